@@ -1,0 +1,27 @@
+// `npm start`: the wallet against the local devnet, on a machine with no network.
+import { DEFAULT_DEVNET_PORT_BASE, DEVNET_OFFSETS } from '../src/config/ports';
+import { buildAndServe } from './app';
+import { DEVNET_ACCOUNT, DEVNET_PHRASE, startDevnet } from './devnet';
+
+const base = Number(process.env.HALVIO_DEVNET_PORT_BASE) || DEFAULT_DEVNET_PORT_BASE;
+const devnet = await startDevnet(base);
+const server = await buildAndServe(base, base + DEVNET_OFFSETS.app, 'dist-local');
+const url = `http://127.0.0.1:${base + DEVNET_OFFSETS.app}/`;
+
+console.log(`
+Halvio Wallet (devnet) is running at ${url}
+
+Recovery phrase of the funded test wallet (import it in the app):
+  ${DEVNET_PHRASE}
+Account 0: ${DEVNET_ACCOUNT} (10,000 ETH on every devnet chain, 1,000 of each default stablecoin,
+and 1,000,000 HTT, the test token at ${devnet.fixtureToken})
+
+Press Ctrl+C to stop.`);
+
+const shutdown = async () => {
+  await server.close();
+  await devnet.stop();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

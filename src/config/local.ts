@@ -1,0 +1,47 @@
+import { DEVNET_OFFSETS } from './ports';
+import { PRODUCTION } from './production';
+import type { DeploymentSettings } from './types';
+
+/** The devnet profile: every chain and service on loopback ports from `base`. */
+export function localSettings(base: number, host = '127.0.0.1'): DeploymentSettings {
+  const at = (offset: number, path = '') => `http://${host}:${base + offset}${path}`;
+  const chains: DeploymentSettings['chains'] = { ...PRODUCTION.chains };
+  for (const [id, offset] of Object.entries(DEVNET_OFFSETS.evm)) {
+    chains[id] = { rpc: at(offset), explorer: PRODUCTION.chains[id].explorer };
+  }
+  // Halvio Chain's explorer is the Blockscout double, so its links stay on the machine.
+  chains['7797'] = { rpc: at(DEVNET_OFFSETS.evm[7797]), explorer: at(DEVNET_OFFSETS.blockscout) };
+  return {
+    ...PRODUCTION,
+    profile: 'local',
+    chains,
+    services: {
+      ...PRODUCTION.services,
+      tronFullNode: at(DEVNET_OFFSETS.tron),
+      solanaRpc: at(DEVNET_OFFSETS.solana),
+      solanaRpcPublic: at(DEVNET_OFFSETS.solana),
+      mempool: at(DEVNET_OFFSETS.mempool, '/api'),
+      dogeApi: at(DEVNET_OFFSETS.doge),
+      xrplRpc: at(DEVNET_OFFSETS.xrpl),
+      etherscan: at(DEVNET_OFFSETS.etherscan, '/v2/api'),
+      blockscout: at(DEVNET_OFFSETS.blockscout, '/api/v2'),
+      coingecko: at(DEVNET_OFFSETS.coingecko, '/api/v3'),
+      halvioPrice: at(DEVNET_OFFSETS.halvioPrice),
+      faucet: at(DEVNET_OFFSETS.faucet),
+      yieldVaults: at(DEVNET_OFFSETS.yieldVaults),
+      zeroEx: at(DEVNET_OFFSETS.zeroEx),
+      lifi: at(DEVNET_OFFSETS.lifi, '/v1'),
+      monitor: at(DEVNET_OFFSETS.monitor),
+      merchantApi: at(DEVNET_OFFSETS.merchant, '/api/v1'),
+      tradingStats: at(DEVNET_OFFSETS.tradingStats),
+      hyperliquidApi: at(DEVNET_OFFSETS.hyperliquid),
+      hyperliquidWs: `ws://${host}:${base + DEVNET_OFFSETS.hyperliquid}/ws`,
+      walletConnectRelay: `ws://${host}:${base + DEVNET_OFFSETS.relay}`,
+      // Logos load from the app itself on the devnet (no outside network).
+      logoBase: '/logos/blockchains',
+      halvioIcon: '/logos/halvio.svg',
+    },
+    // Keys the doubles expect; they are not secrets of any real service.
+    keys: { ...PRODUCTION.keys, dogeToken: 'devnet-doge-token', coingeckoDemo: 'CG-devnet000000000000000000' },
+  };
+}

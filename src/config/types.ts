@@ -1,0 +1,84 @@
+/** Endpoints of one built-in chain record. `rpc` only for EVM chains. */
+export interface ChainEndpoints {
+  rpc?: string;
+  explorer: string;
+}
+
+/** Base URLs of every outside service and of the maker's services. */
+export interface ServiceUrls {
+  /** TRON full-node HTTP API. */
+  tronFullNode: string;
+  /** Solana JSON-RPC of the keyed provider (the key is appended as a query parameter). */
+  solanaRpc: string;
+  /** Public Solana JSON-RPC, used when no key is set. */
+  solanaRpcPublic: string;
+  /** Bitcoin mempool-explorer REST API base (ends in "/api"). */
+  mempool: string;
+  /** Dogecoin explorer REST API base. */
+  dogeApi: string;
+  /** XRP Ledger JSON-RPC. */
+  xrplRpc: string;
+  /** Etherscan v2 multichain API ("…/v2/api"). */
+  etherscan: string;
+  /** Blockscout v2 API of Halvio Chain's explorer ("…/api/v2"). */
+  blockscout: string;
+  /** CoinGecko API v3 base (ends in "/api/v3"). */
+  coingecko: string;
+  /** The maker's HALVIO price service. */
+  halvioPrice: string;
+  /** The maker's Halvio Chain gas faucet. */
+  faucet: string;
+  /** Yield-vault data API. */
+  yieldVaults: string;
+  /** 0x swap API v2. */
+  zeroEx: string;
+  /** LI.FI API. */
+  lifi: string;
+  /** The maker's monitor server (custom tokens, listings, HV Ravod). */
+  monitor: string;
+  /** The maker's merchant payment API. */
+  merchantApi: string;
+  /** The maker's trading-statistics endpoint. */
+  tradingStats: string;
+  /** Hyperliquid API (info and exchange) and its WebSocket. */
+  hyperliquidApi: string;
+  hyperliquidWs: string;
+  /** WalletConnect relay. */
+  walletConnectRelay: string;
+  /** Public token-logo repository base (blockchains folders below it). */
+  logoBase: string;
+  /** Icon of Halvio Chain on the maker's site. */
+  halvioIcon: string;
+  /** Outside fiat on-ramp buy page. */
+  onRamp: string;
+  /** Outside copy-trading provider's site. */
+  copyTradingSite: string;
+}
+
+/** Default service keys; empty means none. Never shown or logged. */
+export interface ServiceKeys {
+  trongrid: string;
+  etherscan: string;
+  zeroEx: string;
+  wcProjectId: string;
+  lifi: string;
+  solanaRpc: string;
+  dogeToken: string;
+  coingeckoDemo: string;
+}
+
+export interface DeploymentSettings {
+  profile: 'production' | 'local';
+  /** The app's reverse-domain identifier. */
+  appId: string;
+  /** Endpoints per built-in chain, keyed by the chain id as text ("1", "7797", "tron", …). */
+  chains: Record<string, ChainEndpoints>;
+  services: ServiceUrls;
+  keys: ServiceKeys;
+  /** The operator's fee address (checksummed EVM address). */
+  feeRecipient: string;
+  /** Default LI.FI integrator id. */
+  lifiIntegrator: string;
+}
+
+export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };

@@ -1,0 +1,197 @@
+import { hasStrayBraces, LINK_NAMES, linkMarks, placeholders } from './marks';
+
+/**
+ * The catalogue rules every table keeps against the Spanish source: the same namespaces and keys in the
+ * same order, the same placeholders and host marks per key, one line of plain text, fragment blanks kept.
+ */
+
+export type ProblemKind =
+  | 'missing-namespace'
+  | 'extra-namespace'
+  | 'namespace-order'
+  | 'missing-key'
+  | 'extra-key'
+  | 'key-order'
+  | 'not-text'
+  | 'empty'
+  | 'placeholders'
+  | 'links'
+  | 'markup'
+  | 'line-break'
+  | 'invisible'
+  | 'not-nfc'
+  | 'fragment-blank'
+  | 'edge-blank'
+  | 'shared-value';
+
+export interface CatalogueProblem {
+  language: string;
+  /** "namespace.key", or the namespace alone for problems of a whole namespace. */
+  key: string;
+  kind: ProblemKind;
+  detail: string;
+}
+
+type Edge = 'leading' | 'trailing';
+
+/** Texts that screens join with other text; their blank at that edge is part of the text. */
+export const FRAGMENTS: Readonly<Record<string, Edge>> = {
+  'earn.networkPrefix': 'trailing',
+  'staking.freeInDays': 'leading',
+  'createToken.feeLabel': 'trailing',
+  'hl.errPrefix': 'trailing',
+  'hl.youHaveInArbitrum': 'leading',
+  'hl.available': 'leading',
+  'hl.willReceiveApprox': 'trailing',
+  'hl.inArbitrumMinusFee': 'leading',
+  'hl.errApprovePrefix': 'trailing',
+  'hl.availableAmt': 'leading',
+  'hl.tpText': 'leading',
+  'hl.slText': 'leading',
+  'swap.bridgeEta': 'leading',
+  'swap.bridgeFeeHintPre': 'trailing',
+  'swap.bridgeFeeHintPost': 'leading',
+};
+
+// Chinese and Japanese join these without a space (after full-width punctuation or inside a phrase).
+const CJK_JOINED = [
+  'earn.networkPrefix',
+  'createToken.feeLabel',
+  'hl.errPrefix',
+  'hl.inArbitrumMinusFee',
+  'hl.errApprovePrefix',
+  'swap.bridgeFeeHintPre',
+  'swap.bridgeFeeHintPost',
+];
+
+/** Fragments that a language writes without their edge blank. */
+export const FRAGMENT_BLANK_DROPS: Readonly<Record<string, readonly string[]>> = {
+  zh: CJK_JOINED,
+  ja: CJK_JOINED,
+  ko: ['hl.inArbitrumMinusFee'],
+};
+
+/** Texts that are the same in every language. */
+export const SHARED_VALUES: Readonly<Record<string, string>> = {
+  'send.destinationTagReview': 'Destination Tag',
+  'signals.title': 'Trading Boost',
+  'hl.tradingBoost': 'Trading Boost',
+  'createToken.feeFormat': '{{amount}} {{symbol}}',
+  'hl.catPreipo': 'Pre-IPO',
+  'desktop.sideFooter': 'Halvio Wallet · Web3',
+};
+
+const MARKUP = /<\/?[A-Za-z!][^>]*>|&(?:[A-Za-z]+|#\d+|#x[0-9A-Fa-f]+);|\*\*/;
+const LINE_BREAK = /[\n\r\v\f\u0085\u2028\u2029]/;
+const INVISIBLE = /[\u00A0\u00AD\u200B-\u200F\u202A-\u202F\u2060-\u2064\uFEFF]/;
+const EDGE_SPACE = /^\s|\s$/u;
+
+type Texts = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Texts {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const sorted = (xs: string[]) => [...xs].sort().join(',');
+
+function firstOrderDifference(expected: string[], actual: string[]): string {
+  const common = actual.filter((k) => expected.includes(k));
+  const order = expected.filter((k) => common.includes(k));
+  const i = common.findIndex((k, n) => k !== order[n]);
+  return i < 0 ? '' : `"${common[i]}" stands where "${order[i]}" belongs`;
+}
+
+function checkText(language: string, key: string, text: string, source: string | undefined): CatalogueProblem[] {
+  const out: CatalogueProblem[] = [];
+  const add = (kind: ProblemKind, detail: string) => out.push({ language, key, kind, detail });
+  if (text.trim() === '') add('empty', 'the text is empty');
+  if (MARKUP.test(text)) add('markup', `markup in ${JSON.stringify(text)}`);
+  if (LINE_BREAK.test(text)) add('line-break', 'the text holds a line break');
+  if (INVISIBLE.test(text)) add('invisible', 'the text holds a no-break, zero-width or other invisible character');
+  if (text.normalize('NFC') !== text) add('not-nfc', 'the text is not in Unicode normalisation form C');
+  if (hasStrayBraces(text)) add('placeholders', 'malformed placeholder braces');
+  const unknownLinks = linkMarks(text).filter((n) => !(LINK_NAMES as readonly string[]).includes(n));
+  if (unknownLinks.length) add('links', `unknown host mark ${unknownLinks.join(', ')}`);
+  if (source !== undefined) {
+    if (sorted(placeholders(text)) !== sorted(placeholders(source))) {
+      add('placeholders', `has {${placeholders(text).join(', ')}}, Spanish has {${placeholders(source).join(', ')}}`);
+    }
+    if (sorted(linkMarks(text)) !== sorted(linkMarks(source))) {
+      add('links', `has [${linkMarks(text).join(', ')}], Spanish has [${linkMarks(source).join(', ')}]`);
+    }
+  }
+  const shared = SHARED_VALUES[key];
+  if (shared !== undefined && text !== shared) add('shared-value', `must be ${JSON.stringify(shared)}`);
+  const edge = FRAGMENTS[key];
+  const dropped = edge !== undefined && (FRAGMENT_BLANK_DROPS[language] ?? []).includes(key);
+  if (edge && !dropped) {
+    const ok = edge === 'leading' ? /^ \S/u.test(text) : /\S $/u.test(text);
+    if (!ok) add('fragment-blank', `a fragment must keep one ${edge} blank`);
+    const other = edge === 'leading' ? /\s$/u : /^\s/u;
+    if (other.test(text)) add('edge-blank', `blank at the ${edge === 'leading' ? 'end' : 'start'} of a fragment`);
+  } else if (EDGE_SPACE.test(text)) {
+    add('edge-blank', 'only the fragments begin or end with a blank');
+  }
+  return out;
+}
+
+function checkNamespace(language: string, ns: string, table: Texts, source: Texts): CatalogueProblem[] {
+  const out: CatalogueProblem[] = [];
+  const keys = Object.keys(table);
+  const sourceKeys = Object.keys(source);
+  for (const k of sourceKeys) {
+    if (!Object.hasOwn(table, k)) out.push({ language, key: `${ns}.${k}`, kind: 'missing-key', detail: 'not in the table' });
+  }
+  for (const k of keys) {
+    if (!Object.hasOwn(source, k)) out.push({ language, key: `${ns}.${k}`, kind: 'extra-key', detail: 'not in Spanish' });
+  }
+  const order = firstOrderDifference(sourceKeys, keys);
+  if (order) out.push({ language, key: ns, kind: 'key-order', detail: order });
+  for (const k of keys) {
+    const text = table[k];
+    const key = `${ns}.${k}`;
+    if (typeof text !== 'string') {
+      out.push({ language, key, kind: 'not-text', detail: `a ${typeof text}, not a text` });
+      continue;
+    }
+    const src = source[k];
+    out.push(...checkText(language, key, text, typeof src === 'string' ? src : undefined));
+  }
+  return out;
+}
+
+/** Checks one table against the Spanish source; the Spanish table itself is checked against itself. */
+export function checkTable(language: string, table: unknown, source: unknown): CatalogueProblem[] {
+  if (!isRecord(table)) return [{ language, key: '', kind: 'not-text', detail: 'the table is not an object' }];
+  if (!isRecord(source)) return [{ language: 'es', key: '', kind: 'not-text', detail: 'the Spanish table is not an object' }];
+  const out: CatalogueProblem[] = [];
+  const names = Object.keys(table);
+  const sourceNames = Object.keys(source);
+  for (const ns of sourceNames) {
+    if (!Object.hasOwn(table, ns)) out.push({ language, key: ns, kind: 'missing-namespace', detail: 'not in the table' });
+  }
+  for (const ns of names) {
+    if (!Object.hasOwn(source, ns)) out.push({ language, key: ns, kind: 'extra-namespace', detail: 'not in Spanish' });
+  }
+  const order = firstOrderDifference(sourceNames, names);
+  if (order) out.push({ language, key: '', kind: 'namespace-order', detail: order });
+  for (const ns of names) {
+    const texts = table[ns];
+    const src = source[ns];
+    if (!isRecord(texts)) {
+      out.push({ language, key: ns, kind: 'not-text', detail: 'the namespace is not a flat map of texts' });
+    } else {
+      out.push(...checkNamespace(language, ns, texts, isRecord(src) ? src : {}));
+    }
+  }
+  return out;
+}
+
+/** Checks every table, Spanish included, against the Spanish one. */
+export function checkCatalogue(tables: Readonly<Record<string, unknown>>, source: unknown = tables.es): CatalogueProblem[] {
+  return Object.entries(tables).flatMap(([language, table]) => checkTable(language, table, source));
+}
+
+export function formatProblem(p: CatalogueProblem): string {
+  return `${p.language}${p.key ? ` ${p.key}` : ''}: ${p.kind}: ${p.detail}`;
+}

@@ -1,0 +1,37 @@
+import { type DeploymentSettings, getConfig } from '../config';
+import { fillLinkMarks, type LinkName } from './marks';
+import type { TranslationTable } from './table';
+
+export type LinkValues = Record<LinkName, string>;
+
+function hostOf(url: string | undefined): string {
+  if (!url) return '';
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.host : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The hosts that texts name, from the deployment settings. */
+export function linkValues(cfg: DeploymentSettings = getConfig()): LinkValues {
+  // TODO(config): the example dApp and the LI.FI partner portal have no deployment setting yet; they are
+  // read as `services.exampleDapp` and `services.lifiPortal` once the settings define them.
+  const pending = cfg.services as unknown as Partial<Record<'exampleDapp' | 'lifiPortal', string>>;
+  return {
+    exampleDappHost: hostOf(pending.exampleDapp),
+    lifiPortalHost: hostOf(pending.lifiPortal),
+    copyTradingHost: hostOf(cfg.services.copyTradingSite),
+  };
+}
+
+/** A copy of the table with every host mark replaced by its host. */
+export function resolveLinks(table: TranslationTable, hosts: LinkValues): TranslationTable {
+  const out: Record<string, Record<string, string>> = {};
+  for (const [ns, entries] of Object.entries(table)) {
+    const texts: Record<string, string> = entries;
+    out[ns] = Object.fromEntries(Object.entries(texts).map(([k, v]) => [k, fillLinkMarks(v, hosts)]));
+  }
+  return out as TranslationTable;
+}

@@ -1,0 +1,57 @@
+import i18next, { type i18n as I18n, type Resource } from 'i18next';
+import LanguageDetector from 'i18next-browser-languagedetector';
+import { initReactI18next } from 'react-i18next';
+import { FALLBACK_LANGUAGE, LANGUAGE_CODES, LANGUAGE_STORAGE_KEY } from './languages';
+import { type LinkValues, linkValues, resolveLinks } from './links';
+import { TABLES } from './tables';
+
+/** The one resource namespace every table is registered under; screens never name it. */
+export const RESOURCE_NAMESPACE = 'translation';
+
+export interface I18nOptions {
+  /** Bind the instance to react-i18next, so `useTranslation` finds it and screens re-render on a change. */
+  react?: boolean;
+  /** Hosts named inside texts; by default from the deployment settings in force. */
+  links?: LinkValues;
+}
+
+export function buildResources(links: LinkValues = linkValues()): Resource {
+  const resources: Resource = {};
+  for (const [code, table] of Object.entries(TABLES)) {
+    if (table) resources[code] = { [RESOURCE_NAMESPACE]: resolveLinks(table, links) };
+  }
+  return resources;
+}
+
+/**
+ * A configured localisation instance, ready when this returns: the tables are in memory and the
+ * language is chosen (stored choice, then the device's languages, else Spanish) and written back.
+ */
+export function createI18n(options: I18nOptions = {}): I18n {
+  const instance = i18next.createInstance().use(LanguageDetector);
+  if (options.react) instance.use(initReactI18next);
+  void instance.init({
+    resources: buildResources(options.links),
+    ns: [RESOURCE_NAMESPACE],
+    defaultNS: RESOURCE_NAMESPACE,
+    fallbackLng: FALLBACK_LANGUAGE,
+    supportedLngs: [...LANGUAGE_CODES],
+    // pt-BR or zh-TW count as supported and are answered from their base table.
+    nonExplicitSupportedLngs: true,
+    load: 'all',
+    // Keys are "namespace.key"; a ":" in a text or a key is never a namespace separator.
+    nsSeparator: false,
+    keySeparator: '.',
+    returnNull: false,
+    // Everything is in memory, so set-up and language changes finish in the same turn.
+    initAsync: false,
+    interpolation: { escapeValue: false, prefix: '{{', suffix: '}}' },
+    detection: {
+      order: ['localStorage', 'navigator'],
+      lookupLocalStorage: LANGUAGE_STORAGE_KEY,
+      caches: ['localStorage'],
+    },
+    react: { useSuspense: false },
+  });
+  return instance;
+}

@@ -1,0 +1,126 @@
+import { getConfig } from '../config';
+
+export type ChainKind = 'evm' | 'tron' | 'solana' | 'bitcoin' | 'dogecoin' | 'xrp';
+export type NonEvmKind = Exclude<ChainKind, 'evm'>;
+export type ChainId = number | NonEvmKind;
+
+/** One network. Plain record, compared and looked up by `id`. */
+export interface Chain {
+  id: ChainId;
+  name: string;
+  symbol: string;
+  /** JSON-RPC endpoint; EVM chains only. */
+  rpc?: string;
+  /** Explorer base URL without a trailing slash. */
+  explorer: string;
+  color: string;
+  decimals: number;
+  /** CoinGecko coin id of the native coin. */
+  coingecko?: string;
+  /** Absent on EVM chains. */
+  kind?: NonEvmKind;
+  /** Network name handed to a non-EVM adapter. */
+  network?: string;
+}
+
+export const HALVIO_CHAIN_ID = 7797;
+
+type BuiltIn = Omit<Chain, 'rpc' | 'explorer'>;
+
+// Endpoints are deployment settings read when a record is used, so a test or the devnet can move them.
+function withEndpoints(base: BuiltIn): Chain {
+  const key = String(base.id);
+  const record = { ...base } as Chain;
+  if (!base.kind) {
+    Object.defineProperty(record, 'rpc', { enumerable: true, get: () => getConfig().chains[key]?.rpc ?? '' });
+  }
+  Object.defineProperty(record, 'explorer', {
+    enumerable: true,
+    get: () => getConfig().chains[key]?.explorer ?? '',
+  });
+  return record;
+}
+
+export const DEFAULT_CHAINS: Chain[] = (
+  [
+    { id: 1, name: 'Ethereum', symbol: 'ETH', coingecko: 'ethereum', color: '#627EEA', decimals: 18 },
+    { id: 56, name: 'BNB Chain', symbol: 'BNB', coingecko: 'binancecoin', color: '#F0B90B', decimals: 18 },
+    { id: 137, name: 'Polygon', symbol: 'POL', coingecko: 'matic-network', color: '#8247E5', decimals: 18 },
+    { id: 42161, name: 'Arbitrum One', symbol: 'ETH', coingecko: 'ethereum', color: '#12AAFF', decimals: 18 },
+    { id: 43114, name: 'Avalanche', symbol: 'AVAX', coingecko: 'avalanche-2', color: '#E84142', decimals: 18 },
+    { id: 10, name: 'Optimism', symbol: 'ETH', coingecko: 'ethereum', color: '#FF0420', decimals: 18 },
+    { id: 8453, name: 'Base', symbol: 'ETH', coingecko: 'ethereum', color: '#0052FF', decimals: 18 },
+    { id: 480, name: 'World Chain', symbol: 'ETH', coingecko: 'ethereum', color: '#3D3D3D', decimals: 18 },
+    { id: HALVIO_CHAIN_ID, name: 'Halvio Chain', symbol: 'HALVIO', color: '#A78BFA', decimals: 18 },
+  ] satisfies BuiltIn[]
+).map(withEndpoints);
+
+const nonEvm = (id: NonEvmKind, name: string, symbol: string, decimals: number, coingecko: string, color: string) =>
+  withEndpoints({ id, kind: id, network: 'mainnet', name, symbol, decimals, coingecko, color });
+
+export const TRON_CHAINS: Chain[] = [nonEvm('tron', 'TRON', 'TRX', 6, 'tron', '#EF0027')];
+export const SOLANA_CHAINS: Chain[] = [nonEvm('solana', 'Solana', 'SOL', 9, 'solana', '#14F195')];
+export const BITCOIN_CHAINS: Chain[] = [nonEvm('bitcoin', 'Bitcoin', 'BTC', 8, 'bitcoin', '#F7931A')];
+export const DOGE_CHAINS: Chain[] = [nonEvm('dogecoin', 'Dogecoin', 'DOGE', 8, 'dogecoin', '#C2A633')];
+export const XRP_CHAINS: Chain[] = [nonEvm('xrp', 'XRP Ledger', 'XRP', 6, 'ripple', '#23292F')];
+
+export const ALL_DEFAULT_CHAINS: Chain[] = [
+  ...DEFAULT_CHAINS,
+  ...TRON_CHAINS,
+  ...SOLANA_CHAINS,
+  ...BITCOIN_CHAINS,
+  ...DOGE_CHAINS,
+  ...XRP_CHAINS,
+];
+
+export const isTron = (chain?: Chain | null): boolean => chain?.kind === 'tron';
+export const isSolana = (chain?: Chain | null): boolean => chain?.kind === 'solana';
+export const isBitcoin = (chain?: Chain | null): boolean => chain?.kind === 'bitcoin';
+export const isDoge = (chain?: Chain | null): boolean => chain?.kind === 'dogecoin';
+export const isXrp = (chain?: Chain | null): boolean => chain?.kind === 'xrp';
+
+export function chainKindOf(chain?: Chain | null): ChainKind {
+  return chain?.kind ?? 'evm';
+}
+
+const TX_PATH: Record<ChainKind, string> = {
+  evm: '/tx/',
+  solana: '/tx/',
+  bitcoin: '/tx/',
+  tron: '/transaction/',
+  dogecoin: '/transaction/',
+  xrp: '/transactions/',
+};
+
+/** The explorer path of a transaction for a chain kind. */
+export function txPathOf(kind: ChainKind): string {
+  return TX_PATH[kind];
+}
+
+/** A base usable for links: http(s) only, so a typed-in explorer can never run script. */
+export function safeExplorerBase(base: string | undefined): string | null {
+  if (!base) return null;
+  try {
+    const u = new URL(base);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? base.replace(/\/+$/, '') : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Link of a transaction on the chain's explorer, or null when the chain has no usable explorer. */
+export function explorerTxLink(chain: Chain, hash: string): string | null {
+  const base = safeExplorerBase(chain.explorer);
+  return base ? `${base}${TX_PATH[chainKindOf(chain)]}${encodeURIComponent(hash)}` : null;
+}
+
+/** Token page on an EVM explorer. */
+export function explorerTokenLink(chain: Chain, address: string): string | null {
+  const base = safeExplorerBase(chain.explorer);
+  return base ? `${base}/token/${encodeURIComponent(address)}` : null;
+}
+
+export function shortAddr(address?: string | null, n = 4): string {
+  if (!address) return '';
+  return `${address.slice(0, 2 + n)}…${address.slice(-n)}`;
+}

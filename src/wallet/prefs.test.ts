@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { getConfig } from '../config';
+import { freshDefaultPrefs, loadPrefs, savePrefs, seedDefaultTokens } from './prefs';
+import { defaultTokensOf, type Token } from './tokens';
+import { PREFS_KEY } from './vault';
+
+const USDT1 = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
+const USDC1 = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+
+const store = (v: unknown) => localStorage.setItem(PREFS_KEY, typeof v === 'string' ? v : JSON.stringify(v));
+
+afterEach(() => localStorage.clear());
+
+describe('loadPrefs repairs', () => {
+  it.each([
+    ['a missing record', undefined, (p: ReturnType<typeof loadPrefs>) => expect(p).toEqual(freshDefaultPrefs())],
+    ['text that is not JSON', '{oops', (p: ReturnType<typeof loadPrefs>) => expect(p).toEqual(freshDefaultPrefs())],
+    [
+      'a record of the wrong shape',
+      '[1,2]',
+      (p: ReturnType<typeof loadPrefs>) => expect(p).toEqual(freshDefaultPrefs()),
+    ],
+    [
+      'fees of 0',
+      { settings: { feeBps: 0, bridgeFeeBps: 0, earnFeeBps: 0 } },
+      (p: ReturnType<typeof loadPrefs>) =>
+        expect([p.settings.feeBps, p.settings.bridgeFeeBps, p.settings.earnFeeBps]).toEqual([20, 50, 50]),
+    ],
+    [
+      'another integrator id',
+      { settings: { lifiIntegrator: 'someone-else' } },
+      (p: ReturnType<typeof loadPrefs>) => expect(p.settings.lifiIntegrator).toBe('halvio-chain'),
+    ],
+    [
+      'null service keys',
+      { settings: { trongridApiKey: null, etherscanApiKey: null } },
+      (p: ReturnType<typeof loadPrefs>) =>
+        expect([p.settings.trongridApiKey, p.settings.etherscanApiKey]).toEqual(['', '']),
+    ],
+    [
+      'an empty fee recipient',
+      { settings: { feeRecipient: '' } },
+      (p: ReturnType<typeof loadPrefs>) => expect(p.settings.feeRecipient).toBe(getConfig().feeRecipient),
+    ],
+    [
+      'lists where maps belong',
+      { hiddenTokens: [], discoveredTokensSeen: null, defaultTokensSeeded: ['x'] },
+      (p: ReturnType<typeof loadPrefs>) => {
+        expect(p.hiddenTokens).toEqual({});
+        expect(p.discoveredTokensSeen).toEqual({});
+        expect(p.defaultTokensSeeded).toEqual({ '1': [USDT1, USDC1] });
+      },
+    ],
+    [
+      'fields beyond the known ones',
+      { futureField: { a: 1 }, settings: { feeBps: 35, extra: 'kept' } },
+      (p: ReturnType<typeof loadPrefs>) => {
+        expect(p.futureField).toEqual({ a: 1 });
+        expect(p.settings.feeBps).toBe(35);
+        expect((p.settings as unknown as Record<string, unknown>).extra).toBe('kept');
+      },
+    ],
+  ])('handles %s', (_name, stored, check) => {
+    if (stored !== undefined) store(stored);
+    check(loadPrefs());
+  });
+
+  it('offers the default tokens of enabled chains once, across a save and a reload', () => {
+    store({ enabledChains: [1, 56] });
+    const first = loadPrefs();
+    expect(first.tokens['1'].map((t) => t.symbol)).toEqual(['USDT', 'USDC']);
+    expect(first.tokens['56'].map((t) => t.decimals)).toEqual([18, 18]);
+    savePrefs(first);
+    expect(loadPrefs().tokens).toEqual(first.tokens);
+  });
+});
+
+describe('seedDefaultTokens', () => {
+  it.each([
+    {
+      name: 'adds only what was never offered (case-insensitive)',
+      tokens: {},
+      offered: { '1': [USDT1.toLowerCase()] },
+      wantTokens: ['USDC'],
+      wantOffered: [USDT1.toLowerCase(), USDC1],
+      changed: true,
+    },
+    {
+      name: 'records a default the user already has without duplicating it',
+      tokens: { '1': [{ ...defaultTokensOf(1)[0], address: USDT1.toUpperCase().replace('0X', '0x') }] },
+      offered: {},
+      wantTokens: ['USDT', 'USDC'],
+      wantOffered: [USDT1, USDC1],
+      changed: true,
+    },
+    {
+      name: 'never brings back a default the user removed',
+      tokens: { '1': [] },
+      offered: { '1': [USDT1, USDC1] },
+      wantTokens: [],
+      wantOffered: [USDT1, USDC1],
+      changed: false,
+    },
+  ])('$name', ({ tokens, offered, wantTokens, wantOffered, changed }) => {
+    const frozen = JSON.stringify({ tokens, offered });
+    const r = seedDefaultTokens(tokens as Record<string, Token[]>, [1], offered as Record<string, string[]>);
+    expect((r.tokens['1'] ?? []).map((t) => t.symbol)).toEqual(wantTokens);
+    expect(r.offered['1']).toEqual(wantOffered);
+    expect(r.changed).toBe(changed);
+    expect(JSON.stringify({ tokens, offered })).toBe(frozen);
+  });
+
+  it.each([[[480]], [['tron']], [[999]], [undefined]] as const)('offers nothing for %j', (ids) => {
+    const r = seedDefaultTokens({}, ids as never, {});
+    expect(r).toEqual({ tokens: {}, offered: {}, changed: false });
+  });
+});

@@ -1,0 +1,95 @@
+import type { Chain, ChainId } from './chains';
+import type { Token } from './tokens';
+
+export type AccountType = 'hd' | 'imported';
+
+export interface Account {
+  /** EVM address, checksum form; identifies the account. */
+  address: string;
+  name: string;
+  type: AccountType;
+  /** Derivation index; "hd" only. */
+  index?: number;
+  tron?: string | null;
+  /** "hd" accounts only: an imported secp256k1 key has no Solana address. */
+  solana?: string | null;
+  bitcoin?: string | null;
+  dogecoin?: string | null;
+  xrp?: string | null;
+}
+
+export type TxStatus = 'pending' | 'confirmed' | 'failed';
+export type HistoryKind = 'swap' | 'bridge' | 'stake' | 'unstake' | 'harvest' | 'earn' | 'earn-out' | 'dapp';
+
+export interface HistoryEntry {
+  hash: string;
+  chainId: ChainId;
+  from: string;
+  to: string;
+  value: string;
+  symbol: string;
+  ts: number;
+  status: TxStatus;
+  direction: 'out' | 'in';
+  kind?: HistoryKind;
+}
+
+export interface BrowserVisit {
+  url: string;
+  title: string;
+  ts: number;
+}
+
+export interface BrowserFavorite {
+  url: string;
+  title: string;
+}
+
+/** A yield-vault deposit; wallet-wide, newest first, one per `id`. */
+export interface EarnPosition {
+  id: string;
+  chainId: number;
+  vault: string;
+  want: string;
+  wantAddr: string;
+  decimals: number;
+  symbol: string;
+  platform: string;
+  apy: number;
+  name: string;
+}
+
+export interface WalletSettings {
+  feeBps: number;
+  feeRecipient: string;
+  zeroExApiKey: string;
+  wcProjectId: string;
+  bridgeFeeBps: number;
+  lifiIntegrator: string;
+  lifiApiKey: string;
+  earnFeeBps: number;
+  trongridApiKey: string;
+  etherscanApiKey: string;
+}
+
+/** Map keyed by a chain id as decimal text or kind word. */
+export type ChainMap<T> = Record<string, T>;
+
+export interface Prefs {
+  enabledChains: ChainId[];
+  customChains: Chain[];
+  activeChainId: ChainId;
+  activeAccount: number;
+  accounts: Account[];
+  tokens: ChainMap<Token[]>;
+  defaultTokensSeeded: ChainMap<string[]>;
+  discoveredTokensSeen: ChainMap<string[]>;
+  hiddenTokens: ChainMap<string[]>;
+  history: HistoryEntry[];
+  browserHistory: BrowserVisit[];
+  browserFavorites: BrowserFavorite[];
+  earnPositions: EarnPosition[];
+  settings: WalletSettings;
+  /** Fields a stored record holds beyond these are carried along unchanged. */
+  [extra: string]: unknown;
+}

@@ -1,0 +1,92 @@
+import { storage } from './storage';
+
+export const VAULT_KEY = 'halvio.vault.v1';
+export const PREFS_KEY = 'halvio.prefs.v1';
+export const PBKDF2_ITERATIONS = 250_000;
+
+export const CRYPTO_UNAVAILABLE =
+  'El cifrado seguro no está disponible en este contexto. Abre la app por HTTPS o desde localhost; ' +
+  'no funciona por http con una dirección IP.';
+
+/** The stored vault: fields in this order. */
+export interface VaultBlob {
+  v: 1;
+  salt: string;
+  iv: string;
+  data: string;
+}
+
+/** The vault's plaintext, held decrypted only in memory. */
+export interface VaultSecrets {
+  mnemonic: string | null;
+  /** EVM address (checksum form) -> private key ("0x" hex). */
+  imported: Record<string, string>;
+}
+
+export function ensureCrypto(): SubtleCrypto {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) throw new Error(CRYPTO_UNAVAILABLE);
+  return subtle;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+async function deriveKey(password: string, salt: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+  const subtle = ensureCrypto();
+  const material = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveKey']);
+  return subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: PBKDF2_ITERATIONS },
+    material,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+export async function encryptVault(secrets: VaultSecrets, password: string): Promise<VaultBlob> {
+  const subtle = ensureCrypto();
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const key = await deriveKey(password, salt);
+  const plain = new TextEncoder().encode(JSON.stringify(secrets));
+  const data = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, key, plain));
+  return { v: 1, salt: toBase64(salt), iv: toBase64(iv), data: toBase64(data) };
+}
+
+export async function decryptVault(blob: VaultBlob, password: string): Promise<VaultSecrets> {
+  const subtle = ensureCrypto();
+  const key = await deriveKey(password, fromBase64(blob.salt));
+  // A wrong password fails here, on the authentication tag.
+  const plain = await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(blob.iv) }, key, fromBase64(blob.data));
+  return JSON.parse(new TextDecoder().decode(plain)) as VaultSecrets;
+}
+
+export function hasVault(): boolean {
+  return !!storage.get(VAULT_KEY);
+}
+
+export function loadVaultBlob(): VaultBlob | null {
+  const text = storage.get(VAULT_KEY);
+  return text ? (JSON.parse(text) as VaultBlob) : null;
+}
+
+export function saveVaultBlob(blob: VaultBlob): void {
+  storage.set(VAULT_KEY, JSON.stringify(blob));
+}
+
+/** Removes the vault and the preferences, nothing else (language, biometrics flags, favourites stay). */
+export function wipeAll(): void {
+  storage.remove(VAULT_KEY);
+  storage.remove(PREFS_KEY);
+}

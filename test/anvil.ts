@@ -1,0 +1,100 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { JsonRpcProvider, Network } from 'ethers';
+import { freePort } from './ports';
+
+/** The phrase whose accounts anvil funds (10,000 ETH each). */
+export const TEST_PHRASE = 'test test test test test test test test test test test junk';
+export const ANVIL_KEYS = [
+  '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80',
+  '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d',
+  '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a',
+  '0x7c852118294e51e653712a81e05800f419141751be58f605c371e15141b007a6',
+] as const;
+
+export interface AnvilNode {
+  url: string;
+  port: number;
+  chainId: number;
+  provider: JsonRpcProvider;
+  stop(): Promise<void>;
+}
+
+function anvilBinary(): string {
+  const require = createRequire(import.meta.url);
+  const pkg = require.resolve(`@foundry-rs/anvil-linux-${process.arch === 'arm64' ? 'arm64' : 'amd64'}/package.json`);
+  return join(dirname(pkg), 'bin', 'anvil');
+}
+
+/**
+ * A provider that does not poll the network or cache reads, so consecutive sends see fresh nonces. The network is
+ * built bare: ethers' known networks carry plugins (Polygon's gas station) that would call outside hosts.
+ */
+export function devProvider(url: string, chainId: number): JsonRpcProvider {
+  const network = new Network(`chain-${chainId}`, chainId);
+  return new JsonRpcProvider(url, network, { staticNetwork: network, cacheTimeout: -1 });
+}
+
+export interface AnvilOptions {
+  chainId: number;
+  port?: number;
+  /** Seconds between blocks; default is a block per transaction. */
+  blockTime?: number;
+  mnemonic?: string;
+}
+
+/** Starts a real anvil node on loopback and waits until it answers. */
+export async function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
+  const port = opts.port ?? (await freePort());
+  const args = ['--port', String(port), '--host', '127.0.0.1', '--chain-id', String(opts.chainId), '--silent'];
+  args.push('--mnemonic', opts.mnemonic ?? TEST_PHRASE);
+  if (opts.blockTime) args.push('--block-time', String(opts.blockTime));
+  const child: ChildProcess = spawn(anvilBinary(), args, { stdio: 'ignore' });
+  const url = `http://127.0.0.1:${port}`;
+  await waitForRpc(url, child);
+  const provider = devProvider(url, opts.chainId);
+  return {
+    url,
+    port,
+    chainId: opts.chainId,
+    provider,
+    async stop() {
+      provider.destroy();
+      if (child.exitCode !== null) return;
+      await new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      });
+    },
+  };
+}
+
+async function waitForRpc(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`anvil exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] }),
+      });
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error('anvil did not start');
+}
+
+/** Places runtime code at an address (for contracts the app expects at fixed addresses). */
+export async function setCode(node: AnvilNode, address: string, code: string): Promise<void> {
+  await node.provider.send('anvil_setCode', [address, code]);
+}
+
+export async function setBalance(node: AnvilNode, address: string, wei: bigint): Promise<void> {
+  await node.provider.send('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
+}

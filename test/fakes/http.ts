@@ -1,0 +1,214 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One request as the double saw it. */
+export interface FakeRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  /** Parsed JSON when the body was JSON, else the raw text. */
+  body: unknown;
+  raw: string;
+  params: Record<string, string>;
+}
+
+export interface Reply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+}
+
+/** A handler returns a `Reply`, or any other value to send as a 200 JSON body. */
+export type Handler = (req: FakeRequest) => unknown | Promise<unknown>;
+
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  | { kind: 'status'; status: number; json?: unknown }
+  | { kind: 'malformed' }
+  | { kind: 'reset' };
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  names: string[];
+  handler: Handler;
+}
+
+interface FaultRule {
+  match: (req: FakeRequest) => boolean;
+  fault: Fault;
+  times: number;
+}
+
+export interface FakeServer {
+  url: string;
+  port: number;
+  /** Every request in arrival order. */
+  requests: FakeRequest[];
+  route(method: string, path: string | RegExp, handler: Handler): FakeServer;
+  /** Injects a fault for matching requests, `times` times (Infinity for all). */
+  fail(match: string | ((req: FakeRequest) => boolean), fault: Fault, times?: number): FakeServer;
+  clearFaults(): void;
+  stop(): Promise<void>;
+}
+
+export const reply = (json: unknown, status = 200, headers?: Record<string, string>): Reply & { __reply: true } => ({
+  json,
+  status,
+  headers,
+  __reply: true,
+});
+
+const isReply = (v: unknown): v is Reply => !!v && typeof v === 'object' && '__reply' in v;
+
+function compile(path: string | RegExp): { pattern: RegExp; names: string[] } {
+  if (path instanceof RegExp) return { pattern: path, names: [] };
+  const names: string[] = [];
+  const src = path
+    .split('/')
+    .map((seg) => {
+      if (seg.startsWith(':')) {
+        names.push(seg.slice(1));
+        return '([^/]+)';
+      }
+      if (seg === '*') return '.*';
+      return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    })
+    .join('/');
+  return { pattern: new RegExp(`^${src}$`), names };
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+};
+
+function send(res: ServerResponse, r: Reply): void {
+  const headers: Record<string, string> = { ...CORS, ...(r.headers ?? {}) };
+  let body = '';
+  if (r.text !== undefined) body = r.text;
+  else if (r.json !== undefined) {
+    body = JSON.stringify(r.json);
+    headers['Content-Type'] ??= 'application/json';
+  }
+  res.writeHead(r.status ?? 200, headers);
+  res.end(body);
+}
+
+/** A loopback HTTP double: a route table, a request log and fault injection. */
+export async function startFakeServer(opts: { port?: number; host?: string } = {}): Promise<FakeServer> {
+  const routes: Route[] = [];
+  let faults: FaultRule[] = [];
+  const requests: FakeRequest[] = [];
+
+  const server: Server = createServer(async (req, res) => {
+    if (req.method === 'OPTIONS') return send(res, { status: 204 });
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const raw = Buffer.concat(chunks).toString('utf8');
+    const url = new URL(req.url ?? '/', 'http://fake');
+    let body: unknown = raw;
+    try {
+      body = raw ? JSON.parse(raw) : undefined;
+    } catch {
+      // not JSON
+    }
+    const fr: FakeRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      raw,
+      params: {},
+    };
+    requests.push(fr);
+
+    const rule = faults.find((f) => f.times > 0 && f.match(fr));
+    if (rule) {
+      rule.times--;
+      const f = rule.fault;
+      if (f.kind === 'reset') return req.socket.destroy();
+      if (f.kind === 'status') return send(res, { status: f.status, json: f.json ?? { error: `fault ${f.status}` } });
+      if (f.kind === 'malformed')
+        return send(res, { text: '{"not json', headers: { 'Content-Type': 'application/json' } });
+      await new Promise((r) => setTimeout(r, f.ms));
+    }
+
+    const route = routes.find((r) => (r.method === '*' || r.method === fr.method) && r.pattern.test(fr.path));
+    if (!route) return send(res, { status: 404, json: { error: 'not found', path: fr.path } });
+    const m = route.pattern.exec(fr.path);
+    route.names.forEach((n, i) => {
+      fr.params[n] = decodeURIComponent(m?.[i + 1] ?? '');
+    });
+    try {
+      const out = await route.handler(fr);
+      if (res.writableEnded) return;
+      if (isReply(out)) send(res, out);
+      else if (typeof out === 'string') send(res, { text: out, headers: { 'Content-Type': 'text/plain' } });
+      else send(res, { json: out ?? null });
+    } catch (e) {
+      send(res, { status: 500, json: { error: e instanceof Error ? e.message : String(e) } });
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  const api: FakeServer = {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    requests,
+    route(method, path, handler) {
+      routes.push({ method: method.toUpperCase(), ...compile(path), handler });
+      return api;
+    },
+    fail(match, fault, times = 1) {
+      const fn = typeof match === 'string' ? (r: FakeRequest) => r.path.startsWith(match) : match;
+      faults.push({ match: fn, fault, times });
+      return api;
+    },
+    clearFaults() {
+      faults = [];
+    },
+    stop() {
+      return new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+  return api;
+}
+
+/** A JSON-RPC 2.0 double on top of the HTTP kit: methods by name, batches supported. */
+export function jsonRpc(
+  server: FakeServer,
+  methods: Record<string, (params: unknown, req: FakeRequest) => unknown>,
+  path = '/',
+) {
+  server.route('POST', path, async (req) => {
+    const one = async (call: { id?: unknown; method?: string; params?: unknown }) => {
+      const fn = call.method ? methods[call.method] : undefined;
+      if (!fn) return { jsonrpc: '2.0', id: call.id ?? null, error: { code: -32601, message: 'Method not found' } };
+      try {
+        return { jsonrpc: '2.0', id: call.id ?? null, result: await fn(call.params, req) };
+      } catch (e) {
+        const err = e as { code?: number; message?: string; data?: unknown };
+        return {
+          jsonrpc: '2.0',
+          id: call.id ?? null,
+          error: { code: err.code ?? -32000, message: err.message ?? String(e), data: err.data },
+        };
+      }
+    };
+    return Array.isArray(req.body) ? Promise.all(req.body.map(one)) : one(req.body as never);
+  });
+  return server;
+}

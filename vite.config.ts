@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { DEFAULT_DEVNET_PORT_BASE } from './src/config/ports.ts';
+
+// The devnet's base port is fixed into a local build; the launcher passes another one when it starts the devnet elsewhere.
+const devnetBase = Number(process.env.HALVIO_DEVNET_PORT_BASE) || DEFAULT_DEVNET_PORT_BASE;
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __DEVNET_PORT_BASE__: JSON.stringify(devnetBase) },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4000, sourcemap: false },
+  server: { host: '127.0.0.1' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts', 'devnet/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    setupFiles: ['test/setup.ts'],
+  },
+});
