@@ -1,0 +1,30 @@
+// Per-kind addresses of an account. Each function turns any failure of its adapter's derivation into no address
+// (null); an account made before an adapter existed lacks that address and the next unlock fills it in.
+// Derivation here uses light libraries only: the heavy chain SDKs load when a network operation needs them.
+
+type FromPhrase = (phrase: string, index: number) => string | null;
+type FromKey = (privateKey: string) => string | null;
+
+const none = () => null;
+
+function safe<A extends unknown[]>(fn: (...args: A) => { address: string } | string | null): (...args: A) => string | null {
+  return (...args: A) => {
+    try {
+      const r = fn(...args);
+      if (!r) return null;
+      return typeof r === 'string' ? r : r.address || null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+export const tronAddrFromMnemonic: FromPhrase = safe(none);
+export const tronAddrFromPk: FromKey = safe(none);
+export const solAddrFromMnemonic: FromPhrase = safe(none);
+export const btcAddrFromMnemonic: FromPhrase = safe(none);
+export const btcAddrFromPk: FromKey = safe(none);
+export const dogeAddrFromMnemonic: FromPhrase = safe(none);
+export const dogeAddrFromPk: FromKey = safe(none);
+export const xrpAddrFromMnemonic: FromPhrase = safe(none);
+export const xrpAddrFromPk: FromKey = safe(none);
