@@ -1,14 +1,22 @@
+import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { DEFAULT_DEVNET_PORT_BASE } from './src/config/ports.ts';
 
-// The devnet's base port is fixed into a local build; the launcher passes another one when it starts the devnet elsewhere.
+// The devnet's base port is fixed into a devnet build; the launcher passes another one when it starts the devnet elsewhere.
 const devnetBase = Number(process.env.HALVIO_DEVNET_PORT_BASE) || DEFAULT_DEVNET_PORT_BASE;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: { __DEVNET_PORT_BASE__: JSON.stringify(devnetBase) },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000, sourcemap: false },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    sourcemap: false,
+    // The widget gallery (kit.html) is served on the devnet only, never in the production bundle.
+    rollupOptions:
+      mode !== 'production' && existsSync('kit.html') ? { input: { main: 'index.html', kit: 'kit.html' } } : undefined,
+  },
   server: { host: '127.0.0.1' },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts', 'devnet/**/*.test.ts'],
@@ -17,4 +25,4 @@ export default defineConfig({
     hookTimeout: 60_000,
     setupFiles: ['test/setup.ts'],
   },
-});
+}));

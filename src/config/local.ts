@@ -18,8 +18,12 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
     services: {
       ...PRODUCTION.services,
       tronFullNode: at(DEVNET_OFFSETS.tron),
+      tronNileFullNode: at(DEVNET_OFFSETS.tron),
+      tronShastaFullNode: at(DEVNET_OFFSETS.tron),
       solanaRpc: at(DEVNET_OFFSETS.solana),
       solanaRpcPublic: at(DEVNET_OFFSETS.solana),
+      solanaDevnetRpc: at(DEVNET_OFFSETS.solana),
+      solanaDevnetRpcPublic: at(DEVNET_OFFSETS.solana),
       mempool: at(DEVNET_OFFSETS.mempool, '/api'),
       dogeApi: at(DEVNET_OFFSETS.doge),
       xrplRpc: at(DEVNET_OFFSETS.xrpl),

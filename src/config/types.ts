@@ -6,12 +6,20 @@ export interface ChainEndpoints {
 
 /** Base URLs of every outside service and of the maker's services. */
 export interface ServiceUrls {
-  /** TRON full-node HTTP API. */
+  /** TRON full-node HTTP API of the main network and of the two test networks. */
   tronFullNode: string;
+  tronNileFullNode: string;
+  tronShastaFullNode: string;
+  /** TRON explorers of the test networks (route by fragment: the base ends in "/#"). */
+  tronNileExplorer: string;
+  tronShastaExplorer: string;
   /** Solana JSON-RPC of the keyed provider (the key is appended as a query parameter). */
   solanaRpc: string;
   /** Public Solana JSON-RPC, used when no key is set. */
   solanaRpcPublic: string;
+  /** The same two for Solana's devnet. */
+  solanaDevnetRpc: string;
+  solanaDevnetRpcPublic: string;
   /** Bitcoin mempool-explorer REST API base (ends in "/api"). */
   mempool: string;
   /** Dogecoin explorer REST API base. */
