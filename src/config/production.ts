@@ -50,6 +50,8 @@ export const PRODUCTION: DeploymentSettings = {
     halvioIcon: 'https://halviochain.com/icon.png',
     onRamp: 'https://buy.moonpay.com',
     copyTradingSite: 'https://copy.halviochain.com',
+    exampleDapp: 'https://app.uniswap.org',
+    lifiPortal: 'https://portal.li.fi',
   },
   // Default service keys are set by the deployment; the repository keeps them empty.
   keys: {

@@ -61,6 +61,10 @@ export interface ServiceUrls {
   onRamp: string;
   /** Outside copy-trading provider's site. */
   copyTradingSite: string;
+  /** A dApp named as the example in the browser's address field. */
+  exampleDapp: string;
+  /** LI.FI's partner portal, named in the bridge fee hint. */
+  lifiPortal: string;
 }
 
 /** Default service keys; empty means none. Never shown or logged. */
