@@ -22,7 +22,8 @@ export type ProblemKind =
   | 'not-nfc'
   | 'fragment-blank'
   | 'edge-blank'
-  | 'shared-value';
+  | 'shared-value'
+  | 'punctuation';
 
 export interface CatalogueProblem {
   language: string;
@@ -81,6 +82,16 @@ export const SHARED_VALUES: Readonly<Record<string, string>> = {
   'desktop.sideFooter': 'Halvio Wallet · Web3',
 };
 
+/** Tables that keep every mark of the Spanish text; the other languages' own departures are theirs to list. */
+export const PUNCTUATION_TWINS: readonly string[] = ['en'];
+
+const MARKS = ['...', '…', '!', '?', '→', '✓', '⭐', '≈', '·', '%', '$', '#', '~'];
+
+function marksOf(text: string): string {
+  const rest = text.replaceAll('...', '');
+  return MARKS.map((m) => (m === '...' ? text : rest).split(m).length - 1).join(',');
+}
+
 const MARKUP = /<\/?[A-Za-z!][^>]*>|&(?:[A-Za-z]+|#\d+|#x[0-9A-Fa-f]+);|\*\*/;
 const LINE_BREAK = /[\n\r\v\f\u0085\u2028\u2029]/;
 const INVISIBLE = /[\u00A0\u00AD\u200B-\u200F\u202A-\u202F\u2060-\u2064\uFEFF]/;
@@ -119,7 +130,11 @@ function checkText(language: string, key: string, text: string, source: string |
     if (sorted(linkMarks(text)) !== sorted(linkMarks(source))) {
       add('links', `has [${linkMarks(text).join(', ')}], Spanish has [${linkMarks(source).join(', ')}]`);
     }
+    if (PUNCTUATION_TWINS.includes(language) && marksOf(text) !== marksOf(source)) {
+      add('punctuation', `the marks ${MARKS.join(' ')} differ from Spanish`);
+    }
   }
+  if (language !== 'es' && /[¡¿]/.test(text)) add('punctuation', 'the Spanish opening marks ¡ and ¿ are Spanish only');
   const shared = SHARED_VALUES[key];
   if (shared !== undefined && text !== shared) add('shared-value', `must be ${JSON.stringify(shared)}`);
   const edge = FRAGMENTS[key];
@@ -140,10 +155,12 @@ function checkNamespace(language: string, ns: string, table: Texts, source: Text
   const keys = Object.keys(table);
   const sourceKeys = Object.keys(source);
   for (const k of sourceKeys) {
-    if (!Object.hasOwn(table, k)) out.push({ language, key: `${ns}.${k}`, kind: 'missing-key', detail: 'not in the table' });
+    if (!Object.hasOwn(table, k))
+      out.push({ language, key: `${ns}.${k}`, kind: 'missing-key', detail: 'not in the table' });
   }
   for (const k of keys) {
-    if (!Object.hasOwn(source, k)) out.push({ language, key: `${ns}.${k}`, kind: 'extra-key', detail: 'not in Spanish' });
+    if (!Object.hasOwn(source, k))
+      out.push({ language, key: `${ns}.${k}`, kind: 'extra-key', detail: 'not in Spanish' });
   }
   const order = firstOrderDifference(sourceKeys, keys);
   if (order) out.push({ language, key: ns, kind: 'key-order', detail: order });
@@ -163,12 +180,14 @@ function checkNamespace(language: string, ns: string, table: Texts, source: Text
 /** Checks one table against the Spanish source; the Spanish table itself is checked against itself. */
 export function checkTable(language: string, table: unknown, source: unknown): CatalogueProblem[] {
   if (!isRecord(table)) return [{ language, key: '', kind: 'not-text', detail: 'the table is not an object' }];
-  if (!isRecord(source)) return [{ language: 'es', key: '', kind: 'not-text', detail: 'the Spanish table is not an object' }];
+  if (!isRecord(source))
+    return [{ language: 'es', key: '', kind: 'not-text', detail: 'the Spanish table is not an object' }];
   const out: CatalogueProblem[] = [];
   const names = Object.keys(table);
   const sourceNames = Object.keys(source);
   for (const ns of sourceNames) {
-    if (!Object.hasOwn(table, ns)) out.push({ language, key: ns, kind: 'missing-namespace', detail: 'not in the table' });
+    if (!Object.hasOwn(table, ns))
+      out.push({ language, key: ns, kind: 'missing-namespace', detail: 'not in the table' });
   }
   for (const ns of names) {
     if (!Object.hasOwn(source, ns)) out.push({ language, key: ns, kind: 'extra-namespace', detail: 'not in Spanish' });
@@ -188,7 +207,10 @@ export function checkTable(language: string, table: unknown, source: unknown): C
 }
 
 /** Checks every table, Spanish included, against the Spanish one. */
-export function checkCatalogue(tables: Readonly<Record<string, unknown>>, source: unknown = tables.es): CatalogueProblem[] {
+export function checkCatalogue(
+  tables: Readonly<Record<string, unknown>>,
+  source: unknown = tables.es,
+): CatalogueProblem[] {
   return Object.entries(tables).flatMap(([language, table]) => checkTable(language, table, source));
 }
 

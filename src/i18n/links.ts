@@ -16,12 +16,9 @@ function hostOf(url: string | undefined): string {
 
 /** The hosts that texts name, from the deployment settings. */
 export function linkValues(cfg: DeploymentSettings = getConfig()): LinkValues {
-  // TODO(config): the example dApp and the LI.FI partner portal have no deployment setting yet; they are
-  // read as `services.exampleDapp` and `services.lifiPortal` once the settings define them.
-  const pending = cfg.services as unknown as Partial<Record<'exampleDapp' | 'lifiPortal', string>>;
   return {
-    exampleDappHost: hostOf(pending.exampleDapp),
-    lifiPortalHost: hostOf(pending.lifiPortal),
+    exampleDappHost: hostOf(cfg.services.exampleDapp),
+    lifiPortalHost: hostOf(cfg.services.lifiPortal),
     copyTradingHost: hostOf(cfg.services.copyTradingSite),
   };
 }

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { checkCatalogue, checkTable, FRAGMENT_BLANK_DROPS, type ProblemKind } from './check';
+import { en } from './en';
+import { es } from './es';
+import { TABLES } from './tables';
+
+type Editable = Record<string, Record<string, unknown>>;
+
+const copyOf = (table: object): Editable => structuredClone(table) as Editable;
+
+/** Rebuilds a map with its keys in the given order. */
+const reorder = <T>(map: Record<string, T>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, map[k]]));
+
+const NAMESPACE_SIZES = {
+  common: 4,
+  lock: 9,
+  settings: 11,
+  biometric: 10,
+  language: 2,
+  onboarding: 39,
+  home: 18,
+  send: 43,
+  receive: 11,
+  earn: 51,
+  browser: 37,
+  market: 14,
+  withdrawUsdt: 18,
+  staking: 44,
+  vault: 42,
+  signals: 19,
+  createToken: 36,
+  sheets: 15,
+  ui: 8,
+  desktop: 24,
+  tokenDetail: 22,
+  boost: 28,
+  hl: 113,
+  swap: 66,
+};
+
+describe('the built-in tables', () => {
+  it('pass every rule against Spanish', () => {
+    expect(checkCatalogue(TABLES)).toEqual([]);
+  });
+
+  it('hold the 684 keys in 24 namespaces, in their order', () => {
+    const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
+    expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(684);
+  });
+});
+
+describe('checkTable', () => {
+  const cases: [string, (t: Editable) => void, string, ProblemKind][] = [
+    ['a missing key', (t) => delete t.send.title, 'send.title', 'missing-key'],
+    ['an added key', (t) => (t.send.extra = 'Extra'), 'send.extra', 'extra-key'],
+    ['keys out of order', (t) => (t.lock = reorder(t.lock, Object.keys(t.lock).reverse())), 'lock', 'key-order'],
+    ['a missing namespace', (t) => delete t.ui, 'ui', 'missing-namespace'],
+    ['an added namespace', (t) => (t.extra = { a: 'A' }), 'extra', 'extra-namespace'],
+    ['a renamed placeholder', (t) => (t.settings.version = 'Version {{version}}'), 'settings.version', 'placeholders'],
+    [
+      'a lost placeholder',
+      (t) => (t.send.sentSub = '{{amount}} on its way to {{addr}}.'),
+      'send.sentSub',
+      'placeholders',
+    ],
+    [
+      'a doubled placeholder',
+      (t) => (t.send.sentSub = '{{amount}} {{amount}} {{symbol}} to {{addr}}.'),
+      'send.sentSub',
+      'placeholders',
+    ],
+    ['loose placeholder braces', (t) => (t.settings.version = 'Version {{ v }}'), 'settings.version', 'placeholders'],
+    ['an empty text', (t) => (t.common.close = ''), 'common.close', 'empty'],
+    ['a text of blanks', (t) => (t.common.close = '   '), 'common.close', 'empty'],
+    ['a tag', (t) => (t.settings.title = '<b>Settings</b>'), 'settings.title', 'markup'],
+    ['an entity', (t) => (t.settings.title = 'Security&nbsp;backup'), 'settings.title', 'markup'],
+    ['a line break', (t) => (t.settings.lockNow = 'Lock\nnow'), 'settings.lockNow', 'line-break'],
+    ['a no-break space', (t) => (t.settings.lockNow = 'Lock\u00a0now'), 'settings.lockNow', 'invisible'],
+    ['a zero-width space', (t) => (t.settings.lockNow = 'Lock\u200bnow'), 'settings.lockNow', 'invisible'],
+    ['a decomposed accent', (t) => (t.settings.version = 'Versio\u0301n {{v}}'), 'settings.version', 'not-nfc'],
+    [
+      'a fragment without its blank',
+      (t) => (t.earn.networkPrefix = 'Network:'),
+      'earn.networkPrefix',
+      'fragment-blank',
+    ],
+    [
+      'a fragment with two blanks',
+      (t) => (t.staking.freeInDays = '  · free in {{n}} days'),
+      'staking.freeInDays',
+      'fragment-blank',
+    ],
+    [
+      'a blank at the other edge of a fragment',
+      (t) => (t.staking.freeInDays = ' · free in {{n}} days '),
+      'staking.freeInDays',
+      'edge-blank',
+    ],
+    ['a trailing blank elsewhere', (t) => (t.settings.title = 'Settings '), 'settings.title', 'edge-blank'],
+    ['a leading blank elsewhere', (t) => (t.settings.title = ' Settings'), 'settings.title', 'edge-blank'],
+    [
+      'a changed shared value',
+      (t) => (t.desktop.sideFooter = 'Halvio Wallet - Web3'),
+      'desktop.sideFooter',
+      'shared-value',
+    ],
+    ['a lost host mark', (t) => (t.vault.leaveNotice = 'You are leaving Halvio.'), 'vault.leaveNotice', 'links'],
+    ['an unknown host mark', (t) => (t.common.close = 'Close [[somewhere]]'), 'common.close', 'links'],
+    ['a lost mark in English', (t) => (t.send.sentTitle = 'Sent'), 'send.sentTitle', 'punctuation'],
+    [
+      'another ellipsis form in English',
+      (t) => (t.send.sending = 'Sending transaction...'),
+      'send.sending',
+      'punctuation',
+    ],
+    [
+      'a Spanish opening mark',
+      (t) => (t.lock.forgotPassword = '¿Forgot your password?'),
+      'lock.forgotPassword',
+      'punctuation',
+    ],
+    ['a number for a text', (t) => (t.common.close = 7), 'common.close', 'not-text'],
+    ['a nested namespace', (t) => (t.common = { cancel: { x: 'y' } }), 'common.cancel', 'not-text'],
+  ];
+
+  it.each(cases)('reports %s', (_what, spoil, key, kind) => {
+    const table = copyOf(en);
+    spoil(table);
+    expect(checkTable('en', table, es)).toContainEqual(expect.objectContaining({ language: 'en', key, kind }));
+  });
+
+  it('reports a namespace out of order', () => {
+    const names = Object.keys(en);
+    const swapped = [...names];
+    swapped.splice(names.indexOf('sheets'), 2, 'ui', 'sheets');
+    const problems = checkTable('en', reorder(copyOf(en), swapped), es);
+    expect(problems.map((p) => p.kind)).toEqual(['namespace-order']);
+  });
+
+  it('checks the Spanish source by the same rules', () => {
+    const source = copyOf(es);
+    source.lock.unlock = 'Desbloquear ';
+    expect(checkCatalogue({ es: source })).toEqual([expect.objectContaining({ language: 'es', key: 'lock.unlock' })]);
+  });
+
+  it('lets placeholders change their order', () => {
+    const table = copyOf(en);
+    table.send.sentSub = 'To {{addr}}: {{symbol}} {{amount}}.';
+    expect(checkTable('en', table, es)).toEqual([]);
+  });
+
+  it('lets Chinese and Japanese join the fragments that they write without a blank', () => {
+    const table = copyOf(en);
+    for (const key of FRAGMENT_BLANK_DROPS.ja) {
+      const [ns, k] = key.split('.');
+      table[ns][k] = String(table[ns][k]).trim();
+    }
+    expect(checkTable('ja', table, es)).toEqual([]);
+    expect(checkTable('zh', table, es)).toEqual([]);
+    expect(checkTable('ko', table, es)).toContainEqual(
+      expect.objectContaining({ key: 'earn.networkPrefix', kind: 'fragment-blank' }),
+    );
+    table.earn.networkPrefix = `${table.earn.networkPrefix} `;
+    expect(checkTable('zh', table, es)).toEqual([
+      expect.objectContaining({ key: 'earn.networkPrefix', kind: 'edge-blank' }),
+    ]);
+  });
+});
