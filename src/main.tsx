@@ -1,4 +1,5 @@
 import './polyfills';
+import './i18n/init';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
