@@ -1,4 +1,7 @@
+import { DEVNET_OFFSETS } from '../src/config/ports';
 import type { AnvilNode } from '../test/anvil';
+import { startBlockscoutFake } from '../test/fakes/blockscout';
+import { startEtherscanFake } from '../test/fakes/etherscan';
 
 export interface DevnetContext {
   base: number;
@@ -14,4 +17,21 @@ export interface DevnetService {
 }
 
 // Each outside service's loopback double joins the devnet here.
-export const DEVNET_SERVICES: DevnetService[] = [];
+export const DEVNET_SERVICES: DevnetService[] = [
+  {
+    // Halvio Chain's explorer, indexing the devnet's Halvio Chain node.
+    name: 'blockscout',
+    offset: DEVNET_OFFSETS.blockscout,
+    start: (port, ctx) => startBlockscoutFake({ port, node: ctx.nodes[7797]?.provider }),
+  },
+  {
+    // Etherscan v2, one devnet node per chain id; any key passes.
+    name: 'etherscan',
+    offset: DEVNET_OFFSETS.etherscan,
+    start: (port, ctx) =>
+      startEtherscanFake({
+        port,
+        nodes: Object.fromEntries(Object.entries(ctx.nodes).map(([id, n]) => [id, n.provider])),
+      }),
+  },
+];
