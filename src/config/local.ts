@@ -46,6 +46,11 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       halvioIcon: '/logos/halvio.svg',
     },
     // Keys the doubles expect; they are not secrets of any real service.
-    keys: { ...PRODUCTION.keys, dogeToken: 'devnet-doge-token', coingeckoDemo: 'CG-devnet000000000000000000' },
+    keys: {
+      ...PRODUCTION.keys,
+      dogeToken: 'devnet-doge-token',
+      coingeckoDemo: 'CG-devnet000000000000000000',
+      etherscan: 'DEVNETETHERSCANKEY0000000000000000',
+    },
   };
 }
