@@ -2,6 +2,7 @@ import { DEVNET_OFFSETS } from '../src/config/ports';
 import type { AnvilNode } from '../test/anvil';
 import { startBlockscoutFake } from '../test/fakes/blockscout';
 import { startEtherscanFake } from '../test/fakes/etherscan';
+import { startSolanaDevnet } from '../test/fakes/solana';
 
 export interface DevnetContext {
   base: number;
@@ -33,5 +34,11 @@ export const DEVNET_SERVICES: DevnetService[] = [
         port,
         nodes: Object.fromEntries(Object.entries(ctx.nodes).map(([id, n]) => [id, n.provider])),
       }),
+  },
+  {
+    // Solana JSON-RPC; account 0 of the devnet phrase holds SOL and an SPL token.
+    name: 'solana',
+    offset: DEVNET_OFFSETS.solana,
+    start: (port) => startSolanaDevnet(port),
   },
 ];

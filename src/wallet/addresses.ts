@@ -2,6 +2,8 @@
 // (null); an account made before an adapter existed lacks that address and the next unlock fills it in.
 // Derivation here uses light libraries only: the heavy chain SDKs load when a network operation needs them.
 
+import { deriveSolanaAccount } from '../chains/solana-keys';
+
 type FromPhrase = (phrase: string, index: number) => string | null;
 type FromKey = (privateKey: string) => string | null;
 
@@ -21,7 +23,7 @@ function safe<A extends unknown[]>(fn: (...args: A) => { address: string } | str
 
 export const tronAddrFromMnemonic: FromPhrase = safe(none);
 export const tronAddrFromPk: FromKey = safe(none);
-export const solAddrFromMnemonic: FromPhrase = safe(none);
+export const solAddrFromMnemonic: FromPhrase = safe(deriveSolanaAccount);
 export const btcAddrFromMnemonic: FromPhrase = safe(none);
 export const btcAddrFromPk: FromKey = safe(none);
 export const dogeAddrFromMnemonic: FromPhrase = safe(none);
