@@ -13,7 +13,7 @@ export interface ServiceUrls {
   /** TRON explorers of the test networks (route by fragment: the base ends in "/#"). */
   tronNileExplorer: string;
   tronShastaExplorer: string;
-  /** Solana JSON-RPC of the keyed provider (the key is appended as a query parameter). */
+  /** Solana JSON-RPC of the keyed provider (the key follows as a path segment: "…/v2/<key>"). */
   solanaRpc: string;
   /** Public Solana JSON-RPC, used when no key is set. */
   solanaRpcPublic: string;

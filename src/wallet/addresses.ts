@@ -9,7 +9,9 @@ type FromKey = (privateKey: string) => string | null;
 
 const none = () => null;
 
-function safe<A extends unknown[]>(fn: (...args: A) => { address: string } | string | null): (...args: A) => string | null {
+function safe<A extends unknown[]>(
+  fn: (...args: A) => { address: string } | string | null,
+): (...args: A) => string | null {
   return (...args: A) => {
     try {
       const r = fn(...args);
