@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WalletContext } from './context';
+import { createWalletCore } from './core/core';
+import { PREFS_KEY, VAULT_KEY } from './vault';
+import { useWallet, WalletProvider } from './WalletProvider';
+
+vi.mock('./addresses', () => import('./core/fake-addresses'));
+
+const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+function Probe({ seen }: { seen: (w: WalletContext | null) => void }) {
+  const w = useWallet();
+  seen(w);
+  return <span data-testid="state">{w ? `${w.ready}/${w.locked}/${w.exists}/${w.accounts.length}` : 'none'}</span>;
+}
+
+describe('useWallet', () => {
+  it('is null outside the provider', () => {
+    const { result } = renderHook(() => useWallet());
+    expect(result.current).toBeNull();
+  });
+});
+
+describe('WalletProvider', () => {
+  it('renders locked and not ready first, then ready after mount with the record saved', () => {
+    const states: string[] = [];
+    const { getByTestId } = render(
+      <WalletProvider>
+        <Probe seen={(w) => states.push(`${w?.ready}/${w?.locked}`)} />
+      </WalletProvider>,
+    );
+    expect(states[0]).toBe('false/true');
+    expect(getByTestId('state').textContent).toBe('true/true/false/0');
+    expect(localStorage.getItem(PREFS_KEY)).not.toBeNull();
+  });
+
+  it('shows a stored vault as an existing, locked wallet', () => {
+    localStorage.setItem(VAULT_KEY, '{"v":1,"salt":"","iv":"","data":""}');
+    const { getByTestId } = render(
+      <WalletProvider>
+        <Probe seen={() => {}} />
+      </WalletProvider>,
+    );
+    expect(getByTestId('state').textContent).toBe('true/true/true/0');
+  });
+
+  it('renders each change of the core, keeping operations stable between renders', async () => {
+    const core = createWalletCore();
+    const values: (WalletContext | null)[] = [];
+    const { getByTestId } = render(
+      <WalletProvider core={core}>
+        <Probe seen={(w) => values.push(w)} />
+      </WalletProvider>,
+    );
+    await act(() => core.getContext().createWallet(PHRASE, 'pw'));
+    expect(getByTestId('state').textContent).toBe('true/false/true/1');
+    await act(() => core.getContext().addAccount());
+    expect(getByTestId('state').textContent).toBe('true/false/true/2');
+    const first = values[0]!;
+    const last = values.at(-1)!;
+    expect(last).not.toBe(first);
+    expect(last.unlock).toBe(first.unlock);
+    expect(last.addAccount).toBe(first.addAccount);
+  });
+});

@@ -1,0 +1,85 @@
+// EVM key derivation and the normalising of typed-in phrases and keys.
+import { generateMnemonic as bip39Mnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { HDNodeWallet, Wallet } from 'ethers';
+import type { Account } from '../types';
+import type { VaultSecrets } from '../vault';
+
+/** EVM path of an "hd" account on the recovery phrase. */
+export const HD_PATH = (index: number): string => `m/44'/60'/0'/0/${index}`;
+
+/** A new 12-word English phrase (128 bits from the system's secure random source). */
+export function generateMnemonic(): string {
+  return bip39Mnemonic(wordlist, 128);
+}
+
+/** Trim, one space between words, lower case. */
+export function normalisePhrase(text: string): string {
+  return text.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+/** Trim and make sure of the "0x" prefix; the key is otherwise kept as typed. */
+export function normalisePrivateKey(key: string): string {
+  const k = key.trim();
+  return k.startsWith('0x') ? k : `0x${k}`;
+}
+
+/** The EVM wallet at HD_PATH(index); fails with the library's error on an invalid phrase. */
+export function hdWallet(phrase: string, index: number): HDNodeWallet {
+  return HDNodeWallet.fromPhrase(phrase, undefined, HD_PATH(index));
+}
+
+/**
+ * The EVM wallet of a private key; fails with the library's error on a malformed key, with the key taken out of it
+ * (the library quotes a malformed hex value whole, and a mistyped key is nearly the real one).
+ */
+export function keyWallet(privateKey: string): Wallet {
+  try {
+    return new Wallet(privateKey);
+  } catch (e) {
+    throw withoutKey(e, privateKey);
+  }
+}
+
+const REDACTED = '[REDACTED]';
+
+function withoutKey(e: unknown, privateKey: string): Error {
+  if (!(e instanceof Error)) return new Error('invalid private key');
+  const bare = privateKey.replace(/^0x/, '');
+  const scrub = (text: string) => (bare ? text.replaceAll(privateKey, REDACTED).replaceAll(bare, REDACTED) : text);
+  const out = new Error(scrub(e.message)) as Error & Record<string, unknown>;
+  const src = e as Error & Record<string, unknown>;
+  for (const field of ['code', 'argument', 'shortMessage'] as const) {
+    if (typeof src[field] === 'string') out[field] = scrub(src[field] as string);
+  }
+  if ('value' in src) out.value = REDACTED;
+  return out;
+}
+
+/** What signs for an account: its phrase position or its imported key. */
+export type AccountSecret = { phrase: string; index: number } | { privateKey: string };
+
+/** The secret of an account in the unlocked vault, or null when the vault holds none for it. */
+export function accountSecret(secrets: VaultSecrets, account: Account): AccountSecret | null {
+  if (account.type === 'imported') {
+    const privateKey = importedKeyOf(secrets, account.address);
+    return privateKey ? { privateKey } : null;
+  }
+  return secrets.mnemonic ? { phrase: secrets.mnemonic, index: account.index ?? 0 } : null;
+}
+
+/** An imported key by address; addresses compare case-insensitively. */
+export function importedKeyOf(secrets: VaultSecrets, address: string): string | null {
+  const imported = secrets.imported ?? {};
+  if (imported[address]) return imported[address];
+  const lower = address.toLowerCase();
+  for (const [a, key] of Object.entries(imported)) if (a.toLowerCase() === lower) return key;
+  return null;
+}
+
+/** The EVM wallet of an account, built for one operation; null when the vault holds no secret for it. */
+export function evmWalletOf(secrets: VaultSecrets, account: Account): HDNodeWallet | Wallet | null {
+  const secret = accountSecret(secrets, account);
+  if (!secret) return null;
+  return 'privateKey' in secret ? keyWallet(secret.privateKey) : hdWallet(secret.phrase, secret.index);
+}

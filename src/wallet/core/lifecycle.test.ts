@@ -1,0 +1,250 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HALVIO_CHAIN_ID } from '../chains';
+import { freshDefaultPrefs, loadPrefs } from '../prefs';
+import { decryptVault, hasVault, loadVaultBlob, PREFS_KEY, VAULT_KEY } from '../vault';
+import { createWalletCore } from './core';
+import { NO_PHRASE, WALLET_LOCKED } from './errors';
+import { fakeKinds } from './fake-addresses';
+import { evmWalletOf, hdWallet } from './keys';
+
+vi.mock('../addresses', () => import('./fake-addresses'));
+
+const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+const KEY_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const PW = 'correct horse';
+
+afterEach(() => {
+  localStorage.clear();
+  fakeKinds.reset();
+});
+
+function started() {
+  const core = createWalletCore();
+  core.start();
+  return { core, w: () => core.getContext() };
+}
+
+const storedVault = () => decryptVault(loadVaultBlob()!, PW);
+
+describe('start', () => {
+  it('is locked, ready after start, and knows whether a vault is stored', () => {
+    const core = createWalletCore();
+    expect(core.getContext()).toMatchObject({ ready: false, locked: true, exists: false });
+    core.start();
+    expect(core.getContext()).toMatchObject({ ready: true, locked: true, exists: false });
+    expect(JSON.parse(localStorage.getItem(PREFS_KEY)!)).toEqual(core.getContext().prefs);
+  });
+});
+
+describe('createWallet', () => {
+  it('stores the phrase, makes "Cuenta 1" and opens the wallet', async () => {
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    expect(w()).toMatchObject({ locked: false, exists: true });
+    expect(w().accounts).toEqual([
+      expect.objectContaining({
+        address: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+        name: 'Cuenta 1',
+        type: 'hd',
+        index: 0,
+        solana: 'solana:abandon:0',
+      }),
+    ]);
+    expect(await storedVault()).toEqual({ mnemonic: PHRASE, imported: {} });
+  });
+
+  it('resets accounts, chains, tokens and history but keeps custom chains and settings', async () => {
+    const custom = {
+      id: 999,
+      name: 'Mía',
+      symbol: 'MIA',
+      rpc: 'http://127.0.0.1:1',
+      explorer: '',
+      color: '#5B43F2',
+      decimals: 18,
+    };
+    const old = {
+      ...freshDefaultPrefs(),
+      enabledChains: [1, 56, HALVIO_CHAIN_ID],
+      activeChainId: 56,
+      activeAccount: 4,
+      customChains: [custom],
+      history: [{ hash: '0x1' }],
+      browserFavorites: [{ url: 'https://a.example', title: 'A' }],
+    };
+    old.settings.feeBps = 33;
+    localStorage.setItem(PREFS_KEY, JSON.stringify(old));
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    const p = loadPrefs();
+    expect(p).toMatchObject({ enabledChains: [1], activeChainId: 1, activeAccount: 0, history: [] });
+    expect(Object.keys(p.tokens)).toEqual(['1']);
+    expect(p.tokens['1'].map((t) => t.symbol)).toEqual(['USDT', 'USDC']);
+    expect(p.customChains).toEqual([custom]);
+    expect(p.settings.feeBps).toBe(33);
+    expect(p.browserFavorites).toHaveLength(1);
+  });
+});
+
+describe('importMnemonic', () => {
+  it('normalises the typed phrase before storing it', async () => {
+    const { w } = started();
+    await w().importMnemonic(`  ${PHRASE.toUpperCase().replaceAll(' ', '  \n')}\t`, PW);
+    expect((await storedVault()).mnemonic).toBe(PHRASE);
+    expect(w().account?.address).toBe('0x9858EfFD232B4033E47d90003D41EC34EcaEda94');
+  });
+
+  it.each([
+    ['a bad checksum', PHRASE.replace(/about$/, 'abandon')],
+    ['a word off the list', PHRASE.replace(/about$/, 'zzzz')],
+    ['too few words', 'abandon about'],
+  ])('refuses %s with the library error and writes nothing', async (_case, text) => {
+    const { w } = started();
+    const before = localStorage.getItem(PREFS_KEY);
+    await expect(w().importMnemonic(text, PW)).rejects.toThrow(/invalid mnemonic/);
+    expect(hasVault()).toBe(false);
+    expect(localStorage.getItem(PREFS_KEY)).toBe(before);
+    expect(w().locked).toBe(true);
+  });
+});
+
+describe('importPrivateKey', () => {
+  it.each([KEY, KEY.slice(2), `  ${KEY.slice(2)}  `])('stores %j with "0x" under its checksum address', async (key) => {
+    const { w } = started();
+    await w().importPrivateKey(key, PW);
+    expect(await storedVault()).toEqual({ mnemonic: null, imported: { [KEY_ADDRESS]: KEY } });
+    expect(w().accounts).toEqual([
+      expect.objectContaining({ address: KEY_ADDRESS, name: 'Cuenta importada', type: 'imported' }),
+    ]);
+    expect(w().account).not.toHaveProperty('solana');
+    await expect(w().addAccount()).rejects.toThrow(NO_PHRASE);
+  });
+
+  it('refuses a malformed key and writes nothing', async () => {
+    const { w } = started();
+    await expect(w().importPrivateKey('0x1234', PW)).rejects.toThrow();
+    expect(hasVault()).toBe(false);
+    expect(w().accounts).toEqual([]);
+  });
+});
+
+describe('unlock', () => {
+  it('with a wrong password stays locked and leaves storage byte for byte as it was', async () => {
+    const { core, w } = started();
+    await w().createWallet(PHRASE, PW);
+    w().lock();
+    const prefs = localStorage.getItem(PREFS_KEY);
+    const vault = localStorage.getItem(VAULT_KEY);
+    const state = core.api.getState();
+    await expect(w().unlock('wrong')).rejects.toThrow();
+    expect(localStorage.getItem(PREFS_KEY)).toBe(prefs);
+    expect(localStorage.getItem(VAULT_KEY)).toBe(vault);
+    expect(core.api.getState()).toBe(state);
+    expect(() => core.api.withSecrets((s) => s.mnemonic)).toThrow(WALLET_LOCKED);
+  });
+
+  it('fails when no vault is stored', async () => {
+    const { w } = started();
+    await expect(w().unlock(PW)).rejects.toThrow();
+    expect(w().locked).toBe(true);
+  });
+
+  it('fills in the missing kind addresses in one change; a second unlock changes nothing', async () => {
+    fakeKinds.off('xrp');
+    const { core, w } = started();
+    await w().createWallet(PHRASE, PW);
+    await w().addAccount();
+    await w().importAccountKey(KEY);
+    await w().reencrypt(PW);
+    expect(w().accounts.map((a) => a.xrp)).toEqual([null, null, null]);
+    w().lock();
+    fakeKinds.reset();
+    const listener = vi.fn();
+    core.subscribe(listener);
+    await w().unlock(PW);
+    expect(w().locked).toBe(false);
+    expect(w().accounts.map((a) => a.xrp)).toEqual(['xrp:abandon:0', 'xrp:abandon:1', `xrp:key:${KEY.slice(-6)}`]);
+    expect(w().accounts[2]).not.toHaveProperty('solana');
+    // One change of the record, one of the lock.
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(loadPrefs().accounts).toEqual(w().accounts);
+    const prefs = w().prefs;
+    w().lock();
+    await w().unlock(PW);
+    expect(w().prefs).toBe(prefs);
+  });
+});
+
+describe('lock', () => {
+  it('drops the secrets: nothing can be derived afterwards, but the password still reveals', async () => {
+    const { core, w } = started();
+    await w().createWallet(PHRASE, PW);
+    const account = w().account!;
+    expect(core.api.withSecrets((s) => evmWalletOf(s, account))?.address).toBe(account.address);
+    const prefs = w().prefs;
+    w().lock();
+    expect(w().locked).toBe(true);
+    expect(w().prefs).toBe(prefs);
+    expect(core.api.isUnlocked()).toBe(false);
+    expect(() => core.api.withSecrets((s) => evmWalletOf(s, account))).toThrow(WALLET_LOCKED);
+    await expect(w().importAccountKey(KEY)).rejects.toThrow(WALLET_LOCKED);
+    await expect(w().reencrypt(PW)).rejects.toThrow(WALLET_LOCKED);
+    await expect(w().addAccount()).rejects.toThrow(NO_PHRASE);
+    expect((await w().revealSecrets(PW)).mnemonic).toBe(PHRASE);
+  });
+});
+
+describe('revealSecrets', () => {
+  it('while locked gives the phrase and the active hd account key', async () => {
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    await w().addAccount();
+    w().lock();
+    expect(await w().revealSecrets(PW)).toEqual({ mnemonic: PHRASE, privateKey: hdWallet(PHRASE, 1).privateKey });
+    await expect(w().revealSecrets('wrong')).rejects.toThrow();
+    expect(w().locked).toBe(true);
+  });
+
+  it('gives the key of an imported active account', async () => {
+    const { w } = started();
+    await w().importPrivateKey(KEY.slice(2), PW);
+    expect(await w().revealSecrets(PW)).toEqual({ mnemonic: null, privateKey: KEY });
+  });
+});
+
+describe('reencrypt', () => {
+  it('with another password fails, writes nothing, and the vault still opens with the old one', async () => {
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    const vault = localStorage.getItem(VAULT_KEY);
+    await expect(w().reencrypt('other')).rejects.toThrow();
+    expect(localStorage.getItem(VAULT_KEY)).toBe(vault);
+    expect((await storedVault()).mnemonic).toBe(PHRASE);
+  });
+});
+
+describe('resetEverything', () => {
+  it('erases the wallet: no vault, default preferences, locked', async () => {
+    const { core, w } = started();
+    await w().createWallet(PHRASE, PW);
+    w().setActiveAccount(0);
+    w().resetEverything();
+    expect(w()).toMatchObject({ exists: false, locked: true, accounts: [] });
+    expect(w().prefs).toEqual(freshDefaultPrefs());
+    expect(JSON.parse(localStorage.getItem(PREFS_KEY)!)).toEqual(freshDefaultPrefs());
+    expect(core.api.isUnlocked()).toBe(false);
+  });
+
+  it('keeps an unlock that was under way from opening the erased vault', async () => {
+    const { core, w } = started();
+    await w().createWallet(PHRASE, PW);
+    w().lock();
+    const opening = w().unlock(PW);
+    w().resetEverything();
+    await expect(opening).rejects.toThrow();
+    expect(core.api.isUnlocked()).toBe(false);
+    expect(w().locked).toBe(true);
+  });
+});

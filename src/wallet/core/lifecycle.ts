@@ -1,0 +1,148 @@
+// Creating, importing, unlocking, locking and erasing the wallet; revealing and re-saving the vault.
+import type { LifecycleContext, RevealedSecrets } from '../context';
+import { loadPrefs, seedDefaultTokens } from '../prefs';
+import type { Account } from '../types';
+import {
+  decryptVault,
+  encryptVault,
+  loadVaultBlob,
+  saveVaultBlob,
+  type VaultBlob,
+  type VaultSecrets,
+  wipeAll,
+} from '../vault';
+import { activeAccountOf, backfillAccounts, hdAccount, importedAccount, withoutAccounts } from './accounts';
+import type { ContextModule, CoreInternals } from './core';
+import { NO_VAULT, WALLET_LOCKED } from './errors';
+import { generateMnemonic, hdWallet, importedKeyOf, normalisePhrase, normalisePrivateKey } from './keys';
+
+function storedBlob(): VaultBlob {
+  const blob = loadVaultBlob();
+  if (!blob) throw new Error(NO_VAULT);
+  return blob;
+}
+
+async function openStoredVault(password: string): Promise<VaultSecrets> {
+  return decryptVault(storedBlob(), password);
+}
+
+type LifecyclePart = LifecycleContext;
+
+export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (core) => {
+  const { store, secrets } = core;
+
+  const forgetUnsaved = () => core.activeBeforeImport.clear();
+
+  /** The common last step of creation and import. Nothing happens unless the encryption and the save succeed. */
+  async function installWallet(vault: VaultSecrets, accounts: Account[], password: string): Promise<void> {
+    const blob = await encryptVault(vault, password);
+    saveVaultBlob(blob);
+    core.generation++;
+    secrets.hold(vault);
+    forgetUnsaved();
+    const seeded = seedDefaultTokens({}, [1], {});
+    store.update((p) => ({
+      ...p,
+      accounts,
+      activeAccount: 0,
+      enabledChains: [1],
+      activeChainId: 1,
+      tokens: seeded.tokens,
+      defaultTokensSeeded: seeded.offered,
+      history: [],
+    }));
+    store.setLocked(false);
+  }
+
+  /** Takes back the imported accounts whose keys the stored vault lacks, so the list and the vault agree. */
+  function withdrawUnsaved(): void {
+    const addresses = secrets.withdrawUnsaved();
+    if (!addresses.length) return;
+    const fallback = core.activeBeforeImport.get(addresses[0]) ?? null;
+    for (const a of addresses) core.activeBeforeImport.delete(a);
+    store.update((p) => withoutAccounts(p, addresses, fallback));
+  }
+
+  const ops = {
+    generateMnemonic,
+
+    async createWallet(phrase: string, password: string): Promise<void> {
+      const first = hdAccount(phrase, 0, 'Cuenta 1');
+      await installWallet({ mnemonic: phrase, imported: {} }, [first], password);
+    },
+
+    async importMnemonic(text: string, password: string): Promise<void> {
+      await ops.createWallet(normalisePhrase(text), password);
+    },
+
+    async importPrivateKey(key: string, password: string): Promise<void> {
+      const privateKey = normalisePrivateKey(key);
+      const account = importedAccount(privateKey, 'Cuenta importada');
+      await installWallet({ mnemonic: null, imported: { [account.address]: privateKey } }, [account], password);
+    },
+
+    async unlock(password: string): Promise<void> {
+      const generation = core.generation;
+      const vault = await openStoredVault(password);
+      // The vault was replaced or erased while it was being opened: what was opened no longer exists.
+      if (generation !== core.generation) throw new Error(NO_VAULT);
+      secrets.hold(vault);
+      forgetUnsaved();
+      store.update((p) => {
+        const accounts = backfillAccounts(p.accounts, vault);
+        return accounts === p.accounts ? p : { ...p, accounts };
+      });
+      store.setLocked(false);
+    },
+
+    lock(): void {
+      secrets.clear();
+      forgetUnsaved();
+      store.setLocked(true);
+    },
+
+    resetEverything(): void {
+      wipeAll();
+      core.generation++;
+      secrets.clear();
+      forgetUnsaved();
+      store.setLocked(true);
+      store.update(() => loadPrefs());
+    },
+
+    async revealSecrets(password: string): Promise<RevealedSecrets> {
+      const vault = await openStoredVault(password);
+      const account = activeAccountOf(store.getState().prefs);
+      let privateKey: string | null = null;
+      if (account?.type === 'imported') privateKey = importedKeyOf(vault, account.address);
+      else if (account && vault.mnemonic) privateKey = hdWallet(vault.mnemonic, account.index ?? 0).privateKey;
+      return { mnemonic: vault.mnemonic ?? null, privateKey };
+    },
+
+    async reencrypt(password: string): Promise<void> {
+      try {
+        if (!secrets.held) throw new Error(WALLET_LOCKED);
+        const generation = core.generation;
+        await openStoredVault(password);
+        const current = secrets.snapshot();
+        const blob = await encryptVault(current, password);
+        // Erased or replaced meanwhile: writing now would bring back a vault that is gone.
+        if (generation !== core.generation) throw new Error(WALLET_LOCKED);
+        saveVaultBlob(blob);
+        secrets.markSaved(current);
+        for (const a of Object.keys(current.imported)) core.activeBeforeImport.delete(a);
+      } catch (e) {
+        withdrawUnsaved();
+        throw e;
+      }
+    },
+  };
+
+  return (state) => ({
+    ...ops,
+    ready: state.ready,
+    exists: state.exists,
+    locked: state.locked,
+    prefs: state.prefs,
+  });
+};
