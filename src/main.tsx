@@ -1,5 +1,6 @@
 import './polyfills';
 import './i18n/init';
+import './ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';

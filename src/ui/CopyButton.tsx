@@ -1,0 +1,90 @@
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useCopy } from './copy';
+import { IconCheck, IconCopy } from './icons';
+
+export const COPY_BUTTON_MS = 1700;
+export const COPY_CHIP_MS = 1500;
+
+/** A copied flag that each press turns on again for `ms`, restarting the period. */
+function useCopiedFlag(ms: number): [boolean, () => void] {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+  // Called after the copy settles, which may be after the widget went away.
+  const mark = () => {
+    if (!mounted.current) return;
+    setCopied(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setCopied(false), ms);
+  };
+  return [copied, mark];
+}
+
+export interface CopyButtonProps {
+  text: string;
+  label?: string;
+  copiedLabel?: string;
+  msg?: string;
+  full?: boolean;
+  variant?: 'soft' | 'solid';
+}
+
+export function CopyButton({ text, label, copiedLabel, msg, full = false, variant = 'soft' }: CopyButtonProps) {
+  const { t } = useTranslation();
+  const copy = useCopy();
+  const [copied, mark] = useCopiedFlag(COPY_BUTTON_MS);
+  const idle = label ?? t('ui.copyDefault');
+  const done = copiedLabel ?? t('ui.copiedDefault');
+  const onClick = async () => {
+    await copy(text, msg || done);
+    mark();
+  };
+  const cls = ['btn', 'btn-pill', variant === 'solid' ? 'btn-primary' : 'btn-soft', full ? 'btn-full' : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button type="button" className={cls} onClick={onClick} aria-live="polite" data-copied={copied || undefined}>
+      {copied ? <IconCheck size={16} /> : <IconCopy size={16} />}
+      <span>{copied ? done : idle}</span>
+    </button>
+  );
+}
+
+export interface CopyChipProps {
+  text: string;
+  msg?: string;
+  size?: number;
+}
+
+/** A round copy button for rows and cards; its click never reaches the row around it. */
+export function CopyChip({ text, msg, size = 32 }: CopyChipProps) {
+  const { t } = useTranslation();
+  const copy = useCopy();
+  const [copied, mark] = useCopiedFlag(COPY_CHIP_MS);
+  const onClick = async (e: MouseEvent) => {
+    e.stopPropagation();
+    await copy(text, msg || t('ui.copiedGeneric'));
+    mark();
+  };
+  const iconSize = Math.round(size * 0.5);
+  return (
+    <button
+      type="button"
+      className="icon-btn copy-chip"
+      style={{ width: size, height: size }}
+      onClick={onClick}
+      aria-label={t('ui.copyDefault')}
+      data-copied={copied || undefined}
+    >
+      {copied ? <IconCheck size={iconSize} /> : <IconCopy size={iconSize} />}
+    </button>
+  );
+}

@@ -1,0 +1,60 @@
+// Display formatters. Amounts are always grouped the en-US way, whatever the UI language, so a
+// balance reads the same in every translation and never swaps the meaning of "," and ".".
+
+const enUs = new Map<number, Intl.NumberFormat>();
+
+function enUsFormat(maxFractionDigits: number): Intl.NumberFormat {
+  const digits = Math.min(20, Math.max(0, Math.floor(maxFractionDigits)));
+  let f = enUs.get(digits);
+  if (!f) {
+    f = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: digits });
+    enUs.set(digits, f);
+  }
+  return f;
+}
+
+/** An amount in user units (number or decimal text) for lists and cards. */
+export function fmtBalance(value: number | string | null | undefined, maxSmall = 6): string {
+  const n = typeof value === 'number' ? value : Number.parseFloat(value == null || value === '' ? '0' : value);
+  if (!Number.isFinite(n) || n === 0) return '0';
+  if (n < 0.000001) return '<0.000001';
+  const digits = n < 1 ? maxSmall : n < 1000 ? 4 : 2;
+  return enUsFormat(digits).format(n);
+}
+
+/** Market figures such as volume and liquidity: "$1.5M", "$12K". */
+export function fmtCompactUsd(value: number | null | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
+  if (value >= 1e9) return `$${(value / 1e9).toFixed(1)}B`;
+  if (value >= 1e6) return `$${(value / 1e6).toFixed(1)}M`;
+  if (value >= 1e3) return `$${(value / 1e3).toFixed(0)}K`;
+  return `$${Math.round(value)}`;
+}
+
+/** Prices and portfolio values in US dollars. */
+export function fmtUsd(value: number | null | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
+  if (value >= 1000) return `$${enUsFormat(2).format(value)}`;
+  if (value >= 1) return `$${value.toFixed(2)}`;
+  if (value >= 0.01) return `$${value.toFixed(4)}`;
+  // Two significant digits; JavaScript switches to exponent form below 1e-6 by itself.
+  if (value > 0) return `$${value.toPrecision(2)}`;
+  return '$0.00';
+}
+
+/** A 24 h change in percent: "+1.23%", "0.00%", "-0.50%"; empty when unknown. */
+export function fmtPct(value: number | null | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return `${value > 0 ? '+' : ''}${value.toFixed(2)}%`;
+}
+
+/** Relative time of a past moment; fixed Spanish, not from the catalogue. */
+export function timeAgo(ms: number, now: number = Date.now()): string {
+  const seconds = Math.floor((now - ms) / 1000);
+  if (!(seconds >= 60)) return 'ahora';
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `hace ${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `hace ${hours} h`;
+  return `hace ${Math.floor(hours / 24)} d`;
+}
