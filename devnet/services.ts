@@ -1,8 +1,14 @@
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { localSettings } from '../src/config/local';
 import type { AnvilNode } from '../test/anvil';
 import { startBlockscoutFake } from '../test/fakes/blockscout';
+import { startDogeDevnet } from '../test/fakes/doge';
 import { startEtherscanFake } from '../test/fakes/etherscan';
+import { startMempoolDevnet } from '../test/fakes/mempool';
 import { startSolanaDevnet } from '../test/fakes/solana';
+import { startTronDevnet } from '../test/fakes/tron';
+import { startXrplDevnet } from '../test/fakes/xrpl';
+import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
   base: number;
@@ -41,4 +47,36 @@ export const DEVNET_SERVICES: DevnetService[] = [
     offset: DEVNET_OFFSETS.solana,
     start: (port) => startSolanaDevnet(port),
   },
+  {
+    // TRON full node; account 0 of the devnet phrase holds TRX and a TRC-20 token.
+    name: 'tron',
+    offset: DEVNET_OFFSETS.tron,
+    start: (port) => startTronDevnet(port),
+  },
+  {
+    // XRP Ledger JSON-RPC; account 0 of the devnet phrase holds XRP.
+    name: 'xrpl',
+    offset: DEVNET_OFFSETS.xrpl,
+    start: (port) => startXrplDevnet(port),
+  },
+  {
+    // Bitcoin mempool-explorer API under "/api"; account 0 of the devnet phrase holds BTC.
+    name: 'mempool',
+    offset: DEVNET_OFFSETS.mempool,
+    start: (port) => startMempoolDevnet(port),
+  },
+  {
+    // Dogecoin explorer API at the devnet's path, wanting the devnet's token; account 0 of the devnet phrase holds DOGE.
+    name: 'doge',
+    offset: DEVNET_OFFSETS.doge,
+    start: (port, ctx) => {
+      const settings = localSettings(ctx.base);
+      return startDogeDevnet(port, {
+        basePath: new URL(settings.services.dogeApi).pathname,
+        token: settings.keys.dogeToken,
+      });
+    },
+  },
+  // CoinGecko, the HALVIO price service and the yield-vault API.
+  ...PRICE_SERVICES,
 ];

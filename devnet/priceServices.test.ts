@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
+import { DEVNET_OFFSETS } from '../src/config/ports';
+import { getBestApy, getOpportunities } from '../src/earn/yieldData';
+import { resetPriceConfigCache } from '../src/exchange/halvioConfig';
+import { getHalvioPrice, getHalvioVelas } from '../src/exchange/halvioPrice';
+import { fetchNativePrice } from '../src/trading/coingecko';
+import { DEFAULT_CHAINS } from '../src/wallet/chains';
+import { fetchTokenPrices } from '../src/wallet/prices';
+import { defaultTokensOf } from '../src/wallet/tokens';
+import { type AnvilNode, startAnvil } from '../test/anvil';
+import { placeToken } from '../test/contracts';
+import { freePortRange } from '../test/ports';
+import { placeHalvioChain } from './halvioChain';
+import { PRICE_SERVICES } from './priceServices';
+
+// The devnet's price doubles and Halvio Chain contracts, read by the app's clients through the devnet profile.
+describe('devnet price services', () => {
+  let base: number;
+  let node: AnvilNode;
+  let settings: DeploymentSettings;
+  const stops: Array<() => Promise<void>> = [];
+
+  beforeAll(async () => {
+    base = await freePortRange(DEVNET_OFFSETS.yieldVaults + 1);
+    node = await startAnvil({ chainId: 7797, port: base + DEVNET_OFFSETS.evm[7797] });
+    stops.push(() => node.stop());
+    const [usdt] = defaultTokensOf(7797);
+    await placeToken(node, usdt.address, usdt.name, usdt.symbol, usdt.decimals);
+    await placeHalvioChain(node);
+    for (const svc of PRICE_SERVICES) {
+      const running = await svc.start(base + svc.offset, { base, nodes: { 7797: node } });
+      stops.push(() => running.stop());
+    }
+    settings = localSettings(base);
+  });
+  afterAll(async () => {
+    await Promise.allSettled(stops.map((s) => s()));
+  });
+
+  it('prices native coins and default stablecoins with the devnet key', async () => {
+    setConfig(settings);
+    expect(await fetchNativePrice(DEFAULT_CHAINS[0].coingecko)).toMatchObject({ usd: 3150.42 });
+    const usdc = defaultTokensOf(8453)[1].address;
+    expect(await fetchTokenPrices(8453, [usdc])).toEqual({ [usdc]: { usd: 0.9998, change: 0.01 } });
+  });
+
+  it('prices HALVIO from the devnet pair, and serves candles', async () => {
+    setConfig(settings);
+    resetPriceConfigCache();
+    expect(await getHalvioPrice()).toMatchObject({ modo: 'pool', price: 0.025, liquidityUsd: 50_000 });
+    expect(await getHalvioVelas(3600, 25)).toHaveLength(25);
+  });
+
+  it('offers yield vaults on the devnet chains', async () => {
+    setConfig(settings);
+    expect((await getOpportunities({ chainIds: [42161] })).map((o) => o.platform)).toEqual([
+      'velodrome',
+      'uniswap',
+      'compound-v3',
+      'aave-v3',
+    ]);
+    expect(await getBestApy([1], 100_000)).toBe(0.71);
+  });
+});

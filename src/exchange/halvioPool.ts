@@ -1,0 +1,51 @@
+import { Contract, formatUnits, JsonRpcProvider, Network } from 'ethers';
+import { sameAddress } from '../wallet/tokens';
+import {
+  HALVIO_CHAIN_ID,
+  HALVIO_DECIMALS,
+  HALVIO_RPC,
+  PAIR_ABI,
+  POOL_ADDR,
+  USDT_DECIMALS,
+  WHALVIO_ADDR,
+} from './halvioConstants';
+
+let shared: { url: string; provider: JsonRpcProvider } | null = null;
+
+/**
+ * The one read-only connection to Halvio Chain. Its chain id is fixed so no network detection precedes a call, and
+ * the network is built bare: ethers' known networks carry plugins that call outside hosts. It is rebuilt only if the
+ * deployment's endpoint changes.
+ */
+export function poolProvider(): JsonRpcProvider {
+  const url = HALVIO_RPC();
+  if (shared?.url === url) return shared.provider;
+  shared?.provider.destroy();
+  const network = new Network('halvio', HALVIO_CHAIN_ID);
+  shared = { url, provider: new JsonRpcProvider(url, network, { staticNetwork: network }) };
+  return shared.provider;
+}
+
+export interface PoolReserves {
+  /** In HALVIO. */
+  halvioReserve: number;
+  /** In USDT. */
+  usdtReserve: number;
+}
+
+/** The pair's reserves, HALVIO's side first whichever token the pair holds as token0. Fails on any read error. */
+export async function readPoolReserves(): Promise<PoolReserves> {
+  const pair = new Contract(POOL_ADDR, PAIR_ABI, poolProvider());
+  const [reserves, token0] = (await Promise.all([pair.getReserves(), pair.token0()])) as [
+    [bigint, bigint, bigint],
+    string,
+  ];
+  const halvioFirst = sameAddress(token0, WHALVIO_ADDR);
+  const [r0, r1] = [reserves[0], reserves[1]];
+  const halvioWei = halvioFirst ? r0 : r1;
+  const usdtBase = halvioFirst ? r1 : r0;
+  return {
+    halvioReserve: Number(formatUnits(halvioWei, HALVIO_DECIMALS)),
+    usdtReserve: Number(formatUnits(usdtBase, USDT_DECIMALS)),
+  };
+}
