@@ -3,6 +3,8 @@
 // Derivation here uses light libraries only: the heavy chain SDKs load when a network operation needs them.
 
 import { deriveSolanaAccount } from '../chains/solana-keys';
+import { deriveTronAccount, deriveTronFromPrivateKey } from '../chains/tron-keys';
+import { deriveXrpAccount, deriveXrpFromPrivateKey } from '../chains/xrp-keys';
 
 type FromPhrase = (phrase: string, index: number) => string | null;
 type FromKey = (privateKey: string) => string | null;
@@ -23,12 +25,12 @@ function safe<A extends unknown[]>(
   };
 }
 
-export const tronAddrFromMnemonic: FromPhrase = safe(none);
-export const tronAddrFromPk: FromKey = safe(none);
+export const tronAddrFromMnemonic: FromPhrase = safe(deriveTronAccount);
+export const tronAddrFromPk: FromKey = safe(deriveTronFromPrivateKey);
 export const solAddrFromMnemonic: FromPhrase = safe(deriveSolanaAccount);
 export const btcAddrFromMnemonic: FromPhrase = safe(none);
 export const btcAddrFromPk: FromKey = safe(none);
 export const dogeAddrFromMnemonic: FromPhrase = safe(none);
 export const dogeAddrFromPk: FromKey = safe(none);
-export const xrpAddrFromMnemonic: FromPhrase = safe(none);
-export const xrpAddrFromPk: FromKey = safe(none);
+export const xrpAddrFromMnemonic: FromPhrase = safe(deriveXrpAccount);
+export const xrpAddrFromPk: FromKey = safe(deriveXrpFromPrivateKey);
