@@ -1,13 +1,11 @@
-import { DEVNET_OFFSETS } from '../src/config/ports';
 import { localSettings } from '../src/config/local';
+import { DEVNET_OFFSETS } from '../src/config/ports';
 import type { AnvilNode } from '../test/anvil';
 import { startBlockscoutFake } from '../test/fakes/blockscout';
 import { startDogeDevnet } from '../test/fakes/doge';
 import { startEtherscanFake } from '../test/fakes/etherscan';
 import { startMempoolDevnet } from '../test/fakes/mempool';
 import { startSolanaDevnet } from '../test/fakes/solana';
-import { startTronDevnet } from '../test/fakes/tron';
-import { startXrplDevnet } from '../test/fakes/xrpl';
 import { startTronDevnet } from '../test/fakes/tron';
 import { startXrplDevnet } from '../test/fakes/xrpl';
 import { PRICE_SERVICES } from './priceServices';
@@ -48,18 +46,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
     name: 'solana',
     offset: DEVNET_OFFSETS.solana,
     start: (port) => startSolanaDevnet(port),
-  },
-  {
-    // TRON full node; account 0 of the devnet phrase holds TRX and a TRC-20 token.
-    name: 'tron',
-    offset: DEVNET_OFFSETS.tron,
-    start: (port) => startTronDevnet(port),
-  },
-  {
-    // XRP Ledger JSON-RPC; account 0 of the devnet phrase holds XRP.
-    name: 'xrpl',
-    offset: DEVNET_OFFSETS.xrpl,
-    start: (port) => startXrplDevnet(port),
   },
   {
     // TRON full node; account 0 of the devnet phrase holds TRX and a TRC-20 token.

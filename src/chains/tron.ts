@@ -1,0 +1,196 @@
+// TRON adapter: balances, token records, sends, outcomes and explorer links. Keys and addresses live in tron-keys.ts,
+// networks and the client cache in tron-client.ts.
+import { AbiCoder } from 'ethers';
+import type { TronWeb } from 'tronweb';
+import type { Token } from '../wallet/tokens';
+import type { TxStatus } from '../wallet/types';
+import { getTronClient, nodeText, onNode, tronNetwork } from './tron-client';
+import { TRON_ERRORS, tronAddressOfKey } from './tron-keys';
+import { formatUnitsBig, parseUnitsBig, UNITS_ERROR } from './units';
+
+export {
+  getTronClient,
+  TRON_API_KEY_HEADER,
+  TRON_NETWORKS,
+  type TronNetwork,
+  type TronNetworkKey,
+  tronClientKey,
+  tronClientKeys,
+  tronNetwork,
+} from './tron-client';
+export {
+  deriveTronAccount,
+  deriveTronFromPrivateKey,
+  isValidTronAddress,
+  TRON_ERRORS,
+  TRON_PATH,
+  type TronAccountKeys,
+} from './tron-keys';
+
+const abi = AbiCoder.defaultAbiCoder();
+
+interface ConstantAnswer {
+  result?: { result?: boolean; message?: string };
+  constant_result?: string[];
+  transaction?: { ret?: Array<{ ret?: string }> };
+}
+
+async function constantCall(
+  tw: TronWeb,
+  contract: string,
+  selector: string,
+  from: string,
+  params: Array<{ type: string; value: unknown }> = [],
+): Promise<string> {
+  const res = (await onNode(() =>
+    tw.transactionBuilder.triggerConstantContract(contract, selector, {}, params as never, from),
+  )) as ConstantAnswer;
+  const out = res?.constant_result?.[0];
+  const ret = res?.transaction?.ret?.[0]?.ret;
+  if (!res?.result?.result || !out || ret === 'FAILED' || ret === 'REVERT') {
+    throw new Error(res?.result?.message ? nodeText(res.result.message) : TRON_ERRORS.noResult(selector));
+  }
+  return `0x${out}`;
+}
+
+/** TRX balance as the shortest decimal text of sun / 1e6 (a double: e.g. "12.5", "0.000001", "0"). */
+export async function getTrxBalance(address: string, net = 'mainnet', apiKey = ''): Promise<string> {
+  const tw = await getTronClient(net, apiKey);
+  const sun = await onNode(() => tw.trx.getBalance(address));
+  return String(Number(sun) / 1_000_000);
+}
+
+export async function getTrc20Balance(
+  owner: string,
+  contract: string,
+  net = 'mainnet',
+  apiKey = '',
+  decimals = 6,
+): Promise<string> {
+  const tw = await getTronClient(net, apiKey);
+  const out = await constantCall(tw, contract, 'balanceOf(address)', owner, [{ type: 'address', value: owner }]);
+  return formatUnitsBig(BigInt(out), decimals);
+}
+
+export async function getTrc20Info(contract: string, net = 'mainnet', apiKey = ''): Promise<Token> {
+  const tw = await getTronClient(net, apiKey);
+  const read = (selector: string, type: string) =>
+    constantCall(tw, contract, selector, contract).then((out) => abi.decode([type], out)[0] as unknown);
+  const [name, symbol, decimals] = await Promise.allSettled([
+    read('name()', 'string'),
+    read('symbol()', 'string'),
+    read('decimals()', 'uint256'),
+  ]);
+  const n = decimals.status === 'fulfilled' ? Number(decimals.value) : Number.NaN;
+  return {
+    address: contract,
+    name: name.status === 'fulfilled' ? String(name.value) : 'Token TRC20',
+    symbol: symbol.status === 'fulfilled' ? String(symbol.value) : 'TRC20',
+    decimals: Number.isFinite(n) ? n : 6,
+  };
+}
+
+interface BroadcastAnswer {
+  result?: boolean;
+  code?: string;
+  message?: string;
+  txid?: string;
+  transaction?: { txID?: string };
+}
+
+// A refusal still echoes the txid and the client adds the signed transaction, so the result flag decides.
+function broadcastId(res: BroadcastAnswer, refused: string): string {
+  const accepted = res?.result === true || (!res?.code && !res?.message);
+  const id = res?.txid || res?.transaction?.txID;
+  if (accepted && id) return id;
+  throw new Error(res?.message ? nodeText(res.message) : refused);
+}
+
+function signerOf(privateKey: string): { key: string; from: string } {
+  const key = privateKey.trim().replace(/^0x/i, '');
+  const from = tronAddressOfKey(key);
+  if (!from) throw new Error(TRON_ERRORS.badPrivateKey);
+  return { key, from };
+}
+
+/** Sends TRX; the amount goes through a double and is rounded to the nearest sun. */
+export async function sendTrx(
+  privateKey: string,
+  to: string,
+  amount: string,
+  net = 'mainnet',
+  apiKey = '',
+): Promise<string> {
+  const { key, from } = signerOf(privateKey);
+  const sun = Math.round(Number(amount) * 1_000_000);
+  if (!Number.isSafeInteger(sun)) throw new Error(UNITS_ERROR);
+  const tw = await getTronClient(net, apiKey);
+  const tx = await onNode(() => tw.transactionBuilder.sendTrx(to, sun, from));
+  const signed = await tw.trx.sign(tx, key);
+  return broadcastId(await onNode(() => tw.trx.sendRawTransaction(signed)), TRON_ERRORS.rejected);
+}
+
+/** 100 TRX: the most the sender accepts to burn for energy. */
+export const TRC20_FEE_LIMIT_SUN = 100_000_000;
+
+/** Sends a TRC-20 transfer; the amount is exact, extra fraction digits cut. */
+export async function sendTrc20(
+  privateKey: string,
+  to: string,
+  amount: string,
+  contract: string,
+  decimals = 6,
+  net = 'mainnet',
+  apiKey = '',
+  feeLimit = TRC20_FEE_LIMIT_SUN,
+): Promise<string> {
+  const { key, from } = signerOf(privateKey);
+  const value = parseUnitsBig(amount, decimals).toString();
+  const tw = await getTronClient(net, apiKey);
+  const built = await onNode(() =>
+    tw.transactionBuilder.triggerSmartContract(
+      contract,
+      'transfer(address,uint256)',
+      { feeLimit, callValue: 0 },
+      [
+        { type: 'address', value: to },
+        { type: 'uint256', value },
+      ],
+      from,
+    ),
+  );
+  if (!built?.transaction) throw new Error(TRON_ERRORS.rejectedTrc20);
+  const signed = await tw.trx.sign(built.transaction, key);
+  return broadcastId(await onNode(() => tw.trx.sendRawTransaction(signed)), TRON_ERRORS.rejectedTrc20);
+}
+
+interface TxInfo {
+  id?: string;
+  result?: string;
+  receipt?: { result?: string };
+}
+
+export function tronStatusOf(info: TxInfo | null | undefined): TxStatus {
+  if (!info?.id) return 'pending';
+  if ((info.receipt?.result !== undefined && info.receipt.result !== 'SUCCESS') || info.result === 'FAILED') {
+    return 'failed';
+  }
+  return 'confirmed';
+}
+
+/** Never fails: any failure of the read is "pending". */
+export async function getTronTxStatus(txId: string, net = 'mainnet', apiKey = ''): Promise<TxStatus> {
+  try {
+    const tw = await getTronClient(net, apiKey);
+    return tronStatusOf((await tw.trx.getTransactionInfo(txId)) as TxInfo);
+  } catch {
+    return 'pending';
+  }
+}
+
+/** "<explorer>/#/transaction/<id>"; no link from a base that is not http(s). */
+export function tronTxUrl(net: string, txId: string): string {
+  const base = tronNetwork(net).explorer.replace(/\/+$/, '');
+  if (!/^https?:\/\//i.test(base)) return '';
+  return `${base.endsWith('/#') ? base : `${base}/#`}/transaction/${encodeURIComponent(txId)}`;
+}
