@@ -1,0 +1,144 @@
+// Bitcoin: native segwit (BIP-84) over a mempool-explorer REST API.
+import { networks } from 'bitcoinjs-lib';
+import { getConfig } from '../config';
+import { formatUnitsBig } from './units';
+import {
+  type BitcoinAccountKeys,
+  deriveFromPhrase,
+  deriveFromPrivateKey,
+  isValidAddress,
+  pickNetwork,
+  sendUtxo,
+  type UnspentOutput,
+  UTXO_ERRORS,
+  type UtxoCoin,
+  type UtxoNetwork,
+} from './utxo';
+import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
+
+export const BTC_PATH = (index = 0) => `m/84'/0'/0'/0/${index}`;
+
+export const BTC_NETWORKS: Record<string, UtxoNetwork> = {
+  mainnet: {
+    key: 'mainnet',
+    name: 'Bitcoin',
+    get api() {
+      return getConfig().services.mempool;
+    },
+    get explorer() {
+      return getConfig().chains.bitcoin?.explorer ?? '';
+    },
+    params: networks.bitcoin,
+  },
+};
+
+const BTC: UtxoCoin = {
+  params: networks.bitcoin,
+  inputKind: 'p2wpkh',
+  segwit: true,
+  // 182 bytes at 3 sat per byte: the relay dust limit of a legacy output, used for every output here.
+  dustLimit: 546n,
+  maxFeeRate: 5000,
+  deriveError: UTXO_ERRORS.deriveBtc,
+};
+
+const SERVICE = 'API de Bitcoin';
+const DEFAULT_FEE_RATE = 5n;
+
+export type BtcFeeField = 'fastestFee' | 'halfHourFee' | 'hourFee' | 'economyFee' | 'minimumFee';
+
+const coinOf = (network: string | undefined): UtxoCoin => ({
+  ...BTC,
+  params: pickNetwork(BTC_NETWORKS, network).params,
+});
+const api = (network: string | undefined, path: string) => apiUrl(pickNetwork(BTC_NETWORKS, network).api, path);
+const seg = encodeURIComponent;
+
+export function deriveBitcoinAccount(phrase: string, index = 0, network = 'mainnet'): BitcoinAccountKeys {
+  return deriveFromPhrase(coinOf(network), phrase, BTC_PATH(index));
+}
+
+export function deriveBitcoinFromPrivateKey(privateKeyHex: string, network = 'mainnet'): BitcoinAccountKeys {
+  return deriveFromPrivateKey(coinOf(network), privateKeyHex);
+}
+
+export function isValidBitcoinAddress(text: string, network = 'mainnet'): boolean {
+  return isValidAddress(coinOf(network), text);
+}
+
+/** Confirmed plus mempool: unconfirmed incoming coins count. */
+export async function getBtcBalance(address: string, network?: string): Promise<string> {
+  const data = await getJson<unknown>(SERVICE, api(network, `/address/${seg(address.trim())}`));
+  const net = (stats: unknown) =>
+    isRecord(stats) ? (baseUnits(stats.funded_txo_sum) ?? 0n) - (baseUnits(stats.spent_txo_sum) ?? 0n) : 0n;
+  const sum = isRecord(data) ? net(data.chain_stats) + net(data.mempool_stats) : 0n;
+  return formatUnitsBig(sum < 0n ? 0n : sum, 8);
+}
+
+/** Every unspent output, confirmed or not. */
+export async function getBtcUtxos(address: string, network?: string): Promise<UnspentOutput[]> {
+  const data = await getJson<unknown>(SERVICE, api(network, `/address/${seg(address.trim())}/utxo`));
+  if (!Array.isArray(data)) throw new Error(UTXO_ERRORS.unexpected(SERVICE));
+  return data.map((u) => {
+    const value = isRecord(u) ? baseUnits(u.value) : null;
+    if (!isRecord(u) || !isTxid(u.txid) || !isIndex(u.vout) || value === null || value < 0n) {
+      throw new Error(UTXO_ERRORS.unexpected(SERVICE));
+    }
+    return { txid: u.txid, vout: u.vout, value };
+  });
+}
+
+/** Satoshi per virtual byte; never fails. */
+export async function getBtcFeeRate(network = 'mainnet', field: BtcFeeField = 'halfHourFee'): Promise<bigint> {
+  try {
+    const data = await getJson<unknown>(SERVICE, api(network, '/v1/fees/recommended'));
+    const pick = (k: string) =>
+      isRecord(data) && typeof data[k] === 'number' && Number.isFinite(data[k]) ? data[k] : null;
+    const rate = pick(field) ?? pick('halfHourFee');
+    if (rate === null) return DEFAULT_FEE_RATE;
+    const rounded = BigInt(Math.round(rate));
+    return rounded < 1n ? 1n : rounded;
+  } catch {
+    return DEFAULT_FEE_RATE;
+  }
+}
+
+export async function broadcastBtc(hex: string, network?: string): Promise<string> {
+  const res = await postRaw(api(network, '/tx'), hex, 'text/plain');
+  if (!res.ok) throw new Error(res.text.trim() || UTXO_ERRORS.btcRejected);
+  return res.text.trim();
+}
+
+/** Pays `amount` BTC to `to` from the P2WPKH outputs of `from`; the transaction id. */
+export async function sendBtc(
+  privateKeyHex: string,
+  from: string,
+  publicKeyHex: string,
+  to: string,
+  amount: string,
+  network?: string,
+): Promise<string> {
+  return sendUtxo(
+    coinOf(network),
+    {
+      utxos: (address) => getBtcUtxos(address, network),
+      feeRate: () => getBtcFeeRate(network, 'halfHourFee'),
+      broadcast: (hex) => broadcastBtc(hex, network),
+    },
+    { privateKey: privateKeyHex, from, publicKey: publicKeyHex, to, amount },
+  );
+}
+
+/** Never "failed": a dropped payment stays pending. */
+export async function getBitcoinTxStatus(txid: string, network?: string): Promise<'pending' | 'confirmed'> {
+  try {
+    const data = await getJson<unknown>(SERVICE, api(network, `/tx/${seg(txid.trim())}`));
+    return isRecord(data) && isRecord(data.status) && data.status.confirmed === true ? 'confirmed' : 'pending';
+  } catch {
+    return 'pending';
+  }
+}
+
+export function bitcoinTxUrl(network: string | undefined, txid: string): string {
+  return `${pickNetwork(BTC_NETWORKS, network).explorer.replace(/\/+$/, '')}/tx/${seg(txid)}`;
+}
