@@ -13,8 +13,10 @@ Halvio Wallet (devnet) is running at ${url}
 
 Recovery phrase of the funded test wallet (import it in the app):
   ${DEVNET_PHRASE}
-Account 0: ${DEVNET_ACCOUNT} (10,000 ETH on every devnet chain, 1,000 of each default stablecoin,
-and 1,000,000 HTT, the test token at ${devnet.fixtureToken})
+Account 0: ${DEVNET_ACCOUNT}
+  every EVM chain: 10,000 of the native coin, 1,000 of each default stablecoin and 1,000,000 HTT
+  (the test token at ${devnet.fixtureToken}); TRON, Solana, Bitcoin, Dogecoin and the XRP Ledger
+  are loopback stand-ins that fund the same phrase's account 0 too.
 
 Press Ctrl+C to stop.`);
 
