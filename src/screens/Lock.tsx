@@ -1,4 +1,160 @@
-// Stand-in until the lock screen is built: the gate mounts it while a stored wallet is locked.
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from '../app/biometric';
+import { exposeForBrowserTests } from '../app/biometric/devnetHook';
+import { BrandMark } from '../ui/BrandMark';
+import { IconFingerprint, IconLock } from '../ui/icons';
+import { useWallet } from '../wallet/WalletProvider';
+import { LockReset } from './LockReset';
+import './Lock.css';
+
+if (import.meta.env.MODE === 'devnet') exposeForBrowserTests();
+
+/** A busy flag with a synchronous twin: a second press or Enter in the same frame must not start another attempt. */
+function useSingleRun() {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const begin = useCallback((): boolean => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const end = useCallback(() => {
+    running.current = false;
+    setBusy(false);
+  }, []);
+  return { busy, begin, end };
+}
+
+/** The lock screen: the password, biometric unlock when it is on, and erasing the wallet as the way out. */
 export function Lock() {
-  return <section data-testid="screen-lock">Lock</section>;
+  const { t } = useTranslation();
+  const wallet = useWallet();
+  // The typed password stays out of React state; only whether there is any text is rendered.
+  const typed = useRef('');
+  const field = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(false);
+  const [error, setError] = useState('');
+  const { busy, begin, end } = useSingleRun();
+  const [biometricOn] = useState(biometriaActivada);
+  const [resetOpen, setResetOpen] = useState(false);
+  const autoTried = useRef(false);
+  const resetting = useRef(false);
+
+  const unlock = wallet?.unlock;
+  const tryBiometric = useCallback(async () => {
+    if (!unlock || !begin()) return;
+    setError('');
+    try {
+      await unlock(await desbloquearConBiometria());
+    } catch {
+      // A cancelled prompt or a stored password that no longer opens the vault: the password field stays ready.
+      end();
+    }
+  }, [unlock, begin, end]);
+
+  const tryPassword = async () => {
+    if (!unlock || !begin()) return;
+    setError('');
+    try {
+      await unlock(typed.current);
+    } catch {
+      setError(t('lock.wrongPassword'));
+      end();
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void tryPassword();
+  };
+
+  const reset = async () => {
+    if (!wallet || resetting.current) return;
+    resetting.current = true;
+    // Biometrics first, so no record outlives the wallet it opened.
+    await desactivarBiometria();
+    wallet.resetEverything();
+  };
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  useEffect(() => {
+    if (!biometricOn || autoTried.current) return;
+    autoTried.current = true;
+    void tryBiometric();
+  }, [biometricOn, tryBiometric]);
+
+  return (
+    <section className="lock" data-testid="screen-lock">
+      <div className="lock-main">
+        <BrandMark size={104} interactive />
+        <h1 className="h1 lock-title">{t('lock.welcomeBack')}</h1>
+        <p className="muted lock-sub">{t('lock.unlockSubtitle')}</p>
+        <form
+          className="lock-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void tryPassword();
+          }}
+        >
+          <input
+            className="input"
+            type="password"
+            autoComplete="current-password"
+            ref={field}
+            placeholder={t('lock.passwordPlaceholder')}
+            aria-label={t('lock.passwordPlaceholder')}
+            aria-invalid={error ? true : undefined}
+            onChange={(e) => {
+              typed.current = e.target.value;
+              setHasText(e.target.value.length > 0);
+            }}
+            onKeyDown={onKeyDown}
+            data-testid="lock-password"
+          />
+          {error && (
+            <p className="field-error lock-error" role="alert" data-testid="lock-error">
+              {error}
+            </p>
+          )}
+          <button
+            type="submit"
+            className="btn btn-primary btn-full btn-lg"
+            disabled={busy || !hasText}
+            aria-busy={busy || undefined}
+            data-testid="lock-unlock"
+          >
+            {busy ? <span className="spinner lock-spinner" aria-hidden="true" /> : <IconLock size={20} />}
+            <span>{t('lock.unlock')}</span>
+          </button>
+        </form>
+        {biometricOn && (
+          <button
+            type="button"
+            className="btn btn-ghost btn-full btn-lg"
+            disabled={busy}
+            onClick={() => void tryBiometric()}
+            data-testid="lock-biometric"
+          >
+            <IconFingerprint size={20} />
+            <span>{t('lock.useBiometric')}</span>
+          </button>
+        )}
+      </div>
+      <div className="lock-foot">
+        {resetOpen ? (
+          <LockReset onReset={() => void reset()} onCancel={() => setResetOpen(false)} />
+        ) : (
+          <button type="button" className="lock-link" onClick={() => setResetOpen(true)} data-testid="lock-forgot">
+            {t('lock.forgotPassword')}
+          </button>
+        )}
+      </div>
+    </section>
+  );
 }

@@ -1,0 +1,179 @@
+import { mkdirSync } from 'node:fs';
+import type { CDPSession } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BiometricTestHook } from '../src/app/biometric/devnetHook';
+import { freshDefaultPrefs } from '../src/wallet/prefs';
+import { encryptVault, PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
+import { openBrowser, PHONE, type Session } from './browser';
+import { appUrl } from './devnet-client';
+
+const PHRASE = 'test test test test test test test test test test test junk';
+const PASSWORD = 'contraseña de prueba';
+const BIOMETRIC_KEYS = ['halvio_biometric_on', 'halvio_biometric_cred_id', 'halvio_biometric_pw'];
+// Screenshots for a person to look at, only when asked for.
+const SHOTS = process.env.HALVIO_SHOTS;
+
+// WebAuthn refuses an IP address as the relying party: the app is opened by name on the same loopback port.
+const lockUrl = () => appUrl().replace('//127.0.0.1:', '//localhost:');
+
+declare global {
+  // The devnet build's hook (src/app/biometric/devnetHook.ts).
+  var __halvioBiometric: BiometricTestHook;
+}
+
+let seed: { vault: string; prefs: string };
+
+beforeAll(async () => {
+  const blob = await encryptVault({ mnemonic: PHRASE, imported: {} }, PASSWORD);
+  const prefs = {
+    ...freshDefaultPrefs(),
+    accounts: [{ address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266', name: 'Cuenta 1', type: 'hd', index: 0 }],
+    activeAccount: 0,
+  };
+  seed = { vault: JSON.stringify(blob), prefs: JSON.stringify(prefs) };
+});
+
+interface Locked {
+  s: Session;
+  cdp: CDPSession;
+  authenticatorId: string;
+}
+
+let open: Session | undefined;
+afterEach(async () => {
+  await open?.close();
+  open = undefined;
+});
+
+/** A browser with a virtual platform authenticator, on the lock screen of a stored wallet. */
+async function lockedWallet({ prf = true, language }: { prf?: boolean; language?: string } = {}): Promise<Locked> {
+  const s = await openBrowser(PHONE);
+  open = s;
+  const cdp = await s.context.newCDPSession(s.page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      ctap2Version: 'ctap2_1',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: prf,
+    },
+  });
+  await s.page.goto(lockUrl());
+  await s.page.evaluate(
+    ([keys, values, lang]) => {
+      localStorage.setItem(keys[0], values[0]);
+      localStorage.setItem(keys[1], values[1]);
+      if (lang) localStorage.setItem('halvio_idioma', lang);
+    },
+    [[VAULT_KEY, PREFS_KEY], [seed.vault, seed.prefs], language ?? ''] as const,
+  );
+  await s.page.reload();
+  await s.page.getByTestId('screen-lock').waitFor();
+  return { s, cdp, authenticatorId };
+}
+
+const face = (s: Session) => s.page.getByTestId('app-root').getAttribute('data-face');
+const storedKeys = (s: Session) =>
+  s.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+
+describe('the lock screen in Chromium', () => {
+  it('unlocks without typing after biometric unlock was switched on, and never stores the password', async () => {
+    const { s, cdp, authenticatorId } = await lockedWallet();
+    expect(await s.page.evaluate(() => globalThis.__halvioBiometric.available())).toBe(true);
+    expect(await s.page.evaluate((pw) => globalThis.__halvioBiometric.enable(pw), PASSWORD)).toBe(true);
+    const stored = await storedKeys(s);
+    const record = JSON.parse(stored.halvio_biometric_pw ?? 'null');
+    expect(Object.keys(record)).toEqual(['v', 'salt', 'iv', 'data']);
+    expect(record.data).not.toBe(Buffer.from(PASSWORD).toString('base64'));
+    expect(Object.values(stored).some((v) => v?.includes(PASSWORD))).toBe(false);
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+    expect(Buffer.from(credentials[0].credentialId, 'base64').toString('base64')).toBe(stored.halvio_biometric_cred_id);
+
+    await s.page.reload();
+    await expect.poll(() => face(s), { timeout: 15_000 }).toBe('shell');
+  });
+
+  it('stays locked without a message when verification fails; the password still opens it', async () => {
+    const { s, cdp, authenticatorId } = await lockedWallet();
+    await s.page.evaluate((pw) => globalThis.__halvioBiometric.enable(pw), PASSWORD);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await s.page.reload();
+    const bio = s.page.getByTestId('lock-biometric');
+    await bio.waitFor();
+    await expect.poll(() => bio.isEnabled(), { timeout: 15_000 }).toBe(true);
+    expect(await face(s)).toBe('lock');
+    expect(await s.page.getByTestId('lock-error').count()).toBe(0);
+    if (SHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      await s.page.screenshot({ path: `${SHOTS}/lock.png` });
+    }
+    // A press of the button tries again; it fails the same way, silently.
+    await bio.click();
+    await expect.poll(() => bio.isEnabled()).toBe(true);
+    expect(await s.page.getByTestId('lock-error').count()).toBe(0);
+
+    await s.page.getByTestId('lock-password').fill(PASSWORD);
+    await s.page.getByTestId('lock-password').press('Enter');
+    await expect.poll(() => face(s), { timeout: 15_000 }).toBe('shell');
+  });
+
+  it('refuses to switch biometric unlock on where the authenticator gives no PRF output', async () => {
+    const { s } = await lockedWallet({ prf: false });
+    const outcome = await s.page.evaluate(
+      (pw) =>
+        globalThis.__halvioBiometric.enable(pw).then(
+          () => 'on',
+          (e: Error) => e.message,
+        ),
+      PASSWORD,
+    );
+    expect(outcome).toBe('No se pudo registrar la biometria');
+    const stored = await storedKeys(s);
+    for (const key of BIOMETRIC_KEYS) expect(stored).not.toHaveProperty(key);
+    await s.page.reload();
+    await s.page.getByTestId('lock-password').waitFor();
+    expect(await s.page.getByTestId('lock-biometric').count()).toBe(0);
+  });
+
+  it('keeps the lock on a wrong password and on Enter in an empty field', async () => {
+    const { s } = await lockedWallet();
+    const field = s.page.getByTestId('lock-password');
+    expect(await s.page.getByTestId('lock-unlock').isDisabled()).toBe(true);
+    expect(await s.page.getByTestId('lock-biometric').count()).toBe(0);
+    await field.press('Enter');
+    await expect.poll(() => s.page.getByTestId('lock-error').textContent()).toBe('Contraseña incorrecta');
+    await field.fill('no es esta');
+    await s.page.getByTestId('lock-unlock').click();
+    await expect.poll(() => s.page.getByTestId('lock-unlock').isEnabled()).toBe(true);
+    expect(await s.page.getByTestId('lock-error').textContent()).toBe('Contraseña incorrecta');
+    expect(await face(s)).toBe('lock');
+  });
+
+  it('resets by switching biometrics off and erasing the wallet, keeping the language', async () => {
+    const { s, cdp, authenticatorId } = await lockedWallet({ language: 'en' });
+    await s.page.evaluate((pw) => globalThis.__halvioBiometric.enable(pw), PASSWORD);
+    // The biometric attempt at mount fails, so the reset runs from a lock screen that offers biometrics.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await s.page.reload();
+    await expect.poll(() => s.page.getByTestId('lock-biometric').isEnabled(), { timeout: 15_000 }).toBe(true);
+    expect(await s.page.getByTestId('lock-unlock').textContent()).toBe('Unlock');
+
+    await s.page.getByTestId('lock-forgot').click();
+    await s.page.getByTestId('lock-reset-cancel').click();
+    expect(await s.page.getByTestId('lock-reset').count()).toBe(0);
+    await s.page.getByTestId('lock-forgot').click();
+    if (SHOTS) await s.page.screenshot({ path: `${SHOTS}/lock-reset.png` });
+    await s.page.getByTestId('lock-reset-confirm').click();
+    await expect.poll(() => face(s)).toBe('onboarding');
+
+    const stored = await storedKeys(s);
+    for (const key of [...BIOMETRIC_KEYS, VAULT_KEY]) expect(stored).not.toHaveProperty(key);
+    expect(JSON.parse(stored[PREFS_KEY] ?? '{"accounts":[]}').accounts).toEqual([]);
+    expect(stored.halvio_idioma).toBe('en');
+  });
+});

@@ -1,0 +1,227 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createI18n } from '../i18n/setup';
+import { Lock } from './Lock';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const PASSWORD = 'la contraseña buena';
+
+const h = vi.hoisted(() => ({
+  calls: [] as string[],
+  on: false,
+  biometricUnlock: (): Promise<string> => Promise.reject(new Error('x')),
+  deactivate: (): Promise<void> => Promise.resolve(),
+  unlock: (_pw: string): Promise<void> => Promise.resolve(),
+}));
+
+vi.mock('../app/biometric', () => ({
+  biometriaActivada: () => h.on,
+  desbloquearConBiometria: () => {
+    h.calls.push('biometric');
+    return h.biometricUnlock();
+  },
+  desactivarBiometria: async () => {
+    h.calls.push('deactivate:start');
+    await h.deactivate();
+    h.calls.push('deactivate:end');
+  },
+}));
+
+const wallet = {
+  unlock: vi.fn((pw: string) => {
+    h.calls.push(`unlock:${pw}`);
+    return h.unlock(pw);
+  }),
+  resetEverything: vi.fn(() => {
+    h.calls.push('reset');
+  }),
+};
+vi.mock('../wallet/WalletProvider', () => ({ useWallet: () => wallet }));
+
+/** Unlocks only with PASSWORD, as the vault would. */
+const vaultUnlock = async (pw: string) => {
+  if (pw !== PASSWORD) throw new Error('OperationError');
+};
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
+  createI18n({ react: true });
+  h.calls = [];
+  h.on = false;
+  h.biometricUnlock = () => Promise.reject(new Error('Verificacion cancelada'));
+  h.deactivate = () => Promise.resolve();
+  h.unlock = vaultUnlock;
+  wallet.unlock.mockClear();
+  wallet.resetEverything.mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const field = () => screen.getByTestId('lock-password') as HTMLInputElement;
+const unlockButton = () => screen.getByTestId('lock-unlock') as HTMLButtonElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const enter = () => fireEvent.keyDown(field(), { key: 'Enter' });
+const settle = () => act(async () => {});
+
+describe('Lock, password', () => {
+  it('shows the texts, focuses the field and keeps the button off while the field is empty', () => {
+    render(<Lock />);
+    expect(screen.getByRole('heading').textContent).toBe('Bienvenido de vuelta');
+    expect(screen.getByText('Desbloquea Halvio Wallet')).toBeTruthy();
+    expect(field().placeholder).toBe('Contraseña');
+    expect(document.activeElement).toBe(field());
+    expect(unlockButton().disabled).toBe(true);
+    type('a');
+    expect(unlockButton().disabled).toBe(false);
+    type('');
+    expect(unlockButton().disabled).toBe(true);
+  });
+
+  it('unlocks with the typed text, untrimmed, from the button or from Enter', async () => {
+    render(<Lock />);
+    type(` ${PASSWORD} `);
+    fireEvent.click(unlockButton());
+    await settle();
+    expect(screen.getByTestId('lock-error').textContent).toBe('Contraseña incorrecta');
+    type(PASSWORD);
+    enter();
+    await settle();
+    expect(h.calls).toEqual([`unlock: ${PASSWORD} `, `unlock:${PASSWORD}`]);
+    expect(screen.queryByTestId('lock-error')).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', 'mala'],
+    ['Enter on an empty field', ''],
+  ])('shows "Contraseña incorrecta" on %s and stays usable', async (_name, text) => {
+    render(<Lock />);
+    type(text);
+    enter();
+    await settle();
+    expect(screen.getByTestId('lock-error').textContent).toBe('Contraseña incorrecta');
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    expect(field().value).toBe(text);
+    type(PASSWORD);
+    expect(unlockButton().disabled).toBe(false);
+  });
+
+  it('starts nothing on a second press or Enter while an attempt runs', async () => {
+    const pending = deferred<void>();
+    h.unlock = () => pending.promise;
+    render(<Lock />);
+    type('mala');
+    enter();
+    enter();
+    fireEvent.submit(unlockButton().form!);
+    expect(wallet.unlock).toHaveBeenCalledTimes(1);
+    expect(unlockButton().disabled).toBe(true);
+    expect(unlockButton().getAttribute('aria-busy')).toBe('true');
+    await act(async () => pending.reject(new Error('OperationError')));
+    expect(unlockButton().disabled).toBe(false);
+    enter();
+    expect(wallet.unlock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('Lock, biometrics', () => {
+  it('offers no biometric button and starts no prompt when biometrics are off', async () => {
+    render(<Lock />);
+    await settle();
+    expect(screen.queryByTestId('lock-biometric')).toBeNull();
+    expect(h.calls).toEqual([]);
+  });
+
+  it('tries biometric unlock once at mount, without a tap, and unlocks with the password it gives', async () => {
+    h.on = true;
+    h.biometricUnlock = async () => PASSWORD;
+    render(<Lock />);
+    await settle();
+    expect(h.calls).toEqual(['biometric', `unlock:${PASSWORD}`]);
+  });
+
+  it.each([
+    ['a cancelled prompt', () => Promise.reject(new Error('Verificacion cancelada')), []],
+    ['a stored password that no longer opens the vault', async () => 'antigua', ['unlock:antigua']],
+  ])('fails silently on %s; the button and the field stay usable', async (_name, answer, unlocks) => {
+    h.on = true;
+    h.biometricUnlock = answer as () => Promise<string>;
+    render(<Lock />);
+    await settle();
+    expect(h.calls).toEqual(['biometric', ...unlocks]);
+    expect(screen.queryByTestId('lock-error')).toBeNull();
+    const button = screen.getByTestId('lock-biometric') as HTMLButtonElement;
+    expect(button.textContent).toBe('Usar huella / rostro');
+    expect(button.disabled).toBe(false);
+    type(PASSWORD);
+    enter();
+    await settle();
+    expect(h.calls.at(-1)).toBe(`unlock:${PASSWORD}`);
+  });
+
+  it('clears an earlier error and ignores presses while the prompt is open', async () => {
+    h.on = true;
+    render(<Lock />);
+    await settle();
+    type('mala');
+    enter();
+    await settle();
+    expect(screen.getByTestId('lock-error')).toBeTruthy();
+    const prompt = deferred<string>();
+    h.biometricUnlock = () => prompt.promise;
+    const button = screen.getByTestId('lock-biometric') as HTMLButtonElement;
+    fireEvent.click(button);
+    expect(screen.queryByTestId('lock-error')).toBeNull();
+    expect(button.disabled).toBe(true);
+    fireEvent.click(button);
+    enter();
+    expect(h.calls.filter((c) => c === 'biometric')).toHaveLength(2);
+    expect(h.calls.filter((c) => c.startsWith('unlock'))).toHaveLength(1);
+    await act(async () => prompt.resolve(PASSWORD));
+    expect(h.calls.at(-1)).toBe(`unlock:${PASSWORD}`);
+  });
+});
+
+describe('Lock, forgotten password', () => {
+  it('opens the warning card, and "Cancelar" closes it erasing nothing', () => {
+    render(<Lock />);
+    fireEvent.click(screen.getByText('¿Olvidaste tu contraseña?'));
+    expect(screen.getByTestId('lock-reset').textContent).toContain('Esto borrará la billetera de este dispositivo.');
+    expect(screen.queryByTestId('lock-forgot')).toBeNull();
+    fireEvent.click(screen.getByText('Cancelar'));
+    expect(screen.queryByTestId('lock-reset')).toBeNull();
+    expect(screen.getByTestId('lock-forgot')).toBeTruthy();
+    expect(h.calls).toEqual([]);
+  });
+
+  it('switches biometrics off, waiting for it, before erasing the wallet', async () => {
+    const off = deferred<void>();
+    h.deactivate = () => off.promise;
+    render(<Lock />);
+    fireEvent.click(screen.getByTestId('lock-forgot'));
+    fireEvent.click(screen.getByText('Borrar y restablecer'));
+    fireEvent.click(screen.getByText('Borrar y restablecer'));
+    await settle();
+    expect(h.calls).toEqual(['deactivate:start']);
+    await act(async () => off.resolve());
+    expect(h.calls).toEqual(['deactivate:start', 'deactivate:end', 'reset']);
+  });
+});
