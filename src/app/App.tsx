@@ -1,7 +1,49 @@
+import type { ReactNode } from 'react';
+import { Lock } from '../screens/Lock';
+import { Onboarding } from '../screens/Onboarding';
+import { useWallet } from '../wallet/WalletProvider';
+import { NavigationProvider } from './navigation';
+import { PhoneShell } from './PhoneShell';
+import { Splash } from './Splash';
+import { useIsDesktop } from './useIsDesktop';
+import './App.css';
+
+export type GateFace = 'splash' | 'lock' | 'onboarding' | 'shell';
+
+/** Which face the app shows; rests only on the wallet state. */
+export function gateFace(wallet: { ready: boolean; exists: boolean; locked: boolean } | null): GateFace {
+  if (!wallet?.ready) return 'splash';
+  if (!wallet.exists) return 'onboarding';
+  return wallet.locked ? 'lock' : 'shell';
+}
+
+function faceOf(face: GateFace): ReactNode {
+  switch (face) {
+    case 'splash':
+      return <Splash />;
+    case 'lock':
+      return <Lock />;
+    case 'onboarding':
+      return <Onboarding />;
+    case 'shell':
+      return <PhoneShell />;
+  }
+}
+
+/** The root shell: picks the face on every render and holds the phone shell's navigation state above it. */
 export function App() {
+  const wallet = useWallet();
+  const desktop = useIsDesktop();
+  const face = gateFace(wallet);
+  // The desktop faces (the sign-in frame and the desktop layout) are not built yet: wide screens show the phone
+  // faces in the centred phone frame.
   return (
-    <main className="app-root" data-testid="app-root">
-      <h1>Halvio Wallet</h1>
-    </main>
+    <NavigationProvider>
+      <div className="app-root" data-testid="app-root" data-layout={desktop ? 'desktop' : 'phone'} data-face={face}>
+        <div className="frame" data-testid="phone-frame">
+          {faceOf(face)}
+        </div>
+      </div>
+    </NavigationProvider>
   );
 }
