@@ -1,4 +1,6 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildAndServe } from '../devnet/app';
 import { startDevnet } from '../devnet/devnet';
@@ -17,7 +19,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const base = await freePortRange(DEVNET_OFFSETS.app + 1);
   const devnet = await startDevnet(base);
-  const outDir = 'dist-e2e';
+  // A build folder of its own, so runs side by side never delete each other's bundle.
+  const outDir = mkdtempSync(join(tmpdir(), 'halvio-e2e-'));
   const server = await buildAndServe(base, base + DEVNET_OFFSETS.app, outDir);
   project.provide('appUrl', `http://127.0.0.1:${base + DEVNET_OFFSETS.app}/`);
   project.provide('devnetBase', base);
