@@ -2,6 +2,7 @@ import { WalletConnectProvider } from '../dapps/WalletConnectProvider';
 import { ToastProvider } from '../ui/ToastProvider';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { App } from './App';
+import { DeepLinkHandler } from './DeepLinkHandler';
 
 // Mounted once. The WalletConnect provider reads the wallet and toast contexts, so it sits inside both.
 export function Root() {
@@ -9,7 +10,7 @@ export function Root() {
     <WalletProvider>
       <ToastProvider>
         <WalletConnectProvider>
-          {/* The deep-link handler (draws nothing) sits here, before App. */}
+          <DeepLinkHandler />
           <App />
         </WalletConnectProvider>
       </ToastProvider>

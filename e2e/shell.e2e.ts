@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TEST_PHRASE } from '../test/anvil';
+import { openBrowser, PHONE, type Session } from './browser';
+import { appUrl } from './devnet-client';
+
+const PREFS_KEY = 'halvio.prefs.v1';
+const PASSWORD = 'correcto-caballo-1';
+
+/** A phone-sized browser with the devnet phrase imported through onboarding, showing the phone shell. */
+async function unlockedPhone(errors: string[]): Promise<Session> {
+  const s = await openBrowser(PHONE);
+  const { page } = s;
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(appUrl());
+  await page.getByTestId('onb-import').click();
+  await page.getByTestId('onb-secret').fill(TEST_PHRASE);
+  await page.getByTestId('onb-password').fill(PASSWORD);
+  await page.getByTestId('onb-password-confirm').fill(PASSWORD);
+  await page.getByTestId('onb-import-submit').click();
+  await page.getByTestId('phone-shell').waitFor({ timeout: 30_000 });
+  return s;
+}
+
+const storedChains = (s: Session) =>
+  s.page.evaluate((key) => {
+    const p = JSON.parse(localStorage.getItem(key) ?? '{}');
+    return { active: p.activeChainId, enabled: p.enabledChains };
+  }, PREFS_KEY);
+
+describe('the phone shell', () => {
+  let s: Session | undefined;
+  let errors: string[] = [];
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+    expect(errors).toEqual([]);
+    errors = [];
+  });
+
+  it('asks on Ethereum, switches to Arbitrum One, enabling it, and enters the hub in one step', async () => {
+    s = await unlockedPhone(errors);
+    const { page } = s;
+    expect(await storedChains(s)).toEqual({ active: 1, enabled: [1] });
+    const title = page.getByText('Cambia de red para operar');
+
+    await page.getByTestId('tab-trading').click();
+    await title.waitFor();
+    // The scrim, above the panel, dismisses the sheet and changes nothing.
+    await page.getByTestId('sheet-scrim').click({ position: { x: PHONE.width / 2, y: 80 } });
+    await title.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('phone-shell').getAttribute('data-overlay')).toBe('none');
+    expect(await storedChains(s)).toEqual({ active: 1, enabled: [1] });
+
+    await page.getByTestId('tab-trading').click();
+    await page.getByTestId('gate-option-42161').click();
+    await page.getByTestId('screen-tradinghub').waitFor();
+    expect(await title.count()).toBe(0);
+    const chains = await storedChains(s);
+    expect(chains.active).toBe(42161);
+    expect(chains.enabled).toContain(42161);
+
+    // On Arbitrum One the centre button goes straight in.
+    await page.getByTestId('back').click();
+    await page.getByTestId('tab-trading').click();
+    await page.getByTestId('screen-tradinghub').waitFor();
+    expect(await title.count()).toBe(0);
+  });
+
+  it('routes the tabs and overlays, with the tab bar and centre label of each route', async () => {
+    s = await unlockedPhone(errors);
+    const { page } = s;
+    const bar = page.getByTestId('tabbar');
+    const centre = page.getByTestId('tab-trading');
+    const shellAttr = (name: string) => page.getByTestId('phone-shell').getAttribute(name);
+    await centre.click();
+    await page.getByTestId('gate-option-7797').click();
+    await page.getByTestId('screen-tradinghub').waitFor();
+    await page.screenshot({ path: 'scratch/shell/trading-hub.png' });
+    expect(await centre.textContent()).toBe('Trading Hub');
+
+    const routes: [string, string, boolean, string][] = [
+      ['hub-hyperliquid', 'screen-trading', true, 'trading'],
+      ['open-signals', 'screen-signals', false, 'signals'],
+    ];
+    for (const [press, screen, withBar, overlay] of routes) {
+      await page.getByTestId(press).click();
+      await page.getByTestId(screen).waitFor();
+      expect(await bar.count()).toBe(withBar ? 1 : 0);
+      expect(await shellAttr('data-overlay')).toBe(overlay);
+    }
+    // Back from the signals goes to Hyperliquid, and from there to the hub.
+    await page.getByTestId('back').click();
+    await page.getByTestId('screen-trading').waitFor();
+    await page.getByTestId('back').click();
+    await page.getByTestId('screen-tradinghub').waitFor();
+
+    for (const [card, screen] of [
+      ['hub-halvio', 'screen-halviotoken'],
+      ['hub-copy', 'screen-tradinghalvio'],
+      ['hub-hvravod', 'screen-hvravod'],
+    ]) {
+      await page.getByTestId(card).click();
+      await page.getByTestId(screen).waitFor();
+      expect(await centre.textContent()).toBe('Trading Hub');
+      await page.getByTestId('back').click();
+      await page.getByTestId('screen-tradinghub').waitFor();
+    }
+
+    // A tab press over a trading overlay closes it and shows that tab.
+    await page.getByTestId('tab-settings').click();
+    expect(await shellAttr('data-overlay')).toBe('none');
+    expect(await shellAttr('data-tab')).toBe('settings');
+    expect(await centre.textContent()).toBe('Trading');
+
+    await page.getByTestId('tab-wallet').click();
+    for (const [action, overlay] of [
+      ['Enviar', 'send'],
+      ['Recibir', 'receive'],
+    ]) {
+      await page.getByRole('button', { name: action, exact: true }).first().click();
+      await expect.poll(() => shellAttr('data-overlay')).toBe(overlay);
+      expect(await bar.count()).toBe(0);
+      // The overlay's first control is its back button.
+      await page.locator('[data-testid="phone-shell"] > :first-child').getByRole('button').first().click();
+      await expect.poll(() => shellAttr('data-overlay')).toBe('none');
+    }
+    await page.screenshot({ path: 'scratch/shell/tab-view.png' });
+  });
+
+  it('hands a market row to the swap overlay, which shows no tab bar and drops it on close', async () => {
+    s = await unlockedPhone(errors);
+    const { page } = s;
+    await page.getByTestId('tab-market').click();
+    await page.getByTestId('market-row-USDC').click();
+    await page.getByTestId('market-exchange').click();
+    await page.getByTestId('screen-swap').waitFor();
+    expect(await page.getByTestId('swap-prefill').textContent()).toBe('USDC · 42161');
+    expect(await page.getByTestId('tabbar').count()).toBe(0);
+    await page.getByTestId('back').click();
+    await page.getByTestId('screen-market').waitFor();
+    await page.screenshot({ path: 'scratch/shell/market.png' });
+  });
+});

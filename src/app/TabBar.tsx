@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+import { IconCompass, IconMarket, type IconProps, IconSettings, IconWallet } from '../ui/icons';
+import type { Tab as TabId } from './navState';
+import './TabBar.css';
+
+export interface TabProps {
+  id: TabId;
+  cur: TabId | null;
+  set: (id: TabId) => void;
+  icon: ComponentType<IconProps>;
+  label: string;
+}
+
+/** One tab button: the icon above the label, highlighted while its tab shows. */
+export function Tab({ id, cur, set, icon: Icon, label }: TabProps) {
+  const active = cur === id;
+  return (
+    <button
+      type="button"
+      className={active ? 'tab is-active' : 'tab'}
+      aria-current={active ? 'page' : undefined}
+      onClick={() => set(id)}
+      data-testid={`tab-${id}`}
+    >
+      <Icon size={22} />
+      <span className="tab-label">{label}</span>
+    </button>
+  );
+}
+
+export interface TabBarProps {
+  /** The highlighted tab; none over an overlay. */
+  cur: TabId | null;
+  onTab: (id: TabId) => void;
+  onTrading: () => void;
+  /** "Trading" under the tabs, "Trading Hub" under the trading screens. */
+  tradingLabel: string;
+}
+
+export function TabBar({ cur, onTab, onTrading, tradingLabel }: TabBarProps) {
+  return (
+    <nav className="tabbar" data-testid="tabbar">
+      <Tab id="wallet" cur={cur} set={onTab} icon={IconWallet} label="Cartera" />
+      <Tab id="browser" cur={cur} set={onTab} icon={IconCompass} label="Navegador" />
+      <button type="button" className="tab tab-centre" onClick={onTrading} data-testid="tab-trading">
+        <span className="tab-centre-disc">
+          <IconMarket size={20} />
+        </span>
+        <span className="tab-label">{tradingLabel}</span>
+      </button>
+      <Tab id="market" cur={cur} set={onTab} icon={IconMarket} label="Mercado" />
+      <Tab id="settings" cur={cur} set={onTab} icon={IconSettings} label="Ajustes" />
+    </nav>
+  );
+}

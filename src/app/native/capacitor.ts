@@ -1,0 +1,21 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { type AppEvents, urlOf } from './appEvents';
+
+// Importing this module registers the app plugin; its browser part is only loaded on the first call, and the
+// handler makes no call outside the native shell.
+export const capacitorAppEvents: AppEvents = {
+  isNative: () => Capacitor.isNativePlatform(),
+  async getLaunchUrl() {
+    return urlOf(await App.getLaunchUrl());
+  },
+  async onUrlOpen(onUrl) {
+    const handle = await App.addListener('appUrlOpen', (event) => {
+      const url = urlOf(event);
+      if (url) onUrl(url);
+    });
+    return () => {
+      void handle.remove().catch(() => {});
+    };
+  },
+};

@@ -1,0 +1,114 @@
+// The phone shell's navigation state and its changes, as pure functions of the latest state.
+import type { MarketTokenRow } from '../market/Market';
+import type { SettingsInitialSheet } from '../screens/Settings';
+import type { TradeSignal } from '../trading/SignalsBot';
+
+export type Tab = 'wallet' | 'browser' | 'market' | 'settings';
+
+export type Overlay =
+  | 'send'
+  | 'receive'
+  | 'tradinghub'
+  | 'hvravod'
+  | 'halviotoken'
+  | 'trading'
+  | 'tradinghalvio'
+  | 'signals'
+  | 'swap'
+  | 'earn';
+
+/** The overlays under which the tab bar stays; a tab press there closes the overlay. */
+export const TRADING_OVERLAYS: ReadonlySet<Overlay> = new Set([
+  'tradinghub',
+  'hvravod',
+  'halviotoken',
+  'trading',
+  'tradinghalvio',
+]);
+
+export type ExchangeMode = 'comprar' | 'vender';
+
+/** The token chosen on a market row, handed to the swap screen. */
+export interface SwapPrefill {
+  chainId: number;
+  token: {
+    address: string;
+    symbol: string;
+    name: string;
+    /** Absent when the market row carries none. */
+    decimals?: number;
+    logo: string | null;
+  };
+}
+
+export interface NavState {
+  tab: Tab;
+  overlay: Overlay | null;
+  initialSheet: SettingsInitialSheet | null;
+  swapPrefill: SwapPrefill | null;
+  signal: TradeSignal | null;
+  exchangeMode: ExchangeMode | null;
+}
+
+export const INITIAL_NAV: NavState = {
+  tab: 'wallet',
+  overlay: null,
+  initialSheet: null,
+  swapPrefill: null,
+  signal: null,
+  exchangeMode: null,
+};
+
+export type NavAction =
+  | { type: 'tab'; tab: Tab }
+  | { type: 'open'; overlay: Overlay }
+  | { type: 'close' }
+  | { type: 'swap'; prefill: SwapPrefill | null }
+  | { type: 'configure'; sheet: SettingsInitialSheet }
+  | { type: 'exchange'; mode: ExchangeMode | null }
+  | { type: 'operate'; signal: TradeSignal }
+  | { type: 'consumeSignal' }
+  | { type: 'leaveTrading' };
+
+export function swapPrefillFromRow(row: MarketTokenRow): SwapPrefill {
+  return {
+    chainId: row.chainId,
+    token: {
+      address: row.address,
+      symbol: row.symbol,
+      name: row.name,
+      ...(row.decimals == null ? {} : { decimals: row.decimals }),
+      logo: row.logo ?? null,
+    },
+  };
+}
+
+export function navReducer(state: NavState, action: NavAction): NavState {
+  switch (action.type) {
+    case 'tab':
+      // A press on Settings always shows it without a sheet; over an overlay the press also closes the overlay.
+      return {
+        ...state,
+        tab: action.tab,
+        overlay: null,
+        initialSheet: action.tab === 'settings' ? null : state.initialSheet,
+      };
+    case 'open':
+      return { ...state, overlay: action.overlay };
+    case 'close':
+      // Every way out of the swap overlay drops the market's choice.
+      return { ...state, overlay: null, swapPrefill: null };
+    case 'swap':
+      return { ...state, overlay: 'swap', swapPrefill: action.prefill };
+    case 'configure':
+      return { ...state, overlay: null, swapPrefill: null, initialSheet: action.sheet, tab: 'settings' };
+    case 'exchange':
+      return { ...state, exchangeMode: action.mode };
+    case 'operate':
+      return { ...state, signal: action.signal, overlay: 'trading' };
+    case 'consumeSignal':
+      return { ...state, signal: null };
+    case 'leaveTrading':
+      return { ...state, signal: null, overlay: 'tradinghub' };
+  }
+}
