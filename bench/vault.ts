@@ -11,7 +11,12 @@ async function rawDerive(): Promise<void> {
     'deriveKey',
   ]);
   await webcrypto.subtle.deriveKey(
-    { name: 'PBKDF2', hash: 'SHA-256', salt: webcrypto.getRandomValues(new Uint8Array(16)), iterations: PBKDF2_ITERATIONS },
+    {
+      name: 'PBKDF2',
+      hash: 'SHA-256',
+      salt: webcrypto.getRandomValues(new Uint8Array(16)),
+      iterations: PBKDF2_ITERATIONS,
+    },
     material,
     { name: 'AES-GCM', length: 256 },
     false,

@@ -64,6 +64,8 @@ export async function mintToken(
 }
 
 export async function tokenBalance(provider: Provider, token: string, owner: string): Promise<bigint> {
-  const c = new ContractFactory(TestTokenArtifact.abi, TestTokenArtifact.bytecode).attach(token.toLowerCase()).connect(provider);
+  const c = new ContractFactory(TestTokenArtifact.abi, TestTokenArtifact.bytecode)
+    .attach(token.toLowerCase())
+    .connect(provider);
   return (c as unknown as { balanceOf(o: string): Promise<bigint> }).balanceOf(owner);
 }
