@@ -69,4 +69,15 @@ describe('WalletProvider', () => {
     expect(last.unlock).toBe(first.unlock);
     expect(last.addAccount).toBe(first.addAccount);
   });
+
+  it('starts the core once mounted and stops it on unmount', () => {
+    const core = createWalletCore();
+    const start = vi.spyOn(core, 'start');
+    const stop = vi.spyOn(core, 'stop');
+    const { unmount } = render(<WalletProvider core={core} />);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(stop).not.toHaveBeenCalled();
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
 });

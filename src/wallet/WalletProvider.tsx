@@ -16,6 +16,7 @@ export function WalletProvider({ children, core }: WalletProviderProps) {
   const value = useSyncExternalStore(wallet.subscribe, wallet.getContext);
   useEffect(() => {
     wallet.start();
+    return () => wallet.stop?.();
   }, [wallet]);
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }

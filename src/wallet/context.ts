@@ -1,5 +1,9 @@
 // The value of the wallet context, by group. Each group is built by one core module (src/wallet/core/).
 import type { BaseWallet, JsonRpcProvider, TransactionResponse, TypedDataDomain, TypedDataField } from 'ethers';
+import type { SolanaAccountKeys } from '../chains/solana-keys';
+import type { TronAccountKeys } from '../chains/tron-keys';
+import type { BitcoinAccountKeys } from '../chains/utxo';
+import type { XrpAccountKeys } from '../chains/xrp-keys';
 import type { Chain, ChainId, ChainKind } from './chains';
 import type { Token } from './tokens';
 import type { Account, EarnPosition, HistoryEntry, Prefs, TxStatus, WalletSettings } from './types';
@@ -54,6 +58,8 @@ export interface ChainsContext {
   isEvmChain: boolean;
   chainSupportsTokens: boolean;
   activeAddress: string | null;
+  /** The listed record with that id; an id outside the list gives the active chain. */
+  chainById(id: ChainId): Chain;
   addressForAccount(account: Account | null | undefined): string | null;
   validateAddress(text: string): boolean;
   /** Null when the chain has no usable (http or https) explorer base. */
@@ -62,31 +68,6 @@ export interface ChainsContext {
   toggleChain(id: ChainId, on: boolean): void;
   addCustomChain(chain: Chain): void;
   updateSettings(patch: Partial<WalletSettings>): void;
-}
-
-// Key material of the other kinds, as their adapters derive it; kept for one operation only.
-export interface TronAccountKeys {
-  address: string;
-  /** Hex without "0x". */
-  privateKey: string;
-  hexAddress: string;
-}
-export interface SolanaAccountKeys {
-  address: string;
-  publicKey: string;
-  /** 64-byte secret key in Base58. */
-  secretKey: string;
-}
-export interface BitcoinAccountKeys {
-  address: string;
-  privateKey: string;
-  publicKey: string;
-}
-export interface XrpAccountKeys {
-  address: string;
-  publicKey: string;
-  /** "00" followed by the secp256k1 key in hex. */
-  privateKey: string;
 }
 
 /** A dApp transaction; `from` is not read. */
@@ -101,7 +82,9 @@ export interface RawTxRequest {
 
 /** EVM providers and signers, key material of the other kinds, balances, dApp signing. */
 export interface KeysContext {
+  /** Fails with "Red desconocida" for an id outside the chain list; refuses chains of the other kinds. */
   getProvider(chainId?: ChainId): JsonRpcProvider;
+  /** A new signer on every call, for that call only. */
   getSigner(chainId?: ChainId, accountIndex?: number): BaseWallet;
   getTronAccount(accountIndex?: number): TronAccountKeys;
   getSolanaAccount(accountIndex?: number): SolanaAccountKeys;
@@ -137,6 +120,10 @@ export type NewHistoryEntry = Omit<HistoryEntry, 'ts' | 'status' | 'direction'> 
   Partial<Pick<HistoryEntry, 'ts' | 'status' | 'direction'>>;
 
 export interface HistoryContext {
+  /**
+   * Puts the entry first and, when it has a hash on an EVM chain, watches for its receipt. Fails with
+   * "Red desconocida" (after adding the entry) for a chain id outside the list.
+   */
   recordTx(entry: NewHistoryEntry): void;
   updateTxStatus(hash: string, status: TxStatus): void;
   earnPositions: EarnPosition[];

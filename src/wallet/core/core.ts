@@ -1,11 +1,24 @@
 // The framework-free wallet core: the store, the secrets holder and the modules that build the context value.
-import type { AccountsContext, LifecycleContext, WalletContext } from '../context';
+import type { JsonRpcProvider } from 'ethers';
+import type { Chain, ChainId } from '../chains';
+import type { WalletContext } from '../context';
 import type { VaultSecrets } from '../vault';
 import { accountsModule } from './accountOps';
+import { balancesModule } from './balances';
+import { browserModule } from './browser';
+import { chainsModule } from './chainOps';
+import { startDiscoveryTask } from './discoveryTask';
+import { NOT_EVM_CHAIN, UNKNOWN_CHAIN } from './errors';
+import { type HistoryOptions, historyModule } from './history';
+import type { KindEnv } from './kinds';
 import { lifecycleModule } from './lifecycle';
 import { pendingModule } from './pending';
+import { ProviderCache } from './providers';
 import { SecretsHolder } from './secrets';
+import { signersModule } from './signers';
 import { type PrefsUpdate, type WalletState, WalletStore } from './store';
+import { tokensModule } from './tokenOps';
+import { findChain, keysInForce } from './view';
 
 /** What a context module may use. */
 export interface CoreApi {
@@ -19,6 +32,13 @@ export interface CoreApi {
    */
   withSecrets<T>(fn: (secrets: Readonly<VaultSecrets>) => T): T;
   isUnlocked(): boolean;
+  /**
+   * The cached JSON-RPC provider of a listed EVM chain, by default the active one ("activeChainId"). Fails with
+   * "Red desconocida" for an id outside the chain list and refuses records of the other kinds.
+   */
+  getProvider(chainId?: ChainId): JsonRpcProvider;
+  /** What a kind operation on this record uses: its network, the keys in force, its provider. */
+  kindEnv(chain: Chain): KindEnv;
 }
 
 /** Only the lifecycle and account modules fill, change and empty the vault and the lock. */
@@ -37,20 +57,36 @@ export interface CoreInternals extends CoreApi {
  */
 export type ContextModule<Part, Api extends CoreApi = CoreApi> = (core: Api) => (state: WalletState) => Part;
 
-type PendingPart = Omit<WalletContext, keyof LifecycleContext | keyof AccountsContext>;
-
 export interface WalletCore {
   readonly api: CoreApi;
   subscribe(listener: () => void): () => void;
   /** The context value of the current state; the same object until the state changes. */
   getContext(): WalletContext;
-  /** Call after the first mount. */
+  /** Call after the first mount; starts the background discovery of held tokens. */
   start(): void;
+  /** Call on unmount; stops the background discovery (receipt watchers run on). Stand-in cores may lack it. */
+  stop?(): void;
 }
 
-export function createWalletCore(): WalletCore {
+export type CoreOptions = HistoryOptions;
+
+export function createWalletCore(options: CoreOptions = {}): WalletCore {
   const store = new WalletStore();
   const secrets = new SecretsHolder();
+  const providers = new ProviderCache();
+  const getProvider = (chainId?: ChainId): JsonRpcProvider => {
+    const { prefs } = store.getState();
+    const chain = findChain(prefs, chainId ?? prefs.activeChainId);
+    if (!chain) throw new Error(UNKNOWN_CHAIN);
+    if (chain.kind) throw new Error(NOT_EVM_CHAIN);
+    return providers.get(chain, prefs.customChains);
+  };
+  const kindEnv = (chain: Chain): KindEnv => ({
+    chain,
+    network: chain.network || 'mainnet',
+    keys: keysInForce(store.getState().prefs.settings),
+    provider: () => getProvider(chain.id),
+  });
   const internals: CoreInternals = {
     store,
     secrets,
@@ -61,18 +97,36 @@ export function createWalletCore(): WalletCore {
     update: (fn) => store.update(fn),
     withSecrets: (fn) => secrets.use(fn),
     isUnlocked: () => secrets.held,
+    getProvider,
+    kindEnv,
   };
   const lifecycle = lifecycleModule(internals);
   const accounts = accountsModule(internals);
+  const chains = chainsModule(internals);
+  const signers = signersModule(internals);
+  const balances = balancesModule(internals);
+  const tokens = tokensModule(internals);
+  const history = historyModule(options)(internals);
+  const browser = browserModule(internals);
   // Stand-ins for the groups their own modules will take over.
-  const pending: (state: WalletState) => PendingPart = pendingModule(internals);
+  const pending = pendingModule(internals);
 
   let builtFor: WalletState | null = null;
   let value: WalletContext | null = null;
   const getContext = (): WalletContext => {
     const state = store.getState();
     if (state !== builtFor || !value) {
-      value = { ...pending(state), ...lifecycle(state), ...accounts(state) };
+      value = {
+        ...pending(state),
+        ...chains(state),
+        ...signers(state),
+        ...balances(state),
+        ...tokens(state),
+        ...history(state),
+        ...browser(state),
+        ...lifecycle(state),
+        ...accounts(state),
+      };
       builtFor = state;
     }
     return value;
@@ -84,6 +138,21 @@ export function createWalletCore(): WalletCore {
     update: internals.update,
     withSecrets: internals.withSecrets,
     isUnlocked: internals.isUnlocked,
+    getProvider,
+    kindEnv,
   };
-  return { api, subscribe: store.subscribe, getContext, start: () => store.start() };
+  let stopDiscovery: (() => void) | null = null;
+  return {
+    api,
+    subscribe: store.subscribe,
+    getContext,
+    start() {
+      store.start();
+      stopDiscovery ??= startDiscoveryTask(api);
+    },
+    stop() {
+      stopDiscovery?.();
+      stopDiscovery = null;
+    },
+  };
 }

@@ -5,6 +5,8 @@ export const NO_PHRASE = 'Sin frase secreta';
 export const ACCOUNT_EXISTS = 'La cuenta ya existe';
 export const ACCOUNT_NOT_FOUND = 'Cuenta no encontrada';
 export const UNKNOWN_CHAIN = 'Red desconocida';
+/** A chain of another kind has no JSON-RPC node and no EVM signer. */
+export const NOT_EVM_CHAIN = 'Esta red no es compatible con EVM';
 
 // Key material of the non-EVM kinds.
 export const NO_PHRASE_TRON = 'Esta cuenta no tiene frase secreta para TRON';

@@ -1,0 +1,39 @@
+// Signing for dApps with the active account on the active chain: personal messages, typed data and raw
+// transactions. Each call builds its own signer and lets it go.
+import { type BaseWallet, getBigInt, type TypedDataDomain, type TypedDataField } from 'ethers';
+import type { KeysContext, RawTxRequest } from '../context';
+
+type DappPart = Pick<KeysContext, 'signMessage' | 'signTypedData' | 'sendRawTx'>;
+
+const given = (v: unknown): boolean => v != null && v !== '';
+
+/** The EIP-712 types without the domain's own entry, which the EVM library derives from the domain itself. */
+export function typesWithoutDomain(types: Record<string, TypedDataField[]>): Record<string, TypedDataField[]> {
+  const { EIP712Domain: _domain, ...rest } = types;
+  return rest;
+}
+
+/** The transaction a dApp asked for: whole-wei value (decimal or "0x" text) or 0, data or "0x", gas only if given. */
+export function rawTxFields(tx: RawTxRequest) {
+  return {
+    to: tx.to,
+    value: given(tx.value) ? getBigInt(tx.value as string | number | bigint) : 0n,
+    data: given(tx.data) ? (tx.data as string) : '0x',
+    ...(given(tx.gas) ? { gasLimit: getBigInt(tx.gas as string | number | bigint) } : {}),
+  };
+}
+
+/** The dApp operations over a signer getter (active account, active chain when called without arguments). */
+export function dappOps(getSigner: () => BaseWallet): DappPart {
+  return {
+    // Asynchronous throughout, so a refusal (locked, no account) reaches the caller as a rejection.
+    signMessage: async (message) => getSigner().signMessage(message),
+    signTypedData: async (domain: TypedDataDomain, types, value) =>
+      getSigner().signTypedData(domain, typesWithoutDomain(types), value),
+    async sendRawTx(tx) {
+      const signer = getSigner();
+      // Nonce, fees and chain id come from the provider; nothing is recorded here, the caller records.
+      return (await signer.sendTransaction(rawTxFields(tx))).hash;
+    },
+  };
+}

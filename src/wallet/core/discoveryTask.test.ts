@@ -1,0 +1,122 @@
+import { Wallet } from 'ethers';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { deployTestToken, mintToken } from '../../../test/contracts';
+import { type EtherscanFake, etherscanTokenTx, startEtherscanFake } from '../../../test/fakes/etherscan';
+import { patchConfig } from '../../config';
+import { type CoreOptions, createWalletCore, type WalletCore } from './core';
+import { TEST_PASSWORD } from './testing';
+
+const DEPLOYMENT_KEY = 'DEPLOYMENTKEY000000000000000000000A';
+const USER_KEY = 'USERKEY00000000000000000000000000B';
+const HOLDER = new Wallet(ANVIL_KEYS[0]).address;
+const SLOW_MS = 400;
+
+let node: AnvilNode;
+let es: EtherscanFake;
+let held: string;
+let core: WalletCore | null = null;
+
+beforeAll(async () => {
+  [node, es] = await Promise.all([startAnvil({ chainId: 1 }), startEtherscanFake()]);
+  held = await deployTestToken(node, 'Held Token', 'HELD', 6);
+  await mintToken(node, held, HOLDER, 5_000_000n);
+  es.setTokenTxs(1, HOLDER, [
+    etherscanTokenTx({
+      hash: '0x01',
+      contractAddress: held,
+      tokenSymbol: 'HELD',
+      tokenName: 'Held Token',
+      tokenDecimal: '6',
+    }),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([node?.stop(), es?.stop()]);
+});
+
+beforeEach(() => {
+  es.server.clearFaults();
+  patchConfig({
+    chains: { '1': { rpc: node.url } },
+    services: { etherscan: es.url },
+    keys: { etherscan: DEPLOYMENT_KEY },
+  });
+});
+
+afterEach(() => {
+  core?.stop?.();
+  core = null;
+});
+
+function started(options?: CoreOptions) {
+  core = createWalletCore(options);
+  core.start();
+  const c = core;
+  return { core: c, w: () => c.getContext() };
+}
+
+const tokenRequests = () => es.requests.filter((r) => r.query.get('action') === 'tokentx');
+const holderRequests = () => tokenRequests().filter((r) => r.query.get('address') === HOLDER);
+const heldIn = (list: { address: string }[] | undefined) => (list ?? []).some((t) => t.address === held);
+const settle = () => new Promise((r) => setTimeout(r, SLOW_MS + 200));
+
+describe('the discovery task', () => {
+  it('runs once the wallet opens and merges the held token with the deployment key', async () => {
+    const { w } = started();
+    const before = tokenRequests().length;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tokenRequests()).toHaveLength(before);
+    await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
+    await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true));
+    expect(w().prefs.discoveredTokensSeen['1']).toEqual([held]);
+    expect(tokenRequests().at(-1)?.query.get('apikey')).toBe(DEPLOYMENT_KEY);
+    expect(w().prefs.settings.etherscanApiKey).toBe('');
+  });
+
+  it('starts again when the Etherscan key in force changes', async () => {
+    patchConfig({ keys: { etherscan: '' } });
+    const { w } = started();
+    await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(heldIn(w().prefs.tokens['1'])).toBe(false);
+    w().updateSettings({ etherscanApiKey: USER_KEY });
+    await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true));
+    expect(tokenRequests().at(-1)?.query.get('apikey')).toBe(USER_KEY);
+  });
+
+  it.each([
+    ['a chain switch', (c: WalletCore) => c.getContext().switchChain('tron')],
+    ['an account switch', (c: WalletCore) => void c.getContext().addAccount()],
+    ['a lock', (c: WalletCore) => c.getContext().lock()],
+    ['the provider’s end', (c: WalletCore) => c.stop?.()],
+  ])('merges nothing from a run that ends after %s', async (_label, interrupt) => {
+    es.server.fail(
+      (r) => r.query.get('action') === 'tokentx',
+      { kind: 'delay', ms: SLOW_MS },
+      Number.POSITIVE_INFINITY,
+    );
+    const { core: c, w } = started();
+    const asked = holderRequests().length;
+    await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
+    await vi.waitFor(() => expect(holderRequests().length).toBeGreaterThan(asked));
+    interrupt(c);
+    await settle();
+    expect(heldIn(w().prefs.tokens['1'])).toBe(false);
+    expect(w().prefs.discoveredTokensSeen['1']).toBeUndefined();
+  });
+
+  it('does not offer a token again that the user removed', async () => {
+    const { w } = started();
+    await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
+    await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true));
+    w().removeToken(held, 1);
+    w().switchChain(7797);
+    w().switchChain(1);
+    const asked = tokenRequests().length;
+    await vi.waitFor(() => expect(tokenRequests().length).toBeGreaterThan(asked));
+    await settle();
+    expect(heldIn(w().prefs.tokens['1'])).toBe(false);
+  });
+});

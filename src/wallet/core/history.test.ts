@@ -1,0 +1,207 @@
+import { Interface, Wallet } from 'ethers';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { deployTestToken } from '../../../test/contracts';
+import { type FakeServer, reply, startFakeServer } from '../../../test/fakes/http';
+import { patchConfig } from '../../config';
+import type { NewHistoryEntry } from '../context';
+import type { EarnPosition } from '../types';
+import { UNKNOWN_CHAIN } from './errors';
+import { HISTORY_LIMIT } from './history';
+import { openCore } from './testing';
+
+let node: AnvilNode;
+const to = Wallet.createRandom().address;
+
+beforeAll(async () => {
+  node = await startAnvil({ chainId: 1 });
+});
+
+afterAll(async () => {
+  await node?.stop();
+});
+
+beforeEach(() => {
+  patchConfig({ chains: { '1': { rpc: node.url, explorer: 'https://etherscan.io' } } });
+});
+
+afterEach(async () => {
+  await node.provider.send('evm_setAutomine', [true]);
+});
+
+const entry = (hash: string, extra: Partial<NewHistoryEntry> = {}): NewHistoryEntry => ({
+  hash,
+  chainId: 1,
+  from: '0x0000000000000000000000000000000000000001',
+  to,
+  value: '0.01',
+  symbol: 'ETH',
+  ...extra,
+});
+
+const statusOf = (w: () => { prefs: { history: { hash: string; status: string }[] } }, hash: string) =>
+  w().prefs.history.find((e) => e.hash === hash)?.status;
+
+describe('recordTx', () => {
+  it('completes the entry: time now, pending, outgoing; fields given win', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] });
+    try {
+      w().recordTx(entry(''));
+      w().recordTx(entry('', { ts: 5, status: 'confirmed', direction: 'in', kind: 'unstake' }));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(w().prefs.history).toEqual([
+      expect.objectContaining({ ts: 5, status: 'confirmed', direction: 'in', kind: 'unstake' }),
+      expect.objectContaining({ ts: 1_700_000_000_000, status: 'pending', direction: 'out', value: '0.01' }),
+    ]);
+  });
+
+  it('follows a transaction from pending to confirmed once it is mined', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    await node.provider.send('evm_setAutomine', [false]);
+    const hash = await w().sendRawTx({ to, value: '1000' });
+    w().recordTx(entry(hash));
+    await new Promise((r) => setTimeout(r, 120));
+    expect(statusOf(w, hash)).toBe('pending');
+    await node.provider.send('evm_mine', []);
+    await vi.waitFor(() => expect(statusOf(w, hash)).toBe('confirmed'));
+  });
+
+  it('marks a reverted transaction failed', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    const token = await deployTestToken(node);
+    // A transfer of more than the sender holds reverts; the gas limit is given so it is mined anyway.
+    const data = new Interface(['function transfer(address,uint256)']).encodeFunctionData('transfer', [to, 10n ** 30n]);
+    const hash = await w().sendRawTx({ to: token, data, gas: 100_000 });
+    w().recordTx(entry(hash, { kind: 'dapp', symbol: 'dApp' }));
+    await vi.waitFor(() => expect(statusOf(w, hash)).toBe('failed'));
+  });
+
+  it('leaves the entry pending when the node fails while waiting', async () => {
+    const fake: FakeServer = await startFakeServer();
+    try {
+      fake.route('POST', '/', () => reply({ error: 'down' }, 500));
+      patchConfig({ chains: { '1': { rpc: fake.url } } });
+      const { w } = await openCore({ phrase: TEST_PHRASE });
+      const hash = `0x${'ab'.repeat(32)}`;
+      w().recordTx(entry(hash));
+      await vi.waitFor(() => expect(fake.requests.length).toBeGreaterThan(0));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(statusOf(w, hash)).toBe('pending');
+    } finally {
+      await fake.stop();
+    }
+  });
+
+  it('starts no wait for an empty hash, nor for a chain of another kind', async () => {
+    const fake: FakeServer = await startFakeServer();
+    try {
+      patchConfig({ chains: { '1': { rpc: fake.url } } });
+      const { w } = await openCore({ phrase: TEST_PHRASE });
+      w().recordTx(entry(''));
+      w().recordTx(entry('tron-txid', { chainId: 'tron', symbol: 'TRX' }));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(fake.requests).toEqual([]);
+      expect(w().prefs.history.map((e) => e.status)).toEqual(['pending', 'pending']);
+    } finally {
+      await fake.stop();
+    }
+  });
+
+  it('adds the entry of an unknown chain, then fails with "Red desconocida"', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    expect(() => w().recordTx(entry('0x01', { chainId: 999 }))).toThrow(UNKNOWN_CHAIN);
+    expect(w().prefs.history).toEqual([expect.objectContaining({ hash: '0x01', chainId: 999, status: 'pending' })]);
+  });
+
+  it(`keeps the newest ${HISTORY_LIMIT} entries, newest first`, async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    for (let i = 0; i <= HISTORY_LIMIT; i++) w().recordTx(entry('', { value: String(i) }));
+    const values = w().prefs.history.map((e) => e.value);
+    expect(values).toHaveLength(HISTORY_LIMIT);
+    expect(values[0]).toBe(String(HISTORY_LIMIT));
+    expect(values.at(-1)).toBe('1');
+  });
+
+  it('keeps order and limit while receipts arrive among new records; a watcher of a dropped entry adds nothing', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    await node.provider.send('evm_setAutomine', [false]);
+    const dropped = await w().sendRawTx({ to, value: '1' });
+    w().recordTx(entry(dropped, { value: 'dropped' }));
+    for (let i = 0; i < HISTORY_LIMIT - 3; i++) w().recordTx(entry('', { value: `a${i}` }));
+    const kept = [await w().sendRawTx({ to, value: '2' }), await w().sendRawTx({ to, value: '3' })];
+    for (const hash of kept) w().recordTx(entry(hash, { value: hash }));
+    await node.provider.send('evm_mine', []);
+    // Records keep coming while the receipts are read.
+    for (let i = 0; i < 5; i++) {
+      w().recordTx(entry('', { value: `b${i}` }));
+      await new Promise((r) => setTimeout(r, 15));
+    }
+    await vi.waitFor(() => expect(kept.map((h) => statusOf(w, h))).toEqual(['confirmed', 'confirmed']));
+    await new Promise((r) => setTimeout(r, 100));
+    const history = w().prefs.history;
+    expect(history).toHaveLength(HISTORY_LIMIT);
+    expect(history.slice(0, 5).map((e) => e.value)).toEqual(['b4', 'b3', 'b2', 'b1', 'b0']);
+    expect(history.slice(5, 7).map((e) => e.hash)).toEqual([kept[1], kept[0]]);
+    expect(history.some((e) => e.hash === dropped)).toBe(false);
+    const ts = history.map((e) => e.ts);
+    expect([...ts].sort((a, b) => b - a)).toEqual(ts);
+  });
+
+  it('finds nothing to write after a reset', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    await node.provider.send('evm_setAutomine', [false]);
+    const hash = await w().sendRawTx({ to, value: '1' });
+    w().recordTx(entry(hash));
+    w().resetEverything();
+    await node.provider.send('evm_mine', []);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(w().prefs.history).toEqual([]);
+  });
+});
+
+describe('updateTxStatus', () => {
+  it('sets the status of every entry with the hash and of no other', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    w().recordTx(entry('', { chainId: 'tron' }));
+    for (const h of ['t1', 't2', 't1']) w().recordTx(entry(h, { chainId: 'tron' }));
+    const before = w().prefs;
+    w().updateTxStatus('nope', 'failed');
+    expect(w().prefs).toBe(before);
+    w().updateTxStatus('t1', 'confirmed');
+    expect(w().prefs.history.map((e) => `${e.hash}:${e.status}`)).toEqual([
+      't1:confirmed',
+      't2:pending',
+      't1:confirmed',
+      ':pending',
+    ]);
+  });
+});
+
+describe('earn positions', () => {
+  const position = (id: string, name = id): EarnPosition => ({
+    id,
+    chainId: 42161,
+    vault: '0x0000000000000000000000000000000000000002',
+    want: 'USDC',
+    wantAddr: '0x0000000000000000000000000000000000000003',
+    decimals: 6,
+    symbol: 'USDC',
+    platform: 'x',
+    apy: 5,
+    name,
+  });
+
+  it('puts a new position first, keeps the stored one of the same id, and removes by id', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    expect(w().earnPositions).toEqual([]);
+    w().recordEarnPosition(position('a'));
+    w().recordEarnPosition(position('b'));
+    w().recordEarnPosition(position('a', 'otra'));
+    expect(w().earnPositions.map((p) => `${p.id}:${p.name}`)).toEqual(['b:b', 'a:a']);
+    w().removeEarnPosition('a');
+    expect(w().earnPositions.map((p) => p.id)).toEqual(['b']);
+  });
+});

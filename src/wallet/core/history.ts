@@ -1,0 +1,99 @@
+// The local history and the stored yield-vault positions. An entry with a hash on an EVM chain is watched until
+// its receipt; watchers outlive locks, chain switches and resets, and write only the entries with their own hash.
+import type { JsonRpcProvider } from 'ethers';
+import { sleep } from '../../lib/retry';
+import type { HistoryContext, NewHistoryEntry } from '../context';
+import type { EarnPosition, HistoryEntry, Prefs, TxStatus } from '../types';
+import type { ContextModule } from './core';
+import { UNKNOWN_CHAIN } from './errors';
+import { findChain, listOf } from './view';
+
+export const HISTORY_LIMIT = 100;
+/** Between receipt reads; about an Ethereum block. */
+export const RECEIPT_POLL_MS = 4_000;
+
+/** The entry first, the list kept to its limit. */
+export function withHistoryEntry(p: Prefs, entry: HistoryEntry): Prefs {
+  return { ...p, history: [entry, ...listOf(p.history)].slice(0, HISTORY_LIMIT) };
+}
+
+/** Every entry with this hash takes the status; the same record when none changes. */
+export function withTxStatus(p: Prefs, hash: string, status: TxStatus): Prefs {
+  const history = listOf(p.history);
+  if (!history.some((e) => e.hash === hash && e.status !== status)) return p;
+  return { ...p, history: history.map((e) => (e.hash === hash ? { ...e, status } : e)) };
+}
+
+/** Fields given win; "ts" now, "status" pending and "direction" out where they are not given. */
+export function completeEntry(entry: NewHistoryEntry, now = Date.now()): HistoryEntry {
+  return {
+    ...entry,
+    ts: entry.ts ?? now,
+    status: entry.status ?? 'pending',
+    direction: entry.direction ?? 'out',
+  };
+}
+
+/**
+ * Waits for the transaction's receipt without a time limit: status 1 is "confirmed", any other "failed". A read
+ * that fails rejects, and the caller leaves the entry as it is.
+ */
+export async function waitForReceipt(
+  provider: JsonRpcProvider,
+  hash: string,
+  pollMs = RECEIPT_POLL_MS,
+): Promise<TxStatus> {
+  for (;;) {
+    const receipt = await provider.getTransactionReceipt(hash);
+    if (receipt) return receipt.status === 1 ? 'confirmed' : 'failed';
+    await sleep(pollMs);
+  }
+}
+
+export interface HistoryOptions {
+  receiptPollMs?: number;
+}
+
+export const historyModule =
+  (options: HistoryOptions = {}): ContextModule<HistoryContext> =>
+  (core) => {
+    const ops = {
+      recordTx(given: NewHistoryEntry): void {
+        const entry = completeEntry(given);
+        core.update((p) => withHistoryEntry(p, entry));
+        if (!entry.hash) return;
+        const chain = findChain(core.getState().prefs, entry.chainId);
+        if (!chain) throw new Error(UNKNOWN_CHAIN);
+        // Other kinds have no JSON-RPC receipt: their own follow-up writes the status.
+        if (chain.kind) return;
+        const provider = core.getProvider(chain.id);
+        waitForReceipt(provider, entry.hash, options.receiptPollMs).then(
+          (status) => core.update((p) => withTxStatus(p, entry.hash, status)),
+          () => {
+            // The node failed while waiting: the entry stays pending.
+          },
+        );
+      },
+
+      updateTxStatus(hash: string, status: TxStatus): void {
+        core.update((p) => withTxStatus(p, hash, status));
+      },
+
+      recordEarnPosition(position: EarnPosition): void {
+        core.update((p) => {
+          const list = listOf(p.earnPositions);
+          return list.some((x) => x.id === position.id) ? p : { ...p, earnPositions: [position, ...list] };
+        });
+      },
+
+      removeEarnPosition(id: string): void {
+        core.update((p) => {
+          const list = listOf(p.earnPositions);
+          const kept = list.filter((x) => x.id !== id);
+          return kept.length === list.length ? p : { ...p, earnPositions: kept };
+        });
+      },
+    };
+
+    return (state) => ({ ...ops, earnPositions: listOf(state.prefs.earnPositions) });
+  };
