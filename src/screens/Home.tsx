@@ -1,3 +1,19 @@
+import { useState } from 'react';
+import { getConfig } from '../config';
+import { useBalances } from '../wallet/useBalances';
+import { useWallet } from '../wallet/WalletProvider';
+import { Actions } from './home/Actions';
+import { amountState, onHalvioChain, onRampBuyUrl, usdValue } from './home/amounts';
+import { BalanceCard } from './home/BalanceCard';
+import { EarnBanner } from './home/EarnBanner';
+import { type HomeSheet, HomeSheets } from './home/HomeSheets';
+import { type HomeTab, HomeTabs } from './home/HomeTabs';
+import { TokenList } from './home/TokenList';
+import { TopBar } from './home/TopBar';
+import { useBestApy } from './home/useBestApy';
+import { useHalvioPrice } from './home/useHalvioPrice';
+import './home/Home.css';
+
 export interface HomeProps {
   onSend: () => void;
   onReceive: () => void;
@@ -6,25 +22,75 @@ export interface HomeProps {
   onBuy: () => void;
 }
 
-// Stand-in until Home is built; the shell mounts it on the "wallet" tab with these callbacks.
+/** Outside Halvio Chain, "buy" is the fiat on-ramp's page in a new window. */
+function openOnRamp() {
+  const url = onRampBuyUrl(getConfig().services.onRamp);
+  if (url) window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** The phone layout's wallet tab: account and chain, the balance, the ways onward, the tokens and the activity. */
 export function Home({ onSend, onReceive, onSwap, onEarn, onBuy }: HomeProps) {
+  const wallet = useWallet();
+  const [tab, setTab] = useState<HomeTab>('tokens');
+  const [sheet, setSheet] = useState<HomeSheet>('none');
+  const balances = useBalances();
+  const chain = wallet?.chain;
+  const chainId = chain?.id ?? 0;
+  const price = useHalvioPrice(chainId);
+  const apy = useBestApy(chainId);
+
+  if (!wallet || !chain || !wallet.account) return <section className="screen" data-testid="screen-home" />;
+
+  const address = wallet.activeAddress;
+  const onHalvio = onHalvioChain(chain.id);
+  const usd = onHalvio ? usdValue(balances.native, price) : null;
+  const nativeState = address ? amountState(balances.native, balances.loading, balances.error) : 'none';
+  const close = () => setSheet('none');
+
   return (
-    <section data-testid="screen-home">
-      <button type="button" onClick={onSend}>
-        Enviar
-      </button>
-      <button type="button" onClick={onReceive}>
-        Recibir
-      </button>
-      <button type="button" onClick={onSwap}>
-        Swap
-      </button>
-      <button type="button" onClick={onEarn}>
-        Earn
-      </button>
-      <button type="button" onClick={onBuy}>
-        Comprar
-      </button>
+    <section className="screen home" data-testid="screen-home" data-chain={String(chain.id)}>
+      <TopBar
+        account={wallet.account}
+        chain={chain}
+        address={address}
+        onAccount={() => setSheet('account')}
+        onNetwork={() => setSheet('network')}
+      />
+      <BalanceCard
+        chain={chain}
+        native={balances.native}
+        state={nativeState}
+        usd={usd}
+        price={price}
+        address={address}
+        onRetry={balances.refresh}
+      />
+      <Actions onSend={onSend} onReceive={onReceive} onSwap={onSwap} onBuy={onHalvio ? onBuy : openOnRamp} />
+      <EarnBanner apy={apy} chainName={chain.name} onEarn={onEarn} />
+      <HomeTabs
+        tab={tab}
+        onTab={setTab}
+        tokens={
+          <TokenList
+            chain={chain}
+            native={balances.native}
+            nativeState={nativeState}
+            price={onHalvio ? price : null}
+            usd={usd}
+            tokens={wallet.visibleTokens}
+            hiddenTokens={wallet.hiddenTokensList}
+            tokenBals={balances.tokenBals}
+            loading={balances.loading}
+            supportsTokens={wallet.chainSupportsTokens}
+            isDefaultToken={(a) => wallet.isDefaultToken(a)}
+            onHide={(a) => wallet.hideToken(a)}
+            onUnhide={(a) => wallet.unhideToken(a)}
+            onImport={() => setSheet('token')}
+            onRefresh={balances.refresh}
+          />
+        }
+      />
+      <HomeSheets open={sheet} onClose={close} />
     </section>
   );
 }
