@@ -1,0 +1,114 @@
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { CopyButton } from '../../ui/CopyButton';
+import { IconEye, IconShield } from '../../ui/icons';
+import { Sheet } from '../../ui/Sheet';
+import type { RevealedSecrets } from '../../wallet/context';
+import { useWallet } from '../../wallet/WalletProvider';
+import { WRONG_PASSWORD } from './texts';
+import { useSingleRun } from './useSingleRun';
+
+/** Reveals the phrase and the active account's key after the password; both live only while the sheet is open. */
+export function SecuritySheet({ onClose }: { onClose: () => void }) {
+  const wallet = useWallet();
+  // The typed password stays in the field, out of React state; only whether there is any text is rendered.
+  const field = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(false);
+  const [error, setError] = useState('');
+  const [secrets, setSecrets] = useState<RevealedSecrets | null>(null);
+  const { busy, begin, end } = useSingleRun();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reveal = async () => {
+    if (!wallet || !begin()) return;
+    setError('');
+    try {
+      const found = await wallet.revealSecrets(field.current?.value ?? '');
+      // Closed while the vault was being opened: nothing of it may reach a sheet that is gone.
+      if (mounted.current) setSecrets(found);
+    } catch {
+      if (mounted.current) setError(WRONG_PASSWORD);
+    } finally {
+      if (mounted.current) end();
+    }
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void reveal();
+  };
+
+  return (
+    <Sheet title="Seguridad y respaldo" sub="Confirma tu contraseña para revelar tus claves" onClose={onClose}>
+      {secrets ? (
+        <div className="stack" data-testid="security-revealed">
+          {secrets.mnemonic && (
+            <div className="card" data-testid="security-phrase">
+              <div className="card-title">Frase de recuperación</div>
+              <p className="mono set-secret">{secrets.mnemonic}</p>
+              <CopyButton
+                text={secrets.mnemonic}
+                label="Copiar frase"
+                copiedLabel="¡Frase copiada!"
+                msg="Frase copiada"
+                full
+              />
+            </div>
+          )}
+          {secrets.privateKey && (
+            <div className="card" data-testid="security-key">
+              <div className="card-title">Clave privada · {wallet?.account?.name ?? ''}</div>
+              <p className="mono set-secret is-key">{secrets.privateKey}</p>
+              <CopyButton
+                text={secrets.privateKey}
+                label="Copiar clave privada"
+                copiedLabel="¡Clave copiada!"
+                msg="Clave copiada"
+                full
+              />
+            </div>
+          )}
+        </div>
+      ) : (
+        <div className="stack">
+          <div className="banner banner-warn">
+            <IconShield size={18} />
+            <span>Nunca compartas tu frase ni tu clave privada. Quien las tenga controla tus fondos.</span>
+          </div>
+          <input
+            ref={field}
+            className="input"
+            type="password"
+            autoComplete="current-password"
+            placeholder="Contraseña"
+            aria-label="Contraseña"
+            onChange={(e) => setHasText(e.target.value.length > 0)}
+            onKeyDown={onKeyDown}
+            data-testid="security-password"
+          />
+          {error && (
+            <p className="field-error" role="alert" data-testid="security-error">
+              {error}
+            </p>
+          )}
+          <button
+            type="button"
+            className="btn btn-primary btn-full"
+            disabled={busy || !hasText}
+            onClick={() => void reveal()}
+            data-testid="security-reveal"
+          >
+            {busy ? <span className="spinner" aria-hidden="true" /> : <IconEye size={18} />}
+            Revelar
+          </button>
+        </div>
+      )}
+    </Sheet>
+  );
+}

@@ -1,0 +1,19 @@
+// Outside pages that the Settings sheets link to. They are deployment settings; a page the deployment does not
+// name, or names with another scheme than http(s), gives no link.
+import { getConfig } from '../../config';
+import { isHttpUrl } from './customChain';
+
+export type OutsidePage =
+  'zeroExDashboard' | 'walletConnectDashboard' | 'lifiPortal' | 'etherscanApiKeys' | 'evmLibraryDocs';
+
+export function outsidePage(name: OutsidePage): string | null {
+  // Not every page has a field in every deployment's settings yet; read them by name.
+  const services = getConfig().services as unknown as Partial<Record<OutsidePage, string>>;
+  const url = services[name]?.trim();
+  return url && isHttpUrl(url) ? url : null;
+}
+
+/** The address as the link text shows it: without the scheme and a trailing slash. */
+export function shownAddress(url: string): string {
+  return url.replace(/^https?:\/\//, '').replace(/\/$/, '');
+}

@@ -1,0 +1,63 @@
+// Shared set-up of the Settings DOM tests: a real wallet core behind the provider, the toast and the language.
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { ANVIL_KEYS } from '../../../test/anvil';
+import { createI18n } from '../../i18n/setup';
+import { ToastProvider } from '../../ui/ToastProvider';
+import type { WalletContext } from '../../wallet/context';
+import { createWalletCore, type WalletCore } from '../../wallet/core/core';
+import { WalletProvider } from '../../wallet/WalletProvider';
+
+export const PHRASE = 'test test test test test test test test test test test junk';
+export const PASSWORD = 'correct horse';
+/** The keys of the phrase's first accounts, with their addresses. */
+export const KEY_0 = ANVIL_KEYS[0];
+export const KEY_0_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+export const KEY_1 = ANVIL_KEYS[1];
+export const KEY_1_ADDRESS = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+
+export const i18n = createI18n({ react: true });
+
+export interface Started {
+  core: WalletCore;
+  w: () => WalletContext;
+}
+
+export function startedCore(): Started {
+  const core = createWalletCore();
+  core.start();
+  return { core, w: () => core.getContext() };
+}
+
+/** A core holding an unlocked wallet made from the phrase, or from one private key. */
+export async function unlockedCore(from: { phrase?: string; key?: string } = { phrase: PHRASE }): Promise<Started> {
+  const s = startedCore();
+  if (from.key) await s.w().importPrivateKey(from.key, PASSWORD);
+  else await s.w().createWallet(from.phrase ?? PHRASE, PASSWORD);
+  return s;
+}
+
+/** The same core with some operations replaced; the context stays one object per state, as the provider needs. */
+export function withOps(core: WalletCore, ops: Partial<WalletContext>): WalletCore {
+  let base: WalletContext | null = null;
+  let value: WalletContext | null = null;
+  return {
+    ...core,
+    getContext() {
+      const next = core.getContext();
+      if (next !== base || !value) {
+        base = next;
+        value = { ...next, ...ops };
+      }
+      return value;
+    },
+  };
+}
+
+export function renderWith(core: WalletCore, ui: ReactElement) {
+  return render(
+    <WalletProvider core={core}>
+      <ToastProvider>{ui}</ToastProvider>
+    </WalletProvider>,
+  );
+}
