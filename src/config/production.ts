@@ -52,6 +52,10 @@ export const PRODUCTION: DeploymentSettings = {
     copyTradingSite: 'https://copy.halviochain.com',
     exampleDapp: 'https://app.uniswap.org',
     lifiPortal: 'https://portal.li.fi',
+    zeroExDashboard: 'https://dashboard.0x.org',
+    walletConnectDashboard: 'https://cloud.reown.com',
+    etherscanApiKeys: 'https://etherscan.io/myapikey',
+    evmLibraryDocs: 'https://docs.ethers.org/v6/',
   },
   // Default service keys are set by the deployment; the repository keeps them empty.
   keys: {

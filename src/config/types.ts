@@ -65,6 +65,12 @@ export interface ServiceUrls {
   exampleDapp: string;
   /** LI.FI's partner portal, named in the bridge fee hint. */
   lifiPortal: string;
+  /** Where a user gets the service keys that the integrations sheet asks for. */
+  zeroExDashboard: string;
+  walletConnectDashboard: string;
+  etherscanApiKeys: string;
+  /** Documentation of the EVM library, linked from the about sheet. */
+  evmLibraryDocs: string;
 }
 
 /** Default service keys; empty means none. Never shown or logged. */

@@ -7,9 +7,7 @@ export type OutsidePage =
   'zeroExDashboard' | 'walletConnectDashboard' | 'lifiPortal' | 'etherscanApiKeys' | 'evmLibraryDocs';
 
 export function outsidePage(name: OutsidePage): string | null {
-  // Not every page has a field in every deployment's settings yet; read them by name.
-  const services = getConfig().services as unknown as Partial<Record<OutsidePage, string>>;
-  const url = services[name]?.trim();
+  const url = getConfig().services[name]?.trim();
   return url && isHttpUrl(url) ? url : null;
 }
 
