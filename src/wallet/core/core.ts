@@ -12,9 +12,9 @@ import { NOT_EVM_CHAIN, UNKNOWN_CHAIN } from './errors';
 import { type HistoryOptions, historyModule } from './history';
 import type { KindEnv } from './kinds';
 import { lifecycleModule } from './lifecycle';
-import { pendingModule } from './pending';
 import { ProviderCache } from './providers';
 import { SecretsHolder } from './secrets';
+import { type SendOptions, sendModule } from './send';
 import { signersModule } from './signers';
 import { type PrefsUpdate, type WalletState, WalletStore } from './store';
 import { tokensModule } from './tokenOps';
@@ -68,7 +68,7 @@ export interface WalletCore {
   stop?(): void;
 }
 
-export type CoreOptions = HistoryOptions;
+export type CoreOptions = HistoryOptions & SendOptions;
 
 export function createWalletCore(options: CoreOptions = {}): WalletCore {
   const store = new WalletStore();
@@ -108,8 +108,8 @@ export function createWalletCore(options: CoreOptions = {}): WalletCore {
   const tokens = tokensModule(internals);
   const history = historyModule(options)(internals);
   const browser = browserModule(internals);
-  // Stand-ins for the groups their own modules will take over.
-  const pending = pendingModule(internals);
+  // Sending signs with the key getters and records through the history above; both keep their identity.
+  const send = sendModule({ ...signers(store.getState()), ...history(store.getState()) }, options)(internals);
 
   let builtFor: WalletState | null = null;
   let value: WalletContext | null = null;
@@ -117,13 +117,13 @@ export function createWalletCore(options: CoreOptions = {}): WalletCore {
     const state = store.getState();
     if (state !== builtFor || !value) {
       value = {
-        ...pending(state),
         ...chains(state),
         ...signers(state),
         ...balances(state),
         ...tokens(state),
         ...history(state),
         ...browser(state),
+        ...send(state),
         ...lifecycle(state),
         ...accounts(state),
       };

@@ -1,0 +1,53 @@
+// Test helpers for sending: a core opened on a secret whose follow-ups wait on a clock the test steps by hand.
+import { expect, vi } from 'vitest';
+import type { WalletContext } from '../context';
+import type { HistoryEntry } from '../types';
+import { openCore } from './testing';
+
+export interface SteppedClock {
+  sleep(ms: number): Promise<void>;
+  /** Every wait asked for, in order. */
+  sleeps: number[];
+  /** Waits asked for and not yet ended. */
+  waiting(): number;
+  /** Ends the next wait once a follow-up has asked for one; returns its length. */
+  step(): Promise<number>;
+}
+
+export function steppedClock(): SteppedClock {
+  const open: { ms: number; end: () => void }[] = [];
+  const sleeps: number[] = [];
+  return {
+    sleep: (ms) =>
+      new Promise<void>((end) => {
+        sleeps.push(ms);
+        open.push({ ms, end });
+      }),
+    sleeps,
+    waiting: () => open.length,
+    async step() {
+      await vi.waitFor(() => expect(open.length).toBeGreaterThan(0));
+      const next = open.shift() as { ms: number; end: () => void };
+      next.end();
+      return next.ms;
+    },
+  };
+}
+
+export interface OpenedSender {
+  w: () => WalletContext;
+  clock: SteppedClock;
+}
+
+export async function openSender(secret: { phrase: string } | { privateKey: string }): Promise<OpenedSender> {
+  const clock = steppedClock();
+  const { w } = await openCore(secret, { receiptPollMs: 25, followUpSleep: clock.sleep });
+  return { w, clock };
+}
+
+/** The history entry with this hash. */
+export const entryOf = (w: () => WalletContext, hash: string): HistoryEntry | undefined =>
+  w().prefs.history.find((e) => e.hash === hash);
+
+/** Lets background work that is not expected to do anything have its chance to. */
+export const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
