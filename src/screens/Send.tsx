@@ -1,10 +1,224 @@
-// Stand-in until the Send screen is built; mounted by the "send" overlay.
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IconArrowLeft, IconSend } from '../ui/icons';
+import type { ChainId } from '../wallet/chains';
+import type { SendRequest } from '../wallet/context';
+import type { Token } from '../wallet/tokens';
+import { useBalances } from '../wallet/useBalances';
+import { useWallet } from '../wallet/WalletProvider';
+import { AssetSheet } from './send/AssetSheet';
+import { isAmountValid, maxAmount } from './send/amounts';
+import { broadcastHashOf, sendErrorKey } from './send/errors';
+import { SendDone } from './send/SendDone';
+import { SendError } from './send/SendError';
+import { SendForm } from './send/SendForm';
+import { SendReview } from './send/SendReview';
+import { SendSending } from './send/SendSending';
+import { useFeeEstimate } from './send/useFeeEstimate';
+import './send/Send.css';
+
+type Step = 'form' | 'review' | 'sending' | 'done' | 'error';
+
+/** What went out, kept as it was at confirmation so a later change of chain cannot relabel it. */
+interface Sent {
+  chainId: ChainId;
+  chainName: string;
+  symbol: string;
+  amount: string;
+  to: string;
+}
+
 export function Send({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
+  const wallet = useWallet();
+  const balances = useBalances();
+  const fee = useFeeEstimate(wallet?.estimateSend);
+
+  const [token, setToken] = useState<Token | null>(null);
+  const [assetsOpen, setAssetsOpen] = useState(false);
+  const [recipient, setRecipient] = useState('');
+  const [amount, setAmount] = useState('');
+  const [tag, setTag] = useState('');
+  const [step, setStep] = useState<Step>('form');
+  const [error, setError] = useState('');
+  const [hash, setHash] = useState('');
+  const [laterFailure, setLaterFailure] = useState(false);
+  const [sent, setSent] = useState<Sent | null>(null);
+  const sendingNow = useRef(false);
+
+  // A review belongs to one chain and one account: after a switch the form starts over with the native coin, so
+  // neither an asset nor a fee of the other chain can be confirmed.
+  const scope = `${String(wallet?.chain.id)}|${wallet?.activeAddress ?? ''}`;
+  const lastScope = useRef(scope);
+  const stepNow = useRef(step);
+  stepNow.current = step;
+  const cancelFee = fee.cancel;
+  useEffect(() => {
+    if (lastScope.current === scope) return;
+    lastScope.current = scope;
+    if (stepNow.current !== 'form' && stepNow.current !== 'review') return;
+    cancelFee();
+    setToken(null);
+    setAssetsOpen(false);
+    setStep('form');
+  }, [scope, cancelFee]);
+
+  if (!wallet) return <section className="screen send" data-testid="screen-send" />;
+  const { chain, chainKind: kind } = wallet;
+
+  const symbol = token ? token.symbol : chain.symbol;
+  const balance = token ? (balances.tokenBals[token.address] ?? null) : balances.native;
+  const to = recipient.trim();
+  const addressValid = wallet.validateAddress(to);
+  const amountValid = isAmountValid(amount, balance);
+  const request = (): SendRequest => ({ to, amount, token });
+
+  const review = () => {
+    setError('');
+    if (!addressValid) return setError(t('send.invalidAddrErr'));
+    if (!amountValid) return setError(t('send.invalidAmountErr'));
+    setStep('review');
+    fee.start(request());
+  };
+
+  const edit = () => {
+    fee.cancel();
+    setStep('form');
+  };
+
+  const confirm = async () => {
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSent({ chainId: chain.id, chainName: chain.name, symbol, amount, to });
+    setStep('sending');
+    setError('');
+    try {
+      const result = await wallet.send({ ...request(), destinationTag: kind === 'xrp' ? tag : undefined });
+      setHash(result.hash);
+      setStep('done');
+    } catch (e) {
+      const moved = broadcastHashOf(e);
+      if (moved) {
+        setHash(moved);
+        setLaterFailure(true);
+        setStep('done');
+      } else {
+        setError(t(sendErrorKey(e)));
+        setStep('error');
+      }
+    } finally {
+      sendingNow.current = false;
+    }
+  };
+
+  const onMax = () => {
+    const max = maxAmount(balance, token !== null);
+    if (max !== null) setAmount(max);
+  };
+
+  const editing = step === 'form' || step === 'review';
   return (
-    <section data-testid="screen-send">
-      <button type="button" onClick={onClose}>
-        ←
-      </button>
+    <section className="screen send" data-testid="screen-send" data-step={step}>
+      <div className="topbar">
+        <button type="button" className="icon-btn" onClick={onClose} aria-label="Volver" data-testid="back">
+          <IconArrowLeft size={20} />
+        </button>
+        <h1 className="topbar-title">{t('send.title')}</h1>
+      </div>
+
+      {editing && (
+        <div className="stack send-body">
+          <SendForm
+            chain={chain}
+            kind={kind}
+            token={token}
+            symbol={symbol}
+            balance={balance}
+            recipient={recipient}
+            tag={tag}
+            amount={amount}
+            addressValid={addressValid}
+            frozen={step === 'review'}
+            onRecipient={setRecipient}
+            onTag={setTag}
+            onAmount={setAmount}
+            onMax={onMax}
+            onAssets={() => setAssetsOpen(true)}
+          />
+          {step === 'review' && (
+            <SendReview
+              chain={chain}
+              kind={kind}
+              recipient={to}
+              tag={tag}
+              amount={amount}
+              symbol={symbol}
+              fee={fee.fee}
+              note={fee.note}
+            />
+          )}
+          {error !== '' && (
+            <div className="banner banner-error" role="alert" data-testid="send-error-line">
+              {error}
+            </div>
+          )}
+          {step === 'form' ? (
+            <button
+              type="button"
+              className="btn btn-primary btn-full btn-lg"
+              data-testid="send-review-btn"
+              disabled={!addressValid || !amountValid}
+              onClick={review}
+            >
+              {t('send.reviewSend')}
+            </button>
+          ) : (
+            <div className="send-actions">
+              <button type="button" className="btn btn-ghost btn-lg" data-testid="send-edit" onClick={edit}>
+                {t('send.edit')}
+              </button>
+              <button
+                type="button"
+                className="btn btn-primary btn-lg"
+                data-testid="send-confirm"
+                onClick={() => void confirm()}
+              >
+                <IconSend size={18} />
+                {t('send.confirmBtn')}
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+
+      {step === 'sending' && <SendSending chainName={sent?.chainName ?? chain.name} />}
+      {step === 'done' && sent && (
+        <SendDone
+          amount={sent.amount}
+          symbol={sent.symbol}
+          recipient={sent.to}
+          hash={hash}
+          explorerUrl={hash ? wallet.explorerTxUrl(hash, sent.chainId) : null}
+          laterFailure={laterFailure}
+          onDone={onClose}
+        />
+      )}
+      {step === 'error' && <SendError message={error} onRetry={() => setStep('form')} />}
+
+      {assetsOpen && step === 'form' && (
+        <AssetSheet
+          chain={chain}
+          tokens={wallet.chainSupportsTokens ? wallet.tokens : []}
+          native={balances.native}
+          tokenBals={balances.tokenBals}
+          selected={token}
+          onSelect={(next) => {
+            setToken(next);
+            setAssetsOpen(false);
+          }}
+          onClose={() => setAssetsOpen(false)}
+        />
+      )}
     </section>
   );
 }

@@ -1,0 +1,102 @@
+import { mkdirSync } from 'node:fs';
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { btcAddrFromMnemonic } from '../src/wallet/addresses';
+import { TEST_PHRASE } from '../test/anvil';
+import { openBrowser, PHONE, type Session } from './browser';
+import { appUrl } from './devnet-client';
+
+const PASSWORD = 'correcto-caballo-1';
+const DEVNET_ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+// Screenshots for a person to look at, only when asked for.
+const SHOTS = process.env.HALVIO_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/receive-${name}.png` });
+}
+
+/** A phone-sized browser with the devnet phrase imported through onboarding, on Home. */
+async function unlockedPhone(errors: string[]): Promise<Session> {
+  const s = await openBrowser(PHONE);
+  s.page.on('pageerror', (e) => errors.push(e.message));
+  await s.page.goto(appUrl());
+  await s.page.getByTestId('onb-import').click();
+  await s.page.getByTestId('onb-secret').fill(TEST_PHRASE);
+  await s.page.getByTestId('onb-password').fill(PASSWORD);
+  await s.page.getByTestId('onb-password-confirm').fill(PASSWORD);
+  await s.page.getByTestId('onb-import-submit').click();
+  await s.page.getByTestId('screen-home').waitFor({ timeout: 30_000 });
+  return s;
+}
+
+/** What the shown QR image says, read from its own pixels. */
+async function decodeQr(page: Page): Promise<{ text: string | null; width: number }> {
+  const img = page.getByTestId('receive-qr-img');
+  await img.waitFor();
+  const { width, height, px } = await img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = el.naturalWidth;
+    canvas.height = el.naturalHeight;
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+    ctx.drawImage(el, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, px: Array.from(data) };
+  });
+  return { text: jsQR(Uint8ClampedArray.from(px), width, height)?.data ?? null, width };
+}
+
+async function switchChain(page: Page, id: string | number) {
+  await page.getByTestId('home-network-pill').click();
+  const row = page.getByTestId(`network-row-${id}`);
+  if ((await row.count()) === 0) await page.getByTestId('network-show-all').click();
+  await row.click();
+  await page
+    .getByTestId('screen-home')
+    .and(page.locator(`[data-chain="${id}"]`))
+    .waitFor();
+}
+
+describe('the Receive screen in the browser', () => {
+  let s: Session | undefined;
+  let errors: string[] = [];
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+    expect(errors).toEqual([]);
+    errors = [];
+  });
+
+  it('shows a QR that decodes to exactly the address shown, on Ethereum and on Bitcoin', async () => {
+    s = await unlockedPhone(errors);
+    const { page } = s;
+
+    await page.getByTestId('home-action-receive').click();
+    await page.getByTestId('screen-receive').waitFor();
+    const shown = await page.getByTestId('receive-address').textContent();
+    expect(shown).toBe(DEVNET_ACCOUNT);
+    expect(await decodeQr(page)).toEqual({ text: DEVNET_ACCOUNT, width: 520 });
+    const box = await page.getByTestId('receive-qr-img').boundingBox();
+    expect([box?.width, box?.height]).toEqual([228, 228]);
+    expect(await page.getByTestId('receive-chain').textContent()).toBe('Ethereum');
+    await shot(page, 'ethereum');
+
+    await page.getByTestId('back').click();
+    await switchChain(page, 'bitcoin');
+    await page.getByTestId('home-action-receive').click();
+    const btc = btcAddrFromMnemonic(TEST_PHRASE, 0);
+    await expect.poll(() => page.getByTestId('receive-address').textContent()).toBe(btc);
+    expect(btc?.startsWith('bc1')).toBe(true);
+    expect((await decodeQr(page)).text).toBe(btc);
+    expect(await page.getByTestId('receive-warning').textContent()).toContain(
+      '(bech32, SegWit) recibe BTC en la red Bitcoin',
+    );
+    // The address card never lets a long address run past the screen.
+    const card = await page.getByTestId('receive-address').boundingBox();
+    expect((card?.x ?? 0) + (card?.width ?? 0)).toBeLessThanOrEqual(PHONE.width);
+    await shot(page, 'bitcoin');
+  });
+});

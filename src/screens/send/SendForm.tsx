@@ -1,0 +1,121 @@
+import { useTranslation } from 'react-i18next';
+import { fmtBalance } from '../../ui/format';
+import { IconChevronDown } from '../../ui/icons';
+import { TokenLogo } from '../../ui/TokenLogo';
+import type { Chain, ChainKind } from '../../wallet/chains';
+import type { Token } from '../../wallet/tokens';
+
+const PLACEHOLDER: Record<ChainKind, string> = {
+  tron: 'send.toPlaceholderTron',
+  solana: 'send.toPlaceholderSolana',
+  bitcoin: 'send.toPlaceholderBitcoin',
+  dogecoin: 'send.toPlaceholderDoge',
+  xrp: 'send.toPlaceholderXrp',
+  evm: 'send.toPlaceholderEvm',
+};
+
+export interface SendFormProps {
+  chain: Chain;
+  kind: ChainKind;
+  token: Token | null;
+  symbol: string;
+  /** Decimal text, or null while unread. */
+  balance: string | null;
+  recipient: string;
+  tag: string;
+  amount: string;
+  addressValid: boolean;
+  /** The review step shows the same form with every input frozen. */
+  frozen: boolean;
+  onRecipient: (text: string) => void;
+  onTag: (text: string) => void;
+  onAmount: (text: string) => void;
+  onMax: () => void;
+  onAssets: () => void;
+}
+
+export function SendForm(p: SendFormProps) {
+  const { t } = useTranslation();
+  const showInvalid = p.recipient !== '' && !p.addressValid;
+  return (
+    <>
+      <button
+        type="button"
+        className="card send-asset"
+        data-testid="send-asset"
+        onClick={p.onAssets}
+        disabled={p.frozen}
+      >
+        <TokenLogo symbol={p.symbol} color={p.chain.color} size={40} />
+        <span className="send-asset-main">
+          <span className="send-asset-name">{p.token ? p.token.name : p.chain.name}</span>
+          <span className="send-asset-sub" data-testid="send-available">
+            {t('send.available', { amount: p.balance === null ? '···' : fmtBalance(p.balance), symbol: p.symbol })}
+          </span>
+        </span>
+        {!p.frozen && <IconChevronDown size={18} className="dim" />}
+      </button>
+
+      <label className="field">
+        <span className="field-label">{t('send.to')}</span>
+        <input
+          className="input mono"
+          data-testid="send-to"
+          value={p.recipient}
+          onChange={(e) => p.onRecipient(e.target.value)}
+          placeholder={t(PLACEHOLDER[p.kind])}
+          disabled={p.frozen}
+          spellCheck={false}
+          autoCapitalize="off"
+          autoCorrect="off"
+          autoComplete="off"
+          aria-invalid={showInvalid || undefined}
+        />
+        {showInvalid && (
+          <span className="field-error" data-testid="send-to-invalid">
+            {t('send.invalidAddress')}
+          </span>
+        )}
+      </label>
+
+      {p.kind === 'xrp' && (
+        <label className="field">
+          <span className="field-label">{t('send.destinationTag')}</span>
+          <input
+            className="input mono"
+            data-testid="send-tag"
+            value={p.tag}
+            // A tag is a number: anything but digits never reaches the field.
+            onChange={(e) => p.onTag(e.target.value.replace(/\D+/g, ''))}
+            placeholder={t('send.destinationTagPlaceholder')}
+            inputMode="numeric"
+            disabled={p.frozen}
+            autoComplete="off"
+          />
+          <span className="field-hint">{t('send.destinationTagHint')}</span>
+        </label>
+      )}
+
+      <label className="field">
+        <span className="field-label">{t('send.amount')}</span>
+        <span className="send-amount">
+          <input
+            className="input send-amount-input"
+            data-testid="send-amount"
+            value={p.amount}
+            onChange={(e) => p.onAmount(e.target.value)}
+            placeholder="0.0"
+            inputMode="decimal"
+            disabled={p.frozen}
+            autoComplete="off"
+          />
+          {!p.frozen && (
+            <button type="button" className="btn btn-soft btn-sm send-max" data-testid="send-max" onClick={p.onMax}>
+              {t('send.max')}
+            </button>
+          )}
+        </span>
+      </label>
+    </>
+  );
+}

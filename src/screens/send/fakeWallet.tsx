@@ -1,0 +1,87 @@
+// Test-only: a wallet context under the test's control, served through the real provider, with the real address
+// checks of each kind.
+import { isAddress } from 'ethers';
+import type { ReactNode } from 'react';
+import { isValidBitcoinAddress } from '../../chains/bitcoin';
+import { isValidDogeAddress } from '../../chains/dogecoin';
+import { isValidSolanaAddress } from '../../chains/solana-keys';
+import { isValidTronAddress } from '../../chains/tron-keys';
+import { isValidXrpAddress } from '../../chains/xrp-keys';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, type ChainKind, chainKindOf } from '../../wallet/chains';
+import type { WalletContext } from '../../wallet/context';
+import type { CoreApi, WalletCore } from '../../wallet/core/core';
+import { WalletProvider } from '../../wallet/WalletProvider';
+
+const VALID: Record<ChainKind, (text: string) => boolean> = {
+  evm: (t) => isAddress(t),
+  tron: isValidTronAddress,
+  solana: isValidSolanaAddress,
+  bitcoin: (t) => isValidBitcoinAddress(t),
+  dogecoin: isValidDogeAddress,
+  xrp: isValidXrpAddress,
+};
+
+export const chainOf = (id: ChainId): Chain => ALL_DEFAULT_CHAINS.find((c) => c.id === id) as Chain;
+
+/** The chain-derived fields of the context for one chain, as the core gives them. */
+export function onChain(id: ChainId): Partial<WalletContext> {
+  const chain = chainOf(id);
+  const kind = chainKindOf(chain);
+  return {
+    chain,
+    chainKind: kind,
+    isEvmChain: kind === 'evm',
+    isTronChain: kind === 'tron',
+    isSolanaChain: kind === 'solana',
+    isBitcoinChain: kind === 'bitcoin',
+    isDogeChain: kind === 'dogecoin',
+    isXrpChain: kind === 'xrp',
+    chainSupportsTokens: kind === 'evm' || kind === 'tron' || kind === 'solana',
+    validateAddress: (text: string) => VALID[kind](String(text).trim()),
+    explorerTxUrl: (hash: string) => `${chain.explorer}/tx/${hash}`,
+  };
+}
+
+export interface FakeWallet {
+  core: WalletCore;
+  get(): WalletContext;
+  /** Replaces some fields and renders every subscriber, as a change of the core would. */
+  set(patch: Partial<WalletContext>): void;
+}
+
+export function FakeWalletProvider({ wallet, children }: { wallet: FakeWallet; children?: ReactNode }) {
+  return <WalletProvider core={wallet.core}>{children}</WalletProvider>;
+}
+
+/** Fields the test does not give stay undefined; a screen that reads one fails loudly. */
+export function fakeWallet(initial: Partial<WalletContext>): FakeWallet {
+  let value = { ...initial } as WalletContext;
+  const listeners = new Set<() => void>();
+  const core: WalletCore = {
+    api: {} as CoreApi,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getContext: () => value,
+    start() {},
+  };
+  return {
+    core,
+    get: () => value,
+    set(patch) {
+      value = { ...value, ...patch };
+      for (const l of listeners) l();
+    },
+  };
+}
+
+export const deferred = <T,>() => {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+};
