@@ -198,6 +198,28 @@ async function sendWith(kit: Kit) {
 }
 
 describe('send on the other kinds', () => {
+  it('BTC: hands back the hash when the history cannot be written after the broadcast', async () => {
+    const double = await bitcoinKit.start();
+    try {
+      const opened = await openSender({ phrase: TEST_PHRASE });
+      opened.w().switchChain('bitcoin');
+      // Storage full from here on: the money moves, so the send must not turn into an error to retry.
+      vi.stubGlobal('localStorage', {
+        getItem: () => null,
+        setItem: () => {
+          throw new Error('QuotaExceededError');
+        },
+        removeItem: () => {},
+      });
+      const { hash } = await opened.w().send(double.req);
+      expect(hash).toMatch(/^[0-9a-f]{64}$/);
+      expect(double.received()).toBe(double.expected);
+    } finally {
+      vi.unstubAllGlobals();
+      await double.stop();
+    }
+  });
+
   it.each(KITS.map((k) => [k.label, k] as const))(
     '%s: moves exact base units, records the trimmed recipient, and confirms at the second check',
     async (_label, kit) => {

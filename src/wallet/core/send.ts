@@ -1,6 +1,7 @@
 // Fee estimates and transfers from the active account on the active chain. A transfer is checked (recipient, then
 // the kind's token rule, then the lock), broadcast, recorded first in the local history, and followed to its
 // outcome in the background; the follow-ups outlive screens, chain switches and locks.
+import { warn } from '../../lib/log';
 import { sleep as realSleep } from '../../lib/retry';
 import { chainKindOf, type NonEvmKind } from '../chains';
 import type { SendContext, SendRequest, SendResult, WalletContext } from '../context';
@@ -79,15 +80,22 @@ export const sendModule =
         const token = req.token ?? null;
         if (token && 'none' in adapter.tokens) throw new Error(adapter.tokens.none);
 
-        const record = (hash: string, from: string) =>
-          deps.recordTx({
-            hash,
-            chainId: chain.id,
-            from,
-            to,
-            value: req.amount,
-            symbol: token?.symbol ?? chain.symbol,
-          });
+        // The money has moved once a hash exists: a failure to write the history must not turn the send into an
+        // error the screen would offer to retry (and pay twice).
+        const record = (hash: string, from: string) => {
+          try {
+            deps.recordTx({
+              hash,
+              chainId: chain.id,
+              from,
+              to,
+              value: req.amount,
+              symbol: token?.symbol ?? chain.symbol,
+            });
+          } catch (e) {
+            warn('No se pudo registrar el envío en el historial', hash, e);
+          }
+        };
 
         if (kind === 'evm') {
           const signer = deps.getSigner(chain.id);
