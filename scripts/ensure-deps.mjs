@@ -2,16 +2,13 @@
 //   npm ci        when node_modules is missing or older than package-lock.json
 //   chromium      (with --browser) Debian's package when /usr/bin/chromium is missing
 import { execSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 
-const lockHash = createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
-const stamp = 'node_modules/.halvio-lock-hash';
-const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
-if (!existsSync('node_modules') || installed !== lockHash) {
+// npm writes node_modules/.package-lock.json on every install: older than the lock file means stale.
+const installed = 'node_modules/.package-lock.json';
+if (!existsSync(installed) || statSync(installed).mtimeMs < statSync('package-lock.json').mtimeMs) {
   console.log('Installing dependencies (npm ci)…');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
-  writeFileSync(stamp, lockHash);
 }
 
 if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !existsSync('/usr/bin/chromium')) {
