@@ -1,23 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { parseEther, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEVNET_ACCOUNT } from '../devnet/devnet';
 import { shortAddr } from '../src/wallet/chains';
-import { TEST_PHRASE } from '../test/anvil';
-import { openBrowser, PHONE, type Session } from './browser';
+import type { Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
+import { openWallet, shot, switchNetwork } from './wallet';
 
-const PASSWORD = 'correcto-caballo-1';
 const POLL_MS = 15_000;
-// Screenshots for a person to look at, only when asked for.
-const SHOTS = process.env.HALVIO_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/activity-${name}.png`, fullPage: true });
-}
 
 interface Note {
   title: string;
@@ -29,44 +19,29 @@ interface Note {
  * devnet phrase imported through onboarding.
  */
 async function walletWithNotifications(errors: string[]): Promise<Session> {
-  const s = await openBrowser(PHONE);
-  const { page, context } = s;
-  page.on('pageerror', (e) => errors.push(e.message));
-  await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
-  await page.addInitScript(() => {
-    const Real = window.Notification;
-    const seen: Array<{ title: string; body: string }> = [];
-    (window as unknown as { __notes: typeof seen }).__notes = seen;
-    class Counting extends Real {
-      constructor(title: string, options?: NotificationOptions) {
-        seen.push({ title, body: options?.body ?? '' });
-        super(title, options);
-      }
-    }
-    Object.defineProperty(Counting, 'permission', { get: () => Real.permission });
-    Object.defineProperty(Counting, 'requestPermission', { value: Real.requestPermission.bind(Real) });
-    window.Notification = Counting;
+  return openWallet(errors, {
+    async before({ page, context }) {
+      await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+      await page.addInitScript(() => {
+        const Real = window.Notification;
+        const seen: Array<{ title: string; body: string }> = [];
+        (window as unknown as { __notes: typeof seen }).__notes = seen;
+        class Counting extends Real {
+          constructor(title: string, options?: NotificationOptions) {
+            seen.push({ title, body: options?.body ?? '' });
+            super(title, options);
+          }
+        }
+        Object.defineProperty(Counting, 'permission', { get: () => Real.permission });
+        Object.defineProperty(Counting, 'requestPermission', { value: Real.requestPermission.bind(Real) });
+        window.Notification = Counting;
+      });
+    },
   });
-  await page.goto(appUrl());
-  await page.getByTestId('onb-import').click();
-  await page.getByTestId('onb-secret').fill(TEST_PHRASE);
-  await page.getByTestId('onb-password').fill(PASSWORD);
-  await page.getByTestId('onb-password-confirm').fill(PASSWORD);
-  await page.getByTestId('onb-import-submit').click();
-  await page.getByTestId('screen-home').waitFor({ timeout: 30_000 });
-  return s;
 }
 
 const notes = (page: Page) => page.evaluate(() => (window as unknown as { __notes: Note[] }).__notes.slice());
 const rows = (page: Page) => page.locator('[data-testid^="activity-row-"]');
-
-async function switchTo(page: Page, chainId: number) {
-  await page.getByTestId('home-network-pill').click();
-  const row = page.getByTestId(`network-row-${chainId}`);
-  if ((await row.count()) === 0) await page.getByTestId('network-show-all').click();
-  await row.click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-}
 
 /** A sender no other test uses, funded on the node: its nonces are its own. */
 async function freshSender(chainId: number): Promise<Wallet> {
@@ -89,11 +64,11 @@ describe('Activity in the browser', () => {
   it('keeps the first result silent and announces a new incoming transfer exactly once', async () => {
     s = await walletWithNotifications(errors);
     const { page } = s;
-    await switchTo(page, 7797);
+    await switchNetwork(page, 7797);
     await page.getByTestId('home-tab-activity').click();
     // The devnet minted tokens to this account on Halvio Chain, so the baseline has rows of its own.
     await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    await shot(page, 'compact-baseline');
+    await shot(page, 'activity-compact-baseline', true);
     expect(await notes(page)).toEqual([]);
 
     const sender = await freshSender(7797);
@@ -110,7 +85,7 @@ describe('Activity in the browser', () => {
     const link = row.getByTestId('act-explorer');
     expect(await link.getAttribute('href')).toMatch(new RegExp(`^https?://[^/]+/tx/${tx.hash}$`));
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
-    await shot(page, 'compact-new');
+    await shot(page, 'activity-compact-new', true);
 
     // The next poll sees the same transfer again and stays quiet.
     await page.waitForTimeout(POLL_MS + 2_000);
@@ -124,11 +99,11 @@ describe('Activity in the browser', () => {
     const { page } = s;
     await page.getByTestId('home-import-token').click();
     const sheet = page.getByRole('dialog');
-    await shot(page, 'add-token-open');
+    await shot(page, 'activity-add-token-open', true);
     await sheet.getByTestId('token-address').fill(token);
     await sheet.getByTestId('token-read').waitFor({ timeout: 20_000 });
     expect(await sheet.getByTestId('token-read').textContent()).toContain('HTT · 6 decimales');
-    await shot(page, 'add-token-read');
+    await shot(page, 'activity-add-token-read', true);
     expect(await page.getByTestId('toast').textContent()).toContain('HTT agregado');
     await sheet.waitFor({ state: 'detached' });
     await page.getByTestId(`home-token-${token.toLowerCase()}`).waitFor({ timeout: 20_000 });
@@ -140,12 +115,12 @@ describe('Activity in the browser', () => {
     await page.getByTestId('home-network-pill').click();
     await page.getByTestId('network-show-all').click();
     expect(await page.getByTestId('network-row-tron').textContent()).toContain('TRX · TRON');
-    await shot(page, 'networks');
+    await shot(page, 'activity-networks', true);
     await page.getByTestId('sheet-scrim').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('home-account-chip').click();
     await page.getByTestId('account-create').click();
     await page.getByTestId('account-row-1').waitFor();
     expect(await page.getByTestId('account-row-1').textContent()).toContain('Cuenta 2');
-    await shot(page, 'accounts');
+    await shot(page, 'activity-accounts', true);
   });
 });

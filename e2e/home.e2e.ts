@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { formatEther, HDNodeWallet, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -7,34 +6,9 @@ import { fmtBalance } from '../src/ui/format';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, TEST_PHRASE } from '../test/anvil';
 import { deployTestToken, mintToken } from '../test/contracts';
-import { openBrowser, PHONE, type Session } from './browser';
-import { appUrl, devnetProvider } from './devnet-client';
-
-const PASSWORD = 'correcto-caballo-1';
-// Screenshots for a person to look at, only when asked for.
-const SHOTS = process.env.HALVIO_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/home-${name}.png` });
-}
-
-/** A phone-sized browser with the devnet phrase (or a private key) imported through onboarding, on Home. */
-async function homeOnPhone(errors: string[], secret: { key: string } | null = null): Promise<Session> {
-  const s = await openBrowser(PHONE);
-  const { page } = s;
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(appUrl());
-  await page.getByTestId('onb-import').click();
-  if (secret) await page.getByTestId('onb-mode-key').click();
-  await page.getByTestId('onb-secret').fill(secret ? secret.key : TEST_PHRASE);
-  await page.getByTestId('onb-password').fill(PASSWORD);
-  await page.getByTestId('onb-password-confirm').fill(PASSWORD);
-  await page.getByTestId('onb-import-submit').click();
-  await page.getByTestId('screen-home').waitFor({ timeout: 30_000 });
-  return s;
-}
+import type { Session } from './browser';
+import { devnetProvider } from './devnet-client';
+import { openWallet, shot, switchNetwork } from './wallet';
 
 /** A funded account of the phrase that no other browser test sends from, so nonces never collide. */
 const spareKey = (index: number) =>
@@ -44,14 +18,6 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).first().te
 const rowBalance = (page: Page, rowId: string) => page.getByTestId(rowId).getByTestId('token-balance').textContent();
 const nativeOnChain = async (chainId: number) =>
   fmtBalance(formatEther(await devnetProvider(chainId).getBalance(DEVNET_ACCOUNT)));
-
-async function switchTo(page: Page, chainId: number | string) {
-  await page.getByTestId('home-network-pill').click();
-  const row = page.getByTestId(`network-row-${chainId}`);
-  if ((await row.count()) === 0) await page.getByTestId('network-show-all').click();
-  await row.click();
-  await expect.poll(() => page.getByTestId('screen-home').getAttribute('data-chain')).toBe(String(chainId));
-}
 
 describe('Home in the browser', () => {
   let s: Session | undefined;
@@ -69,7 +35,7 @@ describe('Home in the browser', () => {
     const sent = await sender.sendTransaction({ to: DEVNET_ACCOUNT, value: 10n ** 17n });
     await sent.wait();
 
-    s = await homeOnPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
     expect(await page.getByTestId('screen-home').getAttribute('data-chain')).toBe('1');
     await expect.poll(() => page.getByTestId('home-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
@@ -88,17 +54,17 @@ describe('Home in the browser', () => {
     await expect
       .poll(() => text(page, 'home-earn'), { timeout: 20_000 })
       .toBe('Gana hasta 71% APYFarming y staking en EthereumEn vivo');
-    await shot(page, 'ethereum');
+    await shot(page, 'home-ethereum');
 
     await page.getByTestId('home-tab-activity').click();
     await page.getByTestId(`activity-row-${sent.hash}`).waitFor({ timeout: 30_000 });
-    await shot(page, 'ethereum-activity');
+    await shot(page, 'home-ethereum-activity');
   });
 
   it('shows the HALVIO price and the USD value on Halvio Chain, and drops them on the way back to Ethereum', async () => {
-    s = await homeOnPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
-    await switchTo(page, 7797);
+    await switchNetwork(page, 7797);
     await expect.poll(() => page.getByTestId('home-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
     const usd = page.getByTestId('home-usd');
     await usd.waitFor({ timeout: 20_000 });
@@ -120,16 +86,16 @@ describe('Home in the browser', () => {
     );
     const usdt = `home-token-${defaultTokensOf(7797)[0].address.toLowerCase()}`;
     await expect.poll(() => rowBalance(page, usdt), { timeout: 20_000 }).toMatch(/^[\d,.]+$/);
-    await shot(page, 'halvio');
+    await shot(page, 'home-halvio');
 
-    await switchTo(page, 1);
+    await switchNetwork(page, 1);
     expect(await usd.count()).toBe(0);
     expect(await page.getByTestId('home-native-usd').count()).toBe(0);
     expect(await page.getByTestId('home-token-native').textContent()).not.toContain('$');
   });
 
   it('shows a failed balance read as "—", never "0", and fills it in on retry', async () => {
-    s = await homeOnPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
     await expect.poll(() => page.getByTestId('home-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
     // The browser loses Ethereum's node: the next read fails.
@@ -142,7 +108,7 @@ describe('Home in the browser', () => {
       .toBe('error');
     expect(await text(page, 'home-balance')).toBe('—');
     expect(await page.getByTestId('home-token-native').getByTestId('token-balance').textContent()).toBe('—');
-    await shot(page, 'error');
+    await shot(page, 'home-error');
 
     await page.unroute(cut);
     await page.getByTestId('home-balance-retry').click();
@@ -152,15 +118,15 @@ describe('Home in the browser', () => {
   it('shows no address of another chain kind for an account imported by key on Solana', async () => {
     const key = spareKey(9);
     const evm = new Wallet(key).address;
-    s = await homeOnPhone(errors, { key });
+    s = await openWallet(errors, { privateKey: key });
     const { page } = s;
     expect(await text(page, 'home-account-address')).toBe(`${evm.slice(0, 6)}…${evm.slice(-4)}`);
-    await switchTo(page, 'solana');
+    await switchNetwork(page, 'solana');
     expect(await text(page, 'home-account-address')).toBe('No disponible en Solana');
     expect(await text(page, 'home-address')).toBe('No disponible en Solana');
     expect(await page.getByTestId('screen-home').textContent()).not.toContain(evm.slice(0, 6));
     expect(await text(page, 'home-balance')).toBe('—');
-    await shot(page, 'solana-imported');
+    await shot(page, 'home-solana-imported');
   });
 
   it('imports a held token through the sheet, hides it and shows it again', async () => {
@@ -169,7 +135,7 @@ describe('Home in the browser', () => {
     const token = await deployTestToken(node, 'Home Token', 'HOME', 18, spareKey(8));
     await mintToken(node, token, DEVNET_ACCOUNT, 42n * 10n ** 18n, spareKey(8));
 
-    s = await homeOnPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
     await page.getByTestId('home-import-token').click();
     await page.getByRole('dialog').locator('input').fill(token);
@@ -182,7 +148,7 @@ describe('Home in the browser', () => {
     expect(await text(page, 'home-hidden-toggle')).toBe('Tokens ocultos (1)');
     await page.getByTestId('home-hidden-toggle').click();
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await shot(page, 'hidden-tokens');
+    await shot(page, 'home-hidden-tokens');
     await page.getByTestId(`home-unhide-${token.toLowerCase()}`).click();
     await row.waitFor();
     expect(await page.getByTestId('home-hidden-toggle').count()).toBe(0);

@@ -1,36 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { btcAddrFromMnemonic } from '../src/wallet/addresses';
 import { TEST_PHRASE } from '../test/anvil';
-import { openBrowser, PHONE, type Session } from './browser';
-import { appUrl } from './devnet-client';
+import { PHONE, type Session } from './browser';
+import { openWallet, shot, switchNetwork } from './wallet';
 
-const PASSWORD = 'correcto-caballo-1';
 const DEVNET_ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-// Screenshots for a person to look at, only when asked for.
-const SHOTS = process.env.HALVIO_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/receive-${name}.png` });
-}
-
-/** A phone-sized browser with the devnet phrase imported through onboarding, on Home. */
-async function unlockedPhone(errors: string[]): Promise<Session> {
-  const s = await openBrowser(PHONE);
-  s.page.on('pageerror', (e) => errors.push(e.message));
-  await s.page.goto(appUrl());
-  await s.page.getByTestId('onb-import').click();
-  await s.page.getByTestId('onb-secret').fill(TEST_PHRASE);
-  await s.page.getByTestId('onb-password').fill(PASSWORD);
-  await s.page.getByTestId('onb-password-confirm').fill(PASSWORD);
-  await s.page.getByTestId('onb-import-submit').click();
-  await s.page.getByTestId('screen-home').waitFor({ timeout: 30_000 });
-  return s;
-}
 
 /** What the shown QR image says, read from its own pixels. */
 async function decodeQr(page: Page): Promise<{ text: string | null; width: number }> {
@@ -49,17 +25,6 @@ async function decodeQr(page: Page): Promise<{ text: string | null; width: numbe
   return { text: jsQR(Uint8ClampedArray.from(px), width, height)?.data ?? null, width };
 }
 
-async function switchChain(page: Page, id: string | number) {
-  await page.getByTestId('home-network-pill').click();
-  const row = page.getByTestId(`network-row-${id}`);
-  if ((await row.count()) === 0) await page.getByTestId('network-show-all').click();
-  await row.click();
-  await page
-    .getByTestId('screen-home')
-    .and(page.locator(`[data-chain="${id}"]`))
-    .waitFor();
-}
-
 describe('the Receive screen in the browser', () => {
   let s: Session | undefined;
   let errors: string[] = [];
@@ -71,7 +36,7 @@ describe('the Receive screen in the browser', () => {
   });
 
   it('shows a QR that decodes to exactly the address shown, on Ethereum and on Bitcoin', async () => {
-    s = await unlockedPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
 
     await page.getByTestId('home-action-receive').click();
@@ -82,10 +47,10 @@ describe('the Receive screen in the browser', () => {
     const box = await page.getByTestId('receive-qr-img').boundingBox();
     expect([box?.width, box?.height]).toEqual([228, 228]);
     expect(await page.getByTestId('receive-chain').textContent()).toBe('Ethereum');
-    await shot(page, 'ethereum');
+    await shot(page, 'receive-ethereum');
 
     await page.getByTestId('back').click();
-    await switchChain(page, 'bitcoin');
+    await switchNetwork(page, 'bitcoin');
     await page.getByTestId('home-action-receive').click();
     const btc = btcAddrFromMnemonic(TEST_PHRASE, 0);
     await expect.poll(() => page.getByTestId('receive-address').textContent()).toBe(btc);
@@ -97,6 +62,6 @@ describe('the Receive screen in the browser', () => {
     // The address card never lets a long address run past the screen.
     const card = await page.getByTestId('receive-address').boundingBox();
     expect((card?.x ?? 0) + (card?.width ?? 0)).toBeLessThanOrEqual(PHONE.width);
-    await shot(page, 'bitcoin');
+    await shot(page, 'receive-bitcoin');
   });
 });

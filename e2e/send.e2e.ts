@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { Contract, formatEther, parseEther, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
@@ -6,44 +5,14 @@ import { DEVNET_OFFSETS } from '../src/config/ports';
 import { es } from '../src/i18n/es';
 import { btcAddrFromMnemonic } from '../src/wallet/addresses';
 import { TEST_PHRASE } from '../test/anvil';
-import { openBrowser, PHONE, type Session } from './browser';
-import { appUrl, devnetProvider } from './devnet-client';
+import type { Session } from './browser';
+import { devnetProvider } from './devnet-client';
+import { openWallet, shot, switchNetwork } from './wallet';
 
 const T = es.send;
-const PASSWORD = 'correcto-caballo-1';
 const DEVNET_ACCOUNT = Wallet.fromPhrase(TEST_PHRASE).address;
 // Screenshots for a person to look at, only when asked for.
 const SHOTS = process.env.HALVIO_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/send-${name}.png` });
-}
-
-/** A phone-sized browser with a wallet imported through onboarding (the devnet phrase, or a key), on Home. */
-async function unlockedPhone(errors: string[], privateKey?: string): Promise<Session> {
-  const s = await openBrowser(PHONE);
-  const { page } = s;
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(appUrl());
-  await page.getByTestId('onb-import').click();
-  if (privateKey) await page.getByTestId('onb-mode-key').click();
-  await page.getByTestId('onb-secret').fill(privateKey ?? TEST_PHRASE);
-  await page.getByTestId('onb-password').fill(PASSWORD);
-  await page.getByTestId('onb-password-confirm').fill(PASSWORD);
-  await page.getByTestId('onb-import-submit').click();
-  await page.getByTestId('screen-home').waitFor({ timeout: 30_000 });
-  return s;
-}
-
-async function switchChain(page: Page, id: string | number) {
-  await page.getByTestId('home-network-pill').click();
-  const row = page.getByTestId(`network-row-${id}`);
-  if ((await row.count()) === 0) await page.getByTestId('network-show-all').click();
-  await row.click();
-  await page.locator(`[data-testid="screen-home"][data-chain="${id}"]`).waitFor();
-}
 
 /** Opens Send from Home and waits for the first balance read. */
 async function openSend(page: Page) {
@@ -79,12 +48,12 @@ describe('the Send screen in the browser', () => {
   });
 
   it('sends 0.1 ETH to a fresh address, which the node then holds exactly', async () => {
-    s = await unlockedPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
     const node = devnetProvider(1);
     const to = Wallet.createRandom().address;
     await openSend(page);
-    await shot(page, '1-form');
+    await shot(page, 'send-1-form');
 
     // Holding the broadcast back a moment lets the sending step be seen.
     await page.route(/127\.0\.0\.1/, async (route) => {
@@ -92,16 +61,16 @@ describe('the Send screen in the browser', () => {
       await route.continue();
     });
     await fillForm(page, to, '0.1');
-    await shot(page, '2-form-filled');
+    await shot(page, 'send-2-form-filled');
     await page.getByTestId('send-review-btn').click();
     await expect
       .poll(() => page.getByTestId('send-fee').textContent())
       .toMatch(/^Comisión de red \(est\.\)~[\d.]+ ETH$/);
     expect(await page.getByTestId('send-review-network').textContent()).toBe(`${T.network}Ethereum`);
-    await shot(page, '3-review');
+    await shot(page, 'send-3-review');
     await page.getByTestId('send-confirm').click();
     await page.getByTestId('send-sending').waitFor();
-    await shot(page, '4-sending');
+    await shot(page, 'send-4-sending');
     await page.getByTestId('send-done').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('send-done').textContent()).toContain(T.sentTitle);
     expect(await page.getByTestId('send-done-sub').textContent()).toBe(
@@ -110,7 +79,7 @@ describe('the Send screen in the browser', () => {
     const link = (await page.getByTestId('send-explorer').getAttribute('href')) ?? '';
     expect(link).toMatch(/^https?:\/\/.+\/tx\/0x[0-9a-f]{64}$/);
     expect(await page.getByTestId('send-explorer').getAttribute('rel')).toBe('noopener noreferrer');
-    await shot(page, '5-done');
+    await shot(page, 'send-5-done');
 
     const tx = await node.getTransaction(hashOf(link));
     expect(tx?.to).toBe(to);
@@ -122,7 +91,7 @@ describe('the Send screen in the browser', () => {
   });
 
   it('sends the fixture token after adding it, and the contract moves exactly that amount', async () => {
-    s = await unlockedPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
     const fixture = inject('fixtureToken');
     const to = Wallet.createRandom().address;
@@ -135,7 +104,7 @@ describe('the Send screen in the browser', () => {
     await page.getByTestId('send-asset').click();
     await page.getByTestId('send-assets').waitFor();
     if (SHOTS) await page.waitForTimeout(500);
-    await shot(page, '6-asset-sheet');
+    await shot(page, 'send-6-asset-sheet');
     await page.getByTestId(`send-asset-${fixture.toLowerCase()}`).click();
     await expect.poll(() => page.getByTestId('send-available').textContent()).toMatch(/^Disponible: [\d,.]+ HTT$/);
     await fillForm(page, to, '12.345678');
@@ -149,7 +118,7 @@ describe('the Send screen in the browser', () => {
   });
 
   it('keeps review disabled for an amount above the balance, and MAX leaves the fee reserve', async () => {
-    s = await unlockedPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
     const node = devnetProvider(1);
     await openSend(page);
@@ -168,9 +137,9 @@ describe('the Send screen in the browser', () => {
   });
 
   it('sends to a Bitcoin recipient typed with spaces around it, trimmed', async () => {
-    s = await unlockedPhone(errors);
+    s = await openWallet(errors);
     const { page } = s;
-    await switchChain(page, 'bitcoin');
+    await switchNetwork(page, 'bitcoin');
     const to = btcAddrFromMnemonic(TEST_PHRASE, 7) as string;
     await openSend(page);
     await fillForm(page, `  ${to} `, '0.001');
@@ -178,7 +147,7 @@ describe('the Send screen in the browser', () => {
     await page.getByTestId('send-review-btn').click();
     expect(await page.getByTestId('send-review-to').textContent()).toBe(`${T.to}${to.slice(0, 8)}…${to.slice(-6)}`);
     await expect.poll(() => page.getByTestId('send-fee').textContent()).toMatch(/sat\/vByte/);
-    await shot(page, '7-review-bitcoin');
+    await shot(page, 'send-7-review-bitcoin');
     await page.getByTestId('send-confirm').click();
     await page.getByTestId('send-done').waitFor({ timeout: 30_000 });
     const mempool = `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.mempool}/api/address/${to}`;
@@ -190,7 +159,7 @@ describe('the Send screen in the browser', () => {
     const key = Wallet.createRandom();
     const node = devnetProvider(1);
     await node.send('anvil_setBalance', [key.address, `0x${parseEther('1').toString(16)}`]);
-    s = await unlockedPhone(errors, key.privateKey);
+    s = await openWallet(errors, { privateKey: key.privateKey });
     const { page } = s;
     const to = Wallet.createRandom().address;
     await openSend(page);
@@ -202,12 +171,12 @@ describe('the Send screen in the browser', () => {
     await page.getByTestId('send-confirm').click();
     await page.getByTestId('send-error').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('send-error-text').textContent()).toBe(T.errInsufficientFunds);
-    await shot(page, '8-error');
+    await shot(page, 'send-8-error');
     await page.getByTestId('send-retry').click();
     expect(await page.getByTestId('send-to').inputValue()).toBe(to);
     expect(await page.getByTestId('send-amount').inputValue()).toBe('0.5');
     expect(await page.getByTestId('send-error-line').textContent()).toBe(T.errInsufficientFunds);
-    await shot(page, '9-retry-form');
+    await shot(page, 'send-9-retry-form');
     expect(await node.getBalance(to)).toBe(0n);
   });
 });

@@ -1,31 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TEST_PHRASE } from '../test/anvil';
-import { openBrowser, PHONE, type Session } from './browser';
-import { appUrl } from './devnet-client';
+import { PHONE, type Session } from './browser';
+import { openWallet } from './wallet';
 
 const PREFS_KEY = 'halvio.prefs.v1';
-const PASSWORD = 'correcto-caballo-1';
-
-/** A phone-sized browser with the devnet phrase imported through onboarding, showing the phone shell. */
-async function unlockedPhone(errors: string[]): Promise<Session> {
-  const s = await openBrowser(PHONE);
-  const { page } = s;
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(appUrl());
-  await page.getByTestId('onb-import').click();
-  await page.getByTestId('onb-secret').fill(TEST_PHRASE);
-  await page.getByTestId('onb-password').fill(PASSWORD);
-  await page.getByTestId('onb-password-confirm').fill(PASSWORD);
-  await page.getByTestId('onb-import-submit').click();
-  await page.getByTestId('phone-shell').waitFor({ timeout: 30_000 });
-  return s;
-}
 
 const storedChains = (s: Session) =>
   s.page.evaluate((key) => {
     const p = JSON.parse(localStorage.getItem(key) ?? '{}');
     return { active: p.activeChainId, enabled: p.enabledChains };
   }, PREFS_KEY);
+
+const unlockedPhone = (errors: string[]) => openWallet(errors, { readyTestId: 'phone-shell' });
 
 describe('the phone shell', () => {
   let s: Session | undefined;
