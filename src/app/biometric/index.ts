@@ -1,15 +1,13 @@
 // Biometric unlock: availability, activation, deactivation and unlock, in the native shell (its credential
 // store) or in a browser (a platform credential with the PRF extension). It never replaces the password:
 // unlock only hands back the same password for the wallet's own `unlock`.
-import { isNativeShell, nativeActivate, nativeAvailable, nativeDeactivate, nativeOn, nativeUnlock } from './native';
+import { esNativo } from '../native/platform';
+import { nativeActivate, nativeAvailable, nativeDeactivate, nativeOn, nativeUnlock } from './native';
 import { webauthnActivate, webauthnAvailable, webauthnDeactivate, webauthnOn, webauthnUnlock } from './webauthn';
 
 export { BIOMETRIC_ON_KEY, serverId, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from './keys';
 
-/** The app runs inside the native shell; false when the platform check itself fails. */
-export function esNativo(): boolean {
-  return isNativeShell();
-}
+export { esNativo };
 
 /** Whether biometric unlock is on, for the platform this runs on. */
 export function biometriaActivada(): boolean {

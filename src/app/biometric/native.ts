@@ -1,6 +1,6 @@
 // Native shell path: the wallet password lives in the shell's biometric credential store, behind the device's
 // identity prompt. The store is a shell plugin; this is the part of it the wallet relies on.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { storage } from '../../wallet/storage';
 import { NO_STORED_PASSWORD, NOT_REGISTERED } from './errors';
 import { BIOMETRIC_ON_KEY, serverId } from './keys';
@@ -35,14 +35,6 @@ export const UNLOCK_PROMPT: IdentityPrompt = {
   title: 'Halvio Wallet',
   subtitle: 'Verifica tu identidad',
 };
-
-export function isNativeShell(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-}
 
 // The plugin handle is a proxy that answers every property, `then` included: it is kept in a box and never
 // handed to a promise as its value, or awaiting it would call into the shell.

@@ -1,11 +1,12 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { type AppEvents, urlOf } from './appEvents';
+import { esNativo } from './platform';
 
 // Importing this module registers the app plugin; its browser part is only loaded on the first call, and the
 // handler makes no call outside the native shell.
 export const capacitorAppEvents: AppEvents = {
-  isNative: () => Capacitor.isNativePlatform(),
+  // A failing platform check reads as a browser, so the handler's effect never throws.
+  isNative: esNativo,
   async getLaunchUrl() {
     return urlOf(await App.getLaunchUrl());
   },

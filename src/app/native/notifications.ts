@@ -1,7 +1,9 @@
 // Local notifications: the native shell's plugin when the app runs inside it, else the browser's Notification API.
 // Nothing here ever fails its caller.
-import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { esNativo } from './platform';
+
+export { esNativo };
 
 export interface Aviso {
   titulo: string;
@@ -16,15 +18,6 @@ export const WEB_TAG_PREFIX = 'halvio-tx-';
 let _initPromise: Promise<boolean> | null = null;
 let _localNotifId = 1;
 let lastTagMs = 0;
-
-/** The app runs inside the native shell; false when the platform check itself fails. */
-export function esNativo(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-}
 
 // The plugin handle is a proxy that answers every property, `then` included, so it travels in a box: awaiting it
 // bare would call into the shell.

@@ -1,0 +1,40 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { esNativo as biometricCheck } from '../biometric';
+import { capacitorAppEvents } from './capacitor';
+import { esNativo as notificationCheck } from './notifications';
+import { esNativo } from './platform';
+
+const shell = vi.hoisted(() => ({ mode: 'browser' as 'native' | 'browser' | 'broken' }));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: {
+    isNativePlatform: () => {
+      if (shell.mode === 'broken') throw new Error('no bridge');
+      return shell.mode === 'native';
+    },
+  },
+  registerPlugin: () => ({}),
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: { getLaunchUrl: vi.fn(async () => undefined), addListener: vi.fn() },
+}));
+
+beforeEach(() => {
+  shell.mode = 'browser';
+});
+
+describe('esNativo', () => {
+  it.each([
+    ['native', true],
+    ['browser', false],
+    ['broken', false],
+  ] as const)('answers the same for biometrics, notifications and deep links when the shell is %s', (mode, native) => {
+    shell.mode = mode;
+    expect(esNativo()).toBe(native);
+    expect(biometricCheck()).toBe(native);
+    expect(notificationCheck()).toBe(native);
+    // A failing check must read as a browser here too: the deep-link handler asks it inside an effect.
+    expect(capacitorAppEvents.isNative()).toBe(native);
+  });
+});
