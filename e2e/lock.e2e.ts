@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BiometricTestHook } from '../src/app/biometric/devnetHook';
 import { freshDefaultPrefs } from '../src/wallet/prefs';
 import { encryptVault, PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { openBrowser, PHONE, type Session } from './browser';
@@ -15,11 +14,6 @@ const SHOTS = process.env.HALVIO_SHOTS;
 
 // WebAuthn refuses an IP address as the relying party: the app is opened by name on the same loopback port.
 const lockUrl = () => appUrl().replace('//127.0.0.1:', '//localhost:');
-
-declare global {
-  // The devnet build's hook (src/app/biometric/devnetHook.ts).
-  var __halvioBiometric: BiometricTestHook;
-}
 
 let seed: { vault: string; prefs: string };
 
@@ -80,11 +74,30 @@ const face = (s: Session) => s.page.getByTestId('app-root').getAttribute('data-f
 const storedKeys = (s: Session) =>
   s.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
 
+/**
+ * Unlocks with the password and switches biometric unlock on in the Settings sheet, as a user would.
+ * Answers "on", or the error the sheet shows.
+ */
+async function switchOnInSettings(s: Session): Promise<string> {
+  const { page } = s;
+  await page.getByTestId('lock-password').fill(PASSWORD);
+  await page.getByTestId('lock-password').press('Enter');
+  await expect.poll(() => face(s), { timeout: 15_000 }).toBe('shell');
+  await page.getByTestId('tab-settings').click();
+  await page.getByTestId('settings-biometric').click();
+  await page.getByTestId('biometric-off').waitFor();
+  await page.getByTestId('biometric-password').fill(PASSWORD);
+  await page.getByTestId('biometric-password').press('Enter');
+  const on = page.getByTestId('biometric-on');
+  const error = page.getByTestId('biometric-error');
+  await on.or(error).waitFor({ timeout: 15_000 });
+  return (await on.count()) > 0 ? 'on' : ((await error.textContent()) ?? '');
+}
+
 describe('the lock screen in Chromium', () => {
-  it('unlocks without typing after biometric unlock was switched on, and never stores the password', async () => {
+  it('unlocks without typing once biometric unlock is switched on in Settings, and never stores the password', async () => {
     const { s, cdp, authenticatorId } = await lockedWallet();
-    expect(await s.page.evaluate(() => globalThis.__halvioBiometric.available())).toBe(true);
-    expect(await s.page.evaluate((pw) => globalThis.__halvioBiometric.enable(pw), PASSWORD)).toBe(true);
+    expect(await switchOnInSettings(s)).toBe('on');
     const stored = await storedKeys(s);
     const record = JSON.parse(stored.halvio_biometric_pw ?? 'null');
     expect(Object.keys(record)).toEqual(['v', 'salt', 'iv', 'data']);
@@ -100,7 +113,7 @@ describe('the lock screen in Chromium', () => {
 
   it('stays locked without a message when verification fails; the password still opens it', async () => {
     const { s, cdp, authenticatorId } = await lockedWallet();
-    await s.page.evaluate((pw) => globalThis.__halvioBiometric.enable(pw), PASSWORD);
+    expect(await switchOnInSettings(s)).toBe('on');
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await s.page.reload();
     const bio = s.page.getByTestId('lock-biometric');
@@ -124,15 +137,7 @@ describe('the lock screen in Chromium', () => {
 
   it('refuses to switch biometric unlock on where the authenticator gives no PRF output', async () => {
     const { s } = await lockedWallet({ prf: false });
-    const outcome = await s.page.evaluate(
-      (pw) =>
-        globalThis.__halvioBiometric.enable(pw).then(
-          () => 'on',
-          (e: Error) => e.message,
-        ),
-      PASSWORD,
-    );
-    expect(outcome).toBe('No se pudo registrar la biometria');
+    expect(await switchOnInSettings(s)).toContain('No se pudo registrar la biometria');
     const stored = await storedKeys(s);
     for (const key of BIOMETRIC_KEYS) expect(stored).not.toHaveProperty(key);
     await s.page.reload();
@@ -156,7 +161,7 @@ describe('the lock screen in Chromium', () => {
 
   it('resets by switching biometrics off and erasing the wallet, keeping the language', async () => {
     const { s, cdp, authenticatorId } = await lockedWallet({ language: 'en' });
-    await s.page.evaluate((pw) => globalThis.__halvioBiometric.enable(pw), PASSWORD);
+    expect(await switchOnInSettings(s)).toBe('on');
     // The biometric attempt at mount fails, so the reset runs from a lock screen that offers biometrics.
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await s.page.reload();

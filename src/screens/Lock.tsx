@@ -1,14 +1,11 @@
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from '../app/biometric';
-import { exposeForBrowserTests } from '../app/biometric/devnetHook';
 import { BrandMark } from '../ui/BrandMark';
 import { IconFingerprint, IconLock } from '../ui/icons';
 import { useWallet } from '../wallet/WalletProvider';
 import { LockReset } from './LockReset';
 import './Lock.css';
-
-if (import.meta.env.MODE === 'devnet') exposeForBrowserTests();
 
 /** A busy flag with a synchronous twin: a second press or Enter in the same frame must not start another attempt. */
 function useSingleRun() {
