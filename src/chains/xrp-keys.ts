@@ -16,6 +16,7 @@ export const XRP_ERRORS = {
   noSequence: 'No se pudo obtener la secuencia de la cuenta',
   rejected: (code: string, message: string) => `La red XRP rechazó la transacción (${code}: ${message})`,
   http: (status: number) => `Error del nodo XRP Ledger (HTTP ${status})`,
+  ledger: (code: string) => `Error del nodo XRP Ledger (${code})`,
 } as const;
 
 export interface XrpAccountKeys {

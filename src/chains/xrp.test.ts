@@ -93,6 +93,15 @@ describe('getXrpAccountInfo', () => {
     fake.server.fail('/', { kind: 'status', status: 500 });
     await expect(getXrpBalance(SENDER.address)).rejects.toThrow(XRP_ERRORS.http(500));
   });
+
+  it.each([
+    ['slowDown', { error: 'slowDown', error_message: 'You are placing too much load on the server.', status: 'error' }],
+    ['lgrNotFound', { error: 'lgrNotFound', error_message: 'ledgerNotFound', status: 'error' }],
+    ['error', { status: 'error' }],
+  ])('fails on the ledger error %s rather than reading a zero balance', async (code, result) => {
+    fake.server.fail(methodIs('account_info'), { kind: 'status', status: 200, json: { result } });
+    await expect(getXrpBalance(SENDER.address)).rejects.toThrow(XRP_ERRORS.ledger(code));
+  });
 });
 
 describe('sendXrp', () => {

@@ -85,9 +85,9 @@ const dropsToXrpText = (drops: string | undefined): string => formatUnitsBig(Big
 
 export async function getXrpAccountInfo(address: string, net = 'mainnet'): Promise<XrpAccountInfo> {
   const res = await rpcCall(net, 'account_info', { account: address, ledger_index: 'validated' });
-  if (res.error === 'actNotFound' || res.status === 'error') {
-    return { activated: false, balanceXrp: '0', sequence: null, ownerCount: 0 };
-  }
+  if (res.error === 'actNotFound') return { activated: false, balanceXrp: '0', sequence: null, ownerCount: 0 };
+  // Any other ledger error (rate limit, busy, no validated ledger yet) is a failed read, never a zero balance.
+  if (res.error || res.status === 'error') throw new Error(XRP_ERRORS.ledger(String(res.error ?? res.status)));
   const data = (res.account_data ?? {}) as AccountData;
   return {
     activated: true,
