@@ -1,20 +1,19 @@
-// Bitcoin: native segwit (BIP-84) over a mempool-explorer REST API.
-import { networks } from 'bitcoinjs-lib';
+// Bitcoin: native segwit (BIP-84) over a mempool-explorer REST API. The transaction library loads with a send.
 import { getConfig } from '../config';
 import { formatUnitsBig } from './units';
+import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
 import {
   type BitcoinAccountKeys,
+  BTC_PARAMS,
   deriveFromPhrase,
   deriveFromPrivateKey,
   isValidAddress,
   pickNetwork,
-  sendUtxo,
   type UnspentOutput,
   UTXO_ERRORS,
   type UtxoCoin,
   type UtxoNetwork,
-} from './utxo';
-import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
+} from './utxo-keys';
 
 export const BTC_PATH = (index = 0) => `m/84'/0'/0'/0/${index}`;
 
@@ -28,12 +27,12 @@ export const BTC_NETWORKS: Record<string, UtxoNetwork> = {
     get explorer() {
       return getConfig().chains.bitcoin?.explorer ?? '';
     },
-    params: networks.bitcoin,
+    params: BTC_PARAMS,
   },
 };
 
 const BTC: UtxoCoin = {
-  params: networks.bitcoin,
+  params: BTC_PARAMS,
   inputKind: 'p2wpkh',
   segwit: true,
   // 182 bytes at 3 sat per byte: the relay dust limit of a legacy output, used for every output here.
@@ -118,6 +117,7 @@ export async function sendBtc(
   amount: string,
   network?: string,
 ): Promise<string> {
+  const { sendUtxo } = await import('./utxo');
   return sendUtxo(
     coinOf(network),
     {

@@ -1,25 +1,24 @@
 // Dogecoin: the Bitcoin adapter with Dogecoin's address parameters, legacy P2PKH (BIP-44 coin 3) and a token-keyed
-// block-explorer REST API.
-import type { Network } from 'bitcoinjs-lib';
+// block-explorer REST API. The transaction library loads with a send.
 import { getConfig } from '../config';
 import { formatUnitsBig } from './units';
+import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
 import {
   type BitcoinAccountKeys,
   deriveFromPhrase,
   deriveFromPrivateKey,
   isValidAddress,
   pickNetwork,
-  sendUtxo,
   type UnspentOutput,
   UTXO_ERRORS,
   type UtxoCoin,
   type UtxoNetwork,
-} from './utxo';
-import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
+  type UtxoParams,
+} from './utxo-keys';
 
 export const DOGE_PATH = (index = 0) => `m/44'/3'/0'/0/${index}`;
 
-export const DOGE_NETWORK: Network = {
+export const DOGE_NETWORK: UtxoParams = {
   messagePrefix: '\x19Dogecoin Signed Message:\n',
   bech32: 'doge',
   bip32: { public: 0x02facafd, private: 0x02fac398 },
@@ -157,6 +156,7 @@ export async function sendDoge(
   network?: string,
   token = defaultToken(),
 ): Promise<string> {
+  const { sendUtxo } = await import('./utxo');
   return sendUtxo(
     DOGE,
     {
