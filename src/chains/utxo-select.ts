@@ -40,7 +40,7 @@ export interface Selection<C extends Candidate> {
 const varIntSize = (n: number) => (n < 0xfd ? 1 : n <= 0xffff ? 3 : n <= 0xffffffff ? 5 : 9);
 
 // A low-R DER signature is at most 70 bytes, plus the sighash byte; with the 33-byte key and two length bytes this
-// is 107 bytes of witness (after the item count) or of scriptSig.
+// is 106 bytes of witness (after the item count) or of scriptSig.
 const SIG_AND_KEY = 1 + 71 + 1 + 33;
 const OUTPOINT_AND_SEQUENCE = 32 + 4 + 4;
 
