@@ -10,9 +10,17 @@ vi.mock('./addresses', () => import('./core/fake-addresses'));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
+// Started here the core would look for held tokens on devnet ports that are not running; discovery has its own
+// tests against an Etherscan double. Nothing in this file may reach the network.
+vi.mock('./core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
+const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('no network in this test'));
+
 afterEach(() => {
+  const fetches = fetchSpy.mock.calls.length;
+  fetchSpy.mockClear();
   cleanup();
   localStorage.clear();
+  expect(fetches, 'requests sent').toBe(0);
 });
 
 function Probe({ seen }: { seen: (w: WalletContext | null) => void }) {

@@ -41,9 +41,10 @@ function defaults(): Prefs {
   };
 }
 
-/** A fresh copy of the defaults each time, so no caller can change the shared record. */
+/** The defaults as built at start-up, for reading only; `freshDefaultPrefs` gives a record to keep or change. */
 export const DEFAULT_PREFS: Readonly<Prefs> = defaults();
 
+/** A fresh copy of the defaults each time (fee recipient read now), so no caller can change a shared record. */
 export function freshDefaultPrefs(): Prefs {
   return defaults();
 }

@@ -17,9 +17,17 @@ const KEY2 = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d
 const KEY2_ADDRESS = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const PW = 'correct horse';
 
+// Started here the core would look for held tokens on devnet ports that are not running; discovery has its own
+// tests against an Etherscan double. Nothing in this file may reach the network.
+vi.mock('./discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
+const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('no network in this test'));
+
 afterEach(() => {
+  const fetches = fetchSpy.mock.calls.length;
+  fetchSpy.mockClear();
   localStorage.clear();
   fakeKinds.reset();
+  expect(fetches, 'requests sent').toBe(0);
 });
 
 async function unlockedWallet() {

@@ -112,7 +112,8 @@ describe('the discovery task', () => {
     await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
     await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true));
     w().removeToken(held, 1);
-    w().switchChain(7797);
+    // Away to a chain without discovery (no explorer read) and back: a new run starts on chain 1.
+    w().switchChain(480);
     w().switchChain(1);
     const asked = tokenRequests().length;
     await vi.waitFor(() => expect(tokenRequests().length).toBeGreaterThan(asked));

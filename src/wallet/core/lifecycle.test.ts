@@ -15,9 +15,17 @@ const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80'
 const KEY_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const PW = 'correct horse';
 
+// Started here the core would look for held tokens on devnet ports that are not running; discovery has its own
+// tests against an Etherscan double. Nothing in this file may reach the network.
+vi.mock('./discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
+const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('no network in this test'));
+
 afterEach(() => {
+  const fetches = fetchSpy.mock.calls.length;
+  fetchSpy.mockClear();
   localStorage.clear();
   fakeKinds.reset();
+  expect(fetches, 'requests sent').toBe(0);
 });
 
 function started() {
