@@ -182,6 +182,26 @@ describe('Send form', () => {
     expect([input('send-to').value, input('send-amount').value]).toEqual([TO, '0.5']);
   });
 
+  it('lists a balance whose read failed as unread, never as 0', async () => {
+    mount(
+      1,
+      { native: async () => Promise.reject(new Error('node down')) },
+      {
+        getTokenBalance: vi.fn(async (t: Token) => {
+          if (t.symbol === 'PEPE') throw new Error('node down');
+          return '25';
+        }),
+      },
+    );
+    await waitFor(() => expect((w.get().getTokenBalance as Mock).mock.calls.length).toBeGreaterThan(0));
+    await act(async () => {});
+    fireEvent.click(el('send-asset'));
+    const values = within(el('send-assets'))
+      .getAllByRole('button')
+      .map((r) => r.querySelector('.row-value')?.textContent);
+    expect(values).toEqual(['··· ETH', '25 HTT', '··· PEPE']);
+  });
+
   it('offers only the native coin on Bitcoin', async () => {
     mount('bitcoin', { tokens: [] });
     fireEvent.click(el('send-asset'));
@@ -395,6 +415,27 @@ describe('Send sending and its outcome', () => {
     expect([input('send-to').value, input('send-amount').value]).toEqual([TO, '3']);
     expect(el('send-asset').textContent).toContain('Halvio Test Token');
     expect(el('send-error-line').textContent).toBe(text);
+  });
+
+  it('retries with the native coin when the chain changed while the error showed', async () => {
+    mount(1, { send: async () => Promise.reject(new Error('nonce too low')) });
+    await loaded();
+    fireEvent.click(el('send-asset'));
+    fireEvent.click(el(`send-asset-${HTT.address.toLowerCase()}`));
+    fill(TO, '1');
+    fireEvent.click(reviewBtn());
+    fireEvent.click(el('send-confirm'));
+    await waitFor(() => el('send-error'));
+    act(() => w.set(onChain(42161)));
+    fireEvent.click(el('send-retry'));
+    expect(el('send-asset').textContent).toContain('Arbitrum One');
+    expect(el('send-asset').textContent).not.toContain('Halvio Test Token');
+    expect([input('send-to').value, input('send-amount').value]).toEqual([TO, '1']);
+    await loaded();
+    fireEvent.click(reviewBtn());
+    fireEvent.click(el('send-confirm'));
+    await waitFor(() => expect(sendCalls()).toHaveLength(2));
+    expect(sendCalls()[1].token).toBeNull();
   });
 
   it('shows a failure thrown before any promise, and one that is not an Error, as the generic text', async () => {

@@ -50,18 +50,18 @@ export function Send({ onClose }: { onClose: () => void }) {
   // neither an asset nor a fee of the other chain can be confirmed.
   const scope = `${String(wallet?.chain.id)}|${wallet?.activeAddress ?? ''}`;
   const lastScope = useRef(scope);
-  const stepNow = useRef(step);
-  stepNow.current = step;
   const cancelFee = fee.cancel;
+  const editingStep = step === 'form' || step === 'review';
   useEffect(() => {
-    if (lastScope.current === scope) return;
+    // A switch during sending, done or error is applied once the form shows again ("Volver a intentar"), so the
+    // retried form never carries a token of the chain it left.
+    if (!editingStep || lastScope.current === scope) return;
     lastScope.current = scope;
-    if (stepNow.current !== 'form' && stepNow.current !== 'review') return;
     cancelFee();
     setToken(null);
     setAssetsOpen(false);
     setStep('form');
-  }, [scope, cancelFee]);
+  }, [scope, cancelFee, editingStep]);
 
   if (!wallet) return <section className="screen send" data-testid="screen-send" />;
   const { chain, chainKind: kind } = wallet;

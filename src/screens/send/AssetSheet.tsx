@@ -4,6 +4,7 @@ import { Sheet } from '../../ui/Sheet';
 import { TokenLogo } from '../../ui/TokenLogo';
 import type { Chain } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
+import { UNREAD_BALANCE } from './amounts';
 
 export interface AssetSheetProps {
   chain: Chain;
@@ -47,7 +48,7 @@ export function AssetSheet(p: AssetSheetProps) {
               </span>
               <span className="row-end">
                 <span className="row-value">
-                  {fmtBalance(r.balance ?? 0)} {r.symbol}
+                  {r.balance === null ? UNREAD_BALANCE : fmtBalance(r.balance)} {r.symbol}
                 </span>
               </span>
             </button>

@@ -4,6 +4,7 @@ import { IconChevronDown } from '../../ui/icons';
 import { TokenLogo } from '../../ui/TokenLogo';
 import type { Chain, ChainKind } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
+import { UNREAD_BALANCE } from './amounts';
 
 const PLACEHOLDER: Record<ChainKind, string> = {
   tron: 'send.toPlaceholderTron',
@@ -50,7 +51,10 @@ export function SendForm(p: SendFormProps) {
         <span className="send-asset-main">
           <span className="send-asset-name">{p.token ? p.token.name : p.chain.name}</span>
           <span className="send-asset-sub" data-testid="send-available">
-            {t('send.available', { amount: p.balance === null ? '···' : fmtBalance(p.balance), symbol: p.symbol })}
+            {t('send.available', {
+              amount: p.balance === null ? UNREAD_BALANCE : fmtBalance(p.balance),
+              symbol: p.symbol,
+            })}
           </span>
         </span>
         {!p.frozen && <IconChevronDown size={18} className="dim" />}

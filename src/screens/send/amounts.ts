@@ -2,6 +2,9 @@
 // passes and a figure a float would round never slips past it.
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
 
+/** Shown for a balance not read yet, or whose read failed: never a zero that was not read. */
+export const UNREAD_BALANCE = '···';
+
 /** Part of the native balance MAX leaves for the fee, in whole units of any chain's coin. */
 export const NATIVE_MAX_RESERVE = '0.0005';
 
