@@ -11,6 +11,7 @@ import {
   PREFS_KEY,
   saveVaultBlob,
   VAULT_KEY,
+  VAULT_NOT_SAVED,
   type VaultSecrets,
   wipeAll,
 } from './vault';
@@ -21,8 +22,8 @@ const secrets: VaultSecrets = {
 };
 
 afterEach(() => {
-  localStorage.clear();
   vi.unstubAllGlobals();
+  localStorage.clear();
 });
 
 describe('encryptVault', () => {
@@ -74,6 +75,12 @@ describe('vault storage', () => {
     expect(hasVault()).toBe(false);
     saveVaultBlob(await encryptVault(secrets, 'p'));
     expect(hasVault()).toBe(true);
+  });
+
+  it('fails when the device keeps no local storage, so a wallet never only seems saved', async () => {
+    const blob = await encryptVault(secrets, 'p');
+    vi.stubGlobal('localStorage', undefined);
+    expect(() => saveVaultBlob(blob)).toThrow(VAULT_NOT_SAVED);
   });
 
   it('wipeAll removes the vault and the preferences and leaves every other key', async () => {

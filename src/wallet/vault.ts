@@ -81,8 +81,13 @@ export function loadVaultBlob(): VaultBlob | null {
   return text ? (JSON.parse(text) as VaultBlob) : null;
 }
 
+export const VAULT_NOT_SAVED = 'No se pudo guardar la cartera en este dispositivo.';
+
 export function saveVaultBlob(blob: VaultBlob): void {
-  storage.set(VAULT_KEY, JSON.stringify(blob));
+  const text = JSON.stringify(blob);
+  storage.set(VAULT_KEY, text);
+  // Without local storage (a sandboxed frame) the write is dropped: a wallet that only seems saved would be lost.
+  if (storage.get(VAULT_KEY) !== text) throw new Error(VAULT_NOT_SAVED);
 }
 
 /** Removes the vault and the preferences, nothing else (language, biometrics flags, favourites stay). */

@@ -1,7 +1,10 @@
 // The chain state behind the Bitcoin and Dogecoin doubles: funding transactions of their own, a mempool, and the
 // checks a node makes before it accepts a pushed transaction (spent outputs, signatures, dust, fee).
 import * as ecc from '@bitcoinerlab/secp256k1';
-import { address, crypto, type Network, payments, script, Transaction } from 'bitcoinjs-lib';
+import { address, crypto, initEccLib, type Network, payments, script, Transaction } from 'bitcoinjs-lib';
+
+// Taproot outputs need the curve library; the app's send path sets it up itself, the doubles must too.
+initEccLib(ecc);
 
 export interface LedgerRules {
   network: Network;
