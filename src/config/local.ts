@@ -51,6 +51,8 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       dogeToken: 'devnet-doge-token',
       coingeckoDemo: 'CG-devnet000000000000000000',
       etherscan: 'DEVNETETHERSCANKEY0000000000000000',
+      // The 0x double wants this key, so swaps run on the devnet without the user entering one.
+      zeroEx: 'devnet-zeroex-key',
     },
   };
 }

@@ -1,0 +1,71 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PRODUCTION } from '../src/config';
+import type { Session } from './browser';
+import { openWallet } from './wallet';
+
+const SHOTS = 'scratch/copy-trading';
+
+describe('copy trading', () => {
+  let s: Session | undefined;
+  let errors: string[] = [];
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+    expect(errors).toEqual([]);
+    errors = [];
+  });
+
+  it("opens from the Trading Hub on Halvio Chain, shows the fund's live figures and leaves for the provider", async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const { page, context } = s;
+
+    await page.getByTestId('tab-trading').click();
+    await page.getByTestId('gate-option-7797').click();
+    await page.getByTestId('screen-tradinghub').waitFor();
+    await page.getByTestId('hub-copy').click();
+    await page.getByTestId('screen-tradinghalvio').waitFor();
+
+    // The devnet's statistics double: its fund and strategies.
+    await expect.poll(() => page.getByTestId('vault-mark').textContent(), { timeout: 10_000 }).toBe('EN VIVO');
+    expect(await page.getByTestId('vault-capital').textContent()).toBe('$184,250.75');
+    expect(await page.getByTestId('vault-strategy-1').textContent()).toContain('Tendencia Oro');
+    expect(await page.getByTestId('vault-strategy-3').textContent()).toContain('Error');
+    expect(await page.getByTestId('vault-live').textContent()).toContain('3 posiciones');
+    await page.screenshot({ path: `${SHOTS}/dashboard.png` });
+    await page.screenshot({ path: `${SHOTS}/dashboard-full.png`, fullPage: true });
+
+    // The double moves the positions at every poll, so a row flashes within a poll or two.
+    const live = page.getByTestId('vault-live');
+    await live.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.locator('tr.flash-up, tr.flash-down').first().waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: `${SHOTS}/live-flash.png` });
+
+    // The provider's site stands in locally; it must open with no way back to the wallet.
+    const site = new URL(PRODUCTION.services.copyTradingSite);
+    await context.route(`${site.origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Proveedor</h1>' }),
+    );
+    await page.getByTestId('copy-start').click();
+    const modal = page.getByTestId('copy-modal');
+    expect(await modal.textContent()).toContain(`Vas a salir de Halvio hacia ${site.host}`);
+    await page.screenshot({ path: `${SHOTS}/leave-notice.png` });
+    const [popup] = await Promise.all([context.waitForEvent('page'), page.getByTestId('copy-continue').click()]);
+    await popup.waitForLoadState();
+    expect(popup.url().startsWith(site.origin)).toBe(true);
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+    expect(await modal.count()).toBe(0);
+    await popup.close();
+
+    // Back to the hub stops the poll: no request leaves once the dashboard is gone.
+    await page.getByTestId('back').click();
+    await page.getByTestId('screen-tradinghub').waitFor();
+    let late = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/stats')) late++;
+    });
+    await page.waitForTimeout(3500);
+    expect(late).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { IconBolt } from '../../ui/icons';
+import { COPY_PROVIDER_URL } from './stats';
+
+const POINTS = ['vault.point1', 'vault.point2', 'vault.point3', 'vault.point4'] as const;
+
+/** Opens the provider's site only from an http(s) address, with neither opener nor referrer. */
+function openProvider(): void {
+  const url = COPY_PROVIDER_URL();
+  try {
+    const { protocol } = new URL(url);
+    if (protocol !== 'https:' && protocol !== 'http:') return;
+  } catch {
+    return;
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** The start button, and the notice that the user is leaving the app before the provider's site opens. */
+export function CopyCta() {
+  const { t } = useTranslation();
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
+  return (
+    <>
+      <button type="button" className="btn btn-primary btn-full" onClick={() => setOpen(true)} data-testid="copy-start">
+        <IconBolt size={18} />
+        {t('vault.startCopying')}
+      </button>
+      {open && (
+        <div className="sv-backdrop" onClick={close} data-testid="copy-backdrop">
+          <div
+            className="sv-modal"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby="copy-cta-title"
+            onClick={(e) => e.stopPropagation()}
+            data-testid="copy-modal"
+          >
+            <div className="sv-modal-head">
+              <h2 id="copy-cta-title">{t('vault.beforeContinue')}</h2>
+              <button type="button" className="icon-btn" onClick={close} aria-label="Cerrar" data-testid="copy-x">
+                ×
+              </button>
+            </div>
+            <p className="sv-modal-lead">{t('vault.leaveNotice')}</p>
+            <ul className="sv-modal-points">
+              {POINTS.map((key) => (
+                <li key={key}>{t(key)}</li>
+              ))}
+            </ul>
+            <div className="sv-modal-actions">
+              <button type="button" className="btn btn-soft" onClick={close} data-testid="copy-cancel">
+                {t('common.cancel')}
+              </button>
+              <button
+                type="button"
+                className="btn btn-primary"
+                onClick={() => {
+                  openProvider();
+                  close();
+                }}
+                data-testid="copy-continue"
+              >
+                {t('vault.understand')}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

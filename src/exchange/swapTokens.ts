@@ -1,0 +1,117 @@
+// Token records of the swap and bridge forms: the native-coin markers, the quick-pick lists and the picker lists.
+import { nativeLogo, tokenLogo } from '../ui/logos';
+import type { Chain } from '../wallet/chains';
+import type { Token } from '../wallet/tokens';
+import { USDT_ADDR } from './halvioConstants';
+
+/** A token as the exchange forms and pickers hold it. */
+export interface SwapToken {
+  symbol: string;
+  name: string;
+  /** An ERC-20 contract address, or `NATIVE_SENTINEL` for the chain's native coin. */
+  address: string;
+  decimals: number;
+  /** Set on the native coin only. */
+  native?: true;
+  logo: string | null;
+}
+
+/** The native coin in `SwapToken` records and in 0x requests. */
+export const NATIVE_SENTINEL = '0xEeeeeEeeeEeEeeEeEeEeeEEEeeeeEeeeeeeeEEeE';
+/** The native coin in LI.FI requests. */
+export const LIFI_NATIVE = '0x0000000000000000000000000000000000000000';
+
+export interface CommonToken {
+  symbol: string;
+  name: string;
+  address: string;
+  decimals: number;
+}
+
+const ct = (symbol: string, name: string, address: string, decimals: number): CommonToken => ({
+  symbol,
+  name,
+  address,
+  decimals,
+});
+
+/**
+ * Quick-pick tokens per chain id. The order matters: the forms take a chain's second entry, else its first, as
+ * the default token on the receiving side. On BNB Chain both stablecoins have 18 decimals.
+ */
+export const COMMON_TOKENS: Readonly<Record<number, readonly CommonToken[]>> = {
+  7797: [ct('USDT', 'USD Coin (Halvio)', USDT_ADDR, 6)],
+  1: [
+    ct('WETH', 'Wrapped Ether', '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2', 18),
+    ct('USDC', 'USD Coin', '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', 6),
+    ct('USDT', 'Tether USD', '0xdAC17F958D2ee523a2206206994597C13D831ec7', 6),
+    ct('DAI', 'Dai', '0x6B175474E89094C44Da98b954EedeAC495271d0F', 18),
+  ],
+  56: [
+    ct('WBNB', 'Wrapped BNB', '0xbb4CdB9CBd36B01bD1cBaEBF2De08d9173bc095c', 18),
+    ct('USDT', 'Tether USD', '0x55d398326f99059fF775485246999027B3197955', 18),
+    ct('USDC', 'USD Coin', '0x8AC76a51cc950d9822D68b83fE1Ad97B32Cd580d', 18),
+  ],
+  137: [
+    ct('WPOL', 'Wrapped POL', '0x0d500B1d8E8eF31E21C99d1Db9A6444d3ADf1270', 18),
+    ct('USDC', 'USD Coin', '0x3c499c542cEF5E3811e1192ce70d8cC03d5c3359', 6),
+    ct('USDT', 'Tether USD', '0xc2132D05D31c914a87C6611C10748AEb04B58e8F', 6),
+  ],
+  42161: [
+    ct('WETH', 'Wrapped Ether', '0x82aF49447D8a07e3bd95BD0d56f35241523fBab1', 18),
+    ct('USDC', 'USD Coin', '0xaf88d065e77c8cC2239327C5EDb3A432268e5831', 6),
+  ],
+  43114: [
+    ct('WAVAX', 'Wrapped AVAX', '0xB31f66AA3C1e785363F0875A1B74E27b85FD66c7', 18),
+    ct('USDC', 'USD Coin', '0xB97EF9Ef8734C71904D8002F8b6Bc66Dd9c48a6E', 6),
+  ],
+  10: [
+    ct('WETH', 'Wrapped Ether', '0x4200000000000000000000000000000000000006', 18),
+    ct('USDC', 'USD Coin', '0x0b2C639c533813f4Aa9D7837CAf62653d097Ff85', 6),
+  ],
+  8453: [
+    ct('WETH', 'Wrapped Ether', '0x4200000000000000000000000000000000000006', 18),
+    ct('USDC', 'USD Coin', '0x833589fCD6eDb6E08f4c7C32D4f71b54bdA02913', 6),
+  ],
+};
+
+/** The native coin of a chain; always 18 decimals, as the EVM forms count it. */
+export function nativeTokenFor(chain: Chain): SwapToken {
+  return {
+    symbol: chain.symbol,
+    name: chain.name,
+    address: NATIVE_SENTINEL,
+    decimals: 18,
+    native: true,
+    logo: nativeLogo(chain.id),
+  };
+}
+
+export const nativeBridge = nativeTokenFor;
+
+/**
+ * A picker's list: the native coin, then the user's tokens, then the chain's quick picks. The first record of an
+ * address wins (letter case ignored), so a user token shadows a quick pick and nothing shadows the native coin.
+ */
+export function tokensFor(chain: Chain, userTokens: readonly Token[]): SwapToken[] {
+  const list: SwapToken[] = [nativeTokenFor(chain)];
+  const seen = new Set([NATIVE_SENTINEL.toLowerCase()]);
+  const quickPicks = COMMON_TOKENS[Number(chain.id)] ?? [];
+  for (const t of [...userTokens, ...quickPicks]) {
+    // A stored record without an address names no token.
+    if (typeof t?.address !== 'string') continue;
+    const key = t.address.toLowerCase();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    list.push({
+      symbol: t.symbol,
+      name: t.name,
+      address: t.address,
+      decimals: t.decimals,
+      logo: tokenLogo(chain.id, t.address),
+    });
+  }
+  return list;
+}
+
+export const tokensForBridge = tokensFor;
