@@ -3,6 +3,7 @@ import { DEVNET_OFFSETS } from '../src/config/ports';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { deployTestToken, mintToken, placeToken } from '../test/contracts';
+import { placeStaking } from '../test/staking';
 import { placeHalvioChain } from './halvioChain';
 import { DEVNET_SERVICES } from './services';
 
@@ -45,6 +46,9 @@ export async function startDevnet(base: number): Promise<Devnet> {
 
     // Halvio Chain's own contracts (wrapped HALVIO and the HALVIO/USDT pair) at their fixed addresses.
     await placeHalvioChain(nodes[7797]);
+
+    // The staking contract on Halvio Chain: four pools and a funded reward pool.
+    await placeStaking(nodes[7797]);
 
     for (const svc of DEVNET_SERVICES) {
       const running = await svc.start(base + svc.offset, { base, nodes });
