@@ -8,6 +8,7 @@ import { startMempoolDevnet } from '../test/fakes/mempool';
 import { startSolanaDevnet } from '../test/fakes/solana';
 import { startTronDevnet } from '../test/fakes/tron';
 import { startXrplDevnet } from '../test/fakes/xrpl';
+import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
@@ -79,4 +80,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   },
   // CoinGecko, the HALVIO price service and the yield-vault API.
   ...PRICE_SERVICES,
+  // The maker's gas faucet and the settlement of HALVIO trades (after the price service, which it asks).
+  HALVIO_MAKER_SERVICE,
 ];

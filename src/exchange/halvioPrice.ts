@@ -17,6 +17,7 @@ import {
   WHALVIO_ADDR,
 } from './halvioConstants';
 import { poolProvider, readPoolReserves } from './halvioPool';
+import { FAUCET_URL, HALVIO_TRADE_MEMBERS } from './halvioTrade';
 import type { Actividad24h, Candle, HalvioPriceConfig, HalvioPriceInfo } from './halvioTypes';
 
 export type { Actividad24h, Candle, HalvioPriceConfig, HalvioPriceInfo };
@@ -138,4 +139,8 @@ export const HalvioPrice = Object.freeze({
   quoteSellHalvio,
   formatHalvioPrice,
   getHalvioVelas,
+  get FAUCET_URL(): string {
+    return FAUCET_URL();
+  },
+  ...HALVIO_TRADE_MEMBERS,
 });

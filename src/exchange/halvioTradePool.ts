@@ -1,0 +1,98 @@
+// Pool trades on Halvio Chain: USDT to wrapped HALVIO and back through the AMM router.
+import { Contract, formatUnits, type Signer } from 'ethers';
+import { erc20 } from '../wallet/tokens';
+import type { Clock } from './arrival';
+import { HALVIO_DECIMALS, USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
+import {
+  AMM_ROUTER,
+  MIN_OUT_PCT,
+  ROUTER_ABI,
+  type StepFn,
+  SWAP_DEADLINE_S,
+  TRADE_ERRORS,
+  TRADE_STEPS,
+  WHALVIO_ABI,
+} from './halvioTradeConstants';
+import { ensureGas } from './halvioTradeGas';
+import { mined, toBaseUnits } from './halvioTradeTx';
+
+export interface BuyResult {
+  tx: string;
+  /** The HALVIO the router quoted. */
+  halvioOut: number;
+}
+
+export interface SellResult {
+  tx: string;
+  /** The USDT the router quoted. */
+  usdtOut: number;
+}
+
+export interface TradeOptions {
+  /** Drives the faucet follow-up. */
+  clock?: Clock;
+}
+
+/** The least output a swap accepts: 97 % of the quote, fractions dropped. */
+export const minOutput = (quoted: bigint): bigint => (quoted * MIN_OUT_PCT) / 100n;
+
+const noop: StepFn = () => {};
+
+async function approveExactly(token: Contract, owner: string, amount: bigint): Promise<void> {
+  const allowance = (await token.allowance(owner, AMM_ROUTER)) as bigint;
+  if (allowance < amount) await mined(token.approve(AMM_ROUTER, amount));
+}
+
+async function swap(signer: Signer, owner: string, amountIn: bigint, path: string[]): Promise<[string, bigint]> {
+  const router = new Contract(AMM_ROUTER, ROUTER_ABI, signer);
+  const amounts = (await router.getAmountsOut(amountIn, path)) as bigint[];
+  const quoted = amounts[1];
+  const deadline = Math.floor(Date.now() / 1000) + SWAP_DEADLINE_S;
+  const receipt = await mined(router.swapExactTokensForTokens(amountIn, minOutput(quoted), path, owner, deadline));
+  return [receipt.hash, quoted];
+}
+
+/** USDT on Halvio Chain to wrapped HALVIO (the router's output; nothing unwraps it). Signer on Halvio Chain. */
+export async function buyHalvio(
+  signer: Signer,
+  usdtAmount: string | number,
+  onStep: StepFn = noop,
+  opts: TradeOptions = {},
+): Promise<BuyResult> {
+  const address = await signer.getAddress();
+  const amount = toBaseUnits(usdtAmount, USDT_DECIMALS);
+  onStep(TRADE_STEPS.checkingGas);
+  const gas = await ensureGas(address, opts.clock);
+  if (!gas.ok) throw new Error(`${TRADE_ERRORS.noGas}${gas.reason}`);
+  const usdt = erc20(USDT_ADDR, signer);
+  if (((await usdt.balanceOf(address)) as bigint) < amount) throw new Error(TRADE_ERRORS.noUsdtL3);
+  onStep(TRADE_STEPS.approvingUsdt);
+  await approveExactly(usdt, address, amount);
+  onStep(TRADE_STEPS.buying);
+  const [tx, quoted] = await swap(signer, address, amount, [USDT_ADDR, WHALVIO_ADDR]);
+  onStep(TRADE_STEPS.done);
+  return { tx, halvioOut: Number(formatUnits(quoted, HALVIO_DECIMALS)) };
+}
+
+/**
+ * HALVIO to USDT on Halvio Chain, wrapping what the wrapped balance lacks first. No balance check: a wallet short
+ * of HALVIO fails at the wrap with the chain's own error. Signer on Halvio Chain.
+ */
+export async function sellHalvio(
+  signer: Signer,
+  halvioAmount: string | number,
+  onStep: StepFn = noop,
+): Promise<SellResult> {
+  const address = await signer.getAddress();
+  const amount = toBaseUnits(halvioAmount, HALVIO_DECIMALS);
+  onStep(TRADE_STEPS.preparing);
+  const whalvio = new Contract(WHALVIO_ADDR, WHALVIO_ABI, signer);
+  const wrapped = (await whalvio.balanceOf(address)) as bigint;
+  if (wrapped < amount) await mined(whalvio.deposit({ value: amount - wrapped }));
+  onStep(TRADE_STEPS.approving);
+  await approveExactly(whalvio, address, amount);
+  onStep(TRADE_STEPS.selling);
+  const [tx, quoted] = await swap(signer, address, amount, [WHALVIO_ADDR, USDT_ADDR]);
+  onStep(TRADE_STEPS.done);
+  return { tx, usdtOut: Number(formatUnits(quoted, USDT_DECIMALS)) };
+}

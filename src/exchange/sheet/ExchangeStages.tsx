@@ -1,0 +1,58 @@
+import { IconCheck } from '../../ui/icons';
+import { HASH_LABEL } from './texts';
+
+export function ExchangeWorking({ status }: { status: string }) {
+  return (
+    <div className="hx-stage" data-testid="hx-working">
+      <span className="spinner hx-spinner" aria-hidden="true" />
+      <div className="hx-status" data-testid="hx-status" aria-live="polite">
+        {status}
+      </div>
+    </div>
+  );
+}
+
+export interface ExchangeDoneProps {
+  status: string;
+  /** The payment's hash, shown when its arrival was not seen. */
+  hash: string | null;
+  warn: boolean;
+  onDone: () => void;
+}
+
+export function ExchangeDone({ status, hash, warn, onDone }: ExchangeDoneProps) {
+  return (
+    <div className="hx-stage" data-testid="hx-done" data-warn={warn ? 'true' : undefined}>
+      <span className={warn ? 'hx-badge is-warn' : 'hx-badge is-ok'} aria-hidden="true">
+        {warn ? '!' : <IconCheck size={30} />}
+      </span>
+      <div className="hx-status" data-testid="hx-status">
+        {status}
+      </div>
+      {hash && (
+        <div className="card hx-hash">
+          <div className="dim small">{HASH_LABEL}</div>
+          <div className="mono hx-hash-text" data-testid="hx-hash">
+            {hash}
+          </div>
+        </div>
+      )}
+      <button type="button" className="btn btn-primary btn-full btn-lg" data-testid="hx-done-btn" onClick={onDone}>
+        Listo
+      </button>
+    </div>
+  );
+}
+
+export function ExchangeError({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <div className="hx-stage" data-testid="hx-error-stage">
+      <div className="banner banner-error hx-error-text" data-testid="hx-error-stage-text" role="alert">
+        {error}
+      </div>
+      <button type="button" className="btn btn-soft btn-full btn-lg" data-testid="hx-retry" onClick={onRetry}>
+        Reintentar
+      </button>
+    </div>
+  );
+}

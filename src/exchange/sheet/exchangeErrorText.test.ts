@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { exchangeErrorText } from './exchangeErrorText';
+
+describe('exchangeErrorText', () => {
+  it.each([
+    [
+      'insufficient funds for intrinsic transaction cost',
+      'No tienes suficiente saldo para cubrir esta operación y el gas.',
+    ],
+    ['INSUFFICIENT FUNDS, user rejected', 'No tienes suficiente saldo para cubrir esta operación y el gas.'],
+    ['user rejected action (action="sendTransaction")', 'Operación cancelada.'],
+    ['rejected by the network', 'Operación cancelada.'],
+    ['network error', 'Problema de conexión. Intenta de nuevo.'],
+    ['request timeout', 'Problema de conexión. Intenta de nuevo.'],
+    ['No tienes suficiente USDT en Arbitrum One', 'No tienes suficiente USDT en Arbitrum One'],
+    ['', 'Algo salió mal. Intenta de nuevo.'],
+  ])('maps %j', (message, text) => {
+    expect(exchangeErrorText(new Error(message))).toBe(text);
+  });
+
+  it('gives the generic text for a failure with no message at all', () => {
+    expect(exchangeErrorText({})).toBe('Algo salió mal. Intenta de nuevo.');
+    expect(exchangeErrorText(undefined)).toBe('Algo salió mal. Intenta de nuevo.');
+  });
+});
