@@ -8,6 +8,7 @@ import { startMempoolDevnet } from '../test/fakes/mempool';
 import { startSolanaDevnet } from '../test/fakes/solana';
 import { startTronDevnet } from '../test/fakes/tron';
 import { startXrplDevnet } from '../test/fakes/xrpl';
+import { AGGREGATOR_SERVICES } from './aggregatorServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { PRICE_SERVICES } from './priceServices';
 
@@ -82,4 +83,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   ...PRICE_SERVICES,
   // The maker's gas faucet and the settlement of HALVIO trades (after the price service, which it asks).
   HALVIO_MAKER_SERVICE,
+  // 0x, LI.FI and the copy-trading statistics.
+  ...AGGREGATOR_SERVICES,
 ];
