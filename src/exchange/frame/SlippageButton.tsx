@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { IconSettings } from '../../ui/icons';
+import { HIGH_SLIPPAGE, SLIPPAGE_PRESETS, FRAME_TEXTS as T } from './texts';
+
+export interface SlippageButtonProps {
+  slippage: number;
+  setSlippage: (slippage: number) => void;
+}
+
+/** A gear that opens the slippage card: presets, a free field, a warning when high. */
+export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
+  const [open, setOpen] = useState(false);
+  const [custom, setCustom] = useState('');
+  const onCustom = (text: string) => {
+    setCustom(text);
+    const v = Number.parseFloat(text);
+    if (Number.isFinite(v) && v > 0) setSlippage(v);
+  };
+  return (
+    <div className="ex-slip">
+      <button
+        type="button"
+        className="icon-btn"
+        title={T.slippageTitle}
+        aria-label={T.slippageTitle}
+        data-testid="ex-slippage-btn"
+        onClick={() => setOpen((o) => !o)}
+      >
+        <IconSettings size={20} />
+      </button>
+      {open && (
+        <>
+          <div className="ex-slip-layer" data-testid="ex-slippage-layer" onClick={() => setOpen(false)} />
+          <div className="card ex-slip-card" data-testid="ex-slippage-card">
+            <div className="card-title">{T.slippageTitle}</div>
+            <div className="ex-slip-presets">
+              {SLIPPAGE_PRESETS.map((p) => (
+                <button
+                  key={p}
+                  type="button"
+                  className={p === slippage ? 'chip is-active' : 'chip'}
+                  aria-pressed={p === slippage}
+                  data-testid={`ex-slippage-${p}`}
+                  onClick={() => {
+                    setSlippage(p);
+                    setCustom('');
+                  }}
+                >
+                  {p}%
+                </button>
+              ))}
+            </div>
+            <input
+              className="input"
+              type="number"
+              inputMode="decimal"
+              placeholder={T.customPlaceholder}
+              value={custom}
+              data-testid="ex-slippage-custom"
+              onChange={(e) => onCustom(e.target.value)}
+            />
+            {slippage > HIGH_SLIPPAGE && (
+              <div className="banner banner-warn small" data-testid="ex-slippage-warn">
+                {T.highSlippage}
+              </div>
+            )}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
