@@ -1,5 +1,13 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { SwapPrefill } from '../app/navState';
-import { ScreenBar } from '../app/ScreenBar';
+import { EvmOnlyNotice } from '../ui/EvmOnlyNotice';
+import { HALVIO_CHAIN_ID } from '../wallet/chains';
+import { useWallet } from '../wallet/WalletProvider';
+import { BridgeForm } from './bridge/BridgeForm';
+import type { ExchangeFormProps, ExchangeMode } from './frame';
+import { SwapForm } from './swap/SwapForm';
+import { WithdrawForm } from './withdraw/WithdrawForm';
 
 export interface ExchangeProps {
   prefill?: SwapPrefill | null;
@@ -7,17 +15,19 @@ export interface ExchangeProps {
   onConfigure: () => void;
 }
 
-// Stand-in until the swap screen is built: shows the handed token and offers the configure action.
+/** The exchange screen: one frame, three forms; mode and slippage live only while it is open. */
 export function Exchange({ prefill, onClose, onConfigure }: ExchangeProps) {
-  return (
-    <section className="screen" data-testid="screen-swap">
-      <ScreenBar title="Intercambiar" onBack={onClose} />
-      <div className="card" data-testid="swap-prefill">
-        {prefill ? `${prefill.token.symbol} · ${prefill.chainId}` : 'sin token'}
-      </div>
-      <button type="button" className="btn btn-ghost btn-full" onClick={onConfigure} data-testid="swap-configure">
-        Configurar
-      </button>
-    </section>
-  );
+  const { t } = useTranslation();
+  const wallet = useWallet();
+  const [mode, setMode] = useState<ExchangeMode>('swap');
+  const [slippage, setSlippage] = useState(1);
+  if (!wallet) return null;
+  if (!wallet.isEvmChain && !prefill) {
+    return <EvmOnlyNotice feature={t('swap.title')} chainName={wallet.chain.name} onClose={onClose} />;
+  }
+  const form: ExchangeFormProps = { onClose, onConfigure, mode, setMode, slippage, setSlippage };
+  // The withdrawal exists only on Halvio Chain; elsewhere the swap form stands in.
+  if (mode === 'withdraw' && wallet.chain.id === HALVIO_CHAIN_ID) return <WithdrawForm {...form} />;
+  if (mode === 'bridge') return <BridgeForm {...form} />;
+  return <SwapForm {...form} prefill={prefill} />;
 }

@@ -12,6 +12,7 @@ export interface StageViewProps {
   stage: Stage;
   statusMsg?: string;
   err?: string;
+  /** On the error stage, a hash means the transaction went out: the view then offers no way back to the form. */
   txHash?: string | null;
   /** Explorer base URL of the chain that carried the transaction. */
   explorer?: string | null;
@@ -99,9 +100,21 @@ export function StageView(p: StageViewProps) {
                 )}
               </div>
             )}
-            <button type="button" className="btn btn-soft btn-full btn-lg" data-testid="ex-back" onClick={p.onRetry}>
-              {t('swap.back')}
-            </button>
+            {p.txHash ? (
+              // The transaction went out: no way back to a form that would pay again.
+              <button
+                type="button"
+                className="btn btn-primary btn-full btn-lg"
+                data-testid="ex-done"
+                onClick={p.onClose}
+              >
+                {t('swap.done')}
+              </button>
+            ) : (
+              <button type="button" className="btn btn-soft btn-full btn-lg" data-testid="ex-back" onClick={p.onRetry}>
+                {t('swap.back')}
+              </button>
+            )}
           </>
         )}
       </div>
