@@ -1,0 +1,227 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { SwapPrefill } from '../../app/navState';
+import { fmtBalance } from '../../ui/format';
+import { IconArrowDownUp, IconBolt, IconChevronDown } from '../../ui/icons';
+import { tokenLogo } from '../../ui/logos';
+import { TokenLogo } from '../../ui/TokenLogo';
+import { HALVIO_CHAIN_ID } from '../../wallet/chains';
+import { sameAddress } from '../../wallet/tokens';
+import { useWallet } from '../../wallet/WalletProvider';
+import { Header } from '../frame/Header';
+import { ModeTabs } from '../frame/ModeTabs';
+import { type Stage, StageView } from '../frame/StageView';
+import { TokenPicker } from '../frame/TokenPicker';
+import type { ExchangeFormProps } from '../frame/types';
+import { nativeTokenFor, type SwapToken, tokensFor } from '../swapTokens';
+import { exceeds, maxAmount } from './amounts';
+import { runSwap } from './runSwap';
+import { receivedOf, SwapDetails } from './SwapDetails';
+import { amountAbove0, useSwapQuote } from './useSwapQuote';
+import { useSwapTokens } from './useSwapTokens';
+import './swap.css';
+
+export interface SwapFormProps extends ExchangeFormProps {
+  prefill?: SwapPrefill | null;
+}
+
+/** Same-chain swap: 0x on the EVM chains, the own token's trades on Halvio Chain. */
+export function SwapForm(props: SwapFormProps) {
+  const wallet = useWallet();
+  return wallet ? <SwapFormIn {...props} wallet={wallet} /> : null;
+}
+
+function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNullable<ReturnType<typeof useWallet>> }) {
+  const { t } = useTranslation();
+  const { chain, settings, activeAddress } = wallet;
+  const [amount, setAmount] = useState('');
+  const [picker, setPicker] = useState<'sell' | 'buy' | null>(null);
+  const [stage, setStage] = useState<'form' | Stage>('form');
+  const [status, setStatus] = useState('');
+  const [txHash, setTxHash] = useState<string | null>(null);
+  const [stageErr, setStageErr] = useState('');
+  const busy = useRef(false);
+  const clear = () => setAmount('');
+  const { sell, setSell, buy, setBuy, balance } = useSwapTokens(wallet, prefill, clear);
+  const q = useSwapQuote({ chain, isEvm: wallet.isEvmChain, account: activeAddress, sell, buy, amount, settings, t });
+  const native = nativeTokenFor(chain);
+  const onHalvio = chain.id === HALVIO_CHAIN_ID;
+  const received = receivedOf(q.quote, buy);
+  const over = exceeds(amount, balance, sell.decimals);
+  const summary = buy ? `${sell.symbol} → ${buy.symbol}` : sell.symbol;
+
+  const flip = () => {
+    if (!buy) return;
+    setSell(buy.native ? native : buy);
+    setBuy(sell);
+    clear();
+  };
+  const pick = (tk: SwapToken) => {
+    if (picker === 'sell') {
+      setSell(tk.native ? native : tk);
+      if (buy && sameAddress(buy.address, tk.address)) setBuy(sell);
+    } else {
+      setBuy(tk);
+      if (sameAddress(tk.address, sell.address)) setSell(native);
+    }
+    setPicker(null);
+    clear();
+  };
+  const submit = async () => {
+    if (busy.current || !activeAddress) return;
+    busy.current = true;
+    q.setError('');
+    if (!onHalvio && !settings.zeroExApiKey) {
+      p.onConfigure();
+      return;
+    }
+    setStatus('');
+    setTxHash(null);
+    setStage('working');
+    const out = await runSwap({
+      chainId: Number(chain.id),
+      account: activeAddress,
+      sell,
+      buy,
+      amount,
+      settings,
+      getSigner: (id) => wallet.getSigner(id),
+      recordTx: wallet.recordTx,
+      onStatus: setStatus,
+      t,
+    });
+    setTxHash(out.hash);
+    if (out.ok) return setStage('done');
+    setStageErr(out.error);
+    setStage('error');
+  };
+
+  if (stage !== 'form') {
+    return (
+      <StageView
+        onClose={p.onClose}
+        kind={t('swap.title')}
+        stage={stage}
+        statusMsg={status}
+        err={stageErr}
+        txHash={txHash}
+        explorer={chain.explorer}
+        summary={summary}
+        onRetry={() => {
+          busy.current = false;
+          setStage('form');
+        }}
+      />
+    );
+  }
+
+  const label = over ? t('swap.insufficientBalance') : q.loading ? t('swap.calculating') : t('swap.swapBtn');
+  const disabled = !buy || !amountAbove0(amount) || over || q.loading;
+  return (
+    <section className="screen" data-testid="screen-swap">
+      <Header onClose={p.onClose} slippage={p.slippage} setSlippage={p.setSlippage} />
+      <ModeTabs mode={p.mode} setMode={p.setMode} />
+      <div className="ex-body">
+        <div className="card ex-side">
+          <div className="ex-side-head">
+            <span className="dim small">{t('swap.youPay')}</span>
+            <button
+              type="button"
+              className="ex-link"
+              data-testid="swap-max"
+              onClick={() => balance != null && setAmount(maxAmount(balance, sell))}
+            >
+              {t('swap.balanceMax', { bal: balance == null ? '…' : fmtBalance(balance) })}
+            </button>
+          </div>
+          <div className="ex-side-row">
+            <input
+              className="ex-amount"
+              inputMode="decimal"
+              placeholder="0"
+              value={amount}
+              data-testid="swap-amount"
+              onChange={(e) => setAmount(e.target.value)}
+            />
+            <button type="button" className="ex-token" data-testid="swap-sell-token" onClick={() => setPicker('sell')}>
+              <TokenLogo symbol={sell.symbol} color={chain.color} size={26} src={sell.logo} />
+              <span>{sell.symbol}</span>
+              <IconChevronDown size={16} />
+            </button>
+          </div>
+        </div>
+        <button type="button" className="ex-flip" aria-label="⇅" data-testid="swap-flip" onClick={flip}>
+          <IconArrowDownUp size={18} />
+        </button>
+        <div className="card ex-side">
+          <div className="ex-side-head">
+            <span className="dim small">{t('swap.youReceiveEst')}</span>
+          </div>
+          <div className="ex-side-row">
+            <div className="ex-amount ex-received" data-testid="swap-received">
+              {q.loading ? '…' : received != null ? fmtBalance(received) : '0'}
+            </div>
+            <button type="button" className="ex-token" data-testid="swap-buy-token" onClick={() => setPicker('buy')}>
+              {buy ? (
+                <>
+                  <TokenLogo
+                    symbol={buy.symbol}
+                    color={chain.color}
+                    size={26}
+                    src={buy.logo ?? tokenLogo(chain.id, buy.address)}
+                  />
+                  <span>{buy.symbol}</span>
+                </>
+              ) : (
+                <span>{t('swap.choose')}</span>
+              )}
+              <IconChevronDown size={16} />
+            </button>
+          </div>
+        </div>
+        {q.quote && buy && (
+          <SwapDetails
+            quote={q.quote}
+            sell={sell}
+            buy={buy}
+            amount={amount}
+            chainName={chain.name}
+            feeBps={settings.feeBps}
+          />
+        )}
+        {!settings.zeroExApiKey && !onHalvio && (
+          <button
+            type="button"
+            className="banner banner-info ex-hint"
+            data-testid="swap-0x-hint"
+            onClick={p.onConfigure}
+          >
+            <IconBolt size={18} /> <span>{t('swap.swap0xHint')}</span>
+          </button>
+        )}
+        {q.error && (
+          <div className="banner banner-error" data-testid="swap-error" role="alert">
+            {q.error}
+          </div>
+        )}
+        <button
+          type="button"
+          className="btn btn-primary btn-full btn-lg"
+          disabled={disabled}
+          data-testid="swap-submit"
+          onClick={submit}
+        >
+          <IconBolt size={18} /> {label}
+        </button>
+      </div>
+      {picker && (
+        <TokenPicker
+          list={tokensFor(chain, wallet.tokens)}
+          chain={chain}
+          onClose={() => setPicker(null)}
+          onPick={pick}
+        />
+      )}
+    </section>
+  );
+}

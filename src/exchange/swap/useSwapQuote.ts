@@ -1,0 +1,79 @@
+// The estimate of the swap form, 450 ms after the last change; only the answer for the current inputs lands.
+import { parseUnits } from 'ethers';
+import { useEffect, useState } from 'react';
+import type { Chain } from '../../wallet/chains';
+import { HALVIO_CHAIN_ID } from '../../wallet/chains';
+import { sameAddress } from '../../wallet/tokens';
+import type { WalletSettings } from '../../wallet/types';
+import { humanize } from '../frame/humanize';
+import { USDT_ADDR } from '../halvioConstants';
+import { quoteBuyHalvio, quoteSellHalvio } from '../halvioPrice';
+import type { SwapToken } from '../swapTokens';
+import { getPrice, type ZeroExPrice } from '../zeroEx';
+import { swapRequest } from './runSwap';
+
+export const QUOTE_DELAY_MS = 450;
+
+export type SwapQuote = ZeroExPrice | { buyAmount: string; fees?: undefined };
+
+export const amountAbove0 = (text: string): boolean => Number.parseFloat(text) > 0;
+
+/** An estimate as base units of the buy token; the estimate is a plain number, so it is written with its decimals. */
+export function estimateToBase(estimate: number, decimals: number): string {
+  return parseUnits(estimate.toFixed(decimals), decimals).toString();
+}
+
+interface Inputs {
+  chain: Chain;
+  isEvm: boolean;
+  account: string | null;
+  sell: SwapToken;
+  buy: SwapToken | null;
+  amount: string;
+  settings: WalletSettings;
+  t: (key: string) => string;
+}
+
+export function useSwapQuote(i: Inputs) {
+  const [quote, setQuote] = useState<SwapQuote | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs named by the key list restart the timer
+  useEffect(() => {
+    setQuote(null);
+    const { buy, sell, amount, chain } = i;
+    if (!buy || !amountAbove0(amount) || !i.isEvm) return;
+    let live = true;
+    const timer = setTimeout(async () => {
+      setLoading(true);
+      setError('');
+      try {
+        if (chain.id === HALVIO_CHAIN_ID) {
+          const est = sameAddress(sell.address, USDT_ADDR)
+            ? await quoteBuyHalvio(null, amount)
+            : await quoteSellHalvio(amount);
+          if (live && est != null) setQuote({ buyAmount: estimateToBase(est, buy.decimals ?? 18) });
+        } else {
+          const req = swapRequest(
+            { chainId: Number(chain.id), account: i.account ?? '', sell, amount, settings: i.settings },
+            buy,
+          );
+          const price = await getPrice(req, i.settings.zeroExApiKey);
+          if (live) setQuote(price);
+        }
+      } catch (e) {
+        if (live) setError(humanize(e, i.t));
+      } finally {
+        if (live) setLoading(false);
+      }
+    }, QUOTE_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      setLoading(false);
+    };
+  }, [i.amount, i.sell, i.buy, i.chain.id, i.settings, i.account]);
+
+  return { quote, setQuote, loading, error, setError };
+}
