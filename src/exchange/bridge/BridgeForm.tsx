@@ -1,0 +1,247 @@
+import './bridge.css';
+import { formatUnits, parseUnits } from 'ethers';
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { fmtBalance } from '../../ui/format';
+import { IconArrowDownUp, IconChevronDown, IconNetwork } from '../../ui/icons';
+import { tokenLogo } from '../../ui/logos';
+import { TokenLogo } from '../../ui/TokenLogo';
+import type { Chain } from '../../wallet/chains';
+import { useWallet } from '../../wallet/WalletProvider';
+import { Header } from '../frame/Header';
+import { humanize } from '../frame/humanize';
+import { ModeTabs } from '../frame/ModeTabs';
+import { type Stage, StageView } from '../frame/StageView';
+import { TokenPicker } from '../frame/TokenPicker';
+import type { ExchangeFormProps } from '../frame/types';
+import { bridgeFeeFraction } from '../lifi';
+import { COMMON_TOKENS, nativeBridge, type SwapToken, tokensForBridge } from '../swapTokens';
+import { BridgeDetails, IntegratorHint } from './BridgeDetails';
+import { amountBase, type BridgeInputs, type BridgeStep, bridgeRequest, quoteView, runBridge } from './bridgeFlow';
+import { ChainPicker } from './ChainPicker';
+import { useBridgeQuote, useSourceBalance } from './useBridgeData';
+
+type Side = 'from' | 'to';
+
+/** Kept back from a native balance for the transfer's gas. */
+const GAS_RESERVE_WEI = parseUnits('0.0008', 18);
+
+/** The receiving side's first pick: the chain's second quick pick, else its first, else its native coin. */
+export function defaultToToken(chain: Chain): SwapToken {
+  const list = COMMON_TOKENS[Number(chain.id)] ?? [];
+  const c = list[1] ?? list[0];
+  return c ? { ...c, logo: tokenLogo(chain.id, c.address) } : nativeBridge(chain);
+}
+
+/** The MAX amount: a native balance less the gas reserve, a token's whole balance; "0" when nothing is left. */
+export function maxAmount(balance: string, token: SwapToken): string {
+  const held = parseUnits(balance, token.decimals);
+  const left = token.native ? held - GAS_RESERVE_WEI : held;
+  return left > 0n ? formatUnits(left, token.decimals).replace(/\.0$/, '') : '0';
+}
+
+export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setSlippage }: ExchangeFormProps) {
+  const { t } = useTranslation();
+  const w = useWallet();
+  const active = w?.chain as Chain;
+  const chains = useMemo(() => (w?.enabledChains.length ? w.enabledChains : (w?.allChains ?? [])), [w]);
+  const [from, setFromState] = useState<Chain>(active);
+  const [to, setToState] = useState<Chain>(() => chains.find((c) => String(c.id) !== String(active.id)) ?? active);
+  const [fromToken, setFromToken] = useState<SwapToken>(() => nativeBridge(active));
+  const [toToken, setToToken] = useState<SwapToken>(() => defaultToToken(to));
+  const [amount, setAmount] = useState('');
+  const [tokenPicker, setTokenPicker] = useState<Side | null>(null);
+  const [chainPicker, setChainPicker] = useState<Side | null>(null);
+  const [stage, setStage] = useState<'form' | Stage>('form');
+  const [status, setStatus] = useState('');
+  const [err, setErr] = useState('');
+  const [hash, setHash] = useState<string | null>(null);
+
+  const address = w?.account?.address ?? null;
+  const settings = w?.settings;
+  const balance = useSourceBalance(w?.getProvider, from, fromToken, address);
+  const inputs: BridgeInputs | null =
+    address && settings ? { from, to, fromToken, toToken, amount, address, slippage, settings } : null;
+  const req = inputs ? bridgeRequest(inputs) : null;
+  // The slippage is left out of the key: a change of it alone keeps the quote shown.
+  const q = useBridgeQuote(req, req ? JSON.stringify({ ...req, slippage: undefined }) : '');
+
+  const setFrom = (c: Chain) => {
+    setFromState(c);
+    setFromToken(nativeBridge(c));
+    setAmount('');
+  };
+  const setTo = (c: Chain) => {
+    setToState(c);
+    setToToken(defaultToToken(c));
+  };
+  const reverse = () => {
+    const [a, b] = [from, to];
+    setFrom(b);
+    setTo(a);
+  };
+
+  const base = amountBase(amount, fromToken.decimals);
+  const held = balance === null ? null : parseUnits(balance, fromToken.decimals);
+  const insufficient = base !== null && held !== null && base > held;
+  const sameChain = String(from.id) === String(to.id);
+  const disabled = base === null || insufficient || q.loading || sameChain || !inputs;
+  const view = q.quote ? quoteView(q.quote, toToken) : null;
+  const feePct = settings ? Number((bridgeFeeFraction(settings) * 100).toFixed(4)) : 0;
+  const summary = `${fromToken.symbol}: ${from.name} → ${to.name}`;
+
+  const transfer = async () => {
+    if (!inputs || !w || disabled) return;
+    setErr('');
+    setHash(null);
+    setStage('working');
+    try {
+      const h = await runBridge(inputs, {
+        signer: () => w.getSigner(inputs.from.id),
+        recordTx: w.recordTx,
+        onStep: (s: BridgeStep) => setStatus(t(s)),
+      });
+      setHash(h);
+      setStage('done');
+    } catch (e) {
+      setErr(humanize(e, t));
+      setStage('error');
+    }
+  };
+
+  if (stage !== 'form') {
+    return (
+      <StageView
+        onClose={onClose}
+        kind={t('swap.betweenNetworks')}
+        stage={stage}
+        statusMsg={status}
+        err={err}
+        txHash={hash}
+        explorer={from.explorer}
+        summary={summary}
+        onRetry={() => setStage('form')}
+        bridge
+      />
+    );
+  }
+
+  const chip = (side: Side, c: Chain) => (
+    <button type="button" className="br-chip" data-testid={`br-chain-${side}`} onClick={() => setChainPicker(side)}>
+      <span className="dot" style={{ background: c.color }} />
+      {c.name}
+      <IconChevronDown size={14} />
+    </button>
+  );
+  const tokenBtn = (side: Side, c: Chain, tk: SwapToken) => (
+    <button type="button" className="br-token" data-testid={`br-token-${side}`} onClick={() => setTokenPicker(side)}>
+      <TokenLogo symbol={tk.symbol} color={c.color} size={26} src={tk.logo} />
+      {tk.symbol}
+      <IconChevronDown size={14} />
+    </button>
+  );
+  const pickToken = (tk: SwapToken) => {
+    if (tokenPicker === 'from') {
+      setFromToken(tk);
+      setAmount('');
+    } else setToToken(tk);
+    setTokenPicker(null);
+  };
+  const pickChain = (c: Chain) => {
+    if (chainPicker === 'from') setFrom(c);
+    else setTo(c);
+    setChainPicker(null);
+  };
+
+  return (
+    <section className="screen" data-testid="bridge-form">
+      <Header onClose={onClose} slippage={slippage} setSlippage={setSlippage} />
+      <div className="br-body">
+        <ModeTabs mode={mode} setMode={setMode} />
+        <div className="card br-leg">
+          <div className="br-leg-top">
+            {chip('from', from)}
+            <button
+              type="button"
+              className="br-link"
+              data-testid="br-max"
+              onClick={() => balance !== null && setAmount(maxAmount(balance, fromToken))}
+            >
+              {t('swap.balanceMax', { bal: balance === null ? '…' : fmtBalance(balance) })}
+            </button>
+          </div>
+          <div className="br-leg-main">
+            <input
+              className="br-amount"
+              data-testid="br-amount"
+              type="text"
+              inputMode="decimal"
+              placeholder="0"
+              value={amount}
+              onChange={(e) => setAmount(e.target.value)}
+            />
+            {tokenBtn('from', from, fromToken)}
+          </div>
+        </div>
+        <button
+          type="button"
+          className="br-flip"
+          title={t('swap.reverseNetworks')}
+          data-testid="br-flip"
+          onClick={reverse}
+        >
+          <IconArrowDownUp size={18} />
+        </button>
+        <div className="card br-leg">
+          <div className="br-leg-top">
+            {chip('to', to)}
+            <span className="dim small">{t('swap.youReceiveEst')}</span>
+          </div>
+          <div className="br-leg-main">
+            <span className="br-out" data-testid="br-received">
+              {q.loading ? '…' : view ? fmtBalance(view.received) : '0'}
+            </span>
+            {tokenBtn('to', to, toToken)}
+          </div>
+        </div>
+        {view && <BridgeDetails view={view} feePct={feePct} toSymbol={toToken.symbol} />}
+        {settings && !settings.lifiIntegrator?.trim() && <IntegratorHint onPress={onConfigure} />}
+        {q.error && (
+          <div className="banner banner-error" data-testid="br-error" role="alert">
+            {q.error}
+          </div>
+        )}
+        <button
+          type="button"
+          className="btn btn-primary btn-full btn-lg"
+          data-testid="br-submit"
+          disabled={disabled}
+          onClick={transfer}
+        >
+          <IconNetwork size={18} />
+          {insufficient
+            ? t('swap.insufficientBalance')
+            : q.loading
+              ? t('swap.searchingRoute')
+              : t('swap.transferBetweenNetworks')}
+        </button>
+      </div>
+      {tokenPicker && (
+        <TokenPicker
+          list={tokensForBridge(tokenPicker === 'from' ? from : to, w?.tokens ?? [])}
+          chain={tokenPicker === 'from' ? from : to}
+          onClose={() => setTokenPicker(null)}
+          onPick={pickToken}
+        />
+      )}
+      {chainPicker && (
+        <ChainPicker
+          chains={chains}
+          exclude={chainPicker === 'from' ? to.id : from.id}
+          onClose={() => setChainPicker(null)}
+          onPick={pickChain}
+        />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,52 @@
+// The road of a USDT withdrawal: the Arbitrum One balance before, the transfer to the collection address on Halvio
+// Chain, then the wait for the payout. Once the transfer is out, the road never ends in a failure: it reports the
+// hash, so nobody is led to pay a second time.
+import type { Signer } from 'ethers';
+import type { Clock } from '../arrival';
+import { esperarUsdtEnArbitrum, retirarUsdtAArbitrum, saldoUsdtArbitrum } from '../halvioTrade';
+import { WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
+import { broadcastHash } from '../halvioTradeTx';
+
+export type WithdrawStep = 'swap.sendingUsdtL3' | 'swap.waitingUsdtArbitrum';
+
+/** Received: the payout rose the balance by `delta` USDT. Delayed: sent, but nothing seen yet (or the watch failed). */
+export type WithdrawOutcome = { received: true; hash: string; delta: number } | { received: false; hash: string };
+
+export interface WithdrawDeps {
+  signer: () => Signer;
+  onStep?: (step: WithdrawStep) => void;
+  clock?: Clock;
+}
+
+export async function runWithdraw(address: string, amount: string, deps: WithdrawDeps): Promise<WithdrawOutcome> {
+  const step = deps.onStep ?? (() => {});
+  // A failed read here means nothing was sent.
+  const before = await saldoUsdtArbitrum(address);
+  step('swap.sendingUsdtL3');
+  let hash: string;
+  try {
+    hash = (await retirarUsdtAArbitrum(deps.signer(), amount)).tx;
+  } catch (e) {
+    // Broadcast but not confirmed: it may still move the USDT, so it reads as sent.
+    const sent = broadcastHash(e);
+    if (sent) return { received: false, hash: sent };
+    throw e;
+  }
+  step('swap.waitingUsdtArbitrum');
+  try {
+    const r = await esperarUsdtEnArbitrum(address, before, WAIT_USDT_ARB_MS, { clock: deps.clock });
+    return 'received' in r ? { received: true, hash, delta: r.delta } : { received: false, hash };
+  } catch {
+    return { received: false, hash };
+  }
+}
+
+export type WithdrawErrorKey = 'swap.notEnoughUsdtL3' | 'swap.cancelledTx' | 'swap.withdrawFailed';
+
+/** The catalogue key of a failed withdrawal's text; the first match on the lower-cased message wins. */
+export function withdrawErrorKey(err: unknown): WithdrawErrorKey {
+  const msg = String((err as { message?: unknown } | null)?.message ?? err ?? '').toLowerCase();
+  if (msg.includes('suficiente')) return 'swap.notEnoughUsdtL3';
+  if (msg.includes('rejected')) return 'swap.cancelledTx';
+  return 'swap.withdrawFailed';
+}
