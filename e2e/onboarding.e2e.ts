@@ -136,17 +136,18 @@ describe('onboarding in the browser', () => {
     await shot(page, '7-import-key-error');
   });
 
-  it('keeps the faces in a centred column of at most 430 px and follows the width without a reload', async () => {
+  it('keeps the faces in the sign-in card from 1024 px, in a centred column of at most 430 px below, without a reload', async () => {
     const page = await onWelcome(DESKTOP);
     const root = page.getByTestId('app-root');
     expect(await root.getAttribute('data-layout')).toBe('desktop');
-    const box = await page.getByTestId('phone-frame').boundingBox();
-    expect(box?.width).toBe(430);
-    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - DESKTOP.width)).toBeLessThanOrEqual(1);
+    expect(await page.getByTestId('dauth-card').getByTestId('onb-welcome').count()).toBe(1);
     await shot(page, '8-desktop');
     await page.setViewportSize({ width: 1023, height: 800 });
     await expect.poll(() => root.getAttribute('data-layout')).toBe('phone');
+    const box = await page.getByTestId('phone-frame').boundingBox();
+    expect(box?.width).toBe(430);
+    expect(Math.abs((box?.x ?? 0) * 2 + (box?.width ?? 0) - 1023)).toBeLessThanOrEqual(1);
     await page.setViewportSize({ width: 1024, height: 800 });
-    await expect.poll(() => root.getAttribute('data-layout')).toBe('desktop');
+    await page.getByTestId('dauth-card').getByTestId('onb-welcome').waitFor();
   });
 });

@@ -6,9 +6,12 @@ import { createWalletCore } from '../wallet/core/core';
 import { encryptVault, saveVaultBlob } from '../wallet/vault';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { App, gateFace } from './App';
+import { PHONE_WIDTH, setViewportWidth } from './desktop/testViewport';
 import { DESKTOP_QUERY, useIsDesktop } from './useIsDesktop';
 
 beforeEach(() => {
+  // The phone faces; happy-dom starts at a desktop width. The desktop faces have their own tests.
+  setViewportWidth(PHONE_WIDTH);
   localStorage.clear();
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
   createI18n({ react: true });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Lock } from '../screens/Lock';
 import { Onboarding } from '../screens/Onboarding';
 import { useWallet } from '../wallet/WalletProvider';
+import { DesktopApp } from './DesktopLayout';
+import { DesktopAuth } from './desktop/DesktopAuth';
 import { NavigationProvider } from './navigation';
 import { PhoneShell } from './PhoneShell';
 import { Splash } from './Splash';
@@ -35,14 +37,21 @@ export function App() {
   const wallet = useWallet();
   const desktop = useIsDesktop();
   const face = gateFace(wallet);
-  // The desktop faces (the sign-in frame and the desktop layout) are not built yet: wide screens show the phone
-  // faces in the centred phone frame.
+  let body: ReactNode;
+  if (!desktop) {
+    body = (
+      <div className="frame" data-testid="phone-frame">
+        {faceOf(face)}
+      </div>
+    );
+  } else {
+    // The desktop layout fills the window by itself; the other faces stand in the brand frame's card.
+    body = face === 'shell' ? <DesktopApp /> : <DesktopAuth>{faceOf(face)}</DesktopAuth>;
+  }
   return (
     <NavigationProvider>
       <div className="app-root" data-testid="app-root" data-layout={desktop ? 'desktop' : 'phone'} data-face={face}>
-        <div className="frame" data-testid="phone-frame">
-          {faceOf(face)}
-        </div>
+        {body}
       </div>
     </NavigationProvider>
   );

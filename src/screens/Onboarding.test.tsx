@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { HDNodeWallet, Wallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/App';
+import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/testViewport';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import { ToastProvider } from '../ui/ToastProvider';
@@ -78,6 +79,8 @@ function withoutSubtleCrypto() {
 }
 
 beforeEach(() => {
+  // The phone faces; happy-dom starts at a desktop width.
+  setViewportWidth(PHONE_WIDTH);
   localStorage.clear();
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
   createI18n({ react: true });

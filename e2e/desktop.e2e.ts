@@ -1,0 +1,284 @@
+import { mkdirSync } from 'node:fs';
+import { Contract, formatUnits } from 'ethers';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { DEVNET_ACCOUNT } from '../devnet/devnet';
+import { localSettings, setConfig } from '../src/config';
+import { fetchNativePrice } from '../src/trading/coingecko';
+import { fmtUsd } from '../src/ui/format';
+import { fetchTokenPrices } from '../src/wallet/prices';
+import { defaultTokensOf, ERC20_ABI } from '../src/wallet/tokens';
+import { TEST_PHRASE } from '../test/anvil';
+import { DESKTOP, openBrowser, type Session } from './browser';
+import { appUrl, devnetProvider } from './devnet-client';
+import { E2E_PASSWORD, openWallet, switchNetwork } from './wallet';
+
+const SHOTS = 'scratch/desktop';
+mkdirSync(SHOTS, { recursive: true });
+/** A picture for a person to look at, once the fade-ins of modals, sheets and menus are over. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
+const layout = (page: Page, name: 'view' | 'modal') => page.getByTestId('desktop-app').getAttribute(`data-${name}`);
+
+/** A wallet imported at phone size, then the window widened to the desktop size. */
+async function openDesktop(errors: string[]): Promise<Session> {
+  const s = await openWallet(errors, { readyTestId: 'phone-shell' });
+  await s.page.setViewportSize(DESKTOP);
+  await s.page.getByTestId('desktop-app').waitFor();
+  return s;
+}
+
+/** The devnet's price double, asked apart from the screen. */
+async function ethereumPrices() {
+  setConfig(localSettings(inject('devnetBase')));
+  const tokens = defaultTokensOf(1);
+  const [native, prices] = await Promise.all([
+    fetchNativePrice('ethereum'),
+    fetchTokenPrices(
+      1,
+      tokens.map((t) => t.address),
+    ),
+  ]);
+  return { tokens, native, prices };
+}
+
+/** What the portfolio is worth on Ethereum by the chain and the price double. */
+async function ethereumPortfolioUsd(): Promise<number> {
+  const provider = devnetProvider(1);
+  const { tokens, native, prices } = await ethereumPrices();
+  let total = Number(formatUnits(await provider.getBalance(DEVNET_ACCOUNT), 18)) * (native?.usd ?? 0);
+  for (const t of tokens) {
+    const raw: bigint = await new Contract(t.address, ERC20_ABI, provider).balanceOf(DEVNET_ACCOUNT);
+    total += Number(formatUnits(raw, t.decimals)) * (prices[t.address]?.usd ?? 0);
+  }
+  return total;
+}
+
+describe('the desktop layout', () => {
+  let s: Session | undefined;
+  let errors: string[] = [];
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+    expect(errors).toEqual([]);
+    errors = [];
+  });
+
+  it('switches layouts at 1024 px without a reload, each keeping what it should', async () => {
+    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const { page } = s;
+    await page.evaluate(() => {
+      (window as unknown as { keptAcrossResize: boolean }).keptAcrossResize = true;
+    });
+    // The phone shell on the Trading Hub, entered on Halvio Chain through the gate.
+    await page.getByTestId('tab-trading').click();
+    await page.getByTestId('gate-option-7797').click();
+    await page.getByTestId('screen-tradinghub').waitFor();
+
+    await page.setViewportSize({ width: 1024, height: 800 });
+    await page.getByTestId('desktop-app').waitFor();
+    expect(await layout(page, 'view')).toBe('wallet');
+    expect(await page.getByTestId('phone-shell').count()).toBe(0);
+
+    // Halvio Chain: the total in dollars without a change pill; Buy opens the exchange sheet in buy mode.
+    await expect.poll(() => text(page, 'desk-total'), { timeout: 20_000 }).toMatch(/^\$/);
+    expect(await text(page, 'desk-card-label')).toBe('Valor total del portafolio');
+    expect(await page.getByTestId('desk-change').count()).toBe(0);
+    await shot(page, 'wallet-halvio-1024');
+    await page.getByTestId('desk-action-buy').click();
+    expect(await page.getByTestId('halvio-exchange-sheet').getAttribute('data-mode')).toBe('comprar');
+    await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('halvio-exchange-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('desk-action-swap').click();
+    await page.getByTestId('desk-modal').waitFor();
+    await page.setViewportSize({ width: 1023, height: 800 });
+    await page.getByTestId('screen-tradinghub').waitFor();
+    expect(await page.getByTestId('phone-shell').getAttribute('data-overlay')).toBe('tradinghub');
+
+    await page.setViewportSize(DESKTOP);
+    await page.getByTestId('desktop-app').waitFor();
+    expect(await layout(page, 'view')).toBe('wallet');
+    expect(await layout(page, 'modal')).toBe('none');
+    expect(await page.evaluate(() => (window as unknown as { keptAcrossResize?: boolean }).keptAcrossResize)).toBe(
+      true,
+    );
+  });
+
+  it('prices the Ethereum portfolio in dollars, with the table, the change and the recent activity', async () => {
+    s = await openDesktop(errors);
+    const { page } = s;
+    await expect.poll(() => page.getByTestId('desk-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
+    expect(await text(page, 'desk-card-label')).toBe('Valor total del portafolio');
+    // Other browser tests move funds of this account; the total follows the chain within a poll.
+    await expect
+      .poll(async () => (await text(page, 'desk-total')) === fmtUsd(await ethereumPortfolioUsd()), { timeout: 30_000 })
+      .toBe(true);
+    expect(await text(page, 'desk-change')).toBe('+1.84%');
+    expect(await text(page, 'desk-address')).toBe(`${DEVNET_ACCOUNT.slice(0, 8)}…${DEVNET_ACCOUNT.slice(-6)}`);
+
+    const native = page.getByTestId('desk-asset-native');
+    expect(await native.getByTestId('asset-price').textContent()).toBe('$3,150.42');
+    expect(await native.getByTestId('asset-change').textContent()).toBe('+1.84%');
+    const { tokens, prices } = await ethereumPrices();
+    for (const token of tokens) {
+      const row = page.getByTestId(`desk-asset-${token.address.toLowerCase()}`);
+      await expect.poll(() => row.getByTestId('asset-amount').textContent(), { timeout: 20_000 }).toMatch(/^[\d,.]+$/);
+      expect(await row.getByTestId('asset-price').textContent()).toBe(fmtUsd(prices[token.address].usd));
+      // Default tokens cannot be hidden.
+      expect(await row.getByRole('switch').count()).toBe(0);
+    }
+    await page.getByTestId('desk-recent').getByTestId('activity-compact').waitFor({ timeout: 30_000 });
+    await shot(page, 'wallet-ethereum');
+
+    await page.getByTestId('desk-address').click();
+    await page.getByText('Dirección copiada').waitFor();
+
+    await page.getByTestId('desk-see-all').click();
+    await page.getByTestId('desk-view').getByTestId('screen-activity').waitFor();
+    expect(await page.getByTestId('desk-nav-activity').getAttribute('aria-current')).toBe('page');
+    await shot(page, 'activity-view');
+  });
+
+  it('routes every view and modal of the side navigation and the wallet actions', async () => {
+    s = await openDesktop(errors);
+    const { page } = s;
+    const view = page.getByTestId('desk-view');
+    const modal = page.getByTestId('desk-modal');
+
+    for (const [item, screen] of [
+      ['browser', 'screen-browser'],
+      ['market', 'screen-market'],
+      ['activity', 'screen-activity'],
+      ['settings', 'screen-settings'],
+      ['wallet', 'screen-desktop-wallet'],
+    ]) {
+      await page.getByTestId(`desk-nav-${item}`).click();
+      await view.getByTestId(screen).waitFor();
+      expect(await layout(page, 'view')).toBe(item);
+      if (item === 'market') await shot(page, 'market-view');
+    }
+
+    for (const [action, screen] of [
+      ['send', 'screen-send'],
+      ['receive', 'screen-receive'],
+    ]) {
+      await page.getByTestId(`desk-action-${action}`).click();
+      await modal.getByTestId(screen).waitFor();
+      await shot(page, `modal-${action}`);
+      await page.keyboard.press('Escape');
+      await modal.waitFor({ state: 'detached' });
+      expect(await layout(page, 'view')).toBe('wallet');
+    }
+
+    // The swap and earn screens are their own; here only the modal that holds them.
+    await page.getByTestId('desk-action-swap').click();
+    await modal.waitFor();
+    expect(await layout(page, 'modal')).toBe('swap');
+    await shot(page, 'modal-swap');
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+
+    // A market token goes to the swap modal over the market view, which stays as it was when the modal closes.
+    await page.getByTestId('desk-nav-market').click();
+    await page.getByTestId('market-row-USDC').click();
+    await page.getByTestId('market-exchange').click();
+    await modal.waitFor();
+    expect(await layout(page, 'modal')).toBe('swap');
+    await page.getByTestId('desk-modal-scrim').click({ position: { x: 10, y: 10 } });
+    await modal.waitFor({ state: 'detached' });
+    await view.getByTestId('market-token-page').waitFor();
+
+    await page.getByTestId('desk-nav-earn').click();
+    await modal.waitFor();
+    expect(await layout(page, 'modal')).toBe('earn');
+    expect(await page.getByTestId('desk-nav-earn').getAttribute('aria-current')).toBe('page');
+    await shot(page, 'modal-earn');
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('desk-nav-earn').getAttribute('aria-current')).toBeNull();
+
+    // The token import sheet is no modal: Escape leaves it open.
+    await page.getByTestId('desk-nav-wallet').click();
+    await page.getByTestId('desk-import-token').click();
+    await page.getByTestId('token-address').waitFor();
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('token-address').count()).toBe(1);
+    await shot(page, 'sheet-addtoken');
+  });
+
+  it('gates the Trading Hub on Ethereum and leaves the trading views when the selector goes back to Ethereum', async () => {
+    s = await openDesktop(errors);
+    const { page } = s;
+    await page.getByTestId('desk-trading-hub').click();
+    await page.getByText('Cambia de red para operar').waitFor();
+    await shot(page, 'trading-gate');
+    await page.getByTestId('gate-option-42161').click();
+    await page.getByTestId('desk-view').getByTestId('screen-tradinghub').waitFor();
+    await shot(page, 'trading-hub');
+    await page.getByTestId('hub-hyperliquid').click();
+    await page.getByTestId('screen-trading').waitFor();
+
+    await page.getByTestId('desk-network-button').click();
+    await shot(page, 'network-menu');
+    await page.getByTestId('desk-network-option-1').click();
+    await expect.poll(() => layout(page, 'view')).toBe('wallet');
+    expect(await page.getByTestId('desk-network-button').textContent()).toBe('Ethereum');
+  });
+
+  it("shows the TRON address on the account button and each account's EVM address in its menu", async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await switchNetwork(page, 'tron');
+    await page.setViewportSize(DESKTOP);
+    await page.getByTestId('desktop-app').waitFor();
+    const shown = (await text(page, 'desk-account-address')) ?? '';
+    expect(shown).toMatch(/^T\w{5}…\w{4}$/);
+    await page.getByTestId('desk-account-button').click();
+    expect(await page.getByTestId('desk-account-option-0').textContent()).toContain(
+      `${DEVNET_ACCOUNT.slice(0, 6)}…${DEVNET_ACCOUNT.slice(-4)}`,
+    );
+    await shot(page, 'account-menu-tron');
+    await page.getByTestId('desk-total').click();
+    await page.getByTestId('desk-account-menu').waitFor({ state: 'detached' });
+  });
+
+  it('signs in through the brand frame, whose brand column gives way below 1140 px', async () => {
+    s = await openBrowser(DESKTOP);
+    const { page } = s;
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(appUrl());
+    await page.getByTestId('dauth-card').getByTestId('screen-onboarding').waitFor();
+    expect(await page.getByTestId('dauth-brand').isVisible()).toBe(true);
+    expect(await text(page, 'dauth-lede')).toBe(
+      'Una sola wallet no custodial para 14 redes. Tus llaves nunca salen de tu dispositivo.',
+    );
+    await shot(page, 'auth-onboarding-1280');
+    await page.setViewportSize({ width: 1139, height: 800 });
+    expect(await page.getByTestId('dauth-brand').isVisible()).toBe(false);
+    await shot(page, 'auth-onboarding-1139');
+    await page.setViewportSize({ width: 1140, height: 800 });
+    expect(await page.getByTestId('dauth-brand').isVisible()).toBe(true);
+    await page.setViewportSize(DESKTOP);
+
+    await page.getByTestId('onb-import').click();
+    await page.getByTestId('onb-secret').fill(TEST_PHRASE);
+    await page.getByTestId('onb-password').fill(E2E_PASSWORD);
+    await page.getByTestId('onb-password-confirm').fill(E2E_PASSWORD);
+    await shot(page, 'auth-import');
+    await page.getByTestId('onb-import-submit').click();
+    await page.getByTestId('desktop-app').waitFor({ timeout: 30_000 });
+
+    await page.reload();
+    await page.getByTestId('dauth-card').getByTestId('screen-lock').waitFor();
+    await shot(page, 'auth-lock');
+    await page.getByTestId('lock-password').fill(E2E_PASSWORD);
+    await page.getByTestId('lock-unlock').click();
+    await page.getByTestId('desktop-app').waitFor({ timeout: 30_000 });
+    expect(await layout(page, 'view')).toBe('wallet');
+  });
+});

@@ -1,0 +1,55 @@
+import { useRef, useState } from 'react';
+import { IconChevronDown } from '../../ui/icons';
+import { useWallet } from '../../wallet/WalletProvider';
+import { useClickOutside } from './useClickOutside';
+
+/** The top bar's network pill: the enabled chains, the active one highlighted. */
+export function NetworkSelector() {
+  const wallet = useWallet();
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useClickOutside(root, () => setOpen(false));
+  if (!wallet) return null;
+
+  const { chain } = wallet;
+  // Ids compared as text: EVM ids are numbers, the other kinds' are words.
+  const activeId = String(chain.id);
+  return (
+    <div className="desk-dropdown is-end" ref={root}>
+      <button
+        type="button"
+        className="chip desk-network-btn"
+        data-testid="desk-network-button"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className="dot" style={{ background: chain.color }} />
+        <span className="truncate">{chain.name}</span>
+        <IconChevronDown size={14} className="dim" />
+      </button>
+      {open && (
+        <div className="desk-menu is-end" role="menu" data-testid="desk-network-menu">
+          {wallet.enabledChains.map((c) => (
+            <button
+              key={String(c.id)}
+              type="button"
+              role="menuitem"
+              className={String(c.id) === activeId ? 'desk-menu-item is-active' : 'desk-menu-item'}
+              aria-current={String(c.id) === activeId || undefined}
+              data-testid={`desk-network-option-${c.id}`}
+              onClick={() => {
+                wallet.switchChain(c.id);
+                setOpen(false);
+              }}
+            >
+              <span className="dot" style={{ background: c.color }} />
+              <span className="grow truncate">{c.name}</span>
+              <span className="dim small">{c.symbol}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
