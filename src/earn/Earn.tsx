@@ -1,23 +1,19 @@
-import { ScreenBar } from '../app/ScreenBar';
+import { useTranslation } from 'react-i18next';
+import { EvmOnlyNotice } from '../ui/EvmOnlyNotice';
 import { useWallet } from '../wallet/WalletProvider';
-import { HalvioStaking } from './StakingPanel';
-import { HALVIO_CHAIN_ID } from './stakingMeta';
+import { EarnScreen } from './earn/EarnScreen';
 
 export interface EarnProps {
   onClose: () => void;
   onConfigure: () => void;
 }
 
-// Stand-in until the Earn screen is built: its close and configure actions, and the staking panel on Halvio Chain.
+/** Yield vaults on EVM chains; every other kind gets the EVM-only notice. */
 export function Earn({ onClose, onConfigure }: EarnProps) {
-  const onHalvioChain = useWallet()?.chain.id === HALVIO_CHAIN_ID;
-  return (
-    <section className="screen" data-testid="screen-earn">
-      <ScreenBar title="Earn" onBack={onClose} />
-      <button type="button" className="btn btn-ghost btn-full" onClick={onConfigure} data-testid="earn-configure">
-        Configurar
-      </button>
-      {onHalvioChain && <HalvioStaking />}
-    </section>
-  );
+  const { t } = useTranslation();
+  const wallet = useWallet();
+  if (!wallet?.isEvmChain) {
+    return <EvmOnlyNotice feature={t('earn.evmOnlyFeature')} chainName={wallet?.chain.name} onClose={onClose} />;
+  }
+  return <EarnScreen onClose={onClose} onConfigure={onConfigure} />;
 }

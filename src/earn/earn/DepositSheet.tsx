@@ -1,0 +1,217 @@
+import { formatUnits, isAddress, parseUnits } from 'ethers';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { fmtBalance } from '../../ui/format';
+import { IconCheck } from '../../ui/icons';
+import { Sheet } from '../../ui/Sheet';
+import { erc20 } from '../../wallet/tokens';
+import { useWallet } from '../../wallet/WalletProvider';
+import { type DepositStep, depositToVault, earnFeeRate, feeApplies } from '../vaultTx';
+import type { Opportunity } from '../yieldData';
+import { amountNumber, DepositForm } from './DepositForm';
+import { apyPct, humanize } from './list';
+
+export interface DepositSheetProps {
+  opp: Opportunity;
+  onClose: () => void;
+  onConfigure: () => void;
+}
+
+type Stage = 'form' | 'working' | 'done' | 'error';
+
+const STEP_KEYS: Record<DepositStep, string> = {
+  fee: 'earn.applyingFee',
+  approve: 'earn.approvingToken',
+  deposit: 'earn.depositingVault',
+};
+
+function parseOrNull(text: string, decimals: number): bigint | null {
+  try {
+    return parseUnits(text.trim(), decimals);
+  } catch {
+    return null;
+  }
+}
+
+export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
+  const { t } = useTranslation();
+  const wallet = useWallet();
+  const [amount, setAmount] = useState('');
+  const [balance, setBalance] = useState<bigint | null>(null);
+  const [stage, setStage] = useState<Stage>('form');
+  const [step, setStep] = useState<DepositStep>('fee');
+  const [error, setError] = useState('');
+  const [hash, setHash] = useState('');
+  // A fee mined by an attempt that failed later: a retry of the same amount does not take it again.
+  const feePaid = useRef<{ amount: bigint; hash: string } | null>(null);
+  const owner = wallet?.account?.address ?? null;
+  const getProvider = useRef(wallet?.getProvider);
+  getProvider.current = wallet?.getProvider;
+
+  useEffect(() => {
+    let current = true;
+    (async () => {
+      try {
+        const provider = getProvider.current?.(opp.chainId);
+        if (!provider || !owner) return;
+        const bal: bigint = await erc20(opp.wantAddress, provider).balanceOf(owner);
+        if (current) setBalance(bal);
+      } catch {
+        // Left absent: no maximum and no balance check.
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [opp.chainId, opp.wantAddress, owner]);
+
+  if (!wallet) return null;
+  const rate = earnFeeRate(wallet.settings.earnFeeBps);
+  const recipient = wallet.settings.feeRecipient;
+  const recipientValid = !!recipient && isAddress(recipient);
+  const feeOn = feeApplies(rate, recipient);
+  const balText = balance === null ? null : formatUnits(balance, opp.wantDecimals);
+  const parsed = parseOrNull(amount, opp.wantDecimals);
+  const overBalance = balance !== null && (parsed !== null ? parsed > balance : amountNumber(amount) > Number(balText));
+  const chain = wallet.allChains.find((c) => Number(c.id) === opp.chainId);
+
+  const deposit = async () => {
+    setError('');
+    if (!(amountNumber(amount) > 0)) return;
+    setStage('working');
+    setStep('fee');
+    try {
+      const signer = wallet.getSigner(opp.chainId);
+      const gross = parseUnits(amount.trim(), opp.wantDecimals);
+      const paid = feePaid.current?.amount === gross ? feePaid.current.hash : null;
+      const res = await depositToVault({
+        signer,
+        want: opp.wantAddress,
+        vault: opp.vaultAddress,
+        amount: gross,
+        rate,
+        feeRecipient: recipient,
+        feePaid: paid,
+        onStep: setStep,
+        onFeePaid: (h) => {
+          feePaid.current = { amount: gross, hash: h };
+        },
+      });
+      feePaid.current = null;
+      setHash(res.hash);
+      wallet.recordEarnPosition({
+        id: `${opp.chainId}:${opp.id}`,
+        chainId: opp.chainId,
+        vault: opp.vaultAddress,
+        want: opp.wantSymbol,
+        wantAddr: opp.wantAddress,
+        decimals: opp.wantDecimals,
+        symbol: opp.wantSymbol,
+        platform: opp.platform,
+        apy: opp.apy,
+        name: opp.assets.length > 0 ? opp.assets.join(' / ') : opp.wantSymbol,
+      });
+      wallet.recordTx({
+        hash: res.hash,
+        chainId: opp.chainId,
+        from: owner ?? '',
+        to: opp.vaultAddress,
+        value: amount,
+        symbol: opp.wantSymbol,
+        kind: 'earn',
+      });
+      setStage('done');
+    } catch (e) {
+      setError(humanize(e, t));
+      setStage('error');
+    }
+  };
+
+  const working = stage === 'working';
+  const title =
+    stage === 'form'
+      ? t('earn.depositTitle', { symbol: opp.wantSymbol })
+      : stage === 'done'
+        ? t('earn.depositMade')
+        : t('earn.depositing');
+  const sub =
+    stage === 'form' ? [opp.platform, chain?.name ?? String(opp.chainId), `${apyPct(opp.apy)}% APY`].join(' · ') : '';
+  const txUrl = hash ? wallet.explorerTxUrl(hash, opp.chainId) : null;
+  const feeUrl = feePaid.current ? wallet.explorerTxUrl(feePaid.current.hash, opp.chainId) : null;
+  const openUrl = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
+
+  return (
+    <Sheet title={title} sub={sub} onClose={working ? undefined : onClose}>
+      <div data-testid="earn-deposit-sheet" data-stage={stage}>
+        {stage === 'form' && (
+          <DepositForm
+            opp={opp}
+            amount={amount}
+            onAmount={setAmount}
+            balance={balText}
+            rate={rate}
+            feeOn={feeOn}
+            recipientValid={recipientValid}
+            error={error}
+            overBalance={overBalance}
+            onConfigure={onConfigure}
+            onDeposit={deposit}
+          />
+        )}
+        {working && (
+          <div className="earn-working" data-testid="earn-working">
+            <span className="spinner" />
+            <span data-testid="earn-step">{t(STEP_KEYS[step])}</span>
+          </div>
+        )}
+        {stage === 'done' && (
+          <div className="stack earn-done" data-testid="earn-done">
+            <div className="earn-mark earn-mark-ok">
+              <IconCheck size={28} />
+            </div>
+            <p data-testid="earn-done-text">
+              {t('earn.depositedMsg', { amount: fmtBalance(amount), symbol: opp.wantSymbol, apy: apyPct(opp.apy) })}
+            </p>
+            {txUrl && (
+              <button
+                type="button"
+                className="btn btn-ghost btn-full"
+                onClick={() => openUrl(txUrl)}
+                data-testid="earn-view-tx"
+              >
+                {t('earn.viewTx')}
+              </button>
+            )}
+            <button type="button" className="btn btn-primary btn-full" onClick={onClose} data-testid="earn-done-close">
+              {t('earn.done')}
+            </button>
+          </div>
+        )}
+        {stage === 'error' && (
+          <div className="stack earn-done" data-testid="earn-error">
+            <div className="earn-mark earn-mark-err">!</div>
+            <p data-testid="earn-error-text">{error}</p>
+            {feeUrl && (
+              <button
+                type="button"
+                className="btn btn-ghost btn-full"
+                onClick={() => openUrl(feeUrl)}
+                data-testid="earn-fee-tx"
+              >
+                {t('earn.viewTx')}
+              </button>
+            )}
+            <button
+              type="button"
+              className="btn btn-primary btn-full"
+              onClick={() => setStage('form')}
+              data-testid="earn-back"
+            >
+              {t('earn.back')}
+            </button>
+          </div>
+        )}
+      </div>
+    </Sheet>
+  );
+}

@@ -1,0 +1,120 @@
+import { formatUnits } from 'ethers';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { fmtBalance } from '../../ui/format';
+import { IconCoins } from '../../ui/icons';
+import { tokenLogo } from '../../ui/logos';
+import { TokenLogo } from '../../ui/TokenLogo';
+import { useToast } from '../../ui/toast';
+import type { EarnPosition } from '../../wallet/types';
+import { useWallet } from '../../wallet/WalletProvider';
+import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
+import { humanize } from './list';
+
+const noToast = () => {};
+
+/** The stored positions of every chain, their current value and a whole withdrawal each. */
+export function Positions() {
+  const { t } = useTranslation();
+  const wallet = useWallet();
+  const toast = useToast() ?? noToast;
+  const [values, setValues] = useState<Record<string, string>>({});
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const positions = wallet?.earnPositions ?? [];
+  const owner = wallet?.account?.address ?? null;
+  const getProvider = useRef(wallet?.getProvider);
+  getProvider.current = wallet?.getProvider;
+
+  // One position after another; values already shown stay until replaced.
+  useEffect(() => {
+    let current = true;
+    (async () => {
+      for (const p of positions) {
+        if (!current || !owner) return;
+        try {
+          const provider = getProvider.current?.(p.chainId);
+          if (!provider) continue;
+          const value = await readPositionValue(provider, p.vault, owner);
+          if (current) setValues((v) => ({ ...v, [p.id]: formatUnits(value, p.decimals) }));
+        } catch {
+          // Shown as "…" until the positions or the account change.
+        }
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [positions, owner]);
+
+  if (!wallet) return null;
+  if (positions.length === 0) {
+    return (
+      <div className="empty" data-testid="earn-no-positions">
+        <div className="empty-icon">
+          <IconCoins size={30} />
+        </div>
+        <p className="empty-body">{t('earn.noPositions')}</p>
+      </div>
+    );
+  }
+
+  const withdraw = async (p: EarnPosition) => {
+    setBusy((b) => new Set(b).add(p.id));
+    try {
+      const hash = await withdrawAllFromVault(wallet.getSigner(p.chainId), p.vault);
+      wallet.recordTx({
+        hash,
+        chainId: p.chainId,
+        from: owner ?? '',
+        to: p.vault,
+        value: '',
+        symbol: p.symbol,
+        kind: 'earn-out',
+        direction: 'in',
+      });
+      toast(t('earn.withdrawComplete'));
+      wallet.removeEarnPosition(p.id);
+    } catch (e) {
+      toast(humanize(e, t));
+    } finally {
+      setBusy((b) => {
+        const next = new Set(b);
+        next.delete(p.id);
+        return next;
+      });
+    }
+  };
+
+  return (
+    <div className="stack" data-testid="earn-positions">
+      {positions.map((p) => {
+        const chain = wallet.allChains.find((c) => Number(c.id) === p.chainId);
+        const value = values[p.id];
+        const running = busy.has(p.id);
+        return (
+          <div key={p.id} className="card earn-card" data-testid={`earn-pos-${p.id}`}>
+            <TokenLogo symbol={p.symbol} color={chain?.color ?? '#5B43F2'} src={tokenLogo(p.chainId, p.wantAddr)} />
+            <span className="earn-card-main">
+              <span className="earn-card-name">{p.name || p.symbol}</span>
+              <span className="earn-card-sub">
+                {p.platform} · {chain?.name ?? p.chainId}
+              </span>
+              <span className="earn-pos-value" data-testid="earn-pos-value">
+                {value === undefined ? '…' : `${fmtBalance(value)} ${p.symbol}`}
+              </span>
+            </span>
+            <button
+              type="button"
+              className="btn btn-soft btn-sm"
+              disabled={running}
+              onClick={() => withdraw(p)}
+              data-testid="earn-withdraw"
+            >
+              {running ? <span className="spinner" /> : t('earn.withdraw')}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
