@@ -101,5 +101,23 @@ describe('Earn in the browser', () => {
     await page.getByTestId('earn-no-positions').waitFor();
     await shot(page, 'earn-6-withdrawn');
     expect(await usdc.balanceOf(user.address)).toBe(parseUnits('499.5', 6));
+
+    // The network picker changes the active chain; the tab stays and the list is read for the new chain.
+    await page.getByTestId('earn-tab-staking').click();
+    await page.getByTestId('earn-network').click();
+    await page.getByTestId('earn-network-picker').waitFor();
+    expect(await page.getByTestId('earn-chain-42161').getByTestId('earn-chain-check').count()).toBe(1);
+    await sheetShot(page, 'earn-7-network-picker');
+    await page.getByTestId('earn-chain-8453').click();
+    await page.getByTestId('earn-opp-aave-base-usdc').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('earn-tab-staking').getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('earn-hint').textContent()).toContain('Base');
+
+    // A chain that is not EVM turns the screen into the notice.
+    await page.getByTestId('earn-network').click();
+    await page.getByTestId('earn-chain-tron').click();
+    await page.getByTestId('evm-only').waitFor();
+    expect(await page.getByTestId('evm-only').textContent()).toContain(T.evmOnlyFeature);
+    await shot(page, 'earn-8-tron');
   });
 });
