@@ -99,6 +99,7 @@ beforeEach(() => {
   vi.mocked(flow.runBridge).mockResolvedValue(HASH);
 });
 afterEach(() => {
+  api.server.clearFaults();
   cleanup();
   vi.clearAllMocks();
 });
@@ -183,6 +184,18 @@ describe('BridgeForm: the quote', () => {
     fireEvent.click(submit());
     await waitFor(() => expect(flow.runBridge).toHaveBeenCalled());
     expect(vi.mocked(flow.runBridge).mock.calls[0][0]).toMatchObject({ slippage: 3, amount: '0.1' });
+  });
+
+  it('drops the answer to an amount since changed', async () => {
+    mount();
+    api.server.fail((r) => r.query.get('fromAmount') === '100000000000000000', { kind: 'delay', ms: 1200 }, 1);
+    type('0.1');
+    await waitFor(() => expect(quotes()).toHaveLength(1), { timeout: 3000 });
+    type('0.2');
+    await quoted();
+    expect(text('br-received')).toBe('597');
+    await act(() => new Promise((r) => setTimeout(r, 1400)));
+    expect(text('br-received')).toBe('597');
   });
 
   it('shows a missing duration and minimum as "≈  min" and "—"', async () => {

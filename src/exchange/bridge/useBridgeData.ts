@@ -18,8 +18,12 @@ export function useSourceBalance(
   address: string | null,
 ): string | null {
   const [balance, setBalance] = useState<string | null>(null);
+  // Read through a ref: a new context object alone does not ask again.
+  const providerRef = useRef(getProvider);
+  providerRef.current = getProvider;
   useEffect(() => {
     setBalance(null);
+    const getProvider = providerRef.current;
     if (!getProvider || !address) return;
     let live = true;
     (async () => {
@@ -34,7 +38,7 @@ export function useSourceBalance(
     return () => {
       live = false;
     };
-  }, [getProvider, chain.id, token.native, token.address, token.decimals, address]);
+  }, [chain.id, token.native, token.address, token.decimals, address]);
   return balance;
 }
 

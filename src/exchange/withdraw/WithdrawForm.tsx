@@ -1,6 +1,6 @@
 import '../bridge/bridge.css';
 import { formatUnits } from 'ethers';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconArrowDownUp } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
@@ -22,10 +22,13 @@ const two = (n: number) => n.toFixed(2);
 /** USDT on Halvio Chain, read through the chain's signer; null while unknown, locked or after a failed read. */
 function useUsdtBalance(address: string | null): number | null {
   const w = useWallet();
-  const getSigner = w?.getSigner;
+  // Read through a ref: a new context object alone does not ask again.
+  const signerRef = useRef(w?.getSigner);
+  signerRef.current = w?.getSigner;
   const [balance, setBalance] = useState<number | null>(null);
   useEffect(() => {
     setBalance(null);
+    const getSigner = signerRef.current;
     if (!address || !getSigner) return;
     let live = true;
     (async () => {
@@ -38,7 +41,7 @@ function useUsdtBalance(address: string | null): number | null {
     return () => {
       live = false;
     };
-  }, [address, getSigner]);
+  }, [address]);
   return balance;
 }
 
