@@ -190,7 +190,7 @@ describe('Settings sheets in Chromium', () => {
     expect(await s.page.locator('[data-testid^="account-0x"]').count()).toBe(2);
   });
 
-  it('opens the sheet of each row over the list, and the integrations sheet from the swap screen', async () => {
+  it('opens the sheet of each row over the list; the swap screen needs no key set up', async () => {
     const { s } = await unlockedWallet();
     await openSettings(s);
     const rows: [string, string][] = [
@@ -208,11 +208,10 @@ describe('Settings sheets in Chromium', () => {
     }
     await s.page.getByTestId('tab-wallet').click();
     await s.page.getByTestId('home-action-swap').click();
-    await s.page.getByTestId('swap-configure').click();
-    await s.page.getByTestId('screen-settings').waitFor();
-    expect(await sheetTitle(s)).toBe('Integraciones');
-    expect(await s.page.getByTestId('integrations-lifiIntegrator').inputValue()).toBe('halvio-chain');
-    await shot(s, 'integrations');
+    // The devnet's default 0x key is in force, so the swap screen offers no road to the integrations sheet; the
+    // hand-over itself is covered by the shell's unit tests.
+    await s.page.getByTestId('screen-swap').waitFor();
+    expect(await s.page.getByTestId('swap-0x-hint').count()).toBe(0);
   });
 
   it('bounds the earnings fields and stores basis points', async () => {

@@ -1,3 +1,4 @@
+import './exchange.css';
 import { useTranslation } from 'react-i18next';
 import { IconArrowLeft } from '../../ui/icons';
 import { SlippageButton } from './SlippageButton';

@@ -1,3 +1,4 @@
+import './exchange.css';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconArrowLeft, IconCheck, IconExternal } from '../../ui/icons';

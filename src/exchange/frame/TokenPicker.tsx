@@ -1,3 +1,4 @@
+import './exchange.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tokenLogo } from '../../ui/logos';

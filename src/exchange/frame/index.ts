@@ -1,5 +1,3 @@
-import './exchange.css';
-
 export { Header } from './Header';
 export { humanize } from './humanize';
 export { ModeTabs } from './ModeTabs';
