@@ -27,12 +27,16 @@ export function TokenPicker({ list, chain, onClose, onPick }: TokenPickerProps) 
   const [error, setError] = useState('');
   // Only the read for the text now in the field may land.
   const latest = useRef('');
+  // The context changes identity with every balance poll; a read is keyed by the text and the chain only.
+  const walletRef = useRef(wallet);
+  walletRef.current = wallet;
 
   useEffect(() => {
     const address = text.trim();
     latest.current = address;
-    if (!ADDRESS.test(address) || !wallet) return;
-    readToken(address, wallet.getProvider(chain.id))
+    const w = walletRef.current;
+    if (!ADDRESS.test(address) || !w) return;
+    readToken(address, w.getProvider(chain.id))
       .then((tk) => {
         if (latest.current !== address) return;
         setImported({
@@ -46,7 +50,7 @@ export function TokenPicker({ list, chain, onClose, onPick }: TokenPickerProps) 
       .catch(() => {
         if (latest.current === address) setError(t('swap.cantReadToken'));
       });
-  }, [text, chain.id, wallet, t]);
+  }, [text, chain.id, t]);
 
   return (
     <Sheet title={t('swap.selectToken')} sub={chain.name} onClose={onClose}>
