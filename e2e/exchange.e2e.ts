@@ -1,6 +1,7 @@
 import { formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import SettlerArtifact from '../contracts/artifacts/TestSettler.json';
+import { USDT_ADDR } from '../src/exchange/halvioConstants';
 import { erc20 } from '../src/wallet/tokens';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
@@ -95,5 +96,25 @@ describe('Exchange screen in the browser', () => {
     await page.getByTestId('swap-amount').fill('100');
     await expect.poll(() => page.getByTestId('swap-received').textContent(), { timeout: 20_000 }).not.toBe('0');
     await shot(page, 'swap-5-halvio-quoted');
+  });
+
+  it("sells HALVIO for USDT on Halvio Chain through the pair, the devnet's price mode", async () => {
+    const l3 = devnetProvider(7797);
+    const key = Wallet.createRandom().privateKey;
+    const address = new Wallet(key).address;
+    await l3.send('anvil_setBalance', [address, `0x${parseEther('1000').toString(16)}`]);
+    s = await openWallet(errors, { privateKey: key });
+    const { page } = s;
+    await switchNetwork(page, 7797);
+    await page.getByTestId('home-action-swap').click();
+    await expect.poll(() => page.getByTestId('swap-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 1,000 · MÁX');
+    await page.getByTestId('swap-amount').fill('400');
+    // 400 HALVIO at the pair's 0.025 less the 1 % fee.
+    await expect.poll(() => page.getByTestId('swap-received').textContent(), { timeout: 20_000 }).toBe('9.9');
+    await page.getByTestId('swap-submit').click();
+    await expect.poll(() => page.getByTestId('ex-stage').getAttribute('data-stage'), { timeout: 60_000 }).toBe('done');
+    expect(await page.getByTestId('ex-summary').textContent()).toBe('HALVIO → USDT');
+    await shot(page, 'swap-6-halvio-done');
+    expect(await tokenBalance(l3, USDT_ADDR, address)).toBeGreaterThan(9n * 10n ** 6n);
   });
 });
