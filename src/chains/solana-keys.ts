@@ -3,8 +3,8 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, equalBytes } from '@noble/curves/utils.js';
 import { base58 } from '@scure/base';
-import { mnemonicToSeedSync } from '@scure/bip39';
 import { derivePath } from 'ed25519-hd-key';
+import { seedOf } from './seed';
 
 export const SOLANA_ERRORS = {
   badSecret: 'Clave privada Solana no válida',
@@ -41,7 +41,7 @@ export function secretKeyFromSeed(seed32: Uint8Array): Uint8Array {
 }
 
 export function deriveSolanaAccount(phrase: string, index = 0): SolanaAccountKeys {
-  const seed = mnemonicToSeedSync(phrase.trim(), '');
+  const seed = seedOf(phrase.trim());
   const { key } = slip10Ed25519(seed, SOLANA_PATH(index));
   const secret = secretKeyFromSeed(key);
   const address = base58.encode(secret.subarray(32));

@@ -5,7 +5,7 @@ import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
 import { HDKey } from '@scure/bip32';
-import { mnemonicToSeedSync } from '@scure/bip39';
+import { seedOf } from './seed';
 
 export const TRON_ERRORS = {
   deriveKey: 'No se pudo derivar la clave TRON',
@@ -59,7 +59,7 @@ function keysOf(privateKey: string, noAddress: string): TronAccountKeys {
 }
 
 export function deriveTronAccount(phrase: string, index = 0): TronAccountKeys {
-  const seed = mnemonicToSeedSync(phrase.trim(), '');
+  const seed = seedOf(phrase.trim());
   const node = HDKey.fromMasterSeed(seed).derive(TRON_PATH(index));
   if (!node.privateKey) throw new Error(TRON_ERRORS.deriveKey);
   return keysOf(bytesToHex(node.privateKey), TRON_ERRORS.deriveAddress);

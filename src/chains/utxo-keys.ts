@@ -7,7 +7,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { bech32, bech32m, createBase58check } from '@scure/base';
 import { HDKey } from '@scure/bip32';
-import { mnemonicToSeedSync } from '@scure/bip39';
+import { seedOf } from './seed';
 import type { InputKind } from './utxo-select';
 
 export const UTXO_ERRORS = {
@@ -127,7 +127,7 @@ function keysOf(coin: UtxoCoin, privateKey: Uint8Array, publicKey: Uint8Array): 
 
 /** BIP-39 seed (empty passphrase) and BIP-32 derivation along `path`. */
 export function deriveFromPhrase(coin: UtxoCoin, phrase: string, path: string): BitcoinAccountKeys {
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase.trim())).derive(path);
+  const node = HDKey.fromMasterSeed(seedOf(phrase.trim())).derive(path);
   if (!node.privateKey || !node.publicKey) throw new Error(coin.deriveError);
   return keysOf(coin, node.privateKey, node.publicKey);
 }

@@ -6,8 +6,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { base58xrp } from '@scure/base';
 import { HDKey } from '@scure/bip32';
-import { mnemonicToSeedSync, validateMnemonic } from '@scure/bip39';
+import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { seedOf } from './seed';
 
 export const XRP_ERRORS = {
   badPhrase: 'Frase de recuperación no válida',
@@ -56,7 +57,7 @@ function keysOf(secret: Uint8Array): XrpAccountKeys {
 export function deriveXrpAccount(phrase: string, index = 0): XrpAccountKeys {
   const words = phrase.trim();
   if (!validateMnemonic(words, wordlist)) throw new Error(XRP_ERRORS.badPhrase);
-  const node = HDKey.fromMasterSeed(mnemonicToSeedSync(words, '')).derive(XRP_PATH(index));
+  const node = HDKey.fromMasterSeed(seedOf(words)).derive(XRP_PATH(index));
   if (!node.privateKey) throw new Error(XRP_ERRORS.badPrivateKey);
   return keysOf(node.privateKey);
 }

@@ -1,4 +1,5 @@
 // Building accounts and filling in their per-kind addresses. Pure: no state, no storage.
+import { withSharedSeeds } from '../../chains/seed';
 import {
   btcAddrFromMnemonic,
   btcAddrFromPk,
@@ -35,7 +36,7 @@ const FROM_KEY: Record<Exclude<KindField, 'solana'>, (privateKey: string) => str
 /** The "hd" account at `index` of the phrase; fails with the EVM library's error on an invalid phrase. */
 export function hdAccount(phrase: string, index: number, name: string): Account {
   const { address } = hdWallet(phrase, index);
-  return {
+  return withSharedSeeds(() => ({
     address,
     name,
     type: 'hd',
@@ -45,7 +46,7 @@ export function hdAccount(phrase: string, index: number, name: string): Account 
     bitcoin: FROM_PHRASE.bitcoin(phrase, index),
     dogecoin: FROM_PHRASE.dogecoin(phrase, index),
     xrp: FROM_PHRASE.xrp(phrase, index),
-  };
+  }));
 }
 
 /** The account of an imported key ("0x" form); fails with the EVM library's error on a malformed key. */
@@ -108,11 +109,13 @@ export function backfillAccount(account: Account, secrets: VaultSecrets): Accoun
 /** Back-fills every account; the same list when no account gained an address. */
 export function backfillAccounts(accounts: Account[], secrets: VaultSecrets): Account[] {
   let changed = false;
-  const next = accounts.map((a) => {
-    const filled = backfillAccount(a, secrets);
-    if (filled !== a) changed = true;
-    return filled;
-  });
+  const next = withSharedSeeds(() =>
+    accounts.map((a) => {
+      const filled = backfillAccount(a, secrets);
+      if (filled !== a) changed = true;
+      return filled;
+    }),
+  );
   return changed ? next : accounts;
 }
 
