@@ -2,12 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { getConfig } from '../../config';
 import { Activity } from '../../screens/Activity';
 import { onHalvioChain, onRampBuyUrl } from '../../screens/home/amounts';
+import { HiddenTokens } from '../../screens/home/HiddenTokens';
 import type { WalletContext } from '../../wallet/context';
 import { usePrices } from '../../wallet/prices';
 import { useBalances } from '../../wallet/useBalances';
 import { useWallet } from '../../wallet/WalletProvider';
 import { AssetsPanel, ImportTokenButton } from './AssetsPanel';
-import { HiddenTokenList } from './HiddenTokenList';
 import { portfolioRows, portfolioTotal } from './portfolio';
 import { WalletActions } from './WalletActions';
 import { WalletCard } from './WalletCard';
@@ -90,7 +90,12 @@ function WalletBody({
           onHide={(a) => wallet.hideToken(a)}
         />
         {wallet.chainSupportsTokens && <ImportTokenButton onAddToken={onAddToken} />}
-        <HiddenTokenList chain={chain} tokens={wallet.hiddenTokensList} onUnhide={(a) => wallet.unhideToken(a)} />
+        <HiddenTokens
+          scope="desk"
+          chain={chain}
+          tokens={wallet.hiddenTokensList}
+          onUnhide={(a) => wallet.unhideToken(a)}
+        />
       </div>
       <aside className="desk-wallet-side">
         <section className="card desk-panel" data-testid="desk-recent">

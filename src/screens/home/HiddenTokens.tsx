@@ -7,33 +7,44 @@ import type { Chain } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
 import { ListSwitch, tokenTestId } from './TokenRow';
 
+/** Which layout shows the list: it picks the class and test-id prefix and the text keys. */
+export type HiddenTokensScope = 'home' | 'desk';
+
+const TEXT_KEYS = {
+  home: { title: 'home.hiddenTokens', showInList: 'home.showInList' },
+  desk: { title: 'desktop.hiddenTokens', showInList: 'desktop.showInList' },
+} as const;
+
 export interface HiddenTokensProps {
   chain: Chain;
-  tokens: Token[];
+  tokens: readonly Token[];
   onUnhide: (address: string) => void;
+  /** Defaults to the phone's Home. */
+  scope?: HiddenTokensScope;
 }
 
-/** The hidden tokens behind a toggle that starts closed; each can be put back in the list. */
-export function HiddenTokens({ chain, tokens, onUnhide }: HiddenTokensProps) {
+/** The chain's hidden tokens behind a toggle that starts closed; each can be put back in the list. */
+export function HiddenTokens({ chain, tokens, onUnhide, scope = 'home' }: HiddenTokensProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   if (tokens.length === 0) return null;
+  const keys = TEXT_KEYS[scope];
   return (
-    <div className="stack home-hidden">
+    <div className={`stack ${scope}-hidden`}>
       <button
         type="button"
-        className="home-hidden-toggle"
-        data-testid="home-hidden-toggle"
+        className={`${scope}-hidden-toggle`}
+        data-testid={`${scope}-hidden-toggle`}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
       >
-        <span>{t('home.hiddenTokens', { n: tokens.length })}</span>
-        <IconChevron size={16} className={open ? 'home-chevron is-open' : 'home-chevron'} />
+        <span>{t(keys.title, { n: tokens.length })}</span>
+        <IconChevron size={16} className={open ? `${scope}-chevron is-open` : `${scope}-chevron`} />
       </button>
       {open && (
         <div className="list">
           {tokens.map((token) => (
-            <div key={token.address} className="row is-dim" data-testid={tokenTestId('home-hidden', token.address)}>
+            <div key={token.address} className="row is-dim" data-testid={tokenTestId(`${scope}-hidden`, token.address)}>
               <TokenLogo symbol={token.symbol} color={chain.color} src={tokenLogo(chain.id, token.address)} />
               <div className="row-main">
                 <span className="row-title">{token.name}</span>
@@ -41,8 +52,8 @@ export function HiddenTokens({ chain, tokens, onUnhide }: HiddenTokensProps) {
               </div>
               <ListSwitch
                 on={false}
-                title={t('home.showInList')}
-                testId={tokenTestId('home-unhide', token.address)}
+                title={t(keys.showInList)}
+                testId={tokenTestId(`${scope}-unhide`, token.address)}
                 onToggle={() => onUnhide(token.address)}
               />
             </div>
