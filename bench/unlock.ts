@@ -3,29 +3,9 @@
 import { webcrypto } from 'node:crypto';
 import { createWalletCore } from '../src/wallet/core/core';
 import { PBKDF2_ITERATIONS } from '../src/wallet/vault';
+import { MemoryStorage } from '../test/memoryStorage';
 
 // Node has no localStorage; the wallet's storage wrapper reads whatever globalThis offers.
-class MemoryStorage implements Storage {
-  #items = new Map<string, string>();
-  get length() {
-    return this.#items.size;
-  }
-  clear() {
-    this.#items.clear();
-  }
-  getItem(key: string) {
-    return this.#items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.#items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.#items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.#items.set(key, String(value));
-  }
-}
 Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
 
 const PHRASE = 'test test test test test test test test test test test junk';
