@@ -1,5 +1,6 @@
 // Test-only: a wallet provider over a hand-driven context, for the shell's DOM tests.
 import type { ReactNode } from 'react';
+import { fakeWallet } from '../screens/send/fakeWallet';
 import { ALL_DEFAULT_CHAINS, type ChainId, chainKindOf } from '../wallet/chains';
 import type { WalletContext } from '../wallet/context';
 import type { WalletCore } from '../wallet/core/core';
@@ -18,9 +19,7 @@ export interface TestWallet {
 export function createTestWallet(start: { chainId: ChainId; enabled?: ChainId[] }): TestWallet {
   let chainId = start.chainId;
   let enabled = start.enabled ?? [start.chainId];
-  const listeners = new Set<() => void>();
   const switchCalls: ChainId[] = [];
-  let value = build();
 
   function build(): WalletContext {
     const chain = ALL_DEFAULT_CHAINS.find((c) => c.id === chainId) ?? ALL_DEFAULT_CHAINS[0];
@@ -43,23 +42,14 @@ export function createTestWallet(start: { chainId: ChainId; enabled?: ChainId[] 
     };
     return partial as WalletContext;
   }
+  // Every build gives every field, so merging it over the last one replaces the whole value.
+  const wallet = fakeWallet(build());
   function emit() {
-    value = build();
-    for (const l of listeners) l();
+    wallet.set(build());
   }
 
-  const core = {
-    api: {} as WalletCore['api'],
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    getContext: () => value,
-    start() {},
-  } satisfies WalletCore;
-
   return {
-    core,
+    core: wallet.core,
     get chainId() {
       return chainId;
     },

@@ -22,8 +22,8 @@ import type { WalletContext } from '../wallet/context';
 import type { Token } from '../wallet/tokens';
 import type { Account } from '../wallet/types';
 import { Home, type HomeProps } from './Home';
-import { type FakeWallet, fakeWallet } from './home/fakeWallet';
 import { HALVIO_PRICE_MS, useHalvioPrice } from './home/useHalvioPrice';
+import { type FakeWallet, fakeWallet } from './send/fakeWallet';
 
 // The price and yield modules answer from the loopback doubles where a test asks for them (`real`), else what the
 // test gives; by default no price and no APY, so no request outlives its test.

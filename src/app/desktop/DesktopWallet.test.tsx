@@ -6,7 +6,7 @@ import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/
 import { patchConfig } from '../../config';
 import { resetPriceConfigCache } from '../../exchange/halvioConfig';
 import { createI18n } from '../../i18n/setup';
-import { type FakeWallet, fakeWallet } from '../../screens/home/fakeWallet';
+import { type FakeWallet, fakeWallet } from '../../screens/send/fakeWallet';
 import { fmtUsd } from '../../ui/format';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { type Chain, DEFAULT_CHAINS, SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';

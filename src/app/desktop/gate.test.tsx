@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
-import { fakeWallet } from '../../screens/home/fakeWallet';
+import { fakeWallet } from '../../screens/send/fakeWallet';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 import { App } from '../App';

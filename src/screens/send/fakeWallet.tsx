@@ -47,6 +47,8 @@ export interface FakeWallet {
   get(): WalletContext;
   /** Replaces some fields and renders every subscriber, as a change of the core would. */
   set(patch: Partial<WalletContext>): void;
+  /** The provider over this wallet, for renderHook's `wrapper` or around a tree. */
+  wrapper: (props: { children?: ReactNode }) => ReactNode;
 }
 
 export function FakeWalletProvider({ wallet, children }: { wallet: FakeWallet; children?: ReactNode }) {
@@ -73,6 +75,7 @@ export function fakeWallet(initial: Partial<WalletContext>): FakeWallet {
       value = { ...value, ...patch };
       for (const l of listeners) l();
     },
+    wrapper: ({ children }) => <WalletProvider core={core}>{children}</WalletProvider>,
   };
 }
 
