@@ -1,16 +1,10 @@
-import { type Dispatch, useCallback } from 'react';
+import type { Dispatch } from 'react';
 import { Browser } from '../../dapps/Browser';
-import { SmartVault } from '../../earn/SmartVault';
 import { Market } from '../../market/Market';
 import { ActivityScreen } from '../../screens/ActivityScreen';
 import { Settings } from '../../screens/Settings';
-import { HalvioTokenView } from '../../trading/HalvioTokenView';
-import { HvRavodTrading } from '../../trading/HvRavodTrading';
-import { HyperliquidTrading } from '../../trading/HyperliquidTrading';
-import { SignalsBot } from '../../trading/SignalsBot';
-import { TradingHub } from '../../trading/TradingHub';
 import { swapPrefillFromRow } from '../navState';
-import { ScreenBar } from '../ScreenBar';
+import { TradingScreen } from '../TradingScreen';
 import { DesktopWallet } from './DesktopWallet';
 import type { DesktopAction, DesktopState, DesktopView as ViewId } from './desktopState';
 
@@ -37,11 +31,8 @@ const WIDTH: Record<ViewId, string> = {
 
 function ViewScreen({ view, state, dispatch }: DesktopViewProps) {
   const go = (to: ViewId) => () => dispatch({ type: 'view', view: to });
-  const toHub = go('tradinghub');
   const buy = () => dispatch({ type: 'exchange', mode: 'comprar' });
   const sell = () => dispatch({ type: 'exchange', mode: 'vender' });
-  // Kept stable: the perpetuals screen may depend on it in an effect.
-  const consumeSignal = useCallback(() => dispatch({ type: 'consumeSignal' }), [dispatch]);
 
   switch (view) {
     case 'wallet':
@@ -71,37 +62,20 @@ function ViewScreen({ view, state, dispatch }: DesktopViewProps) {
       // A new initial sheet makes a new Settings, which opens it at once.
       return <Settings key={state.initialSheet ?? 'plain'} initialSheet={state.initialSheet} />;
     case 'tradinghub':
-      return (
-        <TradingHub
-          onClose={go('wallet')}
-          onHyperliquid={go('trading')}
-          onTradingHalvioToken={go('halviotoken')}
-          onCopyTrading={go('tradinghalvio')}
-          onHvRavod={go('hvravod')}
-        />
-      );
     case 'hvravod':
-      return <HvRavodTrading onClose={toHub} />;
     case 'halviotoken':
-      return <HalvioTokenView onBack={toHub} onBuyHalvio={buy} onSellHalvio={sell} />;
     case 'trading':
+    case 'tradinghalvio':
+    case 'signals':
       return (
-        <HyperliquidTrading
-          onClose={() => dispatch({ type: 'leaveTrading' })}
-          onSignals={go('signals')}
-          signalToTrade={state.signal}
-          onConsumeSignal={consumeSignal}
+        <TradingScreen
+          route={view}
+          signal={state.signal}
+          dispatch={dispatch}
+          go={(to) => dispatch({ type: 'view', view: to })}
+          onCloseHub={go('wallet')}
         />
       );
-    case 'tradinghalvio':
-      return (
-        <section className="screen" data-testid="screen-tradinghalvio">
-          <ScreenBar title="Copy Trading" onBack={toHub} />
-          <SmartVault />
-        </section>
-      );
-    case 'signals':
-      return <SignalsBot onClose={go('trading')} onOperate={(signal) => dispatch({ type: 'operate', signal })} />;
   }
 }
 
