@@ -1,10 +1,11 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { activarBiometria, biometriaActivada, biometriaDisponible, desactivarBiometria } from '../../app/biometric';
 import { IconCheck, IconFingerprint } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { useWallet } from '../../wallet/WalletProvider';
+import { PasswordCheck } from './PasswordCheck';
 import { useSingleRun } from './useSingleRun';
 
 /** The text of a failed biometric step: its message, else its name. */
@@ -23,7 +24,6 @@ export function BiometricSheet({ onClose }: { onClose: () => void }) {
   const [available, setAvailable] = useState<boolean | null>(null);
   const [on, setOn] = useState(biometriaActivada);
   const field = useRef<HTMLInputElement>(null);
-  const [hasText, setHasText] = useState(false);
   const [error, setError] = useState('');
   const { busy, begin, end } = useSingleRun();
   const mounted = useRef(true);
@@ -59,7 +59,6 @@ export function BiometricSheet({ onClose }: { onClose: () => void }) {
       if (!mounted.current) return;
       setOn(true);
       if (field.current) field.current.value = '';
-      setHasText(false);
       toast?.(t('biometric.activatedToast'));
     } finally {
       if (mounted.current) end();
@@ -73,12 +72,6 @@ export function BiometricSheet({ onClose }: { onClose: () => void }) {
     setOn(false);
     toast?.(t('biometric.deactivatedToast'));
     end();
-  };
-
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    void activate();
   };
 
   let body: ReactNode;
@@ -121,32 +114,16 @@ export function BiometricSheet({ onClose }: { onClose: () => void }) {
           <IconFingerprint size={18} />
           <span>{t('biometric.activateNotice')}</span>
         </div>
-        <input
-          ref={field}
-          className="input"
-          type="password"
-          autoComplete="current-password"
-          placeholder={t('biometric.currentPassword')}
-          aria-label={t('biometric.currentPassword')}
-          onChange={(e) => setHasText(e.target.value.length > 0)}
-          onKeyDown={onKeyDown}
-          data-testid="biometric-password"
+        <PasswordCheck
+          field={field}
+          label={t('biometric.currentPassword')}
+          error={error}
+          busy={busy}
+          submitLabel={t('common.activate')}
+          submitIcon={<IconFingerprint size={18} />}
+          onSubmit={() => void activate()}
+          testIds={{ field: 'biometric-password', error: 'biometric-error', submit: 'biometric-activate' }}
         />
-        {error && (
-          <p className="field-error" role="alert" data-testid="biometric-error">
-            {error}
-          </p>
-        )}
-        <button
-          type="button"
-          className="btn btn-primary btn-full"
-          disabled={busy || !hasText}
-          onClick={() => void activate()}
-          data-testid="biometric-activate"
-        >
-          {busy ? <span className="spinner" aria-hidden="true" /> : <IconFingerprint size={18} />}
-          {t('common.activate')}
-        </button>
       </div>
     );
   }

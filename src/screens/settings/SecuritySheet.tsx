@@ -1,18 +1,17 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CopyButton } from '../../ui/CopyButton';
 import { IconEye, IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import type { RevealedSecrets } from '../../wallet/context';
 import { useWallet } from '../../wallet/WalletProvider';
+import { PasswordCheck } from './PasswordCheck';
 import { WRONG_PASSWORD } from './texts';
 import { useSingleRun } from './useSingleRun';
 
 /** Reveals the phrase and the active account's key after the password; both live only while the sheet is open. */
 export function SecuritySheet({ onClose }: { onClose: () => void }) {
   const wallet = useWallet();
-  // The typed password stays in the field, out of React state; only whether there is any text is rendered.
   const field = useRef<HTMLInputElement>(null);
-  const [hasText, setHasText] = useState(false);
   const [error, setError] = useState('');
   const [secrets, setSecrets] = useState<RevealedSecrets | null>(null);
   const { busy, begin, end } = useSingleRun();
@@ -36,12 +35,6 @@ export function SecuritySheet({ onClose }: { onClose: () => void }) {
     } finally {
       if (mounted.current) end();
     }
-  };
-
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    void reveal();
   };
 
   return (
@@ -81,32 +74,16 @@ export function SecuritySheet({ onClose }: { onClose: () => void }) {
             <IconShield size={18} />
             <span>Nunca compartas tu frase ni tu clave privada. Quien las tenga controla tus fondos.</span>
           </div>
-          <input
-            ref={field}
-            className="input"
-            type="password"
-            autoComplete="current-password"
-            placeholder="Contraseña"
-            aria-label="Contraseña"
-            onChange={(e) => setHasText(e.target.value.length > 0)}
-            onKeyDown={onKeyDown}
-            data-testid="security-password"
+          <PasswordCheck
+            field={field}
+            label="Contraseña"
+            error={error}
+            busy={busy}
+            submitLabel="Revelar"
+            submitIcon={<IconEye size={18} />}
+            onSubmit={() => void reveal()}
+            testIds={{ field: 'security-password', error: 'security-error', submit: 'security-reveal' }}
           />
-          {error && (
-            <p className="field-error" role="alert" data-testid="security-error">
-              {error}
-            </p>
-          )}
-          <button
-            type="button"
-            className="btn btn-primary btn-full"
-            disabled={busy || !hasText}
-            onClick={() => void reveal()}
-            data-testid="security-reveal"
-          >
-            {busy ? <span className="spinner" aria-hidden="true" /> : <IconEye size={18} />}
-            Revelar
-          </button>
         </div>
       )}
     </Sheet>
