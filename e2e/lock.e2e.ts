@@ -1,30 +1,27 @@
 import { mkdirSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freshDefaultPrefs } from '../src/wallet/prefs';
-import { encryptVault, PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
+import { PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { openBrowser, PHONE, type Session } from './browser';
-import { appUrl } from './devnet-client';
+import {
+  addAuthenticator,
+  BIOMETRIC_KEYS,
+  face,
+  openLocked,
+  STORED_PASSWORD,
+  type StoredWallet,
+  storedKeys,
+  storedWallet,
+  unlockWithPassword,
+} from './wallet';
 
-const PHRASE = 'test test test test test test test test test test test junk';
-const PASSWORD = 'contraseña de prueba';
-const BIOMETRIC_KEYS = ['halvio_biometric_on', 'halvio_biometric_cred_id', 'halvio_biometric_pw'];
 // Screenshots for a person to look at, only when asked for.
 const SHOTS = process.env.HALVIO_SHOTS;
 
-// WebAuthn refuses an IP address as the relying party: the app is opened by name on the same loopback port.
-const lockUrl = () => appUrl().replace('//127.0.0.1:', '//localhost:');
-
-let seed: { vault: string; prefs: string };
+let seed: StoredWallet;
 
 beforeAll(async () => {
-  const blob = await encryptVault({ mnemonic: PHRASE, imported: {} }, PASSWORD);
-  const prefs = {
-    ...freshDefaultPrefs(),
-    accounts: [{ address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266', name: 'Cuenta 1', type: 'hd', index: 0 }],
-    activeAccount: 0,
-  };
-  seed = { vault: JSON.stringify(blob), prefs: JSON.stringify(prefs) };
+  seed = await storedWallet();
 });
 
 interface Locked {
@@ -43,36 +40,10 @@ afterEach(async () => {
 async function lockedWallet({ prf = true, language }: { prf?: boolean; language?: string } = {}): Promise<Locked> {
   const s = await openBrowser(PHONE);
   open = s;
-  const cdp = await s.context.newCDPSession(s.page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      ctap2Version: 'ctap2_1',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: prf,
-    },
-  });
-  await s.page.goto(lockUrl());
-  await s.page.evaluate(
-    ([keys, values, lang]) => {
-      localStorage.setItem(keys[0], values[0]);
-      localStorage.setItem(keys[1], values[1]);
-      if (lang) localStorage.setItem('halvio_idioma', lang);
-    },
-    [[VAULT_KEY, PREFS_KEY], [seed.vault, seed.prefs], language ?? ''] as const,
-  );
-  await s.page.reload();
-  await s.page.getByTestId('screen-lock').waitFor();
+  const { cdp, authenticatorId } = await addAuthenticator(s, { prf });
+  await openLocked(s, seed, language);
   return { s, cdp, authenticatorId };
 }
-
-const face = (s: Session) => s.page.getByTestId('app-root').getAttribute('data-face');
-const storedKeys = (s: Session) =>
-  s.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
 
 /**
  * Unlocks with the password and switches biometric unlock on in the Settings sheet, as a user would.
@@ -80,13 +51,11 @@ const storedKeys = (s: Session) =>
  */
 async function switchOnInSettings(s: Session): Promise<string> {
   const { page } = s;
-  await page.getByTestId('lock-password').fill(PASSWORD);
-  await page.getByTestId('lock-password').press('Enter');
-  await expect.poll(() => face(s), { timeout: 15_000 }).toBe('shell');
+  await unlockWithPassword(s);
   await page.getByTestId('tab-settings').click();
   await page.getByTestId('settings-biometric').click();
   await page.getByTestId('biometric-off').waitFor();
-  await page.getByTestId('biometric-password').fill(PASSWORD);
+  await page.getByTestId('biometric-password').fill(STORED_PASSWORD);
   await page.getByTestId('biometric-password').press('Enter');
   const on = page.getByTestId('biometric-on');
   const error = page.getByTestId('biometric-error');
@@ -101,8 +70,8 @@ describe('the lock screen in Chromium', () => {
     const stored = await storedKeys(s);
     const record = JSON.parse(stored.halvio_biometric_pw ?? 'null');
     expect(Object.keys(record)).toEqual(['v', 'salt', 'iv', 'data']);
-    expect(record.data).not.toBe(Buffer.from(PASSWORD).toString('base64'));
-    expect(Object.values(stored).some((v) => v?.includes(PASSWORD))).toBe(false);
+    expect(record.data).not.toBe(Buffer.from(STORED_PASSWORD).toString('base64'));
+    expect(Object.values(stored).some((v) => v?.includes(STORED_PASSWORD))).toBe(false);
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
     expect(credentials).toHaveLength(1);
     expect(Buffer.from(credentials[0].credentialId, 'base64').toString('base64')).toBe(stored.halvio_biometric_cred_id);
@@ -130,9 +99,7 @@ describe('the lock screen in Chromium', () => {
     await expect.poll(() => bio.isEnabled()).toBe(true);
     expect(await s.page.getByTestId('lock-error').count()).toBe(0);
 
-    await s.page.getByTestId('lock-password').fill(PASSWORD);
-    await s.page.getByTestId('lock-password').press('Enter');
-    await expect.poll(() => face(s), { timeout: 15_000 }).toBe('shell');
+    await unlockWithPassword(s);
   });
 
   it('refuses to switch biometric unlock on where the authenticator gives no PRF output', async () => {

@@ -2,30 +2,29 @@ import { mkdirSync } from 'node:fs';
 import { parseEther } from 'ethers';
 import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { freshDefaultPrefs } from '../src/wallet/prefs';
-import { encryptVault, PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
+import { PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { openBrowser, PHONE, type Session } from './browser';
-import { appUrl } from './devnet-client';
+import {
+  addAuthenticator,
+  BIOMETRIC_KEYS,
+  face,
+  openLocked,
+  STORED_PASSWORD,
+  type StoredWallet,
+  storedKeys,
+  storedWallet,
+  unlockWithPassword,
+} from './wallet';
 
-const PASSWORD = 'contraseña de prueba';
 const ACCOUNT_0 = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ACCOUNT_1 = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
-const BIOMETRIC_KEYS = ['halvio_biometric_on', 'halvio_biometric_cred_id', 'halvio_biometric_pw'];
 // Screenshots for a person to look at, only when asked for.
 const SHOTS = process.env.HALVIO_SHOTS;
-// WebAuthn refuses an IP address as the relying party: the app is opened by name on the same loopback port.
-const url = () => appUrl().replace('//127.0.0.1:', '//localhost:');
 
-let seed: { vault: string; prefs: string };
+let seed: StoredWallet;
 beforeAll(async () => {
-  const blob = await encryptVault({ mnemonic: TEST_PHRASE, imported: {} }, PASSWORD);
-  const prefs = {
-    ...freshDefaultPrefs(),
-    accounts: [{ address: ACCOUNT_0, name: 'Cuenta 1', type: 'hd', index: 0 }],
-    activeAccount: 0,
-  };
-  seed = { vault: JSON.stringify(blob), prefs: JSON.stringify(prefs) };
+  seed = await storedWallet();
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
 
@@ -41,17 +40,8 @@ const shot = async (s: Session, name: string) => {
   await s.page.waitForTimeout(400);
   await s.page.screenshot({ path: `${SHOTS}/settings-${name}.png` });
 };
-const face = (s: Session) => s.page.getByTestId('app-root').getAttribute('data-face');
-const storedKeys = (s: Session) =>
-  s.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
 const sheetTitle = (s: Session) => s.page.getByRole('dialog').getAttribute('aria-label');
 const toast = (s: Session) => s.page.getByTestId('toast').textContent();
-
-async function unlock(s: Session) {
-  await s.page.getByTestId('lock-password').fill(PASSWORD);
-  await s.page.getByTestId('lock-password').press('Enter');
-  await expect.poll(() => face(s), { timeout: 15_000 }).toBe('shell');
-}
 
 /** A browser on the unlocked wallet of the devnet phrase; `authenticator` adds a virtual platform authenticator. */
 async function unlockedWallet({ authenticator = false } = {}): Promise<{ s: Session; cdp?: CDPSession; id?: string }> {
@@ -59,35 +49,9 @@ async function unlockedWallet({ authenticator = false } = {}): Promise<{ s: Sess
   open = s;
   let cdp: CDPSession | undefined;
   let id: string | undefined;
-  if (authenticator) {
-    cdp = await s.context.newCDPSession(s.page);
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    ({ authenticatorId: id } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        ctap2Version: 'ctap2_1',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        hasPrf: true,
-      },
-    }));
-  }
-  await s.page.goto(url());
-  await s.page.evaluate(
-    ([keys, values]) => {
-      localStorage.setItem(keys[0], values[0]);
-      localStorage.setItem(keys[1], values[1]);
-    },
-    [
-      [VAULT_KEY, PREFS_KEY],
-      [seed.vault, seed.prefs],
-    ] as const,
-  );
-  await s.page.reload();
-  await s.page.getByTestId('screen-lock').waitFor();
-  await unlock(s);
+  if (authenticator) ({ cdp, authenticatorId: id } = await addAuthenticator(s));
+  await openLocked(s, seed);
+  await unlockWithPassword(s);
   return { s, cdp, id };
 }
 
@@ -148,7 +112,7 @@ describe('Settings sheets in Chromium', () => {
     await s.page.getByTestId('security-password').fill('no es esta');
     await s.page.getByTestId('security-password').press('Enter');
     await expect.poll(() => s.page.getByTestId('security-error').textContent()).toBe('Contraseña incorrecta');
-    await s.page.getByTestId('security-password').fill(PASSWORD);
+    await s.page.getByTestId('security-password').fill(STORED_PASSWORD);
     await s.page.getByTestId('security-reveal').click();
     await s.page.getByTestId('security-revealed').waitFor();
     expect(await s.page.getByTestId('security-phrase').textContent()).toContain(TEST_PHRASE);
@@ -164,7 +128,7 @@ describe('Settings sheets in Chromium', () => {
     await s.page.getByTestId('settings-accounts').click();
     await s.page.getByTestId('account-import').click();
     await s.page.getByTestId('import-key').fill(ANVIL_KEYS[1]);
-    await s.page.getByTestId('import-password').fill(PASSWORD);
+    await s.page.getByTestId('import-password').fill(STORED_PASSWORD);
     await s.page.getByTestId('import-submit').click();
     await expect.poll(() => toast(s), { timeout: 15_000 }).toBe('Cuenta importada');
     expect(await sheetTitle(s)).toBe('Cuentas');
@@ -173,14 +137,14 @@ describe('Settings sheets in Chromium', () => {
 
     await s.page.reload();
     await s.page.getByTestId('screen-lock').waitFor();
-    await unlock(s);
+    await unlockWithPassword(s);
     await openSettings(s);
     expect(await s.page.getByTestId('settings-accounts').textContent()).toContain('Importada 2');
     await s.page.getByTestId('settings-accounts').click();
     expect(await s.page.getByTestId(`account-${ACCOUNT_1}`).textContent()).toContain('importada');
     await s.page.getByTestId('account-import').click();
     await s.page.getByTestId('import-key').fill(`0x${ANVIL_KEYS[1].slice(2).toUpperCase()}`);
-    await s.page.getByTestId('import-password').fill(PASSWORD);
+    await s.page.getByTestId('import-password').fill(STORED_PASSWORD);
     await s.page.getByTestId('import-submit').click();
     await expect
       .poll(() => s.page.getByTestId('import-error').textContent(), { timeout: 15_000 })
@@ -246,7 +210,7 @@ describe('Settings sheets in Chromium', () => {
     await s.page.getByTestId('biometric-password').press('Enter');
     await expect.poll(() => s.page.getByTestId('biometric-error').textContent()).toBe('Contraseña incorrecta');
     expect((await cdp!.send('WebAuthn.getCredentials', { authenticatorId: id! })).credentials).toHaveLength(0);
-    await s.page.getByTestId('biometric-password').fill(PASSWORD);
+    await s.page.getByTestId('biometric-password').fill(STORED_PASSWORD);
     await s.page.getByTestId('biometric-password').press('Enter');
     await s.page.getByTestId('biometric-on').waitFor({ timeout: 15_000 });
     await shot(s, 'biometric-on');

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { freshDefaultPrefs } from '../src/wallet/prefs';
+import { encryptVault, PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { TEST_PHRASE } from '../test/anvil';
 import { openBrowser, PHONE, type Session } from './browser';
 import { appUrl } from './devnet-client';
@@ -48,4 +50,74 @@ export async function shot(page: Page, name: string, fullPage = false): Promise<
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}/${name}.png`, fullPage });
+}
+
+/** The password of the wallet that the lock and settings tests put in storage before the app loads. */
+export const STORED_PASSWORD = 'contraseña de prueba';
+export const BIOMETRIC_KEYS = ['halvio_biometric_on', 'halvio_biometric_cred_id', 'halvio_biometric_pw'];
+
+// WebAuthn refuses an IP address as the relying party: the app is opened by name on the same loopback port.
+export const localhostAppUrl = () => appUrl().replace('//127.0.0.1:', '//localhost:');
+
+export interface StoredWallet {
+  vault: string;
+  prefs: string;
+}
+
+/** The devnet phrase's vault under STORED_PASSWORD and prefs with its first account, as storage holds them. */
+export async function storedWallet(): Promise<StoredWallet> {
+  const blob = await encryptVault({ mnemonic: TEST_PHRASE, imported: {} }, STORED_PASSWORD);
+  const prefs = {
+    ...freshDefaultPrefs(),
+    accounts: [{ address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266', name: 'Cuenta 1', type: 'hd', index: 0 }],
+    activeAccount: 0,
+  };
+  return { vault: JSON.stringify(blob), prefs: JSON.stringify(prefs) };
+}
+
+/** A virtual platform authenticator that verifies the user; `prf: false` gives one without PRF output. */
+export async function addAuthenticator(
+  s: Session,
+  { prf = true }: { prf?: boolean } = {},
+): Promise<{ cdp: CDPSession; authenticatorId: string }> {
+  const cdp = await s.context.newCDPSession(s.page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      ctap2Version: 'ctap2_1',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: prf,
+    },
+  });
+  return { cdp, authenticatorId };
+}
+
+/** Opens the app by name with the stored wallet (and a language, if given) in storage, on its lock screen. */
+export async function openLocked(s: Session, seed: StoredWallet, language?: string): Promise<void> {
+  await s.page.goto(localhostAppUrl());
+  await s.page.evaluate(
+    ([keys, values, lang]) => {
+      localStorage.setItem(keys[0], values[0]);
+      localStorage.setItem(keys[1], values[1]);
+      if (lang) localStorage.setItem('halvio_idioma', lang);
+    },
+    [[VAULT_KEY, PREFS_KEY], [seed.vault, seed.prefs], language ?? ''] as const,
+  );
+  await s.page.reload();
+  await s.page.getByTestId('screen-lock').waitFor();
+}
+
+export const face = (s: Session) => s.page.getByTestId('app-root').getAttribute('data-face');
+export const storedKeys = (s: Session) =>
+  s.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+
+/** Types STORED_PASSWORD on the lock screen, presses Enter and waits for the shell. */
+export async function unlockWithPassword(s: Session): Promise<void> {
+  await s.page.getByTestId('lock-password').fill(STORED_PASSWORD);
+  await s.page.getByTestId('lock-password').press('Enter');
+  await expect.poll(() => face(s), { timeout: 15_000 }).toBe('shell');
 }
