@@ -1,7 +1,8 @@
 // Loopback double of a Dogecoin block-explorer REST API (main network) that wants a "token=" on every request.
 import { DOGE_NETWORK, deriveDogeAccount } from '../../src/chains/dogecoin';
 import { TEST_PHRASE } from '../anvil';
-import { type FakeRequest, type FakeServer, reply, startFakeServer } from './http';
+import { type FakeRequest, reply, startFakeServer } from './http';
+import { type UtxoFake, utxoFakeHandle } from './utxo-fake';
 import type { LedgerOutput, LedgerTx } from './utxo-ledger';
 import { UtxoLedger } from './utxo-ledger';
 
@@ -22,18 +23,8 @@ export interface DogeFakeOptions {
   autoConfirmMs?: number;
 }
 
-export interface DogeFake {
-  url: string;
-  /** The API base (= url + basePath). */
-  api: string;
-  server: FakeServer;
-  ledger: UtxoLedger;
-  fund(address: string, koinu: bigint, opts?: { confirmed?: boolean }): LedgerOutput;
-  mine(): number;
-  setFees(fees: Partial<DogeFees>): void;
-  accepted: LedgerTx[];
-  stop(): Promise<void>;
-}
+/** `api` is the API base (= url + basePath). Amounts are koinu. */
+export type DogeFake = UtxoFake<DogeFees>;
 
 /** Dogecoin nodes refuse outputs below 0.001 DOGE and relay at least 0.001 DOGE per kB. */
 export const DOGE_DUST_KOINU = 100_000n;
@@ -155,23 +146,16 @@ export async function startDogeFake(opts: DogeFakeOptions = {}): Promise<DogeFak
       }),
     );
 
-  const timer = opts.autoConfirmMs ? setInterval(() => ledger.mine(), opts.autoConfirmMs) : null;
-  return {
-    url: server.url,
-    api: `${server.url}${base}`,
+  return utxoFakeHandle({
     server,
+    api: `${server.url}${base}`,
     ledger,
-    fund: (address, koinu, o) => ledger.fund(address, koinu, o),
-    mine: () => ledger.mine(),
+    accepted,
     setFees(next) {
       fees = { ...fees, ...next };
     },
-    accepted,
-    async stop() {
-      if (timer) clearInterval(timer);
-      await server.stop();
-    },
-  };
+    autoConfirmMs: opts.autoConfirmMs,
+  });
 }
 
 /**

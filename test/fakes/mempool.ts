@@ -2,8 +2,9 @@
 import { networks } from 'bitcoinjs-lib';
 import { deriveBitcoinAccount } from '../../src/chains/bitcoin';
 import { TEST_PHRASE } from '../anvil';
-import { type FakeServer, reply, startFakeServer } from './http';
-import { bitcoinDustLimit, type LedgerOutput, type LedgerTx, UtxoLedger } from './utxo-ledger';
+import { reply, startFakeServer } from './http';
+import { type UtxoFake, utxoFakeHandle } from './utxo-fake';
+import { bitcoinDustLimit, type LedgerTx, UtxoLedger } from './utxo-ledger';
 
 export interface MempoolFees {
   fastestFee: number;
@@ -21,20 +22,8 @@ export interface MempoolFakeOptions {
   autoConfirmMs?: number;
 }
 
-export interface MempoolFake {
-  /** Root of the server; the API lives at `api` (= url + "/api"). */
-  url: string;
-  api: string;
-  server: FakeServer;
-  ledger: UtxoLedger;
-  /** Pays `sats` to `address` in a funding transaction of the double's own (confirmed unless told). */
-  fund(address: string, sats: bigint, opts?: { confirmed?: boolean }): LedgerOutput;
-  mine(): number;
-  setFees(fees: Partial<MempoolFees>): void;
-  /** Transactions the double accepted from pushes, in order. */
-  accepted: LedgerTx[];
-  stop(): Promise<void>;
-}
+/** `url` is the root of the server; the API lives at `api` (= url + "/api"). Amounts are sats. */
+export type MempoolFake = UtxoFake<MempoolFees>;
 
 const DEFAULT_FEES: MempoolFees = { fastestFee: 12, halfHourFee: 8, hourFee: 6, economyFee: 3, minimumFee: 1 };
 
@@ -104,23 +93,16 @@ export async function startMempoolFake(opts: MempoolFakeOptions = {}): Promise<M
       return r.tx.txid;
     });
 
-  const timer = opts.autoConfirmMs ? setInterval(() => ledger.mine(), opts.autoConfirmMs) : null;
-  return {
-    url: server.url,
-    api: `${server.url}/api`,
+  return utxoFakeHandle({
     server,
+    api: `${server.url}/api`,
     ledger,
-    fund: (address, sats, o) => ledger.fund(address, sats, o),
-    mine: () => ledger.mine(),
+    accepted,
     setFees(next) {
       fees = { ...fees, ...next };
     },
-    accepted,
-    async stop() {
-      if (timer) clearInterval(timer);
-      await server.stop();
-    },
-  };
+    autoConfirmMs: opts.autoConfirmMs,
+  });
 }
 
 /** The devnet's double: account 0 of the devnet phrase holds 0.75 BTC in two coins; blocks every 10 s. */
