@@ -6,7 +6,7 @@ import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/
 import { patchConfig } from '../../config';
 import { resetPriceConfigCache } from '../../exchange/halvioConfig';
 import { createI18n } from '../../i18n/setup';
-import { type FakeWallet, fakeWallet } from '../../screens/send/fakeWallet';
+import { deferred, type FakeWallet, fakeWallet } from '../../screens/send/fakeWallet';
 import { fmtUsd } from '../../ui/format';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { type Chain, DEFAULT_CHAINS, SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';
@@ -43,16 +43,6 @@ const FARM: Token = {
   symbol: 'FARM',
   name: 'Farm',
   decimals: 18,
-};
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 };
 
 describe('DesktopWallet', () => {
