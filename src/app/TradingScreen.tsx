@@ -7,17 +7,10 @@ import { HvRavodTrading } from '../trading/HvRavodTrading';
 import { HyperliquidTrading } from '../trading/HyperliquidTrading';
 import { SignalsBot, type TradeSignal } from '../trading/SignalsBot';
 import { TradingHub } from '../trading/TradingHub';
-import type { ExchangeMode } from './navState';
+import type { TradingAction } from './navState';
 import { ScreenBar } from './ScreenBar';
 
 export type TradingRoute = 'tradinghub' | 'hvravod' | 'halviotoken' | 'trading' | 'tradinghalvio' | 'signals';
-
-/** The state changes the trading screens ask for; both layouts' actions include them. */
-export type TradingAction =
-  | { type: 'exchange'; mode: ExchangeMode | null }
-  | { type: 'operate'; signal: TradeSignal }
-  | { type: 'consumeSignal' }
-  | { type: 'leaveTrading' };
 
 export interface TradingScreenProps {
   route: TradingRoute;

@@ -59,16 +59,20 @@ export const INITIAL_NAV: NavState = {
   exchangeMode: null,
 };
 
+/** The changes the trading screens ask for; the phone's and the desktop's actions both include them. */
+export type TradingAction =
+  | { type: 'exchange'; mode: ExchangeMode | null }
+  | { type: 'operate'; signal: TradeSignal }
+  | { type: 'consumeSignal' }
+  | { type: 'leaveTrading' };
+
 export type NavAction =
   | { type: 'tab'; tab: Tab }
   | { type: 'open'; overlay: Overlay }
   | { type: 'close' }
   | { type: 'swap'; prefill: SwapPrefill | null }
   | { type: 'configure'; sheet: SettingsInitialSheet }
-  | { type: 'exchange'; mode: ExchangeMode | null }
-  | { type: 'operate'; signal: TradeSignal }
-  | { type: 'consumeSignal' }
-  | { type: 'leaveTrading' };
+  | TradingAction;
 
 export function swapPrefillFromRow(row: MarketTokenRow): SwapPrefill {
   return {

@@ -2,7 +2,7 @@
 // state. It lives only while the layout is mounted; the phone shell's navigation state is kept apart, above the gate.
 import type { SettingsInitialSheet } from '../../screens/Settings';
 import type { TradeSignal } from '../../trading/SignalsBot';
-import type { ExchangeMode, SwapPrefill } from '../navState';
+import type { ExchangeMode, SwapPrefill, TradingAction } from '../navState';
 
 export type DesktopView =
   | 'wallet'
@@ -55,10 +55,7 @@ export type DesktopAction =
   | { type: 'close' }
   | { type: 'swap'; prefill: SwapPrefill | null }
   | { type: 'configure'; sheet: SettingsInitialSheet }
-  | { type: 'exchange'; mode: ExchangeMode | null }
-  | { type: 'operate'; signal: TradeSignal }
-  | { type: 'consumeSignal' }
-  | { type: 'leaveTrading' }
+  | TradingAction
   /** The active chain is no trading chain: a trading view gives way to the wallet view. */
   | { type: 'offTradingChain' };
 
