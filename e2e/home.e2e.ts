@@ -69,12 +69,13 @@ describe('Home in the browser', () => {
     const usd = page.getByTestId('home-usd');
     await usd.waitFor({ timeout: 20_000 });
 
-    // The devnet's pair prices HALVIO at 0.025 USDT; the line is balance × price with two fraction digits.
+    // The devnet's pair prices HALVIO at 0.025 USDT (other browser tests trade on it at the same time, so it may have
+    // moved a little); the line is balance × price with two fraction digits.
     const line = (await usd.textContent()) ?? '';
     const m = /^~ \$([\d,]+\.\d{2}) USD - HALVIO \$(\d+\.\d{8})$/.exec(line);
     expect(m, line).not.toBeNull();
     const [, value, price] = m as RegExpExecArray;
-    expect(Number(price)).toBeCloseTo(0.025, 6);
+    expect(Number(price)).toBeCloseTo(0.025, 3);
     const balance = (await text(page, 'home-balance')) ?? '';
     expect(balance).toBe(await nativeOnChain(7797));
     expect(Number(value.replace(/,/g, ''))).toBeCloseTo(Number(balance.replace(/,/g, '')) * Number(price), 1);
