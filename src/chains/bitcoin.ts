@@ -8,6 +8,7 @@ import {
   deriveFromPhrase,
   deriveFromPrivateKey,
   isValidAddress,
+  mainNetwork,
   pickNetwork,
   type UnspentOutput,
   UTXO_ERRORS,
@@ -18,17 +19,12 @@ import {
 export const BTC_PATH = (index = 0) => `m/84'/0'/0'/0/${index}`;
 
 export const BTC_NETWORKS: Record<string, UtxoNetwork> = {
-  mainnet: {
-    key: 'mainnet',
-    name: 'Bitcoin',
-    get api() {
-      return getConfig().services.mempool;
-    },
-    get explorer() {
-      return getConfig().chains.bitcoin?.explorer ?? '';
-    },
-    params: BTC_PARAMS,
-  },
+  mainnet: mainNetwork(
+    'Bitcoin',
+    BTC_PARAMS,
+    () => getConfig().services.mempool,
+    () => getConfig().chains.bitcoin?.explorer ?? '',
+  ),
 };
 
 const BTC: UtxoCoin = {

@@ -8,6 +8,7 @@ import {
   deriveFromPhrase,
   deriveFromPrivateKey,
   isValidAddress,
+  mainNetwork,
   pickNetwork,
   type UnspentOutput,
   UTXO_ERRORS,
@@ -28,17 +29,12 @@ export const DOGE_NETWORK: UtxoParams = {
 };
 
 export const DOGE_NETWORKS: Record<string, UtxoNetwork> = {
-  mainnet: {
-    key: 'mainnet',
-    name: 'Dogecoin',
-    get api() {
-      return getConfig().services.dogeApi;
-    },
-    get explorer() {
-      return getConfig().chains.dogecoin?.explorer ?? '';
-    },
-    params: DOGE_NETWORK,
-  },
+  mainnet: mainNetwork(
+    'Dogecoin',
+    DOGE_NETWORK,
+    () => getConfig().services.dogeApi,
+    () => getConfig().chains.dogecoin?.explorer ?? '',
+  ),
 };
 
 const DOGE: UtxoCoin = {

@@ -67,6 +67,21 @@ export interface UtxoNetwork {
   params: UtxoParams;
 }
 
+/** The main network of a coin, its API and explorer read from the deployment settings when used. */
+export function mainNetwork(name: string, params: UtxoParams, api: () => string, explorer: () => string): UtxoNetwork {
+  return {
+    key: 'mainnet',
+    name,
+    get api() {
+      return api();
+    },
+    get explorer() {
+      return explorer();
+    },
+    params,
+  };
+}
+
 export interface UtxoCoin {
   params: UtxoParams;
   /** Own receive script: native segwit for Bitcoin, legacy for Dogecoin. */
