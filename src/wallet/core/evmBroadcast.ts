@@ -1,0 +1,23 @@
+// Every EVM transaction the wallet sends goes out here: it is signed first, so its hash is known before the node
+// sees it, and a failure at the broadcast or while it is followed carries that hash.
+import { type BaseWallet, keccak256, type TransactionRequest, type TransactionResponse } from 'ethers';
+import type { ChainId } from '../chains';
+import { afterBroadcast } from './broadcast';
+
+/** Fills in nonce, gas and fees from the node, signs, and broadcasts; the answer is the node's transaction. */
+export async function sendEvmTransaction(
+  signer: BaseWallet,
+  tx: TransactionRequest,
+  chainId: ChainId,
+): Promise<TransactionResponse> {
+  const provider = signer.provider;
+  if (!provider) throw new Error('Sin proveedor para esta red');
+  const signed = await signer.signTransaction(await signer.populateTransaction(tx));
+  const hash = keccak256(signed);
+  return afterBroadcast(hash, chainId, () => provider.broadcastTransaction(signed));
+}
+
+/** Waits for the receipt of a broadcast transaction; a failed wait still names the transaction. */
+export function waitMined(tx: TransactionResponse, chainId: ChainId, confirms = 1) {
+  return afterBroadcast(tx.hash, chainId, () => tx.wait(confirms));
+}
