@@ -33,3 +33,8 @@ export const FALLBACK_LANGUAGE: LanguageCode = 'es';
 
 /** Local-storage key of the chosen language; only the localisation library reads and writes it. */
 export const LANGUAGE_STORAGE_KEY = 'halvio_idioma';
+
+/** The entry a current language stands for: its own code, else, for a regional form (pt-BR), its base language. */
+export function languageEntryOf(code: string): LanguageEntry | undefined {
+  return LANGUAGES.find((l) => l.code === code) ?? LANGUAGES.find((l) => l.code === code.split('-')[0]);
+}

@@ -138,13 +138,20 @@ describe('language', () => {
     change.mockRestore();
   });
 
-  it('names no language and checks none for a regional code', async () => {
-    await act(() => i18n.changeLanguage('es-MX'));
+  it.each([
+    ['en-US', 'English'],
+    ['es-MX', 'Español'],
+    ['pt-BR', 'Português'],
+  ])('a regional code %s names and checks its base language', async (code, name) => {
+    await act(() => i18n.changeLanguage(code));
     const { core } = await unlockedCore();
     renderWith(core, <Settings />);
-    expect(screen.getByTestId('settings-language').textContent).toBe('Idioma');
+    expect(screen.getByTestId('settings-language').textContent).toContain(name);
     fireEvent.click(screen.getByTestId('settings-language'));
-    expect(screen.queryByTestId('language-check')).toBeNull();
+    expect(screen.getAllByTestId('language-check')).toHaveLength(1);
+    const base = code.split('-')[0];
+    expect(screen.getByTestId(`language-${base}`).getAttribute('aria-current')).toBe('true');
+    expect(screen.getByTestId(`language-${base}`).querySelector('[data-testid="language-check"]')).not.toBeNull();
   });
 });
 

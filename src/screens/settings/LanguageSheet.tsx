@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { LANGUAGES } from '../../i18n/languages';
+import { LANGUAGES, languageEntryOf } from '../../i18n/languages';
 import { IconCheck } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 
 /** One row per language; a press switches the app's language (the library stores the choice) and closes. */
 export function LanguageSheet({ onClose }: { onClose: () => void }) {
   const { t, i18n } = useTranslation();
+  const chosen = languageEntryOf(i18n.language)?.code;
   const choose = (code: string) => {
     if (code !== i18n.language) void i18n.changeLanguage(code);
     onClose();
@@ -14,7 +15,7 @@ export function LanguageSheet({ onClose }: { onClose: () => void }) {
     <Sheet title={t('language.title')} sub={t('language.subtitle')} onClose={onClose}>
       <div className="list" data-testid="language-list">
         {LANGUAGES.map((l) => {
-          const current = l.code === i18n.language;
+          const current = l.code === chosen;
           return (
             <button
               key={l.code}

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { LANGUAGES } from '../../i18n/languages';
+import { languageEntryOf } from '../../i18n/languages';
 import {
   IconCoins,
   IconFingerprint,
@@ -27,8 +27,7 @@ export interface SettingsListProps {
 /** The four groups of rows and the footer; the first group follows the app's language, the rest is fixed. */
 export function SettingsList({ accountName, chainName, onOpen, onLock, onWipe }: SettingsListProps) {
   const { t, i18n } = useTranslation();
-  // Only an exact code names a language: a regional form shows no description.
-  const languageName = LANGUAGES.find((l) => l.code === i18n.language)?.nativeName ?? null;
+  const languageName = languageEntryOf(i18n.language)?.nativeName ?? null;
   return (
     <>
       <header className="topbar">
