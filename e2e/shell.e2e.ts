@@ -126,4 +126,22 @@ describe('the phone shell', () => {
     await page.getByTestId('screen-market').waitFor();
     await page.screenshot({ path: 'scratch/shell/market.png' });
   });
+
+  it('opens each tab at its top, whatever the last tab was scrolled to', async () => {
+    s = await unlockedPhone(errors);
+    const { page } = s;
+    const scrollY = () => page.evaluate(() => window.scrollY);
+    await page.getByTestId('tab-settings').click();
+    const toBottom = () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await toBottom();
+    expect(await scrollY()).toBeGreaterThan(0);
+    for (const tab of ['tab-wallet', 'tab-market', 'tab-settings']) {
+      await toBottom();
+      await page.getByTestId(tab).click();
+      await expect.poll(scrollY).toBe(0);
+    }
+    // Settings came back with its title in view.
+    const title = await page.getByRole('heading', { level: 1, name: 'Ajustes' }).boundingBox();
+    expect(title?.y).toBeGreaterThanOrEqual(0);
+  });
 });

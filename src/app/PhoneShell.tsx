@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { Browser } from '../dapps/Browser';
 import { WalletConnectSurface } from '../dapps/WalletConnectProvider';
 import { HalvioExchangeSheet } from '../exchange/HalvioExchangeSheet';
@@ -47,6 +48,12 @@ export function PhoneShell() {
   const { overlay, tab, exchangeMode } = state;
   const withTabBar = overlay === null || TRADING_OVERLAYS.has(overlay);
   const withWc = overlay === null || WC_OVERLAYS.has(overlay);
+  const view = overlay ?? tab;
+
+  // The window is the one scroller: each view opens at its top, not where the last one was left.
+  useLayoutEffect(() => {
+    if (view) window.scrollTo(0, 0);
+  }, [view]);
 
   return (
     <div className="phone-shell" data-testid="phone-shell" data-tab={tab} data-overlay={overlay ?? 'none'}>
