@@ -3,7 +3,7 @@ import { fetchJson, HttpError } from '../lib/http';
 import { warn } from '../lib/log';
 import { withRetry } from '../lib/retry';
 import type { ActivityItem } from './activity';
-import { asRecord, asText, directionOf, type Json, toCoins, wholeOr } from './activity-map';
+import { asRecord, asText, created, directionOf, type Json, toCoins, wholeOr } from './activity-map';
 
 // Etherscan v2 multichain API. Activity always goes out under the deployment's key, never the user's.
 
@@ -90,6 +90,7 @@ export function mapEtherscanNative(it: Json, address: string): ActivityItem {
     method: fn ? fn.split('(')[0] : it.input === '0x' ? 'Transferencia' : null,
     assetType: 'native',
     assetSymbol: null,
+    ...created(it.to, asText(it.contractAddress)),
   };
 }
 

@@ -3,7 +3,7 @@ import { fetchJson, HttpError } from '../lib/http';
 import { warn } from '../lib/log';
 import { withRetry } from '../lib/retry';
 import type { ActivityItem } from './activity';
-import { asRecord, asText, directionOf, type Json, toCoins, wholeOr } from './activity-map';
+import { asRecord, asText, created, directionOf, type Json, toCoins, wholeOr } from './activity-map';
 
 // Halvio Chain's explorer runs the Blockscout v2 API; it takes no key.
 
@@ -62,6 +62,7 @@ export function mapHalvioNative(it: Json, address: string): ActivityItem {
     method,
     assetType: 'native',
     assetSymbol: null,
+    ...created(hashOf(it.to), hashOf(it.created_contract)),
   };
 }
 

@@ -10,6 +10,11 @@ export const asRecord = (v: unknown): Json => (v && typeof v === 'object' && !Ar
 export const asText = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
 
+/** A transaction without a recipient deployed the contract the explorer names. */
+export function created(to: unknown, contract: string | undefined): { createdContract?: string } {
+  return !asText(to) && contract ? { createdContract: contract } : {};
+}
+
 /** A whole number read from text or a number; `fallback` when missing or unreadable. */
 export function wholeOr(v: unknown, fallback: number): number {
   const n = Number.parseInt(String(v ?? ''), 10);

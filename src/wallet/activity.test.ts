@@ -121,6 +121,29 @@ describe('getHalvioActivity', () => {
     expect(bare).toMatchObject({ assetSymbol: '???', value: 3, direction: 'in', tokenAddress: TOKEN });
   });
 
+  it('names the contract a deployment created, and nothing for a call', async () => {
+    const deployer = '0x6666666666666666666666666666666666666666';
+    bs.setTransactions(deployer, [
+      blockscoutTx({
+        hash: '0xd1',
+        from: { hash: deployer },
+        to: null,
+        created_contract: { hash: TOKEN },
+        timestamp: at(2),
+      }),
+      blockscoutTx({
+        hash: '0xd2',
+        from: { hash: deployer },
+        to: { hash: OTHER },
+        created_contract: null,
+        timestamp: at(1),
+      }),
+    ]);
+    const [deploy, call] = await getHalvioActivity(deployer);
+    expect(deploy).toMatchObject({ hash: '0xd1', to: undefined, createdContract: TOKEN });
+    expect(call.createdContract).toBeUndefined();
+  });
+
   it('cuts each list to the limit and asks the documented paths without a key', async () => {
     const addr = '0x4444444444444444444444444444444444444444';
     bs.setTransactions(
@@ -159,6 +182,17 @@ describe('getEvmActivity', () => {
   afterAll(() => es.stop());
   beforeEach(() => {
     patchConfig({ services: { etherscan: es.url }, keys: { etherscan: DEPLOY_KEY } });
+  });
+
+  it('names the contract a deployment created, and nothing for a call', async () => {
+    es.setTxs(1, ME, [
+      etherscanTx({ hash: '0xd1', from: ME, to: '', contractAddress: TOKEN, timeStamp: '2' }),
+      etherscanTx({ hash: '0xd2', from: ME, to: OTHER, contractAddress: '', timeStamp: '1' }),
+    ]);
+    es.setTokenTxs(1, ME, []);
+    const [deploy, call] = await getEvmActivity(1, ME);
+    expect(deploy).toMatchObject({ hash: '0xd1', direction: 'out', createdContract: TOKEN });
+    expect(call.createdContract).toBeUndefined();
   });
 
   it('asks both lists in the documented order with the deployment key', async () => {

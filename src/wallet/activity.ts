@@ -21,6 +21,8 @@ export interface ActivityItem {
   assetSymbol: string | null;
   /** Token items only. */
   tokenAddress?: string;
+  /** The contract a deployment created; deployments only (they have no recipient). */
+  createdContract?: string;
 }
 
 export const DEFAULT_ACTIVITY_LIMIT = 25;

@@ -10,6 +10,7 @@ const ETH = ALL_DEFAULT_CHAINS.find((c) => c.id === 1)!;
 const HALVIO = ALL_DEFAULT_CHAINS.find((c) => c.id === 7797)!;
 const ME = '0x1111111111111111111111111111111111111111';
 const YOU = '0x2222222222222222222222222222222222222222';
+const TOKEN_ADDR = '0x3333333333333333333333333333333333333333';
 
 const chain = (p: Partial<Chain>): Chain => ({ ...ETH, ...p, explorer: p.explorer ?? 'https://scan.example' });
 const row = (p: Partial<ActivityRow>): ActivityRow => ({
@@ -68,6 +69,22 @@ describe('rowView', () => {
     ],
     ['a zero amount shows sign and symbol only', { value: 0 }, { sign: '-', amount: '', unit: 'ETH' }],
     ['an empty amount too', { value: '', direction: 'in' }, { sign: '+', amount: '', unit: 'ETH' }],
+    [
+      'a deployment names the contract it created, with a plain zero',
+      { kind: 'transfer', to: undefined, created: YOU, value: 0 },
+      {
+        title: 'Contrato creado · Ethereum',
+        sub: 'contrato 0x2222…2222 · hace 5 min',
+        sign: '',
+        amount: '0',
+        unit: 'ETH',
+      },
+    ],
+    [
+      'a deployment that paid coins keeps its sign',
+      { to: undefined, created: YOU, value: 0.25 },
+      { sub: 'contrato 0x2222…2222 · hace 5 min', sign: '-', amount: '0.25' },
+    ],
   ])('%s', (_name, p, expected) => {
     expect(rowView(row(p), ETH, NOW)).toMatchObject(expected);
   });
@@ -139,6 +156,12 @@ describe('remoteRow', () => {
     ['token', { assetType: 'token', assetSymbol: 'HTT' }, HALVIO, { symbol: 'HTT', assetType: 'token' }],
     ['reverted reads failed', { success: false }, ETH, { status: 'failed', symbol: 'ETH', kind: 'transfer' }],
     ['a chain without a symbol falls back to ETH', {}, chain({ symbol: '' }), { symbol: 'ETH' }],
+    [
+      'a deployment keeps its created contract',
+      { to: undefined, createdContract: TOKEN_ADDR },
+      ETH,
+      { created: TOKEN_ADDR },
+    ],
   ])('%s', (_name, p, c, expected) => {
     expect(remoteRow(item(p), c)).toMatchObject(expected);
   });

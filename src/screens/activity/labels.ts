@@ -45,6 +45,7 @@ function labelOf(row: ActivityRow, sent: boolean): string {
     case 'swap':
       return 'Intercambio';
     default:
+      if (row.created) return 'Contrato creado';
       return sent ? 'Enviado' : 'Recibido';
   }
 }
@@ -77,15 +78,22 @@ export function rowView(row: ActivityRow, chain: Chain | undefined, now: number 
   const grouped = ['swap', 'bridge', 'earn', 'earn-out'].includes(row.kind ?? '');
   const label = labelOf(row, sent);
   const tag = row.kind === 'transfer' ? (row.assetType === 'token' ? row.symbol : 'Nativo') : null;
-  const who = grouped ? row.symbol : sent ? `a ${shortAddr(row.to)}` : `de ${shortAddr(row.from)}`;
+  const who = grouped
+    ? row.symbol
+    : row.created
+      ? `contrato ${shortAddr(row.created)}`
+      : sent
+        ? `a ${shortAddr(row.to)}`
+        : `de ${shortAddr(row.from)}`;
   return {
     ...iconOf(row, sent),
     label,
     title: `${label} · ${chain ? chain.name : `Red ${row.chainId}`}`,
     tag,
     sub: `${who} · ${timeAgo(row.ts, now)}`,
-    sign: grouped ? '' : sent ? '-' : '+',
-    amount: isBlank(row.value) ? '' : fmtBalance(row.value),
+    // A deployment that moved no coins reads as a plain zero, not a bare sign.
+    sign: grouped || (row.created && isBlank(row.value)) ? '' : sent ? '-' : '+',
+    amount: isBlank(row.value) ? (row.created ? '0' : '') : fmtBalance(row.value),
     unit: grouped ? '' : row.symbol,
     sent,
     badge: badgeOf(row.status),

@@ -24,6 +24,8 @@ export interface ActivityRow {
   kind?: string;
   /** None on local rows; counts as "native". */
   assetType?: AssetType;
+  /** The contract a deployment created. */
+  created?: string;
 }
 
 export type ActivitySource = () => Promise<ActivityItem[]>;
@@ -61,6 +63,7 @@ export function remoteRow(item: ActivityItem, chain: Chain): ActivityRow {
     status: item.success ? 'confirmed' : 'failed',
     kind: 'transfer',
     assetType: item.assetType ?? 'native',
+    ...(item.createdContract ? { created: item.createdContract } : {}),
   };
 }
 
