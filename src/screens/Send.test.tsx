@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { TEST_PHRASE } from '../../test/anvil';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
+import { nativeLogo, tokenLogo } from '../ui/logos';
 import { ToastProvider } from '../ui/ToastProvider';
 import { btcAddrFromMnemonic, tronAddrFromMnemonic, xrpAddrFromMnemonic } from '../wallet/addresses';
 import type { ChainId } from '../wallet/chains';
@@ -176,9 +177,14 @@ describe('Send form', () => {
       ['Halvio Test Token', '25.1235 HTT'],
       ['Pepe', '7 PEPE'],
     ]);
+    // The pictures Home shows for the same coin and tokens, not letter discs.
+    const logos = [nativeLogo(1), tokenLogo(1, HTT.address), tokenLogo(1, PEPE.address)];
+    expect(logos.every((l) => typeof l === 'string' && l !== '')).toBe(true);
+    expect(rows.map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual(logos);
     fireEvent.click(el(`send-asset-${PEPE.address.toLowerCase()}`));
     expect(screen.queryByTestId('send-assets')).toBeNull();
     expect(el('send-asset').textContent).toContain('Pepe');
+    expect(el('send-asset').querySelector('img')?.getAttribute('src')).toBe(logos[2]);
     expect([input('send-to').value, input('send-amount').value]).toEqual([TO, '0.5']);
   });
 

@@ -58,6 +58,11 @@ export function tokenLogo(chainId: number | string, address?: string | null): st
   return addr ? assetUrl(folder, addr) : null;
 }
 
+/** Logo of what a row holds: the token when there is one, else the chain's native coin. */
+export function assetLogo(chainId: number | string, token?: { address: string } | null): string | null {
+  return token ? tokenLogo(chainId, token.address) : nativeLogo(chainId);
+}
+
 const fileName = (url: string) => url.split(/[?#]/)[0].split('/').pop() ?? '';
 
 function hostOf(url: string): string | null {

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
+import { assetLogo } from '../../ui/logos';
 import { Sheet } from '../../ui/Sheet';
 import { TokenLogo } from '../../ui/TokenLogo';
 import type { Chain } from '../../wallet/chains';
@@ -42,7 +43,7 @@ export function AssetSheet(p: AssetSheetProps) {
               data-testid={`send-asset-${r.id}`}
               onClick={() => p.onSelect(r.token)}
             >
-              <TokenLogo symbol={r.symbol} color={p.chain.color} size={36} />
+              <TokenLogo symbol={r.symbol} color={p.chain.color} size={36} src={assetLogo(p.chain.id, r.token)} />
               <span className="row-main">
                 <span className="row-title">{r.name}</span>
               </span>

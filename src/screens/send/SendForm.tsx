@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
 import { IconChevronDown } from '../../ui/icons';
+import { assetLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import type { Chain, ChainKind } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
@@ -47,7 +48,7 @@ export function SendForm(p: SendFormProps) {
         onClick={p.onAssets}
         disabled={p.frozen}
       >
-        <TokenLogo symbol={p.symbol} color={p.chain.color} size={40} />
+        <TokenLogo symbol={p.symbol} color={p.chain.color} size={40} src={assetLogo(p.chain.id, p.token)} />
         <span className="send-asset-main">
           <span className="send-asset-name">{p.token ? p.token.name : p.chain.name}</span>
           <span className="send-asset-sub" data-testid="send-available">
