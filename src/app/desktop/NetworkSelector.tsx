@@ -1,14 +1,22 @@
 import { useRef, useState } from 'react';
-import { IconChevronDown } from '../../ui/icons';
+import { useTranslation } from 'react-i18next';
+import { IconChevronDown, IconNetwork } from '../../ui/icons';
 import { useWallet } from '../../wallet/WalletProvider';
 import { useClickOutside } from './useClickOutside';
 
-/** The top bar's network pill: the enabled chains, the active one highlighted. */
+/** The top bar's network pill: the enabled chains, the active one highlighted, and a way to every other chain. */
 export function NetworkSelector() {
   const wallet = useWallet();
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // The long list stays until the menu closes, as on the phone's network sheet.
+  const [showAll, setShowAll] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  useClickOutside(root, () => setOpen(false));
+  const close = () => {
+    setOpen(false);
+    setShowAll(false);
+  };
+  useClickOutside(root, close);
   if (!wallet) return null;
 
   const { chain } = wallet;
@@ -22,7 +30,7 @@ export function NetworkSelector() {
         data-testid="desk-network-button"
         aria-haspopup="menu"
         aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
+        onClick={() => (open ? close() : setOpen(true))}
       >
         <span className="dot" style={{ background: chain.color }} />
         <span className="truncate">{chain.name}</span>
@@ -30,7 +38,7 @@ export function NetworkSelector() {
       </button>
       {open && (
         <div className="desk-menu is-end" role="menu" data-testid="desk-network-menu">
-          {wallet.enabledChains.map((c) => (
+          {(showAll ? wallet.allChains : wallet.enabledChains).map((c) => (
             <button
               key={String(c.id)}
               type="button"
@@ -40,7 +48,7 @@ export function NetworkSelector() {
               data-testid={`desk-network-option-${c.id}`}
               onClick={() => {
                 wallet.switchChain(c.id);
-                setOpen(false);
+                close();
               }}
             >
               <span className="dot" style={{ background: c.color }} />
@@ -48,6 +56,18 @@ export function NetworkSelector() {
               <span className="dim small">{c.symbol}</span>
             </button>
           ))}
+          {!showAll && (
+            <button
+              type="button"
+              role="menuitem"
+              className="desk-menu-item desk-menu-more"
+              data-testid="desk-network-show-all"
+              onClick={() => setShowAll(true)}
+            >
+              <IconNetwork size={16} />
+              <span className="grow truncate">{t('sheets.viewAllNetworks')}</span>
+            </button>
+          )}
         </div>
       )}
     </div>

@@ -92,8 +92,28 @@ describe('NetworkSelector', () => {
     expect(screen.getByTestId('desk-network-button').textContent).toBe('Arbitrum One');
     click('desk-network-button');
     const items = within(screen.getByTestId('desk-network-menu')).getAllByRole('menuitem');
-    expect(items.map((b) => b.textContent)).toEqual(['EthereumETH', 'Arbitrum OneETH', 'TRONTRX']);
-    expect(items.map((b) => b.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+    expect(items.map((b) => b.textContent)).toEqual([
+      'EthereumETH',
+      'Arbitrum OneETH',
+      'TRONTRX',
+      'Ver todas las redes',
+    ]);
+    expect(items.map((b) => b.getAttribute('aria-current'))).toEqual([null, 'true', null, null]);
+  });
+
+  it('opens the way to every chain, enabled or not, and switches to one of them', () => {
+    mount({ allChains: ALL_DEFAULT_CHAINS });
+    click('desk-network-button');
+    click('desk-network-show-all');
+    const options = () => screen.getAllByTestId(/^desk-network-option-/).map((b) => b.dataset.testid);
+    expect(options()).toEqual(ALL_DEFAULT_CHAINS.map((c) => `desk-network-option-${c.id}`));
+    expect(q('desk-network-show-all')).toBeNull();
+    click('desk-network-option-xrp');
+    expect(w.get().switchChain).toHaveBeenCalledWith('xrp');
+    // Opened again, the menu starts from the enabled chains.
+    click('desk-network-button');
+    expect(options()).toHaveLength(3);
+    expect(q('desk-network-show-all')).not.toBeNull();
   });
 
   it('switches to the pressed chain and closes the menu', () => {
