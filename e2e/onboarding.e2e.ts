@@ -73,6 +73,12 @@ describe('onboarding in the browser', () => {
     await page.getByText(T.copyToClipboard).waitFor();
     await page.waitForTimeout(300);
     await shot(page, '4-phrase-shown');
+    // The "copied" toast shows above the phrase's buttons, whatever height the texts give them.
+    await page.getByText(T.copyToClipboard).click();
+    const toast = await page.getByTestId('toast').boundingBox();
+    const copy = await page.getByText(T.copiedPhrase).boundingBox();
+    if (!toast || !copy) throw new Error('toast or button not laid out');
+    expect(toast.y + toast.height).toBeLessThanOrEqual(copy.y);
     const words = await page.locator('[data-testid^="onb-seed-word-"]').allTextContents();
     expect(words).toHaveLength(12);
     await page.getByTestId('onb-saved').click();

@@ -118,6 +118,21 @@ describe('Onboarding: create', () => {
     expect(byId('onb-create-flow').dataset.step).toBe('0');
   });
 
+  it.each([
+    ['onb-password', T.passwordTooShort],
+    ['onb-password-confirm', T.passwordMismatch],
+  ])('drops the error as soon as %s is edited', (field, next) => {
+    renderApp();
+    toPasswordStep('12345678', '12345679');
+    click('onb-continue');
+    expect(errorText()).toBe(T.passwordMismatch);
+    type(field, '1234567');
+    expect(errorText()).toBe('');
+    // The next press judges the fields afresh.
+    click('onb-continue');
+    expect(errorText()).toBe(next);
+  });
+
   it('takes a password of exactly eight characters', () => {
     renderApp();
     toPasswordStep('12345678');

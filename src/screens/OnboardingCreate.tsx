@@ -93,7 +93,7 @@ export function CreateFlow({ back }: { back: () => void }) {
         <div className="onb-body">
           <h1 className="h2">{t('onboarding.createPasswordTitle')}</h1>
           <p className="muted onb-sub">{t('onboarding.createPasswordSub')}</p>
-          <PasswordFields values={passwords} labelKey="passwordLabel" autoFocus />
+          <PasswordFields values={passwords} labelKey="passwordLabel" autoFocus onEdit={() => setError('')} />
           <ErrorLine text={error} />
           <button
             type="button"

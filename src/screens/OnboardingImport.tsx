@@ -97,7 +97,7 @@ export function ImportFlow({ back }: { back: () => void }) {
             data-testid="onb-secret"
           />
         </label>
-        <PasswordFields values={passwords} labelKey="devicePasswordLabel" />
+        <PasswordFields values={passwords} labelKey="devicePasswordLabel" onEdit={() => setError('')} />
         <ErrorLine text={error} />
         <BusyButton busy={busy} label={t('onboarding.importBtn')} onClick={onImport} testId="onb-import-submit" />
       </div>

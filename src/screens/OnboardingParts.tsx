@@ -37,10 +37,13 @@ export function PasswordFields({
   values,
   labelKey,
   autoFocus = false,
+  onEdit,
 }: {
   values: RefObject<PasswordValues>;
   labelKey: 'passwordLabel' | 'devicePasswordLabel';
   autoFocus?: boolean;
+  /** Each keystroke in either field; the form drops an error the user is already mending. */
+  onEdit?: () => void;
 }) {
   const { t } = useTranslation();
   const first = useRef<HTMLInputElement>(null);
@@ -60,6 +63,7 @@ export function PasswordFields({
           defaultValue={values.current.password}
           onChange={(e) => {
             values.current.password = e.target.value;
+            onEdit?.();
           }}
           data-testid="onb-password"
         />
@@ -74,6 +78,7 @@ export function PasswordFields({
           defaultValue={values.current.confirmation}
           onChange={(e) => {
             values.current.confirmation = e.target.value;
+            onEdit?.();
           }}
           data-testid="onb-password-confirm"
         />
