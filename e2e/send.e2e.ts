@@ -136,6 +136,22 @@ describe('the Send screen in the browser', () => {
     expect(await page.getByTestId('send-review-btn').isDisabled()).toBe(false);
   });
 
+  it('shows the whole of a pasted address on a phone, a newline of the paste dropped', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await openSend(page);
+    const to = Wallet.createRandom().address;
+    await page.getByTestId('send-to').fill(`${to}\n`);
+    expect(await page.getByTestId('send-to').inputValue()).toBe(to);
+    expect(await page.getByTestId('send-to-invalid').count()).toBe(0);
+    // Nothing of it is scrolled out of the field.
+    const fits = await page
+      .getByTestId('send-to')
+      .evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1);
+    expect(fits).toBe(true);
+    await shot(page, 'send-address-390');
+  });
+
   it('sends to a Bitcoin recipient typed with spaces around it, trimmed', async () => {
     s = await openWallet(errors);
     const { page } = s;

@@ -63,11 +63,13 @@ export function SendForm(p: SendFormProps) {
 
       <label className="field">
         <span className="field-label">{t('send.to')}</span>
-        <input
-          className="input mono"
+        {/* A field that wraps, so the whole address stays in sight on a narrow phone; it holds one line of text. */}
+        <textarea
+          className="input mono send-to-input"
+          rows={2}
           data-testid="send-to"
           value={p.recipient}
-          onChange={(e) => p.onRecipient(e.target.value)}
+          onChange={(e) => p.onRecipient(e.target.value.replace(/[\r\n]+/g, ''))}
           placeholder={t(PLACEHOLDER[p.kind])}
           disabled={p.frozen}
           spellCheck={false}
