@@ -177,7 +177,45 @@ describe('Lock, biometrics', () => {
     expect(h.calls.at(-1)).toBe(`unlock:${PASSWORD}`);
   });
 
-  it('clears an earlier error and ignores presses while the prompt is open', async () => {
+  it('keeps the password usable while the automatic prompt hangs, and ignores the prompt once unlocked', async () => {
+    h.on = true;
+    const prompt = deferred<string>();
+    h.biometricUnlock = () => prompt.promise;
+    render(<Lock />);
+    await settle();
+    expect(h.calls).toEqual(['biometric']);
+    expect((screen.getByTestId('lock-biometric') as HTMLButtonElement).disabled).toBe(true);
+    expect(field().disabled).toBe(false);
+    type(PASSWORD);
+    expect(unlockButton().disabled).toBe(false);
+    enter();
+    await settle();
+    expect(h.calls).toEqual(['biometric', `unlock:${PASSWORD}`]);
+    await act(async () => prompt.resolve(PASSWORD));
+    expect(wallet.unlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the prompt unlock after a wrong password, and shows no late error once unlocked', async () => {
+    h.on = true;
+    const prompt = deferred<string>();
+    h.biometricUnlock = () => prompt.promise;
+    render(<Lock />);
+    await settle();
+    type('mala');
+    fireEvent.click(unlockButton());
+    await settle();
+    expect(screen.getByTestId('lock-error').textContent).toBe('Contraseña incorrecta');
+    // A second try is still on its way when the prompt answers.
+    const typed = deferred<void>();
+    h.unlock = (pw) => (pw === PASSWORD ? Promise.resolve() : typed.promise);
+    enter();
+    await act(async () => prompt.resolve(PASSWORD));
+    expect(h.calls.at(-1)).toBe(`unlock:${PASSWORD}`);
+    await act(async () => typed.reject(new Error('OperationError')));
+    expect(screen.queryByTestId('lock-error')).toBeNull();
+  });
+
+  it('clears an earlier error and ignores presses of its button while the prompt is open', async () => {
     h.on = true;
     render(<Lock />);
     await settle();
@@ -192,7 +230,6 @@ describe('Lock, biometrics', () => {
     expect(screen.queryByTestId('lock-error')).toBeNull();
     expect(button.disabled).toBe(true);
     fireEvent.click(button);
-    enter();
     expect(h.calls.filter((c) => c === 'biometric')).toHaveLength(2);
     expect(h.calls.filter((c) => c.startsWith('unlock'))).toHaveLength(1);
     await act(async () => prompt.resolve(PASSWORD));

@@ -33,31 +33,40 @@ export function Lock() {
   const field = useRef<HTMLInputElement>(null);
   const [hasText, setHasText] = useState(false);
   const [error, setError] = useState('');
+  // The two ways in run apart: a platform prompt that hangs must not hold the password back. Whichever unlocks
+  // first wins; the other's result is of no consequence.
   const { busy, begin, end } = useSingleRun();
+  const bio = useSingleRun();
+  const unlocked = useRef(false);
   const [biometricOn] = useState(biometriaActivada);
   const [resetOpen, setResetOpen] = useState(false);
   const autoTried = useRef(false);
   const resetting = useRef(false);
 
   const unlock = wallet?.unlock;
+  const { begin: bioBegin, end: bioEnd } = bio;
   const tryBiometric = useCallback(async () => {
-    if (!unlock || !begin()) return;
+    if (!unlock || !bioBegin()) return;
     setError('');
     try {
-      await unlock(await desbloquearConBiometria());
+      const password = await desbloquearConBiometria();
+      if (unlocked.current) return;
+      await unlock(password);
+      unlocked.current = true;
     } catch {
       // A cancelled prompt or a stored password that no longer opens the vault: the password field stays ready.
-      end();
+      bioEnd();
     }
-  }, [unlock, begin, end]);
+  }, [unlock, bioBegin, bioEnd]);
 
   const tryPassword = async () => {
-    if (!unlock || !begin()) return;
+    if (!unlock || unlocked.current || !begin()) return;
     setError('');
     try {
       await unlock(typed.current);
+      unlocked.current = true;
     } catch {
-      setError(t('lock.wrongPassword'));
+      if (!unlocked.current) setError(t('lock.wrongPassword'));
       end();
     }
   };
@@ -134,7 +143,7 @@ export function Lock() {
           <button
             type="button"
             className="btn btn-ghost btn-full btn-lg"
-            disabled={busy}
+            disabled={bio.busy}
             onClick={() => void tryBiometric()}
             data-testid="lock-biometric"
           >
