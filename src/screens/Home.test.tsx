@@ -299,6 +299,23 @@ describe('Home', () => {
     });
 
     it.each([
+      ['en-US', '~ $250,000.00 USD'],
+      ['de-DE', '~ $250.000,00 USD'],
+      ['fr-FR', '~ $250\u202f000,00 USD'],
+      ['hi-IN', '~ $2,50,000.00 USD'],
+    ])(
+      "groups the card line in the device locale %s; the native row keeps the balances' form",
+      async (locale, line) => {
+        vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(locale);
+        h.price = async () => info(25);
+        mount(wallet({ chain: HALVIO, tokens: [] }));
+        await waitFor(() => expect(screen.getByTestId('home-usd').textContent).toMatch(/^~ \$.* USD - HALVIO /));
+        expect(screen.getByTestId('home-usd').textContent?.startsWith(`${line} - HALVIO `)).toBe(true);
+        expect(screen.getByTestId('home-native-usd').textContent).toBe('$250,000.00');
+      },
+    );
+
+    it.each([
       ['zero', 0],
       ['negative', -0.02],
       ['not a number', Number.NaN],
