@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { esNativo as biometricCheck } from '../biometric';
 import { capacitorAppEvents } from './capacitor';
+import { nativeRegistry, registerNativeShell } from './http';
 import { esNativo as notificationCheck } from './notifications';
 import { esNativo } from './platform';
 
 const shell = vi.hoisted(() => ({ mode: 'browser' as 'native' | 'browser' | 'broken' }));
+const shellHttp = vi.hoisted(() => ({ request: async () => ({ status: 200, headers: {}, data: null, url: '' }) }));
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: {
@@ -14,6 +16,7 @@ vi.mock('@capacitor/core', () => ({
     },
   },
   registerPlugin: () => ({}),
+  CapacitorHttp: shellHttp,
 }));
 
 vi.mock('@capacitor/app', () => ({
@@ -36,5 +39,18 @@ describe('esNativo', () => {
     expect(notificationCheck()).toBe(native);
     // A failing check must read as a browser here too: the deep-link handler asks it inside an effect.
     expect(capacitorAppEvents.isNative()).toBe(native);
+  });
+});
+
+describe('registerNativeShell', () => {
+  it("registers nothing in a browser or a broken shell, and the shell's HTTP interface inside it", () => {
+    for (const mode of ['browser', 'broken'] as const) {
+      shell.mode = mode;
+      registerNativeShell();
+      expect(nativeRegistry.http()).toBeNull();
+    }
+    shell.mode = 'native';
+    registerNativeShell();
+    expect(nativeRegistry.http()).toBe(shellHttp);
   });
 });

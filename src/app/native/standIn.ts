@@ -1,4 +1,5 @@
 import type { AppEvents } from './appEvents';
+import type { NativeHttp, NativeHttpRequest, NativeShell } from './http';
 
 /** App events without a native shell, driven by hand: a launch URL and links "opened" while the app runs. */
 export interface StandInAppEvents extends AppEvents {
@@ -40,6 +41,30 @@ export function createStandInAppEvents(options: StandInOptions = {}): StandInApp
     },
     open(url) {
       for (const listener of [...listeners]) listener(url);
+    },
+  };
+}
+
+/** A shell without a native side, driven by hand: whether it is native, and an HTTP interface that answers. */
+export interface StandInShell extends NativeShell {
+  readonly calls: { http: number; requests: NativeHttpRequest[] };
+}
+
+export function createStandInShell(options: { native?: boolean; status?: number; data?: unknown } = {}): StandInShell {
+  const { native = true, status = 200, data = null } = options;
+  const calls = { http: 0, requests: [] as NativeHttpRequest[] };
+  const http: NativeHttp = {
+    async request(req) {
+      calls.requests.push(req);
+      return { status, headers: {}, data, url: req.url };
+    },
+  };
+  return {
+    calls,
+    isNative: () => native,
+    http() {
+      calls.http += 1;
+      return http;
     },
   };
 }
