@@ -70,17 +70,20 @@ describe('Home in the browser', () => {
     await usd.waitFor({ timeout: 20_000 });
 
     // The devnet's pair prices HALVIO at 0.025 USDT (other browser tests trade on it at the same time, so it may have
-    // moved a little); the line is balance × price with two fraction digits.
+    // moved a little); the line is balance × price with two fraction digits, grouped as the browser's es-ES does.
     const line = (await usd.textContent()) ?? '';
-    const m = /^~ \$([\d,]+\.\d{2}) USD - HALVIO \$(\d+\.\d{8})$/.exec(line);
+    const m = /^~ \$(\d{1,3}(?:\.\d{3})*|\d{4}),(\d{2}) USD - HALVIO \$(\d+\.\d{8})$/.exec(line);
     expect(m, line).not.toBeNull();
-    const [, value, price] = m as RegExpExecArray;
+    const [, whole, cents, price] = m as RegExpExecArray;
+    const value = Number(`${whole.replace(/\./g, '')}.${cents}`);
     expect(Number(price)).toBeCloseTo(0.025, 3);
     const balance = (await text(page, 'home-balance')) ?? '';
     expect(balance).toBe(await nativeOnChain(7797));
-    expect(Number(value.replace(/,/g, ''))).toBeCloseTo(Number(balance.replace(/,/g, '')) * Number(price), 1);
+    expect(value).toBeCloseTo(Number(balance.replace(/,/g, '')) * Number(price), 1);
     expect(await page.getByTestId('home-token-native').textContent()).toContain(`HALVIO - $${price}`);
-    expect(await text(page, 'home-native-usd')).toBe(`$${value}`);
+    // The native row keeps the form of the balances beside it.
+    const rowForm = value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    expect(await text(page, 'home-native-usd')).toBe(`$${rowForm}`);
     // Halvio Chain is not among the yield source's chains.
     expect(await text(page, 'home-earn')).toBe(
       'Earn - pon tus activos a trabajarFarming y staking en protocolos auditados',

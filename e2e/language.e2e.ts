@@ -35,4 +35,23 @@ describe('switching the language', () => {
     await page.getByTestId('tab-wallet').click();
     await page.getByText(en.home.receive, { exact: true }).first().waitFor();
   });
+
+  it('on a first start from an en-US browser keeps "en-US" and shows English as the chosen language', async () => {
+    s = await openWallet(errors, {
+      before: async ({ page }) => {
+        await page.addInitScript(() => {
+          Object.defineProperty(navigator, 'languages', { get: () => ['en-US', 'en'] });
+          Object.defineProperty(navigator, 'language', { get: () => 'en-US' });
+        });
+      },
+    });
+    const { page } = s;
+    expect(await page.evaluate(() => localStorage.getItem('halvio_idioma'))).toBe('en-US');
+    await page.getByTestId('tab-settings').click();
+    await expect.poll(() => page.getByTestId('settings-language').textContent()).toContain('English');
+    await page.getByTestId('settings-language').click();
+    expect(await page.getByTestId('language-en').getAttribute('aria-current')).toBe('true');
+    expect(await page.getByTestId('language-en').getByTestId('language-check').count()).toBe(1);
+    expect(await page.getByTestId('language-check').count()).toBe(1);
+  });
 });
