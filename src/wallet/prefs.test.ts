@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { getConfig } from '../config';
-import { freshDefaultPrefs, loadPrefs, savePrefs, seedDefaultTokens } from './prefs';
+import { freshDefaultPrefs, loadPrefs, PREFS_BACKUP_KEY, savePrefs, seedDefaultTokens } from './prefs';
 import { defaultTokensOf, type Token } from './tokens';
 import { PREFS_KEY } from './vault';
 
@@ -61,9 +61,46 @@ describe('loadPrefs repairs', () => {
         expect((p.settings as unknown as Record<string, unknown>).extra).toBe('kept');
       },
     ],
+    [
+      'an account with a bad name and a bad kind address',
+      { accounts: [{ address: USDT1, type: 'hd', index: 1, name: 5, tron: 7, xrp: 'xrp1' }] },
+      (p: ReturnType<typeof loadPrefs>) =>
+        expect(p.accounts).toEqual([
+          { address: USDT1, type: 'hd', index: 1, name: 'Cuenta 2', tron: null, xrp: 'xrp1' },
+        ]),
+    ],
+    [
+      'an hd account with an index that is not a count, and a custom chain of another kind',
+      {
+        accounts: [{ address: USDT1, type: 'hd', index: -1, name: 'a' }],
+        customChains: [{ id: 5, kind: 'tron', name: 'T', symbol: 'T', rpc: 'https://t', decimals: 6 }],
+      },
+      (p: ReturnType<typeof loadPrefs>) => expect([p.accounts, p.customChains]).toEqual([[], []]),
+    ],
+    [
+      'settings of the wrong type, each alone',
+      { settings: { feeBps: 'x', lifiApiKey: 5, zeroExApiKey: 'k', earnFeeBps: 70 } },
+      (p: ReturnType<typeof loadPrefs>) =>
+        expect([p.settings.feeBps, p.settings.lifiApiKey, p.settings.zeroExApiKey, p.settings.earnFeeBps]).toEqual([
+          20,
+          '',
+          'k',
+          70,
+        ]),
+    ],
   ])('handles %s', (_name, stored, check) => {
     if (stored !== undefined) store(stored);
     check(loadPrefs());
+  });
+
+  it.each([
+    ['text that is not JSON', '{"accounts":[{"addr', true],
+    ['a record with one bad entry', JSON.stringify({ history: [null] }), true],
+    ['a record with only the usual repairs', JSON.stringify({ settings: { feeBps: 0, lifiIntegrator: 'x' } }), false],
+  ])('keeps %s under the backup key: %s', (_name, text, kept) => {
+    store(text);
+    loadPrefs();
+    expect(localStorage.getItem(PREFS_BACKUP_KEY)).toBe(kept ? text : null);
   });
 
   it('offers the default tokens of enabled chains once, across a save and a reload', () => {
