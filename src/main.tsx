@@ -4,10 +4,16 @@ import './ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Root } from './app/Root';
+import { error as logError, warn } from './lib/log';
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
+  // React's own reports go through the masked logger; errors the recovery boundary caught it has logged itself.
+  createRoot(root, {
+    onCaughtError: () => {},
+    onUncaughtError: (e) => logError('Error sin recuperar', e),
+    onRecoverableError: (e) => warn('Error recuperado', e),
+  }).render(
     <StrictMode>
       <Root />
     </StrictMode>,
