@@ -1,8 +1,10 @@
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from '../app/biometric';
+import { userErrorText } from '../lib/errorText';
 import { BrandMark } from '../ui/BrandMark';
 import { IconFingerprint, IconLock } from '../ui/icons';
+import { isWrongPassword } from '../wallet/vault';
 import { useWallet } from '../wallet/WalletProvider';
 import { LockReset } from './LockReset';
 import './Lock.css';
@@ -43,21 +45,31 @@ export function Lock() {
   const tryBiometric = useCallback(async () => {
     if (!unlock || !begin()) return;
     setError('');
+    let password: string;
     try {
-      await unlock(await desbloquearConBiometria());
+      password = await desbloquearConBiometria();
     } catch {
-      // A cancelled prompt or a stored password that no longer opens the vault: the password field stays ready.
+      // A cancelled or refused prompt: the password field stays ready.
+      end();
+      return;
+    }
+    try {
+      await unlock(password);
+    } catch (e) {
+      // A stored password that no longer opens the vault fails silently; a failure after opening is shown.
+      if (!isWrongPassword(e)) setError(userErrorText(e, t('ui.crashTitle')));
       end();
     }
-  }, [unlock, begin, end]);
+  }, [unlock, begin, end, t]);
 
   const tryPassword = async () => {
     if (!unlock || !begin()) return;
     setError('');
     try {
       await unlock(typed.current);
-    } catch {
-      setError(t('lock.wrongPassword'));
+    } catch (e) {
+      // Only a password the vault refused is a wrong password; any other failure is shown as what it is.
+      setError(isWrongPassword(e) ? t('lock.wrongPassword') : userErrorText(e, t('ui.crashTitle')));
       end();
     }
   };
