@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getConfig } from '../config';
 import { freshDefaultPrefs, loadPrefs, PREFS_BACKUP_KEY, savePrefs, seedDefaultTokens } from './prefs';
+import { isCount, isText, keep, list, map, type Rule, value } from './prefsRepair';
 import { defaultTokensOf, type Token } from './tokens';
 import { PREFS_KEY } from './vault';
 
@@ -151,5 +152,20 @@ describe('seedDefaultTokens', () => {
   it.each([[[480]], [['tron']], [[999]], [undefined]] as const)('offers nothing for %j', (ids) => {
     const r = seedDefaultTokens({}, ids as never, {});
     expect(r).toEqual({ tokens: {}, offered: {}, changed: false });
+  });
+});
+
+describe('the field rules', () => {
+  it.each([
+    ['a map of texts', map(keep(isText)), { a: 'x', b: 5, c: 'y' }, { a: 'x', c: 'y' }, true],
+    ['a map that is a list', map(keep(isText)), ['x'], {}, true],
+    ['a missing map', map(keep(isText)), undefined, {}, false],
+    ['a list of counts', list(keep(isCount)), [1, -1, 2.5, 3], [1, 3], true],
+    ['a value of the wrong type', value(isCount, () => 7), 'x', 7, true],
+    ['a missing value', value(isCount, () => 7), undefined, 7, false],
+  ])('repair %s', (_name, rule, stored, repaired, lost) => {
+    const damage = { lost: false };
+    expect((rule as Rule<unknown>)(stored, damage)).toEqual(repaired);
+    expect(damage.lost).toBe(lost);
   });
 });

@@ -24,12 +24,12 @@ export interface Damage {
 export type Rule<T> = (stored: unknown, damage: Damage) => T;
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isAddressText = (v: unknown): v is string => isText(v) && v.length > 0;
+export const isText = (v: unknown): v is string => typeof v === 'string';
+export const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const isAddressText = (v: unknown): v is string => isText(v) && v.length > 0;
 const KIND_IDS = new Set(ALL_DEFAULT_CHAINS.flatMap((c) => (c.kind ? [c.kind] : [])));
-const isChainId = (v: unknown): v is ChainId =>
+export const isChainId = (v: unknown): v is ChainId =>
   (Number.isSafeInteger(v) && (v as number) > 0) || (isText(v) && KIND_IDS.has(v as never));
 
 /** A single value: stored as it is when `ok`, else the default. */
@@ -58,21 +58,31 @@ export function list<T>(entry: (v: unknown, damage: Damage) => T | null, fallbac
   };
 }
 
-/** A map keyed by text whose values follow `inner`. */
-export function map<T>(inner: Rule<T>): Rule<Record<string, T>> {
+/** A map keyed by text whose values are repaired one by one; `inner` gives null for a value beyond repair. */
+export function map<T>(inner: (v: unknown, damage: Damage) => T | null): Rule<Record<string, T>> {
   return (stored, damage) => {
     if (!isObject(stored)) {
       if (stored !== undefined) damage.lost = true;
       return {};
     }
     const out: Record<string, T> = {};
-    for (const [k, v] of Object.entries(stored)) out[k] = inner(v, damage);
+    for (const [k, v] of Object.entries(stored)) {
+      const repaired = inner(v, damage);
+      if (repaired === null) damage.lost = true;
+      else out[k] = repaired;
+    }
     return out;
   };
 }
 
+/** An entry kept as it is when `ok`, else dropped. */
+export const keep =
+  <T>(ok: (v: unknown) => v is T) =>
+  (v: unknown): T | null =>
+    ok(v) ? v : null;
+
 /** An entry that is an object whose `required` fields pass; every other field is carried along. */
-function record<T>(required: Record<string, (v: unknown) => boolean>) {
+export function record<T>(required: Record<string, (v: unknown) => boolean>) {
   return (v: unknown): T | null => {
     if (!isObject(v)) return null;
     for (const [field, ok] of Object.entries(required)) if (!ok(v[field])) return null;
@@ -105,9 +115,10 @@ function account(v: unknown, damage: Damage): Account | null {
 
 const token = record<Token>({ address: isAddressText, symbol: isText, name: isText, decimals: isCount });
 
+const chainRecord = record<Chain>({ id: isChainId, name: isText, symbol: isText, rpc: isText, decimals: isCount });
+
 function customChain(v: unknown): Chain | null {
-  const ok = record<Chain>({ id: isChainId, name: isText, symbol: isText, rpc: isText, decimals: isCount });
-  const chain = ok(v);
+  const chain = chainRecord(v);
   // Custom chains are EVM chains; a kind word would send it to another adapter.
   if (!chain || typeof chain.id !== 'number' || chain.kind !== undefined) return null;
   return {
@@ -191,20 +202,20 @@ const settings: Rule<WalletSettings> = (stored, damage) => {
 /** The named fields of the record, without the room for fields the record carries along. */
 type KnownPrefs = { [K in keyof Prefs as string extends K ? never : K]: Prefs[K] };
 
-/** One rule per field; its default is what the rule gives for a missing field. A new field is one line here. */
+/**
+ * One rule per field; its default is what the rule gives for a missing field. A new field is one line here, e.g. a
+ * map of texts: `paidFees: map(keep(isText)),`.
+ */
 export const PREFS_FIELDS: { [K in keyof KnownPrefs]-?: Rule<KnownPrefs[K]> } = {
-  enabledChains: list(
-    (v) => (isChainId(v) ? v : null),
-    () => [1],
-  ),
+  enabledChains: list(keep(isChainId), () => [1]),
   customChains: list(customChain),
   activeChainId: value(isChainId, () => 1),
   activeAccount: value(isCount, () => 0),
   accounts: list(account),
   tokens: map(list(token)),
-  defaultTokensSeeded: map(list((v) => (isText(v) ? v : null))),
-  discoveredTokensSeen: map(list((v) => (isText(v) ? v : null))),
-  hiddenTokens: map(list((v) => (isText(v) ? v : null))),
+  defaultTokensSeeded: map(list(keep(isText))),
+  discoveredTokensSeen: map(list(keep(isText))),
+  hiddenTokens: map(list(keep(isText))),
   history: list(historyEntry),
   browserHistory: list(visit),
   browserFavorites: list(favorite),

@@ -204,8 +204,9 @@ describe('unlock', () => {
       [{ ...blob, v: 2 }, VAULT_UNSUPPORTED],
       [{ ...blob, v: '1' }, VAULT_UNSUPPORTED],
       [{ ...blob, salt: '%%' }, VAULT_DAMAGED],
+      ['{"v":1,"salt', VAULT_DAMAGED],
     ] as const) {
-      localStorage.setItem(VAULT_KEY, JSON.stringify(damaged));
+      localStorage.setItem(VAULT_KEY, typeof damaged === 'string' ? damaged : JSON.stringify(damaged));
       const e = await w()
         .unlock(PW)
         .catch((x) => x);

@@ -10,6 +10,7 @@ import {
   loadVaultBlob,
   saveVaultBlob,
   saveVaultWith,
+  VAULT_DAMAGED,
   type VaultBlob,
   type VaultSecrets,
   wipeAll,
@@ -27,7 +28,13 @@ import { NO_VAULT, WALLET_LOCKED } from './errors';
 import { generateMnemonic, hdWallet, importedKeyOf, normalisePhrase, normalisePrivateKey } from './keys';
 
 function storedBlob(): VaultBlob {
-  const blob = loadVaultBlob();
+  let blob: VaultBlob | null;
+  try {
+    blob = loadVaultBlob();
+  } catch (e) {
+    // Text that is not JSON is a damaged vault, not a wrong password.
+    throw new Error(VAULT_DAMAGED, { cause: e });
+  }
   if (!blob) throw new Error(NO_VAULT);
   return blob;
 }
