@@ -79,14 +79,39 @@ describe('loadPrefs repairs', () => {
       (p: ReturnType<typeof loadPrefs>) => expect([p.accounts, p.customChains]).toEqual([[], []]),
     ],
     [
+      'entries with a mendable field of the wrong type',
+      {
+        history: [{ hash: '0x1', chainId: 1, ts: 5, status: 'pending', direction: 'out', to: null, value: 3 }],
+        browserFavorites: [{ url: 'https://a.example', title: 7 }],
+        tokens: { '1': [{ address: USDT1, symbol: 'USDT', decimals: 6 }] },
+      },
+      (p: ReturnType<typeof loadPrefs>) => {
+        expect(p.history).toEqual([
+          {
+            hash: '0x1',
+            chainId: 1,
+            ts: 5,
+            status: 'pending',
+            direction: 'out',
+            from: '',
+            to: '',
+            value: '',
+            symbol: '',
+          },
+        ]);
+        expect(p.browserFavorites).toEqual([{ url: 'https://a.example', title: '' }]);
+        expect(p.tokens['1'][0]).toEqual({ address: USDT1, symbol: 'USDT', decimals: 6, name: '' });
+      },
+    ],
+    [
       'settings of the wrong type, each alone',
-      { settings: { feeBps: 'x', lifiApiKey: 5, zeroExApiKey: 'k', earnFeeBps: 70 } },
+      { settings: { feeBps: 'x', lifiApiKey: 5, zeroExApiKey: 'k', earnFeeBps: 12.5 } },
       (p: ReturnType<typeof loadPrefs>) =>
         expect([p.settings.feeBps, p.settings.lifiApiKey, p.settings.zeroExApiKey, p.settings.earnFeeBps]).toEqual([
           20,
           '',
           'k',
-          70,
+          12.5,
         ]),
     ],
   ])('handles %s', (_name, stored, check) => {

@@ -81,12 +81,23 @@ export const keep =
   (v: unknown): T | null =>
     ok(v) ? v : null;
 
-/** An entry that is an object whose `required` fields pass; every other field is carried along. */
-export function record<T>(required: Record<string, (v: unknown) => boolean>) {
-  return (v: unknown): T | null => {
+type Check = (v: unknown) => boolean;
+
+/**
+ * An entry that is an object whose `required` fields pass, else dropped. A `mended` field of the wrong type takes
+ * its default and counts as damage; every other field is carried along.
+ */
+export function record<T>(required: Record<string, Check>, mended: Record<string, [Check, unknown]> = {}) {
+  return (v: unknown, damage?: Damage): T | null => {
     if (!isObject(v)) return null;
     for (const [field, ok] of Object.entries(required)) if (!ok(v[field])) return null;
-    return v as T;
+    let out = v;
+    for (const [field, [ok, fallback]] of Object.entries(mended)) {
+      if (ok(v[field])) continue;
+      if (damage) damage.lost = true;
+      out = { ...out, [field]: fallback };
+    }
+    return out as T;
   };
 }
 
@@ -113,48 +124,37 @@ function account(v: unknown, damage: Damage): Account | null {
   return out;
 }
 
-const token = record<Token>({ address: isAddressText, symbol: isText, name: isText, decimals: isCount });
+const token = record<Token>({ address: isAddressText, symbol: isText, decimals: isCount }, { name: [isText, ''] });
 
-const chainRecord = record<Chain>({ id: isChainId, name: isText, symbol: isText, rpc: isText, decimals: isCount });
+const chainRecord = record<Chain>(
+  { id: isChainId, name: isText, symbol: isText, rpc: isText, decimals: isCount },
+  { explorer: [isText, ''], color: [isText, '#888888'] },
+);
 
-function customChain(v: unknown): Chain | null {
-  const chain = chainRecord(v);
+function customChain(v: unknown, damage: Damage): Chain | null {
+  const chain = chainRecord(v, damage);
   // Custom chains are EVM chains; a kind word would send it to another adapter.
-  if (!chain || typeof chain.id !== 'number' || chain.kind !== undefined) return null;
-  return {
-    ...chain,
-    explorer: isText(chain.explorer) ? chain.explorer : '',
-    color: isText(chain.color) ? chain.color : '#888888',
-  };
+  return chain && typeof chain.id === 'number' && chain.kind === undefined ? chain : null;
 }
 
-const historyEntry = record<HistoryEntry>({
-  hash: isText,
-  chainId: isChainId,
-  from: isText,
-  to: isText,
-  value: isText,
-  symbol: isText,
-  ts: isNumber,
-  status: (v) => v === 'pending' || v === 'confirmed' || v === 'failed',
-  direction: (v) => v === 'in' || v === 'out',
-  kind: optional(isText),
-});
+const historyEntry = record<HistoryEntry>(
+  {
+    hash: isText,
+    chainId: isChainId,
+    ts: isNumber,
+    status: (v) => v === 'pending' || v === 'confirmed' || v === 'failed',
+    direction: (v) => v === 'in' || v === 'out',
+    kind: optional(isText),
+  },
+  { from: [isText, ''], to: [isText, ''], value: [isText, ''], symbol: [isText, ''] },
+);
 
-const visit = record<BrowserVisit>({ url: isText, title: isText, ts: isNumber });
-const favorite = record<BrowserFavorite>({ url: isText, title: isText });
-const earnPosition = record<EarnPosition>({
-  id: isText,
-  chainId: isChainId,
-  vault: isAddressText,
-  want: isText,
-  wantAddr: isText,
-  decimals: isCount,
-  symbol: isText,
-  platform: isText,
-  apy: (v) => v === null || isNumber(v),
-  name: isText,
-});
+const visit = record<BrowserVisit>({ url: isText }, { title: [isText, ''], ts: [isNumber, 0] });
+const favorite = record<BrowserFavorite>({ url: isText }, { title: [isText, ''] });
+const earnPosition = record<EarnPosition>(
+  { id: isText, chainId: isChainId, vault: isAddressText, wantAddr: isText, decimals: isCount },
+  { want: [isText, ''], symbol: [isText, ''], platform: [isText, ''], name: [isText, ''], apy: [isNumber, 0] },
+);
 
 /** The default settings, with the operator's fee address read now. */
 export function defaultSettings(): WalletSettings {
@@ -185,7 +185,7 @@ const settings: Rule<WalletSettings> = (stored, damage) => {
   const s = { ...base, ...stored } as WalletSettings & Record<string, unknown>;
   for (const f of FEE_FIELDS) {
     // A stored 0 counts as missing.
-    if (isCount(s[f]) && s[f] > 0) continue;
+    if (isNumber(s[f]) && s[f] > 0) continue;
     if (s[f] != null && s[f] !== 0) damage.lost = true;
     s[f] = base[f];
   }
