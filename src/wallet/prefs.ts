@@ -4,12 +4,11 @@ import { repairFields } from './prefsRepair';
 import { storage } from './storage';
 import { defaultTokensOf, type Token } from './tokens';
 import type { ChainMap, Prefs } from './types';
-import { PREFS_KEY } from './vault';
+import { PREFS_BACKUP_KEY, PREFS_KEY } from './vault';
 
 export { defaultSettings, LIFI_INTEGRATOR } from './prefsRepair';
 
-/** Storage key of the last stored preferences text that could not be read whole, kept before it is overwritten. */
-export const PREFS_BACKUP_KEY = 'halvio_prefs_backup';
+export { PREFS_BACKUP_KEY } from './vault';
 
 function defaults(): Prefs {
   return repairFields({}, { lost: false });

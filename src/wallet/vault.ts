@@ -2,6 +2,8 @@ import { storage } from './storage';
 
 export const VAULT_KEY = 'halvio.vault.v1';
 export const PREFS_KEY = 'halvio.prefs.v1';
+/** The last stored preferences text that could not be read whole, kept before it was overwritten. */
+export const PREFS_BACKUP_KEY = 'halvio_prefs_backup';
 export const PBKDF2_ITERATIONS = 250_000;
 
 export const CRYPTO_UNAVAILABLE =
@@ -142,8 +144,9 @@ export function saveVaultWith(blob: VaultBlob, commit: () => void): void {
   }
 }
 
-/** Removes the vault and the preferences, nothing else (language, biometrics flags, favourites stay). */
+/** Removes the vault and the preferences with their backup; language, biometrics flags and favourites stay. */
 export function wipeAll(): void {
   storage.remove(VAULT_KEY);
   storage.remove(PREFS_KEY);
+  storage.remove(PREFS_BACKUP_KEY);
 }
