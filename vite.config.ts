@@ -1,13 +1,14 @@
 import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { cspPlugin } from './scripts/csp.ts';
 import { DEFAULT_DEVNET_PORT_BASE } from './src/config/ports.ts';
 
 // The devnet's base port is fixed into a devnet build; the launcher passes another one when it starts the devnet elsewhere.
 const devnetBase = Number(process.env.HALVIO_DEVNET_PORT_BASE) || DEFAULT_DEVNET_PORT_BASE;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), cspPlugin()],
   define: { __DEVNET_PORT_BASE__: JSON.stringify(devnetBase) },
   build: {
     target: 'es2022',

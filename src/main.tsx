@@ -5,13 +5,19 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerNativeShell } from './app/native/http';
 import { Root } from './app/Root';
+import { error as logError, warn } from './lib/log';
 
 // Before the first render: the shell's interfaces, or nothing at all in a plain browser.
 registerNativeShell();
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
+  // React's own reports go through the masked logger; errors the recovery boundary caught it has logged itself.
+  createRoot(root, {
+    onCaughtError: () => {},
+    onUncaughtError: (e) => logError('Error sin recuperar', e),
+    onRecoverableError: (e) => warn('Error recuperado', e),
+  }).render(
     <StrictMode>
       <Root />
     </StrictMode>,

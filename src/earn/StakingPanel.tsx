@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { userErrorText } from '../lib/errorText';
 import { fmtBalance } from '../ui/format';
 import { useToast } from '../ui/toast';
 import { useWallet } from '../wallet/WalletProvider';
@@ -35,7 +36,7 @@ export function HalvioStaking() {
         const list = await getHalvioPools(provider);
         if (current) setPools(list);
       } catch (e) {
-        if (current) setError(e instanceof Error && e.message ? e.message : t('staking.loadError'));
+        if (current) setError(e instanceof Error ? userErrorText(e, t('staking.loadError')) : t('staking.loadError'));
       }
     })();
     return () => {

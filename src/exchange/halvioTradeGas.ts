@@ -1,3 +1,4 @@
+import { userErrorText } from '../lib/errorText';
 import { fetchJson, HttpError } from '../lib/http';
 import { type Clock, realClock } from './arrival';
 import { poolProvider } from './halvioPool';
@@ -50,6 +51,6 @@ export async function ensureGas(address: string, clock: Clock = realClock): Prom
     // The grant may still land; the buy goes on and the chain tells whether the gas is there.
     return { ok: true, faucet: true, slow: true };
   } catch (e) {
-    return { ok: false, reason: (e instanceof Error && e.message) || TRADE_ERRORS.faucetFailed };
+    return { ok: false, reason: userErrorText(e, TRADE_ERRORS.faucetFailed) };
   }
 }

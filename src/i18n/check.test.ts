@@ -25,13 +25,13 @@ const NAMESPACE_SIZES = {
   browser: 37,
   market: 14,
   withdrawUsdt: 18,
-  staking: 44,
+  staking: 46,
   vault: 42,
   signals: 19,
   createToken: 36,
   sheets: 15,
-  ui: 8,
-  desktop: 24,
+  ui: 11,
+  desktop: 25,
   tokenDetail: 22,
   boost: 28,
   hl: 113,
@@ -43,10 +43,10 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(TABLES)).toEqual([]);
   });
 
-  it('hold the 684 keys in 24 namespaces, in their order', () => {
+  it('hold the 690 keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(684);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(690);
   });
 });
 

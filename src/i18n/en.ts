@@ -356,6 +356,8 @@ export const en: TranslationTable = {
     stakeSuccessMsg: 'You deposited {{amount}} HALVIO in {{pool}}. It starts earning ~{{apy}}% APY.',
     viewPositions: 'View my positions',
     done: 'Done',
+    positionsError: 'Could not read your positions.',
+    retry: 'Retry',
   },
   vault: {
     panelPreparing: 'Panel in preparation. The data will appear once the service is connected.',
@@ -490,6 +492,10 @@ export const en: TranslationTable = {
     notAvailableIn: 'Not available on {{chain}}',
     evmOnlyBody:
       '{{feature}} works on EVM networks for now (Ethereum, BNB, Polygon, etc.). Switch to an EVM network from the network selector to use it.',
+    crashTitle: 'Something went wrong',
+    crashBody:
+      'The app ran into an error and could not show this screen. Your wallet is still stored on this device: reloading erases nothing.',
+    crashReload: 'Reload',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -516,6 +522,7 @@ export const en: TranslationTable = {
     hideFromList: 'Hide from list',
     showInList: 'Show in list',
     recentActivity: 'Recent activity',
+    totalPartial: 'Partial: some balances could not be read',
   },
   tokenDetail: {
     back: 'Back',

@@ -355,6 +355,8 @@ export const es = {
     stakeSuccessMsg: 'Depositaste {{amount}} HALVIO en {{pool}}. Empieza a generar ~{{apy}}% APY.',
     viewPositions: 'Ver mis posiciones',
     done: 'Listo',
+    positionsError: 'No se pudieron leer tus posiciones.',
+    retry: 'Reintentar',
   },
   vault: {
     panelPreparing: 'Panel en preparación. Los datos aparecerán cuando el servicio esté conectado.',
@@ -490,6 +492,10 @@ export const es = {
     notAvailableIn: 'No disponible en {{chain}}',
     evmOnlyBody:
       '{{feature}} funciona por ahora en redes EVM (Ethereum, BNB, Polygon, etc.). Cambia a una red EVM desde el selector de redes para usarla.',
+    crashTitle: 'Algo salió mal',
+    crashBody:
+      'La app encontró un error y no pudo mostrar esta pantalla. Tu cartera sigue guardada en este dispositivo: recargar no borra nada.',
+    crashReload: 'Recargar',
   },
   desktop: {
     navWallet: 'Cartera',
@@ -516,6 +522,7 @@ export const es = {
     hideFromList: 'Ocultar de la lista',
     showInList: 'Mostrar en la lista',
     recentActivity: 'Actividad reciente',
+    totalPartial: 'Parcial: algunos saldos no se pudieron leer',
   },
   tokenDetail: {
     back: 'Volver',

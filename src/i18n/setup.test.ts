@@ -154,3 +154,19 @@ describe('lookup', () => {
     expect(start(['en-US']).t('send.noSuchKey')).toBe('send.noSuchKey');
   });
 });
+
+describe('the page language', () => {
+  it.each([
+    [['es-ES'], 'es'],
+    [['en-US'], 'en'],
+    // No table of its own yet: the texts, and so the page, are Spanish.
+    [['fil'], 'es'],
+  ])('is set at start on %j to %s, and follows a change', (languages, lang) => {
+    document.documentElement.lang = 'xx';
+    device(languages);
+    const i18n = createI18n({ react: true });
+    expect(document.documentElement.lang).toBe(lang);
+    i18n.changeLanguage(lang === 'en' ? 'es' : 'en');
+    expect(document.documentElement.lang).toBe(lang === 'en' ? 'es' : 'en');
+  });
+});

@@ -23,13 +23,23 @@ export function buildResources(links: LinkValues = linkValues()): Resource {
   return resources;
 }
 
+/** `<html lang>`: the table the texts come from (a language still without its own table is served in Spanish). */
+function setPageLanguage(instance: I18n): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = instance.resolvedLanguage ?? instance.language ?? FALLBACK_LANGUAGE;
+}
+
 /**
  * A configured localisation instance, ready when this returns: the tables are in memory and the
  * language is chosen (stored choice, then the device's languages, else Spanish) and written back.
  */
 export function createI18n(options: I18nOptions = {}): I18n {
   const instance = i18next.createInstance().use(LanguageDetector);
-  if (options.react) instance.use(initReactI18next);
+  if (options.react) {
+    instance.use(initReactI18next);
+    // The page's instance names the language of its texts on the page, at start and on every change.
+    instance.on('languageChanged', () => setPageLanguage(instance));
+  }
   void instance.init({
     resources: buildResources(options.links),
     ns: [RESOURCE_NAMESPACE],

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
+import { VAULT_UNSUPPORTED, WrongPasswordError } from '../wallet/vault';
 import { Lock } from './Lock';
 
 interface Deferred<T> {
@@ -55,7 +56,7 @@ vi.mock('../wallet/WalletProvider', () => ({ useWallet: () => wallet }));
 
 /** Unlocks only with PASSWORD, as the vault would. */
 const vaultUnlock = async (pw: string) => {
-  if (pw !== PASSWORD) throw new Error('OperationError');
+  if (pw !== PASSWORD) throw new WrongPasswordError(new Error('OperationError'));
 };
 
 beforeEach(() => {
@@ -124,6 +125,24 @@ describe('Lock, password', () => {
     expect(unlockButton().disabled).toBe(false);
   });
 
+  it.each([
+    ['a vault of another format', new Error(VAULT_UNSUPPORTED), VAULT_UNSUPPORTED],
+    [
+      'a failure after the vault opened',
+      new Error('fetch failed https://u:p@node.example/v3/9aa3d95b3bc440fa88ea12eaa4456161'),
+      'fetch failed https://***@node.example/v3/***',
+    ],
+    ['a failure without a message', new Error(''), 'Algo salió mal'],
+  ])('shows %s as that error, never as a wrong password', async (_name, failure, text) => {
+    h.unlock = () => Promise.reject(failure);
+    render(<Lock />);
+    type(PASSWORD);
+    enter();
+    await settle();
+    expect(screen.getByTestId('lock-error').textContent).toBe(text);
+    expect(unlockButton().disabled).toBe(false);
+  });
+
   it('starts nothing on a second press or Enter while an attempt runs', async () => {
     const pending = deferred<void>();
     h.unlock = () => pending.promise;
@@ -135,7 +154,7 @@ describe('Lock, password', () => {
     expect(wallet.unlock).toHaveBeenCalledTimes(1);
     expect(unlockButton().disabled).toBe(true);
     expect(unlockButton().getAttribute('aria-busy')).toBe('true');
-    await act(async () => pending.reject(new Error('OperationError')));
+    await act(async () => pending.reject(new WrongPasswordError()));
     expect(unlockButton().disabled).toBe(false);
     enter();
     expect(wallet.unlock).toHaveBeenCalledTimes(2);
@@ -177,6 +196,7 @@ describe('Lock, biometrics', () => {
     expect(h.calls.at(-1)).toBe(`unlock:${PASSWORD}`);
   });
 
+<<<<<<< HEAD
   it('keeps the password usable while the automatic prompt hangs, and ignores the prompt once unlocked', async () => {
     h.on = true;
     const prompt = deferred<string>();
@@ -216,6 +236,18 @@ describe('Lock, biometrics', () => {
   });
 
   it('clears an earlier error and ignores presses of its button while the prompt is open', async () => {
+=======
+  it('shows a failure after the stored password opened the vault', async () => {
+    h.on = true;
+    h.biometricUnlock = async () => PASSWORD;
+    h.unlock = () => Promise.reject(new Error(VAULT_UNSUPPORTED));
+    render(<Lock />);
+    await settle();
+    expect(screen.getByTestId('lock-error').textContent).toBe(VAULT_UNSUPPORTED);
+  });
+
+  it('clears an earlier error and ignores presses while the prompt is open', async () => {
+>>>>>>> i22
     h.on = true;
     render(<Lock />);
     await settle();

@@ -1,8 +1,10 @@
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from '../app/biometric';
+import { userErrorText } from '../lib/errorText';
 import { BrandMark } from '../ui/BrandMark';
 import { IconFingerprint, IconLock } from '../ui/icons';
+import { isWrongPassword } from '../wallet/vault';
 import { useWallet } from '../wallet/WalletProvider';
 import { LockReset } from './LockReset';
 import './Lock.css';
@@ -48,16 +50,24 @@ export function Lock() {
   const tryBiometric = useCallback(async () => {
     if (!unlock || !bioBegin()) return;
     setError('');
+    let password: string;
     try {
-      const password = await desbloquearConBiometria();
-      if (unlocked.current) return;
+      password = await desbloquearConBiometria();
+    } catch {
+      // A cancelled or refused prompt: the password field stays ready.
+      bioEnd();
+      return;
+    }
+    if (unlocked.current) return;
+    try {
       await unlock(password);
       unlocked.current = true;
-    } catch {
-      // A cancelled prompt or a stored password that no longer opens the vault: the password field stays ready.
+    } catch (e) {
+      // A stored password that no longer opens the vault fails silently; a failure after opening is shown.
+      if (!unlocked.current && !isWrongPassword(e)) setError(userErrorText(e, t('ui.crashTitle')));
       bioEnd();
     }
-  }, [unlock, bioBegin, bioEnd]);
+  }, [unlock, bioBegin, bioEnd, t]);
 
   const tryPassword = async () => {
     if (!unlock || unlocked.current || !begin()) return;
@@ -65,8 +75,10 @@ export function Lock() {
     try {
       await unlock(typed.current);
       unlocked.current = true;
-    } catch {
-      if (!unlocked.current) setError(t('lock.wrongPassword'));
+    } catch (e) {
+      // Only a password the vault refused is a wrong password; any other failure is shown as what it is.
+      if (!unlocked.current)
+        setError(isWrongPassword(e) ? t('lock.wrongPassword') : userErrorText(e, t('ui.crashTitle')));
       end();
     }
   };

@@ -121,6 +121,7 @@ export function CreateFlow({ back }: { back: () => void }) {
               label={t('onboarding.copyToClipboard')}
               copiedLabel={t('onboarding.copiedPhrase')}
               msg={t('onboarding.phraseCopiedMsg')}
+              secret
               full
             />
           ) : (

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
 import { COPY_BUTTON_MS, COPY_CHIP_MS, CopyButton, CopyChip } from './CopyButton';
-import { useCopy } from './copy';
+import { SECRET_CLIPBOARD_MS, useCopy } from './copy';
 import { ToastProvider } from './ToastProvider';
 
 const writeText = vi.fn<(text: string) => Promise<void>>();
@@ -163,5 +163,70 @@ describe('CopyChip', () => {
   it('takes its size', () => {
     render(<CopyChip text="x" size={26} />, { wrapper });
     expect(screen.getByRole('button').style.width).toBe('26px');
+  });
+});
+
+describe('a copied secret', () => {
+  const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+  let held = '';
+  const readText = vi.fn<() => Promise<string>>();
+
+  /** A clipboard the page may write and, when `readable`, read. */
+  function secretClipboard(readable: boolean | 'refused') {
+    held = '';
+    writeText.mockImplementation(async (text) => {
+      held = text;
+    });
+    readText.mockReset().mockImplementation(async () => {
+      if (readable === 'refused') throw new DOMException('Read permission denied.', 'NotAllowedError');
+      return held;
+    });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: readable === false ? { writeText } : { writeText, readText },
+    });
+  }
+
+  async function copyPhrase(secret: boolean) {
+    render(<CopyButton text={PHRASE} secret={secret} />, { wrapper });
+    fireEvent.click(screen.getByRole('button'));
+    await settle();
+  }
+
+  it.each([
+    ['the clipboard can be read and still holds it', true],
+    ['the page may not read the clipboard', 'refused' as const],
+    ['the browser has no clipboard reading', false],
+  ])('is cleared after 30 s when %s', async (_name, readable) => {
+    vi.useFakeTimers();
+    secretClipboard(readable);
+    await copyPhrase(true);
+    expect(held).toBe(PHRASE);
+    await act(() => vi.advanceTimersByTimeAsync(SECRET_CLIPBOARD_MS - 1));
+    expect(held).toBe(PHRASE);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(held).toBe('');
+  });
+
+  it('stays when the user copied something else since, and a plain copy is never cleared', async () => {
+    vi.useFakeTimers();
+    secretClipboard(true);
+    await copyPhrase(true);
+    held = 'something of theirs';
+    await act(() => vi.advanceTimersByTimeAsync(SECRET_CLIPBOARD_MS));
+    expect(held).toBe('something of theirs');
+    cleanup();
+    await copyPhrase(false);
+    await act(() => vi.advanceTimersByTimeAsync(SECRET_CLIPBOARD_MS * 2));
+    expect(held).toBe(PHRASE);
+  });
+
+  it('is cleared even after the sheet that copied it has gone', async () => {
+    vi.useFakeTimers();
+    secretClipboard(true);
+    await copyPhrase(true);
+    cleanup();
+    await act(() => vi.advanceTimersByTimeAsync(SECRET_CLIPBOARD_MS));
+    expect(held).toBe('');
   });
 });

@@ -35,16 +35,19 @@ export interface CopyButtonProps {
   msg?: string;
   full?: boolean;
   variant?: 'soft' | 'solid';
+  /** A recovery phrase or private key: cleared from the clipboard after 30 s. */
+  secret?: boolean;
 }
 
-export function CopyButton({ text, label, copiedLabel, msg, full = false, variant = 'soft' }: CopyButtonProps) {
+export function CopyButton(props: CopyButtonProps) {
+  const { text, label, copiedLabel, msg, full = false, variant = 'soft', secret = false } = props;
   const { t } = useTranslation();
   const copy = useCopy();
   const [copied, mark] = useCopiedFlag(COPY_BUTTON_MS);
   const idle = label ?? t('ui.copyDefault');
   const done = copiedLabel ?? t('ui.copiedDefault');
   const onClick = async () => {
-    await copy(text, msg || done);
+    await copy(text, msg || done, { secret });
     mark();
   };
   const cls = ['btn', 'btn-pill', variant === 'solid' ? 'btn-primary' : 'btn-soft', full ? 'btn-full' : '']

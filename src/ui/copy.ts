@@ -21,18 +21,54 @@ export function copyWithCommand(text: string): boolean {
   }
 }
 
-/** Returns `copy(text, msg)`: clipboard first, the copy command as fallback, then the toast. */
-export function useCopy(): (text: string, msg?: string) => Promise<void> {
+/** How long a copied recovery phrase or private key may stay in the clipboard. */
+export const SECRET_CLIPBOARD_MS = 30_000;
+
+let pendingClear: ReturnType<typeof setTimeout> | undefined;
+
+/** Empties the clipboard if it still holds `text`; when the page may not read it, empties it anyway. */
+async function clearIfStillHeld(text: string): Promise<void> {
+  const clipboard = navigator.clipboard;
+  if (!clipboard?.writeText) return;
+  try {
+    if (clipboard.readText) {
+      const held = await clipboard.readText().catch(() => null);
+      // Something the user copied since is theirs to keep.
+      if (held !== null && held !== text) return;
+    }
+    await clipboard.writeText('');
+  } catch {
+    // The browser refuses writes outside a user gesture here: there is nothing more the page can do.
+  }
+}
+
+/** Clears a copied secret after `SECRET_CLIPBOARD_MS`; a later secret copy takes the place of an earlier one. */
+export function clearSecretLater(text: string): void {
+  clearTimeout(pendingClear);
+  pendingClear = setTimeout(() => {
+    pendingClear = undefined;
+    void clearIfStillHeld(text);
+  }, SECRET_CLIPBOARD_MS);
+}
+
+export interface CopyOptions {
+  /** A recovery phrase or private key: cleared from the clipboard after 30 s. */
+  secret?: boolean;
+}
+
+/** Returns `copy(text, msg, options)`: clipboard first, the copy command as fallback, then the toast. */
+export function useCopy(): (text: string, msg?: string, options?: CopyOptions) => Promise<void> {
   const toast = useToast();
   const { t } = useTranslation();
   return useCallback(
-    async (text: string, msg?: string) => {
+    async (text: string, msg?: string, options?: CopyOptions) => {
       try {
         if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
         await navigator.clipboard.writeText(text);
       } catch {
         copyWithCommand(text);
       }
+      if (options?.secret) clearSecretLater(text);
       toast?.(msg || t('ui.copiedGeneric'));
     },
     [toast, t],

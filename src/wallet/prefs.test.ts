@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { getConfig } from '../config';
-import { freshDefaultPrefs, loadPrefs, savePrefs, seedDefaultTokens } from './prefs';
+import { freshDefaultPrefs, loadPrefs, PREFS_BACKUP_KEY, savePrefs, seedDefaultTokens } from './prefs';
+import { isCount, isText, keep, list, map, type Rule, value } from './prefsRepair';
 import { defaultTokensOf, type Token } from './tokens';
 import { PREFS_KEY } from './vault';
 
@@ -61,9 +62,71 @@ describe('loadPrefs repairs', () => {
         expect((p.settings as unknown as Record<string, unknown>).extra).toBe('kept');
       },
     ],
+    [
+      'an account with a bad name and a bad kind address',
+      { accounts: [{ address: USDT1, type: 'hd', index: 1, name: 5, tron: 7, xrp: 'xrp1' }] },
+      (p: ReturnType<typeof loadPrefs>) =>
+        expect(p.accounts).toEqual([
+          { address: USDT1, type: 'hd', index: 1, name: 'Cuenta 2', tron: null, xrp: 'xrp1' },
+        ]),
+    ],
+    [
+      'an hd account with an index that is not a count, and a custom chain of another kind',
+      {
+        accounts: [{ address: USDT1, type: 'hd', index: -1, name: 'a' }],
+        customChains: [{ id: 5, kind: 'tron', name: 'T', symbol: 'T', rpc: 'https://t', decimals: 6 }],
+      },
+      (p: ReturnType<typeof loadPrefs>) => expect([p.accounts, p.customChains]).toEqual([[], []]),
+    ],
+    [
+      'entries with a mendable field of the wrong type',
+      {
+        history: [{ hash: '0x1', chainId: 1, ts: 5, status: 'pending', direction: 'out', to: null, value: 3 }],
+        browserFavorites: [{ url: 'https://a.example', title: 7 }],
+        tokens: { '1': [{ address: USDT1, symbol: 'USDT', decimals: 6 }] },
+      },
+      (p: ReturnType<typeof loadPrefs>) => {
+        expect(p.history).toEqual([
+          {
+            hash: '0x1',
+            chainId: 1,
+            ts: 5,
+            status: 'pending',
+            direction: 'out',
+            from: '',
+            to: '',
+            value: '',
+            symbol: '',
+          },
+        ]);
+        expect(p.browserFavorites).toEqual([{ url: 'https://a.example', title: '' }]);
+        expect(p.tokens['1'][0]).toEqual({ address: USDT1, symbol: 'USDT', decimals: 6, name: '' });
+      },
+    ],
+    [
+      'settings of the wrong type, each alone',
+      { settings: { feeBps: 'x', lifiApiKey: 5, zeroExApiKey: 'k', earnFeeBps: 12.5 } },
+      (p: ReturnType<typeof loadPrefs>) =>
+        expect([p.settings.feeBps, p.settings.lifiApiKey, p.settings.zeroExApiKey, p.settings.earnFeeBps]).toEqual([
+          20,
+          '',
+          'k',
+          12.5,
+        ]),
+    ],
   ])('handles %s', (_name, stored, check) => {
     if (stored !== undefined) store(stored);
     check(loadPrefs());
+  });
+
+  it.each([
+    ['text that is not JSON', '{"accounts":[{"addr', true],
+    ['a record with one bad entry', JSON.stringify({ history: [null] }), true],
+    ['a record with only the usual repairs', JSON.stringify({ settings: { feeBps: 0, lifiIntegrator: 'x' } }), false],
+  ])('keeps %s under the backup key: %s', (_name, text, kept) => {
+    store(text);
+    loadPrefs();
+    expect(localStorage.getItem(PREFS_BACKUP_KEY)).toBe(kept ? text : null);
   });
 
   it('offers the default tokens of enabled chains once, across a save and a reload', () => {
@@ -114,5 +177,20 @@ describe('seedDefaultTokens', () => {
   it.each([[[480]], [['tron']], [[999]], [undefined]] as const)('offers nothing for %j', (ids) => {
     const r = seedDefaultTokens({}, ids as never, {});
     expect(r).toEqual({ tokens: {}, offered: {}, changed: false });
+  });
+});
+
+describe('the field rules', () => {
+  it.each([
+    ['a map of texts', map(keep(isText)), { a: 'x', b: 5, c: 'y' }, { a: 'x', c: 'y' }, true],
+    ['a map that is a list', map(keep(isText)), ['x'], {}, true],
+    ['a missing map', map(keep(isText)), undefined, {}, false],
+    ['a list of counts', list(keep(isCount)), [1, -1, 2.5, 3], [1, 3], true],
+    ['a value of the wrong type', value(isCount, () => 7), 'x', 7, true],
+    ['a missing value', value(isCount, () => 7), undefined, 7, false],
+  ])('repair %s', (_name, rule, stored, repaired, lost) => {
+    const damage = { lost: false };
+    expect((rule as Rule<unknown>)(stored, damage)).toEqual(repaired);
+    expect(damage.lost).toBe(lost);
   });
 });

@@ -1,44 +1,17 @@
-import { getConfig } from '../config';
+import { warn } from '../lib/log';
 import type { ChainId } from './chains';
+import { repairFields } from './prefsRepair';
 import { storage } from './storage';
 import { defaultTokensOf, type Token } from './tokens';
-import type { ChainMap, Prefs, WalletSettings } from './types';
-import { PREFS_KEY } from './vault';
+import type { ChainMap, Prefs } from './types';
+import { PREFS_BACKUP_KEY, PREFS_KEY } from './vault';
 
-export const LIFI_INTEGRATOR = 'halvio-chain';
+export { defaultSettings, LIFI_INTEGRATOR } from './prefsRepair';
 
-export function defaultSettings(): WalletSettings {
-  return {
-    feeBps: 20,
-    feeRecipient: getConfig().feeRecipient,
-    zeroExApiKey: '',
-    wcProjectId: '',
-    bridgeFeeBps: 50,
-    lifiIntegrator: LIFI_INTEGRATOR,
-    lifiApiKey: '',
-    earnFeeBps: 50,
-    trongridApiKey: '',
-    etherscanApiKey: '',
-  };
-}
+export { PREFS_BACKUP_KEY } from './vault';
 
 function defaults(): Prefs {
-  return {
-    enabledChains: [1],
-    customChains: [],
-    activeChainId: 1,
-    activeAccount: 0,
-    accounts: [],
-    tokens: {},
-    defaultTokensSeeded: {},
-    discoveredTokensSeen: {},
-    hiddenTokens: {},
-    history: [],
-    browserHistory: [],
-    browserFavorites: [],
-    earnPositions: [],
-    settings: defaultSettings(),
-  };
+  return repairFields({}, { lost: false });
 }
 
 /** The defaults as built at start-up, for reading only; `freshDefaultPrefs` gives a record to keep or change. */
@@ -83,42 +56,36 @@ export function seedDefaultTokens(
   return { tokens: nextTokens, offered: nextOffered, changed };
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-function repair(stored: Record<string, unknown>): Prefs {
-  if (!isMap(stored)) throw new Error('bad prefs');
-  const base = defaults();
-  const prefs = { ...base, ...stored } as Prefs;
-  const storedSettings = isMap(stored.settings) ? stored.settings : {};
-  const s = { ...base.settings, ...storedSettings } as WalletSettings;
-  if (!s.feeRecipient) s.feeRecipient = getConfig().feeRecipient;
-  s.lifiIntegrator = LIFI_INTEGRATOR;
-  // A stored 0 counts as missing.
-  if (!s.feeBps) s.feeBps = 20;
-  if (!s.bridgeFeeBps) s.bridgeFeeBps = 50;
-  if (!s.earnFeeBps) s.earnFeeBps = 50;
-  if (s.trongridApiKey == null) s.trongridApiKey = '';
-  if (s.etherscanApiKey == null) s.etherscanApiKey = '';
-  prefs.settings = s;
-  for (const field of ['discoveredTokensSeen', 'hiddenTokens', 'defaultTokensSeeded'] as const) {
-    if (!isMap(prefs[field])) prefs[field] = {};
-  }
-  if (!Array.isArray(prefs.enabledChains)) throw new Error('bad enabledChains');
-  if (!isMap(prefs.tokens)) throw new Error('bad tokens');
-  const seeded = seedDefaultTokens(prefs.tokens, prefs.enabledChains, prefs.defaultTokensSeeded);
-  prefs.tokens = seeded.tokens;
-  prefs.defaultTokensSeeded = seeded.offered;
-  return prefs;
-}
-
-/** Reads and repairs the stored record; never fails (anything unreadable gives the defaults). */
+/** Reads and repairs the stored record; never fails. Damage costs only the damaged field or entry. */
 export function loadPrefs(): Prefs {
   const text = storage.get(PREFS_KEY);
   if (!text) return defaults();
+  let stored: unknown;
   try {
-    return repair(JSON.parse(text));
+    stored = JSON.parse(text);
   } catch {
+    stored = undefined;
+  }
+  // Nothing of a text that is not a record can be kept: the plain defaults, as on a first start.
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) {
+    keepBackup(text);
     return defaults();
+  }
+  const damage = { lost: false };
+  const prefs = repairFields(stored as Record<string, unknown>, damage);
+  const seeded = seedDefaultTokens(prefs.tokens, prefs.enabledChains, prefs.defaultTokensSeeded);
+  prefs.tokens = seeded.tokens;
+  prefs.defaultTokensSeeded = seeded.offered;
+  if (damage.lost) keepBackup(text);
+  return prefs;
+}
+
+/** The text as read, so what the repair dropped can still be recovered by hand after the next save. */
+function keepBackup(text: string): void {
+  try {
+    storage.set(PREFS_BACKUP_KEY, text);
+  } catch (e) {
+    warn('No se pudo guardar la copia de las preferencias dañadas', e);
   }
 }
 

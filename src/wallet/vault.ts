@@ -2,6 +2,8 @@ import { storage } from './storage';
 
 export const VAULT_KEY = 'halvio.vault.v1';
 export const PREFS_KEY = 'halvio.prefs.v1';
+/** The last stored preferences text that could not be read whole, kept before it was overwritten. */
+export const PREFS_BACKUP_KEY = 'halvio_prefs_backup';
 export const PBKDF2_ITERATIONS = 250_000;
 
 export const CRYPTO_UNAVAILABLE =
@@ -64,11 +66,41 @@ export async function encryptVault(secrets: VaultSecrets, password: string): Pro
   return { v: 1, salt: toBase64(salt), iv: toBase64(iv), data: toBase64(data) };
 }
 
+export const WRONG_PASSWORD = 'Contraseña incorrecta';
+export const VAULT_UNSUPPORTED = 'Esta cartera se guardó en un formato que esta versión no sabe abrir.';
+export const VAULT_DAMAGED = 'La cartera guardada está dañada y no se puede abrir.';
+
+/** The password did not open the vault: the only failure a screen may show as a wrong password. */
+export class WrongPasswordError extends Error {
+  constructor(cause?: unknown) {
+    super(WRONG_PASSWORD, { cause });
+    this.name = 'WrongPasswordError';
+  }
+}
+
+export const isWrongPassword = (e: unknown): boolean => e instanceof WrongPasswordError;
+
+/** The blob's own fields as bytes; a format this version does not know is refused before any key is derived. */
+function blobBytes(blob: VaultBlob) {
+  if (!blob || typeof blob !== 'object' || blob.v !== 1) throw new Error(VAULT_UNSUPPORTED);
+  try {
+    return { salt: fromBase64(blob.salt), iv: fromBase64(blob.iv), data: fromBase64(blob.data) };
+  } catch (e) {
+    throw new Error(VAULT_DAMAGED, { cause: e });
+  }
+}
+
 export async function decryptVault(blob: VaultBlob, password: string): Promise<VaultSecrets> {
   const subtle = ensureCrypto();
-  const key = await deriveKey(password, fromBase64(blob.salt));
-  // A wrong password fails here, on the authentication tag.
-  const plain = await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(blob.iv) }, key, fromBase64(blob.data));
+  const { salt, iv, data } = blobBytes(blob);
+  const key = await deriveKey(password, salt);
+  let plain: ArrayBuffer;
+  try {
+    // A wrong password fails here, on the authentication tag.
+    plain = await subtle.decrypt({ name: 'AES-GCM', iv }, key, data);
+  } catch (e) {
+    throw new WrongPasswordError(e);
+  }
   return JSON.parse(new TextDecoder().decode(plain)) as VaultSecrets;
 }
 
@@ -90,8 +122,31 @@ export function saveVaultBlob(blob: VaultBlob): void {
   if (storage.get(VAULT_KEY) !== text) throw new Error(VAULT_NOT_SAVED);
 }
 
-/** Removes the vault and the preferences, nothing else (language, biometrics flags, favourites stay). */
+/**
+ * Saves the blob and then runs `commit` (the write of the matching preferences). If either fails, the earlier
+ * vault (or none) is put back, so storage holds a whole wallet or the one before, and VAULT_NOT_SAVED is thrown.
+ */
+export function saveVaultWith(blob: VaultBlob, commit: () => void): void {
+  const before = storage.get(VAULT_KEY);
+  try {
+    saveVaultBlob(blob);
+    commit();
+  } catch (e) {
+    if (!before) storage.remove(VAULT_KEY);
+    else if (storage.get(VAULT_KEY) !== before) {
+      try {
+        storage.set(VAULT_KEY, before);
+      } catch {
+        // No room even for the old text: the new vault stays, which still opens with the password just given.
+      }
+    }
+    throw e instanceof Error && e.message === VAULT_NOT_SAVED ? e : new Error(VAULT_NOT_SAVED, { cause: e });
+  }
+}
+
+/** Removes the vault and the preferences with their backup; language, biometrics flags and favourites stay. */
 export function wipeAll(): void {
   storage.remove(VAULT_KEY);
   storage.remove(PREFS_KEY);
+  storage.remove(PREFS_BACKUP_KEY);
 }

@@ -189,6 +189,23 @@ describe('DesktopWallet', () => {
       expect(text('desk-native')).toBe('');
     });
 
+    it('marks the total partial when a token balance could not be read, and not otherwise', async () => {
+      mount(
+        wallet({
+          getTokenBalance: vi.fn(async (t: Token) => {
+            if (t.symbol === 'USDT') throw new Error('node down');
+            return '25.5';
+          }),
+        }),
+      );
+      await waitFor(() => expect(text('desk-partial')).toBe('Parcial: algunos saldos no se pudieron leer'));
+      expect(text('desk-total')).toBe(fmtUsd(10000 * 3150.42));
+      cleanup();
+      mount(wallet());
+      await waitFor(() => expect(text('desk-total')).toBe(fmtUsd(10000 * 3150.42 + 1000 * 1.0002)));
+      expect(screen.queryByTestId('desk-partial')).toBeNull();
+    });
+
     it('shows no sum while every priced balance is still unread', async () => {
       const read = deferred<string>();
       mount(wallet({ tokens: [], getNativeBalance: vi.fn(() => read.promise) }));

@@ -21,7 +21,7 @@ export interface WalletCardProps {
 export function WalletCard({ chain, native, loading, portfolio, change, address }: WalletCardProps) {
   const { t } = useTranslation();
   const copy = useCopy();
-  const { priced, total } = portfolio;
+  const { priced, total, partial } = portfolio;
   // Priced, but no row has a value yet (or any more): no sum, rather than "$0.00" for balances never read.
   const pricedText = total !== null ? fmtUsd(total) : loading ? LOADING_TEXT : NO_VALUE;
   const amount = priced ? pricedText : amountText(native, loading);
@@ -41,6 +41,11 @@ export function WalletCard({ chain, native, loading, portfolio, change, address 
           {amount}
         </span>
         {!priced && <span className="desk-card-unit">{chain.symbol}</span>}
+        {priced && partial && (
+          <span className="desk-pill" data-testid="desk-partial">
+            {t('desktop.totalPartial')}
+          </span>
+        )}
         {priced && change !== null && (
           <span className={change >= 0 ? 'desk-pill is-up' : 'desk-pill is-down'} data-testid="desk-change">
             {fmtPct(change)}

@@ -36,15 +36,29 @@ describe('portfolioRows', () => {
 });
 
 describe('portfolioTotal', () => {
-  it.each<[string, Partial<PortfolioInput>, boolean, number | null]>([
-    ['the sum of the known values', {}, true, 6005],
-    ['a missing value counted as 0', { native: null }, true, 5],
-    ['no total while no value is known', { native: undefined, tokenBals: {} }, true, null],
-    ['priced by a token alone', { nativePrice: null }, true, 5],
-    ['nothing priced', { nativePrice: null, tokenPrices: {} }, false, null],
-    ['a zero balance, priced, as a real zero', { native: '0', tokens: [] }, true, 0],
-  ])('gives %s', (_n, patch, priced, total) => {
-    expect(portfolioTotal(portfolioRows(input(patch)))).toEqual({ priced, total });
+  it.each<[string, Partial<PortfolioInput>, boolean, number | null, boolean]>([
+    ['the sum of the known values', {}, true, 6005, false],
+    ['a failed native read left out, marked partial', { native: null }, true, 5, true],
+    [
+      'a failed token read left out, marked partial',
+      { tokenBals: { [A.address]: '10', [B.address]: null } },
+      true,
+      6005,
+      true,
+    ],
+    ['no total while no value is known', { native: undefined, tokenBals: {} }, true, null, false],
+    [
+      'no total, nothing partial, when every read failed',
+      { native: null, tokenBals: { [A.address]: null } },
+      true,
+      null,
+      false,
+    ],
+    ['priced by a token alone', { nativePrice: null }, true, 5, false],
+    ['nothing priced', { nativePrice: null, tokenPrices: {} }, false, null, false],
+    ['a zero balance, priced, as a real zero', { native: '0', tokens: [] }, true, 0, false],
+  ])('gives %s', (_n, patch, priced, total, partial) => {
+    expect(portfolioTotal(portfolioRows(input(patch)))).toEqual({ priced, total, partial });
   });
 });
 

@@ -83,6 +83,8 @@ export interface PortfolioTotal {
   priced: boolean;
   /** The sum of the known values; null while no row has one. */
   total: number | null;
+  /** Some row's balance could not be read, so the total leaves it out. */
+  partial: boolean;
 }
 
 export function portfolioTotal(rows: readonly PortfolioRow[]): PortfolioTotal {
@@ -90,7 +92,7 @@ export function portfolioTotal(rows: readonly PortfolioRow[]): PortfolioTotal {
   const known = rows.filter((r) => r.value !== null);
   // No known value is no total: a sum of nothing would read as a zero balance.
   const total = known.length > 0 ? known.reduce((sum, r) => sum + (r.value ?? 0), 0) : null;
-  return { priced, total };
+  return { priced, total, partial: total !== null && rows.some((r) => r.amount === null) };
 }
 
 /** An amount of the table: the balance, "···" while the balances load, "—" once a read failed or gave nothing. */

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { userErrorText } from '../../lib/errorText';
 import { IconInfo } from '../../ui/icons';
 import { useWallet } from '../../wallet/WalletProvider';
 import { type Category, getOpportunities, type Opportunity } from '../yieldData';
@@ -32,7 +33,7 @@ export function OpportunityList({ category, chainId, onConfigure }: OpportunityL
         if (current) setList(found);
       },
       (e: unknown) => {
-        if (current) setError(e instanceof Error && e.message ? e.message : t('earn.loadFailed'));
+        if (current) setError(userErrorText(e, t('earn.loadFailed')));
       },
     );
     return () => {

@@ -1,5 +1,6 @@
 // The asset filter, sort orders and texts of the opportunity list, and the Earn error mapper.
 import type { TFunction } from 'i18next';
+import { userErrorText } from '../../lib/errorText';
 import type { Opportunity } from '../yieldData';
 
 export const ASSET_CHIPS = ['Todos', 'USDC', 'USDT', 'DAI', 'ETH', 'BNB', 'MATIC'] as const;
@@ -45,5 +46,5 @@ export function humanize(error: unknown, t: TFunction): string {
   if (m.includes('insufficient')) return t('earn.errInsufficientDeposit');
   if (m.includes('user rejected')) return t('earn.errUserRejected');
   if (m.includes('failed to fetch')) return t('earn.errFetchFailed');
-  return message || t('earn.errGeneric');
+  return userErrorText(error, t('earn.errGeneric'));
 }

@@ -3,14 +3,28 @@ import { fmtBalance } from '../../ui/format';
 import type { StakeEntry, StakingPositions } from '../staking';
 
 export interface PositionsViewProps {
+  /** Null while the read runs, and after it failed. */
   positions: StakingPositions | null;
+  /** The read failed: an error with its retry, never "no deposits". */
+  failed?: boolean;
+  onRetry?: () => void;
   busy: boolean;
   onCollect: (entry: StakeEntry) => void;
   onWithdraw: (entry: StakeEntry) => void;
 }
 
-export function PositionsView({ positions, busy, onCollect, onWithdraw }: PositionsViewProps) {
+export function PositionsView({ positions, failed, onRetry, busy, onCollect, onWithdraw }: PositionsViewProps) {
   const { t } = useTranslation();
+  if (failed) {
+    return (
+      <div className="stack center" role="alert" data-testid="stk-positions-error">
+        <p className="muted">{t('staking.positionsError')}</p>
+        <button type="button" className="btn btn-soft btn-sm" onClick={onRetry} data-testid="stk-positions-retry">
+          {t('staking.retry')}
+        </button>
+      </div>
+    );
+  }
   if (!positions) {
     return (
       <p className="muted center" data-testid="stk-positions-loading">

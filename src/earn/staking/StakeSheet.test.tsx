@@ -220,14 +220,26 @@ describe('StakeSheet in positions mode', () => {
     expect(screen.queryByTestId('stk-no-deposits')).toBeNull();
   });
 
-  it.each([
-    ['no stakes', () => Promise.resolve({ staked: '0.0', pending: '0.0', entries: [] })],
-    ['a failed read', () => Promise.reject(new Error('boom'))],
-  ])('shows zeros and the no-deposits text for %s', async (_name, read) => {
-    positions.mockImplementation(read);
+  it('shows zeros and the no-deposits text for no stakes', async () => {
+    positions.mockResolvedValue({ staked: '0.0', pending: '0.0', entries: [] });
     await openSheet(3, 'manage');
     await waitFor(() => expect(el('stk-no-deposits').textContent).toBe(T.noDeposits));
     expect([el('stk-staked').textContent, el('stk-pending').textContent]).toEqual(['0', '0']);
+  });
+
+  it('shows a failed read as an error with retry, never as zeros or no deposits, and reads again', async () => {
+    positions.mockRejectedValueOnce(new Error('boom'));
+    await openSheet(3, 'manage');
+    const failed = await waitFor(() => el('stk-positions-error'));
+    expect(failed.textContent).toContain(T.positionsError);
+    for (const id of ['stk-no-deposits', 'stk-staked', 'stk-pending', 'stk-positions-loading']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    positions.mockResolvedValueOnce(POSITIONS());
+    fireEvent.click(el('stk-positions-retry'));
+    await waitFor(() => expect(el('stk-staked').textContent).toBe('1,250'));
+    expect(positions).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('stk-positions-error')).toBeNull();
   });
 
   it('withdraws a free stake by its index, records it as coming in from the pool, closes and reloads', async () => {

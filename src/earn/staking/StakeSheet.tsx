@@ -41,7 +41,6 @@ export interface StakeSheetProps {
   onViewPositions?: () => void;
 }
 
-const NO_POSITIONS: StakingPositions = { staked: '0', pending: '0', entries: [] };
 const SYMBOL = 'HALVIO';
 
 export function StakeSheet(props: StakeSheetProps) {
@@ -51,6 +50,7 @@ export function StakeSheet(props: StakeSheetProps) {
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
   const [positions, setPositions] = useState<StakingPositions | null>(null);
+  const [positionsFailed, setPositionsFailed] = useState(false);
   const [stage, setStage] = useState<'form' | 'working' | 'done'>('form');
   const [success, setSuccess] = useState<{ amount: string; apy: string } | null>(null);
   const getProvider = useRef(props.getProvider);
@@ -61,12 +61,13 @@ export function StakeSheet(props: StakeSheetProps) {
   readPositions.current = () => {
     const isCurrent = reads.current.start();
     setPositions(null);
+    setPositionsFailed(false);
     Promise.resolve()
       .then(() => getUserPositions(getProvider.current(HALVIO_CHAIN_ID), account.address, pool.id))
       .then(
         (read) => isCurrent() && setPositions(read),
-        // A failed read looks like a user without stakes.
-        () => isCurrent() && setPositions(NO_POSITIONS),
+        // A failed read is not a user without stakes: the manage view says so and offers the read again.
+        () => isCurrent() && setPositionsFailed(true),
       );
   };
 
@@ -194,7 +195,14 @@ export function StakeSheet(props: StakeSheetProps) {
   if (mode === 'manage') {
     return (
       <Sheet title={title} sub={t('staking.yourPositions')} onClose={close}>
-        <PositionsView positions={positions} busy={busy} onCollect={collect} onWithdraw={withdraw} />
+        <PositionsView
+          positions={positions}
+          failed={positionsFailed}
+          onRetry={() => readPositions.current()}
+          busy={busy}
+          onCollect={collect}
+          onWithdraw={withdraw}
+        />
       </Sheet>
     );
   }

@@ -1,4 +1,5 @@
 import { parseUnits } from 'ethers';
+import { userErrorText } from '../../lib/errorText';
 import { HALVIO_DECIMALS } from '../stakingMeta';
 
 // Plain decimal text only: "1e3", "-1", "1,5" and "1.2.3" are refused rather than read as some other number.
@@ -15,7 +16,6 @@ export function parseStakeAmount(text: string): bigint | null {
 /** The library's one-line summary when the error has one, else its message, else the fallback. */
 export function errorText(e: unknown, fallback: string): string {
   const short = (e as { shortMessage?: unknown } | null)?.shortMessage;
-  if (typeof short === 'string' && short !== '') return short;
-  if (e instanceof Error && e.message !== '') return e.message;
-  return fallback;
+  if (typeof short === 'string' && short !== '') return userErrorText({ message: short });
+  return userErrorText(e, fallback);
 }

@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+import { userErrorText } from '../../lib/errorText';
 
 type Translate = TFunction | ((key: string) => string);
 
@@ -13,10 +14,10 @@ const FRAGMENTS: ReadonlyArray<readonly [readonly string[], string]> = [
 export function humanize(err: unknown, t: Translate): string {
   const e = err as { code?: unknown; message?: unknown } | null | undefined;
   const message = typeof e?.message === 'string' ? e.message : typeof err === 'string' ? err : '';
-  if (e && typeof e === 'object' && e.code === 'NO_KEY') return message;
+  if (e && typeof e === 'object' && e.code === 'NO_KEY') return userErrorText(err);
   const lower = message.toLowerCase();
   for (const [fragments, key] of FRAGMENTS) {
     if (fragments.some((f) => lower.includes(f))) return (t as (k: string) => string)(key);
   }
-  return message || (t as (k: string) => string)('swap.errGeneric');
+  return userErrorText(err, (t as (k: string) => string)('swap.errGeneric'));
 }

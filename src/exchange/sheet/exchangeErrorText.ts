@@ -1,3 +1,4 @@
+import { userErrorText } from '../../lib/errorText';
 import { EXCHANGE_ERROR_TEXTS as T } from './texts';
 
 /** The text of a failed exchange: known fragments of the message first, else the message as it came. */
@@ -7,5 +8,5 @@ export function exchangeErrorText(err: unknown): string {
   if (lower.includes('insufficient funds')) return T.insufficientFunds;
   if (lower.includes('rejected')) return T.cancelled;
   if (lower.includes('network') || lower.includes('timeout')) return T.connection;
-  return message || T.generic;
+  return userErrorText(err, T.generic);
 }

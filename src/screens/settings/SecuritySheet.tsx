@@ -50,6 +50,7 @@ export function SecuritySheet({ onClose }: { onClose: () => void }) {
                 label="Copiar frase"
                 copiedLabel="¡Frase copiada!"
                 msg="Frase copiada"
+                secret
                 full
               />
             </div>
@@ -63,6 +64,7 @@ export function SecuritySheet({ onClose }: { onClose: () => void }) {
                 label="Copiar clave privada"
                 copiedLabel="¡Clave copiada!"
                 msg="Clave copiada"
+                secret
                 full
               />
             </div>

@@ -2,7 +2,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HALVIO_CHAIN_ID } from '../chains';
 import { freshDefaultPrefs, loadPrefs } from '../prefs';
-import { decryptVault, hasVault, loadVaultBlob, PREFS_KEY, VAULT_KEY } from '../vault';
+import {
+  decryptVault,
+  hasVault,
+  isWrongPassword,
+  loadVaultBlob,
+  PREFS_KEY,
+  VAULT_DAMAGED,
+  VAULT_KEY,
+  VAULT_NOT_SAVED,
+  VAULT_UNSUPPORTED,
+} from '../vault';
 import { createWalletCore } from './core';
 import { NO_PHRASE, WALLET_LOCKED } from './errors';
 import { fakeKinds } from './fake-addresses';
@@ -96,6 +106,34 @@ describe('createWallet', () => {
   });
 });
 
+describe('installing a wallet on a full storage', () => {
+  /** Storage that refuses writes of one key, as a full quota does. */
+  function fullFor(key: string) {
+    const setItem = localStorage.setItem.bind(localStorage);
+    return vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (k === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem(k, v);
+    });
+  }
+
+  it.each([
+    ['the preferences', PREFS_KEY],
+    ['the vault', VAULT_KEY],
+  ])('leaves nothing when %s cannot be written', async (_name, key) => {
+    const { w } = started();
+    const prefs = localStorage.getItem(PREFS_KEY);
+    const full = fullFor(key);
+    await expect(w().createWallet(PHRASE, PW)).rejects.toThrow(VAULT_NOT_SAVED);
+    await expect(w().importPrivateKey(KEY, PW)).rejects.toThrow(VAULT_NOT_SAVED);
+    full.mockRestore();
+    expect(hasVault()).toBe(false);
+    expect(localStorage.getItem(PREFS_KEY)).toBe(prefs);
+    expect(w()).toMatchObject({ exists: false, locked: true, accounts: [] });
+    await w().createWallet(PHRASE, PW);
+    expect(w()).toMatchObject({ exists: true, locked: false });
+  });
+});
+
 describe('importMnemonic', () => {
   it('normalises the typed phrase before storing it', async () => {
     const { w } = started();
@@ -151,6 +189,50 @@ describe('unlock', () => {
     expect(localStorage.getItem(VAULT_KEY)).toBe(vault);
     expect(core.api.getState()).toBe(state);
     expect(() => core.api.withSecrets((s) => s.mnemonic)).toThrow(WALLET_LOCKED);
+  });
+
+  it('tells a wrong password apart from a vault it cannot read', async () => {
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    w().lock();
+    const wrong = await w()
+      .unlock('wrong')
+      .catch((e) => e);
+    expect(isWrongPassword(wrong)).toBe(true);
+    const blob = loadVaultBlob()!;
+    for (const [damaged, message] of [
+      [{ ...blob, v: 2 }, VAULT_UNSUPPORTED],
+      [{ ...blob, v: '1' }, VAULT_UNSUPPORTED],
+      [{ ...blob, salt: '%%' }, VAULT_DAMAGED],
+      ['{"v":1,"salt', VAULT_DAMAGED],
+    ] as const) {
+      localStorage.setItem(VAULT_KEY, typeof damaged === 'string' ? damaged : JSON.stringify(damaged));
+      const e = await w()
+        .unlock(PW)
+        .catch((x) => x);
+      expect(e.message).toBe(message);
+      expect(isWrongPassword(e)).toBe(false);
+      expect(w().locked).toBe(true);
+    }
+  });
+
+  it('opens the wallet even when the filled-in addresses cannot be saved', async () => {
+    fakeKinds.off('xrp');
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    w().lock();
+    fakeKinds.reset();
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await w()
+      .unlock(PW)
+      .finally(() => full.mockRestore());
+    const warned = warn.mock.calls.length;
+    warn.mockRestore();
+    expect(w().locked).toBe(false);
+    expect(warned).toBe(1);
   });
 
   it('fails when no vault is stored', async () => {

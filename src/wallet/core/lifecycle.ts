@@ -1,23 +1,40 @@
 // Creating, importing, unlocking, locking and erasing the wallet; revealing and re-saving the vault.
+
+import { warn } from '../../lib/log';
 import type { LifecycleContext, RevealedSecrets } from '../context';
 import { loadPrefs, seedDefaultTokens } from '../prefs';
-import type { Account } from '../types';
+import type { Account, Prefs } from '../types';
 import {
   decryptVault,
   encryptVault,
   loadVaultBlob,
   saveVaultBlob,
+  saveVaultWith,
+  VAULT_DAMAGED,
   type VaultBlob,
   type VaultSecrets,
   wipeAll,
 } from '../vault';
-import { activeAccountOf, backfillAccounts, hdAccount, importedAccount, withoutAccounts } from './accounts';
+import {
+  activeAccountOf,
+  backfillAccounts,
+  findAccount,
+  hdAccount,
+  importedAccount,
+  withoutAccounts,
+} from './accounts';
 import type { ContextModule, CoreInternals } from './core';
 import { NO_VAULT, WALLET_LOCKED } from './errors';
 import { generateMnemonic, hdWallet, importedKeyOf, normalisePhrase, normalisePrivateKey } from './keys';
 
 function storedBlob(): VaultBlob {
-  const blob = loadVaultBlob();
+  let blob: VaultBlob | null;
+  try {
+    blob = loadVaultBlob();
+  } catch (e) {
+    // Text that is not JSON is a damaged vault, not a wrong password.
+    throw new Error(VAULT_DAMAGED, { cause: e });
+  }
   if (!blob) throw new Error(NO_VAULT);
   return blob;
 }
@@ -28,6 +45,26 @@ async function openStoredVault(password: string): Promise<VaultSecrets> {
 
 type LifecyclePart = LifecycleContext;
 
+/**
+ * Puts back the accounts the vault vouches for but the list has lost (a damaged record): the phrase's first account
+ * when no phrase account is listed, and every imported key without its account. The same record when none is lost.
+ */
+export function withVaultAccounts(prefs: Prefs, vault: VaultSecrets): Prefs {
+  const lostKeys = Object.entries(vault.imported ?? {}).filter(([address]) => !findAccount(prefs.accounts, address));
+  const lostPhrase = !!vault.mnemonic && !prefs.accounts.some((a) => a.type === 'hd');
+  if (!lostKeys.length && !lostPhrase) return prefs;
+  const accounts = [...prefs.accounts];
+  let { activeAccount } = prefs;
+  if (lostPhrase && vault.mnemonic) {
+    accounts.unshift(hdAccount(vault.mnemonic, 0, 'Cuenta 1'));
+    if (prefs.accounts.length) activeAccount++;
+  }
+  for (const [, key] of lostKeys) {
+    accounts.push(importedAccount(key, accounts.length ? `Importada ${accounts.length + 1}` : 'Cuenta importada'));
+  }
+  return { ...prefs, accounts, activeAccount };
+}
+
 export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (core) => {
   const { store, secrets } = core;
 
@@ -36,21 +73,23 @@ export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (cor
   /** The common last step of creation and import. Nothing happens unless the encryption and the save succeed. */
   async function installWallet(vault: VaultSecrets, accounts: Account[], password: string): Promise<void> {
     const blob = await encryptVault(vault, password);
-    saveVaultBlob(blob);
+    const seeded = seedDefaultTokens({}, [1], {});
+    // A vault without its accounts would open to an empty wallet: both are written, or neither (storage full).
+    saveVaultWith(blob, () =>
+      store.update((p) => ({
+        ...p,
+        accounts,
+        activeAccount: 0,
+        enabledChains: [1],
+        activeChainId: 1,
+        tokens: seeded.tokens,
+        defaultTokensSeeded: seeded.offered,
+        history: [],
+      })),
+    );
     core.generation++;
     secrets.hold(vault);
     forgetUnsaved();
-    const seeded = seedDefaultTokens({}, [1], {});
-    store.update((p) => ({
-      ...p,
-      accounts,
-      activeAccount: 0,
-      enabledChains: [1],
-      activeChainId: 1,
-      tokens: seeded.tokens,
-      defaultTokensSeeded: seeded.offered,
-      history: [],
-    }));
     store.setLocked(false);
   }
 
@@ -88,10 +127,16 @@ export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (cor
       if (generation !== core.generation) throw new Error(NO_VAULT);
       secrets.hold(vault);
       forgetUnsaved();
-      store.update((p) => {
-        const accounts = backfillAccounts(p.accounts, vault);
-        return accounts === p.accounts ? p : { ...p, accounts };
-      });
+      try {
+        store.update((p) => {
+          const restored = withVaultAccounts(p, vault);
+          const accounts = backfillAccounts(restored.accounts, vault);
+          return accounts === p.accounts ? p : { ...restored, accounts };
+        });
+      } catch (e) {
+        // The vault is open; addresses not filled in now are filled in at the next unlock.
+        warn('No se pudieron completar las cuentas al desbloquear', e);
+      }
       store.setLocked(false);
     },
 
