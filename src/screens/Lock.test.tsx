@@ -196,7 +196,6 @@ describe('Lock, biometrics', () => {
     expect(h.calls.at(-1)).toBe(`unlock:${PASSWORD}`);
   });
 
-<<<<<<< HEAD
   it('keeps the password usable while the automatic prompt hangs, and ignores the prompt once unlocked', async () => {
     h.on = true;
     const prompt = deferred<string>();
@@ -235,8 +234,6 @@ describe('Lock, biometrics', () => {
     expect(screen.queryByTestId('lock-error')).toBeNull();
   });
 
-  it('clears an earlier error and ignores presses of its button while the prompt is open', async () => {
-=======
   it('shows a failure after the stored password opened the vault', async () => {
     h.on = true;
     h.biometricUnlock = async () => PASSWORD;
@@ -246,8 +243,7 @@ describe('Lock, biometrics', () => {
     expect(screen.getByTestId('lock-error').textContent).toBe(VAULT_UNSUPPORTED);
   });
 
-  it('clears an earlier error and ignores presses while the prompt is open', async () => {
->>>>>>> i22
+  it('clears an earlier error and ignores presses of its button while the prompt is open', async () => {
     h.on = true;
     render(<Lock />);
     await settle();
