@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconArrowLeft, IconSend } from '../ui/icons';
+import { useReportBusy } from '../ui/useDialog';
 import type { ChainId } from '../wallet/chains';
 import type { SendRequest } from '../wallet/context';
 import type { Token } from '../wallet/tokens';
@@ -45,6 +46,8 @@ export function Send({ onClose }: { onClose: () => void }) {
   const [laterFailure, setLaterFailure] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
   const sendingNow = useRef(false);
+  // A modal around the screen (desktop) stays open while the payment is under way.
+  useReportBusy(step === 'sending');
 
   // A review belongs to one chain and one account: after a switch the form starts over with the native coin, so
   // neither an asset nor a fee of the other chain can be confirmed.

@@ -1,7 +1,7 @@
 import { type MouseEvent, type ReactNode, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconClose } from './icons';
-import { useDialog } from './useDialog';
+import { useDialog, useNamedByHeading } from './useDialog';
 
 export interface SheetProps {
   title?: ReactNode;
@@ -23,6 +23,8 @@ export function Sheet({ title, sub, onClose, closable = false, busy = false, chi
   useDialog(panel, { onClose, busy });
   const hasTitle = title != null && title !== '';
   const hasSub = sub != null && sub !== '';
+  // A sheet without a title line is named by the heading its children draw.
+  useNamedByHeading(panel, titleId, !hasTitle);
 
   const onScrim = () => {
     if (!busy) onClose?.();

@@ -110,6 +110,27 @@ export function useDialog(ref: RefObject<HTMLElement | null>, { onClose, busy = 
   }, [ref, opener]);
 }
 
+/** Names the dialog by the first heading of the screen inside, whichever step it shows. */
+export function useNamedByHeading(panel: RefObject<HTMLElement | null>, fallbackId: string, enabled: boolean) {
+  useEffect(() => {
+    const el = panel.current;
+    if (!el || !enabled) return;
+    const name = () => {
+      const heading = el.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+      if (!heading) {
+        el.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = fallbackId;
+      if (el.getAttribute('aria-labelledby') !== heading.id) el.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [panel, fallbackId, enabled]);
+}
+
 /**
  * How a flow inside a dialog says it is busy, when the dialog is drawn by its caller (the desktop modal around a
  * screen). Outside such a dialog the report goes nowhere.

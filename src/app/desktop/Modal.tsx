@@ -1,5 +1,5 @@
-import { type MouseEvent, type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
-import { DialogBusyContext, useDialog } from '../../ui/useDialog';
+import { type MouseEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { DialogBusyContext, useDialog, useNamedByHeading } from '../../ui/useDialog';
 
 export interface ModalProps {
   children?: ReactNode;
@@ -10,34 +10,13 @@ export interface ModalProps {
   busy?: boolean;
 }
 
-/** Names the dialog by the first heading of the screen inside, whichever step it shows. */
-function useNamedByHeading(panel: RefObject<HTMLDivElement | null>, fallbackId: string) {
-  useEffect(() => {
-    const el = panel.current;
-    if (!el) return;
-    const name = () => {
-      const heading = el.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-      if (!heading) {
-        el.removeAttribute('aria-labelledby');
-        return;
-      }
-      if (!heading.id) heading.id = fallbackId;
-      if (el.getAttribute('aria-labelledby') !== heading.id) el.setAttribute('aria-labelledby', heading.id);
-    };
-    name();
-    const watch = new MutationObserver(name);
-    watch.observe(el, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  }, [panel, fallbackId]);
-}
-
 /** A centred dialog over the dimmed window; Escape and the overlay close it unless its flow is busy. */
 export function Modal({ children, onClose, wide = false, busy = false }: ModalProps) {
   const panel = useRef<HTMLDivElement>(null);
   const [reported, setReported] = useState(false);
   const isBusy = busy || reported;
   useDialog(panel, { onClose, busy: isBusy });
-  useNamedByHeading(panel, useId());
+  useNamedByHeading(panel, useId(), true);
 
   const keepFocus = (e: MouseEvent) => {
     if (e.target === e.currentTarget) e.preventDefault();

@@ -193,13 +193,13 @@ export function StakeSheet(props: StakeSheetProps) {
   }
   if (mode === 'manage') {
     return (
-      <Sheet title={title} sub={t('staking.yourPositions')} onClose={close}>
+      <Sheet title={title} sub={t('staking.yourPositions')} onClose={close} busy={busy}>
         <PositionsView positions={positions} busy={busy} onCollect={collect} onWithdraw={withdraw} />
       </Sheet>
     );
   }
   return (
-    <Sheet title={title} sub={t('staking.stakeHalvioEarn')} onClose={close}>
+    <Sheet title={title} sub={t('staking.stakeHalvioEarn')} onClose={close} busy={busy}>
       <StakeForm pool={pool} amount={amount} busy={busy} onAmount={setAmount} onStake={stake} />
     </Sheet>
   );
