@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
 import { appUrl } from './devnet-client';
-import { openLocked, openWallet, shot, storedWallet } from './wallet';
+import { openLocked, openWallet, shot, storedWallet, switchNetwork } from './wallet';
 
 let s: Session | undefined;
 let errors: string[] = [];
@@ -139,5 +139,43 @@ describe('accessibility of the main screens (axe-core: no serious or critical vi
       ],
     ]);
     expect(found, found.join('\n')).toEqual([]);
+  });
+});
+
+/** Whether the page pans sideways: anything wider than the viewport. */
+const pansSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+
+describe('the swap screen on small phones', () => {
+  it('fits its mode tabs at 390 px and shows the whole received figure at 360 px, clear of the token button', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await switchNetwork(page, 7797);
+    await page.getByTestId('home-action-swap').click();
+    await page.getByTestId('screen-swap').waitFor();
+    for (const tab of ['swap', 'bridge', 'withdraw']) {
+      const box = await page
+        .getByTestId(`ex-tab-${tab}`)
+        .evaluate((el) => ({ fits: el.scrollWidth <= el.clientWidth }));
+      expect(box.fits, tab).toBe(true);
+    }
+    expect(await pansSideways(page)).toBe(false);
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.getByTestId('swap-amount').fill('50814045.5');
+    const received = page.getByTestId('swap-received');
+    await expect.poll(() => received.textContent(), { timeout: 20_000 }).toMatch(/^\d{1,3}(,\d{3})+(\.\d+)?$/);
+    await shot(page, 'a11y-swap-received-360');
+    const fit = await received.evaluate((el) => {
+      const token = document.querySelector('[data-testid="swap-buy-token"]') as HTMLElement;
+      const a = el.getBoundingClientRect();
+      const b = token.getBoundingClientRect();
+      return {
+        clipped: el.scrollWidth > el.clientWidth,
+        overlaps: a.right > b.left && a.top < b.bottom && a.bottom > b.top,
+      };
+    });
+    expect(fit).toEqual({ clipped: false, overlaps: false });
+    expect(await pansSideways(page)).toBe(false);
   });
 });

@@ -722,6 +722,7 @@ export const en: TranslationTable = {
     youPay: 'You pay',
     balanceMax: 'Balance: {{bal}} · MAX',
     youReceiveEst: 'You receive (est.)',
+    flipTokens: 'Switch the tokens',
     choose: 'Choose',
     rate: 'Rate',
     network: 'Network',

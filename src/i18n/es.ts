@@ -720,6 +720,7 @@ export const es = {
     youPay: 'Pagas',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceiveEst: 'Recibes (estimado)',
+    flipTokens: 'Invertir los tokens',
     choose: 'Elegir',
     rate: 'Tasa',
     network: 'Red',

@@ -93,7 +93,12 @@ export function Positions() {
         const running = busy.has(p.id);
         return (
           <div key={p.id} className="card earn-card" data-testid={`earn-pos-${p.id}`}>
-            <TokenLogo symbol={p.symbol} color={chain?.color ?? '#5B43F2'} src={tokenLogo(p.chainId, p.wantAddr)} />
+            <TokenLogo
+              decorative
+              symbol={p.symbol}
+              color={chain?.color ?? '#5B43F2'}
+              src={tokenLogo(p.chainId, p.wantAddr)}
+            />
             <span className="earn-card-main">
               <span className="earn-card-name">{p.name || p.symbol}</span>
               <span className="earn-card-sub">

@@ -47,7 +47,7 @@ export function SendForm(p: SendFormProps) {
         onClick={p.onAssets}
         disabled={p.frozen}
       >
-        <TokenLogo symbol={p.symbol} color={p.chain.color} size={40} />
+        <TokenLogo decorative symbol={p.symbol} color={p.chain.color} size={40} />
         <span className="send-asset-main">
           <span className="send-asset-name">{p.token ? p.token.name : p.chain.name}</span>
           <span className="send-asset-sub" data-testid="send-available">
