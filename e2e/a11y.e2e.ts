@@ -179,3 +179,55 @@ describe('the swap screen on small phones', () => {
     expect(await pansSideways(page)).toBe(false);
   });
 });
+
+/** Where the keyboard focus is: inside an open dialog or not, and the test id of the element that holds it. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { inDialog: Boolean(el?.closest('[role="dialog"]')), testId: el?.dataset.testid ?? el?.tagName ?? null };
+  });
+
+describe('sheets and modals by keyboard', () => {
+  it('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the focus back to its row', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-language').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-list').waitFor();
+    expect((await focusAt(page)).inDialog).toBe(true);
+    // More presses than the sheet has controls: the focus goes round inside it.
+    const count = await page.locator('[role="dialog"] button').count();
+    for (let i = 0; i < count + 2; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect((await focusAt(page)).inDialog).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-list').waitFor({ state: 'detached' });
+    expect(await focusAt(page)).toEqual({ inDialog: false, testId: 'settings-language' });
+
+    // The close button of a sheet without one of its own works the same way.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sheet-close').click();
+    await page.getByTestId('language-list').waitFor({ state: 'detached' });
+    expect((await focusAt(page)).testId).toBe('settings-language');
+  });
+
+  it('a desktop modal holds the focus with the page behind inert, and Escape gives it back to the action', async () => {
+    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const { page } = s;
+    await page.setViewportSize(DESKTOP);
+    await page.getByTestId('desk-action-receive').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-modal').getByTestId('screen-receive').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Recibir' }).count()).toBe(1);
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focusAt(page)).inDialog).toBe(true);
+    }
+    expect(await page.getByTestId('desk-action-send').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('desk-modal').waitFor({ state: 'detached' });
+    expect(await focusAt(page)).toEqual({ inDialog: false, testId: 'desk-action-receive' });
+  });
+});
