@@ -41,7 +41,7 @@ export function App() {
   if (!desktop) {
     body = (
       <div className="frame" data-testid="phone-frame">
-        {faceOf(face)}
+        {face === 'shell' ? faceOf(face) : <main className="phone-main">{faceOf(face)}</main>}
       </div>
     );
   } else {

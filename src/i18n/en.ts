@@ -490,6 +490,7 @@ export const en: TranslationTable = {
     notAvailableIn: 'Not available on {{chain}}',
     evmOnlyBody:
       '{{feature}} works on EVM networks for now (Ethereum, BNB, Polygon, etc.). Switch to an EVM network from the network selector to use it.',
+    mainNav: 'Main navigation',
   },
   desktop: {
     navWallet: 'Wallet',

@@ -490,6 +490,7 @@ export const es = {
     notAvailableIn: 'No disponible en {{chain}}',
     evmOnlyBody:
       '{{feature}} funciona por ahora en redes EVM (Ethereum, BNB, Polygon, etc.). Cambia a una red EVM desde el selector de redes para usarla.',
+    mainNav: 'Navegación principal',
   },
   desktop: {
     navWallet: 'Cartera',

@@ -87,7 +87,9 @@ export function AssetsPanel({ rows, loading, onRefresh, canHide, onHide }: Asset
             <th className="num">{t('desktop.change24h')}</th>
             <th className="num">{t('desktop.amount')}</th>
             <th className="num">{t('desktop.value')}</th>
-            <th />
+            <th>
+              <span className="sr-only">{t('desktop.hideFromList')}</span>
+            </th>
           </tr>
         </thead>
         <tbody>
