@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
 import { appUrl } from './devnet-client';
-import { openLocked, openWallet, shot, storedWallet, switchNetwork } from './wallet';
+import { openLocked, openWallet, shot, storedWallet, switchNetwork, unlockWithPassword } from './wallet';
 
 let s: Session | undefined;
 let errors: string[] = [];
@@ -229,5 +229,26 @@ describe('sheets and modals by keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('desk-modal').waitFor({ state: 'detached' });
     expect(await focusAt(page)).toEqual({ inDialog: false, testId: 'desk-action-receive' });
+  });
+});
+
+describe('less motion when asked', () => {
+  it('opens a sheet without its rise and keeps the brand mark still when the system asks for reduced motion', async () => {
+    s = await openBrowser(PHONE);
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await s.page.emulateMedia({ reducedMotion: 'reduce' });
+    await openLocked(s, await storedWallet());
+    const { page } = s;
+    const tilt = () => page.locator('[data-testid="brand-mark"] [style*="transform"]').count();
+    await page.mouse.move(10, 10);
+    await page.mouse.move(300, 500);
+    expect(await tilt()).toBe(0);
+    await unlockWithPassword(s);
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-language').click();
+    const panel = page.getByRole('dialog');
+    await panel.waitFor();
+    const seconds = await panel.evaluate((el) => Number.parseFloat(getComputedStyle(el).animationDuration));
+    expect(seconds).toBeLessThan(0.01);
   });
 });
