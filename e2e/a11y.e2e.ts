@@ -252,3 +252,36 @@ describe('less motion when asked', () => {
     expect(seconds).toBeLessThan(0.01);
   });
 });
+
+/** The elements among `selector` whose text the box cuts (an ellipsis or lines past the clamp). */
+const cutTexts = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1)
+        .map((el) => el.textContent),
+    );
+
+describe('the narrowest phone (320 × 568)', () => {
+  it('shows the account name and the Settings titles whole, and keeps the Send confirm in reach', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByTestId('home-tokens').waitFor();
+    expect(await cutTexts(page, '.home-account-name')).toEqual([]);
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('screen-settings').waitFor();
+    expect(await cutTexts(page, '[data-testid="screen-settings"] .row-title')).toEqual([]);
+
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('home-action-send').click();
+    await page.getByTestId('send-to').fill('0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
+    await page.getByTestId('send-amount').fill('0.5');
+    await page.getByTestId('send-review-btn').click();
+    await page.getByTestId('send-review').waitFor();
+    const confirm = await page.getByTestId('send-confirm').boundingBox();
+    expect(confirm && confirm.y + confirm.height).toBeLessThanOrEqual(568);
+    await shot(page, 'a11y-send-review-320');
+  });
+});
