@@ -48,8 +48,16 @@ describe('accessibility of the main screens (axe-core: no serious or critical vi
         },
       ],
       [
+        'create-confirm',
+        async () => {
+          await page.getByTestId('onb-saved').click();
+          await page.locator('[data-testid^="onb-check-"]').first().waitFor();
+        },
+      ],
+      [
         'import',
         async () => {
+          await page.getByTestId('onb-back').click();
           await page.getByTestId('onb-back').click();
           await page.getByTestId('onb-back').click();
           await page.getByTestId('onb-import').click();
