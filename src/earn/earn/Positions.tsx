@@ -6,6 +6,7 @@ import { IconCoins } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
+import { useReportBusy } from '../../ui/useDialog';
 import type { EarnPosition } from '../../wallet/types';
 import { useWallet } from '../../wallet/WalletProvider';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
@@ -20,6 +21,8 @@ export function Positions() {
   const toast = useToast() ?? noToast;
   const [values, setValues] = useState<Record<string, string>>({});
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  // A desktop modal around Earn stays open while a withdrawal runs.
+  useReportBusy(busy.size > 0);
   const positions = wallet?.earnPositions ?? [];
   const owner = wallet?.account?.address ?? null;
   const getProvider = useRef(wallet?.getProvider);
