@@ -202,13 +202,13 @@ describe('the desktop layout', () => {
     await modal.waitFor({ state: 'detached' });
     expect(await page.getByTestId('desk-nav-earn').getAttribute('aria-current')).toBeNull();
 
-    // The token import sheet is no modal: Escape leaves it open.
+    // The token import sheet is a sheet of its own, a dialog that Escape closes too.
     await page.getByTestId('desk-nav-wallet').click();
     await page.getByTestId('desk-import-token').click();
     await page.getByTestId('token-address').waitFor();
-    await page.keyboard.press('Escape');
-    expect(await page.getByTestId('token-address').count()).toBe(1);
     await shot(page, 'sheet-addtoken');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('token-address').waitFor({ state: 'detached' });
   });
 
   it('gates the Trading Hub on Ethereum and leaves the trading views when the selector goes back to Ethereum', async () => {

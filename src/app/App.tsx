@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Lock } from '../screens/Lock';
 import { Onboarding } from '../screens/Onboarding';
+import { useStepFocus } from '../ui/useStepFocus';
 import { useWallet } from '../wallet/WalletProvider';
 import { DesktopApp } from './DesktopLayout';
 import { DesktopAuth } from './desktop/DesktopAuth';
@@ -11,6 +12,7 @@ import { useIsDesktop } from './useIsDesktop';
 import './App.css';
 
 export type GateFace = 'splash' | 'lock' | 'onboarding' | 'shell';
+const HEADING = ['h1'] as const;
 
 /** Which face the app shows; rests only on the wallet state. */
 export function gateFace(wallet: { ready: boolean; exists: boolean; locked: boolean } | null): GateFace {
@@ -37,11 +39,14 @@ export function App() {
   const wallet = useWallet();
   const desktop = useIsDesktop();
   const face = gateFace(wallet);
+  // Unlocking or finishing onboarding puts the focus on the new face's heading.
+  const root = useRef<HTMLDivElement>(null);
+  useStepFocus(root, face, HEADING);
   let body: ReactNode;
   if (!desktop) {
     body = (
       <div className="frame" data-testid="phone-frame">
-        {faceOf(face)}
+        {face === 'shell' ? faceOf(face) : <main className="phone-main">{faceOf(face)}</main>}
       </div>
     );
   } else {
@@ -50,7 +55,13 @@ export function App() {
   }
   return (
     <NavigationProvider>
-      <div className="app-root" data-testid="app-root" data-layout={desktop ? 'desktop' : 'phone'} data-face={face}>
+      <div
+        ref={root}
+        className="app-root"
+        data-testid="app-root"
+        data-layout={desktop ? 'desktop' : 'phone'}
+        data-face={face}
+      >
         {body}
       </div>
     </NavigationProvider>

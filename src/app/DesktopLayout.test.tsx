@@ -219,7 +219,7 @@ describe('DesktopApp modals', () => {
     expect(layout().modal).toBe('none');
   });
 
-  it('shows the token import sheet on its own, which Escape leaves open', () => {
+  it('shows the token import sheet on its own, with no modal around it to close on Escape', () => {
     mount();
     run('wallet.onAddToken');
     expect(shown('addtoken')).toBe(true);

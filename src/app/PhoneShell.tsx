@@ -57,7 +57,7 @@ export function PhoneShell() {
 
   return (
     <div className="phone-shell" data-testid="phone-shell" data-tab={tab} data-overlay={overlay ?? 'none'}>
-      {overlay ? <PhoneOverlay overlay={overlay} /> : <TabScreen tab={tab} />}
+      <main className="phone-main">{overlay ? <PhoneOverlay overlay={overlay} /> : <TabScreen tab={tab} />}</main>
       {withTabBar && (
         <TabBar
           cur={overlay ? null : tab}

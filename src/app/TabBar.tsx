@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { IconCompass, IconMarket, type IconProps, IconSettings, IconWallet } from '../ui/icons';
 import type { Tab as TabId } from './navState';
 import './TabBar.css';
@@ -38,8 +39,9 @@ export interface TabBarProps {
 }
 
 export function TabBar({ cur, onTab, onTrading, tradingLabel }: TabBarProps) {
+  const { t } = useTranslation();
   return (
-    <nav className="tabbar" data-testid="tabbar">
+    <nav className="tabbar" data-testid="tabbar" aria-label={t('ui.mainNav')}>
       <Tab id="wallet" cur={cur} set={onTab} icon={IconWallet} label="Cartera" />
       <Tab id="browser" cur={cur} set={onTab} icon={IconCompass} label="Navegador" />
       <button type="button" className="tab tab-centre" onClick={onTrading} data-testid="tab-trading">

@@ -91,7 +91,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   };
 
   return (
-    <Sheet onClose={onClose}>
+    <Sheet onClose={onClose} busy={busy}>
       <div className="hx" data-testid="halvio-exchange-sheet" data-mode={mode} data-stage={stage}>
         <ExchangeHead price={price} onClose={onClose} />
         {stage === 'form' && (

@@ -30,12 +30,12 @@ const NAMESPACE_SIZES = {
   signals: 19,
   createToken: 36,
   sheets: 15,
-  ui: 11,
+  ui: 12,
   desktop: 25,
   tokenDetail: 22,
   boost: 28,
   hl: 113,
-  swap: 66,
+  swap: 67,
 };
 
 describe('the built-in tables', () => {
@@ -43,10 +43,10 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(TABLES)).toEqual([]);
   });
 
-  it('hold the 690 keys in 24 namespaces, in their order', () => {
+  it('hold the 692 keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(690);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(692);
   });
 });
 

@@ -496,6 +496,7 @@ export const en: TranslationTable = {
     crashBody:
       'The app ran into an error and could not show this screen. Your wallet is still stored on this device: reloading erases nothing.',
     crashReload: 'Reload',
+    mainNav: 'Main navigation',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -729,6 +730,7 @@ export const en: TranslationTable = {
     youPay: 'You pay',
     balanceMax: 'Balance: {{bal}} · MAX',
     youReceiveEst: 'You receive (est.)',
+    flipTokens: 'Switch the tokens',
     choose: 'Choose',
     rate: 'Rate',
     network: 'Network',

@@ -496,6 +496,7 @@ export const es = {
     crashBody:
       'La app encontró un error y no pudo mostrar esta pantalla. Tu cartera sigue guardada en este dispositivo: recargar no borra nada.',
     crashReload: 'Recargar',
+    mainNav: 'Navegación principal',
   },
   desktop: {
     navWallet: 'Cartera',
@@ -727,6 +728,7 @@ export const es = {
     youPay: 'Pagas',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceiveEst: 'Recibes (estimado)',
+    flipTokens: 'Invertir los tokens',
     choose: 'Elegir',
     rate: 'Tasa',
     network: 'Red',

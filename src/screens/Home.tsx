@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { getConfig } from '../config';
 import { useBalances } from '../wallet/useBalances';
 import { useWallet } from '../wallet/WalletProvider';
@@ -30,6 +31,7 @@ function openOnRamp() {
 
 /** The phone layout's wallet tab: account and chain, the balance, the ways onward, the tokens and the activity. */
 export function Home({ onSend, onReceive, onSwap, onEarn, onBuy }: HomeProps) {
+  const { t } = useTranslation();
   const wallet = useWallet();
   const [tab, setTab] = useState<HomeTab>('tokens');
   const [sheet, setSheet] = useState<HomeSheet>('none');
@@ -49,6 +51,7 @@ export function Home({ onSend, onReceive, onSwap, onEarn, onBuy }: HomeProps) {
 
   return (
     <section className="screen home" data-testid="screen-home" data-chain={String(chain.id)}>
+      <h1 className="sr-only">{t('desktop.navWallet')}</h1>
       <TopBar
         account={wallet.account}
         chain={chain}

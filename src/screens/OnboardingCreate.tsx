@@ -2,16 +2,28 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CopyButton } from '../ui/CopyButton';
 import { IconCheck, IconEye, IconShield } from '../ui/icons';
+import { useStepFocus } from '../ui/useStepFocus';
 import { useWallet } from '../wallet/WalletProvider';
 import { ConfirmStep } from './OnboardingConfirm';
 import { BackButton, ErrorLine, PasswordFields, type PasswordValues } from './OnboardingParts';
 import { drawCheckPositions, passwordProblem } from './OnboardingRules';
 
 type Step = 0 | 1 | 2;
+const HEADING = ['h1'] as const;
 
 function Progress({ step }: { step: Step }) {
+  const { t } = useTranslation();
   return (
-    <div className="onb-progress" data-testid="onb-progress" data-step={step}>
+    <div
+      className="onb-progress"
+      data-testid="onb-progress"
+      data-step={step}
+      role="progressbar"
+      aria-label={t('onboarding.createNew')}
+      aria-valuemin={1}
+      aria-valuemax={3}
+      aria-valuenow={step + 1}
+    >
       {[0, 1, 2].map((i) => (
         <span key={i} className={i <= step ? 'onb-progress-mark is-lit' : 'onb-progress-mark'} />
       ))}
@@ -49,6 +61,8 @@ export function CreateFlow({ back }: { back: () => void }) {
   const passwords = useRef<PasswordValues>({ password: '', confirmation: '' });
   const typed = useRef<Record<number, string>>({});
   const words = phrase.split(' ');
+  const flowRef = useRef<HTMLElement>(null);
+  useStepFocus(flowRef, step, HEADING);
 
   const onBack = () => {
     if (step === 0) back();
@@ -83,7 +97,7 @@ export function CreateFlow({ back }: { back: () => void }) {
   };
 
   return (
-    <section className="onb onb-flow" data-testid="onb-create-flow" data-step={step}>
+    <section className="onb onb-flow" data-testid="onb-create-flow" data-step={step} ref={flowRef}>
       <header className="onb-header">
         <BackButton onClick={onBack} />
         <Progress step={step} />

@@ -7,6 +7,7 @@ export function Welcome({ onCreate, onImport }: { onCreate: () => void; onImport
   return (
     <section className="onb onb-welcome" data-testid="onb-welcome">
       <div className="onb-welcome-hero">
+        <h1 className="sr-only">Halvio Wallet</h1>
         <BrandMark src="/halvio-logo.png" width={264} height={214} interactive={false} float={false} clean />
         <p className="onb-tagline">{t('onboarding.welcomeTagline')}</p>
       </div>

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconArrowLeft, IconSend } from '../ui/icons';
+import { useReportBusy } from '../ui/useDialog';
+import { useStepFocus } from '../ui/useStepFocus';
 import type { ChainId } from '../wallet/chains';
 import type { SendRequest } from '../wallet/context';
 import type { Token } from '../wallet/tokens';
@@ -28,6 +30,9 @@ interface Sent {
   to: string;
 }
 
+// Where the focus goes on each step: the result's title, else the review, else the first field.
+const SEND_STEP_FOCUS = ['.send-status .h2', '[data-testid="send-review"]', '.send-body input'] as const;
+
 export function Send({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   const wallet = useWallet();
@@ -45,6 +50,10 @@ export function Send({ onClose }: { onClose: () => void }) {
   const [laterFailure, setLaterFailure] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
   const sendingNow = useRef(false);
+  // A modal around the screen (desktop) stays open while the payment is under way.
+  useReportBusy(step === 'sending');
+  const screenRef = useRef<HTMLElement>(null);
+  useStepFocus(screenRef, step, SEND_STEP_FOCUS);
 
   // A review belongs to one chain and one account: after a switch the form starts over with the native coin, so
   // neither an asset nor a fee of the other chain can be confirmed.
@@ -118,7 +127,7 @@ export function Send({ onClose }: { onClose: () => void }) {
 
   const editing = step === 'form' || step === 'review';
   return (
-    <section className="screen send" data-testid="screen-send" data-step={step}>
+    <section className="screen send" data-testid="screen-send" data-step={step} ref={screenRef}>
       <div className="topbar">
         <button type="button" className="icon-btn" onClick={onClose} aria-label="Volver" data-testid="back">
           <IconArrowLeft size={20} />
@@ -191,19 +200,21 @@ export function Send({ onClose }: { onClose: () => void }) {
         </div>
       )}
 
-      {step === 'sending' && <SendSending chainName={sent?.chainName ?? chain.name} />}
-      {step === 'done' && sent && (
-        <SendDone
-          amount={sent.amount}
-          symbol={sent.symbol}
-          recipient={sent.to}
-          hash={hash}
-          explorerUrl={hash ? wallet.explorerTxUrl(hash, sent.chainId) : null}
-          laterFailure={laterFailure}
-          onDone={onClose}
-        />
-      )}
-      {step === 'error' && <SendError message={error} onRetry={() => setStep('form')} />}
+      <div className="send-live" role="status" aria-live="polite">
+        {step === 'sending' && <SendSending chainName={sent?.chainName ?? chain.name} />}
+        {step === 'done' && sent && (
+          <SendDone
+            amount={sent.amount}
+            symbol={sent.symbol}
+            recipient={sent.to}
+            hash={hash}
+            explorerUrl={hash ? wallet.explorerTxUrl(hash, sent.chainId) : null}
+            laterFailure={laterFailure}
+            onDone={onClose}
+          />
+        )}
+        {step === 'error' && <SendError message={error} onRetry={() => setStep('form')} />}
+      </div>
 
       {assetsOpen && step === 'form' && (
         <AssetSheet

@@ -40,7 +40,8 @@ export function BrandMark({
   const target = useRef<Tilt>({ ...TILT_START });
 
   useEffect(() => {
-    if (!interactive) return;
+    // Who asked for less motion gets the mark standing still.
+    if (!interactive || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     const lim = tiltLimits(clean);
     const onPointer = (e: PointerEvent) => {
       const el = stage.current;

@@ -34,7 +34,7 @@ describe('Sheet', () => {
       'sheet-body',
     ]);
     expect(panel.textContent).toBe('CuentasElige una cuentacontenido');
-    expect(panel.getAttribute('aria-label')).toBe('Cuentas');
+    expect(screen.getByRole('dialog', { name: 'Cuentas' })).toBe(panel);
   });
 
   it('leaves out the title and subtitle lines when not given', () => {
@@ -43,11 +43,19 @@ describe('Sheet', () => {
     expect([...panel.children].map((c) => c.className)).toEqual(['sheet-grabber', 'sheet-body']);
   });
 
-  it('has no close button or key handling of its own', () => {
+  it('draws a named close button only when asked, and it closes the sheet', () => {
     const onClose = vi.fn();
-    render(<Sheet title="T" onClose={onClose} />);
+    const { rerender } = render(<Sheet title="T" onClose={onClose} />);
     expect(screen.queryByRole('button')).toBeNull();
-    fireEvent.keyDown(window, { key: 'Escape' });
-    expect(onClose).not.toHaveBeenCalled();
+    rerender(<Sheet title="T" onClose={onClose} closable />);
+    fireEvent.click(screen.getByRole('button', { name: 'common.close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is named by its title and described by its subtitle', () => {
+    render(<Sheet title="Idioma" sub="Elige el idioma" />);
+    const panel = screen.getByRole('dialog', { name: 'Idioma' });
+    expect(panel.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(panel.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Elige el idioma');
   });
 });

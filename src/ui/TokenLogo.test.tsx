@@ -45,6 +45,15 @@ describe('TokenLogo', () => {
     expect(logo().textContent).toBe('');
   });
 
+  it.each([
+    ['a picture', '/logos/eth.png'],
+    ['the letters', undefined],
+  ])('beside its symbol, says nothing with %s', (_what, src) => {
+    render(<TokenLogo symbol="ETH" src={src} decorative />);
+    expect(logo().getAttribute('aria-hidden')).toBe('true');
+    if (src) expect(img()?.getAttribute('alt')).toBe('');
+  });
+
   it('falls back to the letters when the picture fails, and keeps them after the source changes', () => {
     const { rerender } = render(<TokenLogo symbol="wbtc" src="/broken.png" />);
     fireEvent.error(img()!);

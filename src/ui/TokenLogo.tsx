@@ -6,10 +6,12 @@ export interface TokenLogoProps {
   color?: string;
   size?: number;
   src?: string | null;
+  /** Beside its symbol the logo says nothing more: no alternative text, hidden letters. */
+  decorative?: boolean;
 }
 
 /** Circular token logo; letters on the token colour when there is no picture or it failed to load. */
-export function TokenLogo({ symbol, color = '#5B43F2', size = 42, src }: TokenLogoProps) {
+export function TokenLogo({ symbol, color = '#5B43F2', size = 42, src, decorative = false }: TokenLogoProps) {
   // Once a picture fails, the letters stay for this widget's life, so a list does not flicker between sources.
   const [failed, setFailed] = useState(false);
   const gradient = `linear-gradient(135deg, ${color}, ${darken(color, 20)})`;
@@ -22,11 +24,11 @@ export function TokenLogo({ symbol, color = '#5B43F2', size = 42, src }: TokenLo
     background: own ? '#fff' : gradient,
   };
   return (
-    <span className="token-logo" style={style} data-testid="token-logo">
+    <span className="token-logo" style={style} data-testid="token-logo" aria-hidden={decorative || undefined}>
       {showPicture ? (
         <img
           src={src as string}
-          alt={symbol ?? ''}
+          alt={decorative ? '' : (symbol ?? '')}
           loading="lazy"
           draggable={false}
           className={own ? 'token-logo-img is-own' : 'token-logo-img'}

@@ -28,7 +28,7 @@ function AssetRow({
     <tr data-testid={row.native ? 'desk-asset-native' : tokenTestId('desk-asset', row.key)}>
       <td className="col-asset">
         <span className="desk-asset">
-          <TokenLogo symbol={row.symbol} color={row.color} src={row.logo} size={36} />
+          <TokenLogo decorative symbol={row.symbol} color={row.color} src={row.logo} size={36} />
           <span className="desk-asset-text">
             <span className="desk-asset-name truncate">{row.name}</span>
             <span className="dim small">{row.symbol}</span>
@@ -87,7 +87,9 @@ export function AssetsPanel({ rows, loading, onRefresh, canHide, onHide }: Asset
             <th className="num">{t('desktop.change24h')}</th>
             <th className="num">{t('desktop.amount')}</th>
             <th className="num">{t('desktop.value')}</th>
-            <th />
+            <th>
+              <span className="sr-only">{t('desktop.hideFromList')}</span>
+            </th>
           </tr>
         </thead>
         <tbody>

@@ -18,11 +18,11 @@ export function DesktopAuth({ children }: { children?: ReactNode }) {
           <span className="desk-brand-word">Halvio</span>
         </div>
         <div className="dauth-hero">
-          <h1 className="dauth-headline">
+          <h2 className="dauth-headline">
             Tu cripto,
             <br />
             <span className="dauth-headline-accent">en todas las redes.</span>
-          </h1>
+          </h2>
           <p className="dauth-lede" data-testid="dauth-lede">
             {`Una sola wallet no custodial para ${ALL_DEFAULT_CHAINS.length} redes. Tus llaves nunca salen de tu dispositivo.`}
           </p>

@@ -47,7 +47,7 @@ export function DesktopModals({ state, dispatch }: DesktopModalsProps) {
         </Modal>
       );
     case 'addtoken':
-      // A bottom sheet of its own, not a modal: Escape leaves it open.
+      // A bottom sheet of its own, not a modal.
       return <AddTokenSheet onClose={close} />;
   }
 }

@@ -67,6 +67,7 @@ function WalletBody({
 
   return (
     <section className="desk-wallet" data-testid="screen-desktop-wallet" data-chain={String(chain.id)}>
+      <h1 className="sr-only">{t('desktop.navWallet')}</h1>
       <div className="desk-wallet-main">
         <WalletCard
           chain={chain}

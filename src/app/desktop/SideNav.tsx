@@ -47,7 +47,7 @@ export function SideNav({ view, earnOpen, onItem, onTradingHub }: SideNavProps) 
         <BrandMark size={34} interactive={false} />
         <span className="desk-brand-word">Halvio</span>
       </div>
-      <nav className="desk-nav">
+      <nav className="desk-nav" aria-label={t('ui.mainNav')}>
         {ITEMS.map(({ id, label, icon: Icon }) => {
           const active = id === 'earn' ? earnOpen : view === id;
           return (

@@ -17,7 +17,7 @@ export function WalletActions({ onSend, onReceive, onSwap, onBuy }: WalletAction
     { id: 'buy', label: t('desktop.buy'), icon: <IconBuy />, onClick: onBuy },
   ];
   return (
-    <nav className="action-grid desk-actions">
+    <div className="action-grid desk-actions">
       {items.map((a) => (
         <button
           key={a.id}
@@ -30,6 +30,6 @@ export function WalletActions({ onSend, onReceive, onSwap, onBuy }: WalletAction
           <span>{a.label}</span>
         </button>
       ))}
-    </nav>
+    </div>
   );
 }

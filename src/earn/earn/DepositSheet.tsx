@@ -141,7 +141,7 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const openUrl = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
 
   return (
-    <Sheet title={title} sub={sub} onClose={working ? undefined : onClose}>
+    <Sheet title={title} sub={sub} onClose={working ? undefined : onClose} busy={working}>
       <div data-testid="earn-deposit-sheet" data-stage={stage}>
         {stage === 'form' && (
           <DepositForm

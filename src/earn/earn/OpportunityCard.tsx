@@ -18,6 +18,7 @@ export function OpportunityCard({ opp, chain, onOpen }: OpportunityCardProps) {
   return (
     <button type="button" className="card earn-card" onClick={onOpen} data-testid={`earn-opp-${opp.id}`}>
       <TokenLogo
+        decorative
         symbol={opp.wantSymbol}
         size={42}
         color={chain?.color ?? '#5B43F2'}

@@ -6,6 +6,7 @@ import { IconCoins } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
+import { useReportBusy } from '../../ui/useDialog';
 import type { EarnPosition } from '../../wallet/types';
 import { useWallet } from '../../wallet/WalletProvider';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
@@ -20,6 +21,8 @@ export function Positions() {
   const toast = useToast() ?? noToast;
   const [values, setValues] = useState<Record<string, string>>({});
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  // A desktop modal around Earn stays open while a withdrawal runs.
+  useReportBusy(busy.size > 0);
   const positions = wallet?.earnPositions ?? [];
   const owner = wallet?.account?.address ?? null;
   const getProvider = useRef(wallet?.getProvider);
@@ -93,7 +96,12 @@ export function Positions() {
         const running = busy.has(p.id);
         return (
           <div key={p.id} className="card earn-card" data-testid={`earn-pos-${p.id}`}>
-            <TokenLogo symbol={p.symbol} color={chain?.color ?? '#5B43F2'} src={tokenLogo(p.chainId, p.wantAddr)} />
+            <TokenLogo
+              decorative
+              symbol={p.symbol}
+              color={chain?.color ?? '#5B43F2'}
+              src={tokenLogo(p.chainId, p.wantAddr)}
+            />
             <span className="earn-card-main">
               <span className="earn-card-name">{p.name || p.symbol}</span>
               <span className="earn-card-sub">

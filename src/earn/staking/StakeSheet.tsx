@@ -194,7 +194,7 @@ export function StakeSheet(props: StakeSheetProps) {
   }
   if (mode === 'manage') {
     return (
-      <Sheet title={title} sub={t('staking.yourPositions')} onClose={close}>
+      <Sheet title={title} sub={t('staking.yourPositions')} onClose={close} busy={busy}>
         <PositionsView
           positions={positions}
           failed={positionsFailed}
@@ -207,7 +207,7 @@ export function StakeSheet(props: StakeSheetProps) {
     );
   }
   return (
-    <Sheet title={title} sub={t('staking.stakeHalvioEarn')} onClose={close}>
+    <Sheet title={title} sub={t('staking.stakeHalvioEarn')} onClose={close} busy={busy}>
       <StakeForm pool={pool} amount={amount} busy={busy} onAmount={setAmount} onStake={stake} />
     </Sheet>
   );

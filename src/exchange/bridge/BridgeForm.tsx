@@ -1,6 +1,6 @@
 import './bridge.css';
 import { formatUnits, parseUnits } from 'ethers';
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
 import { IconArrowDownUp, IconChevronDown, IconNetwork } from '../../ui/icons';
@@ -11,6 +11,7 @@ import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { humanize } from '../frame/humanize';
 import { ModeTabs } from '../frame/ModeTabs';
+import { receivedClass } from '../frame/receivedSize';
 import { type Stage, StageView } from '../frame/StageView';
 import { TokenPicker } from '../frame/TokenPicker';
 import type { ExchangeFormProps } from '../frame/types';
@@ -45,6 +46,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
   const w = useWallet();
   const active = w?.chain as Chain;
   const chains = useMemo(() => (w?.enabledChains.length ? w.enabledChains : (w?.allChains ?? [])), [w]);
+  const receivedId = useId();
   const [from, setFromState] = useState<Chain>(active);
   const [to, setToState] = useState<Chain>(() => chains.find((c) => String(c.id) !== String(active.id)) ?? active);
   const [fromToken, setFromToken] = useState<SwapToken>(() => nativeBridge(active));
@@ -135,7 +137,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
   );
   const tokenBtn = (side: Side, c: Chain, tk: SwapToken) => (
     <button type="button" className="br-token" data-testid={`br-token-${side}`} onClick={() => setTokenPicker(side)}>
-      <TokenLogo symbol={tk.symbol} color={c.color} size={26} src={tk.logo} />
+      <TokenLogo decorative symbol={tk.symbol} color={c.color} size={26} src={tk.logo} />
       {tk.symbol}
       <IconChevronDown size={14} />
     </button>
@@ -153,6 +155,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
     setChainPicker(null);
   };
 
+  const receivedText = q.loading ? '…' : view ? fmtBalance(view.received) : '0';
   return (
     <section className="screen" data-testid="bridge-form">
       <Header onClose={onClose} slippage={slippage} setSlippage={setSlippage} />
@@ -173,6 +176,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
           <div className="br-leg-main">
             <input
               className="br-amount"
+              aria-label={t('swap.youPay')}
               data-testid="br-amount"
               type="text"
               inputMode="decimal"
@@ -187,6 +191,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
           type="button"
           className="br-flip"
           title={t('swap.reverseNetworks')}
+          aria-label={t('swap.reverseNetworks')}
           data-testid="br-flip"
           onClick={reverse}
         >
@@ -195,12 +200,18 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
         <div className="card br-leg">
           <div className="br-leg-top">
             {chip('to', to)}
-            <span className="dim small">{t('swap.youReceiveEst')}</span>
+            <span className="dim small" id={receivedId}>
+              {t('swap.youReceiveEst')}
+            </span>
           </div>
           <div className="br-leg-main">
-            <span className="br-out" data-testid="br-received">
-              {q.loading ? '…' : view ? fmtBalance(view.received) : '0'}
-            </span>
+            <output
+              className={receivedClass(receivedText, 'br-out')}
+              aria-labelledby={receivedId}
+              data-testid="br-received"
+            >
+              {receivedText}
+            </output>
             {tokenBtn('to', to, toToken)}
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type KeyboardEvent, useId, useRef, useState } from 'react';
 import { IconSettings } from '../../ui/icons';
 import { HIGH_SLIPPAGE, SLIPPAGE_PRESETS, FRAME_TEXTS as T } from './texts';
 
@@ -11,16 +11,29 @@ export interface SlippageButtonProps {
 export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
   const [open, setOpen] = useState(false);
   const [custom, setCustom] = useState('');
+  const cardId = useId();
+  const button = useRef<HTMLButtonElement>(null);
+  // Escape closes the card only, not the screen's dialog around it, and the focus goes back to the gear.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !open) return;
+    e.preventDefault();
+    e.stopPropagation();
+    setOpen(false);
+    button.current?.focus();
+  };
   const onCustom = (text: string) => {
     setCustom(text);
     const v = Number.parseFloat(text);
     if (Number.isFinite(v) && v > 0) setSlippage(v);
   };
   return (
-    <div className="ex-slip">
+    <div className="ex-slip" onKeyDown={onKey}>
       <button
+        ref={button}
         type="button"
         className="icon-btn"
+        aria-expanded={open}
+        aria-controls={open ? cardId : undefined}
         title={T.slippageTitle}
         aria-label={T.slippageTitle}
         data-testid="ex-slippage-btn"
@@ -31,7 +44,7 @@ export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
       {open && (
         <>
           <div className="ex-slip-layer" data-testid="ex-slippage-layer" onClick={() => setOpen(false)} />
-          <div className="card ex-slip-card" data-testid="ex-slippage-card">
+          <div className="card ex-slip-card" id={cardId} data-testid="ex-slippage-card">
             <div className="card-title">{T.slippageTitle}</div>
             <div className="ex-slip-presets">
               {SLIPPAGE_PRESETS.map((p) => (
@@ -55,6 +68,7 @@ export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
               type="number"
               inputMode="decimal"
               placeholder={T.customPlaceholder}
+              aria-label={T.customPlaceholder}
               value={custom}
               data-testid="ex-slippage-custom"
               onChange={(e) => onCustom(e.target.value)}

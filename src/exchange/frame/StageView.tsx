@@ -2,6 +2,7 @@ import './exchange.css';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconArrowLeft, IconCheck, IconExternal } from '../../ui/icons';
+import { useReportBusy } from '../../ui/useDialog';
 import { safeLink } from '../../wallet/core/kinds';
 
 export type Stage = 'working' | 'done' | 'error';
@@ -32,6 +33,7 @@ export function txLink(explorer: string | null | undefined, hash: string | null 
 export function StageView(p: StageViewProps) {
   const { t } = useTranslation();
   const link = txLink(p.explorer, p.txHash);
+  useReportBusy(p.stage === 'working');
   return (
     <section className="screen" data-testid="ex-stage" data-stage={p.stage}>
       <div className="topbar">

@@ -81,7 +81,7 @@ export function TokenPicker({ list, chain, onClose, onPick }: TokenPickerProps) 
             data-testid="picker-imported"
             onClick={() => onPick(imported)}
           >
-            <TokenLogo symbol={imported.symbol} color={chain.color} size={36} src={imported.logo} />
+            <TokenLogo decorative symbol={imported.symbol} color={chain.color} size={36} src={imported.logo} />
             <div className="row-main">
               <div className="row-title">{imported.name}</div>
               <div className="row-sub">
@@ -98,7 +98,7 @@ export function TokenPicker({ list, chain, onClose, onPick }: TokenPickerProps) 
             data-testid={`picker-row-${tk.symbol}`}
             onClick={() => onPick(tk)}
           >
-            <TokenLogo symbol={tk.symbol} color={chain.color} size={36} src={tk.logo} />
+            <TokenLogo decorative symbol={tk.symbol} color={chain.color} size={36} src={tk.logo} />
             <div className="row-main">
               <div className="row-title">{tk.symbol}</div>
               <div className="row-sub">{tk.name}</div>

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Sheet } from '../../ui/Sheet';
 import { HASH, mountIn } from './frameTestkit';
 import { ModeTabs } from './ModeTabs';
 import { SlippageButton } from './SlippageButton';
@@ -40,6 +41,27 @@ describe('SlippageButton', () => {
     expect(id('ex-slippage-1').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(id('ex-slippage-layer'));
     expect(has('ex-slippage-card')).toBe(false);
+  });
+
+  it('says whether its card is open and closes it on Escape, leaving the sheet around it open', () => {
+    const onClose = vi.fn();
+    mountIn(
+      <Sheet title="Intercambiar" onClose={onClose}>
+        <Slip seen={() => {}} />
+      </Sheet>,
+    );
+    const gear = id('ex-slippage-btn');
+    expect(gear.getAttribute('aria-expanded')).toBe('false');
+    gear.focus();
+    fireEvent.click(gear);
+    expect(gear.getAttribute('aria-expanded')).toBe('true');
+    expect(gear.getAttribute('aria-controls')).toBe(id('ex-slippage-card').id);
+    fireEvent.keyDown(id('ex-slippage-custom'), { key: 'Escape' });
+    expect(has('ex-slippage-card')).toBe(false);
+    expect(document.activeElement).toBe(gear);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(gear, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('takes a typed value above 0 at once, keeps the text, warns above 5 and a preset empties the field', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SwapPrefill } from '../../app/navState';
 import { fmtBalance } from '../../ui/format';
@@ -10,6 +10,7 @@ import { sameAddress } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
+import { receivedClass } from '../frame/receivedSize';
 import { type Stage, StageView } from '../frame/StageView';
 import { TokenPicker } from '../frame/TokenPicker';
 import type { ExchangeFormProps } from '../frame/types';
@@ -48,6 +49,9 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
   const onHalvio = chain.id === HALVIO_CHAIN_ID;
   const received = receivedOf(q.quote, buy);
   const over = exceeds(amount, balance, sell.decimals);
+  const receivedText = q.loading ? '…' : received != null ? fmtBalance(received) : '0';
+  const amountId = useId();
+  const receivedId = useId();
   const summary = buy ? `${sell.symbol} → ${buy.symbol}` : sell.symbol;
 
   const flip = () => {
@@ -124,7 +128,9 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
       <div className="ex-body">
         <div className="card ex-side">
           <div className="ex-side-head">
-            <span className="dim small">{t('swap.youPay')}</span>
+            <label className="dim small" htmlFor={amountId}>
+              {t('swap.youPay')}
+            </label>
             <button
               type="button"
               className="ex-link"
@@ -136,6 +142,7 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
           </div>
           <div className="ex-side-row">
             <input
+              id={amountId}
               className="ex-amount"
               inputMode="decimal"
               placeholder="0"
@@ -144,27 +151,36 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
               onChange={(e) => setAmount(e.target.value)}
             />
             <button type="button" className="ex-token" data-testid="swap-sell-token" onClick={() => setPicker('sell')}>
-              <TokenLogo symbol={sell.symbol} color={chain.color} size={26} src={sell.logo} />
+              <TokenLogo decorative symbol={sell.symbol} color={chain.color} size={26} src={sell.logo} />
               <span>{sell.symbol}</span>
               <IconChevronDown size={16} />
             </button>
           </div>
         </div>
-        <button type="button" className="ex-flip" aria-label="⇅" data-testid="swap-flip" onClick={flip}>
+        <button
+          type="button"
+          className="ex-flip"
+          aria-label={t('swap.flipTokens')}
+          data-testid="swap-flip"
+          onClick={flip}
+        >
           <IconArrowDownUp size={18} />
         </button>
         <div className="card ex-side">
           <div className="ex-side-head">
-            <span className="dim small">{t('swap.youReceiveEst')}</span>
+            <span className="dim small" id={receivedId}>
+              {t('swap.youReceiveEst')}
+            </span>
           </div>
           <div className="ex-side-row">
-            <div className="ex-amount ex-received" data-testid="swap-received">
-              {q.loading ? '…' : received != null ? fmtBalance(received) : '0'}
-            </div>
+            <output className={receivedClass(receivedText)} aria-labelledby={receivedId} data-testid="swap-received">
+              {receivedText}
+            </output>
             <button type="button" className="ex-token" data-testid="swap-buy-token" onClick={() => setPicker('buy')}>
               {buy ? (
                 <>
                   <TokenLogo
+                    decorative
                     symbol={buy.symbol}
                     color={chain.color}
                     size={26}

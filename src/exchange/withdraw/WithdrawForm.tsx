@@ -114,6 +114,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
           <div className="br-leg-main">
             <input
               className="br-amount"
+              aria-label={t('swap.withdrawingFrom')}
               data-testid="wd-amount"
               type="text"
               inputMode="decimal"
@@ -122,7 +123,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
               onChange={(e) => setAmount(e.target.value)}
             />
             <span className="br-token">
-              <TokenLogo symbol="USDT" size={26} src={tokenLogo(HALVIO_CHAIN_ID, USDT_ADDR)} />
+              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(HALVIO_CHAIN_ID, USDT_ADDR)} />
               USDT
             </span>
           </div>
@@ -139,7 +140,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
               {estimate > 0 ? two(estimate) : '0'}
             </span>
             <span className="br-token">
-              <TokenLogo symbol="USDT" size={26} src={tokenLogo(ARB_CHAIN_ID, USDT_ARB_ADDR)} />
+              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARB_CHAIN_ID, USDT_ARB_ADDR)} />
               USDT
             </span>
           </div>

@@ -17,7 +17,7 @@ export function Actions({ onSend, onReceive, onSwap, onBuy }: ActionsProps) {
     { id: 'buy', label: t('home.buy'), icon: <IconBuy />, onClick: onBuy },
   ];
   return (
-    <nav className="action-grid">
+    <div className="action-grid">
       {items.map((a) => (
         <button
           key={a.id}
@@ -30,6 +30,6 @@ export function Actions({ onSend, onReceive, onSwap, onBuy }: ActionsProps) {
           <span>{a.label}</span>
         </button>
       ))}
-    </nav>
+    </div>
   );
 }

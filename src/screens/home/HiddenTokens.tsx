@@ -45,7 +45,12 @@ export function HiddenTokens({ chain, tokens, onUnhide, scope = 'home' }: Hidden
         <div className="list">
           {tokens.map((token) => (
             <div key={token.address} className="row is-dim" data-testid={tokenTestId(`${scope}-hidden`, token.address)}>
-              <TokenLogo symbol={token.symbol} color={chain.color} src={tokenLogo(chain.id, token.address)} />
+              <TokenLogo
+                decorative
+                symbol={token.symbol}
+                color={chain.color}
+                src={tokenLogo(chain.id, token.address)}
+              />
               <div className="row-main">
                 <span className="row-title">{token.name}</span>
                 <span className="row-sub">{token.symbol}</span>

@@ -48,7 +48,7 @@ export function TokenRow({ chain, token, balance, loading, canHide, onHide }: To
   const state: AmountState = balance != null ? 'data' : balance === null ? 'error' : loading ? 'loading' : 'none';
   return (
     <div className="row" data-testid={tokenTestId('home-token', token.address)} data-state={state}>
-      <TokenLogo symbol={token.symbol} color={chain.color} src={tokenLogo(chain.id, token.address)} />
+      <TokenLogo decorative symbol={token.symbol} color={chain.color} src={tokenLogo(chain.id, token.address)} />
       <div className="row-main">
         <span className="row-title">{token.name}</span>
         <span className="row-sub">{token.symbol}</span>

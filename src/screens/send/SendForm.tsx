@@ -48,7 +48,7 @@ export function SendForm(p: SendFormProps) {
         onClick={p.onAssets}
         disabled={p.frozen}
       >
-        <TokenLogo symbol={p.symbol} color={p.chain.color} size={40} src={assetLogo(p.chain.id, p.token)} />
+        <TokenLogo decorative symbol={p.symbol} color={p.chain.color} size={40} src={assetLogo(p.chain.id, p.token)} />
         <span className="send-asset-main">
           <span className="send-asset-name">{p.token ? p.token.name : p.chain.name}</span>
           <span className="send-asset-sub" data-testid="send-available">

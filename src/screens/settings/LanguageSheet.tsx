@@ -12,7 +12,7 @@ export function LanguageSheet({ onClose }: { onClose: () => void }) {
     onClose();
   };
   return (
-    <Sheet title={t('language.title')} sub={t('language.subtitle')} onClose={onClose}>
+    <Sheet title={t('language.title')} sub={t('language.subtitle')} onClose={onClose} closable>
       <div className="list" data-testid="language-list">
         {LANGUAGES.map((l) => {
           const current = l.code === chosen;

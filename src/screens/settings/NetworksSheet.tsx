@@ -45,7 +45,7 @@ export function NetworksSheet({ onClose }: { onClose: () => void }) {
 
   const enabled = new Set(wallet.enabledChains.map((c) => String(c.id)));
   return (
-    <Sheet title="Redes" sub="Activa las cadenas que quieras usar" onClose={onClose}>
+    <Sheet title="Redes" sub="Activa las cadenas que quieras usar" onClose={onClose} closable>
       <div className="list" data-testid="networks-list">
         {wallet.allChains.map((c) => {
           const on = enabled.has(String(c.id));

@@ -1,0 +1,203 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
+import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
+import { appUrl } from './devnet-client';
+import { openLocked, openWallet, shot, storedWallet } from './wallet';
+
+let s: Session | undefined;
+let errors: string[] = [];
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+  expect(errors).toEqual([]);
+  errors = [];
+});
+
+/** Scans each named state as the page shows it after `reach`, and gathers every finding. */
+async function scanAll(page: Page, steps: [string, () => Promise<void>][]): Promise<string[]> {
+  const found: string[] = [];
+  for (const [name, reach] of steps) {
+    await reach();
+    found.push(...(await axeViolations(page, name)));
+    await shot(page, `a11y-${name}`);
+  }
+  return found;
+}
+
+const backHome = (page: Page) => async () => {
+  await page.getByTestId('back').first().click();
+  await page.getByTestId('screen-home').waitFor();
+};
+
+describe('accessibility of the main screens (axe-core: no serious or critical violation)', () => {
+  it('onboarding at phone size: welcome, password, phrase and import steps', async () => {
+    s = await openBrowser(PHONE);
+    const { page } = s;
+    page.on('pageerror', (e) => errors.push(e.message));
+    const found = await scanAll(page, [
+      ['welcome', () => page.goto(appUrl()).then(() => page.getByTestId('onb-welcome').waitFor())],
+      ['create-password', () => page.getByTestId('onb-create').click()],
+      [
+        'create-phrase',
+        async () => {
+          await page.getByTestId('onb-password').fill('contraseña segura');
+          await page.getByTestId('onb-password-confirm').fill('contraseña segura');
+          await page.getByTestId('onb-continue').click();
+          await page.getByTestId('onb-show-phrase').click();
+        },
+      ],
+      [
+        'create-confirm',
+        async () => {
+          await page.getByTestId('onb-saved').click();
+          await page.locator('[data-testid^="onb-check-"]').first().waitFor();
+        },
+      ],
+      [
+        'import',
+        async () => {
+          await page.getByTestId('onb-back').click();
+          await page.getByTestId('onb-back').click();
+          await page.getByTestId('onb-back').click();
+          await page.getByTestId('onb-import').click();
+          await page.getByTestId('onb-secret').waitFor();
+        },
+      ],
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+  });
+
+  it('lock screen at phone and desktop sizes', async () => {
+    s = await openBrowser(PHONE);
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await openLocked(s, await storedWallet());
+    const found = await axeViolations(s.page, 'lock-phone');
+    await s.page.setViewportSize(DESKTOP);
+    await s.page.getByTestId('screen-lock').waitFor();
+    found.push(...(await axeViolations(s.page, 'lock-desktop')));
+    expect(found, found.join('\n')).toEqual([]);
+  });
+
+  it('the unlocked wallet at phone size: Home, Send, Receive, Settings with a sheet, swap and Earn', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    const found = await scanAll(page, [
+      ['home', () => page.getByTestId('home-tokens').waitFor()],
+      ['send', () => page.getByTestId('home-action-send').click()],
+      [
+        'receive',
+        async () => {
+          await backHome(page)();
+          await page.getByTestId('home-action-receive').click();
+          await page.getByTestId('screen-receive').waitFor();
+        },
+      ],
+      [
+        'settings',
+        async () => {
+          await backHome(page)();
+          await page.getByTestId('tab-settings').click();
+          await page.getByTestId('screen-settings').waitFor();
+        },
+      ],
+      ['settings-language-sheet', () => page.getByTestId('settings-language').click()],
+      [
+        'swap',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('tab-wallet').click();
+          await page.getByTestId('home-action-swap').click();
+          await page.getByTestId('screen-swap').waitFor();
+        },
+      ],
+      [
+        'earn',
+        async () => {
+          await page.getByTestId('back').first().click();
+          await page.getByTestId('home-earn').click();
+          await page.getByTestId('screen-earn').waitFor();
+        },
+      ],
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+  });
+
+  it('the desktop wallet view and a modal over it', async () => {
+    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const { page } = s;
+    await page.setViewportSize(DESKTOP);
+    const found = await scanAll(page, [
+      ['desktop-wallet', () => page.getByTestId('desktop-app').waitFor()],
+      [
+        'desktop-send-modal',
+        async () => {
+          await page.getByTestId('desk-action-send').click();
+          await page.getByTestId('desk-modal').getByTestId('screen-send').waitFor();
+        },
+      ],
+      [
+        'desktop-swap-modal',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('desk-modal').waitFor({ state: 'detached' });
+          await page.getByTestId('desk-action-swap').click();
+          await page.getByTestId('desk-modal').getByTestId('screen-swap').waitFor();
+        },
+      ],
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+  });
+});
+
+/** Where the keyboard focus is: inside an open dialog or not, and the test id of the element that holds it. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { inDialog: Boolean(el?.closest('[role="dialog"]')), testId: el?.dataset.testid ?? el?.tagName ?? null };
+  });
+
+describe('sheets and modals by keyboard', () => {
+  it('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the focus back to its row', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-language').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('language-list').waitFor();
+    expect((await focusAt(page)).inDialog).toBe(true);
+    // More presses than the sheet has controls: the focus goes round inside it.
+    const count = await page.locator('[role="dialog"] button').count();
+    for (let i = 0; i < count + 2; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect((await focusAt(page)).inDialog).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-list').waitFor({ state: 'detached' });
+    expect(await focusAt(page)).toEqual({ inDialog: false, testId: 'settings-language' });
+
+    // The close button of a sheet without one of its own works the same way.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sheet-close').click();
+    await page.getByTestId('language-list').waitFor({ state: 'detached' });
+    expect((await focusAt(page)).testId).toBe('settings-language');
+  });
+
+  it('a desktop modal holds the focus with the page behind inert, and Escape gives it back to the action', async () => {
+    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const { page } = s;
+    await page.setViewportSize(DESKTOP);
+    await page.getByTestId('desk-action-receive').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('desk-modal').getByTestId('screen-receive').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Recibir' }).count()).toBe(1);
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focusAt(page)).inDialog).toBe(true);
+    }
+    expect(await page.getByTestId('desk-action-send').evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('desk-modal').waitFor({ state: 'detached' });
+    expect(await focusAt(page)).toEqual({ inDialog: false, testId: 'desk-action-receive' });
+  });
+});

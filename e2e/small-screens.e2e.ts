@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openBrowser, PHONE, type Session } from './browser';
+import { openLocked, openWallet, shot, storedWallet, switchNetwork, unlockWithPassword } from './wallet';
+
+let s: Session | undefined;
+let errors: string[] = [];
+afterEach(async () => {
+  await s?.close();
+  s = undefined;
+  expect(errors).toEqual([]);
+  errors = [];
+});
+
+/** Whether the page pans sideways: anything wider than the viewport. */
+const pansSideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+
+describe('the swap screen on small phones', () => {
+  it('fits its mode tabs at 390 px and shows the whole received figure at 360 px, clear of the token button', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await switchNetwork(page, 7797);
+    await page.getByTestId('home-action-swap').click();
+    await page.getByTestId('screen-swap').waitFor();
+    for (const tab of ['swap', 'bridge', 'withdraw']) {
+      const box = await page
+        .getByTestId(`ex-tab-${tab}`)
+        .evaluate((el) => ({ fits: el.scrollWidth <= el.clientWidth }));
+      expect(box.fits, tab).toBe(true);
+    }
+    expect(await pansSideways(page)).toBe(false);
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.getByTestId('swap-amount').fill('50814045.5');
+    const received = page.getByTestId('swap-received');
+    await expect.poll(() => received.textContent(), { timeout: 20_000 }).toMatch(/^\d{1,3}(,\d{3})+(\.\d+)?$/);
+    await shot(page, 'a11y-swap-received-360');
+    const fit = await received.evaluate((el) => {
+      const token = document.querySelector('[data-testid="swap-buy-token"]') as HTMLElement;
+      const a = el.getBoundingClientRect();
+      const b = token.getBoundingClientRect();
+      return {
+        clipped: el.scrollWidth > el.clientWidth,
+        overlaps: a.right > b.left && a.top < b.bottom && a.bottom > b.top,
+      };
+    });
+    expect(fit).toEqual({ clipped: false, overlaps: false });
+    expect(await pansSideways(page)).toBe(false);
+  });
+});
+
+/** The elements among `selector` whose text the box cuts (an ellipsis or lines past the clamp). */
+const cutTexts = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1)
+        .map((el) => el.textContent),
+    );
+
+describe('the narrowest phone (320 × 568)', () => {
+  it('shows the account name and the Settings titles whole, and keeps the Send confirm in reach', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByTestId('home-tokens').waitFor();
+    expect(await cutTexts(page, '.home-account-name')).toEqual([]);
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('screen-settings').waitFor();
+    expect(await cutTexts(page, '[data-testid="screen-settings"] .row-title')).toEqual([]);
+
+    await page.getByTestId('tab-wallet').click();
+    await page.getByTestId('home-action-send').click();
+    await page.getByTestId('send-to').fill('0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
+    await page.getByTestId('send-amount').fill('0.5');
+    await page.getByTestId('send-review-btn').click();
+    await page.getByTestId('send-review').waitFor();
+    const confirm = await page.getByTestId('send-confirm').boundingBox();
+    expect(confirm && confirm.y + confirm.height).toBeLessThanOrEqual(568);
+    await shot(page, 'a11y-send-review-320');
+  });
+});
+
+describe('less motion when asked', () => {
+  it('opens a sheet without its rise and keeps the brand mark still when the system asks for reduced motion', async () => {
+    s = await openBrowser(PHONE);
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await s.page.emulateMedia({ reducedMotion: 'reduce' });
+    await openLocked(s, await storedWallet());
+    const { page } = s;
+    const tilt = () => page.locator('[data-testid="brand-mark"] [style*="transform"]').count();
+    await page.mouse.move(10, 10);
+    await page.mouse.move(300, 500);
+    expect(await tilt()).toBe(0);
+    await unlockWithPassword(s);
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-language').click();
+    const panel = page.getByRole('dialog');
+    await panel.waitFor();
+    const seconds = await panel.evaluate((el) => Number.parseFloat(getComputedStyle(el).animationDuration));
+    expect(seconds).toBeLessThan(0.01);
+  });
+});
