@@ -19,7 +19,7 @@ const NAMESPACE_SIZES = {
   language: 2,
   onboarding: 39,
   home: 18,
-  send: 43,
+  send: 44,
   receive: 11,
   earn: 51,
   browser: 37,
@@ -30,7 +30,7 @@ const NAMESPACE_SIZES = {
   signals: 19,
   createToken: 36,
   sheets: 15,
-  ui: 8,
+  ui: 17,
   desktop: 24,
   tokenDetail: 22,
   boost: 28,
@@ -43,10 +43,10 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(TABLES)).toEqual([]);
   });
 
-  it('hold the 684 keys in 24 namespaces, in their order', () => {
+  it('hold the 694 keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(684);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(694);
   });
 });
 

@@ -126,6 +126,7 @@ export const en: TranslationTable = {
     destinationTagPlaceholder: 'Required by many exchanges',
     destinationTagHint:
       'If you send to an exchange, it usually requires this numeric tag. For a personal wallet, leave it empty.',
+    destinationTagInvalid: 'The tag must be a number from 0 to 4294967295',
     amount: 'Amount',
     max: 'MAX',
     network: 'Network',
@@ -490,6 +491,16 @@ export const en: TranslationTable = {
     notAvailableIn: 'Not available on {{chain}}',
     evmOnlyBody:
       '{{feature}} works on EVM networks for now (Ethereum, BNB, Polygon, etc.). Switch to an EVM network from the network selector to use it.',
+    amountEmpty: 'Enter an amount',
+    amountFormat: 'Digits and one decimal point only',
+    amountDecimals: 'At most {{decimals}} decimal places',
+    amountZero: 'The amount must be above 0',
+    amountOverBalance: 'More than your available balance',
+    sentUnconfirmedTitle: 'The transaction may have gone out',
+    sentUnconfirmedBody:
+      "It was handed to the network, but we couldn't confirm the result. Don't send it again: check its status in the explorer or in Activity.",
+    txIdLabel: 'Transaction ID',
+    viewInExplorer: 'View in explorer',
   },
   desktop: {
     navWallet: 'Wallet',

@@ -126,6 +126,7 @@ export const es = {
     destinationTagPlaceholder: 'Requerido por muchos exchanges',
     destinationTagHint:
       'Si envías a un exchange, suele exigir este tag numérico. Para una wallet personal, déjalo vacío.',
+    destinationTagInvalid: 'El tag debe ser un número entre 0 y 4294967295',
     amount: 'Monto',
     max: 'MÁX',
     network: 'Red',
@@ -490,6 +491,16 @@ export const es = {
     notAvailableIn: 'No disponible en {{chain}}',
     evmOnlyBody:
       '{{feature}} funciona por ahora en redes EVM (Ethereum, BNB, Polygon, etc.). Cambia a una red EVM desde el selector de redes para usarla.',
+    amountEmpty: 'Escribe una cantidad',
+    amountFormat: 'Solo cifras y un punto decimal',
+    amountDecimals: 'Como mucho {{decimals}} decimales',
+    amountZero: 'La cantidad debe ser mayor que 0',
+    amountOverBalance: 'Supera tu saldo disponible',
+    sentUnconfirmedTitle: 'La transacción puede haber salido',
+    sentUnconfirmedBody:
+      'Se entregó a la red, pero no pudimos confirmar el resultado. No la envíes de nuevo: revisa su estado en el explorador o en Actividad.',
+    txIdLabel: 'ID de la transacción',
+    viewInExplorer: 'Ver en el explorador',
   },
   desktop: {
     navWallet: 'Cartera',
