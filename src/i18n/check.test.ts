@@ -35,7 +35,7 @@ const NAMESPACE_SIZES = {
   tokenDetail: 22,
   boost: 28,
   hl: 113,
-  swap: 66,
+  swap: 67,
 };
 
 describe('the built-in tables', () => {
@@ -43,10 +43,10 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(TABLES)).toEqual([]);
   });
 
-  it('hold the 694 keys in 24 namespaces, in their order', () => {
+  it('hold the 695 keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(694);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(695);
   });
 });
 

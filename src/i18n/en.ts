@@ -782,5 +782,6 @@ export const en: TranslationTable = {
     withdrawFailed: "Couldn't complete the withdrawal.",
     withdrawKind: 'Withdrawal',
     withdrawSummary: 'USDT withdrawal to Arbitrum One',
+    highSlippageConfirm: 'Slippage of {{pct}} %: you could receive much less. Press again to confirm.',
   },
 };

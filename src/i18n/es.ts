@@ -780,5 +780,6 @@ export const es = {
     withdrawFailed: 'No se pudo completar el retiro.',
     withdrawKind: 'Retiro',
     withdrawSummary: 'Retiro de USDT a Arbitrum One',
+    highSlippageConfirm: 'Deslizamiento del {{pct}} %: podrías recibir mucho menos. Pulsa de nuevo para confirmar.',
   },
 };

@@ -10,8 +10,9 @@ import type { Chain } from '../../wallet/chains';
 import { defaultSettings } from '../../wallet/prefs';
 import type { WalletSettings } from '../../wallet/types';
 import type { ExchangeFormProps } from '../frame/types';
+import { maxAmount } from '../swap/amounts';
 import { LIFI_NATIVE } from '../swapTokens';
-import { BridgeForm, maxAmount } from './BridgeForm';
+import { BridgeForm } from './BridgeForm';
 import * as flow from './bridgeFlow';
 
 vi.mock('./bridgeFlow', async (importOriginal) => ({
@@ -202,7 +203,8 @@ describe('BridgeForm: the quote', () => {
     mount();
     api.setRaw({
       estimate: { toAmount: '5000000' },
-      transactionRequest: { to: ADDR, data: '0x' },
+      // The native 0.1 sold rides as the value: any other is refused before it is shown.
+      transactionRequest: { to: ADDR, data: '0x', value: '0x16345785d8a0000' },
       tool: 'hop',
     });
     type('0.1');

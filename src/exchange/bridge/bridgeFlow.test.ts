@@ -6,6 +6,7 @@ import { type FakeLifi, LIFI_DIAMOND, LIFI_GAS_LIMIT, startFakeLifi } from '../.
 import { patchConfig } from '../../config';
 import { DEFAULT_CHAINS } from '../../wallet/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
+import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { getBridgeQuote } from '../lifi';
 import { LIFI_NATIVE, nativeBridge, type SwapToken } from '../swapTokens';
@@ -143,11 +144,18 @@ describe('runBridge', () => {
 
   it('keeps a mined approval when the transfer then fails', async () => {
     const w = await user(parseUnits('5', 6));
-    const failing = Object.assign(Object.create(w), {
-      sendTransaction: vi.fn(async (tx: { to?: string }) => {
-        if (tx.to === LIFI_DIAMOND) throw new Error('user rejected action');
-        return w.sendTransaction(tx);
-      }),
+    // The same key, refusing to sign the transfer itself.
+    const failing = new Proxy(w, {
+      get(target, key) {
+        if (key === 'signTransaction') {
+          return async (tx: { to?: string }) => {
+            if (tx.to === LIFI_DIAMOND) throw new Error('user rejected action');
+            return target.signTransaction(tx);
+          };
+        }
+        const v = Reflect.get(target, key, target);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
     });
     await expect(
       runBridge(inputs(w.address, { amount: '5' }), { signer: () => failing, recordTx: () => {} }),
@@ -155,15 +163,47 @@ describe('runBridge', () => {
     expect(await erc20(USDC_ARB, node.provider).allowance(w.address, LIFI_DIAMOND)).toBe(parseUnits('5', 6));
   });
 
-  it('still returns the hash when the history write fails', async () => {
+  it('records the transfer under the hash that reached the node', async () => {
     const w = await user();
+    const recordTx = vi.fn();
     const hash = await runBridge(inputs(w.address, { fromToken: nativeBridge(ARB), amount: '0.01' }), {
       signer: () => w,
-      recordTx: () => {
-        throw new Error('Red desconocida');
-      },
+      recordTx,
     });
     expect((await node.provider.getTransactionReceipt(hash))?.status).toBe(1);
+    expect(recordTx).toHaveBeenCalledWith(expect.objectContaining({ hash, kind: 'bridge', value: '0.01' }));
+  });
+
+  it('a broadcast whose answer is lost fails with the hash of the transfer the node holds', async () => {
+    const w = await user();
+    // The node takes the transaction, but its answer never arrives.
+    const lossy = new Proxy(w, {
+      get(target, key) {
+        if (key === 'provider') {
+          return new Proxy(node.provider, {
+            get(p, k) {
+              if (k === 'broadcastTransaction') {
+                return async (signed: string) => {
+                  await node.provider.broadcastTransaction(signed);
+                  throw new Error('socket hang up');
+                };
+              }
+              const v = Reflect.get(p, k, p);
+              return typeof v === 'function' ? v.bind(p) : v;
+            },
+          });
+        }
+        const v = Reflect.get(target, key, target);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
+    });
+    const err = await runBridge(inputs(w.address, { fromToken: nativeBridge(ARB), amount: '0.01' }), {
+      signer: () => lossy,
+      recordTx: () => {},
+    }).catch((e: unknown) => e);
+    const hash = broadcastIdOf(err);
+    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect((await node.provider.getTransactionReceipt(hash ?? ''))?.status).toBe(1);
   });
 
   it('asks with the slippage of the moment through the given quote function', async () => {

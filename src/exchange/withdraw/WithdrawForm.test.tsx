@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AbiCoder, parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { createI18n } from '../../i18n/setup';
 import { deferred, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
 import { ToastCtx } from '../../ui/toast';
 import type { Account } from '../../wallet/types';
 import type { ArrivalResult } from '../arrival';
 import * as trade from '../halvioTrade';
-import { toBaseUnits } from '../halvioTradeTx';
 import { WithdrawForm } from './WithdrawForm';
 
 vi.mock('../halvioTrade', async (importOriginal) => ({
