@@ -64,7 +64,7 @@ describe('DepositSheet form', () => {
     expect(button().disabled).toBe(true);
     expect(button().textContent).toBe(T.depositAndEarn);
     await act(async () => read.resolve(250_123_456n));
-    expect(el('earn-max').textContent).toBe('Saldo: 250.1235 · MÁX');
+    expect(el('earn-max').textContent).toBe('Saldo: 250.1234 · MÁX');
     fireEvent.click(el('earn-max'));
     expect((el('earn-amount') as HTMLInputElement).value).toBe('250.123456');
     expect(button().disabled).toBe(false);
@@ -202,12 +202,13 @@ describe('DepositSheet deposit', () => {
     },
   );
 
-  it('too many decimals fail with the library message', async () => {
+  it('refuses more decimals than the token has under the field, and deposits nothing', async () => {
     await openSheet();
     type('1.1234567');
+    expect(el('earn-amount-invalid').textContent).toBe(es.ui.amountDecimals.replace('{{decimals}}', '6'));
+    expect((button() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(button());
-    await waitFor(() => expect(stage()).toBe('error'));
-    expect(el('earn-error-text').textContent).toMatch(/too many decimals/);
+    expect(stage()).toBe('form');
     expect(deposit).not.toHaveBeenCalled();
   });
 

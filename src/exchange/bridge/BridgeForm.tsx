@@ -1,5 +1,5 @@
 import './bridge.css';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { balanceUnits } from '../../chains/units';
 import { fmtBalance } from '../../ui/format';
@@ -53,10 +53,10 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
   const [status, setStatus] = useState('');
   const [err, setErr] = useState('');
   const [hash, setHash] = useState<string | null>(null);
-  const [slipAsked, setSlipAsked] = useState(false);
+  // The slippage the warning was shown for: a new slippage is confirmed anew.
+  const [askedAt, setAskedAt] = useState<number | null>(null);
+  const slipAsked = askedAt === slippage;
   const run = useSingleRun();
-  // A new slippage is confirmed anew.
-  useEffect(() => setSlipAsked(false), [slippage]);
 
   const address = w?.account?.address ?? null;
   const settings = w?.settings;
@@ -95,7 +95,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
 
   const transfer = async () => {
     if (!inputs || !w || disabled) return;
-    if (slippage > CONFIRM_SLIPPAGE_PCT && !slipAsked) return setSlipAsked(true);
+    if (slippage > CONFIRM_SLIPPAGE_PCT && !slipAsked) return setAskedAt(slippage);
     if (!run.begin()) return;
     setErr('');
     setHash(null);
