@@ -80,7 +80,13 @@ describe('StakeSheet in stake mode', () => {
     expect(submit().textContent).toBe(`Stake ${amount} HALVIO`);
   });
 
-  it.each(['0', 'abc', '', '1e3', '-1', '1,5', '1.2.3', '0.0000000000000000001'])(
+  it('reads a typed comma as the point it shows', async () => {
+    await openSheet(0, 'stake');
+    typeAmount('1,5');
+    expect((el('stk-amount') as HTMLInputElement).value).toBe('1.5');
+  });
+
+  it.each(['0', 'abc', '', '1e3', '-1', '1,5,', '1.2.3', '0.0000000000000000001'])(
     'refuses the amount "%s" with a toast and sends nothing',
     async (amount) => {
       await openSheet(0, 'stake');
