@@ -52,6 +52,10 @@ export interface DepositResult {
 const mined = async (signer: Signer, tx: Promise<TransactionRequest>): Promise<string> =>
   (await sendMined(signer, tx)).hash;
 
+/** Names a deposit for its stored paid fee: the same amount into the same vault does not pay the fee twice. */
+export const earnFeeKey = (chainId: number, vault: string, amount: bigint): string =>
+  `${chainId}:${vault.toLowerCase()}:${amount}`;
+
 /** Fee to the fee wallet, exact approval of the net amount when short, then the vault deposit. */
 export async function depositToVault(req: DepositRequest): Promise<DepositResult> {
   const { signer, amount, rate } = req;

@@ -37,6 +37,7 @@ function defaults(): Prefs {
     browserHistory: [],
     browserFavorites: [],
     earnPositions: [],
+    earnFeesPaid: {},
     settings: defaultSettings(),
   };
 }

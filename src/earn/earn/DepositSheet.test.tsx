@@ -218,7 +218,7 @@ describe('DepositSheet deposit', () => {
       r.onFeePaid?.(feeHash);
       throw new Error('insufficient funds for gas * price + value');
     });
-    await openSheet();
+    const m = await openSheet();
     type('100');
     fireEvent.click(button());
     await waitFor(() => expect(stage()).toBe('error'));
@@ -230,6 +230,27 @@ describe('DepositSheet deposit', () => {
     await waitFor(() => expect(stage()).toBe('done'));
     expect(deposit.mock.calls[1][0]).toMatchObject({ amount: 100_000_000n, feePaid: feeHash });
 
+    // The paid fee is stored, not held by the sheet: closing and reopening it does not take the fee again.
+    expect(m.wallet.get().earnFeesPaid).toEqual({});
+    fireEvent.click(el('earn-done-close'));
+    deposit.mockImplementationOnce(async (r: DepositRequest) => {
+      r.onFeePaid?.(feeHash);
+      throw new Error('insufficient funds for gas * price + value');
+    });
+    fireEvent.click(el('earn-opp-aave-usdc'));
+    type('100');
+    fireEvent.click(button());
+    await waitFor(() => expect(stage()).toBe('error'));
+    fireEvent.click(el('earn-back'));
+    fireEvent.click(el('sheet-scrim'));
+    await waitFor(() => expect(maybe('earn-deposit-sheet')).toBeNull());
+    fireEvent.click(el('earn-opp-aave-usdc'));
+    type('100');
+    deposit.mockResolvedValueOnce({ hash: HASH });
+    fireEvent.click(button());
+    await waitFor(() => expect(stage()).toBe('done'));
+    expect(deposit.mock.calls[3][0]).toMatchObject({ amount: 100_000_000n, feePaid: feeHash });
+
     // A different amount is a new deposit with its own fee.
     fireEvent.click(el('earn-done-close'));
     fireEvent.click(el('earn-opp-aave-usdc'));
@@ -237,6 +258,6 @@ describe('DepositSheet deposit', () => {
     deposit.mockResolvedValueOnce({ hash: HASH });
     fireEvent.click(button());
     await waitFor(() => expect(stage()).toBe('done'));
-    expect(deposit.mock.calls[2][0]).toMatchObject({ amount: 50_000_000n, feePaid: null });
+    expect(deposit.mock.calls[4][0]).toMatchObject({ amount: 50_000_000n, feePaid: null });
   });
 });

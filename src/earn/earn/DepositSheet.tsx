@@ -11,7 +11,7 @@ import { useSingleRun } from '../../ui/useSingleRun';
 import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
-import { type DepositStep, depositToVault, earnFeeRate, feeApplies } from '../vaultTx';
+import { type DepositStep, depositToVault, earnFeeKey, earnFeeRate, feeApplies } from '../vaultTx';
 import type { Opportunity } from '../yieldData';
 import { DepositForm } from './DepositForm';
 import { apyPct, humanize } from './list';
@@ -43,8 +43,6 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const [unconfirmed, setUnconfirmed] = useState<string | null>(null);
   const run = useSingleRun();
   const field = useAmountField(amount, setAmount, opp.wantDecimals, { balance });
-  // A fee mined by an attempt that failed later: a retry of the same amount does not take it again.
-  const feePaid = useRef<{ amount: bigint; hash: string } | null>(null);
   const owner = wallet?.account?.address ?? null;
   const getProvider = useRef(wallet?.getProvider);
   getProvider.current = wallet?.getProvider;
@@ -83,7 +81,9 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
     setStep('fee');
     try {
       const signer = wallet.getSigner(opp.chainId);
-      const paid = feePaid.current?.amount === gross ? feePaid.current.hash : null;
+      // A fee mined by an attempt that failed later, even in an earlier sheet: the same deposit does not pay it again.
+      const feeKey = earnFeeKey(opp.chainId, opp.vaultAddress, gross);
+      const paid = wallet.earnFeesPaid?.[feeKey] ?? null;
       const res = await depositToVault({
         signer,
         want: opp.wantAddress,
@@ -93,11 +93,9 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
         feeRecipient: recipient,
         feePaid: paid,
         onStep: setStep,
-        onFeePaid: (h) => {
-          feePaid.current = { amount: gross, hash: h };
-        },
+        onFeePaid: (h) => wallet.rememberEarnFee(feeKey, h),
       });
-      feePaid.current = null;
+      wallet.rememberEarnFee(feeKey, null);
       setHash(res.hash);
       wallet.recordEarnPosition({
         id: `${opp.chainId}:${opp.id}`,
@@ -140,7 +138,10 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const sub =
     stage === 'form' ? [opp.platform, chain?.name ?? String(opp.chainId), `${apyPct(opp.apy)}% APY`].join(' · ') : '';
   const txUrl = hash ? wallet.explorerTxUrl(hash, opp.chainId) : null;
-  const feeUrl = feePaid.current ? wallet.explorerTxUrl(feePaid.current.hash, opp.chainId) : null;
+  const gross = field.check.ok ? field.check.units : null;
+  const feeHash =
+    gross === null ? null : (wallet.earnFeesPaid?.[earnFeeKey(opp.chainId, opp.vaultAddress, gross)] ?? null);
+  const feeUrl = feeHash ? wallet.explorerTxUrl(feeHash, opp.chainId) : null;
   const openUrl = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
 
   return (
