@@ -89,16 +89,13 @@ describe('HalvioExchangeSheet: buying', () => {
     expect(el('hx-done').getAttribute('data-warn')).toBeNull();
   });
 
-  it('fails 1.2.3 at the amount conversion before any payment, then Reintentar keeps the amount', async () => {
+  it('refuses 1.2.3 in the form before any payment, and takes a good amount after it', async () => {
     mount();
     await submit('1.2.3');
-    await waitFor(() => expect(stage()).toBe('error'));
-    expect(text('hx-error-stage-text')).toBe('Cantidad inválida');
-    expect(trade.esperarHalvioEnL3).not.toHaveBeenCalled();
-    fireEvent.click(el('hx-retry'));
     expect(stage()).toBe('form');
+    expect(screen.getByTestId('hx-amount-invalid')).toBeTruthy();
+    expect(trade.pagarUsdtEnArbitrum).not.toHaveBeenCalled();
     expect(amount()).toBe('1.2.3');
-    expect(text('hx-error')).toBe('Cantidad inválida');
     type('2');
     fireEvent.click(submitBtn());
     await waitFor(() => expect(stage()).toBe('done'));

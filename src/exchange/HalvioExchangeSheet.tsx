@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { formatUnitsBig } from '../chains/units';
+import { maxAmountText } from '../chains/units';
 import { Sheet } from '../ui/Sheet';
+import { useAmountField } from '../ui/useAmountField';
+import { useSingleRun } from '../ui/useSingleRun';
 import { useWallet } from '../wallet/WalletProvider';
 import { HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
@@ -30,17 +32,21 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   const [mode, setMode] = useState<ExchangeMode>(modoInicial === 'vender' ? 'vender' : 'comprar');
   const [amount, setAmount] = useState('');
   const [stage, setStage] = useState<Stage>('form');
-  const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
   const [error, setError] = useState('');
   const [done, setDone] = useState<{ hash: string | null; warn: boolean }>({ hash: null, warn: false });
   const { balances, reload } = useSheetBalances(address);
   const price = useSheetPrice();
-  const quote = useSheetQuote(mode, amount);
+  const decimals = mode === 'comprar' ? USDT_DECIMALS : HALVIO_DECIMALS;
+  const held = balances ? (mode === 'comprar' ? balances.usdtArb.base : balances.halvio.base) : null;
+  const field = useAmountField(amount, setAmount, decimals, { balance: held });
+  // A quote is for the eye: an amount above the balance still gets one.
+  const readable = field.check.ok || field.check.reason === 'balance';
+  const quote = useSheetQuote(mode, readable ? amount : '');
+  const run = useSingleRun();
 
   // Closing does not stop a payment in flight; its later results are dropped.
   const alive = useRef(true);
-  const running = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -55,15 +61,12 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
 
   const onMax = () => {
     if (!balances) return;
-    if (mode === 'comprar') return setAmount(formatUnitsBig(balances.usdtArb.base, USDT_DECIMALS));
-    const rest = balances.halvio.base - SELL_GAS_RESERVE_WEI;
-    setAmount(formatUnitsBig(rest > 0n ? rest : 0n, HALVIO_DECIMALS));
+    if (mode === 'comprar') return setAmount(maxAmountText(balances.usdtArb.base, 0n, USDT_DECIMALS));
+    setAmount(maxAmountText(balances.halvio.base, SELL_GAS_RESERVE_WEI, HALVIO_DECIMALS));
   };
 
   const submit = async () => {
-    if (!(Number.parseFloat(amount) > 0) || running.current || !wallet || !address) return;
-    running.current = true;
-    setBusy(true);
+    if (!field.check.ok || !wallet || !address || !run.begin()) return;
     setError('');
     const outcome = await runExchange({
       mode,
@@ -76,7 +79,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
         setStatus(text);
       },
     });
-    running.current = false;
+    run.end();
     if (!alive.current) return;
     if (outcome.stage === 'done') {
       setStatus(outcome.status);
@@ -87,7 +90,6 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
       setError(outcome.error);
       setStage('error');
     }
-    setBusy(false);
   };
 
   return (
@@ -101,7 +103,8 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
             quote={quote}
             balances={balances}
             error={error}
-            busy={busy}
+            field={field}
+            busy={run.busy}
             onMode={chooseMode}
             onAmount={setAmount}
             onMax={onMax}
