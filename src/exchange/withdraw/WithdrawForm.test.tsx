@@ -87,7 +87,8 @@ describe('WithdrawForm: the form', () => {
 
   it('MAX puts the whole balance in the field, with no reserve', async () => {
     mount(parseUnits('12.345678', 6));
-    await waitFor(() => expect(text('wd-max')).toBe('Saldo: 12.35 · MÁX'));
+    // Cut, never rounded up past what is held.
+    await waitFor(() => expect(text('wd-max')).toBe('Saldo: 12.34 · MÁX'));
     fireEvent.click(el('wd-max'));
     expect((el('wd-amount') as HTMLInputElement).value).toBe('12.345678');
   });
