@@ -127,7 +127,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
         statusMsg={status}
         err={err}
         txHash={hash}
-        explorer={from.explorer}
+        explorerUrl={hash ? (w?.explorerTxUrl(hash, from.id) ?? null) : null}
         summary={summary}
         onRetry={() => setStage('form')}
         bridge

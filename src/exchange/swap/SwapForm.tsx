@@ -109,7 +109,7 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
         statusMsg={status}
         err={stageErr}
         txHash={txHash}
-        explorer={chain.explorer}
+        explorerUrl={txHash ? wallet.explorerTxUrl(txHash, chain.id) : null}
         summary={summary}
         onRetry={() => {
           run.end();

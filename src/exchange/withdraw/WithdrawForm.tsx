@@ -106,7 +106,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
         statusMsg={status}
         err={err}
         txHash={hash}
-        explorer={w?.chain.explorer}
+        explorerUrl={hash ? (w?.explorerTxUrl(hash, HALVIO_CHAIN_ID) ?? null) : null}
         summary={t('swap.withdrawSummary')}
         onRetry={() => setStage('form')}
       />
