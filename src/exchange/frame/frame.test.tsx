@@ -57,6 +57,11 @@ describe('SlippageButton', () => {
     );
     fireEvent.change(field, { target: { value: '40' } });
     expect(seen).toHaveBeenLastCalledWith(40);
+    // Above the 50 % cap nothing is taken.
+    fireEvent.change(field, { target: { value: '50.1' } });
+    expect(seen).toHaveBeenLastCalledWith(40);
+    fireEvent.change(field, { target: { value: '50' } });
+    expect(seen).toHaveBeenLastCalledWith(50);
     fireEvent.click(id('ex-slippage-0.5'));
     expect(seen).toHaveBeenLastCalledWith(0.5);
     expect(field.value).toBe('');
