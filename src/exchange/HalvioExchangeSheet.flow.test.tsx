@@ -150,6 +150,7 @@ describe('HalvioExchangeSheet: buying', () => {
     await waitFor(() => expect(stage()).toBe('done'));
     expect(statusNow()).toMatch(/^Tu pago se transmitió a la red/);
     expect(text('hx-hash')).toBe(other);
+    expect(screen.getByTestId('hx-explorer').getAttribute('href')).toContain(other);
     expect(trade.esperarHalvioEnL3).not.toHaveBeenCalled();
   });
 

@@ -4,7 +4,7 @@ import { Sheet } from '../ui/Sheet';
 import { useAmountField } from '../ui/useAmountField';
 import { useSingleRun } from '../ui/useSingleRun';
 import { useWallet } from '../wallet/WalletProvider';
-import { HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
+import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
 import { ExchangeDone, ExchangeError, ExchangeWorking } from './sheet/ExchangeStages';
@@ -112,7 +112,20 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
           />
         )}
         {stage === 'working' && <ExchangeWorking status={status} />}
-        {stage === 'done' && <ExchangeDone status={status} hash={done.hash} warn={done.warn} onDone={onClose} />}
+        {stage === 'done' && (
+          <ExchangeDone
+            status={status}
+            hash={done.hash}
+            // A buy pays on Arbitrum One, a sale on Halvio Chain.
+            explorerUrl={
+              done.hash
+                ? (wallet?.explorerTxUrl(done.hash, mode === 'comprar' ? ARB_CHAIN_ID : HALVIO_CHAIN_ID) ?? null)
+                : null
+            }
+            warn={done.warn}
+            onDone={onClose}
+          />
+        )}
         {stage === 'error' && <ExchangeError error={error} onRetry={() => setStage('form')} />}
       </div>
     </Sheet>

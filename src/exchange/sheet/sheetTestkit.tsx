@@ -30,7 +30,11 @@ export function setFunds(f: Funds = {}) {
 }
 
 export function mount(modoInicial: string = 'comprar') {
-  sheet.w = fakeWallet({ account: account(ADDR), getSigner: vi.fn((id) => ({ signerFor: id }) as never) });
+  sheet.w = fakeWallet({
+    account: account(ADDR),
+    getSigner: vi.fn((id) => ({ signerFor: id }) as never),
+    explorerTxUrl: (hash: string, chainId?: unknown) => `https://explorer.test/${String(chainId)}/tx/${hash}`,
+  });
   sheet.onClose = vi.fn();
   return render(
     <FakeWalletProvider wallet={sheet.w}>
