@@ -9,6 +9,7 @@ import type { NewHistoryEntry } from '../../wallet/context';
 import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { getBridgeQuote } from '../lifi';
+import { QUOTE_ERRORS } from '../quotes';
 import { LIFI_NATIVE, nativeBridge, type SwapToken } from '../swapTokens';
 import { amountBase, type BridgeInputs, bridgeRequest, quoteView, runBridge } from './bridgeFlow';
 
@@ -161,6 +162,39 @@ describe('runBridge', () => {
       runBridge(inputs(w.address, { amount: '5' }), { signer: () => failing, recordTx: () => {} }),
     ).rejects.toThrow('user rejected');
     expect(await erc20(USDC_ARB, node.provider).allowance(w.address, LIFI_DIAMOND)).toBe(parseUnits('5', 6));
+  });
+
+  it.each<[string, Partial<BridgeInputs>, (q: Record<string, unknown>) => void, string]>([
+    [
+      'a value of 999 ETH on a 0.05 ETH sell',
+      { fromToken: nativeBridge(ARB), toToken: nativeBridge(BASE), amount: '0.05' },
+      (q) => ((q.transactionRequest as Record<string, unknown>).value = `0x${(999n * 10n ** 18n).toString(16)}`),
+      QUOTE_ERRORS.quoteMismatch,
+    ],
+    [
+      'an approval address other than the transaction target',
+      { amount: '5' },
+      (q) => ((q.estimate as Record<string, unknown>).approvalAddress = `0x${'7'.repeat(40)}`),
+      QUOTE_ERRORS.quoteMismatch,
+    ],
+    [
+      'a foreign destination',
+      { fromToken: nativeBridge(ARB), toToken: nativeBridge(BASE), amount: '0.05' },
+      (q) => ((q.action as Record<string, unknown>).toAddress = `0x${'8'.repeat(40)}`),
+      QUOTE_ERRORS.foreignDestination,
+    ],
+  ])('refuses a quote with %s and sends nothing', async (_case, over, edit, message) => {
+    const w = await user(parseUnits('5', 6));
+    const before = await node.provider.getTransactionCount(w.address);
+    api.tamper(edit);
+    try {
+      await expect(runBridge(inputs(w.address, over), { signer: () => w, recordTx: () => {} })).rejects.toThrow(
+        message,
+      );
+    } finally {
+      api.tamper(null);
+    }
+    expect(await node.provider.getTransactionCount(w.address)).toBe(before);
   });
 
   it('records the transfer under the hash that reached the node', async () => {
