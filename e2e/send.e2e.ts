@@ -152,6 +152,9 @@ describe('the Send screen in the browser', () => {
     await openSend(page);
     await fillForm(page, Wallet.createRandom().address, '100000000');
     expect(await page.getByTestId('send-review-btn').isDisabled()).toBe(true);
+    // The reason stands under the field, not only in the greyed button.
+    expect(await page.getByTestId('send-amount-invalid').textContent()).toBe(es.ui.amountOverBalance);
+    await shot(page, 'send-10-over-balance');
     expect(await page.getByTestId('send-to-invalid').count()).toBe(0);
     await page.getByTestId('send-max').click();
     const balance = await node.getBalance(DEVNET_ACCOUNT);
