@@ -24,11 +24,9 @@ import { BridgeDetails, IntegratorHint } from './BridgeDetails';
 import { amountBase, type BridgeInputs, type BridgeStep, bridgeRequest, quoteView, runBridge } from './bridgeFlow';
 import { ChainPicker } from './ChainPicker';
 import { useBridgeQuote, useSourceBalance } from './useBridgeData';
+import { useSlippageConfirm } from './useSlippageConfirm';
 
 type Side = 'from' | 'to';
-
-/** Above this slippage, in percent, a transfer asks to be confirmed a second time. */
-export const CONFIRM_SLIPPAGE_PCT = 5;
 
 /** The receiving side's first pick: the chain's second quick pick, else its first, else its native coin. */
 export function defaultToToken(chain: Chain): SwapToken {
@@ -53,9 +51,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
   const [status, setStatus] = useState('');
   const [err, setErr] = useState('');
   const [hash, setHash] = useState<string | null>(null);
-  // The slippage the warning was shown for: a new slippage is confirmed anew.
-  const [askedAt, setAskedAt] = useState<number | null>(null);
-  const slipAsked = askedAt === slippage;
+  const slip = useSlippageConfirm(slippage);
   const run = useSingleRun();
 
   const address = w?.account?.address ?? null;
@@ -95,7 +91,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
 
   const transfer = async () => {
     if (!inputs || !w || disabled) return;
-    if (slippage > CONFIRM_SLIPPAGE_PCT && !slipAsked) return setAskedAt(slippage);
+    if (!slip.pass()) return;
     if (!run.begin()) return;
     setErr('');
     setHash(null);
@@ -217,7 +213,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
             {q.error}
           </div>
         )}
-        {slipAsked && (
+        {slip.asked && (
           <div className="banner banner-warn" data-testid="br-slippage-confirm" role="alert">
             {t('swap.highSlippageConfirm', { pct: slippage })}
           </div>
