@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
 import { deferred } from '../../screens/send/fakeWallet';
+import { BroadcastError } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { type DepositRequest, depositToVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
@@ -210,6 +211,16 @@ describe('DepositSheet deposit', () => {
     fireEvent.click(button());
     expect(stage()).toBe('form');
     expect(deposit).not.toHaveBeenCalled();
+  });
+
+  it('a deposit whose receipt wait failed shows its id and link, and no way back to pay again', async () => {
+    deposit.mockRejectedValueOnce(new BroadcastError(HASH, 42161, new Error('timeout')));
+    await openSheet();
+    type('100');
+    fireEvent.click(button());
+    await waitFor(() => expect(el('tx-unconfirmed-hash').textContent).toBe(HASH));
+    expect(el('tx-unconfirmed-explorer').getAttribute('href')).toContain(HASH);
+    expect(maybe('earn-back')).toBeNull();
   });
 
   it('after a failure past the mined fee, links that fee and a retry of the same amount does not take it again', async () => {

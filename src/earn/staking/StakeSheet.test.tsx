@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
 import { deferred } from '../../screens/send/fakeWallet';
+import { BroadcastError } from '../../wallet/core/broadcast';
 import {
   getHalvioPools,
   getUserPositions,
@@ -178,6 +179,16 @@ describe('StakeSheet in stake mode', () => {
     expect(recordTx).not.toHaveBeenCalled();
     expect(submit().disabled).toBe(false);
     expect(input().value).toBe('20');
+  });
+
+  it('a stake whose receipt wait failed is recorded and shown with its id, with nothing to press again', async () => {
+    stake.mockRejectedValue(new BroadcastError(HASH, 7797, new Error('timeout')));
+    const { recordTx } = await openSheet(0, 'stake');
+    typeAmount('20');
+    fireEvent.click(submit());
+    await waitFor(() => expect(el('tx-unconfirmed-hash').textContent).toBe(HASH));
+    expect(recordTx).toHaveBeenCalledWith(expect.objectContaining({ hash: HASH, kind: 'stake', value: '20' }));
+    expect(screen.queryByTestId('stk-submit')).toBeNull();
   });
 
   it('keeps the success view when the history refuses the entry', async () => {
