@@ -2,6 +2,7 @@ import { formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { RECAUDACION_ADDR } from '../src/exchange/halvioTradeConstants';
+import { es } from '../src/i18n/es';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import type { Session } from './browser';
@@ -95,14 +96,12 @@ describe('HALVIO exchange sheet in the browser', () => {
     await expect.poll(() => page.getByTestId('hx-quote').textContent()).toBe('0,07 USDT');
     await shot(page, 'exchange-5-sell');
 
+    // Refused under the field, before anything is sent.
     await page.getByTestId('hx-amount').fill('1.2.3');
-    await page.getByTestId('hx-submit').click();
-    await page.getByTestId('hx-error-stage').waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId('hx-error-stage-text').textContent()).toBe('Cantidad inválida');
+    expect(await page.getByTestId('hx-amount-invalid').textContent()).toBe(es.ui.amountFormat);
+    expect(await page.getByTestId('hx-submit').isDisabled()).toBe(true);
     await shot(page, 'exchange-6-error');
-    await page.getByTestId('hx-retry').click();
     expect(await page.getByTestId('hx-amount').inputValue()).toBe('1.2.3');
-    expect(await page.getByTestId('hx-error').textContent()).toBe('Cantidad inválida');
     expect(await devnetProvider(7797).getTransactionCount(buyer.address)).toBe(0);
   });
 });

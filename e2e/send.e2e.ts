@@ -37,6 +37,14 @@ async function reviewAndSend(page: Page): Promise<string> {
 
 const hashOf = (link: string) => link.split('/').pop() ?? '';
 
+/** From an open review: wait for the fee, confirm, and wait for the sent view; returns the explorer link. */
+async function reviewAndSendFromReview(page: Page): Promise<string> {
+  await expect.poll(() => page.getByTestId('send-fee').textContent()).not.toContain(T.calculating);
+  await page.getByTestId('send-confirm').click();
+  await page.getByTestId('send-done').waitFor({ timeout: 30_000 });
+  return (await page.getByTestId('send-explorer').getAttribute('href')) ?? '';
+}
+
 describe('the Send screen in the browser', () => {
   let s: Session | undefined;
   let errors: string[] = [];
@@ -90,6 +98,26 @@ describe('the Send screen in the browser', () => {
     await page.getByTestId('screen-home').waitFor();
   });
 
+  it('shows a typed "1,5" as 1.5, reviews exactly 1.5 ETH and sends exactly that', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    const node = devnetProvider(1);
+    const to = Wallet.createRandom().address;
+    await openSend(page);
+    await page.getByTestId('send-to').fill(to);
+    const field = page.getByTestId('send-amount');
+    expect(await field.getAttribute('inputmode')).toBe('decimal');
+    // Typed key by key, as a Spanish keyboard sends it.
+    await field.pressSequentially('1,5');
+    expect(await field.inputValue()).toBe('1.5');
+    expect(await page.getByTestId('send-amount-invalid').count()).toBe(0);
+    await page.getByTestId('send-review-btn').click();
+    expect(await page.getByTestId('send-review-amount').textContent()).toBe(`${T.amount}1.5 ETH`);
+    const link = await reviewAndSendFromReview(page);
+    await node.waitForTransaction(hashOf(link));
+    expect(await node.getBalance(to)).toBe(parseEther('1.5'));
+  });
+
   it('sends the fixture token after adding it, and the contract moves exactly that amount', async () => {
     s = await openWallet(errors);
     const { page } = s;
@@ -109,7 +137,7 @@ describe('the Send screen in the browser', () => {
     await expect.poll(() => page.getByTestId('send-available').textContent()).toMatch(/^Disponible: [\d,.]+ HTT$/);
     await fillForm(page, to, '12.345678');
     const link = await reviewAndSend(page);
-    expect(await page.getByTestId('send-done-sub').textContent()).toContain('12.3457 HTT');
+    expect(await page.getByTestId('send-done-sub').textContent()).toContain('12.345678 HTT');
 
     const node = devnetProvider(1);
     await node.waitForTransaction(hashOf(link));
@@ -124,6 +152,9 @@ describe('the Send screen in the browser', () => {
     await openSend(page);
     await fillForm(page, Wallet.createRandom().address, '100000000');
     expect(await page.getByTestId('send-review-btn').isDisabled()).toBe(true);
+    // The reason stands under the field, not only in the greyed button.
+    expect(await page.getByTestId('send-amount-invalid').textContent()).toBe(es.ui.amountOverBalance);
+    await shot(page, 'send-10-over-balance');
     expect(await page.getByTestId('send-to-invalid').count()).toBe(0);
     await page.getByTestId('send-max').click();
     const balance = await node.getBalance(DEVNET_ACCOUNT);

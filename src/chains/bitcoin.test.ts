@@ -255,10 +255,16 @@ describe('sendBtc', () => {
     expect(feeOf(tx, 100_000n)).toBe(fee);
   });
 
-  it('cuts fraction digits beyond 8 and uses 5 sat/vB when the fee service is down', async () => {
+  it('refuses fraction digits beyond 8 and broadcasts nothing', async () => {
+    fake.fund(sender.address, 1_000_000n);
+    await expect(send('0.001234567899')).rejects.toThrow('Cantidad inválida');
+    expect(fake.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('uses 5 sat/vB when the fee service is down', async () => {
     fake.fund(sender.address, 1_000_000n);
     fake.server.fail('/api/v1/fees', { kind: 'status', status: 502 });
-    await send('0.001234567899');
+    await send('0.00123456');
     const tx = lastTx();
     expect(tx.outs.map((o) => o.value)).toContain(123_456n);
     expect(Math.abs(Number(feeOf(tx, 1_000_000n)) - 5 * tx.virtualSize())).toBeLessThanOrEqual(5);

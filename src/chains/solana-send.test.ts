@@ -42,10 +42,9 @@ const tokenAccount = (owner: string, mint: string) =>
 
 describe('sendSol', () => {
   it.each([
-    ['1.2345678919', 1_234_567_892n],
-    ['1.2345678914', 1_234_567_891n],
-    ['0.0000000025', 3n],
-    ['2.0000000005', 2_000_000_001n],
+    ['1.234567891', 1_234_567_891n],
+    ['0.000000003', 3n],
+    ['2.000000001', 2_000_000_001n],
     ['0.3', 300_000_000n],
   ])('sends %s SOL as %s lamports, signed and paid by the sender', async (amount, lamports) => {
     const from = funded();
@@ -59,7 +58,7 @@ describe('sendSol', () => {
     expect(await getSolanaTxStatus(sig)).toBe('confirmed');
   });
 
-  it.each(['abc', '', '-1', '1,5'])('refuses the amount %j before sending', async (amount) => {
+  it.each(['abc', '', '-1', '1,5', '1e3', '0.0000000025'])('refuses the amount %j before sending', async (amount) => {
     const from = funded();
     const sent = fake.sent.length;
     await expect(sendSol(from.secretKey, freshAccount().address, amount)).rejects.toThrow(UNITS_ERROR);
@@ -120,11 +119,11 @@ describe('sendSpl', () => {
     expect(fake.tokenBalance(to, mint)).toBe(2_000_001n);
   });
 
-  it('cuts fraction digits beyond the token’s decimals', async () => {
+  it('refuses fraction digits beyond the token’s decimals and sends nothing', async () => {
     const { mint, from } = setup();
-    const to = freshAccount().address;
-    await sendSpl(from.secretKey, to, '1.2345678919', mint, 6);
-    expect(fake.tokenBalance(to, mint)).toBe(1_234_567n);
+    const sent = fake.sent.length;
+    await expect(sendSpl(from.secretKey, freshAccount().address, '1.2345678919', mint, 6)).rejects.toThrow(UNITS_ERROR);
+    expect(fake.sent).toHaveLength(sent);
   });
 
   it('refuses a token account as recipient and sends nothing', async () => {

@@ -7,7 +7,7 @@ import { redact } from '../lib/log';
 import type { Token } from '../wallet/tokens';
 import type { TxStatus } from '../wallet/types';
 import { keypairFromSecret } from './solana-keys';
-import { formatUnitsBig, parseUnitsBig, UNITS_ERROR } from './units';
+import { formatUnitsBig, parseUnitsBig } from './units';
 
 export {
   deriveSolanaAccount,
@@ -201,14 +201,8 @@ export async function getSplInfo(mint: string, network = 'mainnet', rpcKey = '')
   });
 }
 
-/** SOL amounts go through a double, rounded to the nearest lamport (halves up). */
-export function solToLamports(amount: string): bigint {
-  const text = String(amount).trim();
-  // Number("") is 0: an empty field must not become a transfer of nothing that still pays the fee.
-  const lamports = text ? Math.round(Number(text) * LAMPORTS_PER_SOL) : Number.NaN;
-  if (!Number.isSafeInteger(lamports) || lamports < 0) throw new Error(UNITS_ERROR);
-  return BigInt(lamports);
-}
+/** SOL amounts in lamports, read exactly; an empty field is no transfer of nothing that still pays the fee. */
+export const solToLamports = (amount: string): bigint => parseUnitsBig(amount, 9);
 
 export async function sendSol(
   secretKey: string,
@@ -245,7 +239,6 @@ export async function sendSpl(
     const spl = await splToken();
     const signer = Keypair.fromSecretKey(keypairFromSecret(secretKey).secretKey);
     const units = parseUnitsBig(amount, decimals);
-    if (units < 0n) throw new Error(UNITS_ERROR);
     const mintKey = new PublicKey(mint);
     const owner = new PublicKey(recipient.trim());
     const source = spl.getAssociatedTokenAddressSync(mintKey, signer.publicKey);

@@ -135,8 +135,7 @@ describe('balances and token records', () => {
 describe('sendTrx', () => {
   it.each([
     ['1.5', 1_500_000n],
-    ['0.0000016', 2n],
-    ['0.0000014', 1n],
+    ['0.000001', 1n],
     ['3', 3_000_000n],
   ])('sends %s TRX as %s sun', async (amount, sun) => {
     const before = fake.balance(RECIPIENT);
@@ -152,7 +151,7 @@ describe('sendTrx', () => {
     );
   });
 
-  it.each(['abc', '1,5', ''])('refuses the amount %j before broadcasting', async (amount) => {
+  it.each(['abc', '1,5', '', '0.0000016', '1e3'])('refuses the amount %j before broadcasting', async (amount) => {
     const seen = fake.broadcasts.size;
     await expect(sendTrx(SENDER_KEY, RECIPIENT, amount)).rejects.toThrow();
     expect(fake.broadcasts.size).toBe(seen);
@@ -172,7 +171,7 @@ describe('sendTrx', () => {
 describe('sendTrc20', () => {
   it.each([
     ['12.345678', 12_345_678n],
-    ['0.0000016', 1n],
+    ['0.000001', 1n],
     ['7', 7_000_000n],
   ])('sends %s tokens as %s base units', async (amount, units) => {
     const before = fake.tokenBalance(USDT, RECIPIENT);

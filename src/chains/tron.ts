@@ -113,7 +113,7 @@ function signerOf(privateKey: string): { key: string; from: string } {
   return { key, from };
 }
 
-/** Sends TRX; the amount goes through a double and is rounded to the nearest sun. */
+/** Sends TRX; the amount is read exactly, in sun. */
 export async function sendTrx(
   privateKey: string,
   to: string,
@@ -122,7 +122,7 @@ export async function sendTrx(
   apiKey = '',
 ): Promise<string> {
   const { key, from } = signerOf(privateKey);
-  const sun = Math.round(Number(amount) * 1_000_000);
+  const sun = Number(parseUnitsBig(amount, 6));
   if (!Number.isSafeInteger(sun)) throw new Error(UNITS_ERROR);
   const tw = await getTronClient(net, apiKey);
   const tx = await onNode(() => tw.transactionBuilder.sendTrx(to, sun, from));

@@ -1,8 +1,52 @@
-// Exact conversions between base units and decimal text, shared by the non-EVM adapters.
+// The one reading of amounts: typed text <-> base units, exact (BigInt), for the decimals of the asset. Every typed
+// amount, every MAX and every balance check, in the adapters and the screens, goes through here, so what the
+// screen shows is what is sent.
 
+/** The core's refusal of an amount that does not read; screens show the finer reason below. */
 export const UNITS_ERROR = 'Cantidad inválida';
 
-/** Base units -> decimal text: sign kept, trailing fraction zeros dropped. */
+/** Why a text is not an amount that can be sent. */
+export type AmountRefusal = 'empty' | 'format' | 'decimals' | 'zero' | 'balance';
+
+export type AmountCheck = { ok: true; units: bigint } | { ok: false; reason: AmountRefusal };
+
+export interface AmountRules {
+  /** The spendable balance in base units; null while unread (no balance refusal then). */
+  balance?: bigint | null;
+  /** A read or a quote may take 0; a transfer may not. */
+  allowZero?: boolean;
+}
+
+// Digits with at most one point; no sign, exponent, prefix, grouping or words ("-1", "1e3", "0x10", "1_000").
+const PLAIN_DECIMAL = /^(\d*)(?:\.(\d*))?$/;
+
+/** Reads `text` as an amount of an asset with `decimals`; nothing is rounded or cut. */
+export function checkAmount(text: string, decimals: number, rules: AmountRules = {}): AmountCheck {
+  const t = String(text).trim();
+  if (t === '') return { ok: false, reason: 'empty' };
+  const m = PLAIN_DECIMAL.exec(t);
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return { ok: false, reason: 'format' };
+  const whole = m[1] || '0';
+  const fraction = m[2] ?? '';
+  if (fraction.length > decimals) return { ok: false, reason: 'decimals' };
+  const units = BigInt(whole + fraction.padEnd(decimals, '0'));
+  if (units === 0n && !rules.allowZero) return { ok: false, reason: 'zero' };
+  if (rules.balance != null && units > rules.balance) return { ok: false, reason: 'balance' };
+  return { ok: true, units };
+}
+
+/** The amount in base units, or an `Error` with the core's text for anything `checkAmount` refuses. */
+export function parseUnitsBig(
+  text: string | number,
+  decimals: number,
+  rules: AmountRules = { allowZero: true },
+): bigint {
+  const r = checkAmount(String(text), decimals, rules);
+  if (!r.ok) throw new Error(UNITS_ERROR);
+  return r.units;
+}
+
+/** Base units -> decimal text, exact: sign kept, trailing fraction zeros dropped. */
 export function formatUnitsBig(value: bigint, decimals: number): string {
   const neg = value < 0n;
   const abs = neg ? -value : value;
@@ -13,15 +57,23 @@ export function formatUnitsBig(value: bigint, decimals: number): string {
 }
 
 /**
- * Decimal text -> base units. Extra fraction digits are cut, not rounded. Anything but digits, one optional point
- * and a leading minus fails ("1,5", "1e3", "1.2.3").
+ * What MAX fills in: the balance less what the kind keeps back for the fee (0 for a token), never below zero,
+ * as exact text.
  */
-export function parseUnitsBig(text: string, decimals: number): bigint {
-  const t = String(text).trim();
-  const m = /^(-)?(\d*)(?:\.(\d*))?$/.exec(t);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) throw new Error(UNITS_ERROR);
-  const [, minus, whole, frac = ''] = m;
-  const digits = (frac + '0'.repeat(decimals)).slice(0, decimals);
-  const v = BigInt((whole || '0') + digits);
-  return minus ? -v : v;
+export function maxAmountText(balance: bigint, reserve: bigint, decimals: number): string {
+  const left = balance - reserve;
+  return formatUnitsBig(left > 0n ? left : 0n, decimals);
+}
+
+/**
+ * The field's text as typed: a comma (the decimal mark of Spanish keyboards) becomes a point at once, so the field
+ * shows what will be read; a second separator stays visible and is refused with its reason.
+ */
+export const typedAmount = (text: string): string => text.replace(/,/g, '.');
+
+/** A balance read as decimal text, in base units; null while unread or when the text does not read as one. */
+export function balanceUnits(text: string | null | undefined, decimals: number): bigint | null {
+  if (text == null) return null;
+  const r = checkAmount(text, decimals, { allowZero: true });
+  return r.ok ? r.units : null;
 }

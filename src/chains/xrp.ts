@@ -2,7 +2,7 @@
 import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
 import type { TxStatus } from '../wallet/types';
-import { formatUnitsBig } from './units';
+import { formatUnitsBig, parseUnitsBig } from './units';
 import { XRP_ERRORS } from './xrp-keys';
 
 export {
@@ -116,7 +116,7 @@ export async function sendXrp(
   destinationTag: string | number | null = null,
   net = 'mainnet',
 ): Promise<string> {
-  const { Wallet, xrpToDrops } = await loadXrpl();
+  const { Wallet } = await loadXrpl();
   const wallet = new Wallet(publicKey, privateKey);
   const [account, fee, ledger] = await Promise.all([
     rpcCall(net, 'account_info', { account: sender, ledger_index: 'current' }),
@@ -134,7 +134,7 @@ export async function sendXrp(
     TransactionType: 'Payment' as const,
     Account: sender,
     Destination: recipient.trim(),
-    Amount: xrpToDrops(amount),
+    Amount: parseUnitsBig(amount, 6).toString(),
     Fee: feeDrops,
     Sequence: sequence,
     LastLedgerSequence: lastLedger,

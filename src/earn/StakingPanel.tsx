@@ -99,6 +99,7 @@ export function HalvioStaking() {
           getSigner={wallet.getSigner}
           getProvider={wallet.getProvider}
           recordTx={wallet.recordTx}
+          explorerUrl={(hash) => wallet.explorerTxUrl(hash, HALVIO_CHAIN_ID)}
           toast={toast}
           onClose={() => setSheet(null)}
           onDone={done}

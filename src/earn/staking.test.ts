@@ -1,12 +1,4 @@
-import {
-  Contract,
-  Interface,
-  MaxUint256,
-  parseUnits,
-  type TransactionRequest,
-  type TransactionResponse,
-  Wallet,
-} from 'ethers';
+import { Contract, Interface, MaxUint256, parseUnits, type TransactionRequest, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AnvilNode, devProvider, setBalance, startAnvil } from '../../test/anvil';
 import { DEFAULT_POOLS, passTime, placeStaking, setPool, wrappedHalvio } from '../../test/staking';
@@ -22,7 +14,7 @@ import {
 } from './staking';
 import { HALVIO_STAKING_ADDRESS, STAKING_ABI, WHALVIO_ABI, WHALVIO_ADDRESS } from './stakingMeta';
 
-/** A wallet that refuses to send the transactions `refuse` picks, as a failing node or signer would. */
+/** A wallet that refuses to sign the transactions `refuse` picks, as a failing signer would. */
 class RefusingWallet extends Wallet {
   constructor(
     key: string,
@@ -31,9 +23,9 @@ class RefusingWallet extends Wallet {
   ) {
     super(key, provider);
   }
-  override async sendTransaction(tx: TransactionRequest): Promise<TransactionResponse> {
+  override async signTransaction(tx: TransactionRequest): Promise<string> {
     if (this.refuse(tx)) throw new Error('refused');
-    return super.sendTransaction(tx);
+    return super.signTransaction(tx);
   }
 }
 

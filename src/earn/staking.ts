@@ -3,13 +3,14 @@
 import {
   Contract,
   type ContractRunner,
-  type ContractTransactionResponse,
   formatUnits,
   MaxUint256,
-  parseUnits,
   type Signer,
   type TransactionReceipt,
+  type TransactionRequest,
 } from 'ethers';
+import { parseUnitsBig } from '../chains/units';
+import { sendMined } from '../exchange/evmTx';
 import {
   APPROVE_GAS,
   DEPOSIT_GAS,
@@ -56,13 +57,11 @@ export const amountText = (wei: bigint): string => formatUnits(wei, HALVIO_DECIM
 const staking = (runner: ContractRunner) => new Contract(HALVIO_STAKING_ADDRESS, STAKING_ABI, runner);
 const wrapped = (runner: ContractRunner) => new Contract(WHALVIO_ADDRESS, WHALVIO_ABI, runner);
 
-/** Waits for the transaction's receipt; a reverted one fails with the library's error. */
-async function mined(sent: Promise<ContractTransactionResponse>): Promise<TransactionReceipt> {
-  const tx = await sent;
-  const receipt = await tx.wait();
-  if (!receipt) throw new Error(`no receipt for ${tx.hash}`);
-  return receipt;
-}
+/**
+ * Sends through the one broadcast path and waits for the receipt: a reverted one fails with the library's error, a
+ * lost answer or a failed wait with the hash, so a mined payment is never offered again.
+ */
+const mined = (signer: Signer, tx: Promise<TransactionRequest>): Promise<TransactionReceipt> => sendMined(signer, tx);
 
 /** The pools in their fixed order, read one after another; a pool that cannot be read is left out. */
 export async function getHalvioPools(runner: ContractRunner): Promise<StakingPool[]> {
@@ -110,13 +109,21 @@ export async function stakeHalvio(
   poolId: number,
   amount: string | number,
 ): Promise<{ hash: string; receipt: TransactionReceipt }> {
-  const wei = parseUnits(String(amount), HALVIO_DECIMALS);
+  const wei = parseUnitsBig(amount, HALVIO_DECIMALS);
   const token = wrapped(signer);
   const held = (await token.balanceOf(user)) as bigint;
-  if (held < wei) await mined(token.deposit({ value: wei - held, gasLimit: WRAP_GAS }));
+  if (held < wei) await mined(signer, token.deposit.populateTransaction({ value: wei - held, gasLimit: WRAP_GAS }));
   const allowance = (await token.allowance(user, HALVIO_STAKING_ADDRESS)) as bigint;
-  if (allowance < wei) await mined(token.approve(HALVIO_STAKING_ADDRESS, MaxUint256, { gasLimit: APPROVE_GAS }));
-  const receipt = await mined(staking(signer).deposit(poolId, wei, { gasLimit: DEPOSIT_GAS }));
+  if (allowance < wei) {
+    await mined(
+      signer,
+      token.approve.populateTransaction(HALVIO_STAKING_ADDRESS, MaxUint256, { gasLimit: APPROVE_GAS }),
+    );
+  }
+  const receipt = await mined(
+    signer,
+    staking(signer).deposit.populateTransaction(poolId, wei, { gasLimit: DEPOSIT_GAS }),
+  );
   return { hash: receipt.hash, receipt };
 }
 
@@ -145,16 +152,16 @@ function withPayout(e: unknown, payout: StandingPayout): unknown {
 async function payoutAndUnwrap(
   signer: Signer,
   user: string,
-  payout: () => Promise<ContractTransactionResponse>,
+  payout: () => Promise<TransactionRequest>,
   unwrapGas: bigint | null,
 ): Promise<{ hash: string; paid: string }> {
   const token = wrapped(signer);
   const base = (await token.balanceOf(user)) as bigint;
-  const receipt = await mined(payout());
+  const receipt = await mined(signer, payout());
   const diff = ((await token.balanceOf(user)) as bigint) - base;
   if (diff > 0n) {
     try {
-      await mined(token.withdraw(diff, unwrapGas === null ? {} : { gasLimit: unwrapGas }));
+      await mined(signer, token.withdraw.populateTransaction(diff, unwrapGas === null ? {} : { gasLimit: unwrapGas }));
     } catch (e) {
       throw withPayout(e, { hash: receipt.hash, paid: amountText(diff) });
     }
@@ -172,7 +179,7 @@ export async function unstakeHalvio(
   const { hash, paid } = await payoutAndUnwrap(
     signer,
     user,
-    () => c.withdraw(poolId, index, { gasLimit: WITHDRAW_GAS }),
+    () => c.withdraw.populateTransaction(poolId, index, { gasLimit: WITHDRAW_GAS }),
     UNWRAP_GAS,
   );
   return { hash, unwrapped: paid };
@@ -188,7 +195,7 @@ export async function harvestHalvio(
   const { hash, paid } = await payoutAndUnwrap(
     signer,
     user,
-    () => c.harvest(poolId, index, { gasLimit: HARVEST_GAS }),
+    () => c.harvest.populateTransaction(poolId, index, { gasLimit: HARVEST_GAS }),
     null,
   );
   return { hash, harvested: paid };

@@ -1,12 +1,4 @@
-import {
-  Contract,
-  getAddress,
-  id,
-  parseUnits,
-  type TransactionRequest,
-  type TransactionResponse,
-  Wallet,
-} from 'ethers';
+import { Contract, getAddress, id, parseUnits, type TransactionRequest, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, setBalance, startAnvil } from '../../test/anvil';
 import { deployTestToken, mintToken, tokenBalance } from '../../test/contracts';
@@ -35,11 +27,12 @@ class WatchedWallet extends Wallet {
   ) {
     super(key, provider);
   }
-  override async sendTransaction(tx: TransactionRequest): Promise<TransactionResponse> {
+  // Every transaction is signed before it goes out: the signature is where one is seen, or refused.
+  override async signTransaction(tx: TransactionRequest): Promise<string> {
     const selector = String(tx.data ?? '').slice(0, 10);
     if (this.refuse(tx)) throw new Error('insufficient funds for gas * price + value');
     this.sent.push(selector);
-    return super.sendTransaction(tx);
+    return super.signTransaction(tx);
   }
 }
 

@@ -1,6 +1,7 @@
 // Deposits into and withdrawals from a yield vault: the app fee, the exact approval and the vault call, each mined
 // before the next is sent.
-import { Contract, type ContractRunner, isAddress, type Signer } from 'ethers';
+import { Contract, type ContractRunner, isAddress, type Signer, type TransactionRequest } from 'ethers';
+import { sendMined } from '../exchange/evmTx';
 import { erc20 } from '../wallet/tokens';
 import { BEEFY_VAULT_ABI } from './yieldConstants';
 
@@ -47,11 +48,13 @@ export interface DepositResult {
   fee: bigint;
 }
 
-// A reverted transaction makes the library's wait fail with its own error.
-async function mined(tx: { hash: string; wait(): Promise<unknown> }): Promise<string> {
-  await tx.wait();
-  return tx.hash;
-}
+// Through the one broadcast path: a revert fails with the library's error, a lost answer or wait with the hash.
+const mined = async (signer: Signer, tx: Promise<TransactionRequest>): Promise<string> =>
+  (await sendMined(signer, tx)).hash;
+
+/** Names a deposit for its stored paid fee: the same amount into the same vault does not pay the fee twice. */
+export const earnFeeKey = (chainId: number, vault: string, amount: bigint): string =>
+  `${chainId}:${vault.toLowerCase()}:${amount}`;
 
 /** Fee to the fee wallet, exact approval of the net amount when short, then the vault deposit. */
 export async function depositToVault(req: DepositRequest): Promise<DepositResult> {
@@ -61,21 +64,21 @@ export async function depositToVault(req: DepositRequest): Promise<DepositResult
   const fee = feeApplies(rate, req.feeRecipient) ? feeOf(amount, rate) : 0n;
   if (fee > 0n && !req.feePaid) {
     req.onStep?.('fee');
-    const hash = await mined(await token.transfer(req.feeRecipient, fee));
+    const hash = await mined(signer, token.transfer.populateTransaction(req.feeRecipient, fee));
     req.onFeePaid?.(hash);
   }
   const net = amount - fee;
   req.onStep?.('approve');
   const allowance: bigint = await token.allowance(owner, req.vault);
-  if (allowance < net) await mined(await token.approve(req.vault, net));
+  if (allowance < net) await mined(signer, token.approve.populateTransaction(req.vault, net));
   req.onStep?.('deposit');
-  const hash = await mined(await vaultContract(req.vault, signer).deposit(net));
+  const hash = await mined(signer, vaultContract(req.vault, signer).deposit.populateTransaction(net));
   return { hash, net, fee };
 }
 
 /** Burns all of the caller's shares; the hash of the mined withdrawal. */
 export async function withdrawAllFromVault(signer: Signer, vault: string): Promise<string> {
-  return mined(await vaultContract(vault, signer).withdrawAll());
+  return mined(signer, vaultContract(vault, signer).withdrawAll.populateTransaction());
 }
 
 /** The want tokens (base units) that the owner's shares are worth. */

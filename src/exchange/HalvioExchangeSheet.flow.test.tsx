@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../screens/send/fakeWallet';
+import { BroadcastError } from '../wallet/core/broadcast';
 import type { ArrivalResult } from './arrival';
 import * as trade from './halvioTrade';
 import {
@@ -88,16 +89,13 @@ describe('HalvioExchangeSheet: buying', () => {
     expect(el('hx-done').getAttribute('data-warn')).toBeNull();
   });
 
-  it('fails 1.2.3 at the amount conversion before any payment, then Reintentar keeps the amount', async () => {
+  it('refuses 1.2.3 in the form before any payment, and takes a good amount after it', async () => {
     mount();
     await submit('1.2.3');
-    await waitFor(() => expect(stage()).toBe('error'));
-    expect(text('hx-error-stage-text')).toBe('Cantidad inválida');
-    expect(trade.esperarHalvioEnL3).not.toHaveBeenCalled();
-    fireEvent.click(el('hx-retry'));
     expect(stage()).toBe('form');
+    expect(screen.getByTestId('hx-amount-invalid')).toBeTruthy();
+    expect(trade.pagarUsdtEnArbitrum).not.toHaveBeenCalled();
     expect(amount()).toBe('1.2.3');
-    expect(text('hx-error')).toBe('Cantidad inválida');
     type('2');
     fireEvent.click(submitBtn());
     await waitFor(() => expect(stage()).toBe('done'));
@@ -146,12 +144,13 @@ describe('HalvioExchangeSheet: buying', () => {
 
   it('a payment broadcast whose confirmation failed is reported with its hash, not as an error', async () => {
     const other = `0x${'cd'.repeat(32)}`;
-    m(trade.pagarUsdtEnArbitrum).mockRejectedValueOnce(Object.assign(new Error('network error'), { hash: other }));
+    m(trade.pagarUsdtEnArbitrum).mockRejectedValueOnce(new BroadcastError(other, 42161, new Error('network error')));
     mount();
     await submit('5');
     await waitFor(() => expect(stage()).toBe('done'));
     expect(statusNow()).toMatch(/^Tu pago se transmitió a la red/);
     expect(text('hx-hash')).toBe(other);
+    expect(screen.getByTestId('hx-explorer').getAttribute('href')).toContain(other);
     expect(trade.esperarHalvioEnL3).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { es } from '../i18n/es';
+import { createI18n } from '../i18n/setup';
 import * as price from './halvioPrice';
 import * as trade from './halvioTrade';
 import {
@@ -39,7 +41,11 @@ vi.mock('./halvioPrice', async (importOriginal) => ({
   quoteSellHalvio: vi.fn(),
 }));
 
-beforeEach(setDefaults);
+beforeEach(() => {
+  vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
+  createI18n({ react: true });
+  setDefaults();
+});
 afterEach(tearDown);
 
 describe('HalvioExchangeSheet: the form', () => {
@@ -96,16 +102,23 @@ describe('HalvioExchangeSheet: the form', () => {
     await waitFor(() => expect(trade.saldoHalvioL3).toHaveBeenLastCalledWith(OTHER));
   });
 
-  it('drops every character but digits and points, and quotes what the text starts with', async () => {
+  it('shows a typed comma as the point it is read as, and quotes only an amount that reads', async () => {
     mount();
-    type('12,5a');
-    expect(amount()).toBe('125');
+    type('125');
     await waitFor(() => expect(text('hx-quote')).toBe('10,000 HALVIO'));
     expect(price.quoteBuyHalvio).toHaveBeenLastCalledWith(null, 125);
-    type('1.2.3');
-    expect(amount()).toBe('1.2.3');
+    type('1,2');
+    expect(amount()).toBe('1.2');
     await waitFor(() => expect(price.quoteBuyHalvio).toHaveBeenLastCalledWith(null, 1.2));
     expect(text('hx-quote')).toBe('96 HALVIO');
+    for (const bad of ['12,5a', '1.2.3']) {
+      type(bad);
+      expect(text('hx-amount-invalid')).toBe(es.ui.amountFormat);
+      expect(text('hx-quote')).toBe('···');
+      expect(submitBtn().disabled).toBe(true);
+    }
+    type('0.1234567');
+    expect(text('hx-amount-invalid')).toBe(es.ui.amountDecimals.replace('{{decimals}}', '6'));
   });
 
   it('quotes a sell in USDT, and keeps the last quote when a quote fails', async () => {
@@ -153,7 +166,7 @@ describe('HalvioExchangeSheet: the form', () => {
     ['', true],
     ['0', true],
     ['0.00', true],
-    ['.', false],
+    ['.', true],
     ['0.5', false],
   ])('with %j the action button is disabled: %s', (value, disabled) => {
     mount();

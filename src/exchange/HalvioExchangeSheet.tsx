@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { formatUnitsBig } from '../chains/units';
+import { maxAmountText } from '../chains/units';
 import { Sheet } from '../ui/Sheet';
+import { useAmountField } from '../ui/useAmountField';
+import { useSingleRun } from '../ui/useSingleRun';
 import { useWallet } from '../wallet/WalletProvider';
-import { HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
+import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
 import { ExchangeDone, ExchangeError, ExchangeWorking } from './sheet/ExchangeStages';
@@ -30,17 +32,21 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   const [mode, setMode] = useState<ExchangeMode>(modoInicial === 'vender' ? 'vender' : 'comprar');
   const [amount, setAmount] = useState('');
   const [stage, setStage] = useState<Stage>('form');
-  const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState('');
   const [error, setError] = useState('');
   const [done, setDone] = useState<{ hash: string | null; warn: boolean }>({ hash: null, warn: false });
   const { balances, reload } = useSheetBalances(address);
   const price = useSheetPrice();
-  const quote = useSheetQuote(mode, amount);
+  const decimals = mode === 'comprar' ? USDT_DECIMALS : HALVIO_DECIMALS;
+  const held = balances ? (mode === 'comprar' ? balances.usdtArb.base : balances.halvio.base) : null;
+  const field = useAmountField(amount, setAmount, decimals, { balance: held });
+  // A quote is for the eye: an amount above the balance still gets one.
+  const readable = field.check.ok || field.check.reason === 'balance';
+  const quote = useSheetQuote(mode, readable ? amount : '');
+  const run = useSingleRun();
 
   // Closing does not stop a payment in flight; its later results are dropped.
   const alive = useRef(true);
-  const running = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -55,15 +61,12 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
 
   const onMax = () => {
     if (!balances) return;
-    if (mode === 'comprar') return setAmount(formatUnitsBig(balances.usdtArb.base, USDT_DECIMALS));
-    const rest = balances.halvio.base - SELL_GAS_RESERVE_WEI;
-    setAmount(formatUnitsBig(rest > 0n ? rest : 0n, HALVIO_DECIMALS));
+    if (mode === 'comprar') return setAmount(maxAmountText(balances.usdtArb.base, 0n, USDT_DECIMALS));
+    setAmount(maxAmountText(balances.halvio.base, SELL_GAS_RESERVE_WEI, HALVIO_DECIMALS));
   };
 
   const submit = async () => {
-    if (!(Number.parseFloat(amount) > 0) || running.current || !wallet || !address) return;
-    running.current = true;
-    setBusy(true);
+    if (!field.check.ok || !wallet || !address || !run.begin()) return;
     setError('');
     const outcome = await runExchange({
       mode,
@@ -76,7 +79,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
         setStatus(text);
       },
     });
-    running.current = false;
+    run.end();
     if (!alive.current) return;
     if (outcome.stage === 'done') {
       setStatus(outcome.status);
@@ -87,11 +90,10 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
       setError(outcome.error);
       setStage('error');
     }
-    setBusy(false);
   };
 
   return (
-    <Sheet onClose={onClose} busy={busy}>
+    <Sheet onClose={onClose} busy={run.busy}>
       <div className="hx" data-testid="halvio-exchange-sheet" data-mode={mode} data-stage={stage}>
         <ExchangeHead price={price} onClose={onClose} />
         {stage === 'form' && (
@@ -101,7 +103,8 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
             quote={quote}
             balances={balances}
             error={error}
-            busy={busy}
+            field={field}
+            busy={run.busy}
             onMode={chooseMode}
             onAmount={setAmount}
             onMax={onMax}
@@ -109,7 +112,20 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
           />
         )}
         {stage === 'working' && <ExchangeWorking status={status} />}
-        {stage === 'done' && <ExchangeDone status={status} hash={done.hash} warn={done.warn} onDone={onClose} />}
+        {stage === 'done' && (
+          <ExchangeDone
+            status={status}
+            hash={done.hash}
+            // A buy pays on Arbitrum One, a sale on Halvio Chain.
+            explorerUrl={
+              done.hash
+                ? (wallet?.explorerTxUrl(done.hash, mode === 'comprar' ? ARB_CHAIN_ID : HALVIO_CHAIN_ID) ?? null)
+                : null
+            }
+            warn={done.warn}
+            onDone={onClose}
+          />
+        )}
         {stage === 'error' && <ExchangeError error={error} onRetry={() => setStage('form')} />}
       </div>
     </Sheet>

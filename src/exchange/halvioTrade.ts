@@ -1,9 +1,11 @@
 // The trade half of the HALVIO module: payments to the maker's collection addresses, the waits for what comes back
 // on the other chain, and the balance reads those waits and the screens use.
 import { JsonRpcProvider, Network, type Signer } from 'ethers';
+import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { DEFAULT_CHAINS } from '../wallet/chains';
 import { erc20 } from '../wallet/tokens';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
+import { sendMined } from './evmTx';
 import { ARB_CHAIN_ID, HALVIO_DECIMALS, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from './halvioConstants';
 import { poolProvider } from './halvioPool';
 import {
@@ -23,7 +25,6 @@ import {
 } from './halvioTradeConstants';
 import { ensureGas } from './halvioTradeGas';
 import { buyHalvio, sellHalvio } from './halvioTradePool';
-import { mined, toBaseUnits } from './halvioTradeTx';
 
 export type { GasResult } from './halvioTradeGas';
 export type { BuyResult, SellResult } from './halvioTradePool';
@@ -77,7 +78,7 @@ async function transferUsdt(signer: Signer, token: string, to: string, amount: b
   const address = await signer.getAddress();
   const usdt = erc20(token, signer);
   if (((await usdt.balanceOf(address)) as bigint) < amount) throw new Error(short);
-  const receipt = await mined(usdt.transfer(to, amount));
+  const receipt = await sendMined(signer, usdt.transfer.populateTransaction(to, amount));
   return { tx: receipt.hash, from: address };
 }
 
@@ -91,7 +92,10 @@ export async function comprarHalvioTidemark(
   const address = await signer.getAddress();
   if (((await erc20(USDT_ADDR, signer).balanceOf(address)) as bigint) < amount) throw new Error(TRADE_ERRORS.noUsdtL3);
   onStep(TRADE_STEPS.sendingUsdt);
-  const receipt = await mined(erc20(USDT_ADDR, signer).transfer(COMPRA_HALVIO_L3, amount));
+  const receipt = await sendMined(
+    signer,
+    erc20(USDT_ADDR, signer).transfer.populateTransaction(COMPRA_HALVIO_L3, amount),
+  );
   onStep(TRADE_STEPS.awaitingHalvio);
   return { tx: receipt.hash };
 }
@@ -104,7 +108,7 @@ export async function venderHalvioTidemark(
 ): Promise<TxResult> {
   const value = toBaseUnits(halvioAmount, HALVIO_DECIMALS);
   onStep(TRADE_STEPS.sendingHalvio);
-  const receipt = await mined(signer.sendTransaction({ to: RECAUDACION_VENTA_L3, value }));
+  const receipt = await sendMined(signer, { to: RECAUDACION_VENTA_L3, value });
   onStep(TRADE_STEPS.awaitingUsdtArb);
   return { tx: receipt.hash };
 }

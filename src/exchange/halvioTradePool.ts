@@ -1,7 +1,9 @@
 // Pool trades on Halvio Chain: USDT to wrapped HALVIO and back through the AMM router.
 import { Contract, formatUnits, type Signer } from 'ethers';
+import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { erc20 } from '../wallet/tokens';
 import type { Clock } from './arrival';
+import { sendMined } from './evmTx';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 import {
   AMM_ROUTER,
@@ -14,7 +16,6 @@ import {
   WHALVIO_ABI,
 } from './halvioTradeConstants';
 import { ensureGas } from './halvioTradeGas';
-import { mined, toBaseUnits } from './halvioTradeTx';
 
 export interface BuyResult {
   tx: string;
@@ -38,9 +39,9 @@ export const minOutput = (quoted: bigint): bigint => (quoted * MIN_OUT_PCT) / 10
 
 const noop: StepFn = () => {};
 
-async function approveExactly(token: Contract, owner: string, amount: bigint): Promise<void> {
+async function approveExactly(signer: Signer, token: Contract, owner: string, amount: bigint): Promise<void> {
   const allowance = (await token.allowance(owner, AMM_ROUTER)) as bigint;
-  if (allowance < amount) await mined(token.approve(AMM_ROUTER, amount));
+  if (allowance < amount) await sendMined(signer, token.approve.populateTransaction(AMM_ROUTER, amount));
 }
 
 async function swap(signer: Signer, owner: string, amountIn: bigint, path: string[]): Promise<[string, bigint]> {
@@ -48,7 +49,10 @@ async function swap(signer: Signer, owner: string, amountIn: bigint, path: strin
   const amounts = (await router.getAmountsOut(amountIn, path)) as bigint[];
   const quoted = amounts[1];
   const deadline = Math.floor(Date.now() / 1000) + SWAP_DEADLINE_S;
-  const receipt = await mined(router.swapExactTokensForTokens(amountIn, minOutput(quoted), path, owner, deadline));
+  const receipt = await sendMined(
+    signer,
+    router.swapExactTokensForTokens.populateTransaction(amountIn, minOutput(quoted), path, owner, deadline),
+  );
   return [receipt.hash, quoted];
 }
 
@@ -67,7 +71,7 @@ export async function buyHalvio(
   const usdt = erc20(USDT_ADDR, signer);
   if (((await usdt.balanceOf(address)) as bigint) < amount) throw new Error(TRADE_ERRORS.noUsdtL3);
   onStep(TRADE_STEPS.approvingUsdt);
-  await approveExactly(usdt, address, amount);
+  await approveExactly(signer, usdt, address, amount);
   onStep(TRADE_STEPS.buying);
   const [tx, quoted] = await swap(signer, address, amount, [USDT_ADDR, WHALVIO_ADDR]);
   onStep(TRADE_STEPS.done);
@@ -88,9 +92,9 @@ export async function sellHalvio(
   onStep(TRADE_STEPS.preparing);
   const whalvio = new Contract(WHALVIO_ADDR, WHALVIO_ABI, signer);
   const wrapped = (await whalvio.balanceOf(address)) as bigint;
-  if (wrapped < amount) await mined(whalvio.deposit({ value: amount - wrapped }));
+  if (wrapped < amount) await sendMined(signer, whalvio.deposit.populateTransaction({ value: amount - wrapped }));
   onStep(TRADE_STEPS.approving);
-  await approveExactly(whalvio, address, amount);
+  await approveExactly(signer, whalvio, address, amount);
   onStep(TRADE_STEPS.selling);
   const [tx, quoted] = await swap(signer, address, amount, [WHALVIO_ADDR, USDT_ADDR]);
   onStep(TRADE_STEPS.done);

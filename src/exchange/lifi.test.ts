@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { toQuantity } from 'ethers';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeLifi, LIFI_DIAMOND, startFakeLifi } from '../../test/fakes/lifi';
 import { patchConfig } from '../config';
 import { type BridgeRequest, type BridgeSettings, bridgeFeeFraction, getBridgeQuote } from './lifi';
@@ -88,7 +89,11 @@ describe('getBridgeQuote', () => {
   });
 
   it.each([
-    ['a given receiver and slippage', req({ toAddress: TO, slippage: 0.005 }), { toAddress: TO, slippage: '0.005' }],
+    [
+      'the own address as receiver, in any letter case, and a slippage',
+      req({ toAddress: FROM.toLowerCase(), slippage: 0.005 }),
+      { toAddress: FROM.toLowerCase(), slippage: '0.005' },
+    ],
     ['the highest fee', req({ settings: settings({ bridgeFeeBps: 9000 }) }), { fee: '0.5' }],
     ['no integrator anywhere', req({ settings: settings({ lifiIntegrator: '' }) }), { integrator: 'halvio-chain' }],
     ['a trimmed integrator', req({ settings: settings({ lifiIntegrator: ' socio ' }) }), { integrator: 'socio' }],
@@ -187,8 +192,50 @@ describe('getBridgeQuote', () => {
 
   it('takes a decimal value and a quote without its optional fields', async () => {
     api.setRaw({ estimate: { toAmount: '5' }, transactionRequest: { ...tx, value: '1000' } });
-    const q = await getBridgeQuote(req());
+    const q = await getBridgeQuote(req({ fromToken: LIFI_NATIVE, fromAmount: '1000' }));
     expect(q.estimate.toAmountMin).toBeUndefined();
     expect(BigInt(q.transactionRequest.value ?? '')).toBe(1000n);
+  });
+});
+
+describe('getBridgeQuote before paying', () => {
+  afterEach(() => api.tamper(null));
+  const NATIVE_SELL = { fromToken: LIFI_NATIVE, toToken: LIFI_NATIVE, fromAmount: '50000000000000000' };
+  type Q = Record<string, unknown>;
+  const part = (q: Q, key: string) => q[key] as Q;
+
+  it.each<[string, Partial<BridgeRequest>, (q: Q) => void, string]>([
+    [
+      'a value of 999 ETH on a 0.05 ETH sell',
+      NATIVE_SELL,
+      (q) => (part(q, 'transactionRequest').value = toQuantity(999n * 10n ** 18n)),
+      QUOTE_ERRORS.quoteMismatch,
+    ],
+    ['a value on a token sell', {}, (q) => (part(q, 'transactionRequest').value = '0x1'), QUOTE_ERRORS.quoteMismatch],
+    [
+      'an approval address other than the transaction target',
+      {},
+      (q) => (part(q, 'estimate').approvalAddress = TO),
+      QUOTE_ERRORS.quoteMismatch,
+    ],
+    ['a foreign destination', {}, (q) => (part(q, 'action').toAddress = TO), QUOTE_ERRORS.foreignDestination],
+  ])('refuses a quote with %s', async (_case, over, edit, message) => {
+    api.tamper(edit);
+    const err = await getBridgeQuote(req(over)).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(QuoteError);
+    expect((err as QuoteError).message).toBe(message);
+  });
+
+  it('takes an honest native quote', async () => {
+    const q = await getBridgeQuote(req(NATIVE_SELL));
+    expect(BigInt(q.transactionRequest.value ?? '')).toBe(50_000_000_000_000_000n);
+  });
+
+  it.each<[string, Partial<BridgeRequest>, string]>([
+    ['another receiver', { toAddress: TO }, QUOTE_ERRORS.foreignDestination],
+    ['a slippage above 50 %', { slippage: 0.51 }, QUOTE_ERRORS.slippageTooHigh],
+  ])('asks for no quote with %s', async (_case, over, message) => {
+    await expect(getBridgeQuote(req(over))).rejects.toThrow(message);
+    expect(api.server.requests).toHaveLength(0);
   });
 });

@@ -2,6 +2,7 @@
 import { getConfig } from '../config';
 import type { WalletSettings } from '../wallet/types';
 import {
+  checkPaysAsked,
   firstText,
   getAnswer,
   isDecimalText,
@@ -15,10 +16,13 @@ import {
   QuoteError,
   urlOf,
 } from './quotes';
+import { LIFI_NATIVE } from './swapTokens';
 import { clampBps } from './zeroEx';
 
 export const LIFI_QUOTE_PATH = '/quote';
 export const DEFAULT_BRIDGE_SLIPPAGE = 0.01;
+/** No bridge goes out with a wider slippage than this fraction. */
+export const MAX_BRIDGE_SLIPPAGE = 0.5;
 /** The highest bridge fee the app asks for, in basis points (a fraction of 0.5). */
 export const MAX_BRIDGE_FEE_BPS = 5000;
 /** The integrator named when neither the user nor the deployment gives one. */
@@ -122,6 +126,13 @@ export function parseBridgeQuote(raw: unknown): BridgeQuote {
 
 /** A quote for moving `fromAmount` between chains. Sent without a key when none is set anywhere. */
 export async function getBridgeQuote(req: BridgeRequest): Promise<BridgeQuote> {
+  const slippage = req.slippage ?? DEFAULT_BRIDGE_SLIPPAGE;
+  if (!(slippage >= 0 && slippage <= MAX_BRIDGE_SLIPPAGE))
+    throw new QuoteError(QUOTE_ERRORS.slippageTooHigh, 'SLIPPAGE');
+  // The funds come back to the account that pays; a quote for any other destination is never asked for.
+  if (req.toAddress && !sameOwner(req.toAddress, req.fromAddress)) {
+    throw new QuoteError(QUOTE_ERRORS.foreignDestination, 'DESTINATION');
+  }
   const key = trimmed(req.settings.lifiApiKey) || envApiKey();
   const headers: Record<string, string> = key ? { 'x-lifi-api-key': key } : {};
   const answer = await getAnswer(urlOf(getConfig().services.lifi, LIFI_QUOTE_PATH, bridgeParams(req)), headers);
@@ -129,5 +140,21 @@ export async function getBridgeQuote(req: BridgeRequest): Promise<BridgeQuote> {
     const message = firstText(answer.body, ['message', 'error']) ?? `LI.FI ${answer.status}`;
     throw new QuoteError(message, undefined, answer.body);
   }
-  return parseBridgeQuote(answer.body);
+  const quote = parseBridgeQuote(answer.body);
+  checkQuoteFits(quote, req);
+  return quote;
+}
+
+const sameOwner = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** The quote moves what was asked, from and to the user's own account, through the contract it approves. */
+function checkQuoteFits(quote: BridgeQuote, req: BridgeRequest): void {
+  const tx = quote.transactionRequest;
+  const nativeSell = req.fromToken.toLowerCase() === LIFI_NATIVE;
+  const spender = quote.estimate.approvalAddress;
+  checkPaysAsked({ value: tx.value, to: tx.to, spender }, { nativeSell, sellAmount: req.fromAmount }, quote);
+  const dest = quote.action?.toAddress;
+  if (dest != null && (typeof dest !== 'string' || !sameOwner(dest, req.fromAddress))) {
+    throw new QuoteError(QUOTE_ERRORS.foreignDestination, 'DESTINATION', quote);
+  }
 }

@@ -8,6 +8,9 @@ export const QUOTE_ERRORS = {
   noRoute: 'No hay ruta disponible para ese par/monto. Prueba otro token o cantidad.',
   zeroExMalformed: 'Respuesta inesperada de 0x',
   lifiMalformed: 'Respuesta inesperada de LI.FI',
+  quoteMismatch: 'La cotización no coincide con la operación pedida. No se ha enviado nada.',
+  foreignDestination: 'La cotización envía los fondos a otra dirección. No se ha enviado nada.',
+  slippageTooHigh: 'El deslizamiento máximo es del 50 %.',
 } as const;
 
 /** A failed quote: `code` "NO_KEY" before any request, else the service's parsed answer as `data`. */
@@ -32,6 +35,25 @@ export const isIntegerText = (v: unknown): v is string =>
   typeof v === 'string' && /^(?:0x[0-9a-fA-F]+|[0-9]+)$/.test(v);
 export const isHexAddress = (v: unknown): v is string => typeof v === 'string' && /^0x[0-9a-fA-F]{40}$/.test(v);
 export const isHexData = (v: unknown): v is string => typeof v === 'string' && /^0x(?:[0-9a-fA-F]{2})*$/.test(v);
+
+const sameAddr = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/**
+ * What a quote's transaction may carry before anything is signed: exactly the amount sold as value for a native
+ * sell, nothing for a token sell (the token moves through the allowance), and an approval for the contract the
+ * transaction calls and no other. A quote that fails is refused with nothing sent.
+ */
+export function checkPaysAsked(
+  q: { value: string | undefined; to: string; spender: string | null | undefined },
+  asked: { nativeSell: boolean; sellAmount: string },
+  body: unknown,
+): void {
+  const value = BigInt(q.value ?? '0');
+  if (value !== (asked.nativeSell ? BigInt(asked.sellAmount) : 0n)) {
+    throw new QuoteError(QUOTE_ERRORS.quoteMismatch, 'MISMATCH', body);
+  }
+  if (q.spender && !sameAddr(q.spender, q.to)) throw new QuoteError(QUOTE_ERRORS.quoteMismatch, 'MISMATCH', body);
+}
 
 /** The first of `fields` in the body that holds a non-empty text. */
 export function firstText(body: unknown, fields: readonly string[]): string | undefined {

@@ -215,7 +215,7 @@ describe('answer checks', () => {
       'quote',
       'a spender other than the transaction target',
       quoteBody({ issues: { allowance: { actual: '0', spender: RECIPIENT } } }),
-      QUOTE_ERRORS.zeroExMalformed,
+      QUOTE_ERRORS.quoteMismatch,
     ],
   ])('refuse a %s answer with %s', async (path, _case, body, message) => {
     api.setRaw(path as 'price' | 'quote', body);
@@ -233,7 +233,7 @@ describe('answer checks', () => {
 
   it('take a quote without value, gas or allowance', async () => {
     api.setRaw('quote', { buyAmount: '5', transaction: { to: ALLOWANCE_HOLDER, data: '0x' } });
-    const q = await getQuote(req(), KEY);
+    const q = await getQuote(req({ sellToken: USDC, buyToken: NATIVE_SENTINEL }), KEY);
     expect(q.transaction).toMatchObject({ to: ALLOWANCE_HOLDER, data: '0x' });
     expect(q.transaction.value).toBeUndefined();
     expect(q.transaction.gas).toBeUndefined();

@@ -3,6 +3,7 @@ import { isAddress } from 'ethers';
 import { getConfig } from '../config';
 import type { WalletSettings } from '../wallet/types';
 import {
+  checkPaysAsked,
   firstText,
   getAnswer,
   isDecimalText,
@@ -14,6 +15,7 @@ import {
   QuoteError,
   urlOf,
 } from './quotes';
+import { NATIVE_SENTINEL } from './swapTokens';
 
 export const PRICE_PATH = '/swap/allowance-holder/price';
 export const QUOTE_PATH = '/swap/allowance-holder/quote';
@@ -153,8 +155,6 @@ export function parseQuote(raw: unknown): ZeroExQuote {
   if (tx.value != null && !isDecimalText(tx.value)) bad(raw);
   if (tx.gas != null && !isDecimalText(tx.gas)) bad(raw);
   const spender = allowance ? (allowance as Json & { spender: string }) : null;
-  // In this flow the contract that spends the allowance is the one the transaction calls; approve nothing else.
-  if (spender && spender.spender.toLowerCase() !== tx.to.toLowerCase()) bad(raw);
   const transaction: ZeroExTransaction = {
     ...tx,
     to: tx.to,
@@ -172,5 +172,13 @@ export async function getPrice(req: SwapRequest, apiKey?: string | null): Promis
 
 /** A firm quote with the transaction to sign. */
 export async function getQuote(req: SwapRequest, apiKey?: string | null): Promise<ZeroExQuote> {
-  return parseQuote(await call(QUOTE_PATH, buildParams(req), apiKey));
+  const quote = parseQuote(await call(QUOTE_PATH, buildParams(req), apiKey));
+  const nativeSell = req.sellToken.toLowerCase() === NATIVE_SENTINEL.toLowerCase();
+  const tx = quote.transaction;
+  checkPaysAsked(
+    { value: tx.value, to: tx.to, spender: quote.issues.allowance?.spender },
+    { nativeSell, sellAmount: req.sellAmount },
+    quote,
+  );
+  return quote;
 }

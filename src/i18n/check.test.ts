@@ -19,7 +19,7 @@ const NAMESPACE_SIZES = {
   language: 2,
   onboarding: 39,
   home: 18,
-  send: 43,
+  send: 44,
   receive: 11,
   earn: 51,
   browser: 37,
@@ -30,12 +30,12 @@ const NAMESPACE_SIZES = {
   signals: 19,
   createToken: 36,
   sheets: 15,
-  ui: 12,
+  ui: 21,
   desktop: 25,
   tokenDetail: 22,
   boost: 28,
   hl: 113,
-  swap: 67,
+  swap: 68,
 };
 
 describe('the built-in tables', () => {
@@ -43,10 +43,10 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(TABLES)).toEqual([]);
   });
 
-  it('hold the 692 keys in 24 namespaces, in their order', () => {
+  it('hold the 703 keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(692);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(703);
   });
 });
 

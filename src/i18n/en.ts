@@ -126,6 +126,7 @@ export const en: TranslationTable = {
     destinationTagPlaceholder: 'Required by many exchanges',
     destinationTagHint:
       'If you send to an exchange, it usually requires this numeric tag. For a personal wallet, leave it empty.',
+    destinationTagInvalid: 'The tag must be a number from 0 to 4294967295',
     amount: 'Amount',
     max: 'MAX',
     network: 'Network',
@@ -497,6 +498,16 @@ export const en: TranslationTable = {
       'The app ran into an error and could not show this screen. Your wallet is still stored on this device: reloading erases nothing.',
     crashReload: 'Reload',
     mainNav: 'Main navigation',
+    amountEmpty: 'Enter an amount',
+    amountFormat: 'Digits and one decimal point only',
+    amountDecimals: 'At most {{decimals}} decimal places',
+    amountZero: 'The amount must be above 0',
+    amountOverBalance: 'More than your available balance',
+    sentUnconfirmedTitle: 'The transaction may have gone out',
+    sentUnconfirmedBody:
+      "It was handed to the network, but we couldn't confirm the result. Don't send it again: check its status in the explorer or in Activity.",
+    txIdLabel: 'Transaction ID',
+    viewInExplorer: 'View in explorer',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -780,5 +791,6 @@ export const en: TranslationTable = {
     withdrawFailed: "Couldn't complete the withdrawal.",
     withdrawKind: 'Withdrawal',
     withdrawSummary: 'USDT withdrawal to Arbitrum One',
+    highSlippageConfirm: 'Slippage of {{pct}} %: you could receive much less. Press again to confirm.',
   },
 };

@@ -126,6 +126,7 @@ export const es = {
     destinationTagPlaceholder: 'Requerido por muchos exchanges',
     destinationTagHint:
       'Si envías a un exchange, suele exigir este tag numérico. Para una wallet personal, déjalo vacío.',
+    destinationTagInvalid: 'El tag debe ser un número entre 0 y 4294967295',
     amount: 'Monto',
     max: 'MÁX',
     network: 'Red',
@@ -497,6 +498,16 @@ export const es = {
       'La app encontró un error y no pudo mostrar esta pantalla. Tu cartera sigue guardada en este dispositivo: recargar no borra nada.',
     crashReload: 'Recargar',
     mainNav: 'Navegación principal',
+    amountEmpty: 'Escribe una cantidad',
+    amountFormat: 'Solo cifras y un punto decimal',
+    amountDecimals: 'Como mucho {{decimals}} decimales',
+    amountZero: 'La cantidad debe ser mayor que 0',
+    amountOverBalance: 'Supera tu saldo disponible',
+    sentUnconfirmedTitle: 'La transacción puede haber salido',
+    sentUnconfirmedBody:
+      'Se entregó a la red, pero no pudimos confirmar el resultado. No la envíes de nuevo: revisa su estado en el explorador o en Actividad.',
+    txIdLabel: 'ID de la transacción',
+    viewInExplorer: 'Ver en el explorador',
   },
   desktop: {
     navWallet: 'Cartera',
@@ -778,5 +789,6 @@ export const es = {
     withdrawFailed: 'No se pudo completar el retiro.',
     withdrawKind: 'Retiro',
     withdrawSummary: 'Retiro de USDT a Arbitrum One',
+    highSlippageConfirm: 'Deslizamiento del {{pct}} %: podrías recibir mucho menos. Pulsa de nuevo para confirmar.',
   },
 };

@@ -4,27 +4,11 @@ import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from 
 import { userErrorText } from '../lib/errorText';
 import { BrandMark } from '../ui/BrandMark';
 import { IconFingerprint, IconLock } from '../ui/icons';
+import { useSingleRun } from '../ui/useSingleRun';
 import { isWrongPassword } from '../wallet/vault';
 import { useWallet } from '../wallet/WalletProvider';
 import { LockReset } from './LockReset';
 import './Lock.css';
-
-/** A busy flag with a synchronous twin: a second press or Enter in the same frame must not start another attempt. */
-function useSingleRun() {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const begin = useCallback((): boolean => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    return true;
-  }, []);
-  const end = useCallback(() => {
-    running.current = false;
-    setBusy(false);
-  }, []);
-  return { busy, begin, end };
-}
 
 /** The lock screen: the password, biometric unlock when it is on, and erasing the wallet as the way out. */
 export function Lock() {

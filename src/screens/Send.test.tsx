@@ -9,6 +9,7 @@ import { ToastProvider } from '../ui/ToastProvider';
 import { btcAddrFromMnemonic, tronAddrFromMnemonic, xrpAddrFromMnemonic } from '../wallet/addresses';
 import type { ChainId } from '../wallet/chains';
 import type { FeeEstimate, SendRequest, WalletContext } from '../wallet/context';
+import { BroadcastError } from '../wallet/core/broadcast';
 import type { Token } from '../wallet/tokens';
 import type { Account } from '../wallet/types';
 import { Send } from './Send';
@@ -50,7 +51,7 @@ function mount(chainId: ChainId = 1, s: Setup = {}, patch: Partial<WalletContext
     activeAddress: FROM,
     tokens: s.tokens ?? [HTT, PEPE],
     getNativeBalance: vi.fn(typeof native === 'string' ? async () => native : native),
-    getTokenBalance: vi.fn(async (t: Token) => (t.symbol === 'HTT' ? (s.tokenBal ?? '25.123456789') : '7')),
+    getTokenBalance: vi.fn(async (t: Token) => (t.symbol === 'HTT' ? (s.tokenBal ?? '25.123456') : '7')),
     estimateSend: vi.fn(s.estimate ?? (async () => ({ feeEth: '0.000042' }))),
     send: vi.fn(s.send ?? (async () => ({ hash: HASH }))),
     ...onChain(chainId),
@@ -137,26 +138,63 @@ describe('Send form', () => {
     await act(async () => read.resolve('1.2'));
     fireEvent.click(el('send-asset'));
     fireEvent.click(el(`send-asset-${HTT.address.toLowerCase()}`));
-    await waitFor(() => expect(el('send-available').textContent).toBe('Disponible: 25.1235 HTT'));
+    // Shown rounded down: never more than is held.
+    await waitFor(() => expect(el('send-available').textContent).toBe('Disponible: 25.1234 HTT'));
     fireEvent.click(el('send-max'));
-    expect(input('send-amount').value).toBe('25.123456789');
+    expect(input('send-amount').value).toBe('25.123456');
+  });
+
+  const U = es.ui;
+  it.each([
+    ['1.2', '1.2', null],
+    ['1.20000', '1.20000', null],
+    ['.5', '.5', null],
+    ['1,1', '1.1', null],
+    ['1.2000001', '1.2000001', U.amountOverBalance],
+    ['2', '2', U.amountOverBalance],
+    ['1,5', '1.5', U.amountOverBalance],
+    ['0', '0', U.amountZero],
+    ['1,1,', '1.1.', U.amountFormat],
+    ['1.2.3', '1.2.3', U.amountFormat],
+    ['1e-3', '1e-3', U.amountFormat],
+    ['-1', '-1', U.amountFormat],
+    ['Infinity', 'Infinity', U.amountFormat],
+    ['0.0000000000000000001', '0.0000000000000000001', U.amountDecimals.replace('{{decimals}}', '18')],
+  ])('with a balance of 1.2, typing %j shows %j and refuses it with %j', async (typed, shown, reason) => {
+    mount(1, { native: '1.2' });
+    await loaded();
+    fill(TO, typed);
+    expect(input('send-amount').value).toBe(shown);
+    expect(screen.queryByTestId('send-amount-invalid')?.textContent ?? null).toBe(reason);
+    expect(reviewBtn().disabled).toBe(reason !== null);
+  });
+
+  it('says an emptied amount field needs an amount, and nothing before it was touched', async () => {
+    mount(1, { native: '1.2' });
+    await loaded();
+    expect(screen.queryByTestId('send-amount-invalid')).toBeNull();
+    fill(TO, '1');
+    type('send-amount', '');
+    expect(el('send-amount-invalid').textContent).toBe(U.amountEmpty);
+  });
+
+  it('refuses more fraction digits than the token has', async () => {
+    mount(1);
+    await loaded();
+    fireEvent.click(el('send-asset'));
+    fireEvent.click(el(`send-asset-${HTT.address.toLowerCase()}`));
+    fill(TO, '0.1234567');
+    expect(el('send-amount-invalid').textContent).toBe(U.amountDecimals.replace('{{decimals}}', '6'));
+    expect(reviewBtn().disabled).toBe(true);
   });
 
   it.each([
-    ['1.2', true],
-    ['1.20000', true],
-    ['1.2000001', false],
-    ['2', false],
-    ['0', false],
-    ['1,5', false],
-    ['1e-3', false],
-    ['-1', false],
-    ['.5', true],
-  ])('with a balance of 1.2 an amount of %s passes: %s', async (amount, ok) => {
-    mount(1, { native: '1.2' });
-    await loaded();
-    fill(TO, amount);
-    expect(reviewBtn().disabled).toBe(!ok);
+    ['4294967295', true],
+    ['4294967296', false],
+  ])('on XRP takes a destination tag of %s: %s', (tag, ok) => {
+    mount('xrp', { native: '30' });
+    type('send-tag', tag);
+    expect(screen.queryByTestId('send-tag-invalid') === null).toBe(ok);
   });
 
   it('lets any positive amount pass before the first balance read', () => {
@@ -174,7 +212,7 @@ describe('Send form', () => {
     const text = (r: HTMLElement, cls: string) => r.querySelector(cls)?.textContent;
     expect(rows.map((r) => [text(r, '.row-title'), text(r, '.row-value')])).toEqual([
       ['Ethereum', '1.2 ETH'],
-      ['Halvio Test Token', '25.1235 HTT'],
+      ['Halvio Test Token', '25.1234 HTT'],
       ['Pepe', '7 PEPE'],
     ]);
     // The pictures Home shows for the same coin and tokens, not letter discs.
@@ -462,18 +500,46 @@ describe('Send sending and its outcome', () => {
     expect(el('send-error-text').textContent).toBe(T.errGeneric);
   });
 
-  it('reports a transfer that was broadcast before a later step failed, with its hash and no retry', async () => {
-    const err = Object.assign(new Error('insufficient funds for the follow-up'), { hash: HASH });
-    mount(1, { send: async () => Promise.reject(err) });
+  it.each([
+    ['the node answer was lost', new Error('socket hang up')],
+    ['the follow-up failed', new Error('insufficient funds for the follow-up')],
+  ])('reports a broadcast whose %s as maybe gone out, with its id, its link and no retry', async (_, cause) => {
+    mount(1, { send: async () => Promise.reject(new BroadcastError(HASH, 1, cause)) });
     await loaded();
     fill(TO, '0.1');
     fireEvent.click(reviewBtn());
     fireEvent.click(el('send-confirm'));
-    await waitFor(() => el('send-sent-failed'));
-    expect(el('send-hash').textContent).toBe(HASH);
-    expect((el('send-explorer') as HTMLAnchorElement).href).toBe(`https://etherscan.io/tx/${HASH}`);
+    await waitFor(() => el('tx-unconfirmed'));
+    expect(el('tx-unconfirmed').textContent).toContain(es.ui.sentUnconfirmedTitle);
+    expect(el('tx-unconfirmed-hash').textContent).toBe(HASH);
+    expect((el('tx-unconfirmed-explorer') as HTMLAnchorElement).href).toBe(`https://etherscan.io/tx/${HASH}`);
     expect(screen.queryByTestId('send-retry')).toBeNull();
     expect(screen.queryByText(T.errInsufficientFunds)).toBeNull();
+    fireEvent.click(el('tx-unconfirmed-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an error with a stray hash field but no broadcast as a plain failure with its retry', async () => {
+    mount(1, { send: async () => Promise.reject(Object.assign(new Error('boom'), { hash: HASH })) });
+    await loaded();
+    fill(TO, '0.1');
+    fireEvent.click(reviewBtn());
+    fireEvent.click(el('send-confirm'));
+    await waitFor(() => el('send-error'));
+    expect(screen.queryByTestId('tx-unconfirmed')).toBeNull();
+  });
+
+  it('sends the amount exactly as the review shows it', async () => {
+    mount(1);
+    await loaded();
+    fireEvent.click(el('send-asset'));
+    fireEvent.click(el(`send-asset-${HTT.address.toLowerCase()}`));
+    fill(TO, '12,345678');
+    fireEvent.click(reviewBtn());
+    expect(el('send-review-amount').textContent).toContain('12.345678 HTT');
+    fireEvent.click(el('send-confirm'));
+    await waitFor(() => el('send-done'));
+    expect(sendCalls()[0]?.amount).toBe('12.345678');
   });
 
   it('closes with the back button while the send is under way', async () => {

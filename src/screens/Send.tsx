@@ -1,16 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { balanceUnits, formatUnitsBig, maxAmountText, parseUnitsBig } from '../chains/units';
 import { IconArrowLeft, IconSend } from '../ui/icons';
+import { useAmountField } from '../ui/useAmountField';
 import { useReportBusy } from '../ui/useDialog';
+import { useSingleRun } from '../ui/useSingleRun';
 import { useStepFocus } from '../ui/useStepFocus';
 import type { ChainId } from '../wallet/chains';
 import type { SendRequest } from '../wallet/context';
+import { type BroadcastError, broadcastIdOf } from '../wallet/core/broadcast';
 import type { Token } from '../wallet/tokens';
 import { useBalances } from '../wallet/useBalances';
 import { useWallet } from '../wallet/WalletProvider';
 import { AssetSheet } from './send/AssetSheet';
-import { isAmountValid, maxAmount } from './send/amounts';
-import { broadcastHashOf, sendErrorKey } from './send/errors';
+import { isTagValid, NATIVE_MAX_RESERVE } from './send/amounts';
+import { sendErrorKey } from './send/errors';
 import { SendDone } from './send/SendDone';
 import { SendError } from './send/SendError';
 import { SendForm } from './send/SendForm';
@@ -49,7 +53,11 @@ export function Send({ onClose }: { onClose: () => void }) {
   const [hash, setHash] = useState('');
   const [laterFailure, setLaterFailure] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
-  const sendingNow = useRef(false);
+  const sending = useSingleRun();
+
+  const decimals = token ? token.decimals : (wallet?.chain.decimals ?? 18);
+  const balance = token ? (balances.tokenBals[token.address] ?? null) : balances.native;
+  const amountField = useAmountField(amount, setAmount, decimals, { balance: balanceUnits(balance, decimals) });
   // A modal around the screen (desktop) stays open while the payment is under way.
   useReportBusy(step === 'sending');
   const screenRef = useRef<HTMLElement>(null);
@@ -76,16 +84,18 @@ export function Send({ onClose }: { onClose: () => void }) {
   const { chain, chainKind: kind } = wallet;
 
   const symbol = token ? token.symbol : chain.symbol;
-  const balance = token ? (balances.tokenBals[token.address] ?? null) : balances.native;
   const to = recipient.trim();
   const addressValid = wallet.validateAddress(to);
-  const amountValid = isAmountValid(amount, balance);
-  const request = (): SendRequest => ({ to, amount, token });
+  const tagValid = kind !== 'xrp' || isTagValid(tag);
+  const amountValid = amountField.check.ok;
+  // What the review shows is exactly what is sent: the typed text as it reads ("1.50" goes out as 1.5).
+  const exactAmount = amountField.check.ok ? formatUnitsBig(amountField.check.units, decimals) : amount;
+  const request = (): SendRequest => ({ to, amount: exactAmount, token });
 
   const review = () => {
     setError('');
     if (!addressValid) return setError(t('send.invalidAddrErr'));
-    if (!amountValid) return setError(t('send.invalidAmountErr'));
+    if (!amountValid || !tagValid) return setError(t('send.invalidAmountErr'));
     setStep('review');
     fee.start(request());
   };
@@ -96,9 +106,8 @@ export function Send({ onClose }: { onClose: () => void }) {
   };
 
   const confirm = async () => {
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSent({ chainId: chain.id, chainName: chain.name, symbol, amount, to });
+    if (!sending.begin()) return;
+    setSent({ chainId: chain.id, chainName: chain.name, symbol, amount: exactAmount, to });
     setStep('sending');
     setError('');
     try {
@@ -106,9 +115,10 @@ export function Send({ onClose }: { onClose: () => void }) {
       setHash(result.hash);
       setStep('done');
     } catch (e) {
-      const moved = broadcastHashOf(e);
+      const moved = broadcastIdOf(e);
       if (moved) {
         setHash(moved);
+        setSent((s) => (s ? { ...s, chainId: (e as BroadcastError).chainId } : s));
         setLaterFailure(true);
         setStep('done');
       } else {
@@ -116,13 +126,14 @@ export function Send({ onClose }: { onClose: () => void }) {
         setStep('error');
       }
     } finally {
-      sendingNow.current = false;
+      sending.end();
     }
   };
 
   const onMax = () => {
-    const max = maxAmount(balance, token !== null);
-    if (max !== null) setAmount(max);
+    const held = balanceUnits(balance, decimals);
+    if (held === null) return;
+    setAmount(maxAmountText(held, token ? 0n : parseUnitsBig(NATIVE_MAX_RESERVE, decimals), decimals));
   };
 
   const editing = step === 'form' || step === 'review';
@@ -145,12 +156,12 @@ export function Send({ onClose }: { onClose: () => void }) {
             balance={balance}
             recipient={recipient}
             tag={tag}
-            amount={amount}
+            amountField={amountField}
             addressValid={addressValid}
+            tagValid={tagValid}
             frozen={step === 'review'}
             onRecipient={setRecipient}
             onTag={setTag}
-            onAmount={setAmount}
             onMax={onMax}
             onAssets={() => setAssetsOpen(true)}
           />
@@ -160,7 +171,7 @@ export function Send({ onClose }: { onClose: () => void }) {
               kind={kind}
               recipient={to}
               tag={tag}
-              amount={amount}
+              amount={exactAmount}
               symbol={symbol}
               fee={fee.fee}
               note={fee.note}
@@ -176,7 +187,7 @@ export function Send({ onClose }: { onClose: () => void }) {
               type="button"
               className="btn btn-primary btn-full btn-lg"
               data-testid="send-review-btn"
-              disabled={!addressValid || !amountValid}
+              disabled={!addressValid || !amountValid || !tagValid}
               onClick={review}
             >
               {t('send.reviewSend')}
@@ -190,6 +201,7 @@ export function Send({ onClose }: { onClose: () => void }) {
                 type="button"
                 className="btn btn-primary btn-lg"
                 data-testid="send-confirm"
+                disabled={sending.busy}
                 onClick={() => void confirm()}
               >
                 <IconSend size={18} />

@@ -1,25 +1,35 @@
 // Display formatters. Amounts are always grouped the en-US way, whatever the UI language, so a
 // balance reads the same in every translation and never swaps the meaning of "," and ".".
 
-const enUs = new Map<number, Intl.NumberFormat>();
+const enUs = new Map<string, Intl.NumberFormat>();
 
-function enUsFormat(maxFractionDigits: number): Intl.NumberFormat {
+function enUsFormat(maxFractionDigits: number, cut = false): Intl.NumberFormat {
   const digits = Math.min(20, Math.max(0, Math.floor(maxFractionDigits)));
-  let f = enUs.get(digits);
+  const key = `${digits}${cut ? 'c' : ''}`;
+  let f = enUs.get(key);
   if (!f) {
-    f = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: digits });
-    enUs.set(digits, f);
+    f = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 0,
+      maximumFractionDigits: digits,
+      roundingMode: cut ? 'trunc' : 'halfExpand',
+    });
+    enUs.set(key, f);
   }
   return f;
 }
 
-/** An amount in user units (number or decimal text) for lists and cards. */
+/** An amount in user units (number or decimal text) for lists and cards, cut (not rounded) to a few digits. */
 export function fmtBalance(value: number | string | null | undefined, maxSmall = 6): string {
   const n = typeof value === 'number' ? value : Number.parseFloat(value == null || value === '' ? '0' : value);
   if (!Number.isFinite(n) || n === 0) return '0';
   if (n < 0.000001) return '<0.000001';
-  const digits = n < 1 ? maxSmall : n < 1000 ? 4 : 2;
-  return enUsFormat(digits).format(n);
+  // Plain decimal text is formatted as written, so no float step can lift it (0.99999999999999999999 is not 1).
+  const text = typeof value === 'string' ? value.trim() : '';
+  const exact = /^\d+(\.\d+)?$/.test(text) ? (text as `${number}`) : null;
+  const whole = exact ? Number(exact.split('.')[0]) : Math.trunc(n);
+  const digits = whole < 1 ? maxSmall : whole < 1000 ? 4 : 2;
+  // Cut, never rounded: a balance is never shown above what is held.
+  return enUsFormat(digits, true).format(exact ?? n);
 }
 
 /** Market figures such as volume and liquidity: "$1.5M", "$12K". */

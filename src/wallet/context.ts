@@ -129,6 +129,10 @@ export interface HistoryContext {
   earnPositions: EarnPosition[];
   recordEarnPosition(position: EarnPosition): void;
   removeEarnPosition(id: string): void;
+  /** Earn fees paid for a deposit that has not gone through yet, kept across sheets and restarts. */
+  earnFeesPaid: Record<string, string>;
+  /** Keeps (or, with null, forgets) the hash of the fee paid for the deposit `key` names. */
+  rememberEarnFee(key: string, hash: string | null): void;
 }
 
 export interface BrowserContext {

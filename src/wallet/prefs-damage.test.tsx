@@ -83,6 +83,7 @@ function goodRecord(): Prefs {
       { url: 'https://b.example', title: 'B' },
     ],
     earnPositions: [position('p1'), position('p2')],
+    earnFeesPaid: { '42161:0xv:5': '0xfee1', '42161:0xv:7': '0xfee2' },
     settings: { ...base.settings, feeBps: 33, lifiApiKey: 'mine' },
     futureField: { kept: true },
   };
@@ -99,6 +100,7 @@ function withBadEntry(p: Prefs, field: Field): Prefs {
   if (Array.isArray(v)) return { ...p, [field]: [v[0], BAD_ENTRY, ...v.slice(1)] };
   const inner = (v as Record<string, unknown[]>)['1'];
   if (Array.isArray(inner)) return { ...p, [field]: { ...(v as object), '1': [inner[0], null, ...inner.slice(1)] } };
+  if (field !== 'settings') return { ...p, [field]: { ...(v as object), bad: 7 } };
   return { ...p, settings: { ...p.settings, feeBps: 'lots' as never } };
 }
 

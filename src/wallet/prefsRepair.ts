@@ -220,6 +220,7 @@ export const PREFS_FIELDS: { [K in keyof KnownPrefs]-?: Rule<KnownPrefs[K]> } = 
   browserHistory: list(visit),
   browserFavorites: list(favorite),
   earnPositions: list(earnPosition),
+  earnFeesPaid: map(keep(isText)),
   settings,
 };
 

@@ -89,6 +89,8 @@ export interface Prefs {
   browserHistory: BrowserVisit[];
   browserFavorites: BrowserFavorite[];
   earnPositions: EarnPosition[];
+  /** Earn fees already paid for a deposit not yet made, by `earnFeeKey` (chain, vault, amount): the fee's hash. */
+  earnFeesPaid?: Record<string, string>;
   settings: WalletSettings;
   /** Fields a stored record holds beyond these are carried along unchanged. */
   [extra: string]: unknown;

@@ -24,6 +24,8 @@ export interface FakeLifi {
   setTokens(tokens: FakeTokenTable): void;
   /** Answers the quote path with this body (text as an HTML page) instead of the computed one; null to stop. */
   setRaw(body: unknown, status?: number): void;
+  /** Changes each computed quote before it goes out (a dishonest or broken service); null to stop. */
+  tamper(edit: ((quote: Record<string, unknown>) => void) | null): void;
   stop(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function startFakeLifi(opts: FakeLifiOptions = {}): Promise<FakeLif
   let tokens = opts.tokens ?? {};
   let raw: { body: unknown; status: number } | null = null;
   let quotes = 0;
+  let edit: ((quote: Record<string, unknown>) => void) | null = null;
 
   const quote = (req: FakeRequest) => {
     if (raw) return rawReply(raw.body, raw.status);
@@ -82,7 +85,7 @@ export async function startFakeLifi(opts: FakeLifiOptions = {}): Promise<FakeLif
       decimals: t.decimals,
       priceUSD: String(t.usd),
     });
-    return {
+    const body: Record<string, unknown> = {
       type: 'lifi',
       id: `devnet-quote-${quotes}`,
       tool: 'across',
@@ -121,6 +124,8 @@ export async function startFakeLifi(opts: FakeLifiOptions = {}): Promise<FakeLif
         gasPrice: toQuantity(1_000_000_000n),
       },
     };
+    edit?.(body);
+    return body;
   };
 
   server.route('GET', `${basePath}/quote`, quote);
@@ -133,6 +138,9 @@ export async function startFakeLifi(opts: FakeLifiOptions = {}): Promise<FakeLif
     },
     setRaw(body, status = 200) {
       raw = body === null ? null : { body, status };
+    },
+    tamper(next) {
+      edit = next;
     },
     stop: () => server.stop(),
   };

@@ -33,6 +33,8 @@ export interface FakeZeroEx {
   setTokens(tokens: FakeTokenTable): void;
   /** Answers a path with this body (text as an HTML page) instead of the computed one; null to stop. */
   setRaw(path: 'price' | 'quote', body: unknown, status?: number): void;
+  /** Changes each computed firm quote before it goes out (a dishonest or broken service); null to stop. */
+  tamper(edit: ((quote: Record<string, unknown>) => void) | null): void;
   stop(): Promise<void>;
 }
 
@@ -68,6 +70,7 @@ export async function startFakeZeroEx(opts: FakeZeroExOptions = {}): Promise<Fak
   let tokens = opts.tokens ?? {};
   const raw = new Map<string, { body: unknown; status: number }>();
   let zid = 0;
+  let edit: ((quote: Record<string, unknown>) => void) | null = null;
 
   const answer = async (req: FakeRequest, firm: boolean) => {
     const kind = firm ? 'quote' : 'price';
@@ -166,6 +169,7 @@ export async function startFakeZeroEx(opts: FakeZeroExOptions = {}): Promise<Fak
         gasPrice: GAS_PRICE,
         value: nativeSell ? sellAmountText : '0',
       };
+      edit?.(body);
     }
     return body;
   };
@@ -182,6 +186,9 @@ export async function startFakeZeroEx(opts: FakeZeroExOptions = {}): Promise<Fak
     setRaw(path, body, status = 200) {
       if (body === null) raw.delete(path);
       else raw.set(path, { body, status });
+    },
+    tamper(next) {
+      edit = next;
     },
     stop: () => server.stop(),
   };

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
 import { IconInfo } from '../../ui/icons';
+import type { AmountField } from '../../ui/useAmountField';
 import type { Opportunity } from '../yieldData';
 import { apyPct, riskLabelText } from './list';
 
@@ -8,6 +9,8 @@ export interface DepositFormProps {
   opp: Opportunity;
   amount: string;
   onAmount: (text: string) => void;
+  /** The amount as the one amount field reads it. */
+  field: AmountField;
   /** Full-precision decimal text; null while unread or after a failed read. */
   balance: string | null;
   rate: number;
@@ -47,17 +50,14 @@ export function DepositForm(p: DepositFormProps) {
           </button>
         </div>
         <div className="input-group">
-          <input
-            id="earn-amount"
-            className="input"
-            inputMode="decimal"
-            placeholder="0"
-            value={p.amount}
-            onChange={(e) => p.onAmount(e.target.value)}
-            data-testid="earn-amount"
-          />
+          <input id="earn-amount" className="input" {...p.field.inputProps} placeholder="0" data-testid="earn-amount" />
           <span className="earn-suffix">{opp.wantSymbol}</span>
         </div>
+        {p.field.reason && (
+          <span className="field-error" data-testid="earn-amount-invalid">
+            {p.field.reason}
+          </span>
+        )}
       </div>
       <div className="card earn-quote" data-testid="earn-quote">
         <div className="earn-quote-row">
@@ -102,7 +102,7 @@ export function DepositForm(p: DepositFormProps) {
       <button
         type="button"
         className="btn btn-primary btn-full btn-lg"
-        disabled={!(n > 0) || p.overBalance}
+        disabled={!p.field.check.ok}
         onClick={p.onDeposit}
         data-testid="earn-deposit"
       >

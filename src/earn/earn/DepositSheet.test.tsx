@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
 import { deferred } from '../../screens/send/fakeWallet';
+import { BroadcastError } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { type DepositRequest, depositToVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
@@ -64,7 +65,7 @@ describe('DepositSheet form', () => {
     expect(button().disabled).toBe(true);
     expect(button().textContent).toBe(T.depositAndEarn);
     await act(async () => read.resolve(250_123_456n));
-    expect(el('earn-max').textContent).toBe('Saldo: 250.1235 · MÁX');
+    expect(el('earn-max').textContent).toBe('Saldo: 250.1234 · MÁX');
     fireEvent.click(el('earn-max'));
     expect((el('earn-amount') as HTMLInputElement).value).toBe('250.123456');
     expect(button().disabled).toBe(false);
@@ -202,13 +203,24 @@ describe('DepositSheet deposit', () => {
     },
   );
 
-  it('too many decimals fail with the library message', async () => {
+  it('refuses more decimals than the token has under the field, and deposits nothing', async () => {
     await openSheet();
     type('1.1234567');
+    expect(el('earn-amount-invalid').textContent).toBe(es.ui.amountDecimals.replace('{{decimals}}', '6'));
+    expect((button() as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(button());
-    await waitFor(() => expect(stage()).toBe('error'));
-    expect(el('earn-error-text').textContent).toMatch(/too many decimals/);
+    expect(stage()).toBe('form');
     expect(deposit).not.toHaveBeenCalled();
+  });
+
+  it('a deposit whose receipt wait failed shows its id and link, and no way back to pay again', async () => {
+    deposit.mockRejectedValueOnce(new BroadcastError(HASH, 42161, new Error('timeout')));
+    await openSheet();
+    type('100');
+    fireEvent.click(button());
+    await waitFor(() => expect(el('tx-unconfirmed-hash').textContent).toBe(HASH));
+    expect(el('tx-unconfirmed-explorer').getAttribute('href')).toContain(HASH);
+    expect(maybe('earn-back')).toBeNull();
   });
 
   it('after a failure past the mined fee, links that fee and a retry of the same amount does not take it again', async () => {
@@ -217,7 +229,7 @@ describe('DepositSheet deposit', () => {
       r.onFeePaid?.(feeHash);
       throw new Error('insufficient funds for gas * price + value');
     });
-    await openSheet();
+    const m = await openSheet();
     type('100');
     fireEvent.click(button());
     await waitFor(() => expect(stage()).toBe('error'));
@@ -229,6 +241,27 @@ describe('DepositSheet deposit', () => {
     await waitFor(() => expect(stage()).toBe('done'));
     expect(deposit.mock.calls[1][0]).toMatchObject({ amount: 100_000_000n, feePaid: feeHash });
 
+    // The paid fee is stored, not held by the sheet: closing and reopening it does not take the fee again.
+    expect(m.wallet.get().earnFeesPaid).toEqual({});
+    fireEvent.click(el('earn-done-close'));
+    deposit.mockImplementationOnce(async (r: DepositRequest) => {
+      r.onFeePaid?.(feeHash);
+      throw new Error('insufficient funds for gas * price + value');
+    });
+    fireEvent.click(el('earn-opp-aave-usdc'));
+    type('100');
+    fireEvent.click(button());
+    await waitFor(() => expect(stage()).toBe('error'));
+    fireEvent.click(el('earn-back'));
+    fireEvent.click(el('sheet-scrim'));
+    await waitFor(() => expect(maybe('earn-deposit-sheet')).toBeNull());
+    fireEvent.click(el('earn-opp-aave-usdc'));
+    type('100');
+    deposit.mockResolvedValueOnce({ hash: HASH });
+    fireEvent.click(button());
+    await waitFor(() => expect(stage()).toBe('done'));
+    expect(deposit.mock.calls[3][0]).toMatchObject({ amount: 100_000_000n, feePaid: feeHash });
+
     // A different amount is a new deposit with its own fee.
     fireEvent.click(el('earn-done-close'));
     fireEvent.click(el('earn-opp-aave-usdc'));
@@ -236,6 +269,6 @@ describe('DepositSheet deposit', () => {
     deposit.mockResolvedValueOnce({ hash: HASH });
     fireEvent.click(button());
     await waitFor(() => expect(stage()).toBe('done'));
-    expect(deposit.mock.calls[2][0]).toMatchObject({ amount: 50_000_000n, feePaid: null });
+    expect(deposit.mock.calls[4][0]).toMatchObject({ amount: 50_000_000n, feePaid: null });
   });
 });

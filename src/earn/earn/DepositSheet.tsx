@@ -1,14 +1,19 @@
-import { formatUnits, isAddress, parseUnits } from 'ethers';
+import { isAddress } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatUnitsBig } from '../../chains/units';
 import { fmtBalance } from '../../ui/format';
 import { IconCheck } from '../../ui/icons';
+import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
+import { useAmountField } from '../../ui/useAmountField';
+import { useSingleRun } from '../../ui/useSingleRun';
+import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
-import { type DepositStep, depositToVault, earnFeeRate, feeApplies } from '../vaultTx';
+import { type DepositStep, depositToVault, earnFeeKey, earnFeeRate, feeApplies } from '../vaultTx';
 import type { Opportunity } from '../yieldData';
-import { amountNumber, DepositForm } from './DepositForm';
+import { DepositForm } from './DepositForm';
 import { apyPct, humanize } from './list';
 
 export interface DepositSheetProps {
@@ -25,14 +30,6 @@ const STEP_KEYS: Record<DepositStep, string> = {
   deposit: 'earn.depositingVault',
 };
 
-function parseOrNull(text: string, decimals: number): bigint | null {
-  try {
-    return parseUnits(text.trim(), decimals);
-  } catch {
-    return null;
-  }
-}
-
 export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const { t } = useTranslation();
   const wallet = useWallet();
@@ -42,8 +39,10 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const [step, setStep] = useState<DepositStep>('fee');
   const [error, setError] = useState('');
   const [hash, setHash] = useState('');
-  // A fee mined by an attempt that failed later: a retry of the same amount does not take it again.
-  const feePaid = useRef<{ amount: bigint; hash: string } | null>(null);
+  // A transaction that may have gone out before the failure: shown with no way back to the form.
+  const [unconfirmed, setUnconfirmed] = useState<string | null>(null);
+  const run = useSingleRun();
+  const field = useAmountField(amount, setAmount, opp.wantDecimals, { balance });
   const owner = wallet?.account?.address ?? null;
   const getProvider = useRef(wallet?.getProvider);
   getProvider.current = wallet?.getProvider;
@@ -70,20 +69,21 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const recipient = wallet.settings.feeRecipient;
   const recipientValid = !!recipient && isAddress(recipient);
   const feeOn = feeApplies(rate, recipient);
-  const balText = balance === null ? null : formatUnits(balance, opp.wantDecimals);
-  const parsed = parseOrNull(amount, opp.wantDecimals);
-  const overBalance = balance !== null && (parsed !== null ? parsed > balance : amountNumber(amount) > Number(balText));
+  const balText = balance === null ? null : formatUnitsBig(balance, opp.wantDecimals);
+  const overBalance = !field.check.ok && field.check.reason === 'balance';
   const chain = wallet.allChains.find((c) => Number(c.id) === opp.chainId);
 
   const deposit = async () => {
     setError('');
-    if (!(amountNumber(amount) > 0)) return;
+    if (!field.check.ok || !run.begin()) return;
+    const gross = field.check.units;
     setStage('working');
     setStep('fee');
     try {
       const signer = wallet.getSigner(opp.chainId);
-      const gross = parseUnits(amount.trim(), opp.wantDecimals);
-      const paid = feePaid.current?.amount === gross ? feePaid.current.hash : null;
+      // A fee mined by an attempt that failed later, even in an earlier sheet: the same deposit does not pay it again.
+      const feeKey = earnFeeKey(opp.chainId, opp.vaultAddress, gross);
+      const paid = wallet.earnFeesPaid?.[feeKey] ?? null;
       const res = await depositToVault({
         signer,
         want: opp.wantAddress,
@@ -93,11 +93,9 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
         feeRecipient: recipient,
         feePaid: paid,
         onStep: setStep,
-        onFeePaid: (h) => {
-          feePaid.current = { amount: gross, hash: h };
-        },
+        onFeePaid: (h) => wallet.rememberEarnFee(feeKey, h),
       });
-      feePaid.current = null;
+      wallet.rememberEarnFee(feeKey, null);
       setHash(res.hash);
       wallet.recordEarnPosition({
         id: `${opp.chainId}:${opp.id}`,
@@ -116,14 +114,17 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
         chainId: opp.chainId,
         from: owner ?? '',
         to: opp.vaultAddress,
-        value: amount,
+        value: formatUnitsBig(gross, opp.wantDecimals),
         symbol: opp.wantSymbol,
         kind: 'earn',
       });
       setStage('done');
     } catch (e) {
+      setUnconfirmed(broadcastIdOf(e));
       setError(humanize(e, t));
       setStage('error');
+    } finally {
+      run.end();
     }
   };
 
@@ -137,7 +138,10 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const sub =
     stage === 'form' ? [opp.platform, chain?.name ?? String(opp.chainId), `${apyPct(opp.apy)}% APY`].join(' · ') : '';
   const txUrl = hash ? wallet.explorerTxUrl(hash, opp.chainId) : null;
-  const feeUrl = feePaid.current ? wallet.explorerTxUrl(feePaid.current.hash, opp.chainId) : null;
+  const gross = field.check.ok ? field.check.units : null;
+  const feeHash =
+    gross === null ? null : (wallet.earnFeesPaid?.[earnFeeKey(opp.chainId, opp.vaultAddress, gross)] ?? null);
+  const feeUrl = feeHash ? wallet.explorerTxUrl(feeHash, opp.chainId) : null;
   const openUrl = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
 
   return (
@@ -148,6 +152,7 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
             opp={opp}
             amount={amount}
             onAmount={setAmount}
+            field={field}
             balance={balText}
             rate={rate}
             feeOn={feeOn}
@@ -187,7 +192,14 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
             </button>
           </div>
         )}
-        {stage === 'error' && (
+        {stage === 'error' && unconfirmed && (
+          <SentUnconfirmed
+            hash={unconfirmed}
+            explorerUrl={wallet.explorerTxUrl(unconfirmed, opp.chainId)}
+            onClose={onClose}
+          />
+        )}
+        {stage === 'error' && !unconfirmed && (
           <div className="stack earn-done" data-testid="earn-error">
             <div className="earn-mark earn-mark-err">!</div>
             <p data-testid="earn-error-text">{error}</p>

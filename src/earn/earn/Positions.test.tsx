@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
 import { deferred } from '../../screens/send/fakeWallet';
+import { BroadcastError } from '../../wallet/core/broadcast';
 import type { EarnPosition } from '../../wallet/types';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
@@ -127,5 +128,15 @@ describe('Positions', () => {
     expect(fn.removeEarnPosition).not.toHaveBeenCalled();
     expect(fn.recordTx).not.toHaveBeenCalled();
     expect((screen.getByTestId('earn-withdraw') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a withdrawal that may have gone out shows its id and link instead of the list', async () => {
+    read.mockResolvedValue(0n);
+    withdraw.mockRejectedValue(new BroadcastError(HASH, 42161, new Error('socket hang up')));
+    const { fn } = openPositions([A]);
+    fireEvent.click(screen.getByTestId('earn-withdraw'));
+    await waitFor(() => expect(el('tx-unconfirmed-hash').textContent).toBe(HASH));
+    expect(el('tx-unconfirmed-explorer').getAttribute('href')).toContain(HASH);
+    expect(fn.removeEarnPosition).not.toHaveBeenCalled();
   });
 });

@@ -4,9 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
 import { IconCoins } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
+import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useReportBusy } from '../../ui/useDialog';
+import { useSingleRun } from '../../ui/useSingleRun';
+import { broadcastIdOf } from '../../wallet/core/broadcast';
 import type { EarnPosition } from '../../wallet/types';
 import { useWallet } from '../../wallet/WalletProvider';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
@@ -20,9 +23,12 @@ export function Positions() {
   const wallet = useWallet();
   const toast = useToast() ?? noToast;
   const [values, setValues] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  // One withdrawal at a time, refused synchronously: a second press in the same frame sends nothing.
+  const run = useSingleRun();
+  const [runningId, setRunningId] = useState<string | null>(null);
+  const [unconfirmed, setUnconfirmed] = useState<{ hash: string; chainId: number } | null>(null);
   // A desktop modal around Earn stays open while a withdrawal runs.
-  useReportBusy(busy.size > 0);
+  useReportBusy(runningId !== null);
   const positions = wallet?.earnPositions ?? [];
   const owner = wallet?.account?.address ?? null;
   const getProvider = useRef(wallet?.getProvider);
@@ -62,7 +68,8 @@ export function Positions() {
   }
 
   const withdraw = async (p: EarnPosition) => {
-    setBusy((b) => new Set(b).add(p.id));
+    if (!run.begin()) return;
+    setRunningId(p.id);
     try {
       const hash = await withdrawAllFromVault(wallet.getSigner(p.chainId), p.vault);
       wallet.recordTx({
@@ -79,21 +86,30 @@ export function Positions() {
       wallet.removeEarnPosition(p.id);
     } catch (e) {
       toast(humanize(e, t));
+      const hash = broadcastIdOf(e);
+      if (hash) setUnconfirmed({ hash, chainId: p.chainId });
     } finally {
-      setBusy((b) => {
-        const next = new Set(b);
-        next.delete(p.id);
-        return next;
-      });
+      setRunningId(null);
+      run.end();
     }
   };
+
+  if (unconfirmed) {
+    return (
+      <SentUnconfirmed
+        hash={unconfirmed.hash}
+        explorerUrl={wallet.explorerTxUrl(unconfirmed.hash, unconfirmed.chainId)}
+        onClose={() => setUnconfirmed(null)}
+      />
+    );
+  }
 
   return (
     <div className="stack" data-testid="earn-positions">
       {positions.map((p) => {
         const chain = wallet.allChains.find((c) => Number(c.id) === p.chainId);
         const value = values[p.id];
-        const running = busy.has(p.id);
+        const running = runningId === p.id;
         return (
           <div key={p.id} className="card earn-card" data-testid={`earn-pos-${p.id}`}>
             <TokenLogo
@@ -114,7 +130,7 @@ export function Positions() {
             <button
               type="button"
               className="btn btn-soft btn-sm"
-              disabled={running}
+              disabled={run.busy}
               onClick={() => withdraw(p)}
               data-testid="earn-withdraw"
             >

@@ -74,6 +74,12 @@ export function mountEarn(opts: MountOptions = {}): MountedEarn {
     allChains: ALL_DEFAULT_CHAINS,
     settings: { earnFeeBps: 50, feeRecipient: FEE_WALLET, ...opts.settings } as WalletSettings,
     earnPositions: opts.positions ?? [],
+    // Kept as the stored preferences keep it: across sheets, as the real context does.
+    earnFeesPaid: {},
+    rememberEarnFee: (key: string, hash: string | null) => {
+      const { [key]: _gone, ...rest } = wallet.get().earnFeesPaid;
+      wallet.set({ earnFeesPaid: hash ? { ...rest, [key]: hash } : rest });
+    },
     ...fn,
     ...onChain(opts.chainId ?? 42161),
     ...opts.patch,

@@ -1,21 +1,24 @@
 import { useTranslation } from 'react-i18next';
+import { formatUnitsBig } from '../../chains/units';
 import { fmtBalance } from '../../ui/format';
+import type { AmountField } from '../../ui/useAmountField';
 import { fmtApy, type StakingPool } from '../staking';
-import { parseStakeAmount } from './amount';
+import { HALVIO_DECIMALS } from '../stakingMeta';
 import { LockBadge, PoolFigures, PoolIcon } from './PoolCard';
 
 export interface StakeFormProps {
   pool: StakingPool;
   amount: string;
+  /** The amount as the one amount field reads it. */
+  field: AmountField;
   busy: boolean;
-  onAmount: (text: string) => void;
   onStake: () => void;
 }
 
-export function StakeForm({ pool, amount, busy, onAmount, onStake }: StakeFormProps) {
+export function StakeForm({ pool, amount, field, busy, onStake }: StakeFormProps) {
   const { t } = useTranslation();
-  const wei = parseStakeAmount(amount);
-  const gain = wei !== null && wei > 0n ? (Number(amount.trim()) * pool.apy) / 100 : null;
+  // An estimate for the eye only; the amount itself stays exact.
+  const gain = field.check.ok ? (Number(formatUnitsBig(field.check.units, HALVIO_DECIMALS)) * pool.apy) / 100 : null;
   const label = busy
     ? t('staking.processing')
     : amount !== ''
@@ -37,16 +40,18 @@ export function StakeForm({ pool, amount, busy, onAmount, onStake }: StakeFormPr
         <span className="stk-amount">
           <input
             className="input"
-            inputMode="decimal"
-            autoComplete="off"
+            {...field.inputProps}
             placeholder={t('staking.minPlaceholder', { min: pool.minStake })}
-            value={amount}
             disabled={busy}
-            onChange={(e) => onAmount(e.target.value)}
             data-testid="stk-amount"
           />
           <span className="stk-amount-suffix">HALVIO</span>
         </span>
+        {field.reason && (
+          <span className="field-error" data-testid="stk-amount-invalid">
+            {field.reason}
+          </span>
+        )}
       </label>
       {gain !== null && (
         <div className="small stk-gain" data-testid="stk-gain">

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
 import { deferred } from '../../screens/send/fakeWallet';
+import { BroadcastError } from '../../wallet/core/broadcast';
 import {
   getHalvioPools,
   getUserPositions,
@@ -80,7 +81,13 @@ describe('StakeSheet in stake mode', () => {
     expect(submit().textContent).toBe(`Stake ${amount} HALVIO`);
   });
 
-  it.each(['0', 'abc', '', '1e3', '-1', '1,5', '1.2.3', '0.0000000000000000001'])(
+  it('reads a typed comma as the point it shows', async () => {
+    await openSheet(0, 'stake');
+    typeAmount('1,5');
+    expect((el('stk-amount') as HTMLInputElement).value).toBe('1.5');
+  });
+
+  it.each(['0', 'abc', '', '1e3', '-1', '1,5,', '1.2.3', '0.0000000000000000001'])(
     'refuses the amount "%s" with a toast and sends nothing',
     async (amount) => {
       await openSheet(0, 'stake');
@@ -172,6 +179,16 @@ describe('StakeSheet in stake mode', () => {
     expect(recordTx).not.toHaveBeenCalled();
     expect(submit().disabled).toBe(false);
     expect(input().value).toBe('20');
+  });
+
+  it('a stake whose receipt wait failed is recorded and shown with its id, with nothing to press again', async () => {
+    stake.mockRejectedValue(new BroadcastError(HASH, 7797, new Error('timeout')));
+    const { recordTx } = await openSheet(0, 'stake');
+    typeAmount('20');
+    fireEvent.click(submit());
+    await waitFor(() => expect(el('tx-unconfirmed-hash').textContent).toBe(HASH));
+    expect(recordTx).toHaveBeenCalledWith(expect.objectContaining({ hash: HASH, kind: 'stake', value: '20' }));
+    expect(screen.queryByTestId('stk-submit')).toBeNull();
   });
 
   it('keeps the success view when the history refuses the entry', async () => {

@@ -1,11 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { parseUnitsBig } from '../../chains/units';
 import { latestOnly } from '../../lib/retry';
 import { fmtBalance } from '../../ui/format';
+import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
 import type { ToastFn } from '../../ui/toast';
+import { useAmountField } from '../../ui/useAmountField';
+import { useSingleRun } from '../../ui/useSingleRun';
 import type { NewHistoryEntry, WalletContext } from '../../wallet/context';
+import { broadcastIdOf } from '../../wallet/core/broadcast';
 import type { Account } from '../../wallet/types';
+import { errorText } from '../errors';
 import {
   fmtApy,
   getUserPositions,
@@ -17,8 +23,7 @@ import {
   standingPayout,
   unstakeHalvio,
 } from '../staking';
-import { HALVIO_CHAIN_ID } from '../stakingMeta';
-import { errorText, parseStakeAmount } from './amount';
+import { HALVIO_CHAIN_ID, HALVIO_DECIMALS } from '../stakingMeta';
 import { PositionsView } from './PositionsView';
 import { StakeDone } from './StakeDone';
 import { StakeForm } from './StakeForm';
@@ -39,16 +44,22 @@ export interface StakeSheetProps {
   onDone: () => void;
   /** The success view's "see my positions"; without it that button acts as `onDone`. */
   onViewPositions?: () => void;
+  /** The context's explorer link of a Halvio Chain transaction. */
+  explorerUrl?: (hash: string) => string | null;
 }
 
 const SYMBOL = 'HALVIO';
 
 export function StakeSheet(props: StakeSheetProps) {
-  const { info, account, getSigner, recordTx, toast, onClose, onDone, onViewPositions } = props;
+  const { info, account, getSigner, recordTx, toast, onClose, onDone, onViewPositions, explorerUrl } = props;
   const { pool, mode } = info;
   const { t } = useTranslation();
   const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
+  const field = useAmountField(amount, setAmount, HALVIO_DECIMALS);
+  const single = useSingleRun();
+  const busy = single.busy;
+  // A transaction that may have gone out before the failure: shown with its id, with nothing to press again.
+  const [unconfirmed, setUnconfirmed] = useState<string | null>(null);
   const [positions, setPositions] = useState<StakingPositions | null>(null);
   const [positionsFailed, setPositionsFailed] = useState(false);
   const [stage, setStage] = useState<'form' | 'working' | 'done'>('form');
@@ -89,10 +100,11 @@ export function StakeSheet(props: StakeSheetProps) {
 
   const stake = async () => {
     const text = amount.trim();
-    const wei = parseStakeAmount(text);
-    if (wei === null || wei <= 0n) return toast(t('staking.validAmountErr'));
-    if (wei < (parseStakeAmount(pool.minStake) ?? 0n)) return toast(t('staking.minAmountErr', { min: pool.minStake }));
-    setBusy(true);
+    if (!field.check.ok) return toast(t('staking.validAmountErr'));
+    if (field.check.units < parseUnitsBig(pool.minStake, HALVIO_DECIMALS)) {
+      return toast(t('staking.minAmountErr', { min: pool.minStake }));
+    }
+    if (!single.begin()) return;
     setStage('working');
     try {
       const { hash } = await stakeHalvio(getSigner(HALVIO_CHAIN_ID), account.address, pool.id, text);
@@ -100,10 +112,15 @@ export function StakeSheet(props: StakeSheetProps) {
       setSuccess({ amount: text, apy: fmtApy(pool) });
       setStage('done');
     } catch (e) {
+      const sent = broadcastIdOf(e);
+      if (sent) {
+        record({ hash: sent, from: account.address, to: `Staking ${pool.name}`, value: text, kind: 'stake' });
+        setUnconfirmed(sent);
+      }
       toast(errorText(e, t('staking.stakeErr')));
       setStage('form');
     } finally {
-      setBusy(false);
+      single.end();
     }
   };
 
@@ -113,7 +130,7 @@ export function StakeSheet(props: StakeSheetProps) {
     fallback: string,
     toRecord: (hash: string, value: string) => Omit<NewHistoryEntry, 'chainId' | 'symbol'>,
   ) => {
-    setBusy(true);
+    if (!single.begin()) return;
     try {
       const { hash, value, message } = await run();
       record(toRecord(hash, value));
@@ -121,6 +138,8 @@ export function StakeSheet(props: StakeSheetProps) {
       onDone();
     } catch (e) {
       toast(errorText(e, fallback));
+      const sent = broadcastIdOf(e);
+      if (sent) setUnconfirmed(sent);
       // Paid out but not unwrapped: the payout is on chain, so it is recorded and the rows are read again,
       // leaving no button that would send it a second time.
       const standing = standingPayout(e);
@@ -129,7 +148,7 @@ export function StakeSheet(props: StakeSheetProps) {
         readPositions.current();
       }
     } finally {
-      setBusy(false);
+      single.end();
     }
   };
 
@@ -174,6 +193,13 @@ export function StakeSheet(props: StakeSheetProps) {
     if (!busy) onClose();
   };
 
+  if (unconfirmed) {
+    return (
+      <Sheet title={title} onClose={onDone}>
+        <SentUnconfirmed hash={unconfirmed} explorerUrl={explorerUrl?.(unconfirmed) ?? null} onClose={onDone} />
+      </Sheet>
+    );
+  }
   if (stage === 'done' && success) {
     const leave = (next: () => void) => () => {
       setAmount('');
@@ -208,7 +234,7 @@ export function StakeSheet(props: StakeSheetProps) {
   }
   return (
     <Sheet title={title} sub={t('staking.stakeHalvioEarn')} onClose={close} busy={busy}>
-      <StakeForm pool={pool} amount={amount} busy={busy} onAmount={setAmount} onStake={stake} />
+      <StakeForm pool={pool} amount={amount} field={field} busy={busy} onStake={stake} />
     </Sheet>
   );
 }

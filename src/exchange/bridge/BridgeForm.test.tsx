@@ -7,11 +7,13 @@ import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
 import { chainOf, deferred, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
 import type { Chain } from '../../wallet/chains';
+import { BroadcastError } from '../../wallet/core/broadcast';
 import { defaultSettings } from '../../wallet/prefs';
 import type { WalletSettings } from '../../wallet/types';
 import type { ExchangeFormProps } from '../frame/types';
+import { maxAmount } from '../swap/amounts';
 import { LIFI_NATIVE } from '../swapTokens';
-import { BridgeForm, maxAmount } from './BridgeForm';
+import { BridgeForm } from './BridgeForm';
 import * as flow from './bridgeFlow';
 
 vi.mock('./bridgeFlow', async (importOriginal) => ({
@@ -202,7 +204,8 @@ describe('BridgeForm: the quote', () => {
     mount();
     api.setRaw({
       estimate: { toAmount: '5000000' },
-      transactionRequest: { to: ADDR, data: '0x' },
+      // The native 0.1 sold rides as the value: any other is refused before it is shown.
+      transactionRequest: { to: ADDR, data: '0x', value: '0x16345785d8a0000' },
       tool: 'hop',
     });
     type('0.1');
@@ -257,6 +260,39 @@ describe('BridgeForm: the transfer', () => {
     expect(el('ex-explorer').getAttribute('href')).toBe(`${ARB.explorer}/tx/${HASH}`);
     fireEvent.click(el('ex-done'));
     expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks a second press above 5 % slippage, and again after the slippage changes', async () => {
+    const { rerender } = mount();
+    rerender({ slippage: 7 });
+    type('0.1');
+    fireEvent.click(submit());
+    expect(text('br-slippage-confirm')).toContain('7 %');
+    expect(flow.runBridge).not.toHaveBeenCalled();
+    rerender({ slippage: 8 });
+    fireEvent.click(submit());
+    expect(flow.runBridge).not.toHaveBeenCalled();
+    fireEvent.click(submit());
+    await waitFor(() => expect(flow.runBridge).toHaveBeenCalledTimes(1));
+  });
+
+  it('takes a slippage up to 5 % at the first press', async () => {
+    const { rerender } = mount();
+    rerender({ slippage: 5 });
+    type('0.1');
+    fireEvent.click(submit());
+    await waitFor(() => expect(flow.runBridge).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows a transfer that may have gone out with its id and link, and no way back to the form', async () => {
+    vi.mocked(flow.runBridge).mockRejectedValueOnce(new BroadcastError(HASH, 42161, new Error('socket hang up')));
+    mount();
+    type('0.1');
+    fireEvent.click(submit());
+    await waitFor(() => expect(screen.getByTestId('tx-unconfirmed')).toBeTruthy());
+    expect(text('tx-unconfirmed-hash')).toBe(HASH);
+    expect(el('tx-unconfirmed-explorer').getAttribute('href')).toBe(`${ARB.explorer}/tx/${HASH}`);
+    expect(screen.queryByTestId('ex-back')).toBeNull();
   });
 
   it('shows a failure as its mapped text, and Volver keeps chains and amount', async () => {

@@ -1,12 +1,15 @@
 import './bridge.css';
-import { formatUnits, parseUnits } from 'ethers';
 import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { balanceUnits } from '../../chains/units';
 import { fmtBalance } from '../../ui/format';
 import { IconArrowDownUp, IconChevronDown, IconNetwork } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
+import { useAmountField } from '../../ui/useAmountField';
+import { useSingleRun } from '../../ui/useSingleRun';
 import type { Chain } from '../../wallet/chains';
+import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { humanize } from '../frame/humanize';
@@ -16,29 +19,21 @@ import { type Stage, StageView } from '../frame/StageView';
 import { TokenPicker } from '../frame/TokenPicker';
 import type { ExchangeFormProps } from '../frame/types';
 import { bridgeFeeFraction } from '../lifi';
+import { maxAmount } from '../swap/amounts';
 import { COMMON_TOKENS, nativeBridge, type SwapToken, tokensForBridge } from '../swapTokens';
 import { BridgeDetails, IntegratorHint } from './BridgeDetails';
 import { amountBase, type BridgeInputs, type BridgeStep, bridgeRequest, quoteView, runBridge } from './bridgeFlow';
 import { ChainPicker } from './ChainPicker';
 import { useBridgeQuote, useSourceBalance } from './useBridgeData';
+import { useSlippageConfirm } from './useSlippageConfirm';
 
 type Side = 'from' | 'to';
-
-/** Kept back from a native balance for the transfer's gas. */
-const GAS_RESERVE_WEI = parseUnits('0.0008', 18);
 
 /** The receiving side's first pick: the chain's second quick pick, else its first, else its native coin. */
 export function defaultToToken(chain: Chain): SwapToken {
   const list = COMMON_TOKENS[Number(chain.id)] ?? [];
   const c = list[1] ?? list[0];
   return c ? { ...c, logo: tokenLogo(chain.id, c.address) } : nativeBridge(chain);
-}
-
-/** The MAX amount: a native balance less the gas reserve, a token's whole balance; "0" when nothing is left. */
-export function maxAmount(balance: string, token: SwapToken): string {
-  const held = parseUnits(balance, token.decimals);
-  const left = token.native ? held - GAS_RESERVE_WEI : held;
-  return left > 0n ? formatUnits(left, token.decimals).replace(/\.0$/, '') : '0';
 }
 
 export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setSlippage }: ExchangeFormProps) {
@@ -58,6 +53,8 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
   const [status, setStatus] = useState('');
   const [err, setErr] = useState('');
   const [hash, setHash] = useState<string | null>(null);
+  const slip = useSlippageConfirm(slippage);
+  const run = useSingleRun();
 
   const address = w?.account?.address ?? null;
   const settings = w?.settings;
@@ -83,9 +80,11 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
     setTo(a);
   };
 
+  const field = useAmountField(amount, setAmount, fromToken.decimals, {
+    balance: balanceUnits(balance, fromToken.decimals),
+  });
   const base = amountBase(amount, fromToken.decimals);
-  const held = balance === null ? null : parseUnits(balance, fromToken.decimals);
-  const insufficient = base !== null && held !== null && base > held;
+  const insufficient = !field.check.ok && field.check.reason === 'balance';
   const sameChain = String(from.id) === String(to.id);
   const disabled = base === null || insufficient || q.loading || sameChain || !inputs;
   const view = q.quote ? quoteView(q.quote, toToken) : null;
@@ -94,6 +93,8 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
 
   const transfer = async () => {
     if (!inputs || !w || disabled) return;
+    if (!slip.pass()) return;
+    if (!run.begin()) return;
     setErr('');
     setHash(null);
     setStage('working');
@@ -106,8 +107,12 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
       setHash(h);
       setStage('done');
     } catch (e) {
+      // A hash means the transfer may have gone out: the stage then offers no way back to the form.
+      setHash(broadcastIdOf(e));
       setErr(humanize(e, t));
       setStage('error');
+    } finally {
+      run.end();
     }
   };
 
@@ -120,7 +125,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
         statusMsg={status}
         err={err}
         txHash={hash}
-        explorer={from.explorer}
+        explorerUrl={hash ? (w?.explorerTxUrl(hash, from.id) ?? null) : null}
         summary={summary}
         onRetry={() => setStage('form')}
         bridge
@@ -179,13 +184,16 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
               aria-label={t('swap.youPay')}
               data-testid="br-amount"
               type="text"
-              inputMode="decimal"
+              {...field.inputProps}
               placeholder="0"
-              value={amount}
-              onChange={(e) => setAmount(e.target.value)}
             />
             {tokenBtn('from', from, fromToken)}
           </div>
+          {field.reason && (
+            <div className="field-error" data-testid="br-amount-invalid">
+              {field.reason}
+            </div>
+          )}
         </div>
         <button
           type="button"
@@ -220,6 +228,11 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
         {q.error && (
           <div className="banner banner-error" data-testid="br-error" role="alert">
             {q.error}
+          </div>
+        )}
+        {slip.asked && (
+          <div className="banner banner-warn" data-testid="br-slippage-confirm" role="alert">
+            {t('swap.highSlippageConfirm', { pct: slippage })}
           </div>
         )}
         <button

@@ -6,8 +6,10 @@ import { type FakeLifi, LIFI_DIAMOND, LIFI_GAS_LIMIT, startFakeLifi } from '../.
 import { patchConfig } from '../../config';
 import { DEFAULT_CHAINS } from '../../wallet/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
+import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { getBridgeQuote } from '../lifi';
+import { QUOTE_ERRORS } from '../quotes';
 import { LIFI_NATIVE, nativeBridge, type SwapToken } from '../swapTokens';
 import { amountBase, type BridgeInputs, bridgeRequest, quoteView, runBridge } from './bridgeFlow';
 
@@ -143,11 +145,18 @@ describe('runBridge', () => {
 
   it('keeps a mined approval when the transfer then fails', async () => {
     const w = await user(parseUnits('5', 6));
-    const failing = Object.assign(Object.create(w), {
-      sendTransaction: vi.fn(async (tx: { to?: string }) => {
-        if (tx.to === LIFI_DIAMOND) throw new Error('user rejected action');
-        return w.sendTransaction(tx);
-      }),
+    // The same key, refusing to sign the transfer itself.
+    const failing = new Proxy(w, {
+      get(target, key) {
+        if (key === 'signTransaction') {
+          return async (tx: { to?: string }) => {
+            if (tx.to === LIFI_DIAMOND) throw new Error('user rejected action');
+            return target.signTransaction(tx);
+          };
+        }
+        const v = Reflect.get(target, key, target);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
     });
     await expect(
       runBridge(inputs(w.address, { amount: '5' }), { signer: () => failing, recordTx: () => {} }),
@@ -155,15 +164,80 @@ describe('runBridge', () => {
     expect(await erc20(USDC_ARB, node.provider).allowance(w.address, LIFI_DIAMOND)).toBe(parseUnits('5', 6));
   });
 
-  it('still returns the hash when the history write fails', async () => {
+  it.each<[string, Partial<BridgeInputs>, (q: Record<string, unknown>) => void, string]>([
+    [
+      'a value of 999 ETH on a 0.05 ETH sell',
+      { fromToken: nativeBridge(ARB), toToken: nativeBridge(BASE), amount: '0.05' },
+      (q) => ((q.transactionRequest as Record<string, unknown>).value = `0x${(999n * 10n ** 18n).toString(16)}`),
+      QUOTE_ERRORS.quoteMismatch,
+    ],
+    [
+      'an approval address other than the transaction target',
+      { amount: '5' },
+      (q) => ((q.estimate as Record<string, unknown>).approvalAddress = `0x${'7'.repeat(40)}`),
+      QUOTE_ERRORS.quoteMismatch,
+    ],
+    [
+      'a foreign destination',
+      { fromToken: nativeBridge(ARB), toToken: nativeBridge(BASE), amount: '0.05' },
+      (q) => ((q.action as Record<string, unknown>).toAddress = `0x${'8'.repeat(40)}`),
+      QUOTE_ERRORS.foreignDestination,
+    ],
+  ])('refuses a quote with %s and sends nothing', async (_case, over, edit, message) => {
+    const w = await user(parseUnits('5', 6));
+    const before = await node.provider.getTransactionCount(w.address);
+    api.tamper(edit);
+    try {
+      await expect(runBridge(inputs(w.address, over), { signer: () => w, recordTx: () => {} })).rejects.toThrow(
+        message,
+      );
+    } finally {
+      api.tamper(null);
+    }
+    expect(await node.provider.getTransactionCount(w.address)).toBe(before);
+  });
+
+  it('records the transfer under the hash that reached the node', async () => {
     const w = await user();
+    const recordTx = vi.fn();
     const hash = await runBridge(inputs(w.address, { fromToken: nativeBridge(ARB), amount: '0.01' }), {
       signer: () => w,
-      recordTx: () => {
-        throw new Error('Red desconocida');
-      },
+      recordTx,
     });
     expect((await node.provider.getTransactionReceipt(hash))?.status).toBe(1);
+    expect(recordTx).toHaveBeenCalledWith(expect.objectContaining({ hash, kind: 'bridge', value: '0.01' }));
+  });
+
+  it('a broadcast whose answer is lost fails with the hash of the transfer the node holds', async () => {
+    const w = await user();
+    // The node takes the transaction, but its answer never arrives.
+    const lossy = new Proxy(w, {
+      get(target, key) {
+        if (key === 'provider') {
+          return new Proxy(node.provider, {
+            get(p, k) {
+              if (k === 'broadcastTransaction') {
+                return async (signed: string) => {
+                  await node.provider.broadcastTransaction(signed);
+                  throw new Error('socket hang up');
+                };
+              }
+              const v = Reflect.get(p, k, p);
+              return typeof v === 'function' ? v.bind(p) : v;
+            },
+          });
+        }
+        const v = Reflect.get(target, key, target);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
+    });
+    const err = await runBridge(inputs(w.address, { fromToken: nativeBridge(ARB), amount: '0.01' }), {
+      signer: () => lossy,
+      recordTx: () => {},
+    }).catch((e: unknown) => e);
+    const hash = broadcastIdOf(err);
+    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect((await node.provider.getTransactionReceipt(hash ?? ''))?.status).toBe(1);
   });
 
   it('asks with the slippage of the moment through the given quote function', async () => {

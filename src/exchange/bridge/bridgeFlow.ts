@@ -1,10 +1,11 @@
 // The road of a transfer between chains: a fresh LI.FI quote, an exact approval when the token needs one, the
 // quote's transaction on the source chain and its history entry.
 import { formatUnits, type Signer } from 'ethers';
+import { checkAmount } from '../../chains/units';
 import type { Chain } from '../../wallet/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { erc20 } from '../../wallet/tokens';
-import { toBaseUnits } from '../halvioTradeTx';
+import { sendMined, sendOut } from '../evmTx';
 import { type BridgeQuote, type BridgeRequest, type BridgeSettings, getBridgeQuote } from '../lifi';
 import { LIFI_NATIVE, type SwapToken } from '../swapTokens';
 
@@ -23,12 +24,8 @@ export interface BridgeInputs {
 
 /** The amount in the source token's base units; null when it does not parse or is not above 0. */
 export function amountBase(amount: string, decimals: number): bigint | null {
-  try {
-    const v = toBaseUnits(amount, decimals);
-    return v > 0n ? v : null;
-  } catch {
-    return null;
-  }
+  const r = checkAmount(amount, decimals);
+  return r.ok ? r.units : null;
 }
 
 const lifiToken = (t: SwapToken): string => (t.native ? LIFI_NATIVE : t.address);
@@ -92,31 +89,24 @@ export async function runBridge(i: BridgeInputs, deps: BridgeDeps): Promise<stri
     step('swap.approvingToken');
     const token = erc20(i.fromToken.address, signer);
     const allowance = (await token.allowance(i.address, spender)) as bigint;
-    if (allowance < need) {
-      const tx = await token.approve(spender, need);
-      await tx.wait();
-    }
+    if (allowance < need) await sendMined(signer, token.approve.populateTransaction(spender, need));
   }
   step('swap.sendingTransfer');
   const r = quote.transactionRequest;
-  const sent = await signer.sendTransaction({
+  const sent = await sendOut(signer, {
     to: r.to,
     data: r.data,
     value: r.value ? BigInt(r.value) : 0n,
     ...(r.gasLimit ? { gasLimit: BigInt(r.gasLimit) } : {}),
   });
-  try {
-    deps.recordTx({
-      hash: sent.hash,
-      chainId: i.from.id,
-      from: i.address,
-      to: r.to,
-      value: i.amount,
-      symbol: `${i.fromToken.symbol} (${i.from.name}→${i.to.name})`,
-      kind: 'bridge',
-    });
-  } catch {
-    // The transfer is out; a failed history write must not hide its hash.
-  }
+  deps.recordTx({
+    hash: sent.hash,
+    chainId: i.from.id,
+    from: i.address,
+    to: r.to,
+    value: i.amount,
+    symbol: `${i.fromToken.symbol} (${i.from.name}→${i.to.name})`,
+    kind: 'bridge',
+  });
   return sent.hash;
 }

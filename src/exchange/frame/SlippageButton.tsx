@@ -7,6 +7,9 @@ export interface SlippageButtonProps {
   setSlippage: (slippage: number) => void;
 }
 
+/** No trade goes out with a wider slippage than this, in percent; a larger typed value is not taken. */
+export const MAX_SLIPPAGE_PCT = 50;
+
 /** A gear that opens the slippage card: presets, a free field, a warning when high. */
 export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
   const [open, setOpen] = useState(false);
@@ -24,7 +27,7 @@ export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
   const onCustom = (text: string) => {
     setCustom(text);
     const v = Number.parseFloat(text);
-    if (Number.isFinite(v) && v > 0) setSlippage(v);
+    if (Number.isFinite(v) && v > 0 && v <= MAX_SLIPPAGE_PCT) setSlippage(v);
   };
   return (
     <div className="ex-slip" onKeyDown={onKey}>

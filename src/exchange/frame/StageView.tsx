@@ -2,8 +2,8 @@ import './exchange.css';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconArrowLeft, IconCheck, IconExternal } from '../../ui/icons';
+import { SentUnconfirmed, safeWebUrl } from '../../ui/SentUnconfirmed';
 import { useReportBusy } from '../../ui/useDialog';
-import { safeLink } from '../../wallet/core/kinds';
 
 export type Stage = 'working' | 'done' | 'error';
 
@@ -16,23 +16,17 @@ export interface StageViewProps {
   err?: string;
   /** On the error stage, a hash means the transaction went out: the view then offers no way back to the form. */
   txHash?: string | null;
-  /** Explorer base URL of the chain that carried the transaction. */
-  explorer?: string | null;
+  /** The context's explorer link of `txHash` on the chain that carried it. */
+  explorerUrl?: string | null;
   summary?: ReactNode;
   onRetry: () => void;
   bridge?: boolean;
 }
 
-/** The explorer link of a hash; none from a base that is not http(s). */
-export function txLink(explorer: string | null | undefined, hash: string | null | undefined): string | null {
-  if (!explorer || !hash) return null;
-  return safeLink(`${explorer.replace(/\/+$/, '')}/tx/${encodeURIComponent(hash)}`);
-}
-
 /** The working, done and error views of the exchange forms. */
 export function StageView(p: StageViewProps) {
   const { t } = useTranslation();
-  const link = txLink(p.explorer, p.txHash);
+  const link = p.txHash ? safeWebUrl(p.explorerUrl) : null;
   useReportBusy(p.stage === 'working');
   return (
     <section className="screen" data-testid="ex-stage" data-stage={p.stage}>
@@ -91,28 +85,9 @@ export function StageView(p: StageViewProps) {
             <div className="banner banner-error ex-stage-err" data-testid="ex-error" role="alert">
               {p.err}
             </div>
-            {p.txHash && (
-              <div className="card ex-hash">
-                <div className="mono small ex-hash-text" data-testid="ex-hash">
-                  {p.txHash}
-                </div>
-                {link && (
-                  <a href={link} target="_blank" rel="noopener noreferrer" data-testid="ex-explorer">
-                    {t('swap.viewExplorer')}
-                  </a>
-                )}
-              </div>
-            )}
             {p.txHash ? (
-              // The transaction went out: no way back to a form that would pay again.
-              <button
-                type="button"
-                className="btn btn-primary btn-full btn-lg"
-                data-testid="ex-done"
-                onClick={p.onClose}
-              >
-                {t('swap.done')}
-              </button>
+              // The transaction may have gone out: no way back to a form that would pay again.
+              <SentUnconfirmed hash={p.txHash} explorerUrl={link} onClose={p.onClose} closeLabel={t('swap.done')} />
             ) : (
               <button type="button" className="btn btn-soft btn-full btn-lg" data-testid="ex-back" onClick={p.onRetry}>
                 {t('swap.back')}

@@ -79,6 +79,11 @@ describe('SlippageButton', () => {
     );
     fireEvent.change(field, { target: { value: '40' } });
     expect(seen).toHaveBeenLastCalledWith(40);
+    // Above the 50 % cap nothing is taken.
+    fireEvent.change(field, { target: { value: '50.1' } });
+    expect(seen).toHaveBeenLastCalledWith(40);
+    fireEvent.change(field, { target: { value: '50' } });
+    expect(seen).toHaveBeenLastCalledWith(50);
     fireEvent.click(id('ex-slippage-0.5'));
     expect(seen).toHaveBeenLastCalledWith(0.5);
     expect(field.value).toBe('');
@@ -107,7 +112,7 @@ describe('StageView', () => {
     onRetry: vi.fn(),
     kind: 'Intercambiar',
     stage: 'working',
-    explorer: 'https://explorer.test',
+    explorerUrl: `https://explorer.test/tx/${HASH}`,
     summary: 'ETH → USDC',
     ...p,
   });
@@ -134,7 +139,7 @@ describe('StageView', () => {
   });
 
   it('builds no link from a base that is not http(s)', () => {
-    mountIn(<StageView {...base({ stage: 'done', txHash: HASH, explorer: 'javascript:alert(1)' })} />);
+    mountIn(<StageView {...base({ stage: 'done', txHash: HASH, explorerUrl: 'javascript:alert(1)' })} />);
     expect(has('ex-explorer')).toBe(false);
   });
 
@@ -147,12 +152,13 @@ describe('StageView', () => {
     expect(p.onRetry).toHaveBeenCalled();
   });
 
-  it('error after money moved shows the hash and offers only Listo, no retry', () => {
+  it('error after money moved says it may have gone out, with the hash and its link, and offers only Listo', () => {
     const p = base({ stage: 'error', err: 'Tu USDT se envió.', txHash: HASH });
     mountIn(<StageView {...p} />);
-    expect(id('ex-hash').textContent).toBe(HASH);
+    expect(id('tx-unconfirmed-hash').textContent).toBe(HASH);
+    expect((id('tx-unconfirmed-explorer') as HTMLAnchorElement).href).toBe(`https://explorer.test/tx/${HASH}`);
     expect(has('ex-back')).toBe(false);
-    fireEvent.click(id('ex-done'));
+    fireEvent.click(id('tx-unconfirmed-close'));
     expect(p.onClose).toHaveBeenCalled();
     expect(p.onRetry).not.toHaveBeenCalled();
   });

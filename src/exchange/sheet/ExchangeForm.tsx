@@ -1,3 +1,4 @@
+import type { AmountField } from '../../ui/useAmountField';
 import type { ExchangeMode } from './runExchange';
 import { fmtAmount2 } from './texts';
 import type { SheetBalances } from './useExchangeData';
@@ -10,15 +11,14 @@ export interface ExchangeFormProps {
   quote: number | null;
   balances: SheetBalances | null;
   error: string;
+  /** The amount as the one amount field reads it. */
+  field: AmountField;
   busy: boolean;
   onMode(mode: ExchangeMode): void;
   onAmount(text: string): void;
   onMax(): void;
   onSubmit(): void;
 }
-
-/** Only digits and points survive typing; a text like "1.2.3" stays for the submission to refuse. */
-export const keepAmountChars = (text: string): string => text.replace(/[^0-9.]/g, '');
 
 function BalanceLine({ mode, balances }: { mode: ExchangeMode; balances: SheetBalances | null }) {
   const text =
@@ -36,9 +36,7 @@ function BalanceLine({ mode, balances }: { mode: ExchangeMode; balances: SheetBa
 
 export function ExchangeForm(p: ExchangeFormProps) {
   const buying = p.mode === 'comprar';
-  const n = Number.parseFloat(p.amount);
-  // A text with no number in it ("." alone) leaves the button on; pressing it does nothing.
-  const disabled = p.amount === '' || n <= 0 || p.busy;
+  const disabled = !p.field.check.ok || p.busy;
   return (
     <div className="hx-form" data-testid="hx-form">
       <div className="segmented">
@@ -66,18 +64,20 @@ export function ExchangeForm(p: ExchangeFormProps) {
         <div className="hx-amount-row">
           <input
             className="hx-amount"
-            inputMode="decimal"
-            autoComplete="off"
+            {...p.field.inputProps}
             placeholder="0.0"
             aria-label={buying ? 'Pagas con' : 'Vendes'}
-            value={p.amount}
             data-testid="hx-amount"
-            onChange={(e) => p.onAmount(keepAmountChars(e.target.value))}
           />
           <span className="hx-unit" data-testid="hx-unit">
             {buying ? 'USDT' : 'HALVIO'}
           </span>
         </div>
+        {p.field.reason && (
+          <div className="field-error" data-testid="hx-amount-invalid">
+            {p.field.reason}
+          </div>
+        )}
         <BalanceLine mode={p.mode} balances={p.balances} />
         <div className="hx-chips">
           {CHIPS.map((c) => (

@@ -1,4 +1,6 @@
+import { useTranslation } from 'react-i18next';
 import { IconCheck } from '../../ui/icons';
+import { ExplorerLink } from '../../ui/SentUnconfirmed';
 import { HASH_LABEL } from './texts';
 
 export function ExchangeWorking({ status }: { status: string }) {
@@ -16,11 +18,14 @@ export interface ExchangeDoneProps {
   status: string;
   /** The payment's hash, shown when its arrival was not seen. */
   hash: string | null;
+  /** The context's explorer link of `hash`. */
+  explorerUrl?: string | null;
   warn: boolean;
   onDone: () => void;
 }
 
-export function ExchangeDone({ status, hash, warn, onDone }: ExchangeDoneProps) {
+export function ExchangeDone({ status, hash, explorerUrl, warn, onDone }: ExchangeDoneProps) {
+  const { t } = useTranslation();
   return (
     <div className="hx-stage" data-testid="hx-done" data-warn={warn ? 'true' : undefined}>
       <span className={warn ? 'hx-badge is-warn' : 'hx-badge is-ok'} aria-hidden="true">
@@ -37,6 +42,7 @@ export function ExchangeDone({ status, hash, warn, onDone }: ExchangeDoneProps) 
           </div>
         </div>
       )}
+      {hash && <ExplorerLink url={explorerUrl ?? null} label={t('ui.viewInExplorer')} testId="hx-explorer" />}
       <button type="button" className="btn btn-primary btn-full btn-lg" data-testid="hx-done-btn" onClick={onDone}>
         Listo
       </button>

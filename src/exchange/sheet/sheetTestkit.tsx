@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { expect, type Mock, vi } from 'vitest';
+import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { type FakeWallet, FakeWalletProvider, fakeWallet } from '../../screens/send/fakeWallet';
 import type { Account } from '../../wallet/types';
 import { HalvioExchangeSheet } from '../HalvioExchangeSheet';
 import * as price from '../halvioPrice';
 import * as trade from '../halvioTrade';
-import { toBaseUnits } from '../halvioTradeTx';
 
 export const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 export const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -30,7 +30,11 @@ export function setFunds(f: Funds = {}) {
 }
 
 export function mount(modoInicial: string = 'comprar') {
-  sheet.w = fakeWallet({ account: account(ADDR), getSigner: vi.fn((id) => ({ signerFor: id }) as never) });
+  sheet.w = fakeWallet({
+    account: account(ADDR),
+    getSigner: vi.fn((id) => ({ signerFor: id }) as never),
+    explorerTxUrl: (hash: string, chainId?: unknown) => `https://explorer.test/${String(chainId)}/tx/${hash}`,
+  });
   sheet.onClose = vi.fn();
   return render(
     <FakeWalletProvider wallet={sheet.w}>

@@ -23,6 +23,13 @@ vi.mock('../halvioPrice', async (orig) => ({
   quoteBuyHalvio: vi.fn(async () => null),
   quoteSellHalvio: vi.fn(async () => null),
 }));
+// The screen's own signer stands in for the broadcast path, which runs against real nodes in the flow tests.
+vi.mock('../evmTx', () => ({
+  sendOut: vi.fn(async (signer: { sendTransaction: (tx: unknown) => unknown }, tx: unknown) =>
+    signer.sendTransaction(await tx),
+  ),
+  sendMined: vi.fn(),
+}));
 vi.mock('../../wallet/tokens', async (orig) => ({
   ...(await orig<typeof import('../../wallet/tokens')>()),
   readToken: vi.fn(),
@@ -155,7 +162,8 @@ describe('SwapForm: start and estimates', () => {
     mount(7797, { settings: { ...SETTINGS, zeroExApiKey: '' } as never });
     expect(has('swap-0x-hint')).toBe(false);
     type('1000');
-    await waitFor(() => expect(id('swap-received').textContent).toBe('12.3457'));
+    // An estimate is cut, never rounded up.
+    await waitFor(() => expect(id('swap-received').textContent).toBe('12.3456'));
     expect(quoteSellHalvio).toHaveBeenCalledWith('1000');
     expect(getPrice).not.toHaveBeenCalled();
     expect(has('swap-fee')).toBe(false);

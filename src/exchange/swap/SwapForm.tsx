@@ -1,10 +1,13 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SwapPrefill } from '../../app/navState';
+import { balanceUnits } from '../../chains/units';
 import { fmtBalance } from '../../ui/format';
 import { IconArrowDownUp, IconBolt, IconChevronDown } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
+import { useAmountField } from '../../ui/useAmountField';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import { sameAddress } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
@@ -15,10 +18,10 @@ import { type Stage, StageView } from '../frame/StageView';
 import { TokenPicker } from '../frame/TokenPicker';
 import type { ExchangeFormProps } from '../frame/types';
 import { nativeTokenFor, type SwapToken, tokensFor } from '../swapTokens';
-import { exceeds, maxAmount } from './amounts';
+import { maxAmount } from './amounts';
 import { runSwap } from './runSwap';
 import { receivedOf, SwapDetails } from './SwapDetails';
-import { amountAbove0, useSwapQuote } from './useSwapQuote';
+import { useSwapQuote } from './useSwapQuote';
 import { useSwapTokens } from './useSwapTokens';
 import './swap.css';
 
@@ -41,14 +44,15 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
   const [status, setStatus] = useState('');
   const [txHash, setTxHash] = useState<string | null>(null);
   const [stageErr, setStageErr] = useState('');
-  const busy = useRef(false);
+  const run = useSingleRun();
   const clear = () => setAmount('');
   const { sell, setSell, buy, setBuy, balance } = useSwapTokens(wallet, prefill, clear);
   const q = useSwapQuote({ chain, isEvm: wallet.isEvmChain, account: activeAddress, sell, buy, amount, settings, t });
   const native = nativeTokenFor(chain);
   const onHalvio = chain.id === HALVIO_CHAIN_ID;
   const received = receivedOf(q.quote, buy);
-  const over = exceeds(amount, balance, sell.decimals);
+  const field = useAmountField(amount, setAmount, sell.decimals, { balance: balanceUnits(balance, sell.decimals) });
+  const over = !field.check.ok && field.check.reason === 'balance';
   const receivedText = q.loading ? '…' : received != null ? fmtBalance(received) : '0';
   const amountId = useId();
   const receivedId = useId();
@@ -72,10 +76,10 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
     clear();
   };
   const submit = async () => {
-    if (busy.current || !activeAddress) return;
-    busy.current = true;
+    if (!activeAddress || !run.begin()) return;
     q.setError('');
     if (!onHalvio && !settings.zeroExApiKey) {
+      run.end();
       p.onConfigure();
       return;
     }
@@ -109,10 +113,10 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
         statusMsg={status}
         err={stageErr}
         txHash={txHash}
-        explorer={chain.explorer}
+        explorerUrl={txHash ? wallet.explorerTxUrl(txHash, chain.id) : null}
         summary={summary}
         onRetry={() => {
-          busy.current = false;
+          run.end();
           setStage('form');
         }}
       />
@@ -120,7 +124,7 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
   }
 
   const label = over ? t('swap.insufficientBalance') : q.loading ? t('swap.calculating') : t('swap.swapBtn');
-  const disabled = !buy || !amountAbove0(amount) || over || q.loading;
+  const disabled = !buy || !field.check.ok || q.loading;
   return (
     <section className="screen" data-testid="screen-swap">
       <Header onClose={p.onClose} slippage={p.slippage} setSlippage={p.setSlippage} />
@@ -144,11 +148,9 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
             <input
               id={amountId}
               className="ex-amount"
-              inputMode="decimal"
+              {...field.inputProps}
               placeholder="0"
-              value={amount}
               data-testid="swap-amount"
-              onChange={(e) => setAmount(e.target.value)}
             />
             <button type="button" className="ex-token" data-testid="swap-sell-token" onClick={() => setPicker('sell')}>
               <TokenLogo decorative symbol={sell.symbol} color={chain.color} size={26} src={sell.logo} />
@@ -156,6 +158,11 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
               <IconChevronDown size={16} />
             </button>
           </div>
+          {field.reason && (
+            <div className="field-error" data-testid="swap-amount-invalid">
+              {field.reason}
+            </div>
+          )}
         </div>
         <button
           type="button"

@@ -13,6 +13,7 @@ import { createI18n } from '../../i18n/setup';
 import { erc20 } from '../../wallet/tokens';
 import { resetPriceConfigCache } from '../halvioConfig';
 import { USDT_ADDR, WHALVIO_ADDR } from '../halvioConstants';
+import { QUOTE_ERRORS } from '../quotes';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
 import { runSwap, type SwapRun } from './runSwap';
 
@@ -29,6 +30,8 @@ const ETH: SwapToken = {
   logo: null,
 };
 const USDC_T: SwapToken = { symbol: 'USDC', name: 'USD Coin', address: USDC, decimals: 6, logo: null };
+type Tx = Record<string, unknown>;
+const tx = (q: Tx) => q.transaction as Tx;
 const APPROVAL = new Interface(['event Approval(address indexed owner, address indexed spender, uint256 value)']);
 
 function run(over: Partial<SwapRun> & Pick<SwapRun, 'account' | 'getSigner' | 'sell' | 'amount'>) {
@@ -137,6 +140,36 @@ describe('the 0x road', () => {
     await node.provider.waitForTransaction((res as { hash: string }).hash);
     // 0.01 ETH at 2500 less 1 % slippage on the minimum the settler pays.
     expect(await tokenBalance(node.provider, USDC, w.address)).toBe(USDT('24.75'));
+    expect(await approvals(w.address)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a value of 999 ETH on a 0.05 ETH sell',
+      ETH,
+      USDC_T,
+      '0.05',
+      (q: Tx) => (tx(q).value = parseEther('999').toString()),
+    ],
+    ['a value on a token sell', USDC_T, ETH, '5', (q: Tx) => (tx(q).value = '1')],
+    [
+      'an approval for another contract than the one called',
+      USDC_T,
+      ETH,
+      '5',
+      (q: Tx) => ((q.issues as Tx).allowance = { actual: '0', spender: `0x${'6'.repeat(40)}` }),
+    ],
+  ])('refuses a quote with %s and sends nothing', async (_, sell, buy, amount, edit) => {
+    const w = await user(USDT('10'));
+    const before = await node.provider.getTransactionCount(w.address);
+    api.tamper(edit);
+    try {
+      const res = await run({ account: w.address, getSigner: () => w, sell, buy, amount }).out;
+      expect(res).toEqual({ ok: false, error: QUOTE_ERRORS.quoteMismatch, hash: null });
+    } finally {
+      api.tamper(null);
+    }
+    expect(await node.provider.getTransactionCount(w.address)).toBe(before);
     expect(await approvals(w.address)).toEqual([]);
   });
 

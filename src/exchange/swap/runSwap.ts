@@ -1,9 +1,12 @@
 // One swap press: the 0x road on every EVM chain but Halvio Chain, the own-chain road there.
 import type { Signer } from 'ethers';
+import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
+import { afterBroadcast, BroadcastError, broadcastIdOf } from '../../wallet/core/broadcast';
 import { erc20, sameAddress } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
+import { sendMined, sendOut } from '../evmTx';
 import { humanize } from '../frame/humanize';
 import { USDT_ADDR } from '../halvioConstants';
 import { getHalvioPrice } from '../halvioPrice';
@@ -17,7 +20,6 @@ import {
   sellHalvio,
   venderHalvioTidemark,
 } from '../halvioTrade';
-import { broadcastHash, mined, toBaseUnits } from '../halvioTradeTx';
 import type { SwapToken } from '../swapTokens';
 import { getQuote, type SwapRequest } from '../zeroEx';
 
@@ -49,16 +51,6 @@ export type SwapOutcome =
   /** `hash` is set when a transaction went out before the failure: the form then shows it and offers no retry. */
   | { ok: false; error: string; hash: string | null };
 
-/** A failure after the payment went out. */
-class PaidError extends Error {
-  constructor(
-    message: string,
-    readonly hash: string,
-  ) {
-    super(message);
-  }
-}
-
 /** The 0x price or quote request of the form; no slippage is passed, so the client's 100 bps apply. */
 export function swapRequest(r: Pick<SwapRun, 'chainId' | 'account' | 'sell' | 'amount' | 'settings'>, buy: SwapToken) {
   return {
@@ -83,11 +75,13 @@ async function zeroExRoad(r: SwapRun, buy: SwapToken): Promise<string> {
     const need = toBaseUnits(r.amount, r.sell.decimals);
     const token = erc20(r.sell.address, signer);
     // Exactly the amount, never unlimited; mined before the swap goes out.
-    if (((await token.allowance(r.account, spender)) as bigint) < need) await mined(token.approve(spender, need));
+    if (((await token.allowance(r.account, spender)) as bigint) < need) {
+      await sendMined(signer, token.approve.populateTransaction(spender, need));
+    }
   }
   r.onStatus(r.t('swap.confirmingSwap'));
   const tx = quote.transaction;
-  const sent = await signer.sendTransaction({
+  const sent = await sendOut(signer, {
     to: tx.to,
     data: tx.data,
     value: BigInt(tx.value ?? 0),
@@ -103,43 +97,37 @@ async function halvioRoad(r: SwapRun): Promise<string> {
   const isUsdt = (tk: SwapToken | null) => !!tk && sameAddress(tk.address, USDT_ADDR);
   const tidemark = (await getHalvioPrice())?.modo === 'tidemark';
   const delayed = r.t('swap.withdrawDelayed');
+  // The payment is mined before the wait: it is recorded then, and a wait that fails or runs out is still a
+  // payment, reported with its hash and never offered again.
+  const arrive = async (hash: string, wait: () => Promise<{ received: true } | object>) => {
+    const arrival = await afterBroadcast(hash, HALVIO_CHAIN_ID, wait);
+    if (!('received' in arrival)) throw new BroadcastError(hash, HALVIO_CHAIN_ID, new Error(delayed));
+  };
   if (sellIsHalvio && isUsdt(r.buy)) {
-    let hash: string;
-    if (tidemark) {
-      const before = await saldoUsdtArbitrum(r.account);
-      hash = (await venderHalvioTidemark(signer, r.amount, r.onStatus)).tx;
-      r.onStatus(TIDEMARK_WAIT_STATUS.sell);
-      const arrival = await esperarUsdtEnArbitrum(r.account, before, WAIT_SELL_MS);
-      if (!('received' in arrival)) throw new PaidError(delayed, hash);
-    } else {
-      hash = (await sellHalvio(signer, r.amount, r.onStatus)).tx;
-    }
-    record(r, { hash, to: r.account, symbol: tidemark ? 'HALVIO → USDT (Arbitrum)' : 'HALVIO → USDT' });
+    const symbol = tidemark ? 'HALVIO → USDT (Arbitrum)' : 'HALVIO → USDT';
+    if (!tidemark) return record(r, { hash: (await sellHalvio(signer, r.amount, r.onStatus)).tx, symbol });
+    const before = await saldoUsdtArbitrum(r.account);
+    const hash = record(r, { hash: (await venderHalvioTidemark(signer, r.amount, r.onStatus)).tx, symbol });
+    r.onStatus(TIDEMARK_WAIT_STATUS.sell);
+    await arrive(hash, () => esperarUsdtEnArbitrum(r.account, before, WAIT_SELL_MS));
     return hash;
   }
   if (isUsdt(r.sell)) {
-    let hash: string;
-    if (tidemark) {
-      const before = await saldoHalvioL3(r.account);
-      hash = (await comprarHalvioTidemark(signer, r.amount, r.onStatus)).tx;
-      r.onStatus(TIDEMARK_WAIT_STATUS.buy);
-      const arrival = await esperarHalvioEnL3(r.account, before, WAIT_BUY_MS);
-      if (!('received' in arrival)) throw new PaidError(delayed, hash);
-    } else {
-      hash = (await buyHalvio(signer, r.amount, r.onStatus)).tx;
-    }
-    record(r, { hash, to: r.account, symbol: 'USDT → HALVIO' });
+    const symbol = 'USDT → HALVIO';
+    if (!tidemark) return record(r, { hash: (await buyHalvio(signer, r.amount, r.onStatus)).tx, symbol });
+    const before = await saldoHalvioL3(r.account);
+    const hash = record(r, { hash: (await comprarHalvioTidemark(signer, r.amount, r.onStatus)).tx, symbol });
+    r.onStatus(TIDEMARK_WAIT_STATUS.buy);
+    await arrive(hash, () => esperarHalvioEnL3(r.account, before, WAIT_BUY_MS));
     return hash;
   }
   throw new Error(r.t('swap.halvioOnlyPair'));
 }
 
-function record(r: SwapRun, e: { hash: string; to: string; symbol: string }) {
-  try {
-    r.recordTx({ ...e, chainId: r.chainId, from: r.account, value: r.amount, kind: 'swap' });
-  } catch {
-    // The swap went out; a failed history write must not turn it into a failure.
-  }
+/** The history entry of a swap that went out; recording never fails. Gives the hash back. */
+function record(r: SwapRun, e: { hash: string; symbol: string; to?: string }): string {
+  r.recordTx({ to: r.account, ...e, chainId: r.chainId, from: r.account, value: r.amount, kind: 'swap' });
+  return e.hash;
 }
 
 /** Never fails: every failure ends in an outcome the form shows. */
@@ -149,7 +137,6 @@ export async function runSwap(r: SwapRun): Promise<SwapOutcome> {
     if (!r.buy) throw new Error(r.t('swap.errGeneric'));
     return { ok: true, hash: await zeroExRoad(r, r.buy) };
   } catch (e) {
-    const hash = e instanceof PaidError ? e.hash : broadcastHash(e);
-    return { ok: false, error: humanize(e, r.t), hash };
+    return { ok: false, error: humanize(e, r.t), hash: broadcastIdOf(e) };
   }
 }

@@ -1,6 +1,7 @@
 // What the own-chain road reports once the payment has gone out but the rest did not finish.
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
+import { BroadcastError } from '../../wallet/core/broadcast';
 import { getHalvioPrice } from '../halvioPrice';
 import * as trade from '../halvioTrade';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
@@ -66,21 +67,31 @@ describe('own-chain road after the payment', () => {
     ['a sale', HALVIO, USDT, trade.venderHalvioTidemark, trade.esperarUsdtEnArbitrum, 5n, WAIT_SELL_MS],
     ['a purchase', USDT, HALVIO, trade.comprarHalvioTidemark, trade.esperarHalvioEnL3, 7n, WAIT_BUY_MS],
   ])(
-    '%s whose arrival times out reports the delay with the hash and records nothing',
+    '%s whose arrival times out reports the delay with the hash, recorded as the payment it is',
     async (_n, sell, buy, pay, wait, before, limit) => {
       m(getHalvioPrice).mockResolvedValue({ price: 0.02, modo: 'tidemark' });
       m(pay).mockResolvedValue({ tx: HASH });
       const { out, recordTx } = run(sell, buy);
       expect(await out).toEqual({ ok: false, error: DELAYED, hash: HASH });
       expect(wait).toHaveBeenCalledWith(ME, before, limit);
-      expect(recordTx).not.toHaveBeenCalled();
+      expect(recordTx).toHaveBeenCalledWith(expect.objectContaining({ hash: HASH, kind: 'swap' }));
     },
   );
+
+  it.each([
+    ['a sale', HALVIO, USDT, trade.venderHalvioTidemark, trade.esperarUsdtEnArbitrum],
+    ['a purchase', USDT, HALVIO, trade.comprarHalvioTidemark, trade.esperarHalvioEnL3],
+  ])('%s whose arrival read fails keeps the hash and offers no retry', async (_n, sell, buy, pay, wait) => {
+    m(getHalvioPrice).mockResolvedValue({ price: 0.02, modo: 'tidemark' });
+    m(pay).mockResolvedValue({ tx: HASH });
+    m(wait).mockRejectedValue(new Error('node down'));
+    expect(await run(sell, buy).out).toMatchObject({ ok: false, hash: HASH });
+  });
 
   it('a payment whose receipt wait failed after broadcast keeps its hash', async () => {
     m(getHalvioPrice).mockResolvedValue({ price: 0.02, modo: 'tidemark' });
     m(trade.venderHalvioTidemark).mockRejectedValue(
-      Object.assign(new Error('could not coalesce error'), { hash: HASH }),
+      new BroadcastError(HASH, 7797, new Error('could not coalesce error')),
     );
     expect(await run(HALVIO, USDT).out).toEqual({ ok: false, error: 'could not coalesce error', hash: HASH });
   });

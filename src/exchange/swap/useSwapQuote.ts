@@ -1,6 +1,6 @@
 // The estimate of the swap form, 450 ms after the last change; only the answer for the current inputs lands.
-import { parseUnits } from 'ethers';
 import { useEffect, useState } from 'react';
+import { checkAmount, parseUnitsBig } from '../../chains/units';
 import type { Chain } from '../../wallet/chains';
 import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import { sameAddress } from '../../wallet/tokens';
@@ -16,11 +16,9 @@ export const QUOTE_DELAY_MS = 450;
 
 export type SwapQuote = ZeroExPrice | { buyAmount: string; fees?: undefined };
 
-export const amountAbove0 = (text: string): boolean => Number.parseFloat(text) > 0;
-
 /** An estimate as base units of the buy token; the estimate is a plain number, so it is written with its decimals. */
 export function estimateToBase(estimate: number, decimals: number): string {
-  return parseUnits(estimate.toFixed(decimals), decimals).toString();
+  return parseUnitsBig(estimate.toFixed(decimals), decimals).toString();
 }
 
 interface Inputs {
@@ -43,7 +41,7 @@ export function useSwapQuote(i: Inputs) {
   useEffect(() => {
     setQuote(null);
     const { buy, sell, amount, chain } = i;
-    if (!buy || !amountAbove0(amount) || !i.isEvm) return;
+    if (!buy || !checkAmount(amount, sell.decimals).ok || !i.isEvm) return;
     let live = true;
     const timer = setTimeout(async () => {
       setLoading(true);

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AbiCoder, parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { createI18n } from '../../i18n/setup';
 import { deferred, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
 import { ToastCtx } from '../../ui/toast';
 import type { Account } from '../../wallet/types';
 import type { ArrivalResult } from '../arrival';
 import * as trade from '../halvioTrade';
-import { toBaseUnits } from '../halvioTradeTx';
 import { WithdrawForm } from './WithdrawForm';
 
 vi.mock('../halvioTrade', async (importOriginal) => ({
@@ -87,7 +87,8 @@ describe('WithdrawForm: the form', () => {
 
   it('MAX puts the whole balance in the field, with no reserve', async () => {
     mount(parseUnits('12.345678', 6));
-    await waitFor(() => expect(text('wd-max')).toBe('Saldo: 12.35 · MÁX'));
+    // Cut, never rounded up past what is held.
+    await waitFor(() => expect(text('wd-max')).toBe('Saldo: 12.34 · MÁX'));
     fireEvent.click(el('wd-max'));
     expect((el('wd-amount') as HTMLInputElement).value).toBe('12.345678');
   });

@@ -1,14 +1,16 @@
 import '../bridge/bridge.css';
-import { formatUnits } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatUnitsBig, maxAmountText } from '../../chains/units';
 import { IconArrowDownUp } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
+import { useAmountField } from '../../ui/useAmountField';
+import { useSingleRun } from '../../ui/useSingleRun';
+import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
-import { amountBase } from '../bridge/bridgeFlow';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
 import { type Stage, StageView } from '../frame/StageView';
@@ -19,13 +21,22 @@ import { runWithdraw, type WithdrawStep, withdrawErrorKey } from './withdrawFlow
 
 const two = (n: number) => n.toFixed(2);
 
-/** USDT on Halvio Chain, read through the chain's signer; null while unknown, locked or after a failed read. */
-function useUsdtBalance(address: string | null): number | null {
+/** Exact decimal text with at least two decimals: 100.00, 12.345678. */
+function exactTwo(units: bigint): string {
+  const [whole, frac = ''] = formatUnitsBig(units, USDT_DECIMALS).split('.');
+  return `${whole}.${frac.padEnd(2, '0')}`;
+}
+
+/** A balance with two decimals, cut: never shown above what is held. */
+const heldTwo = (units: bigint): string => exactTwo((units / 10_000n) * 10_000n);
+
+/** USDT on Halvio Chain in base units, read through the chain's signer; null while unknown, locked or failed. */
+function useUsdtBalance(address: string | null): bigint | null {
   const w = useWallet();
   // Read through a ref: a new context object alone does not ask again.
   const signerRef = useRef(w?.getSigner);
   signerRef.current = w?.getSigner;
-  const [balance, setBalance] = useState<number | null>(null);
+  const [balance, setBalance] = useState<bigint | null>(null);
   useEffect(() => {
     setBalance(null);
     const getSigner = signerRef.current;
@@ -33,8 +44,7 @@ function useUsdtBalance(address: string | null): number | null {
     let live = true;
     (async () => {
       const signer = getSigner(HALVIO_CHAIN_ID);
-      const raw = (await erc20(USDT_ADDR, signer).balanceOf(address)) as bigint;
-      return Number(formatUnits(raw, USDT_DECIMALS));
+      return (await erc20(USDT_ADDR, signer).balanceOf(address)) as bigint;
     })()
       .then((n) => live && setBalance(n))
       .catch(() => {});
@@ -56,14 +66,17 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
   const [status, setStatus] = useState('');
   const [err, setErr] = useState('');
   const [hash, setHash] = useState<string | null>(null);
+  const field = useAmountField(amount, setAmount, USDT_DECIMALS, { balance });
+  const run = useSingleRun();
 
   // Only text the transfer would take as it stands enables the button.
-  const valid = amountBase(amount, USDT_DECIMALS) !== null;
+  const valid = field.check.ok;
+  const units = field.check.ok ? field.check.units : null;
   const n = valid ? Number(amount) : 0;
   const estimate = valid ? quoteRetiro(amount) : 0;
 
   const withdraw = async () => {
-    if (!valid || !w || !address) return;
+    if (!valid || !w || !address || !run.begin()) return;
     setErr('');
     setHash(null);
     setStage('working');
@@ -76,8 +89,11 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
       setStage('done');
       toast?.(r.received ? t('swap.withdrawComplete', { amount: two(r.delta) }) : t('swap.withdrawDelayed'));
     } catch (e) {
+      setHash(broadcastIdOf(e));
       setErr(t(withdrawErrorKey(e)));
       setStage('error');
+    } finally {
+      run.end();
     }
   };
 
@@ -90,7 +106,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
         statusMsg={status}
         err={err}
         txHash={hash}
-        explorer={w?.chain.explorer}
+        explorerUrl={hash ? (w?.explorerTxUrl(hash, HALVIO_CHAIN_ID) ?? null) : null}
         summary={t('swap.withdrawSummary')}
         onRetry={() => setStage('form')}
       />
@@ -106,8 +122,13 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
           <div className="br-leg-top">
             <span className="dim small">{t('swap.withdrawingFrom')}</span>
             {balance !== null && (
-              <button type="button" className="br-link" data-testid="wd-max" onClick={() => setAmount(String(balance))}>
-                {t('swap.balanceMax', { bal: two(balance) })}
+              <button
+                type="button"
+                className="br-link"
+                data-testid="wd-max"
+                onClick={() => setAmount(maxAmountText(balance, 0n, USDT_DECIMALS))}
+              >
+                {t('swap.balanceMax', { bal: heldTwo(balance) })}
               </button>
             )}
           </div>
@@ -117,16 +138,19 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
               aria-label={t('swap.withdrawingFrom')}
               data-testid="wd-amount"
               type="text"
-              inputMode="decimal"
+              {...field.inputProps}
               placeholder="0"
-              value={amount}
-              onChange={(e) => setAmount(e.target.value)}
             />
             <span className="br-token">
               <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(HALVIO_CHAIN_ID, USDT_ADDR)} />
               USDT
             </span>
           </div>
+          {field.reason && (
+            <div className="field-error" data-testid="wd-amount-invalid">
+              {field.reason}
+            </div>
+          )}
         </div>
         <span className="br-flip" aria-hidden="true">
           <IconArrowDownUp size={18} />
@@ -145,11 +169,11 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
             </span>
           </div>
         </div>
-        {n > 0 && (
+        {units !== null && (
           <div className="card br-details" data-testid="wd-details">
             <div className="br-detail">
               <span className="dim">{t('swap.withdrawAmount')}</span>
-              <span data-testid="wd-row-amount">{`${two(n)} USDT`}</span>
+              <span data-testid="wd-row-amount">{`${exactTwo(units)} USDT`}</span>
             </div>
             <div className="br-detail">
               <span className="dim">{t('swap.slippage1pct')}</span>

@@ -1,20 +1,10 @@
-import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { fmtBalance } from '../../ui/format';
-import { IconCheck, IconExternal } from '../../ui/icons';
+import { IconCheck } from '../../ui/icons';
+import { ExplorerLink, SentUnconfirmed } from '../../ui/SentUnconfirmed';
 import { shortAddr } from '../../wallet/chains';
-import { SENT_WITH_FAILURE_BODY, SENT_WITH_FAILURE_TITLE, TX_HASH_LABEL } from './texts';
-
-/** Only web links leave the app; anything else gives no link at all. */
-export const safeWebUrl = (url: string | null | undefined): string | null =>
-  url && /^https?:\/\//i.test(url) ? url : null;
-
-function openOutside(e: MouseEvent<HTMLAnchorElement>, url: string) {
-  e.preventDefault();
-  window.open(url, '_blank', 'noopener,noreferrer');
-}
 
 export interface SendDoneProps {
+  /** Exact decimal text, as it was sent. */
   amount: string;
   symbol: string;
   recipient: string;
@@ -27,40 +17,19 @@ export interface SendDoneProps {
 
 export function SendDone(p: SendDoneProps) {
   const { t } = useTranslation();
-  const url = safeWebUrl(p.explorerUrl);
+  if (p.laterFailure) {
+    return <SentUnconfirmed hash={p.hash} explorerUrl={p.explorerUrl} onClose={p.onDone} closeLabel={t('send.done')} />;
+  }
   return (
-    <div className="send-status" data-testid={p.laterFailure ? 'send-sent-failed' : 'send-done'}>
-      <span className={p.laterFailure ? 'send-badge is-warn' : 'send-badge is-ok'} aria-hidden="true">
-        {p.laterFailure ? '!' : <IconCheck size={34} />}
+    <div className="send-status" data-testid="send-done">
+      <span className="send-badge is-ok" aria-hidden="true">
+        <IconCheck size={34} />
       </span>
-      <div className="h2">{p.laterFailure ? SENT_WITH_FAILURE_TITLE : t('send.sentTitle')}</div>
+      <div className="h2">{t('send.sentTitle')}</div>
       <div className="muted" data-testid="send-done-sub">
-        {p.laterFailure
-          ? SENT_WITH_FAILURE_BODY
-          : t('send.sentSub', { amount: fmtBalance(p.amount), symbol: p.symbol, addr: shortAddr(p.recipient) })}
+        {t('send.sentSub', { amount: p.amount, symbol: p.symbol, addr: shortAddr(p.recipient) })}
       </div>
-      {p.laterFailure && (
-        <div className="card send-hash">
-          <div className="dim small">{TX_HASH_LABEL}</div>
-          <div className="mono send-hash-text" data-testid="send-hash">
-            {p.hash}
-          </div>
-        </div>
-      )}
-      {url && (
-        <a
-          className="send-explorer"
-          href={url}
-          target="_blank"
-          rel="noopener noreferrer"
-          referrerPolicy="no-referrer"
-          data-testid="send-explorer"
-          onClick={(e) => openOutside(e, url)}
-        >
-          <IconExternal size={16} />
-          {t('send.viewExplorer')}
-        </a>
-      )}
+      <ExplorerLink url={p.explorerUrl} label={t('send.viewExplorer')} testId="send-explorer" />
       <button type="button" className="btn btn-primary btn-full btn-lg" data-testid="send-done-btn" onClick={p.onDone}>
         {t('send.done')}
       </button>

@@ -3,6 +3,7 @@ import { fmtBalance } from '../../ui/format';
 import { IconChevronDown } from '../../ui/icons';
 import { assetLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
+import type { AmountField } from '../../ui/useAmountField';
 import type { Chain, ChainKind } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
 import { UNREAD_BALANCE } from './amounts';
@@ -25,13 +26,13 @@ export interface SendFormProps {
   balance: string | null;
   recipient: string;
   tag: string;
-  amount: string;
+  amountField: AmountField;
   addressValid: boolean;
+  tagValid: boolean;
   /** The review step shows the same form with every input frozen. */
   frozen: boolean;
   onRecipient: (text: string) => void;
   onTag: (text: string) => void;
-  onAmount: (text: string) => void;
   onMax: () => void;
   onAssets: () => void;
 }
@@ -98,8 +99,15 @@ export function SendForm(p: SendFormProps) {
             inputMode="numeric"
             disabled={p.frozen}
             autoComplete="off"
+            aria-invalid={!p.tagValid || undefined}
           />
-          <span className="field-hint">{t('send.destinationTagHint')}</span>
+          {p.tagValid ? (
+            <span className="field-hint">{t('send.destinationTagHint')}</span>
+          ) : (
+            <span className="field-error" data-testid="send-tag-invalid">
+              {t('send.destinationTagInvalid')}
+            </span>
+          )}
         </label>
       )}
 
@@ -109,12 +117,9 @@ export function SendForm(p: SendFormProps) {
           <input
             className="input send-amount-input"
             data-testid="send-amount"
-            value={p.amount}
-            onChange={(e) => p.onAmount(e.target.value)}
+            {...p.amountField.inputProps}
             placeholder="0.0"
-            inputMode="decimal"
             disabled={p.frozen}
-            autoComplete="off"
           />
           {!p.frozen && (
             <button type="button" className="btn btn-soft btn-sm send-max" data-testid="send-max" onClick={p.onMax}>
@@ -122,6 +127,11 @@ export function SendForm(p: SendFormProps) {
             </button>
           )}
         </span>
+        {p.amountField.reason && (
+          <span className="field-error" data-testid="send-amount-invalid">
+            {p.amountField.reason}
+          </span>
+        )}
       </label>
     </>
   );

@@ -33,6 +33,7 @@ export interface SendReviewProps {
   kind: ChainKind;
   recipient: string;
   tag: string;
+  /** Exact decimal text: the review shows every digit that will be sent. */
   amount: string;
   symbol: string;
   fee: string | null;
@@ -60,7 +61,7 @@ export function SendReview(p: SendReviewProps) {
       {p.kind === 'xrp' && p.tag !== '' && (
         <Row k={t('send.destinationTagReview')} v={p.tag} testId="send-review-tag" />
       )}
-      <Row k={t('send.amount')} v={`${fmtBalance(p.amount)} ${p.symbol}`} testId="send-review-amount" />
+      <Row k={t('send.amount')} v={`${p.amount} ${p.symbol}`} testId="send-review-amount" />
       <Row k={feeLabel} v={feeValue} testId="send-fee" />
     </div>
   );

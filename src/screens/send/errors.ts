@@ -20,13 +20,3 @@ export function sendErrorKey(err: unknown): SendErrorKey {
   const text = messageOf(err).toLowerCase();
   return FRAGMENTS.find(([fragment]) => text.includes(fragment))?.[1] ?? 'send.errGeneric';
 }
-
-/**
- * The hash of a transfer that was broadcast before the send failed, when the failure carries one: money has moved,
- * so the screen reports the transaction instead of offering to pay again.
- */
-export function broadcastHashOf(err: unknown): string | null {
-  if (!err || typeof err !== 'object') return null;
-  const hash = (err as { hash?: unknown }).hash;
-  return typeof hash === 'string' && hash.trim() !== '' ? hash : null;
-}

@@ -4,9 +4,9 @@ import { activarBiometria, biometriaActivada, biometriaDisponible, desactivarBio
 import { IconCheck, IconFingerprint } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { useWallet } from '../../wallet/WalletProvider';
 import { PasswordCheck } from './PasswordCheck';
-import { useSingleRun } from './useSingleRun';
 
 /** The text of a failed biometric step: its message, else its name. */
 export function failureText(e: unknown): string {

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { IconKey } from '../../ui/icons';
 import { useToast } from '../../ui/toast';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { useWallet } from '../../wallet/WalletProvider';
 import { IMPORT_EXISTS, IMPORT_INVALID, IMPORT_SHORT_PASSWORD } from './texts';
-import { useSingleRun } from './useSingleRun';
 
 export const MIN_PASSWORD = 8;
 

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { CopyButton } from '../../ui/CopyButton';
 import { IconEye, IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
+import { useSingleRun } from '../../ui/useSingleRun';
 import type { RevealedSecrets } from '../../wallet/context';
 import { useWallet } from '../../wallet/WalletProvider';
 import { PasswordCheck } from './PasswordCheck';
 import { WRONG_PASSWORD } from './texts';
-import { useSingleRun } from './useSingleRun';
 
 /** Reveals the phrase and the active account's key after the password; both live only while the sheet is open. */
 export function SecuritySheet({ onClose }: { onClose: () => void }) {

@@ -6,6 +6,8 @@ import { type FakeServer, reply, startFakeServer } from '../../../test/fakes/htt
 import { patchConfig } from '../../config';
 import type { NewHistoryEntry } from '../context';
 import type { EarnPosition } from '../types';
+import { PREFS_KEY } from '../vault';
+import { createWalletCore } from './core';
 import { UNKNOWN_CHAIN } from './errors';
 import { HISTORY_LIMIT } from './history';
 import { openCore } from './testing';
@@ -203,5 +205,17 @@ describe('earn positions', () => {
     expect(w().earnPositions.map((p) => `${p.id}:${p.name}`)).toEqual(['b:b', 'a:a']);
     w().removeEarnPosition('a');
     expect(w().earnPositions.map((p) => p.id)).toEqual(['b']);
+  });
+
+  it('keeps a paid earn fee in the stored preferences until it is forgotten, and a restart still knows it', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    expect(w().earnFeesPaid).toEqual({});
+    w().rememberEarnFee('42161:0xvault:100', '0xfee');
+    expect(w().earnFeesPaid).toEqual({ '42161:0xvault:100': '0xfee' });
+    expect(JSON.parse(localStorage.getItem(PREFS_KEY) ?? '{}').earnFeesPaid).toEqual({ '42161:0xvault:100': '0xfee' });
+    const again = createWalletCore({ receiptPollMs: 25 });
+    expect(again.getContext().earnFeesPaid).toEqual({ '42161:0xvault:100': '0xfee' });
+    w().rememberEarnFee('42161:0xvault:100', null);
+    expect(w().earnFeesPaid).toEqual({});
   });
 });

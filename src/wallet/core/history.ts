@@ -8,6 +8,12 @@ import type { ContextModule } from './core';
 import { UNKNOWN_CHAIN } from './errors';
 import { findChain, listOf } from './view';
 
+/** The stored fee record, or none when absent or not a plain record of texts. */
+const feesOf = (v: unknown): Record<string, string> =>
+  v && typeof v === 'object' && !Array.isArray(v)
+    ? Object.fromEntries(Object.entries(v).filter((e): e is [string, string] => typeof e[1] === 'string'))
+    : {};
+
 export const HISTORY_LIMIT = 100;
 /** Between receipt reads; about an Ethereum block. */
 export const RECEIPT_POLL_MS = 4_000;
@@ -86,6 +92,13 @@ export const historyModule =
         });
       },
 
+      rememberEarnFee(key: string, hash: string | null): void {
+        core.update((p) => {
+          const { [key]: _gone, ...rest } = feesOf(p.earnFeesPaid);
+          return { ...p, earnFeesPaid: hash ? { ...rest, [key]: hash } : rest };
+        });
+      },
+
       removeEarnPosition(id: string): void {
         core.update((p) => {
           const list = listOf(p.earnPositions);
@@ -95,5 +108,9 @@ export const historyModule =
       },
     };
 
-    return (state) => ({ ...ops, earnPositions: listOf(state.prefs.earnPositions) });
+    return (state) => ({
+      ...ops,
+      earnPositions: listOf(state.prefs.earnPositions),
+      earnFeesPaid: feesOf(state.prefs.earnFeesPaid),
+    });
   };

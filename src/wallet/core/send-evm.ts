@@ -1,12 +1,6 @@
 // Fee estimates, transfers and their outcome on EVM chains, through the EVM library and the chain's node.
-import {
-  type BaseWallet,
-  formatUnits,
-  isError,
-  type JsonRpcProvider,
-  parseUnits,
-  type TransactionResponse,
-} from 'ethers';
+import { type BaseWallet, formatUnits, isError, type JsonRpcProvider, type TransactionResponse } from 'ethers';
+import { parseUnitsBig } from '../../chains/units';
 import type { FeeEstimate } from '../context';
 import { erc20, type Token } from '../tokens';
 import type { TxStatus } from '../types';
@@ -25,7 +19,7 @@ export async function estimateEvm(
   const feeData = await provider.getFeeData();
   const gasPrice = feeData.maxFeePerGas ?? feeData.gasPrice ?? 0n;
   const gasLimit = token
-    ? await erc20(token.address, provider).transfer.estimateGas(to, parseUnits(amount || '0', token.decimals), {
+    ? await erc20(token.address, provider).transfer.estimateGas(to, parseUnitsBig(amount || '0', token.decimals), {
         from: from ?? undefined,
       })
     : NATIVE_TRANSFER_GAS;
@@ -39,8 +33,8 @@ export async function sendEvm(
   amount: string,
   token: Token | null,
 ): Promise<TransactionResponse> {
-  if (token) return erc20(token.address, signer).transfer(to, parseUnits(amount, token.decimals));
-  return signer.sendTransaction({ to, value: parseUnits(amount, 18) });
+  if (token) return erc20(token.address, signer).transfer(to, parseUnitsBig(amount, token.decimals));
+  return signer.sendTransaction({ to, value: parseUnitsBig(amount, 18) });
 }
 
 /**

@@ -1,6 +1,7 @@
 // Fee estimates and transfers from the active account on the active chain. A transfer is checked (recipient, then
 // the kind's token rule, then the lock), broadcast, recorded first in the local history, and followed to its
 // outcome in the background; the follow-ups outlive screens, chain switches and locks.
+import { parseUnitsBig } from '../../chains/units';
 import { warn } from '../../lib/log';
 import { sleep as realSleep } from '../../lib/retry';
 import { chainKindOf, type NonEvmKind } from '../chains';
@@ -73,6 +74,8 @@ export const sendModule =
 
       async send(req): Promise<SendResult> {
         const { chain, kind, env } = target();
+        // A caller that skips the screen gets the screen's reading: "1e3" or "0" never reach an adapter.
+        parseUnitsBig(req.amount, req.token?.decimals ?? chain.decimals, { allowZero: false });
         const adapter = KIND_ADAPTERS[kind];
         // EVM recipients are taken as typed: an address with spaces around it is refused, not mended.
         const to = kind === 'evm' ? req.to : req.to.trim();

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 /**
- * A busy flag with a synchronous twin. The rendered flag lags a frame behind, so a second Enter or press in that
- * frame would start another request; `begin` refuses it instead.
+ * A busy flag with a synchronous twin. The rendered flag lags a frame behind, so a second press or Enter in that
+ * frame would start another run (and pay twice); `begin` refuses it instead.
  */
 export function useSingleRun() {
   const running = useRef(false);

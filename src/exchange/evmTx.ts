@@ -1,0 +1,52 @@
+// The money flows' EVM transactions go out through the core's one broadcast path: signed first, so a failure at or
+// after the broadcast carries the hash and the screen offers no retry that pays again.
+import {
+  type BaseWallet,
+  isError,
+  type Signer,
+  type TransactionReceipt,
+  type TransactionRequest,
+  type TransactionResponse,
+} from 'ethers';
+import { BroadcastError } from '../wallet/core/broadcast';
+import { sendEvmTransaction, waitMined } from '../wallet/core/evmBroadcast';
+
+async function chainIdOf(signer: Signer): Promise<number> {
+  if (!signer.provider) throw new Error('Sin proveedor para esta red');
+  return Number((await signer.provider.getNetwork()).chainId);
+}
+
+/** Signs and broadcasts; the answer is the node's transaction, not yet mined. */
+export async function sendOut(
+  signer: Signer,
+  tx: TransactionRequest | Promise<TransactionRequest>,
+): Promise<TransactionResponse> {
+  return (await sendWithChain(signer, tx)).sent;
+}
+
+async function sendWithChain(signer: Signer, tx: TransactionRequest | Promise<TransactionRequest>) {
+  const request = await tx;
+  const chainId = await chainIdOf(signer);
+  // The wallet's signers are key holders that sign locally; the broadcast path needs the signed bytes.
+  return { chainId, sent: await sendEvmTransaction(signer as BaseWallet, request, chainId) };
+}
+
+/**
+ * Signs, broadcasts and waits for the receipt. A mined revert passes as the library's error (nothing moved but
+ * gas, so trying again is safe); any other failure of the wait is a `BroadcastError` with the hash.
+ */
+export async function sendMined(
+  signer: Signer,
+  tx: TransactionRequest | Promise<TransactionRequest>,
+): Promise<TransactionReceipt> {
+  const { chainId, sent } = await sendWithChain(signer, tx);
+  try {
+    const receipt = await waitMined(sent, chainId);
+    if (!receipt) throw new BroadcastError(sent.hash, chainId, new Error('sin recibo'));
+    return receipt;
+  } catch (e) {
+    const cause = e instanceof BroadcastError ? e.cause : e;
+    if (isError(cause, 'CALL_EXCEPTION') && cause.receipt) throw cause;
+    throw e;
+  }
+}
