@@ -10,6 +10,7 @@ import { startSolanaDevnet } from '../test/fakes/solana';
 import { startTronDevnet } from '../test/fakes/tron';
 import { startXrplDevnet } from '../test/fakes/xrpl';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
+import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { PRICE_SERVICES } from './priceServices';
 
@@ -99,4 +100,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   HALVIO_MAKER_SERVICE,
   // 0x, LI.FI and the copy-trading statistics.
   ...AGGREGATOR_SERVICES,
+  // The explorer pages and the on-ramp page.
+  ...EXPLORER_SERVICES,
 ];
