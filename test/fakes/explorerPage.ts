@@ -35,7 +35,7 @@ const STYLE = `
   .ok { color: #3fb950; } .bad { color: #f85149; } .wait { color: #d29922; }
   pre { background: #161b22; border: 1px solid #262c36; border-radius: 10px; padding: 14px; font-size: 12px;
     white-space: pre-wrap; overflow-wrap: anywhere; }
-  h2 { font-size: 15px; margin: 22px 0 8px; color: #c9d1d9; }
+  h2 { font-size: 15px; margin: 22px 0 8px; color: #c9d1d9; } table + .sub { margin-top: 14px; }
   @media (max-width: 600px) { th { width: 38%; } th, td { padding: 9px 10px; } }
 `;
 
@@ -48,6 +48,8 @@ export function page(opts: {
   extra?: string;
   /** The site's name in the header and the tab. */
   site?: string;
+  /** The subtitle is prose, not a hash or an address. */
+  prose?: boolean;
 }) {
   const site = opts.site ?? 'Devnet explorer';
   const rows = (opts.rows ?? [])
@@ -60,7 +62,7 @@ export function page(opts: {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(opts.title)} · ${esc(opts.network)} · ${esc(site)}</title><style>${STYLE}</style></head>
 <body><header><b>${esc(site)}</b><span>${esc(opts.network)} · local chain, not a public network</span></header>
-<main><h1>${esc(opts.title)}</h1>${opts.subtitle ? `<p class="sub mono">${esc(opts.subtitle)}</p>` : ''}
+<main><h1>${esc(opts.title)}</h1>${opts.subtitle ? `<p class="sub${opts.prose ? '' : ' mono'}">${esc(opts.subtitle)}</p>` : ''}
 ${rows ? `<table>${rows}</table>` : ''}${opts.extra ?? ''}</main></body></html>`;
 }
 

@@ -26,6 +26,7 @@ ${Object.keys(asked).length ? rawSection('What the wallet asked for', asked) : '
     return htmlReply(
       page({
         site: 'Devnet on-ramp',
+        prose: true,
         network: 'Devnet',
         title: 'Buy crypto',
         subtitle: 'A stand-in for the card payment page: on the devnet no money changes hands.',
