@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
+import { getConfig } from '../config';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import { ToastProvider } from '../ui/ToastProvider';
@@ -328,10 +329,14 @@ describe('Send sending and its outcome', () => {
     expect(el('send-done-sub').textContent).toBe('0.1 ETH en camino a 0x7099…79C8.');
     expect(el('send-done').textContent).toContain(T.sentTitle);
     const link = el('send-explorer') as HTMLAnchorElement;
-    expect(link.getAttribute('href')).toBe(`https://etherscan.io/tx/${HASH}`);
+    expect(link.getAttribute('href')).toBe(`${getConfig().chains['1'].explorer}/tx/${HASH}`);
     expect(link.rel).toBe('noopener noreferrer');
     fireEvent.click(link);
-    expect(open).toHaveBeenCalledWith(`https://etherscan.io/tx/${HASH}`, '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      `${getConfig().chains['1'].explorer}/tx/${HASH}`,
+      '_blank',
+      'noopener,noreferrer',
+    );
     fireEvent.click(el('send-done-btn'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -465,7 +470,7 @@ describe('Send sending and its outcome', () => {
     fireEvent.click(el('send-confirm'));
     await waitFor(() => el('send-sent-failed'));
     expect(el('send-hash').textContent).toBe(HASH);
-    expect((el('send-explorer') as HTMLAnchorElement).href).toBe(`https://etherscan.io/tx/${HASH}`);
+    expect((el('send-explorer') as HTMLAnchorElement).href).toBe(`${getConfig().chains['1'].explorer}/tx/${HASH}`);
     expect(screen.queryByTestId('send-retry')).toBeNull();
     expect(screen.queryByText(T.errInsufficientFunds)).toBeNull();
   });
