@@ -25,5 +25,6 @@ Account 0: ${DEVNET_ACCOUNT}
   every EVM chain: 10,000 of the native coin, 1,000 of each default stablecoin and 1,000,000 HTT
   (the test token at ${devnet.fixtureToken}); TRON, Solana, Bitcoin, Dogecoin and the XRP Ledger
   are loopback stand-ins that fund the same phrase's account 0 too.
+Explorer pages: http://127.0.0.1:${base + DEVNET_OFFSETS.explorer}/
 
 Press Ctrl+C to stop.`);
