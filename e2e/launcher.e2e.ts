@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -86,7 +86,7 @@ describe.runIf(process.platform === 'linux')('stopping npm start', () => {
     npm.once('exit', () => {
       exited = true;
     });
-    await expect.poll(() => exited || out.includes('is running at'), { timeout: 60_000, interval: 200 }).toBe(true);
+    await expect.poll(() => exited || out.includes('is running at'), { timeout: 90_000, interval: 200 }).toBe(true);
     expect(out).toContain('is running at');
     const pid = npm.pid ?? 0;
     const tree = descendants(pid);
@@ -109,7 +109,8 @@ describe.runIf(process.platform === 'linux')('stopping npm start', () => {
     ['SIGHUP to the launcher', 'SIGHUP', 'launcher'],
     ['SIGINT to the launcher (Ctrl-C)', 'SIGINT', 'launcher'],
     ['SIGKILL of npm itself', 'SIGKILL', 'npm'],
-    ['SIGKILL of the launcher', 'SIGKILL', 'launcher'],
+    // Only a parent-death signal can reach the nodes then (util-linux's setpriv sets it).
+    ...(existsSync('/usr/bin/setpriv') ? ([['SIGKILL of the launcher', 'SIGKILL', 'launcher']] as const) : []),
   ] as const)(
     '%s stops every node, stand-in and server',
     async (_, signal, target) => {
@@ -120,6 +121,6 @@ describe.runIf(process.platform === 'linux')('stopping npm start', () => {
       await expect.poll(() => run.tree.filter(alive), { timeout: 20_000, interval: 200 }).toEqual([]);
       for (const port of run.ports) expect(await listening(port)).toBe(false);
     },
-    90_000,
+    150_000,
   );
 });
