@@ -108,6 +108,7 @@ describe.runIf(process.platform === 'linux')('stopping npm start', () => {
     ['SIGTERM to the launcher', 'SIGTERM', 'launcher'],
     ['SIGHUP to the launcher', 'SIGHUP', 'launcher'],
     ['SIGINT to the launcher (Ctrl-C)', 'SIGINT', 'launcher'],
+    ['SIGTERM to npm itself', 'SIGTERM', 'npm'],
     ['SIGKILL of npm itself', 'SIGKILL', 'npm'],
     // Only a parent-death signal can reach the nodes then (util-linux's setpriv sets it).
     ...(existsSync('/usr/bin/setpriv') ? ([['SIGKILL of the launcher', 'SIGKILL', 'launcher']] as const) : []),
