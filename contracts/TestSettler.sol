@@ -1,14 +1,14 @@
 // SPDX-License-Identifier: MIT
 pragma solidity ^0.8.20;
 
-interface IMintable {
+interface IERC20Min {
+    function transfer(address to, uint256 amount) external returns (bool);
     function transferFrom(address from, address to, uint256 amount) external returns (bool);
-    function mint(address to, uint256 amount) external;
 }
 
 /// Stands where the 0x double points its transactions: takes the sell side (native value, or a transferFrom
-/// under the caller's approval) and pays the quoted minimum of the buy side to the caller. The buy side is minted
-/// (test tokens) or paid from this contract's own balance (native coin). Calldata: a 4-byte selector, then
+/// under the caller's approval) and pays the quoted minimum of the buy side to the caller from its own liquidity
+/// (a swap the pool cannot pay reverts, as on a real chain). Calldata: a 4-byte selector, then
 /// (sellToken, sellAmount, buyToken, minBuyAmount), as the double encodes it.
 contract TestSettler {
     address private constant NATIVE = 0xEeeeeEeeeEeEeeEeEeEeeEEEeeeeEeeeeeeeEEeE;
@@ -22,13 +22,13 @@ contract TestSettler {
             require(msg.value == sellAmount, "value");
         } else {
             require(msg.value == 0, "value");
-            require(IMintable(sellToken).transferFrom(msg.sender, address(this), sellAmount), "pull");
+            require(IERC20Min(sellToken).transferFrom(msg.sender, address(this), sellAmount), "pull");
         }
         if (buyToken == NATIVE) {
             (bool ok,) = msg.sender.call{value: buyAmount}("");
             require(ok, "pay");
         } else {
-            IMintable(buyToken).mint(msg.sender, buyAmount);
+            require(IERC20Min(buyToken).transfer(msg.sender, buyAmount), "pay");
         }
         emit Settled(msg.sender, sellToken, sellAmount, buyToken, buyAmount);
     }

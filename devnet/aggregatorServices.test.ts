@@ -1,5 +1,5 @@
 import { Wallet } from 'ethers';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { fetchStats } from '../src/earn/vault/stats';
@@ -9,15 +9,17 @@ import { getPrice, getQuote } from '../src/exchange/zeroEx';
 import { defaultSettings } from '../src/wallet/prefs';
 import { defaultTokensOf, erc20 } from '../src/wallet/tokens';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';
-import { mintToken, placeToken } from '../test/contracts';
+import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
 import { freePortRange } from '../test/ports';
+import { placeAggregatorContracts } from './aggregatorContracts';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
 
 // The devnet's aggregator doubles answered through the app's own clients and the devnet profile.
 describe('devnet aggregator services', () => {
   let base: number;
   let node: AnvilNode;
+  let base8453: AnvilNode;
   let settings: DeploymentSettings;
   const stops: Array<() => Promise<void>> = [];
   const owner = new Wallet(ANVIL_KEYS[0]);
@@ -25,12 +27,18 @@ describe('devnet aggregator services', () => {
 
   beforeAll(async () => {
     base = await freePortRange(DEVNET_OFFSETS.tradingStats + 1);
-    node = await startAnvil({ chainId: 42161, port: base + DEVNET_OFFSETS.evm[42161] });
-    stops.push(() => node.stop());
+    [node, base8453] = await Promise.all(
+      [42161, 8453].map((chainId) => startAnvil({ chainId, port: base + DEVNET_OFFSETS.evm[chainId] })),
+    );
+    stops.push(
+      () => node.stop(),
+      () => base8453.stop(),
+    );
     await placeToken(node, usdt.address, usdt.name, usdt.symbol, usdt.decimals);
     await mintToken(node, usdt.address, owner.address, 1_000n * 10n ** 6n);
+    await Promise.all([placeAggregatorContracts(node), placeAggregatorContracts(base8453)]);
     for (const svc of AGGREGATOR_SERVICES) {
-      const running = await svc.start(base + svc.offset, { base, nodes: { 42161: node } });
+      const running = await svc.start(base + svc.offset, { base, nodes: { 42161: node, 8453: base8453 } });
       stops.push(() => running.stop());
     }
     settings = localSettings(base);
@@ -67,6 +75,19 @@ describe('devnet aggregator services', () => {
     const after = await getQuote(sale, settings.keys.zeroEx);
     expect(after.issues.allowance).toBeNull();
     expect(after.transaction.to).toBe(ALLOWANCE_HOLDER);
+    // The quote's transaction really settles: the USDT leaves and at least the quoted minimum of ETH arrives.
+    const signer = owner.connect(node.provider);
+    const ethBefore = await node.provider.getBalance(owner.address);
+    const usdtBefore = await tokenBalance(node.provider, usdt.address, owner.address);
+    const tx = await signer.sendTransaction({
+      to: after.transaction.to,
+      data: after.transaction.data,
+      gasPrice: 10n ** 9n,
+    });
+    const receipt = await tx.wait();
+    const gas = (receipt?.gasUsed ?? 0n) * (receipt?.gasPrice ?? 0n);
+    expect(await tokenBalance(node.provider, usdt.address, owner.address)).toBe(usdtBefore - 25_000_000n);
+    expect(await node.provider.getBalance(owner.address)).toBe(ethBefore - gas + BigInt(String(after.minBuyAmount)));
   });
 
   it('quotes a bridge between two devnet chains and refuses one within a chain', async () => {
@@ -86,6 +107,46 @@ describe('devnet aggregator services', () => {
     await expect(getBridgeQuote({ ...bridge, toChain: 42161, toToken: usdt.address })).rejects.toThrow(
       'No available quotes',
     );
+  });
+
+  it('pays a bridge deposit out on the destination node once, and answers its status', async () => {
+    setConfig(settings);
+    const usdcBase = defaultTokensOf(8453)[1].address;
+    const recipient = Wallet.createRandom().address;
+    const q = await getBridgeQuote({
+      fromChain: 42161,
+      toChain: 8453,
+      fromToken: usdt.address,
+      toToken: usdcBase,
+      fromAmount: '40000000',
+      fromAddress: owner.address,
+      toAddress: recipient,
+      settings: defaultSettings(),
+    });
+    const signer = owner.connect(node.provider);
+    await (await erc20(usdt.address, signer).approve(q.estimate.approvalAddress, 40_000_000n)).wait();
+    const tx = await signer.sendTransaction({
+      to: q.transactionRequest.to,
+      data: q.transactionRequest.data,
+      value: BigInt(q.transactionRequest.value ?? '0'),
+    });
+    await tx.wait();
+    const status = async () => (await fetch(`${settings.services.lifi}/status?txHash=${tx.hash}`)).json();
+    await vi.waitFor(async () => expect((await status()).status).toBe('DONE'), { timeout: 10_000, interval: 100 });
+    const done = await status();
+    expect(done.sending.txHash).toBe(tx.hash.toLowerCase());
+    expect(done.receiving.chainId).toBe(8453);
+    expect(await tokenBalance(base8453.provider, usdcBase, recipient)).toBe(BigInt(q.estimate.toAmount));
+    // The relayer alone may pay out, and only once per deposit.
+    const payout = await base8453.provider.getTransaction(done.receiving.txHash);
+    await expect(
+      base8453.provider.call({ from: payout?.from, to: payout?.to ?? undefined, data: payout?.data }),
+    ).rejects.toThrow('released');
+    await expect(
+      signer.connect(base8453.provider).call({ to: payout?.to ?? undefined, data: payout?.data }),
+    ).rejects.toThrow('relayer');
+    const unknown = await fetch(`${settings.services.lifi}/status?txHash=0x${'1'.repeat(64)}`);
+    expect((await unknown.json()).status).toBe('NOT_FOUND');
   });
 
   it('serves live copy-trading statistics', async () => {

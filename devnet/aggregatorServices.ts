@@ -8,6 +8,7 @@ import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { startFakeLifi } from '../test/fakes/lifi';
 import { startFakeStats } from '../test/fakes/tradingStats';
 import { type FakeTokenTable, startFakeZeroEx } from '../test/fakes/zeroEx';
+import { startBridgeRelayer } from './bridgeRelayer';
 import type { DevnetService } from './services';
 
 /** The native coin's USD price per chain, near the CoinGecko double's. */
@@ -56,15 +57,24 @@ export const AGGREGATOR_SERVICES: DevnetService[] = [
       }),
   },
   {
-    // LI.FI quotes under the devnet's "/v1"; no key needed.
+    // LI.FI quotes and transfer statuses under the devnet's "/v1"; no key needed. Its relayer pays each bridge
+    // deposit out on the destination node.
     name: 'lifi',
     offset: DEVNET_OFFSETS.lifi,
-    start: (port, ctx) =>
-      startFakeLifi({
+    start: async (port, ctx) => {
+      const relayer = await startBridgeRelayer(ctx.nodes);
+      const api = await startFakeLifi({
         port,
         basePath: new URL(localSettings(ctx.base).services.lifi).pathname,
         tokens: devnetTokenTable(),
-      }),
+        status: relayer.status,
+      });
+      return {
+        async stop() {
+          await Promise.allSettled([api.stop(), relayer.stop()]);
+        },
+      };
+    },
   },
   {
     // The copy-trading fund's statistics.

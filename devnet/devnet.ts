@@ -4,6 +4,7 @@ import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { deployTestToken, mintToken, placeToken } from '../test/contracts';
 import { placeStaking } from '../test/staking';
+import { placeAggregatorContracts } from './aggregatorContracts';
 import { placeHalvioChain } from './halvioChain';
 import { DEVNET_SERVICES } from './services';
 
@@ -24,13 +25,16 @@ export async function startDevnet(base: number): Promise<Devnet> {
   const nodes: Record<number, AnvilNode> = {};
   const stops: Array<() => Promise<void>> = [];
   try {
-    await Promise.all(
+    // Every start is awaited before a failure is raised, so no node is left running behind the error.
+    const started = await Promise.allSettled(
       Object.entries(DEVNET_OFFSETS.evm).map(async ([id, offset]) => {
-        const node = await startAnvil({ chainId: Number(id), port: base + offset });
+        const node = await startAnvil({ chainId: Number(id), port: base + offset, dieWithParent: true });
         nodes[Number(id)] = node;
         stops.push(() => node.stop());
       }),
     );
+    const failed = started.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
     let fixtureToken = '';
     await Promise.all(
       Object.values(nodes).map(async (node) => {
@@ -49,6 +53,9 @@ export async function startDevnet(base: number): Promise<Devnet> {
 
     // The staking contract on Halvio Chain: four pools and a funded reward pool.
     await placeStaking(nodes[7797]);
+
+    // What the 0x and LI.FI doubles' transactions call, with liquidity, on every chain they quote for.
+    await Promise.all(Object.values(nodes).map((node) => placeAggregatorContracts(node)));
 
     for (const svc of DEVNET_SERVICES) {
       const running = await svc.start(base + svc.offset, { base, nodes });

@@ -4,11 +4,13 @@ import type { AnvilNode } from '../test/anvil';
 import { startBlockscoutFake } from '../test/fakes/blockscout';
 import { startDogeDevnet } from '../test/fakes/doge';
 import { startEtherscanFake } from '../test/fakes/etherscan';
+import { reply } from '../test/fakes/http';
 import { startMempoolDevnet } from '../test/fakes/mempool';
 import { startSolanaDevnet } from '../test/fakes/solana';
 import { startTronDevnet } from '../test/fakes/tron';
 import { startXrplDevnet } from '../test/fakes/xrpl';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
+import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { PRICE_SERVICES } from './priceServices';
 
@@ -50,10 +52,23 @@ export const DEVNET_SERVICES: DevnetService[] = [
     start: (port) => startSolanaDevnet(port),
   },
   {
-    // TRON full node; account 0 of the devnet phrase holds TRX and a TRC-20 token.
+    // TRON full node; account 0 of the devnet phrase holds TRX and a TRC-20 token. Its head block follows the clock;
+    // "POST /devnet/advance-time" {"seconds": n} moves its clock forward, as evm_increaseTime does on anvil.
     name: 'tron',
     offset: DEVNET_OFFSETS.tron,
-    start: (port) => startTronDevnet(port),
+    start: async (port) => {
+      let skew = 0;
+      const node = await startTronDevnet(port, () => Date.now() + skew);
+      node.server.route('POST', '/devnet/advance-time', (req) => {
+        const seconds = Number((req.body as { seconds?: unknown } | undefined)?.seconds);
+        if (!Number.isFinite(seconds) || seconds < 0 || seconds > 86_400) {
+          return reply({ Error: 'seconds must be 0..86400' }, 400);
+        }
+        skew += seconds * 1000;
+        return { now: Date.now() + skew };
+      });
+      return node;
+    },
   },
   {
     // XRP Ledger JSON-RPC; account 0 of the devnet phrase holds XRP.
@@ -85,4 +100,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   HALVIO_MAKER_SERVICE,
   // 0x, LI.FI and the copy-trading statistics.
   ...AGGREGATOR_SERVICES,
+  // The explorer pages and the on-ramp page.
+  ...EXPLORER_SERVICES,
 ];

@@ -1,11 +1,19 @@
 // `npm start`: the wallet against the local devnet, on a machine with no network.
+import type { PreviewServer } from 'vite';
 import { DEFAULT_DEVNET_PORT_BASE, DEVNET_OFFSETS } from '../src/config/ports';
 import { buildAndServe } from './app';
-import { DEVNET_ACCOUNT, DEVNET_PHRASE, startDevnet } from './devnet';
+import { DEVNET_ACCOUNT, DEVNET_PHRASE, type Devnet, startDevnet } from './devnet';
+import { stopWithLauncher } from './lifetime';
 
 const base = Number(process.env.HALVIO_DEVNET_PORT_BASE) || DEFAULT_DEVNET_PORT_BASE;
-const devnet = await startDevnet(base);
-const server = await buildAndServe(base, base + DEVNET_OFFSETS.app, 'dist-local');
+let devnet: Devnet | undefined;
+let server: PreviewServer | undefined;
+// Set before anything starts, so a stop during the start-up stops what is up by then.
+stopWithLauncher(async () => {
+  await Promise.allSettled([devnet?.stop(), server?.close()]);
+});
+devnet = await startDevnet(base);
+server = await buildAndServe(base, base + DEVNET_OFFSETS.app, process.env.HALVIO_DEVNET_OUT_DIR || 'dist-local');
 const url = `http://127.0.0.1:${base + DEVNET_OFFSETS.app}/`;
 
 console.log(`
@@ -17,13 +25,6 @@ Account 0: ${DEVNET_ACCOUNT}
   every EVM chain: 10,000 of the native coin, 1,000 of each default stablecoin and 1,000,000 HTT
   (the test token at ${devnet.fixtureToken}); TRON, Solana, Bitcoin, Dogecoin and the XRP Ledger
   are loopback stand-ins that fund the same phrase's account 0 too.
+Explorer pages: http://127.0.0.1:${base + DEVNET_OFFSETS.explorer}/
 
 Press Ctrl+C to stop.`);
-
-const shutdown = async () => {
-  await server.close();
-  await devnet.stop();
-  process.exit(0);
-};
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);

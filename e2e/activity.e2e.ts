@@ -83,7 +83,7 @@ describe('Activity in the browser', () => {
     await row.waitFor();
     expect(await row.textContent()).toContain('Recibido · Halvio Chain');
     const link = row.getByTestId('act-explorer');
-    expect(await link.getAttribute('href')).toMatch(new RegExp(`^https?://[^/]+/tx/${tx.hash}$`));
+    expect(await link.getAttribute('href')).toMatch(new RegExp(`^https?://[^/]+/7797/tx/${tx.hash}$`));
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
     await shot(page, 'activity-compact-new', true);
 

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { JsonRpcProvider, Network } from 'ethers';
@@ -42,7 +43,14 @@ export interface AnvilOptions {
   /** Seconds between blocks; default is a block per transaction. */
   blockTime?: number;
   mnemonic?: string;
+  /**
+   * Ends the node when the process that started it dies in any way, SIGKILL included (Linux: a parent-death signal
+   * set by util-linux's setpriv before anvil starts; elsewhere the node stops with its `stop()` only).
+   */
+  dieWithParent?: boolean;
 }
+
+const SETPRIV = '/usr/bin/setpriv';
 
 /** Starts a real anvil node on loopback and waits until it answers. */
 export async function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
@@ -50,7 +58,10 @@ export async function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
   const args = ['--port', String(port), '--host', '127.0.0.1', '--chain-id', String(opts.chainId), '--silent'];
   args.push('--mnemonic', opts.mnemonic ?? TEST_PHRASE);
   if (opts.blockTime) args.push('--block-time', String(opts.blockTime));
-  const child: ChildProcess = spawn(anvilBinary(), args, { stdio: 'ignore' });
+  const watched = opts.dieWithParent && process.platform === 'linux' && existsSync(SETPRIV);
+  const child: ChildProcess = watched
+    ? spawn(SETPRIV, ['--pdeathsig', 'SIGTERM', anvilBinary(), ...args], { stdio: 'ignore' })
+    : spawn(anvilBinary(), args, { stdio: 'ignore' });
   const url = `http://127.0.0.1:${port}`;
   await waitForRpc(url, child);
   const provider = devProvider(url, opts.chainId);

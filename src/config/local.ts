@@ -6,11 +6,12 @@ import type { DeploymentSettings } from './types';
 export function localSettings(base: number, host = '127.0.0.1'): DeploymentSettings {
   const at = (offset: number, path = '') => `http://${host}:${base + offset}${path}`;
   const chains: DeploymentSettings['chains'] = { ...PRODUCTION.chains };
+  // Explorer links open the devnet's own explorer pages, one base per chain, read from its nodes and stand-ins.
+  const explorer = (key: string) => at(DEVNET_OFFSETS.explorer, `/${key}`);
   for (const [id, offset] of Object.entries(DEVNET_OFFSETS.evm)) {
-    chains[id] = { rpc: at(offset), explorer: PRODUCTION.chains[id].explorer };
+    chains[id] = { rpc: at(offset), explorer: explorer(id) };
   }
-  // Halvio Chain's explorer is the Blockscout double, so its links stay on the machine.
-  chains['7797'] = { rpc: at(DEVNET_OFFSETS.evm[7797]), explorer: at(DEVNET_OFFSETS.blockscout) };
+  for (const key of ['tron', 'solana', 'bitcoin', 'dogecoin', 'xrp']) chains[key] = { explorer: explorer(key) };
   return {
     ...PRODUCTION,
     profile: 'local',
@@ -20,6 +21,8 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       tronFullNode: at(DEVNET_OFFSETS.tron),
       tronNileFullNode: at(DEVNET_OFFSETS.tron),
       tronShastaFullNode: at(DEVNET_OFFSETS.tron),
+      tronNileExplorer: `${explorer('tron')}/#`,
+      tronShastaExplorer: `${explorer('tron')}/#`,
       solanaRpc: at(DEVNET_OFFSETS.solana),
       solanaRpcPublic: at(DEVNET_OFFSETS.solana),
       solanaDevnetRpc: at(DEVNET_OFFSETS.solana),
@@ -38,6 +41,8 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       monitor: at(DEVNET_OFFSETS.monitor),
       merchantApi: at(DEVNET_OFFSETS.merchant, '/api/v1'),
       tradingStats: at(DEVNET_OFFSETS.tradingStats),
+      // The on-ramp is a local page that says where the devnet's coins come from.
+      onRamp: at(DEVNET_OFFSETS.onRamp),
       hyperliquidApi: at(DEVNET_OFFSETS.hyperliquid),
       hyperliquidWs: `ws://${host}:${base + DEVNET_OFFSETS.hyperliquid}/ws`,
       walletConnectRelay: `ws://${host}:${base + DEVNET_OFFSETS.relay}`,

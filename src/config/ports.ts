@@ -20,6 +20,8 @@ export const DEVNET_OFFSETS = {
   tradingStats: 35,
   hyperliquid: 36,
   relay: 37,
+  explorer: 38,
+  onRamp: 39,
   app: 50,
 } as const;
 

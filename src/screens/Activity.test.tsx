@@ -135,7 +135,7 @@ describe('Activity: where rows come from', () => {
     show(<Activity compact />);
     await flush();
     const link = within(screen.getByTestId('activity-row-0xabc')).getByTestId('act-explorer') as HTMLAnchorElement;
-    expect(link.getAttribute('href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tx\/0xabc$/);
+    expect(link.getAttribute('href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/7797\/tx\/0xabc$/);
     expect(link.target).toBe('_blank');
     expect(link.rel).toBe('noopener noreferrer');
   });

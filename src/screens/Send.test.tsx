@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
+import { getConfig } from '../config';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import { nativeLogo, tokenLogo } from '../ui/logos';
@@ -372,10 +373,14 @@ describe('Send sending and its outcome', () => {
     expect(el('send-done-sub').textContent).toBe('0.1 ETH en camino a 0x7099…79C8.');
     expect(el('send-done').textContent).toContain(T.sentTitle);
     const link = el('send-explorer') as HTMLAnchorElement;
-    expect(link.getAttribute('href')).toBe(`https://etherscan.io/tx/${HASH}`);
+    expect(link.getAttribute('href')).toBe(`${getConfig().chains['1'].explorer}/tx/${HASH}`);
     expect(link.rel).toBe('noopener noreferrer');
     fireEvent.click(link);
-    expect(open).toHaveBeenCalledWith(`https://etherscan.io/tx/${HASH}`, '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      `${getConfig().chains['1'].explorer}/tx/${HASH}`,
+      '_blank',
+      'noopener,noreferrer',
+    );
     fireEvent.click(el('send-done-btn'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -512,7 +517,7 @@ describe('Send sending and its outcome', () => {
     await waitFor(() => el('tx-unconfirmed'));
     expect(el('tx-unconfirmed').textContent).toContain(es.ui.sentUnconfirmedTitle);
     expect(el('tx-unconfirmed-hash').textContent).toBe(HASH);
-    expect((el('tx-unconfirmed-explorer') as HTMLAnchorElement).href).toBe(`https://etherscan.io/tx/${HASH}`);
+    expect((el('tx-unconfirmed-explorer') as HTMLAnchorElement).href).toBe(`${getConfig().chains['1'].explorer}/tx/${HASH}`);
     expect(screen.queryByTestId('send-retry')).toBeNull();
     expect(screen.queryByText(T.errInsufficientFunds)).toBeNull();
     fireEvent.click(el('tx-unconfirmed-close'));

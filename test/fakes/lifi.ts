@@ -1,5 +1,7 @@
-// Loopback double of the LI.FI API's quote path ("<base>/quote"), priced from a token table.
-import { AbiCoder, toQuantity } from 'ethers';
+// Loopback double of the LI.FI API's quote and status paths ("<base>/quote", "<base>/status"), priced from a token
+// table. A quote's transaction calls the devnet's bridge contract (contracts/TestBridge.sol) with the quoted payout.
+import { Interface, toQuantity } from 'ethers';
+import BridgeArtifact from '../../contracts/artifacts/TestBridge.json';
 import { type FakeRequest, type FakeServer, reply, startFakeServer } from './http';
 import { convert, type FakeTokenTable, rawReply } from './zeroEx';
 
@@ -16,7 +18,20 @@ export interface FakeLifiOptions {
   tokens?: FakeTokenTable;
   /** When set, a request that sends another key is refused; a request without a key still passes. */
   apiKey?: string;
+  /** The transfer status of a source transaction (the devnet's relayer knows it); NOT_FOUND when absent. */
+  status?: (txHash: string) => LifiStatus | undefined;
 }
+
+/** The status endpoint's answer. */
+export interface LifiStatus {
+  status: 'PENDING' | 'DONE' | 'FAILED' | 'NOT_FOUND';
+  substatus?: string;
+  tool?: string;
+  sending?: { txHash: string; chainId: number; amount?: string };
+  receiving?: { txHash?: string; chainId: number; amount?: string; token?: { address: string } };
+}
+
+export const BRIDGE_INTERFACE = new Interface(BridgeArtifact.abi);
 
 export interface FakeLifi {
   server: FakeServer;
@@ -115,9 +130,14 @@ export async function startFakeLifi(opts: FakeLifiOptions = {}): Promise<FakeLif
         from: fromAddress,
         to: LIFI_DIAMOND,
         chainId: Number(fromChain),
-        data: `0x4630a0d8${AbiCoder.defaultAbiCoder()
-          .encode(['address', 'uint256', 'uint256', 'address'], [fromToken, fromAmount, BigInt(toChain), toAddress])
-          .slice(2)}`,
+        data: BRIDGE_INTERFACE.encodeFunctionData('bridge', [
+          fromToken,
+          fromAmount,
+          BigInt(toChain),
+          toAddress,
+          toToken,
+          toAmount,
+        ]),
         // The service writes both numbers in hexadecimal.
         value: toQuantity(native ? fromAmount : 0n),
         gasLimit: toQuantity(LIFI_GAS_LIMIT),
@@ -129,6 +149,11 @@ export async function startFakeLifi(opts: FakeLifiOptions = {}): Promise<FakeLif
   };
 
   server.route('GET', `${basePath}/quote`, quote);
+  server.route('GET', `${basePath}/status`, (req) => {
+    const txHash = req.query.get('txHash') ?? '';
+    if (!/^0x[0-9a-fA-F]{64}$/.test(txHash)) return invalid('Invalid txHash');
+    return opts.status?.(txHash.toLowerCase()) ?? { status: 'NOT_FOUND' };
+  });
 
   return {
     server,

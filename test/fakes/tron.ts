@@ -28,7 +28,12 @@ export interface TronFakeOptions {
   autoMine?: boolean;
   /** Sun burnt for energy by each TRC-20 transfer (capped by its fee limit). */
   energyFeeSun?: bigint;
+  /** The node's time in ms (default the real clock): the head block follows it, a block every TRON_BLOCK_MS. */
+  clock?: () => number;
 }
+
+/** A TRON block's interval. */
+export const TRON_BLOCK_MS = 3_000;
 
 export interface TronTxInfo {
   id?: string;
@@ -93,7 +98,14 @@ export async function startTronFake(opts: TronFakeOptions = {}): Promise<TronFak
   const waiting: Array<{ id: string; info: TronTxInfo }> = [];
   const broadcasts = new Map<string, RawTx>();
   const energyFee = opts.energyFeeSun ?? 0n;
-  let block = { number: 1000, timestamp: Date.now() };
+  const now = opts.clock ?? Date.now;
+  let block = { number: 1000, timestamp: now() };
+  // The head block as of now: as on a node, blocks keep coming whether or not there are transactions.
+  const head = () => {
+    const due = Math.floor((now() - block.timestamp) / TRON_BLOCK_MS);
+    if (due > 0) block = { number: block.number + due, timestamp: block.timestamp + due * TRON_BLOCK_MS };
+    return block;
+  };
 
   const hex = (address: string) => tronHexAddress(address);
   const blockId = () => block.number.toString(16).padStart(16, '0') + keccakText(`block-${block.number}`).slice(18);
@@ -125,7 +137,8 @@ export async function startTronFake(opts: TronFakeOptions = {}): Promise<TronFak
       else infos.delete(txId);
     },
     mine() {
-      block = { number: block.number + 1, timestamp: Date.now() };
+      const last = head();
+      block = { number: last.number + 1, timestamp: Math.max(now(), last.timestamp + 1) };
       for (const { id, info } of waiting.splice(0)) {
         infos.set(id, { ...info, blockNumber: block.number, blockTimeStamp: block.timestamp });
       }
@@ -140,10 +153,10 @@ export async function startTronFake(opts: TronFakeOptions = {}): Promise<TronFak
     return body.visible ? hex(v) : v.toLowerCase();
   };
 
-  const getBlock = () => ({
-    blockID: blockId(),
-    block_header: { raw_data: { number: block.number, timestamp: block.timestamp } },
-  });
+  const getBlock = () => {
+    const { number, timestamp } = head();
+    return { blockID: blockId(), block_header: { raw_data: { number, timestamp } } };
+  };
   server.route('POST', '/wallet/getblock', getBlock);
   server.route('POST', '/wallet/getnowblock', getBlock);
 
@@ -200,6 +213,7 @@ export async function startTronFake(opts: TronFakeOptions = {}): Promise<TronFak
   });
 
   function buildTx(type: string, value: Record<string, unknown>, feeLimit = 0) {
+    head();
     const tx = {
       visible: false,
       txID: '',
@@ -248,7 +262,7 @@ export async function startTronFake(opts: TronFakeOptions = {}): Promise<TronFak
     }
     if (signer !== owner) return refusal(txid, 'SIGERROR', 'Validate signature error: signature does not match owner');
     if (broadcasts.has(txid)) return refusal(txid, 'DUP_TRANSACTION_ERROR', 'Dup transaction.');
-    if ((tx.raw_data.expiration ?? 0) < Date.now()) {
+    if ((tx.raw_data.expiration ?? 0) < now()) {
       return refusal(txid, 'TRANSACTION_EXPIRATION_ERROR', 'Transaction expired');
     }
     const have = accounts.get(owner) ?? 0n;
@@ -314,10 +328,11 @@ export async function startTronFake(opts: TronFakeOptions = {}): Promise<TronFak
 export const DEVNET_TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 
 /** The devnet's TRON node: account 0 of the devnet phrase holds 10,000 TRX and 1,000 of the TRC-20 token. */
-export function startTronDevnet(port: number): Promise<TronFake> {
+export function startTronDevnet(port: number, clock?: () => number): Promise<TronFake> {
   const owner = deriveTronAccount(TEST_PHRASE, 0).address;
   return startTronFake({
     port,
+    clock,
     accounts: { [owner]: 10_000n * 1_000_000n },
     tokens: [
       {

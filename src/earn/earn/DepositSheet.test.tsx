@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { getConfig } from '../../config';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
 import { deferred } from '../../screens/send/fakeWallet';
@@ -177,7 +178,11 @@ describe('DepositSheet deposit', () => {
       kind: 'earn',
     });
     fireEvent.click(el('earn-view-tx'));
-    expect(open).toHaveBeenCalledWith(`https://arbiscan.io/tx/${HASH}`, '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      `${getConfig().chains['42161'].explorer}/tx/${HASH}`,
+      '_blank',
+      'noopener,noreferrer',
+    );
     fireEvent.click(el('earn-done-close'));
     expect(maybe('earn-deposit-sheet')).toBeNull();
   });

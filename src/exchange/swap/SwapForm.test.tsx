@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseEther } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { getConfig } from '../../config';
 import { deferred } from '../../screens/send/fakeWallet';
 import type { WalletContext } from '../../wallet/context';
 import { readToken } from '../../wallet/tokens';
@@ -273,7 +274,7 @@ describe('SwapForm: the 0x road', () => {
       symbol: 'ETH → USDC',
       kind: 'swap',
     });
-    expect((id('ex-explorer') as HTMLAnchorElement).href).toBe(`https://etherscan.io/tx/${HASH}`);
+    expect((id('ex-explorer') as HTMLAnchorElement).href).toBe(`${getConfig().chains['1'].explorer}/tx/${HASH}`);
     fireEvent.click(id('ex-done'));
     expect(h.onClose).toHaveBeenCalled();
   });

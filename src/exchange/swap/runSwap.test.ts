@@ -55,7 +55,7 @@ describe('the 0x road', () => {
   beforeAll(async () => {
     node = await startAnvil({ chainId: 42161 });
     await placeToken(node, USDC, 'USD Coin', 'USDC', 6);
-    await placeSettler(node);
+    await placeSettler(node, ALLOWANCE_HOLDER, { tokens: { [USDC]: 10n ** 12n } });
     api = await startFakeZeroEx({
       apiKey: KEY,
       nodes: { '42161': node.provider },

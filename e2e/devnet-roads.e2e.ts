@@ -1,0 +1,156 @@
+import { formatUnits, parseEther, parseUnits, Wallet } from 'ethers';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { deriveTronFromPrivateKey } from '../src/chains/tron-keys';
+import { DEVNET_OFFSETS } from '../src/config/ports';
+import { tokenBalance } from '../test/contracts';
+import type { Session } from './browser';
+import { devnetProvider } from './devnet-client';
+import { openWallet, shot, switchNetwork } from './wallet';
+
+// Each road the devnet offers ends with the money where it was sent, read from the chain behind the browser; its
+// explorer link opens the devnet's own explorer page for it.
+
+const USDC_ARB = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';
+const USDC_BASE = '0x833589fCD6eDb6E08f4c7C32D4f71b54bdA02913';
+const at = (offset: number, path = '') => `http://127.0.0.1:${inject('devnetBase') + offset}${path}`;
+
+/** A fresh account with 1 ETH on Arbitrum One and nothing anywhere else. */
+async function freshArbAccount() {
+  const arb = devnetProvider(42161);
+  const key = Wallet.createRandom().privateKey;
+  const address = new Wallet(key).address;
+  await arb.send('anvil_setBalance', [address, `0x${parseEther('1').toString(16)}`]);
+  return { key, address, arb };
+}
+
+/** Opens an explorer link in the same tab and returns the page's text. */
+async function explorerText(page: Page, href: string): Promise<string> {
+  expect(href.startsWith(at(DEVNET_OFFSETS.explorer))).toBe(true);
+  await page.goto(href);
+  await page.locator('main h1').waitFor();
+  return (await page.locator('main').textContent()) ?? '';
+}
+
+describe('what the devnet offers delivers', () => {
+  let s: Session | undefined;
+  let errors: string[] = [];
+  afterEach(async () => {
+    await s?.close();
+    s = undefined;
+    expect(errors).toEqual([]);
+    errors = [];
+  });
+
+  it('a 0x swap of ETH on Arbitrum One delivers the USDC bought, and the explorer page shows it', async () => {
+    const u = await freshArbAccount();
+    s = await openWallet(errors, { privateKey: u.key });
+    const { page } = s;
+    await switchNetwork(page, 42161);
+    await page.getByTestId('home-action-swap').click();
+    await page.getByTestId('screen-swap').waitFor();
+    expect(await page.getByTestId('swap-buy-token').textContent()).toContain('USDC');
+    await expect.poll(() => page.getByTestId('swap-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 1 · MÁX');
+    await page.getByTestId('swap-amount').fill('0.1');
+    await expect.poll(() => page.getByTestId('swap-details').isVisible(), { timeout: 20_000 }).toBe(true);
+    await page.getByTestId('swap-submit').click();
+    await expect.poll(() => page.getByTestId('ex-stage').getAttribute('data-stage'), { timeout: 30_000 }).toBe('done');
+    const href = (await page.getByTestId('ex-explorer').getAttribute('href')) ?? '';
+    const hash = href.slice(href.lastIndexOf('/') + 1);
+    expect((await u.arb.waitForTransaction(hash))?.status).toBe(1);
+    // 0.1 ETH at the devnet's $3,150.42, less the app's fee and at most the 1 % slippage.
+    const usdc = await tokenBalance(u.arb, USDC_ARB, u.address);
+    expect(usdc).toBeGreaterThan(parseUnits('308', 6));
+    expect(usdc).toBeLessThan(parseUnits('315.05', 6));
+
+    const text = await explorerText(page, href);
+    expect(text).toContain('success');
+    expect(text).toContain(`${formatUnits(usdc, 6)} USDC`);
+    await shot(page, 'roads-1-explorer-swap');
+  });
+
+  it('a bridge of ETH from Arbitrum One delivers USDC on Base, at least the minimum it showed', async () => {
+    const u = await freshArbAccount();
+    const base = devnetProvider(8453);
+    s = await openWallet(errors, { privateKey: u.key });
+    const { page } = s;
+    // A visit enables a chain, so both sides have one to offer.
+    await switchNetwork(page, 8453);
+    await switchNetwork(page, 42161);
+    await page.getByTestId('home-action-swap').click();
+    await page.getByTestId('ex-tab-bridge').click();
+    await page.getByTestId('br-chain-to').click();
+    await page.getByTestId('chain-pick-8453').click();
+    expect(await page.getByTestId('br-token-to').textContent()).toBe('USDC');
+    await expect.poll(() => page.getByTestId('br-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 1 · MÁX');
+    await page.getByTestId('br-amount').fill('0.2');
+    await page.getByTestId('br-details').waitFor({ timeout: 10_000 });
+    const minimum = parseUnits(
+      ((await page.getByTestId('br-min').textContent()) ?? '').split(' ')[0].replaceAll(',', ''),
+      6,
+    );
+    expect(minimum).toBeGreaterThan(0n);
+    await page.getByTestId('br-submit').click();
+    await page.getByTestId('ex-done-title').waitFor({ timeout: 30_000 });
+    const href = (await page.getByTestId('ex-explorer').getAttribute('href')) ?? '';
+    const hash = href.slice(href.lastIndexOf('/') + 1);
+
+    await expect
+      .poll(() => tokenBalance(base, USDC_BASE, u.address), { timeout: 20_000, interval: 250 })
+      .toBeGreaterThanOrEqual(minimum);
+    const status = await (await fetch(at(DEVNET_OFFSETS.lifi, `/v1/status?txHash=${hash}`))).json();
+    expect(status).toMatchObject({ status: 'DONE', receiving: { chainId: 8453 } });
+    expect(await tokenBalance(base, USDC_BASE, u.address)).toBe(BigInt(status.receiving.amount));
+    expect(await explorerText(page, href)).toContain('success');
+  });
+
+  it('a TRX send 70 s after the TRON node last moved arrives', async () => {
+    const tron = at(DEVNET_OFFSETS.tron);
+    const to = deriveTronFromPrivateKey(Wallet.createRandom().privateKey).address;
+    s = await openWallet(errors);
+    const { page } = s;
+    await switchNetwork(page, 'tron');
+    // The node's clock moves on 70 s with no transaction, as an idle devnet's would.
+    const moved = await fetch(`${tron}/devnet/advance-time`, { method: 'POST', body: JSON.stringify({ seconds: 70 }) });
+    expect(moved.ok).toBe(true);
+
+    await page.getByTestId('home-action-send').click();
+    await page.getByTestId('screen-send').waitFor();
+    await expect.poll(() => page.getByTestId('send-available').textContent()).toMatch(/^Disponible: \d/);
+    await page.getByTestId('send-to').fill(to);
+    await page.getByTestId('send-amount').fill('1.5');
+    await page.getByTestId('send-review-btn').click();
+    await page.getByTestId('send-confirm').click();
+    await page.getByTestId('send-done').waitFor({ timeout: 30_000 });
+    const account = async () =>
+      (await (
+        await fetch(`${tron}/wallet/getaccount`, {
+          method: 'POST',
+          body: JSON.stringify({ address: to, visible: true }),
+        })
+      ).json()) as {
+        balance?: number;
+      };
+    await expect.poll(async () => (await account()).balance, { timeout: 10_000 }).toBe(1_500_000);
+
+    const href = (await page.getByTestId('send-explorer').getAttribute('href')) ?? '';
+    const id = href.slice(href.lastIndexOf('/') + 1);
+    const text = await explorerText(page, href);
+    expect(text).toContain(id);
+    expect(text).toContain('blockNumber');
+    await shot(page, 'roads-3-explorer-tron');
+  });
+
+  it('Buy outside Halvio Chain opens the devnet on-ramp page', async () => {
+    s = await openWallet(errors);
+    const { page } = s;
+    await switchNetwork(page, 42161);
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('home-action-buy').click();
+    const buy = await popup;
+    await buy.waitForLoadState();
+    expect(buy.url()).toBe(at(DEVNET_OFFSETS.onRamp, '/buy'));
+    expect(await buy.locator('main h1').textContent()).toBe('Buy crypto');
+    await shot(buy, 'roads-4-on-ramp');
+  });
+});
