@@ -112,7 +112,9 @@ describe('devnet aggregator services', () => {
   it('pays a bridge deposit out on the destination node once, and answers its status', async () => {
     setConfig(settings);
     const usdcBase = defaultTokensOf(8453)[1].address;
-    const recipient = Wallet.createRandom().address;
+    // The wallet bridges only to its own address; the payout goes to the same account on the destination.
+    const recipient = owner.address;
+    const before = await tokenBalance(base8453.provider, usdcBase, recipient);
     const q = await getBridgeQuote({
       fromChain: 42161,
       toChain: 8453,
@@ -136,7 +138,7 @@ describe('devnet aggregator services', () => {
     const done = await status();
     expect(done.sending.txHash).toBe(tx.hash.toLowerCase());
     expect(done.receiving.chainId).toBe(8453);
-    expect(await tokenBalance(base8453.provider, usdcBase, recipient)).toBe(BigInt(q.estimate.toAmount));
+    expect(await tokenBalance(base8453.provider, usdcBase, recipient)).toBe(before + BigInt(q.estimate.toAmount));
     // The relayer alone may pay out, and only once per deposit.
     const payout = await base8453.provider.getTransaction(done.receiving.txHash);
     await expect(
