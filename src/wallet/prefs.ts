@@ -1,7 +1,7 @@
 import { getConfig } from '../config';
 import type { ChainId } from './chains';
 import { storage } from './storage';
-import { defaultTokensOf, type Token } from './tokens';
+import { defaultTokensOf, type Token } from './tokenList';
 import type { ChainMap, Prefs, WalletSettings } from './types';
 import { PREFS_KEY } from './vault';
 
