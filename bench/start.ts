@@ -43,7 +43,7 @@ const context = await chromium.launchPersistentContext(profile, {
 
 interface Sample {
   paintMs: number;
-  /** Paths of the scripts and style sheets fetched before the paint. */
+  /** Paths of the scripts and style sheets requested before the face's element appeared. */
   loaded: string[];
 }
 
@@ -62,8 +62,9 @@ async function sample(face: Face): Promise<Sample> {
     window.__painted = new Promise((resolve) => {
       const seen = () => {
         if (!document.querySelector('[data-testid="${FACES[face]}"]')) return false;
+        const shownMs = performance.now();
         // The frame that draws the element runs the animation callback, then paints; the task after it follows.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        requestAnimationFrame(() => setTimeout(() => resolve({ shownMs, paintMs: performance.now() })));
         return true;
       };
       const obs = new MutationObserver(() => { if (seen()) obs.disconnect(); });
@@ -72,10 +73,10 @@ async function sample(face: Face): Promise<Sample> {
   `);
   await page.goto(origin);
   const result = (await page.evaluate(`(async () => {
-    const paintMs = await window.__painted;
+    const { shownMs, paintMs } = await window.__painted;
     const loaded = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime < paintMs && /\\.(js|css)$/.test(new URL(e.name).pathname))
+      .filter((e) => e.startTime < shownMs && /\\.(js|css)$/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
     return { paintMs, loaded };
   })()`)) as Sample;

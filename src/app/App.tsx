@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
+import { afterPaint } from '../lib/afterPaint';
 import { Lock } from '../screens/Lock';
 import { Onboarding } from '../screens/Onboarding';
-import { useWallet } from '../wallet/WalletProvider';
-import { DesktopApp } from './DesktopLayout';
+import { useWalletGate } from '../wallet/WalletProvider';
 import { DesktopAuth } from './desktop/DesktopAuth';
 import { NavigationProvider } from './navigation';
-import { PhoneShell } from './PhoneShell';
 import { Splash } from './Splash';
+import { DesktopApp, PhoneShell, preloadUnlockedFaces } from './unlockedFaces';
 import { useIsDesktop } from './useIsDesktop';
 import './App.css';
 
@@ -34,9 +34,14 @@ function faceOf(face: GateFace): ReactNode {
 
 /** The root shell: picks the face on every render and holds the phone shell's navigation state above it. */
 export function App() {
-  const wallet = useWallet();
+  const wallet = useWalletGate();
   const desktop = useIsDesktop();
   const face = gateFace(wallet);
+  const splash = face === 'splash';
+  // Once the first screen is painted, the unlocked app loads in the background, so unlocking shows it at once.
+  useEffect(() => {
+    if (!splash) afterPaint(() => void preloadUnlockedFaces().catch(() => {}));
+  }, [splash]);
   let body: ReactNode;
   if (!desktop) {
     body = (
@@ -51,7 +56,7 @@ export function App() {
   return (
     <NavigationProvider>
       <div className="app-root" data-testid="app-root" data-layout={desktop ? 'desktop' : 'phone'} data-face={face}>
-        {body}
+        <Suspense fallback={<Splash />}>{body}</Suspense>
       </div>
     </NavigationProvider>
   );

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from '../app/biometric';
 import { BrandMark } from '../ui/BrandMark';
 import { IconFingerprint, IconLock } from '../ui/icons';
-import { useWallet } from '../wallet/WalletProvider';
+import { useWalletGate } from '../wallet/WalletProvider';
 import { LockReset } from './LockReset';
 import './Lock.css';
 
@@ -27,7 +27,7 @@ function useSingleRun() {
 /** The lock screen: the password, biometric unlock when it is on, and erasing the wallet as the way out. */
 export function Lock() {
   const { t } = useTranslation();
-  const wallet = useWallet();
+  const wallet = useWalletGate();
   // The typed password stays out of React state; only whether there is any text is rendered.
   const typed = useRef('');
   const field = useRef<HTMLInputElement>(null);
