@@ -1,7 +1,9 @@
 // Creating, importing, unlocking, locking and erasing the wallet; revealing and re-saving the vault.
+
+import { stretchSeed, withGivenSeeds } from '../../chains/seed';
 import type { LifecycleContext, RevealedSecrets } from '../context';
 import { loadPrefs, seedDefaultTokens } from '../prefs';
-import type { Account } from '../types';
+import type { Account, Prefs } from '../types';
 import {
   decryptVault,
   encryptVault,
@@ -11,7 +13,7 @@ import {
   type VaultSecrets,
   wipeAll,
 } from '../vault';
-import { activeAccountOf, backfillAccounts, hdAccount, importedAccount, withoutAccounts } from './accounts';
+import { activeAccountOf, backfillAccount, hdAccount, importedAccount, withoutAccounts } from './accounts';
 import type { ContextModule, CoreInternals } from './core';
 import { NO_VAULT, WALLET_LOCKED } from './errors';
 import { generateMnemonic, hdWallet, importedKeyOf, normalisePhrase, normalisePrivateKey } from './keys';
@@ -27,6 +29,46 @@ async function openStoredVault(password: string): Promise<VaultSecrets> {
 }
 
 type LifecyclePart = LifecycleContext;
+
+/** A task boundary: what waits in the event loop (input, paint) runs before the next derivation. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The missing kind addresses of each account, keyed by the account's address (lower case). Filling in is rare
+ * (an account made while an adapter was missing) but slow: one account per task, the phrase stretched off the
+ * main thread beforehand, so the lock screen stays responsive.
+ */
+async function fillInAddresses(accounts: readonly Account[], vault: VaultSecrets): Promise<Map<string, Account>> {
+  const filled = new Map<string, Account>();
+  const seeds = new Map<string, Uint8Array>();
+  try {
+    const seed = vault.mnemonic ? await stretchSeed(vault.mnemonic) : null;
+    if (seed && vault.mnemonic) seeds.set(vault.mnemonic, seed);
+    for (const account of accounts) {
+      const next = withGivenSeeds(seeds, () => backfillAccount(account, vault));
+      if (next === account) continue;
+      filled.set(account.address.toLowerCase(), next);
+      await nextTask();
+    }
+  } finally {
+    for (const seed of seeds.values()) seed.fill(0);
+  }
+  return filled;
+}
+
+/** The latest record with the filled-in addresses on the accounts that still lack them. */
+function withFilledAddresses(p: Prefs, filled: ReadonlyMap<string, Account>): Prefs {
+  let changed = false;
+  const accounts = p.accounts.map((a) => {
+    const f = filled.get(a.address.toLowerCase());
+    if (!f) return a;
+    const gained = Object.fromEntries(Object.entries(f).filter(([k, v]) => v && !a[k as keyof Account]));
+    if (!Object.keys(gained).length) return a;
+    changed = true;
+    return { ...a, ...gained };
+  });
+  return changed ? { ...p, accounts } : p;
+}
 
 export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (core) => {
   const { store, secrets } = core;
@@ -88,10 +130,9 @@ export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (cor
       if (generation !== core.generation) throw new Error(NO_VAULT);
       secrets.hold(vault);
       forgetUnsaved();
-      store.update((p) => {
-        const accounts = backfillAccounts(p.accounts, vault);
-        return accounts === p.accounts ? p : { ...p, accounts };
-      });
+      const filled = await fillInAddresses(store.getState().prefs.accounts, vault);
+      if (generation !== core.generation) throw new Error(NO_VAULT);
+      if (filled.size) store.update((p) => withFilledAddresses(p, filled));
       store.setLocked(false);
     },
 
