@@ -1,5 +1,6 @@
 import { getAddress } from 'ethers';
 import { getConfig } from '../config';
+import { httpUrl } from '../lib/links';
 
 /** The USDT contract on Halvio Chain; it is shown with the USDT picture of Arbitrum One. */
 export const HALVIO_USDT_ADDR = '0x0FdEDB83be23Eb717f3d7f95bb0c8F2a4dEbE53b';
@@ -60,13 +61,7 @@ export function tokenLogo(chainId: number | string, address?: string | null): st
 
 const fileName = (url: string) => url.split(/[?#]/)[0].split('/').pop() ?? '';
 
-function hostOf(url: string): string | null {
-  try {
-    return /^https?:\/\//i.test(url) ? new URL(url).hostname : null;
-  } catch {
-    return null;
-  }
-}
+const hostOf = (url: string): string | null => httpUrl(url)?.hostname ?? null;
 
 /** Whether a picture is the own chain's icon: on the maker's site, or with that icon's file name. */
 export function isHalvioIcon(src: string): boolean {

@@ -1,4 +1,5 @@
 import { getConfig } from '../config';
+import { linkBase } from '../lib/links';
 
 export type ChainKind = 'evm' | 'tron' | 'solana' | 'bitcoin' | 'dogecoin' | 'xrp';
 export type NonEvmKind = Exclude<ChainKind, 'evm'>;
@@ -97,26 +98,15 @@ export function txPathOf(kind: ChainKind): string {
   return TX_PATH[kind];
 }
 
-/** A base usable for links: http(s) only, so a typed-in explorer can never run script. */
-export function safeExplorerBase(base: string | undefined): string | null {
-  if (!base) return null;
-  try {
-    const u = new URL(base);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? base.replace(/\/+$/, '') : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Link of a transaction on the chain's explorer, or null when the chain has no usable explorer. */
 export function explorerTxLink(chain: Chain, hash: string): string | null {
-  const base = safeExplorerBase(chain.explorer);
+  const base = linkBase(chain.explorer);
   return base ? `${base}${TX_PATH[chainKindOf(chain)]}${encodeURIComponent(hash)}` : null;
 }
 
 /** Token page on an EVM explorer. */
 export function explorerTokenLink(chain: Chain, address: string): string | null {
-  const base = safeExplorerBase(chain.explorer);
+  const base = linkBase(chain.explorer);
   return base ? `${base}/token/${encodeURIComponent(address)}` : null;
 }
 

@@ -1,6 +1,7 @@
 import { formatUnits, isAddress, parseUnits } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { openOutside } from '../../lib/links';
 import { fmtBalance } from '../../ui/format';
 import { IconCheck } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
@@ -138,7 +139,7 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
     stage === 'form' ? [opp.platform, chain?.name ?? String(opp.chainId), `${apyPct(opp.apy)}% APY`].join(' · ') : '';
   const txUrl = hash ? wallet.explorerTxUrl(hash, opp.chainId) : null;
   const feeUrl = feePaid.current ? wallet.explorerTxUrl(feePaid.current.hash, opp.chainId) : null;
-  const openUrl = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
+  const openUrl = (url: string) => openOutside(url);
 
   return (
     <Sheet title={title} sub={sub} onClose={working ? undefined : onClose}>

@@ -1,8 +1,8 @@
 import './exchange.css';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { OUTSIDE_REL, safeLink } from '../../lib/links';
 import { IconArrowLeft, IconCheck, IconExternal } from '../../ui/icons';
-import { safeLink } from '../../wallet/core/kinds';
 
 export type Stage = 'working' | 'done' | 'error';
 
@@ -69,7 +69,7 @@ export function StageView(p: StageViewProps) {
                 className="btn btn-ghost btn-full"
                 href={link}
                 target="_blank"
-                rel="noopener noreferrer"
+                rel={OUTSIDE_REL}
                 data-testid="ex-explorer"
               >
                 <IconExternal size={16} /> {t('swap.viewExplorer')}
@@ -95,7 +95,7 @@ export function StageView(p: StageViewProps) {
                   {p.txHash}
                 </div>
                 {link && (
-                  <a href={link} target="_blank" rel="noopener noreferrer" data-testid="ex-explorer">
+                  <a href={link} target="_blank" rel={OUTSIDE_REL} data-testid="ex-explorer">
                     {t('swap.viewExplorer')}
                   </a>
                 )}

@@ -1,17 +1,14 @@
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { OUTSIDE_REL, openOutside, safeLink } from '../../lib/links';
 import { fmtBalance } from '../../ui/format';
 import { IconCheck, IconExternal } from '../../ui/icons';
 import { shortAddr } from '../../wallet/chains';
 import { SENT_WITH_FAILURE_BODY, SENT_WITH_FAILURE_TITLE, TX_HASH_LABEL } from './texts';
 
-/** Only web links leave the app; anything else gives no link at all. */
-export const safeWebUrl = (url: string | null | undefined): string | null =>
-  url && /^https?:\/\//i.test(url) ? url : null;
-
-function openOutside(e: MouseEvent<HTMLAnchorElement>, url: string) {
+function openFromAnchor(e: MouseEvent<HTMLAnchorElement>, url: string) {
   e.preventDefault();
-  window.open(url, '_blank', 'noopener,noreferrer');
+  openOutside(url);
 }
 
 export interface SendDoneProps {
@@ -27,7 +24,7 @@ export interface SendDoneProps {
 
 export function SendDone(p: SendDoneProps) {
   const { t } = useTranslation();
-  const url = safeWebUrl(p.explorerUrl);
+  const url = safeLink(p.explorerUrl);
   return (
     <div className="send-status" data-testid={p.laterFailure ? 'send-sent-failed' : 'send-done'}>
       <span className={p.laterFailure ? 'send-badge is-warn' : 'send-badge is-ok'} aria-hidden="true">
@@ -52,10 +49,10 @@ export function SendDone(p: SendDoneProps) {
           className="send-explorer"
           href={url}
           target="_blank"
-          rel="noopener noreferrer"
+          rel={OUTSIDE_REL}
           referrerPolicy="no-referrer"
           data-testid="send-explorer"
-          onClick={(e) => openOutside(e, url)}
+          onClick={(e) => openFromAnchor(e, url)}
         >
           <IconExternal size={16} />
           {t('send.viewExplorer')}
