@@ -1,3 +1,4 @@
+import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { DEVNET_OFFSETS } from './ports';
 import { PRODUCTION } from './production';
 import type { DeploymentSettings } from './types';
@@ -10,7 +11,7 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
     chains[id] = { rpc: at(offset), explorer: PRODUCTION.chains[id].explorer };
   }
   // Halvio Chain's explorer is the Blockscout double, so its links stay on the machine.
-  chains['7797'] = { rpc: at(DEVNET_OFFSETS.evm[7797]), explorer: at(DEVNET_OFFSETS.blockscout) };
+  chains[HALVIO_CHAIN_ID] = { rpc: at(DEVNET_OFFSETS.evm[HALVIO_CHAIN_ID]), explorer: at(DEVNET_OFFSETS.blockscout) };
   return {
     ...PRODUCTION,
     profile: 'local',

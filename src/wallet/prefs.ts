@@ -1,5 +1,5 @@
 import { getConfig } from '../config';
-import type { ChainId } from './chains';
+import { type ChainId, ETHEREUM_CHAIN_ID } from './chains';
 import { storage } from './storage';
 import { defaultTokensOf, type Token } from './tokenList';
 import type { ChainMap, Prefs, WalletSettings } from './types';
@@ -24,9 +24,9 @@ export function defaultSettings(): WalletSettings {
 
 function defaults(): Prefs {
   return {
-    enabledChains: [1],
+    enabledChains: [ETHEREUM_CHAIN_ID],
     customChains: [],
-    activeChainId: 1,
+    activeChainId: ETHEREUM_CHAIN_ID,
     activeAccount: 0,
     accounts: [],
     tokens: {},

@@ -1,7 +1,14 @@
 import { Contract, type ContractRunner, type Provider } from 'ethers';
 import type { Token } from './tokenList';
 
-export { DEFAULT_TOKENS, defaultTokensOf, type Token } from './tokenList';
+export {
+  ARBITRUM_USDC,
+  ARBITRUM_USDT,
+  DEFAULT_TOKENS,
+  defaultTokensOf,
+  HALVIO_USDT,
+  type Token,
+} from './tokenList';
 
 export const ERC20_ABI = [
   'function name() view returns (string)',

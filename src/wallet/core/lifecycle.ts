@@ -1,6 +1,7 @@
 // Creating, importing, unlocking, locking and erasing the wallet; revealing and re-saving the vault.
 
 import { stretchSeed, withGivenSeeds } from '../../chains/seed';
+import { ETHEREUM_CHAIN_ID } from '../chains';
 import type { LifecycleContext, RevealedSecrets } from '../context';
 import { loadPrefs, seedDefaultTokens } from '../prefs';
 import type { Account, Prefs } from '../types';
@@ -82,13 +83,13 @@ export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (cor
     core.generation++;
     secrets.hold(vault);
     forgetUnsaved();
-    const seeded = seedDefaultTokens({}, [1], {});
+    const seeded = seedDefaultTokens({}, [ETHEREUM_CHAIN_ID], {});
     store.update((p) => ({
       ...p,
       accounts,
       activeAccount: 0,
-      enabledChains: [1],
-      activeChainId: 1,
+      enabledChains: [ETHEREUM_CHAIN_ID],
+      activeChainId: ETHEREUM_CHAIN_ID,
       tokens: seeded.tokens,
       defaultTokensSeeded: seeded.offered,
       history: [],
