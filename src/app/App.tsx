@@ -42,21 +42,24 @@ export function App() {
   useEffect(() => {
     if (!splash) afterPaint(() => void preloadUnlockedFaces().catch(() => {}));
   }, [splash]);
-  let body: ReactNode;
-  if (!desktop) {
-    body = (
-      <div className="frame" data-testid="phone-frame">
-        {faceOf(face)}
-      </div>
-    );
-  } else {
-    // The desktop layout fills the window by itself; the other faces stand in the brand frame's card.
-    body = face === 'shell' ? <DesktopApp /> : <DesktopAuth>{faceOf(face)}</DesktopAuth>;
-  }
+  // The phone faces stand in the phone frame; on a wide screen the desktop layout fills the window by itself and
+  // the other faces stand in the brand frame's card.
+  const framed = (node: ReactNode, shell: boolean): ReactNode => {
+    if (!desktop) {
+      return (
+        <div className="frame" data-testid="phone-frame">
+          {node}
+        </div>
+      );
+    }
+    return shell ? node : <DesktopAuth>{node}</DesktopAuth>;
+  };
+  const body = framed(face === 'shell' && desktop ? <DesktopApp /> : faceOf(face), face === 'shell');
   return (
     <NavigationProvider>
       <div className="app-root" data-testid="app-root" data-layout={desktop ? 'desktop' : 'phone'} data-face={face}>
-        <Suspense fallback={<Splash />}>{body}</Suspense>
+        {/* While the unlocked app loads, the splash stands where the gate's splash does. */}
+        <Suspense fallback={framed(<Splash />, false)}>{body}</Suspense>
       </div>
     </NavigationProvider>
   );
