@@ -1,3 +1,5 @@
+// Loopback layout of the local devnet: every node and service double sits at a fixed offset from one base port,
+// so the app built for the devnet and the launcher that starts it agree without talking to each other.
 import {
   ARBITRUM_CHAIN_ID,
   AVALANCHE_CHAIN_ID,
@@ -9,8 +11,6 @@ import {
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
 } from '../wallet/chainIds.ts'; // with its extension: the build config loads this file as it is
-// Loopback layout of the local devnet: every node and service double sits at a fixed offset from one base port,
-// so the app built for the devnet and the launcher that starts it agree without talking to each other.
 export const DEVNET_OFFSETS = {
   evm: {
     [ETHEREUM_CHAIN_ID]: 0,
