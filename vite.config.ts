@@ -12,7 +12,6 @@ export default defineConfig(({ mode }) => ({
   define: { __DEVNET_PORT_BASE__: JSON.stringify(devnetBase) },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 4000,
     sourcemap: false,
     // The widget gallery (kit.html) is served on the devnet only, never in the production bundle.
     rollupOptions:

@@ -1,5 +1,5 @@
-// Times unlock (decryption plus the address back-fill of every account) beside one raw PBKDF2 derivation of the
-// same run. Every kind address is cleared before each unlock, so the back-fill derives all of them.
+// Times the usual unlock (every address present) and the one-time fill-in of missing kind addresses beside one raw
+// PBKDF2 derivation of the same run, and the longest stretch the fill-in holds the event loop, against 50 ms.
 import { webcrypto } from 'node:crypto';
 import { createWalletCore } from '../src/wallet/core/core';
 import { PBKDF2_ITERATIONS } from '../src/wallet/vault';
@@ -67,13 +67,48 @@ const clearAndLock = () => {
   w().lock();
 };
 
+/** The longest stretch the event loop was held during `fn`, seen by a ticker that runs whenever it can. */
+async function longestSlice(fn: () => Promise<unknown>): Promise<number> {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setImmediate(tick);
+  };
+  setImmediate(tick);
+  await fn();
+  running = false;
+  tick();
+  return longest;
+}
+
+const lock = () => w().lock();
+const kindAddresses = () =>
+  w().accounts.reduce((n, a) => n + [a.tron, a.solana, a.bitcoin, a.dogecoin, a.xrp].filter(Boolean).length, 0);
+
 await rawDerive();
-const unlock = await time(() => w().unlock(PW), clearAndLock);
+clearAndLock();
+// The first fill-in of the process also warms the derivation libraries (tables, compiled code).
+const coldSlice = await longestSlice(() => w().unlock(PW));
 const raw = await time(rawDerive);
-const filled = w().accounts.reduce(
-  (n, a) => n + [a.tron, a.solana, a.bitcoin, a.dogecoin, a.xrp].filter(Boolean).length,
-  0,
+const usual = await time(() => w().unlock(PW), lock);
+const fillIn = await time(() => w().unlock(PW), clearAndLock);
+const filled = kindAddresses();
+let slice = 0;
+for (let i = 0; i < rounds; i++) {
+  clearAndLock();
+  slice = Math.max(slice, await longestSlice(() => w().unlock(PW)));
+}
+const SLICE_BUDGET_MS = 50;
+console.log(`${accounts} accounts; one raw PBKDF2 derivation: ${raw.toFixed(1)} ms`);
+console.log(`usual unlock (addresses present):   ${usual.toFixed(1)} ms (ratio to PBKDF2 ${(usual / raw).toFixed(3)})`);
+console.log(
+  `unlock with fill-in of ${filled} addresses: ${fillIn.toFixed(1)} ms (ratio to PBKDF2 ${(fillIn / raw).toFixed(3)})`,
 );
-console.log(`unlock (decrypt + back-fill of ${accounts} accounts, ${filled} addresses): ${unlock.toFixed(1)} ms`);
-console.log(`one raw PBKDF2 derivation:                                ${raw.toFixed(1)} ms`);
-console.log(`back-fill and the rest: ${(unlock - raw).toFixed(1)} ms (ratio ${(unlock / raw).toFixed(3)})`);
+console.log(
+  `longest main-thread slice of the fill-in: ${slice.toFixed(1)} ms of ${SLICE_BUDGET_MS} ms ` +
+    `(ratio ${(slice / SLICE_BUDGET_MS).toFixed(3)}; first fill-in of the process ${coldSlice.toFixed(1)} ms)`,
+);

@@ -4,6 +4,17 @@
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { COMMON_TOKENS, LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
+import {
+  ARBITRUM_CHAIN_ID,
+  AVALANCHE_CHAIN_ID,
+  BASE_CHAIN_ID,
+  BNB_CHAIN_ID,
+  ETHEREUM_CHAIN_ID,
+  HALVIO_CHAIN_ID,
+  OPTIMISM_CHAIN_ID,
+  POLYGON_CHAIN_ID,
+  WORLD_CHAIN_ID,
+} from '../src/wallet/chains';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { startFakeLifi } from '../test/fakes/lifi';
 import { startFakeStats } from '../test/fakes/tradingStats';
@@ -13,15 +24,15 @@ import type { DevnetService } from './services';
 
 /** The native coin's USD price per chain, near the CoinGecko double's. */
 const NATIVE_USD: Record<number, number> = {
-  1: 3150.42,
-  56: 598.1,
-  137: 0.52,
-  42161: 3150.42,
-  43114: 36.7,
-  10: 3150.42,
-  8453: 3150.42,
-  480: 3150.42,
-  7797: 0.025,
+  [ETHEREUM_CHAIN_ID]: 3150.42,
+  [BNB_CHAIN_ID]: 598.1,
+  [POLYGON_CHAIN_ID]: 0.52,
+  [ARBITRUM_CHAIN_ID]: 3150.42,
+  [AVALANCHE_CHAIN_ID]: 36.7,
+  [OPTIMISM_CHAIN_ID]: 3150.42,
+  [BASE_CHAIN_ID]: 3150.42,
+  [WORLD_CHAIN_ID]: 3150.42,
+  [HALVIO_CHAIN_ID]: 0.025,
 };
 
 const WRAPPED_OF_NATIVE = new Set(['WETH', 'WBNB', 'WPOL', 'WAVAX']);

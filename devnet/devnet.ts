@@ -1,5 +1,6 @@
 import { Wallet } from 'ethers';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { HALVIO_CHAIN_ID } from '../src/wallet/chains';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { deployTestToken, mintToken, placeToken } from '../test/contracts';
@@ -49,10 +50,10 @@ export async function startDevnet(base: number): Promise<Devnet> {
     );
 
     // Halvio Chain's own contracts (wrapped HALVIO and the HALVIO/USDT pair) at their fixed addresses.
-    await placeHalvioChain(nodes[7797]);
+    await placeHalvioChain(nodes[HALVIO_CHAIN_ID]);
 
     // The staking contract on Halvio Chain: four pools and a funded reward pool.
-    await placeStaking(nodes[7797]);
+    await placeStaking(nodes[HALVIO_CHAIN_ID]);
 
     // What the 0x and LI.FI doubles' transactions call, with liquidity, on every chain they quote for.
     await Promise.all(Object.values(nodes).map((node) => placeAggregatorContracts(node)));

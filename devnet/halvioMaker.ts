@@ -4,6 +4,7 @@ import { Contract, formatUnits } from 'ethers';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { PAIR_ABI, POOL_ADDR, WHALVIO_ADDR } from '../src/exchange/halvioConstants';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chains';
 import type { AnvilNode } from '../test/anvil';
 import { startFakeFaucet } from '../test/fakes/faucet';
 import { type SettlementQuote, startHalvioSettlement } from '../test/fakes/halvioSettlement';
@@ -29,8 +30,8 @@ export const HALVIO_MAKER_SERVICE: DevnetService = {
   name: 'halvioMaker',
   offset: DEVNET_OFFSETS.faucet,
   async start(port, ctx) {
-    const l3 = ctx.nodes[7797];
-    const arb = ctx.nodes[42161];
+    const l3 = ctx.nodes[HALVIO_CHAIN_ID];
+    const arb = ctx.nodes[ARBITRUM_CHAIN_ID];
     await placeHalvioRouter(l3);
     const faucet = await startFakeFaucet({ port, node: l3.provider });
     const priceUrl = localSettings(ctx.base).services.halvioPrice;

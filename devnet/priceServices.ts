@@ -3,6 +3,7 @@
 import { getAddress, id } from 'ethers';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { KEY_CHAIN } from '../src/earn/yieldConstants';
 import { PLATFORM } from '../src/trading/coingecko';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { type FakePrice, startFakeCoinGecko } from '../test/fakes/coingecko';
@@ -34,20 +35,10 @@ function stablecoinPrices(): Record<string, Record<string, FakePrice>> {
   return out;
 }
 
-const VAULT_CHAINS: Record<string, string> = {
-  ethereum: '1',
-  bsc: '56',
-  polygon: '137',
-  arbitrum: '42161',
-  avax: '43114',
-  optimism: '10',
-  base: '8453',
-};
-
 // The want tokens are the devnet's default stablecoins, so balances read; no vault contract sits at these addresses.
 function devnetVaults(): FakeVault[] {
   const vaults: FakeVault[] = [];
-  for (const [key, chainId] of Object.entries(VAULT_CHAINS)) {
+  for (const [key, chainId] of Object.entries(KEY_CHAIN)) {
     const [usdt, usdc] = DEFAULT_TOKENS[chainId] ?? [];
     if (!usdt || !usdc) continue;
     const at = (name: string) => getAddress(id(`devnet-vault:${name}`).slice(0, 42));

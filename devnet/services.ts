@@ -1,5 +1,6 @@
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { HALVIO_CHAIN_ID } from '../src/wallet/chains';
 import type { AnvilNode } from '../test/anvil';
 import { startBlockscoutFake } from '../test/fakes/blockscout';
 import { startDogeDevnet } from '../test/fakes/doge';
@@ -33,7 +34,7 @@ export const DEVNET_SERVICES: DevnetService[] = [
     // Halvio Chain's explorer, indexing the devnet's Halvio Chain node.
     name: 'blockscout',
     offset: DEVNET_OFFSETS.blockscout,
-    start: (port, ctx) => startBlockscoutFake({ port, node: ctx.nodes[7797]?.provider }),
+    start: (port, ctx) => startBlockscoutFake({ port, node: ctx.nodes[HALVIO_CHAIN_ID]?.provider }),
   },
   {
     // Etherscan v2, one devnet node per chain id; any key passes.

@@ -1,13 +1,13 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { afterPaint } from '../lib/afterPaint';
 import { Lock } from '../screens/Lock';
 import { Onboarding } from '../screens/Onboarding';
 import { useStepFocus } from '../ui/useStepFocus';
-import { useWallet } from '../wallet/WalletProvider';
-import { DesktopApp } from './DesktopLayout';
+import { useWalletGate } from '../wallet/WalletProvider';
 import { DesktopAuth } from './desktop/DesktopAuth';
 import { NavigationProvider } from './navigation';
-import { PhoneShell } from './PhoneShell';
 import { Splash } from './Splash';
+import { DesktopApp, PhoneShell, preloadUnlockedFaces } from './unlockedFaces';
 import { useIsDesktop } from './useIsDesktop';
 import './App.css';
 
@@ -36,23 +36,30 @@ function faceOf(face: GateFace): ReactNode {
 
 /** The root shell: picks the face on every render and holds the phone shell's navigation state above it. */
 export function App() {
-  const wallet = useWallet();
+  const wallet = useWalletGate();
   const desktop = useIsDesktop();
   const face = gateFace(wallet);
+  const splash = face === 'splash';
+  // Once the first screen is painted, the unlocked app loads in the background, so unlocking shows it at once.
+  useEffect(() => {
+    if (!splash) afterPaint(() => void preloadUnlockedFaces().catch(() => {}));
+  }, [splash]);
   // Unlocking or finishing onboarding puts the focus on the new face's heading.
   const root = useRef<HTMLDivElement>(null);
   useStepFocus(root, face, HEADING);
-  let body: ReactNode;
-  if (!desktop) {
-    body = (
-      <div className="frame" data-testid="phone-frame">
-        {face === 'shell' ? faceOf(face) : <main className="phone-main">{faceOf(face)}</main>}
-      </div>
-    );
-  } else {
-    // The desktop layout fills the window by itself; the other faces stand in the brand frame's card.
-    body = face === 'shell' ? <DesktopApp /> : <DesktopAuth>{faceOf(face)}</DesktopAuth>;
-  }
+  // The phone faces stand in the phone frame (the shell brings its own main landmark); on a wide screen the
+  // desktop layout fills the window by itself and the other faces stand in the brand frame's card.
+  const framed = (node: ReactNode, shell: boolean): ReactNode => {
+    if (!desktop) {
+      return (
+        <div className="frame" data-testid="phone-frame">
+          {shell ? node : <main className="phone-main">{node}</main>}
+        </div>
+      );
+    }
+    return shell ? node : <DesktopAuth>{node}</DesktopAuth>;
+  };
+  const body = framed(face === 'shell' && desktop ? <DesktopApp /> : faceOf(face), face === 'shell');
   return (
     <NavigationProvider>
       <div
@@ -62,7 +69,8 @@ export function App() {
         data-layout={desktop ? 'desktop' : 'phone'}
         data-face={face}
       >
-        {body}
+        {/* While the unlocked app loads, the splash stands where the gate's splash does. */}
+        <Suspense fallback={framed(<Splash />, false)}>{body}</Suspense>
       </div>
     </NavigationProvider>
   );

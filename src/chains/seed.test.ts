@@ -1,6 +1,6 @@
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { describe, expect, it } from 'vitest';
-import { seedOf, withSharedSeeds } from './seed';
+import { seedOf, stretchSeed, withGivenSeeds, withSharedSeeds } from './seed';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
@@ -32,5 +32,29 @@ describe('seedOf', () => {
       }),
     ).toThrow('boom');
     expect(kept?.every((b) => b === 0)).toBe(true);
+  });
+});
+
+describe('stretchSeed', () => {
+  it.each([
+    [PHRASE],
+    ['test test test test test test test test test test test junk'],
+    ['letter advice cage absurd amount doctor acoustic avoid letter advice cage above'],
+  ])('gives the BIP-39 seed of %j', async (phrase) => {
+    expect(await stretchSeed(phrase)).toEqual(mnemonicToSeedSync(phrase, ''));
+  });
+});
+
+describe('withGivenSeeds', () => {
+  it('hands the given seed to the pass, keeps it, and wipes a seed the pass stretched itself', () => {
+    const given = new Uint8Array(64).fill(7);
+    let other: Uint8Array | undefined;
+    withGivenSeeds(new Map([[PHRASE, given]]), () => {
+      expect(seedOf(PHRASE)).toBe(given);
+      other = seedOf('zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong');
+    });
+    expect(given.every((b) => b === 7)).toBe(true);
+    expect(other?.every((b) => b === 0)).toBe(true);
+    expect(seedOf(PHRASE)).toEqual(mnemonicToSeedSync(PHRASE, ''));
   });
 });

@@ -2,6 +2,7 @@
 // networks and the client cache in tron-client.ts.
 import { AbiCoder } from 'ethers';
 import type { TronWeb } from 'tronweb';
+import { linkBase } from '../lib/links';
 import type { Token } from '../wallet/tokens';
 import type { TxStatus } from '../wallet/types';
 import { getTronClient, nodeText, onNode, tronNetwork } from './tron-client';
@@ -190,7 +191,7 @@ export async function getTronTxStatus(txId: string, net = 'mainnet', apiKey = ''
 
 /** "<explorer>/#/transaction/<id>"; no link from a base that is not http(s). */
 export function tronTxUrl(net: string, txId: string): string {
-  const base = tronNetwork(net).explorer.replace(/\/+$/, '');
-  if (!/^https?:\/\//i.test(base)) return '';
+  const base = linkBase(tronNetwork(net).explorer);
+  if (!base) return '';
   return `${base.endsWith('/#') ? base : `${base}/#`}/transaction/${encodeURIComponent(txId)}`;
 }

@@ -1,6 +1,7 @@
 // XRP Ledger adapter: JSON-RPC reads, payments and outcomes. The ledger library is heavy and loads only to sign.
 import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
+import { linkBase } from '../lib/links';
 import type { TxStatus } from '../wallet/types';
 import { formatUnitsBig, parseUnitsBig } from './units';
 import { XRP_ERRORS } from './xrp-keys';
@@ -168,7 +169,7 @@ export async function getXrpTxStatus(hash: string, net = 'mainnet'): Promise<TxS
 
 /** "<explorer>/transactions/<hash>"; no link from a base that is not http(s). */
 export function xrpTxUrl(net: string, hash: string): string {
-  const base = xrpNetwork(net).explorer.replace(/\/+$/, '');
-  if (!/^https?:\/\//i.test(base)) return '';
+  const base = linkBase(xrpNetwork(net).explorer);
+  if (!base) return '';
   return `${base}/transactions/${encodeURIComponent(hash)}`;
 }

@@ -1,7 +1,28 @@
 // Loopback layout of the local devnet: every node and service double sits at a fixed offset from one base port,
 // so the app built for the devnet and the launcher that starts it agree without talking to each other.
+import {
+  ARBITRUM_CHAIN_ID,
+  AVALANCHE_CHAIN_ID,
+  BASE_CHAIN_ID,
+  BNB_CHAIN_ID,
+  ETHEREUM_CHAIN_ID,
+  HALVIO_CHAIN_ID,
+  OPTIMISM_CHAIN_ID,
+  POLYGON_CHAIN_ID,
+  WORLD_CHAIN_ID,
+} from '../wallet/chainIds.ts'; // with its extension: the build config loads this file as it is
 export const DEVNET_OFFSETS = {
-  evm: { 1: 0, 56: 1, 137: 2, 42161: 3, 43114: 4, 10: 5, 8453: 6, 480: 7, 7797: 8 } as Record<number, number>,
+  evm: {
+    [ETHEREUM_CHAIN_ID]: 0,
+    [BNB_CHAIN_ID]: 1,
+    [POLYGON_CHAIN_ID]: 2,
+    [ARBITRUM_CHAIN_ID]: 3,
+    [AVALANCHE_CHAIN_ID]: 4,
+    [OPTIMISM_CHAIN_ID]: 5,
+    [BASE_CHAIN_ID]: 6,
+    [WORLD_CHAIN_ID]: 7,
+    [HALVIO_CHAIN_ID]: 8,
+  } as Record<number, number>,
   tron: 20,
   solana: 21,
   mempool: 22,

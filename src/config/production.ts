@@ -1,18 +1,29 @@
+import {
+  ARBITRUM_CHAIN_ID,
+  AVALANCHE_CHAIN_ID,
+  BASE_CHAIN_ID,
+  BNB_CHAIN_ID,
+  ETHEREUM_CHAIN_ID,
+  HALVIO_CHAIN_ID,
+  OPTIMISM_CHAIN_ID,
+  POLYGON_CHAIN_ID,
+  WORLD_CHAIN_ID,
+} from '../wallet/chainIds';
 import type { DeploymentSettings } from './types';
 
 export const PRODUCTION: DeploymentSettings = {
   profile: 'production',
   appId: 'com.halvio.wallet',
   chains: {
-    '1': { rpc: 'https://ethereum-rpc.publicnode.com', explorer: 'https://etherscan.io' },
-    '56': { rpc: 'https://bsc-rpc.publicnode.com', explorer: 'https://bscscan.com' },
-    '137': { rpc: 'https://polygon-bor-rpc.publicnode.com', explorer: 'https://polygonscan.com' },
-    '42161': { rpc: 'https://arb1.arbitrum.io/rpc', explorer: 'https://arbiscan.io' },
-    '43114': { rpc: 'https://avalanche-c-chain-rpc.publicnode.com', explorer: 'https://snowtrace.io' },
-    '10': { rpc: 'https://optimism-rpc.publicnode.com', explorer: 'https://optimistic.etherscan.io' },
-    '8453': { rpc: 'https://base-rpc.publicnode.com', explorer: 'https://basescan.org' },
-    '480': { rpc: 'https://worldchain-mainnet.g.alchemy.com/public', explorer: 'https://worldscan.org' },
-    '7797': { rpc: 'https://rpc.halviochain.com', explorer: 'https://explorer.halviochain.com' },
+    [ETHEREUM_CHAIN_ID]: { rpc: 'https://ethereum-rpc.publicnode.com', explorer: 'https://etherscan.io' },
+    [BNB_CHAIN_ID]: { rpc: 'https://bsc-rpc.publicnode.com', explorer: 'https://bscscan.com' },
+    [POLYGON_CHAIN_ID]: { rpc: 'https://polygon-bor-rpc.publicnode.com', explorer: 'https://polygonscan.com' },
+    [ARBITRUM_CHAIN_ID]: { rpc: 'https://arb1.arbitrum.io/rpc', explorer: 'https://arbiscan.io' },
+    [AVALANCHE_CHAIN_ID]: { rpc: 'https://avalanche-c-chain-rpc.publicnode.com', explorer: 'https://snowtrace.io' },
+    [OPTIMISM_CHAIN_ID]: { rpc: 'https://optimism-rpc.publicnode.com', explorer: 'https://optimistic.etherscan.io' },
+    [BASE_CHAIN_ID]: { rpc: 'https://base-rpc.publicnode.com', explorer: 'https://basescan.org' },
+    [WORLD_CHAIN_ID]: { rpc: 'https://worldchain-mainnet.g.alchemy.com/public', explorer: 'https://worldscan.org' },
+    [HALVIO_CHAIN_ID]: { rpc: 'https://rpc.halviochain.com', explorer: 'https://explorer.halviochain.com' },
     tron: { explorer: 'https://tronscan.org/#' },
     solana: { explorer: 'https://explorer.solana.com' },
     bitcoin: { explorer: 'https://mempool.space' },

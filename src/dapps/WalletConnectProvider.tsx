@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { getConfig } from '../config';
-import { useWallet } from '../wallet/WalletProvider';
+import { useWalletGate } from '../wallet/WalletProvider';
 import { type WalletConnectContext, WalletConnectCtx, WC_NO_PROJECT_ID, WC_UNAVAILABLE } from './walletconnect-context';
 
 /** The user's project id, else the deployment's; read at call time so a change in Settings applies at once. */
@@ -13,7 +13,8 @@ const NO_SESSIONS: WalletConnectContext['sessions'] = [];
 // Holds the WalletConnect state for the shells and the deep-link handler. Until the wallet kit is wired in, no
 // session can open: connecting refuses with the configuration message or says the feature is not there yet.
 export function WalletConnectProvider({ children }: { children?: ReactNode }) {
-  const wallet = useWallet();
+  // The gate's settings: a link that opens the app may arrive before the wallet core has loaded.
+  const wallet = useWalletGate();
   const userProjectId = wallet?.settings.wcProjectId;
   const value: WalletConnectContext = {
     sessions: NO_SESSIONS,

@@ -1,13 +1,7 @@
+import { serviceIds } from '../wallet/chains';
+
 /** Beefy chain keys: the only EVM chains with yield opportunities. */
-export const CHAIN_KEY: Readonly<Record<number, string>> = Object.freeze({
-  1: 'ethereum',
-  56: 'bsc',
-  137: 'polygon',
-  42161: 'arbitrum',
-  43114: 'avax',
-  10: 'optimism',
-  8453: 'base',
-});
+export const CHAIN_KEY: Readonly<Record<number, string>> = serviceIds('yieldNetwork');
 
 /** `CHAIN_KEY` read the other way: Beefy chain key to chain id. */
 export const KEY_CHAIN: Readonly<Record<string, number>> = Object.freeze(

@@ -1,18 +1,19 @@
 import { getConfig } from '../config';
-import { HALVIO_CHAIN_ID } from '../wallet/chains';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chains';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/tokenList';
 
 export { HALVIO_CHAIN_ID };
 
 /** Arbitrum One: the chain of the USDT side of HALVIO trades and withdrawals. */
-export const ARB_CHAIN_ID = 42161;
+export const ARB_CHAIN_ID = ARBITRUM_CHAIN_ID;
 
 /** The HALVIO/USDT pair on Halvio Chain. */
 export const POOL_ADDR = '0x236c1fe5c9bE718B2e5E3dd7c11BCe8d47Ff8Cd9';
 /** Wrapped HALVIO on Halvio Chain (18 decimals). */
 export const WHALVIO_ADDR = '0x994AA0d3242Dc53e4F6cC43d3937BB2aA24d61F8';
-export const USDT_ADDR = '0x0FdEDB83be23Eb717f3d7f95bb0c8F2a4dEbE53b';
-export const USDT_ARB_ADDR = '0xFd086bC7CD5C481DCC9C85ebE478A1C0b69FCbb9';
-export const USDT_DECIMALS = 6;
+export const USDT_ADDR = HALVIO_USDT.address;
+export const USDT_ARB_ADDR = ARBITRUM_USDT.address;
+export const USDT_DECIMALS = HALVIO_USDT.decimals;
 export const HALVIO_DECIMALS = 18;
 
 /** Life of the cached price configuration. */

@@ -1,8 +1,17 @@
 // Token records of the swap and bridge forms: the native-coin markers, the quick-pick lists and the picker lists.
 import { nativeLogo, tokenLogo } from '../ui/logos';
-import type { Chain } from '../wallet/chains';
-import type { Token } from '../wallet/tokens';
-import { USDT_ADDR } from './halvioConstants';
+import {
+  ARBITRUM_CHAIN_ID,
+  AVALANCHE_CHAIN_ID,
+  BASE_CHAIN_ID,
+  BNB_CHAIN_ID,
+  type Chain,
+  ETHEREUM_CHAIN_ID,
+  HALVIO_CHAIN_ID,
+  OPTIMISM_CHAIN_ID,
+  POLYGON_CHAIN_ID,
+} from '../wallet/chains';
+import { defaultTokensOf, HALVIO_USDT, type Token } from '../wallet/tokenList';
 
 /** A token as the exchange forms and pickers hold it. */
 export interface SwapToken {
@@ -35,43 +44,50 @@ const ct = (symbol: string, name: string, address: string, decimals: number): Co
   decimals,
 });
 
+/** A stablecoin of the default token list under the quick-pick's own name: the contract is written once. */
+function stable(chainId: number, symbol: 'USDT' | 'USDC', name: string): CommonToken {
+  const token = defaultTokensOf(chainId).find((t) => t.symbol === symbol);
+  if (!token) throw new Error(`no default ${symbol} on chain ${chainId}`);
+  return ct(symbol, name, token.address, token.decimals);
+}
+
 /**
  * Quick-pick tokens per chain id. The order matters: the forms take a chain's second entry, else its first, as
  * the default token on the receiving side. On BNB Chain both stablecoins have 18 decimals.
  */
 export const COMMON_TOKENS: Readonly<Record<number, readonly CommonToken[]>> = {
-  7797: [ct('USDT', 'USD Coin (Halvio)', USDT_ADDR, 6)],
-  1: [
+  [HALVIO_CHAIN_ID]: [ct('USDT', 'USD Coin (Halvio)', HALVIO_USDT.address, HALVIO_USDT.decimals)],
+  [ETHEREUM_CHAIN_ID]: [
     ct('WETH', 'Wrapped Ether', '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2', 18),
-    ct('USDC', 'USD Coin', '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', 6),
-    ct('USDT', 'Tether USD', '0xdAC17F958D2ee523a2206206994597C13D831ec7', 6),
+    stable(ETHEREUM_CHAIN_ID, 'USDC', 'USD Coin'),
+    stable(ETHEREUM_CHAIN_ID, 'USDT', 'Tether USD'),
     ct('DAI', 'Dai', '0x6B175474E89094C44Da98b954EedeAC495271d0F', 18),
   ],
-  56: [
+  [BNB_CHAIN_ID]: [
     ct('WBNB', 'Wrapped BNB', '0xbb4CdB9CBd36B01bD1cBaEBF2De08d9173bc095c', 18),
-    ct('USDT', 'Tether USD', '0x55d398326f99059fF775485246999027B3197955', 18),
-    ct('USDC', 'USD Coin', '0x8AC76a51cc950d9822D68b83fE1Ad97B32Cd580d', 18),
+    stable(BNB_CHAIN_ID, 'USDT', 'Tether USD'),
+    stable(BNB_CHAIN_ID, 'USDC', 'USD Coin'),
   ],
-  137: [
+  [POLYGON_CHAIN_ID]: [
     ct('WPOL', 'Wrapped POL', '0x0d500B1d8E8eF31E21C99d1Db9A6444d3ADf1270', 18),
-    ct('USDC', 'USD Coin', '0x3c499c542cEF5E3811e1192ce70d8cC03d5c3359', 6),
-    ct('USDT', 'Tether USD', '0xc2132D05D31c914a87C6611C10748AEb04B58e8F', 6),
+    stable(POLYGON_CHAIN_ID, 'USDC', 'USD Coin'),
+    stable(POLYGON_CHAIN_ID, 'USDT', 'Tether USD'),
   ],
-  42161: [
+  [ARBITRUM_CHAIN_ID]: [
     ct('WETH', 'Wrapped Ether', '0x82aF49447D8a07e3bd95BD0d56f35241523fBab1', 18),
-    ct('USDC', 'USD Coin', '0xaf88d065e77c8cC2239327C5EDb3A432268e5831', 6),
+    stable(ARBITRUM_CHAIN_ID, 'USDC', 'USD Coin'),
   ],
-  43114: [
+  [AVALANCHE_CHAIN_ID]: [
     ct('WAVAX', 'Wrapped AVAX', '0xB31f66AA3C1e785363F0875A1B74E27b85FD66c7', 18),
-    ct('USDC', 'USD Coin', '0xB97EF9Ef8734C71904D8002F8b6Bc66Dd9c48a6E', 6),
+    stable(AVALANCHE_CHAIN_ID, 'USDC', 'USD Coin'),
   ],
-  10: [
+  [OPTIMISM_CHAIN_ID]: [
     ct('WETH', 'Wrapped Ether', '0x4200000000000000000000000000000000000006', 18),
-    ct('USDC', 'USD Coin', '0x0b2C639c533813f4Aa9D7837CAf62653d097Ff85', 6),
+    stable(OPTIMISM_CHAIN_ID, 'USDC', 'USD Coin'),
   ],
-  8453: [
+  [BASE_CHAIN_ID]: [
     ct('WETH', 'Wrapped Ether', '0x4200000000000000000000000000000000000006', 18),
-    ct('USDC', 'USD Coin', '0x833589fCD6eDb6E08f4c7C32D4f71b54bdA02913', 6),
+    stable(BASE_CHAIN_ID, 'USDC', 'USD Coin'),
   ],
 };
 

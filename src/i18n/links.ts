@@ -1,18 +1,11 @@
 import { type DeploymentSettings, getConfig } from '../config';
+import { linkHost } from '../lib/links';
 import { fillLinkMarks, type LinkName } from './marks';
 import type { TranslationTable } from './table';
 
 export type LinkValues = Record<LinkName, string>;
 
-function hostOf(url: string | undefined): string {
-  if (!url) return '';
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.host : '';
-  } catch {
-    return '';
-  }
-}
+const hostOf = linkHost;
 
 /** The hosts that texts name, from the deployment settings. */
 export function linkValues(cfg: DeploymentSettings = getConfig()): LinkValues {

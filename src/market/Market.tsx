@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScreenBar } from '../app/ScreenBar';
 import { TokenLogo } from '../ui/TokenLogo';
+import { ARBITRUM_CHAIN_ID, ETHEREUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chains';
+import { ARBITRUM_USDC } from '../wallet/tokenList';
 
 /** A token as the market lists show it; the fields the shells copy into the swap pre-selection. */
 export interface MarketToken {
@@ -25,19 +27,18 @@ export interface MarketProps {
 const NATIVE = '0xEeeeeEeeeEeEeeEeEeEeeEEEeeeeEeeeeeeeEEeE';
 
 const SAMPLE_TOKENS: MarketToken[] = [
+  { chainId: ARBITRUM_CHAIN_ID, ...ARBITRUM_USDC, logo: null },
   {
-    chainId: 42161,
-    address: '0xaf88d065e77c8cC2239327C5EDb3A432268e5831',
-    symbol: 'USDC',
-    name: 'USD Coin',
-    decimals: 6,
+    chainId: ETHEREUM_CHAIN_ID,
+    address: '0x6B175474E89094C44Da98b954EedeAC495271d0F',
+    symbol: 'DAI',
+    name: 'Dai',
     logo: null,
   },
-  { chainId: 1, address: '0x6B175474E89094C44Da98b954EedeAC495271d0F', symbol: 'DAI', name: 'Dai', logo: null },
-  { chainId: 7797, address: NATIVE, symbol: 'HALVIO', name: 'Halvio', decimals: 18, logo: null },
+  { chainId: HALVIO_CHAIN_ID, address: NATIVE, symbol: 'HALVIO', name: 'Halvio', decimals: 18, logo: null },
 ];
 
-const isNativeHalvio = (t: MarketToken) => t.chainId === 7797 && t.address === NATIVE;
+const isNativeHalvio = (t: MarketToken) => t.chainId === HALVIO_CHAIN_ID && t.address === NATIVE;
 
 // Stand-in until the Market screen is built: a short list and a token page with the page's actions.
 export function Market({ onOpenToken, onBuyHalvio, onSellHalvio }: MarketProps) {

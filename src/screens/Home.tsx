@@ -14,6 +14,7 @@ import { TopBar } from './home/TopBar';
 import { useBestApy } from './home/useBestApy';
 import { useHalvioPrice } from './home/useHalvioPrice';
 import './home/Home.css';
+import { openOutside } from '../lib/links';
 
 export interface HomeProps {
   onSend: () => void;
@@ -25,8 +26,7 @@ export interface HomeProps {
 
 /** Outside Halvio Chain, "buy" is the fiat on-ramp's page in a new window. */
 function openOnRamp() {
-  const url = onRampBuyUrl(getConfig().services.onRamp);
-  if (url) window.open(url, '_blank', 'noopener,noreferrer');
+  openOutside(onRampBuyUrl(getConfig().services.onRamp));
 }
 
 /** The phone layout's wallet tab: account and chain, the balance, the ways onward, the tokens and the activity. */

@@ -52,7 +52,7 @@ const wallet = {
     h.calls.push('reset');
   }),
 };
-vi.mock('../wallet/WalletProvider', () => ({ useWallet: () => wallet }));
+vi.mock('../wallet/WalletProvider', () => ({ useWalletGate: () => wallet }));
 
 /** Unlocks only with PASSWORD, as the vault would. */
 const vaultUnlock = async (pw: string) => {

@@ -6,14 +6,14 @@ import { BrandMark } from '../ui/BrandMark';
 import { IconFingerprint, IconLock } from '../ui/icons';
 import { useSingleRun } from '../ui/useSingleRun';
 import { isWrongPassword } from '../wallet/vault';
-import { useWallet } from '../wallet/WalletProvider';
+import { useWalletGate } from '../wallet/WalletProvider';
 import { LockReset } from './LockReset';
 import './Lock.css';
 
 /** The lock screen: the password, biometric unlock when it is on, and erasing the wallet as the way out. */
 export function Lock() {
   const { t } = useTranslation();
-  const wallet = useWallet();
+  const wallet = useWalletGate();
   // The typed password stays out of React state; only whether there is any text is rendered.
   const typed = useRef('');
   const field = useRef<HTMLInputElement>(null);

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CopyButton } from '../ui/CopyButton';
 import { IconCheck, IconEye, IconShield } from '../ui/icons';
 import { useStepFocus } from '../ui/useStepFocus';
-import { useWallet } from '../wallet/WalletProvider';
+import { useWalletGate } from '../wallet/WalletProvider';
 import { ConfirmStep } from './OnboardingConfirm';
 import { BackButton, ErrorLine, PasswordFields, type PasswordValues } from './OnboardingParts';
 import { drawCheckPositions, passwordProblem } from './OnboardingRules';
@@ -50,7 +50,7 @@ function PhraseGrid({ words, revealed }: { words: string[]; revealed: boolean })
 /** A new password, the new phrase, then three of its words typed back; one `createWallet` call at the end. */
 export function CreateFlow({ back }: { back: () => void }) {
   const { t } = useTranslation();
-  const wallet = useWallet();
+  const wallet = useWalletGate();
   const [step, setStep] = useState<Step>(0);
   const [error, setError] = useState('');
   const [revealed, setRevealed] = useState(false);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CRYPTO_UNAVAILABLE } from '../wallet/vault';
-import { useWallet } from '../wallet/WalletProvider';
+import { useWalletGate } from '../wallet/WalletProvider';
 import { BackButton, BusyButton, ErrorLine, PasswordFields, type PasswordValues } from './OnboardingParts';
 import { passwordProblem } from './OnboardingRules';
 
@@ -10,7 +10,7 @@ type ImportMode = 'phrase' | 'key';
 /** Restores a wallet from a recovery phrase or a private key; one wallet call at the end. */
 export function ImportFlow({ back }: { back: () => void }) {
   const { t } = useTranslation();
-  const wallet = useWallet();
+  const wallet = useWalletGate();
   const [mode, setMode] = useState<ImportMode>('phrase');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);

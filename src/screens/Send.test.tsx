@@ -517,7 +517,9 @@ describe('Send sending and its outcome', () => {
     await waitFor(() => el('tx-unconfirmed'));
     expect(el('tx-unconfirmed').textContent).toContain(es.ui.sentUnconfirmedTitle);
     expect(el('tx-unconfirmed-hash').textContent).toBe(HASH);
-    expect((el('tx-unconfirmed-explorer') as HTMLAnchorElement).href).toBe(`${getConfig().chains['1'].explorer}/tx/${HASH}`);
+    expect((el('tx-unconfirmed-explorer') as HTMLAnchorElement).href).toBe(
+      `${getConfig().chains['1'].explorer}/tx/${HASH}`,
+    );
     expect(screen.queryByTestId('send-retry')).toBeNull();
     expect(screen.queryByText(T.errInsufficientFunds)).toBeNull();
     fireEvent.click(el('tx-unconfirmed-close'));

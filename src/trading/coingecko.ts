@@ -2,6 +2,7 @@ import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
 import { warn } from '../lib/log';
 import { isRateLimited, withRetry } from '../lib/retry';
+import { serviceIds } from '../wallet/chains';
 
 /** A USD price with its 24-hour change in percent (null when the service gives none). */
 export interface PriceEntry {
@@ -16,16 +17,7 @@ export const CG = (): string => getConfig().services.coingecko;
 export const CG_KEY = (): string => getConfig().keys.coingeckoDemo;
 
 /** CoinGecko platform ids of the EVM chains whose tokens can be priced. */
-export const PLATFORM: Readonly<Record<number, string>> = Object.freeze({
-  1: 'ethereum',
-  56: 'binance-smart-chain',
-  137: 'polygon-pos',
-  42161: 'arbitrum-one',
-  43114: 'avalanche',
-  10: 'optimistic-ethereum',
-  8453: 'base',
-  480: 'world-chain',
-});
+export const PLATFORM: Readonly<Record<number, string>> = serviceIds('pricePlatform');
 
 const RATE_LIMIT_WAIT_MS = 1500;
 const FAILURE_WAIT_MS = 800;

@@ -2,30 +2,27 @@
 // so it names the transaction, links it, and offers nothing that would pay again.
 import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
+import { OUTSIDE_REL, openOutside, safeLink } from '../lib/links';
 import { IconExternal } from './icons';
 import './SentUnconfirmed.css';
 
-/** Only web links leave the app; anything else gives no link at all. */
-export const safeWebUrl = (url: string | null | undefined): string | null =>
-  url && /^https?:\/\//i.test(url) ? url : null;
-
-function openOutside(e: MouseEvent<HTMLAnchorElement>, url: string) {
+function openFromAnchor(e: MouseEvent<HTMLAnchorElement>, url: string) {
   e.preventDefault();
-  window.open(url, '_blank', 'noopener,noreferrer');
+  openOutside(url);
 }
 
 export function ExplorerLink({ url, label, testId }: { url: string | null; label: string; testId: string }) {
-  const safe = safeWebUrl(url);
+  const safe = safeLink(url);
   if (!safe) return null;
   return (
     <a
       className="tx-link"
       href={safe}
       target="_blank"
-      rel="noopener noreferrer"
+      rel={OUTSIDE_REL}
       referrerPolicy="no-referrer"
       data-testid={testId}
-      onClick={(e) => openOutside(e, safe)}
+      onClick={(e) => openFromAnchor(e, safe)}
     >
       <IconExternal size={16} />
       {label}

@@ -1,21 +1,14 @@
 import { getAddress } from 'ethers';
 import { getConfig } from '../config';
+import { httpUrl } from '../lib/links';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID, serviceIds } from '../wallet/chains';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/tokenList';
 
 /** The USDT contract on Halvio Chain; it is shown with the USDT picture of Arbitrum One. */
-export const HALVIO_USDT_ADDR = '0x0FdEDB83be23Eb717f3d7f95bb0c8F2a4dEbE53b';
-const ARBITRUM_USDT_ADDR = '0xFd086bC7CD5C481DCC9C85ebE478A1C0b69FCbb9';
-const HALVIO_CHAIN = 7797;
+export const HALVIO_USDT_ADDR = HALVIO_USDT.address;
 
 /** Chain folders of the public token-logo repository, by chain id. */
-export const TW: Readonly<Record<number, string>> = {
-  1: 'ethereum',
-  56: 'smartchain',
-  137: 'polygon',
-  42161: 'arbitrum',
-  43114: 'avalanchec',
-  10: 'optimism',
-  8453: 'base',
-};
+export const TW: Readonly<Record<number, string>> = serviceIds('logoFolder');
 
 // Deployment settings, read at every call so a test or the devnet can point them elsewhere.
 /** Base of the repository's chain folders. */
@@ -23,7 +16,7 @@ export const logoBase = (): string => getConfig().services.logoBase.replace(/\/+
 /** The own chain's icon (HALVIO_LOGO). */
 export const halvioLogo = (): string => getConfig().services.halvioIcon;
 /** The picture for Halvio Chain's USDT (HALVIO_USDT_LOGO). */
-export const halvioUsdtLogo = (): string => assetUrl('arbitrum', ARBITRUM_USDT_ADDR);
+export const halvioUsdtLogo = (): string => assetUrl(TW[ARBITRUM_CHAIN_ID], ARBITRUM_USDT.address);
 
 const assetUrl = (folder: string, checksummed: string) => `${logoBase()}/${folder}/assets/${checksummed}/logo.png`;
 
@@ -42,14 +35,14 @@ function checksum(address: string): string | null {
 
 /** Logo of a chain's native coin, or null where none is known. */
 export function nativeLogo(chainId: number | string): string | null {
-  if (Number(chainId) === HALVIO_CHAIN) return halvioLogo();
+  if (Number(chainId) === HALVIO_CHAIN_ID) return halvioLogo();
   const folder = folderOf(chainId);
   return folder ? `${logoBase()}/${folder}/info/logo.png` : null;
 }
 
 /** Logo of a token, or null where none is known. */
 export function tokenLogo(chainId: number | string, address?: string | null): string | null {
-  if (Number(chainId) === HALVIO_CHAIN) {
+  if (Number(chainId) === HALVIO_CHAIN_ID) {
     return address && address.toLowerCase() === HALVIO_USDT_ADDR.toLowerCase() ? halvioUsdtLogo() : halvioLogo();
   }
   const folder = folderOf(chainId);
@@ -65,13 +58,7 @@ export function assetLogo(chainId: number | string, token?: { address: string } 
 
 const fileName = (url: string) => url.split(/[?#]/)[0].split('/').pop() ?? '';
 
-function hostOf(url: string): string | null {
-  try {
-    return /^https?:\/\//i.test(url) ? new URL(url).hostname : null;
-  } catch {
-    return null;
-  }
-}
+const hostOf = (url: string): string | null => httpUrl(url)?.hostname ?? null;
 
 /** Whether a picture is the own chain's icon: on the maker's site, or with that icon's file name. */
 export function isHalvioIcon(src: string): boolean {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WalletContext } from './context';
 import { createWalletCore } from './core/core';
 import { PREFS_KEY, VAULT_KEY } from './vault';
-import { useWallet, WalletProvider } from './WalletProvider';
+import { useWallet, useWalletGate, WalletProvider } from './WalletProvider';
 
 vi.mock('./addresses', () => import('./core/fake-addresses'));
 
@@ -29,6 +29,15 @@ function Probe({ seen }: { seen: (w: WalletContext | null) => void }) {
   return <span data-testid="state">{w ? `${w.ready}/${w.locked}/${w.exists}/${w.accounts.length}` : 'none'}</span>;
 }
 
+/** The gate's lock state, then the accounts once the core has loaded. */
+function GateProbe({ seen }: { seen: (s: string) => void }) {
+  const g = useWalletGate();
+  const w = useWallet();
+  const s = `${g?.ready}/${g?.locked}/${g?.exists}/${w ? w.accounts.length : '-'}`;
+  seen(s);
+  return <span data-testid="state">{s}</span>;
+}
+
 describe('useWallet', () => {
   it('is null outside the provider', () => {
     const { result } = renderHook(() => useWallet());
@@ -37,26 +46,29 @@ describe('useWallet', () => {
 });
 
 describe('WalletProvider', () => {
-  it('renders locked and not ready first, then ready after mount with the record saved', () => {
+  it('renders locked and not ready first, then ready after mount with the record saved', async () => {
     const states: string[] = [];
-    const { getByTestId } = render(
+    const { findByText } = render(
       <WalletProvider>
-        <Probe seen={(w) => states.push(`${w?.ready}/${w?.locked}`)} />
+        <GateProbe seen={(s) => states.push(s)} />
       </WalletProvider>,
     );
-    expect(states[0]).toBe('false/true');
-    expect(getByTestId('state').textContent).toBe('true/true/false/0');
+    expect(states[0]).toBe('false/true/false/-');
+    expect(states[1]).toBe('true/true/false/-');
     expect(localStorage.getItem(PREFS_KEY)).not.toBeNull();
+    await findByText('true/true/false/0');
+    expect(states.filter((s) => s.startsWith('false'))).toHaveLength(1);
   });
 
-  it('shows a stored vault as an existing, locked wallet', () => {
+  it('shows a stored vault as an existing, locked wallet', async () => {
     localStorage.setItem(VAULT_KEY, '{"v":1,"salt":"","iv":"","data":""}');
-    const { getByTestId } = render(
+    const { getByTestId, findByText } = render(
       <WalletProvider>
-        <Probe seen={() => {}} />
+        <GateProbe seen={() => {}} />
       </WalletProvider>,
     );
-    expect(getByTestId('state').textContent).toBe('true/true/true/0');
+    expect(getByTestId('state').textContent).toBe('true/true/true/-');
+    await findByText('true/true/true/0');
   });
 
   it('renders each change of the core, keeping operations stable between renders', async () => {

@@ -1,6 +1,7 @@
 import { warn } from '../lib/log';
 import { getNativeEvmTxs, getTokenEvmTxs } from './activity-evm';
 import { getNativeTxs, getTokenTxs } from './activity-halvio';
+import { chainsWith } from './chains';
 
 /** One transfer as an explorer reports it, in one shape for every EVM source. */
 export interface ActivityItem {
@@ -28,7 +29,7 @@ export interface ActivityItem {
 export const DEFAULT_ACTIVITY_LIMIT = 25;
 
 /** Chain ids whose activity comes from the Etherscan v2 multichain API. */
-export const EVM_CHAINS: readonly number[] = [1, 42161, 137, 56, 10, 8453, 43114, 250];
+export const EVM_CHAINS: readonly number[] = chainsWith('etherscanActivity');
 
 export function esEvmSoportada(chainId: unknown): boolean {
   return EVM_CHAINS.includes(Number(chainId));

@@ -1,20 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { patchConfig } from '../config';
+import { DEVNET_OFFSETS } from '../config/ports';
+import { PRODUCTION } from '../config/production';
 import {
   ALL_DEFAULT_CHAINS,
+  ARBITRUM_CHAIN_ID,
+  CHAIN_SERVICES,
   type Chain,
   chainKindOf,
+  chainsWith,
+  DEFAULT_CHAINS,
   explorerTxLink,
+  FANTOM_CHAIN_ID,
   HALVIO_CHAIN_ID,
   isBitcoin,
   isDoge,
   isSolana,
   isTron,
   isXrp,
+  serviceIds,
   shortAddr,
   TRON_CHAINS,
 } from './chains';
-import { defaultTokensOf } from './tokens';
+import { ARBITRUM_USDC, ARBITRUM_USDT, defaultTokensOf, HALVIO_USDT } from './tokens';
 
 const custom: Chain = {
   id: 999,
@@ -98,5 +106,29 @@ describe('defaultTokensOf', () => {
 
   it('gives BNB Chain stablecoins 18 decimals', () => {
     expect(defaultTokensOf(56).map((t) => t.decimals)).toEqual([18, 18]);
+  });
+});
+
+describe('chain data tables', () => {
+  const evmIds = DEFAULT_CHAINS.map((c) => c.id);
+
+  it('keys the service identifiers by built-in EVM chains, Fantom aside', () => {
+    for (const id of Object.keys(CHAIN_SERVICES).map(Number)) {
+      if (id !== FANTOM_CHAIN_ID) expect(evmIds).toContain(id);
+    }
+    expect(chainsWith('etherscanActivity')).toContain(FANTOM_CHAIN_ID);
+    expect(chainsWith('etherscanDiscovery')).not.toContain(FANTOM_CHAIN_ID);
+    expect(serviceIds('pricePlatform')[HALVIO_CHAIN_ID]).toBeUndefined();
+  });
+
+  it('gives every built-in EVM chain one devnet node and deployment endpoints', () => {
+    expect(Object.keys(DEVNET_OFFSETS.evm).map(Number).sort()).toEqual([...evmIds].sort());
+    expect(new Set(Object.values(DEVNET_OFFSETS.evm)).size).toBe(evmIds.length);
+    for (const id of evmIds) expect(PRODUCTION.chains[String(id)]?.rpc).toMatch(/^https:\/\//);
+  });
+
+  it('names the stablecoins the exchange trades from the default token list', () => {
+    expect(defaultTokensOf(HALVIO_CHAIN_ID)).toEqual([HALVIO_USDT]);
+    expect(defaultTokensOf(ARBITRUM_CHAIN_ID)).toEqual([ARBITRUM_USDT, ARBITRUM_USDC]);
   });
 });

@@ -1,4 +1,17 @@
 import { getConfig } from '../config';
+import { linkBase } from '../lib/links';
+import {
+  ARBITRUM_CHAIN_ID,
+  AVALANCHE_CHAIN_ID,
+  BASE_CHAIN_ID,
+  BNB_CHAIN_ID,
+  ETHEREUM_CHAIN_ID,
+  FANTOM_CHAIN_ID,
+  HALVIO_CHAIN_ID,
+  OPTIMISM_CHAIN_ID,
+  POLYGON_CHAIN_ID,
+  WORLD_CHAIN_ID,
+} from './chainIds';
 
 export type ChainKind = 'evm' | 'tron' | 'solana' | 'bitcoin' | 'dogecoin' | 'xrp';
 export type NonEvmKind = Exclude<ChainKind, 'evm'>;
@@ -23,7 +36,7 @@ export interface Chain {
   network?: string;
 }
 
-export const HALVIO_CHAIN_ID = 7797;
+export * from './chainIds';
 
 type BuiltIn = Omit<Chain, 'rpc' | 'explorer'>;
 
@@ -43,14 +56,35 @@ function withEndpoints(base: BuiltIn): Chain {
 
 export const DEFAULT_CHAINS: Chain[] = (
   [
-    { id: 1, name: 'Ethereum', symbol: 'ETH', coingecko: 'ethereum', color: '#627EEA', decimals: 18 },
-    { id: 56, name: 'BNB Chain', symbol: 'BNB', coingecko: 'binancecoin', color: '#F0B90B', decimals: 18 },
-    { id: 137, name: 'Polygon', symbol: 'POL', coingecko: 'matic-network', color: '#8247E5', decimals: 18 },
-    { id: 42161, name: 'Arbitrum One', symbol: 'ETH', coingecko: 'ethereum', color: '#12AAFF', decimals: 18 },
-    { id: 43114, name: 'Avalanche', symbol: 'AVAX', coingecko: 'avalanche-2', color: '#E84142', decimals: 18 },
-    { id: 10, name: 'Optimism', symbol: 'ETH', coingecko: 'ethereum', color: '#FF0420', decimals: 18 },
-    { id: 8453, name: 'Base', symbol: 'ETH', coingecko: 'ethereum', color: '#0052FF', decimals: 18 },
-    { id: 480, name: 'World Chain', symbol: 'ETH', coingecko: 'ethereum', color: '#3D3D3D', decimals: 18 },
+    { id: ETHEREUM_CHAIN_ID, name: 'Ethereum', symbol: 'ETH', coingecko: 'ethereum', color: '#627EEA', decimals: 18 },
+    { id: BNB_CHAIN_ID, name: 'BNB Chain', symbol: 'BNB', coingecko: 'binancecoin', color: '#F0B90B', decimals: 18 },
+    {
+      id: POLYGON_CHAIN_ID,
+      name: 'Polygon',
+      symbol: 'POL',
+      coingecko: 'matic-network',
+      color: '#8247E5',
+      decimals: 18,
+    },
+    {
+      id: ARBITRUM_CHAIN_ID,
+      name: 'Arbitrum One',
+      symbol: 'ETH',
+      coingecko: 'ethereum',
+      color: '#12AAFF',
+      decimals: 18,
+    },
+    {
+      id: AVALANCHE_CHAIN_ID,
+      name: 'Avalanche',
+      symbol: 'AVAX',
+      coingecko: 'avalanche-2',
+      color: '#E84142',
+      decimals: 18,
+    },
+    { id: OPTIMISM_CHAIN_ID, name: 'Optimism', symbol: 'ETH', coingecko: 'ethereum', color: '#FF0420', decimals: 18 },
+    { id: BASE_CHAIN_ID, name: 'Base', symbol: 'ETH', coingecko: 'ethereum', color: '#0052FF', decimals: 18 },
+    { id: WORLD_CHAIN_ID, name: 'World Chain', symbol: 'ETH', coingecko: 'ethereum', color: '#3D3D3D', decimals: 18 },
     { id: HALVIO_CHAIN_ID, name: 'Halvio Chain', symbol: 'HALVIO', color: '#A78BFA', decimals: 18 },
   ] satisfies BuiltIn[]
 ).map(withEndpoints);
@@ -83,6 +117,92 @@ export function chainKindOf(chain?: Chain | null): ChainKind {
   return chain?.kind ?? 'evm';
 }
 
+/** The identifiers outside services give an EVM chain; a service that does not cover a chain has no entry. */
+export interface ChainServiceIds {
+  /** CoinGecko asset platform (token prices). */
+  pricePlatform?: string;
+  /** Chain key of the yield-vault API. */
+  yieldNetwork?: string;
+  /** Chain folder of the public token-logo repository. */
+  logoFolder?: string;
+  /** Held tokens are found through the Etherscan v2 API. */
+  etherscanDiscovery?: boolean;
+  /** Activity comes from the Etherscan v2 multichain API. */
+  etherscanActivity?: boolean;
+}
+
+/** Per-chain service identifiers, keyed by chain id: the one table of them. */
+export const CHAIN_SERVICES: Readonly<Record<number, Readonly<ChainServiceIds>>> = {
+  [ETHEREUM_CHAIN_ID]: {
+    pricePlatform: 'ethereum',
+    yieldNetwork: 'ethereum',
+    logoFolder: 'ethereum',
+    etherscanDiscovery: true,
+    etherscanActivity: true,
+  },
+  [BNB_CHAIN_ID]: {
+    pricePlatform: 'binance-smart-chain',
+    yieldNetwork: 'bsc',
+    logoFolder: 'smartchain',
+    etherscanDiscovery: true,
+    etherscanActivity: true,
+  },
+  [POLYGON_CHAIN_ID]: {
+    pricePlatform: 'polygon-pos',
+    yieldNetwork: 'polygon',
+    logoFolder: 'polygon',
+    etherscanDiscovery: true,
+    etherscanActivity: true,
+  },
+  [ARBITRUM_CHAIN_ID]: {
+    pricePlatform: 'arbitrum-one',
+    yieldNetwork: 'arbitrum',
+    logoFolder: 'arbitrum',
+    etherscanDiscovery: true,
+    etherscanActivity: true,
+  },
+  [AVALANCHE_CHAIN_ID]: {
+    pricePlatform: 'avalanche',
+    yieldNetwork: 'avax',
+    logoFolder: 'avalanchec',
+    etherscanDiscovery: true,
+    etherscanActivity: true,
+  },
+  [OPTIMISM_CHAIN_ID]: {
+    pricePlatform: 'optimistic-ethereum',
+    yieldNetwork: 'optimism',
+    logoFolder: 'optimism',
+    etherscanDiscovery: true,
+    etherscanActivity: true,
+  },
+  [BASE_CHAIN_ID]: {
+    pricePlatform: 'base',
+    yieldNetwork: 'base',
+    logoFolder: 'base',
+    etherscanDiscovery: true,
+    etherscanActivity: true,
+  },
+  [WORLD_CHAIN_ID]: { pricePlatform: 'world-chain' },
+  [FANTOM_CHAIN_ID]: { etherscanActivity: true },
+};
+
+/** One service's identifiers by chain id, for the chains that have one. */
+export function serviceIds<K extends keyof ChainServiceIds>(
+  field: K,
+): Readonly<Record<number, NonNullable<ChainServiceIds[K]>>> {
+  const out: Record<number, NonNullable<ChainServiceIds[K]>> = {};
+  for (const [id, ids] of Object.entries(CHAIN_SERVICES)) {
+    const value = ids[field];
+    if (value) out[Number(id)] = value as NonNullable<ChainServiceIds[K]>;
+  }
+  return Object.freeze(out);
+}
+
+/** The chain ids a service flag covers, in id order. */
+export function chainsWith(flag: 'etherscanDiscovery' | 'etherscanActivity'): readonly number[] {
+  return Object.freeze(Object.keys(serviceIds(flag)).map(Number));
+}
+
 const TX_PATH: Record<ChainKind, string> = {
   evm: '/tx/',
   solana: '/tx/',
@@ -97,26 +217,15 @@ export function txPathOf(kind: ChainKind): string {
   return TX_PATH[kind];
 }
 
-/** A base usable for links: http(s) only, so a typed-in explorer can never run script. */
-export function safeExplorerBase(base: string | undefined): string | null {
-  if (!base) return null;
-  try {
-    const u = new URL(base);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? base.replace(/\/+$/, '') : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Link of a transaction on the chain's explorer, or null when the chain has no usable explorer. */
 export function explorerTxLink(chain: Chain, hash: string): string | null {
-  const base = safeExplorerBase(chain.explorer);
+  const base = linkBase(chain.explorer);
   return base ? `${base}${TX_PATH[chainKindOf(chain)]}${encodeURIComponent(hash)}` : null;
 }
 
 /** Token page on an EVM explorer. */
 export function explorerTokenLink(chain: Chain, address: string): string | null {
-  const base = safeExplorerBase(chain.explorer);
+  const base = linkBase(chain.explorer);
   return base ? `${base}/token/${encodeURIComponent(address)}` : null;
 }
 

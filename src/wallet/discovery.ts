@@ -1,13 +1,13 @@
 import type { Provider } from 'ethers';
-import { type ChainId, HALVIO_CHAIN_ID } from './chains';
+import { type ChainId, chainsWith, HALVIO_CHAIN_ID } from './chains';
 import { mergeDiscoveredTokens } from './discovery-merge';
 import { fromEtherscan, getHalvioTokens } from './discovery-sources';
 import { isLikelyScamToken } from './token-spam';
 import { erc20, type Token } from './tokens';
 import type { Prefs } from './types';
 
-/** Chain ids whose held tokens are found through the Etherscan v2 API (250 has activity there, not discovery). */
-export const ETHERSCAN_V2_CHAINS: readonly number[] = [1, 56, 137, 42161, 43114, 10, 8453];
+/** Chain ids whose held tokens are found through the Etherscan v2 API. */
+export const ETHERSCAN_V2_CHAINS: readonly number[] = chainsWith('etherscanDiscovery');
 
 export function chainHasTokenDiscovery(chainId: unknown): boolean {
   const id = Number(chainId);

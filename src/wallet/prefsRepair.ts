@@ -2,8 +2,8 @@
 // the field's type: a missing field takes its default quietly; a value of the wrong type takes the default and a
 // list or map keeps its good entries, and both count as damage, so the text read is kept before it is overwritten.
 import { getConfig } from '../config';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from './chains';
-import type { Token } from './tokens';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, ETHEREUM_CHAIN_ID } from './chains';
+import type { Token } from './tokenList';
 import type {
   Account,
   BrowserFavorite,
@@ -207,9 +207,9 @@ type KnownPrefs = { [K in keyof Prefs as string extends K ? never : K]: Prefs[K]
  * map of texts: `paidFees: map(keep(isText)),`.
  */
 export const PREFS_FIELDS: { [K in keyof KnownPrefs]-?: Rule<KnownPrefs[K]> } = {
-  enabledChains: list(keep(isChainId), () => [1]),
+  enabledChains: list(keep(isChainId), () => [ETHEREUM_CHAIN_ID]),
   customChains: list(customChain),
-  activeChainId: value(isChainId, () => 1),
+  activeChainId: value(isChainId, () => ETHEREUM_CHAIN_ID),
   activeAccount: value(isCount, () => 0),
   accounts: list(account),
   tokens: map(list(token)),

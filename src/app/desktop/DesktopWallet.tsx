@@ -12,6 +12,7 @@ import { portfolioRows, portfolioTotal } from './portfolio';
 import { WalletActions } from './WalletActions';
 import { WalletCard } from './WalletCard';
 import './wallet.css';
+import { openOutside } from '../../lib/links';
 
 export interface DesktopWalletProps {
   onSend: () => void;
@@ -24,8 +25,7 @@ export interface DesktopWalletProps {
 
 /** Outside Halvio Chain, "buy" is the fiat on-ramp's page in a new window. */
 function openOnRamp() {
-  const url = onRampBuyUrl(getConfig().services.onRamp);
-  if (url) window.open(url, '_blank', 'noopener,noreferrer');
+  openOutside(onRampBuyUrl(getConfig().services.onRamp));
 }
 
 /** The desktop wallet view: the priced portfolio beside the recent activity. */

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
 import { fakeWallet } from '../../screens/send/fakeWallet';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 import { App } from '../App';
 import { createTestWallet, TestWalletProvider } from '../testWallet';
+import { preloadUnlockedFaces } from '../unlockedFaces';
 import { setViewportWidth } from './testViewport';
 
 // The faces are probes: here only which frame holds which face matters.
@@ -27,6 +28,8 @@ const run = (...ids: string[]) => {
 const shown = (name: string) => screen.queryByTestId(`screen-${name}`) !== null;
 const q = (id: string) => screen.queryByTestId(id);
 
+// The layouts load apart from the first screen; in, they render in the pass that shows them.
+beforeAll(() => preloadUnlockedFaces());
 beforeEach(() => {
   setViewportWidth(1280);
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);

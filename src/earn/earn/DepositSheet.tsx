@@ -2,6 +2,7 @@ import { isAddress } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatUnitsBig } from '../../chains/units';
+import { openOutside } from '../../lib/links';
 import { fmtBalance } from '../../ui/format';
 import { IconCheck } from '../../ui/icons';
 import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
@@ -142,7 +143,7 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const feeHash =
     gross === null ? null : (wallet.earnFeesPaid?.[earnFeeKey(opp.chainId, opp.vaultAddress, gross)] ?? null);
   const feeUrl = feeHash ? wallet.explorerTxUrl(feeHash, opp.chainId) : null;
-  const openUrl = (url: string) => window.open(url, '_blank', 'noopener,noreferrer');
+  const openUrl = (url: string) => openOutside(url);
 
   return (
     <Sheet title={title} sub={sub} onClose={working ? undefined : onClose} busy={working}>

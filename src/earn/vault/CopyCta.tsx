@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { openOutside } from '../../lib/links';
 import { IconBolt } from '../../ui/icons';
 import { COPY_PROVIDER_URL } from './stats';
 
@@ -7,14 +8,7 @@ const POINTS = ['vault.point1', 'vault.point2', 'vault.point3', 'vault.point4'] 
 
 /** Opens the provider's site only from an http(s) address, with neither opener nor referrer. */
 function openProvider(): void {
-  const url = COPY_PROVIDER_URL();
-  try {
-    const { protocol } = new URL(url);
-    if (protocol !== 'https:' && protocol !== 'http:') return;
-  } catch {
-    return;
-  }
-  window.open(url, '_blank', 'noopener,noreferrer');
+  openOutside(COPY_PROVIDER_URL());
 }
 
 /** The start button, and the notice that the user is leaving the app before the provider's site opens. */

@@ -1,8 +1,9 @@
 import './exchange.css';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { OUTSIDE_REL, safeLink } from '../../lib/links';
 import { IconArrowLeft, IconCheck, IconExternal } from '../../ui/icons';
-import { SentUnconfirmed, safeWebUrl } from '../../ui/SentUnconfirmed';
+import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
 import { useReportBusy } from '../../ui/useDialog';
 
 export type Stage = 'working' | 'done' | 'error';
@@ -26,7 +27,7 @@ export interface StageViewProps {
 /** The working, done and error views of the exchange forms. */
 export function StageView(p: StageViewProps) {
   const { t } = useTranslation();
-  const link = p.txHash ? safeWebUrl(p.explorerUrl) : null;
+  const link = p.txHash ? safeLink(p.explorerUrl) : null;
   useReportBusy(p.stage === 'working');
   return (
     <section className="screen" data-testid="ex-stage" data-stage={p.stage}>
@@ -65,7 +66,7 @@ export function StageView(p: StageViewProps) {
                 className="btn btn-ghost btn-full"
                 href={link}
                 target="_blank"
-                rel="noopener noreferrer"
+                rel={OUTSIDE_REL}
                 data-testid="ex-explorer"
               >
                 <IconExternal size={16} /> {t('swap.viewExplorer')}

@@ -1,3 +1,4 @@
+import { OUTSIDE_REL } from '../../lib/links';
 import { IconExternal } from '../../ui/icons';
 import type { Chain } from '../../wallet/chains';
 import { rowView } from './labels';
@@ -47,7 +48,7 @@ export function ActivityRowView({ row, chain, compact, testId }: ActivityRowView
               className="act-link"
               href={v.link}
               target="_blank"
-              rel="noopener noreferrer"
+              rel={OUTSIDE_REL}
               aria-label="Ver en el explorador"
               data-testid="act-explorer"
             >

@@ -1,3 +1,4 @@
+import { OUTSIDE_REL } from '../../lib/links';
 import { IconExternal, IconInfo } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { outsidePage } from './links';
@@ -23,7 +24,7 @@ export function AboutSheet({ onClose }: { onClose: () => void }) {
       </p>
       <div className="list">
         {docs ? (
-          <a className="row row-click set-item" href={docs} target="_blank" rel="noopener noreferrer">
+          <a className="row row-click set-item" href={docs} target="_blank" rel={OUTSIDE_REL}>
             {credit}
           </a>
         ) : (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { OUTSIDE_REL } from '../../lib/links';
 import { IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
@@ -106,7 +107,7 @@ export function IntegrationsSheet({ onClose }: { onClose: () => void }) {
                 data-testid={`integrations-${f.key}`}
               />
               {f.link && url && (
-                <a className="set-link" href={url} target="_blank" rel="noopener noreferrer">
+                <a className="set-link" href={url} target="_blank" rel={OUTSIDE_REL}>
                   {f.link.lead} {shownAddress(url)} →
                 </a>
               )}

@@ -1,4 +1,6 @@
 // The custom-chain form's rules: what it accepts and the chain record it builds.
+
+import { httpUrl } from '../../lib/links';
 import type { Chain } from '../../wallet/chains';
 import { CHAIN_EXPLORER_NOT_HTTP, CHAIN_FORM_INCOMPLETE, CHAIN_ID_TAKEN, CHAIN_RPC_NOT_HTTP } from './texts';
 
@@ -27,12 +29,7 @@ export function parseChainId(text: string): number | null {
 
 /** An absolute http(s) URL; anything else could be a script or a local resource once used as a link or node. */
 export function isHttpUrl(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
-  } catch {
-    return false;
-  }
+  return httpUrl(text) !== null;
 }
 
 export type ChainFormResult = { ok: true; chain: Chain } | { ok: false; error: string };

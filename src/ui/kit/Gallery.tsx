@@ -1,10 +1,12 @@
 import { type ReactNode, useState } from 'react';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chains';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../../wallet/tokenList';
 import { Avatar } from '../Avatar';
 import { BrandMark } from '../BrandMark';
 import { CopyButton, CopyChip } from '../CopyButton';
 import { EvmOnlyNotice } from '../EvmOnlyNotice';
 import { IconChevron } from '../icons';
-import { HALVIO_USDT_ADDR, nativeLogo, tokenLogo } from '../logos';
+import { nativeLogo, tokenLogo } from '../logos';
 import { Sheet } from '../Sheet';
 import { TokenLogo } from '../TokenLogo';
 import { useToast } from '../toast';
@@ -14,7 +16,6 @@ import { Section } from './Section';
 import { ThemeSamples } from './ThemeSamples';
 
 const DEMO_ADDR = '0x71C7656EC7ab88b098defB751B7401B5f6d8976F';
-const ARB_USDT = '0xFd086bC7CD5C481DCC9C85ebE478A1C0b69FCbb9';
 
 function ToastDemo() {
   const toast = useToast();
@@ -72,8 +73,8 @@ function SheetDemo() {
           <div className="list">
             {[
               ['Ethereum', '#627EEA', 'ETH', 1],
-              ['Arbitrum One', '#12AAFF', 'ETH', 42161],
-              ['Halvio Chain', '#A78BFA', 'HALVIO', 7797],
+              ['Arbitrum One', '#12AAFF', 'ETH', ARBITRUM_CHAIN_ID],
+              ['Halvio Chain', '#A78BFA', 'HALVIO', HALVIO_CHAIN_ID],
             ].map(([name, color, symbol, id]) => (
               <button key={name} type="button" className="row row-click" onClick={() => setOpen(false)}>
                 <TokenLogo symbol={String(symbol)} color={String(color)} size={36} src={nativeLogo(id)} />
@@ -97,9 +98,15 @@ function SheetDemo() {
 function LogoDemo() {
   const logos: [string, ReactNode][] = [
     ['ETH', <TokenLogo key="eth" symbol="ETH" color="#627EEA" src={nativeLogo(1)} />],
-    ['USDT', <TokenLogo key="usdt" symbol="USDT" color="#12AAFF" src={tokenLogo(42161, ARB_USDT)} />],
-    ['HALVIO', <TokenLogo key="hv" symbol="HALVIO" color="#A78BFA" src={nativeLogo(7797)} />],
-    ['USDT L3', <TokenLogo key="hu" symbol="USDT" color="#A78BFA" src={tokenLogo(7797, HALVIO_USDT_ADDR)} />],
+    [
+      'USDT',
+      <TokenLogo key="usdt" symbol="USDT" color="#12AAFF" src={tokenLogo(ARBITRUM_CHAIN_ID, ARBITRUM_USDT.address)} />,
+    ],
+    ['HALVIO', <TokenLogo key="hv" symbol="HALVIO" color="#A78BFA" src={nativeLogo(HALVIO_CHAIN_ID)} />],
+    [
+      'USDT L3',
+      <TokenLogo key="hu" symbol="USDT" color="#A78BFA" src={tokenLogo(HALVIO_CHAIN_ID, HALVIO_USDT.address)} />,
+    ],
     ['roto', <TokenLogo key="broken" symbol="wbtc" color="#F7931A" src="/logos/no-such-logo.png" />],
     ['usdc', <TokenLogo key="usdc" symbol="usdc" color="#2775CA" />],
     ['vacío', <TokenLogo key="none" symbol="" />],

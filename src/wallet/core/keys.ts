@@ -1,6 +1,4 @@
 // EVM key derivation and the normalising of typed-in phrases and keys.
-import { generateMnemonic as bip39Mnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { HDNodeWallet, Wallet } from 'ethers';
 import type { Account } from '../types';
 import type { VaultSecrets } from '../vault';
@@ -8,10 +6,7 @@ import type { VaultSecrets } from '../vault';
 /** EVM path of an "hd" account on the recovery phrase. */
 export const HD_PATH = (index: number): string => `m/44'/60'/0'/0/${index}`;
 
-/** A new 12-word English phrase (128 bits from the system's secure random source). */
-export function generateMnemonic(): string {
-  return bip39Mnemonic(wordlist, 128);
-}
+export { generateMnemonic } from './phrase';
 
 /** Trim, one space between words, lower case. */
 export function normalisePhrase(text: string): string {

@@ -211,13 +211,5 @@ export function adapterOf<C extends Chain>(chain: C): KindAdapter<KindKeyTypes[C
 
 export const hasTokens = (kind: ChainKind): boolean => !('none' in KIND_ADAPTERS[kind].tokens);
 
-/** An http(s) link, or null: an adapter's link from an empty or script base never reaches a screen. */
-export function safeLink(url: string | null | undefined): string | null {
-  if (!url) return null;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:' ? url : null;
-  } catch {
-    return null;
-  }
-}
+// An adapter's link from an empty or script base never reaches a screen.
+export { safeLink } from '../../lib/links';

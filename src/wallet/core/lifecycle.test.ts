@@ -267,6 +267,59 @@ describe('unlock', () => {
   });
 });
 
+describe('unlock fill-in', () => {
+  it('yields while it fills in and applies what it found onto the latest record', async () => {
+    fakeKinds.off('xrp');
+    const { core, w } = started();
+    await w().createWallet(PHRASE, PW);
+    await w().addAccount();
+    await w().addAccount();
+    w().lock();
+    fakeKinds.reset();
+    // Polls from the event loop; the fill-in runs between "secrets held" and "unlocked".
+    let seenFilling = false;
+    let polling = true;
+    const poll = () => {
+      if (core.api.isUnlocked() && w().locked && !seenFilling) {
+        seenFilling = true;
+        w().renameAccount(1, 'Ahorros');
+      }
+      if (polling) setImmediate(poll);
+    };
+    setImmediate(poll);
+    await w().unlock(PW);
+    polling = false;
+    expect(seenFilling).toBe(true);
+    expect(w().accounts.map((a) => [a.name, a.xrp])).toEqual([
+      ['Cuenta 1', 'xrp:abandon:0'],
+      ['Ahorros', 'xrp:abandon:1'],
+      ['Cuenta 3', 'xrp:abandon:2'],
+    ]);
+  });
+
+  it('is dropped when the wallet is erased meanwhile, and nothing unlocks', async () => {
+    fakeKinds.off('xrp');
+    const { core, w } = started();
+    await w().createWallet(PHRASE, PW);
+    await w().addAccount();
+    w().lock();
+    fakeKinds.reset();
+    let polling = true;
+    const poll = () => {
+      if (core.api.isUnlocked() && w().locked) {
+        polling = false;
+        w().resetEverything();
+      }
+      if (polling) setImmediate(poll);
+    };
+    setImmediate(poll);
+    await expect(w().unlock(PW)).rejects.toThrow();
+    polling = false;
+    expect(w()).toMatchObject({ locked: true, exists: false, accounts: [] });
+    expect(core.api.isUnlocked()).toBe(false);
+  });
+});
+
 describe('lock', () => {
   it('drops the secrets: nothing can be derived afterwards, but the password still reveals', async () => {
     const { core, w } = started();

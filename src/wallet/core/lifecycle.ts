@@ -1,6 +1,8 @@
 // Creating, importing, unlocking, locking and erasing the wallet; revealing and re-saving the vault.
 
+import { stretchSeed, withGivenSeeds } from '../../chains/seed';
 import { warn } from '../../lib/log';
+import { ETHEREUM_CHAIN_ID } from '../chains';
 import type { LifecycleContext, RevealedSecrets } from '../context';
 import { loadPrefs, seedDefaultTokens } from '../prefs';
 import type { Account, Prefs } from '../types';
@@ -15,14 +17,7 @@ import {
   type VaultSecrets,
   wipeAll,
 } from '../vault';
-import {
-  activeAccountOf,
-  backfillAccounts,
-  findAccount,
-  hdAccount,
-  importedAccount,
-  withoutAccounts,
-} from './accounts';
+import { activeAccountOf, backfillAccount, findAccount, hdAccount, importedAccount, withoutAccounts } from './accounts';
 import type { ContextModule, CoreInternals } from './core';
 import { NO_VAULT, WALLET_LOCKED } from './errors';
 import { generateMnemonic, hdWallet, importedKeyOf, normalisePhrase, normalisePrivateKey } from './keys';
@@ -65,6 +60,46 @@ export function withVaultAccounts(prefs: Prefs, vault: VaultSecrets): Prefs {
   return { ...prefs, accounts, activeAccount };
 }
 
+/** A task boundary: what waits in the event loop (input, paint) runs before the next derivation. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The missing kind addresses of each account, keyed by the account's address (lower case). Filling in is rare
+ * (an account made while an adapter was missing) but slow: one account per task, the phrase stretched off the
+ * main thread beforehand, so the lock screen stays responsive.
+ */
+async function fillInAddresses(accounts: readonly Account[], vault: VaultSecrets): Promise<Map<string, Account>> {
+  const filled = new Map<string, Account>();
+  const seeds = new Map<string, Uint8Array>();
+  try {
+    const seed = vault.mnemonic ? await stretchSeed(vault.mnemonic) : null;
+    if (seed && vault.mnemonic) seeds.set(vault.mnemonic, seed);
+    for (const account of accounts) {
+      const next = withGivenSeeds(seeds, () => backfillAccount(account, vault));
+      if (next === account) continue;
+      filled.set(account.address.toLowerCase(), next);
+      await nextTask();
+    }
+  } finally {
+    for (const seed of seeds.values()) seed.fill(0);
+  }
+  return filled;
+}
+
+/** The latest record with the filled-in addresses on the accounts that still lack them. */
+function withFilledAddresses(p: Prefs, filled: ReadonlyMap<string, Account>): Prefs {
+  let changed = false;
+  const accounts = p.accounts.map((a) => {
+    const f = filled.get(a.address.toLowerCase());
+    if (!f) return a;
+    const gained = Object.fromEntries(Object.entries(f).filter(([k, v]) => v && !a[k as keyof Account]));
+    if (!Object.keys(gained).length) return a;
+    changed = true;
+    return { ...a, ...gained };
+  });
+  return changed ? { ...p, accounts } : p;
+}
+
 export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (core) => {
   const { store, secrets } = core;
 
@@ -73,15 +108,15 @@ export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (cor
   /** The common last step of creation and import. Nothing happens unless the encryption and the save succeed. */
   async function installWallet(vault: VaultSecrets, accounts: Account[], password: string): Promise<void> {
     const blob = await encryptVault(vault, password);
-    const seeded = seedDefaultTokens({}, [1], {});
+    const seeded = seedDefaultTokens({}, [ETHEREUM_CHAIN_ID], {});
     // A vault without its accounts would open to an empty wallet: both are written, or neither (storage full).
     saveVaultWith(blob, () =>
       store.update((p) => ({
         ...p,
         accounts,
         activeAccount: 0,
-        enabledChains: [1],
-        activeChainId: 1,
+        enabledChains: [ETHEREUM_CHAIN_ID],
+        activeChainId: ETHEREUM_CHAIN_ID,
         tokens: seeded.tokens,
         defaultTokensSeeded: seeded.offered,
         history: [],
@@ -127,12 +162,10 @@ export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (cor
       if (generation !== core.generation) throw new Error(NO_VAULT);
       secrets.hold(vault);
       forgetUnsaved();
+      const filled = await fillInAddresses(withVaultAccounts(store.getState().prefs, vault).accounts, vault);
+      if (generation !== core.generation) throw new Error(NO_VAULT);
       try {
-        store.update((p) => {
-          const restored = withVaultAccounts(p, vault);
-          const accounts = backfillAccounts(restored.accounts, vault);
-          return accounts === p.accounts ? p : { ...restored, accounts };
-        });
+        store.update((p) => withFilledAddresses(withVaultAccounts(p, vault), filled));
       } catch (e) {
         // The vault is open; addresses not filled in now are filled in at the next unlock.
         warn('No se pudieron completar las cuentas al desbloquear', e);

@@ -1,0 +1,39 @@
+// Every link that leaves the app: built and opened only from http(s) addresses (a "javascript:" or "data:" base
+// yields no link at all), and opened in a new window with neither opener nor referrer.
+
+/** The parsed address when it is an absolute http(s) URL with a host; null for anything else. */
+export function httpUrl(text: string | null | undefined): URL | null {
+  if (!text) return null;
+  try {
+    const u = new URL(text);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.host !== '' ? u : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The link itself when it is http(s); null otherwise, so a screen has no link to show. */
+export function safeLink(url: string | null | undefined): string | null {
+  return url && httpUrl(url) ? url : null;
+}
+
+/** An http(s) base without trailing slashes, for paths to follow; null otherwise. */
+export function linkBase(base: string | null | undefined): string | null {
+  return base && httpUrl(base) ? base.replace(/\/+$/, '') : null;
+}
+
+/** The host (with its port) an http(s) address names; the empty text otherwise. */
+export function linkHost(url: string | null | undefined): string {
+  return httpUrl(url)?.host ?? '';
+}
+
+/** The `rel` of an anchor that opens an outside page in a new window. */
+export const OUTSIDE_REL = 'noopener noreferrer';
+
+/** Opens an http(s) page in a new window without opener or referrer; anything else opens nothing. */
+export function openOutside(url: string | null | undefined): boolean {
+  const link = safeLink(url);
+  if (!link) return false;
+  window.open(link, '_blank', 'noopener,noreferrer');
+  return true;
+}
