@@ -1,5 +1,7 @@
 // Bitcoin: native segwit (BIP-84) over a mempool-explorer REST API. The transaction library loads with a send.
+
 import { getConfig } from '../config';
+import { type SignedTx, signAndSubmit } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
 import {
@@ -104,17 +106,17 @@ export async function broadcastBtc(hex: string, network?: string): Promise<strin
   return res.text.trim();
 }
 
-/** Pays `amount` BTC to `to` from the P2WPKH outputs of `from`; the transaction id. */
-export async function sendBtc(
+/** Signs a payment of `amount` BTC to `to` from the P2WPKH outputs of `from`; the transaction id. */
+export async function signBtc(
   privateKeyHex: string,
   from: string,
   publicKeyHex: string,
   to: string,
   amount: string,
   network?: string,
-): Promise<string> {
-  const { sendUtxo } = await import('./utxo');
-  return sendUtxo(
+): Promise<SignedTx> {
+  const { signUtxo } = await import('./utxo');
+  return signUtxo(
     coinOf(network),
     {
       utxos: (address) => getBtcUtxos(address, network),
@@ -124,6 +126,9 @@ export async function sendBtc(
     { privateKey: privateKeyHex, from, publicKey: publicKeyHex, to, amount },
   );
 }
+
+/** Pays and broadcasts; the transaction id. */
+export const sendBtc = (...args: Parameters<typeof signBtc>): Promise<string> => signAndSubmit(signBtc(...args));
 
 /** Never "failed": a dropped payment stays pending. */
 export async function getBitcoinTxStatus(txid: string, network?: string): Promise<'pending' | 'confirmed'> {

@@ -1,6 +1,8 @@
 // Dogecoin: the Bitcoin adapter with Dogecoin's address parameters, legacy P2PKH (BIP-44 coin 3) and a token-keyed
 // block-explorer REST API. The transaction library loads with a send.
+
 import { getConfig } from '../config';
+import { type SignedTx, signAndSubmit } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
 import {
@@ -142,8 +144,8 @@ export async function broadcastDoge(hex: string, network?: string, token = defau
   return hash;
 }
 
-/** Pays `amount` DOGE to `to` from the P2PKH outputs of `from`; the transaction id. */
-export async function sendDoge(
+/** Signs a payment of `amount` DOGE to `to` from the P2PKH outputs of `from`; the transaction id. */
+export async function signDoge(
   privateKeyHex: string,
   from: string,
   publicKeyHex: string,
@@ -151,9 +153,9 @@ export async function sendDoge(
   amount: string,
   network?: string,
   token = defaultToken(),
-): Promise<string> {
-  const { sendUtxo } = await import('./utxo');
-  return sendUtxo(
+): Promise<SignedTx> {
+  const { signUtxo } = await import('./utxo');
+  return signUtxo(
     DOGE,
     {
       utxos: (address) => getDogeUtxos(address, network, token),
@@ -164,6 +166,9 @@ export async function sendDoge(
     { privateKey: privateKeyHex, from, publicKey: publicKeyHex, to, amount },
   );
 }
+
+/** Pays and broadcasts; the transaction id. */
+export const sendDoge = (...args: Parameters<typeof signDoge>): Promise<string> => signAndSubmit(signDoge(...args));
 
 /** Never "failed": a dropped payment stays pending. */
 export async function getDogeTxStatus(

@@ -4,6 +4,29 @@ import { type BaseWallet, keccak256, type TransactionRequest, type TransactionRe
 import type { ChainId } from '../chains';
 import { afterBroadcast } from './broadcast';
 
+/**
+ * The reads a transaction still lacks (nonce, gas limit, fees), asked of the node at the same time instead of one
+ * after another; what the request already fixes is not read.
+ */
+async function withNodeFields(signer: BaseWallet, tx: TransactionRequest): Promise<TransactionRequest> {
+  const provider = signer.provider;
+  const needsFees =
+    tx.gasPrice == null && (tx.maxFeePerGas == null || tx.maxPriorityFeePerGas == null) && tx.type !== 0;
+  const [nonce, gasLimit, fees] = await Promise.all([
+    tx.nonce ?? signer.getNonce('pending'),
+    tx.gasLimit ?? signer.estimateGas(tx),
+    needsFees && provider ? provider.getFeeData() : null,
+  ]);
+  const out: TransactionRequest = { ...tx, nonce, gasLimit };
+  if (fees?.maxFeePerGas != null && fees.maxPriorityFeePerGas != null) {
+    out.maxFeePerGas ??= fees.maxFeePerGas;
+    out.maxPriorityFeePerGas ??= fees.maxPriorityFeePerGas;
+  } else if (fees?.gasPrice != null) {
+    out.gasPrice = fees.gasPrice;
+  }
+  return out;
+}
+
 /** Fills in nonce, gas and fees from the node, signs, and broadcasts; the answer is the node's transaction. */
 export async function sendEvmTransaction(
   signer: BaseWallet,
@@ -12,7 +35,7 @@ export async function sendEvmTransaction(
 ): Promise<TransactionResponse> {
   const provider = signer.provider;
   if (!provider) throw new Error('Sin proveedor para esta red');
-  const signed = await signer.signTransaction(await signer.populateTransaction(tx));
+  const signed = await signer.signTransaction(await signer.populateTransaction(await withNodeFields(signer, tx)));
   const hash = keccak256(signed);
   return afterBroadcast(hash, chainId, () => provider.broadcastTransaction(signed));
 }
