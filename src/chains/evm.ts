@@ -77,4 +77,3 @@ export async function evmOutcome(tx: Pick<TransactionResponse, 'wait'>): Promise
     return null;
   }
 }
-
