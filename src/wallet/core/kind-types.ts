@@ -60,10 +60,11 @@ export interface KindSend<K> {
   /** `from` is the active account's address on the kind, when known. */
   estimate(req: SendRequest, env: KindEnv, from: string | null): Promise<FeeEstimate>;
   /**
-   * Signs and broadcasts; `to` is the checked recipient. Any failure at or after the broadcast is a
+   * Signs and broadcasts; `to` is the checked recipient, `from` the account's address on the kind. `keys` derives
+   * the key material for this send only; the entry calls it once. Any failure at or after the broadcast is a
    * `BroadcastError` carrying the transaction's id.
    */
-  broadcast(keys: K, to: string, req: SendRequest, env: KindEnv): Promise<Sent>;
+  broadcast(keys: () => K, to: string, req: SendRequest, env: KindEnv, from: string | null): Promise<Sent>;
 }
 
 export interface KindAdapter<K> {

@@ -93,7 +93,7 @@ import {
   NO_SOLANA_FOR_IMPORTED,
   XRP_NO_TOKENS,
 } from './errors';
-import { sendEvmTransaction } from './evmBroadcast';
+import { sendEvmTransaction, withNodeFields } from './evmBroadcast';
 import { hdWallet, keyWallet } from './keys';
 import type { KindAdapter } from './kind-types';
 import {
@@ -124,6 +124,11 @@ export interface KindKeyTypes {
 
 const noTokens = (message: string) => ({ none: message });
 
+/** Two turns of the timer queue: requests queued for the next turn have gone out by then. */
+const timersRun = async () => {
+  for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
 export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } = {
   evm: {
     keys: { fromPhrase: hdWallet, fromKey: keyWallet, noPhrase: NO_PHRASE },
@@ -139,13 +144,15 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     },
     send: {
       estimate: (req, env, from) => estimateEvm(env.provider(), from, req.to, req.amount, req.token ?? null),
-      async broadcast(wallet, to, req, env) {
-        const signer = wallet.connect(env.provider());
-        const tx = await sendEvmTransaction(
-          signer,
-          evmTransferRequest(to, req.amount, req.token ?? null),
-          env.chain.id,
-        );
+      async broadcast(keys, to, req, env, from) {
+        const provider = env.provider();
+        const request = evmTransferRequest(to, req.amount, req.token ?? null);
+        // The node's reads go out first; the key derivation, the slow local step, runs while they are answered.
+        const filled = from ? withNodeFields(provider, { ...request, from }) : Promise.resolve(request);
+        filled.catch(() => {});
+        await timersRun();
+        const signer = keys().connect(provider);
+        const tx = await sendEvmTransaction(signer, await filled, env.chain.id);
         // The one receipt wait: it also tells when another transaction took the nonce.
         return { result: tx, from: signer.address, outcome: () => evmOutcome(tx) };
       },

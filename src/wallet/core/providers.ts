@@ -11,8 +11,9 @@ import { NOT_EVM_CHAIN } from './errors';
 export function buildProvider(chain: Chain): JsonRpcProvider {
   if (chain.kind) throw new Error(NOT_EVM_CHAIN);
   const network = new Network(chain.name || `chain-${chain.id}`, BigInt(chain.id));
-  // No response cache: two sends in a row must each see the node's current nonce.
-  return new JsonRpcProvider(chain.rpc ?? '', network, { staticNetwork: network, cacheTimeout: -1 });
+  // No response cache: two sends in a row must each see the node's current nonce. No batching either: a batch
+  // waits for its window before it goes out, on every call.
+  return new JsonRpcProvider(chain.rpc ?? '', network, { staticNetwork: network, cacheTimeout: -1, batchMaxCount: 1 });
 }
 
 export class ProviderCache {

@@ -67,7 +67,8 @@ export function viaSigned<K extends { address: string }>(
   sign: (keys: K, to: string, req: SendRequest, env: KindEnv) => Promise<SignedTx>,
   schedule: FollowUpSchedule,
 ): KindSend<K>['broadcast'] {
-  return async (keys, to, req, env) => {
+  return async (keysOf, to, req, env) => {
+    const keys = keysOf();
     const signed = await sign(keys, to, req, env);
     await afterBroadcast(signed.id, env.chain.id, () => signed.submit());
     return {

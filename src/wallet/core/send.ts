@@ -2,9 +2,11 @@
 // checked (recipient, then the kind's token rule, then the lock), broadcast, recorded first in the local history,
 // and followed to its outcome in the background; the follow-ups outlive screens, chain switches and locks.
 import { sleep as realSleep } from '../../lib/retry';
+import { chainKindOf } from '../chains';
 import type { SendContext, SendResult } from '../context';
 import { activeAccountOf } from './accounts';
 import type { ContextModule } from './core';
+import { WALLET_LOCKED } from './errors';
 import { recordSent } from './history';
 import { adapterOf } from './kinds';
 import { accountAt, accountKeys } from './signers';
@@ -40,9 +42,11 @@ export const sendModule =
         const token = req.token ?? null;
         if (token && 'none' in adapter.tokens) throw new Error(adapter.tokens.none);
 
+        if (!core.isUnlocked()) throw new Error(WALLET_LOCKED);
+        const account = accountAt(prefs);
         // Derived for this send only, and dropped with it.
-        const keys = core.withSecrets((s) => accountKeys(chain.kind ?? 'evm', s, accountAt(prefs)));
-        const sent = await adapter.send.broadcast(keys, to, { ...req, to, token }, env);
+        const keys = () => core.withSecrets((s) => accountKeys(chainKindOf(chain), s, account));
+        const sent = await adapter.send.broadcast(keys, to, { ...req, to, token }, env, addressOn(account, chain));
         const hash = sent.result.hash;
         // Never throws: the money has moved once the broadcast is done.
         recordSent(
