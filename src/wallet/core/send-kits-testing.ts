@@ -183,7 +183,8 @@ export const dogeKit: Kit = {
       confirm: () => void fake.mine(),
       server: fake.server,
       isBroadcast: (r) => r.method === 'POST' && r.path.endsWith('/txs/push'),
-      isStatusRead: (r) => r.method === 'GET' && /\/txs\/[0-9a-f]{64}$/.test(r.path),
+      // The send's own read of a previous transaction asks for its hex.
+      isStatusRead: (r) => r.method === 'GET' && /\/txs\/[0-9a-f]{64}$/.test(r.path) && !r.query.has('includeHex'),
       held: () => fake.accepted.map((t) => t.txid),
       stop: () => fake.stop(),
     };
