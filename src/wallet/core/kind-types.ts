@@ -42,6 +42,10 @@ export interface AddressRule {
 }
 
 export interface KindTokens {
+  /** The shape of a token address, met before anything is read; the full check is `contract`. */
+  form: RegExp;
+  /** What the token address field shows while empty. */
+  placeholder: string;
   /** The contract (or mint) address to read, from the text given; fails with the kind's message. */
   contract(text: string): string;
   info(contract: string, env: KindEnv): Promise<Token>;

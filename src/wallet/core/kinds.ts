@@ -123,6 +123,8 @@ export interface KindKeyTypes {
 }
 
 const noTokens = (message: string) => ({ none: message });
+/** The Base58 alphabet, for the shapes of TRON and Solana addresses. */
+const BASE58 = '1-9A-HJ-NP-Za-km-z';
 
 /** Two turns of the timer queue: requests queued for the next turn have gone out by then. */
 const timersRun = async () => {
@@ -138,6 +140,8 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     address: { check: isEvmAddress, trims: false, invalid: INVALID_RECIPIENT.evm },
     nativeBalance: (address, env) => getEvmBalance(address, env.provider()),
     tokens: {
+      form: /^0x[0-9a-fA-F]{40}$/,
+      placeholder: '0x…',
       contract: tokenContract(isEvmAddress, INVALID_TOKEN_ADDRESS, false),
       info: (contract, env) => readToken(contract, env.provider()),
       balance: (owner, token, env) => getErc20Balance(owner, token, env.provider()),
@@ -165,6 +169,8 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     address: { check: isValidTronAddress, trims: true, invalid: INVALID_RECIPIENT.tron },
     nativeBalance: (address, env) => getTrxBalance(address, env.network, env.keys.tron),
     tokens: {
+      form: new RegExp(`^T[${BASE58}]{33}$`),
+      placeholder: 'T… contrato TRC20',
       contract: tokenContract(isValidTronAddress, INVALID_TRON_CONTRACT),
       info: (contract, env) => getTrc20Info(contract, env.network, env.keys.tron),
       balance: (owner, token, env) => getTrc20Balance(owner, token.address, env.network, env.keys.tron, token.decimals),
@@ -196,6 +202,8 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     address: { check: isValidSolanaAddress, trims: true, invalid: INVALID_RECIPIENT.solana },
     nativeBalance: (address, env) => getSolBalance(address, env.network, env.keys.solanaRpc),
     tokens: {
+      form: new RegExp(`^[${BASE58}]{32,44}$`),
+      placeholder: 'Mint del token SPL',
       contract: tokenContract(isValidSolanaAddress, INVALID_SOLANA_MINT),
       info: (mint, env) => getSplInfo(mint, env.network, env.keys.solanaRpc),
       balance: (owner, token, env) =>
