@@ -66,9 +66,15 @@ export function isValidBitcoinAddress(text: string, network = 'mainnet'): boolea
 /** Confirmed plus mempool: unconfirmed incoming coins count. */
 export async function getBtcBalance(address: string, network?: string): Promise<string> {
   const data = await getJson<unknown>(SERVICE, api(network, `/address/${seg(address.trim())}`));
-  const net = (stats: unknown) =>
-    isRecord(stats) ? (baseUnits(stats.funded_txo_sum) ?? 0n) - (baseUnits(stats.spent_txo_sum) ?? 0n) : 0n;
-  const sum = isRecord(data) ? net(data.chain_stats) + net(data.mempool_stats) : 0n;
+  // A body without the address's stats (an empty or busy answer) is a failed read, never a zero balance.
+  const chain = isRecord(data) ? data.chain_stats : null;
+  const pool = isRecord(data) ? data.mempool_stats : null;
+  if (!isRecord(chain) || !isRecord(pool) || baseUnits(chain.funded_txo_sum) === null) {
+    throw new Error(UTXO_ERRORS.unexpected(SERVICE));
+  }
+  const net = (stats: Record<string, unknown>) =>
+    (baseUnits(stats.funded_txo_sum) ?? 0n) - (baseUnits(stats.spent_txo_sum) ?? 0n);
+  const sum = net(chain) + net(pool);
   return formatUnitsBig(sum < 0n ? 0n : sum, 8);
 }
 

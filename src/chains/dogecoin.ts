@@ -81,7 +81,12 @@ export function isValidDogeAddress(text: string): boolean {
 /** Confirmed balance plus the (possibly negative) unconfirmed change. */
 export async function getDogeBalance(address: string, network?: string, token = defaultToken()): Promise<string> {
   const data = await getJson<unknown>(SERVICE, api(network, `/addrs/${seg(address.trim())}/balance`, token));
-  const field = (k: string) => (isRecord(data) ? (baseUnits(data[k]) ?? 0n) : 0n);
+  // A body without the amounts (an empty or busy answer) is a failed read, never a zero balance.
+  const field = (k: string) => {
+    const v = isRecord(data) ? baseUnits(data[k]) : null;
+    if (v === null) throw new Error(UTXO_ERRORS.unexpected(SERVICE));
+    return v;
+  };
   const sum = field('balance') + field('unconfirmed_balance');
   return formatUnitsBig(sum < 0n ? 0n : sum, 8);
 }

@@ -89,7 +89,9 @@ export async function getXrpAccountInfo(address: string, net = 'mainnet'): Promi
   if (res.error === 'actNotFound') return { activated: false, balanceXrp: '0', sequence: null, ownerCount: 0 };
   // Any other ledger error (rate limit, busy, no validated ledger yet) is a failed read, never a zero balance.
   if (res.error || res.status === 'error') throw new Error(XRP_ERRORS.ledger(String(res.error ?? res.status)));
-  const data = (res.account_data ?? {}) as AccountData;
+  // An answer without the account's balance (an empty or busy body) is a failed read, never a zero balance.
+  const data = res.account_data as AccountData | undefined;
+  if (typeof data?.Balance !== 'string' || !/^\d+$/.test(data.Balance)) throw new Error(XRP_ERRORS.unexpected);
   return {
     activated: true,
     balanceXrp: dropsToXrpText(data.Balance),

@@ -136,7 +136,9 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
       const f = rule.fault;
       if (f.kind === 'reset') return req.socket.destroy();
       if (f.kind === 'lost') lost = true;
-      if (f.kind === 'status') return send(res, { status: f.status, json: f.json ?? { error: `fault ${f.status}` } });
+      if (f.kind === 'status') {
+        return send(res, { status: f.status, json: 'json' in f ? f.json : { error: `fault ${f.status}` } });
+      }
       if (f.kind === 'malformed')
         return send(res, { text: '{"not json', headers: { 'Content-Type': 'application/json' } });
       if (f.kind === 'delay') await new Promise((r) => setTimeout(r, f.ms));
