@@ -128,6 +128,16 @@ describe('EVM: after the broadcast', () => {
     expect(await node.provider.getBalance(to)).toBe(10n ** 16n);
   });
 
+  it('a dApp transaction whose answer is lost names the transaction the node holds', async () => {
+    const { w, heldHash } = await sender();
+    proxy.fail(isRpc('eth_sendRawTransaction'), { kind: 'lost' });
+    const err = await w()
+      .sendRawTx({ to, value: '0x1' })
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(BroadcastError);
+    expect(err).toMatchObject({ hash: await heldHash(), chainId: 1 });
+  });
+
   it('a failing receipt wait leaves the entry pending, and names the transaction to whoever waits', async () => {
     const { w, heldHash } = await sender();
     proxy.fail(isRpc('eth_getTransactionReceipt'), { kind: 'status', status: 500 }, Number.POSITIVE_INFINITY);
