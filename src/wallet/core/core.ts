@@ -73,7 +73,7 @@ export type CoreOptions = HistoryOptions & SendOptions;
 export function createWalletCore(options: CoreOptions = {}): WalletCore {
   const store = new WalletStore();
   const secrets = new SecretsHolder();
-  const providers = new ProviderCache();
+  const providers = new ProviderCache(options.receiptPollMs);
   const getProvider = (chainId?: ChainId): JsonRpcProvider => {
     const { prefs } = store.getState();
     const chain = findChain(prefs, chainId ?? prefs.activeChainId);

@@ -6,11 +6,11 @@ import { sleep } from '../../lib/retry';
 import type { HistoryContext, NewHistoryEntry } from '../context';
 import type { EarnPosition, HistoryEntry, Prefs, TxStatus } from '../types';
 import type { ContextModule, CoreApi } from './core';
+import { RECEIPT_POLL_MS } from './providers';
 import { findChain, listOf } from './view';
 
 export const HISTORY_LIMIT = 100;
-/** Between receipt reads; about an Ethereum block. */
-export const RECEIPT_POLL_MS = 4_000;
+export { RECEIPT_POLL_MS };
 
 /** The entry first, the list kept to its limit. */
 export function withHistoryEntry(p: Prefs, entry: HistoryEntry): Prefs {
