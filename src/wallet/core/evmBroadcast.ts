@@ -2,8 +2,10 @@
 // sees it, and a failure at the broadcast or while it is followed carries that hash.
 import {
   type BaseWallet,
+  getBigInt,
   type JsonRpcProvider,
   keccak256,
+  makeError,
   type Provider,
   type TransactionRequest,
   type TransactionResponse,
@@ -12,13 +14,19 @@ import { NATIVE_TRANSFER_GAS } from '../../chains/evm';
 import type { ChainId } from '../chains';
 import { afterBroadcast } from './broadcast';
 
-/** The gas limit: fixed for a plain transfer to an account without code, else the node's estimate. */
-async function gasLimitOf(provider: Provider, tx: TransactionRequest): Promise<bigint> {
-  if (!tx.data || tx.data === '0x') {
-    const code = typeof tx.to === 'string' ? await provider.getCode(tx.to) : '';
-    if (code === '0x') return NATIVE_TRANSFER_GAS;
+/**
+ * The gas limit: fixed for a plain transfer to an account without code, else the node's estimate. Where nothing was
+ * estimated, the sender's balance comes along: the estimate would have refused a transfer the funds cannot cover.
+ */
+async function gasLimitOf(
+  provider: Provider,
+  tx: TransactionRequest & { from: string },
+): Promise<{ gas: bigint; balance: bigint | null }> {
+  if ((!tx.data || tx.data === '0x') && typeof tx.to === 'string') {
+    const [code, balance] = await Promise.all([provider.getCode(tx.to), provider.getBalance(tx.from)]);
+    if (code === '0x') return { gas: NATIVE_TRANSFER_GAS, balance };
   }
-  return provider.estimateGas(tx);
+  return { gas: await provider.estimateGas(tx), balance: null };
 }
 
 /**
@@ -31,17 +39,24 @@ export async function withNodeFields(
 ): Promise<TransactionRequest> {
   const needsFees =
     tx.gasPrice == null && (tx.maxFeePerGas == null || tx.maxPriorityFeePerGas == null) && tx.type !== 0;
-  const [nonce, gasLimit, fees] = await Promise.all([
+  const [nonce, gas, fees] = await Promise.all([
     tx.nonce ?? provider.getTransactionCount(tx.from, 'pending'),
-    tx.gasLimit ?? gasLimitOf(provider, tx),
+    tx.gasLimit != null ? { gas: tx.gasLimit, balance: null } : gasLimitOf(provider, tx),
     needsFees ? provider.getFeeData() : null,
   ]);
-  const out: TransactionRequest = { ...tx, nonce, gasLimit };
+  const out: TransactionRequest = { ...tx, nonce, gasLimit: gas.gas };
   if (fees?.maxFeePerGas != null && fees.maxPriorityFeePerGas != null) {
     out.maxFeePerGas ??= fees.maxFeePerGas;
     out.maxPriorityFeePerGas ??= fees.maxPriorityFeePerGas;
   } else if (fees?.gasPrice != null) {
     out.gasPrice = fees.gasPrice;
+  }
+  if (gas.balance != null) {
+    // The node's own rule: the whole fee at the maximum price, plus the value.
+    const cost = getBigInt(out.value ?? 0n) + getBigInt(gas.gas) * getBigInt(out.maxFeePerGas ?? out.gasPrice ?? 0n);
+    if (gas.balance < cost) {
+      throw makeError('insufficient funds for intrinsic transaction cost', 'INSUFFICIENT_FUNDS', { transaction: out });
+    }
   }
   return out;
 }
