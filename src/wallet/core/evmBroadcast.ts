@@ -79,3 +79,27 @@ export async function sendEvmTransaction(
 export function waitMined(tx: TransactionResponse, chainId: ChainId, confirms = 1) {
   return afterBroadcast(tx.hash, chainId, () => tx.wait(confirms));
 }
+
+/** Two turns of the timer queue: requests queued for the next turn have gone out by then. */
+async function timersRun(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/**
+ * Sends from the account at `from` through `provider`: the node's reads go out first, and the signer (whose key
+ * derivation is the slow local step) is built while they are answered; it must be the account's own.
+ */
+export async function sendEvmFrom(
+  provider: JsonRpcProvider,
+  from: string | null,
+  signer: () => BaseWallet,
+  tx: TransactionRequest,
+  chainId: ChainId,
+): Promise<TransactionResponse> {
+  if (!from) return sendEvmTransaction(signer(), tx, chainId);
+  const filled = withNodeFields(provider, { ...tx, from });
+  filled.catch(() => {});
+  await timersRun();
+  const wallet = signer();
+  return sendEvmTransaction(wallet, await filled, chainId);
+}

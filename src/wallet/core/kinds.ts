@@ -93,7 +93,7 @@ import {
   NO_SOLANA_FOR_IMPORTED,
   XRP_NO_TOKENS,
 } from './errors';
-import { sendEvmTransaction, withNodeFields } from './evmBroadcast';
+import { sendEvmFrom } from './evmBroadcast';
 import { hdWallet, keyWallet } from './keys';
 import type { KindAdapter } from './kind-types';
 import {
@@ -126,11 +126,6 @@ const noTokens = (message: string) => ({ none: message });
 /** The Base58 alphabet, for the shapes of TRON and Solana addresses. */
 const BASE58 = '1-9A-HJ-NP-Za-km-z';
 
-/** Two turns of the timer queue: requests queued for the next turn have gone out by then. */
-const timersRun = async () => {
-  for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
 export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } = {
   evm: {
     keys: { fromPhrase: hdWallet, fromKey: keyWallet, noPhrase: NO_PHRASE },
@@ -151,14 +146,9 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       async broadcast(keys, to, req, env, from) {
         const provider = env.provider();
         const request = evmTransferRequest(to, req.amount, req.token ?? null);
-        // The node's reads go out first; the key derivation, the slow local step, runs while they are answered.
-        const filled = from ? withNodeFields(provider, { ...request, from }) : Promise.resolve(request);
-        filled.catch(() => {});
-        await timersRun();
-        const signer = keys().connect(provider);
-        const tx = await sendEvmTransaction(signer, await filled, env.chain.id);
+        const tx = await sendEvmFrom(provider, from, () => keys().connect(provider), request, env.chain.id);
         // The one receipt wait: it also tells when another transaction took the nonce.
-        return { result: tx, from: signer.address, outcome: () => evmOutcome(tx) };
+        return { result: tx, from: tx.from, outcome: () => evmOutcome(tx) };
       },
     },
     txUrl: (hash, env) => explorerTxLink(env.chain, hash),
