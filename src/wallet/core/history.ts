@@ -97,7 +97,13 @@ export const historyModule =
     const ops = {
       // Never throws: callers record after a broadcast, and a throw there would read as a failed payment.
       recordTx(given: NewHistoryEntry): void {
-        recordSent(core, given, given.hash ? receiptWatch(given) : undefined);
+        let watch: Promise<TxStatus | null> | undefined;
+        try {
+          watch = given.hash ? receiptWatch(given) : undefined;
+        } catch (e) {
+          warn('Historial: no se puede seguir la transacción', given.hash, e);
+        }
+        recordSent(core, given, watch);
       },
 
       updateTxStatus(hash: string, status: TxStatus): void {
