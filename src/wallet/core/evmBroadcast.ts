@@ -45,9 +45,11 @@ export async function withNodeFields(
     needsFees ? provider.getFeeData() : null,
   ]);
   const out: TransactionRequest = { ...tx, nonce, gasLimit: gas.gas };
+  // A full EIP-1559 request: the signer's own fill-in asks for no fees again.
   if (fees?.maxFeePerGas != null && fees.maxPriorityFeePerGas != null) {
     out.maxFeePerGas ??= fees.maxFeePerGas;
     out.maxPriorityFeePerGas ??= fees.maxPriorityFeePerGas;
+    out.type ??= 2;
   } else if (fees?.gasPrice != null) {
     out.gasPrice = fees.gasPrice;
   }
