@@ -107,12 +107,14 @@ describe('EVM: after the broadcast', () => {
     const o = await openSender({ phrase: TEST_PHRASE });
     o.w().switchChain(1);
     const from = o.w().prefs.accounts[0].address;
-    const nonce = await node.provider.getTransactionCount(from);
+    // Straight from the node: the provider's short read cache would answer the count read before the send.
+    const count = async () => Number(await node.provider.send('eth_getTransactionCount', [from, 'latest']));
+    const nonce = await count();
     /** The transactions the node took from the sender since the start, at most one: its hash. */
     const heldHash = async () => {
-      expect(await node.provider.getTransactionCount(from)).toBe(nonce + 1);
-      const block = await node.provider.getBlock('latest');
-      return block?.transactions.at(-1);
+      expect(await count()).toBe(nonce + 1);
+      const block = await node.provider.send('eth_getBlockByNumber', ['latest', false]);
+      return (block as { transactions: string[] }).transactions.at(-1);
     };
     return { ...o, heldHash };
   }
