@@ -1,7 +1,8 @@
 // EVM key derivation and the normalising of typed-in phrases and keys.
+
+import { HDKey } from '@scure/bip32';
 import { generateMnemonic as bip39Mnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { HDKey } from '@scure/bip32';
 import { getBytes, hexlify, Mnemonic, Wallet } from 'ethers';
 import type { Account } from '../types';
 import type { VaultSecrets } from '../vault';
