@@ -16,11 +16,14 @@ import type { TxStatus } from '../wallet/types';
 /** A plain transfer of the native coin to an account without code always costs this much gas. */
 export const NATIVE_TRANSFER_GAS = 21_000n;
 
+/** "0x" and 20 bytes in hex, checksum aside. */
+export const EVM_ADDRESS_FORM = /^0x[0-9a-fA-F]{40}$/;
+
 /**
  * "0x" and 20 bytes in hex; in mixed case it must match its EIP-55 checksum. The EVM library alone also takes ICAP
  * and unprefixed forms, which would be stored and compared as text elsewhere.
  */
-export const isEvmAddress = (text: string): boolean => /^0x[0-9a-fA-F]{40}$/.test(text) && isAddress(text);
+export const isEvmAddress = (text: string): boolean => EVM_ADDRESS_FORM.test(text) && isAddress(text);
 
 export const getEvmBalance = async (address: string, provider: JsonRpcProvider): Promise<string> =>
   formatUnits(await provider.getBalance(address), 18);

@@ -23,6 +23,7 @@ import {
   signDoge,
 } from '../../chains/dogecoin';
 import {
+  EVM_ADDRESS_FORM,
   estimateEvm,
   evmOutcome,
   evmTransferRequest,
@@ -135,7 +136,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     address: { check: isEvmAddress, trims: false, invalid: INVALID_RECIPIENT.evm },
     nativeBalance: (address, env) => getEvmBalance(address, env.provider()),
     tokens: {
-      form: /^0x[0-9a-fA-F]{40}$/,
+      form: EVM_ADDRESS_FORM,
       placeholder: '0x…',
       contract: tokenContract(isEvmAddress, INVALID_TOKEN_ADDRESS, false),
       info: (contract, env) => readToken(contract, env.provider()),
