@@ -82,9 +82,13 @@ export function waitMined(tx: TransactionResponse, chainId: ChainId, confirms = 
   return afterBroadcast(tx.hash, chainId, () => tx.wait(confirms));
 }
 
-/** Two turns of the timer queue: requests queued for the next turn have gone out by then. */
-async function timersRun(): Promise<void> {
-  for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+/**
+ * Lets the reads asked for just now go out: the provider sends its queue from a timer it sets within the next few
+ * microtasks, so a timer set after those fires once the requests are on their way.
+ */
+async function readsSent(): Promise<void> {
+  for (let i = 0; i < 4; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 /**
@@ -101,7 +105,7 @@ export async function sendEvmFrom(
   if (!from) return sendEvmTransaction(signer(), tx, chainId);
   const filled = withNodeFields(provider, { ...tx, from });
   filled.catch(() => {});
-  await timersRun();
+  await readsSent();
   const wallet = signer();
   return sendEvmTransaction(wallet, await filled, chainId);
 }
