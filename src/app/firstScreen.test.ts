@@ -76,6 +76,7 @@ describe('the first screen', () => {
       '@capacitor/core',
       '@capacitor/app',
       '@scure/bip39',
+      '@scure/base',
     ];
     expect([...packages].filter((p) => !allowed.includes(p))).toEqual([]);
   });

@@ -147,6 +147,22 @@ describe('getBtcBalance', () => {
     await srv.stop();
   });
 
+  it.each([
+    null,
+    {},
+    [],
+    { error: 'busy' },
+    { chain_stats: {}, mempool_stats: {} },
+    { chain_stats: { funded_txo_sum: 5 } },
+  ])('fails on a 200 answer of %j instead of reading 0', async (body) => {
+    const srv = await fixedApi({ '/address/a': body });
+    try {
+      await expect(getBtcBalance('a')).rejects.toThrow('API de Bitcoin: respuesta inesperada');
+    } finally {
+      await srv.stop();
+    }
+  });
+
   it('fails naming the service and the HTTP status', async () => {
     fake.server.fail('/api/address', { kind: 'status', status: 503 });
     await expect(getBtcBalance('bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu')).rejects.toThrow(

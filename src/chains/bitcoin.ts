@@ -1,5 +1,7 @@
 // Bitcoin: native segwit (BIP-84) over a mempool-explorer REST API. The transaction library loads with a send.
+
 import { getConfig } from '../config';
+import { type SignedTx, signAndSubmit } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
 import {
@@ -64,9 +66,15 @@ export function isValidBitcoinAddress(text: string, network = 'mainnet'): boolea
 /** Confirmed plus mempool: unconfirmed incoming coins count. */
 export async function getBtcBalance(address: string, network?: string): Promise<string> {
   const data = await getJson<unknown>(SERVICE, api(network, `/address/${seg(address.trim())}`));
-  const net = (stats: unknown) =>
-    isRecord(stats) ? (baseUnits(stats.funded_txo_sum) ?? 0n) - (baseUnits(stats.spent_txo_sum) ?? 0n) : 0n;
-  const sum = isRecord(data) ? net(data.chain_stats) + net(data.mempool_stats) : 0n;
+  // A body without the address's stats (an empty or busy answer) is a failed read, never a zero balance.
+  const chain = isRecord(data) ? data.chain_stats : null;
+  const pool = isRecord(data) ? data.mempool_stats : null;
+  if (!isRecord(chain) || !isRecord(pool) || baseUnits(chain.funded_txo_sum) === null) {
+    throw new Error(UTXO_ERRORS.unexpected(SERVICE));
+  }
+  const net = (stats: Record<string, unknown>) =>
+    (baseUnits(stats.funded_txo_sum) ?? 0n) - (baseUnits(stats.spent_txo_sum) ?? 0n);
+  const sum = net(chain) + net(pool);
   return formatUnitsBig(sum < 0n ? 0n : sum, 8);
 }
 
@@ -104,17 +112,17 @@ export async function broadcastBtc(hex: string, network?: string): Promise<strin
   return res.text.trim();
 }
 
-/** Pays `amount` BTC to `to` from the P2WPKH outputs of `from`; the transaction id. */
-export async function sendBtc(
+/** Signs a payment of `amount` BTC to `to` from the P2WPKH outputs of `from`; the transaction id. */
+export async function signBtc(
   privateKeyHex: string,
   from: string,
   publicKeyHex: string,
   to: string,
   amount: string,
   network?: string,
-): Promise<string> {
-  const { sendUtxo } = await import('./utxo');
-  return sendUtxo(
+): Promise<SignedTx> {
+  const { signUtxo } = await import('./utxo');
+  return signUtxo(
     coinOf(network),
     {
       utxos: (address) => getBtcUtxos(address, network),
@@ -124,6 +132,9 @@ export async function sendBtc(
     { privateKey: privateKeyHex, from, publicKey: publicKeyHex, to, amount },
   );
 }
+
+/** Pays and broadcasts; the transaction id. */
+export const sendBtc = (...args: Parameters<typeof signBtc>): Promise<string> => signAndSubmit(signBtc(...args));
 
 /** Never "failed": a dropped payment stays pending. */
 export async function getBitcoinTxStatus(txid: string, network?: string): Promise<'pending' | 'confirmed'> {

@@ -114,6 +114,18 @@ describe('reads', () => {
     await srv.stop();
   });
 
+  it.each([null, {}, [], { error: 'busy' }, { balance: 100 }, { balance: 'x', unconfirmed_balance: 0 }])(
+    'fails on a 200 balance answer of %j instead of reading 0',
+    async (body) => {
+      const srv = await fixedApi({ '/addrs/D1/balance': body });
+      try {
+        await expect(getDogeBalance('D1')).rejects.toThrow('API de Dogecoin: respuesta inesperada');
+      } finally {
+        await srv.stop();
+      }
+    },
+  );
+
   it('lists confirmed references before unconfirmed ones, in one request of 2000', async () => {
     const late = fake.fund(addr, DOGE, { confirmed: false });
     const early = fake.fund(addr, 2n * DOGE);

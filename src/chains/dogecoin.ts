@@ -1,6 +1,8 @@
 // Dogecoin: the Bitcoin adapter with Dogecoin's address parameters, legacy P2PKH (BIP-44 coin 3) and a token-keyed
 // block-explorer REST API. The transaction library loads with a send.
+
 import { getConfig } from '../config';
+import { type SignedTx, signAndSubmit } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
 import {
@@ -79,7 +81,12 @@ export function isValidDogeAddress(text: string): boolean {
 /** Confirmed balance plus the (possibly negative) unconfirmed change. */
 export async function getDogeBalance(address: string, network?: string, token = defaultToken()): Promise<string> {
   const data = await getJson<unknown>(SERVICE, api(network, `/addrs/${seg(address.trim())}/balance`, token));
-  const field = (k: string) => (isRecord(data) ? (baseUnits(data[k]) ?? 0n) : 0n);
+  // A body without the amounts (an empty or busy answer) is a failed read, never a zero balance.
+  const field = (k: string) => {
+    const v = isRecord(data) ? baseUnits(data[k]) : null;
+    if (v === null) throw new Error(UTXO_ERRORS.unexpected(SERVICE));
+    return v;
+  };
   const sum = field('balance') + field('unconfirmed_balance');
   return formatUnitsBig(sum < 0n ? 0n : sum, 8);
 }
@@ -142,8 +149,8 @@ export async function broadcastDoge(hex: string, network?: string, token = defau
   return hash;
 }
 
-/** Pays `amount` DOGE to `to` from the P2PKH outputs of `from`; the transaction id. */
-export async function sendDoge(
+/** Signs a payment of `amount` DOGE to `to` from the P2PKH outputs of `from`; the transaction id. */
+export async function signDoge(
   privateKeyHex: string,
   from: string,
   publicKeyHex: string,
@@ -151,9 +158,9 @@ export async function sendDoge(
   amount: string,
   network?: string,
   token = defaultToken(),
-): Promise<string> {
-  const { sendUtxo } = await import('./utxo');
-  return sendUtxo(
+): Promise<SignedTx> {
+  const { signUtxo } = await import('./utxo');
+  return signUtxo(
     DOGE,
     {
       utxos: (address) => getDogeUtxos(address, network, token),
@@ -164,6 +171,9 @@ export async function sendDoge(
     { privateKey: privateKeyHex, from, publicKey: publicKeyHex, to, amount },
   );
 }
+
+/** Pays and broadcasts; the transaction id. */
+export const sendDoge = (...args: Parameters<typeof signDoge>): Promise<string> => signAndSubmit(signDoge(...args));
 
 /** Never "failed": a dropped payment stays pending. */
 export async function getDogeTxStatus(

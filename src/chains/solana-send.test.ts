@@ -10,8 +10,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRequest } from '../../test/fakes/http';
 import { FEE_PER_SIGNATURE, rentFor, type SolanaFake, startSolanaFake } from '../../test/fakes/solana';
 import { patchConfig } from '../config';
-import { getSolanaTxStatus, sendSol, sendSpl } from './solana';
+import { getSolanaTxStatus } from './solana';
 import { secretKeyFromSeed } from './solana-keys';
+import { sendSol, sendSpl } from './solana-send';
 import { UNITS_ERROR } from './units';
 
 const SOL = 1_000_000_000n;

@@ -6,8 +6,8 @@ import { fetchJson } from '../lib/http';
 import { redact } from '../lib/log';
 import type { Token } from '../wallet/tokens';
 import type { TxStatus } from '../wallet/types';
-import { keypairFromSecret } from './solana-keys';
-import { formatUnitsBig, parseUnitsBig } from './units';
+
+import { formatUnitsBig } from './units';
 
 export {
   deriveSolanaAccount,
@@ -19,7 +19,7 @@ export {
   type SolanaKeypair,
 } from './solana-keys';
 
-const LAMPORTS_PER_SOL = 1_000_000_000;
+export const LAMPORTS_PER_SOL = 1_000_000_000;
 
 const web3 = () => import('@solana/web3.js');
 const splToken = () => import('@solana/spl-token');
@@ -95,7 +95,7 @@ export async function getConnection(network = 'mainnet', rpcKey = ''): Promise<C
 }
 
 /** Errors pass through with their class, but never with the provider key in their text. */
-async function keyless<T>(rpcKey: string, run: () => Promise<T>): Promise<T> {
+export async function keyless<T>(rpcKey: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
@@ -198,63 +198,6 @@ export async function getSplInfo(mint: string, network = 'mainnet', rpcKey = '')
       symbol: meta.symbol ?? `${mint.slice(0, 4)}…`,
       decimals,
     };
-  });
-}
-
-/** SOL amounts in lamports, read exactly; an empty field is no transfer of nothing that still pays the fee. */
-export const solToLamports = (amount: string): bigint => parseUnitsBig(amount, 9);
-
-export async function sendSol(
-  secretKey: string,
-  recipient: string,
-  amount: string,
-  network = 'mainnet',
-  rpcKey = '',
-): Promise<string> {
-  return keyless(rpcKey, async () => {
-    const { Keypair, PublicKey, SystemProgram, Transaction } = await web3();
-    const signer = Keypair.fromSecretKey(keypairFromSecret(secretKey).secretKey);
-    const lamports = solToLamports(amount);
-    const tx = new Transaction().add(
-      SystemProgram.transfer({ fromPubkey: signer.publicKey, toPubkey: new PublicKey(recipient.trim()), lamports }),
-    );
-    const conn = await getConnection(network, rpcKey);
-    // The client fills in a recent blockhash and the signer as fee payer before it signs.
-    return conn.sendTransaction(tx, [signer]);
-  });
-}
-
-/** SPL transfer between associated token accounts; the recipient's is created in the same transaction when missing. */
-export async function sendSpl(
-  secretKey: string,
-  recipient: string,
-  amount: string,
-  mint: string,
-  decimals: number,
-  network = 'mainnet',
-  rpcKey = '',
-): Promise<string> {
-  return keyless(rpcKey, async () => {
-    const { Keypair, PublicKey, Transaction } = await web3();
-    const spl = await splToken();
-    const signer = Keypair.fromSecretKey(keypairFromSecret(secretKey).secretKey);
-    const units = parseUnitsBig(amount, decimals);
-    const mintKey = new PublicKey(mint);
-    const owner = new PublicKey(recipient.trim());
-    const source = spl.getAssociatedTokenAddressSync(mintKey, signer.publicKey);
-    // Refuses an off-curve recipient (a program-derived address such as a token account).
-    const destination = spl.getAssociatedTokenAddressSync(mintKey, owner);
-    const conn = await getConnection(network, rpcKey);
-    const tx = new Transaction();
-    const exists = await spl.getAccount(conn, destination).then(
-      () => true,
-      () => false,
-    );
-    if (!exists) {
-      tx.add(spl.createAssociatedTokenAccountInstruction(signer.publicKey, destination, owner, mintKey));
-    }
-    tx.add(spl.createTransferInstruction(source, destination, signer.publicKey, units));
-    return conn.sendTransaction(tx, [signer]);
   });
 }
 

@@ -81,11 +81,20 @@ describe('deriveTronFromPrivateKey', () => {
 describe('isValidTronAddress', () => {
   const good = 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH';
 
+  // The hex form has no checksum: a typo in it still names a valid-looking account, so only Base58Check is taken.
+  const typo = (hex: string) => `${hex.slice(0, 10)}${hex[10] === '0' ? '1' : '0'}${hex.slice(11)}`;
+  it.each([
+    [tronHexAddress(good), true],
+    [tronHexAddress(good).toUpperCase(), true],
+    [typo(tronHexAddress(good)), true],
+  ])('refuses the hex form %j, which the client takes (%s)', (text, client) => {
+    expect(isValidTronAddress(text)).toBe(false);
+    expect(TronWeb.isAddress(text)).toBe(client);
+  });
+
   it.each([
     [good, true],
     ['TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t', true],
-    [tronHexAddress(good), true],
-    [tronHexAddress(good).toUpperCase(), true],
     ['TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdJ', false],
     [`${good} `, false],
     ['1BoatSLRHtKNngkdXEeobR76b53LETtpyT', false],

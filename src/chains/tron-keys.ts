@@ -80,10 +80,12 @@ function decodeBase58Address(text: string): Uint8Array | null {
   }
 }
 
-/** Base58Check ("T…", 34 characters) or hex ("41" + 40 hex digits), as the TRON client accepts. */
+/**
+ * A typed address: Base58Check ("T…", 34 characters) only. The hex form ("41…") the client also takes has no
+ * checksum, so a mistyped digit would name another account.
+ */
 export function isValidTronAddress(text: string): boolean {
   if (typeof text !== 'string') return false;
-  if (text.length === 42) return /^41[0-9a-fA-F]{40}$/.test(text);
   return decodeBase58Address(text) !== null;
 }
 

@@ -5,6 +5,7 @@ import type { TronWeb } from 'tronweb';
 import { linkBase } from '../lib/links';
 import type { Token } from '../wallet/tokens';
 import type { TxStatus } from '../wallet/types';
+import { type SignedTx, signAndSubmit } from './signed';
 import { getTronClient, nodeText, onNode, tronNetwork } from './tron-client';
 import { TRON_ERRORS, tronAddressOfKey } from './tron-keys';
 import { formatUnitsBig, parseUnitsBig, UNITS_ERROR } from './units';
@@ -100,11 +101,22 @@ interface BroadcastAnswer {
 }
 
 // A refusal still echoes the txid and the client adds the signed transaction, so the result flag decides.
-function broadcastId(res: BroadcastAnswer, refused: string): string {
+function checkAccepted(res: BroadcastAnswer, refused: string): void {
   const accepted = res?.result === true || (!res?.code && !res?.message);
-  const id = res?.txid || res?.transaction?.txID;
-  if (accepted && id) return id;
-  throw new Error(res?.message ? nodeText(res.message) : refused);
+  if (!accepted || !(res?.txid || res?.transaction?.txID)) {
+    throw new Error(res?.message ? nodeText(res.message) : refused);
+  }
+}
+
+type TronTx = Parameters<TronWeb['trx']['sign']>[0];
+
+/** Signs the built transaction; its txID is the hash of its raw data, known before the broadcast. */
+async function signed(tw: TronWeb, tx: TronTx, key: string, refused: string): Promise<SignedTx> {
+  const out = (await tw.trx.sign(tx, key)) as TronTx & { txID: string };
+  return {
+    id: out.txID,
+    submit: async () => checkAccepted(await onNode(() => tw.trx.sendRawTransaction(out as never)), refused),
+  };
 }
 
 function signerOf(privateKey: string): { key: string; from: string } {
@@ -114,28 +126,30 @@ function signerOf(privateKey: string): { key: string; from: string } {
   return { key, from };
 }
 
-/** Sends TRX; the amount is read exactly, in sun. */
-export async function sendTrx(
+/** Builds and signs a TRX transfer; the amount is read exactly, in sun. */
+export async function signTrx(
   privateKey: string,
   to: string,
   amount: string,
   net = 'mainnet',
   apiKey = '',
-): Promise<string> {
+): Promise<SignedTx> {
   const { key, from } = signerOf(privateKey);
   const sun = Number(parseUnitsBig(amount, 6));
   if (!Number.isSafeInteger(sun)) throw new Error(UNITS_ERROR);
   const tw = await getTronClient(net, apiKey);
   const tx = await onNode(() => tw.transactionBuilder.sendTrx(to, sun, from));
-  const signed = await tw.trx.sign(tx, key);
-  return broadcastId(await onNode(() => tw.trx.sendRawTransaction(signed)), TRON_ERRORS.rejected);
+  return signed(tw, tx as TronTx, key, TRON_ERRORS.rejected);
 }
+
+/** Sends TRX; returns the txID. */
+export const sendTrx = (...args: Parameters<typeof signTrx>): Promise<string> => signAndSubmit(signTrx(...args));
 
 /** 100 TRX: the most the sender accepts to burn for energy. */
 export const TRC20_FEE_LIMIT_SUN = 100_000_000;
 
-/** Sends a TRC-20 transfer; the amount is exact, extra fraction digits cut. */
-export async function sendTrc20(
+/** Builds and signs a TRC-20 transfer; the amount is read exactly. */
+export async function signTrc20(
   privateKey: string,
   to: string,
   amount: string,
@@ -144,7 +158,7 @@ export async function sendTrc20(
   net = 'mainnet',
   apiKey = '',
   feeLimit = TRC20_FEE_LIMIT_SUN,
-): Promise<string> {
+): Promise<SignedTx> {
   const { key, from } = signerOf(privateKey);
   const value = parseUnitsBig(amount, decimals).toString();
   const tw = await getTronClient(net, apiKey);
@@ -161,9 +175,11 @@ export async function sendTrc20(
     ),
   );
   if (!built?.transaction) throw new Error(TRON_ERRORS.rejectedTrc20);
-  const signed = await tw.trx.sign(built.transaction, key);
-  return broadcastId(await onNode(() => tw.trx.sendRawTransaction(signed)), TRON_ERRORS.rejectedTrc20);
+  return signed(tw, built.transaction as TronTx, key, TRON_ERRORS.rejectedTrc20);
 }
+
+/** Sends a TRC-20 transfer; returns the txID. */
+export const sendTrc20 = (...args: Parameters<typeof signTrc20>): Promise<string> => signAndSubmit(signTrc20(...args));
 
 interface TxInfo {
   id?: string;

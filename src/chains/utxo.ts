@@ -5,6 +5,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { Psbt, Transaction } from 'bitcoinjs-lib';
 import { ECPairFactory } from 'ecpair';
+import type { SignedTx } from './signed';
 import { parseUnitsBig } from './units';
 import {
   ownScript,
@@ -45,7 +46,8 @@ export interface SendIo {
   broadcast(hex: string): Promise<string>;
 }
 
-export async function sendUtxo(coin: UtxoCoin, io: SendIo, req: SendRequest): Promise<string> {
+/** Selects coins and signs; the txid is the hash of the signed transaction, known before the broadcast. */
+export async function signUtxo(coin: UtxoCoin, io: SendIo, req: SendRequest): Promise<SignedTx> {
   const priv = privateKeyBytes(req.privateKey);
   const pub = req.publicKey.trim() ? hexToBytes(req.publicKey.trim()) : secp256k1.getPublicKey(priv, true);
   const own = ownScript(coin, pub).output;
@@ -78,7 +80,20 @@ export async function sendUtxo(coin: UtxoCoin, io: SendIo, req: SendRequest): Pr
     inputKind: coin.inputKind,
   });
   if (!selection) throw new Error(UTXO_ERRORS.insufficient);
-  return io.broadcast(signSelection(coin, priv, selection));
+  const hex = signSelection(coin, priv, selection);
+  const id = Transaction.fromHex(hex).getId();
+  return {
+    id,
+    async submit() {
+      await io.broadcast(hex);
+    },
+  };
+}
+
+export async function sendUtxo(coin: UtxoCoin, io: SendIo, req: SendRequest): Promise<string> {
+  const signed = await signUtxo(coin, io, req);
+  await signed.submit();
+  return signed.id;
 }
 
 /** Version 2, lock time 0, final sequences (no replace-by-fee), SIGHASH_ALL; lower-case hex. */

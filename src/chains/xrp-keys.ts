@@ -18,6 +18,7 @@ export const XRP_ERRORS = {
   rejected: (code: string, message: string) => `La red XRP rechazó la transacción (${code}: ${message})`,
   http: (status: number) => `Error del nodo XRP Ledger (HTTP ${status})`,
   ledger: (code: string) => `Error del nodo XRP Ledger (${code})`,
+  unexpected: 'Respuesta inesperada del nodo XRP Ledger',
 } as const;
 
 export interface XrpAccountKeys {

@@ -102,6 +102,19 @@ describe('getXrpAccountInfo', () => {
     fake.server.fail(methodIs('account_info'), { kind: 'status', status: 200, json: { result } });
     await expect(getXrpBalance(SENDER.address)).rejects.toThrow(XRP_ERRORS.ledger(code));
   });
+
+  it.each([
+    null,
+    {},
+    [],
+    { error: 'busy' },
+    { result: {} },
+    { result: { status: 'success' } },
+    { result: { account_data: { Balance: 12 } } },
+  ])('fails on a 200 answer of %j instead of reading 0', async (json) => {
+    fake.server.fail(methodIs('account_info'), { kind: 'status', status: 200, json });
+    await expect(getXrpBalance(SENDER.address)).rejects.toThrow(XRP_ERRORS.unexpected);
+  });
 });
 
 describe('sendXrp', () => {

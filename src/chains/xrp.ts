@@ -3,6 +3,7 @@ import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
 import { linkBase } from '../lib/links';
 import type { TxStatus } from '../wallet/types';
+import { type SignedTx, signAndSubmit } from './signed';
 import { formatUnitsBig, parseUnitsBig } from './units';
 import { XRP_ERRORS } from './xrp-keys';
 
@@ -89,7 +90,9 @@ export async function getXrpAccountInfo(address: string, net = 'mainnet'): Promi
   if (res.error === 'actNotFound') return { activated: false, balanceXrp: '0', sequence: null, ownerCount: 0 };
   // Any other ledger error (rate limit, busy, no validated ledger yet) is a failed read, never a zero balance.
   if (res.error || res.status === 'error') throw new Error(XRP_ERRORS.ledger(String(res.error ?? res.status)));
-  const data = (res.account_data ?? {}) as AccountData;
+  // An answer without the account's balance (an empty or busy body) is a failed read, never a zero balance.
+  const data = res.account_data as AccountData | undefined;
+  if (typeof data?.Balance !== 'string' || !/^\d+$/.test(data.Balance)) throw new Error(XRP_ERRORS.unexpected);
   return {
     activated: true,
     balanceXrp: dropsToXrpText(data.Balance),
@@ -107,8 +110,8 @@ const FALLBACK_FEE_DROPS = '12';
 /** Ledgers the payment may wait for before it expires. */
 const LEDGER_WINDOW = 20;
 
-/** Pays XRP; returns the transaction hash. Nothing is retried. */
-export async function sendXrp(
+/** Builds and signs an XRP payment; its hash is known before the submit. */
+export async function signXrp(
   publicKey: string,
   privateKey: string,
   sender: string,
@@ -116,7 +119,7 @@ export async function sendXrp(
   amount: string,
   destinationTag: string | number | null = null,
   net = 'mainnet',
-): Promise<string> {
+): Promise<SignedTx> {
   const { Wallet } = await loadXrpl();
   const wallet = new Wallet(publicKey, privateKey);
   const [account, fee, ledger] = await Promise.all([
@@ -142,7 +145,10 @@ export async function sendXrp(
     ...(destinationTag != null && destinationTag !== '' ? { DestinationTag: Number(destinationTag) } : {}),
   };
   const { tx_blob, hash } = wallet.sign(tx);
+  return { id: hash, submit: () => submitBlob(net, tx_blob) };
+}
 
+async function submitBlob(net: string, tx_blob: string): Promise<void> {
   const res = await rpcCall(net, 'submit', { tx_blob });
   const engine = res.engine_result as string | undefined;
   if (engine !== undefined && engine !== 'tesSUCCESS' && engine !== 'terQUEUED') {
@@ -152,8 +158,10 @@ export async function sendXrp(
   if (engine === undefined && res.error) {
     throw new Error(XRP_ERRORS.rejected(res.error, String(res.error_message ?? res.error_exception ?? '')));
   }
-  return hash || String((res.tx_json as { hash?: string } | undefined)?.hash ?? '');
 }
+
+/** Pays XRP; returns the transaction hash. Nothing is retried. */
+export const sendXrp = (...args: Parameters<typeof signXrp>): Promise<string> => signAndSubmit(signXrp(...args));
 
 /** Never fails: any failure of the read is "pending". */
 export async function getXrpTxStatus(hash: string, net = 'mainnet'): Promise<TxStatus> {

@@ -3,7 +3,7 @@ import { type ChainId, chainsWith, HALVIO_CHAIN_ID } from './chains';
 import { mergeDiscoveredTokens } from './discovery-merge';
 import { fromEtherscan, getHalvioTokens } from './discovery-sources';
 import { isLikelyScamToken } from './token-spam';
-import { erc20, type Token } from './tokens';
+import { erc20BalanceOf, type Token } from './tokens';
 import type { Prefs } from './types';
 
 /** Chain ids whose held tokens are found through the Etherscan v2 API. */
@@ -41,7 +41,7 @@ export async function discoverHeldTokens(
     // One call at a time: a long history must not flood a public node.
     for (const t of candidates) {
       try {
-        const bal: bigint = await erc20(t.address, provider).balanceOf(address);
+        const bal = await erc20BalanceOf(t.address, address, provider);
         if (bal > 0n) held.push(t);
       } catch {
         // not a token contract, or the node failed: skip it

@@ -1,3 +1,4 @@
+import { base64 } from '@scure/base';
 import { storage } from './storage';
 
 export const VAULT_KEY = 'halvio.vault.v1';
@@ -31,18 +32,9 @@ export function ensureCrypto(): SubtleCrypto {
   return subtle;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
+const toBase64 = (bytes: Uint8Array): string => base64.encode(bytes);
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
+const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => new Uint8Array(base64.decode(text));
 
 async function deriveKey(password: string, salt: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
   const subtle = ensureCrypto();

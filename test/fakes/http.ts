@@ -27,7 +27,9 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'status'; status: number; json?: unknown }
   | { kind: 'malformed' }
-  | { kind: 'reset' };
+  | { kind: 'reset' }
+  /** The request is served (a broadcast is applied), then the connection drops before the answer. */
+  | { kind: 'lost' };
 
 interface Route {
   method: string;
@@ -128,14 +130,18 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
     requests.push(fr);
 
     const rule = faults.find((f) => f.times > 0 && f.match(fr));
+    let lost = false;
     if (rule) {
       rule.times--;
       const f = rule.fault;
       if (f.kind === 'reset') return req.socket.destroy();
-      if (f.kind === 'status') return send(res, { status: f.status, json: f.json ?? { error: `fault ${f.status}` } });
+      if (f.kind === 'lost') lost = true;
+      if (f.kind === 'status') {
+        return send(res, { status: f.status, json: 'json' in f ? f.json : { error: `fault ${f.status}` } });
+      }
       if (f.kind === 'malformed')
         return send(res, { text: '{"not json', headers: { 'Content-Type': 'application/json' } });
-      await new Promise((r) => setTimeout(r, f.ms));
+      if (f.kind === 'delay') await new Promise((r) => setTimeout(r, f.ms));
     }
 
     const route = routes.find((r) => (r.method === '*' || r.method === fr.method) && r.pattern.test(fr.path));
@@ -146,6 +152,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
     });
     try {
       const out = await route.handler(fr);
+      if (lost) return req.socket.destroy();
       if (res.writableEnded) return;
       if (isReply(out)) send(res, out);
       else if (typeof out === 'string') send(res, { text: out, headers: { 'Content-Type': 'text/plain' } });

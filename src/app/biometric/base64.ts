@@ -1,17 +1,11 @@
 // Standard base64 (with padding) for the stored byte fields.
-export function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
+import { base64 } from '@scure/base';
+
+export const toBase64 = (bytes: Uint8Array): string => base64.encode(bytes);
 
 /** Throws on text that is not standard base64. */
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) throw new Error('base64');
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
+  return new Uint8Array(base64.decode(text));
 }
 
 /** A copy of whatever byte buffer the platform handed back. */

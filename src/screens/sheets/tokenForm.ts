@@ -1,15 +1,17 @@
 import type { ChainKind } from '../../wallet/chains';
+import { adapterOfKind } from '../../wallet/core/kinds';
 
-const BASE58 = '1-9A-HJ-NP-Za-km-z';
-const FORMS: Partial<Record<ChainKind, RegExp>> = {
-  tron: new RegExp(`^T[${BASE58}]{33}$`),
-  solana: new RegExp(`^[${BASE58}]{32,44}$`),
+/** The kind's token rules; a kind without tokens takes the EVM shape, so the core's refusal is what shows. */
+const tokensOf = (kind: ChainKind) => {
+  const tokens = adapterOfKind(kind).tokens;
+  if (!('none' in tokens)) return tokens;
+  const evm = adapterOfKind('evm').tokens;
+  return 'none' in evm ? null : evm;
 };
-const EVM_FORM = /^0x[0-9a-fA-F]{40}$/;
 
 /** Whether the trimmed text has the shape of a token address on the chain kind; nothing is read before it does. */
 export function isTokenAddressForm(kind: ChainKind, text: string): boolean {
-  return (FORMS[kind] ?? EVM_FORM).test(text.trim());
+  return tokensOf(kind)?.form.test(text.trim()) ?? false;
 }
 
 /** One text per token: hex addresses ignore case, base58 ones do not. */
@@ -19,7 +21,5 @@ export function tokenKey(text: string): string {
 }
 
 export function tokenPlaceholder(kind: ChainKind): string {
-  if (kind === 'tron') return 'T… contrato TRC20';
-  if (kind === 'solana') return 'Mint del token SPL';
-  return '0x…';
+  return tokensOf(kind)?.placeholder ?? '';
 }

@@ -1,66 +1,41 @@
 // Building accounts and filling in their per-kind addresses. Pure: no state, no storage.
 import { withSharedSeeds } from '../../chains/seed';
-import {
-  btcAddrFromMnemonic,
-  btcAddrFromPk,
-  dogeAddrFromMnemonic,
-  dogeAddrFromPk,
-  solAddrFromMnemonic,
-  tronAddrFromMnemonic,
-  tronAddrFromPk,
-  xrpAddrFromMnemonic,
-  xrpAddrFromPk,
-} from '../addresses';
+import type { ChainKind } from '../chains';
 import type { Account, Prefs } from '../types';
 import type { VaultSecrets } from '../vault';
 import { hdWallet, importedKeyOf, keyWallet } from './keys';
+import type { KindAddresses } from './kind-types';
+import { adapterOfKind, tableKinds } from './kinds';
 
-type KindField = 'tron' | 'solana' | 'bitcoin' | 'dogecoin' | 'xrp';
+/** The kinds whose address an account keeps in a field of the kind's name, with their derivations. */
+const addressKinds = (): [ChainKind, KindAddresses][] =>
+  tableKinds().flatMap((kind) => {
+    const addresses = adapterOfKind(kind).addresses;
+    return addresses ? [[kind, addresses] as [ChainKind, KindAddresses]] : [];
+  });
 
-const FROM_PHRASE: Record<KindField, (phrase: string, index: number) => string | null> = {
-  tron: tronAddrFromMnemonic,
-  solana: solAddrFromMnemonic,
-  bitcoin: btcAddrFromMnemonic,
-  dogecoin: dogeAddrFromMnemonic,
-  xrp: xrpAddrFromMnemonic,
-};
+type KindFields = Partial<Record<ChainKind, string | null>>;
 
-// No Solana entry: an imported secp256k1 key has no Solana address.
-const FROM_KEY: Record<Exclude<KindField, 'solana'>, (privateKey: string) => string | null> = {
-  tron: tronAddrFromPk,
-  bitcoin: btcAddrFromPk,
-  dogecoin: dogeAddrFromPk,
-  xrp: xrpAddrFromPk,
-};
+/** Each kind's address of the phrase at `index`; null where a derivation fails. */
+function phraseAddresses(phrase: string, index: number): KindFields {
+  return Object.fromEntries(addressKinds().map(([kind, a]) => [kind, a.fromPhrase(phrase, index)]));
+}
+
+/** Each kind's address of an imported key; kinds without a key form are left out. */
+function keyAddresses(privateKey: string): KindFields {
+  return Object.fromEntries(addressKinds().flatMap(([kind, a]) => (a.fromKey ? [[kind, a.fromKey(privateKey)]] : [])));
+}
 
 /** The "hd" account at `index` of the phrase; fails with the EVM library's error on an invalid phrase. */
 export function hdAccount(phrase: string, index: number, name: string): Account {
   const { address } = hdWallet(phrase, index);
-  return withSharedSeeds(() => ({
-    address,
-    name,
-    type: 'hd',
-    index,
-    tron: FROM_PHRASE.tron(phrase, index),
-    solana: FROM_PHRASE.solana(phrase, index),
-    bitcoin: FROM_PHRASE.bitcoin(phrase, index),
-    dogecoin: FROM_PHRASE.dogecoin(phrase, index),
-    xrp: FROM_PHRASE.xrp(phrase, index),
-  }));
+  return withSharedSeeds(() => ({ address, name, type: 'hd', index, ...phraseAddresses(phrase, index) }));
 }
 
 /** The account of an imported key ("0x" form); fails with the EVM library's error on a malformed key. */
 export function importedAccount(privateKey: string, name: string): Account {
   const { address } = keyWallet(privateKey);
-  return {
-    address,
-    name,
-    type: 'imported',
-    tron: FROM_KEY.tron(privateKey),
-    bitcoin: FROM_KEY.bitcoin(privateKey),
-    dogecoin: FROM_KEY.dogecoin(privateKey),
-    xrp: FROM_KEY.xrp(privateKey),
-  };
+  return { address, name, type: 'imported', ...keyAddresses(privateKey) };
 }
 
 /** The smallest index from 0 up that no "hd" account uses. */
@@ -84,24 +59,15 @@ export function activeAccountOf(prefs: Prefs): Account | null {
 
 /** Fills the account's empty kind addresses that the secrets can derive; the same object when nothing was gained. */
 export function backfillAccount(account: Account, secrets: VaultSecrets): Account {
-  const gained: Partial<Record<KindField, string>> = {};
-  if (account.type === 'imported') {
-    const key = importedKeyOf(secrets, account.address);
-    if (!key) return account;
-    for (const field of Object.keys(FROM_KEY) as (keyof typeof FROM_KEY)[]) {
-      if (account[field]) continue;
-      const found = FROM_KEY[field](key);
-      if (found) gained[field] = found;
-    }
-  } else {
-    const phrase = secrets.mnemonic;
-    if (!phrase) return account;
-    const index = account.index ?? 0;
-    for (const field of Object.keys(FROM_PHRASE) as KindField[]) {
-      if (account[field]) continue;
-      const found = FROM_PHRASE[field](phrase, index);
-      if (found) gained[field] = found;
-    }
+  const held = account as unknown as KindFields;
+  const gained: KindFields = {};
+  const key = account.type === 'imported' ? importedKeyOf(secrets, account.address) : null;
+  const phrase = account.type === 'imported' ? null : secrets.mnemonic;
+  if (!key && !phrase) return account;
+  for (const [kind, a] of addressKinds()) {
+    if (held[kind]) continue;
+    const found = key ? a.fromKey?.(key) : phrase ? a.fromPhrase(phrase, account.index ?? 0) : null;
+    if (found) gained[kind] = found;
   }
   return Object.keys(gained).length ? { ...account, ...gained } : account;
 }

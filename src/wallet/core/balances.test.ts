@@ -1,5 +1,5 @@
-import { formatEther, Wallet } from 'ethers';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Fragment, formatEther, Wallet } from 'ethers';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
 import { type DogeFake, startDogeFake } from '../../../test/fakes/doge';
@@ -132,6 +132,18 @@ describe('getTokenBalance', () => {
     const { w } = await openCore({ phrase: TEST_PHRASE });
     expect(await w().getTokenBalance(erc)).toBe('1.5');
     expect(await w().getTokenBalance(erc, 1, Wallet.createRandom().address)).toBe('0.0');
+  });
+
+  it('parses no ABI per read: each tick reads every token through the one interface', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    const parsed = vi.spyOn(Fragment, 'from');
+    try {
+      const reads = await Promise.all(Array.from({ length: 20 }, () => w().getTokenBalance(erc)));
+      expect(reads).toEqual(Array(20).fill('1.5'));
+      expect(parsed).not.toHaveBeenCalled();
+    } finally {
+      parsed.mockRestore();
+    }
   });
 
   it('reads TRC-20 and SPL balances for the account’s address of that kind', async () => {

@@ -42,7 +42,7 @@ export const chainsModule: ContextModule<ChainsContext> = (core) => {
 
     validateAddress(text: string): boolean {
       const chain = activeChainOf(prefs());
-      return adapterOf(chain).isValidAddress(String(text ?? '').trim(), core.kindEnv(chain));
+      return adapterOf(chain).address.check(String(text ?? '').trim(), core.kindEnv(chain));
     },
 
     explorerTxUrl(hash: string, chainId?: ChainId): string | null {

@@ -73,7 +73,7 @@ export type CoreOptions = HistoryOptions & SendOptions;
 export function createWalletCore(options: CoreOptions = {}): WalletCore {
   const store = new WalletStore();
   const secrets = new SecretsHolder();
-  const providers = new ProviderCache();
+  const providers = new ProviderCache(options.receiptPollMs);
   const getProvider = (chainId?: ChainId): JsonRpcProvider => {
     const { prefs } = store.getState();
     const chain = findChain(prefs, chainId ?? prefs.activeChainId);
@@ -108,8 +108,7 @@ export function createWalletCore(options: CoreOptions = {}): WalletCore {
   const tokens = tokensModule(internals);
   const history = historyModule(options)(internals);
   const browser = browserModule(internals);
-  // Sending signs with the key getters and records through the history above; both keep their identity.
-  const send = sendModule({ ...signers(store.getState()), ...history(store.getState()) }, options)(internals);
+  const send = sendModule(options)(internals);
 
   let builtFor: WalletState | null = null;
   let value: WalletContext | null = null;

@@ -2,6 +2,7 @@
 // transactions. Each call builds its own signer and lets it go.
 import { type BaseWallet, getBigInt, type TypedDataDomain, type TypedDataField } from 'ethers';
 import type { KeysContext, RawTxRequest } from '../context';
+import { sendEvmTransaction } from './evmBroadcast';
 
 type DappPart = Pick<KeysContext, 'signMessage' | 'signTypedData' | 'sendRawTx'>;
 
@@ -33,7 +34,9 @@ export function dappOps(getSigner: () => BaseWallet): DappPart {
     async sendRawTx(tx) {
       const signer = getSigner();
       // Nonce, fees and chain id come from the provider; nothing is recorded here, the caller records.
-      return (await signer.sendTransaction(rawTxFields(tx))).hash;
+      const network = await signer.provider?.getNetwork();
+      const chainId = Number(network?.chainId ?? 0);
+      return (await sendEvmTransaction(signer, rawTxFields(tx), chainId)).hash;
     },
   };
 }

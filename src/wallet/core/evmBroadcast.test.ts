@@ -1,4 +1,4 @@
-import { Wallet } from 'ethers';
+import { isError, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
 import { BroadcastError } from './broadcast';
@@ -16,6 +16,22 @@ describe('sendEvmTransaction', () => {
     const tx = await sendEvmTransaction(wallet, { to: new Wallet(ANVIL_KEYS[1]).address, value: 1n }, 31337);
     const receipt = await waitMined(tx, 31337);
     expect(receipt?.hash).toBe(tx.hash);
+  });
+
+  it.each([
+    ['nothing', 0n],
+    ['the value but not the fee', 10n ** 15n],
+  ])('refuses before signing a plain transfer whose sender holds %s', async (_label, balance) => {
+    const wallet = Wallet.createRandom().connect(node.provider);
+    await node.provider.send('anvil_setBalance', [wallet.address, `0x${balance.toString(16)}`]);
+    const err = await sendEvmTransaction(
+      wallet,
+      { to: new Wallet(ANVIL_KEYS[1]).address, value: 10n ** 15n },
+      31337,
+    ).catch((e: unknown) => e);
+    expect(err).not.toBeInstanceOf(BroadcastError);
+    expect(isError(err, 'INSUFFICIENT_FUNDS')).toBe(true);
+    expect(await node.provider.getTransactionCount(wallet.address, 'pending')).toBe(0);
   });
 
   it('names the signed transaction when the node refuses it', async () => {

@@ -1,6 +1,6 @@
 import { Interface, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken } from '../../../test/contracts';
 import { type FakeServer, reply, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
@@ -8,12 +8,12 @@ import type { NewHistoryEntry } from '../context';
 import type { EarnPosition } from '../types';
 import { PREFS_KEY } from '../vault';
 import { createWalletCore } from './core';
-import { UNKNOWN_CHAIN } from './errors';
 import { HISTORY_LIMIT } from './history';
 import { openCore } from './testing';
 
 let node: AnvilNode;
 const to = Wallet.createRandom().address;
+const ANVIL_KEY = ANVIL_KEYS[2];
 
 beforeAll(async () => {
   node = await startAnvil({ chainId: 1 });
@@ -112,10 +112,36 @@ describe('recordTx', () => {
     }
   });
 
-  it('adds the entry of an unknown chain, then fails with "Red desconocida"', async () => {
+  it('adds the entry of an unknown chain and warns instead of throwing', async () => {
     const { w } = await openCore({ phrase: TEST_PHRASE });
-    expect(() => w().recordTx(entry('0x01', { chainId: 999 }))).toThrow(UNKNOWN_CHAIN);
-    expect(w().prefs.history).toEqual([expect.objectContaining({ hash: '0x01', chainId: 999, status: 'pending' })]);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(() => w().recordTx(entry('0x01', { chainId: 999 }))).not.toThrow();
+      expect(w().prefs.history).toEqual([expect.objectContaining({ hash: '0x01', chainId: 999, status: 'pending' })]);
+      expect(warned).toHaveBeenCalledWith('Historial: red desconocida', '999', '0x01');
+    } finally {
+      warned.mockRestore();
+    }
+  });
+
+  it('warns with the hash instead of throwing when storage is full', async () => {
+    const { w } = await openCore({ phrase: TEST_PHRASE });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const tx = await new Wallet(ANVIL_KEY, node.provider).sendTransaction({ to, value: 1n });
+    vi.stubGlobal('localStorage', {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: () => {},
+    });
+    try {
+      expect(() => w().recordTx(entry(tx.hash))).not.toThrow();
+      expect(warned).toHaveBeenCalledWith('No se pudo guardar el historial', tx.hash, 'QuotaExceededError');
+    } finally {
+      vi.unstubAllGlobals();
+      warned.mockRestore();
+    }
   });
 
   it(`keeps the newest ${HISTORY_LIMIT} entries, newest first`, async () => {

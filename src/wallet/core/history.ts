@@ -1,11 +1,12 @@
 // The local history and the stored yield-vault positions. An entry with a hash on an EVM chain is watched until
 // its receipt; watchers outlive locks, chain switches and resets, and write only the entries with their own hash.
 import type { JsonRpcProvider } from 'ethers';
+import { warn } from '../../lib/log';
 import { sleep } from '../../lib/retry';
 import type { HistoryContext, NewHistoryEntry } from '../context';
 import type { EarnPosition, HistoryEntry, Prefs, TxStatus } from '../types';
-import type { ContextModule } from './core';
-import { UNKNOWN_CHAIN } from './errors';
+import type { ContextModule, CoreApi } from './core';
+import { RECEIPT_POLL_MS } from './providers';
 import { findChain, listOf } from './view';
 
 /** The stored fee record, or none when absent or not a plain record of texts. */
@@ -15,8 +16,7 @@ const feesOf = (v: unknown): Record<string, string> =>
     : {};
 
 export const HISTORY_LIMIT = 100;
-/** Between receipt reads; about an Ethereum block. */
-export const RECEIPT_POLL_MS = 4_000;
+export { RECEIPT_POLL_MS };
 
 /** The entry first, the list kept to its limit. */
 export function withHistoryEntry(p: Prefs, entry: HistoryEntry): Prefs {
@@ -56,6 +56,32 @@ export async function waitForReceipt(
   }
 }
 
+/** Applies a change to the stored record; never throws: after a broadcast the money has moved whatever storage says. */
+function safeUpdate(core: CoreApi, change: (p: Prefs) => Prefs, hash: string): void {
+  try {
+    core.update(change);
+  } catch (e) {
+    warn('No se pudo guardar el historial', hash, e);
+  }
+}
+
+/**
+ * Writes the entry and, when an outcome is given, the status it settles on; a null outcome or a failed wait leaves
+ * the entry pending. Never throws.
+ */
+export function recordSent(core: CoreApi, given: NewHistoryEntry, outcome?: Promise<TxStatus | null>): void {
+  const entry = completeEntry(given);
+  safeUpdate(core, (p) => withHistoryEntry(p, entry), entry.hash);
+  outcome?.then(
+    (status) => {
+      if (status) safeUpdate(core, (p) => withTxStatus(p, entry.hash, status), entry.hash);
+    },
+    () => {
+      // The node failed while waiting: the entry stays pending.
+    },
+  );
+}
+
 export interface HistoryOptions {
   receiptPollMs?: number;
 }
@@ -63,22 +89,27 @@ export interface HistoryOptions {
 export const historyModule =
   (options: HistoryOptions = {}): ContextModule<HistoryContext> =>
   (core) => {
+    /** The JSON-RPC receipt wait of an EVM entry; other kinds have their own follow-up, which writes the status. */
+    const receiptWatch = (entry: NewHistoryEntry): Promise<TxStatus | null> | undefined => {
+      const chain = findChain(core.getState().prefs, entry.chainId);
+      if (!chain) {
+        warn('Historial: red desconocida', String(entry.chainId), entry.hash);
+        return undefined;
+      }
+      if (chain.kind) return undefined;
+      return waitForReceipt(core.getProvider(chain.id), entry.hash, options.receiptPollMs);
+    };
+
     const ops = {
+      // Never throws: callers record after a broadcast, and a throw there would read as a failed payment.
       recordTx(given: NewHistoryEntry): void {
-        const entry = completeEntry(given);
-        core.update((p) => withHistoryEntry(p, entry));
-        if (!entry.hash) return;
-        const chain = findChain(core.getState().prefs, entry.chainId);
-        if (!chain) throw new Error(UNKNOWN_CHAIN);
-        // Other kinds have no JSON-RPC receipt: their own follow-up writes the status.
-        if (chain.kind) return;
-        const provider = core.getProvider(chain.id);
-        waitForReceipt(provider, entry.hash, options.receiptPollMs).then(
-          (status) => core.update((p) => withTxStatus(p, entry.hash, status)),
-          () => {
-            // The node failed while waiting: the entry stays pending.
-          },
-        );
+        let watch: Promise<TxStatus | null> | undefined;
+        try {
+          watch = given.hash ? receiptWatch(given) : undefined;
+        } catch (e) {
+          warn('Historial: no se puede seguir la transacción', given.hash, e);
+        }
+        recordSent(core, given, watch);
       },
 
       updateTxStatus(hash: string, status: TxStatus): void {

@@ -1,5 +1,6 @@
 // EVM key derivation and the normalising of typed-in phrases and keys.
-import { HDNodeWallet, Wallet } from 'ethers';
+import { HDKey } from '@scure/bip32';
+import { getBytes, hexlify, Mnemonic, Wallet } from 'ethers';
 import type { Account } from '../types';
 import type { VaultSecrets } from '../vault';
 
@@ -19,9 +20,19 @@ export function normalisePrivateKey(key: string): string {
   return k.startsWith('0x') ? k : `0x${k}`;
 }
 
-/** The EVM wallet at HD_PATH(index); fails with the library's error on an invalid phrase. */
-export function hdWallet(phrase: string, index: number): HDNodeWallet {
-  return HDNodeWallet.fromPhrase(phrase, undefined, HD_PATH(index));
+/**
+ * The EVM wallet at HD_PATH(index); fails with the EVM library's error on an invalid phrase. The path is walked with
+ * the BIP-32 library the other kinds use, which computes one public key per step where the EVM library takes two.
+ */
+export function hdWallet(phrase: string, index: number): Wallet {
+  const seed = getBytes(Mnemonic.fromPhrase(phrase).computeSeed());
+  const node = HDKey.fromMasterSeed(seed).derive(HD_PATH(index));
+  seed.fill(0);
+  try {
+    return new Wallet(hexlify(node.privateKey as Uint8Array));
+  } finally {
+    node.wipePrivateData();
+  }
 }
 
 /**
@@ -73,7 +84,7 @@ export function importedKeyOf(secrets: VaultSecrets, address: string): string | 
 }
 
 /** The EVM wallet of an account, built for one operation; null when the vault holds no secret for it. */
-export function evmWalletOf(secrets: VaultSecrets, account: Account): HDNodeWallet | Wallet | null {
+export function evmWalletOf(secrets: VaultSecrets, account: Account): Wallet | null {
   const secret = accountSecret(secrets, account);
   if (!secret) return null;
   return 'privateKey' in secret ? keyWallet(secret.privateKey) : hdWallet(secret.phrase, secret.index);

@@ -1,23 +1,39 @@
 // The one table of chain kinds. The core picks an entry by `chainKindOf(chain)` here and nowhere else; each entry
-// says how an account's keys are derived on that kind, how an address is checked, how balances are read, how
-// tokens are found, and how a transaction is linked on the explorer.
-import { type BaseWallet, formatUnits, isAddress, type JsonRpcProvider } from 'ethers';
+// says how an account's keys and addresses are derived on that kind, how an address is checked, how balances are
+// read, how tokens are found, how a transfer is estimated, broadcast and followed, and how it is linked.
+import type { BaseWallet } from 'ethers';
 import {
   bitcoinTxUrl,
   deriveBitcoinAccount,
   deriveBitcoinFromPrivateKey,
+  getBitcoinTxStatus,
   getBtcBalance,
+  getBtcFeeRate,
   isValidBitcoinAddress,
+  signBtc,
 } from '../../chains/bitcoin';
 import {
   deriveDogeAccount,
   deriveDogeFromPrivateKey,
   dogeTxUrl,
   getDogeBalance,
+  getDogeFeeRate,
+  getDogeTxStatus,
   isValidDogeAddress,
+  signDoge,
 } from '../../chains/dogecoin';
 import {
+  EVM_ADDRESS_FORM,
+  estimateEvm,
+  evmOutcome,
+  evmTransferRequest,
+  getErc20Balance,
+  getEvmBalance,
+  isEvmAddress,
+} from '../../chains/evm';
+import {
   deriveSolanaAccount,
+  getSolanaTxStatus,
   getSolBalance,
   getSplBalance,
   getSplInfo,
@@ -25,13 +41,17 @@ import {
   type SolanaAccountKeys,
   solanaTxUrl,
 } from '../../chains/solana';
+import { signSol, signSpl } from '../../chains/solana-send';
 import {
   deriveTronAccount,
   deriveTronFromPrivateKey,
   getTrc20Balance,
   getTrc20Info,
+  getTronTxStatus,
   getTrxBalance,
   isValidTronAddress,
+  signTrc20,
+  signTrx,
   type TronAccountKeys,
   tronTxUrl,
 } from '../../chains/tron';
@@ -40,15 +60,29 @@ import {
   deriveXrpAccount,
   deriveXrpFromPrivateKey,
   getXrpBalance,
+  getXrpTxStatus,
   isValidXrpAddress,
+  signXrp,
   type XrpAccountKeys,
   xrpTxUrl,
 } from '../../chains/xrp';
+import {
+  btcAddrFromMnemonic,
+  btcAddrFromPk,
+  dogeAddrFromMnemonic,
+  dogeAddrFromPk,
+  solAddrFromMnemonic,
+  tronAddrFromMnemonic,
+  tronAddrFromPk,
+  xrpAddrFromMnemonic,
+  xrpAddrFromPk,
+} from '../addresses';
 import { type Chain, type ChainKind, chainKindOf, explorerTxLink } from '../chains';
-import { erc20, readToken, type Token } from '../tokens';
+import { readToken } from '../tokens';
 import {
   BITCOIN_NO_TOKENS,
   DOGE_NO_TOKENS,
+  INVALID_RECIPIENT,
   INVALID_SOLANA_MINT,
   INVALID_TOKEN_ADDRESS,
   INVALID_TRON_CONTRACT,
@@ -60,51 +94,24 @@ import {
   NO_SOLANA_FOR_IMPORTED,
   XRP_NO_TOKENS,
 } from './errors';
+import { sendEvmFrom } from './evmBroadcast';
 import { hdWallet, keyWallet } from './keys';
-import type { KeysInForce } from './view';
+import type { KindAdapter } from './kind-types';
+import {
+  FALLBACK_BTC_RATE,
+  FALLBACK_DOGE_RATE,
+  FEE_NOTES,
+  feeText,
+  followedBy,
+  TYPICAL_BTC_VBYTES,
+  TYPICAL_DOGE_BYTES,
+  tokenContract,
+  viaSigned,
+} from './send-kinds';
 
+export type * from './kind-types';
 export type { BitcoinAccountKeys, SolanaAccountKeys, TronAccountKeys, XrpAccountKeys };
-
-/** What an operation on one chain may use besides its arguments. */
-export interface KindEnv {
-  chain: Chain;
-  /** The record's network name; "mainnet" when it names none. */
-  network: string;
-  keys: KeysInForce;
-  /** The chain's JSON-RPC provider; EVM chains only. */
-  provider(): JsonRpcProvider;
-}
-
-/** Key material of one account on one kind, built for one operation and then dropped. */
-export interface KindKeys<K> {
-  fromPhrase(phrase: string, index: number): K;
-  /** None where an imported (secp256k1) key has no account on the kind. */
-  fromKey: ((privateKey: string) => K) | null;
-  /** An "hd" account while the vault holds no phrase. */
-  noPhrase: string;
-  /** An imported account on a kind without `fromKey`. */
-  noKey?: string;
-}
-
-export interface KindTokens {
-  /** The contract (or mint) address to read, from the text given; fails with the kind's message. */
-  contract(text: string): string;
-  info(contract: string, env: KindEnv): Promise<Token>;
-  /** Decimal text in whole token units. */
-  balance(owner: string, token: Token, env: KindEnv): Promise<string>;
-}
-
-export interface KindAdapter<K> {
-  keys: KindKeys<K>;
-  /** On text already trimmed. */
-  isValidAddress(text: string, env: KindEnv): boolean;
-  /** Decimal text in whole coins. */
-  nativeBalance(address: string, env: KindEnv): Promise<string>;
-  /** The message of a kind without tokens, or its token operations. */
-  tokens: KindTokens | { none: string };
-  /** May be empty or unsafe; `txLinkOf` keeps http(s) links only. */
-  txUrl(hash: string, env: KindEnv): string | null;
-}
+export { isEvmAddress };
 
 /** The key material each kind's getter returns; on EVM chains the account's wallet, not yet connected. */
 export interface KindKeyTypes {
@@ -117,42 +124,61 @@ export interface KindKeyTypes {
 }
 
 const noTokens = (message: string) => ({ none: message });
-
-/**
- * "0x" and 20 bytes in hex; in mixed case it must match its EIP-55 checksum. The EVM library alone also takes ICAP
- * and unprefixed forms, which would be stored and compared as text elsewhere.
- */
-export const isEvmAddress = (text: string): boolean => /^0x[0-9a-fA-F]{40}$/.test(text) && isAddress(text);
+/** The Base58 alphabet, for the shapes of TRON and Solana addresses. */
+const BASE58 = '1-9A-HJ-NP-Za-km-z';
 
 export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } = {
   evm: {
     keys: { fromPhrase: hdWallet, fromKey: keyWallet, noPhrase: NO_PHRASE },
-    isValidAddress: (text) => isEvmAddress(text),
-    nativeBalance: async (address, env) => formatUnits(await env.provider().getBalance(address), 18),
+    // The account's own address is its EVM address; no per-kind field.
+    addresses: null,
+    // Taken as given: an address with spaces around it is refused, not trimmed.
+    address: { check: isEvmAddress, trims: false, invalid: INVALID_RECIPIENT.evm },
+    nativeBalance: (address, env) => getEvmBalance(address, env.provider()),
     tokens: {
-      // Taken as given: an address with spaces around it is refused, not trimmed.
-      contract(text) {
-        if (!isEvmAddress(text)) throw new Error(INVALID_TOKEN_ADDRESS);
-        return text;
-      },
+      form: EVM_ADDRESS_FORM,
+      placeholder: '0x…',
+      contract: tokenContract(isEvmAddress, INVALID_TOKEN_ADDRESS, false),
       info: (contract, env) => readToken(contract, env.provider()),
-      balance: async (owner, token, env) =>
-        formatUnits(await erc20(token.address, env.provider()).balanceOf(owner), token.decimals),
+      balance: (owner, token, env) => getErc20Balance(owner, token, env.provider()),
+    },
+    send: {
+      estimate: (req, env, from) => estimateEvm(env.provider(), from, req.to, req.amount, req.token ?? null),
+      async broadcast(keys, to, req, env, from) {
+        const provider = env.provider();
+        const request = evmTransferRequest(to, req.amount, req.token ?? null);
+        const tx = await sendEvmFrom(provider, from, () => keys().connect(provider), request, env.chain.id);
+        // The one receipt wait: it also tells when another transaction took the nonce.
+        return { result: tx, from: tx.from, outcome: () => evmOutcome(tx) };
+      },
     },
     txUrl: (hash, env) => explorerTxLink(env.chain, hash),
   },
   tron: {
     keys: { fromPhrase: deriveTronAccount, fromKey: deriveTronFromPrivateKey, noPhrase: NO_PHRASE_TRON },
-    isValidAddress: (text) => isValidTronAddress(text),
+    addresses: { fromPhrase: tronAddrFromMnemonic, fromKey: tronAddrFromPk },
+    address: { check: isValidTronAddress, trims: true, invalid: INVALID_RECIPIENT.tron },
     nativeBalance: (address, env) => getTrxBalance(address, env.network, env.keys.tron),
     tokens: {
-      contract(text) {
-        const t = text.trim();
-        if (!isValidTronAddress(t)) throw new Error(INVALID_TRON_CONTRACT);
-        return t;
-      },
+      form: new RegExp(`^T[${BASE58}]{33}$`),
+      placeholder: 'T… contrato TRC20',
+      contract: tokenContract(isValidTronAddress, INVALID_TRON_CONTRACT),
       info: (contract, env) => getTrc20Info(contract, env.network, env.keys.tron),
       balance: (owner, token, env) => getTrc20Balance(owner, token.address, env.network, env.keys.tron, token.decimals),
+    },
+    send: {
+      estimate: async ({ token }) => ({
+        feeEth: '0',
+        note: token ? FEE_NOTES.tronToken : FEE_NOTES.tronNative,
+        tron: true,
+      }),
+      broadcast: viaSigned(
+        (keys, to, { amount, token }, env) =>
+          token
+            ? signTrc20(keys.privateKey, to, amount, token.address, token.decimals, env.network, env.keys.tron)
+            : signTrx(keys.privateKey, to, amount, env.network, env.keys.tron),
+        followedBy(6, 3_000, (id, env) => getTronTxStatus(id, env.network, env.keys.tron)),
+      ),
     },
     txUrl: (hash, env) => tronTxUrl(env.network, hash),
   },
@@ -163,17 +189,30 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       noPhrase: NO_SOLANA_FOR_IMPORTED,
       noKey: NO_SOLANA_FOR_IMPORTED,
     },
-    isValidAddress: (text) => isValidSolanaAddress(text),
+    addresses: { fromPhrase: solAddrFromMnemonic, fromKey: null },
+    address: { check: isValidSolanaAddress, trims: true, invalid: INVALID_RECIPIENT.solana },
     nativeBalance: (address, env) => getSolBalance(address, env.network, env.keys.solanaRpc),
     tokens: {
-      contract(text) {
-        const t = text.trim();
-        if (!isValidSolanaAddress(t)) throw new Error(INVALID_SOLANA_MINT);
-        return t;
-      },
+      form: new RegExp(`^[${BASE58}]{32,44}$`),
+      placeholder: 'Mint del token SPL',
+      contract: tokenContract(isValidSolanaAddress, INVALID_SOLANA_MINT),
       info: (mint, env) => getSplInfo(mint, env.network, env.keys.solanaRpc),
       balance: (owner, token, env) =>
         getSplBalance(owner, token.address, env.network, env.keys.solanaRpc, token.decimals),
+    },
+    send: {
+      estimate: async ({ token }) => ({
+        feeEth: '0.000005',
+        note: token ? FEE_NOTES.solana + FEE_NOTES.solanaTokenRent : FEE_NOTES.solana,
+        solana: true,
+      }),
+      broadcast: viaSigned(
+        (keys, to, { amount, token }, env) =>
+          token
+            ? signSpl(keys.secretKey, to, amount, token.address, token.decimals, env.network, env.keys.solanaRpc)
+            : signSol(keys.secretKey, to, amount, env.network, env.keys.solanaRpc),
+        followedBy(8, 2_500, (sig, env) => getSolanaTxStatus(sig, env.network, env.keys.solanaRpc)),
+      ),
     },
     txUrl: (hash, env) => solanaTxUrl(env.network, hash),
   },
@@ -183,33 +222,80 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       fromKey: (key) => deriveBitcoinFromPrivateKey(key),
       noPhrase: NO_PHRASE_BITCOIN,
     },
-    isValidAddress: (text, env) => isValidBitcoinAddress(text, env.network),
+    addresses: { fromPhrase: btcAddrFromMnemonic, fromKey: btcAddrFromPk },
+    address: {
+      check: (text, env) => isValidBitcoinAddress(text, env.network),
+      trims: true,
+      invalid: INVALID_RECIPIENT.bitcoin,
+    },
     nativeBalance: (address, env) => getBtcBalance(address, env.network),
     tokens: noTokens(BITCOIN_NO_TOKENS),
+    send: {
+      async estimate(_req, env) {
+        const rate = await getBtcFeeRate(env.network).catch(() => FALLBACK_BTC_RATE);
+        const fee = feeText(rate * TYPICAL_BTC_VBYTES);
+        return { feeEth: fee, note: FEE_NOTES.bitcoin(rate, fee), bitcoin: true };
+      },
+      broadcast: viaSigned(
+        (keys, to, { amount }, env) => signBtc(keys.privateKey, keys.address, keys.publicKey, to, amount, env.network),
+        // Blocks come about every ten minutes; this only catches a quick first confirmation.
+        followedBy(10, 15_000, (txid, env) => getBitcoinTxStatus(txid, env.network)),
+      ),
+    },
     txUrl: (hash, env) => bitcoinTxUrl(env.network, hash),
   },
   dogecoin: {
     keys: { fromPhrase: deriveDogeAccount, fromKey: deriveDogeFromPrivateKey, noPhrase: NO_PHRASE_DOGE },
-    isValidAddress: (text) => isValidDogeAddress(text),
+    addresses: { fromPhrase: dogeAddrFromMnemonic, fromKey: dogeAddrFromPk },
+    address: { check: isValidDogeAddress, trims: true, invalid: INVALID_RECIPIENT.dogecoin },
     nativeBalance: (address, env) => getDogeBalance(address, env.network, env.keys.dogeToken),
     tokens: noTokens(DOGE_NO_TOKENS),
+    send: {
+      async estimate(_req, env) {
+        const rate = await getDogeFeeRate(env.network, env.keys.dogeToken).catch(() => FALLBACK_DOGE_RATE);
+        const fee = feeText(rate * TYPICAL_DOGE_BYTES);
+        return { feeEth: fee, note: FEE_NOTES.dogecoin(fee), doge: true };
+      },
+      broadcast: viaSigned(
+        (keys, to, { amount }, env) =>
+          signDoge(keys.privateKey, keys.address, keys.publicKey, to, amount, env.network, env.keys.dogeToken),
+        followedBy(10, 12_000, (txid, env) => getDogeTxStatus(txid, env.network, env.keys.dogeToken)),
+      ),
+    },
     txUrl: (hash, env) => dogeTxUrl(env.network, hash),
   },
   xrp: {
     keys: { fromPhrase: deriveXrpAccount, fromKey: deriveXrpFromPrivateKey, noPhrase: NO_PHRASE_XRP },
-    isValidAddress: (text) => isValidXrpAddress(text),
+    addresses: { fromPhrase: xrpAddrFromMnemonic, fromKey: xrpAddrFromPk },
+    address: { check: isValidXrpAddress, trims: true, invalid: INVALID_RECIPIENT.xrp },
     nativeBalance: (address, env) => getXrpBalance(address, env.network),
     tokens: noTokens(XRP_NO_TOKENS),
+    send: {
+      estimate: async () => ({ feeEth: '0.00001', note: FEE_NOTES.xrp, xrp: true }),
+      broadcast: viaSigned(
+        (keys, to, { amount, destinationTag }, env) =>
+          signXrp(keys.publicKey, keys.privateKey, keys.address, to, amount, destinationTag ?? null, env.network),
+        followedBy(8, 4_000, (hash, env) => getXrpTxStatus(hash, env.network)),
+      ),
+    },
     txUrl: (hash, env) => xrpTxUrl(env.network, hash),
   },
 };
 
-/** The entry of the chain's kind. */
-export function adapterOf<C extends Chain>(chain: C): KindAdapter<KindKeyTypes[ChainKind]> {
-  return KIND_ADAPTERS[chainKindOf(chain)];
+/** The entry of a kind; the table may hold kinds beyond the built-in ones. */
+export function adapterOfKind(kind: ChainKind): KindAdapter<KindKeyTypes[ChainKind]> {
+  return KIND_ADAPTERS[kind] as KindAdapter<KindKeyTypes[ChainKind]>;
 }
 
-export const hasTokens = (kind: ChainKind): boolean => !('none' in KIND_ADAPTERS[kind].tokens);
+/** The entry of the chain's kind. */
+export function adapterOf<C extends Chain>(chain: C): KindAdapter<KindKeyTypes[ChainKind]> {
+  return adapterOfKind(chainKindOf(chain));
+}
+
+/** The kinds in the table. */
+export const tableKinds = (): ChainKind[] => Object.keys(KIND_ADAPTERS) as ChainKind[];
+
+export const hasTokens = (kind: ChainKind): boolean => !('none' in adapterOfKind(kind).tokens);
 
 // An adapter's link from an empty or script base never reaches a screen.
 export { safeLink } from '../../lib/links';

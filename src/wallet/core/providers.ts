@@ -3,21 +3,33 @@ import { JsonRpcProvider, Network } from 'ethers';
 import type { Chain } from '../chains';
 import { NOT_EVM_CHAIN } from './errors';
 
+/** Between receipt reads; about an Ethereum block. */
+export const RECEIPT_POLL_MS = 4_000;
+
 /**
  * A provider on the record's RPC (read now, so a moved endpoint applies to the next build) with the chain id as its
  * fixed network: it never asks the node which network it serves. The network is built bare, not taken from the EVM
  * library's list, whose entries carry plugins that call outside hosts (a gas station on Polygon).
  */
-export function buildProvider(chain: Chain): JsonRpcProvider {
+export function buildProvider(chain: Chain, pollingInterval = RECEIPT_POLL_MS): JsonRpcProvider {
   if (chain.kind) throw new Error(NOT_EVM_CHAIN);
   const network = new Network(chain.name || `chain-${chain.id}`, BigInt(chain.id));
-  // No response cache: two sends in a row must each see the node's current nonce.
-  return new JsonRpcProvider(chain.rpc ?? '', network, { staticNetwork: network, cacheTimeout: -1 });
+  // No response cache: two sends in a row must each see the node's current nonce. No batching either: a batch
+  // waits for its window before it goes out, on every call.
+  // Receipt waits poll at `pollingInterval`.
+  return new JsonRpcProvider(chain.rpc ?? '', network, {
+    staticNetwork: network,
+    cacheTimeout: -1,
+    batchMaxCount: 1,
+    pollingInterval,
+  });
 }
 
 export class ProviderCache {
   #providers = new Map<string, JsonRpcProvider>();
   #builtFor: unknown = null;
+
+  constructor(readonly pollingInterval = RECEIPT_POLL_MS) {}
 
   /**
    * The cached provider of the record's id, or a new one. `customChains` is the list in force: when it is not the
@@ -32,7 +44,7 @@ export class ProviderCache {
     const key = String(chain.id);
     let provider = this.#providers.get(key);
     if (!provider) {
-      provider = buildProvider(chain);
+      provider = buildProvider(chain, this.pollingInterval);
       this.#providers.set(key, provider);
     }
     return provider;

@@ -6,7 +6,7 @@ import { DEVNET_TRC20 } from '../../../test/fakes/tron';
 import { deriveBitcoinAccount } from '../../chains/bitcoin';
 import { deriveDogeAccount } from '../../chains/dogecoin';
 import { deriveSolanaAccount } from '../../chains/solana-keys';
-import { deriveTronAccount } from '../../chains/tron-keys';
+import { deriveTronAccount, tronHexAddress } from '../../chains/tron-keys';
 import { deriveXrpAccount } from '../../chains/xrp-keys';
 import { patchConfig } from '../../config';
 import type { ChainId } from '../chains';
@@ -44,6 +44,8 @@ describe('send refusals', () => {
     ['xrp', 'rNotAnAddress', TOKEN, INVALID_RECIPIENT.xrp],
     ['xrp', VALID.xrp, TOKEN, XRP_NO_TOKENS],
     ['tron', VALID.xrp, null, INVALID_RECIPIENT.tron],
+    // The hex form carries no checksum.
+    ['tron', tronHexAddress(VALID.tron), null, INVALID_RECIPIENT.tron],
     ['solana', VALID.tron, null, INVALID_RECIPIENT.solana],
     // EVM recipients are taken as typed: spaces or a broken checksum fail the check.
     [1, ` ${EVM_TO} `, null, INVALID_RECIPIENT.evm],

@@ -5,6 +5,7 @@ import { deployTestToken } from '../../../test/contracts';
 import { type SolanaFake, startSolanaFake } from '../../../test/fakes/solana';
 import { startTronFake, type TronFake } from '../../../test/fakes/tron';
 import { deriveSolanaAccount } from '../../chains/solana-keys';
+import { tronHexAddress } from '../../chains/tron-keys';
 import { patchConfig } from '../../config';
 import type { ChainId } from '../chains';
 import { defaultTokensOf } from '../tokens';
@@ -121,6 +122,8 @@ describe('addToken', () => {
     expect(w().tokens.map((t) => t.address)).toEqual([TRC20]);
     await expect(w().addToken('TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6x')).rejects.toThrow(INVALID_TRON_CONTRACT);
     await expect(w().addToken(token)).rejects.toThrow(INVALID_TRON_CONTRACT);
+    // The hex form has no checksum and is not taken from a user.
+    await expect(w().addToken(tronHexAddress(TRC20))).rejects.toThrow(INVALID_TRON_CONTRACT);
   });
 
   it('trims a Solana mint and reads it; refuses one off the curve or malformed', async () => {

@@ -1,0 +1,67 @@
+// What an EVM send asks of its node: no batches, no gas estimate for a plain transfer to an account without code,
+// one receipt read.
+import { Wallet } from 'ethers';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { deployTestToken } from '../../../test/contracts';
+import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
+import { patchConfig } from '../../config';
+import { entryOf, openSender, settle } from './send-testing';
+
+let node: AnvilNode;
+let proxy: FakeServer;
+
+beforeAll(async () => {
+  node = await startAnvil({ chainId: 1 });
+  proxy = await startFakeServer();
+  proxy.route('POST', '/', async (r) => {
+    const res = await fetch(node.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: r.raw });
+    return res.json();
+  });
+});
+afterAll(async () => {
+  await proxy?.stop();
+  await node?.stop();
+});
+beforeEach(() => {
+  patchConfig({ chains: { '1': { rpc: proxy.url, explorer: 'https://etherscan.io' } } });
+});
+
+/** The JSON-RPC methods the wallet asked for during `run`, in order. */
+async function methodsDuring(run: () => Promise<unknown>): Promise<string[]> {
+  const from = proxy.requests.length;
+  await run();
+  await settle();
+  return proxy.requests.slice(from).map((r) => {
+    // One call per request: a batch would have waited for the library's window.
+    expect(Array.isArray(r.body)).toBe(false);
+    return (r.body as { method: string }).method;
+  });
+}
+
+describe('an EVM send asks the node', () => {
+  it('for no estimate on a plain transfer to an account without code, and for the receipt once', async () => {
+    const { w } = await openSender({ phrase: TEST_PHRASE });
+    w().switchChain(1);
+    let hash = '';
+    const methods = await methodsDuring(async () => {
+      hash = (await w().send({ to: Wallet.createRandom().address, amount: '0.01' })).hash;
+    });
+    expect(entryOf(w, hash)?.status).toBe('confirmed');
+    expect(methods).not.toContain('eth_estimateGas');
+    expect(methods.filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(1);
+    expect(methods.filter((m) => m === 'eth_getTransactionReceipt')).toHaveLength(1);
+  });
+
+  it('for an estimate when the recipient holds code, whose gas a plain transfer may not cover', async () => {
+    const { w } = await openSender({ phrase: TEST_PHRASE });
+    w().switchChain(1);
+    const contract = await deployTestToken(node, 'Code', 'CODE', 6);
+    const methods = await methodsDuring(() =>
+      w()
+        .send({ to: contract, amount: '0.01' })
+        .catch(() => null),
+    );
+    expect(methods).toContain('eth_estimateGas');
+  });
+});
