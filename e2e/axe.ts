@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the driver rather than added as a script tag: the page's own policy refuses inline scripts.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeNode {
   target: string[];
@@ -19,7 +21,7 @@ interface AxeViolation {
  * element ("screen: rule — element"), so a failing run names what to mend.
  */
 export async function axeViolations(page: Page, screen: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // Entrance animations end first: a half-faded text would be measured against the wrong colours.
   await page.evaluate(() =>
     Promise.all(
