@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getConfig } from '../config';
 import type { ActivityItem } from '../wallet/activity';
 import type { ChainId } from '../wallet/chains';
 import { freshDefaultPrefs, savePrefs } from '../wallet/prefs';
@@ -135,7 +136,7 @@ describe('Activity: where rows come from', () => {
     show(<Activity compact />);
     await flush();
     const link = within(screen.getByTestId('activity-row-0xabc')).getByTestId('act-explorer') as HTMLAnchorElement;
-    expect(link.getAttribute('href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/tx\/0xabc$/);
+    expect(link.getAttribute('href')).toBe(`${getConfig().chains['7797'].explorer}/tx/0xabc`);
     expect(link.target).toBe('_blank');
     expect(link.rel).toBe('noopener noreferrer');
   });

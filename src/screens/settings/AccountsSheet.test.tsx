@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOffline } from '../../../test/offline';
 import { decryptVault, loadVaultBlob, VAULT_KEY } from '../../wallet/vault';
 import { AccountsSheet } from './AccountsSheet';
 import {
@@ -15,6 +16,8 @@ import {
   unlockedCore,
   withOps,
 } from './testKit';
+
+serveOffline();
 
 vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
 

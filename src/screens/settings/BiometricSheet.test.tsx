@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOffline } from '../../../test/offline';
 import { BiometricSheet } from './BiometricSheet';
 import { i18n, PASSWORD, renderWith, unlockedCore, withOps } from './testKit';
+
+serveOffline();
 
 vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
 

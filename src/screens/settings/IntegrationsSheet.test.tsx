@@ -2,10 +2,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EtherscanFake, startEtherscanFake } from '../../../test/fakes/etherscan';
+import { serveOffline } from '../../../test/offline';
 import { patchConfig } from '../../config';
 import { fromEtherscan } from '../../wallet/discovery-sources';
 import { IntegrationsSheet } from './IntegrationsSheet';
 import { i18n, KEY_0_ADDRESS, renderWith, unlockedCore } from './testKit';
+
+serveOffline();
 
 vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
 

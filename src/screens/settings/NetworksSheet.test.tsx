@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOffline } from '../../../test/offline';
 import { Settings } from '../Settings';
 import { NetworksSheet } from './NetworksSheet';
 import { i18n, renderWith, unlockedCore } from './testKit';
+
+serveOffline();
 
 vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
 
