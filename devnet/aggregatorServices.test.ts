@@ -11,7 +11,7 @@ import { defaultTokensOf, erc20 } from '../src/wallet/tokens';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
-import { freePortRange } from '../test/ports';
+import { onFreePortRange, startAll } from '../test/ports';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
 
 // The devnet's aggregator doubles answered through the app's own clients and the devnet profile.
@@ -24,15 +24,19 @@ describe('devnet aggregator services', () => {
   const usdt = defaultTokensOf(42161)[0];
 
   beforeAll(async () => {
-    base = await freePortRange(DEVNET_OFFSETS.tradingStats + 1);
-    node = await startAnvil({ chainId: 42161, port: base + DEVNET_OFFSETS.evm[42161] });
-    stops.push(() => node.stop());
-    await placeToken(node, usdt.address, usdt.name, usdt.symbol, usdt.decimals);
-    await mintToken(node, usdt.address, owner.address, 1_000n * 10n ** 6n);
-    for (const svc of AGGREGATOR_SERVICES) {
-      const running = await svc.start(base + svc.offset, { base, nodes: { 42161: node } });
-      stops.push(() => running.stop());
-    }
+    base = await onFreePortRange(DEVNET_OFFSETS.tradingStats + 1, (at) =>
+      startAll(stops, async () => {
+        node = await startAnvil({ chainId: 42161, port: at + DEVNET_OFFSETS.evm[42161] });
+        stops.push(() => node.stop());
+        await placeToken(node, usdt.address, usdt.name, usdt.symbol, usdt.decimals);
+        await mintToken(node, usdt.address, owner.address, 1_000n * 10n ** 6n);
+        for (const svc of AGGREGATOR_SERVICES) {
+          const running = await svc.start(at + svc.offset, { base: at, nodes: { 42161: node } });
+          stops.push(() => running.stop());
+        }
+        return at;
+      }),
+    );
     settings = localSettings(base);
   });
   afterAll(async () => {

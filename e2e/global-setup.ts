@@ -5,7 +5,7 @@ import type { TestProject } from 'vitest/node';
 import { buildAndServe } from '../devnet/app';
 import { startDevnet } from '../devnet/devnet';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { freePortRange } from '../test/ports';
+import { onFreePortRange } from '../test/ports';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,11 +17,18 @@ declare module 'vitest' {
 
 // One devnet and one build for the whole browser run, on a free port range so `npm start` can run beside it.
 export default async function setup(project: TestProject) {
-  const base = await freePortRange(DEVNET_OFFSETS.app + 1);
-  const devnet = await startDevnet(base);
   // A build folder of its own, so runs side by side never delete each other's bundle.
   const outDir = mkdtempSync(join(tmpdir(), 'halvio-e2e-'));
-  const server = await buildAndServe(base, base + DEVNET_OFFSETS.app, outDir);
+  // The range is free when chosen; another process may bind one of its ports first, and then the devnet moves.
+  const { base, devnet, server } = await onFreePortRange(DEVNET_OFFSETS.app + 1, async (at) => {
+    const net = await startDevnet(at);
+    try {
+      return { base: at, devnet: net, server: await buildAndServe(at, at + DEVNET_OFFSETS.app, outDir) };
+    } catch (e) {
+      await net.stop();
+      throw e;
+    }
+  });
   project.provide('appUrl', `http://127.0.0.1:${base + DEVNET_OFFSETS.app}/`);
   project.provide('devnetBase', base);
   project.provide('fixtureToken', devnet.fixtureToken);
