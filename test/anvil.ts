@@ -150,3 +150,14 @@ export async function setCode(node: AnvilNode, address: string, code: string): P
 export async function setBalance(node: AnvilNode, address: string, wei: bigint): Promise<void> {
   await node.provider.send('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
 }
+
+/**
+ * Ends a provider's background reads before the node they go to stops: the EVM library's transaction watchers poll
+ * in promises nobody awaits, so a read cut off by a stopping node would surface as an unhandled rejection.
+ */
+export async function quietProvider(provider: JsonRpcProvider): Promise<void> {
+  await provider.removeAllListeners();
+  // Reads already on their way get their answers while the node still runs; this one goes out behind them.
+  await provider.send('eth_chainId', []).catch(() => {});
+  provider.destroy();
+}
