@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { Contract, formatUnits } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
@@ -11,14 +10,11 @@ import { defaultTokensOf, ERC20_ABI } from '../src/wallet/tokens';
 import { TEST_PHRASE } from '../test/anvil';
 import { DESKTOP, openBrowser, type Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
-import { E2E_PASSWORD, openWallet, switchNetwork } from './wallet';
+import { E2E_PASSWORD, openWallet, shot as pageShot, switchNetwork } from './wallet';
 
-const SHOTS = 'scratch/desktop';
-mkdirSync(SHOTS, { recursive: true });
 /** A picture for a person to look at, once the fade-ins of modals, sheets and menus are over. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+function shot(page: Page, name: string) {
+  return pageShot(page, `desktop-${name}`, { settleMs: 400 });
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
