@@ -76,6 +76,47 @@ export function installNetGuard(): void {
       stray.push(url.href);
       throw strayError(url.href);
     }
-    return fetch(input, init);
+    return tracked(fetch(input, init));
   } as typeof globalThis.fetch;
+}
+
+// Requests on their way: from the call until the answer's body is read (or nobody reads it in the turn it arrives).
+// Taken before any test fakes the timers: these turns are the event loop's own.
+const nextTurn = globalThis.setImmediate;
+let inFlight = 0;
+const idle: Array<() => void> = [];
+
+function done(): void {
+  inFlight--;
+  if (inFlight === 0) for (const resolve of idle.splice(0)) resolve();
+}
+
+const BODY_READS = ['json', 'text', 'arrayBuffer', 'blob', 'formData'] as const;
+
+async function tracked(answer: Promise<Response>): Promise<Response> {
+  inFlight++;
+  try {
+    const res = await answer;
+    for (const read of BODY_READS) {
+      const original = res[read].bind(res) as () => Promise<unknown>;
+      (res as unknown as Record<string, () => Promise<unknown>>)[read] = () => {
+        inFlight++;
+        return original().finally(done);
+      };
+    }
+    return res;
+  } finally {
+    // The caller's reading of the body starts in this turn; the request ends once that read has.
+    nextTurn(done);
+  }
+}
+
+/**
+ * Resolves once no fetch of this test is on its way: every request answered and its body read. A turn of the event
+ * loop first, so a request that the code under test starts after its own awaits is counted.
+ */
+export async function fetchesSettled(): Promise<void> {
+  await new Promise((resolve) => nextTurn(resolve));
+  if (inFlight === 0) return;
+  await new Promise<void>((resolve) => idle.push(resolve));
 }
