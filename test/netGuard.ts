@@ -1,4 +1,5 @@
 import { Socket } from 'node:net';
+import { FetchRequest } from 'ethers';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEFAULT_DEVNET_PORT_BASE, DEVNET_OFFSETS } from '../src/config/ports';
 
@@ -55,6 +56,7 @@ function strayError(where: string): Error {
  * fetch is wrapped too, for a message that names the URL.
  */
 export function installNetGuard(): void {
+  trackEthers();
   const connect = Socket.prototype.connect as (...args: unknown[]) => Socket;
   Socket.prototype.connect = function guarded(this: Socket, ...args: unknown[]) {
     const to = target(args);
@@ -111,12 +113,27 @@ async function tracked(answer: Promise<Response>): Promise<Response> {
   }
 }
 
+/** The EVM library's own requests (node:http underneath) are counted too. */
+function trackEthers(): void {
+  const getUrl = FetchRequest.createGetUrlFunc();
+  FetchRequest.registerGetUrl(async (req, signal) => {
+    inFlight++;
+    try {
+      return await getUrl(req, signal);
+    } finally {
+      nextTurn(done);
+    }
+  });
+}
+
 /**
- * Resolves once no fetch of this test is on its way: every request answered and its body read. A turn of the event
- * loop first, so a request that the code under test starts after its own awaits is counted.
+ * Resolves once no request of this test is on its way (fetch or the EVM library): every one answered and its body
+ * read, and none started in the turn after. The code under test may start its next request after its own awaits.
  */
 export async function fetchesSettled(): Promise<void> {
-  await new Promise((resolve) => nextTurn(resolve));
-  if (inFlight === 0) return;
-  await new Promise<void>((resolve) => idle.push(resolve));
+  for (;;) {
+    await new Promise((resolve) => nextTurn(resolve));
+    if (inFlight === 0) return;
+    await new Promise<void>((resolve) => idle.push(resolve));
+  }
 }
