@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { chainOf, deferred } from '../../screens/send/fakeWallet';
 import { tokenLogo } from '../../ui/logos';
@@ -87,8 +87,7 @@ describe('TokenPicker', () => {
     type(B);
     await screen.findByTestId('picker-error');
     expect(screen.getByTestId('picker-error').textContent).toBe('No se pudo leer el token en esta red.');
-    first.resolve({ address: A, name: 'Viejo', symbol: 'OLD', decimals: 18 });
-    await new Promise((r) => setTimeout(r, 10));
+    await act(async () => first.resolve({ address: A, name: 'Viejo', symbol: 'OLD', decimals: 18 }));
     expect(screen.queryByTestId('picker-imported')).toBeNull();
     // Typing again clears the error.
     type(`${B}x`);

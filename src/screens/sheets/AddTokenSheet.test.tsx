@@ -99,7 +99,7 @@ describe('AddTokenSheet', () => {
     expect(listed(w)).toEqual(['HTT']);
     expect(screen.queryByTestId('token-reading')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: ADDED_CLOSE_MS + 4000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(ADDED_CLOSE_MS - 50);
     expect(reads).toEqual([htt]);
   });
