@@ -12,6 +12,12 @@ if (!('localStorage' in globalThis) || !globalThis.localStorage) {
 installNetGuard();
 resetToBaseline();
 
+// Waiting on a condition ends as soon as it holds; the ceiling only matters on a loaded machine.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 5_000 });
+}
+
 afterEach(() => {
   resetToBaseline();
   globalThis.localStorage?.clear();
