@@ -82,7 +82,8 @@ describe('the desktop layout', () => {
 
     // Halvio Chain: the total in dollars without a change pill; Buy opens the exchange sheet in buy mode.
     await expect.poll(() => text(page, 'desk-total'), { timeout: 20_000 }).toMatch(/^\$/);
-    expect(await text(page, 'desk-card-label')).toBe('Valor total del portafolio');
+    // The label follows the prices, which land after the balance.
+    await expect.poll(() => text(page, 'desk-card-label')).toBe('Valor total del portafolio');
     expect(await page.getByTestId('desk-change').count()).toBe(0);
     await shot(page, 'wallet-halvio-1024');
     await page.getByTestId('desk-action-buy').click();
@@ -109,7 +110,8 @@ describe('the desktop layout', () => {
     s = await openDesktop(errors);
     const { page } = s;
     await expect.poll(() => page.getByTestId('desk-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
-    expect(await text(page, 'desk-card-label')).toBe('Valor total del portafolio');
+    // The label follows the prices, which land after the balance.
+    await expect.poll(() => text(page, 'desk-card-label')).toBe('Valor total del portafolio');
     // Other browser tests move funds of this account; the total follows the chain within a poll.
     await expect
       .poll(async () => (await text(page, 'desk-total')) === fmtUsd(await ethereumPortfolioUsd()), { timeout: 30_000 })
