@@ -12,6 +12,8 @@ declare module 'vitest' {
     appUrl: string;
     devnetBase: number;
     fixtureToken: string;
+    /** A folder for the locks the test files take on shared devnet state. */
+    lockDir: string;
   }
 }
 
@@ -32,9 +34,12 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', `http://127.0.0.1:${base + DEVNET_OFFSETS.app}/`);
   project.provide('devnetBase', base);
   project.provide('fixtureToken', devnet.fixtureToken);
+  const lockDir = mkdtempSync(join(tmpdir(), 'halvio-e2e-locks-'));
+  project.provide('lockDir', lockDir);
   return async () => {
     await server.close();
     await devnet.stop();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(lockDir, { recursive: true, force: true });
   };
 }
