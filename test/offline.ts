@@ -22,8 +22,11 @@ export function settingsAt(origin: string): DeploymentSettings {
 export function serveOffline(): void {
   let server: Server | undefined;
   beforeAll(async () => {
-    server = createServer((_req, res) => {
-      res.writeHead(503, { 'Content-Type': 'application/json' });
+    server = createServer((req, res) => {
+      // The DOM's fetch asks before a cross-origin read; answered, it then sees the 503 rather than a refusal.
+      const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+      if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
+      res.writeHead(503, { ...cors, 'Content-Type': 'application/json' });
       res.end('{"error":"offline in this test"}');
     });
     await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
