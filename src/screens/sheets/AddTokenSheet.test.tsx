@@ -51,9 +51,12 @@ function open() {
       // The sheet handles the answer in the continuations after it; a macrotask later it is done.
       running.push(read.then(tick, tick));
       // Taken before the sheet's own continuation runs, so no timer of the sheet starts earlier.
-      void read.then(() => {
-        lastReadAt = Date.now();
-      });
+      read.then(
+        () => {
+          lastReadAt = Date.now();
+        },
+        () => {},
+      );
       return read;
     },
   });
