@@ -2,7 +2,7 @@ import { Contract, getAddress, id, parseEther, parseUnits, toQuantity, Wallet } 
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PRODUCTION } from '../src/config/production';
-import { placeYieldVault } from '../src/earn/vaultTxTestKit';
+import { placeYieldVault } from '../src/earn/vaultTx.testkit';
 import { es } from '../src/i18n/es';
 import { DEFAULT_TOKENS, erc20 } from '../src/wallet/tokens';
 import type { Session } from './browser';

@@ -10,8 +10,8 @@ import { freshDefaultPrefs, savePrefs } from '../wallet/prefs';
 import type { Account, HistoryEntry } from '../wallet/types';
 import { Activity } from './Activity';
 import { ActivityScreen } from './ActivityScreen';
-import { TestWalletProvider, testWallet } from './activity/testWallet';
 import { POLL_MS } from './activity/useActivityPoll';
+import { TestWalletProvider, testWallet } from './activity/wallet.testkit';
 
 const src = vi.hoisted(() => ({
   halvio: vi.fn<(address: string) => Promise<ActivityItem[]>>(),

@@ -4,7 +4,7 @@ import { HDNodeWallet, Wallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveOffline } from '../../test/offline';
 import { App } from '../app/App';
-import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/testViewport';
+import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import { ToastProvider } from '../ui/ToastProvider';

@@ -6,11 +6,11 @@ import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from '../app/
 import { LANGUAGE_STORAGE_KEY } from '../i18n/languages';
 import { PREFS_KEY, VAULT_KEY } from '../wallet/vault';
 import { Settings } from './Settings';
-import { i18n, renderWith, unlockedCore, withOps } from './settings/testKit';
+import { i18n, renderWith, unlockedCore, withOps } from './settings/settings.testkit';
 
 serveOffline();
 
-vi.mock('../wallet/addresses', () => import('../wallet/core/fake-addresses'));
+vi.mock('../wallet/addresses', () => import('../../test/fakeAddresses'));
 
 const calls: string[] = [];
 vi.mock('../app/biometric', async (importOriginal) => {

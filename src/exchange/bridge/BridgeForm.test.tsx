@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeLifi, startFakeLifi } from '../../../test/fakes/lifi';
+import { chainOf, deferred, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
 import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
-import { chainOf, deferred, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
 import type { Chain } from '../../wallet/chains';
 import { defaultSettings } from '../../wallet/prefs';
 import type { WalletSettings } from '../../wallet/types';

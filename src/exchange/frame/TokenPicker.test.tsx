@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { chainOf, deferred } from '../../screens/send/fakeWallet';
+import { chainOf, deferred } from '../../../test/fakeWallet';
 import { tokenLogo } from '../../ui/logos';
 import type { Token } from '../../wallet/tokens';
 import { readToken } from '../../wallet/tokens';
 import { tokensFor } from '../swapTokens';
-import { mountIn } from './frameTestkit';
+import { mountIn } from './frame.testkit';
 import { TokenPicker } from './TokenPicker';
 
 vi.mock('../../wallet/tokens', async (importOriginal) => ({

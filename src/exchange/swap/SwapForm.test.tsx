@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseEther } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { deferred } from '../../screens/send/fakeWallet';
+import { deferred } from '../../../test/fakeWallet';
 import type { WalletContext } from '../../wallet/context';
 import { readToken } from '../../wallet/tokens';
 import { Exchange } from '../Exchange';
-import { ADDR, HASH, mountIn } from '../frame/frameTestkit';
+import { ADDR, HASH, mountIn } from '../frame/frame.testkit';
 import { quoteSellHalvio } from '../halvioPrice';
 import { QUOTE_ERRORS, QuoteError } from '../quotes';
 import { getPrice, getQuote } from '../zeroEx';

@@ -15,11 +15,11 @@ import {
   startedCore,
   unlockedCore,
   withOps,
-} from './testKit';
+} from './settings.testkit';
 
 serveOffline();
 
-vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
+vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
 
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('es'));

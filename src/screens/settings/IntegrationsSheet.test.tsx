@@ -6,11 +6,11 @@ import { serveOffline } from '../../../test/offline';
 import { patchConfig } from '../../config';
 import { fromEtherscan } from '../../wallet/discovery-sources';
 import { IntegrationsSheet } from './IntegrationsSheet';
-import { i18n, KEY_0_ADDRESS, renderWith, unlockedCore } from './testKit';
+import { i18n, KEY_0_ADDRESS, renderWith, unlockedCore } from './settings.testkit';
 
 serveOffline();
 
-vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
+vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
 
 const FIELDS = ['zeroExApiKey', 'wcProjectId', 'lifiIntegrator', 'lifiApiKey', 'etherscanApiKey'] as const;
 // A key with the characters that would end or split a query value if it went in unencoded.

@@ -8,7 +8,7 @@ import { createI18n } from '../../i18n/setup';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs';
 import { defaultTokensOf } from '../../wallet/tokens';
-import { TestWalletProvider, testWallet } from '../activity/testWallet';
+import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { ADDED_CLOSE_MS, AddTokenSheet } from './AddTokenSheet';
 import { isTokenAddressForm, tokenPlaceholder } from './tokenForm';
 

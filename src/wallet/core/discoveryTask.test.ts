@@ -6,7 +6,7 @@ import { type EtherscanFake, etherscanTokenTx, startEtherscanFake } from '../../
 import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { type CoreOptions, createWalletCore, type WalletCore } from './core';
-import { TEST_PASSWORD } from './testing';
+import { TEST_PASSWORD } from './core.testkit';
 
 const DEPLOYMENT_KEY = 'DEPLOYMENTKEY000000000000000000000A';
 const USER_KEY = 'USERKEY00000000000000000000000000B';

@@ -6,9 +6,9 @@ import { type FakeServer, reply, startFakeServer } from '../../../test/fakes/htt
 import { patchConfig } from '../../config';
 import type { NewHistoryEntry, WalletContext } from '../context';
 import type { EarnPosition } from '../types';
+import { openCore } from './core.testkit';
 import { UNKNOWN_CHAIN } from './errors';
 import { HISTORY_LIMIT } from './history';
-import { openCore } from './testing';
 
 let node: AnvilNode;
 const to = Wallet.createRandom().address;

@@ -5,7 +5,7 @@ import { deployTestToken, mintToken, tokenBalance } from '../../../test/contract
 import { reply, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
 import { erc20, type Token } from '../tokens';
-import { entryOf, openSender, settle, stopFollowUps } from './send-testing';
+import { entryOf, openSender, settle, stopFollowUps } from './send.testkit';
 
 const SENDER = new Wallet(ANVIL_KEYS[0]).address;
 const ETH = 10n ** 18n;

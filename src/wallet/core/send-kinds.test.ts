@@ -16,7 +16,7 @@ import { deriveXrpAccount } from '../../chains/xrp-keys';
 import { patchConfig } from '../../config';
 import type { NonEvmKind } from '../chains';
 import type { SendRequest } from '../context';
-import { entryOf, openSender, settle } from './send-testing';
+import { entryOf, openSender, settle } from './send.testkit';
 
 const from = (kind: NonEvmKind, index = 0): string => {
   const derive = {

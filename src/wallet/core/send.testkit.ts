@@ -3,7 +3,7 @@ import { expect, vi } from 'vitest';
 import { quietProvider } from '../../../test/anvil';
 import type { WalletContext } from '../context';
 import type { HistoryEntry } from '../types';
-import { openCore } from './testing';
+import { openCore } from './core.testkit';
 
 export interface SteppedClock {
   sleep(ms: number): Promise<void>;
