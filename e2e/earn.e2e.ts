@@ -16,9 +16,8 @@ const USDC = DEFAULT_TOKENS[String(ARBITRUM)]?.find((t) => t.symbol === 'USDC')?
 const VAULT_ID = 'aave-arbitrum-usdc';
 const VAULT = getAddress(id(`devnet-vault:${VAULT_ID}`).slice(0, 42));
 
-async function sheetShot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
+function sheetShot(page: Page, name: string) {
+  return shot(page, name, { settleMs: 400 });
 }
 
 describe('Earn in the browser', () => {

@@ -68,8 +68,7 @@ describe('onboarding in the browser', () => {
     await shot(page, '3-phrase-hidden');
     await page.getByTestId('onb-show-phrase').click();
     await page.getByText(T.copyToClipboard).waitFor();
-    await page.waitForTimeout(300);
-    await shot(page, '4-phrase-shown');
+    await pageShot(page, 'onboarding-4-phrase-shown', { settleMs: 300 });
     const words = await page.locator('[data-testid^="onb-seed-word-"]').allTextContents();
     expect(words).toHaveLength(12);
     await page.getByTestId('onb-saved').click();
