@@ -3,12 +3,13 @@
 import { webcrypto } from 'node:crypto';
 import { createWalletCore } from '../src/wallet/core/core';
 import { PBKDF2_ITERATIONS } from '../src/wallet/vault';
+import { TEST_PHRASE } from '../test/anvil';
 import { MemoryStorage } from '../test/memoryStorage';
 
 // Node has no localStorage; the wallet's storage wrapper reads whatever globalThis offers.
 Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true });
 
-const PHRASE = 'test test test test test test test test test test test junk';
+const PHRASE = TEST_PHRASE;
 const IMPORTED_KEY = `0x${'11'.repeat(32)}`;
 const PW = 'bench password';
 const HD_ACCOUNTS = 3;

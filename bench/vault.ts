@@ -2,8 +2,9 @@
 // The vault adds little beyond two derivations; the ratio should stay under 1.2.
 import { webcrypto } from 'node:crypto';
 import { decryptVault, encryptVault, PBKDF2_ITERATIONS } from '../src/wallet/vault';
+import { TEST_PHRASE } from '../test/anvil';
 
-const secrets = { mnemonic: 'test test test test test test test test test test test junk', imported: {} };
+const secrets = { mnemonic: TEST_PHRASE, imported: {} };
 const rounds = 5;
 
 async function rawDerive(): Promise<void> {

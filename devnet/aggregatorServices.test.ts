@@ -11,7 +11,7 @@ import { defaultTokensOf, erc20 } from '../src/wallet/tokens';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
-import { freePortRange } from '../test/ports';
+import { onFreePortRange, startAll } from '../test/ports';
 import { placeAggregatorContracts } from './aggregatorContracts';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
 
@@ -26,21 +26,25 @@ describe('devnet aggregator services', () => {
   const usdt = defaultTokensOf(42161)[0];
 
   beforeAll(async () => {
-    base = await freePortRange(DEVNET_OFFSETS.tradingStats + 1);
-    [node, base8453] = await Promise.all(
-      [42161, 8453].map((chainId) => startAnvil({ chainId, port: base + DEVNET_OFFSETS.evm[chainId] })),
+    base = await onFreePortRange(DEVNET_OFFSETS.tradingStats + 1, (at) =>
+      startAll(stops, async () => {
+        [node, base8453] = await Promise.all(
+          [42161, 8453].map(async (chainId) => {
+            const started = await startAnvil({ chainId, port: at + DEVNET_OFFSETS.evm[chainId] });
+            stops.push(() => started.stop());
+            return started;
+          }),
+        );
+        await placeToken(node, usdt.address, usdt.name, usdt.symbol, usdt.decimals);
+        await mintToken(node, usdt.address, owner.address, 1_000n * 10n ** 6n);
+        await Promise.all([placeAggregatorContracts(node), placeAggregatorContracts(base8453)]);
+        for (const svc of AGGREGATOR_SERVICES) {
+          const running = await svc.start(at + svc.offset, { base: at, nodes: { 42161: node, 8453: base8453 } });
+          stops.push(() => running.stop());
+        }
+        return at;
+      }),
     );
-    stops.push(
-      () => node.stop(),
-      () => base8453.stop(),
-    );
-    await placeToken(node, usdt.address, usdt.name, usdt.symbol, usdt.decimals);
-    await mintToken(node, usdt.address, owner.address, 1_000n * 10n ** 6n);
-    await Promise.all([placeAggregatorContracts(node), placeAggregatorContracts(base8453)]);
-    for (const svc of AGGREGATOR_SERVICES) {
-      const running = await svc.start(base + svc.offset, { base, nodes: { 42161: node, 8453: base8453 } });
-      stops.push(() => running.stop());
-    }
     settings = localSettings(base);
   });
   afterAll(async () => {

@@ -10,7 +10,7 @@ import { fetchTokenPrices } from '../src/wallet/prices';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, startAnvil } from '../test/anvil';
 import { placeToken } from '../test/contracts';
-import { freePortRange } from '../test/ports';
+import { onFreePortRange, startAll } from '../test/ports';
 import { placeHalvioChain } from './halvioChain';
 import { PRICE_SERVICES } from './priceServices';
 
@@ -22,16 +22,20 @@ describe('devnet price services', () => {
   const stops: Array<() => Promise<void>> = [];
 
   beforeAll(async () => {
-    base = await freePortRange(DEVNET_OFFSETS.yieldVaults + 1);
-    node = await startAnvil({ chainId: 7797, port: base + DEVNET_OFFSETS.evm[7797] });
-    stops.push(() => node.stop());
-    const [usdt] = defaultTokensOf(7797);
-    await placeToken(node, usdt.address, usdt.name, usdt.symbol, usdt.decimals);
-    await placeHalvioChain(node);
-    for (const svc of PRICE_SERVICES) {
-      const running = await svc.start(base + svc.offset, { base, nodes: { 7797: node } });
-      stops.push(() => running.stop());
-    }
+    base = await onFreePortRange(DEVNET_OFFSETS.yieldVaults + 1, (at) =>
+      startAll(stops, async () => {
+        node = await startAnvil({ chainId: 7797, port: at + DEVNET_OFFSETS.evm[7797] });
+        stops.push(() => node.stop());
+        const [usdt] = defaultTokensOf(7797);
+        await placeToken(node, usdt.address, usdt.name, usdt.symbol, usdt.decimals);
+        await placeHalvioChain(node);
+        for (const svc of PRICE_SERVICES) {
+          const running = await svc.start(at + svc.offset, { base: at, nodes: { 7797: node } });
+          stops.push(() => running.stop());
+        }
+        return at;
+      }),
+    );
     settings = localSettings(base);
   });
   afterAll(async () => {

@@ -4,7 +4,7 @@ import { deriveDogeAccount, getDogeBalance, sendDoge } from '../src/chains/dogec
 import { localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { TEST_PHRASE } from '../test/anvil';
-import { freePortRange } from '../test/ports';
+import { onFreePortRange, startAll } from '../test/ports';
 import { DEVNET_SERVICES } from './services';
 
 // The Bitcoin and Dogecoin doubles as the devnet starts them, read through the devnet profile.
@@ -13,11 +13,15 @@ describe('devnet UTXO services', () => {
   const stops: Array<() => Promise<void>> = [];
 
   beforeAll(async () => {
-    base = await freePortRange(Math.max(DEVNET_OFFSETS.mempool, DEVNET_OFFSETS.doge) + 1);
-    for (const svc of DEVNET_SERVICES.filter((s) => s.name === 'mempool' || s.name === 'doge')) {
-      const running = await svc.start(base + svc.offset, { base, nodes: {} });
-      stops.push(() => running.stop());
-    }
+    base = await onFreePortRange(Math.max(DEVNET_OFFSETS.mempool, DEVNET_OFFSETS.doge) + 1, (at) =>
+      startAll(stops, async () => {
+        for (const svc of DEVNET_SERVICES.filter((s) => s.name === 'mempool' || s.name === 'doge')) {
+          const running = await svc.start(at + svc.offset, { base: at, nodes: {} });
+          stops.push(() => running.stop());
+        }
+        return at;
+      }),
+    );
     expect(stops).toHaveLength(2);
   });
   beforeEach(() => setConfig(localSettings(base)));

@@ -1,10 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PRODUCTION } from '../src/config';
 import type { Session } from './browser';
-import { openWallet } from './wallet';
-
-const SHOTS = 'scratch/copy-trading';
+import { openWallet, shot } from './wallet';
 
 describe('copy trading', () => {
   let s: Session | undefined;
@@ -17,7 +14,6 @@ describe('copy trading', () => {
   });
 
   it("opens from the Trading Hub on Halvio Chain, shows the fund's live figures and leaves for the provider", async () => {
-    mkdirSync(SHOTS, { recursive: true });
     s = await openWallet(errors, { readyTestId: 'phone-shell' });
     const { page, context } = s;
 
@@ -33,14 +29,14 @@ describe('copy trading', () => {
     expect(await page.getByTestId('vault-strategy-1').textContent()).toContain('Tendencia Oro');
     expect(await page.getByTestId('vault-strategy-3').textContent()).toContain('Error');
     expect(await page.getByTestId('vault-live').textContent()).toContain('3 posiciones');
-    await page.screenshot({ path: `${SHOTS}/dashboard.png` });
-    await page.screenshot({ path: `${SHOTS}/dashboard-full.png`, fullPage: true });
+    await shot(page, 'copy-trading-dashboard');
+    await shot(page, 'copy-trading-dashboard-full', true);
 
     // The double moves the positions at every poll, so a row flashes within a poll or two.
     const live = page.getByTestId('vault-live');
     await live.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await page.locator('tr.flash-up, tr.flash-down').first().waitFor({ timeout: 10_000 });
-    await page.screenshot({ path: `${SHOTS}/live-flash.png` });
+    await shot(page, 'copy-trading-live-flash');
 
     // The provider's site stands in locally; it must open with no way back to the wallet.
     const site = new URL(PRODUCTION.services.copyTradingSite);
@@ -50,7 +46,7 @@ describe('copy trading', () => {
     await page.getByTestId('copy-start').click();
     const modal = page.getByTestId('copy-modal');
     expect(await modal.textContent()).toContain(`Vas a salir de Halvio hacia ${site.host}`);
-    await page.screenshot({ path: `${SHOTS}/leave-notice.png` });
+    await shot(page, 'copy-trading-leave-notice');
     const [popup] = await Promise.all([context.waitForEvent('page'), page.getByTestId('copy-continue').click()]);
     await popup.waitForLoadState();
     expect(popup.url().startsWith(site.origin)).toBe(true);

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { Contract, formatUnits } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
@@ -11,14 +10,11 @@ import { defaultTokensOf, ERC20_ABI } from '../src/wallet/tokens';
 import { TEST_PHRASE } from '../test/anvil';
 import { DESKTOP, openBrowser, type Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
-import { E2E_PASSWORD, openWallet, switchNetwork } from './wallet';
+import { E2E_PASSWORD, openWallet, shot as pageShot, switchNetwork } from './wallet';
 
-const SHOTS = 'scratch/desktop';
-mkdirSync(SHOTS, { recursive: true });
 /** A picture for a person to look at, once the fade-ins of modals, sheets and menus are over. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+function shot(page: Page, name: string) {
+  return pageShot(page, `desktop-${name}`, { settleMs: 400 });
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
@@ -86,7 +82,8 @@ describe('the desktop layout', () => {
 
     // Halvio Chain: the total in dollars without a change pill; Buy opens the exchange sheet in buy mode.
     await expect.poll(() => text(page, 'desk-total'), { timeout: 20_000 }).toMatch(/^\$/);
-    expect(await text(page, 'desk-card-label')).toBe('Valor total del portafolio');
+    // The label follows the prices, which land after the balance.
+    await expect.poll(() => text(page, 'desk-card-label')).toBe('Valor total del portafolio');
     expect(await page.getByTestId('desk-change').count()).toBe(0);
     await shot(page, 'wallet-halvio-1024');
     await page.getByTestId('desk-action-buy').click();
@@ -113,7 +110,8 @@ describe('the desktop layout', () => {
     s = await openDesktop(errors);
     const { page } = s;
     await expect.poll(() => page.getByTestId('desk-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
-    expect(await text(page, 'desk-card-label')).toBe('Valor total del portafolio');
+    // The label follows the prices, which land after the balance.
+    await expect.poll(() => text(page, 'desk-card-label')).toBe('Valor total del portafolio');
     // Other browser tests move funds of this account; the total follows the chain within a poll.
     await expect
       .poll(async () => (await text(page, 'desk-total')) === fmtUsd(await ethereumPortfolioUsd()), { timeout: 30_000 })

@@ -2,7 +2,7 @@ import { Contract, getAddress, id, parseEther, parseUnits, toQuantity, Wallet } 
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PRODUCTION } from '../src/config/production';
-import { placeYieldVault } from '../src/earn/vaultTxTestKit';
+import { placeYieldVault } from '../src/earn/vaultTx.testkit';
 import { es } from '../src/i18n/es';
 import { DEFAULT_TOKENS, erc20 } from '../src/wallet/tokens';
 import type { Session } from './browser';
@@ -16,9 +16,8 @@ const USDC = DEFAULT_TOKENS[String(ARBITRUM)]?.find((t) => t.symbol === 'USDC')?
 const VAULT_ID = 'aave-arbitrum-usdc';
 const VAULT = getAddress(id(`devnet-vault:${VAULT_ID}`).slice(0, 42));
 
-async function sheetShot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
+function sheetShot(page: Page, name: string) {
+  return shot(page, name, { settleMs: 400 });
 }
 
 describe('Earn in the browser', () => {

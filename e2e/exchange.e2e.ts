@@ -8,6 +8,7 @@ import { mintToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
 import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
+import { holdHalvioPair } from './halvioPair';
 import { openWallet, shot, switchNetwork } from './wallet';
 
 const ARB = 42161;
@@ -31,7 +32,10 @@ async function freshTrader() {
 describe('Exchange screen in the browser', () => {
   let s: Session | undefined;
   let errors: string[] = [];
+  let releasePair: (() => void) | undefined;
   afterEach(async () => {
+    releasePair?.();
+    releasePair = undefined;
     await s?.close();
     s = undefined;
     expect(errors).toEqual([]);
@@ -99,6 +103,7 @@ describe('Exchange screen in the browser', () => {
   });
 
   it("sells HALVIO for USDT on Halvio Chain through the pair, the devnet's price mode", async () => {
+    releasePair = await holdHalvioPair();
     const l3 = devnetProvider(7797);
     const key = Wallet.createRandom().privateKey;
     const address = new Wallet(key).address;

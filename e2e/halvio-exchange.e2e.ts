@@ -7,6 +7,7 @@ import type { AnvilNode } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
+import { holdHalvioPair } from './halvioPair';
 import { openWallet, shot, switchNetwork } from './wallet';
 
 /** A fresh account of its own, so no other browser test sees its balances move: ETH and USDT on Arbitrum One. */
@@ -24,7 +25,10 @@ async function freshBuyer() {
 describe('HALVIO exchange sheet in the browser', () => {
   let s: Session | undefined;
   let errors: string[] = [];
+  let releasePair: (() => void) | undefined;
   afterEach(async () => {
+    releasePair?.();
+    releasePair = undefined;
     await s?.close();
     s = undefined;
     expect(errors).toEqual([]);
@@ -32,6 +36,7 @@ describe('HALVIO exchange sheet in the browser', () => {
   });
 
   it('buys HALVIO from Home on Halvio Chain: pays USDT on Arbitrum One and reports the HALVIO that arrived', async () => {
+    releasePair = await holdHalvioPair();
     const buyer = await freshBuyer();
     const l3 = devnetProvider(7797);
     const collected = await tokenBalance(buyer.arb, USDT_ARB_ADDR, RECAUDACION_ADDR);
@@ -43,18 +48,16 @@ describe('HALVIO exchange sheet in the browser', () => {
     const sheet = page.getByTestId('halvio-exchange-sheet');
     await sheet.waitFor();
     expect(await sheet.getAttribute('data-mode')).toBe('comprar');
-    // The devnet prices HALVIO from its pair at about 0.025 USDT; other browser tests trade on the same pair at the
-    // same time, so the exact figure may have moved a little.
-    await expect.poll(() => page.getByTestId('hx-price').textContent()).toMatch(/^\$0\.02\d{6} · Halvio Chain$/);
+    // The devnet prices HALVIO from its pair at 0.025 USDT.
+    await expect.poll(() => page.getByTestId('hx-price').textContent()).toBe('$0.02500000 · Halvio Chain');
     await expect
       .poll(() => page.getByTestId('hx-available').textContent(), { timeout: 20_000 })
       .toMatch(/^Disponible: 100 USDT · Gas: 0\.99\d\d ETH$/);
     // Past the sheet's slide-in, so the picture shows it settled.
-    await page.waitForTimeout(500);
-    await shot(page, 'exchange-1-form');
+    await shot(page, 'exchange-1-form', { settleMs: 500 });
 
     await page.getByTestId('hx-chip-25').click();
-    await expect.poll(() => page.getByTestId('hx-quote').textContent()).toMatch(/^9\d\d([.,]\d+)? HALVIO$/);
+    await expect.poll(() => page.getByTestId('hx-quote').textContent()).toBe('990 HALVIO');
     await shot(page, 'exchange-2-quoted');
     const before = await l3.getBalance(buyer.address);
     await page.getByTestId('hx-submit').click();
@@ -66,11 +69,8 @@ describe('HALVIO exchange sheet in the browser', () => {
     // The maker's side pays back at once; the sheet sees it at its next 5 s poll.
     await page.getByTestId('hx-done').waitFor({ timeout: 30_000 });
     const delta = (await l3.getBalance(buyer.address)) - before;
-    // What the sheet reports is what arrived on the chain.
-    const status = (await page.getByTestId('hx-status').textContent()) ?? '';
-    expect(status).toMatch(/^Recibiste 9\d\d([.,]\d+)? HALVIO$/);
-    // Two decimals at most, in the device's format (a decimal comma in Spanish).
-    expect(Number(formatUnits(delta, 18))).toBeCloseTo(Number(status.replace(/[^\d,.]/g, '').replace(',', '.')), 1);
+    expect(formatUnits(delta, 18)).toBe('990.0');
+    expect(await page.getByTestId('hx-status').textContent()).toBe('Recibiste 990 HALVIO');
     expect(await tokenBalance(buyer.arb, USDT_ARB_ADDR, buyer.address)).toBe(75n * 10n ** 6n);
     expect(await tokenBalance(buyer.arb, USDT_ARB_ADDR, RECAUDACION_ADDR)).toBe(collected + 25n * 10n ** 6n);
     await shot(page, 'exchange-4-done');
@@ -81,6 +81,7 @@ describe('HALVIO exchange sheet in the browser', () => {
   });
 
   it('switches to selling: MAX keeps 2 HALVIO for gas, and a malformed amount pays nothing', async () => {
+    releasePair = await holdHalvioPair();
     const buyer = await freshBuyer();
     s = await openWallet(errors, { privateKey: buyer.key });
     const { page } = s;

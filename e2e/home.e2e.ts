@@ -8,6 +8,7 @@ import { type AnvilNode, TEST_PHRASE } from '../test/anvil';
 import { deployTestToken, mintToken } from '../test/contracts';
 import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
+import { holdHalvioPair } from './halvioPair';
 import { openWallet, shot, switchNetwork } from './wallet';
 
 /** A funded account of the phrase that no other browser test sends from, so nonces never collide. */
@@ -22,7 +23,10 @@ const nativeOnChain = async (chainId: number) =>
 describe('Home in the browser', () => {
   let s: Session | undefined;
   let errors: string[] = [];
+  let releasePair: (() => void) | undefined;
   afterEach(async () => {
+    releasePair?.();
+    releasePair = undefined;
     await s?.close();
     s = undefined;
     expect(errors).toEqual([]);
@@ -62,6 +66,7 @@ describe('Home in the browser', () => {
   });
 
   it('shows the HALVIO price and the USD value on Halvio Chain, and drops them on the way back to Ethereum', async () => {
+    releasePair = await holdHalvioPair();
     s = await openWallet(errors);
     const { page } = s;
     await switchNetwork(page, 7797);
@@ -69,14 +74,14 @@ describe('Home in the browser', () => {
     const usd = page.getByTestId('home-usd');
     await usd.waitFor({ timeout: 20_000 });
 
-    // The devnet's pair prices HALVIO at 0.025 USDT (other browser tests trade on it at the same time, so it may have
-    // moved a little); the line is balance × price with two fraction digits, grouped as the browser's es-ES does.
+    // The devnet's pair prices HALVIO at 0.025 USDT; the line is balance × price with two fraction digits, grouped
+    // as the browser's es-ES does.
     const line = (await usd.textContent()) ?? '';
     const m = /^~ \$(\d{1,3}(?:\.\d{3})*|\d{4}),(\d{2}) USD - HALVIO \$(\d+\.\d{8})$/.exec(line);
     expect(m, line).not.toBeNull();
     const [, whole, cents, price] = m as RegExpExecArray;
     const value = Number(`${whole.replace(/\./g, '')}.${cents}`);
-    expect(Number(price)).toBeCloseTo(0.025, 3);
+    expect(price).toBe('0.02500000');
     const balance = (await text(page, 'home-balance')) ?? '';
     expect(balance).toBe(await nativeOnChain(7797));
     expect(value).toBeCloseTo(Number(balance.replace(/,/g, '')) * Number(price), 1);

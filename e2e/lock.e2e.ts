@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
@@ -10,13 +9,11 @@ import {
   openLocked,
   STORED_PASSWORD,
   type StoredWallet,
+  shot,
   storedKeys,
   storedWallet,
   unlockWithPassword,
 } from './wallet';
-
-// Screenshots for a person to look at, only when asked for.
-const SHOTS = process.env.HALVIO_SHOTS;
 
 let seed: StoredWallet;
 
@@ -90,10 +87,7 @@ describe('the lock screen in Chromium', () => {
     await expect.poll(() => bio.isEnabled(), { timeout: 15_000 }).toBe(true);
     expect(await face(s)).toBe('lock');
     expect(await s.page.getByTestId('lock-error').count()).toBe(0);
-    if (SHOTS) {
-      mkdirSync(SHOTS, { recursive: true });
-      await s.page.screenshot({ path: `${SHOTS}/lock.png` });
-    }
+    await shot(s.page, 'lock');
     // A press of the button tries again; it fails the same way, silently.
     await bio.click();
     await expect.poll(() => bio.isEnabled()).toBe(true);
@@ -139,7 +133,7 @@ describe('the lock screen in Chromium', () => {
     await s.page.getByTestId('lock-reset-cancel').click();
     expect(await s.page.getByTestId('lock-reset').count()).toBe(0);
     await s.page.getByTestId('lock-forgot').click();
-    if (SHOTS) await s.page.screenshot({ path: `${SHOTS}/lock-reset.png` });
+    await shot(s.page, 'lock-reset');
     await s.page.getByTestId('lock-reset-confirm').click();
     await expect.poll(() => face(s)).toBe('onboarding');
 

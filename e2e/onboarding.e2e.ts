@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { HDNodeWallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -6,13 +5,13 @@ import { es } from '../src/i18n/es';
 import { PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
 import { appUrl } from './devnet-client';
+import { shot as pageShot } from './wallet';
 
 const T = es.onboarding;
 const PASSWORD = 'contraseña segura';
 const TEST_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const TEST_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 // Screenshots for a person to look at, only when asked for.
-const SHOTS = process.env.HALVIO_SHOTS;
 
 let open: Session | undefined;
 afterEach(async () => {
@@ -28,10 +27,8 @@ async function onWelcome(viewport: { width: number; height: number } = PHONE): P
   return s.page;
 }
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/onboarding-${name}.png` });
+function shot(page: Page, name: string) {
+  return pageShot(page, `onboarding-${name}`);
 }
 
 const storage = (page: Page) =>
@@ -71,8 +68,7 @@ describe('onboarding in the browser', () => {
     await shot(page, '3-phrase-hidden');
     await page.getByTestId('onb-show-phrase').click();
     await page.getByText(T.copyToClipboard).waitFor();
-    await page.waitForTimeout(300);
-    await shot(page, '4-phrase-shown');
+    await pageShot(page, 'onboarding-4-phrase-shown', { settleMs: 300 });
     // The "copied" toast shows above the phrase's buttons, whatever height the texts give them.
     await page.getByText(T.copyToClipboard).click();
     const toast = await page.getByTestId('toast').boundingBox();

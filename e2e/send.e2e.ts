@@ -11,8 +11,6 @@ import { openWallet, shot, switchNetwork } from './wallet';
 
 const T = es.send;
 const DEVNET_ACCOUNT = Wallet.fromPhrase(TEST_PHRASE).address;
-// Screenshots for a person to look at, only when asked for.
-const SHOTS = process.env.HALVIO_SHOTS;
 
 /** Opens Send from Home and waits for the first balance read. */
 async function openSend(page: Page) {
@@ -131,8 +129,7 @@ describe('the Send screen in the browser', () => {
     await openSend(page);
     await page.getByTestId('send-asset').click();
     await page.getByTestId('send-assets').waitFor();
-    if (SHOTS) await page.waitForTimeout(500);
-    await shot(page, 'send-6-asset-sheet');
+    await shot(page, 'send-6-asset-sheet', { settleMs: 500 });
     await page.getByTestId(`send-asset-${fixture.toLowerCase()}`).click();
     await expect.poll(() => page.getByTestId('send-available').textContent()).toMatch(/^Disponible: [\d,.]+ HTT$/);
     await fillForm(page, to, '12.345678');

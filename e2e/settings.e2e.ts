@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { parseEther } from 'ethers';
 import type { CDPSession } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +9,7 @@ import {
   BIOMETRIC_KEYS,
   face,
   openLocked,
+  shot as pageShot,
   STORED_PASSWORD,
   type StoredWallet,
   storedKeys,
@@ -19,13 +19,10 @@ import {
 
 const ACCOUNT_0 = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ACCOUNT_1 = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
-// Screenshots for a person to look at, only when asked for.
-const SHOTS = process.env.HALVIO_SHOTS;
 
 let seed: StoredWallet;
 beforeAll(async () => {
   seed = await storedWallet();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
 
 let open: Session | undefined;
@@ -34,12 +31,8 @@ afterEach(async () => {
   open = undefined;
 });
 
-const shot = async (s: Session, name: string) => {
-  if (!SHOTS) return;
-  // Past the sheet's slide-in.
-  await s.page.waitForTimeout(400);
-  await s.page.screenshot({ path: `${SHOTS}/settings-${name}.png` });
-};
+// Past the sheet's slide-in.
+const shot = (s: Session, name: string) => pageShot(s.page, `settings-${name}`, { settleMs: 400 });
 const sheetTitle = (s: Session) => s.page.getByRole('dialog').getAttribute('aria-label');
 const toast = (s: Session) => s.page.getByTestId('toast').textContent();
 

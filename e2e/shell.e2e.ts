@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PHONE, type Session } from './browser';
-import { openWallet } from './wallet';
+import { openWallet, shot } from './wallet';
 
 const PREFS_KEY = 'halvio.prefs.v1';
 
@@ -60,7 +60,7 @@ describe('the phone shell', () => {
     await centre.click();
     await page.getByTestId('gate-option-7797').click();
     await page.getByTestId('screen-tradinghub').waitFor();
-    await page.screenshot({ path: 'scratch/shell/trading-hub.png' });
+    await shot(page, 'shell-trading-hub');
     expect(await centre.textContent()).toBe('Trading Hub');
 
     const routes: [string, string, boolean, string][] = [
@@ -109,7 +109,7 @@ describe('the phone shell', () => {
       await page.locator('[data-testid="phone-shell"] > :first-child').getByRole('button').first().click();
       await expect.poll(() => shellAttr('data-overlay')).toBe('none');
     }
-    await page.screenshot({ path: 'scratch/shell/tab-view.png' });
+    await shot(page, 'shell-tab-view');
   });
 
   it('hands a market row to the swap overlay, which shows no tab bar and drops it on close', async () => {
@@ -124,7 +124,7 @@ describe('the phone shell', () => {
     expect(await page.getByTestId('tabbar').count()).toBe(0);
     await page.getByTestId('back').click();
     await page.getByTestId('screen-market').waitFor();
-    await page.screenshot({ path: 'scratch/shell/market.png' });
+    await shot(page, 'shell-market');
   });
 
   it('opens each tab at its top, whatever the last tab was scrolled to', async () => {

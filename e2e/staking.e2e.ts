@@ -10,9 +10,8 @@ import { openWallet, shot, switchNetwork } from './wallet';
 const T = es.staking;
 
 /** A screenshot once the sheet's rise animation has ended. */
-async function sheetShot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await shot(page, name);
+function sheetShot(page: Page, name: string) {
+  return shot(page, name, { settleMs: 400 });
 }
 
 /** From Home on Halvio Chain through the Earn banner to the staking panel with its pools read. */

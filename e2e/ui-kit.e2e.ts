@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, PHONE, type Session } from './browser';
 import { appUrl } from './devnet-client';
+import { shot } from './wallet';
 
 // The widget gallery at phone size: the kit's widgets behave in a real browser, and a picture to look at.
 describe('the UI kit page', () => {
@@ -72,9 +72,7 @@ describe('the UI kit page', () => {
     const panel = await sheet.boundingBox();
     expect(panel!.width).toBe(PHONE.width);
     expect(panel!.y + panel!.height).toBeCloseTo(PHONE.height, 0);
-    mkdirSync('scratch', { recursive: true });
-    await page.waitForTimeout(400); // let the rise finish before the picture
-    await page.screenshot({ path: 'scratch/ui-kit-sheet.png' });
+    await shot(page, 'ui-kit-sheet', { settleMs: 400 }); // let the rise finish before the picture
     await page.mouse.click(20, 20);
     await sheet.waitFor({ state: 'detached' });
   });
@@ -105,8 +103,7 @@ describe('the UI kit page', () => {
     }
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.waitForTimeout(300);
-    mkdirSync('scratch', { recursive: true });
-    await page.screenshot({ path: 'scratch/ui-kit.png', fullPage: true });
+    await shot(page, 'ui-kit', true);
     // The same page in screen-sized pieces, easier to look at than one tall strip.
     for (let i = 0; i * PHONE.height < height; i++) {
       const clip = {
@@ -115,7 +112,7 @@ describe('the UI kit page', () => {
         width: PHONE.width,
         height: Math.min(PHONE.height, height - i * PHONE.height),
       };
-      await page.screenshot({ path: `scratch/ui-kit-${i + 1}.png`, fullPage: true, clip });
+      await shot(page, `ui-kit-${i + 1}`, { fullPage: true, clip });
     }
     expect(errors).toEqual([]);
   });

@@ -44,12 +44,21 @@ export async function switchNetwork(page: Page, chainId: number | string): Promi
   await expect.poll(() => page.getByTestId('screen-home').getAttribute('data-chain')).toBe(String(chainId));
 }
 
-// Screenshots for a person to look at, only when asked for (HALVIO_SHOTS=<folder>).
-export async function shot(page: Page, name: string, fullPage = false): Promise<void> {
+export interface ShotOptions {
+  fullPage?: boolean;
+  clip?: { x: number; y: number; width: number; height: number };
+  /** Lets fade-ins and slides end first; only a picture waits for them, never a test without pictures. */
+  settleMs?: number;
+}
+
+/** Screenshots for a person to look at, only when asked for (HALVIO_SHOTS=<folder>). */
+export async function shot(page: Page, name: string, options: boolean | ShotOptions = {}): Promise<void> {
   const dir = process.env.HALVIO_SHOTS;
   if (!dir) return;
+  const { fullPage, clip, settleMs } = typeof options === 'boolean' ? { fullPage: options } : options;
+  if (settleMs) await page.waitForTimeout(settleMs);
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: `${dir}/${name}.png`, fullPage });
+  await page.screenshot({ path: `${dir}/${name}.png`, fullPage, clip });
 }
 
 /** The password of the wallet that the lock and settings tests put in storage before the app loads. */

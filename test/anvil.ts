@@ -3,7 +3,6 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { JsonRpcProvider, Network } from 'ethers';
-import { freePort } from './ports';
 
 /** The phrase whose accounts anvil funds (10,000 ETH each). */
 export const TEST_PHRASE = 'test test test test test test test test test test test junk';
@@ -52,27 +51,45 @@ export interface AnvilOptions {
 
 const SETPRIV = '/usr/bin/setpriv';
 
-/** Starts a real anvil node on loopback and waits until it answers. */
+/**
+ * Starts a real anvil node on loopback and waits until it answers. Without a port, anvil binds port 0 itself and
+ * reports the one it got, so no other process can take it in between; on a fixed port, its own report (and not an
+ * answer from whatever else may listen there) says the node is up.
+ */
 export async function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
-  const port = opts.port ?? (await freePort());
-  const args = ['--port', String(port), '--host', '127.0.0.1', '--chain-id', String(opts.chainId), '--silent'];
+  const args = ['--port', String(opts.port ?? 0), '--host', '127.0.0.1', '--chain-id', String(opts.chainId)];
   args.push('--mnemonic', opts.mnemonic ?? TEST_PHRASE);
   if (opts.blockTime) args.push('--block-time', String(opts.blockTime));
   const watched = opts.dieWithParent && process.platform === 'linux' && existsSync(SETPRIV);
+  const stdio: ['ignore', 'pipe', 'pipe'] = ['ignore', 'pipe', 'pipe'];
   const child: ChildProcess = watched
-    ? spawn(SETPRIV, ['--pdeathsig', 'SIGTERM', anvilBinary(), ...args], { stdio: 'ignore' })
-    : spawn(anvilBinary(), args, { stdio: 'ignore' });
-  const url = `http://127.0.0.1:${port}`;
-  await waitForRpc(url, child);
-  const provider = devProvider(url, opts.chainId);
+    ? spawn(SETPRIV, ['--pdeathsig', 'SIGTERM', anvilBinary(), ...args], { stdio })
+    : spawn(anvilBinary(), args, { stdio });
+  let stderr = '';
+  child.stderr?.on('data', (d) => {
+    stderr = (stderr + d).slice(-2000);
+  });
+  try {
+    const port = await listeningPort(child, () => stderr);
+    const url = `http://127.0.0.1:${port}`;
+    await waitForRpc(url, child, () => stderr);
+    return node(child, url, port, opts.chainId);
+  } catch (e) {
+    child.kill('SIGKILL');
+    throw e;
+  }
+}
+
+function node(child: ChildProcess, url: string, port: number, chainId: number): AnvilNode {
+  const provider = devProvider(url, chainId);
   return {
     url,
     port,
-    chainId: opts.chainId,
+    chainId,
     provider,
     async stop() {
       provider.destroy();
-      if (child.exitCode !== null) return;
+      if (child.exitCode !== null || child.signalCode !== null) return;
       await new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
@@ -81,12 +98,49 @@ export async function startAnvil(opts: AnvilOptions): Promise<AnvilNode> {
   };
 }
 
-async function waitForRpc(url: string, child: ChildProcess): Promise<void> {
+function exitError(child: ChildProcess, stderr: string): Error {
+  const err = new Error(`anvil exited with ${child.exitCode ?? child.signalCode}: ${stderr.trim()}`);
+  if (/address already in use/i.test(stderr)) Object.assign(err, { code: 'EADDRINUSE' });
+  return err;
+}
+
+function listeningPort(child: ChildProcess, stderr: () => string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (d: Buffer) => {
+      out += d;
+      const m = /Listening on [^\s:]+:(\d+)/.exec(out);
+      if (!m) return;
+      cleanup();
+      // The node logs each call from here on; nobody reads it, but the pipe must keep flowing.
+      child.stdout?.resume();
+      resolve(Number(m[1]));
+    };
+    const onExit = () => {
+      cleanup();
+      reject(exitError(child, stderr()));
+    };
+    const timer = setTimeout(() => {
+      cleanup();
+      reject(new Error('anvil did not report its port'));
+    }, 15_000);
+    const cleanup = () => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
+  });
+}
+
+async function waitForRpc(url: string, child: ChildProcess, stderr: () => string): Promise<void> {
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`anvil exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw exitError(child, stderr());
     try {
       const res = await fetch(url, {
+        signal: AbortSignal.timeout(2_000),
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] }),
@@ -97,7 +151,6 @@ async function waitForRpc(url: string, child: ChildProcess): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, 50));
   }
-  child.kill('SIGKILL');
   throw new Error('anvil did not start');
 }
 
@@ -108,4 +161,15 @@ export async function setCode(node: AnvilNode, address: string, code: string): P
 
 export async function setBalance(node: AnvilNode, address: string, wei: bigint): Promise<void> {
   await node.provider.send('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
+}
+
+/**
+ * Ends a provider's background reads before the node they go to stops: the EVM library's transaction watchers poll
+ * in promises nobody awaits, so a read cut off by a stopping node would surface as an unhandled rejection.
+ */
+export async function quietProvider(provider: JsonRpcProvider): Promise<void> {
+  await provider.removeAllListeners();
+  // Reads already on their way get their answers while the node still runs; this one goes out behind them.
+  await provider.send('eth_chainId', []).catch(() => {});
+  provider.destroy();
 }

@@ -1,14 +1,26 @@
 import { afterEach } from 'vitest';
-import { resetConfig } from '../src/config';
 import { MemoryStorage } from './memoryStorage';
+import { installNetGuard, resetToBaseline, takeStrayRequests } from './netGuard';
 
 // Node has no local storage: give every test one, as the web view has, emptied after each test.
 if (!('localStorage' in globalThis) || !globalThis.localStorage) {
   Object.defineProperty(globalThis, 'localStorage', { value: new MemoryStorage(), configurable: true, writable: true });
 }
 
-// Each test starts from the deployment settings of the build; tests that point clients elsewhere patch them.
+// Every test starts from settings whose endpoints are refused: a request the test did not point at a server of its
+// own fails the test, and never reaches a devnet that happens to run on this machine.
+installNetGuard();
+resetToBaseline();
+
+// Waiting on a condition ends as soon as it holds; the ceiling only matters on a loaded machine.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/dom');
+  configure({ asyncUtilTimeout: 5_000 });
+}
+
 afterEach(() => {
-  resetConfig();
+  resetToBaseline();
   globalThis.localStorage?.clear();
+  const stray = takeStrayRequests();
+  if (stray.length) throw new Error(`unexpected requests (no server of the test): ${[...new Set(stray)].join(', ')}`);
 });

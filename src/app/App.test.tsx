@@ -6,7 +6,7 @@ import { createWalletCore } from '../wallet/core/core';
 import { encryptVault, saveVaultBlob } from '../wallet/vault';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { App, gateFace } from './App';
-import { PHONE_WIDTH, setViewportWidth } from './desktop/testViewport';
+import { PHONE_WIDTH, setViewportWidth } from './desktop/viewport.testkit';
 import { DESKTOP_QUERY, useIsDesktop } from './useIsDesktop';
 
 beforeEach(() => {

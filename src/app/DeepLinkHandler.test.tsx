@@ -74,7 +74,8 @@ describe('DeepLinkHandler', () => {
         <Harness events={createStandInAppEvents({ failLaunchUrl: true, failRegistration: true })} connect={connect} />,
       );
       await flush();
-      await new Promise((r) => setTimeout(r, 10));
+      // Node reports a rejection nobody handled once the microtasks are done: one turn of the event loop.
+      await new Promise((r) => setImmediate(r));
       expect(connect).toHaveBeenCalledTimes(1);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

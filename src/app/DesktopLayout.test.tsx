@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
 import type { ChainId } from '../wallet/chains';
 import { DesktopApp } from './DesktopLayout';
-import { createTestWallet, type TestWallet, TestWalletProvider } from './testWallet';
+import { createTestWallet, type TestWallet, TestWalletProvider } from './wallet.testkit';
 
 // Every screen is a probe showing what the layout hands it, so the routes are tested apart from the screens.
 const { SIGNAL, ROW } = vi.hoisted(() => ({

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChainId } from '../wallet/chains';
 import { NavigationProvider } from './navigation';
 import { PhoneShell } from './PhoneShell';
-import { createTestWallet, type TestWallet, TestWalletProvider } from './testWallet';
+import { createTestWallet, type TestWallet, TestWalletProvider } from './wallet.testkit';
 
 // Every screen is a probe showing what the shell hands it, so the routes are tested apart from the screens.
 const { SIGNAL, ROW } = vi.hoisted(() => ({

@@ -3,8 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
 import { App } from './App';
-import { PHONE_WIDTH, setViewportWidth } from './desktop/testViewport';
-import { createTestWallet, TestWalletProvider } from './testWallet';
+import { PHONE_WIDTH, setViewportWidth } from './desktop/viewport.testkit';
+import { createTestWallet, TestWalletProvider } from './wallet.testkit';
 
 // The shell's screens are probes: here only when the shell appears, and in which frame, matters.
 vi.mock('../screens/Home', async () => ({ Home: (await import('./screenProbe')).probe('home') }));

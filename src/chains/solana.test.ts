@@ -6,7 +6,7 @@ import { DEVNET_SERVICES } from '../../devnet/services';
 import { TEST_PHRASE } from '../../test/anvil';
 import type { FakeRequest } from '../../test/fakes/http';
 import { DEVNET_SPL_MINT, type SolanaFake, startSolanaFake } from '../../test/fakes/solana';
-import { freePort } from '../../test/ports';
+import { onFreePort } from '../../test/ports';
 import { patchConfig } from '../config';
 import { DEVNET_OFFSETS } from '../config/ports';
 import {
@@ -221,8 +221,11 @@ describe('devnet entry', () => {
   it('serves the devnet phrase’s account 0 with SOL and the SPL token', async () => {
     const entry = DEVNET_SERVICES.find((s) => s.name === 'solana')!;
     expect(entry.offset).toBe(DEVNET_OFFSETS.solana);
-    const port = await freePort();
-    const running = await entry.start(port, { base: port - entry.offset, nodes: {} });
+    let port = 0;
+    const running = await onFreePort((p) => {
+      port = p;
+      return entry.start(p, { base: p - entry.offset, nodes: {} });
+    });
     try {
       patchConfig({ services: { solanaRpcPublic: `http://127.0.0.1:${port}` } });
       const owner = deriveSolanaAccount(TEST_PHRASE).address;

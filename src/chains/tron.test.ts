@@ -2,7 +2,6 @@ import { TronWeb, utils as tronUtils } from 'tronweb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
 import { DEVNET_TRC20, startTronDevnet, startTronFake, type TronFake } from '../../test/fakes/tron';
-import { freePort } from '../../test/ports';
 import { patchConfig } from '../config';
 import {
   deriveTronAccount,
@@ -268,7 +267,7 @@ describe('tronTxUrl', () => {
 
 describe('the devnet node', () => {
   it('funds account 0 of the devnet phrase with TRX and the TRC-20 token', async () => {
-    const devnet = await startTronDevnet(await freePort());
+    const devnet = await startTronDevnet(0);
     try {
       patchConfig({ services: { tronFullNode: devnet.url } });
       const owner = deriveTronAccount(TEST_PHRASE).address;

@@ -3,7 +3,6 @@ import { decode, encode, Wallet } from 'xrpl';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
 import type { FakeRequest } from '../../test/fakes/http';
 import { startXrplDevnet, startXrplFake, type XrplFake } from '../../test/fakes/xrpl';
-import { freePort } from '../../test/ports';
 import { patchConfig } from '../config';
 import {
   deriveXrpAccount,
@@ -281,7 +280,7 @@ describe('xrpTxUrl', () => {
 
 describe('the devnet ledger', () => {
   it('funds account 0 of the devnet phrase, which can pay', async () => {
-    const devnet = await startXrplDevnet(await freePort());
+    const devnet = await startXrplDevnet(0);
     try {
       patchConfig({ services: { xrplRpc: devnet.url } });
       const owner = deriveXrpAccount(TEST_PHRASE);

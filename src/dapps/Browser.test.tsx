@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestWallet, TestWalletProvider } from '../app/testWallet';
+import { createTestWallet, TestWalletProvider } from '../app/wallet.testkit';
 import { createI18n } from '../i18n/setup';
 import { Browser } from './Browser';
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { deferred, onChain } from '../../test/fakeWallet';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
-import { deferred, onChain } from '../screens/send/fakeWallet';
-import { cardIds, el, maybe, mountEarn, opp } from './earn/testKit';
+import { cardIds, el, maybe, mountEarn, opp } from './earn/earn.testkit';
 import { getOpportunities, type Opportunity } from './yieldData';
 
 vi.mock('./yieldData', async (orig) => ({

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { deferred } from '../../test/fakeWallet';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
-import { deferred } from '../screens/send/fakeWallet';
 import { getHalvioPools, type StakingPool } from './staking';
-import { cards, el, mountPanel, POOLS, PROVIDER, pool, within } from './staking/testKit';
+import { cards, el, mountPanel, POOLS, PROVIDER, pool, within } from './staking/staking.testkit';
 
 vi.mock('./staking', async (orig) => ({
   ...(await orig<typeof import('./staking')>()),

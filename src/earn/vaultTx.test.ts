@@ -12,7 +12,7 @@ import {
   readPositionValue,
   withdrawAllFromVault,
 } from './vaultTx';
-import { placeYieldVault } from './vaultTxTestKit';
+import { placeYieldVault } from './vaultTx.testkit';
 
 const U = (n: string) => parseUnits(n, 6);
 const FEE_WALLET = getAddress(id('fee-wallet').slice(0, 42));

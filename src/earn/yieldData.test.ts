@@ -54,8 +54,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  // A fetch that rejected early leaves its other requests in flight; let them land before the next case's faults.
-  await new Promise((r) => setTimeout(r, 30));
+  // A fetch that rejected early leaves its other requests in flight; each fetch sends three, and all of them land
+  // (and meet this case's faults) before the next case sets its own.
+  await vi.waitFor(() => expect(api.server.requests.length % 3).toBe(0));
 });
 
 const ids = async (query: Parameters<typeof getOpportunities>[0]) => (await getOpportunities(query)).map((o) => o.id);

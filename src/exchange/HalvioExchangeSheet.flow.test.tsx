@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../screens/send/fakeWallet';
+import { deferred } from '../../test/fakeWallet';
 import { BroadcastError } from '../wallet/core/broadcast';
 import type { ArrivalResult } from './arrival';
 import * as trade from './halvioTrade';
@@ -21,7 +21,7 @@ import {
   tearDown,
   text,
   type,
-} from './sheet/sheetTestkit';
+} from './sheet/sheet.testkit';
 
 vi.mock('./halvioTrade', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./halvioTrade')>()),

@@ -22,7 +22,7 @@ import {
   tearDown,
   text,
   type,
-} from './sheet/sheetTestkit';
+} from './sheet/sheet.testkit';
 
 vi.mock('./halvioTrade', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./halvioTrade')>()),

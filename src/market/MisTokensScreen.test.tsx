@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWith, startedCore } from '../screens/settings/testKit';
+import { renderWith, startedCore } from '../screens/settings/settings.testkit';
 import { MisTokensScreen } from './MisTokensScreen';
 
 afterEach(() => {

@@ -3,14 +3,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getConfig } from '../config';
 import type { ActivityItem } from '../wallet/activity';
 import type { ChainId } from '../wallet/chains';
 import { freshDefaultPrefs, savePrefs } from '../wallet/prefs';
 import type { Account, HistoryEntry } from '../wallet/types';
 import { Activity } from './Activity';
 import { ActivityScreen } from './ActivityScreen';
-import { TestWalletProvider, testWallet } from './activity/testWallet';
 import { POLL_MS } from './activity/useActivityPoll';
+import { TestWalletProvider, testWallet } from './activity/wallet.testkit';
 
 const src = vi.hoisted(() => ({
   halvio: vi.fn<(address: string) => Promise<ActivityItem[]>>(),
@@ -135,7 +136,7 @@ describe('Activity: where rows come from', () => {
     show(<Activity compact />);
     await flush();
     const link = within(screen.getByTestId('activity-row-0xabc')).getByTestId('act-explorer') as HTMLAnchorElement;
-    expect(link.getAttribute('href')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/7797\/tx\/0xabc$/);
+    expect(link.getAttribute('href')).toBe(`${getConfig().chains['7797'].explorer}/tx/0xabc`);
     expect(link.target).toBe('_blank');
     expect(link.rel).toBe('noopener noreferrer');
   });

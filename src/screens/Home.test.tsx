@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/halvioPrice';
 import { type FakeYieldVaults, startFakeYieldVaults } from '../../test/fakes/yieldVaults';
+import { type FakeWallet, fakeWallet } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
 import { resetYieldCache } from '../earn/yieldData';
 import { resetPriceConfigCache } from '../exchange/halvioConfig';
@@ -23,7 +24,6 @@ import type { Token } from '../wallet/tokens';
 import type { Account } from '../wallet/types';
 import { Home, type HomeProps } from './Home';
 import { HALVIO_PRICE_MS, useHalvioPrice } from './home/useHalvioPrice';
-import { type FakeWallet, fakeWallet } from './send/fakeWallet';
 
 // The price and yield modules answer from the loopback doubles where a test asks for them (`real`), else what the
 // test gives; by default no price and no APY, so no request outlives its test.

@@ -2,13 +2,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HDNodeWallet, Wallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOffline } from '../../test/offline';
 import { App } from '../app/App';
-import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/testViewport';
+import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import { ToastProvider } from '../ui/ToastProvider';
 import { CRYPTO_UNAVAILABLE, PREFS_KEY, VAULT_KEY } from '../wallet/vault';
 import { WalletProvider } from '../wallet/WalletProvider';
+
+serveOffline();
 
 const T = es.onboarding;
 const TEST_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../test/fakeWallet';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import { ToastProvider } from '../ui/ToastProvider';
@@ -10,7 +11,6 @@ import type { ChainId, NonEvmKind } from '../wallet/chains';
 import type { WalletContext } from '../wallet/context';
 import type { Account } from '../wallet/types';
 import { Receive } from './Receive';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from './send/fakeWallet';
 
 // The generator answers when the test says, with an image that names the text it was made for.
 const qr = vi.hoisted(() => ({

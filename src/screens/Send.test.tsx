@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
+import { deferred, type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../test/fakeWallet';
 import { getConfig } from '../config';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
@@ -14,7 +15,6 @@ import { BroadcastError } from '../wallet/core/broadcast';
 import type { Token } from '../wallet/tokens';
 import type { Account } from '../wallet/types';
 import { Send } from './Send';
-import { deferred, type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from './send/fakeWallet';
 
 const T = es.send;
 const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';

@@ -6,7 +6,7 @@ import { createWalletCore } from './core/core';
 import { PREFS_KEY, VAULT_KEY } from './vault';
 import { useWallet, useWalletGate, WalletProvider } from './WalletProvider';
 
-vi.mock('./addresses', () => import('./core/fake-addresses'));
+vi.mock('./addresses', () => import('../../test/fakeAddresses'));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 

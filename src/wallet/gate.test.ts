@@ -4,7 +4,7 @@ import { createWalletCore, type WalletCore } from './core/core';
 import { createWalletGate } from './gate';
 import { encryptVault, hasVault, PREFS_KEY, saveVaultBlob } from './vault';
 
-vi.mock('./addresses', () => import('./core/fake-addresses'));
+vi.mock('./addresses', () => import('../../test/fakeAddresses'));
 vi.mock('./core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

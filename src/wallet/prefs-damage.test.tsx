@@ -4,7 +4,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../app/App';
-import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/testViewport';
+import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
 import { createI18n } from '../i18n/setup';
 import { hdAccount, importedAccount } from './core/accounts';
 import { createWalletCore } from './core/core';
@@ -15,7 +15,7 @@ import type { Prefs } from './types';
 import { encryptVault, PREFS_KEY, VAULT_KEY } from './vault';
 import { WalletProvider } from './WalletProvider';
 
-vi.mock('./addresses', () => import('./core/fake-addresses'));
+vi.mock('./addresses', () => import('../../test/fakeAddresses'));
 vi.mock('./core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeWallet, fakeWallet } from '../screens/send/fakeWallet';
+import { type FakeWallet, fakeWallet } from '../../test/fakeWallet';
 import { type Chain, type ChainId, DEFAULT_CHAINS, SOLANA_CHAINS } from './chains';
 import type { Token } from './tokens';
 import type { Account } from './types';

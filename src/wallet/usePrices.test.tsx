@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeCoinGecko, startFakeCoinGecko } from '../../test/fakes/coingecko';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/halvioPrice';
+import { fetchesSettled } from '../../test/netGuard';
 import { patchConfig } from '../config';
 import { resetPriceConfigCache } from '../exchange/halvioConfig';
 import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from './chains';
@@ -128,7 +129,7 @@ describe('usePrices', () => {
     await waitFor(() => expect(view.result.current.tokens).not.toEqual({}));
     expect(view.result.current.native).toEqual({ usd: 600, change: 2 });
     // The delayed Ethereum answer comes in after the switch.
-    await new Promise((r) => setTimeout(r, 500));
+    await act(() => fetchesSettled());
     expect(view.result.current.native).toEqual({ usd: 600, change: 2 });
     expect(view.seen.filter((s) => s.chain === 56).map((s) => s.native?.usd)).not.toContain(3000);
     expect(view.result.current.tokens).toEqual({ [BSC_TOKENS[1].address]: { usd: 0.9997, change: null } });
@@ -147,10 +148,10 @@ describe('usePrices', () => {
   });
 
   it('loads again every 60 s while mounted, and stops when unmounted', async () => {
-    // Only the interval is faked; waitFor polls with an interval too, so this test polls with timeouts.
+    // Only the interval is faked; the loads are waited for as they land.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const until = async (ok: () => boolean) => {
-      for (let i = 0; i < 200 && !ok(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+      for (let i = 0; i < 20 && !ok(); i++) await act(() => fetchesSettled());
       expect(ok()).toBe(true);
     };
     const view = mount({ chain: TRON, tokens: [] });
@@ -165,7 +166,7 @@ describe('usePrices', () => {
     await until(() => cg.server.requests.length === 2 && !view.result.current.loading);
     view.unmount();
     vi.advanceTimersByTime(120_000);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => fetchesSettled());
     expect(cg.server.requests).toHaveLength(2);
   });
 
@@ -180,7 +181,7 @@ describe('usePrices', () => {
     const view = mount({ chain: ARBITRUM, tokens: [ARB_TOKENS[0]] });
     await waitFor(() => expect(view.result.current.tokens).not.toEqual({}));
     view.rerender({ chain: ARBITRUM, tokens: [{ ...ARB_TOKENS[0] }] });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => fetchesSettled());
     expect(cg.server.requests).toHaveLength(2);
     view.rerender({ chain: ARBITRUM, tokens: ARB_TOKENS });
     await waitFor(() => expect(cg.server.requests).toHaveLength(4));

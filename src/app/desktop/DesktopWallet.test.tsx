@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeCoinGecko, startFakeCoinGecko } from '../../../test/fakes/coingecko';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/halvioPrice';
+import { deferred, type FakeWallet, fakeWallet } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { resetPriceConfigCache } from '../../exchange/halvioConfig';
 import { createI18n } from '../../i18n/setup';
-import { deferred, type FakeWallet, fakeWallet } from '../../screens/send/fakeWallet';
 import { fmtUsd } from '../../ui/format';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { type Chain, DEFAULT_CHAINS, SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
-import { fakeWallet } from '../../screens/send/fakeWallet';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 import { App } from '../App';
-import { createTestWallet, TestWalletProvider } from '../testWallet';
 import { preloadUnlockedFaces } from '../unlockedFaces';
-import { setViewportWidth } from './testViewport';
+import { createTestWallet, TestWalletProvider } from '../wallet.testkit';
+import { setViewportWidth } from './viewport.testkit';
 
 // The faces are probes: here only which frame holds which face matters.
 vi.mock('../../screens/Lock', async () => ({ Lock: (await import('../screenProbe')).probe('lock') }));

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeWallet, fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
-import { type FakeWallet, fakeWallet } from '../../screens/send/fakeWallet';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 import type { Account } from '../../wallet/types';

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { deferred } from '../../../test/fakeWallet';
 import { getConfig } from '../../config';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { deferred } from '../../screens/send/fakeWallet';
 import { BroadcastError } from '../../wallet/core/broadcast';
 import { erc20 } from '../../wallet/tokens';
 import { type DepositRequest, depositToVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
-import { ADDRESS, el, FEE_WALLET, HASH, maybe, mountEarn, opp, PROVIDER, SIGNER } from './testKit';
+import { ADDRESS, el, FEE_WALLET, HASH, maybe, mountEarn, opp, PROVIDER, SIGNER } from './earn.testkit';
 
 vi.mock('../yieldData', async (orig) => ({
   ...(await orig<typeof import('../yieldData')>()),

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { deferred } from '../../../test/fakeWallet';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { deferred } from '../../screens/send/fakeWallet';
 import { BroadcastError } from '../../wallet/core/broadcast';
 import type { EarnPosition } from '../../wallet/types';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
-import { ADDRESS, el, HASH, mountEarn, PROVIDER, SIGNER } from './testKit';
+import { ADDRESS, el, HASH, mountEarn, PROVIDER, SIGNER } from './earn.testkit';
 
 vi.mock('../yieldData', async (orig) => ({
   ...(await orig<typeof import('../yieldData')>()),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { es } from '../../i18n/es';
 import { riskOf } from '../yieldData';
+import { opp } from './earn.testkit';
 import { humanize, riskLabelText, riskRank, shownOpportunities } from './list';
-import { opp } from './testKit';
 
 // A stand-in for `t` over the Spanish catalogue's earn namespace.
 const t = ((key: string) => (es.earn as Record<string, string>)[key.replace(/^earn\./, '')] ?? key) as never;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { deferred } from '../../../test/fakeWallet';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { deferred } from '../../screens/send/fakeWallet';
 import { BroadcastError } from '../../wallet/core/broadcast';
 import {
   getHalvioPools,
@@ -13,7 +13,7 @@ import {
   stakeHalvio,
   unstakeHalvio,
 } from '../staking';
-import { ADDRESS, el, expectToast, HASH, mountPanel, POOLS, PROVIDER, SIGNER, within } from './testKit';
+import { ADDRESS, el, expectToast, HASH, mountPanel, POOLS, PROVIDER, SIGNER, within } from './staking.testkit';
 
 vi.mock('../staking', async (orig) => ({
   ...(await orig<typeof import('../staking')>()),

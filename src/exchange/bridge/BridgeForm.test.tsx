@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeLifi, startFakeLifi } from '../../../test/fakes/lifi';
+import { chainOf, deferred, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
-import { chainOf, deferred, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
 import type { Chain } from '../../wallet/chains';
 import { BroadcastError } from '../../wallet/core/broadcast';
 import { defaultSettings } from '../../wallet/prefs';
@@ -15,6 +16,7 @@ import { maxAmount } from '../swap/amounts';
 import { LIFI_NATIVE } from '../swapTokens';
 import { BridgeForm } from './BridgeForm';
 import * as flow from './bridgeFlow';
+import { QUOTE_DELAY_MS } from './useBridgeData';
 
 vi.mock('./bridgeFlow', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./bridgeFlow')>()),
@@ -90,6 +92,17 @@ const text = (id: string) => el(id).textContent;
 const type = (value: string) => fireEvent.change(el('br-amount'), { target: { value } });
 const submit = () => el('br-submit') as HTMLButtonElement;
 const quotes = () => api.server.requests.filter((r) => r.path.endsWith('/quote'));
+/** Makes a change, lets the form's quote pause go by on a stepped clock, and waits for any request it started. */
+async function pastTheQuoteDelay(change: () => void) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    change();
+    act(() => vi.advanceTimersByTime(QUOTE_DELAY_MS * 2));
+  } finally {
+    vi.useRealTimers();
+  }
+  await act(() => fetchesSettled());
+}
 const quoted = () => waitFor(() => expect(screen.getByTestId('br-details')).toBeTruthy(), { timeout: 3000 });
 
 beforeEach(() => {
@@ -121,9 +134,8 @@ describe('BridgeForm: start and pickers', () => {
   it('with one enabled chain puts it on both sides, asks nothing and lists nothing to pick', async () => {
     mount({ enabled: [ETH], active: 1 });
     expect(text('br-chain-to')).toBe(text('br-chain-from'));
-    type('1');
+    await pastTheQuoteDelay(() => type('1'));
     expect(submit().disabled).toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(quotes()).toHaveLength(0);
     fireEvent.click(el('br-chain-to'));
     expect(el('chain-picker').children).toHaveLength(0);
@@ -179,8 +191,7 @@ describe('BridgeForm: the quote', () => {
     expect(text('br-min')).toBe('292.53 USDC');
     expect(screen.queryByTestId('br-hint')).toBeNull();
     // The slippage alone keeps the quote; the transfer takes the new one.
-    rerender({ slippage: 3 });
-    await act(() => new Promise((r) => setTimeout(r, 700)));
+    await pastTheQuoteDelay(() => rerender({ slippage: 3 }));
     expect(quotes()).toHaveLength(1);
     expect(screen.getByTestId('br-details')).toBeTruthy();
     fireEvent.click(submit());
@@ -196,7 +207,8 @@ describe('BridgeForm: the quote', () => {
     type('0.2');
     await quoted();
     expect(text('br-received')).toBe('597');
-    await act(() => new Promise((r) => setTimeout(r, 1400)));
+    // The delayed answer for 0.1 lands now.
+    await act(() => fetchesSettled());
     expect(text('br-received')).toBe('597');
   });
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { chainOf, deferred } from '../../screens/send/fakeWallet';
+import { chainOf, deferred } from '../../../test/fakeWallet';
 import { tokenLogo } from '../../ui/logos';
 import type { Token } from '../../wallet/tokens';
 import { readToken } from '../../wallet/tokens';
 import { tokensFor } from '../swapTokens';
-import { mountIn } from './frameTestkit';
+import { mountIn } from './frame.testkit';
 import { TokenPicker } from './TokenPicker';
 
 vi.mock('../../wallet/tokens', async (importOriginal) => ({
@@ -87,8 +87,7 @@ describe('TokenPicker', () => {
     type(B);
     await screen.findByTestId('picker-error');
     expect(screen.getByTestId('picker-error').textContent).toBe('No se pudo leer el token en esta red.');
-    first.resolve({ address: A, name: 'Viejo', symbol: 'OLD', decimals: 18 });
-    await new Promise((r) => setTimeout(r, 10));
+    await act(async () => first.resolve({ address: A, name: 'Viejo', symbol: 'OLD', decimals: 18 }));
     expect(screen.queryByTestId('picker-imported')).toBeNull();
     // Typing again clears the error.
     type(`${B}x`);

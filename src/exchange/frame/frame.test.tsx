@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sheet } from '../../ui/Sheet';
-import { HASH, mountIn } from './frameTestkit';
+import { HASH, mountIn } from './frame.testkit';
 import { ModeTabs } from './ModeTabs';
 import { SlippageButton } from './SlippageButton';
 import { StageView, type StageViewProps } from './StageView';

@@ -2,16 +2,17 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseEther } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { deferred } from '../../../test/fakeWallet';
 import { getConfig } from '../../config';
-import { deferred } from '../../screens/send/fakeWallet';
 import type { WalletContext } from '../../wallet/context';
 import { readToken } from '../../wallet/tokens';
 import { Exchange } from '../Exchange';
-import { ADDR, HASH, mountIn } from '../frame/frameTestkit';
+import { ADDR, HASH, mountIn } from '../frame/frame.testkit';
 import { quoteSellHalvio } from '../halvioPrice';
 import { QUOTE_ERRORS, QuoteError } from '../quotes';
 import { getPrice, getQuote } from '../zeroEx';
 import { SwapForm } from './SwapForm';
+import { QUOTE_DELAY_MS } from './useSwapQuote';
 
 vi.mock('../zeroEx', async (orig) => ({
   ...(await orig<typeof import('../zeroEx')>()),
@@ -83,18 +84,32 @@ describe('SwapForm: start and estimates', () => {
   });
 
   it.each(['', '0', '0.0', 'abc'])('asks nothing and stays disabled for %j', async (text) => {
-    mount();
-    type(text);
-    await new Promise((r) => setTimeout(r, 600));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mount();
+      type(text);
+      act(() => vi.advanceTimersByTime(QUOTE_DELAY_MS * 2));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(getPrice).not.toHaveBeenCalled();
     expect(submitBtn().disabled).toBe(true);
   });
 
   it('asks 0x once, 450 ms after the last change, with 100 bps whatever the slippage, and shows the card', async () => {
-    mount(1, {}, { slippage: 5 });
-    type('1');
-    type('1.5');
-    await waitFor(() => expect(getPrice).toHaveBeenCalledTimes(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mount(1, {}, { slippage: 5 });
+      type('1');
+      act(() => vi.advanceTimersByTime(QUOTE_DELAY_MS - 1));
+      type('1.5');
+      act(() => vi.advanceTimersByTime(QUOTE_DELAY_MS - 1));
+      expect(getPrice).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(getPrice).toHaveBeenCalledTimes(1);
     expect(m(getPrice).mock.calls[0]).toEqual([
       {
         chainId: 1,
@@ -127,8 +142,7 @@ describe('SwapForm: start and estimates', () => {
     type('2');
     await waitFor(() => expect(getPrice).toHaveBeenCalledTimes(2));
     await screen.findByTestId('swap-details');
-    first.resolve({ buyAmount: '999000000000', fees: { integratorFee: { amount: '1' } } });
-    await new Promise((r) => setTimeout(r, 20));
+    await act(async () => first.resolve({ buyAmount: '999000000000', fees: { integratorFee: { amount: '1' } } }));
     expect(id('swap-received').textContent).toBe('1');
     expect(has('swap-fee')).toBe(false);
   });

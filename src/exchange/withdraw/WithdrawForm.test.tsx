@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AbiCoder, parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { deferred, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { createI18n } from '../../i18n/setup';
-import { deferred, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
 import { ToastCtx } from '../../ui/toast';
 import type { Account } from '../../wallet/types';
 import type { ArrivalResult } from '../arrival';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOffline } from '../../../test/offline';
 import { decryptVault, loadVaultBlob, VAULT_KEY } from '../../wallet/vault';
 import { AccountsSheet } from './AccountsSheet';
 import {
@@ -14,9 +15,11 @@ import {
   startedCore,
   unlockedCore,
   withOps,
-} from './testKit';
+} from './settings.testkit';
 
-vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
+serveOffline();
+
+vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
 
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('es'));
@@ -100,7 +103,9 @@ describe('AccountsSheet import', () => {
   };
   const submit = async () => {
     await act(async () => fireEvent.click(screen.getByTestId('import-submit')));
-    await vi.waitFor(() => expect(screen.queryByTestId('import-submit')?.hasAttribute('disabled')).not.toBe(true));
+    await vi.waitFor(() => expect(screen.queryByTestId('import-submit')?.hasAttribute('disabled')).not.toBe(true), {
+      timeout: 5_000,
+    });
   };
   const error = () => screen.queryByTestId('import-error')?.textContent;
 

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOffline } from '../../../test/offline';
 import { BiometricSheet } from './BiometricSheet';
-import { i18n, PASSWORD, renderWith, unlockedCore, withOps } from './testKit';
+import { i18n, PASSWORD, renderWith, unlockedCore, withOps } from './settings.testkit';
 
-vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
+serveOffline();
+
+vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
 
 // The platform authenticator is outside reach here: the biometric functions are played by a small stand-in.
 const bio = vi.hoisted(() => ({

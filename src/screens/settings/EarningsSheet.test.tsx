@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOffline } from '../../../test/offline';
 import { getConfig } from '../../config';
 import { EarningsSheet } from './EarningsSheet';
-import { i18n, KEY_1_ADDRESS, renderWith, unlockedCore } from './testKit';
+import { i18n, KEY_1_ADDRESS, renderWith, unlockedCore } from './settings.testkit';
 
-vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
+serveOffline();
+
+vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
 
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('es'));

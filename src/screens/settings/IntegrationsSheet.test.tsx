@@ -2,12 +2,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EtherscanFake, startEtherscanFake } from '../../../test/fakes/etherscan';
+import { serveOffline } from '../../../test/offline';
 import { patchConfig } from '../../config';
 import { fromEtherscan } from '../../wallet/discovery-sources';
 import { IntegrationsSheet } from './IntegrationsSheet';
-import { i18n, KEY_0_ADDRESS, renderWith, unlockedCore } from './testKit';
+import { i18n, KEY_0_ADDRESS, renderWith, unlockedCore } from './settings.testkit';
 
-vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
+serveOffline();
+
+vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
 
 const FIELDS = ['zeroExApiKey', 'wcProjectId', 'lifiIntegrator', 'lifiApiKey', 'etherscanApiKey'] as const;
 // A key with the characters that would end or split a query value if it went in unencoded.

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveOffline } from '../../../test/offline';
 import { Settings } from '../Settings';
 import { SecuritySheet } from './SecuritySheet';
-import { i18n, KEY_0, KEY_1, PASSWORD, PHRASE, renderWith, unlockedCore, withOps } from './testKit';
+import { i18n, KEY_0, KEY_1, PASSWORD, PHRASE, renderWith, unlockedCore, withOps } from './settings.testkit';
 
-vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
+serveOffline();
+
+vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
 
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('es'));

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_PHRASE } from '../../../test/anvil';
 import { createI18n } from '../../i18n/setup';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { shortAddr } from '../../wallet/chains';
-import { TestWalletProvider, testWallet } from '../activity/testWallet';
+import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { AccountSheet } from './AccountSheet';
 
-vi.mock('../../wallet/addresses', () => import('../../wallet/core/fake-addresses'));
+vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
 
-const PHRASE = 'test test test test test test test test test test test junk';
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 const writeText = vi.fn(async (_t: string) => {});
 
@@ -30,7 +30,7 @@ async function open(setUp: (w: ReturnType<typeof testWallet>) => Promise<void>) 
 const withPhrase =
   (extra = 0) =>
   async (w: ReturnType<typeof testWallet>) => {
-    await w.ctx().createWallet(PHRASE, 'pw');
+    await w.ctx().createWallet(TEST_PHRASE, 'pw');
     for (let i = 0; i < extra; i++) await w.ctx().addAccount();
   };
 const row = (i: number) => screen.getByTestId(`account-row-${i}`);

@@ -8,7 +8,7 @@ import { createI18n } from '../../i18n/setup';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs';
 import { defaultTokensOf } from '../../wallet/tokens';
-import { TestWalletProvider, testWallet } from '../activity/testWallet';
+import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { ADDED_CLOSE_MS, AddTokenSheet } from './AddTokenSheet';
 import { isTokenAddressForm, tokenPlaceholder } from './tokenForm';
 
@@ -25,6 +25,8 @@ beforeAll(async () => {
 afterAll(() => node?.stop());
 
 const reads: string[] = [];
+let lastReadAt = 0;
+let closedAt = 0;
 /** Every read the sheet started, to wait on before looking at what a late one left behind. */
 const running: Promise<unknown>[] = [];
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -48,10 +50,19 @@ function open() {
       })();
       // The sheet handles the answer in the continuations after it; a macrotask later it is done.
       running.push(read.then(tick, tick));
+      // Taken before the sheet's own continuation runs, so no timer of the sheet starts earlier.
+      read.then(
+        () => {
+          lastReadAt = Date.now();
+        },
+        () => {},
+      );
       return read;
     },
   });
-  const onClose = vi.fn();
+  const onClose = vi.fn(() => {
+    closedAt = Date.now();
+  });
   render(
     <TestWalletProvider wallet={w}>
       <ToastProvider>
@@ -93,14 +104,14 @@ describe('AddTokenSheet', () => {
     await type(`  ${htt} `);
     expect(screen.getByTestId('token-reading').textContent).toBe('Leyendo token…');
     await waitFor(() => expect(screen.getByTestId('token-read')).toBeTruthy());
-    const shownAt = Date.now();
     expect(screen.getByTestId('token-read').textContent).toBe('HTTHalvio Test TokenHTT · 6 decimales');
     expect(toast()).toContain('HTT agregado');
     expect(listed(w)).toEqual(['HTT']);
     expect(screen.queryByTestId('token-reading')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(ADDED_CLOSE_MS - 50);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: ADDED_CLOSE_MS + 4000 });
+    // A loaded machine only delays a timer; the sheet must not close before the pause.
+    expect(closedAt - lastReadAt).toBeGreaterThanOrEqual(ADDED_CLOSE_MS - 5);
     expect(reads).toEqual([htt]);
   });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs';
-import { TestWalletProvider, testWallet } from '../activity/testWallet';
+import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { chainDescription, NetworkSheet } from './NetworkSheet';
 
 const rowIds = () =>

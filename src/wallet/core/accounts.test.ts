@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeKinds } from '../../../test/fakeAddresses';
 import { freshDefaultPrefs } from '../prefs';
 import type { Account } from '../types';
 import {
@@ -10,9 +11,8 @@ import {
   nextHdIndex,
   withoutAccounts,
 } from './accounts';
-import { fakeKinds } from './fake-addresses';
 
-vi.mock('../addresses', () => import('./fake-addresses'));
+vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';

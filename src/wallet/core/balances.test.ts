@@ -14,8 +14,8 @@ import { deriveTronAccount } from '../../chains/tron-keys';
 import { deriveXrpAccount } from '../../chains/xrp-keys';
 import { patchConfig } from '../../config';
 import type { Token } from '../tokens';
+import { openCore } from './core.testkit';
 import { BITCOIN_NO_TOKENS, DOGE_NO_TOKENS, XRP_NO_TOKENS } from './errors';
-import { openCore } from './testing';
 
 const TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 const DOGE_TOKEN = 'balance-test-token';

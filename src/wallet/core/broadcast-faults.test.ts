@@ -7,8 +7,8 @@ import { type FakeRequest, type FakeServer, startFakeServer } from '../../../tes
 import { patchConfig } from '../../config';
 import { BroadcastError } from './broadcast';
 import { waitMined } from './evmBroadcast';
-import { type Double, type Kit, ONE_PER_KIND, solanaKit, tronKit } from './send-kits-testing';
-import { entryOf, openSender, settle } from './send-testing';
+import { entryOf, openSender, settle } from './send.testkit';
+import { type Double, type Kit, ONE_PER_KIND, solanaKit, tronKit } from './send-kits.testkit';
 
 const fullStorage = () =>
   vi.stubGlobal('localStorage', {

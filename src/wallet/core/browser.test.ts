@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
 import { BROWSER_HISTORY_LIMIT } from './browser';
-import { openCore } from './testing';
+import { openCore } from './core.testkit';
 
 const wallet = () => openCore({ phrase: TEST_PHRASE });
 

@@ -3,8 +3,8 @@ import { TEST_PHRASE } from '../../../test/anvil';
 import { getConfig, patchConfig } from '../../config';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../chains';
 import { defaultTokensOf } from '../tokens';
+import { type OpenedCore, openCore } from './core.testkit';
 import { UNKNOWN_CHAIN } from './errors';
-import { type OpenedCore, openCore } from './testing';
 
 const ANVIL0 = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ANVIL0_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';

@@ -3,9 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
 import { type EtherscanFake, etherscanTokenTx, startEtherscanFake } from '../../../test/fakes/etherscan';
+import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { type CoreOptions, createWalletCore, type WalletCore } from './core';
-import { TEST_PASSWORD } from './testing';
+import { TEST_PASSWORD } from './core.testkit';
 
 const DEPLOYMENT_KEY = 'DEPLOYMENTKEY000000000000000000000A';
 const USER_KEY = 'USERKEY00000000000000000000000000B';
@@ -60,13 +61,14 @@ function started(options?: CoreOptions) {
 const tokenRequests = () => es.requests.filter((r) => r.query.get('action') === 'tokentx');
 const holderRequests = () => tokenRequests().filter((r) => r.query.get('address') === HOLDER);
 const heldIn = (list: { address: string }[] | undefined) => (list ?? []).some((t) => t.address === held);
-const settle = () => new Promise((r) => setTimeout(r, SLOW_MS + 200));
+// The interrupted run's requests, the slow one included, have all been answered.
+const settle = () => fetchesSettled();
 
 describe('the discovery task', () => {
   it('runs once the wallet opens and merges the held token with the deployment key', async () => {
     const { w } = started();
     const before = tokenRequests().length;
-    await new Promise((r) => setTimeout(r, 50));
+    await fetchesSettled();
     expect(tokenRequests()).toHaveLength(before);
     await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
     await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true));
@@ -79,7 +81,7 @@ describe('the discovery task', () => {
     patchConfig({ keys: { etherscan: '' } });
     const { w } = started();
     await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
-    await new Promise((r) => setTimeout(r, 100));
+    await fetchesSettled();
     expect(heldIn(w().prefs.tokens['1'])).toBe(false);
     w().updateSettings({ etherscanApiKey: USER_KEY });
     await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true));

@@ -4,12 +4,12 @@ import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../../../te
 import { deployTestToken } from '../../../test/contracts';
 import { type FakeServer, reply, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
-import type { NewHistoryEntry } from '../context';
+import type { NewHistoryEntry, WalletContext } from '../context';
 import type { EarnPosition } from '../types';
 import { PREFS_KEY } from '../vault';
 import { createWalletCore } from './core';
+import { openCore } from './core.testkit';
 import { HISTORY_LIMIT } from './history';
-import { openCore } from './testing';
 
 let node: AnvilNode;
 const to = Wallet.createRandom().address;
@@ -41,6 +41,22 @@ const entry = (hash: string, extra: Partial<NewHistoryEntry> = {}): NewHistoryEn
   ...extra,
 });
 
+/** The core's receipt reads on chain 1, watched as they happen. */
+function receiptReads(w: () => WalletContext) {
+  const spy = vi.spyOn(w().getProvider(1), 'getTransactionReceipt');
+  const of = (hash: string) =>
+    spy.mock.calls.flatMap((call, i) => (call[0] === hash ? [spy.mock.results[i].value as Promise<unknown>] : []));
+  return {
+    spy,
+    of,
+    /** Resolves once a read of `hash` has found its receipt and the watcher has had its turn to write. */
+    async found(hash: string) {
+      await vi.waitFor(async () => expect(await of(hash).at(-1)).toBeTruthy());
+      await new Promise((r) => setImmediate(r));
+    },
+  };
+}
+
 const statusOf = (w: () => { prefs: { history: { hash: string; status: string }[] } }, hash: string) =>
   w().prefs.history.find((e) => e.hash === hash)?.status;
 
@@ -64,8 +80,11 @@ describe('recordTx', () => {
     const { w } = await openCore({ phrase: TEST_PHRASE });
     await node.provider.send('evm_setAutomine', [false]);
     const hash = await w().sendRawTx({ to, value: '1000' });
+    const reads = receiptReads(w);
     w().recordTx(entry(hash));
-    await new Promise((r) => setTimeout(r, 120));
+    // A second read means the first found no receipt.
+    await vi.waitFor(() => expect(reads.of(hash).length).toBeGreaterThanOrEqual(2));
+    expect(await reads.of(hash)[0]).toBeNull();
     expect(statusOf(w, hash)).toBe('pending');
     await node.provider.send('evm_mine', []);
     await vi.waitFor(() => expect(statusOf(w, hash)).toBe('confirmed'));
@@ -88,9 +107,11 @@ describe('recordTx', () => {
       patchConfig({ chains: { '1': { rpc: fake.url } } });
       const { w } = await openCore({ phrase: TEST_PHRASE });
       const hash = `0x${'ab'.repeat(32)}`;
+      const reads = receiptReads(w);
       w().recordTx(entry(hash));
       await vi.waitFor(() => expect(fake.requests.length).toBeGreaterThan(0));
-      await new Promise((r) => setTimeout(r, 100));
+      await expect(reads.of(hash)[0]).rejects.toThrow();
+      await new Promise((r) => setImmediate(r));
       expect(statusOf(w, hash)).toBe('pending');
     } finally {
       await fake.stop();
@@ -102,9 +123,11 @@ describe('recordTx', () => {
     try {
       patchConfig({ chains: { '1': { rpc: fake.url } } });
       const { w } = await openCore({ phrase: TEST_PHRASE });
+      const reads = receiptReads(w);
       w().recordTx(entry(''));
       w().recordTx(entry('tron-txid', { chainId: 'tron', symbol: 'TRX' }));
-      await new Promise((r) => setTimeout(r, 100));
+      // A watcher reads at once when it starts.
+      expect(reads.spy).not.toHaveBeenCalled();
       expect(fake.requests).toEqual([]);
       expect(w().prefs.history.map((e) => e.status)).toEqual(['pending', 'pending']);
     } finally {
@@ -155,6 +178,7 @@ describe('recordTx', () => {
 
   it('keeps order and limit while receipts arrive among new records; a watcher of a dropped entry adds nothing', async () => {
     const { w } = await openCore({ phrase: TEST_PHRASE });
+    const reads = receiptReads(w);
     await node.provider.send('evm_setAutomine', [false]);
     const dropped = await w().sendRawTx({ to, value: '1' });
     w().recordTx(entry(dropped, { value: 'dropped' }));
@@ -165,10 +189,13 @@ describe('recordTx', () => {
     // Records keep coming while the receipts are read.
     for (let i = 0; i < 5; i++) {
       w().recordTx(entry('', { value: `b${i}` }));
-      await new Promise((r) => setTimeout(r, 15));
+      // The next record waits for the next receipt read, until the watchers are done.
+      const before = reads.spy.mock.calls.length;
+      const done = () => kept.every((h) => statusOf(w, h) === 'confirmed');
+      await vi.waitFor(() => expect(reads.spy.mock.calls.length > before || done()).toBe(true));
     }
     await vi.waitFor(() => expect(kept.map((h) => statusOf(w, h))).toEqual(['confirmed', 'confirmed']));
-    await new Promise((r) => setTimeout(r, 100));
+    await reads.found(dropped);
     const history = w().prefs.history;
     expect(history).toHaveLength(HISTORY_LIMIT);
     expect(history.slice(0, 5).map((e) => e.value)).toEqual(['b4', 'b3', 'b2', 'b1', 'b0']);
@@ -182,10 +209,11 @@ describe('recordTx', () => {
     const { w } = await openCore({ phrase: TEST_PHRASE });
     await node.provider.send('evm_setAutomine', [false]);
     const hash = await w().sendRawTx({ to, value: '1' });
+    const reads = receiptReads(w);
     w().recordTx(entry(hash));
     w().resetEverything();
     await node.provider.send('evm_mine', []);
-    await new Promise((r) => setTimeout(r, 150));
+    await reads.found(hash);
     expect(w().prefs.history).toEqual([]);
   });
 });

@@ -6,8 +6,8 @@ import type { Token } from '../tokens';
 import { BroadcastError } from './broadcast';
 import type { KindAdapter } from './kind-types';
 import { KIND_ADAPTERS } from './kinds';
+import { entryOf, openSender } from './send.testkit';
 import { followedBy, tokenContract, viaSigned } from './send-kinds';
-import { entryOf, openSender } from './send-testing';
 
 const KIND = 'seventh' as NonEvmKind;
 const OWN = 'seven-0-12';

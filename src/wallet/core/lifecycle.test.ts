@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeKinds } from '../../../test/fakeAddresses';
 import { HALVIO_CHAIN_ID } from '../chains';
 import { freshDefaultPrefs, loadPrefs } from '../prefs';
 import {
@@ -15,10 +16,9 @@ import {
 } from '../vault';
 import { createWalletCore } from './core';
 import { NO_PHRASE, WALLET_LOCKED } from './errors';
-import { fakeKinds } from './fake-addresses';
 import { evmWalletOf, hdWallet } from './keys';
 
-vi.mock('../addresses', () => import('./fake-addresses'));
+vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';

@@ -6,7 +6,7 @@ import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken } from '../../../test/contracts';
 import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
-import { entryOf, openSender, settle } from './send-testing';
+import { entryOf, openSender, settle } from './send.testkit';
 
 let node: AnvilNode;
 let proxy: FakeServer;

@@ -5,7 +5,7 @@ import { deployTestToken, mintToken, tokenBalance } from '../../../test/contract
 import { reply, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
 import { erc20, type Token } from '../tokens';
-import { entryOf, openSender, settle } from './send-testing';
+import { entryOf, openSender, settle, stopFollowUps } from './send.testkit';
 
 const SENDER = new Wallet(ANVIL_KEYS[0]).address;
 const ETH = 10n ** 18n;
@@ -19,6 +19,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await node?.stop();
 });
+
+// The transfers' watchers read from the node: they end before it does.
+afterEach(() => stopFollowUps([1]));
 
 beforeEach(() => {
   patchConfig({ chains: { '1': { rpc: node.url, explorer: 'https://etherscan.io' } } });

@@ -3,8 +3,8 @@ import { TEST_PHRASE } from '../../../test/anvil';
 import { startTronFake } from '../../../test/fakes/tron';
 import { startXrplFake } from '../../../test/fakes/xrpl';
 import { patchConfig } from '../../config';
-import { bitcoinKit, from, KITS, type Kit, ONE_PER_KIND, to } from './send-kits-testing';
-import { entryOf, openSender, settle } from './send-testing';
+import { entryOf, openSender, settle } from './send.testkit';
+import { bitcoinKit, from, KITS, type Kit, ONE_PER_KIND, to } from './send-kits.testkit';
 
 async function sendWith(kit: Kit) {
   const double = await kit.start();

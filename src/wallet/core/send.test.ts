@@ -12,7 +12,7 @@ import { patchConfig } from '../../config';
 import type { ChainId } from '../chains';
 import type { Token } from '../tokens';
 import { BITCOIN_NO_TOKENS, DOGE_NO_TOKENS, INVALID_RECIPIENT, WALLET_LOCKED, XRP_NO_TOKENS } from './errors';
-import { openSender } from './send-testing';
+import { openSender } from './send.testkit';
 
 // Refusals before any broadcast, and the fee estimates of the kinds that need no EVM node.
 const EVM_TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';

@@ -18,6 +18,7 @@ import { deriveTronAccount, deriveTronFromPrivateKey } from '../../chains/tron-k
 import { deriveXrpAccount, deriveXrpFromPrivateKey } from '../../chains/xrp-keys';
 import { patchConfig } from '../../config';
 import type { WalletContext } from '../context';
+import { openCore } from './core.testkit';
 import {
   ACCOUNT_NOT_FOUND,
   NO_PHRASE,
@@ -30,7 +31,6 @@ import {
   UNKNOWN_CHAIN,
   WALLET_LOCKED,
 } from './errors';
-import { openCore } from './testing';
 
 const KEY = ANVIL_KEYS[2];
 const KEY_ADDRESS = new Wallet(KEY).address;

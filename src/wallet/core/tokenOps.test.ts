@@ -9,6 +9,7 @@ import { tronHexAddress } from '../../chains/tron-keys';
 import { patchConfig } from '../../config';
 import type { ChainId } from '../chains';
 import { defaultTokensOf } from '../tokens';
+import { openCore } from './core.testkit';
 import {
   BITCOIN_NO_TOKENS,
   DOGE_NO_TOKENS,
@@ -17,7 +18,6 @@ import {
   INVALID_TRON_CONTRACT,
   XRP_NO_TOKENS,
 } from './errors';
-import { openCore } from './testing';
 
 const TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 const USDT_ETH = defaultTokensOf(1)[0];

@@ -2,15 +2,15 @@
 // checks of each kind.
 import { isAddress } from 'ethers';
 import type { ReactNode } from 'react';
-import { isValidBitcoinAddress } from '../../chains/bitcoin';
-import { isValidDogeAddress } from '../../chains/dogecoin';
-import { isValidSolanaAddress } from '../../chains/solana-keys';
-import { isValidTronAddress } from '../../chains/tron-keys';
-import { isValidXrpAddress } from '../../chains/xrp-keys';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, type ChainKind, chainKindOf } from '../../wallet/chains';
-import type { WalletContext } from '../../wallet/context';
-import type { CoreApi, WalletCore } from '../../wallet/core/core';
-import { WalletProvider } from '../../wallet/WalletProvider';
+import { isValidBitcoinAddress } from '../src/chains/bitcoin';
+import { isValidDogeAddress } from '../src/chains/dogecoin';
+import { isValidSolanaAddress } from '../src/chains/solana-keys';
+import { isValidTronAddress } from '../src/chains/tron-keys';
+import { isValidXrpAddress } from '../src/chains/xrp-keys';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, type ChainKind, chainKindOf } from '../src/wallet/chains';
+import type { WalletContext } from '../src/wallet/context';
+import type { CoreApi, WalletCore } from '../src/wallet/core/core';
+import { WalletProvider } from '../src/wallet/WalletProvider';
 
 const VALID: Record<ChainKind, (text: string) => boolean> = {
   evm: (t) => isAddress(t),

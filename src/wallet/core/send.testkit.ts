@@ -1,8 +1,9 @@
 // Test helpers for sending: a core opened on a secret whose follow-ups wait on a clock the test steps by hand.
 import { expect, vi } from 'vitest';
+import { quietProvider } from '../../../test/anvil';
 import type { WalletContext } from '../context';
 import type { HistoryEntry } from '../types';
-import { openCore } from './testing';
+import { openCore } from './core.testkit';
 
 export interface SteppedClock {
   sleep(ms: number): Promise<void>;
@@ -39,10 +40,19 @@ export interface OpenedSender {
   clock: SteppedClock;
 }
 
+const opened: Array<() => WalletContext> = [];
+
 export async function openSender(secret: { phrase: string } | { privateKey: string }): Promise<OpenedSender> {
   const clock = steppedClock();
   const { w } = await openCore(secret, { receiptPollMs: 25, followUpSleep: clock.sleep });
+  opened.push(w);
   return { w, clock };
+}
+
+/** Ends the follow-ups of every sender opened so far on these chains; call it before their node stops. */
+export async function stopFollowUps(chainIds: number[]): Promise<void> {
+  const contexts = opened.splice(0);
+  await Promise.all(contexts.flatMap((w) => chainIds.map((id) => quietProvider(w().getProvider(id)))));
 }
 
 /** The history entry with this hash. */

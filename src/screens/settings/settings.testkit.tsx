@@ -1,14 +1,14 @@
 // Shared set-up of the Settings DOM tests: a real wallet core behind the provider, the toast and the language.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { ANVIL_KEYS } from '../../../test/anvil';
+import { ANVIL_KEYS, TEST_PHRASE } from '../../../test/anvil';
 import { createI18n } from '../../i18n/setup';
 import { ToastProvider } from '../../ui/ToastProvider';
 import type { WalletContext } from '../../wallet/context';
 import { createWalletCore, type WalletCore } from '../../wallet/core/core';
 import { WalletProvider } from '../../wallet/WalletProvider';
 
-export const PHRASE = 'test test test test test test test test test test test junk';
+export const PHRASE = TEST_PHRASE;
 export const PASSWORD = 'correct horse';
 /** The keys of the phrase's first accounts, with their addresses. */
 export const KEY_0 = ANVIL_KEYS[0];

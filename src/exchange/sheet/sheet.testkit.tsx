@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { expect, type Mock, vi } from 'vitest';
+import { type FakeWallet, FakeWalletProvider, fakeWallet } from '../../../test/fakeWallet';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
-import { type FakeWallet, FakeWalletProvider, fakeWallet } from '../../screens/send/fakeWallet';
 import type { Account } from '../../wallet/types';
 import { HalvioExchangeSheet } from '../HalvioExchangeSheet';
 import * as price from '../halvioPrice';

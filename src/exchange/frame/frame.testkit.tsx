@@ -2,9 +2,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
 import { LANGUAGE_STORAGE_KEY } from '../../i18n/languages';
 import { createI18n } from '../../i18n/setup';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
 import type { ChainId } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 

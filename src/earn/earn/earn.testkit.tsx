@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import type { BaseWallet, JsonRpcProvider } from 'ethers';
 import { type Mock, vi } from 'vitest';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { ALL_DEFAULT_CHAINS, type ChainId } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';

@@ -1,6 +1,6 @@
 // Test-only: a wallet provider over a hand-driven context, for the shell's DOM tests.
 import type { ReactNode } from 'react';
-import { fakeWallet } from '../screens/send/fakeWallet';
+import { fakeWallet } from '../../test/fakeWallet';
 import { ALL_DEFAULT_CHAINS, type ChainId, chainKindOf } from '../wallet/chains';
 import type { WalletContext } from '../wallet/context';
 import type { WalletCore } from '../wallet/core/core';

@@ -4,7 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { BaseWallet, JsonRpcProvider } from 'ethers';
 import type { Mock } from 'vitest';
 import { expect, vi } from 'vitest';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../screens/send/fakeWallet';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
 import { ToastProvider } from '../../ui/ToastProvider';
 import type { Account } from '../../wallet/types';
 import { HalvioStaking } from '../StakingPanel';
