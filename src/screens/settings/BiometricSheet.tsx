@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { activarBiometria, biometriaActivada, biometriaDisponible, desactivarBiometria } from '../../app/biometric';
+import { userErrorText } from '../../lib/errorText';
 import { IconCheck, IconFingerprint } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { useSingleRun } from '../../ui/useSingleRun';
+import { isWrongPassword } from '../../wallet/vault';
 import { useWallet } from '../../wallet/WalletProvider';
 import { PasswordCheck } from './PasswordCheck';
 
@@ -45,8 +47,11 @@ export function BiometricSheet({ onClose }: { onClose: () => void }) {
     try {
       try {
         await wallet.revealSecrets(password);
-      } catch {
-        if (mounted.current) setError(t('lock.wrongPassword'));
+      } catch (e) {
+        // Only a password the vault refused is a wrong one; a damaged vault says so.
+        if (mounted.current) {
+          setError(isWrongPassword(e) ? t('lock.wrongPassword') : userErrorText(e, t('lock.wrongPassword')));
+        }
         return;
       }
       try {

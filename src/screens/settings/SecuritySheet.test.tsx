@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveOffline } from '../../../test/offline';
+import { VAULT_KEY, VAULT_UNSUPPORTED } from '../../wallet/vault';
 import { Settings } from '../Settings';
 import { SecuritySheet } from './SecuritySheet';
 import { i18n, KEY_0, KEY_1, PASSWORD, PHRASE, renderWith, unlockedCore, withOps } from './settings.testkit';
@@ -23,6 +24,17 @@ const typePassword = (text: string) =>
 const enter = () => fireEvent.keyDown(screen.getByTestId('security-password'), { key: 'Enter' });
 
 describe('SecuritySheet', () => {
+  it('shows a stored vault it cannot open as that failure, not as a wrong password', async () => {
+    const { core } = await unlockedCore();
+    const stored = JSON.parse(localStorage.getItem(VAULT_KEY) ?? '{}');
+    localStorage.setItem(VAULT_KEY, JSON.stringify({ ...stored, v: 2 }));
+    renderWith(core, <SecuritySheet onClose={() => {}} />);
+    typePassword(PASSWORD);
+    enter();
+    expect(await screen.findByTestId('security-error')).toHaveProperty('textContent', VAULT_UNSUPPORTED);
+    expect(screen.queryByTestId('security-revealed')).toBeNull();
+  });
+
   it('refuses a wrong password and keeps the form with the typed text, then reveals with the right one', async () => {
     const { core } = await unlockedCore();
     renderWith(core, <SecuritySheet onClose={() => {}} />);

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { userErrorText } from '../../lib/errorText';
 import { CopyButton } from '../../ui/CopyButton';
 import { IconEye, IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useSingleRun } from '../../ui/useSingleRun';
 import type { RevealedSecrets } from '../../wallet/context';
+import { isWrongPassword } from '../../wallet/vault';
 import { useWallet } from '../../wallet/WalletProvider';
 import { PasswordCheck } from './PasswordCheck';
 import { WRONG_PASSWORD } from './texts';
@@ -30,8 +32,9 @@ export function SecuritySheet({ onClose }: { onClose: () => void }) {
       const found = await wallet.revealSecrets(field.current?.value ?? '');
       // Closed while the vault was being opened: nothing of it may reach a sheet that is gone.
       if (mounted.current) setSecrets(found);
-    } catch {
-      if (mounted.current) setError(WRONG_PASSWORD);
+    } catch (e) {
+      // Only a password the vault refused is a wrong one; a damaged vault says so.
+      if (mounted.current) setError(isWrongPassword(e) ? WRONG_PASSWORD : userErrorText(e, WRONG_PASSWORD));
     } finally {
       if (mounted.current) end();
     }
