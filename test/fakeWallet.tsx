@@ -79,6 +79,54 @@ export function fakeWallet(initial: Partial<WalletContext>): FakeWallet {
   };
 }
 
+/**
+ * A real core behind the provider with some fields replaced from now on; the context stays one object per state, as
+ * the provider needs. With `starts: false` the provider never starts the core, so no background work reaches out.
+ */
+export function overCore(
+  real: WalletCore,
+  fields: Partial<WalletContext> = {},
+  { starts = true }: { starts?: boolean } = {},
+): FakeWallet {
+  let patched = fields;
+  let builtFrom: WalletContext | null = null;
+  let builtPatch: Partial<WalletContext> | null = null;
+  let value: WalletContext | null = null;
+  const getContext = (): WalletContext => {
+    const base = real.getContext();
+    if (!value || builtFrom !== base || builtPatch !== patched) {
+      value = { ...base, ...patched };
+      builtFrom = base;
+      builtPatch = patched;
+    }
+    return value;
+  };
+  const listeners = new Set<() => void>();
+  const core: WalletCore = {
+    api: real.api,
+    subscribe(listener) {
+      listeners.add(listener);
+      const off = real.subscribe(listener);
+      return () => {
+        listeners.delete(listener);
+        off();
+      };
+    },
+    getContext,
+    start: starts ? () => real.start() : () => {},
+    ...(starts && real.stop ? { stop: () => real.stop?.() } : {}),
+  };
+  return {
+    core,
+    get: getContext,
+    set(patch) {
+      patched = { ...patched, ...patch };
+      for (const l of [...listeners]) l();
+    },
+    wrapper: ({ children }) => <WalletProvider core={core}>{children}</WalletProvider>,
+  };
+}
+
 export const deferred = <T,>() => {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;

@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../../test/anvil';
+import { overCore } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
 import { ToastProvider } from '../../ui/ToastProvider';
 import type { WalletContext } from '../../wallet/context';
@@ -37,22 +38,8 @@ export async function unlockedCore(from: { phrase?: string; key?: string } = { p
   return s;
 }
 
-/** The same core with some operations replaced; the context stays one object per state, as the provider needs. */
-export function withOps(core: WalletCore, ops: Partial<WalletContext>): WalletCore {
-  let base: WalletContext | null = null;
-  let value: WalletContext | null = null;
-  return {
-    ...core,
-    getContext() {
-      const next = core.getContext();
-      if (next !== base || !value) {
-        base = next;
-        value = { ...next, ...ops };
-      }
-      return value;
-    },
-  };
-}
+/** The same core with some operations replaced. */
+export const withOps = (core: WalletCore, ops: Partial<WalletContext>): WalletCore => overCore(core, ops).core;
 
 export function renderWith(core: WalletCore, ui: ReactElement) {
   return render(
