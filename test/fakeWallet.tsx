@@ -42,6 +42,15 @@ export function onChain(id: ChainId): Partial<WalletContext> {
   };
 }
 
+/** The enabled chains of these ids, in the order of the chain table, as the core lists them. */
+export const enabledOf = (ids: readonly ChainId[]): Chain[] => ALL_DEFAULT_CHAINS.filter((c) => ids.includes(c.id));
+
+/** Moves the wallet to a chain, enabling it first where it is not, as the core's switch does. */
+export function switchTo(wallet: FakeWallet, id: ChainId): void {
+  const ids = (wallet.get().enabledChains ?? []).map((c) => c.id);
+  wallet.set({ ...onChain(id), enabledChains: enabledOf(ids.includes(id) ? ids : [...ids, id]) });
+}
+
 export interface FakeWallet {
   core: WalletCore;
   get(): WalletContext;
