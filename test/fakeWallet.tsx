@@ -2,6 +2,7 @@
 // checks of each kind.
 import { isAddress } from 'ethers';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { isValidBitcoinAddress } from '../src/chains/bitcoin';
 import { isValidDogeAddress } from '../src/chains/dogecoin';
 import { isValidSolanaAddress } from '../src/chains/solana-keys';
@@ -10,6 +11,8 @@ import { isValidXrpAddress } from '../src/chains/xrp-keys';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, type ChainKind, chainKindOf } from '../src/wallet/chains';
 import type { WalletContext } from '../src/wallet/context';
 import type { CoreApi, WalletCore } from '../src/wallet/core/core';
+import type { Token } from '../src/wallet/tokens';
+import type { Account } from '../src/wallet/types';
 import { WalletProvider } from '../src/wallet/WalletProvider';
 
 const VALID: Record<ChainKind, (text: string) => boolean> = {
@@ -134,6 +137,56 @@ export function overCore(
     },
     wrapper: ({ children }) => <WalletProvider core={core}>{children}</WalletProvider>,
   };
+}
+
+/** The first account of the test phrase, as the core names it. */
+export const FIRST_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+export const FIRST_ACCOUNT: Account = { address: FIRST_ADDRESS, name: 'Cuenta 1', type: 'hd', index: 0 };
+export const USDT: Token = {
+  address: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+  symbol: 'USDT',
+  name: 'Tether USD',
+  decimals: 6,
+};
+export const PEPE: Token = {
+  address: '0x6982508145454Ce325dDbE47a25d4ec3d2311933',
+  symbol: 'PEPE',
+  name: 'Pepe',
+  decimals: 18,
+};
+
+/**
+ * The first account on Ethereum holding USDT (a default token) and PEPE, whose token operations move tokens between
+ * the visible and the hidden list, as the core does.
+ */
+export function holdingWallet(patch: Partial<WalletContext> = {}): FakeWallet {
+  const hidden = new Set<string>();
+  const lists = (tokens: Token[]) => ({
+    visibleTokens: tokens.filter((t) => !hidden.has(t.address)),
+    hiddenTokensList: tokens.filter((t) => hidden.has(t.address)),
+  });
+  const tokens = patch.tokens ?? [USDT, PEPE];
+  const fw: FakeWallet = fakeWallet({
+    account: FIRST_ACCOUNT,
+    activeAddress: FIRST_ADDRESS,
+    chain: chainOf(1),
+    chainSupportsTokens: true,
+    tokens,
+    ...lists(tokens),
+    isDefaultToken: (a: string) => a === USDT.address,
+    hideToken: vi.fn((a: string) => {
+      hidden.add(a);
+      fw.set(lists(fw.get().tokens));
+    }),
+    unhideToken: vi.fn((a: string) => {
+      hidden.delete(a);
+      fw.set(lists(fw.get().tokens));
+    }),
+    getNativeBalance: vi.fn(async () => '10000'),
+    getTokenBalance: vi.fn(async (t: Token) => (t.symbol === 'USDT' ? '1000' : '25.5')),
+    ...patch,
+  });
+  return fw;
 }
 
 export const deferred = <T,>() => {
