@@ -2,7 +2,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
-import { deferred, type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../test/fakeWallet';
+import {
+  deferred,
+  type FakeWallet,
+  FakeWalletProvider,
+  FIRST_ACCOUNT,
+  FIRST_ADDRESS,
+  fakeWallet,
+  onChain,
+} from '../../test/fakeWallet';
 import { getConfig } from '../config';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
@@ -17,10 +25,10 @@ import type { Account } from '../wallet/types';
 import { Send } from './Send';
 
 const T = es.send;
-const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const FROM = FIRST_ADDRESS;
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const HASH = `0x${'ab'.repeat(32)}`;
-const ACCOUNT: Account = { address: FROM, name: 'Cuenta 1', type: 'hd', index: 0 };
+const ACCOUNT: Account = FIRST_ACCOUNT;
 const HTT: Token = {
   address: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
   symbol: 'HTT',

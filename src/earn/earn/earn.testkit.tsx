@@ -2,7 +2,14 @@
 import { render, screen } from '@testing-library/react';
 import type { BaseWallet, JsonRpcProvider } from 'ethers';
 import { type Mock, vi } from 'vitest';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import {
+  type FakeWallet,
+  FakeWalletProvider,
+  FIRST_ACCOUNT,
+  FIRST_ADDRESS,
+  fakeWallet,
+  onChain,
+} from '../../../test/fakeWallet';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { ALL_DEFAULT_CHAINS, type ChainId } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
@@ -10,8 +17,8 @@ import type { Account, EarnPosition, WalletSettings } from '../../wallet/types';
 import { Earn } from '../Earn';
 import { type Opportunity, riskOf } from '../yieldData';
 
-export const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-export const ACCOUNT: Account = { address: ADDRESS, name: 'Cuenta 1', type: 'hd', index: 0 };
+export const ADDRESS = FIRST_ADDRESS;
+export const ACCOUNT: Account = FIRST_ACCOUNT;
 export const FEE_WALLET = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 export const HASH = `0x${'cd'.repeat(32)}`;
 export const SIGNER = { tag: 'signer' } as unknown as BaseWallet;

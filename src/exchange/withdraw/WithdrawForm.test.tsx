@@ -2,7 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AbiCoder, parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { deferred, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import {
+  deferred,
+  FakeWalletProvider,
+  FIRST_ACCOUNT,
+  FIRST_ADDRESS,
+  fakeWallet,
+  onChain,
+} from '../../../test/fakeWallet';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { createI18n } from '../../i18n/setup';
 import { ToastCtx } from '../../ui/toast';
@@ -18,9 +25,9 @@ vi.mock('../halvioTrade', async (importOriginal) => ({
   esperarUsdtEnArbitrum: vi.fn(),
 }));
 
-const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const ADDR = FIRST_ADDRESS;
 const HASH = `0x${'cd'.repeat(32)}`;
-const account: Account = { address: ADDR, name: 'Cuenta 1', type: 'hd', index: 0 };
+const account: Account = FIRST_ACCOUNT;
 const m = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as Mock<T>;
 
 /** A signer whose only ability is answering the balance-of call with `usdt` (base units). */
