@@ -142,6 +142,12 @@ export function overCore(
 /** The first account of the test phrase, as the core names it. */
 export const FIRST_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 export const FIRST_ACCOUNT: Account = { address: FIRST_ADDRESS, name: 'Cuenta 1', type: 'hd', index: 0 };
+/** The context of the first account, unlocked on a chain. */
+export const unlockedOn = (id: ChainId): Partial<WalletContext> => ({
+  account: FIRST_ACCOUNT,
+  activeAddress: FIRST_ADDRESS,
+  ...onChain(id),
+});
 export const USDT: Token = {
   address: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
   symbol: 'USDT',

@@ -4,21 +4,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { BaseWallet, JsonRpcProvider } from 'ethers';
 import type { Mock } from 'vitest';
 import { expect, vi } from 'vitest';
-import {
-  type FakeWallet,
-  FakeWalletProvider,
-  FIRST_ACCOUNT,
-  FIRST_ADDRESS,
-  fakeWallet,
-  onChain,
-} from '../../../test/fakeWallet';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { ToastProvider } from '../../ui/ToastProvider';
-import type { Account } from '../../wallet/types';
 import { HalvioStaking } from '../StakingPanel';
 import type { StakingPool } from '../staking';
 
-export const ADDRESS = FIRST_ADDRESS;
-export const ACCOUNT: Account = FIRST_ACCOUNT;
+export { FIRST_ACCOUNT as ACCOUNT, FIRST_ADDRESS as ADDRESS } from '../../../test/fakeWallet';
 export const HASH = `0x${'ab'.repeat(32)}`;
 
 export const pool = (id: number, patch: Partial<StakingPool> = {}): StakingPool => {
@@ -54,12 +45,10 @@ export function mountPanel(): Mounted {
   const getSigner = vi.fn(() => SIGNER);
   const getProvider = vi.fn(() => PROVIDER);
   const wallet = fakeWallet({
-    account: ACCOUNT,
-    activeAddress: ADDRESS,
     recordTx,
     getSigner,
     getProvider,
-    ...onChain(7797),
+    ...unlockedOn(7797),
   });
   render(
     <ToastProvider>

@@ -3,15 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeLifi, startFakeLifi } from '../../../test/fakes/lifi';
-import {
-  chainOf,
-  deferred,
-  FakeWalletProvider,
-  FIRST_ACCOUNT,
-  FIRST_ADDRESS,
-  fakeWallet,
-  onChain,
-} from '../../../test/fakeWallet';
+import { chainOf, deferred, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet, onChain } from '../../../test/fakeWallet';
 import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
@@ -31,7 +23,7 @@ vi.mock('./bridgeFlow', async (importOriginal) => ({
   runBridge: vi.fn(),
 }));
 
-const ADDR = FIRST_ADDRESS;
+const ADDR = FIRST_ACCOUNT.address;
 const HASH = `0x${'ef'.repeat(32)}`;
 const USDC_ETH = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
 const ETH = chainOf(1);

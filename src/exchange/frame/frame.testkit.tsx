@@ -2,29 +2,20 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import {
-  type FakeWallet,
-  FakeWalletProvider,
-  FIRST_ACCOUNT,
-  FIRST_ADDRESS,
-  fakeWallet,
-  onChain,
-} from '../../../test/fakeWallet';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { LANGUAGE_STORAGE_KEY } from '../../i18n/languages';
 import { createI18n } from '../../i18n/setup';
 import type { ChainId } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 
-export const ADDR = FIRST_ADDRESS;
+export { FIRST_ADDRESS as ADDR } from '../../../test/fakeWallet';
 export const HASH = `0x${'ab'.repeat(32)}`;
 
 export function mountIn(node: ReactNode, chainId: ChainId = 1, patch: Partial<WalletContext> = {}): FakeWallet {
   localStorage.setItem(LANGUAGE_STORAGE_KEY, 'es');
   createI18n({ react: true });
   const w = fakeWallet({
-    ...onChain(chainId),
-    activeAddress: ADDR,
-    account: FIRST_ACCOUNT,
+    ...unlockedOn(chainId),
     tokens: [],
     switchChain: vi.fn(),
     recordTx: vi.fn(),

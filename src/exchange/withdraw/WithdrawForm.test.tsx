@@ -2,18 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AbiCoder, parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import {
-  deferred,
-  FakeWalletProvider,
-  FIRST_ACCOUNT,
-  FIRST_ADDRESS,
-  fakeWallet,
-  onChain,
-} from '../../../test/fakeWallet';
+import { deferred, FakeWalletProvider, FIRST_ADDRESS, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { createI18n } from '../../i18n/setup';
 import { ToastCtx } from '../../ui/toast';
-import type { Account } from '../../wallet/types';
 import type { ArrivalResult } from '../arrival';
 import * as trade from '../halvioTrade';
 import { WithdrawForm } from './WithdrawForm';
@@ -27,7 +19,6 @@ vi.mock('../halvioTrade', async (importOriginal) => ({
 
 const ADDR = FIRST_ADDRESS;
 const HASH = `0x${'cd'.repeat(32)}`;
-const account: Account = FIRST_ACCOUNT;
 const m = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as Mock<T>;
 
 /** A signer whose only ability is answering the balance-of call with `usdt` (base units). */
@@ -45,7 +36,7 @@ function mount(usdt: bigint | null = parseUnits('250', 6)) {
     if (usdt === null) throw new Error('locked');
     return Object.assign(signerWith(usdt), { chainFor: id });
   });
-  const w = fakeWallet({ ...onChain(7797), account, activeAddress: ADDR, getSigner: getSigner as never });
+  const w = fakeWallet({ ...unlockedOn(7797), getSigner: getSigner as never });
   toast = vi.fn();
   onClose = vi.fn();
   return render(
