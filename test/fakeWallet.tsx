@@ -1,5 +1,5 @@
-// Test-only: a wallet context under the test's control, served through the real provider, with the real address
-// checks of each kind.
+// Test-only: the one fake wallet of the DOM tests. A wallet context under the test's control (or a real core with
+// fields replaced), served through the real provider, with the real address checks of each kind.
 import { isAddress } from 'ethers';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';

@@ -3,22 +3,14 @@ import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/halvioPrice';
 import { type FakeYieldVaults, startFakeYieldVaults } from '../../test/fakes/yieldVaults';
-import { deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../test/fakeWallet';
+import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
 import { resetYieldCache } from '../earn/yieldData';
 import { resetPriceConfigCache } from '../exchange/halvioConfig';
 import type { HalvioPriceInfo } from '../exchange/halvioPrice';
 import { createI18n } from '../i18n/setup';
 import { ToastProvider } from '../ui/ToastProvider';
-import {
-  BITCOIN_CHAINS,
-  type Chain,
-  type ChainId,
-  DEFAULT_CHAINS,
-  DOGE_CHAINS,
-  SOLANA_CHAINS,
-  XRP_CHAINS,
-} from '../wallet/chains';
+import { BITCOIN_CHAINS, type ChainId, DOGE_CHAINS, SOLANA_CHAINS, XRP_CHAINS } from '../wallet/chains';
 import type { Token } from '../wallet/tokens';
 import { Home, type HomeProps } from './Home';
 import { HALVIO_PRICE_MS, useHalvioPrice } from './home/useHalvioPrice';
@@ -55,7 +47,6 @@ vi.mock('./home/HomeSheets', () => ({
     ),
 }));
 
-const chainOf = (id: number) => DEFAULT_CHAINS.find((c) => c.id === id) as Chain;
 const ETH = chainOf(1);
 const HALVIO = chainOf(7797);
 const ADDR = FIRST_ADDRESS;

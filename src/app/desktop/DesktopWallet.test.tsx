@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeCoinGecko, startFakeCoinGecko } from '../../../test/fakes/coingecko';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/halvioPrice';
-import { deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../../test/fakeWallet';
+import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { resetPriceConfigCache } from '../../exchange/halvioConfig';
 import { createI18n } from '../../i18n/setup';
 import { fmtUsd } from '../../ui/format';
 import { ToastProvider } from '../../ui/ToastProvider';
-import { type Chain, DEFAULT_CHAINS, SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';
+import { SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
 import { DesktopWallet, type DesktopWalletProps } from './DesktopWallet';
 
@@ -18,7 +18,6 @@ vi.mock('../../screens/Activity', () => ({
   Activity: ({ compact }: { compact?: boolean }) => <div data-testid="activity-stub" data-compact={String(compact)} />,
 }));
 
-const chainOf = (id: number) => DEFAULT_CHAINS.find((c) => c.id === id) as Chain;
 const HALVIO = chainOf(7797);
 const TRON = TRON_CHAINS[0];
 const ADDR = FIRST_ADDRESS;
