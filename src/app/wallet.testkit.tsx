@@ -1,13 +1,8 @@
-// Test-only: a wallet provider over a hand-driven context, for the shell's DOM tests.
-import type { ReactNode } from 'react';
-import { fakeWallet } from '../../test/fakeWallet';
-import { ALL_DEFAULT_CHAINS, type ChainId, chainKindOf } from '../wallet/chains';
-import type { WalletContext } from '../wallet/context';
-import type { WalletCore } from '../wallet/core/core';
-import { WalletProvider } from '../wallet/WalletProvider';
+// Test-only: an unlocked wallet over a hand-driven context, for the shell's DOM tests.
+import { enabledOf, type FakeWallet, FakeWalletProvider, fakeWallet, onChain, switchTo } from '../../test/fakeWallet';
+import { ALL_DEFAULT_CHAINS, type ChainId } from '../wallet/chains';
 
-export interface TestWallet {
-  core: WalletCore;
+export interface TestWallet extends FakeWallet {
   /** Current active chain id and enabled chain ids. */
   readonly chainId: ChainId;
   readonly enabled: ChainId[];
@@ -17,50 +12,30 @@ export interface TestWallet {
 }
 
 export function createTestWallet(start: { chainId: ChainId; enabled?: ChainId[] }): TestWallet {
-  let chainId = start.chainId;
-  let enabled = start.enabled ?? [start.chainId];
   const switchCalls: ChainId[] = [];
-
-  function build(): WalletContext {
-    const chain = ALL_DEFAULT_CHAINS.find((c) => c.id === chainId) ?? ALL_DEFAULT_CHAINS[0];
-    const kind = chainKindOf(chain);
-    const partial: Partial<WalletContext> = {
-      ready: true,
-      exists: true,
-      locked: false,
-      chain,
-      chainKind: kind,
-      isEvmChain: kind === 'evm',
-      allChains: ALL_DEFAULT_CHAINS,
-      enabledChains: ALL_DEFAULT_CHAINS.filter((c) => enabled.includes(c.id)),
-      switchChain(id: ChainId) {
-        switchCalls.push(id);
-        if (!enabled.includes(id)) enabled = [...enabled, id];
-        chainId = id;
-        emit();
-      },
-    };
-    return partial as WalletContext;
-  }
-  // Every build gives every field, so merging it over the last one replaces the whole value.
-  const wallet = fakeWallet(build());
-  function emit() {
-    wallet.set(build());
-  }
-
+  const wallet = fakeWallet({
+    ready: true,
+    exists: true,
+    locked: false,
+    allChains: ALL_DEFAULT_CHAINS,
+    enabledChains: enabledOf(start.enabled ?? [start.chainId]),
+    ...onChain(start.chainId),
+    switchChain(id: ChainId) {
+      switchCalls.push(id);
+      switchTo(wallet, id);
+    },
+  });
   return {
-    core: wallet.core,
+    ...wallet,
     get chainId() {
-      return chainId;
+      return wallet.get().chain.id;
     },
     get enabled() {
-      return enabled;
+      return wallet.get().enabledChains.map((c) => c.id);
     },
     switchCalls,
-    touch: emit,
+    touch: () => wallet.set({}),
   };
 }
 
-export function TestWalletProvider({ wallet, children }: { wallet: TestWallet; children: ReactNode }) {
-  return <WalletProvider core={wallet.core}>{children}</WalletProvider>;
-}
+export const TestWalletProvider = FakeWalletProvider;

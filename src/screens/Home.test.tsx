@@ -3,25 +3,15 @@ import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/halvioPrice';
 import { type FakeYieldVaults, startFakeYieldVaults } from '../../test/fakes/yieldVaults';
-import { type FakeWallet, fakeWallet } from '../../test/fakeWallet';
+import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
 import { resetYieldCache } from '../earn/yieldData';
 import { resetPriceConfigCache } from '../exchange/halvioConfig';
 import type { HalvioPriceInfo } from '../exchange/halvioPrice';
 import { createI18n } from '../i18n/setup';
 import { ToastProvider } from '../ui/ToastProvider';
-import {
-  BITCOIN_CHAINS,
-  type Chain,
-  type ChainId,
-  DEFAULT_CHAINS,
-  DOGE_CHAINS,
-  SOLANA_CHAINS,
-  XRP_CHAINS,
-} from '../wallet/chains';
-import type { WalletContext } from '../wallet/context';
+import { BITCOIN_CHAINS, type ChainId, DOGE_CHAINS, SOLANA_CHAINS, XRP_CHAINS } from '../wallet/chains';
 import type { Token } from '../wallet/tokens';
-import type { Account } from '../wallet/types';
 import { Home, type HomeProps } from './Home';
 import { HALVIO_PRICE_MS, useHalvioPrice } from './home/useHalvioPrice';
 
@@ -57,32 +47,10 @@ vi.mock('./home/HomeSheets', () => ({
     ),
 }));
 
-const chainOf = (id: number) => DEFAULT_CHAINS.find((c) => c.id === id) as Chain;
 const ETH = chainOf(1);
 const HALVIO = chainOf(7797);
-const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const HD: Account = { address: ADDR, name: 'Cuenta 1', type: 'hd', index: 0 };
-const USDT: Token = {
-  address: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
-  symbol: 'USDT',
-  name: 'Tether USD',
-  decimals: 6,
-};
-const PEPE: Token = {
-  address: '0x6982508145454Ce325dDbE47a25d4ec3d2311933',
-  symbol: 'PEPE',
-  name: 'Pepe',
-  decimals: 18,
-};
+const ADDR = FIRST_ADDRESS;
 const FARM = '0x1111111111111111111111111111111111111111';
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-};
 
 const info = (price: number): HalvioPriceInfo => ({
   price,
@@ -107,37 +75,6 @@ describe('Home', () => {
     await hp.stop();
     await yv.stop();
   });
-
-  /** A wallet whose token operations move tokens between the visible and the hidden list, as the core does. */
-  function wallet(patch: Partial<WalletContext> = {}): FakeWallet {
-    const hidden = new Set<string>();
-    const lists = (tokens: Token[]) => ({
-      visibleTokens: tokens.filter((t) => !hidden.has(t.address)),
-      hiddenTokensList: tokens.filter((t) => hidden.has(t.address)),
-    });
-    const tokens = patch.tokens ?? [USDT, PEPE];
-    const fw: FakeWallet = fakeWallet({
-      account: HD,
-      activeAddress: ADDR,
-      chain: ETH,
-      chainSupportsTokens: true,
-      tokens,
-      ...lists(tokens),
-      isDefaultToken: (a: string) => a === USDT.address,
-      hideToken: vi.fn((a: string) => {
-        hidden.add(a);
-        fw.set(lists(fw.get().tokens));
-      }),
-      unhideToken: vi.fn((a: string) => {
-        hidden.delete(a);
-        fw.set(lists(fw.get().tokens));
-      }),
-      getNativeBalance: vi.fn(async () => '10000'),
-      getTokenBalance: vi.fn(async (t: Token) => (t.symbol === 'USDT' ? '1000' : '25.5')),
-      ...patch,
-    });
-    return fw;
-  }
 
   const mount = (fw: FakeWallet) => {
     w = fw;
@@ -173,7 +110,7 @@ describe('Home', () => {
   describe('balance card and native row', () => {
     it('shows the USD value on Halvio Chain and drops it at once on Ethereum', async () => {
       h.price = 'real';
-      mount(wallet({ chain: HALVIO, tokens: [] }));
+      mount(holdingWallet({ chain: HALVIO, tokens: [] }));
       await waitFor(() =>
         expect(screen.getByTestId('home-usd').textContent).toBe('~ $200.00 USD - HALVIO $0.02000000'),
       );
@@ -193,7 +130,7 @@ describe('Home', () => {
 
     it('shows "---" while the first read runs, then the amount', async () => {
       const read = deferred<string>();
-      mount(wallet({ getNativeBalance: vi.fn(() => read.promise) }));
+      mount(holdingWallet({ getNativeBalance: vi.fn(() => read.promise) }));
       expect(within(card()).getByTestId('home-balance').textContent).toBe('---');
       expect(within(nativeRow()).getByTestId('token-balance').textContent).toBe('---');
       await act(async () => read.resolve('1.5'));
@@ -203,7 +140,7 @@ describe('Home', () => {
 
     it('shows a failed native read as "—" with a retry, never as "0"', async () => {
       const getNativeBalance = vi.fn().mockRejectedValueOnce(new Error('node down')).mockResolvedValue('2');
-      mount(wallet({ getNativeBalance }));
+      mount(holdingWallet({ getNativeBalance }));
       await waitFor(() => expect(card().dataset.state).toBe('error'));
       expect(within(card()).getByTestId('home-balance').textContent).toBe('—');
       expect(within(nativeRow()).getByTestId('token-balance').textContent).toBe('—');
@@ -218,7 +155,7 @@ describe('Home', () => {
     it('copies the whole address from the card and toasts it', async () => {
       const writeText = vi.fn().mockResolvedValue(undefined);
       Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-      mount(wallet());
+      mount(holdingWallet());
       const button = screen.getByTestId('home-address');
       expect(button.textContent).toBe('0xf39Fd6…b92266');
       expect(screen.getByTestId('home-account-address').textContent).toBe('0xf39F…2266');
@@ -230,7 +167,7 @@ describe('Home', () => {
     it('shows no address of another chain kind for an imported key on Solana, and reads nothing', async () => {
       const getNativeBalance = vi.fn(async () => '1');
       const { container } = mount(
-        wallet({
+        holdingWallet({
           account: { address: ADDR, name: 'Importada', type: 'imported', tron: 'TXYZ', solana: null },
           chain: SOLANA_CHAINS[0],
           activeAddress: null,
@@ -257,7 +194,7 @@ describe('Home', () => {
         answers.push(d);
         return d.promise;
       };
-      mount(wallet({ chain: HALVIO, tokens: [] }));
+      mount(holdingWallet({ chain: HALVIO, tokens: [] }));
       await act(async () => {});
       expect(answers).toHaveLength(1);
       await act(async () => answers[0].resolve(info(0.5)));
@@ -308,7 +245,7 @@ describe('Home', () => {
       async (locale, line) => {
         vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(locale);
         h.price = async () => info(25);
-        mount(wallet({ chain: HALVIO, tokens: [] }));
+        mount(holdingWallet({ chain: HALVIO, tokens: [] }));
         await waitFor(() => expect(screen.getByTestId('home-usd').textContent).toMatch(/^~ \$.* USD - HALVIO /));
         expect(screen.getByTestId('home-usd').textContent?.startsWith(`${line} - HALVIO `)).toBe(true);
         expect(screen.getByTestId('home-native-usd').textContent).toBe('$250,000.00');
@@ -329,7 +266,7 @@ describe('Home', () => {
         bad === null ? null : info(bad),
       ];
       h.price = async () => queue.shift() ?? null;
-      mount(wallet({ chain: HALVIO, tokens: [] }));
+      mount(holdingWallet({ chain: HALVIO, tokens: [] }));
       await act(async () => {});
       expect(screen.queryByTestId('home-usd')).toBeNull();
       expect(nativeRow().textContent).not.toContain('HALVIO -');
@@ -342,7 +279,7 @@ describe('Home', () => {
     it('does not ask for the price on other chains', async () => {
       const spy = vi.fn(async () => info(1));
       h.price = spy;
-      mount(wallet());
+      mount(holdingWallet());
       await act(async () => {});
       expect(spy).not.toHaveBeenCalled();
       expect(screen.queryByTestId('home-usd')).toBeNull();
@@ -368,7 +305,7 @@ describe('Home', () => {
     ])('reads an APY of %s as "%s", with a live badge', async (apy, title) => {
       h.apy = 'real';
       yv.setVaults([vault(apy, 150_000)]);
-      mount(wallet());
+      mount(holdingWallet());
       const banner = await screen.findByTestId('home-earn-live');
       expect(screen.getByTestId('home-earn').textContent).toBe(`${title}Farming y staking en EthereumEn vivo`);
       expect(banner.textContent).toBe('En vivo');
@@ -380,7 +317,7 @@ describe('Home', () => {
       h.apy = 'real';
       yv.setVaults([vault(0.2, 99_999)]);
       const getBestApy = (await import('../earn/yieldData')).getBestApy as ReturnType<typeof vi.fn>;
-      mount(wallet());
+      mount(holdingWallet());
       await waitFor(() => expect(getBestApy).toHaveBeenCalledWith([1], 100_000));
       await act(async () => {});
       const banner = screen.getByTestId('home-earn');
@@ -398,7 +335,7 @@ describe('Home', () => {
         answers.push(d);
         return d.promise;
       };
-      mount(wallet());
+      mount(holdingWallet());
       await act(async () => {});
       act(() => w.set({ chain: chainOf(42161) }));
       act(() => w.set({ chain: ETH }));
@@ -413,7 +350,7 @@ describe('Home', () => {
 
   describe('tokens tab', () => {
     it('lists the tokens with their balances, a hide switch only for non-default ones, and a hidden list', async () => {
-      mount(wallet());
+      mount(holdingWallet());
       const usdt = screen.getByTestId(`home-token-${USDT.address.toLowerCase()}`);
       const pepe = screen.getByTestId(`home-token-${PEPE.address.toLowerCase()}`);
       await waitFor(() => expect(within(pepe).getByTestId('token-balance').textContent).toBe('25.5'));
@@ -442,7 +379,7 @@ describe('Home', () => {
 
     it('shows a token whose read failed as missing while the others show', async () => {
       mount(
-        wallet({
+        holdingWallet({
           getTokenBalance: vi.fn(async (t: Token) => {
             if (t.symbol === 'PEPE') throw new Error('revert');
             return '3';
@@ -462,13 +399,13 @@ describe('Home', () => {
       ['Dogecoin', DOGE_CHAINS[0]],
       ['XRP Ledger', XRP_CHAINS[0]],
     ])('has no import button on %s', (_name, chain) => {
-      mount(wallet({ chain, chainSupportsTokens: false, tokens: [], visibleTokens: [], hiddenTokensList: [] }));
+      mount(holdingWallet({ chain, chainSupportsTokens: false, tokens: [], visibleTokens: [], hiddenTokensList: [] }));
       expect(screen.queryByTestId('home-import-token')).toBeNull();
     });
 
     it('refreshes the balances from the section button', async () => {
       const getNativeBalance = vi.fn(async () => '1');
-      mount(wallet({ getNativeBalance }));
+      mount(holdingWallet({ getNativeBalance }));
       await waitFor(() => expect(within(card()).getByTestId('home-balance').textContent).toBe('1'));
       fireEvent.click(screen.getByTestId('home-refresh'));
       expect(getNativeBalance).toHaveBeenCalledTimes(2);
@@ -481,14 +418,14 @@ describe('Home', () => {
       ['receive', 'onReceive'],
       ['swap', 'onSwap'],
     ] as const)('hands %s to the shell', (id, prop) => {
-      mount(wallet());
+      mount(holdingWallet());
       fireEvent.click(screen.getByTestId(`home-action-${id}`));
       expect(props[prop]).toHaveBeenCalledTimes(1);
     });
 
     it('buys through the exchange sheet on Halvio Chain and through the on-ramp in a new window elsewhere', () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      mount(wallet({ chain: HALVIO, tokens: [] }));
+      mount(holdingWallet({ chain: HALVIO, tokens: [] }));
       fireEvent.click(screen.getByTestId('home-action-buy'));
       expect(props.onBuy).toHaveBeenCalledTimes(1);
       expect(open).not.toHaveBeenCalled();
@@ -503,7 +440,7 @@ describe('Home', () => {
     it('opens no page from an on-ramp setting that is not http(s)', () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
       patchConfig({ services: { onRamp: 'javascript:alert(1)' } });
-      mount(wallet());
+      mount(holdingWallet());
       fireEvent.click(screen.getByTestId('home-action-buy'));
       expect(open).not.toHaveBeenCalled();
     });
@@ -513,7 +450,7 @@ describe('Home', () => {
       ['home-network-pill', 'network'],
       ['home-import-token', 'token'],
     ])('opens one sheet from %s and closes it through onClose', (trigger, sheet) => {
-      mount(wallet());
+      mount(holdingWallet());
       fireEvent.click(screen.getByTestId(trigger));
       expect(screen.getByTestId(`sheet-${sheet}`)).toBeTruthy();
       expect(screen.queryAllByTestId(/^sheet-/)).toHaveLength(1);
@@ -522,7 +459,7 @@ describe('Home', () => {
     });
 
     it('starts on the tokens tab and shows the compact activity list on the other', () => {
-      mount(wallet());
+      mount(holdingWallet());
       expect(screen.getByTestId('home-tab-tokens').getAttribute('aria-selected')).toBe('true');
       expect(screen.queryByTestId('activity-stub')).toBeNull();
       fireEvent.click(screen.getByTestId('home-tab-activity'));

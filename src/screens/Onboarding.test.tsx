@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HDNodeWallet, Wallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_PHRASE } from '../../test/anvil';
+import { FIRST_ADDRESS } from '../../test/fakeWallet';
 import { serveOffline } from '../../test/offline';
 import { App } from '../app/App';
 import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
@@ -14,8 +16,6 @@ import { WalletProvider } from '../wallet/WalletProvider';
 serveOffline();
 
 const T = es.onboarding;
-const TEST_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-const TEST_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const TEST_KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const PASSWORD = 'correct horse';
 
@@ -230,10 +230,10 @@ describe('Onboarding: create', () => {
 describe('Onboarding: import', () => {
   it('imports a phrase as typed, with stray spaces and capitals, as account 0', async () => {
     renderApp();
-    toImport('phrase', `  ${TEST_PHRASE.replace('abandon', 'Abandon').replace(' about', '\n  about')}  `);
+    toImport('phrase', `  ${TEST_PHRASE.replace('test', 'Test').replace(' junk', '\n  junk')}  `);
     click('onb-import-submit');
     await screen.findByTestId('phone-shell', {}, { timeout: 10_000 });
-    expect(storedAccounts()[0].address).toBe(TEST_ADDRESS);
+    expect(storedAccounts()[0].address).toBe(FIRST_ADDRESS);
   });
 
   it('imports a private key typed without "0x"', async () => {
@@ -250,8 +250,8 @@ describe('Onboarding: import', () => {
     ['key', '', PASSWORD, PASSWORD, T.emptySecretErr],
     ['phrase', TEST_PHRASE, '1234567', '1234567', T.passwordTooShort],
     ['phrase', TEST_PHRASE, PASSWORD, `${PASSWORD} `, T.passwordMismatch],
-    ['phrase', 'abandon abandon abandon', PASSWORD, PASSWORD, T.invalidPhraseErr],
-    ['phrase', TEST_PHRASE.replace('about', 'abandon'), PASSWORD, PASSWORD, T.invalidPhraseErr],
+    ['phrase', 'test test test', PASSWORD, PASSWORD, T.invalidPhraseErr],
+    ['phrase', TEST_PHRASE.replace('junk', 'test'), PASSWORD, PASSWORD, T.invalidPhraseErr],
     ['key', '0x1234', PASSWORD, PASSWORD, T.invalidKeyErr],
     ['key', TEST_PHRASE, PASSWORD, PASSWORD, T.invalidKeyErr],
   ] as const)(

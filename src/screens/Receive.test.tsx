@@ -2,7 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../test/fakeWallet';
+import {
+  type FakeWallet,
+  FakeWalletProvider,
+  FIRST_ACCOUNT,
+  fakeWallet,
+  onChain,
+  unlockedOn,
+} from '../../test/fakeWallet';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import { ToastProvider } from '../ui/ToastProvider';
@@ -25,13 +32,13 @@ vi.mock('qrcode', () => ({
 const answer = (i: number) => qr.calls[i].resolve(`data:image/png;base64,${btoa(qr.calls[i].text)}`);
 
 const R = es.receive;
-const EVM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const EVM = FIRST_ACCOUNT.address;
 const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
-const ACCOUNT: Account = { address: EVM, name: 'Principal', type: 'hd', index: 0 };
+const ACCOUNT: Account = { ...FIRST_ACCOUNT, name: 'Principal' };
 
 let w: FakeWallet;
 function mount(chainId: ChainId = 1, patch: Partial<WalletContext> = {}) {
-  w = fakeWallet({ account: ACCOUNT, activeAddress: EVM, ...onChain(chainId), ...patch });
+  w = fakeWallet({ ...unlockedOn(chainId), account: ACCOUNT, ...patch });
   const onClose = vi.fn();
   render(
     <ToastProvider>

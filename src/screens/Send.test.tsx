@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
-import { deferred, type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../test/fakeWallet';
+import { deferred, type FakeWallet, FakeWalletProvider, fakeWallet, onChain, unlockedOn } from '../../test/fakeWallet';
 import { getConfig } from '../config';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
@@ -13,14 +13,11 @@ import type { ChainId } from '../wallet/chains';
 import type { FeeEstimate, SendRequest, WalletContext } from '../wallet/context';
 import { BroadcastError } from '../wallet/core/broadcast';
 import type { Token } from '../wallet/tokens';
-import type { Account } from '../wallet/types';
 import { Send } from './Send';
 
 const T = es.send;
-const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const HASH = `0x${'ab'.repeat(32)}`;
-const ACCOUNT: Account = { address: FROM, name: 'Cuenta 1', type: 'hd', index: 0 };
 const HTT: Token = {
   address: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
   symbol: 'HTT',
@@ -48,14 +45,12 @@ let onClose: Mock;
 function mount(chainId: ChainId = 1, s: Setup = {}, patch: Partial<WalletContext> = {}) {
   const native = s.native ?? '1.2';
   w = fakeWallet({
-    account: ACCOUNT,
-    activeAddress: FROM,
     tokens: s.tokens ?? [HTT, PEPE],
     getNativeBalance: vi.fn(typeof native === 'string' ? async () => native : native),
     getTokenBalance: vi.fn(async (t: Token) => (t.symbol === 'HTT' ? (s.tokenBal ?? '25.123456') : '7')),
     estimateSend: vi.fn(s.estimate ?? (async () => ({ feeEth: '0.000042' }))),
     send: vi.fn(s.send ?? (async () => ({ hash: HASH }))),
-    ...onChain(chainId),
+    ...unlockedOn(chainId),
     ...patch,
   });
   onClose = vi.fn();

@@ -19,7 +19,7 @@ import {
 
 const secrets: VaultSecrets = {
   mnemonic: 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about',
-  imported: { '0x6Fac4D18c912343BF86fa7049364Dd4E424Ab9C0': '0x' + '11'.repeat(32) },
+  imported: { '0x6Fac4D18c912343BF86fa7049364Dd4E424Ab9C0': `0x${'11'.repeat(32)}` },
 };
 
 afterEach(() => {

@@ -3,16 +3,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeCoinGecko, startFakeCoinGecko } from '../../../test/fakes/coingecko';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/halvioPrice';
-import { deferred, type FakeWallet, fakeWallet } from '../../../test/fakeWallet';
+import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { resetPriceConfigCache } from '../../exchange/halvioConfig';
 import { createI18n } from '../../i18n/setup';
 import { fmtUsd } from '../../ui/format';
 import { ToastProvider } from '../../ui/ToastProvider';
-import { type Chain, DEFAULT_CHAINS, SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';
-import type { WalletContext } from '../../wallet/context';
+import { SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
-import type { Account } from '../../wallet/types';
 import { DesktopWallet, type DesktopWalletProps } from './DesktopWallet';
 
 // The activity list has its own tests; here only that its compact form is mounted in the side column.
@@ -20,24 +18,9 @@ vi.mock('../../screens/Activity', () => ({
   Activity: ({ compact }: { compact?: boolean }) => <div data-testid="activity-stub" data-compact={String(compact)} />,
 }));
 
-const chainOf = (id: number) => DEFAULT_CHAINS.find((c) => c.id === id) as Chain;
-const ETH = chainOf(1);
 const HALVIO = chainOf(7797);
 const TRON = TRON_CHAINS[0];
-const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const HD: Account = { address: ADDR, name: 'Cuenta 1', type: 'hd', index: 0 };
-const USDT: Token = {
-  address: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
-  symbol: 'USDT',
-  name: 'Tether USD',
-  decimals: 6,
-};
-const PEPE: Token = {
-  address: '0x6982508145454Ce325dDbE47a25d4ec3d2311933',
-  symbol: 'PEPE',
-  name: 'Pepe',
-  decimals: 18,
-};
+const ADDR = FIRST_ADDRESS;
 const FARM: Token = {
   address: '0x1111111111111111111111111111111111111111',
   symbol: 'FARM',
@@ -86,37 +69,6 @@ describe('DesktopWallet', () => {
     vi.restoreAllMocks();
   });
 
-  /** A wallet whose token operations move tokens between the visible and the hidden list, as the core does. */
-  function wallet(patch: Partial<WalletContext> = {}): FakeWallet {
-    const hidden = new Set<string>();
-    const lists = (tokens: Token[]) => ({
-      visibleTokens: tokens.filter((t) => !hidden.has(t.address)),
-      hiddenTokensList: tokens.filter((t) => hidden.has(t.address)),
-    });
-    const tokens = patch.tokens ?? [USDT, PEPE];
-    const fw: FakeWallet = fakeWallet({
-      account: HD,
-      activeAddress: ADDR,
-      chain: ETH,
-      chainSupportsTokens: true,
-      tokens,
-      ...lists(tokens),
-      isDefaultToken: (a: string) => a === USDT.address,
-      hideToken: vi.fn((a: string) => {
-        hidden.add(a);
-        fw.set(lists(fw.get().tokens));
-      }),
-      unhideToken: vi.fn((a: string) => {
-        hidden.delete(a);
-        fw.set(lists(fw.get().tokens));
-      }),
-      getNativeBalance: vi.fn(async () => '10000'),
-      getTokenBalance: vi.fn(async (t: Token) => (t.symbol === 'USDT' ? '1000' : '25.5')),
-      ...patch,
-    });
-    return fw;
-  }
-
   const mount = (fw: FakeWallet) => {
     w = fw;
     return render(
@@ -133,7 +85,7 @@ describe('DesktopWallet', () => {
 
   describe('balance card', () => {
     it('shows the portfolio total through fmtUsd with the native change, marked up', async () => {
-      mount(wallet());
+      mount(holdingWallet());
       const expected = fmtUsd(10000 * 3150.42 + 1000 * 1.0002);
       await waitFor(() => expect(text('desk-total')).toBe(expected));
       expect(expected).toBe('$31,505,200.2');
@@ -148,14 +100,14 @@ describe('DesktopWallet', () => {
       [0, '0.00%', 'is-up'],
     ])('marks a change of %d as %s (%s)', async (change, shown, cls) => {
       cg.setCoin('ethereum', { usd: 3000, usd_24h_change: change });
-      mount(wallet({ tokens: [] }));
+      mount(holdingWallet({ tokens: [] }));
       await waitFor(() => expect(text('desk-change')).toBe(shown));
       expect(screen.getByTestId('desk-change').className).toContain(cls);
       expect(text('desk-total')).toBe('$30,000,000');
     });
 
     it('shows the dollar total without a change pill on Halvio Chain', async () => {
-      mount(wallet({ chain: HALVIO, tokens: [] }));
+      mount(holdingWallet({ chain: HALVIO, tokens: [] }));
       await waitFor(() => expect(text('desk-total')).toBe('$250.00'));
       expect(text('desk-card-label')).toBe('Valor total del portafolio');
       expect(screen.queryByTestId('desk-change')).toBeNull();
@@ -163,7 +115,7 @@ describe('DesktopWallet', () => {
 
     it('shows "Saldo disponible" and the native balance where no price is known', async () => {
       const tronAddr = 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE';
-      mount(wallet({ chain: TRON, activeAddress: tronAddr, tokens: [], chainSupportsTokens: true }));
+      mount(holdingWallet({ chain: TRON, activeAddress: tronAddr, tokens: [], chainSupportsTokens: true }));
       await waitFor(() => expect(text('desk-total')).toBe('10,000'));
       expect(text('desk-card-label')).toBe('Saldo disponible');
       expect(screen.getByTestId('desk-card').textContent).toContain('10,000TRX');
@@ -174,7 +126,7 @@ describe('DesktopWallet', () => {
     it('shows "···" while the native balance loads and "—" once it failed, never a zero', async () => {
       const read = deferred<string>();
       mount(
-        wallet({
+        holdingWallet({
           chain: TRON,
           activeAddress: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE',
           tokens: [],
@@ -191,7 +143,7 @@ describe('DesktopWallet', () => {
 
     it('marks the total partial when a token balance could not be read, and not otherwise', async () => {
       mount(
-        wallet({
+        holdingWallet({
           getTokenBalance: vi.fn(async (t: Token) => {
             if (t.symbol === 'USDT') throw new Error('node down');
             return '25.5';
@@ -201,14 +153,14 @@ describe('DesktopWallet', () => {
       await waitFor(() => expect(text('desk-partial')).toBe('Parcial: algunos saldos no se pudieron leer'));
       expect(text('desk-total')).toBe(fmtUsd(10000 * 3150.42));
       cleanup();
-      mount(wallet());
+      mount(holdingWallet());
       await waitFor(() => expect(text('desk-total')).toBe(fmtUsd(10000 * 3150.42 + 1000 * 1.0002)));
       expect(screen.queryByTestId('desk-partial')).toBeNull();
     });
 
     it('shows no sum while every priced balance is still unread', async () => {
       const read = deferred<string>();
-      mount(wallet({ tokens: [], getNativeBalance: vi.fn(() => read.promise) }));
+      mount(holdingWallet({ tokens: [], getNativeBalance: vi.fn(() => read.promise) }));
       await waitFor(() => expect(text('desk-card-label')).toBe('Valor total del portafolio'));
       expect(text('desk-total')).toBe('···');
       await act(async () => read.resolve('2'));
@@ -218,7 +170,7 @@ describe('DesktopWallet', () => {
     it('copies the whole address with its toast', async () => {
       const writeText = vi.fn().mockResolvedValue(undefined);
       Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-      mount(wallet());
+      mount(holdingWallet());
       expect(text('desk-address')).toBe('0xf39Fd6…b92266');
       fireEvent.click(screen.getByTestId('desk-address'));
       await screen.findByText('Dirección copiada');
@@ -227,7 +179,7 @@ describe('DesktopWallet', () => {
 
     it('shows no address of another kind for an imported key on Solana', async () => {
       const { container } = mount(
-        wallet({
+        holdingWallet({
           account: { address: ADDR, name: 'Importada', type: 'imported', solana: null },
           chain: SOLANA_CHAINS[0],
           activeAddress: null,
@@ -247,14 +199,14 @@ describe('DesktopWallet', () => {
       ['desk-action-receive', 'onReceive'],
       ['desk-action-swap', 'onSwap'],
     ] as const)('%s calls %s', (id, callback) => {
-      mount(wallet());
+      mount(holdingWallet());
       fireEvent.click(screen.getByTestId(id));
       expect(props[callback]).toHaveBeenCalledTimes(1);
     });
 
     it('buys HALVIO through the exchange sheet on Halvio Chain, and opens nothing', () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      mount(wallet({ chain: HALVIO, tokens: [] }));
+      mount(holdingWallet({ chain: HALVIO, tokens: [] }));
       fireEvent.click(screen.getByTestId('desk-action-buy'));
       expect(props.onBuy).toHaveBeenCalledTimes(1);
       expect(open).not.toHaveBeenCalled();
@@ -262,7 +214,7 @@ describe('DesktopWallet', () => {
 
     it("opens the on-ramp's buy page in a new window elsewhere, with no opener", () => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      mount(wallet());
+      mount(holdingWallet());
       fireEvent.click(screen.getByTestId('desk-action-buy'));
       expect(open).toHaveBeenCalledWith('https://rampa.example/buy', '_blank', 'noopener,noreferrer');
       expect(props.onBuy).not.toHaveBeenCalled();
@@ -271,7 +223,7 @@ describe('DesktopWallet', () => {
     it('opens nothing from an on-ramp base that is not http(s)', () => {
       patchConfig({ services: { onRamp: 'javascript:alert(1)' } });
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      mount(wallet());
+      mount(holdingWallet());
       fireEvent.click(screen.getByTestId('desk-action-buy'));
       expect(open).not.toHaveBeenCalled();
     });
@@ -279,7 +231,7 @@ describe('DesktopWallet', () => {
 
   describe('assets table', () => {
     it('lists the native coin, then the visible tokens as stored, with price, change, amount and value', async () => {
-      mount(wallet({ tokens: [PEPE, USDT] }));
+      mount(holdingWallet({ tokens: [PEPE, USDT] }));
       await waitFor(() => expect(cell(rowId(USDT), 'asset-value')).toBe('$1,000.2'));
       const rows = within(screen.getByTestId('desk-assets')).getAllByRole('row').slice(1) as HTMLTableRowElement[];
       expect(rows.map((r) => r.dataset.testid)).toEqual(['desk-asset-native', rowId(PEPE), rowId(USDT)]);
@@ -294,7 +246,7 @@ describe('DesktopWallet', () => {
     it('shows "···" for a token balance still loading and "—" for a failed one', async () => {
       const pepe = deferred<string>();
       const getTokenBalance = vi.fn((t: Token) => (t === PEPE ? pepe.promise : Promise.reject(new Error('rpc'))));
-      mount(wallet({ tokens: [USDT, PEPE], getTokenBalance }));
+      mount(holdingWallet({ tokens: [USDT, PEPE], getTokenBalance }));
       expect(cell(rowId(PEPE), 'asset-amount')).toBe('···');
       await act(async () => pepe.resolve('3'));
       expect(cell(rowId(PEPE), 'asset-amount')).toBe('3');
@@ -302,7 +254,7 @@ describe('DesktopWallet', () => {
     });
 
     it('offers the hide switch on user tokens only; hiding moves the token to the hidden list', async () => {
-      mount(wallet({ tokens: [USDT, PEPE, FARM] }));
+      mount(holdingWallet({ tokens: [USDT, PEPE, FARM] }));
       expect(within(screen.getByTestId('desk-asset-native')).queryByRole('switch')).toBeNull();
       expect(within(screen.getByTestId(rowId(USDT))).queryByRole('switch')).toBeNull();
       const hide = screen.getByTestId(`desk-hide-${PEPE.address.toLowerCase()}`);
@@ -329,17 +281,17 @@ describe('DesktopWallet', () => {
     });
 
     it('offers the token import only where the chain has tokens', () => {
-      mount(wallet());
+      mount(holdingWallet());
       fireEvent.click(screen.getByTestId('desk-import-token'));
       expect(props.onAddToken).toHaveBeenCalledTimes(1);
       cleanup();
-      mount(wallet({ chain: TRON, chainSupportsTokens: false, tokens: [] }));
+      mount(holdingWallet({ chain: TRON, chainSupportsTokens: false, tokens: [] }));
       expect(screen.queryByTestId('desk-import-token')).toBeNull();
     });
 
     it('refreshes balances and prices together, spinning while the balances load', async () => {
       const getNativeBalance = vi.fn(async () => '10000');
-      mount(wallet({ tokens: [], getNativeBalance }));
+      mount(holdingWallet({ tokens: [], getNativeBalance }));
       await waitFor(() => expect(text('desk-total')).toBe('$31,504,200'));
       const priceReads = cg.priceRequests().length;
       const next = deferred<string>();
@@ -357,7 +309,7 @@ describe('DesktopWallet', () => {
 
   it('mounts the compact activity list in the side panel, with its link to the activity view', async () => {
     // No tokens, so the one price read has landed once the total shows, before the doubles stop.
-    mount(wallet({ tokens: [] }));
+    mount(holdingWallet({ tokens: [] }));
     await waitFor(() => expect(text('desk-total')).toMatch(/^\$/));
     const panel = screen.getByTestId('desk-recent');
     expect(within(panel).getByText('Actividad reciente')).toBeTruthy();

@@ -1,20 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeWallet, fakeWallet } from '../../../test/fakeWallet';
+import { chainOf, type FakeWallet, FIRST_ACCOUNT, fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS, type ChainId } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 import type { Account } from '../../wallet/types';
 import { AccountSelector } from './AccountSelector';
 import { NetworkSelector } from './NetworkSelector';
 
-const chain = (id: ChainId) => ALL_DEFAULT_CHAINS.find((c) => c.id === id) as Chain;
+const chain = chainOf;
 const A0: Account = {
-  address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
-  name: 'Cuenta 1',
-  type: 'hd',
-  index: 0,
+  ...FIRST_ACCOUNT,
   tron: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE',
   solana: '7EcDhSYGxXyscszYEp35KHN8vvw3svAuLKTzXwCFLtV',
 };

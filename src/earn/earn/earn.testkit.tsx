@@ -2,16 +2,15 @@
 import { render, screen } from '@testing-library/react';
 import type { BaseWallet, JsonRpcProvider } from 'ethers';
 import { type Mock, vi } from 'vitest';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { ALL_DEFAULT_CHAINS, type ChainId } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
-import type { Account, EarnPosition, WalletSettings } from '../../wallet/types';
+import type { EarnPosition, WalletSettings } from '../../wallet/types';
 import { Earn } from '../Earn';
 import { type Opportunity, riskOf } from '../yieldData';
 
-export const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-export const ACCOUNT: Account = { address: ADDRESS, name: 'Cuenta 1', type: 'hd', index: 0 };
+export { FIRST_ACCOUNT as ACCOUNT, FIRST_ADDRESS as ADDRESS } from '../../../test/fakeWallet';
 export const FEE_WALLET = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 export const HASH = `0x${'cd'.repeat(32)}`;
 export const SIGNER = { tag: 'signer' } as unknown as BaseWallet;
@@ -69,8 +68,6 @@ export function mountEarn(opts: MountOptions = {}): MountedEarn {
     removeEarnPosition: vi.fn(),
   };
   const wallet = fakeWallet({
-    account: ACCOUNT,
-    activeAddress: ADDRESS,
     allChains: ALL_DEFAULT_CHAINS,
     settings: { earnFeeBps: 50, feeRecipient: FEE_WALLET, ...opts.settings } as WalletSettings,
     earnPositions: opts.positions ?? [],
@@ -81,7 +78,7 @@ export function mountEarn(opts: MountOptions = {}): MountedEarn {
       wallet.set({ earnFeesPaid: hash ? { ...rest, [key]: hash } : rest });
     },
     ...fn,
-    ...onChain(opts.chainId ?? 42161),
+    ...unlockedOn(opts.chainId ?? 42161),
     ...opts.patch,
   });
   const onClose = vi.fn();

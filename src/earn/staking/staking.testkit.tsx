@@ -4,14 +4,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { BaseWallet, JsonRpcProvider } from 'ethers';
 import type { Mock } from 'vitest';
 import { expect, vi } from 'vitest';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { ToastProvider } from '../../ui/ToastProvider';
-import type { Account } from '../../wallet/types';
 import { HalvioStaking } from '../StakingPanel';
 import type { StakingPool } from '../staking';
 
-export const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-export const ACCOUNT: Account = { address: ADDRESS, name: 'Cuenta 1', type: 'hd', index: 0 };
+export { FIRST_ACCOUNT as ACCOUNT, FIRST_ADDRESS as ADDRESS } from '../../../test/fakeWallet';
 export const HASH = `0x${'ab'.repeat(32)}`;
 
 export const pool = (id: number, patch: Partial<StakingPool> = {}): StakingPool => {
@@ -47,12 +45,10 @@ export function mountPanel(): Mounted {
   const getSigner = vi.fn(() => SIGNER);
   const getProvider = vi.fn(() => PROVIDER);
   const wallet = fakeWallet({
-    account: ACCOUNT,
-    activeAddress: ADDRESS,
     recordTx,
     getSigner,
     getProvider,
-    ...onChain(7797),
+    ...unlockedOn(7797),
   });
   render(
     <ToastProvider>

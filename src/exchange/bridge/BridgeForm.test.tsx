@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeLifi, startFakeLifi } from '../../../test/fakes/lifi';
-import { chainOf, deferred, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import { chainOf, deferred, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet, onChain } from '../../../test/fakeWallet';
 import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
@@ -23,7 +23,7 @@ vi.mock('./bridgeFlow', async (importOriginal) => ({
   runBridge: vi.fn(),
 }));
 
-const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const ADDR = FIRST_ACCOUNT.address;
 const HASH = `0x${'ef'.repeat(32)}`;
 const USDC_ETH = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
 const ETH = chainOf(1);
@@ -61,7 +61,7 @@ function mount(s: Setup = {}) {
   }));
   const w = fakeWallet({
     ...onChain(s.active ?? 42161),
-    account: { address: ADDR, name: 'Cuenta 1', type: 'hd', index: 0 },
+    account: FIRST_ACCOUNT,
     enabledChains: s.enabled ?? [ETH, ARB, BASE],
     allChains: [ETH, ARB, BASE],
     settings: { ...defaultSettings(), ...s.settings },

@@ -2,22 +2,20 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { LANGUAGE_STORAGE_KEY } from '../../i18n/languages';
 import { createI18n } from '../../i18n/setup';
 import type { ChainId } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 
-export const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+export { FIRST_ADDRESS as ADDR } from '../../../test/fakeWallet';
 export const HASH = `0x${'ab'.repeat(32)}`;
 
 export function mountIn(node: ReactNode, chainId: ChainId = 1, patch: Partial<WalletContext> = {}): FakeWallet {
   localStorage.setItem(LANGUAGE_STORAGE_KEY, 'es');
   createI18n({ react: true });
   const w = fakeWallet({
-    ...onChain(chainId),
-    activeAddress: ADDR,
-    account: { address: ADDR, name: 'Cuenta 1', type: 'hd', index: 0 },
+    ...unlockedOn(chainId),
     tokens: [],
     switchChain: vi.fn(),
     recordTx: vi.fn(),

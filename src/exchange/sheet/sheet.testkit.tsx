@@ -2,17 +2,17 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { expect, type Mock, vi } from 'vitest';
-import { type FakeWallet, FakeWalletProvider, fakeWallet } from '../../../test/fakeWallet';
+import { type FakeWallet, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet } from '../../../test/fakeWallet';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import type { Account } from '../../wallet/types';
 import { HalvioExchangeSheet } from '../HalvioExchangeSheet';
 import * as price from '../halvioPrice';
 import * as trade from '../halvioTrade';
 
-export const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+export const ADDR = FIRST_ACCOUNT.address;
 export const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 export const HASH = `0x${'ab'.repeat(32)}`;
-export const account = (address: string): Account => ({ address, name: 'Cuenta 1', type: 'hd', index: 0 });
+export const account = (address: string): Account => ({ ...FIRST_ACCOUNT, address });
 export const m = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as Mock<T>;
 
 export const sheet: { w: FakeWallet; onClose: Mock } = { w: undefined as never, onClose: vi.fn() };

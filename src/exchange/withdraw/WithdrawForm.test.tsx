@@ -2,11 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AbiCoder, parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { deferred, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import { deferred, FakeWalletProvider, FIRST_ADDRESS, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { createI18n } from '../../i18n/setup';
 import { ToastCtx } from '../../ui/toast';
-import type { Account } from '../../wallet/types';
 import type { ArrivalResult } from '../arrival';
 import * as trade from '../halvioTrade';
 import { WithdrawForm } from './WithdrawForm';
@@ -18,9 +17,8 @@ vi.mock('../halvioTrade', async (importOriginal) => ({
   esperarUsdtEnArbitrum: vi.fn(),
 }));
 
-const ADDR = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const ADDR = FIRST_ADDRESS;
 const HASH = `0x${'cd'.repeat(32)}`;
-const account: Account = { address: ADDR, name: 'Cuenta 1', type: 'hd', index: 0 };
 const m = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as Mock<T>;
 
 /** A signer whose only ability is answering the balance-of call with `usdt` (base units). */
@@ -38,7 +36,7 @@ function mount(usdt: bigint | null = parseUnits('250', 6)) {
     if (usdt === null) throw new Error('locked');
     return Object.assign(signerWith(usdt), { chainFor: id });
   });
-  const w = fakeWallet({ ...onChain(7797), account, activeAddress: ADDR, getSigner: getSigner as never });
+  const w = fakeWallet({ ...unlockedOn(7797), getSigner: getSigner as never });
   toast = vi.fn();
   onClose = vi.fn();
   return render(

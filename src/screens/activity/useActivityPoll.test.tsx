@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../test/fakeWallet';
 import type { ActivityItem } from '../../wallet/activity';
 import { POLL_MS, useActivityPoll } from './useActivityPoll';
 
@@ -30,15 +31,7 @@ const item = (hash: string): ActivityItem => ({
 });
 
 /** A source answer the test settles by hand. */
-function deferred() {
-  let resolve!: (items: ActivityItem[]) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<ActivityItem[]>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const answer = () => deferred<ActivityItem[]>();
 
 const flush = () => act(async () => {});
 
@@ -124,7 +117,7 @@ describe('useActivityPoll', () => {
   });
 
   it('drops a result whose load began before a restart', async () => {
-    const slow = deferred();
+    const slow = answer();
     src.halvio.mockReturnValueOnce(slow.promise);
     src.evm.mockResolvedValue([item('e')]);
     const h = mount(7797, A);
@@ -139,8 +132,8 @@ describe('useActivityPoll', () => {
   });
 
   it('handles overlapping loads in the order they settle', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = answer();
+    const second = answer();
     src.halvio.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const h = mount(7797, A);
     await act(() => vi.advanceTimersByTimeAsync(POLL_MS));

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_PHRASE } from '../../../test/anvil';
 import { serveOffline } from '../../../test/offline';
 import { VAULT_KEY, VAULT_UNSUPPORTED } from '../../wallet/vault';
 import { Settings } from '../Settings';
 import { SecuritySheet } from './SecuritySheet';
-import { i18n, KEY_0, KEY_1, PASSWORD, PHRASE, renderWith, unlockedCore, withOps } from './settings.testkit';
+import { i18n, KEY_0, KEY_1, PASSWORD, renderWith, unlockedCore, withOps } from './settings.testkit';
 
 serveOffline();
 
@@ -48,7 +49,7 @@ describe('SecuritySheet', () => {
     typePassword(PASSWORD);
     enter();
     await screen.findByTestId('security-revealed');
-    expect(screen.getByTestId('security-phrase').textContent).toContain(PHRASE);
+    expect(screen.getByTestId('security-phrase').textContent).toContain(TEST_PHRASE);
     expect(screen.getByTestId('security-key').textContent).toContain('Clave privada · Cuenta 1');
     expect(screen.getByTestId('security-key').textContent).toContain(KEY_0);
     expect(screen.getByText('Copiar frase')).toBeTruthy();
@@ -82,7 +83,7 @@ describe('SecuritySheet', () => {
     typePassword(PASSWORD);
     enter();
     await screen.findByTestId('security-revealed');
-    expect(screen.getByTestId('security-phrase').textContent).toContain(PHRASE);
+    expect(screen.getByTestId('security-phrase').textContent).toContain(TEST_PHRASE);
     expect(screen.getByTestId('security-key').textContent).toContain('Clave privada · Importada 2');
     expect(screen.getByTestId('security-key').textContent).toContain(KEY_1);
   });
@@ -107,7 +108,7 @@ describe('SecuritySheet', () => {
     enter();
     await screen.findByTestId('security-revealed');
     fireEvent.click(screen.getByTestId('sheet-scrim'));
-    expect(document.body.textContent).not.toContain(PHRASE);
+    expect(document.body.textContent).not.toContain(TEST_PHRASE);
     fireEvent.click(screen.getByTestId('settings-security'));
     expect(screen.queryByTestId('security-revealed')).toBeNull();
     expect((screen.getByTestId('security-password') as HTMLInputElement).value).toBe('');
@@ -133,6 +134,6 @@ describe('SecuritySheet', () => {
       await gate;
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(document.body.textContent).not.toContain(PHRASE);
+    expect(document.body.textContent).not.toContain(TEST_PHRASE);
   });
 });

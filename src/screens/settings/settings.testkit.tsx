@@ -2,17 +2,17 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../../test/anvil';
+import { FIRST_ADDRESS, overCore } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
 import { ToastProvider } from '../../ui/ToastProvider';
 import type { WalletContext } from '../../wallet/context';
 import { createWalletCore, type WalletCore } from '../../wallet/core/core';
 import { WalletProvider } from '../../wallet/WalletProvider';
 
-export const PHRASE = TEST_PHRASE;
 export const PASSWORD = 'correct horse';
 /** The keys of the phrase's first accounts, with their addresses. */
 export const KEY_0 = ANVIL_KEYS[0];
-export const KEY_0_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+export const KEY_0_ADDRESS = FIRST_ADDRESS;
 export const KEY_1 = ANVIL_KEYS[1];
 export const KEY_1_ADDRESS = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
@@ -24,35 +24,23 @@ export interface Started {
 }
 
 export function startedCore(): Started {
-  const core = createWalletCore();
-  core.start();
-  return { core, w: () => core.getContext() };
+  const wallet = overCore(createWalletCore());
+  wallet.core.start();
+  return { core: wallet.core, w: wallet.get };
 }
 
 /** A core holding an unlocked wallet made from the phrase, or from one private key. */
-export async function unlockedCore(from: { phrase?: string; key?: string } = { phrase: PHRASE }): Promise<Started> {
+export async function unlockedCore(
+  from: { phrase?: string; key?: string } = { phrase: TEST_PHRASE },
+): Promise<Started> {
   const s = startedCore();
   if (from.key) await s.w().importPrivateKey(from.key, PASSWORD);
-  else await s.w().createWallet(from.phrase ?? PHRASE, PASSWORD);
+  else await s.w().createWallet(from.phrase ?? TEST_PHRASE, PASSWORD);
   return s;
 }
 
-/** The same core with some operations replaced; the context stays one object per state, as the provider needs. */
-export function withOps(core: WalletCore, ops: Partial<WalletContext>): WalletCore {
-  let base: WalletContext | null = null;
-  let value: WalletContext | null = null;
-  return {
-    ...core,
-    getContext() {
-      const next = core.getContext();
-      if (next !== base || !value) {
-        base = next;
-        value = { ...next, ...ops };
-      }
-      return value;
-    },
-  };
-}
+/** The same core with some operations replaced. */
+export const withOps = (core: WalletCore, ops: Partial<WalletContext>): WalletCore => overCore(core, ops).core;
 
 export function renderWith(core: WalletCore, ui: ReactElement) {
   return render(
