@@ -216,10 +216,11 @@ describe('runBridge', () => {
         if (key === 'provider') {
           return new Proxy(node.provider, {
             get(p, k) {
-              if (k === 'broadcastTransaction') {
-                return async (signed: string) => {
-                  await node.provider.broadcastTransaction(signed);
-                  throw new Error('socket hang up');
+              if (k === 'send') {
+                return async (method: string, params: unknown[]) => {
+                  const answer = await node.provider.send(method, params);
+                  if (method === 'eth_sendRawTransaction') throw new Error('socket hang up');
+                  return answer;
                 };
               }
               const v = Reflect.get(p, k, p);
