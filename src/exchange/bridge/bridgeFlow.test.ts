@@ -1,4 +1,4 @@
-import { parseUnits, Wallet } from 'ethers';
+import { type JsonRpcPayload, parseUnits, Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, setBalance, setCode, startAnvil } from '../../../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
@@ -216,10 +216,10 @@ describe('runBridge', () => {
         if (key === 'provider') {
           return new Proxy(node.provider, {
             get(p, k) {
-              if (k === 'send') {
-                return async (method: string, params: unknown[]) => {
-                  const answer = await node.provider.send(method, params);
-                  if (method === 'eth_sendRawTransaction') throw new Error('socket hang up');
+              if (k === '_send') {
+                return async (payload: JsonRpcPayload) => {
+                  const answer = await node.provider._send(payload);
+                  if (payload.method === 'eth_sendRawTransaction') throw new Error('socket hang up');
                   return answer;
                 };
               }

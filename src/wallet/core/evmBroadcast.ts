@@ -3,6 +3,7 @@
 import {
   type BaseWallet,
   getBigInt,
+  getNumber,
   JsonRpcApiProvider,
   type JsonRpcProvider,
   makeError,
@@ -11,7 +12,7 @@ import {
   type TransactionRequest,
   TransactionResponse,
 } from 'ethers';
-import { NATIVE_TRANSFER_GAS } from '../../chains/evm';
+import { NATIVE_TRANSFER_GAS, rpcNow } from '../../chains/evm';
 import type { ChainId } from '../chains';
 import { afterBroadcast } from './broadcast';
 
@@ -82,13 +83,13 @@ export async function sendEvmTransaction(
   return afterBroadcast(hash, chainId, async () => {
     // The block number lets the receipt wait notice a replacement, as the library's own broadcast does.
     const [blockNumber, answered] = await Promise.all([
-      provider.getBlockNumber(),
-      provider.send('eth_sendRawTransaction', [signed]),
+      rpcNow<string>(provider, 'eth_blockNumber', []),
+      rpcNow<unknown>(provider, 'eth_sendRawTransaction', [signed]),
     ]);
     if (typeof answered !== 'string' || answered.toLowerCase() !== hash) {
       throw new Error(`El nodo respondió otro hash: ${String(answered)}`);
     }
-    return responseOf(parsed, signer.address, provider).replaceableTransaction(blockNumber);
+    return responseOf(parsed, signer.address, provider).replaceableTransaction(getNumber(blockNumber));
   });
 }
 
