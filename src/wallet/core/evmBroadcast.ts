@@ -6,6 +6,7 @@ import {
   getNumber,
   JsonRpcApiProvider,
   type JsonRpcProvider,
+  keccak256,
   makeError,
   type Provider,
   Transaction,
@@ -74,22 +75,23 @@ export async function sendEvmTransaction(
   const provider = signer.provider;
   if (!provider) throw new Error('Sin proveedor para esta red');
   const filled = await withNodeFields(provider, { ...tx, from: signer.address });
-  const signed = await signer.signTransaction(await signer.populateTransaction(filled));
-  const parsed = Transaction.from(signed);
-  const hash = parsed.hash as string;
   if (!(provider instanceof JsonRpcApiProvider)) {
-    return afterBroadcast(hash, chainId, () => provider.broadcastTransaction(signed));
+    const signed = await signer.signTransaction(await signer.populateTransaction(filled));
+    return afterBroadcast(keccak256(signed), chainId, () => provider.broadcastTransaction(signed));
   }
+  // The block before the broadcast lets the receipt wait notice a replacement, as the library's own broadcast does;
+  // it is read while the transaction is signed.
+  const block = rpcNow<string>(provider, 'eth_blockNumber', []);
+  block.catch(() => {});
+  const signed = await signer.signTransaction(await signer.populateTransaction(filled));
+  const hash = keccak256(signed);
   return afterBroadcast(hash, chainId, async () => {
-    // The block number lets the receipt wait notice a replacement, as the library's own broadcast does.
-    const [blockNumber, answered] = await Promise.all([
-      rpcNow<string>(provider, 'eth_blockNumber', []),
-      rpcNow<unknown>(provider, 'eth_sendRawTransaction', [signed]),
-    ]);
+    const answered = await rpcNow<unknown>(provider, 'eth_sendRawTransaction', [signed]);
     if (typeof answered !== 'string' || answered.toLowerCase() !== hash) {
       throw new Error(`El nodo respondió otro hash: ${String(answered)}`);
     }
-    return responseOf(parsed, signer.address, provider).replaceableTransaction(getNumber(blockNumber));
+    const response = responseOf(Transaction.from(signed), hash, signer.address, provider);
+    return response.replaceableTransaction(getNumber(await block));
   });
 }
 
@@ -97,14 +99,14 @@ export async function sendEvmTransaction(
  * The node's transaction, built from the signed one and its known sender: the library would recover the sender
  * from the signature, the slowest step of its broadcast.
  */
-function responseOf(tx: Transaction, from: string, provider: Provider): TransactionResponse {
+function responseOf(tx: Transaction, hash: string, from: string, provider: Provider): TransactionResponse {
   const signature = tx.signature;
-  if (!signature || !tx.hash) throw new Error('transacción sin firmar');
+  if (!signature) throw new Error('transacción sin firmar');
   return new TransactionResponse(
     {
       blockNumber: null,
       blockHash: null,
-      hash: tx.hash,
+      hash,
       // Unknown until it is mined; the library's own broadcast leaves it so.
       index: undefined as unknown as number,
       type: tx.type ?? 0,
