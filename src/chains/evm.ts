@@ -2,9 +2,12 @@
 // chain's JSON-RPC node.
 import {
   formatUnits,
+  getNumber,
   isAddress,
   isError,
+  JsonRpcApiProvider,
   type JsonRpcProvider,
+  makeError,
   type TransactionRequest,
   type TransactionResponse,
 } from 'ethers';
@@ -59,13 +62,52 @@ export async function estimateEvm(
   return { feeEth: formatUnits(gasPrice * gasLimit, 18), gasLimit, gasPrice };
 }
 
+let nextRpcId = 1;
+
+/**
+ * One JSON-RPC call sent at once, where the provider's own `send` queues it behind a timer. A node's error reads as
+ * the provider's own.
+ */
+export async function rpcNow<T>(provider: JsonRpcApiProvider, method: string, params: unknown[]): Promise<T> {
+  if (provider.destroyed) {
+    throw makeError('provider destroyed; cancelled request', 'UNSUPPORTED_OPERATION', { operation: method });
+  }
+  const payload = { method, params, id: nextRpcId++, jsonrpc: '2.0' as const };
+  const answers = await provider._send(payload);
+  const answer = answers.find((r) => r.id === payload.id);
+  if (!answer) throw makeError('missing response for request', 'BAD_DATA', { value: answers, info: { payload } });
+  if ('error' in answer) throw provider.getRpcError(payload, answer);
+  return answer.result as T;
+}
+
+/** The status of the transaction's receipt when the node already holds one; null when not, or when the read fails. */
+async function minedStatus(tx: Partial<Pick<TransactionResponse, 'hash' | 'provider'>>): Promise<TxStatus | null> {
+  if (!tx.hash || !(tx.provider instanceof JsonRpcApiProvider)) return null;
+  try {
+    const receipt = await rpcNow<{ blockNumber?: string; status?: string } | null>(
+      tx.provider,
+      'eth_getTransactionReceipt',
+      [tx.hash],
+    );
+    if (receipt?.blockNumber == null) return null;
+    return receipt.status != null && getNumber(receipt.status) === 1 ? 'confirmed' : 'failed';
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The outcome of the submitted transaction, or null while it is not known. Only a mined receipt decides, or a
  * replacement: one that does something else (a cancel) means the transfer never happens, while a repriced copy
  * carries it out under another hash. A node that fails while we wait says nothing about the transfer, so the entry
  * stays pending rather than showing money as not sent when it may have moved.
  */
-export async function evmOutcome(tx: Pick<TransactionResponse, 'wait'>): Promise<TxStatus | null> {
+export async function evmOutcome(
+  tx: Pick<TransactionResponse, 'wait'> & Partial<Pick<TransactionResponse, 'hash' | 'provider'>>,
+): Promise<TxStatus | null> {
+  // Most often mined by the time it is asked for; the wait below watches blocks and replacements otherwise.
+  const mined = await minedStatus(tx);
+  if (mined) return mined;
   try {
     const receipt = await tx.wait(1);
     if (!receipt) return null;

@@ -1,4 +1,4 @@
-import { parseUnits, Wallet } from 'ethers';
+import { type JsonRpcPayload, parseUnits, Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, setBalance, setCode, startAnvil } from '../../../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
@@ -216,10 +216,11 @@ describe('runBridge', () => {
         if (key === 'provider') {
           return new Proxy(node.provider, {
             get(p, k) {
-              if (k === 'broadcastTransaction') {
-                return async (signed: string) => {
-                  await node.provider.broadcastTransaction(signed);
-                  throw new Error('socket hang up');
+              if (k === '_send') {
+                return async (payload: JsonRpcPayload) => {
+                  const answer = await node.provider._send(payload);
+                  if (payload.method === 'eth_sendRawTransaction') throw new Error('socket hang up');
+                  return answer;
                 };
               }
               const v = Reflect.get(p, k, p);

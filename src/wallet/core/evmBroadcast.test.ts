@@ -1,6 +1,15 @@
-import { isError, Wallet } from 'ethers';
+import {
+  isError,
+  JsonRpcProvider,
+  Network,
+  Transaction,
+  type TransactionRequest,
+  type TransactionResponseParams,
+  Wallet,
+} from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
+import { reply, startFakeServer } from '../../../test/fakes/http';
 import { BroadcastError } from './broadcast';
 import { sendEvmTransaction, waitMined } from './evmBroadcast';
 
@@ -41,5 +50,51 @@ describe('sendEvmTransaction', () => {
     );
     expect(err).toBeInstanceOf(BroadcastError);
     expect((err as BroadcastError).hash).toMatch(/^0x[0-9a-f]{64}$/);
+  });
+
+  it.each<[string, TransactionRequest]>([
+    ['an EIP-1559 transfer', { value: 5n }],
+    ['a legacy transfer with data', { value: 0n, data: '0x1234', gasPrice: 3_000_000_000n, type: 0 }],
+    ['an access-list transfer', { value: 1n, type: 1, gasPrice: 3_000_000_000n, accessList: [] }],
+  ])('answers %s as the library broadcast would, sender included', async (_case, fields) => {
+    const wallet = new Wallet(ANVIL_KEYS[3], node.provider);
+    const tx = await sendEvmTransaction(wallet, { to: new Wallet(ANVIL_KEYS[1]).address, ...fields }, 31337);
+    // The library's own reading of the same signed bytes, its sender recovered from the signature.
+    const signed = Transaction.from({ ...tx, from: undefined }).serialized;
+    const network = await node.provider.getNetwork();
+    // Its broadcast hands the parsed transaction itself to this wrapper.
+    const parsed = Transaction.from(signed) as unknown as TransactionResponseParams;
+    const theirs = node.provider._wrapTransactionResponse(parsed, network);
+    expect(tx.toJSON()).toEqual(theirs.toJSON());
+    expect(tx.from).toBe(wallet.address);
+    expect((await waitMined(tx, 31337))?.hash).toBe(tx.hash);
+  });
+
+  it('keeps its own hash when the node answers another one, and the transaction it signed is what went out', async () => {
+    // A relay in front of the node that passes the broadcast on and misreports its hash.
+    const relay = await startFakeServer();
+    relay.route('POST', '/', async (req) => {
+      const res = await fetch(node.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: req.raw,
+      });
+      const body = (await res.json()) as { result?: unknown };
+      if (req.raw.includes('eth_sendRawTransaction')) return reply({ ...body, result: `0x${'11'.repeat(32)}` });
+      return body;
+    });
+    try {
+      const network = new Network('devnet', 31337n);
+      const provider = new JsonRpcProvider(relay.url, network, { staticNetwork: network, batchMaxCount: 1 });
+      const wallet = Wallet.createRandom().connect(provider);
+      await node.provider.send('anvil_setBalance', [wallet.address, '0xde0b6b3a7640000']);
+      const err = await sendEvmTransaction(wallet, { to: wallet.address, value: 1n }, 31337).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(BroadcastError);
+      const { hash } = err as BroadcastError;
+      expect((await node.provider.getTransaction(hash))?.from).toBe(wallet.address);
+      provider.destroy();
+    } finally {
+      await relay.stop();
+    }
   });
 });

@@ -3,14 +3,17 @@
 import {
   type BaseWallet,
   getBigInt,
+  getNumber,
+  JsonRpcApiProvider,
   type JsonRpcProvider,
   keccak256,
   makeError,
   type Provider,
+  Transaction,
   type TransactionRequest,
-  type TransactionResponse,
+  TransactionResponse,
 } from 'ethers';
-import { NATIVE_TRANSFER_GAS } from '../../chains/evm';
+import { NATIVE_TRANSFER_GAS, rpcNow } from '../../chains/evm';
 import type { ChainId } from '../chains';
 import { afterBroadcast } from './broadcast';
 
@@ -72,9 +75,60 @@ export async function sendEvmTransaction(
   const provider = signer.provider;
   if (!provider) throw new Error('Sin proveedor para esta red');
   const filled = await withNodeFields(provider, { ...tx, from: signer.address });
+  if (!(provider instanceof JsonRpcApiProvider)) {
+    const signed = await signer.signTransaction(await signer.populateTransaction(filled));
+    return afterBroadcast(keccak256(signed), chainId, () => provider.broadcastTransaction(signed));
+  }
+  // The block before the broadcast lets the receipt wait notice a replacement, as the library's own broadcast does;
+  // it is read while the transaction is signed.
+  const block = rpcNow<string>(provider, 'eth_blockNumber', []);
+  block.catch(() => {});
   const signed = await signer.signTransaction(await signer.populateTransaction(filled));
   const hash = keccak256(signed);
-  return afterBroadcast(hash, chainId, () => provider.broadcastTransaction(signed));
+  return afterBroadcast(hash, chainId, async () => {
+    const answered = await rpcNow<unknown>(provider, 'eth_sendRawTransaction', [signed]);
+    if (typeof answered !== 'string' || answered.toLowerCase() !== hash) {
+      throw new Error(`El nodo respondió otro hash: ${String(answered)}`);
+    }
+    const response = responseOf(Transaction.from(signed), hash, signer.address, provider);
+    return response.replaceableTransaction(getNumber(await block));
+  });
+}
+
+/**
+ * The node's transaction, built from the signed one and its known sender: the library would recover the sender
+ * from the signature, the slowest step of its broadcast.
+ */
+function responseOf(tx: Transaction, hash: string, from: string, provider: Provider): TransactionResponse {
+  const signature = tx.signature;
+  if (!signature) throw new Error('transacción sin firmar');
+  return new TransactionResponse(
+    {
+      blockNumber: null,
+      blockHash: null,
+      hash,
+      // Unknown until it is mined; the library's own broadcast leaves it so.
+      index: undefined as unknown as number,
+      type: tx.type ?? 0,
+      to: tx.to,
+      from,
+      nonce: tx.nonce,
+      gasLimit: tx.gasLimit,
+      // None on an EIP-1559 transaction, as in the library's reading of the signed bytes.
+      gasPrice: tx.gasPrice as bigint,
+      maxPriorityFeePerGas: tx.maxPriorityFeePerGas,
+      maxFeePerGas: tx.maxFeePerGas,
+      maxFeePerBlobGas: tx.maxFeePerBlobGas,
+      data: tx.data,
+      value: tx.value,
+      chainId: tx.chainId,
+      signature,
+      accessList: tx.accessList,
+      blobVersionedHashes: tx.blobVersionedHashes,
+      authorizationList: tx.authorizationList,
+    },
+    provider,
+  );
 }
 
 /** Waits for the receipt of a broadcast transaction; a failed wait still names the transaction. */
