@@ -14,13 +14,14 @@ export const RECEIPT_POLL_MS = 4_000;
 export function buildProvider(chain: Chain, pollingInterval = RECEIPT_POLL_MS): JsonRpcProvider {
   if (chain.kind) throw new Error(NOT_EVM_CHAIN);
   const network = new Network(chain.name || `chain-${chain.id}`, BigInt(chain.id));
-  // No response cache: two sends in a row must each see the node's current nonce. No batching either: a batch
-  // waits for its window before it goes out, on every call.
+  // No response cache: two sends in a row must each see the node's current nonce. Calls asked for in the same turn
+  // go out together as one JSON-RPC batch, at once: no batch window to wait for.
   // Receipt waits poll at `pollingInterval`.
   return new JsonRpcProvider(chain.rpc ?? '', network, {
     staticNetwork: network,
     cacheTimeout: -1,
-    batchMaxCount: 1,
+    batchMaxCount: 16,
+    batchStallTime: 0,
     pollingInterval,
   });
 }

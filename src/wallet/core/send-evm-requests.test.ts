@@ -1,5 +1,5 @@
-// What an EVM send asks of its node: no batches, no gas estimate for a plain transfer to an account without code,
-// one receipt read.
+// What an EVM send asks of its node: its reads together in one request, no gas estimate for a plain transfer to an
+// account without code, one receipt read.
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
@@ -27,26 +27,29 @@ beforeEach(() => {
   patchConfig({ chains: { '1': { rpc: proxy.url, explorer: 'https://etherscan.io' } } });
 });
 
-/** The JSON-RPC methods the wallet asked for during `run`, in order. */
-async function methodsDuring(run: () => Promise<unknown>): Promise<string[]> {
+type Call = { method: string };
+
+/** The JSON-RPC methods the wallet asked for during `run`, in order, with how many HTTP requests carried them. */
+async function callsDuring(run: () => Promise<unknown>): Promise<{ methods: string[]; requests: number }> {
   const from = proxy.requests.length;
   await run();
   await settle();
-  return proxy.requests.slice(from).map((r) => {
-    // One call per request: a batch would have waited for the library's window.
-    expect(Array.isArray(r.body)).toBe(false);
-    return (r.body as { method: string }).method;
-  });
+  const bodies = proxy.requests.slice(from).map((r) => r.body as Call | Call[]);
+  return { methods: bodies.flatMap((b) => (Array.isArray(b) ? b : [b]).map((c) => c.method)), requests: bodies.length };
 }
+
+const methodsDuring = async (run: () => Promise<unknown>) => (await callsDuring(run)).methods;
 
 describe('an EVM send asks the node', () => {
   it('for no estimate on a plain transfer to an account without code, and for the receipt once', async () => {
     const { w } = await openSender({ phrase: TEST_PHRASE });
     w().switchChain(1);
     let hash = '';
-    const methods = await methodsDuring(async () => {
+    const { methods, requests } = await callsDuring(async () => {
       hash = (await w().send({ to: Wallet.createRandom().address, amount: '0.01' })).hash;
     });
+    // The reads asked for together go out in one request, without waiting for a batch window.
+    expect(requests).toBeLessThan(methods.length);
     expect(entryOf(w, hash)?.status).toBe('confirmed');
     expect(methods).not.toContain('eth_estimateGas');
     expect(methods.filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(1);
