@@ -511,6 +511,8 @@ describe('Send sending and its outcome', () => {
     fireEvent.click(el('send-confirm'));
     await waitFor(() => el('tx-unconfirmed'));
     expect(el('tx-unconfirmed').textContent).toContain(es.ui.sentUnconfirmedTitle);
+    // The new view's title takes the focus, as on every other step of the screen.
+    await waitFor(() => expect(document.activeElement?.textContent).toBe(es.ui.sentUnconfirmedTitle));
     expect(el('tx-unconfirmed-hash').textContent).toBe(HASH);
     expect((el('tx-unconfirmed-explorer') as HTMLAnchorElement).href).toBe(
       `${getConfig().chains['1'].explorer}/tx/${HASH}`,

@@ -35,7 +35,7 @@ interface Sent {
 }
 
 // Where the focus goes on each step: the result's title, else the review, else the first field.
-const SEND_STEP_FOCUS = ['.send-status .h2', '[data-testid="send-review"]', '.send-body input'] as const;
+const SEND_STEP_FOCUS = ['.result-view .h2', '[data-testid="send-review"]', '.send-body input'] as const;
 
 export function Send({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();

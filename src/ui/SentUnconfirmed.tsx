@@ -42,8 +42,8 @@ export interface SentUnconfirmedProps {
 export function SentUnconfirmed(p: SentUnconfirmedProps) {
   const { t } = useTranslation();
   return (
-    <div className="tx-unconfirmed" role="status" data-testid="tx-unconfirmed">
-      <span className="tx-unconfirmed-badge" aria-hidden="true">
+    <div className="result-view tx-unconfirmed" role="status" data-testid="tx-unconfirmed">
+      <span className="result-badge is-warn" aria-hidden="true">
         !
       </span>
       <div className="h2">{t('ui.sentUnconfirmedTitle')}</div>

@@ -21,8 +21,8 @@ export function SendDone(p: SendDoneProps) {
     return <SentUnconfirmed hash={p.hash} explorerUrl={p.explorerUrl} onClose={p.onDone} closeLabel={t('send.done')} />;
   }
   return (
-    <div className="send-status" data-testid="send-done">
-      <span className="send-badge is-ok" aria-hidden="true">
+    <div className="result-view" data-testid="send-done">
+      <span className="result-badge is-ok" aria-hidden="true">
         <IconCheck size={34} />
       </span>
       <div className="h2">{t('send.sentTitle')}</div>

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 export function SendError({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className="send-status" data-testid="send-error">
-      <span className="send-badge is-error" aria-hidden="true">
+    <div className="result-view" data-testid="send-error">
+      <span className="result-badge is-error" aria-hidden="true">
         !
       </span>
       <div className="h2">{t('send.errorTitle')}</div>

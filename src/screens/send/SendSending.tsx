@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 export function SendSending({ chainName }: { chainName: string }) {
   const { t } = useTranslation();
   return (
-    <div className="send-status" data-testid="send-sending">
+    <div className="result-view" data-testid="send-sending">
       <span className="spinner send-spinner" aria-hidden="true" />
       <div className="h2">{t('send.sending')}</div>
       <div className="muted">{t('send.sendingSub', { chain: chainName })}</div>
