@@ -17,8 +17,20 @@ const spareKey = (index: number) =>
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
 const rowBalance = (page: Page, rowId: string) => page.getByTestId(rowId).getByTestId('token-balance').textContent();
-const nativeOnChain = async (chainId: number) =>
-  fmtBalance(formatEther(await devnetProvider(chainId).getBalance(DEVNET_ACCOUNT)));
+/**
+ * The balances the account held at each block since `from`: other browser tests pay from the same account in
+ * parallel, so what Home shows is right when it matches one of them, not only the newest.
+ */
+const nativeSince = async (chainId: number, from: number) => {
+  const node = devnetProvider(chainId);
+  const to = await node.getBlockNumber();
+  const seen = new Set<string>();
+  for (let block = from; block <= to; block++) {
+    seen.add(fmtBalance(formatEther(await node.getBalance(DEVNET_ACCOUNT, block))));
+  }
+  return seen;
+};
+const blockOf = (chainId: number) => devnetProvider(chainId).getBlockNumber();
 
 describe('Home in the browser', () => {
   let s: Session | undefined;
@@ -38,12 +50,13 @@ describe('Home in the browser', () => {
     const sender = new Wallet(spareKey(7), devnetProvider(1));
     const sent = await sender.sendTransaction({ to: DEVNET_ACCOUNT, value: 10n ** 17n });
     await sent.wait();
+    const from = await blockOf(1);
 
     s = await openWallet(errors);
     const { page } = s;
     expect(await page.getByTestId('screen-home').getAttribute('data-chain')).toBe('1');
     await expect.poll(() => page.getByTestId('home-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
-    expect(await text(page, 'home-balance')).toBe(await nativeOnChain(1));
+    expect(await nativeSince(1, from)).toContain(await text(page, 'home-balance'));
     expect(await text(page, 'home-address')).toBe(`${DEVNET_ACCOUNT.slice(0, 8)}…${DEVNET_ACCOUNT.slice(-6)}`);
     expect(await text(page, 'home-account-address')).toBe(`${DEVNET_ACCOUNT.slice(0, 6)}…${DEVNET_ACCOUNT.slice(-4)}`);
 
@@ -67,6 +80,7 @@ describe('Home in the browser', () => {
 
   it('shows the HALVIO price and the USD value on Halvio Chain, and drops them on the way back to Ethereum', async () => {
     releasePair = await holdHalvioPair();
+    const from = await blockOf(7797);
     s = await openWallet(errors);
     const { page } = s;
     await switchNetwork(page, 7797);
@@ -83,7 +97,7 @@ describe('Home in the browser', () => {
     const value = Number(`${whole.replace(/\./g, '')}.${cents}`);
     expect(price).toBe('0.02500000');
     const balance = (await text(page, 'home-balance')) ?? '';
-    expect(balance).toBe(await nativeOnChain(7797));
+    expect(await nativeSince(7797, from)).toContain(balance);
     expect(value).toBeCloseTo(Number(balance.replace(/,/g, '')) * Number(price), 1);
     expect(await page.getByTestId('home-token-native').textContent()).toContain(`HALVIO - $${price}`);
     // The native row keeps the form of the balances beside it.
@@ -120,8 +134,10 @@ describe('Home in the browser', () => {
     await shot(page, 'home-error');
 
     await page.unroute(cut);
+    const from = await blockOf(1);
     await page.getByTestId('home-balance-retry').click();
-    await expect.poll(() => text(page, 'home-balance'), { timeout: 20_000 }).toBe(await nativeOnChain(1));
+    await expect.poll(() => text(page, 'home-balance'), { timeout: 20_000 }).not.toBe('—');
+    expect(await nativeSince(1, from)).toContain(await text(page, 'home-balance'));
   });
 
   it('shows no address of another chain kind for an account imported by key on Solana', async () => {

@@ -117,7 +117,6 @@ describe('useBalances', () => {
   it.each<[string, Partial<Parameters<FakeWallet['set']>[0]>, ChainId, string]>([
     ['the chain', { chain: ARB }, 42161, ADDR],
     ['the account', { account: { ...HD, address: ADDR2 }, activeAddress: ADDR2 }, 1, ADDR2],
-    ['the token list', { tokens: [USDT, USDC, DAI] }, 1, ADDR],
   ])('starts again from nothing when %s changes', async (_what, patch, chainId, address) => {
     const shown: Array<string | null> = [];
     const { result } = renderHook(
@@ -144,6 +143,40 @@ describe('useBalances', () => {
     expect(Object.keys(result.current.tokenBals)).toHaveLength(w.get().tokens.length);
 
     // The old timer is gone: the next read comes 12 s after the change, not after the mount.
+    await tick(BALANCE_POLL_MS - 1);
+    expect(reads.getNativeBalance).toHaveBeenCalledTimes(2);
+    await tick(1);
+    expect(reads.getNativeBalance).toHaveBeenCalledTimes(3);
+  });
+
+  it('reads again when the token list changes, keeping the native balance and the tokens still listed', async () => {
+    const shown: Array<string | null> = [];
+    const { result } = renderHook(
+      () => {
+        const b = useBalances();
+        shown.push(b.native);
+        return b;
+      },
+      { wrapper: w.wrapper },
+    );
+    await answerAll(reads);
+    const before = shown.length;
+    // A token found by discovery joins the list; one is dropped.
+    act(() => w.set({ tokens: [USDT, DAI] }));
+    expect(shown.slice(before)).not.toContain(null);
+    expect(result.current).toMatchObject({
+      native: '1:n',
+      tokenBals: { [USDT.address]: `1:${USDT.address}` },
+      loading: true,
+    });
+    expect(reads.getNativeBalance).toHaveBeenCalledTimes(2);
+    await answerAll(reads, (c) => `2:${c.token ?? 'n'}`);
+    expect(result.current).toMatchObject({
+      native: '2:n',
+      tokenBals: { [USDT.address]: `2:${USDT.address}`, [DAI.address]: `2:${DAI.address}` },
+      loading: false,
+    });
+    expect(USDC.address in result.current.tokenBals).toBe(false);
     await tick(BALANCE_POLL_MS - 1);
     expect(reads.getNativeBalance).toHaveBeenCalledTimes(2);
     await tick(1);

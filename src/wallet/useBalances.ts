@@ -42,8 +42,10 @@ const fresh = (key: string): Snapshot => ({
 
 /**
  * The active account's balances on the active chain: read at once, then every 12 s, and again from scratch whenever
- * the address, the chain or the chain's token list changes. Values are kept with the inputs they were read for, and a
- * read that finishes after a newer start is dropped, so one chain's balance never shows under another's symbol.
+ * the address or the chain changes. Values are kept with the inputs they were read for, and a read that finishes after
+ * a newer start is dropped, so one chain's balance never shows under another's symbol. A change of the token list
+ * (a token found or imported) reads again at once but keeps what is known: the native balance and the tokens still
+ * listed stay on screen instead of blinking back to "reading".
  */
 export function useBalances(): BalancesState {
   const wallet = useWallet();
@@ -52,7 +54,7 @@ export function useBalances(): BalancesState {
   const tokens = wallet?.tokens;
   // The list's content, not its identity: hiding a token leaves it unchanged, adding or removing one does not.
   const tokenKey = (tokens ?? []).map((t) => t.address).join('\n');
-  const key = `${String(chainId)}|${address ?? ''}|${tokenKey}`;
+  const key = `${String(chainId)}|${address ?? ''}`;
 
   const [snap, setSnap] = useState<Snapshot>(() => fresh(key));
   const gate = useRef(latestOnly());
@@ -61,6 +63,7 @@ export function useBalances(): BalancesState {
   const live = useRef({ wallet, tokens });
   live.current = { wallet, tokens };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a changed token list (read through `live`) starts a new read
   useEffect(() => {
     const { wallet: w, tokens: list } = live.current;
     if (!w || !address || chainId === undefined) {
@@ -101,7 +104,19 @@ export function useBalances(): BalancesState {
     };
 
     readNow.current = () => void read();
-    setSnap(fresh(key));
+    // Reads of the previous start no longer count; what they found for this chain and address stays.
+    setSnap((s) =>
+      s.key === key
+        ? {
+            ...s,
+            running: 0,
+            settled: false,
+            tokenBals: Object.fromEntries(
+              startTokens.flatMap((t) => (t.address in s.tokenBals ? [[t.address, s.tokenBals[t.address]]] : [])),
+            ),
+          }
+        : fresh(key),
+    );
     void read();
     const timer = setInterval(() => void read(), BALANCE_POLL_MS);
     return () => {
@@ -109,7 +124,7 @@ export function useBalances(): BalancesState {
       gate.current.cancel();
       readNow.current = () => {};
     };
-  }, [key, address, chainId]);
+  }, [key, tokenKey, address, chainId]);
 
   const refresh = useCallback(() => readNow.current(), []);
   const hasAddress = Boolean(wallet && address);
