@@ -43,10 +43,11 @@ describe('the French table keeps the catalogue rules against Spanish', () => {
   });
 
   const marks = (text: string, pattern: RegExp) => Array.from(text.matchAll(pattern), (m) => m[0]);
-  it.each(entries)('%s keeps the placeholders and host marks of Spanish, in their order', (key, text) => {
-    expect(marks(text, /\{\{\w+\}\}/g)).toEqual(marks(spanish(key), /\{\{\w+\}\}/g));
-    expect(marks(text, /\[\[\w+\]\]/g)).toEqual(marks(spanish(key), /\[\[\w+\]\]/g));
-    expect(text.replace(/\{\{\w+\}\}|\[\[\w+\]\]/g, '')).not.toMatch(/[{}[\]]/);
+  it('keeps the placeholders and host marks of each Spanish text, in their order', () => {
+    const names = (text: string) => marks(text, /\{\{\w+\}\}|\[\[\w+\]\]/g).join(' ');
+    const stray = (text: string) => /[{}[\]]/.test(text.replace(/\{\{\w+\}\}|\[\[\w+\]\]/g, ''));
+    const wrong = entries.filter(([key, text]) => names(text) !== names(spanish(key)) || stray(text));
+    expect(wrong).toEqual([]);
   });
 
   const FRAGMENTS: Record<string, 'leading' | 'trailing'> = {
@@ -107,10 +108,15 @@ describe('the French table keeps the catalogue rules against Spanish', () => {
     const rest = text.replaceAll('...', '');
     return Object.fromEntries(MARKS.map((m) => [m, (m === '...' ? text : rest).split(m).length - 1]));
   };
-  it.each(entries)('%s has the marks of Spanish but for the listed departures', (key, text) => {
-    const expected = countMarks(spanish(key));
-    for (const [mark, delta] of Object.entries(DEPARTURES[key] ?? {})) expected[mark] += delta ?? 0;
-    expect(countMarks(text)).toEqual(expected);
+  it('has the marks of each Spanish text but for the listed departures', () => {
+    const wrong = entries.flatMap(([key, text]) => {
+      const expected = countMarks(spanish(key));
+      for (const [mark, delta] of Object.entries(DEPARTURES[key] ?? {})) expected[mark] += delta ?? 0;
+      const actual = countMarks(text);
+      const off = MARKS.filter((m) => actual[m] !== expected[m]);
+      return off.length ? [[key, off.join(' ')]] : [];
+    });
+    expect(wrong).toEqual([]);
   });
 
   it('sets a plain blank before every : ; ! ? and %, and writes a dollar sign only straight before a number', () => {
@@ -124,8 +130,10 @@ describe('the French table keeps the catalogue rules against Spanish', () => {
       .replace(/\{\{\w+\}\}|\[\[\w+\]\]/g, ' ')
       .match(/\d+(?:[.,]\d+)?/g)
       ?.sort() ?? [];
-  it.each(entries)('%s writes the numbers of Spanish, with a decimal comma', (key, text) => {
-    expect(numbers(text)).toEqual(numbers(spanish(key)).map((n) => n.replace('.', ',')));
+  it('writes the numbers of each Spanish text, with a decimal comma', () => {
+    const comma = (text: string) => numbers(text.replaceAll('.', ',')).sort();
+    const wrong = entries.filter(([key, text]) => numbers(text).join(' ') !== comma(spanish(key)).join(' '));
+    expect(wrong).toEqual([]);
   });
 
   it('addresses the user as "vous", never with "tu" or its forms, and uses straight apostrophes', () => {

@@ -217,10 +217,10 @@ export const fr: TranslationTable = {
     appFee: "Frais de l'application ({{pct}} %)",
     risk: 'Risque',
     feeWalletHint:
-      'Configurez votre portefeuille de perception dans Paramètres → Revenus pour percevoir des frais sur chaque dépôt Earn.',
+      'Configurez votre portefeuille de réception des frais dans Paramètres → Revenus pour percevoir des frais sur chaque dépôt Earn.',
     insufficientBalance: 'Solde insuffisant',
     depositAndEarn: 'Déposer et gagner',
-    noPositions: "Vous n'avez pas encore de position active. Déposez en Farming ou en Staking pour commencer à gagner.",
+    noPositions: "Vous n'avez pas encore de position active. Déposez en farming ou en staking pour commencer à gagner.",
     withdrawComplete: 'Retrait effectué',
     withdraw: 'Retirer',
     errInsufficientDeposit: 'Solde insuffisant pour couvrir le dépôt et le gas.',
@@ -299,7 +299,7 @@ export const fr: TranslationTable = {
     balanceOnL3: 'Solde sur Halvio Chain : {{amount}} USDT',
     max: 'MAX',
     infoNote:
-      'Vous recevez les USDT sur le même portefeuille, sur Arbitrum One ({{addr}}), en 1 à 2 minutes. Vous payez le gas en HALVIO.',
+      'Vous recevez les USDT sur ce même portefeuille, sur Arbitrum One ({{addr}}), en 1 à 2 minutes. Vous payez le gas en HALVIO.',
     processing: 'Traitement en cours...',
     withdrawBtn: 'Retirer vers Arbitrum One',
     sendingL3: 'Envoi des USDT sur Halvio Chain...',
@@ -789,7 +789,7 @@ export const fr: TranslationTable = {
     slippage1pct: 'Slippage (1 %)',
     receiveArbitrum: 'Vous recevez sur Arbitrum',
     gasNote:
-      'Vous payez le gas en HALVIO. Vous recevez les USDT sur le même portefeuille, sur Arbitrum One, en 1-2 minutes.',
+      'Vous payez le gas en HALVIO. Vous recevez les USDT sur ce même portefeuille, sur Arbitrum One, en 1-2 minutes.',
     withdrawToArbitrum: 'Retirer vers Arbitrum One',
     sendingUsdtL3: 'Envoi des USDT sur Halvio Chain...',
     waitingUsdtArbitrum: 'Envoyé. En attente de vos USDT sur Arbitrum (1-2 min)...',
