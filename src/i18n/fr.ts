@@ -174,7 +174,7 @@ export const fr: TranslationTable = {
     warnDoge:
       "Cette adresse reçoit des DOGE sur le réseau {{chain}}. N'envoyez pas d'actifs d'autres réseaux à cette adresse, sinon vous pourriez perdre les fonds.",
     warnXrp:
-      "Cette adresse reçoit des XRP. Le compte est activé par le premier dépôt (réserve minimale d'environ 1 XRP, qui reste bloquée). Si vous êtes approvisionné depuis un exchange, vous n'avez normalement PAS besoin de destination tag pour un portefeuille personnel.",
+      "Cette adresse reçoit des XRP. Le compte est activé par le premier dépôt (réserve minimale d'environ 1 XRP, qui reste bloquée). Si le dépôt provient d'un exchange, vous n'avez normalement PAS besoin de destination tag pour un portefeuille personnel.",
     warnEvm:
       "Cette adresse reçoit des actifs sur n'importe quel réseau EVM. Assurez-vous que l'expéditeur utilise le bon réseau ({{chain}}), sinon vous pourriez perdre les fonds.",
   },
@@ -449,7 +449,7 @@ export const fr: TranslationTable = {
     title: 'Créer un jeton',
     deploysOn: 'Se déploie sur {{chain}}',
     notSupported:
-      "Ce réseau n'a pas encore le service de création de jetons activé. Passez à un autre réseau compatible depuis le sélecteur de réseaux.",
+      "Le service de création de jetons n'est pas encore activé sur ce réseau. Passez à un autre réseau compatible depuis le sélecteur de réseaux.",
     quick: 'Rapide',
     custom: 'Personnalisé',
     tokenName: 'Nom du jeton',
