@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
+import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
 import { type LinkValues, resolveLinks } from './links';
@@ -150,6 +151,30 @@ describe('the French table keeps the catalogue rules against Spanish', () => {
       'vault.understand',
       'createToken.createdSuccess',
       'ui.sentUnconfirmedBody',
+    ]);
+  });
+});
+
+describe('French wording decisions held across the table', () => {
+  const english = en as Texts;
+  const enOf = (key: string) => {
+    const [ns, k] = key.split('.');
+    return english[ns][k];
+  };
+
+  it('words a failure that English begins "Couldn\'t" with "Impossible de", the send title aside', () => {
+    const failures = entries.filter(([key]) => /^could(n't| not) /i.test(enOf(key)) && key !== 'send.errorTitle');
+    expect(failures.length).toBeGreaterThan(15);
+    expect(failures.filter(([, text]) => !/^[Ii]mpossible d/.test(text))).toEqual([]);
+  });
+
+  it('words every cancellation by the user one way, and the withdrawal ones in the first person', () => {
+    const cancelled = entries.filter(([key]) => enOf(key) === 'Operation cancelled.');
+    expect(cancelled.length).toBeGreaterThan(3);
+    expect(new Set(cancelled.map(([, text]) => text))).toEqual(new Set(['Opération annulée.']));
+    expect(entries.filter(([key]) => enOf(key) === 'You cancelled the transaction.').map(([, text]) => text)).toEqual([
+      'Vous avez annulé la transaction.',
+      'Vous avez annulé la transaction.',
     ]);
   });
 });
