@@ -643,7 +643,7 @@ export const de: TranslationTable = {
     deposit: 'Einzahlen',
     withdraw: 'Abheben',
     depositSent: 'Einzahlung gesendet. Sie wird in 1-10 Minuten gutgeschrieben.',
-    withdrawSent: 'Abhebung gesendet. Sie kommt in wenigen Minuten auf Arbitrum an (abzüglich {{fee}} USDC Gebühr).',
+    withdrawSent: 'Abhebung gesendet. Sie kommt in wenigen Minuten auf Arbitrum an (abzüglich der Gebühr von {{fee}} USDC).',
     errDepositFallback: 'Einzahlung fehlgeschlagen',
     errWithdrawFallback: 'Abhebung fehlgeschlagen',
     understood: 'Verstanden',
@@ -660,7 +660,7 @@ export const de: TranslationTable = {
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
     available: ' · Verfügbar ${{amount}}',
     willReceiveApprox: 'Du erhältst ungefähr ',
-    inArbitrumMinusFee: ' auf Arbitrum (abzüglich {{fee}} Gebühr).',
+    inArbitrumMinusFee: ' auf Arbitrum (abzüglich der Gebühr von {{fee}}).',
     withdrawNote: 'Minimum {{min}} USDC. Die Abhebung kommt in wenigen Minuten an.',
     minAmount: 'Minimum {{min}} USDC',
     insufficientBalance: 'Unzureichendes Guthaben',
