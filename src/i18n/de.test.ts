@@ -202,7 +202,9 @@ describe('sentences that the screens join from several texts', () => {
 });
 
 function allTexts(table: Flat = DE): [string, string][] {
-  return Object.entries(table).flatMap(([ns, texts]) => Object.entries(texts).map(([k, v]) => [`${ns}.${k}`, v]));
+  return Object.entries(table).flatMap(([ns, texts]) =>
+    Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
+  );
 }
 
 const FRAGMENTS: Record<string, 'leading' | 'trailing'> = {

@@ -643,7 +643,8 @@ export const de: TranslationTable = {
     deposit: 'Einzahlen',
     withdraw: 'Abheben',
     depositSent: 'Einzahlung gesendet. Sie wird in 1-10 Minuten gutgeschrieben.',
-    withdrawSent: 'Abhebung gesendet. Sie kommt in wenigen Minuten auf Arbitrum an (abzüglich der Gebühr von {{fee}} USDC).',
+    withdrawSent:
+      'Abhebung gesendet. Sie kommt in wenigen Minuten auf Arbitrum an (abzüglich der Gebühr von {{fee}} USDC).',
     errDepositFallback: 'Einzahlung fehlgeschlagen',
     errWithdrawFallback: 'Abhebung fehlgeschlagen',
     understood: 'Verstanden',
