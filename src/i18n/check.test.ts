@@ -210,6 +210,7 @@ describe('the rules of each language', () => {
       'character',
     ],
     ['pt', 'settings.title', 'Ajustes', 'Ajust\u0435s', 'character'],
+    ['pt', 'signals.marketSignals', 'Señales del mercado', 'Señais do mercado', 'character'],
     ['pt', 'settings.about', 'Acerca de Halvio', 'Sobre a Ha\u0331lvio', 'character'],
     ['fr', 'earn.networkPrefix', 'Red: ', 'Réseau: ', 'character'],
     ['fr', 'home.earnUpTo', 'Gana hasta {{pct}}% APY', "Gagnez jusqu'à {{pct}}% d'APY", 'character'],

@@ -66,6 +66,7 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       PERCENT_ATTACHED,
       { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
       { pattern: word('tu|teu|tua|teus|tuas|contigo|vocês|vós'), what: 'a familiar or plural form of address' },
+      { pattern: /ñ/i, what: 'a Spanish letter' },
     ],
   },
   fr: {

@@ -12,7 +12,9 @@ export type TableLoader = () => Promise<TranslationTable>;
  * The other tables, each a chunk of its own that loads when its language is chosen. A language of
  * `LANGUAGES` with no table here or above is still selectable and is answered from the Spanish table.
  */
-export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {};
+export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
+  pt: () => import('./pt').then((m) => m.pt),
+};
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
 export function loaderOf(code: string, loaders: typeof LOADERS = LOADERS): TableLoader | undefined {
