@@ -337,7 +337,7 @@ export const pt: TranslationTable = {
     stakeAmountBtn: 'Stake de {{amount}} HALVIO',
     stakeAmountBtnEmpty: 'Stake',
     wrapNote:
-      'Seu HALVIO é convertido e depositado automaticamente. Ao sacar, você o recebe de volta como HALVIO nativo. Sem custódia.',
+      'Seu HALVIO é encapsulado e depositado automaticamente. Ao sacar, você o recebe de volta como HALVIO nativo. Sem custódia.',
     loadingPositions: 'Carregando posições…',
     staked: 'Em staking',
     reward: 'Recompensa',
