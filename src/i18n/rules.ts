@@ -81,7 +81,7 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       STRAIGHT_QUOTES,
       { pattern: /(?:^|[^ ])[:;!?]/, what: 'no blank before ":", ";", "!" or "?"' },
       { pattern: /(?:^|[^ ])%/, what: 'no blank before the percent sign' },
-      { pattern: word("tu|toi|ton|ta|tes|te|t'|tien|tienne"), what: 'the familiar form of address' },
+      { pattern: word('tu|toi|ton|ta|tes|te|tien|tienne'), what: 'the familiar form of address' },
     ],
   },
   de: {
