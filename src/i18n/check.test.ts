@@ -195,6 +195,10 @@ describe('the rules of each language', () => {
       'placeholder-order',
     ],
     ['pt', 'lock.forgotPassword', '¿Olvidaste tu contraseña?', 'Esqueceu sua senha', 'punctuation'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
+    ['pt', 'hl.tpText', ' TP ${{price}}.', ' TP {{price}} $.', 'money'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
+    ['fr', 'hl.withdrawConfirm', '${{amount}} USDC … ${{net}}', '{{amount}} $ USDC … ${{net}}', 'money'],
     ['pt', 'send.sending', 'Enviando transacción…', 'Enviando transação...', 'punctuation'],
     ['fr', 'send.sentTitle', '¡Enviado!', 'Envoyé', 'punctuation'],
     ['fr', 'onboarding.wordLabel', 'Palabra #{{n}}', 'Mot n°{{n}} !', 'punctuation'],

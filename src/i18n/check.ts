@@ -28,6 +28,7 @@ export type ProblemKind =
   | 'punctuation'
   | 'placeholder-order'
   | 'decimal-mark'
+  | 'money'
   | 'character';
 
 export interface CatalogueProblem {
@@ -85,6 +86,11 @@ function markDifferences(key: string, text: string, source: string, rules: Langu
   return MARKS.filter((m) => mine[m] !== theirs[m] && !allowed.includes(m));
 }
 
+/** The placeholders that a literal dollar sign stands directly before ("${{price}}"). */
+function dollarAmounts(text: string): string[] {
+  return Array.from(text.matchAll(/\$\{\{([A-Za-z][A-Za-z0-9]*)\}\}/g), (m) => m[1]);
+}
+
 /** Decimal marks of numbers the text writes itself; the placeholders' numbers come from the screens. */
 function decimalMarks(text: string): string[] {
   const own = text.replace(/\{\{[^}]*\}\}/g, ' ');
@@ -122,6 +128,9 @@ function checkSourced(add: Add, key: string, text: string, source: string, rules
     mine.join(',') !== theirs.join(',')
   ) {
     add('placeholder-order', `{${mine.join(', ')}} stand apart from the Spanish order {${theirs.join(', ')}}`);
+  }
+  if (sorted(dollarAmounts(text)) !== sorted(dollarAmounts(source))) {
+    add('money', `a dollar sign stands directly before {${dollarAmounts(source).join(', ')}} in Spanish`);
   }
   if (sorted(linkMarks(text)) !== sorted(linkMarks(source))) {
     add('links', `has [${linkMarks(text).join(', ')}], Spanish has [${linkMarks(source).join(', ')}]`);
