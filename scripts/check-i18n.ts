@@ -1,9 +1,10 @@
-// Checks every built-in catalogue against the Spanish source; exits non-zero when any rule is broken.
+// Checks every catalogue, built in or loaded on demand, against the Spanish source; exits non-zero when any rule is broken.
 import { checkCatalogue, formatProblem } from '../src/i18n/check';
-import { TABLES } from '../src/i18n/tables';
+import { allTables } from '../src/i18n/tables';
 
-const problems = checkCatalogue(TABLES);
-const languages = Object.keys(TABLES).join(', ');
+const tables = await allTables();
+const problems = checkCatalogue(tables);
+const languages = Object.keys(tables).join(', ');
 if (problems.length > 0) {
   for (const p of problems) console.error(formatProblem(p));
   console.error(`check-i18n: ${problems.length} problem(s) in ${languages}`);

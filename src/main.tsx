@@ -1,5 +1,5 @@
 import './polyfills';
-import './i18n/init';
+import { i18n, i18nReady } from './i18n/init';
 import './ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,7 +11,11 @@ import { error as logError, warn } from './lib/log';
 registerNativeShell();
 
 const root = document.getElementById('root');
-if (root) {
+// A built-in language paints at once; one whose table loads on demand, once the table is in.
+if (root && i18n.isInitialized) render(root);
+else if (root) void i18nReady.then(() => render(root));
+
+function render(root: HTMLElement): void {
   // React's own reports go through the masked logger; errors the recovery boundary caught it has logged itself.
   createRoot(root, {
     onCaughtError: () => {},

@@ -4,6 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { LANGUAGE_CODES } from '../i18n/languages';
+import { TABLES } from '../i18n/tables';
 
 const SRC = resolve(__dirname, '..');
 
@@ -63,6 +65,15 @@ describe('the first screen', () => {
     ['screens/Home.tsx'],
   ])('leaves %s to a later chunk', (path) => {
     expect(local).not.toContain(path);
+  });
+
+  it('holds only the built-in catalogues; the others load when their language is chosen', () => {
+    const catalogues = local.filter((p) => LANGUAGE_CODES.some((code) => p === `i18n/${code}.ts`));
+    expect(catalogues.sort()).toEqual(
+      Object.keys(TABLES)
+        .map((code) => `i18n/${code}.ts`)
+        .sort(),
+    );
   });
 
   it('uses only the light libraries', () => {

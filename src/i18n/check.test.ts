@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { checkCatalogue, checkTable, FRAGMENT_BLANK_DROPS, type ProblemKind } from './check';
+import { checkCatalogue, checkTable, FRAGMENTS, type ProblemKind, SHARED_VALUES } from './check';
 import { en } from './en';
 import { es } from './es';
-import { TABLES } from './tables';
+import { LANGUAGE_RULES, MARKS, rulesOf } from './rules';
+import { allTables } from './tables';
 
 type Editable = Record<string, Record<string, unknown>>;
 
@@ -39,8 +40,8 @@ const NAMESPACE_SIZES = {
 };
 
 describe('the built-in tables', () => {
-  it('pass every rule against Spanish', () => {
-    expect(checkCatalogue(TABLES)).toEqual([]);
+  it('pass every rule against Spanish, the ones loaded on demand too', async () => {
+    expect(checkCatalogue(await allTables())).toEqual([]);
   });
 
   it('hold the 703 keys in 24 namespaces, in their order', () => {
@@ -152,7 +153,7 @@ describe('checkTable', () => {
 
   it('lets Chinese and Japanese join the fragments that they write without a blank', () => {
     const table = copyOf(en);
-    for (const key of FRAGMENT_BLANK_DROPS.ja) {
+    for (const key of rulesOf('ja').fragmentBlankDrops ?? []) {
       const [ns, k] = key.split('.');
       table[ns][k] = String(table[ns][k]).trim();
     }
@@ -165,5 +166,124 @@ describe('checkTable', () => {
     expect(checkTable('zh', table, es)).toEqual([
       expect.objectContaining({ key: 'earn.networkPrefix', kind: 'edge-blank' }),
     ]);
+  });
+});
+
+/** A table of one text, and its Spanish source, under a real key. */
+function single(key: string, text: string, source: string) {
+  const [ns, k] = key.split('.');
+  return [{ [ns]: { [k]: text } }, { [ns]: { [k]: source } }] as const;
+}
+
+describe('the rules of each language', () => {
+  const broken: [string, string, string, string, ProblemKind][] = [
+    ['pt', 'send.feeNoteSolana', '~0.000005 SOL', '~0.000005 SOL', 'decimal-mark'],
+    ['en', 'send.feeNoteSolana', '~0.000005 SOL', '~0,000005 SOL', 'decimal-mark'],
+    ['de', 'send.feeNoteXrp', '~0.00001 XRP', '~0.00001 XRP', 'decimal-mark'],
+    [
+      'pt',
+      'send.sentSub',
+      '{{amount}} {{symbol}} en camino a {{addr}}.',
+      'Para {{addr}}: {{amount}} {{symbol}}.',
+      'placeholder-order',
+    ],
+    [
+      'ru',
+      'send.sentSub',
+      '{{amount}} {{symbol}} en camino a {{addr}}.',
+      '{{symbol}} {{amount}} → {{addr}}.',
+      'placeholder-order',
+    ],
+    ['pt', 'lock.forgotPassword', '¿Olvidaste tu contraseña?', 'Esqueceu sua senha', 'punctuation'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
+    ['pt', 'hl.tpText', ' TP ${{price}}.', ' TP {{price}} $.', 'money'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
+    ['fr', 'hl.withdrawConfirm', '${{amount}} USDC … ${{net}}', '{{amount}} $ USDC … ${{net}}', 'money'],
+    ['pt', 'send.sending', 'Enviando transacción…', 'Enviando transação...', 'punctuation'],
+    ['fr', 'send.sentTitle', '¡Enviado!', 'Envoyé', 'punctuation'],
+    ['fr', 'onboarding.wordLabel', 'Palabra #{{n}}', 'Mot n°{{n}} !', 'punctuation'],
+    ['pt', 'lock.welcomeBack', 'Bienvenido de vuelta', "Bem-vindo d'volta", 'character'],
+    ['pt', 'lock.forgotPassword', '¿Olvidaste tu contraseña?', 'Esqueceu sua senha ?', 'character'],
+    ['pt', 'home.earnUpTo', 'Gana hasta {{pct}}% APY', 'Ganhe até {{pct}} % de APY', 'character'],
+    ['pt', 'lock.forgotPassword', '¿Olvidaste tu contraseña?', 'Esqueceste a tua senha?', 'character'],
+    [
+      'pt',
+      'market.noResultsFor',
+      'Sin resultados para "{{query}}".',
+      'Nenhum resultado para “{{query}}”.',
+      'character',
+    ],
+    ['pt', 'settings.title', 'Ajustes', 'Ajust\u0435s', 'character'],
+    ['pt', 'signals.marketSignals', 'Señales del mercado', 'Señais do mercado', 'character'],
+    ['pt', 'settings.about', 'Acerca de Halvio', 'Sobre a Ha\u0331lvio', 'character'],
+    ['fr', 'earn.networkPrefix', 'Red: ', 'Réseau: ', 'character'],
+    ['fr', 'home.earnUpTo', 'Gana hasta {{pct}}% APY', "Gagnez jusqu'à {{pct}}% d'APY", 'character'],
+    ['fr', 'settings.about', 'Acerca de Halvio', 'À propos d’Halvio', 'character'],
+    ['fr', 'lock.forgotPassword', '¿Olvidaste tu contraseña?', 'Tu as oublié ton mot de passe ?', 'character'],
+    ['de', 'biometric.subtitle', 'Usa tu huella', 'Verwenden Sie Ihren Fingerabdruck', 'character'],
+    [
+      'de',
+      'onboarding.wordsMismatch',
+      'Revisa tu frase.',
+      'Die Wörter stimmen nicht. Prüfe Deine Phrase.',
+      'character',
+    ],
+    ['de', 'common.close', 'Cerrar', 'SCHLIEẞEN', 'character'],
+    ['de', 'earn.appFee', 'Comisión de la app ({{pct}}%)', 'App-Gebühr ({{pct}} %)', 'character'],
+    ['de', 'market.noResultsFor', 'Sin resultados para "{{query}}".', 'Keine Ergebnisse für „{{query}}“.', 'character'],
+  ];
+
+  it.each(broken)('%s: %s (Spanish %j) as %j breaks a rule', (language, key, source, text, kind) => {
+    const [table, src] = single(key, text, source);
+    expect(checkTable(language, table, src)).toContainEqual(expect.objectContaining({ key, kind }));
+  });
+
+  const kept: [string, string, string, string][] = [
+    ['pt', 'send.feeNoteSolana', '~0.000005 SOL', '~0,000005 SOL'],
+    ['pt', 'lock.forgotPassword', '¿Olvidaste tu contraseña?', 'Esqueceu sua senha?'],
+    ['pt', 'browser.activeSessions', '{{n}} activa(s)', '{{n}} ativa(s)'],
+    ['fr', 'onboarding.wordLabel', 'Palabra #{{n}}', 'Mot n°{{n}}'],
+    ['fr', 'receive.warnXrp', 'mínimo ~1 XRP de reserva', 'minimum environ 1 XRP de réserve'],
+    ['fr', 'earn.networkPrefix', 'Red: ', 'Réseau : '],
+    ['fr', 'earn.appFee', 'Comisión de la app ({{pct}}%)', "Frais de l'application ({{pct}} %)"],
+    ['de', 'staking.freeInDays', ' · libre en {{n}} días', ' · frei in {{n}} Tagen'],
+    ['de', 'onboarding.wordsMismatch', 'Revisa tu frase.', 'Sie stimmen nicht. Überprüfe deine Phrase.'],
+    ['en', 'send.sentSub', '{{amount}} {{symbol}} en camino a {{addr}}.', 'To {{addr}}: {{symbol}} {{amount}}.'],
+  ];
+
+  it.each(kept)('%s: %s (Spanish %j) as %j keeps the rules', (language, key, source, text) => {
+    const [table, src] = single(key, text, source);
+    expect(checkTable(language, table, src)).toEqual([]);
+  });
+
+  it('lets a departure free only the marks it lists', () => {
+    const [table, src] = single('receive.warnXrp', 'minimum environ 1 XRP.', 'mínimo ~1 XRP. ¿Ves?');
+    expect(checkTable('fr', table, src).map((p) => p.detail)).toEqual([expect.stringMatching(/^the marks \? /)]);
+  });
+
+  it('name only Spanish keys and counted marks', () => {
+    const keys = new Set(Object.entries(es).flatMap(([ns, texts]) => Object.keys(texts).map((k) => `${ns}.${k}`)));
+    for (const [language, rules] of Object.entries(LANGUAGE_RULES)) {
+      const named = [
+        ...Object.keys(rules.markDepartures ?? {}),
+        ...(rules.reorderedPlaceholders ?? []),
+        ...(rules.characters ?? []).flatMap((c) => c.except ?? []),
+      ];
+      expect(
+        named.filter((k) => !keys.has(k)),
+        language,
+      ).toEqual([]);
+      expect(
+        (rules.fragmentBlankDrops ?? []).filter((k) => !(k in FRAGMENTS)),
+        language,
+      ).toEqual([]);
+      const marks = Object.values(rules.markDepartures ?? {}).flat();
+      expect(
+        marks.filter((m) => !(MARKS as readonly string[]).includes(m)),
+        language,
+      ).toEqual([]);
+    }
+    expect(Object.keys(FRAGMENTS).filter((k) => !keys.has(k))).toEqual([]);
+    expect(Object.keys(SHARED_VALUES).filter((k) => !keys.has(k))).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { hasStrayBraces, LINK_NAMES, linkMarks, placeholders } from './marks';
+import { type LanguageRules, MARKS, type Mark, rulesOf } from './rules';
 
 /**
  * The catalogue rules every table keeps against the Spanish source: the same namespaces and keys in the
- * same order, the same placeholders and host marks per key, one line of plain text, fragment blanks kept.
+ * same order, the same placeholders and host marks per key, one line of plain text, fragment blanks kept;
+ * and each language's own rules (rules.ts): its decimal mark, its marks' departures, its characters.
  */
 
 export type ProblemKind =
@@ -23,7 +25,11 @@ export type ProblemKind =
   | 'fragment-blank'
   | 'edge-blank'
   | 'shared-value'
-  | 'punctuation';
+  | 'punctuation'
+  | 'placeholder-order'
+  | 'decimal-mark'
+  | 'money'
+  | 'character';
 
 export interface CatalogueProblem {
   language: string;
@@ -54,24 +60,6 @@ export const FRAGMENTS: Readonly<Record<string, Edge>> = {
   'swap.bridgeFeeHintPost': 'leading',
 };
 
-// Chinese and Japanese join these without a space (after full-width punctuation or inside a phrase).
-const CJK_JOINED = [
-  'earn.networkPrefix',
-  'createToken.feeLabel',
-  'hl.errPrefix',
-  'hl.inArbitrumMinusFee',
-  'hl.errApprovePrefix',
-  'swap.bridgeFeeHintPre',
-  'swap.bridgeFeeHintPost',
-];
-
-/** Fragments that a language writes without their edge blank. */
-export const FRAGMENT_BLANK_DROPS: Readonly<Record<string, readonly string[]>> = {
-  zh: CJK_JOINED,
-  ja: CJK_JOINED,
-  ko: ['hl.inArbitrumMinusFee'],
-};
-
 /** Texts that are the same in every language. */
 export const SHARED_VALUES: Readonly<Record<string, string>> = {
   'send.destinationTagReview': 'Destination Tag',
@@ -82,14 +70,31 @@ export const SHARED_VALUES: Readonly<Record<string, string>> = {
   'desktop.sideFooter': 'Halvio Wallet · Web3',
 };
 
-/** Tables that keep every mark of the Spanish text; the other languages' own departures are theirs to list. */
-export const PUNCTUATION_TWINS: readonly string[] = ['en'];
-
-const MARKS = ['...', '…', '!', '?', '→', '✓', '⭐', '≈', '·', '%', '$', '#', '~'];
-
-function marksOf(text: string): string {
+function markCounts(text: string): Record<Mark, number> {
   const rest = text.replaceAll('...', '');
-  return MARKS.map((m) => (m === '...' ? text : rest).split(m).length - 1).join(',');
+  return Object.fromEntries(MARKS.map((m) => [m, (m === '...' ? text : rest).split(m).length - 1])) as Record<
+    Mark,
+    number
+  >;
+}
+
+/** The marks whose count differs from the Spanish text's, leaving out the key's listed departures. */
+function markDifferences(key: string, text: string, source: string, rules: LanguageRules): Mark[] {
+  const mine = markCounts(text);
+  const theirs = markCounts(source);
+  const allowed = rules.markDepartures?.[key] ?? [];
+  return MARKS.filter((m) => mine[m] !== theirs[m] && !allowed.includes(m));
+}
+
+/** The placeholders that a literal dollar sign stands directly before ("${{price}}"). */
+function dollarAmounts(text: string): string[] {
+  return Array.from(text.matchAll(/\$\{\{([A-Za-z][A-Za-z0-9]*)\}\}/g), (m) => m[1]);
+}
+
+/** Decimal marks of numbers the text writes itself; the placeholders' numbers come from the screens. */
+function decimalMarks(text: string): string[] {
+  const own = text.replace(/\{\{[^}]*\}\}/g, ' ');
+  return Array.from(own.matchAll(/\d([.,])\d/g), (m) => m[1]);
 }
 
 const MARKUP = /<\/?[A-Za-z!][^>]*>|&(?:[A-Za-z]+|#\d+|#x[0-9A-Fa-f]+);|\*\*/;
@@ -112,9 +117,41 @@ function firstOrderDifference(expected: string[], actual: string[]): string {
   return i < 0 ? '' : `"${common[i]}" stands where "${order[i]}" belongs`;
 }
 
-function checkText(language: string, key: string, text: string, source: string | undefined): CatalogueProblem[] {
+function checkSourced(add: Add, key: string, text: string, source: string, rules: LanguageRules): void {
+  const mine = placeholders(text);
+  const theirs = placeholders(source);
+  if (sorted(mine) !== sorted(theirs)) {
+    add('placeholders', `has {${mine.join(', ')}}, Spanish has {${theirs.join(', ')}}`);
+  } else if (
+    rules.placeholderOrder === 'source' &&
+    !rules.reorderedPlaceholders?.includes(key) &&
+    mine.join(',') !== theirs.join(',')
+  ) {
+    add('placeholder-order', `{${mine.join(', ')}} stand apart from the Spanish order {${theirs.join(', ')}}`);
+  }
+  if (sorted(dollarAmounts(text)) !== sorted(dollarAmounts(source))) {
+    add('money', `a dollar sign stands directly before {${dollarAmounts(source).join(', ')}} in Spanish`);
+  }
+  if (sorted(linkMarks(text)) !== sorted(linkMarks(source))) {
+    add('links', `has [${linkMarks(text).join(', ')}], Spanish has [${linkMarks(source).join(', ')}]`);
+  }
+  if (rules.marks === 'source') {
+    const differ = markDifferences(key, text, source, rules);
+    if (differ.length) add('punctuation', `the marks ${differ.join(' ')} stand otherwise than in Spanish`);
+  }
+}
+
+type Add = (kind: ProblemKind, detail: string) => void;
+
+function checkText(
+  language: string,
+  key: string,
+  text: string,
+  source: string | undefined,
+  rules: LanguageRules,
+): CatalogueProblem[] {
   const out: CatalogueProblem[] = [];
-  const add = (kind: ProblemKind, detail: string) => out.push({ language, key, kind, detail });
+  const add: Add = (kind, detail) => out.push({ language, key, kind, detail });
   if (text.trim() === '') add('empty', 'the text is empty');
   if (MARKUP.test(text)) add('markup', `markup in ${JSON.stringify(text)}`);
   if (LINE_BREAK.test(text)) add('line-break', 'the text holds a line break');
@@ -123,22 +160,18 @@ function checkText(language: string, key: string, text: string, source: string |
   if (hasStrayBraces(text)) add('placeholders', 'malformed placeholder braces');
   const unknownLinks = linkMarks(text).filter((n) => !(LINK_NAMES as readonly string[]).includes(n));
   if (unknownLinks.length) add('links', `unknown host mark ${unknownLinks.join(', ')}`);
-  if (source !== undefined) {
-    if (sorted(placeholders(text)) !== sorted(placeholders(source))) {
-      add('placeholders', `has {${placeholders(text).join(', ')}}, Spanish has {${placeholders(source).join(', ')}}`);
-    }
-    if (sorted(linkMarks(text)) !== sorted(linkMarks(source))) {
-      add('links', `has [${linkMarks(text).join(', ')}], Spanish has [${linkMarks(source).join(', ')}]`);
-    }
-    if (PUNCTUATION_TWINS.includes(language) && marksOf(text) !== marksOf(source)) {
-      add('punctuation', `the marks ${MARKS.join(' ')} differ from Spanish`);
-    }
-  }
+  if (source !== undefined) checkSourced(add, key, text, source, rules);
   if (language !== 'es' && /[¡¿]/.test(text)) add('punctuation', 'the Spanish opening marks ¡ and ¿ are Spanish only');
+  const wrongDecimal = rules.decimalMark && decimalMarks(text).find((m) => m !== rules.decimalMark);
+  if (wrongDecimal) add('decimal-mark', `a number written with "${wrongDecimal}", not "${rules.decimalMark}"`);
+  for (const rule of rules.characters ?? []) {
+    const hit = rule.except?.includes(key) ? null : rule.pattern.exec(text);
+    if (hit) add('character', `${rule.what}: ${JSON.stringify(hit[0])}`);
+  }
   const shared = SHARED_VALUES[key];
   if (shared !== undefined && text !== shared) add('shared-value', `must be ${JSON.stringify(shared)}`);
   const edge = FRAGMENTS[key];
-  const dropped = edge !== undefined && (FRAGMENT_BLANK_DROPS[language] ?? []).includes(key);
+  const dropped = edge !== undefined && (rules.fragmentBlankDrops ?? []).includes(key);
   if (edge && !dropped) {
     const ok = edge === 'leading' ? /^ \S/u.test(text) : /\S $/u.test(text);
     if (!ok) add('fragment-blank', `a fragment must keep one ${edge} blank`);
@@ -150,7 +183,13 @@ function checkText(language: string, key: string, text: string, source: string |
   return out;
 }
 
-function checkNamespace(language: string, ns: string, table: Texts, source: Texts): CatalogueProblem[] {
+function checkNamespace(
+  language: string,
+  ns: string,
+  table: Texts,
+  source: Texts,
+  rules: LanguageRules,
+): CatalogueProblem[] {
   const out: CatalogueProblem[] = [];
   const keys = Object.keys(table);
   const sourceKeys = Object.keys(source);
@@ -172,13 +211,18 @@ function checkNamespace(language: string, ns: string, table: Texts, source: Text
       continue;
     }
     const src = source[k];
-    out.push(...checkText(language, key, text, typeof src === 'string' ? src : undefined));
+    out.push(...checkText(language, key, text, typeof src === 'string' ? src : undefined, rules));
   }
   return out;
 }
 
 /** Checks one table against the Spanish source; the Spanish table itself is checked against itself. */
-export function checkTable(language: string, table: unknown, source: unknown): CatalogueProblem[] {
+export function checkTable(
+  language: string,
+  table: unknown,
+  source: unknown,
+  rules: LanguageRules = rulesOf(language),
+): CatalogueProblem[] {
   if (!isRecord(table)) return [{ language, key: '', kind: 'not-text', detail: 'the table is not an object' }];
   if (!isRecord(source))
     return [{ language: 'es', key: '', kind: 'not-text', detail: 'the Spanish table is not an object' }];
@@ -200,7 +244,7 @@ export function checkTable(language: string, table: unknown, source: unknown): C
     if (!isRecord(texts)) {
       out.push({ language, key: ns, kind: 'not-text', detail: 'the namespace is not a flat map of texts' });
     } else {
-      out.push(...checkNamespace(language, ns, texts, isRecord(src) ? src : {}));
+      out.push(...checkNamespace(language, ns, texts, isRecord(src) ? src : {}, rules));
     }
   }
   return out;

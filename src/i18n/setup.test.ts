@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LANGUAGE_STORAGE_KEY } from './languages';
-import { createI18n } from './setup';
+import { en } from './en';
+import { LANGUAGE_CODES, LANGUAGE_STORAGE_KEY } from './languages';
+import { createI18n, type I18nOptions, tablesReady } from './setup';
+import type { TranslationTable } from './table';
+import { LOADERS, TABLES, type TableLoader } from './tables';
 
 function device(languages: string[]) {
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(languages);
@@ -9,9 +12,26 @@ function device(languages: string[]) {
 }
 
 /** A fresh start of the app on a device with these preferred languages. */
-function start(languages: string[]) {
+function start(languages: string[], options: I18nOptions = {}) {
   device(languages);
-  return createI18n();
+  return createI18n(options);
+}
+
+/** A language of the list with no table of its own, built in or loaded. */
+const UNTABLED = LANGUAGE_CODES.find((c) => !(c in TABLES) && !(c in LOADERS)) as string;
+
+/** A loader whose table arrives when the test says so. */
+function heldLoader(table: TranslationTable = en) {
+  let release: () => void = () => {};
+  let fail: (e: Error) => void = () => {};
+  const load = vi.fn<TableLoader>(
+    () =>
+      new Promise((resolve, reject) => {
+        release = () => resolve(table);
+        fail = reject;
+      }),
+  );
+  return { load, release: () => release(), fail: (e: Error) => fail(e) };
 }
 
 beforeEach(() => {
@@ -28,13 +48,14 @@ describe('language detection at start', () => {
     { when: 'a later device language is', stored: null, languages: ['pl-PL', 'en-US'], lang: 'en-US', text: 'Send' },
     { when: 'the device reports a regional code', stored: null, languages: ['pt-BR'], lang: 'pt-BR', text: 'Enviar' },
     { when: 'the stored value is no language', stored: 'xx', languages: ['en-GB'], lang: 'en-GB', text: 'Send' },
-    { when: 'a choice is stored', stored: 'fil', languages: ['es-ES'], lang: 'fil', text: 'Enviar' },
+    { when: 'a choice is stored', stored: UNTABLED, languages: ['es-ES'], lang: UNTABLED, text: 'Enviar' },
     { when: 'a regional code is stored', stored: 'pt-BR', languages: ['en-US'], lang: 'pt-BR', text: 'Enviar' },
     { when: 'nothing is reported at all', stored: null, languages: [], lang: 'es', text: 'Enviar' },
-  ])('picks $lang when $when, and stores it', ({ stored, languages, lang, text }) => {
+  ])('picks $lang when $when, and stores it', async ({ stored, languages, lang, text }) => {
     if (stored) localStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
     const i18n = start(languages);
     expect(i18n.language).toBe(lang);
+    await tablesReady(i18n);
     expect(i18n.isInitialized).toBe(true);
     expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe(lang);
     expect(i18n.t('send.title')).toBe(text);
@@ -50,11 +71,11 @@ describe('language detection at start', () => {
 
   it('keeps a language picked in the sheet across a restart, whatever the device says', () => {
     const first = start(['es-ES']);
-    first.changeLanguage('fil');
-    expect(first.language).toBe('fil');
-    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('fil');
+    first.changeLanguage(UNTABLED);
+    expect(first.language).toBe(UNTABLED);
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe(UNTABLED);
     vi.restoreAllMocks();
-    expect(start(['es-ES']).language).toBe('fil');
+    expect(start(['es-ES']).language).toBe(UNTABLED);
   });
 
   it('keeps the language when the wallet is reset and a new one is made', () => {
@@ -145,8 +166,8 @@ describe('lookup', () => {
   });
 
   it('answers a language without a table from Spanish', () => {
-    const i18n = start(['de-DE']);
-    expect(i18n.language).toBe('de-DE');
+    const i18n = start([`${UNTABLED}-XX`]);
+    expect(i18n.language).toBe(`${UNTABLED}-XX`);
     expect(i18n.t('lock.unlock')).toBe('Desbloquear');
   });
 
@@ -160,7 +181,7 @@ describe('the page language', () => {
     [['es-ES'], 'es'],
     [['en-US'], 'en'],
     // No table of its own yet: the texts, and so the page, are Spanish.
-    [['fil'], 'es'],
+    [[UNTABLED], 'es'],
   ])('is set at start on %j to %s, and follows a change', (languages, lang) => {
     document.documentElement.lang = 'xx';
     device(languages);
@@ -168,5 +189,93 @@ describe('the page language', () => {
     expect(document.documentElement.lang).toBe(lang);
     i18n.changeLanguage(lang === 'en' ? 'es' : 'en');
     expect(document.documentElement.lang).toBe(lang === 'en' ? 'es' : 'en');
+  });
+});
+
+describe('tables loaded on demand', () => {
+  const pt = { ...en, send: { ...en.send, title: 'Enviar (pt)' } } as TranslationTable;
+
+  it('holds the first frame of a stored choice until its table is in, then shows it', async () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, 'pt');
+    const held = heldLoader(pt);
+    document.documentElement.lang = 'xx';
+    device(['es-ES']);
+    const i18n = createI18n({ react: true, loaders: { pt: held.load } });
+    const changes: string[] = [];
+    i18n.on('languageChanged', (l) => changes.push(l));
+    let ready = false;
+    void tablesReady(i18n).then(() => (ready = true));
+    await Promise.resolve();
+    expect([i18n.language, Boolean(i18n.isInitialized), ready]).toEqual(['pt', false, false]);
+    expect(i18n.t('send.title')).toBe('Enviar');
+    held.release();
+    await tablesReady(i18n);
+    expect(i18n.t('send.title')).toBe('Enviar (pt)');
+    expect(changes).toEqual(['pt']);
+    expect(document.documentElement.lang).toBe('pt');
+    expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBe('pt');
+  });
+
+  it('serves a regional code from the base table, loaded once', async () => {
+    const held = heldLoader(pt);
+    const i18n = start(['pt-BR'], { loaders: { pt: held.load } });
+    held.release();
+    await tablesReady(i18n);
+    expect(i18n.language).toBe('pt-BR');
+    expect(i18n.resolvedLanguage).toBe('pt');
+    expect(i18n.t('send.title')).toBe('Enviar (pt)');
+    expect(held.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches at run time without a reload once the table is in, and back in the same turn', async () => {
+    const held = heldLoader(pt);
+    const i18n = start(['es-ES'], { loaders: { pt: held.load } });
+    const changes: string[] = [];
+    i18n.on('languageChanged', (l) => changes.push(l));
+    const switched = i18n.changeLanguage('pt');
+    // The screens keep the old language until the new texts can replace every one of them.
+    expect([i18n.language, i18n.t('send.title')]).toEqual(['es-ES', 'Enviar']);
+    held.release();
+    await switched;
+    expect([i18n.language, i18n.t('send.title'), changes]).toEqual(['pt', 'Enviar (pt)', ['pt']]);
+    i18n.changeLanguage('es');
+    expect([i18n.language, i18n.t('send.title')]).toEqual(['es', 'Enviar']);
+    i18n.changeLanguage('pt');
+    expect(i18n.t('send.title')).toBe('Enviar (pt)');
+    expect(held.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the last choice win when a slow table arrives after another pick', async () => {
+    const held = heldLoader(pt);
+    const i18n = start(['es-ES'], { loaders: { pt: held.load } });
+    const slow = i18n.changeLanguage('pt');
+    i18n.changeLanguage('en');
+    held.release();
+    await slow;
+    expect([i18n.language, i18n.t('send.title')]).toEqual(['en', 'Send']);
+  });
+
+  it('answers from Spanish when a table cannot be loaded, and is still ready', async () => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, 'pt');
+    const held = heldLoader(pt);
+    const i18n = start(['es-ES'], { loaders: { pt: held.load } });
+    held.fail(new Error('offline'));
+    await tablesReady(i18n);
+    expect([i18n.language, i18n.isInitialized, i18n.t('send.title')]).toEqual(['pt', true, 'Enviar']);
+  });
+
+  it('fills the host marks of a loaded table', async () => {
+    const marked = { ...en, vault: { ...en.vault, leaveNotice: 'Off to [[copyTradingHost]].' } } as TranslationTable;
+    const held = heldLoader(marked);
+    const links = { exampleDappHost: 'a.test', lifiPortalHost: 'b.test', copyTradingHost: 'c.test' };
+    const i18n = start(['pt-PT'], { loaders: { pt: held.load }, links });
+    held.release();
+    await tablesReady(i18n);
+    expect(i18n.t('vault.leaveNotice')).toBe('Off to c.test.');
+  });
+
+  it('is ready in the same turn for a built-in language', () => {
+    const i18n = start(['en-GB'], { loaders: { pt: heldLoader().load } });
+    expect([i18n.isInitialized, i18n.t('send.title')]).toEqual([true, 'Send']);
   });
 });

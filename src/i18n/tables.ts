@@ -3,8 +3,26 @@ import { es } from './es';
 import type { LanguageCode } from './languages';
 import type { TranslationTable } from './table';
 
-/**
- * The catalogues built into the app, by language code. A language of `LANGUAGES` without a table here
- * is still selectable and is answered from the Spanish table.
- */
+/** The tables in the first chunk: Spanish, which answers every lookup another table cannot, and English. */
 export const TABLES: Readonly<Partial<Record<LanguageCode, TranslationTable>>> = { es, en };
+
+export type TableLoader = () => Promise<TranslationTable>;
+
+/**
+ * The other tables, each a chunk of its own that loads when its language is chosen. A language of
+ * `LANGUAGES` with no table here or above is still selectable and is answered from the Spanish table.
+ */
+export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
+  pt: () => import('./pt').then((m) => m.pt),
+};
+
+/** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
+export function loaderOf(code: string, loaders: typeof LOADERS = LOADERS): TableLoader | undefined {
+  return Object.hasOwn(loaders, code) ? loaders[code as LanguageCode] : undefined;
+}
+
+/** Every table the app has, the loaded ones too, by language code. */
+export async function allTables(): Promise<Partial<Record<LanguageCode, TranslationTable>>> {
+  const loaded = await Promise.all(Object.entries(LOADERS).map(async ([code, load]) => [code, await load?.()]));
+  return { ...TABLES, ...Object.fromEntries(loaded) };
+}
