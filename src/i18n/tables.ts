@@ -14,6 +14,8 @@ export type TableLoader = () => Promise<TranslationTable>;
  */
 export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   pt: () => import('./pt').then((m) => m.pt),
+  fr: () => import('./fr').then((m) => m.fr),
+  de: () => import('./de').then((m) => m.de),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
