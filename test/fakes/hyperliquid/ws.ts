@@ -21,6 +21,8 @@ export interface FakeHlWs {
   open(): number;
   /** Pushes the current mids and candles to every subscriber. */
   tick(): void;
+  /** Sends a text as it is to every connection (messages the client must cope with). */
+  broadcast(text: string): void;
   /** Drops every connection from the server's side, without a closing handshake. */
   drop(): void;
   stop(): Promise<void>;
@@ -114,6 +116,9 @@ export function attachHlWs(http: Server, state: HlState, opts: { tickMs?: number
     opened: () => opened,
     open: () => conns.size,
     tick,
+    broadcast(text) {
+      for (const c of conns) c.socket.send(text);
+    },
     drop() {
       for (const c of conns) c.socket.terminate();
     },
