@@ -19,6 +19,8 @@ export interface HlState {
   accounts: Map<string, FakeAccount>;
   /** Approved builder fees in tenths of a basis point, by `builderKey(user, builder)`. */
   builderFees: Map<string, number>;
+  /** Candle snapshots answered as given for a coin (any interval and range), instead of the moving ones. */
+  candles: Map<string, unknown[]>;
   now(): number;
 }
 
@@ -174,6 +176,8 @@ export const INFO_HANDLERS: Record<string, (body: Body, state: HlState) => unkno
     const req = b.req as { coin?: unknown; interval?: unknown; startTime?: unknown; endTime?: unknown } | undefined;
     if (!req || typeof req.coin !== 'string' || !INTERVAL_MS[req.interval as string]) return bad('req');
     if (typeof req.startTime !== 'number') return bad('startTime');
+    const given = s.candles.get(req.coin);
+    if (given) return given;
     const perp = findPerp(s, req.coin);
     const now = s.now();
     const end = typeof req.endTime === 'number' ? req.endTime : now;
