@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeServer } from '../../../test/fakes/http';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../../test/fakes/hyperliquid';
 import { freePort } from '../../../test/ports';
 import { patchConfig } from '../../config';
@@ -62,6 +63,20 @@ describe('Hyperliquid info reads', () => {
     hl.server.fail('/info', { kind: 'status', status }, 2);
     await expect(infoPost({ type: 'meta' })).rejects.toThrow(`Hyperliquid info error: ${status}`);
     await expect(getUserState(USER)).rejects.toThrow(`Hyperliquid info error: ${status}`);
+  });
+
+  it('fails with a short text on an OK answer that is no JSON', async () => {
+    const page = await startFakeServer();
+    page.route('POST', '/info', () => `<html>${'maintenance '.repeat(500)}</html>`);
+    patchConfig({ services: { hyperliquidApi: page.url } });
+    try {
+      await expect(getPerpMeta()).rejects.toThrow(/^Hyperliquid info error: malformed answer$/);
+    } finally {
+      await page.stop();
+    }
+    patchConfig({ services: { hyperliquidApi: hl.url } });
+    hl.server.fail('/info', { kind: 'malformed' });
+    await expect(getPerpMeta()).rejects.toThrow(SyntaxError);
   });
 
   it('lets a connection failure through as it came', async () => {

@@ -50,8 +50,11 @@ export type HlPerpDex = PerpDexsResponse[number];
 export type HlUserState = ClearinghouseStateResponse;
 
 export class HlInfoError extends Error {
-  constructor(readonly status: number) {
-    super(`Hyperliquid info error: ${status}`);
+  constructor(
+    readonly status: number,
+    what: string = String(status),
+  ) {
+    super(`Hyperliquid info error: ${what}`);
     this.name = 'HlInfoError';
   }
 }
@@ -66,6 +69,8 @@ export async function infoPost<T = unknown>(body: Record<string, unknown>): Prom
   } catch (e) {
     if (e instanceof HttpRequestError) {
       if (e.response && !e.response.ok) throw new HlInfoError(e.response.status);
+      // An OK answer that is no JSON (a proxy's page): the SDK's message would carry the whole body.
+      if (e.response) throw new HlInfoError(e.response.status, 'malformed answer');
       // A failure below HTTP (refused, reset, timed out) passes through as it came.
       if (!e.response && e.cause !== undefined) throw e.cause;
     }
