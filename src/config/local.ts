@@ -45,6 +45,8 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       onRamp: at(DEVNET_OFFSETS.onRamp),
       hyperliquidApi: at(DEVNET_OFFSETS.hyperliquid),
       hyperliquidWs: `ws://${host}:${base + DEVNET_OFFSETS.hyperliquid}/ws`,
+      // The Hyperliquid double draws the market icons too.
+      hyperliquidIcons: at(DEVNET_OFFSETS.hyperliquid),
       walletConnectRelay: `ws://${host}:${base + DEVNET_OFFSETS.relay}`,
       // Logos load from the app itself on the devnet (no outside network).
       logoBase: '/logos/blockchains',

@@ -56,6 +56,7 @@ export const PRODUCTION: DeploymentSettings = {
     tradingStats: 'https://stats.halviochain.com',
     hyperliquidApi: 'https://api.hyperliquid.xyz',
     hyperliquidWs: 'wss://api.hyperliquid.xyz/ws',
+    hyperliquidIcons: 'https://assets.coincap.io',
     walletConnectRelay: 'wss://relay.walletconnect.org',
     logoBase: 'https://raw.githubusercontent.com/trustwallet/assets/master/blockchains',
     halvioIcon: 'https://halviochain.com/icon.png',

@@ -51,6 +51,8 @@ export interface ServiceUrls {
   /** Hyperliquid API (info and exchange) and its WebSocket. */
   hyperliquidApi: string;
   hyperliquidWs: string;
+  /** Icon host of the Hyperliquid markets ("…/assets/icons/<symbol>@2x.png" below it). */
+  hyperliquidIcons: string;
   /** WalletConnect relay. */
   walletConnectRelay: string;
   /** Public token-logo repository base (blockchains folders below it). */
