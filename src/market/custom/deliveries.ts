@@ -1,0 +1,67 @@
+// What the server delivered after a trade: only transfers of the awaited asset to the user from the listing's
+// operating wallet (or its vault) after the payment count, so an unrelated payment is never taken for the delivery.
+import { formatUnits, getAddress, id, type JsonRpcProvider, zeroPadValue } from 'ethers';
+import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, HALVIO_DECIMALS, USDT_ARBITRUM, USDT_DECIMALS } from './constants';
+import { withReader } from './readers';
+import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair } from './types';
+
+const TRANSFER = id('Transfer(address,address,uint256)');
+
+/** What a trade waits for: the token after a buy, the pair asset after a sale. */
+export interface DeliveryWatch {
+  chainId: number;
+  /** The ERC-20 delivered, or null for native HALVIO. */
+  token: string | null;
+  decimals: number;
+  /** Who may deliver: the operating wallet, and the vault when the configuration names one. */
+  from: string[];
+  to: string;
+}
+
+export function deliveryWatch(cfg: CustomTokenPriceConfig, mode: 'comprar' | 'vender', user: string): DeliveryWatch {
+  const vault = (cfg as { vaultAddress?: unknown }).vaultAddress;
+  const from = [cfg.walletOperativa, ...(typeof vault === 'string' && vault ? [vault] : [])].map((a) => getAddress(a));
+  if (mode === 'comprar') {
+    return { chainId: HALVIO_CHAIN_ID, token: cfg.tokenAddress, decimals: decimalesDe(cfg), from, to: user };
+  }
+  return isUsdtPair(cfg.par)
+    ? { chainId: ARB_CHAIN_ID, token: USDT_ARBITRUM, decimals: USDT_DECIMALS, from, to: user }
+    : { chainId: HALVIO_CHAIN_ID, token: null, decimals: HALVIO_DECIMALS, from, to: user };
+}
+
+/** The block the watch starts after: read before the payment goes out. */
+export const watchStart = (w: DeliveryWatch): Promise<number> => withReader(w.chainId, (p) => p.getBlockNumber());
+
+async function nativeFrom(p: JsonRpcProvider, w: DeliveryWatch, after: number, head: number): Promise<bigint> {
+  let sum = 0n;
+  const senders = new Set(w.from);
+  for (let n = after + 1; n <= head; n++) {
+    const block = await p.getBlock(n, true);
+    for (const tx of block?.prefetchedTransactions ?? []) {
+      if (!tx.to || getAddress(tx.to) !== getAddress(w.to) || !senders.has(getAddress(tx.from))) continue;
+      if ((await p.getTransactionReceipt(tx.hash))?.status === 1) sum += tx.value;
+    }
+  }
+  return sum;
+}
+
+/** The total delivered since block `after`, in user units (0 while nothing came). */
+export function deliveredSince(w: DeliveryWatch, after: number): Promise<number> {
+  return withReader(w.chainId, async (p) => {
+    const head = await p.getBlockNumber();
+    if (head <= after) return 0;
+    let sum = 0n;
+    if (w.token) {
+      const logs = await p.getLogs({
+        address: w.token,
+        fromBlock: after + 1,
+        toBlock: head,
+        topics: [TRANSFER, w.from.map((a) => zeroPadValue(a, 32)), zeroPadValue(w.to, 32)],
+      });
+      for (const log of logs) sum += BigInt(log.data);
+    } else {
+      sum = await nativeFrom(p, w, after, head);
+    }
+    return Number(formatUnits(sum, w.decimals));
+  });
+}
