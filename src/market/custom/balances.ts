@@ -9,15 +9,26 @@ import { isUsdtPair } from './types';
 
 const units = (v: bigint, decimals: number) => Number(formatUnits(v, decimals));
 
-/** The holder's token balance on Halvio Chain, in user units. */
-export const saldoTokenPersonalizado = (token: string, decimals: number, holder: string): Promise<number> =>
-  withReader(HALVIO_CHAIN_ID, async (p) => units(await erc20BalanceOf(token, holder, p), decimals));
+/** The holder's token balance on Halvio Chain, in base units. */
+export const saldoTokenBase = (token: string, holder: string): Promise<bigint> =>
+  withReader(HALVIO_CHAIN_ID, (p) => erc20BalanceOf(token, holder, p));
 
-/** The holder's pair asset: USDT on Arbitrum One for "USDT", native HALVIO on Halvio Chain for any other pair. */
-export const saldoParPersonalizado = (par: string, holder: string): Promise<number> =>
+/** The holder's pair asset in base units: USDT on Arbitrum One for "USDT", native HALVIO for any other pair. */
+export const saldoParBase = (par: string, holder: string): Promise<bigint> =>
   isUsdtPair(par)
-    ? withReader(ARB_CHAIN_ID, async (p) => units(await erc20BalanceOf(USDT_ARBITRUM, holder, p), USDT_DECIMALS))
-    : withReader(HALVIO_CHAIN_ID, async (p) => units(await p.getBalance(holder), HALVIO_DECIMALS));
+    ? withReader(ARB_CHAIN_ID, (p) => erc20BalanceOf(USDT_ARBITRUM, holder, p))
+    : withReader(HALVIO_CHAIN_ID, (p) => p.getBalance(holder));
+
+/** The pair asset's decimals. */
+export const parDecimals = (par: string): number => (isUsdtPair(par) ? USDT_DECIMALS : HALVIO_DECIMALS);
+
+/** The holder's token balance on Halvio Chain, in user units. */
+export const saldoTokenPersonalizado = async (token: string, decimals: number, holder: string): Promise<number> =>
+  units(await saldoTokenBase(token, holder), decimals);
+
+/** The holder's pair asset in user units. */
+export const saldoParPersonalizado = async (par: string, holder: string): Promise<number> =>
+  units(await saldoParBase(par, holder), parDecimals(par));
 
 /** The vault's gas: HALVIO on Halvio Chain, and ETH on Arbitrum One for USDT pairs only; one after the other. */
 export async function saldoGasVault(
