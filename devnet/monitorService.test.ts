@@ -5,7 +5,7 @@ import { DEVNET_OFFSETS } from '../src/config/ports';
 import { resetPriceConfigCache } from '../src/exchange/halvioConfig';
 import { getHalvioPrice, getHalvioVelas } from '../src/exchange/halvioPrice';
 import { esperarConfirmacion, saldoTokenPersonalizado } from '../src/market/custom/balances';
-import { deliveredSince, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
+import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
 import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/market/custom/reads';
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
 import { defaultTokensOf } from '../src/wallet/tokens';
@@ -68,7 +68,7 @@ describe('devnet monitor server', () => {
     const watch = deliveryWatch(cfg, 'comprar', account);
     const after = await watchStart(watch);
     await comprarTokenPersonalizado(getSigner, cfg, 1);
-    const delivered = await esperarConfirmacion(() => deliveredSince(watch, after), { intentos: 40, esperaMs: 250 });
+    const delivered = await esperarConfirmacion(deliveryCheck(watch, after), { intentos: 40, esperaMs: 250 });
     expect(delivered).toBeCloseTo((1 / 0.05) * 0.99, 9);
   });
 });

@@ -32,10 +32,10 @@ export function deliveryWatch(cfg: CustomTokenPriceConfig, mode: 'comprar' | 've
 /** The block the watch starts after: read before the payment goes out. */
 export const watchStart = (w: DeliveryWatch): Promise<number> => withReader(w.chainId, (p) => p.getBlockNumber());
 
-async function nativeFrom(p: JsonRpcProvider, w: DeliveryWatch, after: number, head: number): Promise<bigint> {
+async function nativeFrom(p: JsonRpcProvider, w: DeliveryWatch, from: number, to: number): Promise<bigint> {
   let sum = 0n;
   const senders = new Set(w.from);
-  for (let n = after + 1; n <= head; n++) {
+  for (let n = from; n <= to; n++) {
     const block = await p.getBlock(n, true);
     for (const tx of block?.prefetchedTransactions ?? []) {
       if (!tx.to || getAddress(tx.to) !== getAddress(w.to) || !senders.has(getAddress(tx.from))) continue;
@@ -45,23 +45,31 @@ async function nativeFrom(p: JsonRpcProvider, w: DeliveryWatch, after: number, h
   return sum;
 }
 
-/** The total delivered since block `after`, in user units (0 while nothing came). */
-export function deliveredSince(w: DeliveryWatch, after: number): Promise<number> {
-  return withReader(w.chainId, async (p) => {
-    const head = await p.getBlockNumber();
-    if (head <= after) return 0;
-    let sum = 0n;
-    if (w.token) {
-      const logs = await p.getLogs({
-        address: w.token,
-        fromBlock: after + 1,
-        toBlock: head,
-        topics: [TRANSFER, w.from.map((a) => zeroPadValue(a, 32)), zeroPadValue(w.to, 32)],
-      });
-      for (const log of logs) sum += BigInt(log.data);
-    } else {
-      sum = await nativeFrom(p, w, after, head);
-    }
-    return Number(formatUnits(sum, w.decimals));
+async function deliveredIn(p: JsonRpcProvider, w: DeliveryWatch, from: number, to: number): Promise<bigint> {
+  if (!w.token) return nativeFrom(p, w, from, to);
+  const logs = await p.getLogs({
+    address: w.token,
+    fromBlock: from,
+    toBlock: to,
+    topics: [TRANSFER, w.from.map((a) => zeroPadValue(a, 32)), zeroPadValue(w.to, 32)],
   });
+  return logs.reduce((sum, log) => sum + BigInt(log.data), 0n);
+}
+
+/**
+ * A check for the wait: the total delivered since block `after`, in user units (0 while nothing came). Each call reads
+ * only the blocks the last one did not; a failed read leaves them for the next.
+ */
+export function deliveryCheck(w: DeliveryWatch, after: number): () => Promise<number> {
+  let scanned = after;
+  let total = 0n;
+  return () =>
+    withReader(w.chainId, async (p) => {
+      const head = await p.getBlockNumber();
+      if (head > scanned) {
+        total += await deliveredIn(p, w, scanned + 1, head);
+        scanned = head;
+      }
+      return Number(formatUnits(total, w.decimals));
+    });
 }

@@ -71,6 +71,20 @@ describe('CustomTokenExchangeSheet', () => {
     await waitFor(() => expect(maybe('hx-hash')).toBeNull());
   });
 
+  it('shows a delivery with more than four fraction digits rounded to four, in the device’s format', async () => {
+    n.point();
+    quickChecks();
+    const u = await monitorUser(n, { usdtArb: '1' });
+    mountSheet(u, n.usdtListing);
+    await loaded();
+    type('0.123457');
+    fireEvent.click(submitBtn());
+    await waitFor(() => expect(stage()).toBe('done'), { timeout: 15_000 });
+    expect(text('hx-status')).toBe(
+      `Recibiste ${(2.4444).toLocaleString(undefined, { maximumFractionDigits: 4 })} NOVA`,
+    );
+  });
+
   it('with the bot silent, ends after 40 checks at done with the delay notice and the payment’s hash', async () => {
     n.point();
     const pauses = quickChecks();

@@ -5,7 +5,7 @@ import { STATUS } from '../../../exchange/sheet/texts';
 import { broadcastIdOf } from '../../../wallet/core/broadcast';
 import type { GetSigner } from '../../monitor/signed';
 import { esperarConfirmacion } from '../balances';
-import { deliveredSince, deliveryWatch, watchStart } from '../deliveries';
+import { deliveryCheck, deliveryWatch, watchStart } from '../deliveries';
 import { getCustomTokenPrice } from '../reads';
 import { comprarTokenPersonalizado, venderTokenPersonalizado } from '../trade';
 import { type CustomTokenPriceConfig, decimalesDe, type ListingId } from '../types';
@@ -56,7 +56,7 @@ export async function runCustomTrade(r: RunCustomTrade): Promise<TradeOutcome> {
     paid = tx;
     r.onPaid(tx);
     r.onStatus(waitingFor(asset));
-    const delivered = await esperarConfirmacion(() => deliveredSince(watch, after), DELIVERY_WAIT);
+    const delivered = await esperarConfirmacion(deliveryCheck(watch, after), DELIVERY_WAIT);
     if (!delivered) return { stage: 'done', status: SHEET_TEXTS.slow, hash: tx, warn: false };
     return { stage: 'done', status: received(delivered, asset), hash: null, warn: false };
   } catch (e) {
