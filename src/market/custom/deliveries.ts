@@ -67,7 +67,8 @@ export function deliveryCheck(w: DeliveryWatch, after: number): () => Promise<nu
     withReader(w.chainId, async (p) => {
       const head = await p.getBlockNumber();
       if (head > scanned) {
-        total += await deliveredIn(p, w, scanned + 1, head);
+        const got = await deliveredIn(p, w, scanned + 1, head);
+        total += got;
         scanned = head;
       }
       return Number(formatUnits(total, w.decimals));
