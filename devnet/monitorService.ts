@@ -9,7 +9,7 @@ import { startDeliveryBot } from '../test/fakes/monitor/deliveryBot';
 import { listingsGroup } from '../test/fakes/monitor/listings';
 import { type FakePriceConfig, halvioPriceGroup } from '../test/fakes/monitor/price';
 import { seedListing } from '../test/fakes/monitor/seed';
-import { startFakeMonitor } from '../test/fakes/monitor/server';
+import { type MonitorGroup, startFakeMonitor } from '../test/fakes/monitor/server';
 import type { DevnetService } from './services';
 
 /** Pool mode: HALVIO is priced from the devnet's pair. */
@@ -41,10 +41,9 @@ export const MONITOR_SERVICE: DevnetService = {
     const holders = { [owner]: parseUnits('5000', 18) };
     await seedListing({ ...seed, symbol: 'NOVA', name: 'Nova Token', par: 'USDT', holders });
     await seedListing({ ...seed, symbol: 'BRISA', name: 'Brisa Token', par: 'HALVIO', holders, config: { precio: 2 } });
-    const monitor = await startFakeMonitor({
-      port,
-      groups: [halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }), listings],
-    });
+    // One server, its routes by group: the trading groups (HV Ravod, the bot, referrals) join this list.
+    const groups: MonitorGroup[] = [halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }), listings];
+    const monitor = await startFakeMonitor({ port, groups });
     const bot = startDeliveryBot({
       halvio: halvio.provider,
       arbitrum: arbitrum.provider,

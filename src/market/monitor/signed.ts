@@ -1,6 +1,7 @@
 // Requests that change state on the maker's services carry no session: each is signed by the account itself. The
 // signer names the action and the time in a short text; the body carries the address, the text and the signature.
 import type { Signer } from 'ethers';
+import { fetchJson, HttpError } from '../../lib/http';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { MONITOR_BASE } from './base';
 
@@ -34,16 +35,6 @@ export async function buildSignedAction(
   return { direccion, mensaje, firma, ...own };
 }
 
-/** The body as JSON, or null when it is empty or not JSON. */
-async function jsonOrNull(res: Response): Promise<unknown> {
-  const text = await res.text();
-  try {
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The answer's own `error` text when it is a non-empty string. */
 export function serverErrorText(body: unknown): string | null {
   const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
@@ -53,7 +44,7 @@ export function serverErrorText(body: unknown): string | null {
 /**
  * The signed POST of the custom-token client, signed on Halvio Chain. A locked wallet fails in `getSigner`, before
  * any traffic. Gives the parsed answer (null when it is not JSON); a non-2xx answer fails with its `error` text, else
- * the fixed one. One request per call: nothing is retried or cached.
+ * the fixed one. One request per call, with the HTTP client's time-out: nothing is retried or cached.
  */
 export async function firmarYEnviar(
   getSigner: GetSigner,
@@ -63,13 +54,12 @@ export async function firmarYEnviar(
 ): Promise<unknown> {
   const signer = getSigner(HALVIO_CHAIN_ID);
   const body = await buildSignedAction(signer, action, fields);
-  const res = await fetch(`${MONITOR_BASE()}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    cache: 'no-store',
-  });
-  const answer = await jsonOrNull(res);
-  if (!res.ok) throw new Error(serverErrorText(answer) ?? SIGNED_CALL_FAILED);
-  return answer;
+  try {
+    return await fetchJson<unknown>(`${MONITOR_BASE()}${path}`, { method: 'POST', json: body, cache: 'no-store' });
+  } catch (e) {
+    if (e instanceof HttpError) throw new Error(serverErrorText(e.body) ?? SIGNED_CALL_FAILED);
+    // Only a 2xx body reaches the parser unguarded: an answer that is not JSON counts as none.
+    if (e instanceof SyntaxError) return null;
+    throw e;
+  }
 }
