@@ -181,3 +181,45 @@ describe('custom-token reads and changes against the monitor double', () => {
     });
   });
 });
+
+describe('customTokenClient', () => {
+  it('holds the gas thresholds and every operation of the client', async () => {
+    const { customTokenClient } = await import('./customTokenClient');
+    expect(customTokenClient.UMBRAL_GAS).toEqual({
+      halvioBajo: 5,
+      halvioCritico: 1,
+      ethBajo: 0.003,
+      ethCritico: 0.0008,
+    });
+    expect(Object.keys(customTokenClient).sort()).toEqual(
+      [
+        'UMBRAL_GAS',
+        'getListedTokens',
+        'getListadoParams',
+        'getMisSolicitudes',
+        'getCustomTokenPrice',
+        'getCustomTokenVelas',
+        'getMiToken',
+        'solicitarListado',
+        'confirmarPagoListado',
+        'configurarTokenInicial',
+        'resembrarLiquidezToken',
+        'fijarPrecioToken',
+        'actualizarParametrosToken',
+        'retirarDeVault',
+        'revelarClavePrivadaVault',
+        'pagarListadoDirecto',
+        'comprarTokenPersonalizado',
+        'venderTokenPersonalizado',
+        'quoteBuyCustomToken',
+        'quoteSellCustomToken',
+        'saldoTokenPersonalizado',
+        'saldoParPersonalizado',
+        'saldoGasVault',
+        'estadoGas',
+        'esperarConfirmacion',
+      ].sort(),
+    );
+    expect(Object.isFrozen(customTokenClient)).toBe(true);
+  });
+});
