@@ -100,17 +100,20 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
     if (!config || !field.check.ok || !wallet || !user || token.listadoId == null || !run.begin()) return;
     setTradeError('');
     setPaying(true);
-    const live = (fn: () => void) => () => alive.current && fn();
+    // Closing does not stop a payment in flight; its later results are dropped.
+    const whileOpen = (fn: () => void) => {
+      if (alive.current) fn();
+    };
     const outcome = await runCustomTrade({
       mode,
       listadoId: token.listadoId,
       amount,
       user,
       getSigner: (chainId) => wallet.getSigner(chainId),
-      onConfig: (cfg) => live(() => setConfig(cfg))(),
-      onWorking: live(() => setStage('working')),
-      onStatus: (text) => live(() => setStatus(text))(),
-      onPaid: () => live(() => setPaying(false))(),
+      onConfig: (cfg) => whileOpen(() => setConfig(cfg)),
+      onWorking: () => whileOpen(() => setStage('working')),
+      onStatus: (text) => whileOpen(() => setStatus(text)),
+      onPaid: () => whileOpen(() => setPaying(false)),
     });
     run.end();
     if (!alive.current) return;
