@@ -14,6 +14,7 @@ import { AGGREGATOR_SERVICES } from './aggregatorServices';
 import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { HYPERLIQUID_SERVICE } from './hyperliquid';
+import { MONITOR_SERVICE } from './monitorService';
 import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
@@ -96,8 +97,10 @@ export const DEVNET_SERVICES: DevnetService[] = [
       });
     },
   },
-  // CoinGecko, the HALVIO price service and the yield-vault API.
+  // CoinGecko and the yield-vault API.
   ...PRICE_SERVICES,
+  // The maker's monitor server: the HALVIO price, listed custom tokens and their delivery bot.
+  MONITOR_SERVICE,
   // The maker's gas faucet and the settlement of HALVIO trades (after the price service, which it asks).
   HALVIO_MAKER_SERVICE,
   // 0x, LI.FI and the copy-trading statistics.

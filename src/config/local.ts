@@ -33,7 +33,6 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       etherscan: at(DEVNET_OFFSETS.etherscan, '/v2/api'),
       blockscout: at(DEVNET_OFFSETS.blockscout, '/api/v2'),
       coingecko: at(DEVNET_OFFSETS.coingecko, '/api/v3'),
-      halvioPrice: at(DEVNET_OFFSETS.halvioPrice),
       faucet: at(DEVNET_OFFSETS.faucet),
       yieldVaults: at(DEVNET_OFFSETS.yieldVaults),
       zeroEx: at(DEVNET_OFFSETS.zeroEx),

@@ -46,7 +46,6 @@ export const PRODUCTION: DeploymentSettings = {
     etherscan: 'https://api.etherscan.io/v2/api',
     blockscout: 'https://explorer.halviochain.com/api/v2',
     coingecko: 'https://api.coingecko.com/api/v3',
-    halvioPrice: 'https://price.halviochain.com',
     faucet: 'https://faucet.halviochain.com',
     yieldVaults: 'https://api.beefy.finance',
     zeroEx: 'https://api.0x.org',
