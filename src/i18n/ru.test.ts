@@ -196,6 +196,7 @@ describe('Russian texts that the language decides', () => {
     ['swap.bridgeFeeHintBold', 'получать свою комиссию'],
     [
       'hl.confirmText',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
       '{{type}}: {{side}} ${{notional}} по {{symbol}} {{lev}}x {{marginMode}}.{{tp}}{{sl}} Подтверждаете?',
     ],
   ])('the decided term %s is %j', (key, text) => {
