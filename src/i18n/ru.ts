@@ -349,7 +349,7 @@ export const ru: TranslationTable = {
     locked: 'Заблокировано',
     withdraw: 'Вывести',
     validAmountErr: 'Введите корректную сумму',
-    minAmountErr: 'Минимальная сумма {{min}} HALVIO',
+    minAmountErr: 'Сумма должна быть не меньше {{min}} HALVIO',
     stakeErr: 'Ошибка стейкинга',
     unstakeErr: 'Ошибка вывода',
     harvestErr: 'Ошибка сбора награды',
