@@ -216,6 +216,14 @@ describe('Russian texts that the language decides', () => {
     );
   });
 
+  it('closes every balance line with the stand-alone "МАКС", and writes a negation in capitals where English does', () => {
+    for (const text of [ru.earn.balanceMax, ru.boost.balanceMax, ru.swap.balanceMax]) {
+      expect(text).toBe('Баланс: {{bal}} · МАКС');
+    }
+    expect(ru.receive.warnXrp).toMatch(/ НЕ нужен\.$/u);
+    expect(ru.signals.miniDisclaimer).toContain('а НЕ гарантией прибыли');
+  });
+
   it('asks for confirmation with the one question', () => {
     for (const text of [ru.hl.depositConfirm, ru.hl.withdrawConfirm, ru.hl.confirmText]) {
       expect(text.endsWith(' Подтверждаете?')).toBe(true);
@@ -527,6 +535,8 @@ const RULES: [string, (key: string, text: string, source: string) => string | nu
     },
   ],
   ['the percent sign straight after its number', (_k, v) => (/\s%/.test(v) ? v : null)],
+  ['ranges joined by a bare hyphen', (_k, v) => (/\d(\s+-\s*|\s*-\s+)\d/.test(v) ? v : null)],
+  ['the point of "Макс." before a noun', (_k, v) => (/Макс (?=\p{Ll})/u.test(v) ? v : null)],
 ];
 
 function diff(a: string[], b: string[]): string | null {
@@ -585,6 +595,8 @@ describe('the Russian table against the Spanish source', () => {
     ['onboarding.createNew', 'Создать новый кошелек', 'ё wherever'],
     ['swap.imported', 'Импортирован', 'first letter'],
     ['hl.approveBtn', 'Подтвердить ({{pct}} %)', 'percent sign'],
+    ['hl.depositSent', 'Депозит отправлен. Он будет зачислен через 1 - 10 минут.', 'bare hyphen'],
+    ['vault.maxDrawdown', 'Макс просадка', 'Макс.'],
   ])('a spoilt %s (%j) is caught by the rule on %s alone', (key, text, rule) => {
     const [ns, k] = key.split('.');
     const spoilt: Flat = { ...RU, [ns]: { ...RU[ns], [k]: text } };
