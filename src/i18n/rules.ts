@@ -102,6 +102,18 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       },
     ],
   },
+  ru: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    markDepartures: { 'onboarding.wordLabel': ['#'] },
+    characters: [
+      NO_COMBINING,
+      NO_APOSTROPHE,
+      PERCENT_ATTACHED,
+      { pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоих|твоим'), what: 'the familiar form of address' },
+    ],
+  },
 };
 
 export function rulesOf(language: string): LanguageRules {

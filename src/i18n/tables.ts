@@ -16,6 +16,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   pt: () => import('./pt').then((m) => m.pt),
   fr: () => import('./fr').then((m) => m.fr),
   de: () => import('./de').then((m) => m.de),
+  ru: () => import('./ru').then((m) => m.ru),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
