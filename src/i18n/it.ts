@@ -53,7 +53,7 @@ export const it: TranslationTable = {
     createNew: 'Crea un nuovo wallet',
     alreadyHave: 'Ho già un wallet',
     welcomeDisclaimer:
-      "Continuando accetti di custodire tu stesso le tue chiavi. Non c'è modo di recuperarle se le perdi.",
+      "Se continui, accetti di custodire tu stesso le tue chiavi. Non c'è modo di recuperarle se le perdi.",
     passwordTooShort: 'La password deve avere almeno 8 caratteri',
     passwordMismatch: 'Le password non coincidono',
     wordsMismatch: 'Le parole non coincidono. Controlla la tua frase.',
@@ -455,7 +455,7 @@ export const it: TranslationTable = {
     initialSupply: 'Fornitura iniziale',
     supplyPlaceholder: 'Es: 1000000',
     decimals: 'Decimali',
-    decimalsHint: '18 è lo standard più usato. Cambialo solo se sai cosa stai facendo.',
+    decimalsHint: '18 è lo standard più usato. Cambialo solo se sai cosa fai.',
     mintableLabel: 'Coniabile — potrai emettere altri token dopo averlo creato',
     maxSupply: 'Fornitura massima (facoltativa)',
     maxSupplyPlaceholder: 'Vuoto = nessun limite',
