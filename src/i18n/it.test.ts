@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import i18next, { type TOptions } from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en } from './en';
 import { es } from './es';
 import { it as italian } from './it';
 import { LANGUAGE_STORAGE_KEY } from './languages';
@@ -18,6 +19,7 @@ vi.mock('./tables', async (importOriginal) => {
 type Flat = Record<string, Record<string, string>>;
 const IT = italian as unknown as Flat;
 const ES = es as unknown as Flat;
+const EN = en as unknown as Flat;
 
 const at = (table: Flat, key: string) => {
   const [ns, k] = key.split('.');
@@ -169,6 +171,32 @@ describe('the Italian table keeps the catalogue rules', () => {
     ]);
     const we = /(^|[^\p{L}])(noi|nostr[oaie]|ci|\p{L}+iamo)(?=$|[^\p{L}])/iu;
     expect(entries.filter(([, text]) => we.test(text)).map(([key]) => key)).toEqual(['browser.webBrowserInfo']);
+  });
+
+  it('leaves no Spanish word untranslated: a text equal to the Spanish alone is a word both languages share', () => {
+    const sameAs = (mine: Flat, other: Flat) =>
+      entries.filter(([key, text]) => text === at(mine, key) && text !== at(other, key)).map(([key]) => key);
+    expect(sameAs(ES, EN)).toEqual([
+      'earn.riskMedium',
+      'earn.riskHigh',
+      'vault.type',
+      'vault.opening',
+      'hl.balance',
+      'hl.catCrypto',
+      'hl.availableAmt',
+    ]);
+    expect(sameAs(EN, ES)).toEqual([
+      'lock.passwordPlaceholder',
+      'onboarding.passwordLabel',
+      'home.live',
+      'send.max',
+      'staking.minPlaceholder',
+      'vault.live',
+      'desktop.navWallet',
+      'desktop.navBrowser',
+      'hl.cross',
+      'swap.slippage1pct',
+    ]);
   });
 
   it('uses the progressive only in the two labels of the amount being withdrawn', () => {
