@@ -313,6 +313,31 @@ describe('Italian edge cases', () => {
   });
 });
 
+describe('Italian wording held across the table', () => {
+  const withSpanish = (spanish: string) => entries.filter(([key]) => at(ES, key) === spanish);
+
+  it.each([
+    ['Operación cancelada.', 'Operazione annullata.'],
+    ['Cancelaste la transacción.', 'Hai annullato la transazione.'],
+    ['Listo', 'Fatto'],
+    ['Volver', 'Indietro'],
+    ['Saldo insuficiente', 'Saldo insufficiente'],
+    ['Retirar', 'Preleva'],
+    ['Ver en el explorador', "Visualizza nell'explorer"],
+    ['Aprobando el token…', 'Approvazione del token…'],
+  ])('renders every Spanish %j as %j', (spanish, text) => {
+    const found = withSpanish(spanish);
+    expect(found.length).toBeGreaterThan(1);
+    expect(found.filter(([, v]) => v !== text)).toEqual([]);
+  });
+
+  it('words a failure that Spanish opens with "No se pudo" as "Impossibile", the send title aside', () => {
+    const failures = entries.filter(([key]) => /^no se pudo/i.test(at(ES, key)) && key !== 'send.errorTitle');
+    expect(failures.length).toBeGreaterThan(15);
+    expect(failures.filter(([, text]) => !/^[Ii]mpossibile /.test(text))).toEqual([]);
+  });
+});
+
 describe('the set-up answers Italian devices from this table', () => {
   afterEach(() => {
     vi.restoreAllMocks();
