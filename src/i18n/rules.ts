@@ -114,6 +114,19 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоих|твоим'), what: 'the familiar form of address' },
     ],
   },
+  it: {
+    decimalMark: ',',
+    marks: 'source',
+    placeholderOrder: 'source',
+    characters: [
+      LATIN_ONLY,
+      NO_COMBINING,
+      STRAIGHT_QUOTES,
+      PERCENT_ATTACHED,
+      { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
+      { pattern: word('voi|vostro|vostra|vostri|vostre'), what: 'the plural form of address' },
+    ],
+  },
 };
 
 export function rulesOf(language: string): LanguageRules {

@@ -17,6 +17,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   fr: () => import('./fr').then((m) => m.fr),
   de: () => import('./de').then((m) => m.de),
   ru: () => import('./ru').then((m) => m.ru),
+  it: () => import('./it').then((m) => m.it),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
