@@ -7,14 +7,8 @@ import { it as italian } from './it';
 import { LANGUAGE_STORAGE_KEY } from './languages';
 import { resolveLinks } from './links';
 import { hasStrayBraces, linkMarks, placeholders } from './marks';
-import { createI18n } from './setup';
+import { createI18n, tablesReady } from './setup';
 
-// The set-up as the app runs it, with this table registered beside the built-in ones.
-vi.mock('./tables', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./tables')>();
-  const { it: table } = await import('./it');
-  return { TABLES: { ...original.TABLES, it: table } };
-});
 
 type Flat = Record<string, Record<string, string>>;
 const IT = italian as unknown as Flat;
@@ -348,11 +342,12 @@ describe('the set-up answers Italian devices from this table', () => {
     [['it-IT'], null, 'it-IT'],
     [['it-CH', 'en-US'], null, 'it-CH'],
     [['en-US'], 'it', 'it'],
-  ])('a device on %j with %j stored reads Italian', (languages, stored, lang) => {
+  ])('a device on %j with %j stored reads Italian', async (languages, stored, lang) => {
     if (stored) localStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
     vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(languages);
     vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(languages[0]);
     const app = createI18n({ links: HOSTS });
+    await tablesReady(app);
     expect(app.language).toBe(lang);
     expect([app.t('send.title'), app.t('home.yourAssets'), app.t('ui.notAvailableIn', { chain: 'Tron' })]).toEqual([
       'Invia',
