@@ -13,6 +13,7 @@ import { startXrplDevnet } from '../test/fakes/xrpl';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
 import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
+import { PAY_SERVICE } from './payServices';
 import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
@@ -103,4 +104,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   ...AGGREGATOR_SERVICES,
   // The explorer pages and the on-ramp page.
   ...EXPLORER_SERVICES,
+  // The merchant payment API.
+  PAY_SERVICE,
 ];

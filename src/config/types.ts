@@ -44,7 +44,7 @@ export interface ServiceUrls {
   lifi: string;
   /** The maker's monitor server (custom tokens, listings, HV Ravod). */
   monitor: string;
-  /** The maker's merchant payment API. */
+  /** The maker's merchant payment API: an origin without a trailing slash; every route begins with "/v1". */
   merchantApi: string;
   /** The maker's trading-statistics endpoint. */
   tradingStats: string;
