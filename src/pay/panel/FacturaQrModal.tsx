@@ -1,22 +1,8 @@
-import QRCode from 'qrcode';
 import { useEffect, useRef, useState } from 'react';
 import { useDialog } from '../../ui/useDialog';
 import { qrDeFactura } from '../client';
+import { qrSource } from '../qrSource';
 import { QR_TEXT } from './texts';
-
-/**
- * An image source the server sent, shown only when it is a data: image or an https address; any other text is
- * taken as the payment text itself and drawn here, so the server never puts a script or a local URL in the page.
- */
-export async function qrSource(qr: string): Promise<string> {
-  if (/^data:image\/(png|gif|jpeg|webp|svg\+xml)[;,]/i.test(qr)) return qr;
-  try {
-    if (new URL(qr).protocol === 'https:') return qr;
-  } catch {
-    // not a URL: the payment text
-  }
-  return QRCode.toDataURL(qr, { margin: 1, width: 240 });
-}
 
 export interface FacturaQrModalProps {
   facturaId: string;
