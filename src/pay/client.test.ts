@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  activarSandbox,
   crearFactura,
+  estadoSandbox,
   estadoSolicitud,
   firmarYEnviar,
   HALVIOPAY_BASE,
@@ -11,16 +13,24 @@ import {
   qrDeFactura,
   reclamarCredencialesSolicitud,
   redesSoportadas,
+  rotarCredencialesSandbox,
   rotarMisCredenciales,
   simularPago,
   solicitarCuenta,
+  solicitarFichasPrueba,
   tokenPruebaInfo,
   verificarCredenciales,
 } from './client';
 import { authHeader, guardarCredenciales } from './credentials';
 import { PAY_ACCOUNT, testSigner, withPayDouble } from './pay.testkit';
 
-const pay = withPayDouble();
+const granted: string[] = [];
+const pay = withPayDouble({
+  grantTestToken: async (address) => {
+    granted.push(address);
+    return { monto: '1000', simbolo: 'HPT', tx: `0x${'ab'.repeat(32)}` };
+  },
+});
 const requests = () => pay().server.requests;
 const onPath = (prefix: string) => (r: { path: string }) => r.path.startsWith(prefix);
 
@@ -230,5 +240,19 @@ describe('signed calls', () => {
     await expect(firmarYEnviar(wrong, '/v1/merchant-requests/status', 'Consultar solicitud')).rejects.toThrow(
       'Firma inválida',
     );
+  });
+
+  it('activates, reads and rotates the sandbox, whose pair then serves the test calls; the faucet pays the signer', async () => {
+    const signer = testSigner();
+    expect(await estadoSandbox(signer)).toBe(false);
+    const first = await activarSandbox(signer, { nombre: 'Mi Sandbox' });
+    expect(requests().at(-1)?.body).toMatchObject({ nombre: 'Mi Sandbox' });
+    expect(await estadoSandbox(signer)).toBe(true);
+    const second = await rotarCredencialesSandbox(signer);
+    await guardarCredenciales(second, 'test');
+    expect((await miCuenta('test')).nombre).toBe('Mi Sandbox');
+    await expect(verificarCredenciales(first.apiKey, first.apiSecret)).rejects.toThrow('Credenciales invalidas');
+    expect(await solicitarFichasPrueba(signer)).toMatchObject({ monto: '1000', simbolo: 'HPT' });
+    expect(granted).toEqual([PAY_ACCOUNT.address]);
   });
 });
