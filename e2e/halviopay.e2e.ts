@@ -14,6 +14,9 @@ import {
 const LIVE_KEY = 'halviopay_credenciales_live';
 const payUrl = (path: string) => `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.merchant}${path}`;
 
+const basic = (p: { apiKey: string; apiSecret: string }) =>
+  `Basic ${Buffer.from(`${p.apiKey}:${p.apiSecret}`).toString('base64')}`;
+
 interface Pair {
   apiKey: string;
   apiSecret: string;
@@ -31,7 +34,7 @@ async function newMerchant(): Promise<Pair & { facturaId: string }> {
   const inv = await fetch(payUrl('/v1/invoices'), {
     method: 'POST',
     headers: {
-      Authorization: `Basic ${Buffer.from(`${pair.apiKey}:${pair.apiSecret}`).toString('base64')}`,
+      Authorization: basic(pair),
       'Content-Type': 'application/json',
     },
     body: JSON.stringify({ red: 'polygon', moneda: 'USDT', monto: 42, referencia: 'Pedido previo' }),
@@ -120,6 +123,18 @@ describe('the merchant panel in Chromium', () => {
     await page.getByTestId('pay-secreto-clave-confirmar').click();
     await expect.poll(() => secret.textContent()).toBe(m.apiSecret);
     await shot(page, 'pay-4-ajustes');
+
+    // The webhook goes out as a PATCH with the Basic header, which the browser lets through only after its preflight.
+    await page.getByTestId('pay-webhook').fill('https://tienda.example/webhooks/pago');
+    await page.getByTestId('pay-guardar').click();
+    await expect
+      .poll(async () => {
+        const res = await fetch(payUrl('/v1/merchant/me'), { headers: { Authorization: basic(m) } });
+        return ((await res.json()) as { data: { webhookUrl?: string } }).data.webhookUrl;
+      })
+      .toBe('https://tienda.example/webhooks/pago');
+    await page.getByTestId('pay-panel').waitFor();
+    expect(await page.getByTestId('pay-webhook').inputValue()).toBe('https://tienda.example/webhooks/pago');
 
     // After a reload the sealed record opens again in the same profile.
     await page.reload();
