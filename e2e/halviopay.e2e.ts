@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { openBrowser, PHONE, type Session } from './browser';
+import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
 import {
   openLocked,
   STORED_PASSWORD,
@@ -143,5 +143,33 @@ describe('the merchant panel in Chromium', () => {
     await openPay(s);
     expect(await page.getByTestId('pay-cuenta').textContent()).toContain('Tienda Chromium');
     expect(await page.locator('[data-testid^="pay-factura-"]').count()).toBe(2);
+  });
+
+  it('opens the panel and an invoice QR from the desktop settings view', async () => {
+    const m = await newMerchant();
+    const s = await openBrowser(DESKTOP);
+    open = s;
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await openLocked(s, seed);
+    await s.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      LIVE_KEY,
+      JSON.stringify({ apiKey: m.apiKey, apiSecret: m.apiSecret }),
+    ] as const);
+    await unlockWithPassword(s);
+    const { page } = s;
+    await page.getByTestId('desk-nav-settings').click();
+    await page.getByTestId('settings-halviopay').click();
+    await page.getByTestId('pay-panel').waitFor({ timeout: 15_000 });
+    await shot(page, 'pay-5-desktop', { settleMs: 400 });
+    await page.getByTestId(`pay-factura-${m.facturaId}`).click();
+    const qr = page.getByRole('dialog', { name: 'Cobrar' });
+    await qr.getByTestId('pay-qr-img').waitFor();
+    // The modal sits over the whole window, not inside the sheet.
+    const box = await page.getByTestId('pay-qr-scrim').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: DESKTOP.width, height: DESKTOP.height });
+    await shot(page, 'pay-6-desktop-qr');
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('pay-qr').count()).toBe(0);
+    expect(await page.getByTestId('pay-panel').count()).toBe(1);
   });
 });
