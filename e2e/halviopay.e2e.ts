@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
 import {
   openLocked,
@@ -161,6 +162,7 @@ describe('the merchant panel in Chromium', () => {
     await page.getByTestId('settings-halviopay').click();
     await page.getByTestId('pay-panel').waitFor({ timeout: 15_000 });
     await shot(page, 'pay-5-desktop', { settleMs: 400 });
+    const found = await axeViolations(page, 'pay-panel');
     await page.getByTestId(`pay-factura-${m.facturaId}`).click();
     const qr = page.getByRole('dialog', { name: 'Cobrar' });
     await qr.getByTestId('pay-qr-img').waitFor();
@@ -168,6 +170,18 @@ describe('the merchant panel in Chromium', () => {
     const box = await page.getByTestId('pay-qr-scrim').boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: DESKTOP.width, height: DESKTOP.height });
     await shot(page, 'pay-6-desktop-qr');
+    found.push(...(await axeViolations(page, 'pay-qr')));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('pay-tab-nueva').click();
+    await expect.poll(() => page.getByTestId('pay-red').locator('option').count()).toBe(6);
+    found.push(...(await axeViolations(page, 'pay-nueva')));
+    await page.getByTestId('pay-tab-ajustes').click();
+    await page.getByTestId('pay-secreto-toggle').click();
+    found.push(...(await axeViolations(page, 'pay-ajustes')));
+    expect(found).toEqual([]);
+    await page.getByTestId('pay-tab-resumen').click();
+    await page.getByTestId(`pay-factura-${m.facturaId}`).click();
+    await qr.getByTestId('pay-qr-img').waitFor();
     await page.keyboard.press('Escape');
     expect(await page.getByTestId('pay-qr').count()).toBe(0);
     expect(await page.getByTestId('pay-panel').count()).toBe(1);
