@@ -130,6 +130,15 @@ describe('merchant calls', () => {
     ]);
   });
 
+  it('drops list entries without an invoice id, and fails on a list that is none', async () => {
+    await guardarCredenciales(pay().addMerchant());
+    const data = [{ facturaId: 'fac_1', estado: 'pendiente' }, null, { estado: 'pagado' }, 'x'];
+    pay().server.fail(onPath('/v1/invoices'), { kind: 'status', status: 200, json: { success: true, data } });
+    expect(await misFacturas()).toEqual([{ facturaId: 'fac_1', estado: 'pendiente' }]);
+    pay().server.fail(onPath('/v1/invoices'), { kind: 'status', status: 200, json: { success: true, data: {} } });
+    await expect(misFacturas()).rejects.toThrow('No se pudo completar la operación');
+  });
+
   it('keeps an invoice id inside its own path segment', async () => {
     await guardarCredenciales(pay().addMerchant());
     await expect(obtenerFactura('../merchant/me?x=1')).rejects.toThrow('Factura no encontrada');

@@ -143,9 +143,18 @@ export function crearFactura(invoice: NewInvoice, mode: HalvioPayMode = 'live'):
   return llamar<HalvioPayInvoice>('/v1/invoices', { method: 'POST', body: JSON.stringify(body) }, mode);
 }
 
-export function misFacturas(query: Record<string, string> = {}, mode: HalvioPayMode = 'live') {
+const isInvoice = (v: unknown): v is HalvioPayInvoice =>
+  !!v && typeof v === 'object' && typeof (v as HalvioPayInvoice).facturaId === 'string';
+
+/** The invoices in the server's order; entries without an id are no invoice the lists could show. */
+export async function misFacturas(
+  query: Record<string, string> = {},
+  mode: HalvioPayMode = 'live',
+): Promise<HalvioPayInvoice[]> {
   const qs = new URLSearchParams(query).toString();
-  return llamar<HalvioPayInvoice[]>(qs ? `/v1/invoices?${qs}` : '/v1/invoices', {}, mode);
+  const list = await llamar<unknown>(qs ? `/v1/invoices?${qs}` : '/v1/invoices', {}, mode);
+  if (!Array.isArray(list)) throw new Error(PAY_ERRORS.generic);
+  return list.filter(isInvoice);
 }
 
 export const obtenerFactura = (id: string, mode: HalvioPayMode = 'live') =>

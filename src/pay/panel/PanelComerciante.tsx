@@ -49,7 +49,7 @@ export function PanelComerciante({ onDesconectar }: { onDesconectar: () => void 
       const [c, f] = await Promise.all([miCuenta(), misFacturas({ limite: '20' })]);
       if (!mounted.current) return;
       setCuenta(c);
-      setFacturas(Array.isArray(f) ? f : []);
+      setFacturas(f);
     } catch {
       // What the panel showed stays; the first failure shows the error view.
     } finally {
