@@ -1,7 +1,10 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Sheet } from '../ui/Sheet';
 import { tieneCredenciales } from './credentials';
-import { PanelComerciante } from './panel/PanelComerciante';
+import { PANEL_TEXT } from './panel/texts';
+
+// The panel, its client and the QR drawing load when a merchant opens the sheet, not with the shell.
+const PanelComerciante = lazy(async () => ({ default: (await import('./panel/PanelComerciante')).PanelComerciante }));
 
 // The sheet Settings opens, with its two entry buttons, then the merchant panel when live credentials are on the
 // device. Until the account connection is built, the connection part is a stand-in and the two buttons open nothing.
@@ -17,7 +20,9 @@ export function HalvioPayScreen({ onClose }: { onClose: () => void }) {
           Ver documentación →
         </button>
         {conectado ? (
-          <PanelComerciante onDesconectar={() => setConectado(false)} />
+          <Suspense fallback={<p className="muted center">{PANEL_TEXT.cargando}</p>}>
+            <PanelComerciante onDesconectar={() => setConectado(false)} />
+          </Suspense>
         ) : (
           <section className="card" data-testid="halviopay-connect" aria-label="Conectar cuenta de comerciante">
             <div className="card-title">Cuenta de comerciante</div>
