@@ -15,6 +15,7 @@ import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { HYPERLIQUID_SERVICE } from './hyperliquid';
 import { MONITOR_SERVICE } from './monitorService';
+import { PAY_SERVICE } from './payServices';
 import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
@@ -109,4 +110,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   ...EXPLORER_SERVICES,
   // Hyperliquid's info API and price socket, with moving prices.
   HYPERLIQUID_SERVICE,
+  // The merchant payment API.
+  PAY_SERVICE,
 ];

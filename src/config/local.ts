@@ -38,7 +38,7 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       zeroEx: at(DEVNET_OFFSETS.zeroEx),
       lifi: at(DEVNET_OFFSETS.lifi, '/v1'),
       monitor: at(DEVNET_OFFSETS.monitor),
-      merchantApi: at(DEVNET_OFFSETS.merchant, '/api/v1'),
+      merchantApi: at(DEVNET_OFFSETS.merchant),
       tradingStats: at(DEVNET_OFFSETS.tradingStats),
       // The on-ramp is a local page that says where the devnet's coins come from.
       onRamp: at(DEVNET_OFFSETS.onRamp),

@@ -51,7 +51,7 @@ export const PRODUCTION: DeploymentSettings = {
     zeroEx: 'https://api.0x.org',
     lifi: 'https://li.quest/v1',
     monitor: 'https://monitor.halviochain.com',
-    merchantApi: 'https://pay.halviochain.com/api/v1',
+    merchantApi: 'https://pay.halviochain.com',
     tradingStats: 'https://stats.halviochain.com',
     hyperliquidApi: 'https://api.hyperliquid.xyz',
     hyperliquidWs: 'wss://api.hyperliquid.xyz/ws',

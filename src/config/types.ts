@@ -45,7 +45,7 @@ export interface ServiceUrls {
    * the HALVIO price routes.
    */
   monitor: string;
-  /** The maker's merchant payment API. */
+  /** The maker's merchant payment API: an origin without a trailing slash; every route begins with "/v1". */
   merchantApi: string;
   /** The maker's trading-statistics endpoint. */
   tradingStats: string;

@@ -1,8 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createI18n } from '../i18n/setup';
+import { guardarCredenciales } from './credentials';
 import { HalvioPayScreen } from './HalvioPayScreen';
+import { withPayDouble } from './pay.testkit';
 
+createI18n({ react: true });
+const pay = withPayDouble();
 afterEach(cleanup);
 
 describe('HalvioPayScreen', () => {
@@ -17,5 +22,15 @@ describe('HalvioPayScreen', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('sheet-scrim'));
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('shows the merchant panel with live credentials on the device, and the connection again after disconnecting', async () => {
+    await guardarCredenciales(pay().addMerchant({ nombre: 'Tienda Luna' }));
+    render(<HalvioPayScreen onClose={() => {}} />);
+    expect(screen.queryByTestId('halviopay-connect')).toBeNull();
+    expect((await screen.findByTestId('pay-cuenta')).textContent).toContain('Tienda Luna');
+    fireEvent.click(screen.getByTestId('pay-tab-ajustes'));
+    fireEvent.click(screen.getByTestId('pay-desconectar'));
+    expect(screen.getByTestId('halviopay-connect')).toBeTruthy();
   });
 });

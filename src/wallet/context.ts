@@ -28,6 +28,8 @@ export interface LifecycleContext {
   lock(): void;
   resetEverything(): void;
   revealSecrets(password: string): Promise<RevealedSecrets>;
+  /** Whether the password opens the stored vault; reveals nothing. Fails only on a missing or damaged vault. */
+  verifyPassword(password: string): Promise<boolean>;
   reencrypt(password: string): Promise<void>;
 }
 

@@ -96,6 +96,24 @@ export async function decryptVault(blob: VaultBlob, password: string): Promise<V
   return JSON.parse(new TextDecoder().decode(plain)) as VaultSecrets;
 }
 
+/**
+ * Whether the password opens the vault, and nothing more: the decrypted bytes are wiped at once, never parsed, so
+ * a password check holds no secret even for a moment as text.
+ */
+export async function passwordOpens(blob: VaultBlob, password: string): Promise<boolean> {
+  const subtle = ensureCrypto();
+  const { salt, iv, data } = blobBytes(blob);
+  const key = await deriveKey(password, salt);
+  let plain: ArrayBuffer;
+  try {
+    plain = await subtle.decrypt({ name: 'AES-GCM', iv }, key, data);
+  } catch {
+    return false;
+  }
+  new Uint8Array(plain).fill(0);
+  return true;
+}
+
 export function hasVault(): boolean {
   return !!storage.get(VAULT_KEY);
 }

@@ -86,8 +86,9 @@ function compile(path: string | RegExp): { pattern: RegExp; names: string[] } {
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  // The wildcard does not cover Authorization: browsers want it named.
+  'Access-Control-Allow-Headers': '*, Authorization',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
 };
 
 function send(res: ServerResponse, r: Reply): void {

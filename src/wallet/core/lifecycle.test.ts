@@ -357,6 +357,33 @@ describe('revealSecrets', () => {
   });
 });
 
+describe('verifyPassword', () => {
+  it('answers whether the password opens the vault, locked or not, and reveals nothing', async () => {
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    const reveal = vi.spyOn(JSON, 'parse');
+    await expect(w().verifyPassword(PW)).resolves.toBe(true);
+    await expect(w().verifyPassword('wrong')).resolves.toBe(false);
+    // The opened bytes are never read as the vault's record.
+    expect(reveal.mock.calls.filter(([text]) => String(text).includes(PHRASE))).toEqual([]);
+    reveal.mockRestore();
+    w().lock();
+    await expect(w().verifyPassword(PW)).resolves.toBe(true);
+    expect(w().locked).toBe(true);
+  });
+
+  it.each([
+    ['no vault', null, 'No hay cartera guardada'],
+    ['a damaged vault', '{"v":1,"salt":"%%","iv":"%%","data":"%%"}', 'La cartera guardada está dañada'],
+  ])('fails with %s rather than calling the password wrong', async (_case, text, message) => {
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    if (text === null) localStorage.removeItem(VAULT_KEY);
+    else localStorage.setItem(VAULT_KEY, text);
+    await expect(w().verifyPassword(PW)).rejects.toThrow(message);
+  });
+});
+
 describe('reencrypt', () => {
   it('with another password fails, writes nothing, and the vault still opens with the old one', async () => {
     const { w } = started();

@@ -10,6 +10,7 @@ import {
   decryptVault,
   encryptVault,
   loadVaultBlob,
+  passwordOpens,
   saveVaultBlob,
   saveVaultWith,
   VAULT_DAMAGED,
@@ -195,6 +196,10 @@ export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (cor
       if (account?.type === 'imported') privateKey = importedKeyOf(vault, account.address);
       else if (account && vault.mnemonic) privateKey = hdWallet(vault.mnemonic, account.index ?? 0).privateKey;
       return { mnemonic: vault.mnemonic ?? null, privateKey };
+    },
+
+    async verifyPassword(password: string): Promise<boolean> {
+      return passwordOpens(storedBlob(), password);
     },
 
     async reencrypt(password: string): Promise<void> {

@@ -1,0 +1,51 @@
+// The merchant payment API on the devnet, with the operator's desk under "/devnet": new merchants, decisions on
+// account requests and invoice states, since the devnet has no operator and no payment watcher.
+import { DEVNET_OFFSETS } from '../src/config/ports';
+import { startFakeHalvioPay } from '../test/fakes/halvioPay';
+import { reply } from '../test/fakes/http';
+import type { DevnetService } from './services';
+
+const bad = (message: string) => reply({ success: false, error: { code: 'bad_request', message } }, 400);
+
+export const PAY_SERVICE: DevnetService = {
+  name: 'halvioPay',
+  offset: DEVNET_OFFSETS.merchant,
+  async start(port) {
+    const pay = await startFakeHalvioPay({ port });
+    // {"nombre"?, "feePct"?, "activo"?} → a merchant with its live pair.
+    pay.server.route('POST', '/devnet/comerciantes', (req) => {
+      const b = (req.body ?? {}) as { nombre?: unknown; feePct?: unknown; activo?: unknown };
+      return {
+        success: true,
+        data: pay.addMerchant({
+          nombre: typeof b.nombre === 'string' ? b.nombre : 'Comercio de prueba',
+          feePct: typeof b.feePct === 'number' ? b.feePct : null,
+          activo: b.activo !== false,
+        }),
+      };
+    });
+    // {"estado": "aprobado" | "rechazado", "notasAdmin"?} on the request of that wallet.
+    pay.server.route('POST', '/devnet/solicitudes/:direccion', (req) => {
+      const b = (req.body ?? {}) as { estado?: unknown; notasAdmin?: unknown };
+      if (b.estado !== 'aprobado' && b.estado !== 'rechazado') return bad('estado: aprobado o rechazado');
+      try {
+        pay.decide(req.params.direccion, b.estado, typeof b.notasAdmin === 'string' ? b.notasAdmin : undefined);
+      } catch (e) {
+        return bad((e as Error).message);
+      }
+      return { success: true, data: null };
+    });
+    // {"estado": "pagado" | "expirado" | …} on that invoice.
+    pay.server.route('POST', '/devnet/facturas/:id', (req) => {
+      const estado = (req.body as { estado?: unknown } | undefined)?.estado;
+      if (typeof estado !== 'string') return bad('estado');
+      try {
+        pay.setInvoiceState(req.params.id, estado);
+      } catch (e) {
+        return bad((e as Error).message);
+      }
+      return { success: true, data: null };
+    });
+    return pay;
+  },
+};
