@@ -14,6 +14,7 @@ export type TableLoader = () => Promise<TranslationTable>;
  */
 export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   pt: () => import('./pt').then((m) => m.pt),
+  tr: () => import('./tr').then((m) => m.tr),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
