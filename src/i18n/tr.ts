@@ -489,7 +489,7 @@ export const tr: TranslationTable = {
     copiedGeneric: 'Kopyalandı',
     evmOnlyTitle: 'Yalnızca EVM ağlarında',
     evmOnlyFeatureDefault: 'Bu özellik',
-    currentNetworkDefault: 'mevcut ağ',
+    currentNetworkDefault: 'Mevcut ağ',
     notAvailableIn: '{{chain}} üzerinde kullanılamaz',
     evmOnlyBody:
       '{{feature}} şimdilik EVM ağlarında çalışır (Ethereum, BNB, Polygon vb.). Kullanmak için ağ seçiciden bir EVM ağına geçin.',
