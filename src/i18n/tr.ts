@@ -146,7 +146,7 @@ export const tr: TranslationTable = {
     sending: 'İşlem gönderiliyor…',
     sendingSub: 'İmzalanıyor ve {{chain}} ağına yayınlanıyor.',
     sentTitle: 'Gönderildi!',
-    sentSub: '{{amount}} {{symbol}}, {{addr}} adresine doğru yolda.',
+    sentSub: '{{amount}} {{symbol}}, {{addr}} adresine gönderiliyor.',
     viewExplorer: "Explorer'da görüntüle",
     done: 'Tamam',
     errorTitle: 'Gönderilemedi',
@@ -181,7 +181,7 @@ export const tr: TranslationTable = {
   earn: {
     title: 'Earn',
     heroTitle: 'Varlıklarınızı çalıştırın',
-    heroSub: 'Denetlenmiş protokollerden gerçek getiri · gözetimsiz',
+    heroSub: 'Denetlenmiş protokollerden gerçek getiri · fonlarınız sizde kalır',
     networkPrefix: 'Ağ: ',
     staking: 'Staking',
     copyTrading: 'Kopyala Trade Et',
@@ -245,7 +245,7 @@ export const tr: TranslationTable = {
     nativeBrowserInfo:
       "Uygulamada dApp'ler, cüzdanınız MetaMask'taki gibi (window.ethereum) eklenmiş olarak Halvio içinde açılır: birine dokunun, bağlanmaya hazır açılır. WalletConnect harici uygulamalar için kullanılmaya devam eder.",
     webBrowserInfo:
-      "Webde çoğu site (Google, Uniswap vb.) Halvio'nun kendisini uygulamanın içinde açmasına izin vermez (X-Frame-Options başlığı). Bu yüzden site bir sekmede açılır ve bağlamak için WalletConnect kullanırız. Telefon uygulamasında dApp'ler doğrudan eklemeyle içeride açılır.",
+      "Webde çoğu site (Google, Uniswap vb.) Halvio'nun kendilerini uygulamanın içinde açmasına izin vermez (X-Frame-Options başlığı). Bu yüzden site bir sekmede açılır ve bağlamak için WalletConnect kullanırız. Telefon uygulamasında dApp'ler doğrudan eklemeyle içeride açılır.",
     openingHost: '{{host}} açılıyor…',
     browserOpened: '✓ Tarayıcı açıldı',
     couldNotOpen: 'Site açılamadı.',
@@ -287,7 +287,7 @@ export const tr: TranslationTable = {
     vol: 'hacim',
     liq: 'lik.',
     fav: 'Favori',
-    dataSource: "GeckoTerminal'den gerçek zamanlı veriler · bilgi amaçlıdır, yatırım tavsiyesi değildir.",
+    dataSource: "GeckoTerminal'den gerçek zamanlı veriler · bilgi amaçlıdır, finansal tavsiye değildir.",
   },
   withdrawUsdt: {
     title: "USDT'yi Arbitrum'a çek",
@@ -317,7 +317,7 @@ export const tr: TranslationTable = {
     halvioStaked: 'Stake edilen HALVIO',
     pools: 'Havuzlar',
     footerNote:
-      'Tahmini ve değişken APY (garanti edilmez): stake edilen toplam tutara göre dalgalanır. Ödüller önceden fonlanmış bir rezervden gelir. Gözetimsiz: çekimi siz yaparsınız.',
+      'Tahmini ve değişken APY (garanti edilmez): stake edilen toplam tutara göre dalgalanır. Ödüller önceden fonlanmış bir rezervden gelir. Fonlarınız sizde kalır: çekimi siz yaparsınız.',
     poolName: '{{name}} havuzu',
     noLock: 'Kilit yok',
     daysLock: '{{n}} gün',
@@ -336,7 +336,7 @@ export const tr: TranslationTable = {
     stakeAmountBtn: '{{amount}} HALVIO stake et',
     stakeAmountBtnEmpty: 'Stake et',
     wrapNote:
-      "HALVIO'nuz otomatik olarak sarılır ve yatırılır. Çektiğinizde yerel HALVIO olarak geri alırsınız. Gözetimsiz.",
+      "HALVIO'nuz otomatik olarak sarılır ve yatırılır. Çektiğinizde yerel HALVIO olarak geri alırsınız. Fonlarınız sizde kalır.",
     loadingPositions: 'Pozisyonlar yükleniyor…',
     staked: 'Stake edildi',
     reward: 'Ödül',
@@ -557,7 +557,7 @@ export const tr: TranslationTable = {
     buyers: 'Alıcılar',
     sellers: 'Satıcılar',
     footNote:
-      "Veriler GeckoTerminal'den · grafik TradingView Lightweight Charts ile · bilgi amaçlıdır, yatırım tavsiyesi değildir.",
+      "Veriler GeckoTerminal'den · grafik TradingView Lightweight Charts ile · bilgi amaçlıdır, finansal tavsiye değildir.",
     exchange: 'Borsa',
     boostMode: 'Boost Modu',
   },
