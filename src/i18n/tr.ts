@@ -458,7 +458,7 @@ export const tr: TranslationTable = {
     maxSupply: 'Maksimum arz (isteğe bağlı)',
     maxSupplyPlaceholder: 'Boş = sınırsız',
     pausableLabel: 'Duraklatılabilir — acil bir durumda transferleri dondurabilirsiniz',
-    burnHint: "Her sahip kendi token'larını her zaman yakabilir (yok edebilir); bu devre dışı bırakılamaz.",
+    burnHint: "Her token sahibi kendi token'larını her zaman yakabilir (yok edebilir); bu devre dışı bırakılamaz.",
     feeLabel: 'Ücret: ',
     calculating: 'hesaplanıyor…',
     feeFormat: '{{amount}} {{symbol}}',
