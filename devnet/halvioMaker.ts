@@ -34,7 +34,7 @@ export const HALVIO_MAKER_SERVICE: DevnetService = {
     const arb = ctx.nodes[ARBITRUM_CHAIN_ID];
     await placeHalvioRouter(l3);
     const faucet = await startFakeFaucet({ port, node: l3.provider });
-    const priceUrl = localSettings(ctx.base).services.halvioPrice;
+    const priceUrl = localSettings(ctx.base).services.monitor;
     const settlement = await startHalvioSettlement({
       halvio: l3.provider,
       arbitrum: arb.provider,

@@ -2,8 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { getBestApy, getOpportunities } from '../src/earn/yieldData';
-import { resetPriceConfigCache } from '../src/exchange/halvioConfig';
-import { getHalvioPrice, getHalvioVelas } from '../src/exchange/halvioPrice';
 import { fetchNativePrice } from '../src/trading/coingecko';
 import { DEFAULT_CHAINS } from '../src/wallet/chains';
 import { fetchTokenPrices } from '../src/wallet/prices';
@@ -47,13 +45,6 @@ describe('devnet price services', () => {
     expect(await fetchNativePrice(DEFAULT_CHAINS[0].coingecko)).toMatchObject({ usd: 3150.42 });
     const usdc = defaultTokensOf(8453)[1].address;
     expect(await fetchTokenPrices(8453, [usdc])).toEqual({ [usdc]: { usd: 0.9998, change: 0.01 } });
-  });
-
-  it('prices HALVIO from the devnet pair, and serves candles', async () => {
-    setConfig(settings);
-    resetPriceConfigCache();
-    expect(await getHalvioPrice()).toMatchObject({ modo: 'pool', price: 0.025, liquidityUsd: 50_000 });
-    expect(await getHalvioVelas(3600, 25)).toHaveLength(25);
   });
 
   it('offers yield vaults on the devnet chains', async () => {

@@ -1,4 +1,4 @@
-// The devnet's price doubles: CoinGecko, the maker's HALVIO price service and the yield-vault API, with seed data
+// The devnet's price doubles: CoinGecko and the yield-vault API, with seed data
 // for the devnet's chains and default tokens.
 import { getAddress, id } from 'ethers';
 import { localSettings } from '../src/config/local';
@@ -7,7 +7,6 @@ import { KEY_CHAIN } from '../src/earn/yieldConstants';
 import { PLATFORM } from '../src/trading/coingecko';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { type FakePrice, startFakeCoinGecko } from '../test/fakes/coingecko';
-import { startFakeHalvioPrice } from '../test/fakes/halvioPrice';
 import { type FakeVault, startFakeYieldVaults } from '../test/fakes/yieldVaults';
 import type { DevnetService } from './services';
 
@@ -108,23 +107,6 @@ export const PRICE_SERVICES: DevnetService[] = [
         coins: COINS,
         tokens: stablecoinPrices(),
         demoKey: localSettings(ctx.base).keys.coingeckoDemo,
-      }),
-  },
-  {
-    // The maker's price service in pool mode: HALVIO is priced from the devnet's pair.
-    name: 'halvioPrice',
-    offset: DEVNET_OFFSETS.halvioPrice,
-    start: (port) =>
-      startFakeHalvioPrice({
-        port,
-        config: {
-          modo: 'pool',
-          precio: 0.025,
-          liquidezVirtualUsd: 50_000,
-          feeCompraPct: 1,
-          feeVentaPct: 1,
-          actividad24h: { comprasCount: 8, ventasCount: 3, comprasUsdt: 912.4, ventasHalvio: 14_500 },
-        },
       }),
   },
   {

@@ -13,6 +13,8 @@ import { startXrplDevnet } from '../test/fakes/xrpl';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
 import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
+import { HYPERLIQUID_SERVICE } from './hyperliquid';
+import { MONITOR_SERVICE } from './monitorService';
 import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
@@ -95,12 +97,16 @@ export const DEVNET_SERVICES: DevnetService[] = [
       });
     },
   },
-  // CoinGecko, the HALVIO price service and the yield-vault API.
+  // CoinGecko and the yield-vault API.
   ...PRICE_SERVICES,
+  // The maker's monitor server: the HALVIO price, listed custom tokens and their delivery bot.
+  MONITOR_SERVICE,
   // The maker's gas faucet and the settlement of HALVIO trades (after the price service, which it asks).
   HALVIO_MAKER_SERVICE,
   // 0x, LI.FI and the copy-trading statistics.
   ...AGGREGATOR_SERVICES,
   // The explorer pages and the on-ramp page.
   ...EXPLORER_SERVICES,
+  // Hyperliquid's info API and price socket, with moving prices.
+  HYPERLIQUID_SERVICE,
 ];

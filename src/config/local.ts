@@ -33,7 +33,6 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       etherscan: at(DEVNET_OFFSETS.etherscan, '/v2/api'),
       blockscout: at(DEVNET_OFFSETS.blockscout, '/api/v2'),
       coingecko: at(DEVNET_OFFSETS.coingecko, '/api/v3'),
-      halvioPrice: at(DEVNET_OFFSETS.halvioPrice),
       faucet: at(DEVNET_OFFSETS.faucet),
       yieldVaults: at(DEVNET_OFFSETS.yieldVaults),
       zeroEx: at(DEVNET_OFFSETS.zeroEx),
@@ -45,6 +44,8 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       onRamp: at(DEVNET_OFFSETS.onRamp),
       hyperliquidApi: at(DEVNET_OFFSETS.hyperliquid),
       hyperliquidWs: `ws://${host}:${base + DEVNET_OFFSETS.hyperliquid}/ws`,
+      // The Hyperliquid double draws the market icons too.
+      hyperliquidIcons: at(DEVNET_OFFSETS.hyperliquid),
       walletConnectRelay: `ws://${host}:${base + DEVNET_OFFSETS.relay}`,
       // Logos load from the app itself on the devnet (no outside network).
       logoBase: '/logos/blockchains',

@@ -31,7 +31,6 @@ export const DEVNET_OFFSETS = {
   blockscout: 25,
   etherscan: 26,
   coingecko: 27,
-  halvioPrice: 28,
   yieldVaults: 29,
   faucet: 30,
   zeroEx: 31,

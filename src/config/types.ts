@@ -32,8 +32,6 @@ export interface ServiceUrls {
   blockscout: string;
   /** CoinGecko API v3 base (ends in "/api/v3"). */
   coingecko: string;
-  /** The maker's HALVIO price service. */
-  halvioPrice: string;
   /** The maker's Halvio Chain gas faucet. */
   faucet: string;
   /** Yield-vault data API. */
@@ -42,7 +40,10 @@ export interface ServiceUrls {
   zeroEx: string;
   /** LI.FI API. */
   lifi: string;
-  /** The maker's monitor server (custom tokens, listings, HV Ravod). */
+  /**
+   * The maker's monitor server, one base for all of it: custom tokens and listings, HV Ravod, the bot, referrals and
+   * the HALVIO price routes.
+   */
   monitor: string;
   /** The maker's merchant payment API. */
   merchantApi: string;
@@ -51,6 +52,8 @@ export interface ServiceUrls {
   /** Hyperliquid API (info and exchange) and its WebSocket. */
   hyperliquidApi: string;
   hyperliquidWs: string;
+  /** Icon host of the Hyperliquid markets ("…/assets/icons/<symbol>@2x.png" below it). */
+  hyperliquidIcons: string;
   /** WalletConnect relay. */
   walletConnectRelay: string;
   /** Public token-logo repository base (blockchains folders below it). */

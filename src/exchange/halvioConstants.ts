@@ -1,4 +1,5 @@
 import { getConfig } from '../config';
+import { MONITOR_BASE } from '../market/monitor/base';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chains';
 import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/tokenList';
 
@@ -22,8 +23,8 @@ export const CFG_TTL_MS = 10_000;
 /** Halvio Chain's JSON-RPC URL: the chain record's endpoint, read at each call. */
 export const HALVIO_RPC = (): string => getConfig().chains[String(HALVIO_CHAIN_ID)]?.rpc ?? '';
 
-/** Base URL of the maker's price service. */
-export const priceServiceBase = (): string => getConfig().services.halvioPrice.replace(/\/+$/, '');
+/** The HALVIO price routes live on the maker's monitor server. */
+export const priceServiceBase = (): string => MONITOR_BASE();
 
 /** The price service's configuration endpoint. */
 export const PRICE_CONFIG_URL = (): string => `${priceServiceBase()}/precio-config`;

@@ -1,8 +1,8 @@
 import { parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil } from '../../test/anvil';
-import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/halvioPrice';
 import { jsonRpc, reply, startFakeServer } from '../../test/fakes/http';
+import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/monitor/price';
 import { fundPool, placeHalvioContracts, setPoolReserves } from '../../test/halvioContracts';
 import { patchConfig } from '../config';
 import { EXCHANGE_ERRORS } from './errors';
@@ -38,7 +38,7 @@ beforeEach(() => {
   svc.server.requests.length = 0;
   svc.server.clearFaults();
   svc.setConfig({ modo: 'pool' });
-  patchConfig({ chains: { '7797': { rpc: node.url } }, services: { halvioPrice: svc.url } });
+  patchConfig({ chains: { '7797': { rpc: node.url } }, services: { monitor: svc.url } });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -245,7 +245,7 @@ describe('getPriceConfig', () => {
   it.each([[[1, 2]], ['tidemark'], [null]])('does not take a JSON %j as the configuration', async (body) => {
     const odd = await startFakeServer();
     odd.route('GET', '/precio-config', () => reply(body));
-    patchConfig({ services: { halvioPrice: odd.url } });
+    patchConfig({ services: { monitor: odd.url } });
     expect(await getPriceConfig()).toBeNull();
     expect(odd.requests).toHaveLength(1);
     await odd.stop();
@@ -333,7 +333,7 @@ describe('HalvioPrice', () => {
     });
     expect(HalvioPrice.PRICE_CONFIG_URL).toBe(`${svc.url}/precio-config`);
     expect(HalvioPrice.HALVIO_RPC).toBe(node.url);
-    patchConfig({ services: { halvioPrice: 'https://elsewhere.test/' } });
+    patchConfig({ services: { monitor: 'https://elsewhere.test/' } });
     expect(HalvioPrice.PRICE_CONFIG_URL).toBe('https://elsewhere.test/precio-config');
     expect('CFG_TTL_MS' in HalvioPrice || 'PAIR_ABI' in HalvioPrice || 'poolProvider' in HalvioPrice).toBe(false);
   });

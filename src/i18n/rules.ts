@@ -102,6 +102,31 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       },
     ],
   },
+  ru: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    markDepartures: { 'onboarding.wordLabel': ['#'] },
+    characters: [
+      NO_COMBINING,
+      NO_APOSTROPHE,
+      PERCENT_ATTACHED,
+      { pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоих|твоим'), what: 'the familiar form of address' },
+    ],
+  },
+  it: {
+    decimalMark: ',',
+    marks: 'source',
+    placeholderOrder: 'source',
+    characters: [
+      LATIN_ONLY,
+      NO_COMBINING,
+      STRAIGHT_QUOTES,
+      PERCENT_ATTACHED,
+      { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
+      { pattern: word('voi|vostro|vostra|vostri|vostre'), what: 'the plural form of address' },
+    ],
+  },
   tr: {
     decimalMark: ',',
     marks: 'source',

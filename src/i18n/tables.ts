@@ -14,6 +14,10 @@ export type TableLoader = () => Promise<TranslationTable>;
  */
 export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   pt: () => import('./pt').then((m) => m.pt),
+  fr: () => import('./fr').then((m) => m.fr),
+  de: () => import('./de').then((m) => m.de),
+  ru: () => import('./ru').then((m) => m.ru),
+  it: () => import('./it').then((m) => m.it),
   tr: () => import('./tr').then((m) => m.tr),
 };
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/halvioPrice';
+import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/monitor/price';
 import { type FakeYieldVaults, startFakeYieldVaults } from '../../test/fakes/yieldVaults';
 import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
@@ -98,7 +98,7 @@ describe('Home', () => {
     yv.setVaults([]);
     resetPriceConfigCache();
     resetYieldCache();
-    patchConfig({ services: { halvioPrice: hp.url, yieldVaults: yv.url, onRamp: 'https://rampa.example/' } });
+    patchConfig({ services: { monitor: hp.url, yieldVaults: yv.url, onRamp: 'https://rampa.example/' } });
     props = { onSend: vi.fn(), onReceive: vi.fn(), onSwap: vi.fn(), onEarn: vi.fn(), onBuy: vi.fn() };
   });
   afterEach(() => {

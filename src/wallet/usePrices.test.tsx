@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeCoinGecko, startFakeCoinGecko } from '../../test/fakes/coingecko';
-import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/halvioPrice';
+import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/monitor/price';
 import { fetchesSettled } from '../../test/netGuard';
 import { patchConfig } from '../config';
 import { resetPriceConfigCache } from '../exchange/halvioConfig';
@@ -62,7 +62,7 @@ describe('usePrices', () => {
     cg.server.requests.length = 0;
     cg.server.clearFaults();
     resetPriceConfigCache();
-    patchConfig({ services: { coingecko: cg.url, halvioPrice: hp.url }, keys: { coingeckoDemo: 'CG-hook' } });
+    patchConfig({ services: { coingecko: cg.url, monitor: hp.url }, keys: { coingeckoDemo: 'CG-hook' } });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -47,6 +47,8 @@ interface FaultRule {
 export interface FakeServer {
   url: string;
   port: number;
+  /** The node server underneath (a double that also speaks WebSocket takes its upgrades). */
+  http: Server;
   /** Every request in arrival order. */
   requests: FakeRequest[];
   route(method: string, path: string | RegExp, handler: Handler): FakeServer;
@@ -171,6 +173,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
   const api: FakeServer = {
     url: `http://127.0.0.1:${port}`,
     port,
+    http: server,
     requests,
     route(method, path, handler) {
       routes.push({ method: method.toUpperCase(), ...compile(path), handler });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { type FakeCoinGecko, startFakeCoinGecko } from '../../../test/fakes/coingecko';
-import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/halvioPrice';
+import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { resetPriceConfigCache } from '../../exchange/halvioConfig';
@@ -52,7 +52,7 @@ describe('DesktopWallet', () => {
     cg.setCoin('ethereum', { usd: 3150.42, usd_24h_change: 1.84 });
     resetPriceConfigCache();
     patchConfig({
-      services: { coingecko: cg.url, halvioPrice: hp.url, onRamp: 'https://rampa.example/' },
+      services: { coingecko: cg.url, monitor: hp.url, onRamp: 'https://rampa.example/' },
       keys: { coingeckoDemo: 'CG-desktop' },
     });
     props = {

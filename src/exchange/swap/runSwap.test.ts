@@ -3,8 +3,8 @@ import { Interface, parseEther, Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, setBalance, startAnvil } from '../../../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
-import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/halvioPrice';
 import { type HalvioSettlement, startHalvioSettlement } from '../../../test/fakes/halvioSettlement';
+import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { ALLOWANCE_HOLDER, type FakeZeroEx, startFakeZeroEx } from '../../../test/fakes/zeroEx';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
 import { placeSettler } from '../../../test/zeroExSettler';
@@ -229,7 +229,7 @@ describe('the own-chain road', () => {
   beforeEach(() => {
     patchConfig({
       chains: { '7797': { rpc: nodes.l3.url }, '42161': { rpc: nodes.arb.url } },
-      services: { halvioPrice: price.url },
+      services: { monitor: price.url },
     });
   });
   const mode = (modo: string) => {

@@ -1,5 +1,6 @@
-// Loopback double of the maker's price service: "/precio-config" and "/precio-historial".
-import { type FakeServer, reply, startFakeServer } from './http';
+// The HALVIO price routes of the monitor double: "/precio-config" and "/precio-historial".
+import { type FakeServer, reply } from '../http';
+import { type MonitorGroup, startFakeMonitor } from './server';
 
 export interface FakePriceConfig {
   modo?: string;
@@ -72,28 +73,45 @@ export function candleSeries(price: number, seconds: number, count: number, nowM
 
 const positiveInt = (v: string | null) => (v !== null && /^[0-9]+$/.test(v) && Number(v) > 0 ? Number(v) : null);
 
-export async function startFakeHalvioPrice(opts: FakeHalvioPriceOptions = {}): Promise<FakeHalvioPrice> {
-  const server = await startFakeServer({ port: opts.port });
+export interface PriceGroup extends MonitorGroup {
+  readonly config: FakePriceConfig;
+  setConfig(next: FakePriceConfig): void;
+}
+
+/** The price routes as a group of the monitor double. */
+export function halvioPriceGroup(opts: Omit<FakeHalvioPriceOptions, 'port'> = {}): PriceGroup {
   const now = opts.now ?? Date.now;
   const state = { config: { ...(opts.config ?? DEFAULT_FAKE_CONFIG) } };
-
-  server.route('GET', '/precio-config', () => state.config);
-  server.route('GET', '/precio-historial', (req) => {
-    const seconds = positiveInt(req.query.get('segundos'));
-    const count = positiveInt(req.query.get('cantidad'));
-    if (!seconds || !count || count > MAX_CANDLES) return reply({ error: 'parámetros inválidos' }, 400);
-    return candleSeries(state.config.precio ?? 0.02, seconds, count, now());
-  });
-
   return {
-    server,
-    url: server.url,
+    mount(r) {
+      r.read('/precio-config', () => state.config);
+      r.read('/precio-historial', (req) => {
+        const seconds = positiveInt(req.query.get('segundos'));
+        const count = positiveInt(req.query.get('cantidad'));
+        if (!seconds || !count || count > MAX_CANDLES) return reply({ error: 'parámetros inválidos' }, 400);
+        return candleSeries(state.config.precio ?? 0.02, seconds, count, now());
+      });
+    },
     get config() {
       return state.config;
     },
     setConfig(next) {
       state.config = { ...next };
     },
-    stop: () => server.stop(),
+  };
+}
+
+/** A monitor double serving the price routes only. */
+export async function startFakeHalvioPrice(opts: FakeHalvioPriceOptions = {}): Promise<FakeHalvioPrice> {
+  const group = halvioPriceGroup(opts);
+  const monitor = await startFakeMonitor({ port: opts.port, groups: [group] });
+  return {
+    server: monitor.server,
+    url: monitor.url,
+    get config() {
+      return group.config;
+    },
+    setConfig: (next) => group.setConfig(next),
+    stop: () => monitor.stop(),
   };
 }

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { localSettings, setConfig } from '../src/config';
+import { DEVNET_OFFSETS } from '../src/config/ports';
+import { getBalance, getPositions } from '../src/trading/hyperliquid/account';
+import { getCandles } from '../src/trading/hyperliquid/info';
+import { getMarkets, iconUrlOf } from '../src/trading/hyperliquid/markets';
+import { type HlMids, subscribeMids } from '../src/trading/hyperliquid/stream';
+import { onFreePortRange } from '../test/ports';
+import { DEVNET_ACCOUNT } from './devnet';
+import { HYPERLIQUID_SERVICE } from './hyperliquid';
+
+// The devnet's Hyperliquid, read by the app's clients through the devnet profile.
+describe('devnet Hyperliquid', () => {
+  let base: number;
+  let stop: () => Promise<void>;
+  const settings = () => localSettings(base);
+
+  beforeAll(async () => {
+    base = await onFreePortRange(DEVNET_OFFSETS.hyperliquid + 1, async (at) => {
+      const running = await HYPERLIQUID_SERVICE.start(at + HYPERLIQUID_SERVICE.offset, { base: at, nodes: {} });
+      stop = () => running.stop();
+      return at;
+    });
+  });
+  afterAll(() => stop?.());
+
+  it('lists main and builder markets, skipping the test dex', async () => {
+    setConfig(settings());
+    const markets = await getMarkets();
+    const names = markets.map((m) => m.name);
+    expect(names.slice(0, 2)).toEqual(['BTC', 'ETH']);
+    expect(names).toEqual(expect.arrayContaining(['xyz:GOLD', 'xyz:TSLA', 'flx:SILVER', 'flx:SPACEX']));
+    expect(names.some((n) => n.startsWith('testnet-dex'))).toBe(false);
+    expect(names).not.toContain('xyz:BTC');
+    const candles = await getCandles('xyz:GOLD', '1h', Date.now() - 120 * 3_600_000, Date.now());
+    expect(candles.length).toBeGreaterThanOrEqual(120);
+  });
+
+  it("holds the devnet account's balance and positions on two dexes", async () => {
+    setConfig(settings());
+    expect(await getBalance(DEVNET_ACCOUNT)).toMatchObject({ hasAccount: true });
+    expect((await getPositions(DEVNET_ACCOUNT)).map((p) => p.coin)).toEqual(['ETH', 'xyz:GOLD']);
+  });
+
+  it('draws market icons', async () => {
+    setConfig(settings());
+    const res = await fetch(iconUrlOf('BTC') as string);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toContain('<svg');
+  });
+
+  it('streams mids every second', async () => {
+    setConfig(settings());
+    vi.stubGlobal('WebSocket', NodeWebSocket);
+    const mids: HlMids[] = [];
+    const off = subscribeMids((m) => mids.push(m));
+    try {
+      await vi.waitFor(() => expect(mids.length).toBeGreaterThanOrEqual(2), { timeout: 5000, interval: 50 });
+      expect(Number(mids[1].BTC)).toBeGreaterThan(0);
+    } finally {
+      off();
+      vi.unstubAllGlobals();
+    }
+  });
+});

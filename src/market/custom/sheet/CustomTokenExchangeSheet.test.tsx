@@ -1,0 +1,257 @@
+// @vitest-environment happy-dom
+import { fireEvent, waitFor } from '@testing-library/react';
+import { parseUnits } from 'ethers';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mintToken, tokenBalance } from '../../../../test/contracts';
+import type { DeliveryBot } from '../../../../test/fakes/monitor/deliveryBot';
+import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../../test/monitorNodes';
+import { realClock } from '../../../exchange/arrival';
+import { USDT_ARB_ADDR } from '../../../exchange/halvioConstants';
+import { createI18n } from '../../../i18n/setup';
+import { erc20 } from '../../../wallet/tokens';
+import {
+  amount,
+  cleanup,
+  configReads,
+  el,
+  fresh,
+  loaded,
+  maybe,
+  mountSheet,
+  refusingSigner,
+  stage,
+  submitBtn,
+  text,
+  type,
+} from './sheet.testkit';
+
+// The sheet against real parts: both chains on anvil, the monitor double and its delivery bot. The pauses between
+// delivery checks are shortened; each check still reads the chain.
+createI18n({ react: true });
+
+describe('CustomTokenExchangeSheet', () => {
+  let n: MonitorNodes;
+  let bot: DeliveryBot;
+  const sleep = realClock.sleep;
+
+  beforeAll(async () => {
+    n = await startMonitorNodes();
+    bot = n.startBot();
+  });
+  afterAll(() => n?.stop());
+  afterEach(() => {
+    cleanup();
+    bot.resume();
+    vi.restoreAllMocks();
+  });
+  const quickChecks = () => vi.spyOn(realClock, 'sleep').mockImplementation(() => sleep(20));
+
+  it('buys with USDT on Arbitrum One, shows each step, and reports what the server delivered', async () => {
+    n.point();
+    quickChecks();
+    const u = await monitorUser(n, { usdtArb: '30' });
+    mountSheet(u, n.usdtListing);
+    await loaded();
+    expect(text('ct-price')).toBe('0.050000 USDT · Halvio Chain');
+    expect(text('ct-available')).toBe('Disponible: 30 USDT');
+    expect(text('ct-pay-on')).toBe('Pagas enArbitrum One');
+    expect(text('ct-fee')).toBe('1%');
+    type('10');
+    await waitFor(() => expect(text('ct-quote')).toBe('198 NOVA'));
+    bot.pause();
+    fireEvent.click(submitBtn());
+    await waitFor(() => expect(text('hx-status')).toBe('Esperando tu NOVA...'));
+    expect(stage()).toBe('working');
+    // A payment from someone else during the wait is not the delivery.
+    await mintToken(n.l3, n.usdtListing.tokenAddress, u.address, parseUnits('500', 18));
+    bot.resume();
+    await waitFor(() => expect(stage()).toBe('done'), { timeout: 15_000 });
+    expect(text('hx-status')).toBe('Recibiste 198 NOVA');
+    expect(await tokenBalance(n.l3.provider, n.usdtListing.tokenAddress, u.address)).toBe(parseUnits('698', 18));
+    await waitFor(() => expect(maybe('hx-hash')).toBeNull());
+  });
+
+  it('shows a delivery with more than four fraction digits rounded to four, in the device’s format', async () => {
+    n.point();
+    quickChecks();
+    const u = await monitorUser(n, { usdtArb: '1' });
+    mountSheet(u, n.usdtListing);
+    await loaded();
+    type('0.123457');
+    fireEvent.click(submitBtn());
+    await waitFor(() => expect(stage()).toBe('done'), { timeout: 15_000 });
+    expect(text('hx-status')).toBe(
+      `Recibiste ${(2.4444).toLocaleString(undefined, { maximumFractionDigits: 4 })} NOVA`,
+    );
+  });
+
+  it('with the bot silent, ends after 40 checks at done with the delay notice and the payment’s hash', async () => {
+    n.point();
+    const pauses = quickChecks();
+    const u = await monitorUser(n, { usdtArb: '30' });
+    mountSheet(u, n.usdtListing);
+    await loaded();
+    bot.pause();
+    type('5');
+    fireEvent.click(submitBtn());
+    await waitFor(() => expect(stage()).toBe('done'), { timeout: 20_000 });
+    expect(text('hx-status')).toBe('Está tardando más de lo normal. Puedes cerrar esto; llegará a tu wallet.');
+    expect(maybe('hx-hash')?.textContent).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(maybe('hx-retry')).toBeNull();
+    expect(pauses.mock.calls.filter(([ms]) => ms === 6000)).toHaveLength(39);
+    fireEvent.click(el('hx-done-btn'));
+  });
+
+  it('sells a HALVIO-pair token and reports the native HALVIO the server paid', async () => {
+    n.point();
+    quickChecks();
+    const u = await monitorUser(n, { tokens: [[n.halvioListing, '20']] });
+    mountSheet(u, n.halvioListing, 'vender');
+    await loaded();
+    expect(el('custom-token-sheet').getAttribute('data-mode')).toBe('vender');
+    expect(maybe('ct-pay-on')).toBeNull();
+    expect(text('ct-available')).toBe('Disponible: 20 BRISA');
+    type('10');
+    await waitFor(() => expect(text('ct-quote')).toBe('19.8 HALVIO'));
+    fireEvent.click(submitBtn());
+    await waitFor(() => expect(stage()).toBe('done'), { timeout: 15_000 });
+    expect(text('hx-status')).toBe('Recibiste 19.8 HALVIO');
+  });
+
+  it('shows the client’s refusal of a balance that moved away as an error whose retry keeps the amount', async () => {
+    n.point();
+    const u = await monitorUser(n, { usdtArb: '30' });
+    mountSheet(u, n.usdtListing);
+    await loaded();
+    // The USDT leaves after the sheet read it: the field lets 30 pass, the client's own check refuses it.
+    const usdt = erc20(USDT_ARB_ADDR, u.getSigner(42161));
+    await (await usdt.transfer(fresh(), parseUnits('26', 6))).wait();
+    type('30');
+    fireEvent.click(submitBtn());
+    await waitFor(() => expect(stage()).toBe('error'));
+    expect(text('hx-error-stage-text')).toBe('No tienes suficiente USDT en Arbitrum');
+    fireEvent.click(el('hx-retry'));
+    expect(stage()).toBe('form');
+    expect(amount()).toBe('30');
+    expect(text('ct-error')).toBe('No tienes suficiente USDT en Arbitrum');
+  });
+
+  it.each([
+    ['user rejected action', 'Operación cancelada.'],
+    ['insufficient funds: rejected', 'No tienes suficiente saldo para cubrir esta operación y el gas.'],
+    ['request timeout', 'Problema de conexión. Intenta de nuevo.'],
+    ['algo raro', 'algo raro'],
+  ])('maps a wallet failure "%s" to "%s", with nothing sent', async (message, shown) => {
+    n.point();
+    const u = await monitorUser(n, { usdtArb: '30' });
+    mountSheet({ ...u, getSigner: refusingSigner(u.getSigner, message) }, n.usdtListing);
+    await loaded();
+    type('3');
+    fireEvent.click(submitBtn());
+    await waitFor(() => expect(stage()).toBe('error'));
+    expect(text('hx-error-stage-text')).toBe(shown);
+    // Only the minting of its USDT.
+    expect(await n.arb.provider.getTransactionCount(u.address)).toBe(1);
+  });
+});
+
+describe('CustomTokenExchangeSheet form', () => {
+  let n: MonitorNodes;
+  beforeAll(async () => {
+    n = await startMonitorNodes();
+  });
+  afterAll(() => n?.stop());
+  afterEach(cleanup);
+
+  it('starts in buy mode for anything but "vender", and a switch of mode clears the amount', async () => {
+    n.point();
+    const u = await monitorUser(n, { usdtArb: '12.345678', tokens: [[n.usdtListing, '3']] });
+    mountSheet(u, n.usdtListing, 'venta');
+    expect(el('custom-token-sheet').getAttribute('data-mode')).toBe('comprar');
+    expect(text('ct-loading')).toBe('Conectando con el token...');
+    expect(text('ct-price')).toBe('··· · Halvio Chain');
+    expect(text('ct-symbol')).toBe('NOVA');
+    await loaded();
+    expect(text('ct-available')).toBe(
+      `Disponible: ${(12.3457).toLocaleString(undefined, { maximumFractionDigits: 4 })} USDT`,
+    );
+    expect(text('ct-submit')).toBe('Comprar NOVA');
+    type('2');
+    fireEvent.click(el('ct-mode-vender'));
+    expect(amount()).toBe('');
+    expect(text('ct-submit')).toBe('Vender NOVA');
+    expect(text('ct-unit')).toBe('NOVA');
+    expect(maybe('ct-pay-on')).toBeNull();
+    await loaded();
+    fireEvent.click(el('ct-max'));
+    expect(amount()).toBe('3');
+    fireEvent.click(el('ct-chip-25'));
+    expect(amount()).toBe('25');
+    expect(text('ct-note')).toBe(
+      'Este token es gestionado de forma independiente por su creador. Halvio Wallet no controla ni respalda su liquidez.',
+    );
+  });
+
+  it.each([
+    ['1,5', '1.5', true],
+    ['0', '0', false],
+    ['.', '.', false],
+    ['1.2.3', '1.2.3', false],
+    ['abc', 'abc', false],
+    ['0.0000001', '0.0000001', false],
+  ])('reads "%s" as "%s" and %s lets it be sent', async (typed, shown, sendable) => {
+    n.point();
+    const u = await monitorUser(n, { usdtArb: '30' });
+    mountSheet(u, n.usdtListing);
+    await loaded();
+    type(typed);
+    expect(amount()).toBe(shown);
+    expect(submitBtn().disabled).toBe(!sendable);
+    // Every refusal says why, as the Send screen does.
+    expect(!!maybe('ct-amount-invalid')?.textContent).toBe(!sendable);
+    if (sendable) await waitFor(() => expect(text('ct-quote')).toBe(`${(29.7).toLocaleString()} NOVA`));
+    else expect(text('ct-quote')).toBe('···');
+    fireEvent.click(submitBtn());
+    expect(stage()).toBe('form');
+  });
+
+  it('asks for the price once a moment after the last keystroke, not at every one', async () => {
+    n.point();
+    const u = await monitorUser(n, { usdtArb: '30' });
+    mountSheet(u, n.usdtListing);
+    await loaded();
+    const before = configReads(n);
+    type('1');
+    type('12');
+    type('12.5');
+    expect(configReads(n)).toBe(before);
+    await waitFor(() => expect(text('ct-quote')).toBe(`${(247.5).toLocaleString()} NOVA`));
+    expect(configReads(n)).toBe(before + 1);
+  });
+
+  it('leaves MAX alone before the balances arrive, and shows only the load failure when the price cannot be read', async () => {
+    n.point();
+    const u = await monitorUser(n);
+    mountSheet(u, { id: 999, tokenSimbolo: 'FANT' });
+    await waitFor(() => expect(text('ct-load-error')).toBe('No se pudo conectar con el servidor de este token.'));
+    expect(maybe('ct-form')).toBeNull();
+    expect(text('ct-symbol')).toBe('FANT');
+    cleanup();
+    n.monitor.server.fail('/', { kind: 'delay', ms: 400 }, 1);
+    mountSheet(u, n.halvioListing);
+    await waitFor(() => expect(maybe('ct-form')).not.toBeNull());
+    fireEvent.click(el('ct-max'));
+    expect(amount()).toBe('');
+  });
+
+  it('closes from the scrim and the close button, not from a click inside', async () => {
+    n.point();
+    const u = await monitorUser(n);
+    const { onClose } = mountSheet(u, n.halvioListing);
+    await waitFor(() => expect(maybe('ct-form')).not.toBeNull());
+    fireEvent.click(el('ct-form'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(el('ct-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,178 @@
+import { formatUnits } from 'ethers';
+import { useEffect, useRef, useState } from 'react';
+import { formatUnitsBig } from '../../../chains/units';
+import { ExchangeDone, ExchangeError, ExchangeWorking } from '../../../exchange/sheet/ExchangeStages';
+import { Avatar } from '../../../ui/Avatar';
+import { IconClose } from '../../../ui/icons';
+import { Sheet } from '../../../ui/Sheet';
+import { useAmountField } from '../../../ui/useAmountField';
+import { useSingleRun } from '../../../ui/useSingleRun';
+import { useWallet } from '../../../wallet/WalletProvider';
+import { parDecimals } from '../balances';
+import { ARB_CHAIN_ID, HALVIO_CHAIN_ID } from '../constants';
+import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair, type ListingId } from '../types';
+import { CustomTokenForm } from './CustomTokenForm';
+import { runCustomTrade, type TradeMode } from './runCustomTrade';
+import { SHEET_TEXTS } from './texts';
+import { useCustomQuote, useListingConfig, useSheetBalances } from './useCustomTokenData';
+import '../../../exchange/sheet/HalvioExchangeSheet.css';
+
+/** What the sheet reads of the page's token: its listing and, until the price arrives, its symbol. */
+export interface ListedMarketToken {
+  listadoId?: ListingId;
+  symbol?: string;
+}
+
+export interface CustomTokenExchangeSheetProps {
+  token: ListedMarketToken;
+  onClose: () => void;
+  modoInicial: string;
+}
+
+type Stage = 'form' | 'working' | 'done' | 'error';
+
+function Head({
+  config,
+  token,
+  onClose,
+}: {
+  config: CustomTokenPriceConfig | null;
+  token: ListedMarketToken;
+  onClose: () => void;
+}) {
+  const symbol = config?.tokenSimbolo || token.symbol || '?';
+  const price = config ? `${config.precio.toFixed(6)} ${config.par}` : '···';
+  return (
+    <div className="hx-head">
+      <Avatar address={config?.tokenAddress ?? ''} size={40} label={symbol.slice(0, 2)} />
+      <div className="hx-head-main">
+        <div className="hx-head-name" data-testid="ct-symbol">
+          {symbol}
+        </div>
+        <div className="hx-head-price" data-testid="ct-price">{`${price} · Halvio Chain`}</div>
+      </div>
+      <button type="button" className="icon-btn" aria-label="Cerrar" data-testid="ct-close" onClick={onClose}>
+        <IconClose size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** Buys or sells a listed custom token at the monitor server's price, then waits for the server's delivery. */
+export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: CustomTokenExchangeSheetProps) {
+  const wallet = useWallet();
+  // The account's EVM address: the one that signs and receives on both chains, whatever chain is active.
+  const user = wallet?.account?.address ?? null;
+  const [mode, setMode] = useState<TradeMode>(modoInicial === 'vender' ? 'vender' : 'comprar');
+  const [amount, setAmount] = useState('');
+  const [stage, setStage] = useState<Stage>('form');
+  const [status, setStatus] = useState('');
+  const [tradeError, setTradeError] = useState('');
+  const [done, setDone] = useState<{ hash: string | null; warn: boolean }>({ hash: null, warn: false });
+  const [paying, setPaying] = useState(false);
+  const { config, setConfig, error: loadError } = useListingConfig(token.listadoId);
+  const { balances, reload } = useSheetBalances(user, config);
+  const run = useSingleRun();
+
+  const decimals = config ? (mode === 'comprar' ? parDecimals(config.par) : decimalesDe(config)) : 18;
+  const heldBase = mode === 'comprar' ? balances.par : balances.token;
+  const field = useAmountField(amount, setAmount, decimals, { balance: heldBase });
+  const readable = field.check.ok || field.check.reason === 'balance';
+  const quote = useCustomQuote(mode, token.listadoId, readable ? Number(amount) : null, !!config);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const chooseMode = (next: TradeMode) => {
+    setMode(next);
+    setAmount('');
+  };
+  const onMax = () => {
+    if (heldBase !== null) setAmount(formatUnitsBig(heldBase, decimals));
+  };
+
+  const submit = async () => {
+    if (!config || !field.check.ok || !wallet || !user || token.listadoId == null || !run.begin()) return;
+    setTradeError('');
+    setPaying(true);
+    // Closing does not stop a payment in flight; its later results are dropped.
+    const whileOpen = (fn: () => void) => {
+      if (alive.current) fn();
+    };
+    const outcome = await runCustomTrade({
+      mode,
+      listadoId: token.listadoId,
+      amount,
+      user,
+      getSigner: (chainId) => wallet.getSigner(chainId),
+      onConfig: (cfg) => whileOpen(() => setConfig(cfg)),
+      onWorking: () => whileOpen(() => setStage('working')),
+      onStatus: (text) => whileOpen(() => setStatus(text)),
+      onPaid: () => whileOpen(() => setPaying(false)),
+    });
+    run.end();
+    if (!alive.current) return;
+    setPaying(false);
+    if (outcome.stage === 'done') {
+      setStatus(outcome.status);
+      setDone({ hash: outcome.hash, warn: outcome.warn });
+      setStage('done');
+    } else {
+      setTradeError(outcome.error);
+      setStage('error');
+    }
+    void reload();
+  };
+
+  const held = heldBase === null ? null : Number(formatUnits(heldBase, decimals));
+  const paidOn = mode === 'comprar' && config && isUsdtPair(config.par) ? ARB_CHAIN_ID : HALVIO_CHAIN_ID;
+  return (
+    <Sheet onClose={onClose} busy={paying}>
+      <div className="hx" data-testid="custom-token-sheet" data-mode={mode} data-stage={stage}>
+        <Head config={config} token={token} onClose={onClose} />
+        {!config && !loadError && (
+          <div className="hx-stage" data-testid="ct-loading">
+            <span className="spinner hx-spinner" aria-hidden="true" />
+            <div className="hx-status">{SHEET_TEXTS.connecting}</div>
+          </div>
+        )}
+        {!config && loadError && stage === 'form' && (
+          <div className="banner banner-error" data-testid="ct-load-error" role="alert">
+            {loadError}
+          </div>
+        )}
+        {config && stage === 'form' && (
+          <CustomTokenForm
+            mode={mode}
+            config={config}
+            held={held}
+            quote={quote}
+            error={tradeError}
+            field={field}
+            busy={run.busy}
+            onMode={chooseMode}
+            onAmount={setAmount}
+            onMax={onMax}
+            onSubmit={() => void submit()}
+          />
+        )}
+        {stage === 'working' && <ExchangeWorking status={status} />}
+        {stage === 'done' && (
+          <ExchangeDone
+            status={status}
+            hash={done.hash}
+            explorerUrl={done.hash ? (wallet?.explorerTxUrl(done.hash, paidOn) ?? null) : null}
+            warn={done.warn}
+            onDone={onClose}
+          />
+        )}
+        {stage === 'error' && <ExchangeError error={tradeError} onRetry={() => setStage('form')} />}
+      </div>
+    </Sheet>
+  );
+}

@@ -1,0 +1,68 @@
+// One trade of the custom-token sheet: the price read again just before paying, the payment, then the watch for
+// the server's delivery to the user.
+import { exchangeErrorText } from '../../../exchange/sheet/exchangeErrorText';
+import { STATUS } from '../../../exchange/sheet/texts';
+import { broadcastIdOf } from '../../../wallet/core/broadcast';
+import type { GetSigner } from '../../monitor/signed';
+import { esperarConfirmacion } from '../balances';
+import { deliveryCheck, deliveryWatch, watchStart } from '../deliveries';
+import { getCustomTokenPrice } from '../reads';
+import { comprarTokenPersonalizado, venderTokenPersonalizado } from '../trade';
+import { type CustomTokenPriceConfig, decimalesDe, type ListingId } from '../types';
+import { received, SHEET_TEXTS, waitingFor } from './texts';
+
+export type TradeMode = 'comprar' | 'vender';
+
+/** The delivery watch: 40 checks, 6 s apart. */
+export const DELIVERY_WAIT = { intentos: 40, esperaMs: 6000 } as const;
+
+export type TradeOutcome =
+  /** `hash` when the payment went out and its delivery was not seen; `warn` when the outcome itself is unknown. */
+  | { stage: 'done'; status: string; hash: string | null; warn: boolean }
+  /** Nothing was paid: the form may be tried again. */
+  | { stage: 'error'; error: string };
+
+export interface RunCustomTrade {
+  mode: TradeMode;
+  listadoId: ListingId;
+  /** The amount as typed, already accepted by the amount field. */
+  amount: string;
+  user: string;
+  getSigner: GetSigner;
+  /** The configuration the trade paid on, for the sheet to show. */
+  onConfig(cfg: CustomTokenPriceConfig): void;
+  /** Past the baseline: the working stage starts. */
+  onWorking(): void;
+  onStatus(text: string): void;
+  /** The payment is mined: from here on, closing the sheet loses nothing. */
+  onPaid(hash: string): void;
+}
+
+/** Never fails: every failure ends in an outcome the sheet shows. */
+export async function runCustomTrade(r: RunCustomTrade): Promise<TradeOutcome> {
+  let paid: string | null = null;
+  try {
+    // The price, the wallet paid and the fee are those of now, as the last quote showed them.
+    const cfg = await getCustomTokenPrice(r.listadoId);
+    r.onConfig(cfg);
+    const watch = deliveryWatch(cfg, r.mode, r.user);
+    const after = await watchStart(watch);
+    r.onWorking();
+    const asset = r.mode === 'comprar' ? cfg.tokenSimbolo : cfg.par;
+    const { tx } =
+      r.mode === 'comprar'
+        ? await comprarTokenPersonalizado(r.getSigner, cfg, r.amount, r.onStatus)
+        : await venderTokenPersonalizado(r.getSigner, cfg, r.amount, decimalesDe(cfg), r.onStatus);
+    paid = tx;
+    r.onPaid(tx);
+    r.onStatus(waitingFor(asset));
+    const delivered = await esperarConfirmacion(deliveryCheck(watch, after), DELIVERY_WAIT);
+    if (!delivered) return { stage: 'done', status: SHEET_TEXTS.slow, hash: tx, warn: false };
+    return { stage: 'done', status: received(delivered, asset), hash: null, warn: false };
+  } catch (e) {
+    if (paid) return { stage: 'done', status: SHEET_TEXTS.unconfirmed, hash: paid, warn: true };
+    const broadcast = broadcastIdOf(e);
+    if (broadcast) return { stage: 'done', status: STATUS.broadcastUnconfirmed, hash: broadcast, warn: true };
+    return { stage: 'error', error: exchangeErrorText(e) };
+  }
+}

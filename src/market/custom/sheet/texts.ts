@@ -1,0 +1,18 @@
+// Fixed Spanish texts of the custom-token exchange sheet.
+
+export const SHEET_TEXTS = {
+  connecting: 'Conectando con el token...',
+  loadFailed: 'No se pudo conectar con el servidor de este token.',
+  slow: 'Está tardando más de lo normal. Puedes cerrar esto; llegará a tu wallet.',
+  footnote:
+    'Este token es gestionado de forma independiente por su creador. Halvio Wallet no controla ni respalda su liquidez.',
+  /** The payment went out, then the watch for the delivery failed: nothing to pay again. */
+  unconfirmed:
+    'Tu pago ya se envió, pero no pudimos comprobar la entrega. No lo repitas: revisa tu saldo en unos minutos.',
+} as const;
+
+/** A number with at most 4 fraction digits, in the device's number format. */
+export const fmt4 = (n: number): string => n.toLocaleString(undefined, { maximumFractionDigits: 4 });
+
+export const waitingFor = (asset: string): string => `Esperando tu ${asset}...`;
+export const received = (amount: number, asset: string): string => `Recibiste ${fmt4(amount)} ${asset}`;

@@ -1,0 +1,220 @@
+// The monitor server's delivery bot on the anvil nodes: it watches the listings' operating wallets and pays out what
+// a trade bought, at the listing's price less its fee, from the same wallet:
+//   USDT on Arbitrum One to a USDT listing's wallet      -> the token on Halvio Chain (a buy)
+//   native HALVIO to a HALVIO listing's wallet           -> the token on Halvio Chain (a buy)
+//   the listing's token to its wallet on Halvio Chain    -> USDT on Arbitrum One, or native HALVIO (a sell)
+import { Contract, formatUnits, getAddress, id, type JsonRpcProvider, Wallet, zeroPadValue } from 'ethers';
+import TestTokenArtifact from '../../../contracts/artifacts/TestToken.json';
+import { type FakeListing, type ListingsGroup, toBase } from './listings';
+
+export interface Delivery {
+  listingId: number;
+  kind: 'buy' | 'sell';
+  payer: string;
+  paidIn: bigint;
+  paidOut: bigint;
+  inTx: string;
+  outTx: string;
+}
+
+export interface DeliveryBotOptions {
+  halvio: JsonRpcProvider;
+  arbitrum: JsonRpcProvider;
+  listings: ListingsGroup;
+  usdtArbitrum: string;
+  /** How long after seeing a payment the bot pays out (ms). */
+  delayMs?: number;
+  pollMs?: number;
+}
+
+export interface DeliveryBot {
+  deliveries: Delivery[];
+  /** While paused, payments are seen and queued but not paid out. */
+  pause(): void;
+  resume(): void;
+  stop(): Promise<void>;
+}
+
+interface Seen {
+  listing: FakeListing;
+  kind: 'buy' | 'sell';
+  payer: string;
+  amount: bigint;
+  tx: string;
+  at: number;
+}
+
+const TRANSFER = id('Transfer(address,address,uint256)');
+const DEFAULT_FEE_PCT = 1;
+const feeOf = (v: number | null | undefined) => (typeof v === 'number' ? v : DEFAULT_FEE_PCT);
+const topicOf = (a: string) => zeroPadValue(a, 32);
+const fromTopic = (t: string) => getAddress(`0x${t.slice(26)}`);
+
+/** A cursor over one node's new blocks. */
+function cursor(provider: JsonRpcProvider) {
+  let last: number | null = null;
+  return async <T>(scan: (from: number, to: number) => Promise<T[]>): Promise<T[]> => {
+    const head = await provider.getBlockNumber();
+    if (last === null) last = head;
+    if (head <= last) return [];
+    const found = await scan(last + 1, head);
+    last = head;
+    return found;
+  };
+}
+
+export function startDeliveryBot(opts: DeliveryBotOptions): DeliveryBot {
+  const pollMs = opts.pollMs ?? 300;
+  const delayMs = opts.delayMs ?? 0;
+  const deliveries: Delivery[] = [];
+  const queue: Seen[] = [];
+  let paused = false;
+  let stopped = false;
+  const l3 = cursor(opts.halvio);
+  const arb = cursor(opts.arbitrum);
+  const configured = () => opts.listings.listings.filter((l) => l.estado === 'aprobado' && l.config);
+  const byVault = (a: string) => configured().find((l) => opts.listings.vaultOf(l) === getAddress(a));
+
+  const transfersIn = async (provider: JsonRpcProvider, tokens: string[], vaults: string[], a: number, b: number) => {
+    if (!tokens.length || !vaults.length) return [];
+    return provider.getLogs({
+      address: tokens,
+      fromBlock: a,
+      toBlock: b,
+      topics: [TRANSFER, null, vaults.map(topicOf)],
+    });
+  };
+
+  const scanArbitrum = (a: number, b: number) => {
+    const usdtVaults = configured()
+      .filter((l) => l.parElegido === 'USDT')
+      .map((l) => opts.listings.vaultOf(l));
+    return transfersIn(opts.arbitrum, [opts.usdtArbitrum], usdtVaults, a, b).then((logs) =>
+      logs.flatMap((log) => {
+        const listing = byVault(fromTopic(log.topics[2]));
+        return listing
+          ? [
+              {
+                listing,
+                kind: 'buy' as const,
+                payer: fromTopic(log.topics[1]),
+                amount: BigInt(log.data),
+                tx: log.transactionHash,
+                at: Date.now(),
+              },
+            ]
+          : [];
+      }),
+    );
+  };
+
+  const scanHalvio = async (a: number, b: number): Promise<Seen[]> => {
+    const found: Seen[] = [];
+    const listings = configured();
+    const logs = await transfersIn(
+      opts.halvio,
+      listings.map((l) => l.tokenAddress),
+      listings.map((l) => opts.listings.vaultOf(l)),
+      a,
+      b,
+    );
+    for (const log of logs) {
+      const listing = byVault(fromTopic(log.topics[2]));
+      if (listing && getAddress(log.address) === getAddress(listing.tokenAddress)) {
+        found.push({
+          listing,
+          kind: 'sell',
+          payer: fromTopic(log.topics[1]),
+          amount: BigInt(log.data),
+          tx: log.transactionHash,
+          at: Date.now(),
+        });
+      }
+    }
+    for (let n = a; n <= b; n++) {
+      const block = await opts.halvio.getBlock(n, true);
+      for (const tx of block?.prefetchedTransactions ?? []) {
+        const listing = tx.to && tx.value > 0n ? byVault(tx.to) : undefined;
+        if (!listing || listing.parElegido === 'USDT') continue;
+        const receipt = await opts.halvio.getTransactionReceipt(tx.hash);
+        if (receipt?.status === 1)
+          found.push({ listing, kind: 'buy', payer: tx.from, amount: tx.value, tx: tx.hash, at: Date.now() });
+      }
+    }
+    return found;
+  };
+
+  const pay = async (p: Seen): Promise<void> => {
+    const cfg = p.listing.config;
+    if (!cfg) return;
+    const vault = (provider: JsonRpcProvider) => new Wallet(p.listing.vaultKey, provider);
+    let out: bigint;
+    let outTx: string;
+    if (p.kind === 'buy') {
+      const paid = Number(formatUnits(p.amount, p.listing.parElegido === 'USDT' ? 6 : 18));
+      out = toBase((paid / cfg.precio) * (1 - feeOf(cfg.feeCompraPct) / 100), cfg.tokenDecimales);
+      const token = new Contract(p.listing.tokenAddress, TestTokenArtifact.abi, vault(opts.halvio));
+      outTx = (await (await token.transfer(p.payer, out)).wait()).hash;
+    } else {
+      const sold = Number(formatUnits(p.amount, cfg.tokenDecimales));
+      const value = sold * cfg.precio * (1 - feeOf(cfg.feeVentaPct) / 100);
+      if (p.listing.parElegido === 'USDT') {
+        out = toBase(value, 6);
+        const usdt = new Contract(opts.usdtArbitrum, TestTokenArtifact.abi, vault(opts.arbitrum));
+        outTx = (await (await usdt.transfer(p.payer, out)).wait()).hash;
+      } else {
+        out = toBase(value, 18);
+        outTx = (await (await vault(opts.halvio).sendTransaction({ to: p.payer, value: out })).wait())?.hash ?? '';
+      }
+    }
+    deliveries.push({
+      listingId: p.listing.id,
+      kind: p.kind,
+      payer: p.payer,
+      paidIn: p.amount,
+      paidOut: out,
+      inTx: p.tx,
+      outTx,
+    });
+  };
+
+  const tick = async () => {
+    for (const scan of [() => arb(scanArbitrum), () => l3(scanHalvio)]) {
+      try {
+        queue.push(...(await scan()));
+      } catch {
+        // A failed scan keeps its cursor: the same blocks are read again next time.
+      }
+    }
+    // A payout that fails stays first in the queue for the next tick, so nothing is paid twice or skipped.
+    while (!paused && queue.length > 0 && Date.now() - queue[0].at >= delayMs) {
+      await pay(queue[0]);
+      queue.shift();
+    }
+  };
+
+  const loop = (async () => {
+    while (!stopped) {
+      try {
+        await tick();
+      } catch {
+        // retried at the next tick
+      }
+      await new Promise((r) => setTimeout(r, pollMs));
+    }
+  })();
+
+  return {
+    deliveries,
+    pause() {
+      paused = true;
+    },
+    resume() {
+      paused = false;
+    },
+    async stop() {
+      stopped = true;
+      await loop;
+    },
+  };
+}
