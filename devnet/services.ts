@@ -13,6 +13,7 @@ import { startXrplDevnet } from '../test/fakes/xrpl';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
 import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
+import { MARKET_DATA_SERVICES } from './marketDataServices';
 import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
@@ -103,4 +104,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   ...AGGREGATOR_SERVICES,
   // The explorer pages and the on-ramp page.
   ...EXPLORER_SERVICES,
+  // GeckoTerminal's pools, tokens and candles for the Market tab.
+  ...MARKET_DATA_SERVICES,
 ];
