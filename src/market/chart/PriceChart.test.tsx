@@ -197,7 +197,11 @@ describe('PriceChart', () => {
     expect(main.options).toMatchObject({ color: '#5B43F2', lineWidth: 2, crosshairMarkerRadius: 4 });
     expect(main.data[0]).toEqual({ time: 1_700_000_000, value: candles(1)[0].c });
     expect(maFast.options.visible).toBe(true);
-    expect(rsiChart()?.series[0].data).toHaveLength(60 - 14);
+    // Blank points before the first value keep both charts on the same times, so one logical range fits both.
+    const points = rsiChart()?.series[0].data as Array<{ time: number; value?: number }>;
+    expect(points.map((p) => p.time)).toEqual(mainChart().series[0].data.map((p) => (p as { time: number }).time));
+    expect(points.filter((p) => p.value === undefined)).toHaveLength(14);
+    expect(points[14].value).toEqual(expect.any(Number));
     expect(screen.getByTestId('chart-rsi').style.height).toBe('96px');
     expect(screen.getByTestId('chart-type-linea').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(screen.getByTestId('chart-type-area'));
@@ -261,7 +265,8 @@ describe('PriceChart', () => {
     expect(mainChart().fits).toBe(0);
     view.rerender({ candles: candles(30), indicators: { rsi: true } });
     expect(mainChart().fits).toBe(1);
-    expect(rsiChart()?.series[0].data).toHaveLength(16);
+    const points = (rsiChart() as Chart).series[0].data as Array<{ value?: number }>;
+    expect(points.filter((p) => p.value !== undefined)).toHaveLength(16);
     view.unmount();
     expect(live()).toEqual([]);
   });

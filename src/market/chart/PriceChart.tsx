@@ -77,6 +77,16 @@ function linkRanges(a: IChartApi, b: IChartApi): () => void {
   };
 }
 
+/**
+ * The RSI series with a blank point for each candle before its first value: both charts then hold the same times, so
+ * one logical range shows the same candles in each.
+ */
+function rsiData(candles: readonly Candle[]): Array<{ time: UTCTimestamp; value?: number }> {
+  const points = rsi(candles, RSI_PERIOD);
+  const lead = candles.slice(0, candles.length - points.length).map((k) => ({ time: at(k.t) }));
+  return [...lead, ...points.map((p) => ({ time: at(p.time), value: p.value }))];
+}
+
 function setData(h: Held, candles: readonly Candle[]): void {
   if (h.type === 'velas') {
     (h.series as ISeriesApi<'Candlestick'>).setData(
@@ -98,7 +108,7 @@ function setData(h: Held, candles: readonly Candle[]): void {
   h.overlays.ema.setData(line(ema(candles, EMA_PERIOD)));
   // Every refresh shows all the candles again.
   if (candles.length > 0) h.main.timeScale().fitContent();
-  h.pane?.series.setData(line(rsi(candles, RSI_PERIOD)));
+  h.pane?.series.setData(rsiData(candles));
 }
 
 /** Overlays visible by their toggles; the RSI pane made or removed. True when the pane changed. */
@@ -109,7 +119,7 @@ function applyToggles(h: Held, on: Indicators, data: readonly Candle[], paneBox:
   if (on.rsi && !h.pane && paneBox) {
     const chart = chartLib().createChart(paneBox, { ...COMMON(), height: RSI_HEIGHT });
     const series = addRsiSeries(chart);
-    series.setData(rsi(data, RSI_PERIOD).map((p) => ({ time: at(p.time), value: p.value })));
+    series.setData(rsiData(data));
     chart.applyOptions({ width: h.main.chartElement().parentElement?.clientWidth || FALLBACK_WIDTH });
     h.pane = { chart, series, unlink: linkRanges(h.main, chart) };
     const range = h.main.timeScale().getVisibleLogicalRange();
