@@ -1,7 +1,7 @@
 import type { IChartApi, ISeriesApi, LogicalRange, UTCTimestamp } from 'lightweight-charts';
 import { useEffect, useRef, useState } from 'react';
 import type { Candle } from '../data/types';
-import { type ChartLib, chartLib, loadChartLib } from './chartLib';
+import { type ChartLib, chartLib, loadChartLib, loadedChartLib } from './chartLib';
 import {
   addOverlay,
   addRsiSeries,
@@ -46,6 +46,8 @@ interface Held {
   volume: ISeriesApi<'Histogram'>;
   overlays: { maFast: ISeriesApi<'Line'>; maSlow: ISeriesApi<'Line'>; ema: ISeriesApi<'Line'> };
   observer: ResizeObserver | null;
+  /** Set once the series got the candles; a pane made before that gets them with the rest. */
+  hasData: boolean;
   pane: { chart: IChartApi; series: ISeriesApi<'Line'>; unlink: () => void } | null;
 }
 
@@ -109,6 +111,7 @@ function setData(h: Held, candles: readonly Candle[]): void {
   // Every refresh shows all the candles again.
   if (candles.length > 0) h.main.timeScale().fitContent();
   h.pane?.series.setData(rsiData(candles));
+  h.hasData = true;
 }
 
 /** Overlays visible by their toggles; the RSI pane made or removed. True when the pane changed. */
@@ -119,7 +122,7 @@ function applyToggles(h: Held, on: Indicators, data: readonly Candle[], paneBox:
   if (on.rsi && !h.pane && paneBox) {
     const chart = chartLib().createChart(paneBox, { ...COMMON(), height: RSI_HEIGHT });
     const series = addRsiSeries(chart);
-    series.setData(rsiData(data));
+    if (h.hasData) series.setData(rsiData(data));
     chart.applyOptions({ width: h.main.chartElement().parentElement?.clientWidth || FALLBACK_WIDTH });
     h.pane = { chart, series, unlink: linkRanges(h.main, chart) };
     const range = h.main.timeScale().getVisibleLogicalRange();
@@ -148,6 +151,7 @@ function buildChart(lib: ChartLib, box: HTMLDivElement, type: ChartType, height:
       ema: addOverlay(main, COLORS.ema),
     },
     observer: null,
+    hasData: false,
     pane: null,
   };
 }
@@ -163,7 +167,7 @@ function teardown(h: Held): void {
 
 export function PriceChart({ candles, indicators = {}, height = DEFAULT_HEIGHT, onCharts }: PriceChartProps) {
   const [type, setType] = useState<ChartType>('velas');
-  const [lib, setLib] = useState<ChartLib | null>(null);
+  const [lib, setLib] = useState<ChartLib | null>(loadedChartLib);
   const [build, setBuild] = useState(0);
   const mainBox = useRef<HTMLDivElement>(null);
   const rsiBox = useRef<HTMLDivElement>(null);
@@ -173,6 +177,7 @@ export function PriceChart({ candles, indicators = {}, height = DEFAULT_HEIGHT, 
   const { maFast = false, maSlow = false, ema: emaOn = false, rsi: rsiOn = false } = indicators;
 
   useEffect(() => {
+    if (lib) return;
     let live = true;
     loadChartLib().then(
       (m) => live && setLib(() => m),
@@ -181,7 +186,7 @@ export function PriceChart({ candles, indicators = {}, height = DEFAULT_HEIGHT, 
     return () => {
       live = false;
     };
-  }, []);
+  }, [lib]);
 
   // Build: on mount, and whenever the type or the height changes; the toggles in force apply at once.
   useEffect(() => {

@@ -19,6 +19,9 @@ export function loadChartLib(): Promise<ChartLib> {
   return loading;
 }
 
+/** The library when it has loaded already, else null. */
+export const loadedChartLib = (): ChartLib | null => lib;
+
 /** The library once loaded (callers run after `loadChartLib` settled). */
 export function chartLib(): ChartLib {
   if (!lib) throw new Error('chart library not loaded');
