@@ -46,8 +46,8 @@ interface Held {
   volume: ISeriesApi<'Histogram'>;
   overlays: { maFast: ISeriesApi<'Line'>; maSlow: ISeriesApi<'Line'>; ema: ISeriesApi<'Line'> };
   observer: ResizeObserver | null;
-  /** Set once the series got the candles; a pane made before that gets them with the rest. */
-  hasData: boolean;
+  /** The candles the series hold; a pane made before any gets them with the rest. */
+  dataOf: readonly Candle[] | null;
   pane: { chart: IChartApi; series: ISeriesApi<'Line'>; unlink: () => void } | null;
 }
 
@@ -111,7 +111,7 @@ function setData(h: Held, candles: readonly Candle[]): void {
   // Every refresh shows all the candles again.
   if (candles.length > 0) h.main.timeScale().fitContent();
   h.pane?.series.setData(rsiData(candles));
-  h.hasData = true;
+  h.dataOf = candles;
 }
 
 /** Overlays visible by their toggles; the RSI pane made or removed. True when the pane changed. */
@@ -122,7 +122,7 @@ function applyToggles(h: Held, on: Indicators, data: readonly Candle[], paneBox:
   if (on.rsi && !h.pane && paneBox) {
     const chart = chartLib().createChart(paneBox, { ...COMMON(), height: RSI_HEIGHT });
     const series = addRsiSeries(chart);
-    if (h.hasData) series.setData(rsiData(data));
+    if (h.dataOf) series.setData(rsiData(data));
     chart.applyOptions({ width: h.main.chartElement().parentElement?.clientWidth || FALLBACK_WIDTH });
     h.pane = { chart, series, unlink: linkRanges(h.main, chart) };
     const range = h.main.timeScale().getVisibleLogicalRange();
@@ -151,7 +151,7 @@ function buildChart(lib: ChartLib, box: HTMLDivElement, type: ChartType, height:
       ema: addOverlay(main, COLORS.ema),
     },
     observer: null,
-    hasData: false,
+    dataOf: null,
     pane: null,
   };
 }
@@ -223,7 +223,7 @@ export function PriceChart({ candles, indicators = {}, height = DEFAULT_HEIGHT, 
   // The data after every build (a height change too rebuilds empty series) and on every new list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: build marks a new chart (a new type makes one)
   useEffect(() => {
-    if (held.current) setData(held.current, candles);
+    if (held.current && held.current.dataOf !== candles) setData(held.current, candles);
   }, [build, candles]);
 
   return (
