@@ -26,5 +26,6 @@ Account 0: ${DEVNET_ACCOUNT}
   (the test token at ${devnet.fixtureToken}); TRON, Solana, Bitcoin, Dogecoin and the XRP Ledger
   are loopback stand-ins that fund the same phrase's account 0 too.
 Explorer pages: http://127.0.0.1:${base + DEVNET_OFFSETS.explorer}/
+WalletConnect test dApp: ${url}dapp.html (paste its wc: link in the wallet's browser tab → WalletConnect)
 
 Press Ctrl+C to stop.`);

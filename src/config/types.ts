@@ -51,8 +51,11 @@ export interface ServiceUrls {
   /** Hyperliquid API (info and exchange) and its WebSocket. */
   hyperliquidApi: string;
   hyperliquidWs: string;
-  /** WalletConnect relay. */
+  /** WalletConnect relay; empty for the kit's own default. */
   walletConnectRelay: string;
+  /** The wallet's site and icon, as dApps are shown them over WalletConnect. */
+  walletSite: string;
+  walletIcon: string;
   /** Public token-logo repository base (blockchains folders below it). */
   logoBase: string;
   /** Icon of Halvio Chain on the maker's site. */
