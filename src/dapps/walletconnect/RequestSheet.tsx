@@ -4,6 +4,7 @@ import { shortAddr } from '../../wallet/chains';
 import { messageText, nativeValueText, typedDataText } from '../requests/display';
 import type { WcRequest } from '../walletconnect-context';
 import { DappHead } from './DappHead';
+import './walletconnect.css';
 
 const MESSAGE_BOX = { maxHeight: 180, overflow: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-word' } as const;
 const TYPED_BOX = {
@@ -68,7 +69,7 @@ export function RequestSheet({ request, onResolve }: { request: WcRequest; onRes
   const Icon = call.method === 'eth_sendTransaction' ? IconSend : IconKey;
   return (
     <Sheet title={titleOf(call.method)} onClose={() => onResolve(false)}>
-      <div data-testid="wc-request" data-method={call.method}>
+      <div className="wc-stack" data-testid="wc-request" data-method={call.method}>
         {meta && <DappHead meta={meta} />}
         <div className="row">
           <span className="row-main">Red</span>

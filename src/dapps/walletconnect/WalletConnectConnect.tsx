@@ -5,6 +5,7 @@ import { IconClose, IconLink } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useWalletConnect } from '../walletconnect-context';
 import { WC_SERVICE_NAME } from './kit';
+import './walletconnect.css';
 
 /** Pairs with a pasted wc: link and lists the active sessions, each with its way out. */
 export function WalletConnectConnect({ onClose }: { onClose?: () => void }) {
@@ -28,77 +29,79 @@ export function WalletConnectConnect({ onClose }: { onClose?: () => void }) {
   };
   return (
     <Sheet title="WalletConnect" sub="Conecta con cualquier sitio Web3 externo" onClose={onClose} busy={busy}>
-      {!wc.enabled && (
-        <div className="banner banner-warn" data-testid="wc-no-project">
-          Primero añade tu Project ID gratuito de {WC_SERVICE_NAME} ({getConfig().services.walletConnectDashboard}) en
-          Ajustes → Integraciones.
-        </div>
-      )}
-      <label className="field">
-        <span className="field-label">Pega el enlace de conexión (wc:…)</span>
-        <textarea
-          className="input mono"
-          rows={3}
-          autoCapitalize="off"
-          spellCheck={false}
-          placeholder="wc:abcd1234…@2?relay-protocol=…&symKey=…"
-          value={link}
-          onChange={(e) => setLink(e.target.value)}
-          data-testid="wc-link"
-        />
-        <span className="field-hint">
-          En la web de la dApp elige “WalletConnect”, abre “Copy to clipboard” y pega aquí el enlace.
-        </span>
-        {error && (
-          <span className="field-error" role="alert" data-testid="wc-error">
-            {error}
+      <div className="wc-stack">
+        {!wc.enabled && (
+          <div className="banner banner-warn" data-testid="wc-no-project">
+            Primero añade tu Project ID gratuito de {WC_SERVICE_NAME} ({getConfig().services.walletConnectDashboard}) en
+            Ajustes → Integraciones.
+          </div>
+        )}
+        <label className="field">
+          <span className="field-label">Pega el enlace de conexión (wc:…)</span>
+          <textarea
+            className="input mono"
+            rows={3}
+            autoCapitalize="off"
+            spellCheck={false}
+            placeholder="wc:abcd1234…@2?relay-protocol=…&symKey=…"
+            value={link}
+            onChange={(e) => setLink(e.target.value)}
+            data-testid="wc-link"
+          />
+          <span className="field-hint">
+            En la web de la dApp elige “WalletConnect”, abre “Copy to clipboard” y pega aquí el enlace.
           </span>
-        )}
-      </label>
-      <button
-        type="button"
-        className="btn btn-primary btn-full"
-        disabled={busy || !link.trim() || !wc.enabled}
-        onClick={connect}
-        data-testid="wc-connect"
-      >
-        {busy ? (
-          <>
-            <span className="spinner" aria-hidden="true" /> Conectando…
-          </>
-        ) : (
-          <>
-            <IconLink size={18} /> Conectar
-          </>
-        )}
-      </button>
-      {wc.sessions.length > 0 && (
-        <section data-testid="wc-sessions">
-          <h3 className="card-title">Sesiones activas</h3>
-          {wc.sessions.map((s) => {
-            const meta = s.peer?.metadata;
-            const icon = meta?.icons?.[0];
-            return (
-              <div className="row" key={s.topic} data-testid="wc-session">
-                {icon ? <img src={icon} alt="" width={28} height={28} /> : <IconLink size={20} />}
-                <div className="row-main">
-                  <div className="row-title">{meta?.name || 'dApp'}</div>
-                  <div className="row-sub">{(meta?.url ?? '').replace(/^https?:\/\//i, '')}</div>
+          {error && (
+            <span className="field-error" role="alert" data-testid="wc-error">
+              {error}
+            </span>
+          )}
+        </label>
+        <button
+          type="button"
+          className="btn btn-primary btn-full"
+          disabled={busy || !link.trim() || !wc.enabled}
+          onClick={connect}
+          data-testid="wc-connect"
+        >
+          {busy ? (
+            <>
+              <span className="spinner" aria-hidden="true" /> Conectando…
+            </>
+          ) : (
+            <>
+              <IconLink size={18} /> Conectar
+            </>
+          )}
+        </button>
+        {wc.sessions.length > 0 && (
+          <section data-testid="wc-sessions">
+            <h3 className="card-title">Sesiones activas</h3>
+            {wc.sessions.map((s) => {
+              const meta = s.peer?.metadata;
+              const icon = meta?.icons?.[0];
+              return (
+                <div className="row" key={s.topic} data-testid="wc-session">
+                  {icon ? <img src={icon} alt="" width={28} height={28} /> : <IconLink size={20} />}
+                  <div className="row-main">
+                    <div className="row-title">{meta?.name || 'dApp'}</div>
+                    <div className="row-sub">{(meta?.url ?? '').replace(/^https?:\/\//i, '')}</div>
+                  </div>
+                  <button
+                    type="button"
+                    className="icon-btn"
+                    aria-label="Desconectar"
+                    onClick={() => void wc.disconnect(s.topic)}
+                    data-testid="wc-disconnect"
+                  >
+                    <IconClose size={18} />
+                  </button>
                 </div>
-                <button
-                  type="button"
-                  className="icon-btn"
-                  aria-label="Desconectar"
-                  onClick={() => void wc.disconnect(s.topic)}
-                  data-testid="wc-disconnect"
-                >
-                  <IconClose size={18} />
-                </button>
-              </div>
-            );
-          })}
-        </section>
-      )}
+              );
+            })}
+          </section>
+        )}
+      </div>
     </Sheet>
   );
 }

@@ -3,6 +3,7 @@ import { Sheet } from '../../ui/Sheet';
 import type { DomainCheck } from '../requests/broker';
 import { useWalletConnect } from '../walletconnect-context';
 import { DappHead } from './DappHead';
+import './walletconnect.css';
 import { RequestSheet } from './RequestSheet';
 
 const DOMAIN_TEXT: Record<DomainCheck, string> = {
@@ -25,7 +26,7 @@ export function WalletConnectSurface() {
   const reject = () => wc.rejectProposal(proposal.key);
   return (
     <Sheet key={proposal.key} title="Conectar con dApp" onClose={reject}>
-      <div data-testid="wc-proposal">
+      <div className="wc-stack" data-testid="wc-proposal">
         <DappHead meta={meta} />
         {domain && (
           <div
