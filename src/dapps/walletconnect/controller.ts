@@ -154,6 +154,8 @@ export function createWalletConnect(opts: WcControllerOptions) {
       const scope = sessionScope(session);
       const chainId = `eip155:${now.chain}`;
       if (!scope.chains.includes(now.chain)) continue;
+      // Only the events the session declared may go out on it.
+      const declared = session.namespaces.eip155?.events ?? [];
       try {
         if (now.account && before.account !== now.account) {
           const ns = session.namespaces.eip155;
@@ -168,7 +170,7 @@ export function createWalletConnect(opts: WcControllerOptions) {
             chainId,
           });
         }
-        if (before.chain !== now.chain) {
+        if (before.chain !== now.chain && declared.includes('chainChanged')) {
           const event = { name: 'chainChanged', data: hexChainId(now.chain) };
           await k.emitSessionEvent({ topic: session.topic, event, chainId });
         }

@@ -92,7 +92,7 @@ beforeAll(async () => {
   });
   const { uri, approval } = await dapp.connect({
     optionalNamespaces: {
-      eip155: { chains: ['eip155:1'], methods: [...DAPP_METHODS], events: ['chainChanged'] },
+      eip155: { chains: ['eip155:1'], methods: [...DAPP_METHODS], events: ['chainChanged', 'accountsChanged'] },
     },
   });
   await wc.connect(` ${uri} `, PROJECT);
@@ -184,6 +184,63 @@ describe('WalletConnect wallet side', () => {
     opened.w().switchChain(137);
     await wc.walletChanged();
     expect(await heard).toMatchObject({ params: { event: { name: 'chainChanged', data: '0x89' } } });
+  });
+
+  it('moves the session to a newly chosen account and tells the dApp; a call for the old one is refused', async () => {
+    const heard = new Promise((resolve) => {
+      const on = (e: { params: { event: { name: string } } }) => {
+        if (e.params.event.name !== 'accountsChanged') return;
+        dapp.events.off('session_event', on);
+        resolve(e);
+      };
+      dapp.events.on('session_event', on);
+    });
+    const next = await opened.w().addAccount();
+    await wc.walletChanged();
+    expect(await heard).toMatchObject({ params: { event: { data: [next.address] } } });
+    const updated = wc.getState().sessions[0];
+    expect(updated.namespaces.eip155.accounts.every((a) => a.endsWith(`:${next.address}`))).toBe(true);
+    await expect(request('personal_sign', ['0x00', address], 'eip155:137')).rejects.toMatchObject({ code: 4100 });
+    opened.w().setActiveAccount(0);
+    await wc.walletChanged();
+  });
+
+  it('rejects a proposal it cannot serve with the reason, leaving nothing unanswered', async () => {
+    const { uri, approval } = await dapp.connect({
+      requiredNamespaces: {
+        solana: { chains: ['solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp'], methods: ['x'], events: [] },
+      },
+    });
+    const failed = approval().then(
+      () => null,
+      (e: Error) => e.message,
+    );
+    await wc.connect(uri!, PROJECT);
+    wc.answer((await nextApproval()).key, true);
+    const reason = await failed;
+    expect(reason).toMatch(/^Unsupported/);
+    expect(toasts.at(-1)).toBe(`No se pudo conectar: ${reason}`);
+    expect(wc.getState().sessions).toHaveLength(1);
+  });
+
+  it('forgets a session the dApp deletes, and refuses what still waited on it', async () => {
+    const { uri, approval } = await dapp.connect({
+      optionalNamespaces: { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: [] } },
+    });
+    await wc.connect(uri!, PROJECT);
+    wc.answer((await nextApproval()).key, true);
+    const second = await approval();
+    await expect.poll(() => wc.getState().sessions.length).toBe(2);
+    const waiting = dapp.request({
+      topic: second.topic,
+      chainId: 'eip155:1',
+      request: { method: 'personal_sign', params: ['0x00', address] },
+    });
+    waiting.catch(() => {});
+    await nextApproval();
+    await dapp.disconnect({ topic: second.topic, reason: { code: 6000, message: 'bye' } });
+    await expect.poll(() => wc.getState().sessions.map((s) => s.topic)).toEqual([session.topic]);
+    expect(queue.head()).toBeNull();
   });
 
   it('ends the session with 6000 when the wallet disconnects', async () => {
