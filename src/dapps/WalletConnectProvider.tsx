@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { getConfig } from '../config';
+import { afterPaint } from '../lib/afterPaint';
 import { useToast } from '../ui/toast';
 import type { WalletContext } from '../wallet/context';
 import { useWallet, useWalletGate } from '../wallet/WalletProvider';
@@ -62,9 +63,11 @@ export function WalletConnectProvider({ children }: { children?: ReactNode }) {
   const projectId = wcProjectId(gate?.settings.wcProjectId);
   const enabled = projectId !== '';
 
+  const coreLoaded = wallet !== null;
   useEffect(() => {
-    if (enabled) loadRef.current().then((c) => c.start(projectId).catch(() => {}));
-  }, [enabled, projectId]);
+    // Once the wallet core is there and its screen painted: the kit's modules are large and not needed to draw it.
+    if (enabled && coreLoaded) afterPaint(() => void loadRef.current().then((c) => c.start(projectId).catch(() => {})));
+  }, [enabled, projectId, coreLoaded]);
   const chainId = wallet?.chain.id;
   const address = wallet?.account?.address;
   useEffect(() => {
