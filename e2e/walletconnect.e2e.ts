@@ -1,7 +1,7 @@
-import { parseEther, verifyMessage, Wallet } from 'ethers';
+import { parseEther, verifyMessage, verifyTypedData, Wallet } from 'ethers';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openBrowser, type Session } from './browser';
+import { DESKTOP, openBrowser, type Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
 import { openWallet, shot } from './wallet';
 
@@ -33,6 +33,27 @@ async function logLine(dapp: Page, prefix: string): Promise<string> {
   return line;
 }
 
+/** The devnet dApp page in a browser of its own, showing its link. */
+async function openDapp(errors: string[]): Promise<{ session: Session; dapp: Page; uri: string }> {
+  const session = await openBrowser();
+  await loopbackOnly(session.context);
+  const dapp = session.page;
+  dapp.on('pageerror', (e) => errors.push(`dapp: ${e.message}`));
+  await dapp.goto(`${appUrl()}dapp.html`);
+  await expect.poll(() => dapp.getByTestId('dapp-uri').textContent(), { timeout: 30_000 }).toMatch(/^wc:/);
+  return { session, dapp, uri: (await dapp.getByTestId('dapp-uri').textContent()) ?? '' };
+}
+
+/** Pastes the link in the wallet's WalletConnect sheet and approves the proposal that follows. */
+async function pair(page: Page, uri: string, shotName?: string): Promise<void> {
+  await page.getByTestId('wc-link').fill(uri);
+  await page.getByTestId('wc-connect').click();
+  await page.getByTestId('wc-proposal').waitFor({ timeout: 30_000 });
+  expect(await page.getByTestId('wc-proposal').textContent()).toContain('Devnet dApp');
+  if (shotName) await shot(page, shotName);
+  await page.getByTestId('wc-connect-approve').click();
+}
+
 describe('WalletConnect between the devnet dApp page and the wallet', () => {
   const sessions: Session[] = [];
   let errors: string[] = [];
@@ -46,24 +67,13 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
     const me = await freshAccount();
     const wallet = await openWallet(errors, { privateKey: me.key, before: (s) => loopbackOnly(s.context) });
     sessions.push(wallet);
-    const dappSession = await openBrowser();
+    const { session: dappSession, dapp, uri } = await openDapp(errors);
     sessions.push(dappSession);
-    await loopbackOnly(dappSession.context);
-    const dapp = dappSession.page;
-    dapp.on('pageerror', (e) => errors.push(`dapp: ${e.message}`));
-    await dapp.goto(`${appUrl()}dapp.html`);
-    await expect.poll(() => dapp.getByTestId('dapp-uri').textContent(), { timeout: 30_000 }).toMatch(/^wc:/);
-    const uri = (await dapp.getByTestId('dapp-uri').textContent()) ?? '';
 
     const page = wallet.page;
     await page.getByTestId('tab-browser').click();
     await page.getByTestId('open-wc').click();
-    await page.getByTestId('wc-link').fill(uri);
-    await page.getByTestId('wc-connect').click();
-    await page.getByTestId('wc-proposal').waitFor({ timeout: 30_000 });
-    expect(await page.getByTestId('wc-proposal').textContent()).toContain('Devnet dApp');
-    await shot(page, 'wc-1-proposal');
-    await page.getByTestId('wc-connect-approve').click();
+    await pair(page, uri, 'wc-1-proposal');
     await expect.poll(() => dapp.getByTestId('dapp-status').textContent(), { timeout: 30_000 }).toContain(me.address);
 
     await dapp.getByTestId('dapp-sign').click();
@@ -85,5 +95,41 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
     const hash = JSON.parse(sent.replace('eth_sendTransaction → ', ''));
     const tx = await devnetProvider(1).getTransaction(hash);
     expect(tx).toMatchObject({ from: me.address, to: me.address, value: 10n ** 16n, gasLimit: 21000n });
+  });
+
+  it('signs typed data and switches the wallet to the chain the dApp asks for, at desktop size', async () => {
+    const me = await freshAccount();
+    const wallet = await openWallet(errors, {
+      privateKey: me.key,
+      before: async (s) => {
+        await loopbackOnly(s.context);
+        await s.page.setViewportSize(DESKTOP);
+      },
+      readyTestId: 'desk-nav-browser',
+    });
+    sessions.push(wallet);
+    const { session: dappSession, dapp, uri } = await openDapp(errors);
+    sessions.push(dappSession);
+    const page = wallet.page;
+    await page.getByTestId('desk-nav-browser').click();
+    await page.getByTestId('open-wc').click();
+    await pair(page, uri, 'wc-desktop-1-proposal');
+    await expect.poll(() => dapp.getByTestId('dapp-status').textContent(), { timeout: 30_000 }).toContain(me.address);
+
+    await dapp.getByTestId('dapp-typed').click();
+    await page.getByTestId('wc-typed').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('wc-typed').textContent()).toContain('"contents": "Hola"');
+    await shot(page, 'wc-desktop-2-typed');
+    await page.getByTestId('wc-approve').click();
+    const typed = JSON.parse((await logLine(dapp, 'eth_signTypedData_v4 →')).replace('eth_signTypedData_v4 → ', ''));
+    const domain = { name: 'Devnet dApp', version: '1', chainId: 1 };
+    const types = { Mail: [{ name: 'contents', type: 'string' }] };
+    expect(verifyTypedData(domain, types, { contents: 'Hola' }, typed)).toBe(me.address);
+
+    await dapp.getByTestId('dapp-switch').click();
+    await page.getByTestId('wc-request').waitFor({ timeout: 30_000 });
+    await page.getByTestId('wc-approve').click();
+    expect(await logLine(dapp, 'wallet_switchEthereumChain →')).toBe('wallet_switchEthereumChain → null');
+    expect(await logLine(dapp, 'event chainChanged')).toBe('event chainChanged "0x89"');
   });
 });
