@@ -137,6 +137,11 @@ export function createWalletConnect(opts: WcControllerOptions) {
     started.on('session_proposal', (p) => void onProposal(p as unknown as Proposal));
     started.on('session_request', (e) => void onRequest(e as unknown as RequestEvent));
     started.on('session_delete', (e) => onDeleted((e as { topic: string }).topic));
+    // A proposal the kit has let expire is no longer the user's to answer.
+    started.on('proposal_expire', (e) => {
+      const id = String((e as { id: number }).id);
+      opts.queue.refuseWhere((item) => item.kind === 'connect' && item.source === id);
+    });
     refresh();
     return started;
   }
