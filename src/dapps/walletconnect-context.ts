@@ -4,6 +4,8 @@ import type { Pending } from './requests/queue';
 import type { WcSession } from './walletconnect/kit';
 
 export const WC_NO_PROJECT_ID = 'Configura tu Project ID de WalletConnect en Ajustes.';
+/** The service that issues WalletConnect project ids. */
+export const WC_SERVICE_NAME = 'Reown';
 export type { WcSession };
 
 export type WcProposal = Pending<Extract<ApprovalItem, { kind: 'connect' }>>;

@@ -19,6 +19,7 @@ import {
   TEXT_UNKNOWN_CHAIN,
   TEXT_UNSUPPORTED,
 } from './errors';
+import { DAPP_METHODS } from './methods';
 
 /** A call as a transport hands it over. */
 export interface DappCall {
@@ -47,18 +48,6 @@ export type DappWallet = Pick<
   WalletContext,
   'allChains' | 'chain' | 'account' | 'getSigner' | 'switchChain' | 'recordTx'
 >;
-
-export const DAPP_METHODS = [
-  'eth_sendTransaction',
-  'personal_sign',
-  'eth_sign',
-  'eth_signTypedData',
-  'eth_signTypedData_v4',
-  'wallet_switchEthereumChain',
-  'wallet_addEthereumChain',
-  'eth_accounts',
-  'eth_chainId',
-] as const;
 
 /** A chain id as dApps send it: "0x" + lower-case hex without leading zeros. */
 export const hexChainId = (id: number): string => `0x${id.toString(16)}`;

@@ -3,8 +3,7 @@ import { getConfig } from '../../config';
 import { userErrorText } from '../../lib/errorText';
 import { IconClose, IconLink } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
-import { useWalletConnect } from '../walletconnect-context';
-import { WC_SERVICE_NAME } from './kit';
+import { useWalletConnect, WC_SERVICE_NAME } from '../walletconnect-context';
 import './walletconnect.css';
 
 /** Pairs with a pasted wc: link and lists the active sessions, each with its way out. */

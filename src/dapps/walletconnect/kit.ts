@@ -4,12 +4,12 @@ import type { IWalletKit } from '@reown/walletkit';
 import type { ProposalTypes, SessionTypes } from '@walletconnect/types';
 import { getConfig } from '../../config';
 import type { DomainCheck } from '../requests/broker';
-import { DAPP_METHODS } from '../requests/runner';
+import { DAPP_METHODS } from '../requests/methods';
+import { WC_SERVICE_NAME } from '../walletconnect-context';
 
 export type WalletKitClient = IWalletKit;
 export type WcSession = SessionTypes.Struct;
 
-export const WC_SERVICE_NAME = 'Reown';
 export const WC_MISSING_PROJECT_ID = `Falta el Project ID de WalletConnect (${WC_SERVICE_NAME}).`;
 
 /** The wallet as dApps see it. */

@@ -11,8 +11,8 @@ import { DEFAULT_DEVNET_PORT_BASE } from '../../config/ports';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import { type OpenedCore, openCore } from '../../wallet/core/core.testkit';
 import type { ApprovalItem } from '../requests/broker';
+import { DAPP_METHODS } from '../requests/methods';
 import { createApprovalQueue, type Pending } from '../requests/queue';
-import { DAPP_METHODS } from '../requests/runner';
 import { createWalletConnect, type WalletConnectController } from './controller';
 
 const PROJECT = '0123456789abcdef0123456789abcdef';
