@@ -5,6 +5,7 @@ import { messageText, nativeValueText, typedDataText } from '../requests/display
 import type { WcRequest } from '../walletconnect-context';
 import { DappHead } from './DappHead';
 import './walletconnect.css';
+import { WC_TEXT } from './texts';
 
 const MESSAGE_BOX = { maxHeight: 180, overflow: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-word' } as const;
 const TYPED_BOX = {
@@ -21,19 +22,19 @@ function Body({ method, params }: { method: string; params: unknown[] }) {
     return (
       <div className="card">
         <div className="row">
-          <span className="row-main">Para</span>
+          <span className="row-main">{WC_TEXT.to}</span>
           <span className="row-end">{shortAddr(tx.to ?? '')}</span>
         </div>
         <div className="row">
-          <span className="row-main">Valor</span>
+          <span className="row-main">{WC_TEXT.value}</span>
           <span className="row-end" data-testid="wc-value">
             {nativeValueText(tx.value)}
           </span>
         </div>
         {tx.data && tx.data !== '0x' && (
           <div className="row">
-            <span className="row-main">Datos</span>
-            <span className="row-end">Contrato</span>
+            <span className="row-main">{WC_TEXT.data}</span>
+            <span className="row-end">{WC_TEXT.contract}</span>
           </div>
         )}
       </div>
@@ -58,10 +59,10 @@ function Body({ method, params }: { method: string; params: unknown[] }) {
 
 const titleOf = (method: string) =>
   method === 'eth_sendTransaction'
-    ? 'Confirmar transacción'
+    ? WC_TEXT.txTitle
     : method.startsWith('eth_signTypedData')
-      ? 'Firmar datos'
-      : 'Solicitud de firma';
+      ? WC_TEXT.typedTitle
+      : WC_TEXT.signTitle;
 
 /** A dApp's call on screen, with the chain it runs on; it only displays and hands the answer back. */
 export function RequestSheet({ request, onResolve }: { request: WcRequest; onResolve: (approved: boolean) => void }) {
@@ -72,7 +73,7 @@ export function RequestSheet({ request, onResolve }: { request: WcRequest; onRes
       <div className="wc-stack" data-testid="wc-request" data-method={call.method}>
         {meta && <DappHead meta={meta} />}
         <div className="row">
-          <span className="row-main">Red</span>
+          <span className="row-main">{WC_TEXT.chain}</span>
           <span className="row-end" data-testid="wc-chain">
             {call.chain.name}
           </span>
@@ -84,7 +85,8 @@ export function RequestSheet({ request, onResolve }: { request: WcRequest; onRes
           data-testid="wc-approve"
           onClick={() => onResolve(true)}
         >
-          <Icon size={18} /> Aprobar
+          <Icon size={18} />
+          {WC_TEXT.approve}
         </button>
         <button
           type="button"
@@ -92,7 +94,7 @@ export function RequestSheet({ request, onResolve }: { request: WcRequest; onRes
           data-testid="wc-reject"
           onClick={() => onResolve(false)}
         >
-          Rechazar
+          {WC_TEXT.reject}
         </button>
       </div>
     </Sheet>

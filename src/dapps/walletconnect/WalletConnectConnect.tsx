@@ -4,6 +4,7 @@ import { userErrorText } from '../../lib/errorText';
 import { IconClose, IconLink } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useWalletConnect, WC_SERVICE_NAME } from '../walletconnect-context';
+import { WC_TEXT } from './texts';
 import './walletconnect.css';
 
 /** Pairs with a pasted wc: link and lists the active sessions, each with its way out. */
@@ -21,35 +22,33 @@ export function WalletConnectConnect({ onClose }: { onClose?: () => void }) {
       setLink('');
       onClose?.();
     } catch (e) {
-      setError(userErrorText(e, 'No se pudo conectar'));
+      setError(userErrorText(e, WC_TEXT.connectFailed));
     } finally {
       setBusy(false);
     }
   };
   return (
-    <Sheet title="WalletConnect" sub="Conecta con cualquier sitio Web3 externo" onClose={onClose} busy={busy}>
+    <Sheet title={WC_TEXT.connectTitle} sub={WC_TEXT.connectSub} onClose={onClose} busy={busy}>
       <div className="wc-stack">
         {!wc.enabled && (
           <div className="banner banner-warn" data-testid="wc-no-project">
-            Primero añade tu Project ID gratuito de {WC_SERVICE_NAME} ({getConfig().services.walletConnectDashboard}) en
-            Ajustes → Integraciones.
+            {WC_TEXT.noProjectBefore} {WC_SERVICE_NAME} ({getConfig().services.walletConnectDashboard})
+            {WC_TEXT.noProjectAfter}
           </div>
         )}
         <label className="field">
-          <span className="field-label">Pega el enlace de conexión (wc:…)</span>
+          <span className="field-label">{WC_TEXT.linkLabel}</span>
           <textarea
             className="input mono"
             rows={3}
             autoCapitalize="off"
             spellCheck={false}
-            placeholder="wc:abcd1234…@2?relay-protocol=…&symKey=…"
+            placeholder={WC_TEXT.linkPlaceholder}
             value={link}
             onChange={(e) => setLink(e.target.value)}
             data-testid="wc-link"
           />
-          <span className="field-hint">
-            En la web de la dApp elige “WalletConnect”, abre “Copy to clipboard” y pega aquí el enlace.
-          </span>
+          <span className="field-hint">{WC_TEXT.linkHint}</span>
           {error && (
             <span className="field-error" role="alert" data-testid="wc-error">
               {error}
@@ -65,17 +64,17 @@ export function WalletConnectConnect({ onClose }: { onClose?: () => void }) {
         >
           {busy ? (
             <>
-              <span className="spinner" aria-hidden="true" /> Conectando…
+              <span className="spinner" aria-hidden="true" /> {WC_TEXT.connecting}
             </>
           ) : (
             <>
-              <IconLink size={18} /> Conectar
+              <IconLink size={18} /> {WC_TEXT.connect}
             </>
           )}
         </button>
         {wc.sessions.length > 0 && (
           <section data-testid="wc-sessions">
-            <h3 className="card-title">Sesiones activas</h3>
+            <h3 className="card-title">{WC_TEXT.sessions}</h3>
             {wc.sessions.map((s) => {
               const meta = s.peer?.metadata;
               const icon = meta?.icons?.[0];
@@ -83,13 +82,13 @@ export function WalletConnectConnect({ onClose }: { onClose?: () => void }) {
                 <div className="row" key={s.topic} data-testid="wc-session">
                   {icon ? <img src={icon} alt="" width={28} height={28} /> : <IconLink size={20} />}
                   <div className="row-main">
-                    <div className="row-title">{meta?.name || 'dApp'}</div>
+                    <div className="row-title">{meta?.name || WC_TEXT.unnamedDapp}</div>
                     <div className="row-sub">{(meta?.url ?? '').replace(/^https?:\/\//i, '')}</div>
                   </div>
                   <button
                     type="button"
                     className="icon-btn"
-                    aria-label="Desconectar"
+                    aria-label={WC_TEXT.disconnect}
                     onClick={() => void wc.disconnect(s.topic)}
                     data-testid="wc-disconnect"
                   >

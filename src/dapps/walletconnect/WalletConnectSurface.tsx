@@ -1,17 +1,10 @@
 import { IconCheck, IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
-import type { DomainCheck } from '../requests/broker';
 import { useWalletConnect } from '../walletconnect-context';
 import { DappHead } from './DappHead';
 import './walletconnect.css';
 import { RequestSheet } from './RequestSheet';
-
-const DOMAIN_TEXT: Record<DomainCheck, string> = {
-  valid: 'Dominio verificado',
-  unknown: 'Dominio sin verificar',
-  mismatch: 'El dominio no coincide con el de la dApp: podría ser una suplantación.',
-  threat: 'Este dominio está marcado como peligroso. No conectes.',
-};
+import { WC_DOMAIN_TEXT, WC_TEXT } from './texts';
 
 /** The oldest waiting proposal or request over the current view; each answer names the item that was on screen. */
 export function WalletConnectSurface() {
@@ -25,7 +18,7 @@ export function WalletConnectSurface() {
   const { meta, domain } = proposal.item;
   const reject = () => wc.rejectProposal(proposal.key);
   return (
-    <Sheet key={proposal.key} title="Conectar con dApp" onClose={reject}>
+    <Sheet key={proposal.key} title={WC_TEXT.proposalTitle} onClose={reject}>
       <div className="wc-stack" data-testid="wc-proposal">
         <DappHead meta={meta} />
         {domain && (
@@ -34,12 +27,11 @@ export function WalletConnectSurface() {
             data-testid="wc-domain"
             data-check={domain}
           >
-            {DOMAIN_TEXT[domain]}
+            {WC_DOMAIN_TEXT[domain]}
           </div>
         )}
         <div className="banner banner-info">
-          <IconShield size={18} /> La dApp podrá ver tus direcciones y pedirte firmar transacciones. Tú apruebas cada
-          operación.
+          <IconShield size={18} /> {WC_TEXT.proposalInfo}
         </div>
         <button
           type="button"
@@ -47,10 +39,11 @@ export function WalletConnectSurface() {
           data-testid="wc-connect-approve"
           onClick={() => wc.approveProposal(proposal.key)}
         >
-          <IconCheck size={18} /> Conectar
+          <IconCheck size={18} />
+          {WC_TEXT.connectAction}
         </button>
         <button type="button" className="btn btn-ghost btn-full" data-testid="wc-connect-reject" onClick={reject}>
-          Rechazar
+          {WC_TEXT.reject}
         </button>
       </div>
     </Sheet>

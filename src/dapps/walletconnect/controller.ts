@@ -19,6 +19,7 @@ import {
   type WalletKitClient,
   type WcSession,
 } from './kit';
+import { WC_TEXT } from './texts';
 
 export interface WcState {
   sessions: WcSession[];
@@ -55,8 +56,8 @@ export function createWalletConnect(opts: WcControllerOptions) {
     getWallet: opts.getWallet,
     queue: opts.queue,
     events: {
-      ran: () => toast('Solicitud firmada'),
-      failed: (text) => toast(`Error: ${text || 'no se pudo firmar'}`),
+      ran: () => toast(WC_TEXT.toastSigned),
+      failed: (text) => toast(`${WC_TEXT.toastError}${text || WC_TEXT.toastErrorFallback}`),
       warned: (text) => toast(text),
     },
   });
@@ -86,10 +87,10 @@ export function createWalletConnect(opts: WcControllerOptions) {
       const ids = evmChainsOf(wallet).map((c) => c.id as number);
       const namespaces = await buildNamespaces(proposal.params, ids, getAddress(address));
       await k.approveSession({ id: proposal.id, namespaces });
-      toast('dApp conectada');
+      toast(WC_TEXT.toastConnected);
     } catch (e) {
       const text = userErrorText(e, 'error');
-      toast(`No se pudo conectar: ${text}`);
+      toast(`${WC_TEXT.toastConnectFailed}${text}`);
       // Nothing is left unanswered: the dApp hears why.
       await k.rejectSession({ id: proposal.id, reason: { code: 5000, message: text } }).catch(() => {});
     }
@@ -208,8 +209,8 @@ export function createWalletConnect(opts: WcControllerOptions) {
       const k = kit;
       if (!k) return;
       try {
-        await k.disconnectSession({ topic, reason: { code: 6000, message: 'Desconectado por el usuario' } });
-        toast('Sesión desconectada');
+        await k.disconnectSession({ topic, reason: { code: 6000, message: WC_TEXT.disconnectedReason } });
+        toast(WC_TEXT.toastDisconnected);
       } catch {}
       opts.queue.refuseWhere((item) => item.kind === 'request' && item.source === topic);
       refresh();
