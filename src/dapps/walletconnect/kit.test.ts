@@ -14,7 +14,7 @@ vi.mock('@reown/walletkit', () => ({
   WalletKit: { init: async ({ core }: { core: unknown }) => ({ core }) },
 }));
 
-const { initWalletKit, parseChainId, WC_MISSING_PROJECT_ID } = await import('./kit');
+const { domainCheckOf, initWalletKit, parseChainId, WC_MISSING_PROJECT_ID } = await import('./kit');
 
 describe('initWalletKit', () => {
   it('refuses a blank project id, forgets a failed start and then keeps the one started kit', async () => {
@@ -36,5 +36,17 @@ describe('parseChainId', () => {
     ['eip155:0', 0],
   ])('reads %j as %j', (text, id) => {
     expect(parseChainId(text)).toBe(id);
+  });
+});
+
+describe('domainCheckOf', () => {
+  it.each([
+    [undefined, null],
+    [{ validation: 'VALID' }, 'valid'],
+    [{ validation: 'UNKNOWN' }, 'unknown'],
+    [{ validation: 'INVALID' }, 'mismatch'],
+    [{ validation: 'VALID', isScam: true }, 'threat'],
+  ])('reads the kit’s %j as %j', (verified, check) => {
+    expect(domainCheckOf(verified)).toBe(check);
   });
 });

@@ -7,6 +7,7 @@ import { type WalletConnectContext, WalletConnectCtx, type WcRequest } from '../
 import { DappHead } from './DappHead';
 import { RequestSheet } from './RequestSheet';
 import { WalletConnectConnect } from './WalletConnectConnect';
+import { WalletConnectSurface } from './WalletConnectSurface';
 
 afterEach(cleanup);
 
@@ -75,20 +76,64 @@ describe('DappHead', () => {
   });
 });
 
-describe('WalletConnectConnect', () => {
-  const ctx = (patch: Partial<WalletConnectContext>): WalletConnectContext => ({
-    enabled: true,
-    connecting: false,
-    sessions: [],
-    proposal: null,
-    request: null,
-    connect: vi.fn(async () => {}),
-    approveProposal() {},
-    rejectProposal() {},
-    respondRequest() {},
-    disconnect: vi.fn(async () => {}),
-    ...patch,
+const ctx = (patch: Partial<WalletConnectContext>): WalletConnectContext => ({
+  enabled: true,
+  connecting: false,
+  sessions: [],
+  proposal: null,
+  request: null,
+  connect: vi.fn(async () => {}),
+  approveProposal() {},
+  rejectProposal() {},
+  respondRequest() {},
+  disconnect: vi.fn(async () => {}),
+  ...patch,
+});
+
+describe('WalletConnectSurface', () => {
+  const proposal = (domain: 'valid' | 'unknown' | 'mismatch' | 'threat' | null) =>
+    ({ key: 'p1', item: { kind: 'connect', meta: { name: 'Demo' }, source: '1', domain } }) as const;
+
+  it.each([
+    ['valid', 'banner-info', 'Dominio verificado'],
+    ['mismatch', 'banner-error', 'El dominio no coincide con el de la dApp: podría ser una suplantación.'],
+    ['threat', 'banner-error', 'Este dominio está marcado como peligroso. No conectes.'],
+  ] as const)('shows the domain check %s as a %s', (domain, tone, text) => {
+    render(
+      <WalletConnectCtx.Provider value={ctx({ proposal: proposal(domain) })}>
+        <WalletConnectSurface />
+      </WalletConnectCtx.Provider>,
+    );
+    const box = screen.getByTestId('wc-domain');
+    expect(box.className).toContain(tone);
+    expect(box.textContent).toBe(text);
   });
+
+  it('answers the proposal on screen: Conectar approves it, the scrim rejects it; a request goes first', () => {
+    const approveProposal = vi.fn();
+    const rejectProposal = vi.fn();
+    const respondRequest = vi.fn();
+    const view = render(
+      <WalletConnectCtx.Provider value={ctx({ proposal: proposal(null), approveProposal, rejectProposal })}>
+        <WalletConnectSurface />
+      </WalletConnectCtx.Provider>,
+    );
+    expect(screen.queryByTestId('wc-domain')).toBeNull();
+    fireEvent.click(screen.getByTestId('wc-connect-approve'));
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    expect(approveProposal.mock.calls).toEqual([['p1']]);
+    expect(rejectProposal.mock.calls).toEqual([['p1']]);
+    view.rerender(
+      <WalletConnectCtx.Provider value={ctx({ request: requestOf('eth_chainId', []), respondRequest })}>
+        <WalletConnectSurface />
+      </WalletConnectCtx.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('wc-reject'));
+    expect(respondRequest.mock.calls).toEqual([[false, 'a1']]);
+  });
+});
+
+describe('WalletConnectConnect', () => {
   const show = (value: WalletConnectContext, onClose = () => {}) =>
     render(
       <WalletConnectCtx.Provider value={value}>

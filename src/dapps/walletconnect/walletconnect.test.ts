@@ -11,6 +11,7 @@ import { DEFAULT_DEVNET_PORT_BASE } from '../../config/ports';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import { type OpenedCore, openCore } from '../../wallet/core/core.testkit';
 import type { ApprovalItem } from '../requests/broker';
+import { TEXT_SERVICE_SIGNATURE } from '../requests/errors';
 import { DAPP_METHODS } from '../requests/methods';
 import { createApprovalQueue, type Pending } from '../requests/queue';
 import { createWalletConnect, type WalletConnectController } from './controller';
@@ -151,11 +152,14 @@ describe('WalletConnect wallet side', () => {
 
   it.each([
     ['personal_sign', ['0x00', Wallet.createRandom().address], 4100, 'La cuenta pedida no es la de esta conexión'],
-    ['personal_sign', [hexlify(toUtf8Bytes('Borrar listado ts:1700000000000')), address], 4100, /autorizaciones/],
+    ['personal_sign', [hexlify(toUtf8Bytes('Borrar listado ts:1700000000000')), address], 4100, TEXT_SERVICE_SIGNATURE],
     ['wallet_switchEthereumChain', [{ chainId: '0x539' }], 4902, 'Red no reconocida: 0x539'],
   ])('refuses %s without asking the user (%#)', async (method, params, code, message) => {
+    const before = toasts.length;
     await expect(request(method, params)).rejects.toMatchObject({ code, message: expect.stringMatching(message) });
     expect(queue.head()).toBeNull();
+    // Only a text shaped like the wallet's own authorisations is worth a warning to the user.
+    expect(toasts.slice(before)).toEqual(message === TEXT_SERVICE_SIGNATURE ? [TEXT_SERVICE_SIGNATURE] : []);
   });
 
   it('answers eth_chainId and eth_accounts at once', async () => {
