@@ -50,7 +50,7 @@ async function pair(page: Page, uri: string, shotName?: string): Promise<void> {
   await page.getByTestId('wc-connect').click();
   await page.getByTestId('wc-proposal').waitFor({ timeout: 30_000 });
   expect(await page.getByTestId('wc-proposal').textContent()).toContain('Devnet dApp');
-  if (shotName) await shot(page, shotName);
+  if (shotName) await shot(page, shotName, { settleMs: 500 });
   await page.getByTestId('wc-connect-approve').click();
 }
 
@@ -73,6 +73,8 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
     const page = wallet.page;
     await page.getByTestId('tab-browser').click();
     await page.getByTestId('open-wc').click();
+    await page.getByTestId('wc-link').fill(uri);
+    await shot(page, 'wc-0-link', { settleMs: 500 });
     await pair(page, uri, 'wc-1-proposal');
     await expect.poll(() => dapp.getByTestId('dapp-status').textContent(), { timeout: 30_000 }).toContain(me.address);
 
