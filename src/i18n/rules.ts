@@ -123,7 +123,10 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       PERCENT_ATTACHED,
       STRAIGHT_QUOTES,
       {
-        pattern: word('kamu|kau|engkau|dikau|anda|(?:aset|dana|saldo|frasa|akun|wallet|sandi|kunci)mu', 'u'),
+        pattern: word(
+          'kamu|kau|engkau|dikau|anda|(?:aset|dana|saldo|frasa|rahasia|akun|wallet|sandi|kunci|alamat|posisi)mu',
+          'u',
+        ),
         what: 'a familiar or lower-case form of address',
       },
       { pattern: word('silakan|mohon|tolong', 'iu'), what: 'a politeness word before a request' },
