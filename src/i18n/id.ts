@@ -189,7 +189,7 @@ export const id: TranslationTable = {
     farming: 'Farming',
     myPositions: 'Posisi saya',
     apyDisclaimer:
-      'APY langsung dan berubah-ubah (tidak dijamin). Sumber: Beefy Finance. Halvio tidak menyimpan dana Anda: Anda menerima token vault dan bisa menarik kapan saja.',
+      'APY real-time dan berubah-ubah (tidak dijamin). Sumber: Beefy Finance. Halvio tidak menyimpan dana Anda: Anda menerima token vault dan bisa menarik kapan saja.',
     networkPickerTitle: 'Jaringan',
     networkPickerSub: 'Produk Earn ditampilkan sesuai jaringan yang aktif',
     loadFailed: 'Gagal memuat peluang.',
@@ -733,7 +733,7 @@ export const id: TranslationTable = {
     withdraw: 'Tarik',
     errInsufficientOp: 'Saldo tidak cukup untuk menutupi operasi dan gas.',
     errUserRejected: 'Operasi dibatalkan.',
-    errNoRoute: 'Tidak ada rute untuk pasangan/jumlah ini. Coba token atau jumlah lain.',
+    errNoRoute: 'Tidak ada rute yang tersedia untuk pasangan/jumlah ini. Coba token atau jumlah lain.',
     errFetchFailed: 'Gagal menghubungi agregator (periksa jaringan Anda).',
     errGeneric: 'Gagal menyelesaikan operasi.',
     transferSent: 'Transfer terkirim!',
