@@ -319,7 +319,7 @@ export const id: TranslationTable = {
     halvioStaked: 'HALVIO yang di-stake',
     pools: 'Pool',
     footerNote:
-      'APY perkiraan dan berubah-ubah (tidak dijamin): naik turun sesuai total yang di-stake. Reward dari dana yang sudah didanai di muka. Tanpa kustodian: Anda sendiri yang menarik.',
+      'APY perkiraan dan berubah-ubah (tidak dijamin): naik turun sesuai total yang di-stake. Reward berasal dari cadangan yang didanai di muka. Tanpa kustodian: Anda sendiri yang menarik.',
     poolName: 'Pool {{name}}',
     noLock: 'Tanpa penguncian',
     daysLock: '{{n}} hari',
@@ -502,7 +502,7 @@ export const id: TranslationTable = {
       'Aplikasi mengalami kesalahan dan tidak dapat menampilkan layar ini. Wallet Anda tetap tersimpan di perangkat ini: memuat ulang tidak menghapus apa pun.',
     crashReload: 'Muat ulang',
     mainNav: 'Navigasi utama',
-    amountEmpty: 'Ketik jumlah',
+    amountEmpty: 'Masukkan jumlah',
     amountFormat: 'Hanya angka dan satu titik desimal',
     amountDecimals: 'Paling banyak {{decimals}} desimal',
     amountZero: 'Jumlah harus lebih dari 0',
@@ -713,7 +713,7 @@ export const id: TranslationTable = {
     depositToTrade: 'Setor USDC untuk trading',
     adjustLeverage: 'Sesuaikan leverage',
     crossNote:
-      'Cross: seluruh saldo Anda menjamin posisi. Risiko likuidasi lebih rendah, tetapi modal yang dipertaruhkan lebih besar.',
+      'Cross: seluruh saldo Anda menjamin posisi. Risiko likuidasi lebih rendah, tetapi Anda mempertaruhkan modal lebih besar.',
     isolatedNote:
       'Isolated: hanya margin yang dialokasikan yang menjamin posisi. Jika terlikuidasi, Anda hanya kehilangan margin itu.',
     highLeverageWarn: 'Leverage tinggi: risiko likuidasi lebih besar.',
