@@ -534,7 +534,7 @@ export const vi: TranslationTable = {
     hideFromList: 'Ẩn khỏi danh sách',
     showInList: 'Hiện trong danh sách',
     recentActivity: 'Hoạt động gần đây',
-    totalPartial: 'Chưa đầy đủ: không đọc được một số số dư',
+    totalPartial: 'Chưa đầy đủ: không đọc được một vài số dư',
   },
   tokenDetail: {
     back: 'Quay lại',
