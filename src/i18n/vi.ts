@@ -66,7 +66,7 @@ export const vi: TranslationTable = {
     confirmPasswordPlaceholder: 'Nhập lại mật khẩu',
     continue: 'Tiếp tục',
     seedTitle: 'Cụm từ bí mật của bạn',
-    seedSub: '12 từ này là chìa khóa chính cho tiền của bạn. Viết chúng ra theo đúng thứ tự và cất ở nơi an toàn.',
+    seedSub: '12 từ này là chìa khóa chính cho tiền của bạn. Viết chúng ra theo thứ tự và cất ở nơi an toàn.',
     seedWarn:
       'Đừng bao giờ chia sẻ cụm từ của bạn. Halvio sẽ không bao giờ hỏi nó. Ai có nó sẽ kiểm soát tiền của bạn.',
     showPhrase: 'Hiện cụm từ',
@@ -342,7 +342,7 @@ export const vi: TranslationTable = {
     reward: 'Phần thưởng',
     noDeposits: 'Bạn chưa có khoản gửi nào trong pool này.',
     lockedUntil: 'Đã khóa · {{date}}',
-    availableWithdraw: 'Có thể rút',
+    availableWithdraw: 'Khả dụng để rút',
     collect: 'Nhận thưởng',
     locked: 'Đã khóa',
     withdraw: 'Rút',
