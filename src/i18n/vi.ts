@@ -723,7 +723,7 @@ export const vi: TranslationTable = {
   swap: {
     title: 'Hoán đổi',
     sameNetwork: 'Cùng mạng',
-    betweenNetworks: 'Giữa các mạng',
+    betweenNetworks: 'Liên mạng',
     withdraw: 'Rút',
     errInsufficientOp: 'Số dư không đủ để trả cho giao dịch và gas.',
     errUserRejected: 'Đã hủy thao tác.',
