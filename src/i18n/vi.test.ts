@@ -104,6 +104,14 @@ describe('the Vietnamese table keeps the catalogue rules', () => {
     );
   });
 
+  it('opens every text for work under way with "Đang", in lower case only where it continues a label', () => {
+    // "Entiendo" ends like a gerund but is the user's own "I understand".
+    const underWay = keys.filter((k) => /^\p{L}+(?:ando|iendo)(?!\p{L})/u.test(at(ES, k)) && k !== 'vault.understand');
+    expect(underWay.length).toBeGreaterThan(40);
+    const continuing = ['send.calculating', 'createToken.calculating'];
+    expect(underWay.filter((k) => !at(VI, k).startsWith(continuing.includes(k) ? 'đang ' : 'Đang '))).toEqual([]);
+  });
+
   it('writes no number with a point and keeps the placeholders a screen fills with its own decimal point', () => {
     const written = keys.filter((k) => /\d\.\d/.test(at(VI, k).replace(/\{\{\w+\}\}/g, '')));
     expect(written).toEqual([]);
