@@ -166,6 +166,30 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: word('kar|karı|karlı|kar faktörü'), what: 'profit without its circumflex' },
     ],
   },
+  vi: {
+    decimalMark: ',',
+    marks: 'source',
+    placeholderOrder: 'source',
+    characters: [
+      NO_COMBINING,
+      {
+        pattern: /[^\x20-\x7EÀÁÂÃÈÉÊÌÍÒÓÔÕÙÚÝàáâãèéêìíòóôõùúýĂăĐđĨĩŨũƠơƯư\u1EA0-\u1EF9·—…→≈✓⭐]/u,
+        what: 'a character beside ASCII, the Vietnamese letters and the symbols · — … → ≈ ✓ ⭐',
+      },
+      NO_APOSTROPHE,
+      STRAIGHT_QUOTES,
+      PERCENT_ATTACHED,
+      { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
+      {
+        pattern: /(?<!q)(?:o[áàảãạ]|o[éèẻẽẹ]|u[ýỳỷỹỵ])(?!\p{L})/iu,
+        what: 'a tone mark on the second vowel of oa, oe or uy',
+      },
+      { pattern: word('[klt][íìỉĩị]'), what: 'i where the syllable takes y (ký, kỹ, lý, tỷ)' },
+      { pattern: word('quý khách|quý vị|vui lòng|làm ơn'), what: 'a formal address or a word for please' },
+      { pattern: word('hãy'), what: 'the particle hãy', except: ['hl.approveCommission'] },
+      { pattern: word('chúng tôi'), what: 'the app speaking as we', except: ['browser.webBrowserInfo'] },
+    ],
+  },
 };
 
 export function rulesOf(language: string): LanguageRules {

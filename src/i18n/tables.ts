@@ -20,6 +20,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   it: () => import('./it').then((m) => m.it),
   tr: () => import('./tr').then((m) => m.tr),
   id: () => import('./id').then((m) => m.id),
+  vi: () => import('./vi').then((m) => m.vi),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
