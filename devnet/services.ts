@@ -15,9 +15,9 @@ import { AGGREGATOR_SERVICES } from './aggregatorServices';
 import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { HYPERLIQUID_SERVICE } from './hyperliquid';
+import { MARKET_DATA_SERVICES } from './marketDataServices';
 import { MONITOR_SERVICE } from './monitorService';
 import { PAY_SERVICE } from './payServices';
-import { MARKET_DATA_SERVICES } from './marketDataServices';
 import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
