@@ -18,6 +18,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   de: () => import('./de').then((m) => m.de),
   ru: () => import('./ru').then((m) => m.ru),
   it: () => import('./it').then((m) => m.it),
+  th: () => import('./th').then((m) => m.th),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
