@@ -16,6 +16,7 @@ import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { HYPERLIQUID_SERVICE } from './hyperliquid';
 import { MONITOR_SERVICE } from './monitorService';
 import { PAY_SERVICE } from './payServices';
+import { MARKET_DATA_SERVICES } from './marketDataServices';
 import { PRICE_SERVICES } from './priceServices';
 
 export interface DevnetContext {
@@ -112,4 +113,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   HYPERLIQUID_SERVICE,
   // The merchant payment API.
   PAY_SERVICE,
+  // GeckoTerminal's pools, tokens and candles for the Market tab.
+  ...MARKET_DATA_SERVICES,
 ];

@@ -33,6 +33,7 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       etherscan: at(DEVNET_OFFSETS.etherscan, '/v2/api'),
       blockscout: at(DEVNET_OFFSETS.blockscout, '/api/v2'),
       coingecko: at(DEVNET_OFFSETS.coingecko, '/api/v3'),
+      geckoTerminal: at(DEVNET_OFFSETS.geckoTerminal, '/api/v2'),
       faucet: at(DEVNET_OFFSETS.faucet),
       yieldVaults: at(DEVNET_OFFSETS.yieldVaults),
       zeroEx: at(DEVNET_OFFSETS.zeroEx),

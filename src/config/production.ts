@@ -46,6 +46,8 @@ export const PRODUCTION: DeploymentSettings = {
     etherscan: 'https://api.etherscan.io/v2/api',
     blockscout: 'https://explorer.halviochain.com/api/v2',
     coingecko: 'https://api.coingecko.com/api/v3',
+    geckoTerminal: 'https://api.geckoterminal.com/api/v2',
+    dexScreener: 'https://api.dexscreener.com',
     faucet: 'https://faucet.halviochain.com',
     yieldVaults: 'https://api.beefy.finance',
     zeroEx: 'https://api.0x.org',

@@ -32,6 +32,10 @@ export interface ServiceUrls {
   blockscout: string;
   /** CoinGecko API v3 base (ends in "/api/v3"). */
   coingecko: string;
+  /** GeckoTerminal public API, version 2 (ends in "/api/v2"). */
+  geckoTerminal: string;
+  /** DexScreener API base; only its host matters, for request spacing. */
+  dexScreener: string;
   /** The maker's Halvio Chain gas faucet. */
   faucet: string;
   /** Yield-vault data API. */

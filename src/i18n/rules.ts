@@ -152,6 +152,27 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: /ครับ|ค่ะ|กรุณา|(?<!เ)ท่าน/u, what: 'a polite particle, a word for please or a formal you' },
     ],
   },
+  tr: {
+    decimalMark: ',',
+    marks: 'source',
+    placeholderOrder: 'source',
+    reorderedPlaceholders: ['staking.stakeSuccessMsg', 'hl.confirmText'],
+    characters: [
+      LATIN_ONLY,
+      NO_COMBINING,
+      { pattern: /[‘’ʼ´`]/, what: 'an apostrophe other than the straight one' },
+      STRAIGHT_QUOTES,
+      { pattern: /(?:\p{N}|\}\})\s?%/u, what: 'a percent sign after its number' },
+      { pattern: /I(?=\p{Ll})|(?<=\p{Ll})I/u, what: 'a plain capital I inside a word in lower case' },
+      {
+        pattern: word(
+          'sen|seni|sana|senin|sende|senden|seninle|(?:\\p{L}+(?:acak|ecek|yor|malı|meli|ir|ır|ur|ür|ar|er))s[ıiuü]n',
+        ),
+        what: 'the familiar form of address',
+      },
+      { pattern: word('kar|karı|karlı|kar faktörü'), what: 'profit without its circumflex' },
+    ],
+  },
 };
 
 export function rulesOf(language: string): LanguageRules {
