@@ -149,6 +149,8 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
         what: 'Thai letters joined to a Latin word, number or placeholder without a blank',
         except: ['onboarding.phrasePlaceholder'],
       },
+      { pattern: /\( | \)|\p{sc=Thai}\(|\)\p{sc=Thai}/u, what: 'a blank inside parentheses or none outside them' },
+      { pattern: /:(?! |$)/, what: 'a colon without a blank after it' },
       { pattern: /ครับ|ค่ะ|กรุณา|(?<!เ)ท่าน/u, what: 'a polite particle, a word for please or a formal you' },
     ],
   },

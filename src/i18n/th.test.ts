@@ -141,6 +141,37 @@ describe('Thai texts that the language decides', () => {
     expect(at(TH, key)).toBe(text);
   });
 
+  // Words run together; a blank parts sentences, clauses, list items and Latin words, and nothing else.
+  it.each([
+    ['lock.resetWarning', 'หากไม่มีรหัสผ่าน คุณ'],
+    ['send.destinationTagHint', 'หากคุณส่งไปยังเอ็กซ์เชนจ์ มัก'],
+    ['hl.isolatedNote', 'หากถูกชำระบัญชี คุณ'],
+    ['biometric.verificationFailed', 'ถูกต้อง แต่'],
+    ['hl.crossNote', 'ต่ำกว่า แต่คุณ'],
+    ['receive.warnTron', 'ที่อยู่นี้ มิฉะนั้นคุณ'],
+    ['receive.warnDoge', 'ที่อยู่นี้ มิฉะนั้นคุณ'],
+    ['createToken.burnHint', 'ได้เสมอ ซึ่งไม่'],
+    ['earn.feeWalletHint', 'ใน การตั้งค่า → รายได้ เพื่อ'],
+    ['staking.wrapNote', 'เมื่อถอนคุณ'],
+    ['onboarding.welcomeDisclaimer', 'เมื่อดำเนินการต่อคุณ'],
+    ['send.destinationTagPlaceholder', 'หลายๆ เอ็กซ์เชนจ์'],
+    ['send.errGeneric', 'ยอดคงเหลือ ที่อยู่ และค่าธรรมเนียม'],
+    ['sheets.autoDetectHint', 'ชื่อ สัญลักษณ์ และทศนิยม'],
+    ['settings.biometricDesc', 'ลายนิ้วมือหรือใบหน้า'],
+    ['home.earnBannerSubDefault', 'ฟาร์มมิ่งและสเตกกิ้ง'],
+    ['receive.warnBitcoin', 'ที่อยู่นี้ (bech32, SegWit) รับ BTC'],
+    ['browser.webBrowserInfo', '(Google, Uniswap ฯลฯ)'],
+    ['ui.evmOnlyBody', '(Ethereum, BNB, Polygon ฯลฯ)'],
+    ['withdrawUsdt.delayed', 'ส่ง USDT ของคุณแล้ว อาจ'],
+    ['vault.notice', 'ได้รับการรับรอง Halvio'],
+    ['boost.configureApiKey', 'คีย์ API 0x'],
+    ['createToken.symbolPlaceholder', 'เช่น: MTK'],
+    ['receive.warnXrp', 'ประมาณ 1 XRP'],
+    ['earn.depositedMsg', '~{{apy}}% APY'],
+  ])('%s holds %j', (key, piece) => {
+    expect(at(TH, key)).toContain(piece);
+  });
+
   it('ends no text in a full stop, and keeps the point of the hour abbreviation', () => {
     const stops = entries().filter(([, v]) => /(?<!\.)\.$/.test(v) && !v.endsWith('ชม.'));
     expect(stops).toEqual([]);
@@ -386,6 +417,9 @@ describe('the Thai table under the catalogue check', () => {
     ['a blank before "%"', 'earn.appFee', 'ค่าธรรมเนียมแอป ({{pct}} %)', 'character', 'percent'],
     ['an apostrophe', 'hl.errCloseFallback', "ไม่สามารถปิด'ได้", 'character', 'apostrophe'],
     ['a typographic quotation mark', 'market.noResultsFor', 'ไม่พบผลลัพธ์สำหรับ “{{query}}”', 'character', 'quotation'],
+    ['a blank inside parentheses', 'settings.about', 'เกี่ยวกับ ( Halvio )', 'character', 'parentheses'],
+    ['no blank before "("', 'home.hiddenTokens', 'โทเค็นที่ซ่อนไว้({{n}})', 'character', 'parentheses'],
+    ['a colon glued to the next word', 'send.available', 'ใช้ได้:{{amount}} {{symbol}}', 'character', 'colon'],
     ['a polite particle', 'common.cancel', 'ยกเลิกครับ', 'character', 'polite'],
     ['a word for please', 'home.send', 'กรุณาส่ง', 'character', 'please'],
   ])('catches %s in %s', (_what, key, broken, kind, detail) => {
