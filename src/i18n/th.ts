@@ -707,8 +707,8 @@ export const th: TranslationTable = {
   },
   swap: {
     title: 'สวอป',
-    sameNetwork: 'เครือข่ายเดียวกัน',
-    betweenNetworks: 'ระหว่างเครือข่าย',
+    sameNetwork: 'ในเครือข่าย',
+    betweenNetworks: 'ข้ามเครือข่าย',
     withdraw: 'ถอน',
     errInsufficientOp: 'ยอดคงเหลือไม่เพียงพอสำหรับการดำเนินการและค่าแก๊ส',
     errUserRejected: 'ยกเลิกการดำเนินการแล้ว',
