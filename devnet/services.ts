@@ -9,6 +9,7 @@ import { reply } from '../test/fakes/http';
 import { startMempoolDevnet } from '../test/fakes/mempool';
 import { startSolanaDevnet } from '../test/fakes/solana';
 import { startTronDevnet } from '../test/fakes/tron';
+import { startFakeRelay } from '../test/fakes/wcRelay';
 import { startXrplDevnet } from '../test/fakes/xrpl';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
 import { EXPLORER_SERVICES } from './explorerServices';
@@ -98,6 +99,12 @@ export const DEVNET_SERVICES: DevnetService[] = [
         token: settings.keys.dogeToken,
       });
     },
+  },
+  {
+    // The WalletConnect relay that the wallet and the devnet's dApp page pair through.
+    name: 'relay',
+    offset: DEVNET_OFFSETS.relay,
+    start: (port) => startFakeRelay({ port }),
   },
   // CoinGecko and the yield-vault API.
   ...PRICE_SERVICES,

@@ -114,6 +114,24 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоих|твоим'), what: 'the familiar form of address' },
     ],
   },
+  id: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    characters: [
+      { pattern: /[^\x20-\x7E→✓⭐≈·…—–]/u, what: 'a character outside the basic Latin letters and the counted marks' },
+      PERCENT_ATTACHED,
+      STRAIGHT_QUOTES,
+      {
+        pattern: word(
+          'kamu|kau|engkau|dikau|anda|(?:aset|dana|saldo|frasa|rahasia|akun|wallet|sandi|kunci|alamat|posisi)mu',
+          'u',
+        ),
+        what: 'a familiar or lower-case form of address',
+      },
+      { pattern: word('silakan|mohon|tolong', 'iu'), what: 'a politeness word before a request' },
+    ],
+  },
   it: {
     decimalMark: ',',
     marks: 'source',

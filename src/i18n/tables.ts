@@ -20,6 +20,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   it: () => import('./it').then((m) => m.it),
   th: () => import('./th').then((m) => m.th),
   tr: () => import('./tr').then((m) => m.tr),
+  id: () => import('./id').then((m) => m.id),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
