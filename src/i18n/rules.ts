@@ -145,6 +145,33 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: word('voi|vostro|vostra|vostri|vostre'), what: 'the plural form of address' },
     ],
   },
+  th: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    // The XRP reserve is "about 1 XRP" in words, not "~1 XRP".
+    markDepartures: { 'receive.warnXrp': ['~'] },
+    characters: [
+      NO_APOSTROPHE,
+      STRAIGHT_QUOTES,
+      PERCENT_ATTACHED,
+      { pattern: /[\u0E50-\u0E59]/u, what: 'a Thai digit' },
+      { pattern: /\u0E4D\u0E32/u, what: 'sara am written as nikhahit and sara aa' },
+      // A point stands only in an ellipsis, a decimal number, a name or host, and the hour abbreviation.
+      { pattern: /(?<![.]|ชม)\.(?![.\p{L}\d])/u, what: 'a full stop as a sentence mark' },
+      { pattern: /\p{sc=Thai}\s*,|,\s*\p{sc=Thai}/u, what: 'a comma beside Thai words' },
+      { pattern: /;/, what: 'a semicolon' },
+      { pattern: /\s[!?]/, what: 'a blank before "!" or "?"' },
+      {
+        pattern: /\p{sc=Thai}(?:[A-Za-z0-9$#~]|\{\{)|(?:[A-Za-z0-9]|\}\})(?!ชม\.|วิ(?!\p{sc=Thai}))\p{sc=Thai}/u,
+        what: 'Thai letters joined to a Latin word, number or placeholder without a blank',
+        except: ['onboarding.phrasePlaceholder'],
+      },
+      { pattern: /\( | \)|\p{sc=Thai}\(|\)\p{sc=Thai}/u, what: 'a blank inside parentheses or none outside them' },
+      { pattern: /:(?! |$)/, what: 'a colon without a blank after it' },
+      { pattern: /ครับ|ค่ะ|กรุณา|(?<!เ)ท่าน/u, what: 'a polite particle, a word for please or a formal you' },
+    ],
+  },
   tr: {
     decimalMark: ',',
     marks: 'source',

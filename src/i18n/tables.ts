@@ -18,6 +18,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   de: () => import('./de').then((m) => m.de),
   ru: () => import('./ru').then((m) => m.ru),
   it: () => import('./it').then((m) => m.it),
+  th: () => import('./th').then((m) => m.th),
   tr: () => import('./tr').then((m) => m.tr),
   id: () => import('./id').then((m) => m.id),
   vi: () => import('./vi').then((m) => m.vi),
