@@ -155,7 +155,6 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     characters: [
       { pattern: /[^\x20-\x7E…—→✓⭐≈·]/u, what: 'a character beyond plain ASCII other than the marks and the em dash' },
       NO_APOSTROPHE,
-      STRAIGHT_QUOTES,
       PERCENT_ATTACHED,
       { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
       { pattern: word('po|opo|kayo|ninyo|inyo'), what: 'a polite particle or the polite plural of address' },
