@@ -86,6 +86,9 @@ describe('the Filipino catalogue', () => {
     ['home.receive', 'Tumanggap'],
     ['swap.searchingRoute', 'Hinahanap ang ruta…'],
     ['swap.maxSlippage', 'Max na slippage'],
+    // Short enough for the exchange tabs and button on a 390 px phone.
+    ['swap.betweenNetworks', 'Ibang network'],
+    ['swap.transferBetweenNetworks', 'Mag-transfer sa ibang network'],
     ['swap.slippage1pct', 'Slippage (1%)'],
     ['boost.buy', 'Bumili'],
     ['boost.sell', 'Ibenta'],

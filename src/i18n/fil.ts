@@ -734,7 +734,7 @@ export const fil: TranslationTable = {
   swap: {
     title: 'I-swap',
     sameNetwork: 'Parehong network',
-    betweenNetworks: 'Sa pagitan ng mga network',
+    betweenNetworks: 'Ibang network',
     withdraw: 'Mag-withdraw',
     errInsufficientOp: 'Hindi sapat ang balanse para sa operasyon at sa gas.',
     errUserRejected: 'Kinansela ang operasyon.',
@@ -782,7 +782,7 @@ export const fil: TranslationTable = {
     bridgeFeeHintPost:
       ' sa pagitan ng mga network, irehistro ang iyong integrator sa [[lifiPortalHost]] at ilagay ito sa Mga Setting → Kita. I-tap dito.',
     searchingRoute: 'Hinahanap ang ruta…',
-    transferBetweenNetworks: 'Mag-transfer sa pagitan ng mga network',
+    transferBetweenNetworks: 'Mag-transfer sa ibang network',
     findingBestRoute: 'Hinahanap ang pinakamagandang ruta sa pagitan ng mga network…',
     sendingTransfer: 'Ipinapadala ang transfer…',
     withdrawingFrom: 'Iwi-withdraw mo (mula sa Halvio Chain)',
