@@ -217,6 +217,18 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: word('chúng tôi'), what: 'the app speaking as we', except: ['browser.webBrowserInfo'] },
     ],
   },
+  fil: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    characters: [
+      { pattern: /[^\x20-\x7E…—→✓⭐≈·]/u, what: 'a character beyond plain ASCII other than the marks and the em dash' },
+      NO_APOSTROPHE,
+      PERCENT_ATTACHED,
+      { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
+      { pattern: word('po|opo|kayo|ninyo|inyo'), what: 'a polite particle or the polite plural of address' },
+    ],
+  },
 };
 
 export function rulesOf(language: string): LanguageRules {

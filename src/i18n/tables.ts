@@ -22,6 +22,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   tr: () => import('./tr').then((m) => m.tr),
   id: () => import('./id').then((m) => m.id),
   vi: () => import('./vi').then((m) => m.vi),
+  fil: () => import('./fil').then((m) => m.fil),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
