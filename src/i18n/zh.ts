@@ -643,9 +643,9 @@ export const zh: TranslationTable = {
     insufficientBalance: '余额不足',
     continueBtn: '继续',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
-    depositConfirm: '您将向 Hyperliquid 存入 ${{amount}} USDC（Arbitrum 上的交易）。确认吗？',
+    depositConfirm: '您将向 Hyperliquid 存入 ${{amount}} USDC（Arbitrum 上的交易）。是否确认？',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
-    withdrawConfirm: '您将从 Hyperliquid 提取 ${{amount}} USDC，在 Arbitrum 上收到 ${{net}}。确认吗？',
+    withdrawConfirm: '您将从 Hyperliquid 提取 ${{amount}} USDC，在 Arbitrum 上收到 ${{net}}。是否确认？',
     back: '返回',
     sending: '正在发送...',
     confirm: '确认',
@@ -677,7 +677,7 @@ export const zh: TranslationTable = {
     confirmStopLimit: '止损限价单',
     confirmText:
       // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
-      '{{type}}：{{side}} {{symbol}} ${{notional}}，{{lev}}x 杠杆，{{marginMode}}。{{tp}}{{sl}}确认吗？',
+      '{{type}}：{{side}} {{symbol}} ${{notional}}，{{lev}}x 杠杆，{{marginMode}}。{{tp}}{{sl}}是否确认？',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
     tpText: ' 止盈 ${{price}}。',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
