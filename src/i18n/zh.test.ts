@@ -52,6 +52,8 @@ describe('the Chinese catalogue', () => {
     ['hl.isolated', '逐仓'],
     ['hl.otMarket', '市价'],
     ['hl.otLimit', '限价'],
+    ['hl.otStopMarket', '止损市价'],
+    ['hl.otStopLimit', '止损限价'],
     ['hl.funding', '资金费率'],
     ['hl.catForex', '外汇'],
     ['earn.staking', '质押'],
@@ -140,7 +142,7 @@ describe('the lines that screens join from Chinese texts', () => {
     expect(renderJoins(await lookupIn('zh', zh))).toEqual({
       'confirm market long cross': '市价单：做多 BTC $100.00，5x 杠杆，全仓。是否确认？',
       'confirm limit short isolated tp': '限价单 $64000：做空 BTC $100.00，5x 杠杆，逐仓。 止盈 $60000。是否确认？',
-      'confirm stop long cross sl': '止损单 $70000：做多 BTC $100.00，5x 杠杆，全仓。 止损 $68000。是否确认？',
+      'confirm stop long cross sl': '止损市价单 $70000：做多 BTC $100.00，5x 杠杆，全仓。 止损 $68000。是否确认？',
       'confirm stop-limit short isolated tp sl':
         '止损限价单：做空 BTC $100.00，5x 杠杆，逐仓。 止盈 $58000。 止损 $66000。是否确认？',
       'evm-only heading on a chain': '在Solana上不可用',

@@ -657,7 +657,7 @@ export const zh: TranslationTable = {
     isolated: '逐仓',
     otMarket: '市价',
     otLimit: '限价',
-    otStopMarket: '止损',
+    otStopMarket: '止损市价',
     otStopLimit: '止损限价',
     trigger: '触发价',
     priceField: '价格',
@@ -673,7 +673,7 @@ export const zh: TranslationTable = {
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
     confirmLimit: '限价单 ${{price}}',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
-    confirmStop: '止损单 ${{price}}',
+    confirmStop: '止损市价单 ${{price}}',
     confirmStopLimit: '止损限价单',
     confirmText:
       // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
