@@ -157,13 +157,15 @@ describe('checkTable', () => {
       const [ns, k] = key.split('.');
       table[ns][k] = String(table[ns][k]).trim();
     }
+    // English words break the Chinese character rules; only the blanks are under test here.
+    const zhBlanks = { ...rulesOf('zh'), characters: [] };
     expect(checkTable('ja', table, es)).toEqual([]);
-    expect(checkTable('zh', table, es)).toEqual([]);
+    expect(checkTable('zh', table, es, zhBlanks)).toEqual([]);
     expect(checkTable('ko', table, es)).toContainEqual(
       expect.objectContaining({ key: 'earn.networkPrefix', kind: 'fragment-blank' }),
     );
     table.earn.networkPrefix = `${table.earn.networkPrefix} `;
-    expect(checkTable('zh', table, es)).toEqual([
+    expect(checkTable('zh', table, es, zhBlanks)).toEqual([
       expect.objectContaining({ key: 'earn.networkPrefix', kind: 'edge-blank' }),
     ]);
   });

@@ -38,6 +38,10 @@ const STRAIGHT_QUOTES: CharacterRule = { pattern: /[“”„‚«»‹›]/, wh
 const PERCENT_ATTACHED: CharacterRule = { pattern: /\s%/, what: 'a blank before the percent sign' };
 
 // Chinese and Japanese join these without a space (after full-width punctuation or inside a phrase).
+// Common traditional forms whose simplified twins the Chinese table writes.
+const TRADITIONAL =
+  /[錢幣網設與為這個們將時無請確認帳戶額轉帶選擇發買賣單開關價從該過還體對說應實現動區塊鏈號碼續點擊項頁後圖數據種類資產訂權費給經驗證載連結當]/u;
+
 const CJK_JOINED = [
   'earn.networkPrefix',
   'createToken.feeLabel',
@@ -51,7 +55,37 @@ const CJK_JOINED = [
 export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
   es: { decimalMark: '.', marks: 'source', placeholderOrder: 'source' },
   en: { decimalMark: '.', marks: 'source', placeholderOrder: 'free' },
-  zh: { marks: 'own', placeholderOrder: 'free', fragmentBlankDrops: CJK_JOINED },
+  zh: {
+    decimalMark: '.',
+    // Full-width "！" and "？" stand for "!" and "?"; the marks are counted against Spanish with that mapping.
+    marks: 'own',
+    placeholderOrder: 'free',
+    fragmentBlankDrops: CJK_JOINED,
+    characters: [
+      NO_COMBINING,
+      { pattern: /[,:;!?()]/, what: 'a half-width mark where Chinese writes the full-width one' },
+      { pattern: /[\p{sc=Han}）]\.(?!\.\.)/u, what: 'a half-width full stop after Chinese' },
+      { pattern: /\p{sc=Han} \p{sc=Han}/u, what: 'a blank between Chinese characters' },
+      { pattern: /[，。：；！？、（] | [，。：；！？、）]/u, what: 'a blank beside a full-width mark' },
+      { pattern: /["'‘’]/, what: 'a quotation mark other than the Chinese “”' },
+      { pattern: TRADITIONAL, what: 'a traditional character' },
+      { pattern: /你/, what: 'the familiar form of address' },
+      { pattern: word('Ethereum|Google|Android', 'u'), what: 'a name that Chinese writes in its own script' },
+      {
+        pattern: word(
+          'APY|TVL|Earn|Staking|Stake|Farming|Forex|Funding|Long|Short|Limit|Market|Perp|PERP|OI|Swap|Copy Trading',
+          'u',
+        ),
+        what: 'a trading term that Chinese writes in its own words',
+      },
+      {
+        pattern: word('TP|SL', 'u'),
+        what: 'TP or SL outside the signal levels',
+        except: ['signals.target', 'signals.stop'],
+      },
+      { pattern: word('gas', 'u'), what: 'the kept word "Gas" in lower case' },
+    ],
+  },
   ja: { marks: 'own', placeholderOrder: 'free', fragmentBlankDrops: CJK_JOINED },
   ko: { marks: 'own', placeholderOrder: 'free', fragmentBlankDrops: ['hl.inArbitrumMinusFee'] },
   pt: {

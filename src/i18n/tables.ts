@@ -23,6 +23,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   id: () => import('./id').then((m) => m.id),
   vi: () => import('./vi').then((m) => m.vi),
   fil: () => import('./fil').then((m) => m.fil),
+  zh: () => import('./zh').then((m) => m.zh),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
