@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HDNodeWallet, Wallet } from 'ethers';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
 import { FIRST_ADDRESS } from '../../test/fakeWallet';
 import { serveOffline } from '../../test/offline';
 import { App } from '../app/App';
+import { preloadUnlockedFaces } from '../app/unlockedFaces';
 import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
@@ -96,18 +97,22 @@ afterEach(() => {
 });
 
 describe('Onboarding: create', () => {
+  // The unlocked shell's modules load before the clock of the hand-over starts: on a busy machine their first
+  // transform alone can outlast the wait below.
+  beforeAll(() => preloadUnlockedFaces(), 120_000);
+
   it('creates the wallet of the shown phrase and hands over to the unlocked shell', async () => {
     renderApp();
     const words = toConfirmStep();
     expect(words.every((w) => /^[a-z]+$/.test(w))).toBe(true);
     for (const p of checkPositions()) type(`onb-check-${p}`, words[p]);
     click('onb-create-wallet');
-    await screen.findByTestId('phone-shell', {}, { timeout: 10_000 });
+    await screen.findByTestId('phone-shell', {}, { timeout: 30_000 });
     expect(storedAccounts()[0].address).toBe(HDNodeWallet.fromPhrase(words.join(' ')).address);
     expect(localStorage.getItem(VAULT_KEY)).toBeTruthy();
     // The phrase only ever reaches storage encrypted.
     for (const v of Object.values(storageSnapshot())) expect(v).not.toContain(words.slice(0, 3).join(' '));
-  });
+  }, 45_000);
 
   it.each([
     ['1234567', '1234567', T.passwordTooShort],
@@ -232,7 +237,7 @@ describe('Onboarding: import', () => {
     renderApp();
     toImport('phrase', `  ${TEST_PHRASE.replace('test', 'Test').replace(' junk', '\n  junk')}  `);
     click('onb-import-submit');
-    await screen.findByTestId('phone-shell', {}, { timeout: 10_000 });
+    await screen.findByTestId('phone-shell', {}, { timeout: 30_000 });
     expect(storedAccounts()[0].address).toBe(FIRST_ADDRESS);
   });
 
@@ -240,7 +245,7 @@ describe('Onboarding: import', () => {
     renderApp();
     toImport('key', TEST_KEY);
     click('onb-import-submit');
-    await screen.findByTestId('phone-shell', {}, { timeout: 10_000 });
+    await screen.findByTestId('phone-shell', {}, { timeout: 30_000 });
     expect(storedAccounts()[0].address).toBe(new Wallet(`0x${TEST_KEY}`).address);
     expect(storedAccounts()[0].type).toBe('imported');
   });

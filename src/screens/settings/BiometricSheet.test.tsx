@@ -110,10 +110,11 @@ describe('BiometricSheet', () => {
     type(PASSWORD);
     enter();
     enter();
-    await vi.waitFor(() => expect(bio.activated).toHaveLength(1));
+    // The password check runs the vault's key derivation first, which takes its time on a busy machine.
+    await vi.waitFor(() => expect(bio.activated).toHaveLength(1), { timeout: 20_000 });
     enter();
     await act(async () => release());
-    await screen.findByTestId('biometric-on');
+    await screen.findByTestId('biometric-on', {}, { timeout: 20_000 });
     expect(reveal).toHaveBeenCalledTimes(1);
     expect(bio.activated).toHaveLength(1);
   });
