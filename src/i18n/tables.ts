@@ -19,6 +19,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   ru: () => import('./ru').then((m) => m.ru),
   it: () => import('./it').then((m) => m.it),
   tr: () => import('./tr').then((m) => m.tr),
+  ja: () => import('./ja').then((m) => m.ja),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
