@@ -229,7 +229,7 @@ export const ja: TranslationTable = {
     errGeneric: '操作を完了できませんでした。',
     applyingFee: '手数料を適用しています…',
     approvingToken: 'トークンを承認しています…',
-    depositingVault: 'vaultに入金しています…',
+    depositingVault: 'ボールトに入金しています…',
     evmOnlyFeature: 'Earn（ファーミングとステーキング）',
     assetAll: 'すべて',
   },
@@ -695,7 +695,7 @@ export const ja: TranslationTable = {
     confirmStopLimit: '逆指値（指値）',
     confirmText:
       // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
-      '{{type}}：{{symbol}}を{{side}} ${{notional}}（{{lev}}倍、{{marginMode}}）。{{tp}}{{sl}}よろしいですか？',
+      '{{type}}：{{symbol}}を${{notional}}分{{side}}（{{lev}}倍、{{marginMode}}）。{{tp}}{{sl}}よろしいですか？',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
     tpText: ' TP ${{price}}。',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
