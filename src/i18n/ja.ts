@@ -724,8 +724,8 @@ export const ja: TranslationTable = {
   },
   swap: {
     title: 'スワップ',
-    sameNetwork: '同じネットワーク',
-    betweenNetworks: 'ネットワーク間',
+    sameNetwork: '同一チェーン',
+    betweenNetworks: 'チェーン間',
     withdraw: '出金',
     errInsufficientOp: '取引額とガス代をまかなうには残高が足りません。',
     errUserRejected: '操作をキャンセルしました。',
