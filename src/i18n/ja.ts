@@ -764,7 +764,7 @@ export const ja: TranslationTable = {
     halvioOnlyPair: 'Halvio Chainでは、HALVIOとUSDTの間でのみスワップできます',
     reverseNetworks: 'ネットワークを入れ替える',
     route: 'ルート',
-    bestAvailable: '最適なルート',
+    bestAvailable: '最適',
     arrivesIn: '到着まで',
     appFeePlain: 'アプリ手数料',
     youReceiveMin: '最低受取額',
