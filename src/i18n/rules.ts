@@ -86,7 +86,6 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: word('gas', 'u'), what: 'the kept word "Gas" in lower case' },
     ],
   },
-  ja: { marks: 'own', placeholderOrder: 'free', fragmentBlankDrops: CJK_JOINED },
   ko: { marks: 'own', placeholderOrder: 'free', fragmentBlankDrops: ['hl.inArbitrumMinusFee'] },
   pt: {
     decimalMark: ',',
@@ -261,6 +260,29 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       PERCENT_ATTACHED,
       { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
       { pattern: word('po|opo|kayo|ninyo|inyo'), what: 'a polite particle or the polite plural of address' },
+    ],
+  },
+  ja: {
+    decimalMark: '.',
+    marks: 'own',
+    placeholderOrder: 'free',
+    fragmentBlankDrops: CJK_JOINED,
+    characters: [
+      NO_COMBINING,
+      {
+        pattern:
+          /(?<=[\p{sc=Han}\p{sc=Hira}\p{sc=Kana}ー])[,:;!?()]|(?<=[\p{sc=Han}\p{sc=Hira}\p{sc=Kana}ー])\.(?!\.)/u,
+        what: 'a half-width mark after Japanese text',
+      },
+      { pattern: /[。、！？：）]\s/u, what: 'a blank after full-width punctuation' },
+      { pattern: /[\uFF61-\uFF9F]/u, what: 'a half-width katakana' },
+      {
+        pattern: /[\uFF10-\uFF19\uFF21-\uFF3A\uFF41-\uFF5A＄％]/u,
+        what: 'a full-width Latin letter, digit or money sign',
+      },
+      { pattern: /(?:だ|である|だろう|しろ|するな)(?:[。！？]|$)/u, what: 'the plain style instead of the polite one' },
+      { pattern: /(?:君|お前|あんた)/u, what: 'a familiar form of address' },
+      { pattern: /[\p{sc=Hang}]|[们这说为]/u, what: 'a Korean letter or a simplified Chinese form' },
     ],
   },
 };

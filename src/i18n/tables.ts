@@ -24,6 +24,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   vi: () => import('./vi').then((m) => m.vi),
   fil: () => import('./fil').then((m) => m.fil),
   zh: () => import('./zh').then((m) => m.zh),
+  ja: () => import('./ja').then((m) => m.ja),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
