@@ -105,7 +105,11 @@ interface Entry {
   t: { limit?: { tif: string }; trigger?: { isMarket: boolean; triggerPx: string; tpsl: string } };
 }
 
-export function attachHlExchange(state: HlState, route: (h: (body: unknown) => unknown) => void) {
+export function attachHlExchange(
+  state: HlState,
+  route: (h: (body: unknown) => unknown) => void,
+  onWithdraw?: (destination: string, amount: number) => void,
+) {
   const records: ExchangeRecord[] = [];
   const nonces = new Set<string>();
   const leverages = new Map<string, number>();
@@ -190,6 +194,7 @@ export function attachHlExchange(state: HlState, route: (h: (body: unknown) => u
       if (!acct || 'raw' in acct || acct.usdc < amount)
         return { status: 'err', response: 'Insufficient balance for withdrawal' };
       acct.usdc -= amount;
+      onWithdraw?.(String(a.destination), amount);
       return ok;
     },
   };

@@ -17,6 +17,8 @@ export interface FakeHyperliquidOptions {
   now?: () => number;
   /** Pushes to WebSocket subscribers this often (ms); by hand with `ws.tick()` when absent. */
   tickMs?: number;
+  /** Told of each withdrawal the exchange accepts (the devnet pays it out on its Arbitrum One node). */
+  onWithdraw?: (destination: string, amount: number) => void;
 }
 
 export interface FakeHyperliquid {
@@ -76,7 +78,11 @@ export async function startFakeHyperliquid(opts: FakeHyperliquidOptions = {}): P
     if (!symbol) return reply({ error: 'not found' }, 404);
     return { text: iconSvg(symbol), headers: { 'Content-Type': 'image/svg+xml' }, __reply: true };
   });
-  const exchange = attachHlExchange(state, (handle) => server.route('POST', '/exchange', (req) => handle(req.body)));
+  const exchange = attachHlExchange(
+    state,
+    (handle) => server.route('POST', '/exchange', (req) => handle(req.body)),
+    opts.onWithdraw,
+  );
   const ws = attachHlWs(server.http, state, { tickMs: opts.tickMs });
   return {
     server,
