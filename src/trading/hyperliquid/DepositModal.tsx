@@ -12,6 +12,7 @@ import type { WalletContext } from '../../wallet/context';
 import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { HlBalance } from './account';
+import { DepositConfirm, DepositDone } from './DepositSteps';
 import { ARBITRUM_CHAIN_ID, depositToHyperliquid, getUsdcArbBalance, MIN_DEPOSIT_USDC } from './deposit';
 import { withdrawFromHyperliquid } from './orders';
 
@@ -141,15 +142,7 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
     <Sheet title={title} onClose={onClose} closable busy={run.busy}>
       <div className="stack hl-deposit" data-testid="hl-deposit" data-tab={tab} data-step={step}>
         {step === 'done' ? (
-          <div className="stack hl-deposit-done" data-testid="hl-deposit-done">
-            <div className="result-badge is-ok" aria-hidden="true">
-              ✓
-            </div>
-            <p data-testid="hl-deposit-message">{message?.text}</p>
-            <button type="button" className="btn btn-primary btn-full" onClick={onClose}>
-              {t('hl.understood')}
-            </button>
-          </div>
+          <DepositDone text={message?.text ?? ''} onClose={onClose} />
         ) : (
           <>
             <div className="segmented" role="tablist">
@@ -239,33 +232,17 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
                 {formLabel}
               </button>
             ) : (
-              <div className="stack">
-                <p data-testid="hl-confirm-text">
-                  {isDeposit
+              <DepositConfirm
+                text={
+                  isDeposit
                     ? t('hl.depositConfirm', { amount: money(value) })
-                    : t('hl.withdrawConfirm', { amount: money(value), net: money(value - WITHDRAW_FEE_USDC) })}
-                </p>
-                <div className="row">
-                  <button
-                    type="button"
-                    className="btn btn-ghost"
-                    data-testid="hl-back"
-                    disabled={run.busy}
-                    onClick={() => setStep('form')}
-                  >
-                    {t('hl.back')}
-                  </button>
-                  <button
-                    type="button"
-                    className="btn btn-primary"
-                    data-testid="hl-confirm"
-                    disabled={run.busy || !ok}
-                    onClick={send}
-                  >
-                    {run.busy ? t('hl.sending') : t('hl.confirm')}
-                  </button>
-                </div>
-              </div>
+                    : t('hl.withdrawConfirm', { amount: money(value), net: money(value - WITHDRAW_FEE_USDC) })
+                }
+                busy={run.busy}
+                canSend={ok}
+                onBack={() => setStep('form')}
+                onConfirm={send}
+              />
             )}
           </>
         )}

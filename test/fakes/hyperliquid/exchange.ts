@@ -51,8 +51,14 @@ const USER_SIGNED_TYPES: Record<string, Record<string, Array<{ name: string; typ
   },
 };
 
-function recoverSigner(body: { action: Action; nonce: number; signature: Signature; vaultAddress?: string }) {
-  const { action, nonce, signature, vaultAddress } = body;
+function recoverSigner(body: {
+  action: Action;
+  nonce: number;
+  signature: Signature;
+  vaultAddress?: string;
+  expiresAfter?: number;
+}) {
+  const { action, nonce, signature, vaultAddress, expiresAfter } = body;
   const types = USER_SIGNED_TYPES[action.type];
   if (types) {
     const domain = {
@@ -75,7 +81,7 @@ function recoverSigner(body: { action: Action; nonce: number; signature: Signatu
   return verifyTypedData(
     domain,
     agent,
-    { source: 'a', connectionId: l1ActionHash(action, nonce, vaultAddress) },
+    { source: 'a', connectionId: l1ActionHash(action, nonce, vaultAddress, expiresAfter) },
     signature,
   );
 }
@@ -200,7 +206,9 @@ export function attachHlExchange(
   };
 
   route((raw) => {
-    const body = raw as { action?: Action; nonce?: number; signature?: Signature; vaultAddress?: string } | undefined;
+    const body = raw as
+      | { action?: Action; nonce?: number; signature?: Signature; vaultAddress?: string; expiresAfter?: number }
+      | undefined;
     if (!body?.action || typeof body.nonce !== 'number' || !body.signature) {
       return reply('Failed to deserialize the JSON body into the target type', 422);
     }
