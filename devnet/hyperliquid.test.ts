@@ -1,3 +1,4 @@
+import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { localSettings, setConfig } from '../src/config';
@@ -5,7 +6,9 @@ import { DEVNET_OFFSETS } from '../src/config/ports';
 import { getBalance, getPositions } from '../src/trading/hyperliquid/account';
 import { getCandles } from '../src/trading/hyperliquid/info';
 import { getMarkets, iconUrlOf } from '../src/trading/hyperliquid/markets';
+import { placeMarketOrder } from '../src/trading/hyperliquid/orders';
 import { type HlMids, subscribeMids } from '../src/trading/hyperliquid/stream';
+import { TEST_PHRASE } from '../test/anvil';
 import { onFreePortRange } from '../test/ports';
 import { DEVNET_ACCOUNT } from './devnet';
 import { HYPERLIQUID_SERVICE } from './hyperliquid';
@@ -41,6 +44,20 @@ describe('devnet Hyperliquid', () => {
     setConfig(settings());
     expect(await getBalance(DEVNET_ACCOUNT)).toMatchObject({ hasAccount: true });
     expect((await getPositions(DEVNET_ACCOUNT)).map((p) => p.coin)).toEqual(['ETH', 'xyz:GOLD']);
+  });
+
+  it("trades the devnet account's orders at the info prices", async () => {
+    setConfig(settings());
+    const sol = (await getMarkets()).find((m) => m.name === 'SOL');
+    const r = await placeMarketOrder(Wallet.fromPhrase(TEST_PHRASE), {
+      coin: 'SOL',
+      isBuy: true,
+      size: '2',
+      markPx: sol?.mark ?? 0,
+    });
+    expect(r.response.data.statuses[0]).toMatchObject({ filled: { totalSz: '2' } });
+    const position = (await getPositions(DEVNET_ACCOUNT)).find((p) => p.coin === 'SOL');
+    expect(position).toMatchObject({ size: 2, isLong: true });
   });
 
   it('draws market icons', async () => {

@@ -84,5 +84,6 @@ export const PRODUCTION: DeploymentSettings = {
     coingeckoDemo: '',
   },
   feeRecipient: '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192',
+  hyperliquidBuilder: '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192',
   lifiIntegrator: 'halvio-chain',
 };

@@ -105,6 +105,8 @@ export interface DeploymentSettings {
   keys: ServiceKeys;
   /** The operator's fee address (checksummed EVM address). */
   feeRecipient: string;
+  /** The operator's Hyperliquid builder address; the all-zero address turns the builder fee off. */
+  hyperliquidBuilder: string;
   /** Default LI.FI integrator id. */
   lifiIntegrator: string;
 }

@@ -1,6 +1,7 @@
-// Loopback double of Hyperliquid's public API: POST /info, the WebSocket at /ws and the market icons, on one port.
-// Further endpoints (the exchange) route on `server` and share `state`.
+// Loopback double of Hyperliquid's public API: POST /info, POST /exchange, the WebSocket at /ws and the market icons,
+// on one port, over one `state`.
 import { type FakeServer, reply, startFakeServer } from '../http';
+import { attachHlExchange, type ExchangeRecord } from './exchange';
 import { DEFAULT_DEXES } from './fixtures';
 import { iconSvg } from './icons';
 import { accountKey, builderKey, type FakeAccount, type HlState, INFO_HANDLERS, perpDexRecord } from './info';
@@ -16,6 +17,8 @@ export interface FakeHyperliquidOptions {
   now?: () => number;
   /** Pushes to WebSocket subscribers this often (ms); by hand with `ws.tick()` when absent. */
   tickMs?: number;
+  /** Told of each withdrawal the exchange accepts (the devnet pays it out on its Arbitrum One node). */
+  onWithdraw?: (destination: string, amount: number) => void;
 }
 
 export interface FakeHyperliquid {
@@ -24,6 +27,8 @@ export interface FakeHyperliquid {
   wsUrl: string;
   state: HlState;
   ws: FakeHlWs;
+  /** Exchange actions whose signature held, in order, with the address each recovers to. */
+  actions: ExchangeRecord[];
   /** Info requests received, in order (their JSON bodies). */
   infoBodies(): Array<Record<string, unknown>>;
   setAccount(user: string, dex: string, account: FakeAccount): void;
@@ -73,6 +78,11 @@ export async function startFakeHyperliquid(opts: FakeHyperliquidOptions = {}): P
     if (!symbol) return reply({ error: 'not found' }, 404);
     return { text: iconSvg(symbol), headers: { 'Content-Type': 'image/svg+xml' }, __reply: true };
   });
+  const exchange = attachHlExchange(
+    state,
+    (handle) => server.route('POST', '/exchange', (req) => handle(req.body)),
+    opts.onWithdraw,
+  );
   const ws = attachHlWs(server.http, state, { tickMs: opts.tickMs });
   return {
     server,
@@ -80,6 +90,7 @@ export async function startFakeHyperliquid(opts: FakeHyperliquidOptions = {}): P
     wsUrl: `ws://127.0.0.1:${server.port}/ws`,
     state,
     ws,
+    actions: exchange.records,
     infoBodies: () => server.requests.filter((r) => r.path === '/info').map((r) => r.body as Record<string, unknown>),
     setAccount: (user, dex, account) => state.accounts.set(accountKey(user, dex), account),
     setBuilderFee: (user, builder, fee) => state.builderFees.set(builderKey(user, builder), fee),

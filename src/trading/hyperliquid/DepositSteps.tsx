@@ -1,0 +1,46 @@
+// The confirmation and the done step of the deposit and withdrawal modal.
+import { useTranslation } from 'react-i18next';
+
+export function DepositConfirm(p: {
+  text: string;
+  busy: boolean;
+  canSend: boolean;
+  onBack: () => void;
+  onConfirm: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="stack">
+      <p data-testid="hl-confirm-text">{p.text}</p>
+      <div className="row">
+        <button type="button" className="btn btn-ghost" data-testid="hl-back" disabled={p.busy} onClick={p.onBack}>
+          {t('hl.back')}
+        </button>
+        <button
+          type="button"
+          className="btn btn-primary"
+          data-testid="hl-confirm"
+          disabled={p.busy || !p.canSend}
+          onClick={p.onConfirm}
+        >
+          {p.busy ? t('hl.sending') : t('hl.confirm')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function DepositDone({ text, onClose }: { text: string; onClose: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="stack hl-deposit-done" data-testid="hl-deposit-done">
+      <div className="result-badge is-ok" aria-hidden="true">
+        ✓
+      </div>
+      <p data-testid="hl-deposit-message">{text}</p>
+      <button type="button" className="btn btn-primary btn-full" onClick={onClose}>
+        {t('hl.understood')}
+      </button>
+    </div>
+  );
+}
