@@ -502,7 +502,7 @@ export const hi: TranslationTable = {
     sentUnconfirmedTitle: 'हो सकता है लेनदेन भेजा जा चुका हो',
     sentUnconfirmedBody:
       'इसे नेटवर्क को सौंप दिया गया, लेकिन हम परिणाम की पुष्टि नहीं कर सके। इसे दोबारा न भेजें: इसकी स्थिति एक्सप्लोरर में या गतिविधि में जाँचें।',
-    txIdLabel: 'लेनदेन ID',
+    txIdLabel: 'लेनदेन आईडी',
     viewInExplorer: 'एक्सप्लोरर में देखें',
   },
   desktop: {

@@ -128,7 +128,7 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: /\s\u0964/u, what: 'a blank before the danda' },
       { pattern: /\u0964(?=[^\s{])/u, what: 'no blank after the danda' },
       { pattern: /(?<!\.)\.(?![.\d]|ethereum)/u, what: 'a full stop instead of the danda' },
-      { pattern: /[\u201C\u201D\u2018\u2019«»]/u, what: 'a typographic quotation mark' },
+      { pattern: /[\u201C\u201D\u201E«»]/u, what: 'a typographic quotation mark' },
       { pattern: /(?<!यहा|जा|चाबिया|रणनीतिया)\u0901/u, what: 'a chandrabindu outside the words that keep it' },
       { pattern: /यहां|जां/u, what: 'an anusvara where the chandrabindu stands' },
       { pattern: /फ\u093C(?!िल्टर)/u, what: 'a nukta on "फ" outside "फ़िल्टर"' },
