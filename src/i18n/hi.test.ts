@@ -249,33 +249,9 @@ describe('the Hindi catalogue', () => {
   });
 });
 
-// Latin letters stand only in these words; every other English word is written in Devanagari.
-const LATIN_WORDS = new Set(
-  (
-    '0x API APY Arbitrum BNB BTC Beefy Boost Chain Charts D DOGE Destination ETH EVM Earn Ethereum FDV Finance ' +
-    'GeckoTerminal Google HALVIO Halvio Hyperliquid Lightweight MTK MetaMask Nonce OI One PERP Polygon Pre-IPO SL SOL ' +
-    'SPL SegWit Solana T TP TRC20 TRON TRX TVL Tag Trading TradingView URL USDC USDT Uniswap Wallet WalletConnect Web3 ' +
-    'X-Frame-Options XRP bc1 bech32 dApp dApps destination r sat/vByte tag window.ethereum x'
-  ).split(' '),
-);
-const latinWords = (v: string) =>
-  (v.replace(/\{\{\w+\}\}|\[\[\w+\]\]/g, '').match(/[\p{sc=Latn}\d][\p{sc=Latn}\d.\-/]*/gu) ?? [])
-    .map((w) => w.replace(/\.$/, ''))
-    .filter((w) => /\p{sc=Latn}/u.test(w));
-
 describe('the Hindi table under the catalogue rules', () => {
   it('passes every rule against Spanish', () => {
     expect(checkTable('hi', hi, es)).toEqual([]);
-  });
-
-  it('writes Latin letters only in the words that keep them', () => {
-    expect(
-      entries().flatMap(([key, v]) =>
-        latinWords(v)
-          .filter((w) => !LATIN_WORDS.has(w))
-          .map((w) => `${key}: ${w}`),
-      ),
-    ).toEqual([]);
   });
 
   // One spoilt value per rule: each must be caught, and by the rule it breaks.
@@ -283,7 +259,7 @@ describe('the Hindi table under the catalogue rules', () => {
     ['settings.version', 'संस्करण {{version}}', 'placeholders', ''],
     ['send.sentSub', '{{symbol}} {{amount}} {{addr}} की ओर भेजे जा रहे हैं।', 'placeholder-order', ''],
     ['vault.leaveNotice', 'आप Halvio छोड़कर बाहर जा रहे हैं।', 'links', ''],
-    ['settings.lockNow', 'अभी <b>लॉक</b> करें', 'markup', ''],
+    ['settings.lockNow', 'अभी **लॉक** करें', 'markup', ''],
     ['settings.lockNow', 'अभी\nलॉक करें', 'line-break', ''],
     ['settings.lockNow', 'अभी\u00a0लॉक करें', 'invisible', ''],
     ['settings.lockNow', 'अभी लॉ\u200dक करें', 'invisible', ''],
@@ -312,16 +288,19 @@ describe('the Hindi table under the catalogue rules', () => {
     ['browser.openedInTab', 'मैंने साइट एक टैब में खोल दी है। उसे यहां कनेक्ट करें।', 'character', 'an anusvara where'],
     ['earn.farming', 'फ़ार्मिंग', 'character', 'a nukta on "फ"'],
     ['lock.forgotPassword', 'तुम पासवर्ड भूल गए?', 'character', 'the familiar form of address'],
+    ['lock.resetButton', 'मिटाएं और reset करें', 'character', 'a word in Latin letters'],
+    ['send.destinationTagHint', 'अगर आप किसी exchange को भेजते हैं।', 'character', 'a word in Latin letters'],
+    [
+      'browser.webBrowserInfo',
+      hi.browser.webBrowserInfo.replace('X-Frame-Options', 'X-Frame-Policy'),
+      'character',
+      'a word in Latin',
+    ],
     ['onboarding.welcomeTagline', 'मल्टी-चेन वॉलेट—आपकी चाबियाँ, आपका नियंत्रण।', 'character', 'an em dash without'],
   ] satisfies [string, string, string, string][])('a spoilt %s (%j) is caught as %s %s', (key, text, kind, what) => {
     const spoilt = spoil(key, text);
     const problems = checkTable('hi', spoilt, es);
     expect(problems.map((p) => [p.key, p.kind])).toEqual(kind.split('+').map((k) => [key, k]));
     expect(problems.at(-1)?.detail).toContain(what);
-  });
-
-  it('catches a Latin word that should be written in Devanagari', () => {
-    expect(latinWords('ऐप को reset करें')).toEqual(['reset']);
-    expect(LATIN_WORDS.has('reset')).toBe(false);
   });
 });

@@ -37,6 +37,26 @@ const NO_APOSTROPHE: CharacterRule = { pattern: /['‘’]/, what: 'an apostroph
 const STRAIGHT_QUOTES: CharacterRule = { pattern: /[“”„‚«»‹›]/, what: 'a typographic quotation mark' };
 const PERCENT_ATTACHED: CharacterRule = { pattern: /\s%/, what: 'a blank before the percent sign' };
 
+// The words Hindi keeps in Latin letters: names, tickers, standards, acronyms and the few terms it does not write in
+// Devanagari (the address prefixes "T", "D", "r" and the leverage "x" included).
+const HINDI_LATIN_WORDS = (
+  '0x API APY Arbitrum BNB BTC Beefy Boost Chain Charts D DOGE Destination ETH EVM Earn Ethereum FDV Finance ' +
+  'GeckoTerminal Google HALVIO Halvio Hyperliquid Lightweight MTK MetaMask Nonce OI One PERP Polygon Pre-IPO SL SOL ' +
+  'SPL SegWit Solana T TP TRC20 TRON TRX TVL Tag Trading TradingView URL USDC USDT Uniswap Wallet WalletConnect Web3 ' +
+  'X-Frame-Options XRP bc1 bech32 dApps dApp destination r sat/vByte tag window.ethereum x'
+)
+  .split(' ')
+  .map((w) => w.replaceAll('.', '\\.'))
+  .join('|');
+const HINDI_LATIN: CharacterRule = {
+  // A Latin word's first letter, outside placeholders and host marks, that begins none of the kept words.
+  pattern: new RegExp(
+    `(?<![\\p{sc=Latn}\\d]|[\\p{sc=Latn}\\d][-./]|\\{\\{\\w*|\\[\\[\\w*)(?!(?:${HINDI_LATIN_WORDS})(?![\\p{sc=Latn}\\d]))\\p{sc=Latn}`,
+    'u',
+  ),
+  what: 'a word in Latin letters that Hindi writes in Devanagari',
+};
+
 // Chinese and Japanese join these without a space (after full-width punctuation or inside a phrase).
 const CJK_JOINED = [
   'earn.networkPrefix',
@@ -120,6 +140,7 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     placeholderOrder: 'source',
     reorderedPlaceholders: ['staking.stakeSuccessMsg'],
     characters: [
+      HINDI_LATIN,
       NO_APOSTROPHE,
       PERCENT_ATTACHED,
       { pattern: /[\u0966-\u096F]/u, what: 'a Devanagari digit' },
