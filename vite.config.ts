@@ -13,9 +13,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // The widget gallery (kit.html) is served on the devnet only, never in the production bundle.
+    // The widget gallery (kit.html) and the dApp page (dapp.html) are served on the devnet only, never in the
+    // production bundle.
     rollupOptions:
-      mode !== 'production' && existsSync('kit.html') ? { input: { main: 'index.html', kit: 'kit.html' } } : undefined,
+      mode !== 'production' && existsSync('kit.html')
+        ? { input: { main: 'index.html', kit: 'kit.html', dapp: 'dapp.html' } }
+        : undefined,
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -9,11 +9,13 @@ import { reply } from '../test/fakes/http';
 import { startMempoolDevnet } from '../test/fakes/mempool';
 import { startSolanaDevnet } from '../test/fakes/solana';
 import { startTronDevnet } from '../test/fakes/tron';
+import { startFakeRelay } from '../test/fakes/wcRelay';
 import { startXrplDevnet } from '../test/fakes/xrpl';
 import { AGGREGATOR_SERVICES } from './aggregatorServices';
 import { EXPLORER_SERVICES } from './explorerServices';
 import { HALVIO_MAKER_SERVICE } from './halvioMaker';
 import { HYPERLIQUID_SERVICE } from './hyperliquid';
+import { MARKET_DATA_SERVICES } from './marketDataServices';
 import { MONITOR_SERVICE } from './monitorService';
 import { PAY_SERVICE } from './payServices';
 import { PRICE_SERVICES } from './priceServices';
@@ -98,6 +100,12 @@ export const DEVNET_SERVICES: DevnetService[] = [
       });
     },
   },
+  {
+    // The WalletConnect relay that the wallet and the devnet's dApp page pair through.
+    name: 'relay',
+    offset: DEVNET_OFFSETS.relay,
+    start: (port) => startFakeRelay({ port }),
+  },
   // CoinGecko and the yield-vault API.
   ...PRICE_SERVICES,
   // The maker's monitor server: the HALVIO price, listed custom tokens and their delivery bot.
@@ -112,4 +120,6 @@ export const DEVNET_SERVICES: DevnetService[] = [
   HYPERLIQUID_SERVICE,
   // The merchant payment API.
   PAY_SERVICE,
+  // GeckoTerminal's pools, tokens and candles for the Market tab.
+  ...MARKET_DATA_SERVICES,
 ];

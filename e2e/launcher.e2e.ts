@@ -88,6 +88,7 @@ describe.runIf(process.platform === 'linux')('stopping npm start', () => {
     });
     await expect.poll(() => exited || out.includes('is running at'), { timeout: 90_000, interval: 200 }).toBe(true);
     expect(out).toContain('is running at');
+    expect(out).toContain(`WalletConnect test dApp: http://127.0.0.1:${base + DEVNET_OFFSETS.app}/dapp.html`);
     const pid = npm.pid ?? 0;
     const tree = descendants(pid);
     // The launcher is the deepest process running start.ts (under npm's shell and tsx's own process).
@@ -99,6 +100,7 @@ describe.runIf(process.platform === 'linux')('stopping npm start', () => {
       DEVNET_OFFSETS.tron,
       DEVNET_OFFSETS.zeroEx,
       DEVNET_OFFSETS.lifi,
+      DEVNET_OFFSETS.relay,
       DEVNET_OFFSETS.app,
     ].map((o) => base + o);
     return { npmPid: pid, launcher, anvils, tree, ports };

@@ -6,7 +6,12 @@ import { DEFAULT_DEVNET_PORT_BASE, DEVNET_OFFSETS } from '../src/config/ports';
 /** The host of the settings every test starts from: no client reaches anything until a test points it somewhere. */
 export const UNSET_HOST = 'unset.invalid';
 
-const unset = () => localSettings(DEFAULT_DEVNET_PORT_BASE, UNSET_HOST);
+// WalletConnect stays off too (the devnet profile turns it on with a test project id): a screen test that mounts the
+// app would otherwise load and start the kit beside what it tests.
+const unset = (): DeploymentSettings => {
+  const settings = localSettings(DEFAULT_DEVNET_PORT_BASE, UNSET_HOST);
+  return { ...settings, keys: { ...settings.keys, wcProjectId: '' } };
+};
 let baseline: () => DeploymentSettings = unset;
 
 /** Settings a file's tests start from instead (`undefined` goes back to the refused ones). */

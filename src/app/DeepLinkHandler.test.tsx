@@ -15,10 +15,21 @@ const flush = () => act(async () => {});
 /** A WalletConnect context whose value, and connect function, change at each render, as the provider's do. */
 function Harness({ events, connect }: { events: StandInAppEvents; connect: (uri: string) => Promise<void> }) {
   const [renders, setRenders] = useState(0);
-  const value = { sessions: [], proposal: null, request: null, connecting: false, connect: (u: string) => connect(u) };
+  const value: WalletConnectContext = {
+    enabled: true,
+    sessions: [],
+    proposal: null,
+    request: null,
+    connecting: false,
+    connect: (u: string) => connect(u),
+    approveProposal() {},
+    rejectProposal() {},
+    respondRequest() {},
+    disconnect: async () => {},
+  };
   return (
     <AppEventsCtx.Provider value={events}>
-      <WalletConnectCtx.Provider value={value as WalletConnectContext}>
+      <WalletConnectCtx.Provider value={value}>
         <button type="button" data-testid="rerender" onClick={() => setRenders(renders + 1)} />
         <DeepLinkHandler />
       </WalletConnectCtx.Provider>

@@ -77,3 +77,16 @@ export function balanceUnits(text: string | null | undefined, decimals: number):
   const r = checkAmount(text, decimals, { allowZero: true });
   return r.ok ? r.units : null;
 }
+
+/**
+ * A quantity as dApps write it: "0x" hex (a bare "0x" is zero, as dApps send it), decimal text, a whole number or a
+ * bigint; null when it does not read as a whole non-negative number.
+ */
+export function dappQuantity(v: unknown): bigint | null {
+  if (typeof v === 'bigint') return v >= 0n ? v : null;
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? BigInt(v) : null;
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  if (/^0x[0-9a-f]*$/i.test(t)) return t.length === 2 ? 0n : BigInt(t);
+  return /^\d+$/.test(t) ? BigInt(t) : null;
+}

@@ -33,6 +33,7 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       etherscan: at(DEVNET_OFFSETS.etherscan, '/v2/api'),
       blockscout: at(DEVNET_OFFSETS.blockscout, '/api/v2'),
       coingecko: at(DEVNET_OFFSETS.coingecko, '/api/v3'),
+      geckoTerminal: at(DEVNET_OFFSETS.geckoTerminal, '/api/v2'),
       faucet: at(DEVNET_OFFSETS.faucet),
       yieldVaults: at(DEVNET_OFFSETS.yieldVaults),
       zeroEx: at(DEVNET_OFFSETS.zeroEx),
@@ -47,6 +48,8 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       // The Hyperliquid double draws the market icons too.
       hyperliquidIcons: at(DEVNET_OFFSETS.hyperliquid),
       walletConnectRelay: `ws://${host}:${base + DEVNET_OFFSETS.relay}`,
+      walletSite: at(DEVNET_OFFSETS.app),
+      walletIcon: at(DEVNET_OFFSETS.app, '/icon-192.png'),
       // Logos load from the app itself on the devnet (no outside network).
       logoBase: '/logos/blockchains',
       halvioIcon: '/logos/halvio.svg',
@@ -59,6 +62,8 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
       etherscan: 'DEVNETETHERSCANKEY0000000000000000',
       // The 0x double wants this key, so swaps run on the devnet without the user entering one.
       zeroEx: 'devnet-zeroex-key',
+      // Any id passes the devnet's relay; with one set, WalletConnect is on from the first start.
+      wcProjectId: 'de7e7de7de7de7de7de7de7de7de7de7',
     },
   };
 }

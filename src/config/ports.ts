@@ -42,6 +42,7 @@ export const DEVNET_OFFSETS = {
   relay: 37,
   explorer: 38,
   onRamp: 39,
+  geckoTerminal: 42,
   app: 50,
 } as const;
 

@@ -32,6 +32,10 @@ export interface ServiceUrls {
   blockscout: string;
   /** CoinGecko API v3 base (ends in "/api/v3"). */
   coingecko: string;
+  /** GeckoTerminal public API, version 2 (ends in "/api/v2"). */
+  geckoTerminal: string;
+  /** DexScreener API base; only its host matters, for request spacing. */
+  dexScreener: string;
   /** The maker's Halvio Chain gas faucet. */
   faucet: string;
   /** Yield-vault data API. */
@@ -54,8 +58,11 @@ export interface ServiceUrls {
   hyperliquidWs: string;
   /** Icon host of the Hyperliquid markets ("…/assets/icons/<symbol>@2x.png" below it). */
   hyperliquidIcons: string;
-  /** WalletConnect relay. */
+  /** WalletConnect relay; empty for the kit's own default. */
   walletConnectRelay: string;
+  /** The wallet's site and icon, as dApps are shown them over WalletConnect. */
+  walletSite: string;
+  walletIcon: string;
   /** Public token-logo repository base (blockchains folders below it). */
   logoBase: string;
   /** Icon of Halvio Chain on the maker's site. */

@@ -7,7 +7,7 @@ import { ToastProvider } from '../ui/ToastProvider';
 import { PREFS_KEY } from '../wallet/vault';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { WalletConnectProvider } from './WalletConnectProvider';
-import { useWalletConnect, WC_NO_PROJECT_ID, WC_UNAVAILABLE } from './walletconnect-context';
+import { useWalletConnect, WC_NO_PROJECT_ID } from './walletconnect-context';
 
 const tree = ({ children }: { children: ReactNode }) => (
   <WalletProvider>
@@ -26,17 +26,16 @@ describe('WalletConnectProvider', () => {
   });
 
   it.each([
-    ['', '', WC_NO_PROJECT_ID],
-    ['   ', '', WC_NO_PROJECT_ID],
-    ['user-project', '', WC_UNAVAILABLE],
-    ['', 'deployment-project', WC_UNAVAILABLE],
-  ])('connect with the user id %j and the default %j fails with %j', async (user, deployment, message) => {
+    ['', ''],
+    ['   ', '  '],
+  ])('is off with the user id %j and the default %j, and connect says how to turn it on', async (user, deployment) => {
     localStorage.setItem(PREFS_KEY, JSON.stringify({ settings: { wcProjectId: user } }));
     patchConfig({ keys: { wcProjectId: deployment } });
     const { result } = renderHook(() => useWalletConnect(), { wrapper: tree });
     const wc = result.current!;
+    expect(wc.enabled).toBe(false);
     expect(wc.proposal).toBeNull();
     expect(wc.request).toBeNull();
-    await expect(wc.connect('wc:abc@2?relay-protocol=irn&symKey=00')).rejects.toThrow(message);
+    await expect(wc.connect('wc:abc@2?relay-protocol=irn&symKey=00')).rejects.toThrow(WC_NO_PROJECT_ID);
   });
 });

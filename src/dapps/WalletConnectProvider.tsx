@@ -1,36 +1,112 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { getConfig } from '../config';
-import { useWalletGate } from '../wallet/WalletProvider';
-import { type WalletConnectContext, WalletConnectCtx, WC_NO_PROJECT_ID, WC_UNAVAILABLE } from './walletconnect-context';
+import { afterPaint } from '../lib/afterPaint';
+import { useToast } from '../ui/toast';
+import type { WalletContext } from '../wallet/context';
+import { useWallet, useWalletGate } from '../wallet/WalletProvider';
+import type { ApprovalItem } from './requests/broker';
+import { createApprovalQueue } from './requests/queue';
+import type { WalletConnectController, WcState } from './walletconnect/controller';
+import {
+  useWalletConnect,
+  type WalletConnectContext,
+  WalletConnectCtx,
+  WC_NO_PROJECT_ID,
+  type WcProposal,
+  type WcRequest,
+} from './walletconnect-context';
 
-/** The user's project id, else the deployment's; read at call time so a change in Settings applies at once. */
+/** The user's project id, else the deployment's; blanks count as none. */
 export function wcProjectId(userValue: string | undefined): string {
   return (userValue ?? '').trim() || getConfig().keys.wcProjectId.trim();
 }
 
-const NO_SESSIONS: WalletConnectContext['sessions'] = [];
+const NO_STATE: WcState = { sessions: [], connecting: false };
+const NO_SUBSCRIPTION = () => () => {};
 
-// Holds the WalletConnect state for the shells and the deep-link handler. Until the wallet kit is wired in, no
-// session can open: connecting refuses with the configuration message or says the feature is not there yet.
+// Holds the WalletConnect state for the shells and the deep-link handler. The controller (with the request road and
+// the EVM library) and the kit load on demand, so the first screen carries neither.
 export function WalletConnectProvider({ children }: { children?: ReactNode }) {
   // The gate's settings: a link that opens the app may arrive before the wallet core has loaded.
-  const wallet = useWalletGate();
-  const userProjectId = wallet?.settings.wcProjectId;
-  const value: WalletConnectContext = {
-    sessions: NO_SESSIONS,
-    proposal: null,
-    request: null,
-    connecting: false,
-    async connect(_uri: string) {
-      if (!wcProjectId(userProjectId)) throw new Error(WC_NO_PROJECT_ID);
-      throw new Error(WC_UNAVAILABLE);
-    },
+  const gate = useWalletGate();
+  const wallet = useWallet();
+  const toast = useToast();
+  const latest = useRef<{ wallet: WalletContext | null; toast: typeof toast }>({ wallet, toast });
+  latest.current = { wallet, toast };
+  const [queue] = useState(() => createApprovalQueue<ApprovalItem>());
+  const [controller, setController] = useState<WalletConnectController | null>(null);
+  const loading = useRef<Promise<WalletConnectController> | null>(null);
+  const load = () => {
+    loading.current ??= import('./walletconnect/controller').then(({ createWalletConnect }) => {
+      const made = createWalletConnect({
+        queue,
+        getWallet: () => {
+          const w = latest.current.wallet;
+          if (!w) throw new Error('Cartera bloqueada');
+          return w;
+        },
+        toast: (m) => latest.current.toast?.(m),
+      });
+      setController(made);
+      return made;
+    });
+    return loading.current;
   };
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? NO_SUBSCRIPTION,
+    controller?.getState ?? (() => NO_STATE),
+  );
+  const head = useSyncExternalStore(queue.subscribe, queue.head);
+  const projectId = wcProjectId(gate?.settings.wcProjectId);
+  const enabled = projectId !== '';
+
+  const coreLoaded = wallet !== null;
+  useEffect(() => {
+    // Once the wallet core is there and its screen painted: the kit's modules are large and not needed to draw it.
+    if (enabled && coreLoaded) afterPaint(() => void loadRef.current().then((c) => c.start(projectId).catch(() => {})));
+  }, [enabled, projectId, coreLoaded]);
+  const chainId = wallet?.chain.id;
+  const address = wallet?.account?.address;
+  useEffect(() => {
+    // Runs on each change of the active chain or account (the controller reads both from the newest context).
+    if (controller && chainId !== undefined && address !== '') void controller.walletChanged();
+  }, [chainId, address, controller]);
+
+  const value = useMemo<WalletConnectContext>(
+    () => ({
+      enabled,
+      connecting: state.connecting,
+      sessions: state.sessions,
+      proposal: head?.item.kind === 'connect' ? (head as WcProposal) : null,
+      request: head?.item.kind === 'request' ? (head as WcRequest) : null,
+      async connect(uri) {
+        if (!enabled) throw new Error(WC_NO_PROJECT_ID);
+        await (await loadRef.current()).connect(uri, projectId);
+      },
+      approveProposal: (key) => void queue.answer(key, true),
+      rejectProposal: (key) => void queue.answer(key, false),
+      respondRequest: (approved, key) => void queue.answer(key, approved),
+      disconnect: async (topic) => controller?.disconnect(topic),
+    }),
+    [enabled, projectId, state, head, queue, controller],
+  );
   return <WalletConnectCtx.Provider value={value}>{children}</WalletConnectCtx.Provider>;
 }
 
-/** The pending proposal and request sheets over the current view; nothing outside the provider. */
+const Surface = lazy(async () => ({
+  default: (await import('./walletconnect/WalletConnectSurface')).WalletConnectSurface,
+}));
+
+/** The oldest waiting proposal or request over the current view; its sheets load when one first waits. */
 export function WalletConnectSurface() {
-  // Proposals and requests arrive only through the wallet kit; their sheets come with it.
-  return null;
+  const wc = useWalletConnect();
+  if (!wc?.proposal && !wc?.request) return null;
+  return (
+    <Suspense fallback={null}>
+      <Surface />
+    </Suspense>
+  );
 }

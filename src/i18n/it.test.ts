@@ -9,7 +9,6 @@ import { resolveLinks } from './links';
 import { hasStrayBraces, linkMarks, placeholders } from './marks';
 import { createI18n, tablesReady } from './setup';
 
-
 type Flat = Record<string, Record<string, string>>;
 const IT = italian as unknown as Flat;
 const ES = es as unknown as Flat;

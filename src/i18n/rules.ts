@@ -157,6 +157,24 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: /(?<!\s)—|—(?!\s)/u, what: 'an em dash without a blank on each side' },
     ],
   },
+  id: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    characters: [
+      { pattern: /[^\x20-\x7E→✓⭐≈·…—–]/u, what: 'a character outside the basic Latin letters and the counted marks' },
+      PERCENT_ATTACHED,
+      STRAIGHT_QUOTES,
+      {
+        pattern: word(
+          'kamu|kau|engkau|dikau|anda|(?:aset|dana|saldo|frasa|rahasia|akun|wallet|sandi|kunci|alamat|posisi)mu',
+          'u',
+        ),
+        what: 'a familiar or lower-case form of address',
+      },
+      { pattern: word('silakan|mohon|tolong', 'iu'), what: 'a politeness word before a request' },
+    ],
+  },
   it: {
     decimalMark: ',',
     marks: 'source',
@@ -168,6 +186,90 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       PERCENT_ATTACHED,
       { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
       { pattern: word('voi|vostro|vostra|vostri|vostre'), what: 'the plural form of address' },
+    ],
+  },
+  th: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    // The XRP reserve is "about 1 XRP" in words, not "~1 XRP".
+    markDepartures: { 'receive.warnXrp': ['~'] },
+    characters: [
+      NO_APOSTROPHE,
+      STRAIGHT_QUOTES,
+      PERCENT_ATTACHED,
+      { pattern: /[\u0E50-\u0E59]/u, what: 'a Thai digit' },
+      { pattern: /\u0E4D\u0E32/u, what: 'sara am written as nikhahit and sara aa' },
+      // A point stands only in an ellipsis, a decimal number, a name or host, and the hour abbreviation.
+      { pattern: /(?<![.]|ชม)\.(?![.\p{L}\d])/u, what: 'a full stop as a sentence mark' },
+      { pattern: /\p{sc=Thai}\s*,|,\s*\p{sc=Thai}/u, what: 'a comma beside Thai words' },
+      { pattern: /;/, what: 'a semicolon' },
+      { pattern: /\s[!?]/, what: 'a blank before "!" or "?"' },
+      {
+        pattern: /\p{sc=Thai}(?:[A-Za-z0-9$#~]|\{\{)|(?:[A-Za-z0-9]|\}\})(?!ชม\.|วิ(?!\p{sc=Thai}))\p{sc=Thai}/u,
+        what: 'Thai letters joined to a Latin word, number or placeholder without a blank',
+        except: ['onboarding.phrasePlaceholder'],
+      },
+      { pattern: /\( | \)|\p{sc=Thai}\(|\)\p{sc=Thai}/u, what: 'a blank inside parentheses or none outside them' },
+      { pattern: /:(?! |$)/, what: 'a colon without a blank after it' },
+      { pattern: /ครับ|ค่ะ|กรุณา|(?<!เ)ท่าน/u, what: 'a polite particle, a word for please or a formal you' },
+    ],
+  },
+  tr: {
+    decimalMark: ',',
+    marks: 'source',
+    placeholderOrder: 'source',
+    reorderedPlaceholders: ['staking.stakeSuccessMsg', 'hl.confirmText'],
+    characters: [
+      LATIN_ONLY,
+      NO_COMBINING,
+      { pattern: /[‘’ʼ´`]/, what: 'an apostrophe other than the straight one' },
+      STRAIGHT_QUOTES,
+      { pattern: /(?:\p{N}|\}\})\s?%/u, what: 'a percent sign after its number' },
+      { pattern: /I(?=\p{Ll})|(?<=\p{Ll})I/u, what: 'a plain capital I inside a word in lower case' },
+      {
+        pattern: word(
+          'sen|seni|sana|senin|sende|senden|seninle|(?:\\p{L}+(?:acak|ecek|yor|malı|meli|ir|ır|ur|ür|ar|er))s[ıiuü]n',
+        ),
+        what: 'the familiar form of address',
+      },
+      { pattern: word('kar|karı|karlı|kar faktörü'), what: 'profit without its circumflex' },
+    ],
+  },
+  vi: {
+    decimalMark: ',',
+    marks: 'source',
+    placeholderOrder: 'source',
+    characters: [
+      NO_COMBINING,
+      {
+        pattern: /[^\x20-\x7EÀÁÂÃÈÉÊÌÍÒÓÔÕÙÚÝàáâãèéêìíòóôõùúýĂăĐđĨĩŨũƠơƯư\u1EA0-\u1EF9·—…→≈✓⭐]/u,
+        what: 'a character beside ASCII, the Vietnamese letters and the symbols · — … → ≈ ✓ ⭐',
+      },
+      NO_APOSTROPHE,
+      STRAIGHT_QUOTES,
+      PERCENT_ATTACHED,
+      { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
+      {
+        pattern: /(?<!q)(?:o[áàảãạ]|o[éèẻẽẹ]|u[ýỳỷỹỵ])(?!\p{L})/iu,
+        what: 'a tone mark on the second vowel of oa, oe or uy',
+      },
+      { pattern: word('[klt][íìỉĩị]'), what: 'i where the syllable takes y (ký, kỹ, lý, tỷ)' },
+      { pattern: word('quý khách|quý vị|vui lòng|làm ơn'), what: 'a formal address or a word for please' },
+      { pattern: word('hãy'), what: 'the particle hãy', except: ['hl.approveCommission'] },
+      { pattern: word('chúng tôi'), what: 'the app speaking as we', except: ['browser.webBrowserInfo'] },
+    ],
+  },
+  fil: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    characters: [
+      { pattern: /[^\x20-\x7E…—→✓⭐≈·]/u, what: 'a character beyond plain ASCII other than the marks and the em dash' },
+      NO_APOSTROPHE,
+      PERCENT_ATTACHED,
+      { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
+      { pattern: word('po|opo|kayo|ninyo|inyo'), what: 'a polite particle or the polite plural of address' },
     ],
   },
 };

@@ -19,6 +19,11 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   ru: () => import('./ru').then((m) => m.ru),
   hi: () => import('./hi').then((m) => m.hi),
   it: () => import('./it').then((m) => m.it),
+  th: () => import('./th').then((m) => m.th),
+  tr: () => import('./tr').then((m) => m.tr),
+  id: () => import('./id').then((m) => m.id),
+  vi: () => import('./vi').then((m) => m.vi),
+  fil: () => import('./fil').then((m) => m.fil),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */

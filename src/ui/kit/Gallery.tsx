@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chains';
 import { ARBITRUM_USDT, HALVIO_USDT } from '../../wallet/tokenList';
 import { Avatar } from '../Avatar';
@@ -14,6 +14,9 @@ import { FormatTable } from './FormatTable';
 import { IconGrid } from './IconGrid';
 import { Section } from './Section';
 import { ThemeSamples } from './ThemeSamples';
+
+// The chart library loads with this section only.
+const ChartSample = lazy(() => import('./ChartSample'));
 
 const DEMO_ADDR = '0x71C7656EC7ab88b098defB751B7401B5f6d8976F';
 
@@ -167,6 +170,11 @@ export function Gallery() {
         </Section>
         <Section title="Iconos">
           <IconGrid />
+        </Section>
+        <Section title="Gráfico de precio">
+          <Suspense fallback={null}>
+            <ChartSample />
+          </Suspense>
         </Section>
       </div>
     </div>

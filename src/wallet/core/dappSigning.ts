@@ -1,6 +1,7 @@
 // Signing for dApps with the active account on the active chain: personal messages, typed data and raw
 // transactions. Each call builds its own signer and lets it go.
-import { type BaseWallet, getBigInt, type TypedDataDomain, type TypedDataField } from 'ethers';
+import type { BaseWallet, TypedDataDomain, TypedDataField } from 'ethers';
+import { dappQuantity } from '../../chains/units';
 import type { KeysContext, RawTxRequest } from '../context';
 import { sendEvmTransaction } from './evmBroadcast';
 
@@ -14,13 +15,19 @@ export function typesWithoutDomain(types: Record<string, TypedDataField[]>): Rec
   return rest;
 }
 
+function quantity(v: unknown, what: string): bigint {
+  const q = dappQuantity(v);
+  if (q == null) throw new Error(`${what} no válido: ${String(v)}`);
+  return q;
+}
+
 /** The transaction a dApp asked for: whole-wei value (decimal or "0x" text) or 0, data or "0x", gas only if given. */
 export function rawTxFields(tx: RawTxRequest) {
   return {
     to: tx.to,
-    value: given(tx.value) ? getBigInt(tx.value as string | number | bigint) : 0n,
+    value: given(tx.value) ? quantity(tx.value, 'Valor') : 0n,
     data: given(tx.data) ? (tx.data as string) : '0x',
-    ...(given(tx.gas) ? { gasLimit: getBigInt(tx.gas as string | number | bigint) } : {}),
+    ...(given(tx.gas) ? { gasLimit: quantity(tx.gas, 'Gas') } : {}),
   };
 }
 

@@ -297,6 +297,7 @@ describe('signing for dApps', () => {
       ['decimal text', '10000000000000000', 10n ** 16n],
       ['a number', 12345, 12345n],
       ['nothing', undefined, 0n],
+      ['a bare "0x"', '0x', 0n],
     ])('sends a value given as %s in wei, with the node’s nonce and fees', async (_l, value, wei) => {
       const { w } = await openCore({ phrase: TEST_PHRASE });
       const hash = await w().sendRawTx({ to, value, from: '0x0000000000000000000000000000000000000001' });

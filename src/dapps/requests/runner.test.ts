@@ -1,0 +1,68 @@
+import { hexlify, toUtf8Bytes, Wallet } from 'ethers';
+import { describe, expect, it } from 'vitest';
+import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import { type DappCall, type DappWallet, screenCall } from './runner';
+
+const hexOf = (text: string) => hexlify(toUtf8Bytes(text));
+const me = Wallet.createRandom().address;
+const wallet = {
+  allChains: ALL_DEFAULT_CHAINS,
+  chain: ALL_DEFAULT_CHAINS[0],
+  account: { address: me },
+} as unknown as DappWallet;
+const call = (method: string, params: unknown[] = [], extra: Partial<DappCall> = {}): DappCall => ({
+  method,
+  params,
+  chainId: null,
+  account: me,
+  chains: null,
+  ...extra,
+});
+const refusal = (c: DappCall) => {
+  try {
+    screenCall(c, wallet);
+  } catch (e) {
+    return { code: (e as { code: number }).code, message: (e as Error).message };
+  }
+  return null;
+};
+
+describe('screenCall', () => {
+  it.each([
+    [call('eth_getBalance', [me]), 4200, 'Método no soportado: eth_getBalance'],
+    [call('eth_signTypedData_v3', [me, '{}']), 4200, 'Método no soportado: eth_signTypedData_v3'],
+    [
+      call('eth_sendTransaction', [{ from: Wallet.createRandom().address }]),
+      4100,
+      'La cuenta pedida no es la de esta conexión',
+    ],
+    [
+      call('personal_sign', ['0x00'], { account: Wallet.createRandom().address }),
+      4100,
+      'La cuenta pedida no es la de esta conexión',
+    ],
+    [call('eth_sign', [me, hexOf('Entrar ts:1700000000000')]), 4100, expect.stringMatching(/autorizaciones/)],
+    [
+      call('personal_sign', [me], { chainId: 137, chains: [1] }),
+      4001,
+      'La red pedida no está aprobada para esta conexión: Polygon',
+    ],
+    [call('personal_sign', [me], { chainId: 999 }), 5000, 'Red desconocida'],
+    [call('wallet_addEthereumChain', [{ chainId: '0x3e7' }]), 4902, 'Red no reconocida: 0x3e7'],
+  ])('refuses %j with %i', (c, code, message) => {
+    expect(refusal(c)).toEqual({ code, message });
+  });
+
+  it.each([
+    [call('eth_chainId', [], { chainId: 42161 }), '0xa4b1'],
+    [call('eth_chainId'), '0x1'],
+    [call('eth_accounts'), [me]],
+  ])('answers %j at once', (c, result) => {
+    expect(screenCall(c, wallet)).toEqual({ kind: 'answer', result });
+  });
+
+  it('puts a signature to the user with the chain it runs on, the active one when the call names 0', () => {
+    const asked = screenCall(call('personal_sign', [hexOf('Hola'), me], { chainId: 0 }), wallet);
+    expect(asked).toMatchObject({ kind: 'ask', call: { chain: { id: 1, name: 'Ethereum' }, account: me } });
+  });
+});

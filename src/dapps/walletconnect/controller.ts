@@ -1,0 +1,223 @@
+// The wallet side of WalletConnect over the started kit: proposals and requests go to the shared approval queue and
+// the one request road; sessions are the kit's own. Plain TypeScript: the provider is a thin React layer over it.
+import { getAddress } from 'ethers';
+import { userErrorText } from '../../lib/errorText';
+import type { WalletContext } from '../../wallet/context';
+import { type ApprovalItem, createDappBroker } from '../requests/broker';
+import { codeOf, TEXT_REJECTED } from '../requests/errors';
+import type { ApprovalQueue } from '../requests/queue';
+import { evmChainsOf, hexChainId } from '../requests/runner';
+import { WC_NO_PROJECT_ID } from '../walletconnect-context';
+import {
+  buildNamespaces,
+  domainCheckOf,
+  initWalletKit,
+  jsonError,
+  jsonResult,
+  parseChainId,
+  sessionScope,
+  type WalletKitClient,
+  type WcSession,
+} from './kit';
+import { WC_TEXT } from './texts';
+
+export interface WcState {
+  sessions: WcSession[];
+  connecting: boolean;
+}
+
+export interface WcControllerOptions {
+  getWallet: () => WalletContext;
+  queue: ApprovalQueue<ApprovalItem>;
+  toast: (message: string) => void;
+}
+
+type Proposal = Parameters<Parameters<WalletKitClient['on']>[1]>[0] & {
+  id: number;
+  params: Parameters<typeof buildNamespaces>[0];
+  verifyContext?: { verified?: { validation?: string; isScam?: boolean } };
+};
+type RequestEvent = {
+  id: number;
+  topic: string;
+  params: { chainId: string; request: { method: string; params?: unknown } };
+};
+
+export function createWalletConnect(opts: WcControllerOptions) {
+  let kit: WalletKitClient | null = null;
+  let state: WcState = { sessions: [], connecting: false };
+  const listeners = new Set<() => void>();
+  const set = (patch: Partial<WcState>) => {
+    state = { ...state, ...patch };
+    for (const l of [...listeners]) l();
+  };
+  const toast = opts.toast;
+  const broker = createDappBroker({
+    getWallet: opts.getWallet,
+    queue: opts.queue,
+    events: {
+      ran: () => toast(WC_TEXT.toastSigned),
+      failed: (text) => toast(`${WC_TEXT.toastError}${text || WC_TEXT.toastErrorFallback}`),
+      warned: (text) => toast(text),
+    },
+  });
+
+  const refresh = () => {
+    try {
+      set({ sessions: Object.values(kit?.getActiveSessions() ?? {}) });
+    } catch {
+      // The last list stays.
+    }
+  };
+
+  async function onProposal(proposal: Proposal) {
+    const meta = proposal.params.proposer?.metadata ?? null;
+    const domain = domainCheckOf(proposal.verifyContext?.verified);
+    const approved = await opts.queue.ask({ kind: 'connect', meta, source: String(proposal.id), domain });
+    const k = kit;
+    if (!k) return;
+    if (!approved) {
+      await k.rejectSession({ id: proposal.id, reason: { code: 5000, message: TEXT_REJECTED } }).catch(() => {});
+      return;
+    }
+    try {
+      const wallet = opts.getWallet();
+      const address = wallet.account?.address;
+      if (!address) throw new Error('Cuenta no encontrada');
+      const ids = evmChainsOf(wallet).map((c) => c.id as number);
+      const namespaces = await buildNamespaces(proposal.params, ids, getAddress(address));
+      await k.approveSession({ id: proposal.id, namespaces });
+      toast(WC_TEXT.toastConnected);
+    } catch (e) {
+      const text = userErrorText(e, 'error');
+      toast(`${WC_TEXT.toastConnectFailed}${text}`);
+      // Nothing is left unanswered: the dApp hears why.
+      await k.rejectSession({ id: proposal.id, reason: { code: 5000, message: text } }).catch(() => {});
+    }
+    refresh();
+  }
+
+  async function onRequest(event: RequestEvent) {
+    const k = kit;
+    if (!k) return;
+    const session = k.getActiveSessions()[event.topic];
+    const scope = sessionScope(session);
+    const request = event.params.request;
+    const call = {
+      method: request.method,
+      params: Array.isArray(request.params) ? request.params : [],
+      chainId: parseChainId(event.params.chainId),
+      account: scope.account,
+      chains: scope.chains,
+    };
+    let response: ReturnType<typeof jsonResult> | ReturnType<typeof jsonError>;
+    try {
+      const result = await broker.handle(call, { meta: session?.peer?.metadata ?? null, source: event.topic });
+      response = jsonResult(event.id, result);
+    } catch (e) {
+      response = jsonError(event.id, userErrorText(e, 'Error'), codeOf(e));
+    }
+    try {
+      await k.respondSessionRequest({ topic: event.topic, response });
+    } catch (e) {
+      const fallback = jsonError(event.id, userErrorText(e, 'Error'), codeOf(e));
+      await k.respondSessionRequest({ topic: event.topic, response: fallback }).catch(() => {});
+    }
+  }
+
+  function onDeleted(topic: string) {
+    opts.queue.refuseWhere((item) => item.kind === 'request' && item.source === topic);
+    refresh();
+  }
+
+  async function start(projectId: string): Promise<WalletKitClient> {
+    if (kit) return kit;
+    const started = await initWalletKit(projectId);
+    if (kit) return kit;
+    kit = started;
+    started.on('session_proposal', (p) => void onProposal(p as unknown as Proposal));
+    started.on('session_request', (e) => void onRequest(e as unknown as RequestEvent));
+    started.on('session_delete', (e) => onDeleted((e as { topic: string }).topic));
+    // A proposal the kit has let expire is no longer the user's to answer.
+    started.on('proposal_expire', (e) => {
+      const id = String((e as { id: number }).id);
+      opts.queue.refuseWhere((item) => item.kind === 'connect' && item.source === id);
+    });
+    refresh();
+    return started;
+  }
+
+  let seen: { chain: unknown; account: string | null } | null = null;
+  /** Tells every session of a change of the wallet's active chain or account. */
+  async function walletChanged() {
+    const wallet = opts.getWallet();
+    const now = { chain: wallet.chain.id, account: wallet.account?.address ?? null };
+    const before = seen;
+    seen = now;
+    const k = kit;
+    if (!k || !before || typeof now.chain !== 'number') return;
+    for (const session of Object.values(k.getActiveSessions())) {
+      const scope = sessionScope(session);
+      const chainId = `eip155:${now.chain}`;
+      if (!scope.chains.includes(now.chain)) continue;
+      // Only the events the session declared may go out on it.
+      const declared = session.namespaces.eip155?.events ?? [];
+      try {
+        if (now.account && before.account !== now.account) {
+          const ns = session.namespaces.eip155;
+          const accounts = scope.chains.map((id) => `eip155:${id}:${now.account}`);
+          await k.updateSession({
+            topic: session.topic,
+            namespaces: { ...session.namespaces, eip155: { ...ns, accounts } },
+          });
+          await k.emitSessionEvent({
+            topic: session.topic,
+            event: { name: 'accountsChanged', data: [now.account] },
+            chainId,
+          });
+        }
+        if (before.chain !== now.chain && declared.includes('chainChanged')) {
+          const event = { name: 'chainChanged', data: hexChainId(now.chain) };
+          await k.emitSessionEvent({ topic: session.topic, event, chainId });
+        }
+      } catch {
+        // A session the dApp no longer answers on keeps its old scope; its calls are then refused.
+      }
+    }
+    refresh();
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+    walletChanged,
+    async connect(uri: string, projectId: string) {
+      if (!projectId.trim()) throw new Error(WC_NO_PROJECT_ID);
+      set({ connecting: true });
+      try {
+        const k = await start(projectId);
+        await k.pair({ uri: uri.trim() });
+      } finally {
+        set({ connecting: false });
+      }
+    },
+    async disconnect(topic: string) {
+      const k = kit;
+      if (!k) return;
+      try {
+        await k.disconnectSession({ topic, reason: { code: 6000, message: WC_TEXT.disconnectedReason } });
+        toast(WC_TEXT.toastDisconnected);
+      } catch {}
+      opts.queue.refuseWhere((item) => item.kind === 'request' && item.source === topic);
+      refresh();
+    },
+    /** Answers the proposal or request that was on screen, by its queue key. */
+    answer: (key: string, approved: boolean) => opts.queue.answer(key, approved),
+  };
+}
+
+export type WalletConnectController = ReturnType<typeof createWalletConnect>;

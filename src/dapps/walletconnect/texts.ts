@@ -1,0 +1,45 @@
+// The fixed Spanish texts of WalletConnect: its sheets, toasts and the reasons dApps receive.
+import type { DomainCheck } from '../requests/broker';
+
+export const WC_TEXT = {
+  proposalTitle: 'Conectar con dApp',
+  proposalInfo: 'La dApp podrá ver tus direcciones y pedirte firmar transacciones. Tú apruebas cada operación.',
+  connectAction: ' Conectar',
+  reject: 'Rechazar',
+  approve: ' Aprobar',
+  txTitle: 'Confirmar transacción',
+  signTitle: 'Solicitud de firma',
+  typedTitle: 'Firmar datos',
+  to: 'Para',
+  value: 'Valor',
+  data: 'Datos',
+  contract: 'Contrato',
+  chain: 'Red',
+  unnamedDapp: 'dApp',
+  connectTitle: 'WalletConnect',
+  connectSub: 'Conecta con cualquier sitio Web3 externo',
+  noProjectBefore: 'Primero añade tu Project ID gratuito de',
+  noProjectAfter: ' en Ajustes → Integraciones.',
+  linkLabel: 'Pega el enlace de conexión (wc:…)',
+  linkPlaceholder: 'wc:abcd1234…@2?relay-protocol=…&symKey=…',
+  linkHint: 'En la web de la dApp elige “WalletConnect”, abre “Copy to clipboard” y pega aquí el enlace.',
+  connect: 'Conectar',
+  connecting: 'Conectando…',
+  connectFailed: 'No se pudo conectar',
+  sessions: 'Sesiones activas',
+  disconnect: 'Desconectar',
+  toastConnected: 'dApp conectada',
+  toastConnectFailed: 'No se pudo conectar: ',
+  toastSigned: 'Solicitud firmada',
+  toastError: 'Error: ',
+  toastErrorFallback: 'no se pudo firmar',
+  toastDisconnected: 'Sesión desconectada',
+  disconnectedReason: 'Desconectado por el usuario',
+} as const;
+
+export const WC_DOMAIN_TEXT: Record<DomainCheck, string> = {
+  valid: 'Dominio verificado',
+  unknown: 'Dominio sin verificar',
+  mismatch: 'El dominio no coincide con el de la dApp: podría ser una suplantación.',
+  threat: 'Este dominio está marcado como peligroso. No conectes.',
+};

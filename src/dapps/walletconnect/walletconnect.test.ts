@@ -1,0 +1,262 @@
+// The wallet side against a real dApp client (the sign client), both through the loopback relay, signing on anvil.
+import { SignClient } from '@walletconnect/sign-client';
+import type { SessionTypes } from '@walletconnect/types';
+import { hexlify, toUtf8Bytes, verifyMessage, verifyTypedData, Wallet } from 'ethers';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { type FakeRelay, startFakeRelay } from '../../../test/fakes/wcRelay';
+import { setBaseline } from '../../../test/netGuard';
+import { localSettings, setConfig } from '../../config';
+import { DEFAULT_DEVNET_PORT_BASE } from '../../config/ports';
+import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import { type OpenedCore, openCore } from '../../wallet/core/core.testkit';
+import type { ApprovalItem } from '../requests/broker';
+import { TEXT_SERVICE_SIGNATURE } from '../requests/errors';
+import { DAPP_METHODS } from '../requests/methods';
+import { createApprovalQueue, type Pending } from '../requests/queue';
+import { createWalletConnect, type WalletConnectController } from './controller';
+
+const PROJECT = '0123456789abcdef0123456789abcdef';
+const CUSTOM = {
+  id: 31337,
+  name: 'Mi red',
+  symbol: 'MR',
+  rpc: 'http://127.0.0.1:1',
+  explorer: '',
+  color: '#000',
+  decimals: 18,
+};
+const TYPED = {
+  domain: { name: 'Demo', version: '1', chainId: 1 },
+  types: {
+    EIP712Domain: [
+      { name: 'name', type: 'string' },
+      { name: 'version', type: 'string' },
+      { name: 'chainId', type: 'uint256' },
+    ],
+    Mail: [{ name: 'contents', type: 'string' }],
+  },
+  primaryType: 'Mail',
+  message: { contents: 'Hola' },
+};
+
+let relay: FakeRelay;
+let nodes: AnvilNode[];
+let opened: OpenedCore;
+let wc: WalletConnectController;
+const queue = createApprovalQueue<ApprovalItem>();
+const toasts: string[] = [];
+let dapp: InstanceType<typeof SignClient>;
+let session: SessionTypes.Struct;
+let address: string;
+
+/** The next item the wallet puts to the user. */
+function nextApproval(): Promise<Pending<ApprovalItem>> {
+  return new Promise((resolve) => {
+    const head = queue.head();
+    if (head) return resolve(head);
+    const off = queue.subscribe(() => {
+      const h = queue.head();
+      if (h) {
+        off();
+        resolve(h);
+      }
+    });
+  });
+}
+
+const request = (method: string, params: unknown[], chainId = 'eip155:1') =>
+  dapp.request({ topic: session.topic, chainId, request: { method, params } });
+
+beforeAll(async () => {
+  relay = await startFakeRelay();
+  nodes = await Promise.all([startAnvil({ chainId: 1 }), startAnvil({ chainId: 137 })]);
+  const settings = localSettings(DEFAULT_DEVNET_PORT_BASE, 'unset.invalid');
+  settings.chains['1'] = { rpc: nodes[0].url, explorer: 'https://etherscan.io' };
+  settings.chains['137'] = { rpc: nodes[1].url, explorer: 'https://polygonscan.com' };
+  settings.services.walletConnectRelay = relay.url;
+  setBaseline(() => settings);
+  setConfig(settings);
+  opened = await openCore({ phrase: TEST_PHRASE });
+  opened.w().addCustomChain(CUSTOM);
+  opened.w().switchChain(1);
+  address = opened.w().account!.address;
+  wc = createWalletConnect({ getWallet: opened.w, queue, toast: (m) => toasts.push(m) });
+  await wc.start(PROJECT);
+  await wc.walletChanged();
+  dapp = await SignClient.init({
+    projectId: PROJECT,
+    relayUrl: relay.url,
+    customStoragePrefix: 'dapp',
+    storageOptions: { database: ':memory:' },
+    metadata: { name: 'Demo', description: 'Demo', url: 'https://demo.test/app', icons: [] },
+  });
+  const { uri, approval } = await dapp.connect({
+    optionalNamespaces: {
+      eip155: { chains: ['eip155:1'], methods: [...DAPP_METHODS], events: ['chainChanged', 'accountsChanged'] },
+    },
+  });
+  await wc.connect(` ${uri} `, PROJECT);
+  const proposal = await nextApproval();
+  expect(proposal.item).toMatchObject({ kind: 'connect', meta: { name: 'Demo', url: 'https://demo.test/app' } });
+  wc.answer(proposal.key, true);
+  session = await approval();
+}, 60_000);
+
+afterAll(async () => {
+  setBaseline(undefined);
+  await Promise.allSettled([relay?.stop(), ...(nodes ?? []).map((n) => n.stop())]);
+});
+
+describe('WalletConnect wallet side', () => {
+  it('approves a session over every EVM chain of the wallet, custom ones too, and no other kind', () => {
+    const evm = [...ALL_DEFAULT_CHAINS.filter((c) => typeof c.id === 'number').map((c) => c.id), CUSTOM.id];
+    expect(session.namespaces.eip155.chains).toEqual(evm.map((id) => `eip155:${id}`));
+    expect(session.namespaces.eip155.accounts).toEqual(evm.map((id) => `eip155:${id}:${address}`));
+    expect(Object.keys(session.namespaces)).toEqual(['eip155']);
+    expect(wc.getState().sessions.map((s) => s.topic)).toEqual([session.topic]);
+    expect(toasts).toContain('dApp conectada');
+  });
+
+  it('sends a transaction on the chain the request names, with its value and gas, and records it', async () => {
+    const to = Wallet.createRandom().address;
+    const tx = { from: address, to, value: '0x2386f26fc10000', gas: '0x5208' };
+    const answer = request('eth_sendTransaction', [tx], 'eip155:137');
+    const pending = await nextApproval();
+    expect(pending.item).toMatchObject({ kind: 'request', call: { chain: { id: 137 } } });
+    wc.answer(pending.key, true);
+    const hash = (await answer) as string;
+    const mined = await nodes[1].provider.getTransaction(hash);
+    expect(mined).toMatchObject({ to, value: 10n ** 16n, gasLimit: 21000n, chainId: 137n });
+    expect(opened.w().prefs.history[0]).toMatchObject({ hash, chainId: 137, symbol: 'dApp', kind: 'dapp', value: '' });
+  });
+
+  it('answers a rejection with 4001 and the user’s words', async () => {
+    const answer = request('personal_sign', [hexlify(toUtf8Bytes('Hola')), address]);
+    const pending = await nextApproval();
+    wc.answer(pending.key, false);
+    await expect(answer).rejects.toMatchObject({ code: 4001, message: 'Rechazado por el usuario' });
+  });
+
+  it('signs typed data given as text and as an object with one signature that verifies', async () => {
+    const signatures: string[] = [];
+    for (const data of [JSON.stringify(TYPED), TYPED]) {
+      const answer = request('eth_signTypedData_v4', [address, data]);
+      wc.answer((await nextApproval()).key, true);
+      signatures.push((await answer) as string);
+    }
+    expect(signatures[0]).toBe(signatures[1]);
+    const { EIP712Domain: _d, ...types } = TYPED.types;
+    expect(verifyTypedData(TYPED.domain, types, TYPED.message, signatures[0])).toBe(address);
+  });
+
+  it.each([
+    ['personal_sign', ['0x00', Wallet.createRandom().address], 4100, 'La cuenta pedida no es la de esta conexión'],
+    ['personal_sign', [hexlify(toUtf8Bytes('Borrar listado ts:1700000000000')), address], 4100, TEXT_SERVICE_SIGNATURE],
+    ['wallet_switchEthereumChain', [{ chainId: '0x539' }], 4902, 'Red no reconocida: 0x539'],
+  ])('refuses %s without asking the user (%#)', async (method, params, code, message) => {
+    const before = toasts.length;
+    await expect(request(method, params)).rejects.toMatchObject({ code, message: expect.stringMatching(message) });
+    expect(queue.head()).toBeNull();
+    // Only a text shaped like the wallet's own authorisations is worth a warning to the user.
+    expect(toasts.slice(before)).toEqual(message === TEXT_SERVICE_SIGNATURE ? [TEXT_SERVICE_SIGNATURE] : []);
+  });
+
+  it('answers eth_chainId and eth_accounts at once', async () => {
+    expect(await request('eth_chainId', [], 'eip155:137')).toBe('0x89');
+    expect(await request('eth_accounts', [])).toEqual([address]);
+  });
+
+  it('answers two requests sent together in order, each once, with the signature of its own message', async () => {
+    const texts = ['uno', 'dos'];
+    const answers = texts.map((t) => request('personal_sign', [hexlify(toUtf8Bytes(t)), address]));
+    const seen: string[] = [];
+    for (const _ of texts) {
+      const pending = await nextApproval();
+      const item = pending.item as Extract<ApprovalItem, { kind: 'request' }>;
+      seen.push(String(item.call.params[0]));
+      expect(wc.answer(pending.key, true)).toBe(true);
+      expect(wc.answer(pending.key, true)).toBe(false);
+    }
+    expect(seen).toEqual(texts.map((t) => hexlify(toUtf8Bytes(t))));
+    const sigs = (await Promise.all(answers)) as string[];
+    expect(sigs.map((s, i) => verifyMessage(texts[i], s))).toEqual([address, address]);
+  });
+
+  it('tells the dApp of a chain switch', async () => {
+    const heard = new Promise((resolve) => dapp.events.once('session_event', resolve));
+    opened.w().switchChain(137);
+    await wc.walletChanged();
+    expect(await heard).toMatchObject({ params: { event: { name: 'chainChanged', data: '0x89' } } });
+  });
+
+  it('moves the session to a newly chosen account and tells the dApp; a call for the old one is refused', async () => {
+    const heard = new Promise((resolve) => {
+      const on = (e: { params: { event: { name: string } } }) => {
+        if (e.params.event.name !== 'accountsChanged') return;
+        dapp.events.off('session_event', on);
+        resolve(e);
+      };
+      dapp.events.on('session_event', on);
+    });
+    const next = await opened.w().addAccount();
+    await wc.walletChanged();
+    expect(await heard).toMatchObject({ params: { event: { data: [next.address] } } });
+    const updated = wc.getState().sessions[0];
+    expect(updated.namespaces.eip155.accounts.every((a) => a.endsWith(`:${next.address}`))).toBe(true);
+    await expect(request('personal_sign', ['0x00', address], 'eip155:137')).rejects.toMatchObject({ code: 4100 });
+    opened.w().setActiveAccount(0);
+    await wc.walletChanged();
+  });
+
+  it('rejects a proposal it cannot serve with the reason, leaving nothing unanswered', async () => {
+    const { uri, approval } = await dapp.connect({
+      requiredNamespaces: {
+        solana: { chains: ['solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp'], methods: ['x'], events: [] },
+      },
+    });
+    const failed = approval().then(
+      () => null,
+      (e: Error) => e.message,
+    );
+    await wc.connect(uri!, PROJECT);
+    wc.answer((await nextApproval()).key, true);
+    const reason = await failed;
+    expect(reason).toMatch(/^Unsupported/);
+    expect(toasts.at(-1)).toBe(`No se pudo conectar: ${reason}`);
+    expect(wc.getState().sessions).toHaveLength(1);
+  });
+
+  it('forgets a session the dApp deletes, and refuses what still waited on it', async () => {
+    const { uri, approval } = await dapp.connect({
+      optionalNamespaces: { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: [] } },
+    });
+    await wc.connect(uri!, PROJECT);
+    wc.answer((await nextApproval()).key, true);
+    const second = await approval();
+    await expect.poll(() => wc.getState().sessions.length).toBe(2);
+    const waiting = dapp.request({
+      topic: second.topic,
+      chainId: 'eip155:1',
+      request: { method: 'personal_sign', params: ['0x00', address] },
+    });
+    waiting.catch(() => {});
+    await nextApproval();
+    await dapp.disconnect({ topic: second.topic, reason: { code: 6000, message: 'bye' } });
+    await expect.poll(() => wc.getState().sessions.map((s) => s.topic)).toEqual([session.topic]);
+    expect(queue.head()).toBeNull();
+  });
+
+  it('ends the session with 6000 when the wallet disconnects', async () => {
+    const reason = new Promise((resolve) => {
+      dapp.core.relayer.on('relayer_message', async (e: { topic: string; message: string }) => {
+        const payload = (await dapp.core.crypto.decode(e.topic, e.message)) as { method?: string; params?: unknown };
+        if (payload.method === 'wc_sessionDelete') resolve(payload.params);
+      });
+    });
+    await wc.disconnect(session.topic);
+    expect(await reason).toMatchObject({ code: 6000 });
+    expect(wc.getState().sessions).toEqual([]);
+    expect(toasts).toContain('Sesión desconectada');
+  });
+});
