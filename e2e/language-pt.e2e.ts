@@ -1,9 +1,9 @@
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { es } from '../src/i18n/es';
 import { pt } from '../src/i18n/pt';
 import { openBrowser, PHONE, type Session } from './browser';
 import { appUrl } from './devnet-client';
+import { chooseLanguage, layoutFaults } from './layout';
 import { openWallet, shot, switchNetwork } from './wallet';
 
 let s: Session | undefined;
@@ -14,31 +14,6 @@ afterEach(async () => {
   expect(errors).toEqual([]);
   errors = [];
 });
-
-/** Texts that their box cuts (clipped sideways, or past a line clamp), and whether the page pans sideways. */
-const layoutFaults = (page: Page) =>
-  page.evaluate(() => {
-    const cut = [...document.querySelectorAll<HTMLElement>('body *')]
-      .filter((el) => {
-        // Hidden, or visually hidden for screen readers only (a 1 px box).
-        if (!el.checkVisibility() || el.clientWidth <= 1 || el.clientHeight <= 1) return false;
-        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-        if (!ownText) return false;
-        const cs = getComputedStyle(el);
-        const clipsX = cs.overflowX !== 'visible' || cs.textOverflow === 'ellipsis';
-        const clamped = cs.webkitLineClamp !== 'none' || cs.overflowY === 'hidden';
-        return (clipsX && el.scrollWidth > el.clientWidth + 1) || (clamped && el.scrollHeight > el.clientHeight + 1);
-      })
-      .map((el) => el.textContent?.trim());
-    const pans = document.documentElement.scrollWidth > document.documentElement.clientWidth;
-    return { cut, pans };
-  });
-
-const chooseLanguage = async (page: Page, code: string) => {
-  await page.getByTestId('tab-settings').click();
-  await page.getByTestId('settings-language').click();
-  await page.getByTestId(`language-${code}`).click();
-};
 
 describe('Portuguese, a table loaded on demand', () => {
   it('paints the first frame of a stored choice in Portuguese, never in Spanish first', async () => {

@@ -1,6 +1,7 @@
 // Runs before `npm start` and `npm test`: installs what a fresh clone lacks, so each is the one command to type.
 //   npm ci        when node_modules is missing or older than package-lock.json
 //   chromium      (with --browser) Debian's package when /usr/bin/chromium is missing
+//   fonts         (with --browser) Debian's fonts-noto-core when no font draws Devanagari or Thai
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -21,5 +22,28 @@ if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !existsS
   } else {
     console.error("The browser tests need Chromium: run 'sudo apt-get install chromium' or set CHROMIUM_PATH.");
     process.exit(1);
+  }
+}
+
+// The scripts whose texts the browser tests look at; fc-list answers nothing when no font draws one.
+const SCRIPT_LANGUAGES = ['hi', 'th'];
+const drawn = (lang) => {
+  try {
+    return execSync(`fc-list :lang=${lang}`, { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+};
+if (process.argv.includes('--browser') && !SCRIPT_LANGUAGES.every(drawn)) {
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's fonts-noto-core, so Devanagari and Thai texts are drawn…");
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-core', {
+      stdio: 'inherit',
+      shell: '/bin/bash',
+    });
+  } else {
+    console.warn(
+      "No font draws Devanagari or Thai: run 'sudo apt-get install fonts-noto-core', or those texts show as boxes.",
+    );
   }
 }

@@ -37,6 +37,26 @@ const NO_APOSTROPHE: CharacterRule = { pattern: /['‘’]/, what: 'an apostroph
 const STRAIGHT_QUOTES: CharacterRule = { pattern: /[“”„‚«»‹›]/, what: 'a typographic quotation mark' };
 const PERCENT_ATTACHED: CharacterRule = { pattern: /\s%/, what: 'a blank before the percent sign' };
 
+// The words Hindi keeps in Latin letters: names, tickers, standards, acronyms and the few terms it does not write in
+// Devanagari (the address prefixes "T", "D", "r" and the leverage "x" included).
+const HINDI_LATIN_WORDS = (
+  '0x API APY Arbitrum BNB BTC Beefy Boost Chain Charts D DOGE Destination ETH EVM Earn Ethereum FDV Finance ' +
+  'GeckoTerminal Google HALVIO Halvio Hyperliquid Lightweight MTK MetaMask Nonce OI One PERP Polygon Pre-IPO SL SOL ' +
+  'SPL SegWit Solana T TP TRC20 TRON TRX TVL Tag Trading TradingView URL USDC USDT Uniswap Wallet WalletConnect Web3 ' +
+  'X-Frame-Options XRP bc1 bech32 dApps dApp destination r sat/vByte tag window.ethereum x'
+)
+  .split(' ')
+  .map((w) => w.replaceAll('.', '\\.'))
+  .join('|');
+const HINDI_LATIN: CharacterRule = {
+  // A Latin word's first letter, outside placeholders and host marks, that begins none of the kept words.
+  pattern: new RegExp(
+    `(?<![\\p{sc=Latn}\\d]|[\\p{sc=Latn}\\d][-./]|\\{\\{\\w*|\\[\\[\\w*)(?!(?:${HINDI_LATIN_WORDS})(?![\\p{sc=Latn}\\d]))\\p{sc=Latn}`,
+    'u',
+  ),
+  what: 'a word in Latin letters that Hindi writes in Devanagari',
+};
+
 // Chinese and Japanese join these without a space (after full-width punctuation or inside a phrase).
 // Common traditional forms whose simplified twins the Chinese table writes.
 const TRADITIONAL =
@@ -145,6 +165,29 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       NO_APOSTROPHE,
       PERCENT_ATTACHED,
       { pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоих|твоим'), what: 'the familiar form of address' },
+    ],
+  },
+  hi: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'source',
+    reorderedPlaceholders: ['staking.stakeSuccessMsg'],
+    characters: [
+      HINDI_LATIN,
+      NO_APOSTROPHE,
+      PERCENT_ATTACHED,
+      { pattern: /[\u0966-\u096F]/u, what: 'a Devanagari digit' },
+      { pattern: /[\u0958-\u095F]/u, what: 'a precomposed nukta letter' },
+      { pattern: /\u0965/u, what: 'a double danda' },
+      { pattern: /\s\u0964/u, what: 'a blank before the danda' },
+      { pattern: /\u0964(?=[^\s{])/u, what: 'no blank after the danda' },
+      { pattern: /(?<!\.)\.(?![.\d]|ethereum)/u, what: 'a full stop instead of the danda' },
+      { pattern: /[\u201C\u201D\u201E«»]/u, what: 'a typographic quotation mark' },
+      { pattern: /(?<!यहा|जा|चाबिया|रणनीतिया)\u0901/u, what: 'a chandrabindu outside the words that keep it' },
+      { pattern: /यहां|जां/u, what: 'an anusvara where the chandrabindu stands' },
+      { pattern: /फ\u093C(?!िल्टर)/u, what: 'a nukta on "फ" outside "फ़िल्टर"' },
+      { pattern: word('तुम|तुम्हारा|तुम्हारी|तुम्हारे|तुम्हें|तेरा|तेरी|तेरे|तू'), what: 'the familiar form of address' },
+      { pattern: /(?<!\s)—|—(?!\s)/u, what: 'an em dash without a blank on each side' },
     ],
   },
   id: {

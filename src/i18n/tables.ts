@@ -17,6 +17,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   fr: () => import('./fr').then((m) => m.fr),
   de: () => import('./de').then((m) => m.de),
   ru: () => import('./ru').then((m) => m.ru),
+  hi: () => import('./hi').then((m) => m.hi),
   it: () => import('./it').then((m) => m.it),
   th: () => import('./th').then((m) => m.th),
   tr: () => import('./tr').then((m) => m.tr),
