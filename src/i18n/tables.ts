@@ -20,6 +20,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   it: () => import('./it').then((m) => m.it),
   tr: () => import('./tr').then((m) => m.tr),
   id: () => import('./id').then((m) => m.id),
+  ko: () => import('./ko').then((m) => m.ko),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
