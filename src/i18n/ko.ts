@@ -193,7 +193,7 @@ export const ko: TranslationTable = {
     loadFailed: '상품을 불러올 수 없습니다.',
     searchingBest: '최고의 수익률을 찾는 중…',
     noOpportunities: '현재 이 필터에 해당하는 상품이 없습니다.',
-    riskLabel: '위험도 {{label}}',
+    riskLabel: '위험도: {{label}}',
     riskStable: '안정',
     riskMedium: '보통',
     riskHigh: '높음',
@@ -476,7 +476,7 @@ export const ko: TranslationTable = {
     addedToast: '{{symbol}} 추가됨',
     readErr: '{{chain}}에서 토큰을 읽을 수 없습니다. 주소를 확인하십시오.',
     readingToken: '토큰 읽는 중…',
-    decimalsLabel: '소수 자릿수',
+    decimalsLabel: '자리(소수점)',
     autoDetectHint: 'Halvio가 활성 네트워크에서 이름, 심볼, 소수 자릿수를 자동으로 감지합니다.',
   },
   ui: {
@@ -675,7 +675,7 @@ export const ko: TranslationTable = {
     priceField: '가격',
     amount: '금액',
     // biome-ignore lint/suspicious/noTemplateCurlyInString: a dollar sign written before a placeholder
-    availableAmt: ' 사용 가능 ${{amount}}',
+    availableAmt: ' (사용 가능 ${{amount}})',
     positionSummary: '포지션',
     approxLiq: '예상 청산가',
     approveCommission:

@@ -67,7 +67,10 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       STRAIGHT_QUOTES,
       PERCENT_ATTACHED,
       { pattern: /(?:세요|해요|어요|아요|예요|에요|죠)(?=[.!?,]|$)/u, what: 'an informal polite ending' },
-      { pattern: word('너|네가|당신'), what: 'a familiar or blunt form of address' },
+      {
+        pattern: /(?<!\p{L})(?:당신|너(?:는|의|가|를|에게)(?!\p{L})|네가(?!\p{L}))/u,
+        what: 'a familiar or blunt form of address',
+      },
       { pattern: /\p{sc=Hangul}[.,:!?](?=\p{L})/u, what: 'a mark without the blank after it' },
     ],
   },
