@@ -1,64 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hi } from '../src/i18n/hi';
-import type { TranslationTable } from '../src/i18n/table';
-import type { Session } from './browser';
-import { chooseLanguage, layoutFaults } from './layout';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { ja } from '../src/i18n/ja';
+import { ko } from '../src/i18n/ko';
+import { th } from '../src/i18n/th';
+import { zh } from '../src/i18n/zh';
+import { screensInEachLanguage } from './languagePass';
 
-/** Languages in a script of their own: the system needs a font that draws it, or every text is boxes. */
-const SCRIPTS: { code: string; table: TranslationTable; nativeName: string }[] = [
-  { code: 'hi', table: hi, nativeName: 'हिन्दी' },
-];
-
-let s: Session | undefined;
-let errors: string[] = [];
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  expect(errors).toEqual([]);
-  errors = [];
-});
-
-describe.each(SCRIPTS)('the screens in $code', ({ code, table, nativeName }) => {
-  beforeAll(() => {
-    const fonts = execFileSync('fc-list', [`:lang=${code}`], { encoding: 'utf8' });
-    expect(fonts.trim(), `no font draws ${code}: install fonts-noto-core`).not.toBe('');
-  });
-
-  it('keeps every text whole on Home, Send, Settings and the exchange screen at 390 × 844', async () => {
-    s = await openWallet(errors);
-    const { page } = s;
-    await chooseLanguage(page, code);
-    await page.getByText(table.settings.lockNow, { exact: true }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
-    expect(await page.getByTestId('settings-language').textContent()).toContain(nativeName);
-    await shot(page, `${code}-settings`, { settleMs: 300 });
-    expect(await layoutFaults(page)).toEqual({ cut: [], pans: false });
-
-    await page.getByTestId('tab-wallet').click();
-    await page.getByText(table.home.receive, { exact: true }).first().waitFor();
-    await shot(page, `${code}-home`, { settleMs: 300 });
-    expect(await layoutFaults(page)).toEqual({ cut: [], pans: false });
-
-    await page.getByTestId('home-action-send').click();
-    await page.getByTestId('screen-send').waitFor();
-    await page.getByText(table.send.title, { exact: true }).first().waitFor();
-    await shot(page, `${code}-send`, { settleMs: 300 });
-    expect(await layoutFaults(page)).toEqual({ cut: [], pans: false });
-    await page.getByTestId('back').click();
-
-    await page.getByTestId('screen-home').waitFor();
-    await switchNetwork(page, 7797);
-    await page.getByTestId('home-action-swap').click();
-    await page.getByTestId('screen-swap').waitFor();
-    await page.getByText(table.swap.sameNetwork, { exact: true }).first().waitFor();
-    await shot(page, `${code}-swap`, { settleMs: 300 });
-    expect(await layoutFaults(page)).toEqual({ cut: [], pans: false });
-    for (const tab of ['bridge', 'withdraw']) {
-      await page.getByTestId(`ex-tab-${tab}`).click();
-      await shot(page, `${code}-swap-${tab}`, { settleMs: 300 });
-      expect(await layoutFaults(page), tab).toEqual({ cut: [], pans: false });
-    }
-  });
-});
+screensInEachLanguage([
+  { code: 'hi', table: hi, nativeName: 'हिन्दी', ownScript: true },
+  { code: 'th', table: th, nativeName: 'ไทย', ownScript: true },
+  { code: 'zh', table: zh, nativeName: '中文', ownScript: true },
+  { code: 'ja', table: ja, nativeName: '日本語', ownScript: true },
+  { code: 'ko', table: ko, nativeName: '한국어', ownScript: true },
+]);

@@ -1,7 +1,8 @@
 // Runs before `npm start` and `npm test`: installs what a fresh clone lacks, so each is the one command to type.
 //   npm ci        when node_modules is missing or older than package-lock.json
 //   chromium      (with --browser) Debian's package when /usr/bin/chromium is missing
-//   fonts         (with --browser) Debian's fonts-noto-core when no font draws Devanagari or Thai
+//   fonts         (with --browser) Debian's fonts-noto-core and fonts-noto-cjk when no font draws Devanagari, Thai,
+//                 Chinese, Japanese or Korean
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -26,7 +27,7 @@ if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !existsS
 }
 
 // The scripts whose texts the browser tests look at; fc-list answers nothing when no font draws one.
-const SCRIPT_LANGUAGES = ['hi', 'th'];
+const SCRIPT_LANGUAGES = ['hi', 'th', 'zh', 'ja', 'ko'];
 const drawn = (lang) => {
   try {
     return execSync(`fc-list :lang=${lang}`, { encoding: 'utf8' }).trim() !== '';
@@ -36,14 +37,14 @@ const drawn = (lang) => {
 };
 if (process.argv.includes('--browser') && !SCRIPT_LANGUAGES.every(drawn)) {
   if (process.getuid?.() === 0) {
-    console.log("Installing Debian's fonts-noto-core, so Devanagari and Thai texts are drawn…");
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-core', {
+    console.log("Installing Debian's Noto fonts, so Devanagari, Thai and CJK texts are drawn…");
+    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-core fonts-noto-cjk', {
       stdio: 'inherit',
       shell: '/bin/bash',
     });
   } else {
     console.warn(
-      "No font draws Devanagari or Thai: run 'sudo apt-get install fonts-noto-core', or those texts show as boxes.",
+      "No font draws Devanagari, Thai or CJK: run 'sudo apt-get install fonts-noto-core fonts-noto-cjk', or those texts show as boxes.",
     );
   }
 }

@@ -732,7 +732,7 @@ export const de: TranslationTable = {
   swap: {
     title: 'Tauschen',
     sameNetwork: 'Gleiches Netzwerk',
-    betweenNetworks: 'Zwischen Netzwerken',
+    betweenNetworks: 'Zwischen Netzen',
     withdraw: 'Abheben',
     errInsufficientOp: 'Unzureichendes Guthaben für den Vorgang und das Gas.',
     errUserRejected: 'Vorgang abgebrochen.',

@@ -106,7 +106,6 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: word('gas', 'u'), what: 'the kept word "Gas" in lower case' },
     ],
   },
-  ko: { marks: 'own', placeholderOrder: 'free', fragmentBlankDrops: ['hl.inArbitrumMinusFee'] },
   pt: {
     decimalMark: ',',
     marks: 'source',
@@ -326,6 +325,27 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: /(?:だ|である|だろう|しろ|するな)(?:[。！？]|$)/u, what: 'the plain style instead of the polite one' },
       { pattern: /(?:君|お前|あんた)/u, what: 'a familiar form of address' },
       { pattern: /[\p{sc=Hang}]|[们这说为]/u, what: 'a Korean letter or a simplified Chinese form' },
+    ],
+  },
+  ko: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'free',
+    fragmentBlankDrops: ['hl.inArbitrumMinusFee'],
+    characters: [
+      { pattern: /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u, what: 'a Chinese character or kana' },
+      { pattern: /(?![\p{sc=Hangul}\p{sc=Latn}])\p{L}/u, what: 'a letter outside the Hangul and Latin scripts' },
+      { pattern: /[\u3000-\u303F\uFF01-\uFF65]/u, what: 'a full-width or CJK punctuation mark' },
+      { pattern: /[\u1100-\u11FF\u3130-\u318F]/u, what: 'a loose Hangul letter instead of a syllable' },
+      NO_COMBINING,
+      STRAIGHT_QUOTES,
+      PERCENT_ATTACHED,
+      { pattern: /(?:세요|해요|어요|아요|예요|에요|죠)(?=[.!?,]|$)/u, what: 'an informal polite ending' },
+      {
+        pattern: /(?<!\p{L})(?:당신|너(?:는|의|가|를|에게)(?!\p{L})|네가(?!\p{L}))/u,
+        what: 'a familiar or blunt form of address',
+      },
+      { pattern: /\p{sc=Hangul}[.,:!?](?=\p{L})/u, what: 'a mark without the blank after it' },
     ],
   },
 };

@@ -11,14 +11,18 @@ function device(languages: string[]) {
   vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(languages[0] ?? '');
 }
 
+/**
+ * A language of the list whose table these starts leave out, as a build that lacks one would: every language has a
+ * table now, and what the set-up does without one still matters.
+ */
+const UNTABLED = LANGUAGE_CODES.find((c) => !(c in TABLES)) as string;
+const ALL_BUT_UNTABLED = Object.fromEntries(Object.entries(LOADERS).filter(([code]) => code !== UNTABLED));
+
 /** A fresh start of the app on a device with these preferred languages. */
 function start(languages: string[], options: I18nOptions = {}) {
   device(languages);
-  return createI18n(options);
+  return createI18n({ loaders: ALL_BUT_UNTABLED, ...options });
 }
-
-/** A language of the list with no table of its own, built in or loaded. */
-const UNTABLED = LANGUAGE_CODES.find((c) => !(c in TABLES) && !(c in LOADERS)) as string;
 
 /** A loader whose table arrives when the test says so. */
 function heldLoader(table: TranslationTable = en) {
@@ -180,12 +184,12 @@ describe('the page language', () => {
   it.each([
     [['es-ES'], 'es'],
     [['en-US'], 'en'],
-    // No table of its own yet: the texts, and so the page, are Spanish.
+    // No table of its own: the texts, and so the page, are Spanish.
     [[UNTABLED], 'es'],
   ])('is set at start on %j to %s, and follows a change', (languages, lang) => {
     document.documentElement.lang = 'xx';
     device(languages);
-    const i18n = createI18n({ react: true });
+    const i18n = createI18n({ react: true, loaders: ALL_BUT_UNTABLED });
     expect(document.documentElement.lang).toBe(lang);
     i18n.changeLanguage(lang === 'en' ? 'es' : 'en');
     expect(document.documentElement.lang).toBe(lang === 'en' ? 'es' : 'en');

@@ -26,6 +26,7 @@ export const LOADERS: Readonly<Partial<Record<LanguageCode, TableLoader>>> = {
   fil: () => import('./fil').then((m) => m.fil),
   zh: () => import('./zh').then((m) => m.zh),
   ja: () => import('./ja').then((m) => m.ja),
+  ko: () => import('./ko').then((m) => m.ko),
 };
 
 /** The loader of a language's own table; a regional code (pt-BR) has none, its base code answers. */
