@@ -13,6 +13,7 @@ import {
 } from './wallet';
 
 const LIVE_KEY = 'halviopay_credenciales_live';
+const ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const payUrl = (path: string) => `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.merchant}${path}`;
 
 const basic = (p: { apiKey: string; apiSecret: string }) =>
@@ -61,6 +62,41 @@ async function openPay(s: Session) {
   await s.page.getByTestId('settings-halviopay').click();
   await s.page.getByTestId('pay-panel').waitFor({ timeout: 15_000 });
 }
+
+describe('the HalvioPay sheet in Chromium', () => {
+  it('requests an account signed by the wallet, has the operator approve it, claims the credentials and opens the panel', async () => {
+    const s = await openBrowser(PHONE);
+    open = s;
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await openLocked(s, seed);
+    await unlockWithPassword(s);
+    const { page } = s;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-halviopay').click();
+    await page.getByTestId('pay-elegir-solicitar').click({ timeout: 15_000 });
+    await page.getByTestId('pay-solicitud-nombre').fill('Tienda Solicitada');
+    await page.getByTestId('pay-solicitud-wallet').fill(ACCOUNT);
+    await shot(page, 'pay-0-solicitud');
+    await page.getByTestId('pay-solicitud-enviar').click();
+    await expect.poll(() => page.getByTestId('pay-solicitud-estado').textContent()).toBe('Pendiente de aprobación');
+    expect(await page.getByTestId('pay-volver').count()).toBe(0);
+
+    const decided = await fetch(payUrl(`/devnet/solicitudes/${ACCOUNT}`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ estado: 'aprobado' }),
+    });
+    expect(decided.status).toBe(200);
+    await page.getByTestId('pay-solicitud-verificar').click();
+    await page.getByTestId('pay-solicitud-reclamar').click();
+    await page.getByTestId('pay-panel').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('pay-cuenta').textContent()).toContain('Tienda Solicitada');
+    // Claimed credentials are remembered, the secret only sealed.
+    const record = JSON.parse((await storedKeys(s))[LIVE_KEY] ?? '{}');
+    expect(record.apiKey).toMatch(/^hpk_live_/);
+    expect(record.apiSecret).toBeUndefined();
+  });
+});
 
 describe('the merchant panel in Chromium', () => {
   it('connects stored credentials, lists and creates invoices, shows a QR, and reveals the secret only after the password', async () => {

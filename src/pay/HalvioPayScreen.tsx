@@ -3,32 +3,33 @@ import { Sheet } from '../ui/Sheet';
 import { tieneCredenciales } from './credentials';
 import { PANEL_TEXT } from './panel/texts';
 
-// The panel, its client and the QR drawing load when a merchant opens the sheet, not with the shell.
+// The panel, the connection step and their client load when a merchant opens the sheet, not with the shell.
 const PanelComerciante = lazy(async () => ({ default: (await import('./panel/PanelComerciante')).PanelComerciante }));
+const ConectarCuenta = lazy(async () => ({ default: (await import('./connect/ConectarCuenta')).ConectarCuenta }));
 
-// The sheet Settings opens, with its two entry buttons, then the merchant panel when live credentials are on the
-// device. Until the account connection is built, the connection part is a stand-in and the two buttons open nothing.
+export const SHEET_TEXT = { titulo: 'HalvioPay', sandbox: 'Modo sandbox', docs: 'Ver documentación →' } as const;
+
+/** The sheet Settings opens: the merchant panel when live credentials are on the device, else the connection step. */
 export function HalvioPayScreen({ onClose }: { onClose: () => void }) {
   const [conectado, setConectado] = useState(() => tieneCredenciales('live'));
   return (
-    <Sheet title="HalvioPay" onClose={onClose}>
+    <Sheet title={SHEET_TEXT.titulo} onClose={onClose}>
       <div className="stack" data-testid="halviopay">
-        <button type="button" className="btn btn-soft btn-full" disabled data-testid="halviopay-sandbox">
-          Modo sandbox
-        </button>
-        <button type="button" className="btn btn-ghost btn-full" disabled data-testid="halviopay-docs">
-          Ver documentación →
-        </button>
-        {conectado ? (
-          <Suspense fallback={<p className="muted center">{PANEL_TEXT.cargando}</p>}>
+        <div className="pay-links">
+          <button type="button" className="pay-link pay-sandbox-link" disabled data-testid="halviopay-sandbox">
+            {SHEET_TEXT.sandbox}
+          </button>
+          <button type="button" className="pay-link" disabled data-testid="halviopay-docs">
+            {SHEET_TEXT.docs}
+          </button>
+        </div>
+        <Suspense fallback={<p className="muted center">{PANEL_TEXT.cargando}</p>}>
+          {conectado ? (
             <PanelComerciante onDesconectar={() => setConectado(false)} />
-          </Suspense>
-        ) : (
-          <section className="card" data-testid="halviopay-connect" aria-label="Conectar cuenta de comerciante">
-            <div className="card-title">Cuenta de comerciante</div>
-            <p className="muted small">Pronto podrás solicitar una cuenta o pegar tus credenciales aquí.</p>
-          </section>
-        )}
+          ) : (
+            <ConectarCuenta onConectado={() => setConectado(true)} />
+          )}
+        </Suspense>
       </div>
     </Sheet>
   );
