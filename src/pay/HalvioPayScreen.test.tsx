@@ -79,6 +79,20 @@ describe('HalvioPayScreen', () => {
     await waitFor(() => expect((screen.getByTestId('pay-pegar-conectar') as HTMLButtonElement).disabled).toBe(false));
   });
 
+  it('opens the sandbox over the sheet; closing it returns to the sheet', async () => {
+    openSheet();
+    await screen.findByTestId('pay-elegir-solicitar');
+    fireEvent.click(screen.getByTestId('halviopay-sandbox'));
+    expect((await screen.findByRole('dialog', { name: 'HalvioPay · Sandbox' })).textContent).toContain(
+      'Modo de prueba — sin dinero real',
+    );
+    await screen.findByTestId('sb-activar-btn');
+    const scrims = screen.getAllByTestId('sheet-scrim');
+    fireEvent.click(scrims[scrims.length - 1]);
+    await waitFor(() => expect(screen.queryByTestId('sandbox')).toBeNull());
+    expect(screen.getByTestId('halviopay-connect')).toBeTruthy();
+  });
+
   it('keeps "Conectar cuenta" off while either field is blank', async () => {
     openSheet();
     fireEvent.click(await screen.findByTestId('pay-elegir-pegar'));
