@@ -75,6 +75,14 @@ describe('the HalvioPay sheet in Chromium', () => {
     const { page } = s;
     await page.getByTestId('tab-settings').click();
     await page.getByTestId('settings-halviopay').click();
+    // The documentation opens over the sheet, and closing it returns there.
+    await page.getByTestId('halviopay-docs').click();
+    await page.getByTestId('docs-tema-demo').click({ timeout: 15_000 });
+    expect(await page.getByTestId('demo-qr').locator('[data-dark]').count()).toBe(112);
+    await shot(page, 'pay-8-docs');
+    await page.getByTestId('docs-volver').click();
+    await page.getByTestId('docs-cerrar').click();
+    expect(await page.getByTestId('docs').count()).toBe(0);
     await page.getByTestId('pay-elegir-solicitar').click({ timeout: 15_000 });
     await page.getByTestId('pay-solicitud-nombre').fill('Tienda Solicitada');
     await page.getByTestId('pay-solicitud-wallet').fill(ACCOUNT);

@@ -6,6 +6,7 @@ import { PANEL_TEXT } from './panel/texts';
 // The panel, the connection step and their client load when a merchant opens the sheet, not with the shell.
 const PanelComerciante = lazy(async () => ({ default: (await import('./panel/PanelComerciante')).PanelComerciante }));
 const ConectarCuenta = lazy(async () => ({ default: (await import('./connect/ConectarCuenta')).ConectarCuenta }));
+const HalvioPayDocs = lazy(async () => ({ default: (await import('./docs/HalvioPayDocs')).HalvioPayDocs }));
 const HalvioPaySandbox = lazy(async () => ({ default: (await import('./sandbox/HalvioPaySandbox')).HalvioPaySandbox }));
 
 export const SHEET_TEXT = { titulo: 'HalvioPay', sandbox: 'Modo sandbox', docs: 'Ver documentación →' } as const;
@@ -14,6 +15,7 @@ export const SHEET_TEXT = { titulo: 'HalvioPay', sandbox: 'Modo sandbox', docs: 
 export function HalvioPayScreen({ onClose }: { onClose: () => void }) {
   const [conectado, setConectado] = useState(() => tieneCredenciales('live'));
   const [sandboxOpen, setSandboxOpen] = useState(false);
+  const [docsOpen, setDocsOpen] = useState(false);
   return (
     <>
       <Sheet title={SHEET_TEXT.titulo} onClose={onClose}>
@@ -27,7 +29,7 @@ export function HalvioPayScreen({ onClose }: { onClose: () => void }) {
             >
               {SHEET_TEXT.sandbox}
             </button>
-            <button type="button" className="pay-link" disabled data-testid="halviopay-docs">
+            <button type="button" className="pay-link" onClick={() => setDocsOpen(true)} data-testid="halviopay-docs">
               {SHEET_TEXT.docs}
             </button>
           </div>
@@ -40,6 +42,11 @@ export function HalvioPayScreen({ onClose }: { onClose: () => void }) {
           </Suspense>
         </div>
       </Sheet>
+      {docsOpen && (
+        <Suspense fallback={null}>
+          <HalvioPayDocs onClose={() => setDocsOpen(false)} />
+        </Suspense>
+      )}
       {sandboxOpen && (
         <Suspense fallback={null}>
           <HalvioPaySandbox onClose={() => setSandboxOpen(false)} />
