@@ -1,17 +1,25 @@
 // The merchant payment API on the devnet, with the operator's desk under "/devnet": new merchants, decisions on
 // account requests and invoice states, since the devnet has no operator and no payment watcher.
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { startFakeHalvioPay } from '../test/fakes/halvioPay';
 import { reply } from '../test/fakes/http';
 import type { DevnetService } from './services';
+import { placeTestToken } from './testToken';
 
 const bad = (message: string) => reply({ success: false, error: { code: 'bad_request', message } }, 400);
 
 export const PAY_SERVICE: DevnetService = {
   name: 'halvioPay',
   offset: DEVNET_OFFSETS.merchant,
-  async start(port) {
-    const pay = await startFakeHalvioPay({ port });
+  async start(port, ctx) {
+    const node = ctx.nodes[HALVIO_CHAIN_ID];
+    const token = node ? await placeTestToken(node) : undefined;
+    const pay = await startFakeHalvioPay({
+      port,
+      grantTestToken: token?.grant,
+      findTestPayment: token?.findPayment,
+    });
     // {"nombre"?, "feePct"?, "activo"?} → a merchant with its live pair.
     pay.server.route('POST', '/devnet/comerciantes', (req) => {
       const b = (req.body ?? {}) as { nombre?: unknown; feePct?: unknown; activo?: unknown };

@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DEVNET_TEST_TOKEN } from '../devnet/testToken';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
 import {
@@ -13,6 +15,7 @@ import {
 } from './wallet';
 
 const LIVE_KEY = 'halviopay_credenciales_live';
+const ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const payUrl = (path: string) => `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.merchant}${path}`;
 
 const basic = (p: { apiKey: string; apiSecret: string }) =>
@@ -61,6 +64,104 @@ async function openPay(s: Session) {
   await s.page.getByTestId('settings-halviopay').click();
   await s.page.getByTestId('pay-panel').waitFor({ timeout: 15_000 });
 }
+
+describe('the HalvioPay sheet in Chromium', () => {
+  it('requests an account signed by the wallet, has the operator approve it, claims the credentials and opens the panel', async () => {
+    const s = await openBrowser(PHONE);
+    open = s;
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await openLocked(s, seed);
+    await unlockWithPassword(s);
+    const { page } = s;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-halviopay').click();
+    // The documentation opens over the sheet, and closing it returns there.
+    await page.getByTestId('halviopay-docs').click();
+    await page.getByTestId('docs-tema-demo').click({ timeout: 15_000 });
+    expect(await page.getByTestId('demo-qr').locator('[data-dark]').count()).toBe(112);
+    await shot(page, 'pay-8-docs');
+    await page.getByTestId('docs-volver').click();
+    await page.getByTestId('docs-cerrar').click();
+    expect(await page.getByTestId('docs').count()).toBe(0);
+    await page.getByTestId('pay-elegir-solicitar').click({ timeout: 15_000 });
+    await page.getByTestId('pay-solicitud-nombre').fill('Tienda Solicitada');
+    await page.getByTestId('pay-solicitud-wallet').fill(ACCOUNT);
+    await shot(page, 'pay-0-solicitud');
+    await page.getByTestId('pay-solicitud-enviar').click();
+    await expect.poll(() => page.getByTestId('pay-solicitud-estado').textContent()).toBe('Pendiente de aprobación');
+    expect(await page.getByTestId('pay-volver').count()).toBe(0);
+
+    const decided = await fetch(payUrl(`/devnet/solicitudes/${ACCOUNT}`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ estado: 'aprobado' }),
+    });
+    expect(decided.status).toBe(200);
+    await page.getByTestId('pay-solicitud-verificar').click();
+    await page.getByTestId('pay-solicitud-reclamar').click();
+    await page.getByTestId('pay-panel').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('pay-cuenta').textContent()).toContain('Tienda Solicitada');
+    // Claimed credentials are remembered, the secret only sealed.
+    const record = JSON.parse((await storedKeys(s))[LIVE_KEY] ?? '{}');
+    expect(record.apiKey).toMatch(/^hpk_live_/);
+    expect(record.apiSecret).toBeUndefined();
+  });
+});
+
+describe('the sandbox in Chromium', () => {
+  it('activates a sandbox, pays a simulated invoice with the button, and sends test tokens from the faucet on chain', async () => {
+    const s = await openBrowser(PHONE);
+    open = s;
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await openLocked(s, seed);
+    await unlockWithPassword(s);
+    const { page } = s;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('settings-halviopay').click();
+    await page.getByTestId('halviopay-sandbox').click();
+    await page.getByTestId('sb-nombre').fill('Tienda de Prueba', { timeout: 15_000 });
+    await page.getByTestId('sb-activar-btn').click();
+    await page.getByTestId('sb-panel').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('sb-cuenta').textContent()).toContain('Tienda de Prueba');
+    expect(await page.getByTestId('sb-token').textContent()).toBe('HPT');
+
+    await page.getByTestId('sb-tab-nueva').click();
+    await expect.poll(() => page.getByTestId('sb-red').locator('option').count()).toBe(6);
+    await page.getByTestId('sb-red').selectOption('polygon');
+    await page.getByTestId('sb-monto').fill('15');
+    await page.getByTestId('sb-crear').click();
+    const row = page.locator('[data-testid^="sb-factura-"]').first();
+    await row.waitFor();
+    expect(await row.getAttribute('data-estado')).toBe('pendiente');
+    await row.click();
+    await page.getByTestId('sb-detalle-simular').click();
+    await expect.poll(() => row.textContent()).toContain('Pagado');
+    await shot(page, 'pay-7-sandbox');
+
+    const balanceOf = async () => {
+      const data = `0x70a08231${ACCOUNT.slice(2).toLowerCase().padStart(64, '0')}`;
+      const rpc = `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.evm[HALVIO_CHAIN_ID]}`;
+      const res = await fetch(rpc, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          jsonrpc: '2.0',
+          id: 1,
+          method: 'eth_call',
+          params: [{ to: DEVNET_TEST_TOKEN, data }, 'latest'],
+        }),
+      });
+      return BigInt(((await res.json()) as { result: string }).result);
+    };
+    const before = await balanceOf();
+    await page.getByTestId('sb-tab-grifo').click();
+    await page.getByTestId('sb-grifo-pedir').click();
+    await expect
+      .poll(() => page.getByTestId('sb-grifo-resultado').textContent())
+      .toMatch(/^Te mandamos 1000 HPT\. Tx: 0x[0-9a-f]{12}\.\.\.$/);
+    expect(await balanceOf()).toBe(before + 1000n * 10n ** 18n);
+  });
+});
 
 describe('the merchant panel in Chromium', () => {
   it('connects stored credentials, lists and creates invoices, shows a QR, and reveals the secret only after the password', async () => {

@@ -3,33 +3,55 @@ import { Sheet } from '../ui/Sheet';
 import { tieneCredenciales } from './credentials';
 import { PANEL_TEXT } from './panel/texts';
 
-// The panel, its client and the QR drawing load when a merchant opens the sheet, not with the shell.
+// The panel, the connection step and their client load when a merchant opens the sheet, not with the shell.
 const PanelComerciante = lazy(async () => ({ default: (await import('./panel/PanelComerciante')).PanelComerciante }));
+const ConectarCuenta = lazy(async () => ({ default: (await import('./connect/ConectarCuenta')).ConectarCuenta }));
+const HalvioPayDocs = lazy(async () => ({ default: (await import('./docs/HalvioPayDocs')).HalvioPayDocs }));
+const HalvioPaySandbox = lazy(async () => ({ default: (await import('./sandbox/HalvioPaySandbox')).HalvioPaySandbox }));
 
-// The sheet Settings opens, with its two entry buttons, then the merchant panel when live credentials are on the
-// device. Until the account connection is built, the connection part is a stand-in and the two buttons open nothing.
+export const SHEET_TEXT = { titulo: 'HalvioPay', sandbox: 'Modo sandbox', docs: 'Ver documentación →' } as const;
+
+/** The sheet Settings opens: the merchant panel when live credentials are on the device, else the connection step. */
 export function HalvioPayScreen({ onClose }: { onClose: () => void }) {
   const [conectado, setConectado] = useState(() => tieneCredenciales('live'));
+  const [sandboxOpen, setSandboxOpen] = useState(false);
+  const [docsOpen, setDocsOpen] = useState(false);
   return (
-    <Sheet title="HalvioPay" onClose={onClose}>
-      <div className="stack" data-testid="halviopay">
-        <button type="button" className="btn btn-soft btn-full" disabled data-testid="halviopay-sandbox">
-          Modo sandbox
-        </button>
-        <button type="button" className="btn btn-ghost btn-full" disabled data-testid="halviopay-docs">
-          Ver documentación →
-        </button>
-        {conectado ? (
+    <>
+      <Sheet title={SHEET_TEXT.titulo} onClose={onClose}>
+        <div className="stack" data-testid="halviopay">
+          <div className="pay-links">
+            <button
+              type="button"
+              className="pay-link pay-sandbox-link"
+              onClick={() => setSandboxOpen(true)}
+              data-testid="halviopay-sandbox"
+            >
+              {SHEET_TEXT.sandbox}
+            </button>
+            <button type="button" className="pay-link" onClick={() => setDocsOpen(true)} data-testid="halviopay-docs">
+              {SHEET_TEXT.docs}
+            </button>
+          </div>
           <Suspense fallback={<p className="muted center">{PANEL_TEXT.cargando}</p>}>
-            <PanelComerciante onDesconectar={() => setConectado(false)} />
+            {conectado ? (
+              <PanelComerciante onDesconectar={() => setConectado(false)} />
+            ) : (
+              <ConectarCuenta onConectado={() => setConectado(true)} />
+            )}
           </Suspense>
-        ) : (
-          <section className="card" data-testid="halviopay-connect" aria-label="Conectar cuenta de comerciante">
-            <div className="card-title">Cuenta de comerciante</div>
-            <p className="muted small">Pronto podrás solicitar una cuenta o pegar tus credenciales aquí.</p>
-          </section>
-        )}
-      </div>
-    </Sheet>
+        </div>
+      </Sheet>
+      {docsOpen && (
+        <Suspense fallback={null}>
+          <HalvioPayDocs onClose={() => setDocsOpen(false)} />
+        </Suspense>
+      )}
+      {sandboxOpen && (
+        <Suspense fallback={null}>
+          <HalvioPaySandbox onClose={() => setSandboxOpen(false)} />
+        </Suspense>
+      )}
+    </>
   );
 }

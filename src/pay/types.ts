@@ -108,3 +108,9 @@ export function estadoPill(estado: string): { label: string; tone?: PillTone } {
   if (!Object.hasOwn(ESTADO_LABEL, estado)) return { label: estado };
   return { label: ESTADO_LABEL[estado], tone: ESTADO_CLASS[estado] };
 }
+
+/** The payment API's own prefixes of keys and secrets, per mode (shown as hints; the client checks none). */
+export const PAIR_PREFIX: Record<HalvioPayMode, { key: string; secret: string }> = {
+  live: { key: 'hpk_live_', secret: 'hps_live_' },
+  test: { key: 'hpk_test_', secret: 'hps_test_' },
+};

@@ -23,6 +23,8 @@ export interface FakeHalvioPayOptions {
   now?: () => number;
   /** Sends the test token to a wallet (the devnet's faucet); without it, the faucet route refuses. */
   grantTestToken?: (address: string) => Promise<{ monto: string; simbolo: string; tx: string }>;
+  /** The hash of a transfer of at least `monto` test tokens to `direccion` on chain, or null (the payment watcher). */
+  findTestPayment?: (direccion: string, monto: string) => Promise<string | null>;
 }
 
 export interface FakeHalvioPay {
@@ -52,6 +54,7 @@ export async function startFakeHalvioPay(opts: FakeHalvioPayOptions = {}): Promi
   const requests = new Map<string, FakeRequestRecord>();
   const sandboxes = new Map<string, string>();
   const seenSignatures = new Set<string>();
+  const grants = new Map<string, number>();
 
   const issuePair = (merchantId: string, mode: Mode): FakePair => {
     for (const [k, v] of pairs) if (v.merchantId === merchantId && v.mode === mode) pairs.delete(k);
@@ -143,25 +146,29 @@ export async function startFakeHalvioPay(opts: FakeHalvioPayOptions = {}): Promi
       moneda: b.moneda,
       red: b.red as string,
       ...(b.referencia ? { referencia: b.referencia } : {}),
-      simulado: who.mode === 'test',
+      // In test mode only the test token on Halvio Chain is paid for real; everything else is simulated.
+      simulado: who.mode === 'test' && !(b.red === 'halvio' && b.moneda === FAKE_TEST_TOKEN.simbolo),
       direccionPago: b.red === 'tron' ? `T${hex(16)}` : Wallet.createRandom().address,
       merchantId: who.merchant.merchantId,
     };
     invoices.set(invoice.facturaId, invoice);
     return ok(view(invoice));
   });
-  server.route('GET', '/v1/invoices', (req) => {
+  server.route('GET', '/v1/invoices', async (req) => {
     const who = basic(req);
     if (isRefusal(who)) return who;
     const limit = Number(req.query.get('limite') ?? 50);
     const mine = [...invoices.values()].filter((i) => i.merchantId === who.merchant.merchantId).reverse();
+    for (const inv of mine) await watch(inv, who.merchant);
     return ok(mine.slice(0, Number.isInteger(limit) && limit > 0 ? limit : 50).map(view));
   });
-  server.route('GET', '/v1/invoices/:id', (req) => {
+  server.route('GET', '/v1/invoices/:id', async (req) => {
     const who = basic(req);
     if (isRefusal(who)) return who;
     const inv = own(req.params.id, who.merchant.merchantId);
-    return inv ? ok(view(inv)) : fail(404, 'not_found', 'Factura no encontrada');
+    if (!inv) return fail(404, 'not_found', 'Factura no encontrada');
+    await watch(inv, who.merchant);
+    return ok(view(inv));
   });
   server.route('POST', '/v1/invoices/:id/simular-pago', (req) => {
     const who = basic(req);
@@ -170,9 +177,17 @@ export async function startFakeHalvioPay(opts: FakeHalvioPayOptions = {}): Promi
     const inv = own(req.params.id, who.merchant.merchantId);
     if (!inv) return fail(404, 'not_found', 'Factura no encontrada');
     if (inv.estado !== 'pendiente') return fail(400, 'bad_request', 'La factura ya no está pendiente');
+    if (!inv.simulado) return fail(400, 'bad_request', 'Esta factura se paga on-chain');
     settle(inv, who.merchant, `0x${hex(32)}`);
     return ok(view(inv));
   });
+
+  /** An on-chain test invoice still pending is settled once its payment is seen on chain. */
+  async function watch(inv: FakeInvoice, merchant: FakeMerchant) {
+    if (inv.simulado || inv.estado !== 'pendiente' || !opts.findTestPayment) return;
+    const tx = await opts.findTestPayment(inv.direccionPago, inv.montoSolicitado);
+    if (tx && inv.estado === 'pendiente') settle(inv, merchant, tx);
+  }
 
   function settle(inv: FakeInvoice, merchant: FakeMerchant, txHash: string) {
     const pct = merchant.feePct ?? STANDARD_FEE_PCT;
@@ -250,7 +265,13 @@ export async function startFakeHalvioPay(opts: FakeHalvioPayOptions = {}): Promi
   });
   signedRoute('/v1/sandbox/token-prueba/solicitar', 'Solicitar fichas', async (address) => {
     if (!opts.grantTestToken) return fail(404, 'not_found', 'El grifo no está disponible');
-    return ok(await opts.grantTestToken(address));
+    const last = grants.get(address);
+    if (last !== undefined && now() - last < FAKE_TEST_TOKEN.cooldownHoras * 3_600_000) {
+      return fail(429, 'rate_limited', `Ya pediste fichas; vuelve en ${FAKE_TEST_TOKEN.cooldownHoras} h`);
+    }
+    const grant = await opts.grantTestToken(address);
+    grants.set(address, now());
+    return ok(grant);
   });
 
   return {

@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { verificarCredenciales } from '../client';
+import { guardarCredenciales } from '../credentials';
+import { PAIR_PREFIX } from '../types';
+import { CONECTAR_TEXT, PEGAR_TEXT } from './texts';
+
+/** Credentials the merchant already has: checked with the server, then kept (remembered or for this session). */
+export function PegarCredenciales({ onConectado, onVolver }: { onConectado: () => void; onVolver: () => void }) {
+  const [llave, setLlave] = useState('');
+  const [secreto, setSecreto] = useState('');
+  const [recordar, setRecordar] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const conectar = async () => {
+    const pair = { apiKey: llave.trim(), apiSecret: secreto.trim() };
+    setBusy(true);
+    setError('');
+    try {
+      await verificarCredenciales(pair.apiKey, pair.apiSecret);
+      await guardarCredenciales(pair, 'live', recordar);
+      if (mounted.current) onConectado();
+    } catch (e) {
+      if (mounted.current) setError((e as Error).message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className="stack" data-testid="pay-pegar">
+      <label className="field">
+        <span className="field-label">{PEGAR_TEXT.llave}</span>
+        <input
+          className="input mono"
+          value={llave}
+          onChange={(e) => setLlave(e.target.value)}
+          placeholder={`${PAIR_PREFIX.live.key}...`}
+          autoComplete="off"
+          spellCheck={false}
+          data-testid="pay-pegar-llave"
+        />
+      </label>
+      <label className="field">
+        <span className="field-label">{PEGAR_TEXT.secreto}</span>
+        <input
+          className="input mono"
+          type="password"
+          value={secreto}
+          onChange={(e) => setSecreto(e.target.value)}
+          placeholder={`${PAIR_PREFIX.live.secret}...`}
+          autoComplete="off"
+          data-testid="pay-pegar-secreto"
+        />
+      </label>
+      <label className="small">
+        <input
+          type="checkbox"
+          checked={recordar}
+          onChange={(e) => setRecordar(e.target.checked)}
+          data-testid="pay-pegar-recordar"
+        />{' '}
+        {PEGAR_TEXT.recordar}
+      </label>
+      {error && (
+        <p className="pay-tone-bad small" role="alert" data-testid="pay-pegar-error">
+          {error}
+        </p>
+      )}
+      <button
+        type="button"
+        className="btn btn-primary btn-full"
+        disabled={busy || !llave.trim() || !secreto.trim()}
+        onClick={conectar}
+        data-testid="pay-pegar-conectar"
+      >
+        {busy ? PEGAR_TEXT.conectando : PEGAR_TEXT.conectar}
+      </button>
+      <button type="button" className="pay-link" onClick={onVolver} data-testid="pay-volver">
+        {CONECTAR_TEXT.volver}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from 'react';
+import { userErrorText } from '../../lib/errorText';
+import { useDialog } from '../../ui/useDialog';
+import { obtenerFactura, qrDeFactura, simularPago } from '../client';
+import { qrSource } from '../qrSource';
+import { ESTADO_CLASS, ESTADO_LABEL, type HalvioPayInvoice } from '../types';
+import { DETALLE_TEXT as T } from './texts';
+
+interface Props {
+  factura: HalvioPayInvoice;
+  onClose: () => void;
+  onCambio: () => void;
+}
+
+function Montos({ f, neto, fee, tx }: { f: HalvioPayInvoice; neto: string; fee: string; tx?: string }) {
+  return (
+    <div className="card stack small" data-testid="sb-detalle-montos">
+      <div className="section-title">
+        <span className="muted">{neto}</span>
+        <b>{`${f.montoNeto ?? ''} ${f.moneda}`}</b>
+      </div>
+      <div className="section-title">
+        <span className="muted">{fee}</span>
+        <b>{`${f.montoFee ?? ''} ${f.moneda}`}</b>
+      </div>
+      {tx && (
+        <div className="stack">
+          <span className="muted">{tx}</span>
+          <span className="mono small pay-break">{f.txHash}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One test invoice: a simulated one is paid by a button, an on-chain one by a real transfer to its address. */
+export function DetalleFacturaSandbox({ factura, onClose, onCambio }: Props) {
+  const [f, setF] = useState(factura);
+  const [qr, setQr] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const panel = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  useDialog(panel, { onClose, busy });
+
+  useEffect(() => {
+    mounted.current = true;
+    if (factura.simulado === false && factura.estado === 'pendiente') {
+      qrDeFactura(factura.facturaId)
+        .then(qrSource)
+        .then(
+          (s) => mounted.current && setQr(s),
+          () => undefined,
+        );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [factura]);
+
+  const simular = async () => {
+    setBusy(true);
+    setError('');
+    try {
+      const paid = await simularPago(f.facturaId);
+      if (!mounted.current) return;
+      setF(paid);
+      onCambio();
+    } catch (e) {
+      if (mounted.current) setError(userErrorText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const verificar = () =>
+    obtenerFactura(f.facturaId, 'test').then(
+      (next) => mounted.current && setF(next),
+      () => undefined,
+    );
+
+  const onChain = f.simulado === false;
+  const tone = Object.hasOwn(ESTADO_CLASS, f.estado) ? ESTADO_CLASS[f.estado] : undefined;
+  return (
+    <div className="pay-qr-scrim" onClick={onClose} data-testid="sb-detalle-scrim">
+      <div
+        ref={panel}
+        className="pay-qr-panel stack"
+        role="dialog"
+        aria-modal="true"
+        aria-label={T.titulo}
+        tabIndex={-1}
+        onClick={(e) => e.stopPropagation()}
+        data-testid="sb-detalle"
+      >
+        <div className="section-title">
+          <h3 className="h2">{T.titulo}</h3>
+          <button
+            type="button"
+            className="icon-btn"
+            aria-label={T.cerrarNombre}
+            onClick={onClose}
+            data-testid="sb-detalle-cerrar"
+          >
+            {T.cerrar}
+          </button>
+        </div>
+        <div className="section-title">
+          <span className={tone ? `pay-pill is-${tone}` : 'pay-pill'} data-testid="sb-detalle-estado">
+            {Object.hasOwn(ESTADO_LABEL, f.estado) ? ESTADO_LABEL[f.estado] : ''}
+          </span>
+          <b>{`${String(f.montoSolicitado)} ${f.moneda}`}</b>
+        </div>
+        {onChain ? (
+          <>
+            <p className="small muted">{T.onChainHint}</p>
+            <div className="pay-qr-box" data-testid="sb-detalle-qr">
+              {qr ? <img src={qr} alt={T.qrAlt} /> : <p className="muted">{T.generando}</p>}
+              <div className="mono small pay-break" data-testid="sb-detalle-direccion">
+                {f.direccionPago}
+              </div>
+            </div>
+            {f.estado === 'pendiente' && (
+              <button type="button" className="pay-link" onClick={verificar} data-testid="sb-detalle-verificar">
+                {T.verificar}
+              </button>
+            )}
+            {f.estado === 'pagado' && <Montos f={f} neto={T.netoRecibido} fee={T.feeCobrado} tx={T.tx} />}
+          </>
+        ) : (
+          <>
+            <p className="small muted">{T.simuladaHint}</p>
+            {f.estado === 'pendiente' && (
+              <>
+                {error && (
+                  <p className="field-error" role="alert" data-testid="sb-detalle-error">
+                    {error}
+                  </p>
+                )}
+                <button
+                  type="button"
+                  className="btn btn-primary btn-full"
+                  disabled={busy}
+                  onClick={simular}
+                  data-testid="sb-detalle-simular"
+                >
+                  {busy ? T.simulando : T.simular}
+                </button>
+              </>
+            )}
+            {f.estado === 'pagado' && <Montos f={f} neto={T.neto} fee={T.fee} />}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { userErrorText } from '../../lib/errorText';
+import { Sheet } from '../../ui/Sheet';
+import { activarSandbox, estadoSandbox, rotarCredencialesSandbox } from '../client';
+import { usePaySigner } from '../connect/usePaySigner';
+import { guardarCredenciales, tieneCredenciales } from '../credentials';
+import { PanelSandbox } from './PanelSandbox';
+import { SANDBOX_TEXT as T } from './texts';
+import '../panel/pay.css';
+
+/** Test credentials for this wallet: a new sandbox, or new credentials for the one it already has. */
+export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
+  const getSigner = usePaySigner();
+  const [loading, setLoading] = useState(true);
+  const [existe, setExiste] = useState(false);
+  const [nombre, setNombre] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    estadoSandbox(getSigner)
+      .then((s) => mounted.current && setExiste(!!s))
+      // A failed status offers activation; the server answers if it refuses.
+      .catch(() => undefined)
+      .finally(() => mounted.current && setLoading(false));
+    return () => {
+      mounted.current = false;
+    };
+  }, [getSigner]);
+
+  const go = async () => {
+    setBusy(true);
+    setError('');
+    try {
+      const pair = existe
+        ? await rotarCredencialesSandbox(getSigner)
+        : await activarSandbox(getSigner, { nombre: nombre || T.nombrePorDefecto });
+      await guardarCredenciales({ apiKey: pair.apiKey, apiSecret: pair.apiSecret }, 'test', true);
+      if (mounted.current) onConectado();
+    } catch (e) {
+      if (mounted.current) setError(userErrorText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  if (loading) return <p className="muted center">{T.verificando}</p>;
+  return (
+    <section className="card stack pay-sandbox-card" data-testid="sb-activar">
+      <div className="pay-brand center">
+        <div className="pay-brand-mark pay-sandbox-mark" aria-hidden="true">
+          {T.marca}
+        </div>
+        <div className="card-title">{existe ? T.yaTienes : T.activa}</div>
+        <p className="muted small">{existe ? T.yaTienesLinea : T.activaLinea}</p>
+      </div>
+      {!existe && (
+        <label className="field">
+          <span className="field-label">
+            {T.nombre}
+            <em>{T.opcional}</em>
+          </span>
+          <input
+            className="input"
+            value={nombre}
+            onChange={(e) => setNombre(e.target.value)}
+            placeholder={T.nombrePlaceholder}
+            data-testid="sb-nombre"
+          />
+        </label>
+      )}
+      {error && (
+        <p className="field-error" role="alert" data-testid="sb-activar-error">
+          {error}
+        </p>
+      )}
+      <button
+        type="button"
+        className="btn btn-primary btn-full"
+        disabled={busy}
+        onClick={go}
+        data-testid="sb-activar-btn"
+      >
+        {busy ? T.procesando : existe ? T.generar : T.activar}
+      </button>
+    </section>
+  );
+}
+
+/** The sandbox sheet, over the HalvioPay sheet: test credentials only, never the live pair. */
+export function HalvioPaySandbox({ onClose }: { onClose: () => void }) {
+  const [conectado, setConectado] = useState(() => tieneCredenciales('test'));
+  return (
+    <Sheet title={T.titulo} onClose={onClose}>
+      <div className="stack" data-testid="sandbox">
+        <span className="pay-pill is-warn pay-sandbox-badge">{T.badge}</span>
+        {conectado ? (
+          <PanelSandbox onDesconectar={() => setConectado(false)} />
+        ) : (
+          <ActivarSandboxUI onConectado={() => setConectado(true)} />
+        )}
+      </div>
+    </Sheet>
+  );
+}
