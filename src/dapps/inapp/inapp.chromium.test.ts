@@ -1,8 +1,11 @@
 // The in-app browser end to end: a real Chromium page is the dApp, the bridge is the wallet (real core, anvil node),
 // and outside consumers (mipd, ethers) find and use the injected provider. Approvals are answered on the wallet's
 // queue, which is what its sheet does.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { verifyMessage } from 'ethers';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type Session } from '../../../e2e/browser';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
@@ -24,7 +27,9 @@ const PAGE = `<!doctype html><html><head><title>dApp</title></head><body>
 <script type="module">
   import * as ethers from '/ethers/ethers.min.js';
   import { createStore } from '/mipd/index.js';
+  import * as viem from '/viem/viem.js';
   window.ethersLib = ethers;
+  window.viemLib = viem;
   // A dApp that starts listening late, two seconds after the page loaded.
   setTimeout(() => { window.mipdStore = createStore(); }, 2000);
 </script></body></html>`;
@@ -53,11 +58,37 @@ function nextApproval(): Promise<Pending<ApprovalItem>> {
 
 const inPage = <T>(fn: string): Promise<T> => view.page().evaluate(fn) as Promise<T>;
 
+// viem ships as many modules with bare imports; a site would bundle it, and so does the test.
+async function bundleViem(dir: string) {
+  const entry = join(dir, 'entry.js');
+  const viemEntry = JSON.stringify(join(pkgDir('viem'), '_esm', 'index.js'));
+  writeFileSync(entry, `export { createWalletClient, custom, parseEther } from ${viemEntry};\n`);
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: process.cwd(),
+    build: {
+      lib: { entry, formats: ['es'], fileName: () => 'viem.js' },
+      outDir: dir,
+      emptyOutDir: false,
+      minify: false,
+    },
+  });
+}
+
+let bundleDir = '';
+
 beforeAll(async () => {
+  bundleDir = mkdtempSync(join(tmpdir(), 'halvio-viem-'));
+  await bundleViem(bundleDir);
   node = await startAnvil({ chainId: 137 });
   pages = await serveDappPages(
     { '/': PAGE, '/other': '<!doctype html><p>other</p>' },
-    { '/ethers/': join(pkgDir('ethers'), 'dist'), '/mipd/': join(pkgDir('mipd'), 'dist', 'esm') },
+    {
+      '/ethers/': join(pkgDir('ethers'), 'dist'),
+      '/mipd/': join(pkgDir('mipd'), 'dist', 'esm'),
+      '/viem/': bundleDir,
+    },
   );
   const settings = localSettings(DEFAULT_DEVNET_PORT_BASE, 'unset.invalid');
   settings.chains['137'] = { rpc: node.url, explorer: 'https://polygonscan.com' };
@@ -73,6 +104,7 @@ beforeAll(async () => {
 afterAll(async () => {
   setBaseline(undefined);
   await Promise.allSettled([session?.close(), pages?.stop(), node?.stop()]);
+  if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
 });
 
 describe('in-app browser in Chromium', () => {
@@ -126,6 +158,35 @@ describe('in-app browser in Chromium', () => {
     const receipt = await node.provider.waitForTransaction(hash);
     expect(receipt?.status).toBe(1);
     expect((await node.provider.getBalance(to)) - before).toBe(12345678901234567n);
+  });
+
+  it('serves viem over custom(window.ethereum)', async () => {
+    expect(await bridge.open(`${pages.url}/`)).toEqual({ ok: true });
+    await view.page().waitForFunction('window.viemLib && window.ethereum');
+    const address = opened.w().account!.address;
+    const to = '0x90F79bf6EB2c4f870365E785982E1f101E93b906';
+    const before = await node.provider.getBalance(to);
+    const sent = inPage<{ accounts: string[]; chainId: number; hash: string }>(`(async () => {
+      const transport = viemLib.custom(window.ethereum);
+      const wallet = viemLib.createWalletClient({ transport });
+      const accounts = await wallet.requestAddresses();
+      const chainId = await wallet.getChainId();
+      const chain = { id: chainId, name: 'Polygon', nativeCurrency: { name: 'POL', symbol: 'POL', decimals: 18 },
+        rpcUrls: { default: { http: [] } } };
+      const hash = await wallet.sendTransaction({ account: accounts[0], chain, to: ${JSON.stringify(to)},
+        value: viemLib.parseEther('0.25') });
+      return { accounts, chainId, hash };
+    })()`);
+    const connect = await nextApproval();
+    expect(connect.item.kind).toBe('connect');
+    queue.answer(connect.key, true);
+    const ask = await nextApproval();
+    expect(ask.item).toMatchObject({ kind: 'request', call: { method: 'eth_sendTransaction' } });
+    queue.answer(ask.key, true);
+    const result = await sent;
+    expect(result).toMatchObject({ accounts: [address], chainId: 137 });
+    expect((await node.provider.waitForTransaction(result.hash))?.status).toBe(1);
+    expect((await node.provider.getBalance(to)) - before).toBe(250000000000000000n);
   });
 
   it('takes no decision from the page and asks again on another origin', async () => {
