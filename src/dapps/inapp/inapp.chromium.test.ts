@@ -88,6 +88,7 @@ beforeAll(async () => {
       '/ethers/': join(pkgDir('ethers'), 'dist'),
       '/mipd/': join(pkgDir('mipd'), 'dist', 'esm'),
       '/viem/': bundleDir,
+      '/test-dapp/': join(pkgDir('@metamask/test-dapp'), 'dist'),
     },
   );
   const settings = localSettings(DEFAULT_DEVNET_PORT_BASE, 'unset.invalid');
@@ -187,6 +188,37 @@ describe('in-app browser in Chromium', () => {
     expect(result).toMatchObject({ accounts: [address], chainId: 137 });
     expect((await node.provider.waitForTransaction(result.hash))?.status).toBe(1);
     expect((await node.provider.getBalance(to)) - before).toBe(250000000000000000n);
+  });
+
+  it('serves the public test dApp: connect, personal_sign, typed data v4 and a send', async () => {
+    expect(await bridge.open(`${pages.url}/test-dapp/`)).toEqual({ ok: true });
+    const page = view.page();
+    await page.getByRole('button', { name: 'Use Halvio' }).click({ timeout: 15_000 });
+    const approveNext = async (kind: string, method?: string) => {
+      const ask = await nextApproval();
+      expect(ask.item.kind).toBe(kind);
+      if (method) expect(ask.item).toMatchObject({ call: { method } });
+      queue.answer(ask.key, true);
+    };
+    await page.click('#connectButton');
+    await approveNext('connect');
+    const address = opened.w().account!.address.toLowerCase();
+    await page.waitForFunction(
+      (a) => document.getElementById('accounts')?.textContent?.toLowerCase().includes(a),
+      address,
+    );
+    await page.click('#personalSign');
+    await approveNext('request', 'personal_sign');
+    await page.waitForFunction("/^0x[0-9a-f]{130}$/.test(document.getElementById('personalSignResult').textContent)");
+    await page.click('#signTypedDataV4');
+    await approveNext('request', 'eth_signTypedData_v4');
+    await page.waitForFunction(
+      "/^0x[0-9a-f]{130}$/.test(document.getElementById('signTypedDataV4Result').textContent)",
+    );
+    const nonce = await node.provider.getTransactionCount(address);
+    await page.click('#sendButton');
+    await approveNext('request', 'eth_sendTransaction');
+    await expect.poll(() => node.provider.getTransactionCount(address), { timeout: 15_000 }).toBe(nonce + 1);
   });
 
   it('takes no decision from the page and asks again on another origin', async () => {
