@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { Browser } from '../dapps/Browser';
+import { InAppSurfaceMount } from '../dapps/inapp/InAppSurfaceMount';
 import { WalletConnectSurface } from '../dapps/WalletConnectProvider';
 import { HalvioExchangeSheet } from '../exchange/HalvioExchangeSheet';
 import { Market } from '../market/Market';
@@ -67,6 +68,7 @@ export function PhoneShell() {
         />
       )}
       {withWc && <WalletConnectSurface />}
+      <InAppSurfaceMount />
       {exchangeMode && (
         <HalvioExchangeSheet modoInicial={exchangeMode} onClose={() => dispatch({ type: 'exchange', mode: null })} />
       )}

@@ -3,7 +3,7 @@
 import { getAddress, isAddress } from 'ethers';
 import type { Chain } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
-import { rawTxFields, typesWithoutDomain } from '../../wallet/core/dappSigning';
+import { rawTxFields, typesReachedFrom, typesWithoutDomain } from '../../wallet/core/dappSigning';
 import { sendEvmTransaction } from '../../wallet/core/evmBroadcast';
 import { isServiceShaped, messageBytes, messageText, typedDataOf } from './display';
 import {
@@ -123,7 +123,7 @@ export async function runCall(call: PreparedCall, wallet: DappWallet): Promise<u
         .getSigner(chainId)
         .signTypedData(
           (data.domain ?? {}) as Record<string, unknown>,
-          typesWithoutDomain(types),
+          typesReachedFrom(typesWithoutDomain(types), data.primaryType),
           (data.message ?? {}) as Record<string, unknown>,
         );
     }

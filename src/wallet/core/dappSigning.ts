@@ -15,6 +15,25 @@ export function typesWithoutDomain(types: Record<string, TypedDataField[]>): Rec
   return rest;
 }
 
+/**
+ * The types the signed value reaches from its primary type. Typed data may carry more (unused types), which the
+ * EVM library refuses as ambiguous; the hash only ever covers the reached ones.
+ */
+export function typesReachedFrom(
+  types: Record<string, TypedDataField[]>,
+  primaryType: unknown,
+): Record<string, TypedDataField[]> {
+  if (typeof primaryType !== 'string' || !types[primaryType]) return types;
+  const reached: Record<string, TypedDataField[]> = {};
+  const visit = (name: string) => {
+    if (reached[name] || !types[name]) return;
+    reached[name] = types[name];
+    for (const f of types[name]) visit(f.type.replace(/(\[\d*\])+$/, ''));
+  };
+  visit(primaryType);
+  return reached;
+}
+
 function quantity(v: unknown, what: string): bigint {
   const q = dappQuantity(v);
   if (q == null) throw new Error(`${what} no válido: ${String(v)}`);

@@ -1,0 +1,48 @@
+import { useSyncExternalStore } from 'react';
+import { IconCheck, IconShield } from '../../ui/icons';
+import { Sheet } from '../../ui/Sheet';
+import { useWallet } from '../../wallet/WalletProvider';
+import { RequestSheet } from '../walletconnect/RequestSheet';
+import type { WcProposal, WcRequest } from '../walletconnect-context';
+import '../walletconnect/walletconnect.css';
+import { isInApp } from './bridge';
+import { inAppQueue } from './state';
+import { INAPP_TEXT } from './texts';
+
+function ConnectSheet({ ask }: { ask: WcProposal }) {
+  const wallet = useWallet();
+  const reject = () => inAppQueue.answer(ask.key, false);
+  return (
+    <Sheet title={INAPP_TEXT.connectTitle} onClose={reject}>
+      <div className="wc-stack" data-testid="inapp-connect">
+        <div className="row-title">{INAPP_TEXT.connectLead}</div>
+        <div className="card" style={{ wordBreak: 'break-all' }} data-testid="inapp-origin">
+          {ask.item.meta?.name ?? ''}
+        </div>
+        <div className="banner banner-info">
+          <IconShield size={18} /> {INAPP_TEXT.connectInfo(wallet?.chain.name ?? '')}
+        </div>
+        <button
+          type="button"
+          className="btn btn-primary btn-full"
+          data-testid="inapp-connect-approve"
+          onClick={() => inAppQueue.answer(ask.key, true)}
+        >
+          <IconCheck size={18} /> {INAPP_TEXT.connect}
+        </button>
+        <button type="button" className="btn btn-ghost btn-full" data-testid="inapp-connect-reject" onClick={reject}>
+          {INAPP_TEXT.reject}
+        </button>
+      </div>
+    </Sheet>
+  );
+}
+
+/** The oldest approval a page of the in-app browser waits for, drawn by the wallet while the view is hidden. */
+export function InAppSurface() {
+  const head = useSyncExternalStore(inAppQueue.subscribe, inAppQueue.head);
+  if (!head || !isInApp(head.item)) return null;
+  if (head.item.kind === 'connect') return <ConnectSheet key={head.key} ask={head as WcProposal} />;
+  const request = head as WcRequest;
+  return <RequestSheet key={head.key} request={request} onResolve={(ok) => void inAppQueue.answer(head.key, ok)} />;
+}
