@@ -7,6 +7,7 @@ import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { TEST_PHRASE } from '../test/anvil';
 import { startDeliveryBot } from '../test/fakes/monitor/deliveryBot';
 import { listingsGroup } from '../test/fakes/monitor/listings';
+import { perpsGroup } from '../test/fakes/monitor/perps';
 import { type FakePriceConfig, halvioPriceGroup } from '../test/fakes/monitor/price';
 import { seedListing } from '../test/fakes/monitor/seed';
 import { type MonitorGroup, startFakeMonitor } from '../test/fakes/monitor/server';
@@ -42,7 +43,7 @@ export const MONITOR_SERVICE: DevnetService = {
     await seedListing({ ...seed, symbol: 'NOVA', name: 'Nova Token', par: 'USDT', holders });
     await seedListing({ ...seed, symbol: 'BRISA', name: 'Brisa Token', par: 'HALVIO', holders, config: { precio: 2 } });
     // One server, its routes by group: the trading groups (HV Ravod, the bot, referrals) join this list.
-    const groups: MonitorGroup[] = [halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }), listings];
+    const groups: MonitorGroup[] = [halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }), listings, perpsGroup()];
     const monitor = await startFakeMonitor({ port, groups });
     const bot = startDeliveryBot({
       halvio: halvio.provider,
