@@ -1,8 +1,9 @@
 import { Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnvilNode, startAnvil } from '../../../test/anvil';
+import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
 import { reply } from '../../../test/fakes/http';
 import { DEMO_START, PERPS_ERRORS, type PerpsGroup, perpsGroup } from '../../../test/fakes/monitor/perps';
+import { watchPerpsDeposits } from '../../../test/fakes/monitor/perpsDeposits';
 import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
@@ -179,13 +180,28 @@ describe('HV Ravod deposit', () => {
   });
   afterAll(() => node.stop());
 
+  it('is credited to the sender’s real account once the server sees it mined', async () => {
+    const to = Wallet.createRandom().address;
+    patchConfig({ hvRecaudacion: to });
+    const perps = perpsGroup();
+    const watch = watchPerpsDeposits({ halvio: node.provider, address: to, perps, pollMs: 20 });
+    try {
+      const wallet = new Wallet(ANVIL_KEYS[1], node.provider);
+      await (await depositarHalvio(wallet, 1.5)).wait();
+      await vi.waitFor(() => expect(perps.account(wallet.address, 'real').margenDisponible).toBe(1.5));
+      expect(perps.account(wallet.address, 'demo').margenDisponible).toBe(DEMO_START);
+    } finally {
+      await watch.stop();
+    }
+  });
+
   it.each([
     [1.5, 1_500_000_000_000_000_000n],
     [1e-7, 100_000_000_000n],
   ])('sends %s HALVIO as %s base units to the collection address', async (amount, units) => {
     const to = Wallet.createRandom().address;
     patchConfig({ hvRecaudacion: to });
-    const wallet = new Wallet((await import('../../../test/anvil')).ANVIL_KEYS[0], node.provider);
+    const wallet = new Wallet(ANVIL_KEYS[0], node.provider);
     const tx = await depositarHalvio(wallet, amount);
     await tx.wait();
     expect(await node.provider.getBalance(to)).toBe(units);
