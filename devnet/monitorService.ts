@@ -2,11 +2,14 @@
 // on Arbitrum One, one with HALVIO) owned by the devnet account, and the delivery bot on the devnet's nodes.
 import { parseUnits, Wallet } from 'ethers';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { PRODUCTION } from '../src/config/production';
 import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { TEST_PHRASE } from '../test/anvil';
 import { startDeliveryBot } from '../test/fakes/monitor/deliveryBot';
 import { listingsGroup } from '../test/fakes/monitor/listings';
+import { perpsGroup } from '../test/fakes/monitor/perps';
+import { watchPerpsDeposits } from '../test/fakes/monitor/perpsDeposits';
 import { type FakePriceConfig, halvioPriceGroup } from '../test/fakes/monitor/price';
 import { seedListing } from '../test/fakes/monitor/seed';
 import { type MonitorGroup, startFakeMonitor } from '../test/fakes/monitor/server';
@@ -42,7 +45,8 @@ export const MONITOR_SERVICE: DevnetService = {
     await seedListing({ ...seed, symbol: 'NOVA', name: 'Nova Token', par: 'USDT', holders });
     await seedListing({ ...seed, symbol: 'BRISA', name: 'Brisa Token', par: 'HALVIO', holders, config: { precio: 2 } });
     // One server, its routes by group: the trading groups (HV Ravod, the bot, referrals) join this list.
-    const groups: MonitorGroup[] = [halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }), listings];
+    const perps = perpsGroup();
+    const groups: MonitorGroup[] = [halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }), listings, perps];
     const monitor = await startFakeMonitor({ port, groups });
     const bot = startDeliveryBot({
       halvio: halvio.provider,
@@ -51,8 +55,16 @@ export const MONITOR_SERVICE: DevnetService = {
       usdtArbitrum: USDT_ARB_ADDR,
       delayMs: DELIVERY_DELAY_MS,
     });
+    // HV Ravod deposits to the collection address of the local settings, credited after the same delay.
+    const deposits = watchPerpsDeposits({
+      halvio: halvio.provider,
+      address: PRODUCTION.hvRecaudacion,
+      perps,
+      delayMs: DELIVERY_DELAY_MS,
+    });
     return {
       async stop() {
+        await deposits.stop();
         await bot.stop();
         await monitor.stop();
       },

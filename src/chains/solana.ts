@@ -7,7 +7,7 @@ import { redact } from '../lib/log';
 import type { Token } from '../wallet/tokens';
 import type { TxStatus } from '../wallet/types';
 
-import { formatUnitsBig } from './units';
+import { formatUnitsBig, plainDecimal } from './units';
 
 export {
   deriveSolanaAccount,
@@ -18,6 +18,7 @@ export {
   type SolanaAccountKeys,
   type SolanaKeypair,
 } from './solana-keys';
+export { plainDecimal };
 
 export const LAMPORTS_PER_SOL = 1_000_000_000;
 
@@ -106,15 +107,6 @@ export async function keyless<T>(rpcKey: string, run: () => Promise<T>): Promise
     }
     throw e;
   }
-}
-
-/** Shortest text of a double, never in exponent form (String(5e-7) is "5e-7"). */
-export function plainDecimal(n: number): string {
-  const s = String(n);
-  const m = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(s);
-  if (!m) return s;
-  const [, sign, lead, frac = '', exp] = m;
-  return `${sign}0.${'0'.repeat(Number(exp) - 1)}${lead}${frac}`;
 }
 
 export async function getSolBalance(address: string, network = 'mainnet', rpcKey = ''): Promise<string> {

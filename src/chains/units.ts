@@ -90,3 +90,12 @@ export function dappQuantity(v: unknown): bigint | null {
   if (/^0x[0-9a-f]*$/i.test(t)) return t.length === 2 ? 0n : BigInt(t);
   return /^\d+$/.test(t) ? BigInt(t) : null;
 }
+
+/** Shortest text of a double, never in exponent form (String(5e-7) is "5e-7"). */
+export function plainDecimal(n: number): string {
+  const s = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(s);
+  if (!m) return s;
+  const [, sign, lead, frac = '', exp] = m;
+  return `${sign}0.${'0'.repeat(Number(exp) - 1)}${lead}${frac}`;
+}

@@ -86,4 +86,5 @@ export const PRODUCTION: DeploymentSettings = {
   feeRecipient: '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192',
   hyperliquidBuilder: '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192',
   lifiIntegrator: 'halvio-chain',
+  hvRecaudacion: '0x5d1f3a9B7c2e4d6F8A0B1c3d5E7F9a2B4c6d8E0F',
 };

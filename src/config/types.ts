@@ -109,6 +109,8 @@ export interface DeploymentSettings {
   hyperliquidBuilder: string;
   /** Default LI.FI integrator id. */
   lifiIntegrator: string;
+  /** The maker's collection address on Halvio Chain for HV Ravod deposits (checksummed EVM address). */
+  hvRecaudacion: string;
 }
 
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };

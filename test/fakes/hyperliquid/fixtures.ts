@@ -29,6 +29,8 @@ export const XYZ_DEX: FakeDex = {
     { name: 'xyz:SP500', szDecimals: 3, maxLeverage: 20, px: 5_512.4, volume: 33_800_000, openInterest: 3_100 },
     { name: 'xyz:EUR', szDecimals: 1, maxLeverage: 25, px: 1.0842, volume: 9_600_000, openInterest: 4_200_000 },
     { name: 'xyz:BTC', szDecimals: 5, maxLeverage: 20, px: 64_230, volume: 15_000_000, openInterest: 210 },
+    { name: 'xyz:XYZ100', szDecimals: 4, maxLeverage: 20, px: 19_385.2, volume: 8_900_000, openInterest: 1_400 },
+    { name: 'xyz:JPY', szDecimals: 1, maxLeverage: 25, px: 151.42, volume: 4_100_000, openInterest: 2_600_000 },
   ],
 };
 

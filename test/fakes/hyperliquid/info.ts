@@ -198,9 +198,9 @@ export const INFO_HANDLERS: Record<string, (body: Body, state: HlState) => unkno
   },
 };
 
-/** The mids of every main-dex market, as the allMids channel carries them. */
-export function midsOf(state: HlState): Record<string, string> {
-  const main = dexOf(state, '');
+/** The mids of every market of one dex (the main one by default), as the allMids channel carries them. */
+export function midsOf(state: HlState, dex = ''): Record<string, string> {
+  const main = dexOf(state, dex);
   const now = state.now();
   return Object.fromEntries(
     (main?.perps ?? []).filter((p) => !p.isDelisted).map((p) => [p.name, pxText(priceAt(p, now))]),

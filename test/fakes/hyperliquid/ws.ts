@@ -31,11 +31,16 @@ export interface FakeHlWs {
 interface Conn {
   id: number;
   socket: WebSocket;
-  subs: Map<string, { type: string; coin?: string; interval?: string }>;
+  subs: Map<string, Sub>;
 }
 
-const keyOf = (s: { type: string; coin?: string; interval?: string }) =>
-  JSON.stringify(s.type === 'candle' ? { type: s.type, coin: s.coin, interval: s.interval } : { type: s.type });
+type Sub = { type: string; coin?: string; interval?: string; dex?: string };
+
+// A dex's mids are a stream of their own; no dex is the main one.
+const keyOf = (s: Sub) =>
+  JSON.stringify(
+    s.type === 'candle' ? { type: s.type, coin: s.coin, interval: s.interval } : { type: s.type, dex: s.dex ?? '' },
+  );
 
 export function attachHlWs(http: Server, state: HlState, opts: { tickMs?: number } = {}): FakeHlWs {
   const wss = new WebSocketServer({ noServer: true });
@@ -43,9 +48,10 @@ export function attachHlWs(http: Server, state: HlState, opts: { tickMs?: number
   const log: WsLogEntry[] = [];
   let opened = 0;
 
-  const push = (c: Conn, sub: { type: string; coin?: string; interval?: string }) => {
+  const push = (c: Conn, sub: Sub) => {
     if (sub.type === 'allMids') {
-      c.socket.send(JSON.stringify({ channel: 'allMids', data: { mids: midsOf(state) } }));
+      const data = sub.dex ? { dex: sub.dex, mids: midsOf(state, sub.dex) } : { mids: midsOf(state) };
+      c.socket.send(JSON.stringify({ channel: 'allMids', data }));
       return;
     }
     const perp = sub.coin ? findPerp(state, sub.coin) : undefined;
@@ -55,7 +61,7 @@ export function attachHlWs(http: Server, state: HlState, opts: { tickMs?: number
   };
 
   const onMessage = (c: Conn, text: string) => {
-    let msg: { method?: string; subscription?: { type?: unknown; coin?: unknown; interval?: unknown } };
+    let msg: { method?: string; subscription?: { type?: unknown; coin?: unknown; interval?: unknown; dex?: unknown } };
     try {
       msg = JSON.parse(text);
     } catch {
@@ -70,7 +76,8 @@ export function attachHlWs(http: Server, state: HlState, opts: { tickMs?: number
     const s = msg.subscription;
     const valid =
       (msg.method === 'subscribe' || msg.method === 'unsubscribe') &&
-      (s?.type === 'allMids' ||
+      ((s?.type === 'allMids' &&
+        (s.dex === undefined || (typeof s.dex === 'string' && state.dexes.some((d) => d.name === s.dex)))) ||
         (s?.type === 'candle' &&
           typeof s.coin === 'string' &&
           typeof s.interval === 'string' &&
@@ -79,7 +86,7 @@ export function attachHlWs(http: Server, state: HlState, opts: { tickMs?: number
       c.socket.send(JSON.stringify({ channel: 'error', data: `Invalid subscription: ${text.slice(0, 120)}` }));
       return;
     }
-    const sub = s as { type: string; coin?: string; interval?: string };
+    const sub = s as Sub;
     const key = keyOf(sub);
     if (msg.method === 'subscribe') {
       if (c.subs.has(key)) {

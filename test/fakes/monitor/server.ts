@@ -24,8 +24,11 @@ export interface MonitorRoutes {
   now(): number;
   /** An unauthenticated read. */
   read(path: string, handler: Handler): void;
-  /** A signed change whose text must be `action` + " ts:" + the milliseconds. */
-  change(path: string, action: string, handler: SignedHandler): void;
+  /**
+   * A signed change whose text must be `action` + " ts:" + the milliseconds; an action that names the call's own
+   * fields is built from the body.
+   */
+  change(path: string, action: string | ((body: Record<string, unknown>) => string), handler: SignedHandler): void;
 }
 
 export interface MonitorGroup {
@@ -77,11 +80,15 @@ export async function startFakeMonitor(opts: FakeMonitorOptions): Promise<FakeMo
   const seen = new Set<string>();
   const signed: SignedCall[] = [];
 
-  const verify = (req: FakeRequest, action: string): SignedCall | { refused: string } => {
+  const verify = (
+    req: FakeRequest,
+    expected: string | ((body: Record<string, unknown>) => string),
+  ): SignedCall | { refused: string } => {
     const b = req.body as Partial<SignedBody> | undefined;
     if (!b || typeof b !== 'object' || typeof b.mensaje !== 'string' || typeof b.firma !== 'string') {
       return { refused: MONITOR_ERRORS.badBody };
     }
+    const action = typeof expected === 'function' ? expected(b) : expected;
     if (typeof b.direccion !== 'string' || !isAddress(b.direccion)) return { refused: MONITOR_ERRORS.badBody };
     const m = TEXT.exec(b.mensaje);
     if (!m || m[1] !== action) return { refused: MONITOR_ERRORS.badText };

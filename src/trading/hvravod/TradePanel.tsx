@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import { useWallet } from '../../wallet/WalletProvider';
+import { abrirPosicion } from './client';
+import { fmtIdx, type HvMode, type HvSide } from './instruments';
+import { HV_TEXTOS as T } from './texts';
+import { estimate, marginOf, shareText, sizeOf } from './tradeFigures';
+
+export interface TradePanelProps {
+  instrumento: string;
+  sel?: { precio?: number };
+  modo: HvMode;
+  disponible: number;
+  onDeposit: () => void;
+  onDone: () => void;
+}
+
+const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : T.noAbierta);
+
+export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDone }: TradePanelProps) {
+  const wallet = useWallet();
+  const [side, setSide] = useState<HvSide>('long');
+  const [marginText, setMarginText] = useState('');
+  const [lev, setLev] = useState(3);
+  const [tpOn, setTpOn] = useState(false);
+  const [slOn, setSlOn] = useState(false);
+  const [tpText, setTpText] = useState('');
+  const [slText, setSlText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [msg, setMsg] = useState<{ ok: boolean; text: string } | null>(null);
+
+  const price = sel?.precio;
+  const margin = marginOf(marginText);
+  const size = sizeOf(margin, lev);
+  const valid = margin > 0 && margin <= disponible;
+  const tp = tpOn ? marginOf(tpText) : 0;
+  const sl = slOn ? marginOf(slText) : 0;
+  const up = price === undefined ? undefined : price * (side === 'long' ? 1.02 : 0.98);
+  const down = price === undefined ? undefined : price * (side === 'long' ? 0.98 : 1.02);
+
+  const submit = async () => {
+    if (sending || !valid) return;
+    setSending(true);
+    setMsg(null);
+    try {
+      const signer = wallet?.getSigner();
+      if (!signer) throw new Error('Cartera bloqueada');
+      await abrirPosicion(signer, {
+        instrumento,
+        lado: side,
+        notionalHalvio: size,
+        apalancamiento: lev,
+        modo,
+        tpPrecio: tp > 0 ? tp : null,
+        slPrecio: sl > 0 ? sl : null,
+      });
+      setMsg({ ok: true, text: T.abierta });
+      setMarginText('');
+      setTpText('');
+      setSlText('');
+      setTpOn(false);
+      setSlOn(false);
+      onDone();
+    } catch (e) {
+      setMsg({ ok: false, text: errorText(e) });
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <div className="hv-panel" data-testid="hv-trade-panel">
+      <span className="hv-tag">
+        {lev}
+        {T.apalancamiento}
+      </span>
+      <div className="hv-sides">
+        {(['long', 'short'] as const).map((s) => (
+          <button key={s} type="button" aria-pressed={side === s} onClick={() => setSide(s)}>
+            {s === 'long' ? T.comprarLado : T.venderLado}
+          </button>
+        ))}
+      </div>
+      <label>
+        {T.margen}
+        {disponible > 0 && <span>{`${T.disp}${disponible.toFixed(2)}${T.hv}`}</span>}
+        <input
+          aria-label={T.margen}
+          inputMode="decimal"
+          placeholder="0.00"
+          value={marginText}
+          onChange={(e) => setMarginText(e.target.value)}
+        />
+        <span>HALVIO</span>
+      </label>
+      {disponible > 0 && (
+        <div className="hv-quick">
+          {(
+            [
+              ['25%', 0.25],
+              ['50%', 0.5],
+              ['Max', 1],
+            ] as const
+          ).map(([label, share]) => (
+            <button key={label} type="button" onClick={() => setMarginText(shareText(disponible, share))}>
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      <label>
+        {`${T.apalancamientoLabel} ${lev}x`}
+        <input
+          type="range"
+          aria-label={T.apalancamientoLabel}
+          min={1}
+          max={10}
+          step={1}
+          value={lev}
+          onChange={(e) => setLev(Number(e.target.value))}
+        />
+      </label>
+      <label>
+        <input type="checkbox" aria-label={T.tp} checked={tpOn} onChange={(e) => setTpOn(e.target.checked)} />
+        {T.tp}
+      </label>
+      {tpOn && (
+        <input
+          aria-label={`${T.tp} precio`}
+          inputMode="decimal"
+          placeholder={`TP ${fmtIdx(up, instrumento)}`}
+          value={tpText}
+          onChange={(e) => setTpText(e.target.value)}
+        />
+      )}
+      <label>
+        <input type="checkbox" aria-label={T.sl} checked={slOn} onChange={(e) => setSlOn(e.target.checked)} />
+        {T.sl}
+      </label>
+      {slOn && (
+        <input
+          aria-label={`${T.sl} precio`}
+          inputMode="decimal"
+          placeholder={`SL ${fmtIdx(down, instrumento)}`}
+          value={slText}
+          onChange={(e) => setSlText(e.target.value)}
+        />
+      )}
+      {tp > 0 && <p data-testid="hv-tp-est">{`${T.siTp}${estimate(size, side, price, tp).toFixed(2)}${T.hv}`}</p>}
+      {sl > 0 && <p data-testid="hv-sl-est">{`${T.siSl}${estimate(size, side, price, sl).toFixed(2)}${T.hv}`}</p>}
+      <p data-testid="hv-size">{`${T.tamanoPosicion} ${size.toFixed(2)}${T.hv}`}</p>
+      {msg && (
+        <p role={msg.ok ? 'status' : 'alert'} className={msg.ok ? 'ok' : 'error'}>
+          {msg.text}
+        </p>
+      )}
+      {disponible <= 0 ? (
+        <button type="button" onClick={onDeposit}>
+          {modo === 'demo' ? T.reiniciarDemo : T.depositar}
+        </button>
+      ) : (
+        <button type="button" disabled={!valid || sending} onClick={() => void submit()}>
+          {sending ? T.enviando : side === 'long' ? T.comprar : T.vender}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+// HV Ravod's client of the monitor server: the account read and the wallet-signed account actions. The server keeps
+// the accounts and computes every fill, margin and result; the wallet only sends intents and shows what it reports.
+import type { BaseWallet, Signer, TransactionResponse } from 'ethers';
+import { parseUnitsBig, plainDecimal } from '../../chains/units';
+import { getConfig } from '../../config';
+import { fetchJson, HttpError } from '../../lib/http';
+import { MONITOR_BASE } from '../../market/monitor/base';
+import { buildSignedAction, type SignedAction, serverErrorText } from '../../market/monitor/signed';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { sendEvmTransaction } from '../../wallet/core/evmBroadcast';
+import type { HvAccount, HvId, HvMode, HvSide } from './instruments';
+
+/** The monitor server's base, shared with every client of it. */
+export const BASE = MONITOR_BASE;
+/** The maker's collection address on Halvio Chain for real-mode deposits (a deployment setting). */
+export const HV_RECAUDACION_ADDR = (): string => getConfig().hvRecaudacion;
+
+export const HV_PREFIX = 'HV Ravod: ';
+const HALVIO_DECIMALS = 18;
+
+export interface ReqOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+/**
+ * One call to the server, no cache, no retry: the parsed answer (null when not JSON); outside 2xx the answer's own
+ * error text, else "Error del servidor (<status>)".
+ */
+export async function req(path: string, opts: ReqOptions = {}): Promise<unknown> {
+  try {
+    return await fetchJson<unknown>(`${BASE()}${path}`, {
+      method: opts.method ?? 'GET',
+      headers: opts.headers,
+      json: opts.body,
+      cache: 'no-store',
+    });
+  } catch (e) {
+    if (e instanceof HttpError) throw new Error(serverErrorText(e.body) ?? `Error del servidor (${e.status})`);
+    if (e instanceof SyntaxError) return null;
+    throw e;
+  }
+}
+
+/** The signed body with this client's text: "HV Ravod: <action> ts:<ms>". */
+export const firmarAccion = (signer: Signer, action: string, fields: Record<string, unknown> = {}) =>
+  buildSignedAction(signer, `${HV_PREFIX}${action}`, fields);
+
+async function signedPost(signer: Signer, path: string, action: string, fields: Record<string, unknown>) {
+  const body: SignedAction = await firmarAccion(signer, action, fields);
+  return req(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+}
+
+export function getCuenta(address: string, modo: HvMode): Promise<HvAccount | null> {
+  const q = new URLSearchParams({ direccion: address, modo }).toString();
+  return req(`/perps/cuenta?${q}`) as Promise<HvAccount | null>;
+}
+
+export interface AbrirArgs {
+  instrumento: string;
+  lado: HvSide;
+  notionalHalvio: number;
+  apalancamiento: number;
+  modo: HvMode;
+  tpPrecio?: number | null;
+  slPrecio?: number | null;
+}
+
+/** A missing or zero level is no level. */
+const level = (v: number | null | undefined): number | null => (v ? v : null);
+
+export function abrirPosicion(signer: Signer, a: AbrirArgs): Promise<unknown> {
+  return signedPost(signer, '/perps/abrir', `abrir ${a.lado} ${a.instrumento}`, {
+    instrumento: a.instrumento,
+    lado: a.lado,
+    notionalHalvio: a.notionalHalvio,
+    apalancamiento: a.apalancamiento,
+    modo: a.modo,
+    tpPrecio: level(a.tpPrecio),
+    slPrecio: level(a.slPrecio),
+  });
+}
+
+export const cerrarPosicion = (signer: Signer, posicionId: HvId) =>
+  signedPost(signer, '/perps/cerrar', `cerrar ${posicionId}`, { posicionId });
+
+/** Null removes that level from the position. */
+export const modificarTpSl = (signer: Signer, posicionId: HvId, tpPrecio: number | null, slPrecio: number | null) =>
+  signedPost(signer, '/perps/modificar', `modificar ${posicionId}`, { posicionId, tpPrecio, slPrecio });
+
+export const reiniciarDemo = (signer: Signer) => signedPost(signer, '/perps/demo/reiniciar', 'reiniciar demo', {});
+
+/**
+ * Sends `amount` HALVIO from the signer (connected to Halvio Chain) to the collection address; gives the submitted
+ * transaction without waiting. The amount travels as plain decimal text, never in exponent form.
+ */
+export function depositarHalvio(signer: BaseWallet, amount: number): Promise<TransactionResponse> {
+  const value = parseUnitsBig(plainDecimal(amount), HALVIO_DECIMALS, { allowZero: false });
+  return sendEvmTransaction(signer, { to: HV_RECAUDACION_ADDR(), value, data: '0x' }, HALVIO_CHAIN_ID);
+}
+
+export const CREDIT_POLL_MS = 4000;
+
+/** Polls the real account until its free margin rises above `previous`; never throws, a failed read is "not yet". */
+export async function esperarAcreditacion(
+  address: string,
+  previous: number,
+  limitMs = 240_000,
+): Promise<{ acreditado: boolean; cuenta: HvAccount | null }> {
+  const start = Date.now();
+  while (Date.now() - start < limitMs) {
+    try {
+      const cuenta = await getCuenta(address, 'real');
+      if (cuenta && typeof cuenta.margenDisponible === 'number' && cuenta.margenDisponible > previous) {
+        return { acreditado: true, cuenta };
+      }
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, CREDIT_POLL_MS));
+  }
+  return { acreditado: false, cuenta: null };
+}

@@ -1,0 +1,21 @@
+// The trade panel's figures: the size and the estimated result at a level, from the last price.
+import type { HvSide } from './instruments';
+
+/** The typed margin as a number; 0 when empty or not a number. */
+export const marginOf = (text: string): number => {
+  const n = Number(text.replace(',', '.'));
+  return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+export const sizeOf = (margin: number, leverage: number): number => margin * leverage;
+
+/** The result at `level` for a position of `size` HALVIO opened at `price`; 0 without a price or a level. */
+export function estimate(size: number, side: HvSide, price: number | undefined, level: number): number {
+  if (!price || !level) return 0;
+  const r = (size * (level - price)) / price;
+  return side === 'long' ? r : -r;
+}
+
+/** The quick-button text: a share of the free margin, written with 2 decimals. */
+export const shareText = (disponible: number, share: number): string =>
+  (Math.floor(disponible * share * 100) / 100).toFixed(2);
