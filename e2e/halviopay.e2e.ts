@@ -59,8 +59,23 @@ afterEach(async () => {
   expect(errors.splice(0)).toEqual([]);
 });
 
-async function openPay(s: Session) {
-  await s.page.getByTestId('tab-settings').click();
+/** A wallet unlocked with the merchant's credentials as an earlier version kept them, in the plain form. */
+async function unlockWithPlainCredentials(viewport: { width: number; height: number }, m: Pair): Promise<Session> {
+  const s = await openBrowser(viewport);
+  open = s;
+  s.page.on('pageerror', (e) => errors.push(e.message));
+  await openLocked(s, seed);
+  await s.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    LIVE_KEY,
+    JSON.stringify({ apiKey: m.apiKey, apiSecret: m.apiSecret }),
+  ] as const);
+  await unlockWithPassword(s);
+  return s;
+}
+
+/** Opens the merchant panel from the settings, reached through `nav` (the phone's tab or the desktop's side). */
+async function openPay(s: Session, nav = 'tab-settings') {
+  await s.page.getByTestId(nav).click();
   await s.page.getByTestId('settings-halviopay').click();
   await s.page.getByTestId('pay-panel').waitFor({ timeout: 15_000 });
 }
@@ -166,16 +181,7 @@ describe('the sandbox in Chromium', () => {
 describe('the merchant panel in Chromium', () => {
   it('connects stored credentials, lists and creates invoices, shows a QR, and reveals the secret only after the password', async () => {
     const m = await newMerchant();
-    const s = await openBrowser(PHONE);
-    open = s;
-    s.page.on('pageerror', (e) => errors.push(e.message));
-    await openLocked(s, seed);
-    // Credentials kept by an earlier version, in the plain form.
-    await s.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      LIVE_KEY,
-      JSON.stringify({ apiKey: m.apiKey, apiSecret: m.apiSecret }),
-    ] as const);
-    await unlockWithPassword(s);
+    const s = await unlockWithPlainCredentials(PHONE, m);
     await openPay(s);
     const { page } = s;
     expect(await page.getByTestId('pay-cuenta').textContent()).toContain('Tienda Chromium');
@@ -249,19 +255,9 @@ describe('the merchant panel in Chromium', () => {
 
   it('opens the panel and an invoice QR from the desktop settings view', async () => {
     const m = await newMerchant();
-    const s = await openBrowser(DESKTOP);
-    open = s;
-    s.page.on('pageerror', (e) => errors.push(e.message));
-    await openLocked(s, seed);
-    await s.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      LIVE_KEY,
-      JSON.stringify({ apiKey: m.apiKey, apiSecret: m.apiSecret }),
-    ] as const);
-    await unlockWithPassword(s);
+    const s = await unlockWithPlainCredentials(DESKTOP, m);
+    await openPay(s, 'desk-nav-settings');
     const { page } = s;
-    await page.getByTestId('desk-nav-settings').click();
-    await page.getByTestId('settings-halviopay').click();
-    await page.getByTestId('pay-panel').waitFor({ timeout: 15_000 });
     await shot(page, 'pay-5-desktop', { settleMs: 400 });
     const found = await axeViolations(page, 'pay-panel');
     await page.getByTestId(`pay-factura-${m.facturaId}`).click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { maxAmountText } from '../chains/units';
 import { Sheet } from '../ui/Sheet';
 import { useAmountField } from '../ui/useAmountField';
@@ -7,17 +7,15 @@ import { useWallet } from '../wallet/WalletProvider';
 import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
-import { ExchangeDone, ExchangeError, ExchangeWorking } from './sheet/ExchangeStages';
 import { type ExchangeMode, runExchange } from './sheet/runExchange';
 import { useSheetBalances, useSheetPrice, useSheetQuote } from './sheet/useExchangeData';
+import { ExchangeStageView, useExchangeStages } from './sheet/useExchangeStages';
 import './sheet/HalvioExchangeSheet.css';
 
 export interface HalvioExchangeSheetProps {
   onClose: () => void;
   modoInicial: 'comprar' | 'vender';
 }
-
-type Stage = 'form' | 'working' | 'done' | 'error';
 
 /** HALVIO kept back by a sell's MAX, for gas on Halvio Chain. */
 const SELL_GAS_RESERVE_WEI = 2n * 10n ** 18n;
@@ -31,10 +29,8 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   const address = wallet?.account?.address ?? null;
   const [mode, setMode] = useState<ExchangeMode>(modoInicial === 'vender' ? 'vender' : 'comprar');
   const [amount, setAmount] = useState('');
-  const [stage, setStage] = useState<Stage>('form');
-  const [status, setStatus] = useState('');
-  const [error, setError] = useState('');
-  const [done, setDone] = useState<{ hash: string | null; warn: boolean }>({ hash: null, warn: false });
+  const stages = useExchangeStages();
+  const { stage, setStage, setStatus, error, setError, alive } = stages;
   const { balances, reload } = useSheetBalances(address);
   const price = useSheetPrice();
   const decimals = mode === 'comprar' ? USDT_DECIMALS : HALVIO_DECIMALS;
@@ -44,15 +40,6 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   const readable = field.check.ok || field.check.reason === 'balance';
   const quote = useSheetQuote(mode, readable ? amount : '');
   const run = useSingleRun();
-
-  // Closing does not stop a payment in flight; its later results are dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const chooseMode = (next: ExchangeMode) => {
     setMode(next);
@@ -81,15 +68,8 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
     });
     run.end();
     if (!alive.current) return;
-    if (outcome.stage === 'done') {
-      setStatus(outcome.status);
-      setDone({ hash: outcome.hash, warn: outcome.warn });
-      setStage('done');
-      void reload();
-    } else {
-      setError(outcome.error);
-      setStage('error');
-    }
+    stages.finish(outcome);
+    if (outcome.stage === 'done') void reload();
   };
 
   return (
@@ -111,22 +91,14 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
             onSubmit={() => void submit()}
           />
         )}
-        {stage === 'working' && <ExchangeWorking status={status} />}
-        {stage === 'done' && (
-          <ExchangeDone
-            status={status}
-            hash={done.hash}
-            // A buy pays on Arbitrum One, a sale on Halvio Chain.
-            explorerUrl={
-              done.hash
-                ? (wallet?.explorerTxUrl(done.hash, mode === 'comprar' ? ARB_CHAIN_ID : HALVIO_CHAIN_ID) ?? null)
-                : null
-            }
-            warn={done.warn}
-            onDone={onClose}
-          />
-        )}
-        {stage === 'error' && <ExchangeError error={error} onRetry={() => setStage('form')} />}
+        <ExchangeStageView
+          stages={stages}
+          // A buy pays on Arbitrum One, a sale on Halvio Chain.
+          explorerUrl={(hash) =>
+            wallet?.explorerTxUrl(hash, mode === 'comprar' ? ARB_CHAIN_ID : HALVIO_CHAIN_ID) ?? null
+          }
+          onDone={onClose}
+        />
       </div>
     </Sheet>
   );

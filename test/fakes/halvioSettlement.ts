@@ -13,6 +13,7 @@ import {
   RECAUDACION_L3_ADDR,
   RECAUDACION_VENTA_L3,
 } from '../../src/exchange/halvioTradeConstants';
+import { blockCursor, startPayoutLoop } from './payoutLoop';
 
 export interface SettlementQuote {
   /** USDT per HALVIO. */
@@ -78,19 +79,6 @@ interface Incoming {
   tx: string;
 }
 
-/** A cursor over one node's new blocks: token transfers into an address, and native payments into another. */
-function watcher(provider: JsonRpcProvider) {
-  let last: number | null = null;
-  return async (scan: (from: number, to: number) => Promise<Incoming[]>): Promise<Incoming[]> => {
-    const head = await provider.getBlockNumber();
-    if (last === null) last = head;
-    if (head <= last) return [];
-    const found = await scan(last + 1, head);
-    last = head;
-    return found;
-  };
-}
-
 async function tokenIn(
   provider: JsonRpcProvider,
   token: string,
@@ -138,11 +126,8 @@ export async function startHalvioSettlement(opts: SettlementOptions): Promise<Ha
   await (await usdtArb.mint(maker, 10n ** 15n)).wait();
 
   const settled: Settlement[] = [];
-  const queue: Incoming[] = [];
-  let paused = false;
-  let stopped = false;
-  const l3 = watcher(opts.halvio);
-  const arb = watcher(opts.arbitrum);
+  const l3 = blockCursor(opts.halvio);
+  const arb = blockCursor(opts.arbitrum);
 
   const pay = async (p: Incoming): Promise<void> => {
     const q = await opts.quote();
@@ -159,52 +144,14 @@ export async function startHalvioSettlement(opts: SettlementOptions): Promise<Ha
   };
 
   const scans = [
-    () => arb((a, b) => tokenIn(opts.arbitrum, USDT_ARB_ADDR, RECAUDACION_ADDR, 'buy-arbitrum', a, b)),
+    () => arb<Incoming>((a, b) => tokenIn(opts.arbitrum, USDT_ARB_ADDR, RECAUDACION_ADDR, 'buy-arbitrum', a, b)),
     () =>
-      l3(async (a, b) => [
+      l3<Incoming>(async (a, b) => [
         ...(await tokenIn(opts.halvio, USDT_ADDR, COMPRA_HALVIO_L3, 'buy-l3', a, b)),
         ...(await tokenIn(opts.halvio, USDT_ADDR, RECAUDACION_L3_ADDR, 'withdrawal', a, b)),
         ...(await nativeIn(opts.halvio, RECAUDACION_VENTA_L3, a, b)),
       ]),
   ];
 
-  const tick = async () => {
-    for (const scan of scans) {
-      try {
-        queue.push(...(await scan()));
-      } catch {
-        // A failed scan keeps its cursor, so the same blocks are read again next time.
-      }
-    }
-    // A payment that fails stays first in the queue and is tried again at the next tick.
-    while (!paused && queue.length > 0) {
-      await pay(queue[0]);
-      queue.shift();
-    }
-  };
-
-  const loop = (async () => {
-    while (!stopped) {
-      try {
-        await tick();
-      } catch {
-        // The payment stays queued for the next tick.
-      }
-      await new Promise((r) => setTimeout(r, pollMs));
-    }
-  })();
-
-  return {
-    settled,
-    pause() {
-      paused = true;
-    },
-    resume() {
-      paused = false;
-    },
-    async stop() {
-      stopped = true;
-      await loop;
-    },
-  };
+  return { settled, ...startPayoutLoop({ scans, pay, pollMs }) };
 }

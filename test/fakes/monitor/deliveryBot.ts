@@ -5,6 +5,7 @@
 //   the listing's token to its wallet on Halvio Chain    -> USDT on Arbitrum One, or native HALVIO (a sell)
 import { Contract, formatUnits, getAddress, id, type JsonRpcProvider, Wallet, zeroPadValue } from 'ethers';
 import TestTokenArtifact from '../../../contracts/artifacts/TestToken.json';
+import { blockCursor, startPayoutLoop } from '../payoutLoop';
 import { type FakeListing, type ListingsGroup, toBase } from './listings';
 
 export interface Delivery {
@@ -50,28 +51,12 @@ const feeOf = (v: number | null | undefined) => (typeof v === 'number' ? v : DEF
 const topicOf = (a: string) => zeroPadValue(a, 32);
 const fromTopic = (t: string) => getAddress(`0x${t.slice(26)}`);
 
-/** A cursor over one node's new blocks. */
-function cursor(provider: JsonRpcProvider) {
-  let last: number | null = null;
-  return async <T>(scan: (from: number, to: number) => Promise<T[]>): Promise<T[]> => {
-    const head = await provider.getBlockNumber();
-    if (last === null) last = head;
-    if (head <= last) return [];
-    const found = await scan(last + 1, head);
-    last = head;
-    return found;
-  };
-}
-
 export function startDeliveryBot(opts: DeliveryBotOptions): DeliveryBot {
   const pollMs = opts.pollMs ?? 300;
   const delayMs = opts.delayMs ?? 0;
   const deliveries: Delivery[] = [];
-  const queue: Seen[] = [];
-  let paused = false;
-  let stopped = false;
-  const l3 = cursor(opts.halvio);
-  const arb = cursor(opts.arbitrum);
+  const l3 = blockCursor(opts.halvio);
+  const arb = blockCursor(opts.arbitrum);
   const configured = () => opts.listings.listings.filter((l) => l.estado === 'aprobado' && l.config);
   const byVault = (a: string) => configured().find((l) => opts.listings.vaultOf(l) === getAddress(a));
 
@@ -178,43 +163,11 @@ export function startDeliveryBot(opts: DeliveryBotOptions): DeliveryBot {
     });
   };
 
-  const tick = async () => {
-    for (const scan of [() => arb(scanArbitrum), () => l3(scanHalvio)]) {
-      try {
-        queue.push(...(await scan()));
-      } catch {
-        // A failed scan keeps its cursor: the same blocks are read again next time.
-      }
-    }
-    // A payout that fails stays first in the queue for the next tick, so nothing is paid twice or skipped.
-    while (!paused && queue.length > 0 && Date.now() - queue[0].at >= delayMs) {
-      await pay(queue[0]);
-      queue.shift();
-    }
-  };
-
-  const loop = (async () => {
-    while (!stopped) {
-      try {
-        await tick();
-      } catch {
-        // retried at the next tick
-      }
-      await new Promise((r) => setTimeout(r, pollMs));
-    }
-  })();
-
-  return {
-    deliveries,
-    pause() {
-      paused = true;
-    },
-    resume() {
-      paused = false;
-    },
-    async stop() {
-      stopped = true;
-      await loop;
-    },
-  };
+  const loop = startPayoutLoop<Seen>({
+    scans: [() => arb(scanArbitrum), () => l3(scanHalvio)],
+    pay,
+    due: (p) => Date.now() - p.at >= delayMs,
+    pollMs,
+  });
+  return { deliveries, ...loop };
 }

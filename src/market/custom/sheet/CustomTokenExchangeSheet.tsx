@@ -1,7 +1,7 @@
 import { formatUnits } from 'ethers';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { formatUnitsBig } from '../../../chains/units';
-import { ExchangeDone, ExchangeError, ExchangeWorking } from '../../../exchange/sheet/ExchangeStages';
+import { ExchangeStageView, useExchangeStages } from '../../../exchange/sheet/useExchangeStages';
 import { Avatar } from '../../../ui/Avatar';
 import { IconClose } from '../../../ui/icons';
 import { Sheet } from '../../../ui/Sheet';
@@ -28,8 +28,6 @@ export interface CustomTokenExchangeSheetProps {
   onClose: () => void;
   modoInicial: string;
 }
-
-type Stage = 'form' | 'working' | 'done' | 'error';
 
 function Head({
   config,
@@ -65,10 +63,8 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   const user = wallet?.account?.address ?? null;
   const [mode, setMode] = useState<TradeMode>(modoInicial === 'vender' ? 'vender' : 'comprar');
   const [amount, setAmount] = useState('');
-  const [stage, setStage] = useState<Stage>('form');
-  const [status, setStatus] = useState('');
-  const [tradeError, setTradeError] = useState('');
-  const [done, setDone] = useState<{ hash: string | null; warn: boolean }>({ hash: null, warn: false });
+  const stages = useExchangeStages();
+  const { stage, setStage, setStatus, error: tradeError, setError: setTradeError, alive } = stages;
   const [paying, setPaying] = useState(false);
   const { config, setConfig, error: loadError } = useListingConfig(token.listadoId);
   const { balances, reload } = useSheetBalances(user, config);
@@ -79,14 +75,6 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   const field = useAmountField(amount, setAmount, decimals, { balance: heldBase });
   const readable = field.check.ok || field.check.reason === 'balance';
   const quote = useCustomQuote(mode, token.listadoId, readable ? Number(amount) : null, !!config);
-
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const chooseMode = (next: TradeMode) => {
     setMode(next);
@@ -118,14 +106,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
     run.end();
     if (!alive.current) return;
     setPaying(false);
-    if (outcome.stage === 'done') {
-      setStatus(outcome.status);
-      setDone({ hash: outcome.hash, warn: outcome.warn });
-      setStage('done');
-    } else {
-      setTradeError(outcome.error);
-      setStage('error');
-    }
+    stages.finish(outcome);
     void reload();
   };
 
@@ -161,17 +142,11 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
             onSubmit={() => void submit()}
           />
         )}
-        {stage === 'working' && <ExchangeWorking status={status} />}
-        {stage === 'done' && (
-          <ExchangeDone
-            status={status}
-            hash={done.hash}
-            explorerUrl={done.hash ? (wallet?.explorerTxUrl(done.hash, paidOn) ?? null) : null}
-            warn={done.warn}
-            onDone={onClose}
-          />
-        )}
-        {stage === 'error' && <ExchangeError error={tradeError} onRetry={() => setStage('form')} />}
+        <ExchangeStageView
+          stages={stages}
+          explorerUrl={(hash) => wallet?.explorerTxUrl(hash, paidOn) ?? null}
+          onDone={onClose}
+        />
       </div>
     </Sheet>
   );

@@ -1,10 +1,9 @@
+import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../../exchange/sheet/TradeFormParts';
 import type { AmountField } from '../../../ui/useAmountField';
 import { feeOf } from '../trade';
 import { type CustomTokenPriceConfig, isUsdtPair } from '../types';
 import type { TradeMode } from './runCustomTrade';
 import { fmt4, SHEET_TEXTS } from './texts';
-
-const CHIPS = ['10', '25', '50', '100'] as const;
 
 export interface CustomTokenFormProps {
   mode: TradeMode;
@@ -30,56 +29,13 @@ export function CustomTokenForm(p: CustomTokenFormProps) {
   const caption = buying ? 'Pagas con' : 'Vendes';
   return (
     <div className="hx-form" data-testid="ct-form">
-      <div className="segmented">
-        {(['comprar', 'vender'] as const).map((m) => (
-          <button
-            key={m}
-            type="button"
-            className={p.mode === m ? 'is-active' : undefined}
-            aria-pressed={p.mode === m}
-            data-testid={`ct-mode-${m}`}
-            onClick={() => p.onMode(m)}
-          >
-            {m === 'comprar' ? 'Comprar' : 'Vender'}
-          </button>
-        ))}
-      </div>
+      <ModeSwitch ids="ct" mode={p.mode} onMode={p.onMode} />
 
-      <div className="card hx-field">
-        <div className="hx-field-head">
-          <span className="dim small">{caption}</span>
-          <button type="button" className="btn btn-soft btn-sm" data-testid="ct-max" onClick={p.onMax}>
-            MAX
-          </button>
-        </div>
-        <div className="hx-amount-row">
-          <input
-            className="hx-amount"
-            {...p.field.inputProps}
-            placeholder="0.0"
-            aria-label={caption}
-            data-testid="ct-amount"
-          />
-          <span className="hx-unit" data-testid="ct-unit">
-            {paying}
-          </span>
-        </div>
-        {p.field.reason && (
-          <div className="field-error" data-testid="ct-amount-invalid">
-            {p.field.reason}
-          </div>
-        )}
+      <AmountCard ids="ct" caption={caption} unit={paying} field={p.field} onAmount={p.onAmount} onMax={p.onMax}>
         <div className="hx-available" data-testid="ct-available">
           {`Disponible: ${p.held === null ? '···' : fmt4(p.held)} ${paying}`}
         </div>
-        <div className="hx-chips">
-          {CHIPS.map((c) => (
-            <button key={c} type="button" className="chip" data-testid={`ct-chip-${c}`} onClick={() => p.onAmount(c)}>
-              {c}
-            </button>
-          ))}
-        </div>
-      </div>
+      </AmountCard>
 
       <div className="card hx-summary">
         <div className="hx-summary-row">
@@ -100,24 +56,15 @@ export function CustomTokenForm(p: CustomTokenFormProps) {
         )}
       </div>
 
-      {p.error && (
-        <div className="banner banner-error" data-testid="ct-error" role="alert">
-          {p.error}
-        </div>
-      )}
+      <FormError ids="ct" error={p.error} />
 
-      <button
-        type="button"
-        className="btn btn-primary btn-full btn-lg"
+      <SubmitRow
+        ids="ct"
+        label={`${buying ? 'Comprar' : 'Vender'} ${symbol}`}
         disabled={!p.field.check.ok || p.busy}
-        data-testid="ct-submit"
-        onClick={p.onSubmit}
-      >
-        {`${buying ? 'Comprar' : 'Vender'} ${symbol}`}
-      </button>
-      <p className="hx-note dim small" data-testid="ct-note">
-        {SHEET_TEXTS.footnote}
-      </p>
+        note={SHEET_TEXTS.footnote}
+        onSubmit={p.onSubmit}
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // One trade of the custom-token sheet: the price read again just before paying, the payment, then the watch for
 // the server's delivery to the user.
 import { exchangeErrorText } from '../../../exchange/sheet/exchangeErrorText';
+import type { ExchangeMode, ExchangeOutcome } from '../../../exchange/sheet/runExchange';
 import { STATUS } from '../../../exchange/sheet/texts';
 import { broadcastIdOf } from '../../../wallet/core/broadcast';
 import type { GetSigner } from '../../monitor/signed';
@@ -11,16 +12,13 @@ import { comprarTokenPersonalizado, venderTokenPersonalizado } from '../trade';
 import { type CustomTokenPriceConfig, decimalesDe, type ListingId } from '../types';
 import { received, SHEET_TEXTS, waitingFor } from './texts';
 
-export type TradeMode = 'comprar' | 'vender';
+export type TradeMode = ExchangeMode;
 
 /** The delivery watch: 40 checks, 6 s apart. */
 export const DELIVERY_WAIT = { intentos: 40, esperaMs: 6000 } as const;
 
-export type TradeOutcome =
-  /** `hash` when the payment went out and its delivery was not seen; `warn` when the outcome itself is unknown. */
-  | { stage: 'done'; status: string; hash: string | null; warn: boolean }
-  /** Nothing was paid: the form may be tried again. */
-  | { stage: 'error'; error: string };
+/** `hash` when the payment went out and its delivery was not seen; `warn` when the outcome itself is unknown. */
+export type TradeOutcome = ExchangeOutcome;
 
 export interface RunCustomTrade {
   mode: TradeMode;
