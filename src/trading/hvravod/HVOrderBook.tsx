@@ -93,6 +93,7 @@ function HVOrderBookView({ instrumento, precio, levels = 11, compact = false }: 
             <p className="muted">{T.cargandoTrades}</p>
           ) : (
             trades.map((t, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: trades can share every field; each answer redraws the list whole
               <div className={`hv-book-row ${t.side === 'B' ? 'hv-bid' : 'hv-ask'}`} data-testid="hv-trade" key={i}>
                 <span className="hv-book-px">{fmtIdx(t.px, instrumento)}</span>
                 <span>{t.sz.toFixed(2)}</span>
