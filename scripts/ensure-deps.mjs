@@ -38,10 +38,13 @@ const drawn = (lang) => {
 if (process.argv.includes('--browser') && !SCRIPT_LANGUAGES.every(drawn)) {
   if (process.getuid?.() === 0) {
     console.log("Installing Debian's Noto fonts, so Devanagari, Thai and CJK texts are drawn…");
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-core fonts-noto-cjk', {
-      stdio: 'inherit',
-      shell: '/bin/bash',
-    });
+    execSync(
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-core fonts-noto-cjk',
+      {
+        stdio: 'inherit',
+        shell: '/bin/bash',
+      },
+    );
   } else {
     console.warn(
       "No font draws Devanagari, Thai or CJK: run 'sudo apt-get install fonts-noto-core fonts-noto-cjk', or those texts show as boxes.",
