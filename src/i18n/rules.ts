@@ -36,6 +36,10 @@ const NO_COMBINING: CharacterRule = { pattern: /\p{M}/u, what: 'a combining mark
 const NO_APOSTROPHE: CharacterRule = { pattern: /['‘’]/, what: 'an apostrophe' };
 const STRAIGHT_QUOTES: CharacterRule = { pattern: /[“”„‚«»‹›]/, what: 'a typographic quotation mark' };
 const PERCENT_ATTACHED: CharacterRule = { pattern: /\s%/, what: 'a blank before the percent sign' };
+const ODD_BLANKS: CharacterRule = {
+  pattern: /[\u180E\u2000-\u200A\u205F\u3000<>]/u,
+  what: 'a typographic or ideographic space, or an angle bracket',
+};
 
 // The words Hindi keeps in Latin letters: names, tickers, standards, acronyms and the few terms it does not write in
 // Devanagari (the address prefixes "T", "D", "r" and the leverage "x" included).
@@ -146,10 +150,16 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       NO_APOSTROPHE,
       STRAIGHT_QUOTES,
       PERCENT_ATTACHED,
+      ODD_BLANKS,
       { pattern: /ẞ/, what: 'a capital sharp s' },
-      { pattern: /(?<=[\p{Ll},] )(?:Sie|Ihnen|Ihre?[mnrs]?)(?!\p{L})/u, what: 'the formal form of address' },
+      // "Sie" opening a sentence is the third person ("Sie wurde an das Netzwerk übergeben").
       {
-        pattern: /(?<=[\p{Ll},] )(?:Du|Dich|Dir|Dein\p{Ll}*)(?!\p{L})/u,
+        pattern: /(?<!\p{L})(?:Ihnen|Ihre?[mnrs]?)(?!\p{L})|(?<![.:!?] |^|\p{L})Sie(?!\p{L})/u,
+        what: 'the formal form of address',
+      },
+      // A label may begin after a colon or a middle dot (" · Du hast").
+      {
+        pattern: /(?<![.:!?·] |^|\p{L})(?:Du|Dich|Dir|Dein\p{Ll}*)(?!\p{L})/u,
         what: 'a capitalised du form inside a sentence',
       },
     ],
