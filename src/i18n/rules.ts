@@ -138,6 +138,11 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: /(?:^|[^ ])[:;!?]/, what: 'no blank before ":", ";", "!" or "?"' },
       { pattern: /(?:^|[^ ])%/, what: 'no blank before the percent sign' },
       { pattern: word('tu|toi|ton|ta|tes|te|tien|tienne'), what: 'the familiar form of address' },
+      { pattern: /(?<!\p{L})t'/iu, what: 'the familiar form of address' },
+      ODD_BLANKS,
+      { pattern: / {2}/, what: 'a double blank' },
+      { pattern: /\$(?!\{\{)/, what: 'a dollar sign not straight before a number' },
+      { pattern: /(?<!\{)\{(?!\{)|(?<!\})\}(?!\})|(?<!\[)\[(?!\[)|(?<!\])\](?!\])/, what: 'a lone brace or bracket' },
     ],
   },
   de: {
