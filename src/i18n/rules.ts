@@ -178,7 +178,26 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       NO_COMBINING,
       NO_APOSTROPHE,
       PERCENT_ATTACHED,
-      { pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоих|твоим'), what: 'the familiar form of address' },
+      {
+        pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоего|твоей|твоему|твоих|твоим|твоими'),
+        what: 'the familiar form of address',
+      },
+      ODD_BLANKS,
+      { pattern: /#/, what: 'a number sign where Russian writes №' },
+      { pattern: /№/, what: 'the numero sign outside the word label', except: ['onboarding.wordLabel'] },
+      { pattern: /\d[,\u2009 ]\d{3}(?!\d)|\d,\d/, what: 'a decimal comma or a group separator in a number' },
+      // A Latin letter inside a Cyrillic word (or the reverse) looks right and breaks search and sorting.
+      { pattern: /\p{sc=Cyrl}\p{sc=Latn}|\p{sc=Latn}\p{sc=Cyrl}/u, what: 'a word in two scripts' },
+      { pattern: /(?<!^|[.!?] )(?:Вы|Вас|Вам|Вами|Ваш\p{L}*)(?!\p{L})/u, what: 'вы in capitals inside a sentence' },
+      { pattern: /["`“”„‚–]/u, what: 'a double quote other than the guillemets, or an en dash' },
+      {
+        // Words that Russian writes with "ё", as they would look with "е" in its place.
+        pattern:
+          /(?<!\p{L})(?:еще|ее|свое|кошелек|расчет|счет|объем|внесен|размещен|завершен|подключен|отключен|включен|удален|сохранен|подтвержден|отменен|развертывается|распространенный|надежном|четких|берет|продаете|остается|сырье)(?!\p{L})/iu,
+        what: 'е where the word has ё',
+      },
+      { pattern: /\d(?:\s+-\s*|\s*-\s+)\d/, what: 'a range joined by a hyphen between blanks' },
+      { pattern: /Макс (?=\p{Ll})/u, what: 'the point of "Макс." left out before a noun' },
     ],
   },
   hi: {
