@@ -252,6 +252,17 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       PERCENT_ATTACHED,
       { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
       { pattern: word('voi|vostro|vostra|vostri|vostre'), what: 'the plural form of address' },
+      { pattern: word('Lei|Suo|Sua|Suoi|Sue', 'u'), what: 'the formal form of address' },
+      { pattern: /[‘’´`]/, what: 'a typographic apostrophe' },
+      ODD_BLANKS,
+      { pattern: /\s{2}/, what: 'a double blank' },
+      { pattern: /\$\s/, what: 'a blank after the dollar sign' },
+      { pattern: /(?<!\p{L})(?=\p{L}{2})\p{Lu}*[À-ÖØ-Þ]\p{Lu}*(?!\p{L})/u, what: 'an accent in a word in capitals' },
+      {
+        pattern: /(?<!\p{L})(?!quando(?!\p{L}))\p{L}+(?:ando|endo)(?!\p{L})/iu,
+        what: 'a gerund',
+        except: ['swap.withdrawingFrom', 'swap.withdrawAmount'],
+      },
     ],
   },
   th: {
