@@ -47,15 +47,17 @@ export function problemsIn(
   return checkTable(language, spoilt(table, key, text), es);
 }
 
-/** The checker flags the spoilt key with exactly the given kinds, and nothing else in the table. */
+/** The checker flags the spoilt key with exactly the given kinds, and nothing else in the table; its problems. */
 export function expectCaught(
   language: string,
   table: unknown,
   key: string,
   text: string | undefined,
   ...kinds: ProblemKind[]
-): void {
-  expect(caughtIn(language, table, key, text)).toEqual(kinds.map((kind) => [key, kind]));
+): CatalogueProblem[] {
+  const problems = problemsIn(language, table, key, text);
+  expect(problems.map((p) => [p.key, p.kind])).toEqual(kinds.map((kind) => [key, kind]));
+  return problems;
 }
 
 /**
