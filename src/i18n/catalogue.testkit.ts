@@ -61,12 +61,12 @@ export function expectCaught(
 }
 
 /**
- * The set-up, given this table's loader and a device's languages (and the stored choice), settles on `lang` and
- * answers the sample keys with the expected texts.
+ * The set-up, given a device's languages (and the stored choice), settles on `lang` and answers the sample keys with
+ * the expected texts; from the given table, or through the set-up's own loaders when none is given.
  */
 export function devicesAnswerFrom(
   code: LanguageCode,
-  table: TranslationTable,
+  table: TranslationTable | undefined,
   devices: readonly (readonly [readonly string[], string | null, string])[],
   sample: () => readonly [string, Record<string, unknown> | undefined, string][],
 ): void {
@@ -78,7 +78,7 @@ export function devicesAnswerFrom(
     if (stored) localStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
     vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(languages);
     vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(languages[0]);
-    const app = createI18n({ loaders: { [code]: async () => table } });
+    const app = createI18n(table ? { loaders: { [code]: async () => table } } : {});
     await tablesReady(app);
     expect(app.language).toBe(lang);
     const rows = sample();
