@@ -33,6 +33,9 @@ export function spoilt(table: unknown, key: string, text: string | undefined): F
   return copy;
 }
 
+/** Problems as [key, kind, detail], for comparing with a row's expectation. */
+export const found = (problems: readonly CatalogueProblem[]) => problems.map((p) => [p.key, p.kind, p.detail]);
+
 /** What the checker finds in the table with one text spoilt, as [key, kind] pairs. */
 export function caughtIn(language: string, table: unknown, key: string, text: string | undefined) {
   return problemsIn(language, table, key, text).map((p): [string, ProblemKind] => [p.key, p.kind]);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CatalogueProblem, checkTable, FRAGMENTS, SHARED_VALUES } from './check';
+import { found, spoilt } from './catalogue.testkit';
+import { checkTable, FRAGMENTS, SHARED_VALUES } from './check';
 import { es } from './es';
 import { ja } from './ja';
 import { lookupIn, renderJoins } from './joins.testkit';
@@ -275,12 +276,6 @@ describe('the Japanese table against the Spanish source', () => {
     );
   });
 
-  const spoil = (key: string, text: string): Flat => {
-    const [ns, k] = key.split('.');
-    return { ...JA, [ns]: { ...JA[ns], [k]: text } };
-  };
-  const found = (problems: CatalogueProblem[]) => problems.map((p) => [p.key, p.kind, p.detail]);
-
   // Each rule catches a spoilt value of its own kind, and that value breaks nothing else.
   it.each([
     ['settings.version', 'バージョン {{version}}', 'placeholders', 'v'],
@@ -310,11 +305,11 @@ describe('the Japanese table against the Spanish source', () => {
     ['common.cancel', '취소', 'character', 'Korean'],
     ['lock.wrongPassword', '密码错误这', 'character', 'simplified Chinese'],
   ])('a spoilt %s (%j) is caught as %s alone', (key, text, kind, what) => {
-    expect(found(checkTable('ja', spoil(key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
+    expect(found(checkTable('ja', spoilt(ja, key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
   });
 
   it('takes a decomposed kana as not NFC and as a combining mark', () => {
-    const problems = checkTable('ja', spoil('common.close', '閉し\u3099る'), es);
+    const problems = checkTable('ja', spoilt(ja, 'common.close', '閉し\u3099る'), es);
     expect(problems.map((p) => [p.key, p.kind])).toEqual([
       ['common.close', 'not-nfc'],
       ['common.close', 'character'],
@@ -339,6 +334,6 @@ describe('the Japanese table against the Spanish source', () => {
     ['biometric.checking', '利用できるか確認しています…'],
     ['send.sentTitle', '送金しました！！'],
   ])('counts a mark lost or changed in %s against Spanish', (key, text) => {
-    expect(markDrift(spoil(key, text))).toEqual([key]);
+    expect(markDrift(spoilt(ja, key, text))).toEqual([key]);
   });
 });
