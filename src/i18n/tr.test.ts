@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CatalogueProblem, checkTable } from './check';
+import { found, spoilt } from './catalogue.testkit';
+import { checkTable } from './check';
 import { en } from './en';
 import { es } from './es';
 import { lookupIn, renderJoins } from './joins.testkit';
@@ -381,12 +382,6 @@ describe('the Turkish table against the Spanish source', () => {
     expect(checkTable('tr', tr, es)).toEqual([]);
   });
 
-  const spoil = (key: string, text: string): Flat => {
-    const [ns, k] = key.split('.');
-    return { ...TR, [ns]: { ...TR[ns], [k]: text } };
-  };
-  const found = (problems: CatalogueProblem[]) => problems.map((p) => [p.key, p.kind, p.detail]);
-
   // Each rule catches a spoilt value of its own kind, and that value breaks nothing else.
   it.each([
     ['settings.version', 'Sürüm {{ver}}', 'placeholders', ''],
@@ -418,11 +413,11 @@ describe('the Turkish table against the Spanish source', () => {
     ],
     ['vault.profit', 'Kar', 'character', 'circumflex'],
   ])('a spoilt %s (%j) is caught as %s alone', (key, text, kind, what) => {
-    expect(found(checkTable('tr', spoil(key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
+    expect(found(checkTable('tr', spoilt(tr, key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
   });
 
   it('takes a decomposed letter as not NFC and as a combining mark', () => {
-    const problems = checkTable('tr', spoil('common.cancel', 'I\u0307ptal'), es);
+    const problems = checkTable('tr', spoilt(tr, 'common.cancel', 'I\u0307ptal'), es);
     expect(problems.map((p) => p.kind)).toEqual(['not-nfc', 'character']);
   });
 
