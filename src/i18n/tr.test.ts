@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { found, spoilt } from './catalogue.testkit';
+import { at, entriesOf, type Flat, found, spoilt } from './catalogue.testkit';
 import { checkTable } from './check';
 import { en } from './en';
 import { es } from './es';
@@ -9,14 +9,9 @@ import { rulesOf } from './rules';
 import { createI18n, tablesReady } from './setup';
 import { tr } from './tr';
 
-type Flat = Record<string, Record<string, string>>;
 const TR = tr as unknown as Flat;
-const textOf = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns][k];
-};
-const allKeys = (table: Flat) =>
-  Object.entries(table).flatMap(([ns, texts]) => Object.keys(texts).map((k) => `${ns}.${k}`));
+const textOf = (table: unknown, key: string) => at(table, key) ?? '';
+const allKeys = (table: unknown) => entriesOf(table).map(([key]) => key);
 
 afterEach(() => {
   localStorage.clear();
