@@ -1,20 +1,11 @@
 import i18next, { type TOptions } from 'i18next';
 import { describe, expect, it } from 'vitest';
+import { at, entriesOf, expectCaught } from './catalogue.testkit';
+import { checkTable, type ProblemKind } from './check';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
 import { resolveLinks } from './links';
-import { linkMarks, placeholders } from './marks';
-
-type Flat = Record<string, Record<string, string>>;
-const DE = de as unknown as Flat;
-const ES = es as unknown as Flat;
-const EN = en as unknown as Flat;
-
-const at = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns]?.[k];
-};
 
 const HOSTS = { exampleDappHost: 'app.example', lifiPortalHost: 'portal.example', copyTradingHost: 'copy.example' };
 
@@ -57,7 +48,7 @@ describe('German texts that the language decides', () => {
     ['desktop.change24h', '24 Std.'],
     ['hl.approveBtn', 'Genehmigen ({{pct}}%)'],
   ])('%s is %j', (key, text) => {
-    expect(at(DE, key)).toBe(text);
+    expect(at(de, key)).toBe(text);
   });
 
   it('fills a count in the case its preposition asks for', () => {
@@ -73,22 +64,6 @@ describe('German texts that the language decides', () => {
   it('begins the trade confirmation with its order type and ends it with the question', () => {
     expect(de.hl.confirmText.startsWith('{{type}}')).toBe(true);
     expect(de.hl.confirmText.endsWith(' Bestätigen?')).toBe(true);
-  });
-
-  it('never addresses the user with the formal pronoun', () => {
-    // "Sie" opening a sentence is the third person ("Sie wurde an das Netzwerk übergeben").
-    const formal = /\b(Ihnen|Ihr|Ihre|Ihren|Ihrem|Ihrer|Ihres)\b|(?<![.:!?] |^)\bSie\b/u;
-    expect(allTexts().filter(([, v]) => formal.test(v))).toEqual([]);
-  });
-
-  it('capitalises du and dein only where a sentence or a label begins', () => {
-    // A label may begin after a colon or a middle dot (" · Du hast").
-    const capital = /(?<![.:!?·] |^)\b(Du|Dein|Deine|Deinen|Deinem|Deiner|Deines|Dich|Dir)\b/u;
-    expect(allTexts().filter(([, v]) => capital.test(v))).toEqual([]);
-  });
-
-  it('holds no apostrophe and no typographic quotation mark', () => {
-    expect(allTexts().filter(([, v]) => /['’‘‚“”„«»‹›]/u.test(v))).toEqual([]);
   });
 });
 
@@ -201,117 +176,38 @@ describe('sentences that the screens join from several texts', () => {
   });
 });
 
-function allTexts(table: Flat = DE): [string, string][] {
-  return Object.entries(table).flatMap(([ns, texts]) =>
-    Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
-  );
-}
-
-const FRAGMENTS: Record<string, 'leading' | 'trailing'> = {
-  'staking.freeInDays': 'leading',
-  'hl.youHaveInArbitrum': 'leading',
-  'hl.available': 'leading',
-  'hl.inArbitrumMinusFee': 'leading',
-  'hl.availableAmt': 'leading',
-  'hl.tpText': 'leading',
-  'hl.slText': 'leading',
-  'swap.bridgeEta': 'leading',
-  'swap.bridgeFeeHintPost': 'leading',
-  'earn.networkPrefix': 'trailing',
-  'createToken.feeLabel': 'trailing',
-  'hl.errPrefix': 'trailing',
-  'hl.willReceiveApprox': 'trailing',
-  'hl.errApprovePrefix': 'trailing',
-  'swap.bridgeFeeHintPre': 'trailing',
-};
-
-const SHARED: Record<string, string> = {
-  'send.destinationTagReview': 'Destination Tag',
-  'signals.title': 'Trading Boost',
-  'hl.tradingBoost': 'Trading Boost',
-  'createToken.feeFormat': '{{amount}} {{symbol}}',
-  'hl.catPreipo': 'Pre-IPO',
-  'desktop.sideFooter': 'Halvio Wallet · Web3',
-};
-
-const MARKS = ['...', '…', '!', '?', '→', '✓', '⭐', '≈', '·', '%', '$', '#', '~'];
-const marksOf = (text: string) => {
-  const rest = text.replaceAll('...', '');
-  return MARKS.map((m) => `${m}${(m === '...' ? text : rest).split(m).length - 1}`).join(' ');
-};
-
-/** Each rule answers why a German text breaks it, or null. */
-const RULES: [string, (key: string, text: string, source: string) => string | null][] = [
-  ['placeholders of the Spanish text, in its order', (_k, v, s) => diff(placeholders(v), placeholders(s))],
-  ['host marks of the Spanish text', (_k, v, s) => diff(linkMarks(v), linkMarks(s))],
-  ['marks and symbols counted as in Spanish', (_k, v, s) => (marksOf(v) === marksOf(s) ? null : marksOf(v))],
-  ['one line of plain NFC text', (_k, v) => (v.normalize('NFC') === v && !/[\n\r<>]|&\w+;/.test(v) ? null : v)],
-  [
-    'no no-break, zero-width or other invisible character',
-    (_k, v) => (/[\u00A0\u00AD\u180E\u2000-\u200F\u202A-\u202F\u205F-\u2064\u3000\uFEFF]/u.test(v) ? v : null),
-  ],
-  ['no Spanish opening mark', (_k, v) => (/[¡¿]/.test(v) ? v : null)],
-  ['a decimal comma in numbers written in texts', (_k, v) => (/\d\.\d/.test(v.replace(/\{\{\w+\}\}/g, '')) ? v : null)],
-  ['the shared values', (k, v) => (k in SHARED && v !== SHARED[k] ? v : null)],
-  [
-    'a blank at the fragment edge, and nowhere else at an edge',
-    (k, v) => {
-      const edge = FRAGMENTS[k];
-      const ok =
-        edge === 'leading'
-          ? /^ \S.*\S$/su.test(v)
-          : edge === 'trailing'
-            ? /^\S.*\S $/su.test(v)
-            : /^\S(.*\S)?$/su.test(v);
-      return ok ? null : JSON.stringify(v);
-    },
-  ],
-];
-
-function diff(a: string[], b: string[]): string | null {
-  return a.join(',') === b.join(',') ? null : `[${a.join(',')}] against [${b.join(',')}]`;
-}
-
-const offenders = (rule: (typeof RULES)[number][1], table: Flat) =>
-  allTexts(table).flatMap(([key, text]) => {
-    const why = rule(key, text, at(ES, key) ?? '');
-    return why === null ? [] : [`${key}: ${why}`];
-  });
-
 describe('the German table against the Spanish source', () => {
-  it('holds the Spanish namespaces and keys, in their order', () => {
-    expect(Object.keys(DE)).toEqual(Object.keys(ES));
-    for (const ns of Object.keys(ES)) expect([ns, Object.keys(DE[ns])]).toEqual([ns, Object.keys(ES[ns])]);
-    expect(allTexts().every(([, v]) => typeof v === 'string' && v.trim() !== '')).toBe(true);
-  });
-
-  it.each(RULES)('keeps %s', (_name, rule) => {
-    expect(offenders(rule, DE)).toEqual([]);
+  it('keeps every shared and German rule', () => {
+    expect(checkTable('de', de, es)).toEqual([]);
   });
 
   // Each rule catches a fault of its own kind, so a rule that matched nothing would not pass silently.
-  it.each([
-    ['settings.version', 'Version {{version}}', 'placeholders'],
-    ['vault.leaveNotice', 'Du verlässt Halvio.', 'host marks'],
-    ['send.sentTitle', 'Gesendet', 'marks and symbols'],
-    ['settings.lockNow', 'Jetzt\nsperren', 'plain NFC'],
-    ['settings.version', 'Versio\u0301n {{v}}', 'plain NFC'],
-    ['settings.lockNow', 'Jetzt\u00a0sperren', 'invisible'],
-    ['settings.lockNow', 'Jetzt\u200bsperren', 'invisible'],
-    ['lock.forgotPassword', '¿Passwort vergessen?', 'opening mark'],
-    ['send.feeNoteXrp', '~0.00001 XRP', 'decimal comma'],
-    ['desktop.sideFooter', 'Halvio Wallet · Web 3', 'shared values'],
-    ['earn.networkPrefix', 'Netzwerk:', 'fragment edge'],
-    ['settings.title', 'Einstellungen ', 'fragment edge'],
-  ])('a spoilt %s (%j) is caught by the rule on %s alone', (key, text, rule) => {
-    const [ns, k] = key.split('.');
-    const spoilt: Flat = { ...DE, [ns]: { ...DE[ns], [k]: text } };
-    const caught = RULES.filter(([, check]) => offenders(check, spoilt).length > 0).map(([name]) => name);
-    expect(caught).toEqual([expect.stringContaining(rule)]);
+  it.each<[string, string, ProblemKind[]]>([
+    ['settings.version', 'Version {{version}}', ['placeholders']],
+    ['vault.leaveNotice', 'Du verlässt Halvio.', ['links']],
+    ['send.sentTitle', 'Gesendet', ['punctuation']],
+    ['settings.lockNow', 'Jetzt\nsperren', ['line-break']],
+    ['settings.version', 'Versio\u0301n {{v}}', ['not-nfc', 'character']],
+    ['settings.lockNow', 'Jetzt\u00a0sperren', ['invisible']],
+    ['settings.lockNow', 'Jetzt\u200bsperren', ['invisible']],
+    ['settings.lockNow', 'Jetzt\u2009sperren', ['character']],
+    ['settings.lockNow', 'Jetzt > sperren', ['character']],
+    ['lock.forgotPassword', '¿Passwort vergessen?', ['punctuation']],
+    ['send.feeNoteXrp', '~0.00001 XRP', ['decimal-mark']],
+    ['desktop.sideFooter', 'Halvio Wallet · Web 3', ['shared-value']],
+    ['earn.networkPrefix', 'Netzwerk:', ['fragment-blank']],
+    ['settings.title', 'Einstellungen ', ['edge-blank']],
+    ['settings.title', 'Ihre Einstellungen', ['character']],
+    ['send.errorTitle', 'Senden ist fehlgeschlagen, Sie konnten nichts tun', ['character']],
+    ['language.subtitle', 'Wähle hier Deine Sprache', ['character']],
+    ['settings.title', 'Einstellung’en', ['character']],
+    ['market.noResultsFor', 'Keine Ergebnisse für „{{query}}“.', ['character']],
+  ])('a spoilt %s (%j) is caught as %j alone', (key, text, kinds) => {
+    expectCaught('de', de, key, text, ...kinds);
   });
 
   it('answers every key from the German table', () => {
-    const missing = allTexts(EN).filter(([key]) => !i18n.exists(key, { lng: 'de' }));
+    const missing = entriesOf(en).filter(([key]) => !i18n.exists(key, { lng: 'de' }));
     expect(missing).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CatalogueProblem, checkTable } from './check';
+import { found, spoilt } from './catalogue.testkit';
+import { checkTable } from './check';
 import { en } from './en';
 import { es } from './es';
 import { fil } from './fil';
@@ -393,12 +394,6 @@ describe('the Filipino table against the Spanish source', () => {
     expect(checkTable('fil', fil, es)).toEqual([]);
   });
 
-  const spoil = (key: string, text: string): Flat => {
-    const [ns, k] = key.split('.');
-    return { ...FIL, [ns]: { ...FIL[ns], [k]: text } };
-  };
-  const found = (problems: CatalogueProblem[]) => problems.map((p) => [p.key, p.kind, p.detail]);
-
   // Each rule catches a spoilt value of its own kind, and that value breaks nothing else.
   it.each([
     ['settings.version', 'Bersyon {{ver}}', 'placeholders', ''],
@@ -423,7 +418,7 @@ describe('the Filipino table against the Spanish source', () => {
     ['biometric.subtitle', 'Gamitin ninyo ang fingerprint o mukha', 'character', 'polite'],
     ['onboarding.continue', 'Magpatuloy kayo', 'character', 'polite'],
   ])('a spoilt %s (%j) is caught as %s alone', (key, text, kind, what) => {
-    expect(found(checkTable('fil', spoil(key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
+    expect(found(checkTable('fil', spoilt(fil, key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
   });
 
   // A character outside plain ASCII is caught by its own rule and by the script rule beside it.
@@ -433,19 +428,19 @@ describe('the Filipino table against the Spanish source', () => {
     ['settings.lockNow', 'I-lock\u00a0ngayon', 'invisible'],
     ['settings.lockNow', 'I-lock\u200bngayon', 'invisible'],
   ])('a spoilt %s (%j) is caught as %s and as a character beyond ASCII', (key, text, kind) => {
-    expect(found(checkTable('fil', spoil(key, text), es))).toEqual([
+    expect(found(checkTable('fil', spoilt(fil, key, text), es))).toEqual([
       [key, kind, expect.any(String)],
       [key, 'character', expect.stringContaining('beyond plain ASCII')],
     ]);
   });
 
   it('takes a decomposed letter as not NFC and as a character beyond ASCII', () => {
-    const problems = checkTable('fil', spoil('common.cancel', 'Kanselahin\u0301'), es);
+    const problems = checkTable('fil', spoilt(fil, 'common.cancel', 'Kanselahin\u0301'), es);
     expect(problems.map((p) => p.kind)).toEqual(['not-nfc', 'character']);
   });
 
   it('lets the em dash stand, which the English has and the Spanish banner has as a hyphen', () => {
-    expect(checkTable('fil', spoil('home.earnBannerDefault', 'Earn - gawing produktibo'), es)).toEqual([]);
+    expect(checkTable('fil', spoilt(fil, 'home.earnBannerDefault', 'Earn - gawing produktibo'), es)).toEqual([]);
     expect(fil.home.earnBannerDefault).toContain(' — ');
     expect(es.home.earnBannerDefault).toContain(' - ');
   });

@@ -1,24 +1,15 @@
 import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
+import { at, entriesOf, expectCaught } from './catalogue.testkit';
+import { checkTable, type ProblemKind } from './check';
 import { en } from './en';
 import { es } from './es';
 import { fr } from './fr';
 import { type LinkValues, resolveLinks } from './links';
 import type { TranslationKey } from './table';
 
-type Texts = Record<string, Record<string, string>>;
-
-const source = es as Texts;
-const french = fr as Texts;
-
 /** Every French text with its "namespace.key". */
-const entries: [string, string][] = Object.entries(french).flatMap(([ns, texts]) =>
-  Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
-);
-const spanish = (key: string): string => {
-  const [ns, k] = key.split('.');
-  return source[ns][k];
-};
+const entries = entriesOf(fr);
 
 const HOSTS: LinkValues = {
   exampleDappHost: 'dapp.example',
@@ -38,92 +29,26 @@ void i18n.init({
 const t = (key: TranslationKey, values?: Record<string, string>): string => i18n.t(key, values);
 
 describe('the French table keeps the catalogue rules against Spanish', () => {
-  it('holds the Spanish namespaces and keys in their order', () => {
-    expect(Object.keys(french)).toEqual(Object.keys(source));
-    for (const ns of Object.keys(source)) expect([ns, Object.keys(french[ns])]).toEqual([ns, Object.keys(source[ns])]);
+  it('keeps every shared and French rule', () => {
+    expect(checkTable('fr', fr, es)).toEqual([]);
   });
 
-  const marks = (text: string, pattern: RegExp) => Array.from(text.matchAll(pattern), (m) => m[0]);
-  it('keeps the placeholders and host marks of each Spanish text, in their order', () => {
-    const names = (text: string) => marks(text, /\{\{\w+\}\}|\[\[\w+\]\]/g).join(' ');
-    const stray = (text: string) => /[{}[\]]/.test(text.replace(/\{\{\w+\}\}|\[\[\w+\]\]/g, ''));
-    const wrong = entries.filter(([key, text]) => names(text) !== names(spanish(key)) || stray(text));
-    expect(wrong).toEqual([]);
-  });
-
-  const FRAGMENTS: Record<string, 'leading' | 'trailing'> = {
-    'staking.freeInDays': 'leading',
-    'hl.youHaveInArbitrum': 'leading',
-    'hl.available': 'leading',
-    'hl.inArbitrumMinusFee': 'leading',
-    'hl.availableAmt': 'leading',
-    'hl.tpText': 'leading',
-    'hl.slText': 'leading',
-    'swap.bridgeEta': 'leading',
-    'swap.bridgeFeeHintPost': 'leading',
-    'earn.networkPrefix': 'trailing',
-    'createToken.feeLabel': 'trailing',
-    'hl.errPrefix': 'trailing',
-    'hl.willReceiveApprox': 'trailing',
-    'hl.errApprovePrefix': 'trailing',
-    'swap.bridgeFeeHintPre': 'trailing',
-  };
-  it('gives the fifteen fragments one blank at their joining edge, and no other text an edge blank', () => {
-    const wrong = entries.filter(([key, text]) => {
-      const edge = FRAGMENTS[key];
-      if (edge === 'leading') return !/^ \S/.test(text) || /\s$/.test(text);
-      if (edge === 'trailing') return !/\S $/.test(text) || /^\s/.test(text);
-      return /^\s|\s$/.test(text);
-    });
-    expect(wrong).toEqual([]);
-  });
-
-  it('keeps the six shared values', () => {
-    expect([fr.send.destinationTagReview, fr.signals.title, fr.hl.tradingBoost]).toEqual([
-      'Destination Tag',
-      'Trading Boost',
-      'Trading Boost',
-    ]);
-    expect([fr.createToken.feeFormat, fr.hl.catPreipo, fr.desktop.sideFooter]).toEqual([
-      '{{amount}} {{symbol}}',
-      'Pre-IPO',
-      'Halvio Wallet · Web3',
-    ]);
-  });
-
-  it('writes plain one-line NFC texts with none of the characters French typography would tempt', () => {
-    const forbidden =
-      /[\n\r\u0085\u2028\u2029\u00A0\u00AD\u2000-\u200F\u202A-\u202F\u205F-\u2064\uFEFF\u2018\u2019\u201C\u201D«»‹›¡¿<>]/u;
-    expect(entries.filter(([, text]) => text === '' || forbidden.test(text) || text.normalize('NFC') !== text)).toEqual(
-      [],
-    );
-  });
-
-  // The marks Spanish and French share one for one; French writes "n°" for "#" and "environ" for "~" once each.
-  const MARKS = ['...', '…', '!', '?', '→', '✓', '⭐', '≈', '·', '%', '$', '#', '~'];
-  const DEPARTURES: Record<string, Partial<Record<string, number>>> = {
-    'onboarding.wordLabel': { '#': -1 },
-    'receive.warnXrp': { '~': -1 },
-  };
-  const countMarks = (text: string) => {
-    const rest = text.replaceAll('...', '');
-    return Object.fromEntries(MARKS.map((m) => [m, (m === '...' ? text : rest).split(m).length - 1]));
-  };
-  it('has the marks of each Spanish text but for the listed departures', () => {
-    const wrong = entries.flatMap(([key, text]) => {
-      const expected = countMarks(spanish(key));
-      for (const [mark, delta] of Object.entries(DEPARTURES[key] ?? {})) expected[mark] += delta ?? 0;
-      const actual = countMarks(text);
-      const off = MARKS.filter((m) => actual[m] !== expected[m]);
-      return off.length ? [[key, off.join(' ')]] : [];
-    });
-    expect(wrong).toEqual([]);
-  });
-
-  it('sets a plain blank before every : ; ! ? and %, and writes a dollar sign only straight before a number', () => {
-    const bare = entries.filter(([, text]) => /(^|[^ ])[:;!?%]/.test(text) || / {2}/.test(text));
-    expect(bare).toEqual([]);
-    expect(entries.filter(([, text]) => /\$(?!\{\{)/.test(text))).toEqual([]);
+  // Each French rule catches a fault of its own kind.
+  it.each<[string, string, ProblemKind[]]>([
+    ['lock.forgotPassword', 'Mot de passe oublié?', ['character']],
+    ['swap.slippage1pct', 'Slippage (1%)', ['character']],
+    ['send.errorTitle', 'Échec de l’envoi', ['character']],
+    ['market.noResultsFor', 'Aucun résultat pour « {{query}} ».', ['character']],
+    ['settings.title', 'Tes paramètres', ['character']],
+    ['settings.title', "Paramètres t'appartenant", ['character']],
+    ['settings.title', 'Para\u2009mètres', ['character']],
+    ['settings.title', 'Para  mètres', ['character']],
+    ['hl.available', ' · Disponible {{amount}} $', ['money', 'character']],
+    ['browser.activeSessions', '{{n}} active(s) }', ['character']],
+    ['ui.copiedDefault', 'Copié', ['punctuation']],
+    ['send.feeNoteSolana', '~0.000005 SOL', ['decimal-mark']],
+  ])('a spoilt %s (%j) is caught as %j alone', (key, text, kinds) => {
+    expectCaught('fr', fr, key, text, ...kinds);
   });
 
   const numbers = (text: string) =>
@@ -133,13 +58,11 @@ describe('the French table keeps the catalogue rules against Spanish', () => {
       ?.sort() ?? [];
   it('writes the numbers of each Spanish text, with a decimal comma', () => {
     const comma = (text: string) => numbers(text.replaceAll('.', ',')).sort();
-    const wrong = entries.filter(([key, text]) => numbers(text).join(' ') !== comma(spanish(key)).join(' '));
+    const wrong = entries.filter(([key, text]) => numbers(text).join(' ') !== comma(at(es, key) ?? '').join(' '));
     expect(wrong).toEqual([]);
   });
 
-  it('addresses the user as "vous", never with "tu" or its forms, and uses straight apostrophes', () => {
-    const familiar = /(^|[^\p{L}])(tu|toi|ton|ta|tes|te|t')(?=$|[^\p{L}])/iu;
-    expect(entries.filter(([, text]) => familiar.test(text))).toEqual([]);
+  it('speaks in the first person only where the user does', () => {
     expect(entries.filter(([, text]) => /\b(je|j'|nous|mes)\b/i.test(text)).map(([k]) => k)).toEqual([
       'onboarding.alreadyHave',
       'onboarding.savedIt',
@@ -156,11 +79,7 @@ describe('the French table keeps the catalogue rules against Spanish', () => {
 });
 
 describe('French wording decisions held across the table', () => {
-  const english = en as Texts;
-  const enOf = (key: string) => {
-    const [ns, k] = key.split('.');
-    return english[ns][k];
-  };
+  const enOf = (key: string) => at(en, key) ?? '';
 
   it('words a failure that English begins "Couldn\'t" with "Impossible de", the send title aside', () => {
     const failures = entries.filter(([key]) => /^could(n't| not) /i.test(enOf(key)) && key !== 'send.errorTitle');
@@ -216,8 +135,7 @@ describe('French edge cases', () => {
     ['vault.live', 'EN DIRECT'],
     ['signals.operate', 'Trader {{dir}} {{symbol}}'],
   ])('%s is %j', (key, value) => {
-    const [ns, k] = key.split('.');
-    expect(french[ns][k]).toBe(value);
+    expect(at(fr, key)).toBe(value);
   });
 
   it('fills a chain name, or reads "le réseau actuel" when the screen has none', () => {

@@ -1,28 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkTable } from './check';
+import { at, entriesOf, expectCaught } from './catalogue.testkit';
+import { checkTable, type ProblemKind } from './check';
 import { en } from './en';
 import { es } from './es';
 import { hi } from './hi';
 import { lookupIn, renderJoins } from './joins.testkit';
 import { createI18n, tablesReady } from './setup';
 
-type Flat = Record<string, Record<string, string>>;
-const HI = hi as unknown as Flat;
-const ES = es as unknown as Flat;
-const EN = en as unknown as Flat;
-const at = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns]?.[k];
-};
-const entries = (table: Flat = HI): [string, string][] =>
-  Object.entries(table).flatMap(([ns, texts]) =>
-    Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
-  );
-const spoil = (key: string, text: string): Flat => {
-  const [ns, k] = key.split('.');
-  return { ...HI, [ns]: { ...HI[ns], [k]: text } };
-};
+const HI = hi;
+const ES = es;
+const EN = en;
+const entries = (table: unknown = HI) => entriesOf(table);
 
 afterEach(() => {
   localStorage.clear();
@@ -298,9 +287,7 @@ describe('the Hindi table under the catalogue rules', () => {
     ],
     ['onboarding.welcomeTagline', 'मल्टी-चेन वॉलेट—आपकी चाबियाँ, आपका नियंत्रण।', 'character', 'an em dash without'],
   ] satisfies [string, string, string, string][])('a spoilt %s (%j) is caught as %s %s', (key, text, kind, what) => {
-    const spoilt = spoil(key, text);
-    const problems = checkTable('hi', spoilt, es);
-    expect(problems.map((p) => [p.key, p.kind])).toEqual(kind.split('+').map((k) => [key, k]));
+    const problems = expectCaught('hi', hi, key, text, ...(kind.split('+') as ProblemKind[]));
     expect(problems.at(-1)?.detail).toContain(what);
   });
 });

@@ -1,34 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { at, devicesAnswerFrom, entriesOf, type Flat, spoilt } from './catalogue.testkit';
 import { checkTable, type ProblemKind } from './check';
 import { en } from './en';
 import { es } from './es';
 import { id } from './id';
 import { lookupIn, renderJoins } from './joins.testkit';
-import { LANGUAGE_STORAGE_KEY } from './languages';
-import { createI18n, tablesReady } from './setup';
 
-type Flat = Record<string, Record<string, string>>;
 const ID = id as unknown as Flat;
 const EN = en as unknown as Flat;
 
-const at = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns]?.[k];
-};
-const entries: [string, string][] = Object.entries(ID).flatMap(([ns, texts]) =>
-  Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
-);
+const entries = entriesOf(id);
 const keysMatching = (pattern: RegExp) => entries.filter(([, text]) => pattern.test(text)).map(([key]) => key);
-
-/** A copy of the Indonesian table with one text changed (or removed, when the text is undefined). */
-function spoiled(key: string, text: string | undefined): Flat {
-  const copy = structuredClone(ID);
-  const [ns, k] = key.split('.');
-  if (text === undefined) delete copy[ns][k];
-  else copy[ns][k] = text;
-  return copy;
-}
 
 describe('the Indonesian table keeps the catalogue rules', () => {
   it('passes every shared and Indonesian rule against the Spanish source', () => {
@@ -71,7 +54,7 @@ describe('the Indonesian table keeps the catalogue rules', () => {
     ['"Anda" in lower case', 'onboarding.wordsMismatch', 'Kata-kata tidak cocok. Periksa frasa anda.', 'character'],
     ['a politeness word before a request', 'send.retryBtn', 'Silakan coba lagi', 'character'],
   ])('catches %s (%s as %j)', (_what, key, text, kind) => {
-    expect(checkTable('id', spoiled(key, text), es)).toContainEqual(expect.objectContaining({ key, kind }));
+    expect(checkTable('id', spoilt(id, key, text), es)).toContainEqual(expect.objectContaining({ key, kind }));
   });
 
   it('addresses the user as "Anda" and lets the user speak as "saya" only where the user speaks', () => {
@@ -280,26 +263,18 @@ describe('Indonesian pieces read as one sentence once joined', () => {
 });
 
 describe('the set-up answers Indonesian devices from this table', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
-
-  it.each([
-    [['id-ID'], null, 'id-ID'],
-    [['id', 'en-US'], null, 'id'],
-    [['en-US'], 'id', 'id'],
-  ])('a device on %j with %j stored reads Indonesian', async (languages, stored, lang) => {
-    if (stored) localStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
-    vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(languages);
-    vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(languages[0]);
-    const app = createI18n();
-    await tablesReady(app);
-    expect(app.language).toBe(lang);
-    expect([app.t('send.title'), app.t('home.yourAssets'), app.t('ui.notAvailableIn', { chain: 'Tron' })]).toEqual([
-      'Kirim',
-      'Aset Anda',
-      'Tidak tersedia di Tron',
-    ]);
-  });
+  devicesAnswerFrom(
+    'id',
+    undefined,
+    [
+      [['id-ID'], null, 'id-ID'],
+      [['id', 'en-US'], null, 'id'],
+      [['en-US'], 'id', 'id'],
+    ],
+    () => [
+      ['send.title', undefined, 'Kirim'],
+      ['home.yourAssets', undefined, 'Aset Anda'],
+      ['ui.notAvailableIn', { chain: 'Tron' }, 'Tidak tersedia di Tron'],
+    ],
+  );
 });

@@ -1,26 +1,16 @@
 // @vitest-environment happy-dom
 import i18next, { type TOptions } from 'i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { at, entriesOf, expectCaught } from './catalogue.testkit';
+import { checkTable, type ProblemKind } from './check';
 import { en } from './en';
 import { es } from './es';
 import { it as italian } from './it';
 import { LANGUAGE_STORAGE_KEY } from './languages';
 import { resolveLinks } from './links';
-import { hasStrayBraces, linkMarks, placeholders } from './marks';
 import { createI18n, tablesReady } from './setup';
 
-type Flat = Record<string, Record<string, string>>;
-const IT = italian as unknown as Flat;
-const ES = es as unknown as Flat;
-const EN = en as unknown as Flat;
-
-const at = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns]?.[k];
-};
-const entries: [string, string][] = Object.entries(IT).flatMap(([ns, texts]) =>
-  Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
-);
+const entries = entriesOf(italian);
 
 const HOSTS = { exampleDappHost: 'dapp.example', lifiPortalHost: 'portal.example', copyTradingHost: 'copy.example' };
 const i18n = i18next.createInstance();
@@ -34,120 +24,61 @@ void i18n.init({
 });
 const t = (key: string, values?: TOptions) => i18n.t(key, values) as string;
 
-const FRAGMENTS: Record<string, 'leading' | 'trailing'> = {
-  'staking.freeInDays': 'leading',
-  'hl.youHaveInArbitrum': 'leading',
-  'hl.available': 'leading',
-  'hl.inArbitrumMinusFee': 'leading',
-  'hl.availableAmt': 'leading',
-  'hl.tpText': 'leading',
-  'hl.slText': 'leading',
-  'swap.bridgeEta': 'leading',
-  'swap.bridgeFeeHintPost': 'leading',
-  'earn.networkPrefix': 'trailing',
-  'createToken.feeLabel': 'trailing',
-  'hl.errPrefix': 'trailing',
-  'hl.willReceiveApprox': 'trailing',
-  'hl.errApprovePrefix': 'trailing',
-  'swap.bridgeFeeHintPre': 'trailing',
-};
-const SHARED: Record<string, string> = {
-  'send.destinationTagReview': 'Destination Tag',
-  'signals.title': 'Trading Boost',
-  'hl.tradingBoost': 'Trading Boost',
-  'createToken.feeFormat': '{{amount}} {{symbol}}',
-  'hl.catPreipo': 'Pre-IPO',
-  'desktop.sideFooter': 'Halvio Wallet · Web3',
-};
-const MARKS = ['...', '…', '!', '?', '→', '✓', '⭐', '≈', '·', '%', '$', '#', '~'];
-const countMarks = (text: string) => {
-  const rest = text.replaceAll('...', '');
-  return MARKS.map((m) => (m === '...' ? text : rest).split(m).length - 1).join(' ');
-};
 /** Numbers written in a text (not filled in), with the decimal mark they carry. */
 const numbers = (text: string) =>
   (text.replace(/\{\{\w+\}\}|\[\[\w+\]\]/g, ' ').match(/\d+(?:[.,]\d+)?/g) ?? []).sort().join(' ');
-const PROGRESSIVE = new Set(['swap.withdrawingFrom', 'swap.withdrawAmount']);
-
-/** Each rule answers whether a text breaks it; the Spanish text of the same key is the measure. */
-const RULES: Record<string, (key: string, text: string) => boolean> = {
-  'plain one-line NFC text': (_, text) =>
-    text === '' ||
-    text.normalize('NFC') !== text ||
-    /\p{M}|[<>\n\r\u0085\u00A0\u00AD\u2000-\u200F\u2028-\u202F\u205F-\u2064\uFEFF]/u.test(text),
-  'placeholders of the source, in order': (key, text) =>
-    placeholders(text).join(' ') !== placeholders(at(ES, key)).join(' ') || hasStrayBraces(text),
-  'host marks of the source': (key, text) => linkMarks(text).join(' ') !== linkMarks(at(ES, key)).join(' '),
-  'edge blanks of the fragments only': (key, text) => {
-    const edge = FRAGMENTS[key];
-    if (edge === 'leading') return !/^ \S/.test(text) || /\s$/.test(text);
-    if (edge === 'trailing') return !/\S $/.test(text) || /^\s/.test(text);
-    return /^\s|\s$|\s{2}/.test(text);
-  },
-  'shared values': (key, text) => key in SHARED && text !== SHARED[key],
-  'marks of the source': (key, text) => countMarks(text) !== countMarks(at(ES, key)) || /[¡¿]/.test(text),
-  'decimal comma in written numbers': (key, text) => numbers(text) !== numbers(at(ES, key).replaceAll('.', ',')),
-  'no accent in upper-case words': (_, text) =>
-    (text.match(/\p{L}{2,}/gu) ?? []).some((w) => w === w.toUpperCase() && /[À-ÖØ-Þ]/.test(w)),
-  'no blank before : ; ! ?, straight apostrophes and quotes': (_, text) =>
-    / [:;!?]/.test(text) || /[‘’‚“”„«»‹›´`]/.test(text),
-  'percent and dollar signs stuck to their number': (_, text) => /\s%|\$\s/.test(text),
-  'informal singular address': (_, text) =>
-    /(^|[^\p{L}])(voi|vostr[oaie]|Lei|Suo|Sua|Suoi|Sue)(?=$|[^\p{L}])/u.test(text),
-  'no gerund but the two withdrawal labels': (key, text) =>
-    (text.match(/\p{L}+(?:ando|endo)(?!\p{L})/gu) ?? []).some((w) => w.toLowerCase() !== 'quando') &&
-    !PROGRESSIVE.has(key),
-};
 
 describe('the Italian table keeps the catalogue rules', () => {
-  it('holds the Spanish namespaces and keys, in their order', () => {
-    expect(Object.keys(IT)).toEqual(Object.keys(ES));
-    for (const ns of Object.keys(ES)) expect([ns, Object.keys(IT[ns])]).toEqual([ns, Object.keys(ES[ns])]);
+  it('keeps every shared and Italian rule', () => {
+    expect(checkTable('it', italian, es)).toEqual([]);
   });
 
-  it.each(Object.keys(RULES))('no text breaks the rule: %s', (rule) => {
-    expect(entries.filter(([key, text]) => RULES[rule](key, text))).toEqual([]);
+  it('writes the numbers of each Spanish text, with a decimal comma', () => {
+    const wrong = entries.filter(([key, text]) => numbers(text) !== numbers((at(es, key) ?? '').replaceAll('.', ',')));
+    expect(wrong).toEqual([]);
   });
 
-  // One deliberately broken text per rule: the rule must catch it where the real text passes.
-  it.each([
-    ['plain one-line NFC text', 'common.cancel', 'Annulla\n'],
-    ['plain one-line NFC text', 'hl.catAll', 'Tutti\u200B'],
-    ['plain one-line NFC text', 'send.max', 'MAX\u00A0'],
-    ['plain one-line NFC text', 'earn.riskMedium', 'Me\u0301dio'],
-    ['plain one-line NFC text', 'common.close', '<b>Chiudi</b>'],
-    ['placeholders of the source, in order', 'settings.version', 'Versione {{ver}}'],
-    ['placeholders of the source, in order', 'send.available', 'Disponibile: {{symbol}} {{amount}}'],
-    ['placeholders of the source, in order', 'settings.version', 'Versione {{ v }}'],
-    ['host marks of the source', 'vault.leaveNotice', 'Stai per lasciare Halvio per copy.example.'],
-    ['edge blanks of the fragments only', 'earn.networkPrefix', 'Rete:'],
-    ['edge blanks of the fragments only', 'staking.freeInDays', '· libero tra {{n}} giorni'],
-    ['edge blanks of the fragments only', 'common.cancel', 'Annulla '],
-    ['edge blanks of the fragments only', 'send.sentTitle', 'Inviato  !'],
-    ['shared values', 'hl.catPreipo', 'Pre IPO'],
-    ['marks of the source', 'onboarding.copiedPhrase', 'Frase copiata'],
-    ['marks of the source', 'onboarding.copiedPhrase', '¡Frase copiata!'],
-    ['marks of the source', 'hl.loadingMarkets', 'Caricamento mercati…'],
-    ['marks of the source', 'home.earnUpTo', 'Guadagna fino al {{pct}} APY'],
-    ['decimal comma in written numbers', 'send.feeNoteSolana', '~0.000005 SOL'],
-    ['decimal comma in written numbers', 'hl.depositSent', 'Deposito inviato. Sarà accreditato in 1-5 minuti.'],
-    ['no accent in upper-case words', 'send.max', 'MÁX'],
-    ['no blank before : ; ! ?, straight apostrophes and quotes', 'ui.copiedDefault', 'Copiato !'],
-    ['no blank before : ; ! ?, straight apostrophes and quotes', 'home.hideFromList', 'Nascondi dall’elenco'],
-    [
-      'no blank before : ; ! ?, straight apostrophes and quotes',
-      'market.noResultsFor',
-      'Nessun risultato per «{{query}}».',
-    ],
-    ['percent and dollar signs stuck to their number', 'swap.slippage1pct', 'Slippage (1 %)'],
-    ['percent and dollar signs stuck to their number', 'hl.availableAmt', ' Disp. $ {{amount}}'],
-    ['informal singular address', 'onboarding.emptySecretErr', 'Inserisca la Sua frase o la chiave privata'],
-    ['informal singular address', 'hl.noOpenPositions', 'Non avete posizioni aperte, controllate il vostro saldo'],
-    ['no gerund but the two withdrawal labels', 'hl.loadingMarkets', 'Caricando i mercati...'],
-    ['no gerund but the two withdrawal labels', 'swap.sendingTransfer', 'Stai inviando il trasferimento…'],
-  ])('the rule "%s" catches %s as %j', (rule, key, broken) => {
-    expect(RULES[rule](key, at(IT, key))).toBe(false);
-    expect(RULES[rule](key, broken)).toBe(true);
+  // One deliberately broken text per rule: the checker catches it at that key, as that kind alone.
+  it.each<[string, string, ProblemKind[]]>([
+    ['common.cancel', 'Annulla\n', ['line-break', 'edge-blank']],
+    ['hl.catAll', 'Tutti\u200B', ['invisible']],
+    ['send.max', 'MAX\u00A0', ['invisible', 'edge-blank']],
+    ['earn.riskMedium', 'Me\u0301dio', ['not-nfc', 'character']],
+    ['common.close', '<b>Chiudi</b>', ['markup', 'character']],
+    ['settings.version', 'Versione {{ver}}', ['placeholders']],
+    ['send.available', 'Disponibile: {{symbol}} {{amount}}', ['placeholder-order']],
+    ['settings.version', 'Versione {{ v }}', ['placeholders', 'placeholders']],
+    ['vault.leaveNotice', 'Stai per lasciare Halvio per copy.example.', ['links']],
+    ['earn.networkPrefix', 'Rete:', ['fragment-blank']],
+    ['staking.freeInDays', '· libero tra {{n}} giorni', ['fragment-blank']],
+    ['common.cancel', 'Annulla ', ['edge-blank']],
+    ['send.sentTitle', 'Inviato  !', ['character', 'character']],
+    ['hl.catPreipo', 'Pre IPO', ['shared-value']],
+    ['onboarding.copiedPhrase', 'Frase copiata', ['punctuation']],
+    ['onboarding.copiedPhrase', '¡Frase copiata!', ['punctuation']],
+    ['hl.loadingMarkets', 'Caricamento mercati…', ['punctuation']],
+    ['home.earnUpTo', 'Guadagna fino al {{pct}} APY', ['punctuation']],
+    ['send.feeNoteSolana', '~0.000005 SOL', ['decimal-mark']],
+    ['send.max', 'MÁX', ['character']],
+    ['ui.copiedDefault', 'Copiato !', ['character']],
+    ['home.hideFromList', 'Nascondi dall’elenco', ['character']],
+    ['market.noResultsFor', 'Nessun risultato per «{{query}}».', ['character']],
+    ['swap.slippage1pct', 'Slippage (1 %)', ['character']],
+    ['hl.availableAmt', ' Disp. $ {{amount}}', ['money', 'character']],
+    ['onboarding.emptySecretErr', 'Inserisca la Sua frase o la chiave privata', ['character']],
+    ['hl.noOpenPositions', 'Non avete posizioni aperte, controllate il vostro saldo', ['character']],
+    ['hl.loadingMarkets', 'Caricando i mercati...', ['character']],
+    ['swap.sendingTransfer', 'Stai inviando il trasferimento…', ['character']],
+  ])('a spoilt %s (%j) is caught as %j', (key, text, kinds) => {
+    expectCaught('it', italian, key, text, ...kinds);
+  });
+
+  it('catches a written number that differs from the Spanish one', () => {
+    const spoiltText = 'Deposito inviato. Sarà accreditato in 1-5 minuti.';
+    expect(numbers(at(italian, 'hl.depositSent') ?? '')).toBe(
+      numbers((at(es, 'hl.depositSent') ?? '').replaceAll('.', ',')),
+    );
+    expect(numbers(spoiltText)).not.toBe(numbers((at(es, 'hl.depositSent') ?? '').replaceAll('.', ',')));
   });
 
   it('speaks in the first person only where the user speaks, and says "we" once', () => {
@@ -167,9 +98,9 @@ describe('the Italian table keeps the catalogue rules', () => {
   });
 
   it('leaves no Spanish word untranslated: a text equal to the Spanish alone is a word both languages share', () => {
-    const sameAs = (mine: Flat, other: Flat) =>
+    const sameAs = (mine: unknown, other: unknown) =>
       entries.filter(([key, text]) => text === at(mine, key) && text !== at(other, key)).map(([key]) => key);
-    expect(sameAs(ES, EN)).toEqual([
+    expect(sameAs(es, en)).toEqual([
       'earn.riskMedium',
       'earn.riskHigh',
       'vault.type',
@@ -178,7 +109,7 @@ describe('the Italian table keeps the catalogue rules', () => {
       'hl.catCrypto',
       'hl.availableAmt',
     ]);
-    expect(sameAs(EN, ES)).toEqual([
+    expect(sameAs(en, es)).toEqual([
       'lock.passwordPlaceholder',
       'onboarding.passwordLabel',
       'home.live',
@@ -233,7 +164,7 @@ describe('Italian edge cases', () => {
     ['hl.trades', 'Trade'],
     ['hl.catMemes', 'Meme'],
   ])('%s is %j', (key, text) => {
-    expect(at(IT, key)).toBe(text);
+    expect(at(italian, key)).toBe(text);
   });
 
   // Words the catalogue fixes: its terms, the English it keeps, its typography.
@@ -280,7 +211,7 @@ describe('Italian edge cases', () => {
     ['vault.understand', 'Ho capito, continua'],
     ['swap.withdrawAmount', 'Stai prelevando'],
   ])('the catalogue words %s as %j', (key, text) => {
-    expect(at(IT, key)).toBe(text);
+    expect(at(italian, key)).toBe(text);
   });
 
   it('ends the three confirmation questions in "Confermi?" and keeps the Spanish order of placeholders', () => {
@@ -307,7 +238,7 @@ describe('Italian edge cases', () => {
 });
 
 describe('Italian wording held across the table', () => {
-  const withSpanish = (spanish: string) => entries.filter(([key]) => at(ES, key) === spanish);
+  const withSpanish = (spanish: string) => entries.filter(([key]) => (at(es, key) ?? '') === spanish);
 
   it.each([
     ['Operación cancelada.', 'Operazione annullata.'],
@@ -325,7 +256,7 @@ describe('Italian wording held across the table', () => {
   });
 
   it('words a failure that Spanish opens with "No se pudo" as "Impossibile", the send title aside', () => {
-    const failures = entries.filter(([key]) => /^no se pudo/i.test(at(ES, key)) && key !== 'send.errorTitle');
+    const failures = entries.filter(([key]) => /^no se pudo/i.test(at(es, key) ?? '') && key !== 'send.errorTitle');
     expect(failures.length).toBeGreaterThan(15);
     expect(failures.filter(([, text]) => !/^[Ii]mpossibile /.test(text))).toEqual([]);
   });

@@ -1,21 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CatalogueProblem, checkTable, FRAGMENTS, SHARED_VALUES } from './check';
+import { at, entriesOf, type Flat, found, spoilt } from './catalogue.testkit';
+import { checkTable, FRAGMENTS, SHARED_VALUES } from './check';
 import { es } from './es';
 import { ja } from './ja';
 import { lookupIn, renderJoins } from './joins.testkit';
 import { MARKS, rulesOf } from './rules';
 import { createI18n, tablesReady } from './setup';
 
-type Flat = Record<string, Record<string, string>>;
 const JA = ja as unknown as Flat;
 const ES = es as unknown as Flat;
-const textOf = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns][k];
-};
-const allKeys = (table: Flat) =>
-  Object.entries(table).flatMap(([ns, texts]) => Object.keys(texts).map((k) => `${ns}.${k}`));
+const textOf = (table: unknown, key: string) => at(table, key) ?? '';
+const allKeys = (table: unknown) => entriesOf(table).map(([key]) => key);
 
 afterEach(() => {
   localStorage.clear();
@@ -275,12 +271,6 @@ describe('the Japanese table against the Spanish source', () => {
     );
   });
 
-  const spoil = (key: string, text: string): Flat => {
-    const [ns, k] = key.split('.');
-    return { ...JA, [ns]: { ...JA[ns], [k]: text } };
-  };
-  const found = (problems: CatalogueProblem[]) => problems.map((p) => [p.key, p.kind, p.detail]);
-
   // Each rule catches a spoilt value of its own kind, and that value breaks nothing else.
   it.each([
     ['settings.version', 'バージョン {{version}}', 'placeholders', 'v'],
@@ -310,11 +300,11 @@ describe('the Japanese table against the Spanish source', () => {
     ['common.cancel', '취소', 'character', 'Korean'],
     ['lock.wrongPassword', '密码错误这', 'character', 'simplified Chinese'],
   ])('a spoilt %s (%j) is caught as %s alone', (key, text, kind, what) => {
-    expect(found(checkTable('ja', spoil(key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
+    expect(found(checkTable('ja', spoilt(ja, key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
   });
 
   it('takes a decomposed kana as not NFC and as a combining mark', () => {
-    const problems = checkTable('ja', spoil('common.close', '閉し\u3099る'), es);
+    const problems = checkTable('ja', spoilt(ja, 'common.close', '閉し\u3099る'), es);
     expect(problems.map((p) => [p.key, p.kind])).toEqual([
       ['common.close', 'not-nfc'],
       ['common.close', 'character'],
@@ -339,6 +329,6 @@ describe('the Japanese table against the Spanish source', () => {
     ['biometric.checking', '利用できるか確認しています…'],
     ['send.sentTitle', '送金しました！！'],
   ])('counts a mark lost or changed in %s against Spanish', (key, text) => {
-    expect(markDrift(spoil(key, text))).toEqual([key]);
+    expect(markDrift(spoilt(ja, key, text))).toEqual([key]);
   });
 });

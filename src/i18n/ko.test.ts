@@ -1,33 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { at, devicesAnswerFrom, entriesOf, type Flat, spoilt } from './catalogue.testkit';
 import { checkTable, FRAGMENTS, type ProblemKind, SHARED_VALUES } from './check';
 import { es } from './es';
 import { lookupIn, renderJoins } from './joins.testkit';
 import { ko } from './ko';
-import { LANGUAGE_STORAGE_KEY } from './languages';
-import { createI18n, tablesReady } from './setup';
 
-type Flat = Record<string, Record<string, string>>;
 const KO = ko as unknown as Flat;
 const ES = es as unknown as Flat;
 
-const at = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns]?.[k];
-};
-const entries: [string, string][] = Object.entries(KO).flatMap(([ns, texts]) =>
-  Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
-);
+const entries = entriesOf(ko);
 const keysMatching = (pattern: RegExp) => entries.filter(([, text]) => pattern.test(text)).map(([key]) => key);
-
-/** A copy of the Korean table with one text changed (or removed, when the text is undefined). */
-function spoiled(key: string, text: string | undefined): Flat {
-  const copy = structuredClone(KO);
-  const [ns, k] = key.split('.');
-  if (text === undefined) delete copy[ns][k];
-  else copy[ns][k] = text;
-  return copy;
-}
 
 describe('the Korean table keeps the catalogue rules', () => {
   it('passes every shared and Korean rule against the Spanish source', () => {
@@ -83,7 +66,9 @@ describe('the Korean table keeps the catalogue rules', () => {
     ],
   ])('catches %s (%s as %j)', (_what, key, text, kind) => {
     const broken = key === 'invalidKey' ? 'onboarding.invalidKeyErr' : key;
-    expect(checkTable('ko', spoiled(broken, text), es)).toContainEqual(expect.objectContaining({ key: broken, kind }));
+    expect(checkTable('ko', spoilt(ko, broken, text), es)).toContainEqual(
+      expect.objectContaining({ key: broken, kind }),
+    );
   });
 
   it('keeps exactly the thirteen values that Korean shares with Spanish', () => {
@@ -281,26 +266,18 @@ describe('Korean pieces read as one sentence once joined', () => {
 });
 
 describe('the set-up answers Korean devices from this table', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
-
-  it.each([
-    [['ko-KR'], null, 'ko-KR'],
-    [['ko', 'en-US'], null, 'ko'],
-    [['en-US'], 'ko', 'ko'],
-  ])('a device on %j with %j stored reads Korean', async (languages, stored, lang) => {
-    if (stored) localStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
-    vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(languages);
-    vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(languages[0]);
-    const app = createI18n({ loaders: { ko: async () => ko } });
-    await tablesReady(app);
-    expect(app.language).toBe(lang);
-    expect([app.t('send.title'), app.t('home.yourAssets'), app.t('ui.notAvailableIn', { chain: 'Tron' })]).toEqual([
-      '보내기',
-      '내 자산',
-      'Tron에서는 사용할 수 없습니다',
-    ]);
-  });
+  devicesAnswerFrom(
+    'ko',
+    ko,
+    [
+      [['ko-KR'], null, 'ko-KR'],
+      [['ko', 'en-US'], null, 'ko'],
+      [['en-US'], 'ko', 'ko'],
+    ],
+    () => [
+      ['send.title', undefined, '보내기'],
+      ['home.yourAssets', undefined, '내 자산'],
+      ['ui.notAvailableIn', { chain: 'Tron' }, 'Tron에서는 사용할 수 없습니다'],
+    ],
+  );
 });

@@ -1,19 +1,36 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { at, entriesOf, expectCaught } from './catalogue.testkit';
+import { checkTable, type ProblemKind } from './check';
 import { es } from './es';
 import { lookupIn, renderJoins } from './joins.testkit';
 import { pt } from './pt';
 import { createI18n, tablesReady } from './setup';
 
-const texts = pt as unknown as Record<string, Record<string, string>>;
-const textOf = (key: string) => {
-  const [ns, k] = key.split('.');
-  return texts[ns][k];
-};
+const textOf = (key: string) => at(pt, key);
 
 afterEach(() => {
   localStorage.clear();
   vi.restoreAllMocks();
+});
+
+describe('the Portuguese table under the catalogue rules', () => {
+  it('passes every shared and Portuguese rule against Spanish', () => {
+    expect(checkTable('pt', pt, es)).toEqual([]);
+  });
+
+  // One spoilt value per Portuguese rule: each is caught at its key, as that kind alone.
+  it.each<[string, string, ProblemKind[]]>([
+    ['lock.forgotPassword', 'Esqueceu sua senha ?', ['character']],
+    ['swap.slippage1pct', 'Slippage (1 %)', ['character']],
+    ['market.noResultsFor', 'Nenhum resultado para “{{query}}”.', ['character']],
+    ['send.errorTitle', 'Não foi possível enviar, tua transação', ['character']],
+    ['send.errorTitle', 'Não foi possível enviar a señal', ['character']],
+    ['send.errorTitle', 'Não foi possível enviar д', ['character']],
+    ['send.feeNoteSolana', '~0.000005 SOL', ['decimal-mark']],
+  ])('a spoilt %s (%j) is caught as %j', (key, text, kinds) => {
+    expectCaught('pt', pt, key, text, ...kinds);
+  });
 });
 
 describe('the Portuguese catalogue', () => {
@@ -136,11 +153,9 @@ describe('the Portuguese catalogue', () => {
   it('holds no Spanish word that Portuguese does not share', () => {
     const spanish =
       /(?<!\p{L})(?:billetera|contraseña|dirección|comisión|retiro|monto|listo|ahora|tienes|puedes|pestaña|cuenta|red de)(?!\p{L})/iu;
-    const found = Object.entries(texts).flatMap(([ns, entries]) =>
-      Object.entries(entries)
-        .filter(([, v]) => spanish.test(v))
-        .map(([k, v]) => `${ns}.${k}: ${v}`),
-    );
+    const found = entriesOf(pt)
+      .filter(([, v]) => spanish.test(v))
+      .map(([key, v]) => `${key}: ${v}`);
     expect(found).toEqual([]);
   });
 

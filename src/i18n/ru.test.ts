@@ -1,20 +1,11 @@
 import i18next, { type TOptions } from 'i18next';
 import { describe, expect, it } from 'vitest';
+import { at, entriesOf, expectCaught, spoilt } from './catalogue.testkit';
+import { checkTable, type ProblemKind, SHARED_VALUES } from './check';
 import { en } from './en';
 import { es } from './es';
 import { resolveLinks } from './links';
-import { hasStrayBraces, linkMarks, placeholders } from './marks';
 import { ru } from './ru';
-
-type Flat = Record<string, Record<string, string>>;
-const RU = ru as unknown as Flat;
-const ES = es as unknown as Flat;
-const EN = en as unknown as Flat;
-
-const at = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns]?.[k];
-};
 
 const HOSTS = { exampleDappHost: 'app.example', lifiPortalHost: 'portal.example', copyTradingHost: 'copy.example' };
 
@@ -30,11 +21,7 @@ void i18n.init({
 });
 const t = (key: string, values?: TOptions) => i18n.t(key, values) as string;
 
-function allTexts(table: Flat = RU): [string, string][] {
-  return Object.entries(table).flatMap(([ns, texts]) =>
-    Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
-  );
-}
+const allTexts = (table: unknown = ru) => entriesOf(table);
 
 describe('Russian texts that the language decides', () => {
   it.each([
@@ -56,7 +43,7 @@ describe('Russian texts that the language decides', () => {
     ['browser.dappWantsConnect', 'dApp хочет подключиться'],
     ['settings.about', 'О Halvio'],
   ])('%s is %j', (key, text) => {
-    expect(at(RU, key)).toBe(text);
+    expect(at(ru, key)).toBe(text);
   });
 
   it('writes the edge cases in the letters they name', () => {
@@ -200,15 +187,15 @@ describe('Russian texts that the language decides', () => {
       '{{type}}: {{side}} ${{notional}} по {{symbol}} {{lev}}x {{marginMode}}.{{tp}}{{sl}} Подтверждаете?',
     ],
   ])('the decided term %s is %j', (key, text) => {
-    expect(at(RU, key)).toBe(text);
+    expect(at(ru, key)).toBe(text);
   });
 
   it('says every Spanish text one way across namespaces, but where the sense differs', () => {
     const senseDiffers = new Set(['Valor', 'Cantidad', 'Intercambiar']);
     const byText = new Map<string, Set<string>>();
-    for (const [key, text] of allTexts(ES)) {
+    for (const [key, text] of allTexts(es)) {
       if (senseDiffers.has(text)) continue;
-      byText.set(text, (byText.get(text) ?? new Set()).add(at(RU, key) ?? ''));
+      byText.set(text, (byText.get(text) ?? new Set()).add(at(ru, key) ?? ''));
     }
     expect([...byText].filter(([, texts]) => texts.size > 1)).toEqual([]);
     expect(new Set([ru.send.done, ru.earn.done, ru.staking.done, ru.swap.done, ru.boost.done])).toEqual(
@@ -360,33 +347,6 @@ describe('sentences that the screens join from several Russian texts', () => {
   });
 });
 
-const FRAGMENTS: Record<string, 'leading' | 'trailing'> = {
-  'staking.freeInDays': 'leading',
-  'hl.youHaveInArbitrum': 'leading',
-  'hl.available': 'leading',
-  'hl.inArbitrumMinusFee': 'leading',
-  'hl.availableAmt': 'leading',
-  'hl.tpText': 'leading',
-  'hl.slText': 'leading',
-  'swap.bridgeEta': 'leading',
-  'swap.bridgeFeeHintPost': 'leading',
-  'earn.networkPrefix': 'trailing',
-  'createToken.feeLabel': 'trailing',
-  'hl.errPrefix': 'trailing',
-  'hl.willReceiveApprox': 'trailing',
-  'hl.errApprovePrefix': 'trailing',
-  'swap.bridgeFeeHintPre': 'trailing',
-};
-
-const SHARED: Record<string, string> = {
-  'send.destinationTagReview': 'Destination Tag',
-  'signals.title': 'Trading Boost',
-  'hl.tradingBoost': 'Trading Boost',
-  'createToken.feeFormat': '{{amount}} {{symbol}}',
-  'hl.catPreipo': 'Pre-IPO',
-  'desktop.sideFooter': 'Halvio Wallet · Web3',
-};
-
 /** Beside the shared values, the only values that read as their Spanish or their English text. */
 const SAME_AS_SOURCE = new Set([
   'send.feeNoteSolana',
@@ -399,11 +359,6 @@ const SAME_AS_SOURCE = new Set([
   'hl.tpText',
   'hl.slText',
 ]);
-
-/** The numero sign stands where the source counts with "#". */
-const MARK_SOURCE: Record<string, (source: string) => string> = {
-  'onboarding.wordLabel': (s) => s.replace('#', '№'),
-};
 
 /** Values with one em dash more than English: a copula, a consequence, an apposition, a second clause. */
 const EXTRA_DASH = new Set([
@@ -429,87 +384,22 @@ const CASE_DEPARTS = new Set([
   'createToken.supplyPlaceholder',
 ]);
 
-const MARKS = ['...', '…', '!', '?', '→', '✓', '⭐', '≈', '·', '%', '$', '#', '~', '№'];
-const marksOf = (text: string) => {
-  const rest = text.replaceAll('...', '');
-  return MARKS.map((m) => `${m}${(m === '...' ? text : rest).split(m).length - 1}`).join(' ');
-};
 const count = (text: string, mark: string) => text.split(mark).length - 1;
-
-// Words that Russian writes with "ё", as they would look with "е" in its place.
-const WITHOUT_YO =
-  /(?<!\p{L})(еще|ее|свое|кошелек|расчет|счет|объем|внесен|размещен|завершен|подключен|отключен|включен|удален|сохранен|подтвержден|отменен|развертывается|распространенный|надежном|четких|берет|продаете|остается|сырье)(?!\p{L})/iu;
 
 // Only a text that opens with a word: one that opens with a placeholder or a mark has no case to keep.
 const firstLetter = (text: string) => text.trimStart().match(/^\p{L}/u)?.[0];
 const isUpper = (letter: string) => letter !== letter.toLowerCase();
 
-/** Each rule answers why a Russian text breaks it, or null. */
-const RULES: [string, (key: string, text: string, source: string) => string | null][] = [
-  [
-    'placeholders of the Spanish text, in its order',
-    (_k, v, s) => diff(placeholders(v), placeholders(s)) ?? (hasStrayBraces(v) ? v : null),
-  ],
-  ['host marks of the Spanish text', (_k, v, s) => diff(linkMarks(v), linkMarks(s))],
-  [
-    'marks and symbols counted as in Spanish',
-    (k, v, s) => {
-      const want = marksOf((MARK_SOURCE[k] ?? String)(s));
-      return marksOf(v) === want ? null : `${marksOf(v)} against ${want}`;
-    },
-  ],
-  ['one line of plain NFC text', (_k, v) => (v.normalize('NFC') === v && !/[\n\r<>]|&\w+;/.test(v) ? null : v)],
-  [
-    'no no-break, zero-width or other invisible character',
-    (_k, v) => (/[\u00A0\u00AD\u180E\u2000-\u200F\u202A-\u202F\u205F-\u2064\u3000\uFEFF]/u.test(v) ? v : null),
-  ],
-  ['no Spanish opening mark', (_k, v) => (/[¡¿]/.test(v) ? v : null)],
-  [
-    'a decimal point and no group separator in numbers written in texts',
-    (_k, v) => (/\d[,\u2009 ]\d{3}(?!\d)|\d,\d/.test(v.replace(/\{\{\w+\}\}/g, '')) ? v : null),
-  ],
-  ['the shared values', (k, v) => (k in SHARED && v !== SHARED[k] ? v : null)],
+/** The Russian rules that compare with the English text or count across a key, which the checker does not. */
+const RULES: [string, (key: string, text: string) => string | null][] = [
   [
     'the text of the source only where the catalogue keeps it',
     (k, v) => {
-      if (k in SHARED) return null;
-      const same = v === at(ES, k) || v === at(EN, k);
+      if (k in SHARED_VALUES) return null;
+      const same = v === at(es, k) || v === at(en, k);
       return same === SAME_AS_SOURCE.has(k) ? null : `${same ? 'same as' : 'differs from'} the source`;
     },
   ],
-  [
-    'a blank at the fragment edge, and nowhere else at an edge',
-    (k, v) => {
-      const edge = FRAGMENTS[k];
-      const ok =
-        edge === 'leading'
-          ? /^ \S.*\S$/su.test(v)
-          : edge === 'trailing'
-            ? /^\S.*\S $/su.test(v)
-            : /^\S(.*\S)?$/su.test(v);
-      return ok ? null : JSON.stringify(v);
-    },
-  ],
-  [
-    'words in one script each',
-    // A Latin letter inside a Cyrillic word (or the reverse) looks right and breaks search and sorting.
-    (_k, v) => {
-      const mixed = v.match(/\p{L}+/gu)?.find((w) => /\p{Script=Cyrillic}/u.test(w) && /\p{Script=Latin}/u.test(w));
-      return mixed ?? null;
-    },
-  ],
-  [
-    'the polite вы, never ты',
-    (_k, v) =>
-      /(?<!\p{L})(ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоего|твоей|твоему|твоих|твоим|твоими)(?!\p{L})/iu.test(v)
-        ? v
-        : null,
-  ],
-  [
-    'вы and ваш in capitals only where a sentence opens',
-    (_k, v) => (/(?<!^|[.!?] )(Вы|Вас|Вам|Вами|Ваш\p{L}*)(?!\p{L})/u.test(v) ? v : null),
-  ],
-  ['no apostrophe, straight or curly double quote, or en dash', (_k, v) => (/['"`’‘“”„‚–]/u.test(v) ? v : null)],
   [
     'guillemets only around the query that is quoted',
     (k, v) => {
@@ -521,91 +411,86 @@ const RULES: [string, (key: string, text: string, source: string) => string | nu
   [
     'the em dash between blanks, as often as in English but for the listed additions',
     (k, v) => {
-      const want = count(at(EN, k) ?? '', '—') + (EXTRA_DASH.has(k) ? 1 : 0);
+      const want = count(at(en, k) ?? '', '—') + (EXTRA_DASH.has(k) ? 1 : 0);
       return count(v, '—') === want && !/\S—|—\S/.test(v) ? null : v;
     },
   ],
-  ['ё wherever the word has it', (_k, v) => v.match(WITHOUT_YO)?.[0] ?? null],
   [
     'the first letter in the case of the English text',
     (k, v) => {
-      const [mine, theirs] = [firstLetter(v), firstLetter(at(EN, k) ?? '')];
+      const [mine, theirs] = [firstLetter(v), firstLetter(at(en, k) ?? '')];
       if (!mine || !theirs || CASE_DEPARTS.has(k)) return null;
       return isUpper(mine) === isUpper(theirs) ? null : v;
     },
   ],
-  ['the percent sign straight after its number', (_k, v) => (/\s%/.test(v) ? v : null)],
-  ['ranges joined by a bare hyphen', (_k, v) => (/\d(\s+-\s*|\s*-\s+)\d/.test(v) ? v : null)],
-  ['the point of "Макс." before a noun', (_k, v) => (/Макс (?=\p{Ll})/u.test(v) ? v : null)],
 ];
 
-function diff(a: string[], b: string[]): string | null {
-  return a.join(',') === b.join(',') ? null : `[${a.join(',')}] against [${b.join(',')}]`;
-}
-
-const offenders = (rule: (typeof RULES)[number][1], table: Flat) =>
+const offenders = (rule: (typeof RULES)[number][1], table: unknown) =>
   allTexts(table).flatMap(([key, text]) => {
-    const why = rule(key, text, at(ES, key) ?? '');
+    const why = rule(key, text);
     return why === null ? [] : [`${key}: ${why}`];
   });
 
 describe('the Russian table against the Spanish source', () => {
-  it('holds the Spanish namespaces and keys, in their order', () => {
-    expect(Object.keys(RU)).toEqual(Object.keys(ES));
-    for (const ns of Object.keys(ES)) expect([ns, Object.keys(RU[ns])]).toEqual([ns, Object.keys(ES[ns])]);
-    expect(allTexts().every(([, v]) => typeof v === 'string' && v.trim() !== '')).toBe(true);
+  it('keeps every shared and Russian rule of the checker', () => {
+    expect(checkTable('ru', ru, es)).toEqual([]);
   });
 
   it.each(RULES)('keeps %s', (_name, rule) => {
-    expect(offenders(rule, RU)).toEqual([]);
+    expect(offenders(rule, ru)).toEqual([]);
   });
 
   // Each rule catches a fault of its own kind, so a rule that matched nothing would not pass silently.
+  it.each<[string, string, ProblemKind[]]>([
+    ['settings.version', 'Версия {{version}}', ['placeholders']],
+    ['send.sentSub', '{{symbol}} {{amount}} уже в пути на адрес {{addr}}.', ['placeholder-order']],
+    ['settings.version', 'Версия {{ v}}', ['placeholders', 'placeholders']],
+    ['vault.leaveNotice', 'Вы покидаете Halvio и переходите на copy.example — внешнего провайдера.', ['links']],
+    ['send.sentTitle', 'Отправлено', ['punctuation']],
+    ['onboarding.wordLabel', 'Слово #{{n}}', ['character']],
+    ['biometric.checking', 'Проверка доступности…', ['punctuation']],
+    ['settings.lockNow', 'Заблокировать\nсейчас', ['line-break']],
+    ['settings.version', 'Верси\u0438\u0306 {{v}}', ['not-nfc', 'character']],
+    ['settings.lockNow', 'Заблокировать\u00a0сейчас', ['invisible']],
+    ['settings.lockNow', 'Заблокировать\u200bсейчас', ['invisible']],
+    ['settings.lockNow', 'Заблокировать\u2009сейчас', ['character']],
+    ['lock.forgotPassword', '¿Забыли пароль?', ['punctuation']],
+    ['receive.warnXrp', ru.receive.warnXrp.replace('~1 XRP', '~1,5 XRP'), ['decimal-mark', 'character']],
+    ['createToken.supplyPlaceholder', 'Напр.: 1 000 000', ['character']],
+    ['desktop.sideFooter', 'Halvio Wallet · Web 3', ['shared-value']],
+    ['earn.networkPrefix', 'Сеть:', ['fragment-blank']],
+    ['settings.title', 'Настройки ', ['edge-blank']],
+    ['send.max', 'MАКС', ['character']],
+    ['lock.forgotPassword', 'Забыл твой пароль?', ['character']],
+    ['send.invalidAmountErr', 'Неверная сумма или она больше Вашего баланса', ['character']],
+    ['onboarding.savedIt', 'Я сохранил\u2019а', ['character']],
+    ['hl.depositSent', 'Депозит отправлен. Он будет зачислен через 1–10 минут.', ['character']],
+    ['hl.noResults', 'Нет „результатов“', ['character']],
+    ['onboarding.createNew', 'Создать новый кошелек', ['character']],
+    ['hl.approveBtn', 'Подтвердить ({{pct}} %)', ['character']],
+    ['hl.depositSent', 'Депозит отправлен. Он будет зачислен через 1 - 10 минут.', ['character']],
+    ['vault.maxDrawdown', 'Макс просадка', ['character']],
+  ])('a spoilt %s (%j) is caught by the checker as %j alone', (key, text, kinds) => {
+    expectCaught('ru', ru, key, text, ...kinds);
+  });
+
   it.each([
-    ['settings.version', 'Версия {{version}}', 'placeholders'],
-    ['send.sentSub', '{{symbol}} {{amount}} уже в пути на адрес {{addr}}.', 'placeholders'],
-    ['settings.version', 'Версия {{ v}}', 'placeholders'],
-    ['vault.leaveNotice', 'Вы покидаете Halvio и переходите на copy.example — внешнего провайдера.', 'host marks'],
-    ['send.sentTitle', 'Отправлено', 'marks and symbols'],
-    ['onboarding.wordLabel', 'Слово #{{n}}', 'marks and symbols'],
-    ['biometric.checking', 'Проверка доступности…', 'marks and symbols'],
-    ['settings.lockNow', 'Заблокировать\nсейчас', 'plain NFC'],
-    ['settings.version', 'Верси\u0438\u0306 {{v}}', 'plain NFC'],
-    ['settings.lockNow', 'Заблокировать\u00a0сейчас', 'invisible'],
-    ['settings.lockNow', 'Заблокировать\u200bсейчас', 'invisible'],
-    ['lock.forgotPassword', '¿Забыли пароль?', 'opening mark'],
-    ['receive.warnXrp', ru.receive.warnXrp.replace('~1 XRP', '~1,5 XRP'), 'decimal point'],
-    ['createToken.supplyPlaceholder', 'Напр.: 1 000 000', 'decimal point'],
-    ['desktop.sideFooter', 'Halvio Wallet · Web 3', 'shared values'],
     ['signals.tp', 'ТП', 'only where the catalogue keeps it'],
     ['home.tokensTab', 'Tokens', 'only where the catalogue keeps it'],
-    ['earn.networkPrefix', 'Сеть:', 'fragment edge'],
-    ['settings.title', 'Настройки ', 'fragment edge'],
-    ['send.max', 'MАКС', 'one script'],
-    ['lock.forgotPassword', 'Забыл твой пароль?', 'never ты'],
-    ['send.invalidAmountErr', 'Неверная сумма или она больше Вашего баланса', 'in capitals only'],
-    ['onboarding.savedIt', 'Я сохранил\u2019а', 'apostrophe'],
-    ['hl.depositSent', 'Депозит отправлен. Он будет зачислен через 1–10 минут.', 'en dash'],
-    ['hl.noResults', 'Нет „результатов“', 'apostrophe'],
     ['market.noResultsFor', 'Нет результатов для {{query}}.', 'guillemets'],
     ['staking.pools', '«Пулы»', 'guillemets'],
     ['onboarding.welcomeTagline', 'Мультичейн-кошелёк: ваши ключи, ваш контроль.', 'em dash'],
     ['hl.margin', 'Маржа — залог', 'em dash'],
     ['receive.warnDoge', 'Этот адрес принимает DOGE в сети {{chain}}—иначе потеря.', 'em dash'],
-    ['onboarding.createNew', 'Создать новый кошелек', 'ё wherever'],
     ['swap.imported', 'Импортирован', 'first letter'],
-    ['hl.approveBtn', 'Подтвердить ({{pct}} %)', 'percent sign'],
-    ['hl.depositSent', 'Депозит отправлен. Он будет зачислен через 1 - 10 минут.', 'bare hyphen'],
-    ['vault.maxDrawdown', 'Макс просадка', 'Макс.'],
   ])('a spoilt %s (%j) is caught by the rule on %s alone', (key, text, rule) => {
-    const [ns, k] = key.split('.');
-    const spoilt: Flat = { ...RU, [ns]: { ...RU[ns], [k]: text } };
-    const caught = RULES.filter(([, check]) => offenders(check, spoilt).length > 0).map(([name]) => name);
+    const table = spoilt(ru, key, text);
+    const caught = RULES.filter(([, check]) => offenders(check, table).length > 0).map(([name]) => name);
     expect(caught).toEqual([expect.stringContaining(rule)]);
   });
 
   it('answers every key from the Russian table', () => {
-    const missing = allTexts(ES).filter(([key]) => !i18n.exists(key, { lng: 'ru' }));
+    const missing = allTexts(es).filter(([key]) => !i18n.exists(key, { lng: 'ru' }));
     expect(missing).toEqual([]);
   });
 });

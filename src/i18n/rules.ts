@@ -36,6 +36,10 @@ const NO_COMBINING: CharacterRule = { pattern: /\p{M}/u, what: 'a combining mark
 const NO_APOSTROPHE: CharacterRule = { pattern: /['‘’]/, what: 'an apostrophe' };
 const STRAIGHT_QUOTES: CharacterRule = { pattern: /[“”„‚«»‹›]/, what: 'a typographic quotation mark' };
 const PERCENT_ATTACHED: CharacterRule = { pattern: /\s%/, what: 'a blank before the percent sign' };
+const ODD_BLANKS: CharacterRule = {
+  pattern: /[\u180E\u2000-\u200A\u205F\u3000<>]/u,
+  what: 'a typographic or ideographic space, or an angle bracket',
+};
 
 // The words Hindi keeps in Latin letters: names, tickers, standards, acronyms and the few terms it does not write in
 // Devanagari (the address prefixes "T", "D", "r" and the leverage "x" included).
@@ -134,6 +138,11 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       { pattern: /(?:^|[^ ])[:;!?]/, what: 'no blank before ":", ";", "!" or "?"' },
       { pattern: /(?:^|[^ ])%/, what: 'no blank before the percent sign' },
       { pattern: word('tu|toi|ton|ta|tes|te|tien|tienne'), what: 'the familiar form of address' },
+      { pattern: /(?<!\p{L})t'/iu, what: 'the familiar form of address' },
+      ODD_BLANKS,
+      { pattern: / {2}/, what: 'a double blank' },
+      { pattern: /\$(?!\{\{)/, what: 'a dollar sign not straight before a number' },
+      { pattern: /(?<!\{)\{(?!\{)|(?<!\})\}(?!\})|(?<!\[)\[(?!\[)|(?<!\])\](?!\])/, what: 'a lone brace or bracket' },
     ],
   },
   de: {
@@ -146,10 +155,16 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       NO_APOSTROPHE,
       STRAIGHT_QUOTES,
       PERCENT_ATTACHED,
+      ODD_BLANKS,
       { pattern: /ẞ/, what: 'a capital sharp s' },
-      { pattern: /(?<=[\p{Ll},] )(?:Sie|Ihnen|Ihre?[mnrs]?)(?!\p{L})/u, what: 'the formal form of address' },
+      // "Sie" opening a sentence is the third person ("Sie wurde an das Netzwerk übergeben").
       {
-        pattern: /(?<=[\p{Ll},] )(?:Du|Dich|Dir|Dein\p{Ll}*)(?!\p{L})/u,
+        pattern: /(?<!\p{L})(?:Ihnen|Ihre?[mnrs]?)(?!\p{L})|(?<![.:!?] |^|\p{L})Sie(?!\p{L})/u,
+        what: 'the formal form of address',
+      },
+      // A label may begin after a colon or a middle dot (" · Du hast").
+      {
+        pattern: /(?<![.:!?·] |^|\p{L})(?:Du|Dich|Dir|Dein\p{Ll}*)(?!\p{L})/u,
         what: 'a capitalised du form inside a sentence',
       },
     ],
@@ -163,7 +178,26 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       NO_COMBINING,
       NO_APOSTROPHE,
       PERCENT_ATTACHED,
-      { pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоих|твоим'), what: 'the familiar form of address' },
+      {
+        pattern: word('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоего|твоей|твоему|твоих|твоим|твоими'),
+        what: 'the familiar form of address',
+      },
+      ODD_BLANKS,
+      { pattern: /#/, what: 'a number sign where Russian writes №' },
+      { pattern: /№/, what: 'the numero sign outside the word label', except: ['onboarding.wordLabel'] },
+      { pattern: /\d[,\u2009 ]\d{3}(?!\d)|\d,\d/, what: 'a decimal comma or a group separator in a number' },
+      // A Latin letter inside a Cyrillic word (or the reverse) looks right and breaks search and sorting.
+      { pattern: /\p{sc=Cyrl}\p{sc=Latn}|\p{sc=Latn}\p{sc=Cyrl}/u, what: 'a word in two scripts' },
+      { pattern: /(?<!^|[.!?] )(?:Вы|Вас|Вам|Вами|Ваш\p{L}*)(?!\p{L})/u, what: 'вы in capitals inside a sentence' },
+      { pattern: /["`“”„‚–]/u, what: 'a double quote other than the guillemets, or an en dash' },
+      {
+        // Words that Russian writes with "ё", as they would look with "е" in its place.
+        pattern:
+          /(?<!\p{L})(?:еще|ее|свое|кошелек|расчет|счет|объем|внесен|размещен|завершен|подключен|отключен|включен|удален|сохранен|подтвержден|отменен|развертывается|распространенный|надежном|четких|берет|продаете|остается|сырье)(?!\p{L})/iu,
+        what: 'е where the word has ё',
+      },
+      { pattern: /\d(?:\s+-\s*|\s*-\s+)\d/, what: 'a range joined by a hyphen between blanks' },
+      { pattern: /Макс (?=\p{Ll})/u, what: 'the point of "Макс." left out before a noun' },
     ],
   },
   hi: {
@@ -218,6 +252,17 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
       PERCENT_ATTACHED,
       { pattern: /\s[:;!?]/, what: 'a blank before ":", ";", "!" or "?"' },
       { pattern: word('voi|vostro|vostra|vostri|vostre'), what: 'the plural form of address' },
+      { pattern: word('Lei|Suo|Sua|Suoi|Sue', 'u'), what: 'the formal form of address' },
+      { pattern: /[‘’´`]/, what: 'a typographic apostrophe' },
+      ODD_BLANKS,
+      { pattern: /\s{2}/, what: 'a double blank' },
+      { pattern: /\$\s/, what: 'a blank after the dollar sign' },
+      { pattern: /(?<!\p{L})(?=\p{L}{2})\p{Lu}*[À-ÖØ-Þ]\p{Lu}*(?!\p{L})/u, what: 'an accent in a word in capitals' },
+      {
+        pattern: /(?<!\p{L})(?!quando(?!\p{L}))\p{L}+(?:ando|endo)(?!\p{L})/iu,
+        what: 'a gerund',
+        except: ['swap.withdrawingFrom', 'swap.withdrawAmount'],
+      },
     ],
   },
   th: {

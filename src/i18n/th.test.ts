@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { at, entriesOf, type Flat, spoilt } from './catalogue.testkit';
 import { checkTable, type ProblemKind } from './check';
 import { en } from './en';
 import { es } from './es';
@@ -7,28 +8,14 @@ import { lookupIn, renderJoins } from './joins.testkit';
 import { createI18n, tablesReady } from './setup';
 import { th } from './th';
 
-type Flat = Record<string, Record<string, string>>;
 const TH = th as unknown as Flat;
 const EN = en as unknown as Flat;
 const ES = es as unknown as Flat;
 
-const at = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns]?.[k];
-};
-
-const entries = (table: Flat = TH): [string, string][] =>
-  Object.entries(table).flatMap(([ns, texts]) =>
-    Object.entries(texts).map(([k, v]): [string, string] => [`${ns}.${k}`, v]),
-  );
+const entries = (table: unknown = th) => entriesOf(table);
 
 /** The Thai table with one text replaced, to prove that a rule catches what it should. */
-function withText(key: string, text: string): Flat {
-  const copy = structuredClone(TH);
-  const [ns, k] = key.split('.');
-  copy[ns][k] = text;
-  return copy;
-}
+const withText = (key: string, text: string) => spoilt(th, key, text);
 
 afterEach(() => {
   localStorage.clear();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CatalogueProblem, checkTable } from './check';
+import { at, entriesOf, type Flat, found, spoilt } from './catalogue.testkit';
+import { checkTable } from './check';
 import { en } from './en';
 import { es } from './es';
 import { lookupIn, renderJoins } from './joins.testkit';
@@ -8,14 +9,9 @@ import { rulesOf } from './rules';
 import { createI18n, tablesReady } from './setup';
 import { tr } from './tr';
 
-type Flat = Record<string, Record<string, string>>;
 const TR = tr as unknown as Flat;
-const textOf = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns][k];
-};
-const allKeys = (table: Flat) =>
-  Object.entries(table).flatMap(([ns, texts]) => Object.keys(texts).map((k) => `${ns}.${k}`));
+const textOf = (table: unknown, key: string) => at(table, key) ?? '';
+const allKeys = (table: unknown) => entriesOf(table).map(([key]) => key);
 
 afterEach(() => {
   localStorage.clear();
@@ -381,12 +377,6 @@ describe('the Turkish table against the Spanish source', () => {
     expect(checkTable('tr', tr, es)).toEqual([]);
   });
 
-  const spoil = (key: string, text: string): Flat => {
-    const [ns, k] = key.split('.');
-    return { ...TR, [ns]: { ...TR[ns], [k]: text } };
-  };
-  const found = (problems: CatalogueProblem[]) => problems.map((p) => [p.key, p.kind, p.detail]);
-
   // Each rule catches a spoilt value of its own kind, and that value breaks nothing else.
   it.each([
     ['settings.version', 'Sürüm {{ver}}', 'placeholders', ''],
@@ -418,11 +408,11 @@ describe('the Turkish table against the Spanish source', () => {
     ],
     ['vault.profit', 'Kar', 'character', 'circumflex'],
   ])('a spoilt %s (%j) is caught as %s alone', (key, text, kind, what) => {
-    expect(found(checkTable('tr', spoil(key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
+    expect(found(checkTable('tr', spoilt(tr, key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
   });
 
   it('takes a decomposed letter as not NFC and as a combining mark', () => {
-    const problems = checkTable('tr', spoil('common.cancel', 'I\u0307ptal'), es);
+    const problems = checkTable('tr', spoilt(tr, 'common.cancel', 'I\u0307ptal'), es);
     expect(problems.map((p) => p.kind)).toEqual(['not-nfc', 'character']);
   });
 

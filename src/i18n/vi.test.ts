@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import type { TFunction } from 'i18next';
-import { afterEach, beforeAll, describe, expect, it, vi as mock } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { devicesAnswerFrom, problemsIn } from './catalogue.testkit';
 import { type CatalogueProblem, checkTable, type ProblemKind } from './check';
 import { en } from './en';
 import { es } from './es';
 import { lookupIn, renderJoins } from './joins.testkit';
-import { LANGUAGE_STORAGE_KEY } from './languages';
 import { linkValues } from './links';
-import { createI18n, tablesReady } from './setup';
-import type { TranslationTable } from './table';
 import { vi } from './vi';
 
 type Flat = Record<string, Record<string, string>>;
@@ -21,13 +19,8 @@ const at = (table: Flat, key: string) => {
 };
 const keys = Object.entries(ES).flatMap(([ns, texts]) => Object.keys(texts).map((k) => `${ns}.${k}`));
 
-/** A copy of the table with one text replaced. */
-function spoilt(key: string, text: string): TranslationTable {
-  const [ns, k] = key.split('.');
-  return { ...VI, [ns]: { ...VI[ns], [k]: text } } as unknown as TranslationTable;
-}
 const problemsAt = (key: string, text: string): CatalogueProblem[] =>
-  checkTable('vi', spoilt(key, text), es).filter((p) => p.key === key);
+  problemsIn('vi', vi, key, text).filter((p) => p.key === key);
 
 let t: TFunction;
 beforeAll(async () => {
@@ -310,26 +303,18 @@ describe('Vietnamese pieces read as one sentence once joined', () => {
 });
 
 describe('the set-up answers Vietnamese devices from this table', () => {
-  afterEach(() => {
-    mock.restoreAllMocks();
-    localStorage.clear();
-  });
-
-  it.each([
-    [['vi-VN'], null, 'vi-VN'],
-    [['vi', 'en-US'], null, 'vi'],
-    [['en-US'], 'vi', 'vi'],
-  ])('a device on %j with %j stored reads Vietnamese', async (languages, stored, lang) => {
-    if (stored) localStorage.setItem(LANGUAGE_STORAGE_KEY, stored);
-    mock.spyOn(window.navigator, 'languages', 'get').mockReturnValue(languages);
-    mock.spyOn(window.navigator, 'language', 'get').mockReturnValue(languages[0]);
-    const app = createI18n({ loaders: { vi: async () => vi } });
-    await tablesReady(app);
-    expect(app.language).toBe(lang);
-    expect([app.t('send.title'), app.t('home.yourAssets'), app.t('ui.notAvailableIn', { chain: 'Tron' })]).toEqual([
-      'Gửi',
-      'Tài sản của bạn',
-      'Không khả dụng trên Tron',
-    ]);
-  });
+  devicesAnswerFrom(
+    'vi',
+    vi,
+    [
+      [['vi-VN'], null, 'vi-VN'],
+      [['vi', 'en-US'], null, 'vi'],
+      [['en-US'], 'vi', 'vi'],
+    ],
+    () => [
+      ['send.title', undefined, 'Gửi'],
+      ['home.yourAssets', undefined, 'Tài sản của bạn'],
+      ['ui.notAvailableIn', { chain: 'Tron' }, 'Không khả dụng trên Tron'],
+    ],
+  );
 });

@@ -1,21 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CatalogueProblem, checkTable, SHARED_VALUES } from './check';
+import { at, entriesOf, type Flat, found, spoilt } from './catalogue.testkit';
+import { checkTable, SHARED_VALUES } from './check';
 import { es } from './es';
 import { lookupIn, renderJoins } from './joins.testkit';
 import { MARKS } from './rules';
 import { createI18n, tablesReady } from './setup';
 import { zh } from './zh';
 
-type Flat = Record<string, Record<string, string>>;
 const ZH = zh as unknown as Flat;
 const ES = es as unknown as Flat;
-const textOf = (table: Flat, key: string) => {
-  const [ns, k] = key.split('.');
-  return table[ns][k];
-};
-const allKeys = (table: Flat) =>
-  Object.entries(table).flatMap(([ns, texts]) => Object.keys(texts).map((k) => `${ns}.${k}`));
+const textOf = (table: unknown, key: string) => at(table, key) ?? '';
+const allKeys = (table: unknown) => entriesOf(table).map(([key]) => key);
 
 afterEach(() => {
   localStorage.clear();
@@ -226,12 +222,6 @@ describe('the Chinese table against the Spanish source', () => {
     expect(checkTable('zh', zh, es)).toEqual([]);
   });
 
-  const spoil = (key: string, text: string): Flat => {
-    const [ns, k] = key.split('.');
-    return { ...ZH, [ns]: { ...ZH[ns], [k]: text } };
-  };
-  const found = (problems: CatalogueProblem[]) => problems.map((p) => [p.key, p.kind, p.detail]);
-
   // Each rule catches a spoilt value of its own kind, and that value breaks nothing else.
   it.each([
     ['send.sentSub', '{{amount}} {{symbol}} 正在发往收款方。', 'placeholders', 'Spanish has'],
@@ -272,30 +262,32 @@ describe('the Chinese table against the Spanish source', () => {
     ['signals.sl', 'SL', 'character', 'TP or SL'],
     ['boost.errInsufficientOp', '余额不足，无法支付交易金额和 gas。', 'character', '"Gas"'],
   ])('a spoilt %s (%j) is caught as %s alone', (key, text, kind, what) => {
-    expect(found(checkTable('zh', spoil(key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
+    expect(found(checkTable('zh', spoilt(zh, key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
   });
 
   it('takes a decimal comma as the wrong decimal mark and as a half-width mark', () => {
-    const problems = checkTable('zh', spoil('send.feeNoteSolana', '~0,000005 SOL'), es);
+    const problems = checkTable('zh', spoilt(zh, 'send.feeNoteSolana', '~0,000005 SOL'), es);
     expect(problems.map((p) => p.kind)).toEqual(['decimal-mark', 'character']);
-    expect(checkTable('zh', spoil('send.feeNoteSolana', '~0.000005 SOL'), es)).toEqual([]);
+    expect(checkTable('zh', spoilt(zh, 'send.feeNoteSolana', '~0.000005 SOL'), es)).toEqual([]);
   });
 
   it('takes a decomposed letter as not NFC and as a combining mark', () => {
-    const problems = checkTable('zh', spoil('vault.diversification', '多元化e\u0301'), es);
+    const problems = checkTable('zh', spoilt(zh, 'vault.diversification', '多元化e\u0301'), es);
     expect(problems.map((p) => p.kind)).toEqual(['not-nfc', 'character']);
   });
 
   it('lets TP and SL stand in the two signal levels only', () => {
-    expect(checkTable('zh', spoil('signals.target', '目标（TP）'), es)).toEqual([]);
-    expect(found(checkTable('zh', spoil('signals.entry', '入场（TP）'), es))).toEqual([
+    expect(checkTable('zh', spoilt(zh, 'signals.target', '目标（TP）'), es)).toEqual([]);
+    expect(found(checkTable('zh', spoilt(zh, 'signals.entry', '入场（TP）'), es))).toEqual([
       ['signals.entry', 'character', expect.stringContaining('TP or SL')],
     ]);
   });
 
   it('lets placeholders stand where Chinese word order puts them', () => {
-    expect(checkTable('zh', spoil('send.sentSub', '正在将 {{amount}} {{symbol}} 发往 {{addr}}。'), es)).toEqual([]);
-    expect(checkTable('zh', spoil('send.sentSub', '{{addr}} 将收到 {{amount}} {{symbol}}。'), es)).toEqual([]);
+    expect(checkTable('zh', spoilt(zh, 'send.sentSub', '正在将 {{amount}} {{symbol}} 发往 {{addr}}。'), es)).toEqual(
+      [],
+    );
+    expect(checkTable('zh', spoilt(zh, 'send.sentSub', '{{addr}} 将收到 {{amount}} {{symbol}}。'), es)).toEqual([]);
   });
 
   it('finds a missing, an added and a moved key', () => {
