@@ -1,52 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
-import { useAmountField } from '../../ui/useAmountField';
-import { crearFactura, redesSoportadas } from '../client';
-import type { HalvioPayInvoice, HalvioPayNetwork } from '../types';
+import { crearFactura } from '../client';
+import type { HalvioPayInvoice } from '../types';
 import { FacturaQrModal } from './FacturaQrModal';
+import { InvoiceFields, useInvoiceForm } from './InvoiceFields';
 import { FACTURA_TEXT } from './texts';
-
-// Amounts go to the server as numbers in whole units; 18 places hold any coin the networks list.
-const AMOUNT_DECIMALS = 18;
 
 /** The new-invoice form; the created invoice's QR shows in place until the panel reloads. */
 export function NuevaFactura({ onCreada }: { onCreada: () => void }) {
-  const [redes, setRedes] = useState<HalvioPayNetwork | null>(null);
-  const [red, setRed] = useState('');
-  const [moneda, setMoneda] = useState('');
-  const [monto, setMonto] = useState('');
+  const form = useInvoiceForm();
+  const { redes, red, moneda, monto, amount, mounted } = form;
   const [referencia, setReferencia] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [creada, setCreada] = useState<HalvioPayInvoice | null>(null);
-  const mounted = useRef(true);
-  const amount = useAmountField(monto, setMonto, AMOUNT_DECIMALS);
-
-  useEffect(() => {
-    mounted.current = true;
-    redesSoportadas().then(
-      (r) => {
-        if (!mounted.current) return;
-        setRedes(r);
-        const first = Object.keys(r)[0];
-        if (first) {
-          setRed(first);
-          setMoneda(r[first].nativo);
-        }
-      },
-      () => {
-        // No networks to offer: the form stays without them, and cannot create.
-      },
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const elegirRed = (code: string) => {
-    setRed(code);
-    setMoneda(redes?.[code]?.nativo ?? '');
-  };
 
   const crear = async () => {
     setBusy(true);
@@ -77,48 +44,11 @@ export function NuevaFactura({ onCreada }: { onCreada: () => void }) {
     );
   }
 
-  const monedas = (red && redes?.[red]?.monedas) || [];
   // Without the network list no invoice can be asked for: an empty network is no invoice.
   const disabled = busy || !redes || !red || !amount.check.ok;
   return (
     <section className="stack" data-testid="pay-nueva">
-      <label className="field">
-        <span className="field-label">{FACTURA_TEXT.red}</span>
-        <select className="input" value={red} onChange={(e) => elegirRed(e.target.value)} data-testid="pay-red">
-          {Object.entries(redes ?? {}).map(([code, n]) => (
-            <option key={code} value={code}>
-              {n.nombre}
-            </option>
-          ))}
-        </select>
-      </label>
-      <fieldset className="field pay-fieldset">
-        <legend className="field-label">{FACTURA_TEXT.moneda}</legend>
-        <div className="row-flex">
-          {monedas.map((m) => (
-            <button
-              type="button"
-              key={m}
-              className={m === moneda ? 'btn btn-sm btn-primary' : 'btn btn-sm btn-soft'}
-              aria-pressed={m === moneda}
-              onClick={() => setMoneda(m)}
-              data-testid={`pay-moneda-${m}`}
-            >
-              {m}
-            </button>
-          ))}
-        </div>
-      </fieldset>
-      <label className="field">
-        <span className="field-label">{FACTURA_TEXT.monto}</span>
-        <input
-          className="input"
-          placeholder={FACTURA_TEXT.montoPlaceholder}
-          {...amount.inputProps}
-          data-testid="pay-monto"
-        />
-        {amount.reason && <span className="field-error">{amount.reason}</span>}
-      </label>
+      <InvoiceFields form={form} prefix="pay" />
       <label className="field">
         <span className="field-label">
           {FACTURA_TEXT.referencia}
