@@ -1,15 +1,14 @@
 // Constants and fixed Spanish texts of the custom-token client.
 import { getConfig } from '../../config';
-import { USDT_ARB_ADDR } from '../../exchange/halvioConstants';
+import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 
-export { HALVIO_CHAIN_ID };
+export { HALVIO_CHAIN_ID, HALVIO_DECIMALS };
 export const ARB_CHAIN_ID = ARBITRUM_CHAIN_ID;
 
 /** USDT on Arbitrum One: the asset of USDT pairs. */
 export const USDT_ARBITRUM = USDT_ARB_ADDR;
 export const USDT_DECIMALS = 6;
-export const HALVIO_DECIMALS = 18;
 /** A token's decimals when its configuration gives none (or 0). */
 export const DEFAULT_TOKEN_DECIMALS = 18;
 

@@ -1,12 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../../test/fakes/hyperliquid';
 import { patchConfig } from '../../config';
 import { bookRows } from './bookRows';
 import { HVOrderBook } from './HVOrderBook';
 
 const lv = (px: number, sz: number) => ({ px, sz });
+
+// Book reads still on their way, so a test can wait until a late answer has landed rather than for a while.
+const booksOnTheWay = new Set<Promise<unknown>>();
+vi.mock('./feed', async (importOriginal) => {
+  const feed = await importOriginal<typeof import('./feed')>();
+  return {
+    ...feed,
+    getOrderBookHV: (...args: Parameters<typeof feed.getOrderBookHV>) => {
+      const read = feed.getOrderBookHV(...args);
+      const tracked = read.finally(() => booksOnTheWay.delete(tracked)).catch(() => undefined);
+      booksOnTheWay.add(tracked);
+      return read;
+    },
+  };
+});
 
 describe('order book rows', () => {
   it('bars the running totals against the deeper side, farthest ask on top', () => {
@@ -82,7 +97,7 @@ describe('HVOrderBook against the Hyperliquid double', () => {
     rerender(<HVOrderBook instrumento="HVXAUUSD" />);
     hl.slow('l2Book', 0);
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
+      await Promise.all(booksOnTheWay);
     });
     expect(firstBid()).toBeLessThan(10_000);
   });

@@ -94,7 +94,7 @@ describe('TradePanel against the monitor double', () => {
     expect(screen.getByText('3x apalancamiento')).toBeTruthy();
   });
 
-  it.each(['', '0', '20000'])('keeps the submit disabled for a margin of "%s"', (text) => {
+  it.each(['', '0', '20000', '1e3'])('keeps the submit disabled for a margin of "%s"', (text) => {
     mount();
     fireEvent.change(screen.getByLabelText('Margen'), { target: { value: text } });
     expect(submit().disabled).toBe(true);

@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { formatUnitsBig } from '../../chains/units';
+import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
+import { useAmountField } from '../../ui/useAmountField';
 import { useWallet } from '../../wallet/WalletProvider';
 import { abrirPosicion } from './client';
 import { fmtIdx, type HvMode, type HvSide } from './instruments';
@@ -29,7 +32,9 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
   const [msg, setMsg] = useState<{ ok: boolean; text: string } | null>(null);
 
   const price = sel?.precio;
-  const margin = marginOf(marginText);
+  // The margin is an amount of HALVIO: it reads through the one amount field ("1e3" is refused, not 1000).
+  const marginField = useAmountField(marginText, setMarginText, HALVIO_DECIMALS);
+  const margin = marginField.check.ok ? Number(formatUnitsBig(marginField.check.units, HALVIO_DECIMALS)) : 0;
   const size = sizeOf(margin, lev);
   const valid = margin > 0 && margin <= disponible;
   const tp = tpOn ? marginOf(tpText) : 0;
@@ -83,14 +88,9 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
       <label>
         {T.margen}
         {disponible > 0 && <span>{`${T.disp}${disponible.toFixed(2)}${T.hv}`}</span>}
-        <input
-          aria-label={T.margen}
-          inputMode="decimal"
-          placeholder="0.00"
-          value={marginText}
-          onChange={(e) => setMarginText(e.target.value)}
-        />
+        <input aria-label={T.margen} placeholder="0.00" {...marginField.inputProps} />
         <span>HALVIO</span>
+        {marginField.reason && <span className="field-error">{marginField.reason}</span>}
       </label>
       {disponible > 0 && (
         <div className="hv-quick">
