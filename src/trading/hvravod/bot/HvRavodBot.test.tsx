@@ -28,12 +28,16 @@ afterEach(() => {
   bots.failReads = false;
 });
 
-function mount(signer: HDNodeWallet = Wallet.createRandom(), address: string | null = signer.address) {
+function mount(
+  signer: HDNodeWallet = Wallet.createRandom(),
+  address: string | null = signer.address,
+  getSigner: () => HDNodeWallet = () => signer,
+) {
   const revealSecrets = vi.fn();
   const wallet = fakeWallet({
     activeAddress: address,
     account: null,
-    getSigner: () => signer,
+    getSigner,
     verifyPassword: async (pw: string) => pw === PASSWORD,
     revealSecrets,
   });
@@ -304,5 +308,20 @@ describe('HvRavodBot payout', () => {
     fireEvent.click(screen.getByTestId('bot-retirado-scrim'));
     await screen.findByTestId('bot-inactivo');
     expect(reads()).toBe(before + 1);
+  });
+
+  it('shows the wallet’s own text when it is locked, and sends nothing', async () => {
+    const signer = Wallet.createRandom();
+    bots.put(signer.address, running({ activo: false, gananciaAcumulada: 50, fechaCompletado: 'hoy' }));
+    mount(signer, signer.address, () => {
+      throw new Error('Cartera bloqueada');
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Retirar a mi cuenta' }));
+    const before = posts();
+    fireEvent.change(screen.getByPlaceholderText('Contraseña'), { target: { value: PASSWORD } });
+    fireEvent.click(button('Confirmar retiro'));
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'Cartera bloqueada');
+    expect(posts()).toBe(before);
+    expect(bots.bot(signer.address)?.retirado).toBe(false);
   });
 });
