@@ -34,16 +34,17 @@ function mount(
   getSigner: () => HDNodeWallet = () => signer,
 ) {
   const revealSecrets = vi.fn();
+  const verifyPassword = vi.fn(async (pw: string) => pw === PASSWORD);
   const wallet = fakeWallet({
     activeAddress: address,
     account: null,
     getSigner,
-    verifyPassword: async (pw: string) => pw === PASSWORD,
+    verifyPassword,
     revealSecrets,
   });
   const onClose = vi.fn();
   const view = render(<HvRavodBot onClose={onClose} />, { wrapper: wallet.wrapper });
-  return { signer, onClose, revealSecrets, view };
+  return { signer, onClose, revealSecrets, verifyPassword, view };
 }
 
 const reads = () => monitor.server.requests.filter((r) => r.path === '/hvravod-bot/estado').length;
@@ -284,7 +285,7 @@ describe('HvRavodBot payout', () => {
       ...running({ activo: false, gananciaAcumulada: 50, fechaCompletado: '2026-01-01T00:00:00.000Z' }),
       operaciones: [trade(1), trade(2), trade(3)],
     });
-    mount(signer);
+    const { verifyPassword } = mount(signer);
     await screen.findByTestId('bot-listo');
     expect(text('bot-listo-ganancia')).toBe('+50.00 HALVIO de ganancia');
     expect(text('bot-listo-fee')).toBe('-15.00 HALVIO');
@@ -297,8 +298,13 @@ describe('HvRavodBot payout', () => {
     fireEvent.keyDown(dialog.getByPlaceholderText('Contraseña'), { key: 'Enter' });
     expect(await dialog.findByRole('alert')).toHaveProperty('textContent', 'Contraseña incorrecta');
     fireEvent.change(dialog.getByPlaceholderText('Contraseña'), { target: { value: PASSWORD } });
+    // A second Enter while the first runs asks for nothing more.
+    const sent = posts();
+    fireEvent.keyDown(dialog.getByPlaceholderText('Contraseña'), { key: 'Enter' });
     fireEvent.keyDown(dialog.getByPlaceholderText('Contraseña'), { key: 'Enter' });
     const done = within(await screen.findByTestId('bot-retirado'));
+    expect(verifyPassword).toHaveBeenCalledTimes(2);
+    expect(posts()).toBe(sent + 1);
     expect(done.getByTestId('bot-retirado-texto').textContent).toBe('Recibiste 135.00 HALVIO en tu cuenta.');
     const call = monitor.signed.at(-1);
     expect(call?.body.mensaje).toMatch(/^Retirar bot ts:\d{13}$/);
