@@ -8,6 +8,7 @@ import { esperarConfirmacion, saldoTokenPersonalizado } from '../src/market/cust
 import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
 import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/market/custom/reads';
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
+import { activarBotHV, getEstadoBotHV } from '../src/trading/hvravod/bot/client';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';
@@ -70,5 +71,18 @@ describe('devnet monitor server', () => {
     await comprarTokenPersonalizado(getSigner, cfg, 1);
     const delivered = await esperarConfirmacion(deliveryCheck(watch, after), { intentos: 40, esperaMs: 250 });
     expect(delivered).toBeCloseTo((1 / 0.05) * 0.99, 9);
+  });
+
+  it('starts a bot for a signed request and reports it running', async () => {
+    setConfig(settings);
+    const signer = Wallet.createRandom();
+    expect(await getEstadoBotHV(signer.address)).toMatchObject({ activo: false });
+    await activarBotHV(signer, 100, 50, { apalancamiento: 2 });
+    expect(await getEstadoBotHV(signer.address)).toMatchObject({
+      activo: true,
+      depositoInicial: 100,
+      metaHalvio: 50,
+      config: { apalancamiento: 2 },
+    });
   });
 });

@@ -7,6 +7,7 @@ import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { TEST_PHRASE } from '../test/anvil';
 import { startDeliveryBot } from '../test/fakes/monitor/deliveryBot';
+import { hvBotGroup } from '../test/fakes/monitor/hvBot';
 import { listingsGroup } from '../test/fakes/monitor/listings';
 import { perpsGroup } from '../test/fakes/monitor/perps';
 import { watchPerpsDeposits } from '../test/fakes/monitor/perpsDeposits';
@@ -27,6 +28,8 @@ export const DEVNET_PRICE_CONFIG: FakePriceConfig = {
 
 /** Deliveries arrive a little after the payment, as the real server's do. */
 const DELIVERY_DELAY_MS = 2_000;
+/** A devnet bot closes a trade this often. */
+const BOT_TRADE_EVERY_MS = 6_000;
 
 export const MONITOR_SERVICE: DevnetService = {
   name: 'monitor',
@@ -46,7 +49,13 @@ export const MONITOR_SERVICE: DevnetService = {
     await seedListing({ ...seed, symbol: 'BRISA', name: 'Brisa Token', par: 'HALVIO', holders, config: { precio: 2 } });
     // One server, its routes by group: the trading groups (HV Ravod, the bot, referrals) join this list.
     const perps = perpsGroup();
-    const groups: MonitorGroup[] = [halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }), listings, perps];
+    // The bot trades every few seconds, so a run can be watched to its target.
+    const groups: MonitorGroup[] = [
+      halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }),
+      listings,
+      perps,
+      hvBotGroup({ tradeEveryMs: BOT_TRADE_EVERY_MS }),
+    ];
     const monitor = await startFakeMonitor({ port, groups });
     const bot = startDeliveryBot({
       halvio: halvio.provider,

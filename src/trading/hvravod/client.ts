@@ -22,11 +22,13 @@ export interface ReqOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** The text of a non-2xx answer without its own error; "Error del servidor (<status>)" by default. */
+  failure?: string;
 }
 
 /**
  * One call to the server, no cache, no retry: the parsed answer (null when not JSON); outside 2xx the answer's own
- * error text, else "Error del servidor (<status>)".
+ * error text, else the call's failure text.
  */
 export async function req(path: string, opts: ReqOptions = {}): Promise<unknown> {
   try {
@@ -37,7 +39,8 @@ export async function req(path: string, opts: ReqOptions = {}): Promise<unknown>
       cache: 'no-store',
     });
   } catch (e) {
-    if (e instanceof HttpError) throw new Error(serverErrorText(e.body) ?? `Error del servidor (${e.status})`);
+    if (e instanceof HttpError)
+      throw new Error(serverErrorText(e.body) ?? opts.failure ?? `Error del servidor (${e.status})`);
     if (e instanceof SyntaxError) return null;
     throw e;
   }

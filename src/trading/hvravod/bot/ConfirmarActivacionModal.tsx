@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { BotOverlay } from './BotOverlay';
+import { activarBotHV, BOT_FALLOS, type HvBotConfig } from './client';
+import { fmtLocal } from './figures';
+import { PasswordField } from './PasswordField';
+import { BOT_TEXTOS as T } from './texts';
+import { type BotWallet, usePasswordAction } from './usePasswordAction';
+
+export interface ConfirmarActivacionModalProps extends BotWallet {
+  depositoInicial: number;
+  metaHalvio: number;
+  config: HvBotConfig;
+  onClose: () => void;
+  onActivado: () => void;
+}
+
+export function ConfirmarActivacionModal(p: ConfirmarActivacionModalProps) {
+  const [password, setPassword] = useState('');
+  const action = usePasswordAction(p);
+  const confirmar = async () => {
+    const done = await action.ejecutar(
+      password,
+      (signer) => activarBotHV(signer, p.depositoInicial, p.metaHalvio, p.config),
+      BOT_FALLOS.activar,
+    );
+    // Also after this dialog was closed: the bot runs, so the form is cleared and the state read.
+    if (done) p.onActivado();
+  };
+  const off = action.busy || password === '';
+  return (
+    <BotOverlay titulo={T.confirmarDeposito} onClose={p.onClose} testId="bot-confirmar">
+      <div className="stack">
+        <p>
+          {T.vasADepositar}
+          <b>
+            {fmtLocal(p.depositoInicial)}
+            {T.halvio}
+          </b>
+          {T.alBot}
+          <b>
+            {fmtLocal(p.metaHalvio)}
+            {T.halvio}
+          </b>
+          {T.deGanancia}
+        </p>
+        <PasswordField
+          value={password}
+          onChange={setPassword}
+          onEnter={off ? undefined : confirmar}
+          error={action.error}
+        />
+        <button type="button" className="btn btn-primary btn-full" disabled={off} onClick={confirmar}>
+          {action.busy ? T.depositando : T.confirmarDeposito}
+        </button>
+      </div>
+    </BotOverlay>
+  );
+}

@@ -1,0 +1,38 @@
+import type { Signer } from 'ethers';
+import { useState } from 'react';
+import { userErrorText } from '../../../lib/errorText';
+import { useSingleRun } from '../../../ui/useSingleRun';
+import { BOT_TEXTOS } from './texts';
+
+export interface BotWallet {
+  /** The active account's signer; fails with the wallet's own text when locked. */
+  getSigner: () => Signer;
+  /** Whether the password opens the vault; reveals nothing. */
+  verifyPassword: (password: string) => Promise<boolean>;
+}
+
+/**
+ * One signed bot action behind the wallet password: a wrong password sends nothing; a failure shows its own text,
+ * else `fallback`. Gives the answer, or undefined when the action did not run through.
+ */
+export function usePasswordAction({ getSigner, verifyPassword }: BotWallet) {
+  const run = useSingleRun();
+  const [error, setError] = useState<string | null>(null);
+  const ejecutar = async <T>(password: string, action: (s: Signer) => Promise<T>, fallback: string) => {
+    if (password === '' || !run.begin()) return undefined;
+    setError(null);
+    try {
+      if (!(await verifyPassword(password))) {
+        setError(BOT_TEXTOS.contrasenaIncorrecta);
+        return undefined;
+      }
+      return { value: await action(getSigner()) };
+    } catch (e) {
+      setError(userErrorText(e, fallback));
+      return undefined;
+    } finally {
+      run.end();
+    }
+  };
+  return { busy: run.busy, error, ejecutar };
+}
