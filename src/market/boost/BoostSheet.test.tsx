@@ -147,7 +147,7 @@ describe('BoostSheet on the 0x road', () => {
 
   it('buys the token with ETH: a "1,5"-style amount read as its point, the maker fee asked, the history entry', async () => {
     const u = await user();
-    const { w } = mount(marketToken(), u);
+    const { w, onClose } = mount(marketToken(), u);
     await balanceRead();
     expect(text('boost-max')).toBe('Saldo: 2.0000 · MÁX');
     type('0,5');
@@ -176,6 +176,11 @@ describe('BoostSheet on the 0x road', () => {
     // The settler pays the least the quote allows: its 1 % slippage off the price.
     expect(await tokenBalance(node.provider, SYM, u.address)).toBe(parseEther('493.7625'));
     expect(await approvals(u.address)).toEqual([]);
+    const link = el('hx-explorer');
+    expect(link.getAttribute('href')).toBe(w.get().explorerTxUrl(entry.hash));
+    expect(link.textContent).toBe('Ver en el explorador');
+    fireEvent.click(el('hx-done-btn'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('sells the token: an exact approval mined before the swap, then the swap', async () => {
