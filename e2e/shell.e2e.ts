@@ -60,6 +60,8 @@ describe('the phone shell', () => {
     await centre.click();
     await page.getByTestId('gate-option-7797').click();
     await page.getByTestId('screen-tradinghub').waitFor();
+    // The ticker reads HALVIO's price from the devnet's pool.
+    await expect.poll(() => page.getByTestId('hub-ticker-price').textContent()).toMatch(/^\$0\.\d{8}$/);
     await shot(page, 'shell-trading-hub');
     expect(await centre.textContent()).toBe('Trading Hub');
 

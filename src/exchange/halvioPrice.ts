@@ -71,7 +71,8 @@ export async function getHalvioPrice(): Promise<HalvioPriceInfo | null> {
 
 const toAmount = (v: number | string): number => (typeof v === 'number' ? v : Number(v));
 
-function quoteFee(info: HalvioPriceInfo, field: 'feeCompraPct' | 'feeVentaPct'): number {
+/** The fee in percent that a buy or sell estimate takes off, in the record's mode. */
+export function quoteFee(info: HalvioPriceInfo, field: 'feeCompraPct' | 'feeVentaPct'): number {
   return info.modo === 'tidemark' ? (info[field] ?? DEFAULT_FEE_PCT) : DEFAULT_FEE_PCT;
 }
 

@@ -126,7 +126,8 @@ export async function call(path: string, params: URLSearchParams, apiKey?: strin
 
 function bad(body: unknown): never {
   // The service answers a pair it cannot fill with a success that says so.
-  if (isRecord(body) && body.liquidityAvailable === false) throw new QuoteError(QUOTE_ERRORS.noRoute, undefined, body);
+  if (isRecord(body) && body.liquidityAvailable === false)
+    throw new QuoteError(QUOTE_ERRORS.noRoute, 'NO_LIQUIDITY', body);
   throw new QuoteError(QUOTE_ERRORS.zeroExMalformed, undefined, body);
 }
 

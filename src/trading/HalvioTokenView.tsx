@@ -1,4 +1,15 @@
-import { ScreenBar } from '../app/ScreenBar';
+import { useEffect, useState } from 'react';
+import { WHALVIO_ADDR } from '../exchange/halvioConstants';
+import { getHalvioPrice } from '../exchange/halvioPrice';
+import type { HalvioPriceInfo } from '../exchange/halvioTypes';
+import type { MarketToken } from '../market/data/types';
+import { TokenDetail } from '../market/detail/TokenDetail';
+import { IconBuy, IconSend, IconUsers } from '../ui/icons';
+import { halvioLogo } from '../ui/logos';
+import { HALVIO_CHAIN_ID } from '../wallet/chains';
+import { HALVIO_PAGE_TEXTS } from './hubTexts';
+import { ReferidosModal } from './referidos/ReferidosModal';
+import './TradingHub.css';
 
 export interface HalvioTokenViewProps {
   onBack: () => void;
@@ -6,19 +17,81 @@ export interface HalvioTokenViewProps {
   onSellHalvio: () => void;
 }
 
-// Stand-in until the HALVIO token page is built: its buy and sell actions.
+/** The HALVIO coin of Halvio Chain as the market's token page shows it; prices land when the service answers. */
+export function halvioMarketToken(): MarketToken {
+  return {
+    chainId: HALVIO_CHAIN_ID,
+    address: WHALVIO_ADDR,
+    symbol: 'HALVIO',
+    name: 'Halvio Chain',
+    decimals: 18,
+    logo: halvioLogo(),
+    native: true,
+    priceUsd: null,
+    price: null,
+    change5m: null,
+    change1h: null,
+    change6h: null,
+    change24h: 0,
+    volume24h: null,
+    volume6h: null,
+    volume1h: null,
+    liquidityUsd: null,
+    fdvUsd: null,
+    marketCapUsd: null,
+    poolAddress: '',
+    txns24h: { buys: 0, sells: 0, buyers: 0, sellers: 0 },
+    dex: null,
+    poolName: '',
+  };
+}
+
+/** The token record with a price reading; 24-hour volume only when the reading carries the day's activity. */
+export function withPrice(token: MarketToken, info: HalvioPriceInfo): MarketToken {
+  return {
+    ...token,
+    priceUsd: info.price,
+    price: info.price,
+    liquidityUsd: info.liquidityUsd,
+    volume24h: info.actividad24h ? (info.actividad24h.comprasUsdt ?? null) : null,
+  };
+}
+
 export function HalvioTokenView({ onBack, onBuyHalvio, onSellHalvio }: HalvioTokenViewProps) {
+  const [token, setToken] = useState(halvioMarketToken);
+  const [network, setNetwork] = useState(false);
+  useEffect(() => {
+    let live = true;
+    getHalvioPrice()
+      .then((info) => live && info && setToken((tk) => withPrice(tk, info)))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
-    <section className="screen" data-testid="screen-halviotoken">
-      <ScreenBar title="Trading Halvio" onBack={onBack} />
-      <div className="row-flex">
-        <button type="button" className="btn btn-primary grow" onClick={onBuyHalvio} data-testid="halvio-buy">
-          Comprar
-        </button>
-        <button type="button" className="btn btn-ghost grow" onClick={onSellHalvio} data-testid="halvio-sell">
-          Vender
-        </button>
-      </div>
-    </section>
+    <div className="halvio-token-view" data-testid="screen-halviotoken">
+      <TokenDetail
+        token={token}
+        onBack={onBack}
+        extraHeaderAction={
+          <button
+            type="button"
+            className="icon-btn"
+            title={HALVIO_PAGE_TEXTS.network}
+            aria-label={HALVIO_PAGE_TEXTS.network}
+            data-testid="halvio-network"
+            onClick={() => setNetwork(true)}
+          >
+            <IconUsers size={20} />
+          </button>
+        }
+        customActions={[
+          { label: HALVIO_PAGE_TEXTS.buy, icon: <IconBuy size={18} />, cls: 'exch', onClick: onBuyHalvio },
+          { label: HALVIO_PAGE_TEXTS.sell, icon: <IconSend size={18} />, cls: 'boost', onClick: onSellHalvio },
+        ]}
+      />
+      {network && <ReferidosModal onClose={() => setNetwork(false)} />}
+    </div>
   );
 }

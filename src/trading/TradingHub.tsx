@@ -1,4 +1,8 @@
-import { ScreenBar } from '../app/ScreenBar';
+import { IconArrowLeft } from '../ui/icons';
+import { CARDS } from './hubCards';
+import { HUB_TEXTS } from './hubTexts';
+import { ProductCard } from './ProductCard';
+import { Ticker } from './Ticker';
 import './TradingHub.css';
 
 export interface TradingHubProps {
@@ -9,31 +13,37 @@ export interface TradingHubProps {
   onHvRavod: () => void;
 }
 
-// Stand-in until the Trading Hub is built: its four product cards.
-export function TradingHub({
-  onClose,
-  onHyperliquid,
-  onTradingHalvioToken,
-  onCopyTrading,
-  onHvRavod,
-}: TradingHubProps) {
-  const cards = [
-    { id: 'hyperliquid', title: 'Hyperliquid', sub: 'Perpetuos on-chain en Arbitrum One', onClick: onHyperliquid },
-    { id: 'halvio', title: 'Trading Halvio', sub: 'Compra y vende HALVIO', onClick: onTradingHalvioToken },
-    { id: 'copy', title: 'Copy Trading', sub: 'Estadísticas de la estrategia', onClick: onCopyTrading },
-    { id: 'hvravod', title: 'HV Ravod', sub: 'Perpetuos sintéticos y bot', onClick: onHvRavod },
-  ];
+/** The one entry to the trading products: HALVIO's live price over the four product cards. */
+export function TradingHub(props: TradingHubProps) {
   return (
-    <section className="screen" data-testid="screen-tradinghub">
-      <ScreenBar title="Trading Hub" onBack={onClose} />
+    <section className="screen hub" data-testid="screen-tradinghub">
+      <div className="topbar hub-bar">
+        <button
+          type="button"
+          className="icon-btn"
+          onClick={props.onClose}
+          aria-label={HUB_TEXTS.back}
+          data-testid="back"
+        >
+          <IconArrowLeft size={20} />
+        </button>
+        <span className="hub-eyebrow">{HUB_TEXTS.eyebrow}</span>
+        <span className="hub-live" data-testid="hub-live">
+          <span className="hub-dot is-blink" aria-hidden="true" />
+          {HUB_TEXTS.live}
+        </span>
+      </div>
+      <Ticker />
+      <header className="hub-head">
+        <h1 className="hub-title">{HUB_TEXTS.title}</h1>
+        <p className="hub-lead">{HUB_TEXTS.lead}</p>
+      </header>
       <div className="hub-grid">
-        {cards.map((c) => (
-          <button key={c.id} type="button" className="card hub-card" onClick={c.onClick} data-testid={`hub-${c.id}`}>
-            <span className="hub-card-title">{c.title}</span>
-            <span className="hub-card-sub">{c.sub}</span>
-          </button>
+        {CARDS.map(({ open, ...card }) => (
+          <ProductCard key={card.idx} {...card} onClick={props[open]} />
         ))}
       </div>
+      <p className="hub-footer dim small">{HUB_TEXTS.footer}</p>
     </section>
   );
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeCoinGecko, startFakeCoinGecko } from '../../test/fakes/coingecko';
 import { patchConfig } from '../config';
-import { CG, fetchConReintentos, fetchNativePrice, PLATFORM, withKey } from './coingecko';
+import { CG, fetchConReintentos, fetchNativePrice, fmtPct, fmtUsd, PLATFORM, withKey } from './coingecko';
 
 describe('withKey', () => {
   it.each([
@@ -103,12 +103,26 @@ describe('fetchConReintentos (retry rules)', () => {
     expect(result).toBeNull();
   });
 
-  it('waits 800 × n ms after network failures and unreadable answers, without a wait after the last', async () => {
+  it('waits 800 × n ms after network failures and unreadable answers, the last one too', async () => {
     script(['network', 'malformed', 'network']);
-    const { seen, result } = await run([799, 1, 1599, 1]);
-    expect(seen.map((s) => s.attempts)).toEqual([1, 1, 2, 2, 3]);
-    expect(seen.at(-1)?.done).toBe(true);
+    const { seen, result } = await run([799, 1, 1599, 1, 2399, 1]);
+    expect(seen.map((s) => s.attempts)).toEqual([1, 1, 2, 2, 3, 3, 3]);
+    expect(seen.map((s) => s.done)).toEqual([false, false, false, false, false, false, true]);
     expect(result).toBeNull();
+  });
+
+  it.each<[string, Step[], number, unknown, number]>([
+    ['three 429s', [429, 429, 429], 9000, null, 3],
+    ['three failures', ['network', 'malformed', 'network'], 4800, null, 3],
+    ['a 500', [500], 0, null, 1],
+    ['a 429 then an answer', [429, 200], 1500, { attempt: 2 }, 2],
+  ])('after %s ends in %j ms of waits', async (_, steps, total, expected, requests) => {
+    script(steps);
+    const { seen, result } = await run(total ? [total - 1, 1] : []);
+    expect(seen.at(-1)?.done).toBe(true);
+    if (total) expect(seen.at(-2)?.done).toBe(false);
+    expect(result).toEqual(expected);
+    expect(calls).toHaveLength(requests);
   });
 
   it.each([400, 401, 404, 500, 503])('gives up at once on HTTP %i', async (status) => {
@@ -215,5 +229,21 @@ describe('fetchNativePrice', () => {
 
   it('builds its URL on the base in force', () => {
     expect(CG()).toBe(cg.url);
+  });
+});
+
+describe('fmtUsd and fmtPct', () => {
+  it.each<[number | null, string, string]>([
+    [1234.567, '$1,234.57', '+1234.57%'],
+    [0.05, '$0.0500', '+0.05%'],
+    [0.001234, '$0.0012', '+0.00%'],
+    [0.00000012, '$1.2e-7', '+0.00%'],
+    [0, '$0.00', '0.00%'],
+    [-1, '$0.00', '-1.00%'],
+    [Number.NaN, '—', ''],
+    [null, '—', ''],
+  ])('write %s as %s and %s', (value, usd, pct) => {
+    expect(fmtUsd(value)).toBe(usd);
+    expect(fmtPct(value)).toBe(pct);
   });
 });

@@ -4,6 +4,9 @@ import { warn } from '../lib/log';
 import { isRateLimited, withRetry } from '../lib/retry';
 import { serviceIds } from '../wallet/chains';
 
+// The price module's number formats are the app's one pair.
+export { fmtPct, fmtUsd } from '../ui/format';
+
 /** A USD price with its 24-hour change in percent (null when the service gives none). */
 export interface PriceEntry {
   usd: number;
@@ -31,9 +34,9 @@ export function withKey(url: string): string {
 }
 
 /**
- * GET through CoinGecko with up to `tries` attempts: waits 1500 × n ms after a 429 (also after the last attempt,
- * so a rate-limited caller backs off before giving up) and 800 × n ms after a network failure or an unreadable
- * answer. Any other status gives up at once. Never fails: null when no answer was had.
+ * GET through CoinGecko with up to `tries` attempts: waits 1500 × n ms after a 429 and 800 × n ms after a network
+ * failure or an unreadable answer, also after the last attempt, so a caller backs off before giving up. Any other
+ * status gives up at once. Never fails: null when no answer was had.
  */
 export async function fetchConReintentos<T = unknown>(url: string, tries = 3): Promise<T | null> {
   try {
@@ -41,7 +44,7 @@ export async function fetchConReintentos<T = unknown>(url: string, tries = 3): P
       attempts: tries,
       waitMs: (n, e) => (isRateLimited(e) ? RATE_LIMIT_WAIT_MS : FAILURE_WAIT_MS) * n,
       retryable: (e) => !(e instanceof HttpError) || isRateLimited(e),
-      waitAfterLast: isRateLimited,
+      waitAfterLast: () => true,
     });
   } catch (e) {
     warn('[coingecko] sin respuesta:', withKey(url), e instanceof Error ? e.message : e);

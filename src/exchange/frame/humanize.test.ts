@@ -9,6 +9,11 @@ describe('humanize', () => {
   it.each([
     ['a missing 0x key as it came', new QuoteError(QUOTE_ERRORS.noKey, 'NO_KEY'), QUOTE_ERRORS.noKey],
     [
+      'a price with no liquidity, in the catalogue',
+      new QuoteError('no liquidity', 'NO_LIQUIDITY'),
+      'No hay ruta disponible para ese par/monto. Prueba otro token o cantidad.',
+    ],
+    [
       'a missing key even when it names a fragment',
       Object.assign(new Error('insufficient key'), { code: 'NO_KEY' }),
       'insufficient key',

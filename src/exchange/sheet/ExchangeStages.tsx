@@ -14,6 +14,13 @@ export function ExchangeWorking({ status }: { status: string }) {
   );
 }
 
+/** A screen's own words for the stage buttons and the explorer link; the HALVIO sheet's fixed ones by default. */
+export interface StageLabels {
+  done?: string;
+  retry?: string;
+  explorer?: string;
+}
+
 export interface ExchangeDoneProps {
   status: string;
   /** The payment's hash, shown when its arrival was not seen. */
@@ -22,9 +29,10 @@ export interface ExchangeDoneProps {
   explorerUrl?: string | null;
   warn: boolean;
   onDone: () => void;
+  labels?: StageLabels;
 }
 
-export function ExchangeDone({ status, hash, explorerUrl, warn, onDone }: ExchangeDoneProps) {
+export function ExchangeDone({ status, hash, explorerUrl, warn, onDone, labels = {} }: ExchangeDoneProps) {
   const { t } = useTranslation();
   return (
     <div className="hx-stage" data-testid="hx-done" data-warn={warn ? 'true' : undefined}>
@@ -42,22 +50,28 @@ export function ExchangeDone({ status, hash, explorerUrl, warn, onDone }: Exchan
           </div>
         </div>
       )}
-      {hash && <ExplorerLink url={explorerUrl ?? null} label={t('ui.viewInExplorer')} testId="hx-explorer" />}
+      {hash && (
+        <ExplorerLink
+          url={explorerUrl ?? null}
+          label={labels.explorer ?? t('ui.viewInExplorer')}
+          testId="hx-explorer"
+        />
+      )}
       <button type="button" className="btn btn-primary btn-full btn-lg" data-testid="hx-done-btn" onClick={onDone}>
-        Listo
+        {labels.done ?? 'Listo'}
       </button>
     </div>
   );
 }
 
-export function ExchangeError({ error, onRetry }: { error: string; onRetry: () => void }) {
+export function ExchangeError({ error, onRetry, retry }: { error: string; onRetry: () => void; retry?: string }) {
   return (
     <div className="hx-stage" data-testid="hx-error-stage">
       <div className="banner banner-error hx-error-text" data-testid="hx-error-stage-text" role="alert">
         {error}
       </div>
       <button type="button" className="btn btn-soft btn-full btn-lg" data-testid="hx-retry" onClick={onRetry}>
-        Reintentar
+        {retry ?? 'Reintentar'}
       </button>
     </div>
   );

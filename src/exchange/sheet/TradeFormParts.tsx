@@ -8,7 +8,14 @@ const MODES: readonly ExchangeMode[] = ['comprar', 'vender'];
 /** Test-id prefix of the sheet the parts sit in. */
 type Ids = { ids: string };
 
-export function ModeSwitch({ ids, mode, onMode }: Ids & { mode: ExchangeMode; onMode(mode: ExchangeMode): void }) {
+const MODE_LABELS: Record<ExchangeMode, string> = { comprar: 'Comprar', vender: 'Vender' };
+
+export function ModeSwitch({
+  ids,
+  mode,
+  onMode,
+  labels = MODE_LABELS,
+}: Ids & { mode: ExchangeMode; onMode(mode: ExchangeMode): void; labels?: Record<ExchangeMode, string> }) {
   return (
     <div className="segmented">
       {MODES.map((m) => (
@@ -20,7 +27,7 @@ export function ModeSwitch({ ids, mode, onMode }: Ids & { mode: ExchangeMode; on
           data-testid={`${ids}-mode-${m}`}
           onClick={() => onMode(m)}
         >
-          {m === 'comprar' ? 'Comprar' : 'Vender'}
+          {labels[m]}
         </button>
       ))}
     </div>
@@ -33,8 +40,12 @@ export interface AmountCardProps extends Ids {
   field: AmountField;
   onAmount(text: string): void;
   onMax(): void;
+  /** The MAX button's text; "MAX" by default. */
+  maxLabel?: string;
+  /** The quick amounts under the field; shown by default. */
+  chips?: boolean;
   /** The balance line, between the amount and the chips. */
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 export function AmountCard(p: AmountCardProps) {
@@ -43,7 +54,7 @@ export function AmountCard(p: AmountCardProps) {
       <div className="hx-field-head">
         <span className="dim small">{p.caption}</span>
         <button type="button" className="btn btn-soft btn-sm" data-testid={`${p.ids}-max`} onClick={p.onMax}>
-          MAX
+          {p.maxLabel ?? 'MAX'}
         </button>
       </div>
       <div className="hx-amount-row">
@@ -64,19 +75,21 @@ export function AmountCard(p: AmountCardProps) {
         </div>
       )}
       {p.children}
-      <div className="hx-chips">
-        {CHIPS.map((c) => (
-          <button
-            key={c}
-            type="button"
-            className="chip"
-            data-testid={`${p.ids}-chip-${c}`}
-            onClick={() => p.onAmount(c)}
-          >
-            {c}
-          </button>
-        ))}
-      </div>
+      {p.chips !== false && (
+        <div className="hx-chips">
+          {CHIPS.map((c) => (
+            <button
+              key={c}
+              type="button"
+              className="chip"
+              data-testid={`${p.ids}-chip-${c}`}
+              onClick={() => p.onAmount(c)}
+            >
+              {c}
+            </button>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

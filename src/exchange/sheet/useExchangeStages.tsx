@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ExchangeDone, ExchangeError, ExchangeWorking } from './ExchangeStages';
+import { ExchangeDone, ExchangeError, ExchangeWorking, type StageLabels } from './ExchangeStages';
 import type { ExchangeOutcome } from './runExchange';
 
 export type ExchangeStage = 'form' | 'working' | 'done' | 'error';
@@ -39,10 +39,11 @@ export interface ExchangeStageViewProps {
   /** The explorer link of the shown hash, on the chain the payment went out. */
   explorerUrl(hash: string): string | null;
   onDone: () => void;
+  labels?: StageLabels;
 }
 
 /** The working, done and error stages of a sheet; nothing while the form shows. */
-export function ExchangeStageView({ stages: s, explorerUrl, onDone }: ExchangeStageViewProps) {
+export function ExchangeStageView({ stages: s, explorerUrl, onDone, labels }: ExchangeStageViewProps) {
   if (s.stage === 'working') return <ExchangeWorking status={s.status} />;
   if (s.stage === 'done')
     return (
@@ -52,8 +53,10 @@ export function ExchangeStageView({ stages: s, explorerUrl, onDone }: ExchangeSt
         explorerUrl={s.done.hash ? explorerUrl(s.done.hash) : null}
         warn={s.done.warn}
         onDone={onDone}
+        labels={labels}
       />
     );
-  if (s.stage === 'error') return <ExchangeError error={s.error} onRetry={() => s.setStage('form')} />;
+  if (s.stage === 'error')
+    return <ExchangeError error={s.error} retry={labels?.retry} onRetry={() => s.setStage('form')} />;
   return null;
 }

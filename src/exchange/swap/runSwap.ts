@@ -7,7 +7,7 @@ import { afterBroadcast, BroadcastError, broadcastIdOf } from '../../wallet/core
 import { erc20, sameAddress } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
 import { sendMined, sendOut } from '../evmTx';
-import { humanize } from '../frame/humanize';
+import { type ErrorKeys, humanize } from '../frame/humanize';
 import { USDT_ADDR } from '../halvioConstants';
 import { getHalvioPrice } from '../halvioPrice';
 import {
@@ -32,6 +32,19 @@ export const TIDEMARK_WAIT_STATUS = {
   buy: 'Esperando confirmación...',
 } as const;
 
+/** The status lines of the 0x road, as catalogue keys. */
+export interface RoadKeys {
+  route: string;
+  approving: string;
+  confirming: string;
+}
+
+export const SWAP_ROAD_KEYS: RoadKeys = {
+  route: 'swap.gettingBestRoute',
+  approving: 'swap.approvingToken',
+  confirming: 'swap.confirmingSwap',
+};
+
 export interface SwapRun {
   chainId: number;
   account: string;
@@ -44,6 +57,9 @@ export interface SwapRun {
   recordTx(entry: NewHistoryEntry): void;
   onStatus(text: string): void;
   t: Translate;
+  /** The screen's own status and error keys; the swap form's by default. */
+  roadKeys?: RoadKeys;
+  errorKeys?: ErrorKeys;
 }
 
 export type SwapOutcome =
@@ -66,12 +82,13 @@ export function swapRequest(r: Pick<SwapRun, 'chainId' | 'account' | 'sell' | 'a
 const summaryOf = (r: SwapRun) => (r.buy ? `${r.sell.symbol} → ${r.buy.symbol}` : r.sell.symbol);
 
 async function zeroExRoad(r: SwapRun, buy: SwapToken): Promise<string> {
-  r.onStatus(r.t('swap.gettingBestRoute'));
+  const keys = r.roadKeys ?? SWAP_ROAD_KEYS;
+  r.onStatus(r.t(keys.route));
   const quote = await getQuote(swapRequest(r, buy), r.settings.zeroExApiKey);
   const signer = r.getSigner(r.chainId);
   const spender = quote.issues.allowance?.spender;
   if (!r.sell.native && spender) {
-    r.onStatus(r.t('swap.approvingToken'));
+    r.onStatus(r.t(keys.approving));
     const need = toBaseUnits(r.amount, r.sell.decimals);
     const token = erc20(r.sell.address, signer);
     // Exactly the amount, never unlimited; mined before the swap goes out.
@@ -79,7 +96,7 @@ async function zeroExRoad(r: SwapRun, buy: SwapToken): Promise<string> {
       await sendMined(signer, token.approve.populateTransaction(spender, need));
     }
   }
-  r.onStatus(r.t('swap.confirmingSwap'));
+  r.onStatus(r.t(keys.confirming));
   const tx = quote.transaction;
   const sent = await sendOut(signer, {
     to: tx.to,
@@ -137,6 +154,6 @@ export async function runSwap(r: SwapRun): Promise<SwapOutcome> {
     if (!r.buy) throw new Error(r.t('swap.errGeneric'));
     return { ok: true, hash: await zeroExRoad(r, r.buy) };
   } catch (e) {
-    return { ok: false, error: humanize(e, r.t), hash: broadcastIdOf(e) };
+    return { ok: false, error: humanize(e, r.t, r.errorKeys), hash: broadcastIdOf(e) };
   }
 }

@@ -5,7 +5,7 @@ import type { Chain } from '../../wallet/chains';
 import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import { sameAddress } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
-import { humanize } from '../frame/humanize';
+import { type ErrorKeys, humanize } from '../frame/humanize';
 import { USDT_ADDR } from '../halvioConstants';
 import { quoteBuyHalvio, quoteSellHalvio } from '../halvioPrice';
 import type { SwapToken } from '../swapTokens';
@@ -30,6 +30,8 @@ interface Inputs {
   amount: string;
   settings: WalletSettings;
   t: (key: string) => string;
+  /** The screen's error keys; the swap form's by default. */
+  errorKeys?: ErrorKeys;
 }
 
 export function useSwapQuote(i: Inputs) {
@@ -40,12 +42,12 @@ export function useSwapQuote(i: Inputs) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs named by the key list restart the timer
   useEffect(() => {
     setQuote(null);
+    setError('');
     const { buy, sell, amount, chain } = i;
     if (!buy || !checkAmount(amount, sell.decimals).ok || !i.isEvm) return;
     let live = true;
     const timer = setTimeout(async () => {
       setLoading(true);
-      setError('');
       try {
         if (chain.id === HALVIO_CHAIN_ID) {
           const est = sameAddress(sell.address, USDT_ADDR)
@@ -61,7 +63,7 @@ export function useSwapQuote(i: Inputs) {
           if (live) setQuote(price);
         }
       } catch (e) {
-        if (live) setError(humanize(e, i.t));
+        if (live) setError(humanize(e, i.t, i.errorKeys));
       } finally {
         if (live) setLoading(false);
       }
@@ -71,7 +73,7 @@ export function useSwapQuote(i: Inputs) {
       clearTimeout(timer);
       setLoading(false);
     };
-  }, [i.amount, i.sell, i.buy, i.chain.id, i.settings, i.account]);
+  }, [i.amount, i.sell, i.buy, i.chain.id, i.settings, i.account, i.isEvm]);
 
   return { quote, setQuote, loading, error, setError };
 }
