@@ -7,6 +7,8 @@ import { createTestWallet, TestWalletProvider } from '../../app/wallet.testkit';
 import { createI18n } from '../../i18n/setup';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import type { InAppBrowser } from '../inapp/layer';
+import { installInAppPlatform } from '../inapp/useDappBrowser';
 import { type WalletConnectContext, WalletConnectCtx } from '../walletconnect-context';
 import { ApprovalSheet } from './ApprovalSheet';
 import { Browser } from './Browser';
@@ -120,6 +122,49 @@ describe('Browser', () => {
     expect(wallet.get().addBrowserHistory).not.toHaveBeenCalled();
     expect(screen.queryByTestId('dapp-frame')).toBeNull();
   });
+
+  it.each([
+    ['opens', async () => {}, '✓ Navegador abierto'],
+    [
+      'is refused',
+      async () => Promise.reject(new Error('El WebView rechazó la apertura.')),
+      '⚠ El WebView rechazó la apertura.',
+    ],
+  ])(
+    'in the phone app, records the site, and tells in the status box when the in-app browser %s',
+    async (_, open, status) => {
+      const view: InAppBrowser = {
+        open: vi.fn(open),
+        runScript: async () => {},
+        post: async () => {},
+        setHidden: async () => {},
+        listen: () => () => {},
+      };
+      const undo = installInAppPlatform({
+        detectNative: () => true,
+        platformName: () => 'android',
+        nativePluginLoaded: () => true,
+        browser: () => view,
+      });
+      try {
+        const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+        const wallet = renderBrowser();
+        expect(screen.getByTestId('browser-mode').textContent).toBe(
+          '✓ Navegador integrado activo — las dApps abren dentro de Halvio.',
+        );
+        fireEvent.change(screen.getByTestId('browser-url'), { target: { value: 'app.aave.com' } });
+        fireEvent.click(screen.getByTestId('browser-go'));
+        expect(screen.getByTestId('browser-status').textContent).toBe('Abriendo app.aave.com…');
+        expect(wallet.get().addBrowserHistory).toHaveBeenCalledWith('https://app.aave.com', 'app.aave.com');
+        expect(await screen.findByText(status)).toBeTruthy();
+        expect(view.open).toHaveBeenCalledWith('https://app.aave.com/');
+        expect(opened).not.toHaveBeenCalled();
+        expect(screen.queryByTestId('wc-link')).toBeNull();
+      } finally {
+        undo();
+      }
+    },
+  );
 
   it('opens the test page in the sandboxed frame without a history entry, and goes back home', () => {
     const wallet = renderBrowser();
