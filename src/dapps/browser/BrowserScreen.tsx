@@ -16,7 +16,7 @@ export function BrowserScreen() {
   const { t } = useTranslation();
   const wallet = useWallet();
   const toast = useToast();
-  const { openDapp, isNative, platform } = useDappBrowser();
+  const { openDapp, isNative, platform, status: lateRefusal } = useDappBrowser();
   const frame = useRef<HTMLIFrameElement>(null);
   const [frameUrl, setFrameUrl] = useState('');
   const [input, setInput] = useState('');
@@ -82,7 +82,8 @@ export function BrowserScreen() {
           onOpen={open}
           suggest={suggest}
           setSuggest={setSuggest}
-          status={status}
+          // A refusal that came after the open had counted as done replaces its "opened".
+          status={lateRefusal ? `⚠ ${lateRefusal}` : status}
           isNative={isNative}
           platform={platform}
           onWalletConnect={() => setWcOpen(true)}
