@@ -6,10 +6,12 @@ import { DEFAULT_DEVNET_PORT_BASE } from './src/config/ports.ts';
 
 // The devnet's base port is fixed into a devnet build; the launcher passes another one when it starts the devnet elsewhere.
 const devnetBase = Number(process.env.HALVIO_DEVNET_PORT_BASE) || DEFAULT_DEVNET_PORT_BASE;
+// The browser tab names the time of its build, in UTC to the minute.
+const buildStamp = new Date().toISOString().slice(0, 16).replace('T', ' ');
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), cspPlugin()],
-  define: { __DEVNET_PORT_BASE__: JSON.stringify(devnetBase) },
+  define: { __DEVNET_PORT_BASE__: JSON.stringify(devnetBase), __BUILD_STAMP__: JSON.stringify(buildStamp) },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -27,6 +27,7 @@ Account 0: ${DEVNET_ACCOUNT}
   are loopback stand-ins that fund the same phrase's account 0 too.
 Explorer pages: http://127.0.0.1:${base + DEVNET_OFFSETS.explorer}/
 Merchant payments: http://127.0.0.1:${base + DEVNET_OFFSETS.merchant}/v1 (POST /devnet/comerciantes makes a merchant)
-WalletConnect test dApp: ${url}dapp.html (paste its wc: link in the wallet's browser tab → WalletConnect)
+WalletConnect test dApp: ${url}dapp.html (paste its wc: link in the wallet's WalletConnect sheet)
+In-wallet test dApp: the browser tab's "Halvio Bridge" card opens ${url}dapp-demo.html in the wallet's frame
 
 Press Ctrl+C to stop.`);

@@ -71,8 +71,10 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
     sessions.push(dappSession);
 
     const page = wallet.page;
+    // On the phone the sheet opens with an outside site, which goes to a tab of its own (no network here).
     await page.getByTestId('tab-browser').click();
-    await page.getByTestId('open-wc').click();
+    await page.getByTestId('browser-url').fill('dapp.example');
+    await page.getByTestId('browser-go').click();
     await page.getByTestId('wc-link').fill(uri);
     await shot(page, 'wc-0-link', { settleMs: 500 });
     await pair(page, uri, 'wc-1-proposal');

@@ -22,7 +22,7 @@ export function contentSecurityPolicy(local: boolean): string {
     // React and the chart library set inline styles.
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],
-    'frame-src': ['https:', ...loop.filter((o) => o.startsWith('http'))],
+    'frame-src': ["'self'", 'https:', ...loop.filter((o) => o.startsWith('http'))],
     'worker-src': ["'self'", 'blob:'],
   };
   return Object.entries(directives)

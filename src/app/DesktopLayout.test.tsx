@@ -30,7 +30,7 @@ vi.mock('../screens/ActivityScreen', async () => ({
 vi.mock('../screens/sheets/AddTokenSheet', async () => ({
   AddTokenSheet: (await import('./screenProbe')).probe('addtoken'),
 }));
-vi.mock('../dapps/Browser', async () => ({ Browser: (await import('./screenProbe')).probe('browser') }));
+vi.mock('../dapps/browser/Browser', async () => ({ Browser: (await import('./screenProbe')).probe('browser') }));
 vi.mock('../dapps/WalletConnectProvider', async () => ({
   WalletConnectSurface: (await import('./screenProbe')).probe('wc'),
 }));

@@ -24,7 +24,7 @@ vi.mock('../screens/Home', async () => ({ Home: (await import('./screenProbe')).
 vi.mock('../screens/Send', async () => ({ Send: (await import('./screenProbe')).probe('send') }));
 vi.mock('../screens/Receive', async () => ({ Receive: (await import('./screenProbe')).probe('receive') }));
 vi.mock('../screens/Settings', async () => ({ Settings: (await import('./screenProbe')).probe('settings') }));
-vi.mock('../dapps/Browser', async () => ({ Browser: (await import('./screenProbe')).probe('browser') }));
+vi.mock('../dapps/browser/Browser', async () => ({ Browser: (await import('./screenProbe')).probe('browser') }));
 vi.mock('../dapps/WalletConnectProvider', async () => ({
   WalletConnectSurface: (await import('./screenProbe')).probe('wc'),
 }));

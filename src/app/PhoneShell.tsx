@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Browser } from '../dapps/Browser';
+import { Browser } from '../dapps/browser/Browser';
 import { InAppSurfaceMount } from '../dapps/inapp/InAppSurfaceMount';
 import { WalletConnectSurface } from '../dapps/WalletConnectProvider';
 import { HalvioExchangeSheet } from '../exchange/HalvioExchangeSheet';

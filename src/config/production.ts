@@ -66,6 +66,8 @@ export const PRODUCTION: DeploymentSettings = {
     onRamp: 'https://buy.moonpay.com',
     copyTradingSite: 'https://copy.halviochain.com',
     exampleDapp: 'https://app.uniswap.org',
+    searchEngine: 'https://duckduckgo.com',
+    p2pSite: 'https://p2p.halviochain.com',
     lifiPortal: 'https://portal.li.fi',
     zeroExDashboard: 'https://dashboard.0x.org',
     walletConnectDashboard: 'https://cloud.reown.com',

@@ -73,6 +73,10 @@ export interface ServiceUrls {
   copyTradingSite: string;
   /** A dApp named as the example in the browser's address field. */
   exampleDapp: string;
+  /** The web search engine the browser's address field asks (its "/search?q=" below this base). */
+  searchEngine: string;
+  /** The maker's P2P trading site, a shortcut of the browser. */
+  p2pSite: string;
   /** LI.FI's partner portal, named in the bridge fee hint. */
   lifiPortal: string;
   /** Where a user gets the service keys that the integrations sheet asks for. */

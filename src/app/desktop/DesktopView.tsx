@@ -1,5 +1,5 @@
 import type { Dispatch } from 'react';
-import { Browser } from '../../dapps/Browser';
+import { Browser } from '../../dapps/browser/Browser';
 import { Market } from '../../market/Market';
 import { ActivityScreen } from '../../screens/ActivityScreen';
 import { Settings } from '../../screens/Settings';

@@ -1,0 +1,165 @@
+import { parseEther, verifyMessage, Wallet } from 'ethers';
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DESKTOP, type Session } from './browser';
+import { appUrl, devnetProvider } from './devnet-client';
+import { openWallet, shot, switchNetwork } from './wallet';
+
+const TEXT = 'Hola desde Halvio Bridge 👋';
+
+async function freshAccount(chainId: number, wei: bigint) {
+  const key = Wallet.createRandom().privateKey;
+  const address = new Wallet(key).address;
+  await devnetProvider(chainId).send('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
+  return { key, address };
+}
+
+/** The test page inside the wallet's frame, once its script has run. */
+async function demoFrame(page: Page): Promise<Frame> {
+  const handle = await page.getByTestId('dapp-frame').elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('no frame');
+  await frame.waitForFunction(() => Boolean((window as { ethereum?: unknown }).ethereum));
+  return frame;
+}
+
+const logOf = (frame: Frame) => frame.locator('#log').textContent();
+
+/** Waits for the page's log to leave its "…" state and returns it. */
+async function settledLog(frame: Frame): Promise<string> {
+  await expect.poll(async () => (await logOf(frame))?.endsWith('…') === false, { timeout: 30_000 }).toBe(true);
+  return (await logOf(frame)) ?? '';
+}
+
+async function openDemo(page: Page): Promise<Frame> {
+  await page.getByTestId('tab-browser').click();
+  await page.getByTestId('shortcut-Halvio Bridge').click();
+  return demoFrame(page);
+}
+
+describe('the browser tab with the test dApp page in its frame', () => {
+  const sessions: Session[] = [];
+  let errors: string[] = [];
+  afterEach(async () => {
+    await Promise.all(sessions.splice(0).map((s) => s.close()));
+    expect(errors).toEqual([]);
+    errors = [];
+  });
+
+  it('connects, signs and sends through the frame, and a refusal reaches the page', async () => {
+    const me = await freshAccount(137, parseEther('1.5'));
+    const s = await openWallet(errors, { privateKey: me.key });
+    sessions.push(s);
+    const { page } = s;
+    await switchNetwork(page, 137);
+    await page.getByTestId('tab-browser').click();
+    await page.getByTestId('browser-build').waitFor();
+    await shot(page, 'browser-1-home', { settleMs: 300 });
+    const frame = await openDemo(page);
+    expect(await frame.locator('#status').textContent()).toBe('Desconectado');
+    await shot(page, 'browser-2-frame', { settleMs: 300 });
+
+    await frame.locator('#connect').click();
+    await page.getByTestId('approval-sheet').waitFor();
+    expect(await page.getByTestId('approval-sheet').getAttribute('data-kind')).toBe('connect');
+    await page.getByTestId('approval-no').click();
+    expect(await settledLog(frame)).toBe('Error: Rechazado');
+
+    await frame.locator('#connect').click();
+    await page.getByTestId('approval-sheet').waitFor();
+    await shot(page, 'browser-3-connect', { settleMs: 300 });
+    await page.getByTestId('approval-yes').click();
+    expect(await settledLog(frame)).toBe('Conectado correctamente ✓');
+    expect(await frame.locator('#account').textContent()).toBe(me.address);
+    expect(await frame.locator('#chain').textContent()).toBe('137');
+    expect(await frame.locator('#balance').textContent()).toBe('1.500000');
+    expect(await page.getByTestId('frame-banner').textContent()).toContain('Conectado · Polygon');
+    await shot(page, 'browser-4-connected', { settleMs: 300 });
+
+    await frame.locator('#sign').click();
+    await page.getByTestId('approval-sheet').waitFor();
+    expect(await page.getByTestId('approval-message').textContent()).toBe(TEXT);
+    await shot(page, 'browser-5-sign', { settleMs: 300 });
+    await page.getByTestId('approval-yes').click();
+    const signed = await settledLog(frame);
+    expect(signed).toMatch(/^Firma:\n0x[0-9a-f]{130}$/);
+    expect(verifyMessage(TEXT, signed.split('\n')[1])).toBe(me.address);
+
+    await frame.locator('#send').click();
+    await page.getByTestId('approval-sheet').waitFor();
+    expect(await page.getByTestId('approval-value').textContent()).toBe('0 POL');
+    await shot(page, 'browser-6-send', { settleMs: 300 });
+    await page.getByTestId('approval-yes').click();
+    const sent = await settledLog(frame);
+    expect(sent).toMatch(/^Transacción enviada:\n0x[0-9a-f]{64}$/);
+    const hash = sent.split('\n')[1];
+    const receipt = await devnetProvider(137).waitForTransaction(hash, 1, 30_000);
+    expect(receipt?.status).toBe(1);
+    const tx = await devnetProvider(137).getTransaction(hash);
+    expect(tx).toMatchObject({ from: me.address, to: me.address, value: 0n });
+
+    await frame.locator('#sign').click();
+    await page.getByTestId('approval-no').click();
+    expect(await settledLog(frame)).toBe('Firma rechazada: Rechazado');
+
+    await page.getByTestId('frame-disconnect').click();
+    expect(await page.getByTestId('frame-banner').count()).toBe(0);
+    await page.getByTestId('frame-back').click();
+    await page.getByTestId('browser-build').waitFor();
+  });
+
+  it('answers no request from the top document or a same-origin popup, only the frame', async () => {
+    const s = await openWallet(errors);
+    sessions.push(s);
+    const { page } = s;
+    const frame = await openDemo(page);
+    // Both forge a request as the page would send it and listen for any answer.
+    const forge = (w: Page) =>
+      w.evaluate(() => {
+        const heard: unknown[] = [];
+        (window as unknown as { heard: unknown[] }).heard = heard;
+        window.addEventListener('message', (e) => {
+          if ((e.data as { type?: string })?.type === 'halvio:response') heard.push(e.data);
+        });
+        const to = window.opener ?? window;
+        for (const method of ['eth_chainId', 'eth_requestAccounts']) {
+          to.postMessage({ type: 'halvio:request', id: 1, method, params: [] }, window.location.origin);
+        }
+      });
+    const popupOpened = page.waitForEvent('popup');
+    await page.evaluate((url) => window.open(url, 'other'), `${appUrl()}dapp-demo.html`);
+    const popup = await popupOpened;
+    await popup.waitForLoadState();
+    await forge(popup);
+    await forge(page);
+    // The frame's own request is answered; by then the forged ones would have been too.
+    expect(
+      await frame.evaluate(() =>
+        (window as unknown as { ethereum: { request(a: object): Promise<unknown> } }).ethereum.request({
+          method: 'eth_chainId',
+        }),
+      ),
+    ).toBe('0x1');
+    const heard = (w: Page) => w.evaluate(() => (window as unknown as { heard: unknown[] }).heard);
+    expect([await heard(page), await heard(popup)]).toEqual([[], []]);
+    expect(await page.getByTestId('approval-sheet').count()).toBe(0);
+  });
+
+  it('looks right at desktop size', async () => {
+    const s = await openWallet(errors, {
+      before: (x) => x.page.setViewportSize(DESKTOP),
+      readyTestId: 'desk-nav-browser',
+    });
+    sessions.push(s);
+    const { page } = s;
+    await page.getByTestId('desk-nav-browser').click();
+    await page.getByTestId('open-wc').waitFor();
+    await shot(page, 'browser-desktop-1-home', { settleMs: 300 });
+    await page.getByTestId('shortcut-Halvio Bridge').click();
+    const frame = await demoFrame(page);
+    await frame.locator('#connect').click();
+    await page.getByTestId('approval-yes').click();
+    expect(await settledLog(frame)).toBe('Conectado correctamente ✓');
+    await shot(page, 'browser-desktop-2-connected', { settleMs: 300 });
+  });
+});
