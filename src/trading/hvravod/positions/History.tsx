@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { fmtIdx, type HvClosedPosition } from '../instruments';
+import { HV_POS as T } from '../texts';
+import { nombreOf } from './PositionCard';
+import {
+  closedAtText,
+  hitRateText,
+  inPeriod,
+  PERIODS,
+  type Period,
+  reasonLabel,
+  resultText,
+  summarise,
+} from './periods';
+
+const tone = (v: number) => (v >= 0 ? 'up' : 'down');
+
+export function History({ trades }: { trades: readonly HvClosedPosition[] }) {
+  const [period, setPeriod] = useState<Period>('hoy');
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const kept = inPeriod(trades, period, new Date(), from, to);
+  const s = summarise(kept);
+
+  return (
+    <div className="hv-history" data-testid="hv-history">
+      <div className="hv-chips">
+        {PERIODS.map((p) => (
+          <button
+            key={p.id}
+            type="button"
+            className={`chip${period === p.id ? ' is-active' : ''}`}
+            aria-pressed={period === p.id}
+            onClick={() => setPeriod(p.id)}
+          >
+            {p.chip}
+          </button>
+        ))}
+      </div>
+      {period === 'custom' && (
+        <div className="hv-row">
+          <input type="date" aria-label="Desde" value={from} onChange={(e) => setFrom(e.target.value)} />
+          <span>{T.a}</span>
+          <input type="date" aria-label="Hasta" value={to} onChange={(e) => setTo(e.target.value)} />
+        </div>
+      )}
+      {s.count > 0 ? (
+        <dl className="hv-figures" data-testid="hv-summary">
+          <div>
+            <dt>{T.operaciones}</dt>
+            <dd>{s.count}</dd>
+          </div>
+          <div>
+            <dt>{T.acierto}</dt>
+            <dd>{hitRateText(s)}</dd>
+          </div>
+          <div>
+            <dt>{T.total}</dt>
+            <dd className={tone(s.total)}>{resultText(s.total, 3)}</dd>
+          </div>
+        </dl>
+      ) : (
+        <p className="muted">{T.sinOperaciones}</p>
+      )}
+      {kept.map((t) => (
+        <div className="hv-trade" key={`${t.id}-${t.cerradaEn}`} data-testid="hv-trade">
+          <span className={t.lado === 'long' ? 'up' : 'down'}>{t.lado === 'long' ? T.compra : T.venta}</span>
+          {t.origen === 'bot' && <span className="hv-badge">{T.bot}</span>}
+          <strong>{nombreOf(t.instrumento)}</strong>
+          <span className="muted">{closedAtText(t.cerradaEn)}</span>
+          <span>{`${fmtIdx(t.precioEntrada, t.instrumento)} → ${fmtIdx(t.precioSalida, t.instrumento)}`}</span>
+          <span>{reasonLabel(t.motivoCierre)}</span>
+          <span className={tone(t.pnl)}>{resultText(t.pnl)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
