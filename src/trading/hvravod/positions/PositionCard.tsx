@@ -39,7 +39,7 @@ export function PositionCard({
   // The card selects its instrument; its buttons and form keep their presses to themselves.
   const own = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the instrument is also chosen from the list; the card's press is a shortcut
+    // the instrument is also chosen from the list; the card press is a shortcut
     <div className="hv-card" data-testid={`hv-pos-${p.id}`} onClick={onSelect}>
       <div className="hv-card-head">
         <strong>{nombreOf(p.instrumento)}</strong>
@@ -59,7 +59,7 @@ export function PositionCard({
           </div>
         ))}
       </dl>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the card's press */}
+      {/* only keeps the presses of the buttons and the form from the card */}
       <div onClick={own}>
         {editing ? (
           <ModificarForm posicion={p} onDone={onEdited} onCancel={onCancelEdit} />
