@@ -8,6 +8,7 @@ import { esperarConfirmacion, saldoTokenPersonalizado } from '../src/market/cust
 import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
 import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/market/custom/reads';
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
+import { establecerNombreUsuario, getPanel } from '../src/trading/referidos/client';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';
@@ -70,5 +71,14 @@ describe('devnet monitor server', () => {
     await comprarTokenPersonalizado(getSigner, cfg, 1);
     const delivered = await esperarConfirmacion(deliveryCheck(watch, after), { intentos: 40, esperaMs: 250 });
     expect(delivered).toBeCloseTo((1 / 0.05) * 0.99, 9);
+  });
+
+  it('serves the devnet account’s referral network and takes its signed name', async () => {
+    setConfig(settings);
+    const panel = await getPanel(account);
+    expect(panel).toMatchObject({ disponible: 12.5, referidosDirectos: 3, redPorNivel: { '1': 3, '2': 1 } });
+    expect(panel?.rango.nombre).toBe('Bronce');
+    await establecerNombreUsuario(Wallet.fromPhrase(TEST_PHRASE), 'Devnet');
+    expect((await getPanel(account))?.nombreUsuario).toBe('Devnet');
   });
 });
