@@ -11,6 +11,7 @@ import { asignarReferido, establecerNombreUsuario, getPanel, type ReferralPanel,
 import { Figures, Movements, Rank, RedPorNivel } from './sections';
 import { RED as T } from './texts';
 import { MessageLine, useAction } from './useAction';
+import '../hvravod/hvravod.css';
 import './referidos.css';
 
 export const PANEL_POLL_MS = 8000;

@@ -64,7 +64,7 @@ export function Movements({ list }: { list: ReferralMovement[] }) {
       {list.map((m, i) => (
         // the server's order is the only identity a movement has
         // biome-ignore lint/suspicious/noArrayIndexKey: movements carry no id
-        <div className="hv-trade" key={i} data-testid="ref-movement">
+        <div className="hv-line" key={i} data-testid="ref-movement">
           <span className="hv-badge">{movementTag(m)}</span>
           <span>{`${m.nombreOrigen || m.cuentaOrigen} · ${m.origen}`}</span>
           <span className="up">{`+${m.monto.toFixed(4)} HV`}</span>

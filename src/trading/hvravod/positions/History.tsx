@@ -63,7 +63,7 @@ export function History({ trades }: { trades: readonly HvClosedPosition[] }) {
         <p className="muted">{T.sinOperaciones}</p>
       )}
       {kept.map((t) => (
-        <div className="hv-trade" key={`${t.id}-${t.cerradaEn}`} data-testid="hv-trade">
+        <div className="hv-line" key={`${t.id}-${t.cerradaEn}`} data-testid="hv-closed">
           <span className={t.lado === 'long' ? 'up' : 'down'}>{t.lado === 'long' ? T.compra : T.venta}</span>
           {t.origen === 'bot' && <span className="hv-badge">{T.bot}</span>}
           <strong>{nombreOf(t.instrumento)}</strong>

@@ -121,7 +121,7 @@ describe('PositionsPanel against the monitor double', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Historial' }));
     const summary = () => screen.getByTestId('hv-summary').textContent;
     expect(summary()).toBe('Operaciones3Acierto33% (1/2)Total+1.000 HV');
-    expect(screen.getAllByTestId('hv-trade')[0].textContent).toContain('1.08123 → 1.07990Take Profit+2.0000 HV');
+    expect(screen.getAllByTestId('hv-closed')[0].textContent).toContain('1.08123 → 1.07990Take Profit+2.0000 HV');
     fireEvent.click(screen.getByRole('button', { name: 'Todo' }));
     expect(summary()).toBe('Operaciones4Acierto50% (2/2)Total+6.000 HV');
   });
