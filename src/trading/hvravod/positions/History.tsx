@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { fmtIdx, type HvClosedPosition } from '../instruments';
 import { HV_POS as T } from '../texts';
 import { nombreOf } from './PositionCard';
@@ -15,10 +14,18 @@ import {
 
 const tone = (v: number) => (v >= 0 ? 'up' : 'down');
 
-export function History({ trades }: { trades: readonly HvClosedPosition[] }) {
-  const [period, setPeriod] = useState<Period>('hoy');
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
+export interface HistoryFilter {
+  period: Period;
+  from: string;
+  to: string;
+}
+
+export interface HistoryProps extends HistoryFilter {
+  trades: readonly HvClosedPosition[];
+  onFilter: (patch: Partial<HistoryFilter>) => void;
+}
+
+export function History({ trades, period, from, to, onFilter }: HistoryProps) {
   const kept = inPeriod(trades, period, new Date(), from, to);
   const s = summarise(kept);
 
@@ -31,7 +38,7 @@ export function History({ trades }: { trades: readonly HvClosedPosition[] }) {
             type="button"
             className={`chip${period === p.id ? ' is-active' : ''}`}
             aria-pressed={period === p.id}
-            onClick={() => setPeriod(p.id)}
+            onClick={() => onFilter({ period: p.id })}
           >
             {p.chip}
           </button>
@@ -39,9 +46,9 @@ export function History({ trades }: { trades: readonly HvClosedPosition[] }) {
       </div>
       {period === 'custom' && (
         <div className="hv-row">
-          <input type="date" aria-label="Desde" value={from} onChange={(e) => setFrom(e.target.value)} />
+          <input type="date" aria-label="Desde" value={from} onChange={(e) => onFilter({ from: e.target.value })} />
           <span>{T.a}</span>
-          <input type="date" aria-label="Hasta" value={to} onChange={(e) => setTo(e.target.value)} />
+          <input type="date" aria-label="Hasta" value={to} onChange={(e) => onFilter({ to: e.target.value })} />
         </div>
       )}
       {s.count > 0 ? (

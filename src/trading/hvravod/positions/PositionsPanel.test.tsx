@@ -124,5 +124,8 @@ describe('PositionsPanel against the monitor double', () => {
     expect(screen.getAllByTestId('hv-closed')[0].textContent).toContain('1.08123 → 1.07990Take Profit+2.0000 HV');
     fireEvent.click(screen.getByRole('button', { name: 'Todo' }));
     expect(summary()).toBe('Operaciones4Acierto50% (2/2)Total+6.000 HV');
+    fireEvent.click(screen.getByRole('tab', { name: 'Abiertas' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Historial' }));
+    expect(summary()).toBe('Operaciones4Acierto50% (2/2)Total+6.000 HV');
   });
 });

@@ -5,7 +5,7 @@ import { cerrarPosicion } from '../client';
 import type { HvAccount, HvId } from '../instruments';
 import { walletSigner } from '../signer';
 import { HV_POS as T } from '../texts';
-import { History } from './History';
+import { History, type HistoryFilter } from './History';
 import { PositionCard } from './PositionCard';
 
 export interface PositionsPanelProps {
@@ -22,6 +22,8 @@ export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = fal
   const [tab, setTab] = useState<'abiertas' | 'historial'>('abiertas');
   const [closing, setClosing] = useState<HvId | null>(null);
   const [editing, setEditing] = useState<HvId | null>(null);
+  // The period outlives a switch of tab.
+  const [filter, setFilter] = useState<HistoryFilter>({ period: 'hoy', from: '', to: '' });
   const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
   const open = cuenta?.posiciones ?? [];
 
@@ -68,7 +70,11 @@ export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = fal
         </p>
       )}
       {tab === 'historial' ? (
-        <History trades={cuenta?.historial ?? []} />
+        <History
+          trades={cuenta?.historial ?? []}
+          {...filter}
+          onFilter={(patch) => setFilter((f) => ({ ...f, ...patch }))}
+        />
       ) : open.length === 0 ? (
         <p className="muted">{T.sinAbiertas}</p>
       ) : (
