@@ -1,5 +1,6 @@
 import { Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
 import { DESKTOP, type Session } from './browser';
 import { openWallet, shot } from './wallet';
 
@@ -31,6 +32,7 @@ describe('HV Ravod in the browser', () => {
     // The Hyperliquid double's prices reach the pair bar.
     await expect.poll(() => page.getByTestId('hv-price').textContent(), { timeout: 10_000 }).not.toBe('···');
     await shot(page, 'hvravod-phone-real');
+    expect(await axeViolations(page, 'hvravod')).toEqual([]);
     await page.getByTestId('hv-mode-demo').click();
     await page.getByText('Practica sin arriesgar HALVIO de verdad').waitFor();
     await expect
@@ -93,6 +95,7 @@ describe('HV Ravod in the browser', () => {
     expect(await red.getByTestId('ref-levels').textContent()).toBe('3 Nivel 11 Nivel 2');
     expect(await red.getByTestId('ref-payout').count()).toBe(1);
     await shot(page, 'hvravod-referidos-network', { fullPage: true, settleMs: 300 });
+    expect(await axeViolations(page, 'referidos')).toEqual([]);
   });
 
   it('lays the screen out for the desktop at 1280x800', async () => {
