@@ -16,15 +16,16 @@ import { useHvAccount } from './hvravod/screen/useHvAccount';
 import { useWide } from './hvravod/screen/useWide';
 import { walletSigner } from './hvravod/signer';
 import { TradePanel } from './hvravod/TradePanel';
+import { HV_SCREEN as T } from './hvravod/texts';
 import { ReferidosModal } from './referidos/ReferidosModal';
 import './hvravod/hvravod.css';
 
 type PhoneTab = 'trade' | 'chart' | 'pos';
 type Dialog = 'deposit' | 'red' | 'bot' | null;
 const PHONE_TABS: [PhoneTab, string][] = [
-  ['trade', 'Operar'],
-  ['chart', 'Gráfico'],
-  ['pos', 'Posiciones'],
+  ['trade', T.operar],
+  ['chart', T.grafico],
+  ['pos', T.posiciones],
 ];
 
 export function HvRavodTrading({ onClose }: { onClose: () => void }) {

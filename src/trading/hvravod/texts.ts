@@ -62,3 +62,30 @@ export const HV_POS = {
   cancelar: 'Cancelar',
   noModificada: 'No se pudo modificar',
 } as const;
+
+/** The screen's own texts: bars, tabs and the instrument list. */
+export const HV_SCREEN = {
+  titulo: 'HV Ravod',
+  volver: 'Volver',
+  disponible: 'Disponible',
+  miBot: 'Mi Bot',
+  miRed: 'Mi Red',
+  actualizar: 'Actualizar',
+  demo: 'Demo',
+  real: 'Real',
+  demoHint: 'Practica sin arriesgar HALVIO de verdad',
+  mercado: 'Mercado real · HV Ravod',
+  modo: 'Modo',
+  estado: 'Estado',
+  enVivo: 'En vivo',
+  operar: 'Operar',
+  grafico: 'Gráfico',
+  posiciones: 'Posiciones',
+  mercados: 'Mercados',
+  buscar: 'Buscar mercado',
+  instrumento: 'Instrumento',
+  precio: 'Precio',
+  activo: 'Activo',
+  pausado: 'Pausado',
+  sinResultados: 'Sin resultados',
+} as const;

@@ -1,5 +1,6 @@
 import { IconArrowLeft, IconCoins, IconRefresh, IconUsers } from '../../../ui/icons';
 import { fmtIdx, type HvMode, hvInstrument } from '../instruments';
+import { HV_SCREEN as T } from '../texts';
 import { InstrumentIcon } from './icons';
 
 export interface TopBarProps {
@@ -17,23 +18,23 @@ const usd2 = (v: number) => v.toLocaleString('en-US', { minimumFractionDigits: 2
 export function TopBar({ disponible, loading, onBack, onDeposit, onBot, onRed, onRefresh }: TopBarProps) {
   return (
     <header className="hv-top">
-      <button type="button" className="icon-btn" aria-label="Volver" data-testid="back" onClick={onBack}>
+      <button type="button" className="icon-btn" aria-label={T.volver} data-testid="back" onClick={onBack}>
         <IconArrowLeft />
       </button>
-      <h1>HV Ravod</h1>
+      <h1>{T.titulo}</h1>
       <button type="button" className="hv-balance" data-testid="hv-balance" onClick={onDeposit}>
-        <small>Disponible</small>
+        <small>{T.disponible}</small>
         <strong>{`${usd2(disponible)} HV`}</strong>
       </button>
       <div className="hv-top-actions">
         <button type="button" className="btn btn-soft btn-sm" data-testid="hv-open-bot" onClick={onBot}>
-          <IconCoins size={16} /> Mi Bot
+          <IconCoins size={16} /> {T.miBot}
         </button>
         <button type="button" className="btn btn-soft btn-sm" data-testid="hv-open-red" onClick={onRed}>
-          <IconUsers size={16} /> Mi Red
+          <IconUsers size={16} /> {T.miRed}
         </button>
         <button type="button" className="btn btn-soft btn-sm" data-testid="hv-refresh" onClick={onRefresh}>
-          <IconRefresh size={16} className={loading ? 'spin' : undefined} /> Actualizar
+          <IconRefresh size={16} className={loading ? 'spin' : undefined} /> {T.actualizar}
         </button>
       </div>
     </header>
@@ -53,11 +54,11 @@ export function ModeBar({ modo, onModo }: { modo: HvMode; onModo: (m: HvMode) =>
             data-testid={`hv-mode-${m}`}
             onClick={() => onModo(m)}
           >
-            {m === 'demo' ? 'Demo' : 'Real'}
+            {m === 'demo' ? T.demo : T.real}
           </button>
         ))}
       </div>
-      {modo === 'demo' && <span className="muted">Practica sin arriesgar HALVIO de verdad</span>}
+      {modo === 'demo' && <span className="muted">{T.demoHint}</span>}
     </div>
   );
 }
@@ -72,9 +73,9 @@ export interface PairBarProps {
 
 export function PairBar({ id, precio, modo, disponible, onList }: PairBarProps) {
   const figures: [string, string][] = [
-    ['Modo', modo === 'demo' ? 'Demo' : 'Real'],
-    ['Estado', 'En vivo'],
-    ['Disponible', `${disponible.toFixed(2)} HV`],
+    [T.modo, modo === 'demo' ? T.demo : T.real],
+    [T.estado, T.enVivo],
+    [T.disponible, `${disponible.toFixed(2)} HV`],
   ];
   return (
     <div className="hv-pair">
@@ -82,7 +83,7 @@ export function PairBar({ id, precio, modo, disponible, onList }: PairBarProps) 
         <InstrumentIcon id={id} size={32} />
         <span>
           <strong>{`${hvInstrument(id)?.nombre ?? id} v`}</strong>
-          <small>Mercado real · HV Ravod</small>
+          <small>{T.mercado}</small>
         </span>
       </button>
       <strong className="hv-pair-price" data-testid="hv-price">

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IconSearch } from '../../../ui/icons';
 import { fmtIdx } from '../instruments';
+import { HV_SCREEN as T } from '../texts';
 import { InstrumentIcon } from './icons';
 import { GROUP_CHIPS, GROUP_WORD, type GroupFilter, type PriceList, visibleInstruments } from './screenState';
 
@@ -21,7 +22,7 @@ export function InstrumentList({ prices, selected, onPick, onClose }: Instrument
       <div
         className="hv-list"
         role="dialog"
-        aria-label="Mercados"
+        aria-label={T.mercados}
         data-testid="hv-list"
         onClick={(e) => e.stopPropagation()}
       >
@@ -30,8 +31,8 @@ export function InstrumentList({ prices, selected, onPick, onClose }: Instrument
           <input
             // biome-ignore lint/a11y/noAutofocus: the list opens to be searched
             autoFocus
-            placeholder="Buscar mercado"
-            aria-label="Buscar mercado"
+            placeholder={T.buscar}
+            aria-label={T.buscar}
             value={search}
             onChange={(e) => setSearch(e.target.value)}
             onKeyDown={(e) => e.key === 'Escape' && onClose()}
@@ -51,11 +52,11 @@ export function InstrumentList({ prices, selected, onPick, onClose }: Instrument
           ))}
         </div>
         <div className="hv-list-head">
-          <span>Instrumento</span>
-          <span>Precio</span>
-          <span>Estado</span>
+          <span>{T.instrumento}</span>
+          <span>{T.precio}</span>
+          <span>{T.estado}</span>
         </div>
-        {rows.length === 0 && <p className="muted">Sin resultados</p>}
+        {rows.length === 0 && <p className="muted">{T.sinResultados}</p>}
         {rows.map((i) => {
           const p = prices[i.id]?.precio;
           return (
@@ -73,7 +74,7 @@ export function InstrumentList({ prices, selected, onPick, onClose }: Instrument
                 <small>{GROUP_WORD[i.grupo]}</small>
               </span>
               <span>{fmtIdx(p, i.id)}</span>
-              <span className={p === undefined ? 'muted' : 'up'}>{p === undefined ? 'Pausado' : 'Activo'}</span>
+              <span className={p === undefined ? 'muted' : 'up'}>{p === undefined ? T.pausado : T.activo}</span>
             </button>
           );
         })}
