@@ -26,7 +26,7 @@ describe('HV Ravod in the browser', () => {
     errors = [];
   });
 
-  it('switches to Demo, opens a position on the devnet and closes it', async () => {
+  it('switches to Demo, opens a position on the devnet, sets its take profit and closes it', async () => {
     s = await openHvRavod(errors);
     const { page } = s;
     // The Hyperliquid double's prices reach the pair bar.
@@ -50,6 +50,12 @@ describe('HV Ravod in the browser', () => {
     await page.getByTestId('hv-tab-pos').click();
     const card = page.locator('[data-testid^="hv-pos-"]').first();
     expect(await card.textContent()).toContain('XAU/USDComprado 3x');
+    // A take profit set from the card reaches the double and comes back with the next read.
+    await card.getByRole('button', { name: 'Modificar' }).click();
+    await card.getByLabel('Take Profit').fill('9999');
+    await card.getByRole('button', { name: 'Guardar' }).click();
+    await expect.poll(() => card.textContent(), { timeout: 10_000 }).toContain('Take Profit9,999.00');
+    expect(await card.textContent()).toContain('Stop Loss—');
     await card.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByText('Posición cerrada').waitFor();
     await page.getByText('No tienes posiciones abiertas').waitFor();
