@@ -38,6 +38,7 @@ describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   function mount() {
@@ -81,6 +82,36 @@ describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
     fireEvent.click(screen.getByText('BTC/USD'));
     expect(screen.getByTestId('hv-tab-chart').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('hv-chart').textContent).toBe('HVBTCUSD');
+  });
+
+  it('never lets a late answer of the real account land over the demo one', async () => {
+    let open: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    // The first real read is held on its way until the test lets it go; every other request passes.
+    const late: Promise<unknown>[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (!url.includes('/perps/cuenta') || !url.includes('modo=real')) return realFetch(input, init);
+      const answer = gate.then(() => realFetch(input, init));
+      late.push(answer);
+      return answer;
+    });
+    const { me } = mount();
+    perps.credit(me.address, 50);
+    await waitFor(() => expect(late).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('hv-mode-demo'));
+    await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV'));
+    open();
+    await Promise.allSettled(late);
+    await act(() => new Promise((r) => setImmediate(r)));
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV');
+    // Back to real: its own account shows.
+    fireEvent.click(screen.getByTestId('hv-mode-real'));
+    await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible50.00 HV'));
   });
 
   it('lists the instruments with their state, filters them and picks one', async () => {
