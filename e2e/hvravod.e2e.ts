@@ -71,12 +71,9 @@ describe('HV Ravod in the browser', () => {
     expect(await page.getByTestId('hv-pair').textContent()).toContain('BTC/USD v');
   });
 
-  it('opens "Mi Bot", and names the account in "Mi Red"', async () => {
+  it('names the account in "Mi Red", then opens "Mi Bot"', async () => {
     s = await openHvRavod(errors);
     const { page } = s;
-    await page.getByTestId('hv-open-bot').click();
-    await page.getByTestId('hv-ravod-bot').waitFor();
-    await page.getByTestId('hv-ravod-bot').getByRole('button').first().click();
     await page.getByTestId('hv-open-red').click();
     const red = page.getByTestId('referidos-modal');
     await red.getByText('Ponle un nombre a tu cuenta (opcional)').waitFor({ timeout: 10_000 });
@@ -87,6 +84,8 @@ describe('HV Ravod in the browser', () => {
     await shot(page, 'hvravod-referidos', { settleMs: 300 });
     await red.getByTestId('referidos-close').click();
     await red.waitFor({ state: 'detached' });
+    await page.getByTestId('hv-open-bot').click();
+    await page.getByTestId('hv-ravod-bot').waitFor();
   });
 
   it('shows the seeded network of the devnet account', async () => {

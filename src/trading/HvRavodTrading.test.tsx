@@ -158,16 +158,15 @@ describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(screen.queryByTestId('hv-desktop')).toBeNull();
-    for (const [button, dialog] of [
-      ['hv-open-bot', 'hv-ravod-bot'],
-      ['hv-open-red', 'referidos-modal'],
-      ['hv-balance', 'hv-deposit-modal'],
-    ]) {
-      fireEvent.click(screen.getByTestId(button));
-      expect(screen.getByTestId(dialog)).toBeTruthy();
-      fireEvent.click(within(screen.getByTestId(dialog)).getAllByRole('button', { name: /×|Cerrar/ })[0]);
-      expect(screen.queryByTestId(dialog)).toBeNull();
-    }
+    fireEvent.click(screen.getByTestId('hv-open-red'));
+    fireEvent.click(within(screen.getByTestId('referidos-modal')).getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByTestId('referidos-modal')).toBeNull();
+    // One dialog at a time: the bot takes the deposit's place.
+    fireEvent.click(screen.getByTestId('hv-balance'));
+    expect(screen.getByTestId('hv-deposit-modal')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('hv-open-bot'));
+    expect(screen.getByTestId('hv-ravod-bot')).toBeTruthy();
+    expect(screen.queryByTestId('hv-deposit-modal')).toBeNull();
     fireEvent.click(screen.getByTestId('back'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

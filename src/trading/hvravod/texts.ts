@@ -56,6 +56,8 @@ export const HV_POS = {
   total: 'Total',
   sinOperaciones: 'Sin operaciones en este rango',
   a: 'a',
+  desde: 'Desde',
+  hasta: 'Hasta',
   sinDefinir: 'Sin definir',
   guardar: 'Guardar',
   guardando: 'Guardando…',

@@ -59,7 +59,7 @@ export function ReferidosModal({ onClose }: { onClose: () => void }) {
           <button
             type="button"
             className="icon-btn"
-            aria-label="Cerrar"
+            aria-label={T.cerrar}
             data-testid="referidos-close"
             onClick={onClose}
           >

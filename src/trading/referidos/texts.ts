@@ -1,6 +1,7 @@
 // The referral dialog's texts: fixed Spanish, in one place.
 export const RED = {
   titulo: 'Mi Red',
+  cerrar: 'Cerrar',
   cargando: 'Cargando…',
   tuNombre: 'Tu nombre en la red',
   ponleNombre: 'Ponle un nombre a tu cuenta (opcional)',

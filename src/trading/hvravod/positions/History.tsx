@@ -46,9 +46,9 @@ export function History({ trades, period, from, to, onFilter }: HistoryProps) {
       </div>
       {period === 'custom' && (
         <div className="hv-row">
-          <input type="date" aria-label="Desde" value={from} onChange={(e) => onFilter({ from: e.target.value })} />
+          <input type="date" aria-label={T.desde} value={from} onChange={(e) => onFilter({ from: e.target.value })} />
           <span>{T.a}</span>
-          <input type="date" aria-label="Hasta" value={to} onChange={(e) => onFilter({ to: e.target.value })} />
+          <input type="date" aria-label={T.hasta} value={to} onChange={(e) => onFilter({ to: e.target.value })} />
         </div>
       )}
       {s.count > 0 ? (
