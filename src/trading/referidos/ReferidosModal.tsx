@@ -34,8 +34,7 @@ export function ReferidosModal({ onClose }: { onClose: () => void }) {
   const read = useCallback(async () => {
     if (!address) return;
     try {
-      const p = await getPanel(address);
-      if (p && typeof p === 'object') setPanel(p);
+      setPanel(await getPanel(address));
     } catch {
       // the last panel stays
     }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REFERIDOS_ERRORS, referidosGroup } from '../../../test/fakes/monitor/referidos';
 import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { patchConfig } from '../../config';
-import { asignarReferido, firmarAccion, getPanel, solicitarRetiro } from './client';
+import { asignarReferido, firmarAccion, getPanel, PANEL_INVALID, parsePanel, solicitarRetiro } from './client';
 
 describe('referral client against the monitor double', () => {
   let monitor: FakeMonitor;
@@ -49,5 +49,38 @@ describe('referral client against the monitor double', () => {
     await expect(asignarReferido(top, low.address)).rejects.toThrow(REFERIDOS_ERRORS.cycle);
     await expect(asignarReferido(top, 'no-es-direccion')).rejects.toThrow(REFERIDOS_ERRORS.badCode);
     await expect(getPanel('0x1234')).rejects.toThrow(REFERIDOS_ERRORS.badAddress);
+  });
+
+  it.each([
+    ['no body', null],
+    ['a list', []],
+    ['no rank', { disponible: 1, totalGanado: 1, referidosDirectos: 0 }],
+    ['a figure as text', { disponible: '1', totalGanado: 1, referidosDirectos: 0, rango: { nombre: 'X' } }],
+  ])('takes %s for no panel', async (_n, body) => {
+    expect(parsePanel(body)).toBeNull();
+  });
+
+  it('fills the optional parts and drops what does not hold together', () => {
+    const p = parsePanel({
+      disponible: 1,
+      totalGanado: 2,
+      referidosDirectos: 0,
+      rango: { nombre: 'Bronce' },
+      redPorNivel: { '1': 2, x: 3, '2': 'dos' },
+      ultimosMovimientos: [{ tipo: 'nivel', nivel: 1, monto: 0.5 }, { tipo: 'nivel' }, 'x'],
+    });
+    expect(p).toMatchObject({
+      rango: { nombre: 'Bronce', esManual: false, redProfundaPct: 0 },
+      siguienteRango: null,
+      redPorNivel: { '1': 2 },
+      ultimosMovimientos: [{ tipo: 'nivel', nivel: 1, monto: 0.5, cuentaOrigen: '', origen: '' }],
+    });
+  });
+
+  it('fails a read whose answer is not a panel', async () => {
+    const me = Wallet.createRandom().address;
+    monitor.server.fail((r) => r.path === '/referidos/panel', { kind: 'status', status: 200, json: { ok: true } });
+    await expect(getPanel(me)).rejects.toThrow(PANEL_INVALID);
+    expect((await getPanel(me)).disponible).toBe(0);
   });
 });

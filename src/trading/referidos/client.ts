@@ -52,8 +52,70 @@ async function signedPost(signer: Signer, path: string, action: string, fields: 
   return req(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
 }
 
-export const getPanel = (address: string) =>
-  req(`/referidos/panel?direccion=${encodeURIComponent(address)}`) as Promise<ReferralPanel | null>;
+export const PANEL_INVALID = 'Respuesta del servidor inválida';
+
+const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const rec = (v: unknown): Record<string, unknown> | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+function parseMovement(v: unknown): ReferralMovement | null {
+  const m = rec(v);
+  if (!m || typeof m.tipo !== 'string' || !num(m.monto)) return null;
+  return {
+    tipo: m.tipo,
+    nivel: num(m.nivel) ? m.nivel : undefined,
+    nombreOrigen: text(m.nombreOrigen),
+    cuentaOrigen: text(m.cuentaOrigen) ?? '',
+    origen: text(m.origen) ?? '',
+    monto: m.monto,
+  };
+}
+
+/** The panel in our own shape; null when the figures or the rank are missing, so no half panel is ever shown. */
+export function parsePanel(body: unknown): ReferralPanel | null {
+  const b = rec(body);
+  const rango = rec(b?.rango);
+  if (!b || !rango || typeof rango.nombre !== 'string') return null;
+  if (!num(b.disponible) || !num(b.totalGanado) || !num(b.referidosDirectos)) return null;
+  const next = rec(b.siguienteRango);
+  const red = rec(b.redPorNivel) ?? {};
+  return {
+    nombreUsuario: text(b.nombreUsuario),
+    disponible: b.disponible,
+    totalGanado: b.totalGanado,
+    referidosDirectos: b.referidosDirectos,
+    rango: {
+      nombre: rango.nombre,
+      esManual: rango.esManual === true,
+      redProfundaPct: num(rango.redProfundaPct) ? rango.redProfundaPct : 0,
+    },
+    siguienteRango:
+      next && typeof next.nombre === 'string'
+        ? {
+            nombre: next.nombre,
+            faltanDirectos: num(next.faltanDirectos) ? next.faltanDirectos : 0,
+            faltanRed: num(next.faltanRed) ? next.faltanRed : 0,
+          }
+        : null,
+    redPorNivel: Object.fromEntries(Object.entries(red).filter(([k, n]) => /^\d+$/.test(k) && num(n))) as Record<
+      string,
+      number
+    >,
+    referidoPor: text(b.referidoPor),
+    referidoPorNombre: text(b.referidoPorNombre),
+    ultimosMovimientos: (Array.isArray(b.ultimosMovimientos) ? b.ultimosMovimientos : [])
+      .map(parseMovement)
+      .filter((m): m is ReferralMovement => m !== null),
+  };
+}
+
+/** The panel of `address`; an answer that is not a panel fails like a failed read. */
+export async function getPanel(address: string): Promise<ReferralPanel> {
+  const panel = parsePanel(await req(`/referidos/panel?direccion=${encodeURIComponent(address)}`));
+  if (!panel) throw new Error(PANEL_INVALID);
+  return panel;
+}
 
 export const asignarReferido = (signer: Signer, codigoReferidor: string) =>
   signedPost(signer, '/referidos/asignar', `asignar ${codigoReferidor}`, { codigoReferidor });
