@@ -39,6 +39,7 @@ describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
     cleanup();
     vi.useRealTimers();
     vi.restoreAllMocks();
+    monitor.server.clearFaults();
   });
 
   function mount() {
@@ -112,6 +113,31 @@ describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
     // Back to real: its own account shows.
     fireEvent.click(screen.getByTestId('hv-mode-real'));
     await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible50.00 HV'));
+  });
+
+  it('keeps the account when a read answers half an account', async () => {
+    const { reads } = mount();
+    fireEvent.click(screen.getByTestId('hv-mode-demo'));
+    await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV'));
+    monitor.server.fail((r) => r.path === '/perps/cuenta', {
+      kind: 'status',
+      status: 200,
+      json: { margenDisponible: 0 },
+    });
+    const answers: Promise<Response>[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const answer = realFetch(input, init);
+      answers.push(answer);
+      return answer;
+    });
+    const before = reads('demo');
+    fireEvent.click(screen.getByTestId('hv-refresh'));
+    await waitFor(() => expect(reads('demo')).toBe(before + 1));
+    await Promise.allSettled(answers);
+    await act(() => new Promise((r) => setImmediate(r)));
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV');
   });
 
   it('lists the instruments with their state, filters them and picks one', async () => {

@@ -4,6 +4,18 @@ import type { HvAccount, HvMode } from '../instruments';
 
 export const ACCOUNT_POLL_MS = 4000;
 
+/** Only a whole account replaces the shown one: a half answer would read as no positions. */
+const isAccount = (c: unknown): c is HvAccount => {
+  const a = c as Partial<HvAccount> | null;
+  return (
+    !!a &&
+    typeof a.margenDisponible === 'number' &&
+    Number.isFinite(a.margenDisponible) &&
+    Array.isArray(a.posiciones) &&
+    Array.isArray(a.historial)
+  );
+};
+
 /**
  * The account of `address` in `modo`, read at once, every 4 s and on `refresh`. A failed read keeps the last
  * account; a switch of mode keeps it too until the new one arrives, and an answer for a mode or address left
@@ -19,7 +31,7 @@ export function useHvAccount(address: string | null, modo: HvMode) {
     const key = `${address}|${modo}`;
     try {
       const c = await getCuenta(address, modo);
-      if (c && current.current === key) setCuenta(c);
+      if (isAccount(c) && current.current === key) setCuenta(c);
     } catch {
       // a failed read changes nothing
     }
