@@ -9,6 +9,7 @@ import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/d
 import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/market/custom/reads';
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
 import { activarBotHV, getEstadoBotHV } from '../src/trading/hvravod/bot/client';
+import { establecerNombreUsuario, getPanel } from '../src/trading/referidos/client';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';
@@ -84,5 +85,14 @@ describe('devnet monitor server', () => {
       metaHalvio: 50,
       config: { apalancamiento: 2 },
     });
+  });
+
+  it('serves the devnet account’s referral network and takes its signed name', async () => {
+    setConfig(settings);
+    const panel = await getPanel(account);
+    expect(panel).toMatchObject({ disponible: 12.5, referidosDirectos: 3, redPorNivel: { '1': 3, '2': 1 } });
+    expect(panel?.rango.nombre).toBe('Bronce');
+    await establecerNombreUsuario(Wallet.fromPhrase(TEST_PHRASE), 'Devnet');
+    expect((await getPanel(account))?.nombreUsuario).toBe('Devnet');
   });
 });

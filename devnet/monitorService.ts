@@ -1,6 +1,6 @@
 // The maker's monitor server on the devnet: the HALVIO price routes, two listed custom tokens (one paired with USDT
 // on Arbitrum One, one with HALVIO) owned by the devnet account, and the delivery bot on the devnet's nodes.
-import { parseUnits, Wallet } from 'ethers';
+import { HDNodeWallet, parseUnits, Wallet } from 'ethers';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { PRODUCTION } from '../src/config/production';
 import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
@@ -12,6 +12,7 @@ import { listingsGroup } from '../test/fakes/monitor/listings';
 import { perpsGroup } from '../test/fakes/monitor/perps';
 import { watchPerpsDeposits } from '../test/fakes/monitor/perpsDeposits';
 import { type FakePriceConfig, halvioPriceGroup } from '../test/fakes/monitor/price';
+import { type ReferidosGroup, referidosGroup } from '../test/fakes/monitor/referidos';
 import { seedListing } from '../test/fakes/monitor/seed';
 import { type MonitorGroup, startFakeMonitor } from '../test/fakes/monitor/server';
 import type { DevnetService } from './services';
@@ -30,6 +31,25 @@ export const DEVNET_PRICE_CONFIG: FakePriceConfig = {
 const DELIVERY_DELAY_MS = 2_000;
 /** A devnet bot closes a trade this often. */
 const BOT_TRADE_EVERY_MS = 6_000;
+
+/** The devnet account's network: three direct referrals, one below them, and two commissions to pay out. */
+function seedReferrals(referidos: ReferidosGroup, owner: string) {
+  const [a, b, c, d] = [1, 2, 3, 4].map(
+    (i) => HDNodeWallet.fromPhrase(TEST_PHRASE, undefined, `m/44'/60'/0'/0/${10 + i}`).address,
+  );
+  for (const x of [a, b, c]) referidos.member(x).referidoPor = owner;
+  referidos.member(d).referidoPor = a;
+  referidos.member(a).nombre = 'Equipo Norte';
+  referidos.credit(owner, {
+    tipo: 'nivel',
+    nivel: 1,
+    nombreOrigen: 'Equipo Norte',
+    cuentaOrigen: a,
+    origen: 'HV Ravod',
+    monto: 8,
+  });
+  referidos.credit(owner, { tipo: 'red_profunda', cuentaOrigen: d, origen: 'Bot', monto: 4.5 });
+}
 
 export const MONITOR_SERVICE: DevnetService = {
   name: 'monitor',
@@ -50,11 +70,14 @@ export const MONITOR_SERVICE: DevnetService = {
     // One server, its routes by group: the trading groups (HV Ravod, the bot, referrals) join this list.
     const perps = perpsGroup();
     // The bot trades every few seconds, so a run can be watched to its target.
+    const referidos = referidosGroup();
+    seedReferrals(referidos, owner);
     const groups: MonitorGroup[] = [
       halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }),
       listings,
       perps,
       hvBotGroup({ tradeEveryMs: BOT_TRADE_EVERY_MS }),
+      referidos,
     ];
     const monitor = await startFakeMonitor({ port, groups });
     const bot = startDeliveryBot({

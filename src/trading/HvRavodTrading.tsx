@@ -1,11 +1,169 @@
-import { ScreenBar } from '../app/ScreenBar';
+// The HV Ravod screen: it owns the price list, the mode and the polled account, and hands them to its parts.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useWallet } from '../wallet/WalletProvider';
+import { HvRavodBot } from './hvravod/bot/HvRavodBot';
+import { HVChart } from './hvravod/chart/HVChart';
+import { modificarTpSl, reiniciarDemo } from './hvravod/client';
+import { DepositModal } from './hvravod/DepositModal';
+import { subscribePreciosHV } from './hvravod/feed';
+import { HVOrderBook } from './hvravod/HVOrderBook';
+import { type HvId, type HvMode, hvInstrument } from './hvravod/instruments';
+import { PositionsPanel } from './hvravod/positions/PositionsPanel';
+import { ModeBar, PairBar, TopBar } from './hvravod/screen/Bars';
+import { InstrumentList } from './hvravod/screen/InstrumentList';
+import { mergePrices, type PriceList } from './hvravod/screen/screenState';
+import { useHvAccount } from './hvravod/screen/useHvAccount';
+import { useWide } from './hvravod/screen/useWide';
+import { walletSigner } from './hvravod/signer';
+import { TradePanel } from './hvravod/TradePanel';
+import { HV_SCREEN as T } from './hvravod/texts';
+import { ReferidosModal } from './referidos/ReferidosModal';
+import './hvravod/hvravod.css';
 
-// Stand-in until the HV Ravod screen is built.
+type PhoneTab = 'trade' | 'chart' | 'pos';
+type Dialog = 'deposit' | 'red' | 'bot' | null;
+const PHONE_TABS: [PhoneTab, string][] = [
+  ['trade', T.operar],
+  ['chart', T.grafico],
+  ['pos', T.posiciones],
+];
+
 export function HvRavodTrading({ onClose }: { onClose: () => void }) {
+  const wallet = useWallet();
+  const address = wallet?.activeAddress ?? wallet?.account?.address ?? null;
+  const [prices, setPrices] = useState<PriceList>({});
+  const [loadingPrices, setLoadingPrices] = useState(true);
+  const [selected, setSelected] = useState('HVXAUUSD');
+  const [modo, setModo] = useState<HvMode>('real');
+  const [listOpen, setListOpen] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [tab, setTab] = useState<PhoneTab>('trade');
+  const wide = useWide();
+  const { cuenta, refresh } = useHvAccount(address, modo);
+
+  useEffect(
+    () =>
+      subscribePreciosHV((update) => {
+        setPrices((prev) => mergePrices(prev, update));
+        setLoadingPrices(false);
+      }),
+    [],
+  );
+
+  const sel = prices[selected] ?? hvInstrument(selected);
+  const precio = prices[selected]?.precio;
+  const disponible = cuenta?.margenDisponible ?? 0;
+  const posiciones = useMemo(
+    () => (cuenta?.posiciones ?? []).filter((p) => p.instrumento === selected),
+    [cuenta, selected],
+  );
+  const openCount = cuenta?.posiciones.length ?? 0;
+
+  const onModificar = useCallback(
+    async (id: HvId, tp: number | null, sl: number | null) => {
+      try {
+        await modificarTpSl(walletSigner(wallet), id, tp, sl);
+      } catch {
+        // the refresh puts the lines back where the server has them
+      }
+      void refresh();
+    },
+    [wallet, refresh],
+  );
+  const seleccionar = (id: string) => {
+    setSelected(id);
+    setTab('chart');
+  };
+  const done = () => void refresh();
+
+  const chart = <HVChart instrumento={selected} posiciones={posiciones} onModificar={onModificar} />;
+  const trade = (
+    <TradePanel
+      instrumento={selected}
+      sel={sel}
+      modo={modo}
+      disponible={disponible}
+      onDeposit={() => setDialog('deposit')}
+      onDone={done}
+    />
+  );
+  const positions = <PositionsPanel cuenta={cuenta} onClosed={done} onSeleccionar={seleccionar} embedded={wide} />;
+
   return (
-    <section className="screen" data-testid="screen-hvravod">
-      <ScreenBar title="HV Ravod" onBack={onClose} />
-      <p className="muted">Perpetuos sintéticos sobre Halvio Chain.</p>
+    <section className={`screen hv-screen ${wide ? 'hv-wide' : 'hv-phone'}`} data-testid="screen-hvravod">
+      <TopBar
+        disponible={disponible}
+        loading={loadingPrices}
+        onBack={onClose}
+        onDeposit={() => setDialog('deposit')}
+        onBot={() => setDialog('bot')}
+        onRed={() => setDialog('red')}
+        onRefresh={done}
+      />
+      <ModeBar modo={modo} onModo={setModo} />
+      <PairBar id={selected} precio={precio} modo={modo} disponible={disponible} onList={() => setListOpen(true)} />
+      {wide ? (
+        <div className="hv-desk" data-testid="hv-desktop">
+          <div className="hv-desk-chart">{chart}</div>
+          <div className="hv-desk-book">
+            <HVOrderBook instrumento={selected} precio={precio} />
+          </div>
+          <div className="hv-desk-trade">{trade}</div>
+          <div className="hv-desk-pos">{positions}</div>
+        </div>
+      ) : (
+        <>
+          <div className="segmented hv-tabs" role="tablist">
+            {PHONE_TABS.map(([k, label]) => (
+              <button
+                key={k}
+                type="button"
+                role="tab"
+                aria-selected={tab === k}
+                className={tab === k ? 'is-active' : undefined}
+                data-testid={`hv-tab-${k}`}
+                onClick={() => setTab(k)}
+              >
+                {label}
+                {k === 'pos' && openCount > 0 && <span className="hv-badge">{openCount}</span>}
+              </button>
+            ))}
+          </div>
+          {tab === 'trade' && (
+            <>
+              <div className="hv-trade-row">
+                {trade}
+                <HVOrderBook instrumento={selected} precio={precio} levels={8} compact />
+              </div>
+              {positions}
+            </>
+          )}
+          {tab === 'chart' && chart}
+          {tab === 'pos' && positions}
+        </>
+      )}
+      {listOpen && (
+        <InstrumentList
+          prices={prices}
+          selected={selected}
+          onPick={(id) => {
+            seleccionar(id);
+            setListOpen(false);
+          }}
+          onClose={() => setListOpen(false)}
+        />
+      )}
+      {dialog === 'deposit' && (
+        <DepositModal
+          modo={modo}
+          addr={address}
+          onClose={() => setDialog(null)}
+          onDone={done}
+          onResetDemo={reiniciarDemo}
+        />
+      )}
+      {dialog === 'red' && <ReferidosModal onClose={() => setDialog(null)} />}
+      {dialog === 'bot' && <HvRavodBot onClose={() => setDialog(null)} />}
     </section>
   );
 }

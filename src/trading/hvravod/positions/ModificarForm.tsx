@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { userErrorText } from '../../../lib/errorText';
+import { useWallet } from '../../../wallet/WalletProvider';
+import { modificarTpSl } from '../client';
+import type { HvPosition } from '../instruments';
+import { walletSigner } from '../signer';
+import { HV_POS as T } from '../texts';
+
+export interface ModificarFormProps {
+  posicion: HvPosition;
+  onDone: () => void;
+  onCancel: () => void;
+}
+
+const asText = (v: number | null | undefined) => (typeof v === 'number' ? String(v) : '');
+/** An empty field removes the level. */
+const asLevel = (text: string): number | null => (text.trim() === '' ? null : Number(text.replace(',', '.')));
+
+export function ModificarForm({ posicion, onDone, onCancel }: ModificarFormProps) {
+  const wallet = useWallet();
+  const [tp, setTp] = useState(asText(posicion.tpPrecio));
+  const [sl, setSl] = useState(asText(posicion.slPrecio));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+
+  const save = async () => {
+    setSaving(true);
+    setError('');
+    try {
+      await modificarTpSl(walletSigner(wallet), posicion.id, asLevel(tp), asLevel(sl));
+      onDone();
+    } catch (e) {
+      setError(userErrorText(e, T.noModificada));
+      setSaving(false);
+    }
+  };
+
+  return (
+    <div className="hv-modify" data-testid="hv-modify">
+      <label>
+        {T.takeProfit}
+        <input
+          type="number"
+          inputMode="decimal"
+          placeholder={T.sinDefinir}
+          value={tp}
+          onChange={(e) => setTp(e.target.value)}
+        />
+      </label>
+      <label>
+        {T.stopLoss}
+        <input
+          type="number"
+          inputMode="decimal"
+          placeholder={T.sinDefinir}
+          value={sl}
+          onChange={(e) => setSl(e.target.value)}
+        />
+      </label>
+      {error && (
+        <p role="alert" className="error">
+          {error}
+        </p>
+      )}
+      <div className="hv-row">
+        <button type="button" className="btn btn-primary btn-sm" disabled={saving} onClick={() => void save()}>
+          {saving ? T.guardando : T.guardar}
+        </button>
+        <button type="button" className="btn btn-ghost btn-sm" disabled={saving} onClick={onCancel}>
+          {T.cancelar}
+        </button>
+      </div>
+    </div>
+  );
+}
