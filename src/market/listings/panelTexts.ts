@@ -66,8 +66,8 @@ export const PANEL = {
   guardando: 'Guardando…',
   guardado: 'Cambios guardados.',
   numerosInvalidos: 'Revisa los valores: deben ser números.',
-  yaAplicado: (steps: string[]) => ` Ya se aplicó: ${steps.join(', ')}.`,
-  nadaAplicado: ' No se aplicó ningún cambio.',
+  yaAplicado: (steps: string[]) => ` (ya se aplicó: ${steps.join(', ')})`,
+  nadaAplicado: ' (no se aplicó ningún cambio)',
 } as const;
 
 export const GAS_WORD = { ok: 'Bien', bajo: 'Bajo', critico: 'Crítico', na: '···' } as const;
