@@ -129,6 +129,21 @@ describe('MisTokensScreen', () => {
     });
   });
 
+  it('a reload that fails keeps the list it had and shows no error', async () => {
+    const u = await monitorUser(n);
+    listing(u.address, 'aprobado', { tokenSimbolo: 'VIEJO' });
+    mountMisTokens(u);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    n.monitor.server.fail('/token-listado/mis-solicitudes', { kind: 'status', status: 500 }, 1);
+    fireEvent.click(el('mis-tokens-list'));
+    fireEvent.change(el('sol-address'), { target: { value: token } });
+    fireEvent.click(el('sol-send'));
+    await waitFor(() => expect(maybe('solicitar-listado')).toBeNull());
+    await loaded();
+    expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('VIEJO')]);
+    n.monitor.server.clearFaults();
+  });
+
   it.each([
     ['an address that is not one', '0x1234', '', 'La dirección del contrato no es válida.'],
     [
