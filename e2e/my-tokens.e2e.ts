@@ -2,9 +2,10 @@ import { Contract, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { FactoryTokenArtifact } from '../test/tokenFactory';
-import type { Session } from './browser';
+import { axeViolations } from './axe';
+import { DESKTOP, openBrowser, type Session } from './browser';
 import { devnetProvider } from './devnet-client';
-import { E2E_PASSWORD, openWallet, shot, switchNetwork } from './wallet';
+import { E2E_PASSWORD, openLocked, openWallet, shot, storedWallet, switchNetwork, unlockWithPassword } from './wallet';
 
 const monitorUrl = (path: string) => `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.monitor}${path}`;
 const json = async <T>(path: string, body?: unknown): Promise<T> => {
@@ -145,5 +146,34 @@ describe('My tokens in Chromium', () => {
     await page.getByTestId('revelar-clave-close').click();
     await page.getByTestId('panel-tab-ajustar').click();
     await picture(s, '12-adjust');
+  });
+
+  it('on the desktop, shows the devnet account’s listed tokens and the panel of one, with no accessibility faults', async () => {
+    s = await openBrowser(DESKTOP);
+    const { page } = s;
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openLocked(s, await storedWallet());
+    await unlockWithPassword(s);
+    await page.getByTestId('desk-nav-settings').click();
+    await page.getByTestId('settings-mis-tokens').click();
+    await expect.poll(() => page.getByTestId('mis-tokens-row').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    const found = await axeViolations(page, 'mis-tokens');
+    await shot(page, 'my-tokens-desktop-1-sheet', { settleMs: 300 });
+    await page.getByTestId('mis-tokens-list').click();
+    found.push(...(await axeViolations(page, 'solicitar-listado')));
+    await page.getByTestId('solicitar-listado-close').click();
+    await page.getByTestId('mis-tokens-row').filter({ hasText: 'NOVA' }).first().click();
+    await page.getByTestId('panel-vault').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByTestId('gas-state').count(), { timeout: 15_000 }).toBe(2);
+    found.push(...(await axeViolations(page, 'mi-token-panel')));
+    await shot(page, 'my-tokens-desktop-2-panel', { settleMs: 300 });
+    // The panel sits over the whole window, not inside the sheet.
+    expect(await page.getByTestId('mi-token-panel-scrim').boundingBox()).toMatchObject({
+      x: 0,
+      y: 0,
+      width: DESKTOP.width,
+      height: DESKTOP.height,
+    });
+    expect(found).toEqual([]);
   });
 });
