@@ -8,6 +8,7 @@ import { esperarConfirmacion, saldoTokenPersonalizado } from '../src/market/cust
 import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
 import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/market/custom/reads';
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
+import { calcularFeeToken } from '../src/market/factory/tokenFactory';
 import { activarBotHV, getEstadoBotHV } from '../src/trading/hvravod/bot/client';
 import { establecerNombreUsuario, getPanel } from '../src/trading/referidos/client';
 import { defaultTokensOf } from '../src/wallet/tokens';
@@ -94,5 +95,24 @@ describe('devnet monitor server', () => {
     expect(panel?.rango.nombre).toBe('Bronce');
     await establecerNombreUsuario(Wallet.fromPhrase(TEST_PHRASE), 'Devnet');
     expect((await getPanel(account))?.nombreUsuario).toBe('Devnet');
+  });
+
+  it('has the token factory at the settings’ address, and the staff side approves a request', async () => {
+    setConfig(settings);
+    const fee = await calcularFeeToken({ id: 7797, symbol: 'HALVIO' }, devProvider(nodes[7797].url, 7797));
+    expect(fee?.nativoFormateado).toBe('0.25');
+    const monitor = settings.services.monitor;
+    const mine = await getMisSolicitudes(account);
+    const post = (path: string, body: unknown) =>
+      fetch(`${monitor}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await post('/devnet/listados/999/aprobar', {})).status).toBe(404);
+    expect((await post(`/devnet/listados/${mine[0].id}/aprobar`, {})).status).toBe(200);
+    expect((await post('/devnet/confirmaciones/rechazar', { veces: 'x' })).status).toBe(400);
+    const calls = await (await fetch(`${monitor}/devnet/firmadas?direccion=${account}`)).json();
+    expect(Array.isArray(calls)).toBe(true);
   });
 });

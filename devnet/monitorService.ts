@@ -1,5 +1,6 @@
 // The maker's monitor server on the devnet: the HALVIO price routes, two listed custom tokens (one paired with USDT
-// on Arbitrum One, one with HALVIO) owned by the devnet account, and the delivery bot on the devnet's nodes.
+// on Arbitrum One, one with HALVIO) owned by the devnet account, the delivery bot on the devnet's nodes, and the staff
+// controls of listings (listingControls.ts).
 import { HDNodeWallet, parseUnits, Wallet } from 'ethers';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { PRODUCTION } from '../src/config/production';
@@ -15,6 +16,7 @@ import { type FakePriceConfig, halvioPriceGroup } from '../test/fakes/monitor/pr
 import { type ReferidosGroup, referidosGroup } from '../test/fakes/monitor/referidos';
 import { seedListing } from '../test/fakes/monitor/seed';
 import { type MonitorGroup, startFakeMonitor } from '../test/fakes/monitor/server';
+import { mountListingControls } from './listingControls';
 import type { DevnetService } from './services';
 
 /** Pool mode: HALVIO is priced from the devnet's pair. */
@@ -80,6 +82,7 @@ export const MONITOR_SERVICE: DevnetService = {
       referidos,
     ];
     const monitor = await startFakeMonitor({ port, groups });
+    mountListingControls(monitor, listings);
     const bot = startDeliveryBot({
       halvio: halvio.provider,
       arbitrum: arbitrum.provider,

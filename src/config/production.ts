@@ -89,4 +89,15 @@ export const PRODUCTION: DeploymentSettings = {
   hyperliquidBuilder: '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192',
   lifiIntegrator: 'halvio-chain',
   hvRecaudacion: '0x5d1f3a9B7c2e4d6F8A0B1c3d5E7F9a2B4c6d8E0F',
+  // The devnet places its own factory at the same address on its Halvio Chain node.
+  tokenFactory: {
+    '7797': '0xE49cCDD74ACa41e2750cEdd1139acA0d2Bdd28ab',
+    '1': '',
+    '56': '',
+    '137': '',
+    '42161': '',
+    '43114': '',
+    '10': '',
+    '8453': '',
+  },
 };

@@ -115,6 +115,8 @@ export interface DeploymentSettings {
   lifiIntegrator: string;
   /** The maker's collection address on Halvio Chain for HV Ravod deposits (checksummed EVM address). */
   hvRecaudacion: string;
+  /** The token factory contract by EVM chain id as text; an empty or missing entry means no factory there. */
+  tokenFactory: Record<string, string>;
 }
 
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };

@@ -29,7 +29,7 @@ const NAMESPACE_SIZES = {
   staking: 46,
   vault: 42,
   signals: 19,
-  createToken: 36,
+  createToken: 38,
   sheets: 15,
   ui: 21,
   desktop: 25,
@@ -47,7 +47,7 @@ describe('the built-in tables', () => {
   it('hold the 703 keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(703);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(705);
   });
 });
 

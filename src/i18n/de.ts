@@ -471,6 +471,8 @@ export const de: TranslationTable = {
     feeUnavailable: 'gerade nicht verfügbar',
     creating: 'Wird erstellt…',
     createBtn: 'Token erstellen',
+    wholeSupply: 'Die Menge muss eine ganze Zahl von Token sein.',
+    invalidDecimals: 'Die Dezimalstellen müssen eine ganze Zahl von 0 bis 18 sein.',
   },
   sheets: {
     networksTitle: 'Netzwerke',

@@ -465,6 +465,8 @@ export const en: TranslationTable = {
     feeUnavailable: 'not available right now',
     creating: 'Creating…',
     createBtn: 'Create token',
+    wholeSupply: 'The supply must be a whole number of tokens.',
+    invalidDecimals: 'The decimals must be a whole number from 0 to 18.',
   },
   sheets: {
     networksTitle: 'Networks',

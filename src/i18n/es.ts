@@ -465,6 +465,8 @@ export const es = {
     feeUnavailable: 'no disponible ahora mismo',
     creating: 'Creando…',
     createBtn: 'Crear token',
+    wholeSupply: 'El suministro debe ser un número entero de tokens.',
+    invalidDecimals: 'Los decimales deben ser un número entero de 0 a 18.',
   },
   sheets: {
     networksTitle: 'Redes',

@@ -471,6 +471,8 @@ export const fil: TranslationTable = {
     feeUnavailable: 'hindi available sa ngayon',
     creating: 'Ginagawa…',
     createBtn: 'Gumawa ng token',
+    wholeSupply: 'Dapat buong bilang ng token ang supply.',
+    invalidDecimals: 'Dapat buong bilang mula 0 hanggang 18 ang decimals.',
   },
   sheets: {
     networksTitle: 'Mga Network',

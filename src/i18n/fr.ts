@@ -471,6 +471,8 @@ export const fr: TranslationTable = {
     feeUnavailable: 'indisponible pour le moment',
     creating: 'Création en cours…',
     createBtn: 'Créer le jeton',
+    wholeSupply: "L'offre doit être un nombre entier de jetons.",
+    invalidDecimals: 'Les décimales doivent être un nombre entier de 0 à 18.',
   },
   sheets: {
     networksTitle: 'Réseaux',

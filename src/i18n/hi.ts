@@ -461,6 +461,8 @@ export const hi: TranslationTable = {
     feeUnavailable: 'अभी उपलब्ध नहीं',
     creating: 'बनाया जा रहा है…',
     createBtn: 'टोकन बनाएं',
+    wholeSupply: 'सप्लाई टोकन की पूर्ण संख्या होनी चाहिए।',
+    invalidDecimals: 'डेसिमल 0 से 18 तक की पूर्ण संख्या होने चाहिए।',
   },
   sheets: {
     networksTitle: 'नेटवर्क',

@@ -469,6 +469,8 @@ export const id: TranslationTable = {
     feeUnavailable: 'tidak tersedia saat ini',
     creating: 'Membuat…',
     createBtn: 'Buat token',
+    wholeSupply: 'Suplai harus berupa bilangan bulat token.',
+    invalidDecimals: 'Desimal harus berupa bilangan bulat dari 0 sampai 18.',
   },
   sheets: {
     networksTitle: 'Jaringan',

@@ -467,6 +467,8 @@ export const it: TranslationTable = {
     feeUnavailable: 'non disponibile al momento',
     creating: 'Creazione…',
     createBtn: 'Crea token',
+    wholeSupply: 'La fornitura deve essere un numero intero di token.',
+    invalidDecimals: 'I decimali devono essere un numero intero da 0 a 18.',
   },
   sheets: {
     networksTitle: 'Reti',

@@ -466,6 +466,8 @@ export const ja: TranslationTable = {
     feeUnavailable: '現在は利用できません',
     creating: '作成中…',
     createBtn: 'トークンを作成',
+    wholeSupply: '供給量はトークンの整数で入力してください。',
+    invalidDecimals: '小数点以下の桁数は 0 から 18 までの整数にしてください。',
   },
   sheets: {
     networksTitle: 'ネットワーク',

@@ -461,6 +461,8 @@ export const ko: TranslationTable = {
     feeUnavailable: '현재 확인할 수 없음',
     creating: '생성 중…',
     createBtn: '토큰 만들기',
+    wholeSupply: '발행량은 토큰의 정수여야 합니다.',
+    invalidDecimals: '소수 자릿수는 0부터 18까지의 정수여야 합니다.',
   },
   sheets: {
     networksTitle: '네트워크',

@@ -467,6 +467,8 @@ export const pt: TranslationTable = {
     feeUnavailable: 'indisponível no momento',
     creating: 'Criando…',
     createBtn: 'Criar token',
+    wholeSupply: 'O fornecimento deve ser um número inteiro de tokens.',
+    invalidDecimals: 'Os decimais devem ser um número inteiro de 0 a 18.',
   },
   sheets: {
     networksTitle: 'Redes',

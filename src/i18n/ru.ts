@@ -468,6 +468,8 @@ export const ru: TranslationTable = {
     feeUnavailable: 'сейчас недоступна',
     creating: 'Создание…',
     createBtn: 'Создать токен',
+    wholeSupply: 'Выпуск должен быть целым числом токенов.',
+    invalidDecimals: 'Число знаков после запятой должно быть целым, от 0 до 18.',
   },
   sheets: {
     networksTitle: 'Сети',

@@ -454,6 +454,8 @@ export const th: TranslationTable = {
     feeUnavailable: 'ไม่พร้อมใช้งานในขณะนี้',
     creating: 'กำลังสร้าง…',
     createBtn: 'สร้างโทเค็น',
+    wholeSupply: 'อุปทานต้องเป็นจำนวนเต็มของโทเค็น',
+    invalidDecimals: 'ทศนิยมต้องเป็นจำนวนเต็มตั้งแต่ 0 ถึง 18',
   },
   sheets: {
     networksTitle: 'เครือข่าย',

@@ -465,6 +465,8 @@ export const tr: TranslationTable = {
     feeUnavailable: 'şu anda kullanılamıyor',
     creating: 'Oluşturuluyor…',
     createBtn: 'Token oluştur',
+    wholeSupply: 'Arz, tam sayıda token olmalıdır.',
+    invalidDecimals: 'Ondalık basamak sayısı 0 ile 18 arasında bir tam sayı olmalıdır.',
   },
   sheets: {
     networksTitle: 'Ağlar',

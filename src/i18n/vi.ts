@@ -465,6 +465,8 @@ export const vi: TranslationTable = {
     feeUnavailable: 'hiện không khả dụng',
     creating: 'Đang tạo…',
     createBtn: 'Tạo token',
+    wholeSupply: 'Nguồn cung phải là một số nguyên token.',
+    invalidDecimals: 'Số thập phân phải là số nguyên từ 0 đến 18.',
   },
   sheets: {
     networksTitle: 'Mạng lưới',

@@ -454,6 +454,8 @@ export const zh: TranslationTable = {
     feeUnavailable: '暂时不可用',
     creating: '正在创建…',
     createBtn: '创建代币',
+    wholeSupply: '供应量必须是整数个代币。',
+    invalidDecimals: '小数位数必须是 0 到 18 之间的整数。',
   },
   sheets: {
     networksTitle: '网络',

@@ -1,62 +1,153 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { latestOnly } from '../lib/retry';
 import { IconChevron, IconCoins, IconPlus } from '../ui/icons';
 import { Sheet } from '../ui/Sheet';
 import { useWallet } from '../wallet/WalletProvider';
+import { getMisSolicitudes } from './custom/reads';
+import type { ListingRequest } from './custom/types';
+import { CreateToken } from './factory/CreateToken';
+import { MiTokenPanel } from './listings/MiTokenPanel';
+import { SolicitarListadoModal } from './listings/SolicitarListadoModal';
+import { ESTADO_CLASS, ESTADO_LABEL, MIS_TOKENS } from './listings/texts';
+import './listings/listings.css';
 
-// Stand-in until custom tokens and listings are built: there is no client of the owner's listing requests yet, so
-// the load finds none, and the rows for creating and listing a token open nothing yet.
-async function countRequests(_owner: string | null): Promise<number> {
-  return 0;
+type Child = 'crear' | 'listar' | null;
+
+function StatePill({ estado }: { estado: string }) {
+  const tone = ESTADO_CLASS[estado];
+  return (
+    <span className={tone ? `lst-pill tone-${tone}` : 'lst-pill'} data-testid="mis-tokens-pill" data-tone={tone ?? ''}>
+      {ESTADO_LABEL[estado] ?? estado}
+    </span>
+  );
 }
 
-/** The owner's own tokens: create one, ask for a listing, and the requests made so far. */
+function RequestRow({ r, onOpen }: { r: ListingRequest; onOpen: (r: ListingRequest) => void }) {
+  const approved = r.estado === 'aprobado';
+  const body = (
+    <>
+      <span className="set-icon" aria-hidden="true">
+        <IconCoins size={20} />
+      </span>
+      <span className="row-main">
+        <span className="row-title">{r.tokenSimbolo || `${r.tokenAddress.slice(0, 10)}…`}</span>
+        <span className="row-sub truncate">{r.tokenNombre || r.tokenAddress}</span>
+      </span>
+      <StatePill estado={r.estado} />
+      {approved && <IconChevron size={18} className="set-chevron" />}
+    </>
+  );
+  if (!approved) {
+    return (
+      <div className="row set-item lst-row" data-testid="mis-tokens-row" data-estado={r.estado}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="row row-click set-item lst-row is-open"
+      data-testid="mis-tokens-row"
+      data-estado={r.estado}
+      onClick={() => onOpen(r)}
+    >
+      {body}
+    </button>
+  );
+}
+
+/** The owner's own tokens: create one, ask for a listing, and the requests made so far with their states. */
 export function MisTokensScreen({ onClose }: { onClose: () => void }) {
   const wallet = useWallet();
   const owner = wallet?.activeAddress ?? wallet?.account?.address ?? null;
+  const [child, setChild] = useState<Child>(null);
+  const [requests, setRequests] = useState<ListingRequest[]>([]);
   const [loading, setLoading] = useState(true);
+  const [selected, setSelected] = useState<ListingRequest | null>(null);
+  const latest = useRef(latestOnly());
 
-  useEffect(() => {
-    let live = true;
+  const load = useCallback(async () => {
+    if (!owner) return;
+    const mine = latest.current.start();
     setLoading(true);
-    // A failed load leaves the list empty.
-    void countRequests(owner)
-      .catch(() => 0)
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
+    try {
+      const list = await getMisSolicitudes(owner);
+      if (mine()) setRequests([...list].reverse());
+    } catch {
+      // The previous list stays.
+    } finally {
+      if (mine()) setLoading(false);
+    }
   }, [owner]);
 
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (child === 'crear') return <CreateToken onClose={() => setChild(null)} />;
+
+  // The form and the panel are dialogs of their own beside the sheet, drawn over it.
   return (
-    <Sheet title="Mis Tokens" onClose={onClose}>
-      <div className="stack">
-        <div className="list">
-          <button type="button" className="row set-item" disabled data-testid="mis-tokens-create">
-            <span className="set-icon" aria-hidden="true">
-              <IconPlus size={20} />
-            </span>
-            <span className="row-main">
-              <span className="row-title">Crear un token nuevo</span>
-            </span>
-            <IconChevron size={18} className="set-chevron" />
-          </button>
-          <button type="button" className="row set-item" disabled data-testid="mis-tokens-list">
-            <span className="set-icon" aria-hidden="true">
-              <IconCoins size={20} />
-            </span>
-            <span className="row-main">
-              <span className="row-title">Listar mi token</span>
-            </span>
-            <IconChevron size={18} className="set-chevron" />
-          </button>
+    <>
+      <Sheet title={MIS_TOKENS.title} onClose={onClose}>
+        <div className="stack">
+          <div className="list">
+            <button
+              type="button"
+              className="row row-click set-item"
+              data-testid="mis-tokens-create"
+              onClick={() => setChild('crear')}
+            >
+              <span className="set-icon" aria-hidden="true">
+                <IconCoins size={20} />
+              </span>
+              <span className="row-main">
+                <span className="row-title">{MIS_TOKENS.crear}</span>
+                <span className="row-sub">{MIS_TOKENS.crearSub}</span>
+              </span>
+              <IconChevron size={18} className="set-chevron" />
+            </button>
+            <button
+              type="button"
+              className="row row-click set-item"
+              data-testid="mis-tokens-list"
+              onClick={() => setChild('listar')}
+            >
+              <span className="set-icon" aria-hidden="true">
+                <IconPlus size={20} />
+              </span>
+              <span className="row-main">
+                <span className="row-title">{MIS_TOKENS.listar}</span>
+                <span className="row-sub">{MIS_TOKENS.listarSub}</span>
+              </span>
+              <IconChevron size={18} className="set-chevron" />
+            </button>
+          </div>
+          <div className="section-title">{MIS_TOKENS.solicitudes}</div>
+          <div className="list" data-testid="mis-tokens-requests">
+            {loading ? (
+              <p className="muted row">{MIS_TOKENS.cargando}</p>
+            ) : requests.length === 0 ? (
+              <p className="muted row">{MIS_TOKENS.vacio}</p>
+            ) : (
+              requests.map((r) => <RequestRow key={String(r.id)} r={r} onOpen={setSelected} />)
+            )}
+          </div>
         </div>
-        <div className="section-title">Tus solicitudes</div>
-        <p className="muted" data-testid="mis-tokens-requests">
-          {loading ? 'Cargando…' : 'Aún no has solicitado listar ningún token.'}
-        </p>
-      </div>
-    </Sheet>
+      </Sheet>
+      {child === 'listar' && (
+        <SolicitarListadoModal
+          onClose={() => setChild(null)}
+          onEnviado={() => {
+            setChild(null);
+            void load();
+          }}
+        />
+      )}
+      {selected && (
+        <MiTokenPanel solicitud={selected} onClose={() => setSelected(null)} onActualizado={() => void load()} />
+      )}
+    </>
   );
 }

@@ -28,16 +28,15 @@ const done = async (p: Promise<unknown>): Promise<void> => {
   await p;
 };
 
-export const solicitarListado = (getSigner: GetSigner, solicitud: SolicitudListado) =>
-  done(
-    firmarYEnviar(getSigner, '/token-listado/solicitar', ACTIONS.solicitar, {
-      tokenAddress: solicitud.tokenAddress,
-      tokenSimbolo: solicitud.tokenSimbolo,
-      tokenNombre: solicitud.tokenNombre,
-      parElegido: solicitud.parElegido,
-      logoUrl: solicitud.logoUrl,
-    }),
-  );
+/** Gives the server's answer, for the form to pass on. */
+export const solicitarListado = (getSigner: GetSigner, solicitud: SolicitudListado): Promise<unknown> =>
+  firmarYEnviar(getSigner, '/token-listado/solicitar', ACTIONS.solicitar, {
+    tokenAddress: solicitud.tokenAddress,
+    tokenSimbolo: solicitud.tokenSimbolo,
+    tokenNombre: solicitud.tokenNombre,
+    parElegido: solicitud.parElegido,
+    logoUrl: solicitud.logoUrl,
+  });
 
 export const confirmarPagoListado = (getSigner: GetSigner, listadoId: ListingId, txHash: string) =>
   done(firmarYEnviar(getSigner, '/token-listado/confirmar-pago', ACTIONS.confirmarPago, { listadoId, txHash }));

@@ -111,7 +111,7 @@ describe('AccountsSheet import', () => {
 
   it('refuses a 7-character password before anything is verified', async () => {
     const reveal = vi.fn();
-    await openImport({ revealSecrets: reveal });
+    await openImport({ verifyPassword: reveal });
     fill(KEY_1, '1234567');
     await submit();
     expect(error()).toBe('Confirma tu contraseña (8+ caracteres)');

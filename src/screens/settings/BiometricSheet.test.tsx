@@ -104,8 +104,8 @@ describe('BiometricSheet', () => {
         release = () => r(true);
       });
     const { core, w } = await unlockedCore();
-    const reveal = vi.fn(w().revealSecrets);
-    renderWith(withOps(core, { revealSecrets: reveal }), <BiometricSheet onClose={() => {}} />);
+    const reveal = vi.fn(w().verifyPassword);
+    renderWith(withOps(core, { verifyPassword: reveal }), <BiometricSheet onClose={() => {}} />);
     await screen.findByTestId('biometric-off');
     type(PASSWORD);
     enter();

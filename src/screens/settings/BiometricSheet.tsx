@@ -6,7 +6,6 @@ import { IconCheck, IconFingerprint } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { useSingleRun } from '../../ui/useSingleRun';
-import { isWrongPassword } from '../../wallet/vault';
 import { useWallet } from '../../wallet/WalletProvider';
 import { PasswordCheck } from './PasswordCheck';
 
@@ -45,13 +44,17 @@ export function BiometricSheet({ onClose }: { onClose: () => void }) {
     setError('');
     const password = field.current?.value ?? '';
     try {
+      // The check decrypts nothing for use: it only says whether the password opens the vault.
+      let opens: boolean;
       try {
-        await wallet.revealSecrets(password);
+        opens = await wallet.verifyPassword(password);
       } catch (e) {
-        // Only a password the vault refused is a wrong one; a damaged vault says so.
-        if (mounted.current) {
-          setError(isWrongPassword(e) ? t('lock.wrongPassword') : userErrorText(e, t('lock.wrongPassword')));
-        }
+        // A missing or damaged vault says so; only a refused password is a wrong one.
+        if (mounted.current) setError(userErrorText(e, t('lock.wrongPassword')));
+        return;
+      }
+      if (!opens) {
+        if (mounted.current) setError(t('lock.wrongPassword'));
         return;
       }
       try {

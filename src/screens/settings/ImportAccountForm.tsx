@@ -31,9 +31,7 @@ export function ImportAccountForm({ error, onError, onImported }: ImportAccountF
         onError(IMPORT_SHORT_PASSWORD);
         return;
       }
-      try {
-        await wallet.revealSecrets(password);
-      } catch {
+      if (!(await wallet.verifyPassword(password).catch(() => false))) {
         onError(IMPORT_INVALID);
         return;
       }

@@ -51,6 +51,8 @@ export interface ListingsGroup extends MonitorGroup {
   find(id: unknown): FakeListing | undefined;
   vaultOf(l: FakeListing): string;
   params: { montoListadoHalvio: number; walletRecepcionPago: string };
+  /** The next this many payment confirmations are refused as a busy server would, before any check. */
+  refuseConfirmations: number;
 }
 
 export const LISTING_ERRORS = {
@@ -59,6 +61,7 @@ export const LISTING_ERRORS = {
   notConfigured: 'Token sin configurar',
   badField: 'Datos inválidos',
   notPaid: 'Pago no encontrado',
+  busy: 'Servidor ocupado, inténtalo de nuevo',
   noFunds: 'Fondos insuficientes en el vault',
 } as const;
 
@@ -199,6 +202,10 @@ export function listingsGroup(opts: ListingsOptions): ListingsGroup {
     r.change('/token-listado/confirmar-pago', 'Confirmar pago', async (call) => {
       const o = owned(call);
       if ('refused' in o) return o.refused;
+      if (group.refuseConfirmations > 0) {
+        group.refuseConfirmations--;
+        return reply({ error: LISTING_ERRORS.busy }, 503);
+      }
       const hash = call.body.txHash;
       const tx = typeof hash === 'string' && opts.halvio ? await opts.halvio.getTransaction(hash) : null;
       const receipt = tx ? await opts.halvio?.getTransactionReceipt(tx.hash) : null;
@@ -287,5 +294,6 @@ export function listingsGroup(opts: ListingsOptions): ListingsGroup {
     });
   }
 
-  return { listings, add, find, vaultOf, params, mount };
+  const group: ListingsGroup = { listings, add, find, vaultOf, params, mount, refuseConfirmations: 0 };
+  return group;
 }

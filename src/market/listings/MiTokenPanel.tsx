@@ -1,0 +1,238 @@
+import { useState } from 'react';
+import { userErrorText } from '../../lib/errorText';
+import { useWallet } from '../../wallet/WalletProvider';
+import { retirarDeVault } from '../custom/changes';
+import { feeOf } from '../custom/trade';
+import type { ListingRequest } from '../custom/types';
+import type { GetSigner } from '../monitor/signed';
+import { AdjustTab } from './AdjustTab';
+import { CenterDialog } from './CenterDialog';
+import { ActivationView, costText, FirstConfigView, type Message } from './PanelPhases';
+import {
+  type AdjustFields,
+  activate,
+  adjust,
+  configureFirst,
+  decimalNumber,
+  type FirstConfigFields,
+} from './panelActions';
+import { PANEL } from './panelTexts';
+import { pendingPayment } from './pendingPayment';
+import { RevelarClaveModal } from './RevelarClaveModal';
+import { usePanelData } from './usePanelData';
+import { VaultTab } from './VaultTab';
+
+export interface MiTokenPanelProps {
+  solicitud: ListingRequest;
+  onClose: () => void;
+  onActualizado?: () => void;
+}
+
+const NO_ADJUST: AdjustFields = { liquidez: '', precio: '', feeCompra: '', feeVenta: '' };
+
+/** The owner's panel of an approved listing: activation, the first configuration, then the vault and adjustments. */
+export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanelProps) {
+  const wallet = useWallet();
+  const getSigner: GetSigner = (id) => {
+    if (!wallet) throw new Error(PANEL.pagoFallo);
+    return wallet.getSigner(id);
+  };
+  const [paid, setPaid] = useState(solicitud.pagado);
+  const data = usePanelData(solicitud, paid);
+  const { config, loading, params } = data;
+  const [tab, setTab] = useState<'resumen' | 'ajustar'>('resumen');
+  const [paying, setPaying] = useState(false);
+  const [payStep, setPayStep] = useState('');
+  const [pendingHash, setPendingHash] = useState(() => pendingPayment.get(solicitud.id));
+  const [revealOpen, setRevealOpen] = useState(false);
+  const [first, setFirst] = useState<FirstConfigFields>({
+    precio: '',
+    liquidez: '',
+    feeCompra: '1',
+    feeVenta: '1',
+    decimales: '',
+  });
+  const [asset, setAsset] = useState<'par' | 'token'>('par');
+  const [amount, setAmount] = useState('');
+  const [adj, setAdj] = useState<AdjustFields>(NO_ADJUST);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<Message>(null);
+  // The token's own decimals fill the field until the owner types one.
+  const decimales = first.decimales || (data.tokenDecimals == null ? '' : String(data.tokenDecimals));
+
+  const run = async (action: () => Promise<string>) => {
+    setBusy(true);
+    setMessage(null);
+    try {
+      setMessage({ ok: true, text: await action() });
+    } catch (e) {
+      setMessage({ ok: false, text: userErrorText(e, PANEL.pagoFallo) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const pay = async () => {
+    setPaying(true);
+    setMessage(null);
+    try {
+      await activate(getSigner, solicitud.id, params, setPayStep);
+      setPendingHash(null);
+      setPaid(true);
+      setMessage({ ok: true, text: PANEL.pagoOk });
+      onActualizado?.();
+    } catch (e) {
+      setPendingHash(pendingPayment.get(solicitud.id));
+      setMessage({ ok: false, text: userErrorText(e, PANEL.pagoFallo) });
+    } finally {
+      setPaying(false);
+      setPayStep('');
+    }
+  };
+
+  const configure = () =>
+    run(async () => {
+      await configureFirst(getSigner, solicitud.id, { ...first, decimales });
+      await data.readConfig();
+      onActualizado?.();
+      return PANEL.configurado;
+    });
+
+  const withdraw = () =>
+    run(async () => {
+      const monto = decimalNumber(amount);
+      if (!monto) throw new Error(PANEL.numerosInvalidos);
+      const { tx } = await retirarDeVault(getSigner, solicitud.id, asset, monto);
+      setAmount('');
+      void data.readBalances();
+      return PANEL.retiroOk(tx);
+    });
+
+  const save = () =>
+    run(async () => {
+      await adjust(getSigner, solicitud.id, adj);
+      setAdj(NO_ADJUST);
+      await data.readConfig();
+      return PANEL.guardado;
+    });
+
+  const phase = loading ? 'loading' : !paid ? 'unpaid' : !config ? 'first' : 'configured';
+  const symbol = config?.tokenSimbolo || solicitud.tokenSimbolo;
+  const cost = costText(params);
+
+  let footer = null;
+  if (phase === 'unpaid') {
+    footer = (
+      <button
+        type="button"
+        className="btn btn-primary btn-full"
+        data-testid="panel-pay"
+        disabled={paying || (!params && !pendingHash)}
+        onClick={() => void pay()}
+      >
+        {paying ? payStep || PANEL.procesando : pendingHash ? PANEL.reintentar : PANEL.pagar(cost)}
+      </button>
+    );
+  } else if (phase === 'first') {
+    footer = (
+      <button
+        type="button"
+        className="btn btn-primary btn-full"
+        data-testid="panel-configure"
+        disabled={busy || !first.precio.trim() || !first.liquidez.trim()}
+        onClick={() => void configure()}
+      >
+        {busy ? PANEL.configurando : PANEL.activar}
+      </button>
+    );
+  }
+
+  return (
+    <>
+      <CenterDialog
+        title={solicitud.tokenSimbolo || PANEL.titulo}
+        onClose={onClose}
+        busy={paying}
+        testId="mi-token-panel"
+        footer={footer}
+      >
+        <div className="stack" data-testid="panel-phase" data-phase={phase}>
+          {phase === 'loading' && <p className="muted">{PANEL.cargando}</p>}
+          {phase === 'unpaid' && <ActivationView params={params} message={message} pendingHash={pendingHash} />}
+          {phase === 'first' && (
+            <FirstConfigView
+              par={solicitud.parElegido}
+              fields={{ ...first, decimales }}
+              onChange={(patch) => setFirst((f) => ({ ...f, decimales, ...patch }))}
+              message={message}
+            />
+          )}
+          {phase === 'configured' && config && (
+            <>
+              <div className="lst-figures" data-testid="panel-figures">
+                <div className="lst-figure">
+                  <div className="small muted">{PANEL.precio}</div>
+                  <div className="lst-figure-value">{`${config.precio.toFixed(6)} ${config.par}`}</div>
+                </div>
+                <div className="lst-figure">
+                  <div className="small muted">{PANEL.liquidez}</div>
+                  <div className="lst-figure-value">{`${config.liquidezVirtual.toLocaleString()} ${config.par}`}</div>
+                </div>
+                <div className="lst-figure">
+                  <div className="small muted">{PANEL.fees}</div>
+                  <div className="lst-figure-value">{`${feeOf(config.feeCompraPct)}% / ${feeOf(config.feeVentaPct)}%`}</div>
+                </div>
+              </div>
+              <div className="segmented">
+                {(
+                  [
+                    ['resumen', PANEL.tabBoveda],
+                    ['ajustar', PANEL.tabAjustar],
+                  ] as const
+                ).map(([k, label]) => (
+                  <button
+                    key={k}
+                    type="button"
+                    className={tab === k ? 'is-active' : undefined}
+                    aria-pressed={tab === k}
+                    data-testid={`panel-tab-${k}`}
+                    onClick={() => setTab(k)}
+                  >
+                    {label}
+                  </button>
+                ))}
+              </div>
+              {tab === 'resumen' ? (
+                <VaultTab
+                  config={config}
+                  symbol={symbol}
+                  vault={solicitud.vaultAddress}
+                  balances={data.balances}
+                  gas={data.gas}
+                  asset={asset}
+                  amount={amount}
+                  busy={busy}
+                  message={message}
+                  onAsset={setAsset}
+                  onAmount={setAmount}
+                  onWithdraw={() => void withdraw()}
+                  onReveal={() => setRevealOpen(true)}
+                />
+              ) : (
+                <AdjustTab
+                  config={config}
+                  fields={adj}
+                  onChange={(patch) => setAdj((f) => ({ ...f, ...patch }))}
+                  busy={busy}
+                  message={message}
+                  onSave={() => void save()}
+                />
+              )}
+            </>
+          )}
+        </div>
+      </CenterDialog>
+      {revealOpen && <RevelarClaveModal listadoId={solicitud.id} onClose={() => setRevealOpen(false)} />}
+    </>
+  );
+}

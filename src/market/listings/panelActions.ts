@@ -1,0 +1,122 @@
+// The operator panel's changes, each a signed request (or the activation payment), with the fields read strictly.
+import { typedAmount } from '../../chains/units';
+import { userErrorText } from '../../lib/errorText';
+import { BroadcastError } from '../../wallet/core/broadcast';
+import {
+  actualizarParametrosToken,
+  configurarTokenInicial,
+  confirmarPagoListado,
+  fijarPrecioToken,
+  resembrarLiquidezToken,
+} from '../custom/changes';
+import { ACTIONS } from '../custom/constants';
+import { pagarListadoDirecto } from '../custom/trade';
+import type { ListingId, ListingParams } from '../custom/types';
+import { type GetSigner, SIGNED_CALL_FAILED } from '../monitor/signed';
+import { PANEL } from './panelTexts';
+import { pendingPayment } from './pendingPayment';
+
+/** A plain decimal as typed (comma or point), or null; no sign, exponent or words. */
+export function decimalNumber(text: string): number | null {
+  const t = typedAmount(text.trim());
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+export const wholeNumber = (text: string): number | null => (/^\d{1,2}$/.test(text.trim()) ? Number(text) : null);
+
+/**
+ * Pays the activation (unless a payment of this listing already went out) and confirms it with the server. The
+ * hash is kept from the broadcast on, so a failed confirmation is retried with it and never paid again.
+ */
+export async function activate(
+  getSigner: GetSigner,
+  id: ListingId,
+  params: ListingParams | null,
+  onStep: (text: string) => void,
+): Promise<void> {
+  let hash = pendingPayment.get(id);
+  if (!hash) {
+    if (!params) throw new Error(PANEL.pagoFallo);
+    onStep(PANEL.enviandoPago);
+    try {
+      hash = await pagarListadoDirecto(getSigner, params.walletRecepcionPago, params.montoListadoHalvio);
+    } catch (e) {
+      // Sent, but its receipt was not seen: the payment may be on chain, so it is confirmed, never sent again.
+      if (e instanceof BroadcastError) pendingPayment.set(id, e.hash);
+      throw e;
+    }
+    pendingPayment.set(id, hash);
+  }
+  onStep(PANEL.confirmando);
+  await confirmarPagoListado(getSigner, id, hash);
+  pendingPayment.clear(id);
+}
+
+export interface FirstConfigFields {
+  precio: string;
+  liquidez: string;
+  feeCompra: string;
+  feeVenta: string;
+  decimales: string;
+}
+
+export async function configureFirst(getSigner: GetSigner, id: ListingId, f: FirstConfigFields): Promise<void> {
+  const precioInicial = decimalNumber(f.precio);
+  const liquidezInicialPar = decimalNumber(f.liquidez);
+  const feeCompraPct = decimalNumber(f.feeCompra);
+  const feeVentaPct = decimalNumber(f.feeVenta);
+  const tokenDecimales = wholeNumber(f.decimales);
+  if (
+    !precioInicial ||
+    !liquidezInicialPar ||
+    feeCompraPct === null ||
+    feeVentaPct === null ||
+    tokenDecimales === null
+  ) {
+    throw new Error(PANEL.camposInvalidos);
+  }
+  await configurarTokenInicial(getSigner, id, {
+    precioInicial,
+    liquidezInicialPar,
+    feeCompraPct,
+    feeVentaPct,
+    tokenDecimales,
+  });
+}
+
+export interface AdjustFields {
+  liquidez: string;
+  precio: string;
+  feeCompra: string;
+  feeVenta: string;
+}
+
+/**
+ * Sends each filled adjustment in turn, each after the one before; every field is read before the first is sent. At
+ * a failure the later ones are not sent, and the message names the ones that went through.
+ */
+export async function adjust(getSigner: GetSigner, id: ListingId, f: AdjustFields): Promise<void> {
+  const filled = (t: string) => t.trim() !== '';
+  const read = (t: string) => (filled(t) ? decimalNumber(t) : undefined);
+  const values = [read(f.liquidez), read(f.precio), read(f.feeCompra), read(f.feeVenta)];
+  if (values.some((v) => v === null)) throw new Error(PANEL.numerosInvalidos);
+  const [liquidez, precio, feeCompraPct, feeVentaPct] = values as Array<number | undefined>;
+  const steps: Array<[string, () => Promise<void>]> = [];
+  if (liquidez !== undefined) steps.push([ACTIONS.resembrar, () => resembrarLiquidezToken(getSigner, id, liquidez)]);
+  if (precio !== undefined) steps.push([ACTIONS.fijarPrecio, () => fijarPrecioToken(getSigner, id, precio)]);
+  if (feeCompraPct !== undefined || feeVentaPct !== undefined) {
+    steps.push([ACTIONS.parametros, () => actualizarParametrosToken(getSigner, id, { feeCompraPct, feeVentaPct })]);
+  }
+  const done: string[] = [];
+  for (const [name, run] of steps) {
+    try {
+      await run();
+    } catch (e) {
+      const text = userErrorText(e, SIGNED_CALL_FAILED);
+      throw new Error(text + (done.length ? PANEL.yaAplicado(done) : steps.length > 1 ? PANEL.nadaAplicado : ''));
+    }
+    done.push(name);
+  }
+}
