@@ -24,7 +24,7 @@ export const chartOptions = (lib: ChartLib, width: number, height: number) => ({
 /** A currency pair moves in the fifth decimal: the axis shows as many as the instrument needs. */
 export const priceFormatOf = (instrumento: string) => {
   const precision = priceDecimals(instrumento);
-  return { type: 'price' as const, precision, minMove: 10 ** -precision };
+  return { type: 'price' as const, precision, minMove: Number(`1e-${precision}`) };
 };
 
 export function addSerie(lib: ChartLib, chart: IChartApi, tipo: TipoGrafico, instrumento: string) {
