@@ -47,7 +47,7 @@ export function SignalsContent({ onOperate }: { onOperate?: (signal: TradeSignal
   return (
     <div className="signals" data-testid="signals-content">
       <div className="signals-head">
-        <h2 className="h3">{t('signals.marketSignals')}</h2>
+        <h2 className="signals-title">{t('signals.marketSignals')}</h2>
         <button
           type="button"
           className="btn btn-soft btn-sm"
