@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { parseEther, Transaction, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, devProvider, setBalance, startAnvil } from '../../../test/anvil';
+import { type FakeRequest, type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { DEMO_START, type PerpsGroup, perpsGroup } from '../../../test/fakes/monitor/perps';
 import { type FakeMonitor, startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
@@ -15,6 +16,8 @@ import { DepositModal } from './DepositModal';
 describe('HV Ravod DepositModal', () => {
   let node: AnvilNode;
   let monitor: FakeMonitor;
+  /** Passes every call on to Halvio Chain's node, so an answer can be lost on the way back. */
+  let proxy: FakeServer;
   let perps: PerpsGroup;
   let me: Wallet;
   let collection: string;
@@ -23,13 +26,22 @@ describe('HV Ravod DepositModal', () => {
 
   beforeAll(async () => {
     perps = perpsGroup({ price: () => 100 });
-    [node, monitor] = await Promise.all([
+    [node, monitor, proxy] = await Promise.all([
       startAnvil({ chainId: HALVIO_CHAIN_ID }),
       startFakeMonitor({ groups: [perps] }),
+      startFakeServer(),
     ]);
+    proxy.route('POST', '/', async (r) => {
+      const res = await fetch(node.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: r.raw,
+      });
+      return res.json();
+    });
   });
   afterAll(async () => {
-    await Promise.all([node?.stop(), monitor?.stop()]);
+    await Promise.all([node?.stop(), monitor?.stop(), proxy?.stop()]);
   });
   beforeEach(async () => {
     vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
@@ -40,6 +52,7 @@ describe('HV Ravod DepositModal', () => {
     await setBalance(node, me.address, parseEther('10'));
     signedOn = [];
     onDone = vi.fn<() => void>();
+    proxy.clearFaults();
   });
   afterEach(() => {
     cleanup();
@@ -48,7 +61,7 @@ describe('HV Ravod DepositModal', () => {
   });
 
   /** Arbitrum One is active: only Halvio Chain's signer reaches a node. */
-  function mount(modo: 'real' | 'demo', monitorUrl = monitor.url): FakeWallet {
+  function mount(modo: 'real' | 'demo', monitorUrl = monitor.url, halvioRpc = node.url): FakeWallet {
     patchConfig({ services: { monitor: monitorUrl } });
     const w = fakeWallet({
       ...unlockedOn(ARBITRUM_CHAIN_ID),
@@ -56,7 +69,7 @@ describe('HV Ravod DepositModal', () => {
       getSigner: ((id?: number) => {
         const chainId = Number(id ?? ARBITRUM_CHAIN_ID);
         signedOn.push(chainId);
-        const url = chainId === HALVIO_CHAIN_ID ? node.url : 'http://127.0.0.1:9';
+        const url = chainId === HALVIO_CHAIN_ID ? halvioRpc : 'http://127.0.0.1:9';
         return new Wallet(me.privateKey, devProvider(url, chainId));
       }) as never,
       explorerTxUrl: (hash: string) => `https://explorer.test/tx/${hash}`,
@@ -147,6 +160,24 @@ describe('HV Ravod DepositModal', () => {
     // A tiny amount goes out as its exact base units, not as "1e-7".
     expect(tx?.value).toBe(100_000_000_000n);
     expect(el('hv-deposit-hash').textContent).toBe(`Transacción: ${tx?.hash}`);
+  });
+
+  it('says the deposit went out, with the hash the node holds, when the broadcast answer is lost', async () => {
+    const isSend = (r: FakeRequest) => r.raw.includes('"eth_sendRawTransaction"');
+    proxy.fail(isSend, { kind: 'lost' });
+    mount('real', monitor.url, proxy.url);
+    fireEvent.change(el('hv-deposit-amount'), { target: { value: '2' } });
+    fireEvent.click(send());
+    await waitFor(() => expect(el('hv-deposit-modal').getAttribute('data-step')).toBe('done'), { timeout: 10_000 });
+    const held = await lastTx();
+    expect(held?.value).toBe(parseEther('2'));
+    expect(el('hv-deposit-message').textContent).toBe(
+      'El depósito se envió. Puede tardar unos minutos en acreditarse.',
+    );
+    expect(el('hv-deposit-hash').textContent).toBe(`Transacción: ${held?.hash}`);
+    expect(screen.queryByTestId('hv-deposit-send')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it('shows a failed account read in the form and sends nothing', async () => {
