@@ -23,6 +23,7 @@ describe('HV Ravod DepositModal', () => {
   let collection: string;
   let signedOn: number[];
   let onDone: ReturnType<typeof vi.fn<() => void>>;
+  let view: ReturnType<typeof render>;
 
   beforeAll(async () => {
     perps = perpsGroup({ price: () => 100 });
@@ -74,7 +75,7 @@ describe('HV Ravod DepositModal', () => {
       }) as never,
       explorerTxUrl: (hash: string) => `https://explorer.test/tx/${hash}`,
     });
-    render(
+    view = render(
       <FakeWalletProvider wallet={w}>
         <DepositModal
           modo={modo}
@@ -180,6 +181,23 @@ describe('HV Ravod DepositModal', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it('still refreshes the account once when the credit comes after the dialog was closed', async () => {
+    mount('real');
+    fireEvent.change(el('hv-deposit-amount'), { target: { value: '3' } });
+    const start = reads();
+    fireEvent.click(send());
+    await waitFor(() => expect(el('hv-deposit-modal').getAttribute('data-step')).toBe('esperando'), {
+      timeout: 10_000,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    view.unmount();
+    await until(() => reads() === start + 2);
+    perps.credit(me.address, 3);
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    await until(() => onDone.mock.calls.length > 0);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failed account read in the form and sends nothing', async () => {
     mount('real', 'http://127.0.0.1:9');
     const before = await node.provider.getTransactionCount(me.address);
@@ -200,5 +218,14 @@ describe('HV Ravod DepositModal', () => {
     expect(monitor.signed.at(-1)?.path).toBe('/perps/demo/reiniciar');
     expect(perps.account(me.address, 'demo').margenDisponible).toBe(DEMO_START);
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the demo view with the reason when the reset is refused', async () => {
+    mount('demo', 'http://127.0.0.1:9');
+    fireEvent.click(el('hv-deposit-reset'));
+    await waitFor(() => expect(el('hv-deposit-message').getAttribute('role')).toBe('alert'), { timeout: 10_000 });
+    expect(el('hv-deposit-modal').getAttribute('data-step')).toBe('form');
+    expect((el('hv-deposit-reset') as HTMLButtonElement).textContent).toBe('Reiniciar cuenta demo');
+    expect(onDone).not.toHaveBeenCalled();
   });
 });
