@@ -231,9 +231,12 @@ describe('HVChart', () => {
     const { rerender } = show([pos({ tpPrecio: 2100 }), pos({ id: 8, lado: 'short', precioEntrada: 2050 })]);
     await loaded();
     expect(lineTitles()).toEqual(['▲ Entrada@2000', 'TP@2100', '▼ Entrada@2050']);
+    const asked = snapshots().length;
     rerender([pos({ tpPrecio: null, slPrecio: 1950 })]);
     expect(lineTitles()).toEqual(['▲ Entrada@2000', 'SL@1950']);
-    expect(live()).toHaveLength(1);
+    // New positions move lines only: the same chart, no second history request.
+    expect(fake.charts).toHaveLength(1);
+    expect(snapshots()).toHaveLength(asked);
   });
 
   it('pulls a take profit up from the entry of a long without levels and sends it with no stop loss', async () => {
