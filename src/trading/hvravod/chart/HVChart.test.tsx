@@ -220,11 +220,14 @@ describe('HVChart', () => {
 
   it('writes the error line and starts empty when the history fails', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    hl.server.fail((r) => r.path === '/info', { kind: 'status', status: 500 }, 1);
-    show();
+    // Only this test asks for this market, so a late request of another test cannot take the fault.
+    const isHistory = (r: { body: unknown }) => (r.body as { req?: { coin?: string } })?.req?.coin === 'xyz:SP500';
+    hl.server.fail(isHistory, { kind: 'status', status: 500 }, Number.POSITIVE_INFINITY);
+    show([], 'HVUS500');
     await loaded();
     expect(log).toHaveBeenCalledWith('[HvRavod] error cargando velas historicas:', expect.anything());
     expect(series().data.some((p) => p.time === T0 / 1000)).toBe(false);
+    hl.server.clearFaults();
   });
 
   it('draws each position’s entry, take profit and stop loss, and follows the account', async () => {
