@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tradeSignal } from '../../test/tradeSignal';
 import { INITIAL_NAV, type NavState, navReducer, swapPrefillFromRow } from './navState';
 
 describe('swapPrefillFromRow', () => {
@@ -32,7 +33,7 @@ describe('navReducer', () => {
 
   it('keeps the exchange-sheet mode and the signal across overlay changes', () => {
     let s = navReducer(INITIAL_NAV, { type: 'exchange', mode: 'vender' });
-    s = navReducer(s, { type: 'operate', signal: { coin: 'SOL', direccion: 'short', entrada: 150 } });
+    s = navReducer(s, { type: 'operate', signal: tradeSignal({ coin: 'SOL', direccion: 'short', entrada: 150 }) });
     s = navReducer(s, { type: 'open', overlay: 'signals' });
     s = navReducer(s, { type: 'tab', tab: 'market' });
     expect(s.exchangeMode).toBe('vender');

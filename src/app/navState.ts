@@ -1,7 +1,7 @@
 // The phone shell's navigation state and its changes, as pure functions of the latest state.
 import type { MarketTokenRow } from '../market/Market';
 import type { SettingsInitialSheet } from '../screens/Settings';
-import type { TradeSignal } from '../trading/SignalsBot';
+import type { TradeSignal } from '../trading/signals/analysis';
 
 export type Tab = 'wallet' | 'browser' | 'market' | 'settings';
 

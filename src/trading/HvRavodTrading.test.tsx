@@ -14,6 +14,11 @@ import { abrirPosicion } from './hvravod/client';
 import { _hlConexiones } from './hvravod/feed';
 import { ACCOUNT_POLL_MS } from './hvravod/screen/useHvAccount';
 
+// The chart draws on a canvas and has its own tests; here it only shows which instrument the screen hands it.
+vi.mock('./hvravod/chart/HVChart', () => ({
+  HVChart: ({ instrumento }: { instrumento: string }) => <div data-testid="hv-chart">{instrumento}</div>,
+}));
+
 describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
   let hl: FakeHyperliquid;
   let monitor: FakeMonitor;

@@ -153,7 +153,7 @@ export function HvRavodTrading({ onClose }: { onClose: () => void }) {
           onClose={() => setListOpen(false)}
         />
       )}
-      {dialog === 'deposit' && (
+      {dialog === 'deposit' && address && (
         <DepositModal
           modo={modo}
           addr={address}

@@ -1,21 +1,170 @@
-// stub: replaced on merge
-import type { Signer } from 'ethers';
+// Funds the HV Ravod account of the screen's mode: real mode sends native HALVIO on Halvio Chain to the collection
+// address and waits for the server's credit; demo mode only resets the virtual account.
+import type { BaseWallet } from 'ethers';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatUnitsBig } from '../../chains/units';
+import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
+import { ExplorerLink } from '../../ui/SentUnconfirmed';
+import { Sheet } from '../../ui/Sheet';
+import { useAmountField } from '../../ui/useAmountField';
+import { useSingleRun } from '../../ui/useSingleRun';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { useWallet } from '../../wallet/WalletProvider';
+import { depositarHalvio, esperarAcreditacion, getCuenta } from './client';
 import type { HvMode } from './instruments';
+import { HV_DEPOSITO as T } from './texts';
+
+/** How long the dialog waits for the credit before it says the deposit may take minutes. */
+export const CREDIT_LIMIT_MS = 180_000;
 
 export interface DepositModalProps {
   modo: HvMode;
-  addr: string | null;
+  addr: string;
   onClose: () => void;
   onDone: () => void;
-  onResetDemo: (signer: Signer) => Promise<unknown>;
+  onResetDemo: (signer: BaseWallet) => Promise<unknown>;
 }
 
-export function DepositModal({ onClose }: DepositModalProps) {
+type Step = 'form' | 'esperando' | 'done';
+type Message = { ok: boolean; text: string; hash?: string };
+
+const textOf = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
+
+export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: DepositModalProps) {
+  const { t } = useTranslation();
+  const wallet = useWallet();
+  const [amount, setAmount] = useState('');
+  const [step, setStep] = useState<Step>('form');
+  const [message, setMessage] = useState<Message | null>(null);
+  const run = useSingleRun();
+  const field = useAmountField(amount, setAmount, HALVIO_DECIMALS);
+
+  const deposit = async () => {
+    if (!wallet || !field.check.ok || !run.begin()) return;
+    const value = Number(formatUnitsBig(field.check.units, HALVIO_DECIMALS));
+    setMessage(null);
+    let hash: string | null = null;
+    try {
+      // Halvio Chain's signer whatever the active chain: the deposit is native HALVIO there.
+      const signer = wallet.getSigner(HALVIO_CHAIN_ID);
+      const before = await getCuenta(addr, 'real');
+      const previous = typeof before?.margenDisponible === 'number' ? before.margenDisponible : 0;
+      hash = (await depositarHalvio(signer, value)).hash;
+      setStep('esperando');
+      const { acreditado } = await esperarAcreditacion(addr, previous, CREDIT_LIMIT_MS);
+      setStep('done');
+      if (acreditado) {
+        setMessage({ ok: true, text: T.acreditado });
+        onDone();
+      } else setMessage({ ok: true, text: T.enviado, hash });
+    } catch (e) {
+      // Once the payment may have gone out, no failure is shown and nothing offers to pay again.
+      const sent = broadcastIdOf(e) ?? hash;
+      if (sent) {
+        setStep('done');
+        setMessage({ ok: true, text: T.enviado, hash: sent });
+      } else {
+        setStep('form');
+        setMessage({ ok: false, text: textOf(e, T.noEnviado) });
+      }
+    } finally {
+      run.end();
+    }
+  };
+
+  const reset = async () => {
+    if (!wallet || !run.begin()) return;
+    setMessage(null);
+    try {
+      await onResetDemo(wallet.getSigner());
+      setStep('done');
+      setMessage({ ok: true, text: T.demoReiniciada });
+      onDone();
+    } catch (e) {
+      setMessage({ ok: false, text: textOf(e, T.noReiniciado) });
+    } finally {
+      run.end();
+    }
+  };
+
+  const shownMessage = message && (
+    <p role={message.ok ? 'status' : 'alert'} className={message.ok ? 'ok' : 'error'} data-testid="hv-deposit-message">
+      {message.text}
+    </p>
+  );
+
   return (
-    <div data-testid="hv-deposit-modal">
-      <button type="button" onClick={onClose}>
-        ×
-      </button>
-    </div>
+    <Sheet title={modo === 'demo' ? T.tituloDemo : T.tituloReal} onClose={onClose} closable>
+      <div className="stack hv-deposit" data-testid="hv-deposit-modal" data-step={step}>
+        {step === 'done' && (
+          <>
+            <span className="result-badge is-ok" aria-hidden="true">
+              ✓
+            </span>
+            {shownMessage}
+            {message?.hash && (
+              <>
+                <p className="mono small" data-testid="hv-deposit-hash">{`${T.hash}${message.hash}`}</p>
+                <ExplorerLink
+                  url={wallet?.explorerTxUrl(message.hash, HALVIO_CHAIN_ID) ?? null}
+                  label={t('ui.viewInExplorer')}
+                  testId="hv-deposit-explorer"
+                />
+              </>
+            )}
+            <button type="button" className="btn btn-primary btn-full" data-testid="hv-deposit-ok" onClick={onClose}>
+              {T.entendido}
+            </button>
+          </>
+        )}
+        {step === 'esperando' && (
+          <div role="status" data-testid="hv-deposit-waiting">
+            <span className="spinner" aria-hidden="true" />
+            <p>{T.esperando}</p>
+          </div>
+        )}
+        {step === 'form' && modo === 'demo' && (
+          <>
+            <p className="muted">{T.demoTexto}</p>
+            {shownMessage}
+            <button
+              type="button"
+              className="btn btn-primary btn-full"
+              data-testid="hv-deposit-reset"
+              disabled={run.busy}
+              onClick={() => void reset()}
+            >
+              {run.busy ? T.reiniciando : T.reiniciar}
+            </button>
+          </>
+        )}
+        {step === 'form' && modo === 'real' && (
+          <>
+            <p className="muted">{T.realTexto}</p>
+            <label className="field">
+              <span>{T.monto}</span>
+              <span className="row">
+                <input data-testid="hv-deposit-amount" aria-label={T.monto} placeholder="0.00" {...field.inputProps} />
+                <span>HALVIO</span>
+              </span>
+              {field.reason && <span className="field-error">{field.reason}</span>}
+            </label>
+            {shownMessage}
+            <button
+              type="button"
+              className="btn btn-primary btn-full"
+              data-testid="hv-deposit-send"
+              disabled={run.busy || !field.check.ok}
+              onClick={() => void deposit()}
+            >
+              {run.busy ? T.enviando : T.enviar}
+            </button>
+            <p className="dim small">{T.nota}</p>
+          </>
+        )}
+      </div>
+    </Sheet>
   );
 }

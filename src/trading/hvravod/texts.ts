@@ -91,3 +91,25 @@ export const HV_SCREEN = {
   pausado: 'Pausado',
   sinResultados: 'Sin resultados',
 } as const;
+
+/** The deposit dialog's texts. */
+export const HV_DEPOSITO = {
+  tituloDemo: 'Cuenta demo',
+  tituloReal: 'Depositar HALVIO',
+  entendido: 'Entendido',
+  esperando: 'Esperando confirmación en la blockchain…',
+  demoTexto: 'Tu cuenta demo opera con HALVIO virtual, sin ningún riesgo. Puedes reiniciarla cuando quieras.',
+  reiniciar: 'Reiniciar cuenta demo',
+  reiniciando: 'Reiniciando…',
+  realTexto: 'Envía HALVIO nativo desde tu propia wallet para usarlo como margen en HV Ravod.',
+  monto: 'Monto a depositar',
+  enviar: 'Enviar depósito',
+  enviando: 'Enviando…',
+  nota: 'Se acredita automáticamente apenas la transacción se confirme en Halvio Chain.',
+  acreditado: 'Depósito acreditado',
+  enviado: 'El depósito se envió. Puede tardar unos minutos en acreditarse.',
+  noEnviado: 'No se pudo enviar el depósito',
+  demoReiniciada: 'Cuenta demo reiniciada',
+  noReiniciado: 'No se pudo reiniciar',
+  hash: 'Transacción: ',
+} as const;
