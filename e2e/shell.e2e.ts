@@ -116,11 +116,11 @@ describe('the phone shell', () => {
     s = await unlockedPhone(errors);
     const { page } = s;
     await page.getByTestId('tab-market').click();
-    await page.getByTestId('market-row-USDC').click();
-    await page.getByTestId('market-exchange').click();
+    await page.getByTestId('market-row-WETH').click();
+    await page.getByTestId('td-exchange').click();
     await page.getByTestId('screen-swap').waitFor();
     // The swap form takes the market token as the buy side, on its chain.
-    await expect.poll(() => page.getByTestId('swap-buy-token').textContent()).toContain('USDC');
+    await expect.poll(() => page.getByTestId('swap-buy-token').textContent()).toContain('WETH');
     expect(await page.getByTestId('tabbar').count()).toBe(0);
     await page.getByTestId('back').click();
     await page.getByTestId('screen-market').waitFor();
