@@ -29,15 +29,15 @@ export async function advance(ms: number, step = 100): Promise<void> {
 }
 
 /**
- * Waits for a condition, moving fake time on by 10 ms a turn (the node library's request batching runs on a timer);
+ * Waits for a condition, moving fake time on by `stepMs` a turn (the node library's request batching runs on a timer);
  * fails after 8 s of real time.
  */
-export async function until(cond: () => boolean, what = 'the condition'): Promise<void> {
+export async function until(cond: () => boolean, what = 'the condition', stepMs = 10): Promise<void> {
   const end = performance.now() + 8000;
   while (!cond()) {
     if (performance.now() > end) throw new Error(`${what} never held`);
     await flush(2);
-    await act(() => vi.advanceTimersByTimeAsync(10));
+    await act(() => vi.advanceTimersByTimeAsync(stepMs));
   }
 }
 
