@@ -63,7 +63,7 @@ export function DetailStats({ info, t }: { info: DetailInfo; t: TFunction }) {
   ] as const;
   // Market cap and FDV are dollar figures in every case; liquidity and volume are in a listed token's pair asset.
   return (
-    <>
+    <div className="td-figures">
       <Section title={t('tokenDetail.priceChange')} testId="td-changes">
         {changes.map(([label, v]) => (
           <Stat key={label} label={label} value={pct(v)} cls={chgCls(v)} testId={`td-change-${label}`} />
@@ -85,6 +85,6 @@ export function DetailStats({ info, t }: { info: DetailInfo; t: TFunction }) {
       <Section title={t('tokenDetail.activity24h')} testId="td-activity">
         <Activity info={info} t={t} />
       </Section>
-    </>
+    </div>
   );
 }
