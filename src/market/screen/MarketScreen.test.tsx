@@ -127,4 +127,23 @@ describe('Market', () => {
     await until(() => byId('market-empty') !== null, 'the empty result');
     expect(textOf('market-empty')).toBe('Sin resultados para "zzzz".');
   });
+
+  it('opens on HALVIO on Halvio Chain, whose page buys and sells through the exchange sheet; HV Ravod only when given', async () => {
+    const on = { onBuyHalvio: vi.fn(), onSellHalvio: vi.fn(), onHvRavod: vi.fn() };
+    const first = renderOn(7797, <Market onOpenToken={() => {}} {...on} />);
+    await until(() => rows().length === 1, 'the HALVIO row', 0);
+    expect(rows()).toEqual([{ symbol: 'HALVIO', rank: '1' }]);
+    click('market-hvravod');
+    fireEvent.click(byId('market-row-HALVIO')?.querySelector('.mk-open') as HTMLElement);
+    expect(byId('token-detail')?.dataset.timeframe).toBe('5m');
+    click('td-action-0');
+    click('td-action-1');
+    expect([on.onHvRavod, on.onBuyHalvio, on.onSellHalvio].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(byId('td-exchange')).toBeNull();
+    await until(() => byId('td-chart-msg')?.dataset.state !== 'loading', 'the page');
+    first.unmount();
+    mount();
+    expect(byId('market-hvravod')).toBeNull();
+    await until(() => rows().length > 0, 'the rows');
+  });
 });
