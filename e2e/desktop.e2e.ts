@@ -183,13 +183,13 @@ describe('the desktop layout', () => {
 
     // A market token goes to the swap modal over the market view, which stays as it was when the modal closes.
     await page.getByTestId('desk-nav-market').click();
-    await page.getByTestId('market-row-USDC').click();
-    await page.getByTestId('market-exchange').click();
+    await page.getByTestId('market-row-WETH').click();
+    await page.getByTestId('td-exchange').click();
     await modal.waitFor();
     expect(await layout(page, 'modal')).toBe('swap');
     await page.getByTestId('desk-modal-scrim').click({ position: { x: 10, y: 10 } });
     await modal.waitFor({ state: 'detached' });
-    await view.getByTestId('market-token-page').waitFor();
+    await view.getByTestId('token-detail').waitFor();
 
     await page.getByTestId('desk-nav-earn').click();
     await modal.waitFor();

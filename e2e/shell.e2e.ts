@@ -81,15 +81,16 @@ describe('the phone shell', () => {
     await page.getByTestId('back').click();
     await page.getByTestId('screen-tradinghub').waitFor();
 
-    for (const [card, screen] of [
-      ['hub-halvio', 'screen-halviotoken'],
-      ['hub-copy', 'screen-tradinghalvio'],
-      ['hub-hvravod', 'screen-hvravod'],
+    // The HALVIO page is the market's token page, with its own back button.
+    for (const [card, screen, back] of [
+      ['hub-halvio', 'screen-halviotoken', 'td-back'],
+      ['hub-copy', 'screen-tradinghalvio', 'back'],
+      ['hub-hvravod', 'screen-hvravod', 'back'],
     ]) {
       await page.getByTestId(card).click();
       await page.getByTestId(screen).waitFor();
       expect(await centre.textContent()).toBe('Trading Hub');
-      await page.getByTestId('back').click();
+      await page.getByTestId(back).click();
       await page.getByTestId('screen-tradinghub').waitFor();
     }
 
@@ -118,11 +119,11 @@ describe('the phone shell', () => {
     s = await unlockedPhone(errors);
     const { page } = s;
     await page.getByTestId('tab-market').click();
-    await page.getByTestId('market-row-USDC').click();
-    await page.getByTestId('market-exchange').click();
+    await page.getByTestId('market-row-WETH').click();
+    await page.getByTestId('td-exchange').click();
     await page.getByTestId('screen-swap').waitFor();
     // The swap form takes the market token as the buy side, on its chain.
-    await expect.poll(() => page.getByTestId('swap-buy-token').textContent()).toContain('USDC');
+    await expect.poll(() => page.getByTestId('swap-buy-token').textContent()).toContain('WETH');
     expect(await page.getByTestId('tabbar').count()).toBe(0);
     await page.getByTestId('back').click();
     await page.getByTestId('screen-market').waitFor();

@@ -74,7 +74,9 @@ export type NavAction =
   | { type: 'configure'; sheet: SettingsInitialSheet }
   | TradingAction;
 
-export function swapPrefillFromRow(row: MarketTokenRow): SwapPrefill {
+export function swapPrefillFromRow(
+  row: Pick<MarketTokenRow, 'chainId' | 'address' | 'symbol' | 'name' | 'decimals' | 'logo' | 'action'>,
+): SwapPrefill {
   return {
     chainId: row.chainId,
     token: {

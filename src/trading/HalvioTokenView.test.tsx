@@ -71,8 +71,8 @@ describe('HalvioTokenView', () => {
       ['Comprar', 'exch'],
       ['Vender', 'boost'],
     ]);
-    p.customActions?.[0].onClick();
-    p.customActions?.[1].onClick();
+    p.customActions?.[0].onClick(p.token);
+    p.customActions?.[1].onClick(p.token);
     fireEvent.click(screen.getByTestId('page-back'));
     expect([props.onBuyHalvio, props.onSellHalvio, props.onBack].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });

@@ -18,6 +18,7 @@ vi.mock('./DesktopWallet', async () => ({ DesktopWallet: (await import('../scree
 vi.mock('../../dapps/WalletConnectProvider', async () => ({
   WalletConnectSurface: (await import('../screenProbe')).probe('wc'),
 }));
+vi.mock('../../market/Market', async () => ({ Market: (await import('../screenProbe')).probe('market') }));
 vi.mock('../../trading/TradingHub', async () => ({ TradingHub: (await import('../screenProbe')).probe('hub') }));
 vi.mock('../../exchange/Exchange', async () => ({ Exchange: (await import('../screenProbe')).probe('swap') }));
 

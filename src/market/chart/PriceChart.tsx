@@ -14,6 +14,7 @@ import {
   DEFAULT_HEIGHT,
   FALLBACK_WIDTH,
   type MainSeries,
+  priceFormatFor,
   RSI_HEIGHT,
 } from './chartOptions';
 import { EMA_PERIOD, ema, MA_FAST, MA_SLOW, RSI_PERIOD, rsi, sma } from './indicators';
@@ -90,6 +91,7 @@ function rsiData(candles: readonly Candle[]): Array<{ time: UTCTimestamp; value?
 }
 
 function setData(h: Held, candles: readonly Candle[]): void {
+  if (candles.length > 0) h.series.applyOptions({ priceFormat: priceFormatFor(candles) });
   if (h.type === 'velas') {
     (h.series as ISeriesApi<'Candlestick'>).setData(
       candles.map((k) => ({ time: at(k.t), open: k.o, high: k.h, low: k.l, close: k.c })),

@@ -69,6 +69,18 @@ export function COMMON(): DeepPartial<ChartOptions> {
 export type MainSeries = ISeriesApi<'Candlestick'> | ISeriesApi<'Line'> | ISeriesApi<'Area'>;
 
 /** The main series of that type, added to the chart. */
+/** Price digits for the candles' range: enough to tell a token of a millionth of a dollar from zero. */
+export function priceFormatFor(candles: readonly { l: number }[]): {
+  type: 'price';
+  precision: number;
+  minMove: number;
+} {
+  const lows = candles.map((k) => k.l).filter((v) => v > 0 && Number.isFinite(v));
+  const low = lows.length ? Math.min(...lows) : 1;
+  const precision = low >= 1 ? 2 : Math.min(12, Math.max(2, Math.ceil(-Math.log10(low)) + 3));
+  return { type: 'price', precision, minMove: 10 ** -precision };
+}
+
 export function crearSeriePrincipal(chart: IChartApi, type: ChartType): MainSeries {
   const { AreaSeries, CandlestickSeries, LineSeries } = chartLib();
   if (type === 'linea') {

@@ -19,6 +19,20 @@ export interface TxnCounts {
   sellers: number;
 }
 
+/** The 24-hour activity a listed token's configuration (pair side) or HALVIO's price record (USDT side) carries. */
+export interface Actividad24hMercado {
+  comprasCount?: number;
+  ventasCount?: number;
+  /** Listed token: buy volume in its pair asset. */
+  comprasPar?: number;
+  /** Listed token: sell volume in tokens. */
+  ventasToken?: number;
+  /** HALVIO: buy volume in USDT. */
+  comprasUsdt?: number;
+  /** HALVIO: sell volume in HALVIO. */
+  ventasHalvio?: number;
+}
+
 /** A token as the market lists and the token page show it. */
 export interface MarketToken {
   /** Null for a search hit on a network outside the market's table. */
@@ -40,17 +54,19 @@ export interface MarketToken {
   fdvUsd: number | null;
   marketCapUsd: number | null;
   poolAddress: string;
-  txns24h: TxnCounts;
+  /** Absent where no pool stands behind the record (listed tokens, HALVIO). */
+  txns24h?: TxnCounts;
   dex: string | null;
   poolName: string;
   // Set by other producers (listed tokens, HALVIO, the token page).
   decimals?: number;
   price?: number | null;
   native?: true;
-  listadoId?: string;
+  /** The monitor server's listing id (a number or a text, as the server gives it). */
+  listadoId?: number | string;
   par?: 'USDT' | 'HALVIO';
   modo?: string;
-  actividad24h?: Record<string, unknown> | null;
+  actividad24h?: Actividad24hMercado | null;
 }
 
 /** One price candle: open time in whole seconds, prices and volume. */
