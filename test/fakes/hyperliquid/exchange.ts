@@ -119,6 +119,7 @@ export function attachHlExchange(
   const records: ExchangeRecord[] = [];
   const nonces = new Set<string>();
   const leverages = new Map<string, number>();
+  const crossModes = new Map<string, boolean>();
   let oid = 1000;
 
   const fill = (user: string, dex: string, e: Entry, coin: string, px: number) => {
@@ -186,7 +187,15 @@ export function attachHlExchange(
       if (!Number.isInteger(lev) || lev < 1 || lev > (found.perp.maxLeverage ?? 1)) {
         return { status: 'err', response: 'Invalid leverage value' };
       }
-      leverages.set(`${user.toLowerCase()}|${found.perp.name}`, lev);
+      const key = `${user.toLowerCase()}|${found.perp.name}`;
+      // As on the service: an open position keeps its margin mode (cross unless set otherwise).
+      const acct = state.accounts.get(accountKey(user, found.dex));
+      const open = acct && 'positions' in acct && acct.positions.some((p) => p.coin === found.perp.name);
+      if (open && Boolean(a.isCross) !== (crossModes.get(key) ?? true)) {
+        return { status: 'err', response: 'Cannot switch leverage type with open position.' };
+      }
+      crossModes.set(key, Boolean(a.isCross));
+      leverages.set(key, lev);
       return ok;
     },
     approveBuilderFee: (user, a) => {
