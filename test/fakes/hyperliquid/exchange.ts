@@ -130,7 +130,8 @@ export function attachHlExchange(
     const pos = acct.positions.find((p) => p.coin === coin);
     if (!pos) {
       const leverage = leverages.get(`${user.toLowerCase()}|${coin}`) ?? 10;
-      acct.positions.push({ coin, szi: delta, entryPx: px, leverage });
+      const cross = crossModes.get(`${user.toLowerCase()}|${coin}`) ?? true;
+      acct.positions.push({ coin, szi: delta, entryPx: px, leverage, cross });
     } else {
       const szi = pos.szi + delta;
       if (Math.sign(szi) === Math.sign(pos.szi) && Math.abs(szi) > Math.abs(pos.szi)) {
@@ -190,8 +191,8 @@ export function attachHlExchange(
       const key = `${user.toLowerCase()}|${found.perp.name}`;
       // As on the service: an open position keeps its margin mode (cross unless set otherwise).
       const acct = state.accounts.get(accountKey(user, found.dex));
-      const open = acct && 'positions' in acct && acct.positions.some((p) => p.coin === found.perp.name);
-      if (open && Boolean(a.isCross) !== (crossModes.get(key) ?? true)) {
+      const open = acct && 'positions' in acct ? acct.positions.find((p) => p.coin === found.perp.name) : undefined;
+      if (open && Boolean(a.isCross) !== (open.cross ?? true)) {
         return { status: 'err', response: 'Cannot switch leverage type with open position.' };
       }
       crossModes.set(key, Boolean(a.isCross));

@@ -1,6 +1,6 @@
 // The order entry: margin mode, leverage and type, the margin with its shares, TP and SL, then a confirmation that
 // sets the leverage and places the order.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSingleRun } from '../../../ui/useSingleRun';
 import { useWallet } from '../../../wallet/WalletProvider';
@@ -81,8 +81,11 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
   const fig = orderFigures({ margin, leverage, mark, side, tipo, limitPrice });
   const ready = canSubmit({ margin, withdrawable, tipo, limitPrice, triggerPrice });
 
+  // Each signal fills the panel once, however often the effect runs again.
+  const loadedSignal = useRef<HandedSignal | null>(null);
   useEffect(() => {
-    if (!signal) return;
+    if (!signal || loadedSignal.current === signal) return;
+    loadedSignal.current = signal;
     setSide(signal.direccion === 'long' ? 'long' : 'short');
     setTipo('limit');
     setLimitText(signalPrice(signal.entrada));
