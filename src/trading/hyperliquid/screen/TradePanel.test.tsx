@@ -5,7 +5,7 @@ import { type FakeHyperliquid, startFakeHyperliquid } from '../../../../test/fak
 import { findPerp } from '../../../../test/fakes/hyperliquid/info';
 import { type FakePerp, priceAt } from '../../../../test/fakes/hyperliquid/market';
 import type { HlMarket } from '../markets';
-import { actionsOf, BUILDER, ME, mountSigned, NO_BUILDER, useDouble } from './screen.testkit';
+import { actionsOf, BUILDER, ME, mountSigned, NO_BUILDER, pointAtDouble } from './screen.testkit';
 import { TradePanel, type TradePanelProps } from './TradePanel';
 
 const BTC: HlMarket = {
@@ -36,7 +36,7 @@ describe('TradePanel against the Hyperliquid double', () => {
   });
 
   function mount(props: Partial<TradePanelProps> = {}, builder = NO_BUILDER) {
-    useDouble(hl, builder);
+    pointAtDouble(hl, builder);
     hl.setAccount(ME, '', { usdc: 500, positions: [] });
     const all: TradePanelProps = {
       sel: BTC,

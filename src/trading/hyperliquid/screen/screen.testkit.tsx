@@ -24,9 +24,14 @@ async function bufferedFetch(input: RequestInfo | URL, init?: RequestInit): Prom
 }
 
 /** Points the clients at the double (builder fee on unless told) and clears what the last test left there. */
-export function useDouble(hl: FakeHyperliquid, builder = BUILDER): void {
+/** The screens' texts in Spanish, the catalogue's base language. */
+export function spanish(): void {
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
   createI18n({ react: true });
+}
+
+export function pointAtDouble(hl: FakeHyperliquid, builder = BUILDER): void {
+  spanish();
   vi.stubGlobal('fetch', bufferedFetch);
   patchConfig({ services: { hyperliquidApi: hl.url, hyperliquidIcons: hl.url }, hyperliquidBuilder: builder });
   resetAssetMap();
