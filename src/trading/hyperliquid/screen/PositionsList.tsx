@@ -6,6 +6,7 @@ import type { HlPosition } from '../account';
 import { fmtPrice } from '../format';
 import { baseSymbol, type HlMarket } from '../markets';
 import { builderFee, closePosition } from '../orders';
+import { throwIfRefused } from './sendOrder';
 import type { PanelMessage } from './TradePanel';
 
 export interface PositionsListProps {
@@ -37,8 +38,7 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
         markPx,
         builder: builderFee(),
       });
-      const first = reply.response.data.statuses[0] as { error?: string } | string | undefined;
-      if (first && typeof first === 'object' && first.error) throw new Error(first.error);
+      throwIfRefused(reply);
       setMessage({ ok: true, text: t('hl.positionClosed') });
       onClosed();
     } catch (e) {

@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { useSingleRun } from '../../../ui/useSingleRun';
 import { useWallet } from '../../../wallet/WalletProvider';
 import type { HlBalance } from '../account';
-import { shareText } from '../DepositModal';
 import { fmtPrice } from '../format';
 import { baseSymbol, type HlMarket } from '../markets';
-import { builderFee, getAssetMap, type OrderTipo, placeAdvancedOrder, setLeverage } from '../orders';
+import { builderFee, type OrderTipo } from '../orders';
+import { confirmText } from './confirmText';
 import {
   canSubmit,
   type MarginMode,
@@ -18,13 +18,15 @@ import {
   type Side,
   START_LEVERAGE,
   signalPrice,
-  sliderOf,
+  sizeText,
   typedNumber,
   USD_DECIMALS,
 } from './figures';
 import { LeverageModal } from './LeverageModal';
 import { NumField } from './NumField';
+import { MarginFields, ModeAndType, TpSlFields } from './OrderFields';
 import { PanelActions } from './PanelActions';
+import { sendOrder } from './sendOrder';
 import type { HandedSignal } from './signal';
 import { useBuilderApproval } from './useBuilderApproval';
 
@@ -38,14 +40,6 @@ export interface TradePanelProps {
 }
 
 export type PanelMessage = { ok: boolean; text: string } | null;
-
-const TYPES: Array<[OrderTipo, string]> = [
-  ['market', 'hl.otMarket'],
-  ['limit', 'hl.otLimit'],
-  ['stop_market', 'hl.otStopMarket'],
-  ['stop_limit', 'hl.otStopLimit'],
-];
-const SHARES = [25, 50, 75, 100];
 
 function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSignal }: TradePanelProps) {
   const { t } = useTranslation();
@@ -101,31 +95,29 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
     onConsumeSignal();
   }, [signal, onConsumeSignal, t]);
 
-  const fill = (share: number) => setAmount(shareText(withdrawable, share / 100));
-
   const submit = async () => {
     if (!wallet || !run.begin()) return;
     setMessage(null);
     try {
-      const signer = wallet.getSigner();
-      const asset = (await getAssetMap()).get(sel.name);
-      if (asset === undefined) throw new Error(t('hl.assetNotAvailable'));
-      await setLeverage(signer, asset, leverage, marginMode === 'cross');
-      const reply = await placeAdvancedOrder(signer, {
-        coin: sel.name,
-        isBuy: side === 'long',
-        size: fig.size.toFixed(Math.max(0, sel.szDecimals)),
-        markPx: mark,
-        tipo,
-        limitPx: needsPrice(tipo) ? limitPrice : null,
-        triggerPx: needsTrigger(tipo) ? triggerPrice : null,
-        tp: tp > 0 ? tp : null,
-        sl: sl > 0 ? sl : null,
-        slippage: 0.02,
-        builder: builderFee(),
-      });
-      const first = reply.response.data.statuses[0] as { error?: string } | string | undefined;
-      if (first && typeof first === 'object' && first.error) throw new Error(first.error);
+      await sendOrder(
+        wallet.getSigner(),
+        {
+          coin: sel.name,
+          leverage,
+          cross: marginMode === 'cross',
+          isBuy: side === 'long',
+          size: sizeText(fig.size, sel.szDecimals),
+          markPx: mark,
+          tipo,
+          limitPx: needsPrice(tipo) ? limitPrice : null,
+          triggerPx: needsTrigger(tipo) ? triggerPrice : null,
+          tp: tp > 0 ? tp : null,
+          sl: sl > 0 ? sl : null,
+          slippage: 0.02,
+          builder: builderFee(),
+        },
+        t('hl.assetNotAvailable'),
+      );
       setMessage({ ok: true, text: t(tipo === 'market' ? 'hl.orderExecuted' : 'hl.orderPlaced') });
       setConfirming(false);
       for (const clear of [setAmount, setLimitText, setTriggerText, setTpText, setSlText]) clear('');
@@ -152,43 +144,20 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
       );
   };
 
-  const longPx = (up: boolean) => `${fmtPrice(mark * (up === (side === 'long') ? 1.1 : 0.9))}`;
+  // A take profit 10 % the trade's way from the mark, a stop loss 10 % against it.
+  const exitHint = (profit: boolean) => fmtPrice(mark * (profit === (side === 'long') ? 1.1 : 0.9));
   const modeText = t(marginMode === 'cross' ? 'hl.cross' : 'hl.isolated');
 
   return (
     <div className="hl-panel stack" data-testid="hl-trade-panel">
-      <div className="hl-modebar">
-        <button
-          type="button"
-          className="btn btn-soft btn-sm"
-          onClick={() => setMarginMode(marginMode === 'cross' ? 'isolated' : 'cross')}
-          data-testid="hl-mode"
-        >
-          {modeText}
-        </button>
-        <button
-          type="button"
-          className="btn btn-soft btn-sm"
-          onClick={() => setLeverageOpen(true)}
-          data-testid="hl-lev"
-        >
-          {leverage}x
-        </button>
-      </div>
-      <div className="segmented hl-types">
-        {TYPES.map(([id, key]) => (
-          <button
-            key={id}
-            type="button"
-            className={tipo === id ? 'is-active' : undefined}
-            aria-pressed={tipo === id}
-            onClick={() => setTipo(id)}
-            data-testid={`hl-type-${id}`}
-          >
-            {t(key)}
-          </button>
-        ))}
-      </div>
+      <ModeAndType
+        modeText={modeText}
+        onToggleMode={() => setMarginMode(marginMode === 'cross' ? 'isolated' : 'cross')}
+        leverage={leverage}
+        onOpenLeverage={() => setLeverageOpen(true)}
+        tipo={tipo}
+        onTipo={setTipo}
+      />
       {needsTrigger(tipo) && (
         <NumField
           label={t('hl.trigger')}
@@ -209,61 +178,13 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
           testId="hl-limit"
         />
       )}
-      <NumField
-        label={t('hl.amount') + (withdrawable > 0 ? t('hl.availableAmt', { amount: withdrawable.toFixed(2) }) : '')}
-        value={amount}
-        onText={setAmount}
-        placeholder="0.00"
-        unit="USDC"
-        testId="hl-margin"
-        decimals={USD_DECIMALS}
+      <MarginFields amount={amount} onAmount={setAmount} margin={margin} withdrawable={withdrawable} />
+      <TpSlFields
+        legs={[
+          { name: 'TP', on: tpOn, onOn: setTpOn, text: tpText, onText: setTpText, hint: exitHint(true) },
+          { name: 'SL', on: slOn, onOn: setSlOn, text: slText, onText: setSlText, hint: exitHint(false) },
+        ]}
       />
-      <input
-        type="range"
-        min={0}
-        max={100}
-        value={sliderOf(margin, withdrawable)}
-        aria-label={t('hl.amount')}
-        onChange={(e) => fill(Number(e.target.value))}
-        disabled={withdrawable <= 0}
-        data-testid="hl-slider"
-      />
-      <div className="hl-picks">
-        {SHARES.map((s) => (
-          <button key={s} type="button" className="chip" onClick={() => fill(s)} data-testid={`hl-share-${s}`}>
-            {s}%
-          </button>
-        ))}
-      </div>
-      <div className="hl-tpsl">
-        {(
-          [
-            ['TP', tpOn, setTpOn, tpText, setTpText, longPx(true)],
-            ['SL', slOn, setSlOn, slText, setSlText, longPx(false)],
-          ] as const
-        ).map(([name, on, setOn, text, setText, hint]) => (
-          <div key={name} className="stack">
-            <label className="hl-check">
-              <input
-                type="checkbox"
-                checked={on}
-                onChange={(e) => setOn(e.target.checked)}
-                data-testid={`hl-${name.toLowerCase()}-on`}
-              />
-              {name}
-            </label>
-            {on && (
-              <NumField
-                value={text}
-                onText={setText}
-                placeholder={`${name} ${hint}`}
-                unit="$"
-                testId={`hl-${name.toLowerCase()}`}
-              />
-            )}
-          </div>
-        ))}
-      </div>
       {margin > 0 && (
         <div className="hl-summary small" data-testid="hl-summary">
           <span>
@@ -288,7 +209,18 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
         approving={builder.approving}
         onApprove={approve}
         confirming={confirming}
-        confirmText={confirmTextOf()}
+        confirmText={confirmText(t, {
+          tipo,
+          limitPrice,
+          triggerPrice,
+          side,
+          notional: fig.notional,
+          symbol: baseSymbol(sel.name),
+          leverage,
+          modeText,
+          tp,
+          sl,
+        })}
         onCancel={() => setConfirming(false)}
         onConfirm={() => void submit()}
         submitting={run.busy}
@@ -319,27 +251,6 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
       )}
     </div>
   );
-
-  function confirmTextOf() {
-    const type =
-      tipo === 'market'
-        ? t('hl.confirmMarket')
-        : tipo === 'limit'
-          ? t('hl.confirmLimit', { price: fmtPrice(limitPrice) })
-          : tipo === 'stop_market'
-            ? t('hl.confirmStop', { price: fmtPrice(triggerPrice) })
-            : t('hl.confirmStopLimit');
-    return t('hl.confirmText', {
-      type,
-      side: t(side === 'long' ? 'hl.long' : 'hl.short'),
-      notional: fig.notional.toFixed(2),
-      symbol: baseSymbol(sel.name),
-      lev: leverage,
-      marginMode: modeText.toLowerCase(),
-      tp: tp > 0 ? t('hl.tpText', { price: fmtPrice(tp) }) : '',
-      sl: sl > 0 ? t('hl.slText', { price: fmtPrice(sl) }) : '',
-    });
-  }
 }
 
 /** Redrawn only when what it shows of the market, the balance or the signal changes. */
