@@ -38,6 +38,16 @@ describe('PositionsList as drawn', () => {
     expect(screen.getByText('Posiciones abiertas')).toBeTruthy();
   });
 
+  it.each([
+    [3.5, 1.04, '+$3.50 (+1.0%)'],
+    [-0.001, -0.01, '+$0.00 (+0.0%)'],
+    [-0.006, -0.2, '$-0.01 (-0.2%)'],
+  ])('writes a profit of %s at a return of %s%% as %s', (pnl, roe, text) => {
+    spanish();
+    render(<PositionsList positions={[{ ...GOLD, pnl, roe }]} markets={[]} onClosed={vi.fn()} />);
+    expect(screen.getByTestId('hl-position-pnl').textContent).toBe(text);
+  });
+
   it('counts the positions in the desktop tab and leaves the title out there', () => {
     spanish();
     const { rerender } = render(<PositionsTabs positions={[GOLD]} markets={[]} onClosed={vi.fn()} />);

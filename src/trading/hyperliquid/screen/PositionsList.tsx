@@ -16,7 +16,9 @@ export interface PositionsListProps {
   embedded?: boolean;
 }
 
-const signed = (v: number, digits: number) => `${v >= 0 ? '+' : ''}${v.toFixed(digits)}`;
+// Signed by the figure as shown, so a loss of a fraction of a cent reads "+$0.00", not "$-0.00".
+const shown = (v: number, digits: number) => Number(v.toFixed(digits)) || 0;
+const signed = (v: number, digits: number) => `${shown(v, digits) >= 0 ? '+' : ''}${shown(v, digits).toFixed(digits)}`;
 
 function PositionsListView({ positions, markets, onClosed, embedded = false }: PositionsListProps) {
   const { t } = useTranslation();
@@ -80,7 +82,7 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
               {t(p.isLong ? 'hl.long' : 'hl.short')} {p.leverage}x
             </span>
             <span className={p.pnl >= 0 ? 'up' : 'down'} data-testid="hl-position-pnl">
-              {p.pnl >= 0 ? '+' : ''}${p.pnl.toFixed(2)} ({signed(p.roe, 1)}%)
+              {shown(p.pnl, 2) >= 0 ? '+' : ''}${shown(p.pnl, 2).toFixed(2)} ({signed(p.roe, 1)}%)
             </span>
           </div>
           <dl className="hl-figures small">
