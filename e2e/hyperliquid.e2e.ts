@@ -65,6 +65,11 @@ describe('the Hyperliquid screen on the devnet', () => {
     await page.getByTestId('hl-pair').click();
     await page.getByTestId('hl-market-xyz:GOLD').waitFor();
     await shot(page, 'hl-phone-markets');
+    // The list scrolls inside its panel, so its last rows stay reachable.
+    const list = page.locator('.hl-market-list');
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight + 1)).toBe(true);
+    const panel = await page.locator('.hl-overlay-panel').boundingBox();
+    expect((panel?.y ?? 0) + (panel?.height ?? 1e4)).toBeLessThanOrEqual(844);
     await page.getByTestId('hl-search').fill('eth');
     await expect.poll(() => page.locator('.hl-market-row').count()).toBe(1);
     await page.getByTestId('hl-market-ETH').click();
