@@ -33,7 +33,7 @@ export function spanish(): void {
 export function pointAtDouble(hl: FakeHyperliquid, builder = BUILDER): void {
   spanish();
   vi.stubGlobal('fetch', bufferedFetch);
-  patchConfig({ services: { hyperliquidApi: hl.url, hyperliquidIcons: hl.url }, hyperliquidBuilder: builder });
+  patchConfig({ services: { hyperliquidApi: hl.url }, hyperliquidBuilder: builder });
   resetAssetMap();
   hl.actions.length = 0;
   hl.server.requests.length = 0;
