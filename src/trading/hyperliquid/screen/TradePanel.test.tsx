@@ -185,6 +185,36 @@ describe('TradePanel against the Hyperliquid double', () => {
     expect(actionsOf(hl, 'order')[0].builder).toEqual({ b: BUILDER.toLowerCase(), f: 30 });
   });
 
+  it.each([
+    ['stop_market', 'Stop $60,000: LONG $250.00 en BTC 5x cruzado. ¿Confirmas?', [{ isMarket: true, px: '61200' }]],
+    ['stop_limit', 'Stop limit: LONG $250.00 en BTC 5x cruzado. ¿Confirmas?', [{ isMarket: false, px: '61000' }]],
+  ] as const)('sends a %s order with its trigger', async (tipo, sentence, [{ isMarket, px }]) => {
+    mount();
+    fireEvent.click(el(`hl-type-${tipo}`));
+    type('hl-trigger', '60000');
+    if (tipo === 'stop_limit') type('hl-limit', '61000');
+    type('hl-margin', '50');
+    fireEvent.click(el('hl-long'));
+    expect(screen.getByTestId('hl-confirm-text').textContent).toBe(sentence);
+    fireEvent.click(el('hl-confirm'));
+    await waitFor(() => expect(message()).toBe('Orden colocada'));
+    const [entry] = actionsOf(hl, 'order')[0].orders as Array<{ p: string; t: unknown }>;
+    expect(entry).toMatchObject({ p: px, t: { trigger: { isMarket, triggerPx: '60000', tpsl: 'sl' } } });
+  });
+
+  it('shows a refused approval and keeps the approval box', async () => {
+    mount({}, BUILDER);
+    // An address the exchange has never seen cannot approve anything.
+    hl.state.accounts.clear();
+    await waitFor(() => expect(screen.queryByTestId('hl-approve-box')).not.toBeNull());
+    fireEvent.click(el('hl-approve'));
+    await waitFor(() =>
+      expect(message()).toMatch(/^Error al aprobar: User or API Wallet 0x[0-9a-f]{40} does not exist\.$/),
+    );
+    expect(screen.getByTestId('hl-approve-box')).toBeTruthy();
+    expect(el('hl-approve').disabled).toBe(false);
+  });
+
   it('asks nothing of the builder fee when it is off, and offers the deposit without an account', async () => {
     const p = mount({ balance: null });
     await act(async () => {});
