@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getConfig } from '../src/config';
 import { es } from '../src/i18n/es';
 import { ARBITRUM_CHAIN_ID, HL_BRIDGE, USDC_ARB } from '../src/trading/hyperliquid/deposit';
+import { fmtPrice } from '../src/trading/hyperliquid/format';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken } from '../test/contracts';
 import { DESKTOP, type Session } from './browser';
@@ -52,6 +53,16 @@ describe('the Hyperliquid screen on the devnet', () => {
     s = await openWallet(errors, { privateKey: trader.privateKey, readyTestId: 'phone-shell' });
     const { page } = s;
     const actions = recordActions(page);
+    // The last mids the page was sent on its socket.
+    const mids: Record<string, number> = {};
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', ({ payload }) => {
+        const msg = JSON.parse(String(payload)) as { channel?: string; data?: { mids?: Record<string, string> } };
+        if (msg.channel === 'allMids' && msg.data?.mids && !('dex' in msg.data)) {
+          for (const [k, v] of Object.entries(msg.data.mids)) mids[k] = Number(v);
+        }
+      }),
+    );
     await page.getByTestId('tab-trading').click();
     await page.getByTestId('gate-option-42161').click();
     await page.getByTestId('hub-hyperliquid').click();
@@ -76,14 +87,13 @@ describe('the Hyperliquid screen on the devnet', () => {
     expect(await text(page, 'hl-market')).toBe('ETH v');
     expect(await page.getByTestId('hl-tab-chart').getAttribute('aria-selected')).toBe('true');
 
-    // The live mid moves the price, and live candles redraw the chart.
-    const canvas = page.getByTestId('hl-chart-box').locator('canvas').first();
-    await canvas.waitFor();
-    const picture = () => canvas.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
-    const before = await picture();
-    const price = await text(page, 'hl-price');
-    await expect.poll(picture, { timeout: 15_000 }).not.toBe(before);
-    await expect.poll(() => text(page, 'hl-price'), { timeout: 15_000 }).not.toBe(price);
+    // The price follows the mids stream, and the chart takes the candle stream's bars.
+    await expect
+      .poll(async () => (await text(page, 'hl-price')) === `$${fmtPrice(mids.ETH ?? Number.NaN)}`, { timeout: 15_000 })
+      .toBe(true);
+    const box = page.getByTestId('hl-chart-box');
+    await box.locator('canvas').first().waitFor();
+    await expect.poll(async () => Number(await box.getAttribute('data-live')), { timeout: 15_000 }).toBeGreaterThan(1);
 
     // A fresh account approves the builder fee once, then trades.
     await page.getByTestId('hl-tab-trade').click();

@@ -2,7 +2,7 @@
 // positions, and the deposit sheet; on the phone in three tabs, on a wide window all at once.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IconArrowLeft, IconRefresh } from '../ui/icons';
+import { IconActivity, IconArrowLeft, IconRefresh } from '../ui/icons';
 import { useWallet } from '../wallet/WalletProvider';
 import { DepositModal } from './hyperliquid/DepositModal';
 import './hyperliquid/screen/hl.css';
@@ -96,7 +96,7 @@ export function HyperliquidTrading({ onClose, onSignals, signalToTrade, onConsum
       </div>
       {onSignals && (
         <button type="button" className="hl-signals" onClick={onSignals} data-testid="open-signals">
-          <span aria-hidden="true">📈</span>
+          <IconActivity size={18} aria-hidden="true" />
           <strong>{t('hl.tradingBoost')}</strong>
           <span className="badge">{t('hl.proSignals')}</span>
           <span aria-hidden="true">→</span>

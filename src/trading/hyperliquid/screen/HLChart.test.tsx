@@ -133,6 +133,7 @@ describe('HLChart against the Hyperliquid double', () => {
     await waitFor(() => expect(hl.ws.log.some((e) => e.method === 'subscribe')).toBe(true));
     await waitFor(() => expect(series().updates.length).toBeGreaterThan(0));
     expect(series().updates[0].time).toBeGreaterThanOrEqual(bars[bars.length - 1].time);
+    expect(Number(screen.getByTestId('hl-chart-box').dataset.live)).toBe(series().updates.length);
   });
 
   it.each([

@@ -77,10 +77,13 @@ function HLChartView({ coin }: { coin: string }) {
       }
       if (!live) return;
       setLoading(false);
+      let applied = 0;
       unsubscribe = subscribeCandles(coin, interval, (c) => {
         if (!live) return;
         try {
           series.update(barOf(c));
+          // How many live bars the chart has taken: the one thing about a canvas a reader can check.
+          el.dataset.live = String(++applied);
         } catch {
           // a bar older than the last one drawn
         }
