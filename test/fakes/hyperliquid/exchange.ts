@@ -119,6 +119,7 @@ export function attachHlExchange(
   const records: ExchangeRecord[] = [];
   const nonces = new Set<string>();
   const leverages = new Map<string, number>();
+  const crossModes = new Map<string, boolean>();
   let oid = 1000;
 
   const fill = (user: string, dex: string, e: Entry, coin: string, px: number) => {
@@ -129,7 +130,8 @@ export function attachHlExchange(
     const pos = acct.positions.find((p) => p.coin === coin);
     if (!pos) {
       const leverage = leverages.get(`${user.toLowerCase()}|${coin}`) ?? 10;
-      acct.positions.push({ coin, szi: delta, entryPx: px, leverage });
+      const cross = crossModes.get(`${user.toLowerCase()}|${coin}`) ?? true;
+      acct.positions.push({ coin, szi: delta, entryPx: px, leverage, cross });
     } else {
       const szi = pos.szi + delta;
       if (Math.sign(szi) === Math.sign(pos.szi) && Math.abs(szi) > Math.abs(pos.szi)) {
@@ -186,7 +188,15 @@ export function attachHlExchange(
       if (!Number.isInteger(lev) || lev < 1 || lev > (found.perp.maxLeverage ?? 1)) {
         return { status: 'err', response: 'Invalid leverage value' };
       }
-      leverages.set(`${user.toLowerCase()}|${found.perp.name}`, lev);
+      const key = `${user.toLowerCase()}|${found.perp.name}`;
+      // As on the service: an open position keeps its margin mode (cross unless set otherwise).
+      const acct = state.accounts.get(accountKey(user, found.dex));
+      const open = acct && 'positions' in acct ? acct.positions.find((p) => p.coin === found.perp.name) : undefined;
+      if (open && Boolean(a.isCross) !== (open.cross ?? true)) {
+        return { status: 'err', response: 'Cannot switch leverage type with open position.' };
+      }
+      crossModes.set(key, Boolean(a.isCross));
+      leverages.set(key, lev);
       return ok;
     },
     approveBuilderFee: (user, a) => {

@@ -8,6 +8,8 @@ export interface FakePosition {
   szi: number;
   entryPx: number;
   leverage: number;
+  /** Margin mode: cross unless false. */
+  cross?: boolean;
 }
 
 /** An account on one dex: its collateral and open positions, valued at the moving marks; or a state given as is. */
@@ -78,7 +80,7 @@ function stateOf(state: HlState, user: string, dex: string) {
       position: {
         coin: p.coin,
         szi: String(p.szi),
-        leverage: { type: 'cross', value: p.leverage },
+        leverage: { type: p.cross === false ? 'isolated' : 'cross', value: p.leverage },
         entryPx: pxText(p.entryPx),
         positionValue: usd(value),
         unrealizedPnl: usd(pnl),

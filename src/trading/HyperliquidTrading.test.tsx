@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { type FakeHyperliquid, startFakeHyperliquid } from '../../test/fakes/hyperliquid';
+import { midsOf } from '../../test/fakes/hyperliquid/info';
+import type { FakePerp } from '../../test/fakes/hyperliquid/market';
+import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
+import { HyperliquidTrading, type HyperliquidTradingProps } from './HyperliquidTrading';
+import { fmtPrice } from './hyperliquid/format';
+import { ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
+
+// The chart library does not run here; Chromium runs the real one (e2e/hyperliquid.e2e.ts).
+vi.mock('lightweight-charts', () => {
+  const series = { setData() {}, update() {} };
+  return {
+    createChart: () => ({ addSeries: () => series, timeScale: () => ({ fitContent() {} }), resize() {}, remove() {} }),
+    CandlestickSeries: {},
+    ColorType: { Solid: 'solid' },
+    CrosshairMode: { Magnet: 1 },
+  };
+});
+
+const sockets: NodeWebSocket[] = [];
+class WatchedSocket extends NodeWebSocket {
+  constructor(url: string) {
+    super(url);
+    sockets.push(this);
+  }
+}
+
+// 45 markets and no BTC, busiest first: C01 … C45.
+const PERPS: FakePerp[] = Array.from({ length: 45 }, (_, i) => ({
+  name: `C${String(i + 1).padStart(2, '0')}`,
+  szDecimals: 2,
+  maxLeverage: 20,
+  px: 10 + i,
+  volume: 1e9 - i * 1e6,
+  openInterest: 1000,
+}));
+
+describe('HyperliquidTrading on the Hyperliquid double', () => {
+  let hl: FakeHyperliquid;
+  let clock = Date.now();
+  beforeAll(async () => {
+    hl = await startFakeHyperliquid({ dexes: [{ name: '', perps: PERPS }], now: () => clock });
+  });
+  afterAll(async () => {
+    await Promise.all(
+      sockets.map((ws) =>
+        ws.readyState === NodeWebSocket.CLOSED ? null : new Promise((r) => ws.once('close', r).close()),
+      ),
+    );
+    await hl.stop();
+  });
+  beforeEach(() => {
+    pointAtDouble(hl, NO_BUILDER);
+    vi.stubGlobal('WebSocket', WatchedSocket);
+    hl.setAccount(ME, '', { usdc: 1250.5, positions: [] });
+    setViewportWidth(PHONE_WIDTH);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function mount(props: Partial<HyperliquidTradingProps> = {}) {
+    const all: HyperliquidTradingProps = {
+      onClose: vi.fn(),
+      onSignals: vi.fn(),
+      signalToTrade: null,
+      onConsumeSignal: vi.fn(),
+      ...props,
+    };
+    const view = mountSigned(<HyperliquidTrading {...all} />);
+    return { ...all, view };
+  }
+  const text = (id: string) => screen.getByTestId(id).textContent;
+  const rows = () => screen.queryAllByTestId(/^hl-market-C/).length;
+  const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true');
+
+  it('shows the busiest market where BTC is not listed, pages the list by 20, and a row picks and shows its chart', async () => {
+    const p = mount();
+    expect(text('hl-balance')).toBe('Saldo $0.00');
+    await waitFor(() => expect(text('hl-market')).toBe('C01 v'));
+    await waitFor(() => expect(text('hl-balance')).toBe('Saldo $1,250.50'));
+    fireEvent.click(screen.getByTestId('open-signals'));
+    expect(p.onSignals).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByTestId('hl-tab-trade'));
+    fireEvent.click(screen.getByTestId('hl-pair'));
+    expect([rows(), text('hl-see-more'), screen.queryByTestId('hl-see-less')]).toEqual([20, 'Ver más (25)', null]);
+    fireEvent.click(screen.getByTestId('hl-see-more'));
+    expect([rows(), text('hl-see-more'), text('hl-see-less')]).toEqual([40, 'Ver más (5)', 'Ver menos']);
+    fireEvent.click(screen.getByTestId('hl-see-more'));
+    expect([rows(), screen.queryByTestId('hl-see-more'), text('hl-see-less')]).toEqual([45, null, 'Ver menos']);
+    // A search is case-blind and starts again from 20 rows; a category without markets shows none.
+    fireEvent.change(screen.getByTestId('hl-search'), { target: { value: 'c1' } });
+    expect(rows()).toBe(10);
+    fireEvent.click(screen.getByTestId('hl-cat-memes'));
+    expect(screen.getByText('Sin resultados')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('hl-cat-all'));
+    fireEvent.click(screen.getByTestId('hl-market-C12'));
+    expect(screen.queryByTestId('hl-market-overlay')).toBeNull();
+    expect(text('hl-market')).toBe('C12 v');
+    expect(selectedTab()?.dataset.testid).toBe('hl-tab-chart');
+    fireEvent.click(screen.getByTestId('back'));
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the polled price of a newly picked market until a mids message carries it', async () => {
+    mount();
+    await waitFor(() => expect(text('hl-market')).toBe('C01 v'));
+    fireEvent.click(screen.getByTestId('hl-pair'));
+    fireEvent.click(screen.getByTestId('hl-market-C03'));
+    const polled = text('hl-price');
+    // Ten minutes on, the stream's mid has moved off the polled mark.
+    clock += 10 * 60_000;
+    const mid = Number(midsOf(hl.state).C03);
+    await waitFor(() => expect(hl.ws.open()).toBeGreaterThan(0));
+    await waitFor(() => {
+      hl.ws.tick();
+      expect(text('hl-price')).toBe(`$${fmtPrice(mid)}`);
+    });
+    expect(polled).not.toBe(`$${fmtPrice(mid)}`);
+  });
+
+  it.each([
+    ['C05', 1, 'C05 v', 'hl-tab-trade'],
+    ['NOPE', 0, 'C01 v', 'hl-tab-trade'],
+  ])('takes a signal for %s to the trade tab; the panel loads it %i times', async (coin, loads, shown, tab) => {
+    const signalToTrade = { coin, direccion: 'long' as const, entrada: 15.123456, tp: 16, sl: 14 };
+    const p = mount({ signalToTrade });
+    await waitFor(() => expect(text('hl-market')).toBe(shown));
+    expect(selectedTab()?.dataset.testid).toBe(tab);
+    await act(async () => {});
+    expect(p.onConsumeSignal).toHaveBeenCalledTimes(loads);
+    if (loads) expect((screen.getByTestId('hl-limit') as HTMLInputElement).value).toBe('15.1235');
+  });
+
+  it('lays chart, book, panel and positions out at once on a wide window, and back in tabs on a narrow one', async () => {
+    setViewportWidth(1280);
+    mount();
+    await waitFor(() => expect(screen.queryByTestId('hl-desktop')).not.toBeNull());
+    for (const part of ['hl-chart', 'hl-orderbook', 'hl-trade-panel', 'hl-positions-tabs']) {
+      expect(screen.getByTestId('hl-desktop').querySelector(`[data-testid="${part}"]`)).not.toBeNull();
+    }
+    act(() => setViewportWidth(PHONE_WIDTH));
+    expect(screen.queryByTestId('hl-desktop')).toBeNull();
+    expect(selectedTab()?.dataset.testid).toBe('hl-tab-chart');
+  });
+});

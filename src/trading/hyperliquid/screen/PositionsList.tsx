@@ -1,0 +1,143 @@
+// Open positions with a close button each; a close is a reduce-only market order at the market's mark.
+import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useWallet } from '../../../wallet/WalletProvider';
+import type { HlPosition } from '../account';
+import { fmtPrice } from '../format';
+import { baseSymbol, type HlMarket } from '../markets';
+import { builderFee, closePosition } from '../orders';
+import { throwIfRefused } from './sendOrder';
+import type { PanelMessage } from './TradePanel';
+
+export interface PositionsListProps {
+  positions: HlPosition[];
+  markets: HlMarket[];
+  onClosed: () => void;
+  embedded?: boolean;
+}
+
+// Signed by the figure as shown, so a loss of a fraction of a cent reads "+$0.00", not "$-0.00".
+const shown = (v: number, digits: number) => Number(v.toFixed(digits)) || 0;
+const signed = (v: number, digits: number) => `${shown(v, digits) >= 0 ? '+' : ''}${shown(v, digits).toFixed(digits)}`;
+
+function PositionsListView({ positions, markets, onClosed, embedded = false }: PositionsListProps) {
+  const { t } = useTranslation();
+  const wallet = useWallet();
+  const [closing, setClosing] = useState<Set<string>>(new Set());
+  const [message, setMessage] = useState<PanelMessage>(null);
+  const title = embedded ? null : <h2 className="card-title">{t('hl.openPositions')}</h2>;
+
+  const close = async (p: HlPosition) => {
+    if (!wallet || closing.has(p.coin)) return;
+    setClosing((s) => new Set(s).add(p.coin));
+    setMessage(null);
+    try {
+      const markPx = markets.find((m) => m.name === p.coin)?.mark ?? p.entryPx;
+      const reply = await closePosition(wallet.getSigner(), {
+        coin: p.coin,
+        size: p.size,
+        isLong: p.isLong,
+        markPx,
+        builder: builderFee(),
+      });
+      throwIfRefused(reply);
+      setMessage({ ok: true, text: t('hl.positionClosed') });
+      onClosed();
+    } catch (e) {
+      setMessage({ ok: false, text: t('hl.errPrefix') + ((e as Error)?.message || t('hl.errCloseFallback')) });
+    } finally {
+      setClosing((s) => {
+        const next = new Set(s);
+        next.delete(p.coin);
+        return next;
+      });
+    }
+  };
+
+  if (positions.length === 0) {
+    return (
+      <div className="hl-positions stack" data-testid="hl-positions">
+        {title}
+        <p className="muted small">{t('hl.noOpenPositions')}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="hl-positions stack" data-testid="hl-positions">
+      {title}
+      {message && (
+        <p
+          className={`small ${message.ok ? 'up' : 'down'}`}
+          role={message.ok ? 'status' : 'alert'}
+          data-testid="hl-close-message"
+        >
+          {message.text}
+        </p>
+      )}
+      {positions.map((p) => (
+        <div className="card hl-position" key={p.coin} data-testid={`hl-position-${p.coin}`}>
+          <div className="row-flex">
+            <strong>{baseSymbol(p.coin)}</strong>
+            <span className={`badge ${p.isLong ? 'up' : 'down'}`}>
+              {t(p.isLong ? 'hl.long' : 'hl.short')} {p.leverage}x
+            </span>
+            <span className={p.pnl >= 0 ? 'up' : 'down'} data-testid="hl-position-pnl">
+              {shown(p.pnl, 2) >= 0 ? '+' : ''}${shown(p.pnl, 2).toFixed(2)} ({signed(p.roe, 1)}%)
+            </span>
+          </div>
+          <dl className="hl-figures small">
+            <div>
+              <dt>{t('hl.size')}</dt>
+              <dd>${p.positionValue.toFixed(2)}</dd>
+            </div>
+            <div>
+              <dt>{t('hl.entry')}</dt>
+              <dd>${fmtPrice(p.entryPx)}</dd>
+            </div>
+            <div>
+              <dt>{t('hl.liquidation')}</dt>
+              <dd className="down">${fmtPrice(p.liqPx)}</dd>
+            </div>
+            <div>
+              <dt>{t('hl.margin')}</dt>
+              <dd>${p.margin.toFixed(2)}</dd>
+            </div>
+          </dl>
+          <button
+            type="button"
+            className="btn btn-soft btn-sm btn-full"
+            disabled={closing.has(p.coin)}
+            onClick={() => void close(p)}
+            data-testid={`hl-close-${p.coin}`}
+          >
+            {closing.has(p.coin) ? t('hl.closing') : t('hl.closePosition')}
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const shape = (ps: HlPosition[]) => ps.map((p) => `${p.coin}:${p.size}:${p.pnl.toFixed(2)}`).join('|');
+
+/** Redrawn only when a position's coin, size or profit to the cent changes. */
+export const PositionsList = memo(
+  PositionsListView,
+  (a, b) => shape(a.positions) === shape(b.positions) && a.embedded === b.embedded,
+);
+
+export function PositionsTabs({ positions, markets, onClosed }: Omit<PositionsListProps, 'embedded'>) {
+  const { t } = useTranslation();
+  const n = positions.length;
+  return (
+    <div className="card hl-positions-box" data-testid="hl-positions-tabs">
+      <div className="hl-tabs" role="tablist">
+        <button type="button" role="tab" aria-selected="true">
+          {t('hl.positions')}
+          {n > 0 ? ` (${n})` : ''}
+        </button>
+      </div>
+      <PositionsList positions={positions} markets={markets} onClosed={onClosed} embedded />
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type FakeHyperliquid, startFakeHyperliquid } from '../../../../test/fakes/hyperliquid';
+import { findPerp } from '../../../../test/fakes/hyperliquid/info';
+import { type FakePerp, priceAt } from '../../../../test/fakes/hyperliquid/market';
+import type { HlMarket } from '../markets';
+import { actionsOf, BUILDER, ME, mountSigned, NO_BUILDER, pointAtDouble } from './screen.testkit';
+import { TradePanel, type TradePanelProps } from './TradePanel';
+
+const BTC: HlMarket = {
+  name: 'BTC',
+  isHip3: false,
+  category: 'crypto',
+  mark: 64_000,
+  prevDay: 63_000,
+  change: 1.6,
+  volume24h: 1e9,
+  funding: 0.00001,
+  maxLeverage: 40,
+  szDecimals: 5,
+  openInterest: 100,
+};
+const BALANCE = { withdrawable: 500, accountValue: 500, hasAccount: true };
+
+describe('TradePanel against the Hyperliquid double', () => {
+  let hl: FakeHyperliquid;
+  beforeAll(async () => {
+    hl = await startFakeHyperliquid();
+  });
+  afterAll(() => hl.stop());
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function mount(props: Partial<TradePanelProps> = {}, builder = NO_BUILDER) {
+    pointAtDouble(hl, builder);
+    hl.setAccount(ME, '', { usdc: 500, positions: [] });
+    const all: TradePanelProps = {
+      sel: BTC,
+      balance: BALANCE,
+      onDone: vi.fn(),
+      onDeposit: vi.fn(),
+      signal: null,
+      onConsumeSignal: vi.fn(),
+      ...props,
+    };
+    const view = mountSigned(<TradePanel {...all} />);
+    return { ...all, view };
+  }
+  const el = (id: string) => screen.getByTestId(id) as HTMLInputElement;
+  const type = (id: string, v: string) => fireEvent.change(el(id), { target: { value: v } });
+  const message = () => screen.getByTestId('hl-message').textContent;
+  async function order(side: 'long' | 'short') {
+    fireEvent.click(el(`hl-${side}`));
+    fireEvent.click(el('hl-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('hl-message')).not.toBeNull());
+  }
+
+  it('fills a limit order from a signal once and sends it at the chosen leverage and mode', async () => {
+    const signal = { coin: 'BTC', direccion: 'short' as const, entrada: 64123.456, tp: 60000, sl: 66000 };
+    const p = mount({ signal });
+    expect(el('hl-type-limit').getAttribute('aria-pressed')).toBe('true');
+    expect(el('hl-limit').value).toBe('64123.5');
+    expect(el('hl-tp').value).toBe('60000.0');
+    expect(el('hl-sl').value).toBe('66000.0');
+    // A short's take profit lies below the mark.
+    expect(el('hl-tp').placeholder).toBe('TP 57,600');
+    expect(message()).toBe('Señal cargada. Ajusta el importe y confirma.');
+    p.view.rerender(<TradePanel {...p} signal={signal} />);
+    expect(p.onConsumeSignal).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(el('hl-lev'));
+    fireEvent.click(el('hl-lev-mode-isolated'));
+    fireEvent.click(screen.getAllByTestId('hl-lev-pick')[2]);
+    fireEvent.click(el('hl-lev-confirm'));
+    type('hl-margin', '100');
+    // margin 100 at 10x on a limit of 64123.5
+    expect(screen.getByTestId('hl-notional').textContent).toBe('$1000.00');
+    fireEvent.click(el('hl-short'));
+    expect(screen.getByTestId('hl-confirm-text').textContent).toBe(
+      'Limit $64,123.5: SHORT $1000.00 en BTC 10x aislado. TP $60,000. SL $66,000. ¿Confirmas?',
+    );
+    fireEvent.click(el('hl-confirm'));
+    await waitFor(() => expect(message()).toBe('Orden colocada'));
+    expect(actionsOf(hl, 'updateLeverage')).toEqual([
+      { type: 'updateLeverage', asset: 0, isCross: false, leverage: 10 },
+    ]);
+    const [sent] = actionsOf(hl, 'order');
+    expect(sent.grouping).toBe('normalTpsl');
+    expect(sent.builder).toBeUndefined();
+    expect((sent.orders as Array<{ s: string; p: string; b: boolean }>).map((o) => [o.b, o.p, o.s])).toEqual([
+      [false, '64124', '0.01559'],
+      [true, '60000', '0.01559'],
+      [true, '66000', '0.01559'],
+    ]);
+    expect(p.onDone).toHaveBeenCalledTimes(1);
+    expect([el('hl-margin').value, el('hl-limit').value, el('hl-tp').value]).toEqual(['', '', '']);
+  });
+
+  it('stops the order when the exchange refuses the leverage change, and keeps the confirmation open', async () => {
+    const p = mount();
+    hl.setAccount(ME, '', { usdc: 500, positions: [{ coin: 'BTC', szi: 0.01, entryPx: 63_000, leverage: 5 }] });
+    fireEvent.click(el('hl-mode'));
+    type('hl-margin', '50');
+    await order('long');
+    expect(message()).toBe('Error: Cannot switch leverage type with open position.');
+    expect(actionsOf(hl, 'order')).toEqual([]);
+    expect(screen.getByTestId('hl-confirm-text')).toBeTruthy();
+    expect(p.onDone).not.toHaveBeenCalled();
+    // Cancel goes back to the side buttons with the entries kept.
+    fireEvent.click(el('hl-cancel'));
+    expect(el('hl-margin').value).toBe('50');
+    expect(el('hl-long').disabled).toBe(false);
+  });
+
+  it('starts no higher than the market allows, so a 3x market trades at 3x', async () => {
+    const xrp = findPerp(hl.state, 'XRP') as FakePerp;
+    mount({ sel: { ...BTC, name: 'XRP', maxLeverage: 3, szDecimals: 0, mark: priceAt(xrp, Date.now()) } });
+    expect(el('hl-lev').textContent).toBe('3x');
+    fireEvent.click(el('hl-lev'));
+    expect(screen.getAllByTestId('hl-lev-pick').map((b) => b.textContent)).toEqual(['2x', '3x']);
+    fireEvent.click(screen.getByTestId('sheet-close'));
+    type('hl-margin', '100');
+    await order('long');
+    expect(message()).toBe('Orden ejecutada');
+    expect(actionsOf(hl, 'updateLeverage')[0]).toMatchObject({ asset: 4, leverage: 3, isCross: true });
+    // A market without size decimals is sent a whole size.
+    const [entry] = actionsOf(hl, 'order')[0].orders as Array<{ s: string }>;
+    expect(entry.s).toBe((300 / priceAt(xrp, Date.now())).toFixed(0));
+  });
+
+  it('warns of a high leverage in the picker', () => {
+    mount();
+    fireEvent.click(el('hl-lev'));
+    expect(screen.getAllByTestId('hl-lev-pick').map((b) => b.textContent)).toEqual(['2x', '5x', '10x', '20x', '40x']);
+    fireEvent.change(el('hl-lev-slider'), { target: { value: '21' } });
+    expect(screen.getByTestId('hl-lev-warn').textContent).toBe('Apalancamiento alto: mayor riesgo de liquidación.');
+    fireEvent.change(el('hl-lev-slider'), { target: { value: '20' } });
+    expect(screen.queryByTestId('hl-lev-warn')).toBeNull();
+  });
+
+  it.each([
+    ['0', 'market'],
+    ['600', 'market'],
+    ['100', 'limit'],
+  ])('keeps both sides off for margin %s on a %s order without what it needs', (margin, tipo) => {
+    mount();
+    fireEvent.click(el(`hl-type-${tipo}`));
+    type('hl-margin', margin);
+    expect([el('hl-long').disabled, el('hl-short').disabled]).toEqual([true, true]);
+  });
+
+  it('fills shares of the withdrawable, never above it', () => {
+    mount({ balance: { withdrawable: 12.3456, accountValue: 20, hasAccount: true } });
+    fireEvent.click(el('hl-share-100'));
+    expect(el('hl-margin').value).toBe('12.34');
+    fireEvent.click(el('hl-share-50'));
+    expect(el('hl-margin').value).toBe('6.17');
+    expect(el('hl-slider').value).toBe('50');
+  });
+
+  it('waits for the builder-fee check, then asks once for the approval and trades with the builder', async () => {
+    hl.slow('maxBuilderFee', 100);
+    mount({}, BUILDER);
+    type('hl-margin', '50');
+    // While the check is out, the side buttons wait and no approval box shows.
+    expect(el('hl-long').disabled).toBe(true);
+    expect(screen.queryByTestId('hl-approve-box')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('hl-approve-box')).not.toBeNull());
+    hl.slow('maxBuilderFee', 0);
+    expect(screen.getByTestId('hl-approve-box').textContent).toContain(
+      'Para operar, aprueba la comisión de Halvio (0.030% por operación).',
+    );
+    fireEvent.click(el('hl-approve'));
+    await waitFor(() => expect(message()).toBe('Comisión aprobada. Ya puedes operar.'));
+    expect(actionsOf(hl, 'approveBuilderFee')[0]).toMatchObject({
+      builder: BUILDER.toLowerCase(),
+      maxFeeRate: '0.060%',
+    });
+    await order('long');
+    expect(message()).toBe('Orden ejecutada');
+    expect(actionsOf(hl, 'order')[0].builder).toEqual({ b: BUILDER.toLowerCase(), f: 30 });
+  });
+
+  it.each([
+    ['stop_market', 'Stop $60,000: LONG $250.00 en BTC 5x cruzado. ¿Confirmas?', [{ isMarket: true, px: '61200' }]],
+    ['stop_limit', 'Stop limit: LONG $250.00 en BTC 5x cruzado. ¿Confirmas?', [{ isMarket: false, px: '61000' }]],
+  ] as const)('sends a %s order with its trigger', async (tipo, sentence, [{ isMarket, px }]) => {
+    mount();
+    fireEvent.click(el(`hl-type-${tipo}`));
+    type('hl-trigger', '60000');
+    if (tipo === 'stop_limit') type('hl-limit', '61000');
+    type('hl-margin', '50');
+    fireEvent.click(el('hl-long'));
+    expect(screen.getByTestId('hl-confirm-text').textContent).toBe(sentence);
+    fireEvent.click(el('hl-confirm'));
+    await waitFor(() => expect(message()).toBe('Orden colocada'));
+    const [entry] = actionsOf(hl, 'order')[0].orders as Array<{ p: string; t: unknown }>;
+    expect(entry).toMatchObject({ p: px, t: { trigger: { isMarket, triggerPx: '60000', tpsl: 'sl' } } });
+  });
+
+  it('shows a refused approval and keeps the approval box', async () => {
+    mount({}, BUILDER);
+    // An address the exchange has never seen cannot approve anything.
+    hl.state.accounts.clear();
+    await waitFor(() => expect(screen.queryByTestId('hl-approve-box')).not.toBeNull());
+    fireEvent.click(el('hl-approve'));
+    await waitFor(() =>
+      expect(message()).toMatch(/^Error al aprobar: User or API Wallet 0x[0-9a-f]{40} does not exist\.$/),
+    );
+    expect(screen.getByTestId('hl-approve-box')).toBeTruthy();
+    expect(el('hl-approve').disabled).toBe(false);
+  });
+
+  it('asks nothing of the builder fee when it is off, and offers the deposit without an account', async () => {
+    const p = mount({ balance: null });
+    await act(async () => {});
+    expect(hl.infoBodies().filter((b) => b.type === 'maxBuilderFee')).toEqual([]);
+    expect(screen.queryByTestId('hl-approve-box')).toBeNull();
+    fireEvent.click(el('hl-deposit-to-trade'));
+    expect(p.onDeposit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,95 @@
+// The screen's reads: the market list every 8 s, the account every 5 s while there is an address, and the live mid
+// of the selected market from the price stream. Answers after the screen closed are dropped.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { getBalance, getPositions, type HlBalance, type HlPosition } from '../account';
+import { getMarkets, type HlMarket } from '../markets';
+import { subscribeMids } from '../stream';
+
+export const MARKETS_POLL_MS = 8000;
+export const ACCOUNT_POLL_MS = 5000;
+
+export function useHlData(address: string | null, selected: string) {
+  const [markets, setMarkets] = useState<HlMarket[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [balance, setBalance] = useState<HlBalance | null>(null);
+  const [positions, setPositions] = useState<HlPosition[]>([]);
+  const [liveMid, setLiveMid] = useState<number | null>(null);
+  const alive = useRef(true);
+  const addressRef = useRef(address);
+  addressRef.current = address;
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadMarkets = useCallback(() => {
+    getMarkets()
+      .then((list) => {
+        if (alive.current) setMarkets(list);
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (alive.current) setLoading(false);
+      });
+  }, []);
+
+  const refreshAccount = useCallback(() => {
+    const at = addressRef.current;
+    if (!at) return;
+    // Each read lands on its own; one for an address the wallet has left since is dropped.
+    const mine = () => alive.current && addressRef.current === at;
+    getBalance(at).then(
+      (b) => mine() && setBalance(b),
+      () => {},
+    );
+    getPositions(at).then(
+      (p) => mine() && setPositions(p),
+      () => {},
+    );
+  }, []);
+
+  useEffect(() => {
+    loadMarkets();
+    const timer = setInterval(loadMarkets, MARKETS_POLL_MS);
+    return () => clearInterval(timer);
+  }, [loadMarkets]);
+
+  useEffect(() => {
+    if (!address) return;
+    refreshAccount();
+    const timer = setInterval(refreshAccount, ACCOUNT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [address, refreshAccount]);
+
+  useEffect(() => {
+    setLiveMid(null);
+    return subscribeMids((mids) => {
+      const v = mids[selected];
+      if (v !== undefined) setLiveMid(Number(v));
+    });
+  }, [selected]);
+
+  const reloadAll = useCallback(() => {
+    loadMarkets();
+    refreshAccount();
+  }, [loadMarkets, refreshAccount]);
+
+  return { markets, loading, balance, positions, liveMid, loadMarkets, refreshAccount, reloadAll };
+}
+
+/** The market to show: the selected one, else the busiest; with the live mid as its mark while it applies. */
+export function useViewMarket(markets: HlMarket[], selected: string, liveMid: number | null): HlMarket | null {
+  const shown = markets.find((m) => m.name === selected) ?? markets[0] ?? null;
+  const live = liveMid !== null && liveMid > 0 && shown?.name === selected ? liveMid : null;
+  // Rebuilt only when what the children show of it changes, so an unchanged poll redraws nothing below.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed on the shown figures, not the record's identity
+  return useMemo(() => {
+    if (!shown) return null;
+    if (live === null) return shown;
+    const base = shown.prevDay > 0 ? shown.prevDay : shown.mark;
+    return { ...shown, mark: live, change: ((live - base) / base) * 100 };
+  }, [shown?.name, shown?.mark, shown?.change, shown?.volume24h, live]);
+}
