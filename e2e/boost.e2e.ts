@@ -6,7 +6,7 @@ import { ETHEREUM_CHAIN_ID } from '../src/wallet/chainIds';
 import { erc20 } from '../src/wallet/tokens';
 import { tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
-import type { Session } from './browser';
+import { DESKTOP, type Session } from './browser';
 import { devnetProvider } from './devnet-client';
 import { openWallet, shot, switchNetwork } from './wallet';
 
@@ -126,5 +126,44 @@ describe('the HALVIO page of the Trading Hub', () => {
     await page.getByRole('button', { name: 'Mi Red' }).click();
     await page.getByTestId('referidos-modal').waitFor();
     await shot(page, 'boost-halvio-network');
+  });
+});
+
+describe('Boost and the HALVIO page on the desktop', () => {
+  it('sets the Boost sheet over the whole window above the token page, and the HALVIO page in the view', async () => {
+    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const { page } = s;
+    await page.setViewportSize(DESKTOP);
+    await page.getByTestId('desk-nav-market').click();
+    await page.getByTestId('market-row-WETH').waitFor();
+    await shot(page, 'boost-desktop-market', { settleMs: 300 });
+    await page.getByTestId('market-row-WETH').click();
+    await page.getByTestId('token-detail').waitFor();
+    await shot(page, 'boost-desktop-token', { settleMs: 300 });
+    await page.getByTestId('td-boost').click();
+    await page.getByTestId('boost-sheet').waitFor();
+    await page.getByTestId('boost-amount').fill('0.1');
+    await expect
+      .poll(() => page.getByTestId('boost-received').textContent(), { timeout: 20_000 })
+      .not.toMatch(/^(…|0 )/);
+    await shot(page, 'boost-desktop-sheet', { settleMs: 300 });
+    expect(await page.getByTestId('sheet-scrim').boundingBox()).toMatchObject({
+      x: 0,
+      y: 0,
+      width: DESKTOP.width,
+      height: DESKTOP.height,
+    });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('boost-sheet').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('td-boost');
+
+    await page.getByTestId('desk-trading-hub').click();
+    await page.getByTestId('gate-option-7797').click();
+    await page.getByTestId('hub-halvio').click();
+    await page.getByTestId('token-detail').getByTestId('chart-main').waitFor();
+    await shot(page, 'boost-desktop-halvio', { settleMs: 300 });
+    await page.getByRole('button', { name: 'Mi Red' }).click();
+    await page.getByTestId('referidos-modal').waitFor();
+    await shot(page, 'boost-desktop-halvio-network', { settleMs: 300 });
   });
 });
