@@ -8,6 +8,7 @@ import { tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
 import { DESKTOP, type Session } from './browser';
 import { devnetProvider } from './devnet-client';
+import { layoutFaults } from './layout';
 import { openWallet, shot, switchNetwork } from './wallet';
 
 // Boost from the Market tab on the devnet: WETH is the token that both the market double lists (the base of
@@ -51,6 +52,8 @@ async function trade(page: Page, amount: string, stage: string): Promise<string>
   return hash;
 }
 
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
 describe('Boost from the Market tab', () => {
   it('buys WETH with ETH, shows the swap in the activity, then sells some back after an exact approval', async () => {
     const u = await freshTrader();
@@ -63,10 +66,11 @@ describe('Boost from the Market tab', () => {
     await page.getByTestId('td-boost').click();
     const sheet = page.getByTestId('boost-sheet');
     expect(await sheet.getByTestId('boost-unit').textContent()).toBe('ETH');
-    await shot(page, 'boost-buy-form');
+    await shot(page, 'boost-buy-form', { settleMs: 400 });
+    expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
     const bought = await trade(page, '0.5', 'buy');
     // Closing hands the focus back to the button that opened the sheet.
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('td-boost');
+    expect(await focused(page)).toBe('td-boost');
     expect(await tokenBalance(u.eth, WETH, u.address)).toBeGreaterThan(0n);
 
     await page.getByTestId('td-back').click();
@@ -120,12 +124,16 @@ describe('the HALVIO page of the Trading Hub', () => {
     const exchange = page.getByTestId('halvio-exchange-sheet');
     await exchange.waitFor();
     expect(await exchange.getAttribute('data-mode')).toBe('comprar');
-    await shot(page, 'boost-halvio-exchange');
+    await shot(page, 'boost-halvio-exchange', { settleMs: 400 });
     await page.keyboard.press('Escape');
     await exchange.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('td-action-0');
     await page.getByRole('button', { name: 'Mi Red' }).click();
     await page.getByTestId('referidos-modal').waitFor();
-    await shot(page, 'boost-halvio-network');
+    await shot(page, 'boost-halvio-network', { settleMs: 400 });
+    await page.getByTestId('referidos-close').click();
+    await page.getByTestId('referidos-modal').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('halvio-network');
   });
 });
 
@@ -147,6 +155,7 @@ describe('Boost and the HALVIO page on the desktop', () => {
       .poll(() => page.getByTestId('boost-received').textContent(), { timeout: 20_000 })
       .not.toMatch(/^(…|0 )/);
     await shot(page, 'boost-desktop-sheet', { settleMs: 300 });
+    expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
     expect(await page.getByTestId('sheet-scrim').boundingBox()).toMatchObject({
       x: 0,
       y: 0,
@@ -155,7 +164,7 @@ describe('Boost and the HALVIO page on the desktop', () => {
     });
     await page.keyboard.press('Escape');
     await page.getByTestId('boost-sheet').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('td-boost');
+    expect(await focused(page)).toBe('td-boost');
 
     await page.getByTestId('desk-trading-hub').click();
     await page.getByTestId('gate-option-7797').click();
