@@ -85,7 +85,8 @@ describe('HV Ravod in the browser', () => {
     await red.getByTestId('referidos-close').click();
     await red.waitFor({ state: 'detached' });
     await page.getByTestId('hv-open-bot').click();
-    await page.getByTestId('hv-ravod-bot').waitFor();
+    // The bot's dialog is fixed over the screen; the element around it has no box of its own.
+    await page.getByTestId('bot-dialogo').waitFor();
   });
 
   it('shows the seeded network of the devnet account', async () => {

@@ -99,6 +99,9 @@ describe('the Market tab', () => {
     await shot(page, 'market-token-page', { fullPage: true });
     await page.getByTestId('td-boost').click();
     await page.getByTestId('boost-sheet').waitFor({ state: 'attached' });
+    // The page is inert under the sheet: it closes first.
+    await page.getByTestId('boost-close').click();
+    await page.getByTestId('boost-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('td-back').click();
     await page.getByTestId('market-list').waitFor();
   });

@@ -278,6 +278,15 @@ describe('BoostSheet on the 0x road', () => {
     expect(w.get().switchChain).toHaveBeenCalledWith(1);
     expect(api.server.requests).toEqual([]);
   });
+
+  it("shows the token's letters in its badge once the logo fails to load, as the token page does", async () => {
+    mount(marketToken({ logo: 'https://logos.invalid/sym.png' }), await user(), { chainId: 137 });
+    const img = document.querySelector('.hx-head img') as HTMLImageElement;
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+    fireEvent.error(img);
+    expect(document.querySelector('.hx-head img')).toBeNull();
+    expect(document.querySelector('.hx-head [data-testid="market-logo"]')?.textContent).toBe('SYM');
+  });
 });
 
 describe('BoostSheet on Halvio Chain', () => {

@@ -7,8 +7,6 @@ import { maxAmount } from '../../exchange/swap/amounts';
 import { runSwap } from '../../exchange/swap/runSwap';
 import { receivedOf } from '../../exchange/swap/SwapDetails';
 import { useSwapQuote } from '../../exchange/swap/useSwapQuote';
-import { httpUrl } from '../../lib/links';
-import { avatarGradient } from '../../ui/Avatar';
 import { IconBolt } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
@@ -19,6 +17,7 @@ import type { WalletContext } from '../../wallet/context';
 import { useWallet } from '../../wallet/WalletProvider';
 import { MARKET_NETWORKS } from '../data/networks';
 import type { MarketToken } from '../data/types';
+import { MarketLogo } from '../MarketLogo';
 import {
   BOOST_ERROR_KEYS,
   BOOST_ROAD_KEYS,
@@ -208,12 +207,9 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
 function BoostHead(p: { token: MarketToken; networkName: string; onClose: () => void; busy: boolean }) {
   const { t } = useTranslation();
   const { token } = p;
-  const logo = httpUrl(token.logo)?.href ?? null;
   return (
     <div className="hx-head">
-      <span className="boost-logo" style={{ background: avatarGradient(token.address) }} aria-hidden="true">
-        {logo ? <img src={logo} alt="" referrerPolicy="no-referrer" /> : (token.symbol || '?').slice(0, 3)}
-      </span>
+      <MarketLogo token={token} size={40} />
       <div className="hx-head-main">
         <h2 className="hx-head-name boost-title">
           <IconBolt size={16} /> {t('boost.boostMode')}
