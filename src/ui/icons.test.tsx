@@ -45,6 +45,7 @@ const NAMES = [
   'IconCalendar',
   'IconFilter',
   'IconClock',
+  'IconTarget',
 ] as const;
 
 const byName = icons as unknown as Record<string, ComponentType<icons.IconProps>>;
