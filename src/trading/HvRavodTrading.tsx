@@ -14,7 +14,7 @@ import { InstrumentList } from './hvravod/screen/InstrumentList';
 import { mergePrices, type PriceList } from './hvravod/screen/screenState';
 import { useHvAccount } from './hvravod/screen/useHvAccount';
 import { useWide } from './hvravod/screen/useWide';
-import { walletSigner } from './hvravod/signer';
+import { walletAddress, walletSigner } from './hvravod/signer';
 import { TradePanel } from './hvravod/TradePanel';
 import { HV_SCREEN as T } from './hvravod/texts';
 import { ReferidosModal } from './referidos/ReferidosModal';
@@ -30,7 +30,7 @@ const PHONE_TABS: [PhoneTab, string][] = [
 
 export function HvRavodTrading({ onClose }: { onClose: () => void }) {
   const wallet = useWallet();
-  const address = wallet?.activeAddress ?? wallet?.account?.address ?? null;
+  const address = walletAddress(wallet);
   const [prices, setPrices] = useState<PriceList>({});
   const [loadingPrices, setLoadingPrices] = useState(true);
   const [selected, setSelected] = useState('HVXAUUSD');

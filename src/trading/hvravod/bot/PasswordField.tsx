@@ -36,3 +36,26 @@ export function PasswordField({ value, onChange, placeholder = T.contrasena, onE
     </div>
   );
 }
+
+export interface PasswordConfirmProps {
+  value: string;
+  onChange: (text: string) => void;
+  busy: boolean;
+  error: string | null;
+  onConfirm: () => void;
+  label: string;
+  busyLabel: string;
+}
+
+/** The password and the button of a dialog that one password confirms; both do nothing until a password is typed. */
+export function PasswordConfirm(p: PasswordConfirmProps) {
+  const off = p.busy || p.value === '';
+  return (
+    <>
+      <PasswordField value={p.value} onChange={p.onChange} onEnter={off ? undefined : p.onConfirm} error={p.error} />
+      <button type="button" className="btn btn-primary btn-full" disabled={off} onClick={p.onConfirm}>
+        {p.busy ? p.busyLabel : p.label}
+      </button>
+    </>
+  );
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BotOverlay } from './BotOverlay';
 import { BOT_FALLOS, type RetiroBot, retirarBotHV } from './client';
 import { fijo } from './figures';
-import { PasswordField } from './PasswordField';
+import { PasswordConfirm } from './PasswordField';
 import { BOT_TEXTOS as T } from './texts';
 import { type BotWallet, usePasswordAction } from './usePasswordAction';
 
@@ -39,20 +39,19 @@ export function RetirarModal(p: RetirarModalProps) {
       </BotOverlay>
     );
   }
-  const off = action.busy || password === '';
   return (
     <BotOverlay titulo={T.confirmarRetiro} onClose={p.onClose} testId="bot-retirar">
       <div className="stack">
         <p>{T.retiroTexto}</p>
-        <PasswordField
+        <PasswordConfirm
           value={password}
           onChange={setPassword}
-          onEnter={off ? undefined : confirmar}
+          busy={action.busy}
           error={action.error}
+          onConfirm={confirmar}
+          label={T.confirmarRetiro}
+          busyLabel={T.retirando}
         />
-        <button type="button" className="btn btn-primary btn-full" disabled={off} onClick={confirmar}>
-          {action.busy ? T.retirando : T.confirmarRetiro}
-        </button>
       </div>
     </BotOverlay>
   );
