@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { BotOverlay } from './BotOverlay';
 import { activarBotHV, BOT_FALLOS, type HvBotConfig } from './client';
 import { fmtLocal } from './figures';
@@ -15,9 +14,8 @@ export interface ConfirmarActivacionModalProps extends BotWallet {
 }
 
 export function ConfirmarActivacionModal(p: ConfirmarActivacionModalProps) {
-  const [password, setPassword] = useState('');
   const action = usePasswordAction(p);
-  const confirmar = async () => {
+  const confirmar = async (password: string) => {
     const done = await action.ejecutar(
       password,
       (signer) => activarBotHV(signer, p.depositoInicial, p.metaHalvio, p.config),
@@ -43,8 +41,6 @@ export function ConfirmarActivacionModal(p: ConfirmarActivacionModalProps) {
           {T.deGanancia}
         </p>
         <PasswordConfirm
-          value={password}
-          onChange={setPassword}
           busy={action.busy}
           error={action.error}
           onConfirm={confirmar}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { BOT_TEXTOS as T } from './texts';
 
 export interface PasswordFieldProps {
@@ -38,22 +39,22 @@ export function PasswordField({ value, onChange, placeholder = T.contrasena, onE
 }
 
 export interface PasswordConfirmProps {
-  value: string;
-  onChange: (text: string) => void;
   busy: boolean;
   error: string | null;
-  onConfirm: () => void;
+  onConfirm: (password: string) => void;
   label: string;
   busyLabel: string;
 }
 
 /** The password and the button of a dialog that one password confirms; both do nothing until a password is typed. */
 export function PasswordConfirm(p: PasswordConfirmProps) {
-  const off = p.busy || p.value === '';
+  const [password, setPassword] = useState('');
+  const off = p.busy || password === '';
+  const confirm = () => p.onConfirm(password);
   return (
     <>
-      <PasswordField value={p.value} onChange={p.onChange} onEnter={off ? undefined : p.onConfirm} error={p.error} />
-      <button type="button" className="btn btn-primary btn-full" disabled={off} onClick={p.onConfirm}>
+      <PasswordField value={password} onChange={setPassword} onEnter={off ? undefined : confirm} error={p.error} />
+      <button type="button" className="btn btn-primary btn-full" disabled={off} onClick={confirm}>
         {p.busy ? p.busyLabel : p.label}
       </button>
     </>

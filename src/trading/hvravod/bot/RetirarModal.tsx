@@ -12,10 +12,9 @@ export interface RetirarModalProps extends BotWallet {
 }
 
 export function RetirarModal(p: RetirarModalProps) {
-  const [password, setPassword] = useState('');
   const [hecho, setHecho] = useState<RetiroBot | null | undefined>(undefined);
   const action = usePasswordAction(p);
-  const confirmar = async () => {
+  const confirmar = async (password: string) => {
     const done = await action.ejecutar(password, retirarBotHV, BOT_FALLOS.retirar);
     if (done) setHecho(done.value);
   };
@@ -44,8 +43,6 @@ export function RetirarModal(p: RetirarModalProps) {
       <div className="stack">
         <p>{T.retiroTexto}</p>
         <PasswordConfirm
-          value={password}
-          onChange={setPassword}
           busy={action.busy}
           error={action.error}
           onConfirm={confirmar}
