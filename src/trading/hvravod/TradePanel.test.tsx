@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Wallet } from 'ethers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeMonitor } from '../../../test/fakes/monitor/forTests';
+import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { DEMO_START, perpsGroup } from '../../../test/fakes/monitor/perps';
 import { fakeWallet } from '../../../test/fakeWallet';
 import type { WalletContext } from '../../wallet/context';
@@ -37,7 +37,7 @@ describe('trade figures', () => {
 describe('TradePanel against the monitor double', () => {
   const key = Wallet.createRandom().privateKey;
   const perps = perpsGroup({ price: () => 100 });
-  const monitor = useFakeMonitor([perps]);
+  const monitor = monitorForSuite([perps]);
   afterEach(cleanup);
 
   const mount = (props: Partial<Parameters<typeof TradePanel>[0]> = {}, ctx: Partial<WalletContext> = {}) => {

@@ -2,7 +2,7 @@ import { Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
 import { reply } from '../../../test/fakes/http';
-import { useFakeMonitor } from '../../../test/fakes/monitor/forTests';
+import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { DEMO_START, PERPS_ERRORS, type PerpsGroup, perpsGroup } from '../../../test/fakes/monitor/perps';
 import { watchPerpsDeposits } from '../../../test/fakes/monitor/perpsDeposits';
 import { MONITOR_ERRORS } from '../../../test/fakes/monitor/server';
@@ -28,7 +28,7 @@ describe('HV Ravod client against the monitor double', () => {
   const perps = perpsGroup({ price: (id) => PRICES[id] });
   const script: { answer?: unknown } = {};
   const scripted = { mount: (r: Parameters<PerpsGroup['mount']>[0]) => r.read('/guion', () => script.answer) };
-  const monitor = useFakeMonitor([perps, scripted]);
+  const monitor = monitorForSuite([perps, scripted]);
   afterEach(() => vi.useRealTimers());
 
   it('signs "HV Ravod: cerrar 42 ts:<ms>" exactly, and the server recovers the address from it', async () => {

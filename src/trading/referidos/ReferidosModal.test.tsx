@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Wallet } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFakeMonitor } from '../../../test/fakes/monitor/forTests';
+import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { REFERIDOS_ERRORS, referidosGroup } from '../../../test/fakes/monitor/referidos';
 import { fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
@@ -14,7 +14,7 @@ import { Movements, Rank, RedPorNivel } from './sections';
 
 describe('referral dialog against the monitor double', () => {
   const referidos = referidosGroup();
-  const monitor = useFakeMonitor([referidos]);
+  const monitor = monitorForSuite([referidos]);
   beforeEach(() => createI18n({ react: true }));
   afterEach(() => {
     cleanup();

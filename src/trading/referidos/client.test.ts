@@ -1,13 +1,13 @@
 import { Wallet } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import { useFakeMonitor } from '../../../test/fakes/monitor/forTests';
+import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { REFERIDOS_ERRORS, referidosGroup } from '../../../test/fakes/monitor/referidos';
 import { MONITOR_ERRORS } from '../../../test/fakes/monitor/server';
 import { asignarReferido, firmarAccion, getPanel, PANEL_INVALID, parsePanel, solicitarRetiro } from './client';
 
 describe('referral client against the monitor double', () => {
   const referidos = referidosGroup();
-  const monitor = useFakeMonitor([referidos]);
+  const monitor = monitorForSuite([referidos]);
 
   it.each([
     [1.5, 'retiro 1.5'],

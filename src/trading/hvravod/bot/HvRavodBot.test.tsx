@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type HDNodeWallet, Wallet } from 'ethers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeMonitor } from '../../../../test/fakes/monitor/forTests';
+import { monitorForSuite } from '../../../../test/fakes/monitor/forTests';
 import { type FakeBot, type FakeBotTrade, hvBotGroup } from '../../../../test/fakes/monitor/hvBot';
 import { fakeWallet } from '../../../../test/fakeWallet';
 import { createI18n } from '../../../i18n/setup';
@@ -15,7 +15,7 @@ const EVERY = 60_000;
 
 let clock = 1_700_000_000_000;
 const bots = hvBotGroup({ now: () => clock, tradeEveryMs: EVERY });
-const monitor = useFakeMonitor([bots]);
+const monitor = monitorForSuite([bots]);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { type Signer, Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '../../../../test/fakes/http';
-import { useFakeMonitor } from '../../../../test/fakes/monitor/forTests';
+import { monitorForSuite } from '../../../../test/fakes/monitor/forTests';
 import { BOT_ERRORS, type HvBotGroup, hvBotGroup } from '../../../../test/fakes/monitor/hvBot';
 import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { patchConfig } from '../../../config';
@@ -19,7 +19,7 @@ const EVERY = 60_000;
 describe('HV Ravod bot client against the monitor double', () => {
   let clock = 1_700_000_000_000;
   const bots = hvBotGroup({ now: () => clock, tradeEveryMs: EVERY });
-  const monitor = useFakeMonitor([bots]);
+  const monitor = monitorForSuite([bots]);
 
   it('signs the bare action texts, sends only the set keys, and runs a bot from start to payout', async () => {
     const signer = Wallet.createRandom();

@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Wallet } from 'ethers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useFakeMonitor } from '../../../../test/fakes/monitor/forTests';
+import { monitorForSuite } from '../../../../test/fakes/monitor/forTests';
 import { perpsGroup } from '../../../../test/fakes/monitor/perps';
 import { fakeWallet } from '../../../../test/fakeWallet';
 import { abrirPosicion, getCuenta } from '../client';
@@ -12,7 +12,7 @@ import { MESSAGE_MS, PositionsPanel } from './PositionsPanel';
 
 describe('PositionsPanel against the monitor double', () => {
   const perps = perpsGroup({ price: () => 100 });
-  const monitor = useFakeMonitor([perps]);
+  const monitor = monitorForSuite([perps]);
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
