@@ -2,7 +2,7 @@ import { Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
 import { DESKTOP, type Session } from './browser';
-import { openWallet, shot } from './wallet';
+import { E2E_PASSWORD, openWallet, shot } from './wallet';
 
 /** HV Ravod from the Trading Hub on Halvio Chain, as an account of its own so no other test sees its trades. */
 async function openHvRavod(errors: string[], privateKey = Wallet.createRandom().privateKey): Promise<Session> {
@@ -85,8 +85,64 @@ describe('HV Ravod in the browser', () => {
     await red.getByTestId('referidos-close').click();
     await red.waitFor({ state: 'detached' });
     await page.getByTestId('hv-open-bot').click();
-    // The bot's dialog is fixed over the screen; the element around it has no box of its own.
-    await page.getByTestId('bot-dialogo').waitFor();
+    // The wrapper holds only the fixed overlay, so it has no box of its own: the dialog inside it is what shows.
+    await page.getByTestId('hv-ravod-bot').getByTestId('bot-dialogo').waitFor();
+  });
+
+  it('runs "Mi Bot" to its target on the devnet and pays it out behind the password', async () => {
+    s = await openHvRavod(errors);
+    const { page } = s;
+    await page.getByTestId('hv-open-bot').click();
+    const bot = page.getByTestId('hv-ravod-bot');
+    const form = bot.getByTestId('bot-inactivo');
+    await form.waitFor({ timeout: 10_000 });
+    // With the automatic settings the devnet bot's first trade wins 36 of a 1,000 deposit, the second passes 100.
+    await form.getByLabel('¿Cuánto vas a depositar?').fill('1000');
+    await form.getByLabel('¿Cuánto quieres ganar?').fill('100');
+    await form.getByTestId('bot-resumen').waitFor();
+    await shot(page, 'hvbot-phone-form', { settleMs: 300 });
+    // The advanced settings open below the summary and close again, leaving every choice automatic.
+    await form.getByRole('button', { name: 'Configuración avanzada (opcional)' }).click();
+    await form.getByText('Apalancamiento').scrollIntoViewIfNeeded();
+    await shot(page, 'hvbot-phone-advanced', { settleMs: 300 });
+    await form.getByRole('button', { name: 'Ocultar configuración avanzada' }).click();
+    await form.getByTestId('bot-activar').click();
+
+    const confirm = page.getByTestId('bot-confirmar');
+    await confirm.getByLabel('Contraseña').fill('no es la mía');
+    await confirm.getByRole('button', { name: 'Confirmar depósito' }).click();
+    await confirm.getByRole('alert').getByText('Contraseña incorrecta').waitFor();
+    await shot(page, 'hvbot-phone-wrong-password', { settleMs: 300 });
+    // Nothing was sent: the form is still there behind the dialog.
+    expect(await form.count()).toBe(1);
+    await confirm.getByLabel('Contraseña').fill(E2E_PASSWORD);
+    await confirm.getByRole('button', { name: 'Confirmar depósito' }).click();
+    await confirm.waitFor({ state: 'detached' });
+
+    const running = bot.getByTestId('bot-activo');
+    await running.waitFor({ timeout: 10_000 });
+    await running.getByTestId('bot-fila').first().waitFor({ timeout: 20_000 });
+    expect(await running.getByTestId('bot-progreso-texto').textContent()).toContain('36');
+    expect(await running.getByTestId('bot-fila-pnl').first().textContent()).toContain('+36');
+    await shot(page, 'hvbot-phone-running', { settleMs: 300 });
+
+    const ready = bot.getByTestId('bot-listo');
+    await ready.waitFor({ timeout: 20_000 });
+    const payout = (await ready.getByTestId('bot-listo-pago').textContent()) ?? '';
+    expect(payout).toMatch(/^1,?083\.07 HALVIO$/);
+    await shot(page, 'hvbot-phone-ready', { settleMs: 300 });
+    await ready.getByRole('button', { name: 'Retirar a mi cuenta' }).click();
+    const pay = page.getByTestId('bot-retirar');
+    await pay.getByLabel('Contraseña').fill(E2E_PASSWORD);
+    await pay.getByRole('button', { name: 'Confirmar retiro' }).click();
+    // What was paid is what the ready view promised.
+    const paid = page.getByTestId('bot-retirado-texto');
+    await paid.waitFor({ timeout: 10_000 });
+    expect(await paid.textContent()).toBe(`Recibiste ${payout.replace(' HALVIO', '')} HALVIO en tu cuenta.`);
+    await shot(page, 'hvbot-phone-paid', { settleMs: 300 });
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    // Paid out, the bot is idle again and offers a new run.
+    await bot.getByTestId('bot-inactivo').waitFor({ timeout: 10_000 });
   });
 
   it('shows the seeded network of the devnet account', async () => {

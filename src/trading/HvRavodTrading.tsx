@@ -14,7 +14,8 @@ import { InstrumentList } from './hvravod/screen/InstrumentList';
 import { mergePrices, type PriceList } from './hvravod/screen/screenState';
 import { useHvAccount } from './hvravod/screen/useHvAccount';
 import { useWide } from './hvravod/screen/useWide';
-import { walletSigner } from './hvravod/signer';
+import { walletAddress, walletSigner } from './hvravod/signer';
+import { TabBar } from './hvravod/TabBar';
 import { TradePanel } from './hvravod/TradePanel';
 import { HV_SCREEN as T } from './hvravod/texts';
 import { ReferidosModal } from './referidos/ReferidosModal';
@@ -30,7 +31,7 @@ const PHONE_TABS: [PhoneTab, string][] = [
 
 export function HvRavodTrading({ onClose }: { onClose: () => void }) {
   const wallet = useWallet();
-  const address = wallet?.activeAddress ?? wallet?.account?.address ?? null;
+  const address = walletAddress(wallet);
   const [prices, setPrices] = useState<PriceList>({});
   const [loadingPrices, setLoadingPrices] = useState(true);
   const [selected, setSelected] = useState('HVXAUUSD');
@@ -113,22 +114,14 @@ export function HvRavodTrading({ onClose }: { onClose: () => void }) {
         </div>
       ) : (
         <>
-          <div className="segmented hv-tabs" role="tablist">
-            {PHONE_TABS.map(([k, label]) => (
-              <button
-                key={k}
-                type="button"
-                role="tab"
-                aria-selected={tab === k}
-                className={tab === k ? 'is-active' : undefined}
-                data-testid={`hv-tab-${k}`}
-                onClick={() => setTab(k)}
-              >
-                {label}
-                {k === 'pos' && openCount > 0 && <span className="hv-badge">{openCount}</span>}
-              </button>
-            ))}
-          </div>
+          <TabBar
+            className="hv-tabs"
+            tabs={PHONE_TABS}
+            value={tab}
+            onChange={setTab}
+            badge={{ tab: 'pos', count: openCount }}
+            testIdPrefix="hv-tab-"
+          />
           {tab === 'trade' && (
             <>
               <div className="hv-trade-row">

@@ -45,6 +45,7 @@ const NAMES = [
   'IconCalendar',
   'IconFilter',
   'IconClock',
+  'IconTarget',
 ] as const;
 
 const byName = icons as unknown as Record<string, ComponentType<icons.IconProps>>;
@@ -52,7 +53,7 @@ const byName = icons as unknown as Record<string, ComponentType<icons.IconProps>
 describe('the icon set', () => {
   afterEach(cleanup);
 
-  it('holds the forty icons and nothing else', () => {
+  it('holds the forty-one icons and nothing else', () => {
     const exported = Object.keys(icons).filter((k) => k.startsWith('Icon'));
     expect(exported.sort()).toEqual([...NAMES].sort());
   });

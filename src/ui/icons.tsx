@@ -168,3 +168,10 @@ export const IconClock = icon(
     <path d="M12 7v5l3.5 2" />
   </>,
 );
+export const IconTarget = icon(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <circle cx="12" cy="12" r="5" />
+    <circle cx="12" cy="12" r="1.2" />
+  </>,
+);

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
+
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Wallet } from 'ethers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { DEMO_START, perpsGroup } from '../../../test/fakes/monitor/perps';
-import { type FakeMonitor, startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { fakeWallet } from '../../../test/fakeWallet';
-import { patchConfig } from '../../config';
 import type { WalletContext } from '../../wallet/context';
 import { TradePanel } from './TradePanel';
 import { estimate, marginOf, shareText, sizeOf } from './tradeFigures';
@@ -36,13 +36,8 @@ describe('trade figures', () => {
 
 describe('TradePanel against the monitor double', () => {
   const key = Wallet.createRandom().privateKey;
-  let monitor: FakeMonitor;
   const perps = perpsGroup({ price: () => 100 });
-  beforeAll(async () => {
-    monitor = await startFakeMonitor({ groups: [perps] });
-  });
-  afterAll(() => monitor.stop());
-  beforeEach(() => patchConfig({ services: { monitor: monitor.url } }));
+  const monitor = monitorForSuite([perps]);
   afterEach(cleanup);
 
   const mount = (props: Partial<Parameters<typeof TradePanel>[0]> = {}, ctx: Partial<WalletContext> = {}) => {
@@ -78,7 +73,7 @@ describe('TradePanel against the monitor double', () => {
     expect(screen.queryByTestId('hv-sl-est')).toBeNull();
     fireEvent.click(submit());
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Posición abierta'));
-    expect(monitor.signed.at(-1)?.body).toMatchObject({
+    expect(monitor().signed.at(-1)?.body).toMatchObject({
       instrumento: 'HVBTCUSD',
       lado: 'short',
       notionalHalvio: 30,
@@ -112,11 +107,11 @@ describe('TradePanel against the monitor double', () => {
     ['demo', 'Reiniciar demo'],
     ['real', 'Depositar HALVIO'],
   ] as const)('with no free margin in %s mode offers "%s" and sends nothing', (modo, label) => {
-    const sent = monitor.signed.length;
+    const sent = monitor().signed.length;
     const { onDeposit } = mount({ modo, disponible: 0 });
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(onDeposit).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Comprar' })).toBeNull();
-    expect(monitor.signed.length).toBe(sent);
+    expect(monitor().signed.length).toBe(sent);
   });
 });

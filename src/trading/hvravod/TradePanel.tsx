@@ -5,6 +5,7 @@ import { useAmountField } from '../../ui/useAmountField';
 import { useWallet } from '../../wallet/WalletProvider';
 import { abrirPosicion } from './client';
 import { fmtIdx, type HvMode, type HvSide } from './instruments';
+import { walletSigner } from './signer';
 import { HV_TEXTOS as T } from './texts';
 import { estimate, marginOf, shareText, sizeOf } from './tradeFigures';
 
@@ -47,9 +48,7 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
     setSending(true);
     setMsg(null);
     try {
-      const signer = wallet?.getSigner();
-      if (!signer) throw new Error('Cartera bloqueada');
-      await abrirPosicion(signer, {
+      await abrirPosicion(walletSigner(wallet), {
         instrumento,
         lado: side,
         notionalHalvio: size,

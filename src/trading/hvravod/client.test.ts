@@ -1,10 +1,11 @@
 import { Wallet } from 'ethers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
 import { reply } from '../../../test/fakes/http';
+import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { DEMO_START, PERPS_ERRORS, type PerpsGroup, perpsGroup } from '../../../test/fakes/monitor/perps';
 import { watchPerpsDeposits } from '../../../test/fakes/monitor/perpsDeposits';
-import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../test/fakes/monitor/server';
+import { MONITOR_ERRORS } from '../../../test/fakes/monitor/server';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import {
@@ -24,27 +25,20 @@ const address = signer.address;
 const PRICES: Record<string, number> = { HVXAUUSD: 2000, HVBTCUSD: 60_000 };
 
 describe('HV Ravod client against the monitor double', () => {
-  let monitor: FakeMonitor;
-  let perps: PerpsGroup;
+  const perps = perpsGroup({ price: (id) => PRICES[id] });
   const script: { answer?: unknown } = {};
-
-  beforeAll(async () => {
-    perps = perpsGroup({ price: (id) => PRICES[id] });
-    const scripted = { mount: (r: Parameters<PerpsGroup['mount']>[0]) => r.read('/guion', () => script.answer) };
-    monitor = await startFakeMonitor({ groups: [perps, scripted] });
-  });
-  beforeEach(() => patchConfig({ services: { monitor: monitor.url } }));
-  afterAll(() => monitor.stop());
+  const scripted = { mount: (r: Parameters<PerpsGroup['mount']>[0]) => r.read('/guion', () => script.answer) };
+  const monitor = monitorForSuite([perps, scripted]);
   afterEach(() => vi.useRealTimers());
 
   it('signs "HV Ravod: cerrar 42 ts:<ms>" exactly, and the server recovers the address from it', async () => {
     await expect(cerrarPosicion(signer, 42)).rejects.toThrow(PERPS_ERRORS.noPosition);
-    const call = monitor.signed.at(-1);
+    const call = monitor().signed.at(-1);
     expect(call?.path).toBe('/perps/cerrar');
     expect(call?.signer).toBe(address);
     expect(call?.body.mensaje).toMatch(/^HV Ravod: cerrar 42 ts:\d{13}$/);
     expect(call?.keys).toEqual(['direccion', 'mensaje', 'firma', 'posicionId']);
-    expect(monitor.server.requests.at(-1)?.headers['content-type']).toBe('application/json');
+    expect(monitor().server.requests.at(-1)?.headers['content-type']).toBe('application/json');
   });
 
   it('opens, changes, closes and resets in the demo account, the real one untouched', async () => {
@@ -57,7 +51,7 @@ describe('HV Ravod client against the monitor double', () => {
       tpPrecio: 0,
       slPrecio: 1900,
     });
-    const open = monitor.signed.at(-1);
+    const open = monitor().signed.at(-1);
     expect(open?.body.mensaje).toMatch(/^HV Ravod: abrir long HVXAUUSD ts:\d{13}$/);
     expect(open?.keys.slice(3)).toEqual([
       'instrumento',
@@ -79,7 +73,7 @@ describe('HV Ravod client against the monitor double', () => {
     await modificarTpSl(signer, p.id, 2100, 1950);
     expect((await getCuenta(address, 'demo'))?.posiciones[0]).toMatchObject({ tpPrecio: 2100, slPrecio: 1950 });
     await modificarTpSl(signer, p.id, null, null);
-    expect(monitor.signed.at(-1)?.body).toMatchObject({ posicionId: p.id, tpPrecio: null, slPrecio: null });
+    expect(monitor().signed.at(-1)?.body).toMatchObject({ posicionId: p.id, tpPrecio: null, slPrecio: null });
     expect((await getCuenta(address, 'demo'))?.posiciones[0]).toMatchObject({ tpPrecio: null, slPrecio: null });
 
     PRICES.HVXAUUSD = 2200;
@@ -91,7 +85,7 @@ describe('HV Ravod client against the monitor double', () => {
     expect(demo?.historial[0]?.pnl).toBeCloseTo(3);
 
     await reiniciarDemo(signer);
-    expect(monitor.signed.at(-1)?.body.mensaje).toMatch(/^HV Ravod: reiniciar demo ts:\d{13}$/);
+    expect(monitor().signed.at(-1)?.body.mensaje).toMatch(/^HV Ravod: reiniciar demo ts:\d{13}$/);
     expect(await getCuenta(address, 'demo')).toEqual({ margenDisponible: DEMO_START, posiciones: [], historial: [] });
   });
 
@@ -130,7 +124,7 @@ describe('HV Ravod client against the monitor double', () => {
     for (let i = 0; i < 500 && !cond(); i++) await new Promise((r) => setImmediate(r));
     expect(cond()).toBe(true);
   }
-  const reads = () => monitor.server.requests.filter((r) => r.path === '/perps/cuenta').length;
+  const reads = () => monitor().server.requests.filter((r) => r.path === '/perps/cuenta').length;
 
   it('waits for a credit: a read at once, then every 4 s; an equal margin is not a credit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });

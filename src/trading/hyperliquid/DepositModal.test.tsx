@@ -161,7 +161,8 @@ describe('DepositModal', () => {
     );
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     fireEvent.click(el('hl-confirm'));
-    await vi.waitFor(() => expect(el('hl-deposit-done')).toBeTruthy());
+    // The signing and the double's answer take real time; under a full parallel run more than the default second.
+    await vi.waitFor(() => expect(el('hl-deposit-done')).toBeTruthy(), { timeout: 10_000 });
     expect(el('hl-deposit-message').textContent).toBe(
       'Retiro enviado. Llegará a Arbitrum en unos minutos (menos 1 USDC de comisión).',
     );

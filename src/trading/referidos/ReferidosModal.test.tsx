@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Wallet } from 'ethers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { REFERIDOS_ERRORS, referidosGroup } from '../../../test/fakes/monitor/referidos';
-import { type FakeMonitor, startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { fakeWallet } from '../../../test/fakeWallet';
-import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
 import { ToastCtx } from '../../ui/toast';
 import type { ReferralPanel } from './client';
@@ -13,16 +13,9 @@ import { PANEL_POLL_MS, ReferidosModal } from './ReferidosModal';
 import { Movements, Rank, RedPorNivel } from './sections';
 
 describe('referral dialog against the monitor double', () => {
-  let monitor: FakeMonitor;
   const referidos = referidosGroup();
-  beforeAll(async () => {
-    monitor = await startFakeMonitor({ groups: [referidos] });
-  });
-  afterAll(() => monitor.stop());
-  beforeEach(() => {
-    createI18n({ react: true });
-    patchConfig({ services: { monitor: monitor.url } });
-  });
+  const monitor = monitorForSuite([referidos]);
+  beforeEach(() => createI18n({ react: true }));
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
@@ -61,10 +54,10 @@ describe('referral dialog against the monitor double', () => {
     expect((await screen.findByTestId('ref-payout-msg')).textContent).toBe(
       'Retiro solicitado, se procesa en unos minutos',
     );
-    const call = monitor.signed.at(-1);
+    const call = monitor().signed.at(-1);
     expect(call?.body.mensaje).toMatch(/^Referidos: retiro 1\.5 ts:\d{13}$/);
     expect(call?.keys).toEqual(['direccion', 'mensaje', 'firma', 'monto']);
-    expect(monitor.server.requests.findLast((r) => r.path === '/referidos/retiro')?.raw).toContain('"monto":1.5');
+    expect(monitor().server.requests.findLast((r) => r.path === '/referidos/retiro')?.raw).toContain('"monto":1.5');
     expect(call?.signer).toBe(me.address);
     await waitFor(() => expect(screen.getByTestId('ref-figures').textContent).toContain('Disponible0.5000 HV'));
     expect((screen.getByLabelText('Retirar comisión') as HTMLInputElement).value).toBe('');
@@ -81,7 +74,7 @@ describe('referral dialog against the monitor double', () => {
     fireEvent.change(field, { target: { value: ' Equipo Norte ' } });
     fireEvent.click(button('Guardar nombre'));
     expect((await screen.findByTestId('ref-name-msg')).textContent).toBe('Nombre guardado');
-    expect(monitor.signed.at(-1)?.body.mensaje).toMatch(/^Referidos: nombre Equipo Norte ts:\d{13}$/);
+    expect(monitor().signed.at(-1)?.body.mensaje).toMatch(/^Referidos: nombre Equipo Norte ts:\d{13}$/);
     expect((await screen.findByTestId('ref-name')).textContent).toBe('Equipo Norte');
     expect(referidos.member(me.address).nombre).toBe('Equipo Norte');
     expect(button('Cambiar nombre').disabled).toBe(true);
@@ -102,7 +95,7 @@ describe('referral dialog against the monitor double', () => {
     fireEvent.change(field, { target: { value: `  ${boss} ` } });
     fireEvent.click(button('Asignar referidor'));
     expect((await screen.findByTestId('ref-assign-msg')).textContent).toBe('Referidor asignado');
-    expect(monitor.signed.at(-1)?.body).toMatchObject({ codigoReferidor: boss });
+    expect(monitor().signed.at(-1)?.body).toMatchObject({ codigoReferidor: boss });
     expect(field.value).toBe('');
     await waitFor(() => expect(screen.getByTestId('ref-referrer').textContent).toBe(`Jefa · ${boss}`));
     expect(button('Cambiar referidor')).toBeTruthy();
@@ -114,7 +107,7 @@ describe('referral dialog against the monitor double', () => {
     expect(screen.getByText('Cargando…')).toBeTruthy();
     await screen.findByTestId('ref-figures');
     const reads = () =>
-      monitor.server.requests.filter((r) => r.path === '/referidos/panel' && r.query.get('direccion') === me.address)
+      monitor().server.requests.filter((r) => r.path === '/referidos/panel' && r.query.get('direccion') === me.address)
         .length;
     const first = reads();
     referidos.credit(me.address, { tipo: 'nivel', nivel: 2, cuentaOrigen: me.address, origen: 'Bot', monto: 0.0001 });

@@ -6,7 +6,7 @@ import { useCopy } from '../../ui/copy';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { useWallet } from '../../wallet/WalletProvider';
-import { walletSigner } from '../hvravod/signer';
+import { walletAddress, walletSigner } from '../hvravod/signer';
 import { asignarReferido, establecerNombreUsuario, getPanel, type ReferralPanel, solicitarRetiro } from './client';
 import { Figures, Movements, Rank, RedPorNivel } from './sections';
 import { RED as T } from './texts';
@@ -20,7 +20,7 @@ const NAME_MAX = 24;
 export function ReferidosModal({ onClose }: { onClose: () => void }) {
   const wallet = useWallet();
   const copy = useCopy();
-  const address = wallet?.activeAddress ?? wallet?.account?.address ?? null;
+  const address = walletAddress(wallet);
   const [panel, setPanel] = useState<ReferralPanel | null>(null);
   const [name, setName] = useState('');
   const [code, setCode] = useState('');

@@ -1,18 +1,13 @@
 import { Wallet } from 'ethers';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { REFERIDOS_ERRORS, referidosGroup } from '../../../test/fakes/monitor/referidos';
-import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../test/fakes/monitor/server';
-import { patchConfig } from '../../config';
+import { MONITOR_ERRORS } from '../../../test/fakes/monitor/server';
 import { asignarReferido, firmarAccion, getPanel, PANEL_INVALID, parsePanel, solicitarRetiro } from './client';
 
 describe('referral client against the monitor double', () => {
-  let monitor: FakeMonitor;
   const referidos = referidosGroup();
-  beforeAll(async () => {
-    monitor = await startFakeMonitor({ groups: [referidos] });
-  });
-  afterAll(() => monitor.stop());
-  beforeEach(() => patchConfig({ services: { monitor: monitor.url } }));
+  const monitor = monitorForSuite([referidos]);
 
   it.each([
     [1.5, 'retiro 1.5'],
@@ -22,7 +17,7 @@ describe('referral client against the monitor double', () => {
     const me = Wallet.createRandom();
     referidos.credit(me.address, { tipo: 'nivel', nivel: 1, cuentaOrigen: me.address, origen: 'Bot', monto: 5 });
     await solicitarRetiro(me, monto);
-    const call = monitor.signed.at(-1);
+    const call = monitor().signed.at(-1);
     expect(call?.body.mensaje).toMatch(new RegExp(`^Referidos: ${action.replace(/[.+]/g, '\\$&')} ts:\\d{13}$`));
     expect(call?.body.monto).toBe(monto);
     expect(referidos.member(me.address).disponible).toBeCloseTo(5 - monto, 12);
@@ -32,7 +27,7 @@ describe('referral client against the monitor double', () => {
     const me = Wallet.createRandom();
     referidos.credit(me.address, { tipo: 'nivel', nivel: 1, cuentaOrigen: me.address, origen: 'Bot', monto: 1 });
     const body = { ...(await firmarAccion(me, 'retiro 0.5', {})), monto: 1 };
-    const res = await fetch(`${monitor.url}/referidos/retiro`, { method: 'POST', body: JSON.stringify(body) });
+    const res = await fetch(`${monitor().url}/referidos/retiro`, { method: 'POST', body: JSON.stringify(body) });
     expect([res.status, await res.json()]).toEqual([401, { error: MONITOR_ERRORS.badText }]);
     await expect(solicitarRetiro(me, 2)).rejects.toThrow(REFERIDOS_ERRORS.noFunds);
     expect(referidos.member(me.address).disponible).toBe(1);
@@ -79,7 +74,7 @@ describe('referral client against the monitor double', () => {
 
   it('fails a read whose answer is not a panel', async () => {
     const me = Wallet.createRandom().address;
-    monitor.server.fail((r) => r.path === '/referidos/panel', { kind: 'status', status: 200, json: { ok: true } });
+    monitor().server.fail((r) => r.path === '/referidos/panel', { kind: 'status', status: 200, json: { ok: true } });
     await expect(getPanel(me)).rejects.toThrow(PANEL_INVALID);
     expect((await getPanel(me)).disponible).toBe(0);
   });

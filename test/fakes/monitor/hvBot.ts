@@ -122,6 +122,16 @@ function trade(bot: FakeBot, n: number, ts: number): FakeBotTrade {
   };
 }
 
+/** What an address that never ran a bot reads. */
+const idle = () => ({
+  activo: false,
+  retirado: false,
+  gananciaAcumulada: 0,
+  metaHalvio: 0,
+  depositoInicial: 0,
+  operaciones: [] as FakeBotTrade[],
+});
+
 export function hvBotGroup(opts: HvBotOptions = {}): HvBotGroup {
   const now = opts.now ?? Date.now;
   const every = opts.tradeEveryMs ?? 6_000;
@@ -153,17 +163,7 @@ export function hvBotGroup(opts: HvBotOptions = {}): HvBotGroup {
     failReads: false,
     bot,
     put(address, patch) {
-      const b: FakeBot = {
-        activo: false,
-        retirado: false,
-        gananciaAcumulada: 0,
-        metaHalvio: 0,
-        depositoInicial: 0,
-        operaciones: [],
-        config: {},
-        desde: now(),
-        ...patch,
-      };
+      const b: FakeBot = { ...idle(), config: {}, desde: now(), ...patch };
       bots.set(getAddress(address), b);
       return b;
     },
@@ -173,16 +173,7 @@ export function hvBotGroup(opts: HvBotOptions = {}): HvBotGroup {
         const dir = req.query.get('direccion') ?? '';
         if (!/^0x[0-9a-fA-F]{40}$/.test(dir)) return reply({ error: BOT_ERRORS.badAddress }, 400);
         const b = bot(dir);
-        if (!b) {
-          return {
-            activo: false,
-            retirado: false,
-            gananciaAcumulada: 0,
-            metaHalvio: 0,
-            depositoInicial: 0,
-            operaciones: [],
-          };
-        }
+        if (!b) return idle();
         const { desde: _d, ...estado } = b;
         return estado;
       });

@@ -40,7 +40,7 @@ export function BotInactivo(p: BotInactivoProps) {
   const fila = (label: string, valor: number, id: string) => (
     <div className="bot-between">
       <span className="muted">{label}</span>
-      <b data-testid={id}>
+      <b className="bot-cifra" data-testid={id}>
         {fmtLocal(valor)}
         {T.halvio}
       </b>

@@ -1,3 +1,4 @@
+import { IconTarget } from '../../../ui/icons';
 import type { HvBotState } from './client';
 import { feeDe, fijo, fmtLocal, pagoDe } from './figures';
 import { BOT_TEXTOS as T } from './texts';
@@ -11,9 +12,8 @@ export function BotListoParaRetirar({ estado, onRetirar }: BotListoParaRetirarPr
   const g = estado.gananciaAcumulada;
   return (
     <div className="stack bot-centro" data-testid="bot-listo">
-      <div className="bot-emoji" aria-hidden="true">
-        🎯
-      </div>
+      {/* A drawn mark, not an emoji: it looks the same on every system, with or without an emoji font. */}
+      <IconTarget className="bot-gano" size={44} />
       <h3 className="h2">{T.metaAlcanzada}</h3>
       <div className="bot-gano" data-testid="bot-listo-ganancia">
         +{fijo(g, 2)}

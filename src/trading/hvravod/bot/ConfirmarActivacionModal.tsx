@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { BotOverlay } from './BotOverlay';
 import { activarBotHV, BOT_FALLOS, type HvBotConfig } from './client';
 import { fmtLocal } from './figures';
-import { PasswordField } from './PasswordField';
+import { PasswordConfirm } from './PasswordField';
 import { BOT_TEXTOS as T } from './texts';
 import { type BotWallet, usePasswordAction } from './usePasswordAction';
 
@@ -15,9 +14,8 @@ export interface ConfirmarActivacionModalProps extends BotWallet {
 }
 
 export function ConfirmarActivacionModal(p: ConfirmarActivacionModalProps) {
-  const [password, setPassword] = useState('');
   const action = usePasswordAction(p);
-  const confirmar = async () => {
+  const confirmar = async (password: string) => {
     const done = await action.ejecutar(
       password,
       (signer) => activarBotHV(signer, p.depositoInicial, p.metaHalvio, p.config),
@@ -26,7 +24,6 @@ export function ConfirmarActivacionModal(p: ConfirmarActivacionModalProps) {
     // Also after this dialog was closed: the bot runs, so the form is cleared and the state read.
     if (done) p.onActivado();
   };
-  const off = action.busy || password === '';
   return (
     <BotOverlay titulo={T.confirmarDeposito} onClose={p.onClose} testId="bot-confirmar">
       <div className="stack">
@@ -43,15 +40,13 @@ export function ConfirmarActivacionModal(p: ConfirmarActivacionModalProps) {
           </b>
           {T.deGanancia}
         </p>
-        <PasswordField
-          value={password}
-          onChange={setPassword}
-          onEnter={off ? undefined : confirmar}
+        <PasswordConfirm
+          busy={action.busy}
           error={action.error}
+          onConfirm={confirmar}
+          label={T.confirmarDeposito}
+          busyLabel={T.depositando}
         />
-        <button type="button" className="btn btn-primary btn-full" disabled={off} onClick={confirmar}>
-          {action.busy ? T.depositando : T.confirmarDeposito}
-        </button>
       </div>
     </BotOverlay>
   );

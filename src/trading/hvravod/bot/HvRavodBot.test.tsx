@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type HDNodeWallet, Wallet } from 'ethers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeBot, type FakeBotTrade, type HvBotGroup, hvBotGroup } from '../../../../test/fakes/monitor/hvBot';
-import { type FakeMonitor, startFakeMonitor } from '../../../../test/fakes/monitor/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { monitorForSuite } from '../../../../test/fakes/monitor/forTests';
+import { type FakeBot, type FakeBotTrade, hvBotGroup } from '../../../../test/fakes/monitor/hvBot';
 import { fakeWallet } from '../../../../test/fakeWallet';
-import { patchConfig } from '../../../config';
 import { createI18n } from '../../../i18n/setup';
 import { BOT_POLL_MS, HvRavodBot } from './HvRavodBot';
 
@@ -13,15 +13,9 @@ createI18n({ react: true });
 const PASSWORD = 'clave de la cartera';
 const EVERY = 60_000;
 
-let monitor: FakeMonitor;
-let bots: HvBotGroup;
 let clock = 1_700_000_000_000;
-beforeAll(async () => {
-  bots = hvBotGroup({ now: () => clock, tradeEveryMs: EVERY });
-  monitor = await startFakeMonitor({ groups: [bots] });
-});
-afterAll(() => monitor.stop());
-beforeEach(() => patchConfig({ services: { monitor: monitor.url } }));
+const bots = hvBotGroup({ now: () => clock, tradeEveryMs: EVERY });
+const monitor = monitorForSuite([bots]);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -47,8 +41,8 @@ function mount(
   return { signer, onClose, revealSecrets, verifyPassword, view };
 }
 
-const reads = () => monitor.server.requests.filter((r) => r.path === '/hvravod-bot/estado').length;
-const posts = () => monitor.server.requests.filter((r) => r.method === 'POST').length;
+const reads = () => monitor().server.requests.filter((r) => r.path === '/hvravod-bot/estado').length;
+const posts = () => monitor().server.requests.filter((r) => r.method === 'POST').length;
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const button = (name: string | RegExp) => screen.getByRole('button', { name }) as HTMLButtonElement;
 const text = (id: string) => screen.getByTestId(id).textContent;
@@ -122,7 +116,7 @@ describe('HvRavodBot set-up and activation', () => {
     fireEvent.click(confirm);
     await screen.findByTestId('bot-activo');
     expect(screen.queryByTestId('bot-confirmar')).toBeNull();
-    const call = monitor.signed.at(-1);
+    const call = monitor().signed.at(-1);
     expect(call?.signer).toBe(signer.address);
     expect(call?.body.mensaje).toMatch(/^Activar bot ts:\d{13}$/);
     expect(call?.body).toMatchObject({ depositoInicial: 100, metaHalvio: 50 });
@@ -264,7 +258,7 @@ describe('HvRavodBot running settings', () => {
       'textContent',
       'Configuración actualizada -- aplica desde la próxima operación',
     );
-    const call = monitor.signed.at(-1);
+    const call = monitor().signed.at(-1);
     expect(call?.body.mensaje).toMatch(/^Actualizar config del bot ts:\d{13}$/);
     expect(call?.body.cambios).toEqual({ apalancamiento: 5 });
     expect(bots.bot(signer.address)?.config).toEqual({ riesgoMinPct: 0.4, apalancamiento: 5 });
@@ -306,7 +300,7 @@ describe('HvRavodBot payout', () => {
     expect(verifyPassword).toHaveBeenCalledTimes(2);
     expect(posts()).toBe(sent + 1);
     expect(done.getByTestId('bot-retirado-texto').textContent).toBe('Recibiste 135.00 HALVIO en tu cuenta.');
-    const call = monitor.signed.at(-1);
+    const call = monitor().signed.at(-1);
     expect(call?.body.mensaje).toMatch(/^Retirar bot ts:\d{13}$/);
     expect(call?.keys).toEqual(['direccion', 'mensaje', 'firma']);
 

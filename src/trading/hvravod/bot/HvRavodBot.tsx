@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { latestOnly } from '../../../lib/retry';
 import { useWallet } from '../../../wallet/WalletProvider';
+import { walletAddress, walletSigner } from '../signer';
 import { BotActivo } from './BotActivo';
 import { BotInactivo } from './BotInactivo';
 import { BotListoParaRetirar } from './BotListoParaRetirar';
@@ -51,14 +52,14 @@ function useEstadoBot(address: string | null) {
 
 export function HvRavodBot({ onClose }: { onClose: () => void }) {
   const wallet = useWallet();
-  const address = wallet ? (wallet.activeAddress ?? wallet.account?.address ?? null) : null;
+  const address = walletAddress(wallet);
   const { estado, cargando, leer } = useEstadoBot(address);
   const [deposito, setDeposito] = useState('');
   const [meta, setMeta] = useState('');
   const [config, setConfig] = useState<HvBotConfig>({});
   const [dialogo, setDialogo] = useState<'activar' | 'retirar' | null>(null);
   const bw: BotWallet | null = wallet
-    ? { getSigner: () => wallet.getSigner(), verifyPassword: (pw) => wallet.verifyPassword(pw) }
+    ? { getSigner: () => walletSigner(wallet), verifyPassword: (pw) => wallet.verifyPassword(pw) }
     : null;
   const depositoNum = halvioNum(deposito);
   const metaNum = halvioNum(meta);

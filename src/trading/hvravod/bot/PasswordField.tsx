@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { BOT_TEXTOS as T } from './texts';
 
 export interface PasswordFieldProps {
@@ -34,5 +35,28 @@ export function PasswordField({ value, onChange, placeholder = T.contrasena, onE
         </span>
       )}
     </div>
+  );
+}
+
+export interface PasswordConfirmProps {
+  busy: boolean;
+  error: string | null;
+  onConfirm: (password: string) => void;
+  label: string;
+  busyLabel: string;
+}
+
+/** The password and the button of a dialog that one password confirms; both do nothing until a password is typed. */
+export function PasswordConfirm(p: PasswordConfirmProps) {
+  const [password, setPassword] = useState('');
+  const off = p.busy || password === '';
+  const confirm = () => p.onConfirm(password);
+  return (
+    <>
+      <PasswordField value={password} onChange={setPassword} onEnter={off ? undefined : confirm} error={p.error} />
+      <button type="button" className="btn btn-primary btn-full" disabled={off} onClick={confirm}>
+        {p.busy ? p.busyLabel : p.label}
+      </button>
+    </>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BotOverlay } from './BotOverlay';
 import { BOT_FALLOS, type RetiroBot, retirarBotHV } from './client';
 import { fijo } from './figures';
-import { PasswordField } from './PasswordField';
+import { PasswordConfirm } from './PasswordField';
 import { BOT_TEXTOS as T } from './texts';
 import { type BotWallet, usePasswordAction } from './usePasswordAction';
 
@@ -12,10 +12,9 @@ export interface RetirarModalProps extends BotWallet {
 }
 
 export function RetirarModal(p: RetirarModalProps) {
-  const [password, setPassword] = useState('');
   const [hecho, setHecho] = useState<RetiroBot | null | undefined>(undefined);
   const action = usePasswordAction(p);
-  const confirmar = async () => {
+  const confirmar = async (password: string) => {
     const done = await action.ejecutar(password, retirarBotHV, BOT_FALLOS.retirar);
     if (done) setHecho(done.value);
   };
@@ -39,20 +38,17 @@ export function RetirarModal(p: RetirarModalProps) {
       </BotOverlay>
     );
   }
-  const off = action.busy || password === '';
   return (
     <BotOverlay titulo={T.confirmarRetiro} onClose={p.onClose} testId="bot-retirar">
       <div className="stack">
         <p>{T.retiroTexto}</p>
-        <PasswordField
-          value={password}
-          onChange={setPassword}
-          onEnter={off ? undefined : confirmar}
+        <PasswordConfirm
+          busy={action.busy}
           error={action.error}
+          onConfirm={confirmar}
+          label={T.confirmarRetiro}
+          busyLabel={T.retirando}
         />
-        <button type="button" className="btn btn-primary btn-full" disabled={off} onClick={confirmar}>
-          {action.busy ? T.retirando : T.confirmarRetiro}
-        </button>
       </div>
     </BotOverlay>
   );

@@ -1,6 +1,7 @@
 import { type Signer, Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '../../../../test/fakes/http';
+import { monitorForSuite } from '../../../../test/fakes/monitor/forTests';
 import { BOT_ERRORS, type HvBotGroup, hvBotGroup } from '../../../../test/fakes/monitor/hvBot';
 import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { patchConfig } from '../../../config';
@@ -16,23 +17,16 @@ import {
 const EVERY = 60_000;
 
 describe('HV Ravod bot client against the monitor double', () => {
-  let monitor: FakeMonitor;
-  let bots: HvBotGroup;
   let clock = 1_700_000_000_000;
-
-  beforeAll(async () => {
-    bots = hvBotGroup({ now: () => clock, tradeEveryMs: EVERY });
-    monitor = await startFakeMonitor({ groups: [bots] });
-  });
-  beforeEach(() => patchConfig({ services: { monitor: monitor.url } }));
-  afterAll(() => monitor.stop());
+  const bots = hvBotGroup({ now: () => clock, tradeEveryMs: EVERY });
+  const monitor = monitorForSuite([bots]);
 
   it('signs the bare action texts, sends only the set keys, and runs a bot from start to payout', async () => {
     const signer = Wallet.createRandom();
     expect(await getEstadoBotHV(signer.address)).toMatchObject({ activo: false, operaciones: [] });
 
     await activarBotHV(signer, 100, 20);
-    const start = monitor.signed.at(-1);
+    const start = monitor().signed.at(-1);
     expect(start?.path).toBe('/hvravod-bot/activar');
     expect(start?.signer).toBe(signer.address);
     expect(start?.body.mensaje).toMatch(/^Activar bot ts:\d{13}$/);
@@ -45,13 +39,13 @@ describe('HV Ravod bot client against the monitor double', () => {
       'configPersonalizada',
     ]);
     expect(start?.body.configPersonalizada).toEqual({});
-    expect(monitor.server.requests.at(-1)?.headers['content-type']).toBe('application/json');
+    expect(monitor().server.requests.at(-1)?.headers['content-type']).toBe('application/json');
     expect(await getEstadoBotHV(signer.address)).toMatchObject({ activo: true, depositoInicial: 100, metaHalvio: 20 });
 
     await actualizarConfigSesionHV(signer, { apalancamiento: 5, riesgoMinPct: undefined });
-    const change = monitor.signed.at(-1);
+    const change = monitor().signed.at(-1);
     expect(change?.body.mensaje).toMatch(/^Actualizar config del bot ts:\d{13}$/);
-    expect(JSON.parse(monitor.server.requests.at(-1)?.raw ?? '{}').cambios).toEqual({ apalancamiento: 5 });
+    expect(JSON.parse(monitor().server.requests.at(-1)?.raw ?? '{}').cambios).toEqual({ apalancamiento: 5 });
 
     // The bot closes a trade each minute of its clock until the target is met.
     clock += 2 * EVERY;
@@ -68,8 +62,8 @@ describe('HV Ravod bot client against the monitor double', () => {
     expect((await getEstadoBotHV(signer.address)).operaciones).toHaveLength(trades);
 
     const paid = await retirarBotHV(signer);
-    expect(monitor.signed.at(-1)?.body.mensaje).toMatch(/^Retirar bot ts:\d{13}$/);
-    expect(monitor.signed.at(-1)?.keys).toEqual(['direccion', 'mensaje', 'firma']);
+    expect(monitor().signed.at(-1)?.body.mensaje).toMatch(/^Retirar bot ts:\d{13}$/);
+    expect(monitor().signed.at(-1)?.keys).toEqual(['direccion', 'mensaje', 'firma']);
     expect(paid?.neto).toBeCloseTo(100 + done.gananciaAcumulada * 0.7, 9);
     expect(await getEstadoBotHV(signer.address)).toMatchObject({ retirado: true });
     await expect(retirarBotHV(signer)).rejects.toThrow(BOT_ERRORS.nothingToPay);
@@ -91,7 +85,7 @@ describe('HV Ravod bot client against the monitor double', () => {
     // A payout text posted to the activation route does not pass.
     const body = { direccion: signer.address, mensaje: `Retirar bot ts:${Date.now()}` };
     const firma = await signer.signMessage(body.mensaje);
-    const res = await fetch(`${monitor.url}/hvravod-bot/activar`, {
+    const res = await fetch(`${monitor().url}/hvravod-bot/activar`, {
       method: 'POST',
       body: JSON.stringify({ ...body, firma, depositoInicial: 50, metaHalvio: 50, configPersonalizada: {} }),
     });

@@ -37,26 +37,23 @@ export function ModificarForm({ posicion, onDone, onCancel }: ModificarFormProps
 
   return (
     <div className="hv-modify" data-testid="hv-modify">
-      <label>
-        {T.takeProfit}
-        <input
-          type="number"
-          inputMode="decimal"
-          placeholder={T.sinDefinir}
-          value={tp}
-          onChange={(e) => setTp(e.target.value)}
-        />
-      </label>
-      <label>
-        {T.stopLoss}
-        <input
-          type="number"
-          inputMode="decimal"
-          placeholder={T.sinDefinir}
-          value={sl}
-          onChange={(e) => setSl(e.target.value)}
-        />
-      </label>
+      {(
+        [
+          [T.takeProfit, tp, setTp],
+          [T.stopLoss, sl, setSl],
+        ] as const
+      ).map(([label, value, set]) => (
+        <label key={label}>
+          {label}
+          <input
+            type="number"
+            inputMode="decimal"
+            placeholder={T.sinDefinir}
+            value={value}
+            onChange={(e) => set(e.target.value)}
+          />
+        </label>
+      ))}
       {error && (
         <p role="alert" className="error">
           {error}

@@ -1,3 +1,4 @@
+import { FigureList } from '../FigureList';
 import { fmtIdx, type HvPosition, hvInstrument } from '../instruments';
 import { HV_POS as T } from '../texts';
 import { ModificarForm } from './ModificarForm';
@@ -51,14 +52,7 @@ export function PositionCard({
           {resultText(p.pnlActual)}
         </span>
       </div>
-      <dl className="hv-figures">
-        {figures.map(([k, v]) => (
-          <div key={k}>
-            <dt>{k}</dt>
-            <dd>{v}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureList figures={figures} />
       {/* only keeps the presses of the buttons and the form from the card */}
       <div onClick={own}>
         {editing ? (

@@ -1,23 +1,18 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Wallet } from 'ethers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { monitorForSuite } from '../../../../test/fakes/monitor/forTests';
 import { perpsGroup } from '../../../../test/fakes/monitor/perps';
-import { type FakeMonitor, startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { fakeWallet } from '../../../../test/fakeWallet';
-import { patchConfig } from '../../../config';
 import { abrirPosicion, getCuenta } from '../client';
 import type { HvAccount } from '../instruments';
 import { MESSAGE_MS, PositionsPanel } from './PositionsPanel';
 
 describe('PositionsPanel against the monitor double', () => {
-  let monitor: FakeMonitor;
   const perps = perpsGroup({ price: () => 100 });
-  beforeAll(async () => {
-    monitor = await startFakeMonitor({ groups: [perps] });
-  });
-  afterAll(() => monitor.stop());
-  beforeEach(() => patchConfig({ services: { monitor: monitor.url } }));
+  const monitor = monitorForSuite([perps]);
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
@@ -64,7 +59,7 @@ describe('PositionsPanel against the monitor double', () => {
     fireEvent.change(sl, { target: { value: '' } });
     fireEvent.click(within(card).getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
-    const call = monitor.signed.at(-1);
+    const call = monitor().signed.at(-1);
     expect(call?.path).toBe('/perps/modificar');
     expect(call?.body).toMatchObject({ posicionId: first.id, tpPrecio: 120, slPrecio: null });
     expect(perps.account(call?.signer ?? '', 'demo').posiciones[0]).toMatchObject({ tpPrecio: 120, slPrecio: null });

@@ -4,6 +4,7 @@ import { useWallet } from '../../../wallet/WalletProvider';
 import { cerrarPosicion } from '../client';
 import type { HvAccount, HvId } from '../instruments';
 import { walletSigner } from '../signer';
+import { TabBar } from '../TabBar';
 import { HV_POS as T } from '../texts';
 import { History, type HistoryFilter } from './History';
 import { PositionCard } from './PositionCard';
@@ -49,21 +50,15 @@ export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = fal
 
   return (
     <div className={`hv-positions${embedded ? ' hv-framed' : ''}`} data-testid="hv-positions">
-      <div className="segmented" role="tablist">
-        {(['abiertas', 'historial'] as const).map((k) => (
-          <button
-            key={k}
-            type="button"
-            role="tab"
-            aria-selected={tab === k}
-            className={tab === k ? 'is-active' : undefined}
-            onClick={() => setTab(k)}
-          >
-            {k === 'abiertas' ? T.abiertas : T.historial}
-            {k === 'abiertas' && open.length > 0 && <span className="hv-badge">{open.length}</span>}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        tabs={[
+          ['abiertas', T.abiertas],
+          ['historial', T.historial],
+        ]}
+        value={tab}
+        onChange={setTab}
+        badge={{ tab: 'abiertas', count: open.length }}
+      />
       {message && (
         <p role={message.ok ? 'status' : 'alert'} className={message.ok ? 'ok' : 'error'}>
           {message.text}

@@ -1,4 +1,5 @@
 import { IconArrowLeft, IconCoins, IconRefresh, IconUsers } from '../../../ui/icons';
+import { FigureList } from '../FigureList';
 import { fmtIdx, type HvMode, hvInstrument } from '../instruments';
 import { HV_SCREEN as T } from '../texts';
 import { InstrumentIcon } from './icons';
@@ -89,14 +90,7 @@ export function PairBar({ id, precio, modo, disponible, onList }: PairBarProps) 
       <strong className="hv-pair-price" data-testid="hv-price">
         {fmtIdx(precio, id)}
       </strong>
-      <dl className="hv-figures">
-        {figures.map(([k, v]) => (
-          <div key={k}>
-            <dt>{k}</dt>
-            <dd>{v}</dd>
-          </div>
-        ))}
-      </dl>
+      <FigureList figures={figures} />
     </div>
   );
 }
