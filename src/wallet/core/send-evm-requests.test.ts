@@ -1,7 +1,7 @@
 // What an EVM send asks of its node: its reads together in one request, no gas estimate for a plain transfer to an
 // account without code, one receipt read.
 import { Wallet } from 'ethers';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken } from '../../../test/contracts';
 import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
@@ -47,6 +47,8 @@ describe('an EVM send asks the node', () => {
     let hash = '';
     const { methods, requests } = await callsDuring(async () => {
       hash = (await w().send({ to: Wallet.createRandom().address, amount: '0.01' })).hash;
+      // The follow-up outlives the send: its receipt read is part of what the send asks.
+      await vi.waitFor(() => expect(entryOf(w, hash)?.status).toBe('confirmed'));
     });
     // The reads asked for together go out in one request, without waiting for a batch window.
     expect(requests).toBeLessThan(methods.length);
