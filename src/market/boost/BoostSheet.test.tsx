@@ -98,7 +98,7 @@ function mount(
 }
 
 const balanceRead = () => waitFor(() => expect(text('boost-max')).not.toContain('…'));
-const quoted = () => waitFor(() => expect(text('boost-received')).not.toMatch(/^(…|0 )/), { timeout: 3000 });
+const quoted = () => waitFor(() => expect(text('boost-received')).not.toMatch(/^(…|0 )/));
 
 beforeEach(() => vi.stubGlobal('fetch', bufferedFetch));
 afterEach(() => {
@@ -230,7 +230,7 @@ describe('BoostSheet on the 0x road', () => {
     api.setRaw('price', { liquidityAvailable: false, zid: '0x1' });
     mount(marketToken(), await user(), { lang });
     type('1');
-    await waitFor(() => expect(screen.queryByTestId('boost-error')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('boost-error')).not.toBeNull());
     expect(text('boost-error')).toBe(shown);
     expect(text('boost-received')).toBe('0 SYM');
   });
@@ -239,7 +239,7 @@ describe('BoostSheet on the 0x road', () => {
     const u = await user();
     const { toast } = mount(marketToken(), u, { zeroExApiKey: '' });
     type('0.1');
-    await waitFor(() => expect(submitBtn().disabled).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(submitBtn().disabled).toBe(false));
     fireEvent.click(submitBtn());
     expect(toast).toHaveBeenCalledWith('Configura la API key de 0x en Ajustes → Integraciones');
     expect(screen.queryByTestId('boost-amount')).not.toBeNull();
