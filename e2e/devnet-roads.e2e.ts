@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { deriveTronFromPrivateKey } from '../src/chains/tron-keys';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { receiptOf } from '../test/anvil';
 import { tokenBalance } from '../test/contracts';
 import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
@@ -57,7 +58,7 @@ describe('what the devnet offers delivers', () => {
     await expect.poll(() => page.getByTestId('ex-stage').getAttribute('data-stage'), { timeout: 30_000 }).toBe('done');
     const href = (await page.getByTestId('ex-explorer').getAttribute('href')) ?? '';
     const hash = href.slice(href.lastIndexOf('/') + 1);
-    expect((await u.arb.waitForTransaction(hash))?.status).toBe(1);
+    expect((await receiptOf(u.arb, hash))?.status).toBe(1);
     // 0.1 ETH at the devnet's $3,150.42, less the app's fee and at most the 1 % slippage.
     const usdc = await tokenBalance(u.arb, USDC_ARB, u.address);
     expect(usdc).toBeGreaterThan(parseUnits('308', 6));
