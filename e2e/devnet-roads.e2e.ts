@@ -99,8 +99,12 @@ describe('what the devnet offers delivers', () => {
     await expect
       .poll(() => tokenBalance(base, USDC_BASE, u.address), { timeout: 20_000, interval: 250 })
       .toBeGreaterThanOrEqual(minimum);
-    const status = await (await fetch(at(DEVNET_OFFSETS.lifi, `/v1/status?txHash=${hash}`))).json();
-    expect(status).toMatchObject({ status: 'DONE', receiving: { chainId: 8453 } });
+    // The relayer marks the transfer done once its payout's receipt is in, just after the balance shows it.
+    const readStatus = async () => (await fetch(at(DEVNET_OFFSETS.lifi, `/v1/status?txHash=${hash}`))).json();
+    await expect
+      .poll(readStatus, { timeout: 20_000, interval: 250 })
+      .toMatchObject({ status: 'DONE', receiving: { chainId: 8453 } });
+    const status = await readStatus();
     expect(await tokenBalance(base, USDC_BASE, u.address)).toBe(BigInt(status.receiving.amount));
     expect(await explorerText(page, href)).toContain('success');
   });
