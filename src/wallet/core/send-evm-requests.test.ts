@@ -2,7 +2,7 @@
 // account without code, one receipt read.
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { type AnvilNode, receiptOf, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken } from '../../../test/contracts';
 import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
@@ -11,12 +11,23 @@ import { entryOf, openSender, settle } from './send.testkit';
 let node: AnvilNode;
 let proxy: FakeServer;
 
+type Rpc = { id?: unknown; method?: string; result?: unknown };
+const list = <T>(x: T | T[]): T[] => (Array.isArray(x) ? x : [x]);
+
 beforeAll(async () => {
   node = await startAnvil({ chainId: 1 });
   proxy = await startFakeServer();
   proxy.route('POST', '/', async (r) => {
     const res = await fetch(node.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: r.raw });
-    return res.json();
+    const answer = (await res.json()) as Rpc | Rpc[];
+    // The node answers a broadcast before its automine has made the block; held until the block is in, the answer
+    // comes as from a node that mines at once, so a second receipt read is the wallet's doing and not the load's.
+    const broadcasts = list(r.body as Rpc | Rpc[]).filter((c) => c.method === 'eth_sendRawTransaction');
+    for (const a of list(answer)) {
+      if (broadcasts.some((c) => c.id === a.id) && typeof a.result === 'string')
+        await receiptOf(node.provider, a.result);
+    }
+    return answer;
   });
 });
 afterAll(async () => {
