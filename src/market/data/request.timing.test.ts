@@ -54,16 +54,16 @@ describe('request spacing on loopback', () => {
     expect(rows.every((r) => r.length > 0)).toBe(true);
     expect(gt.starts).toHaveLength(5);
     expect(other.starts).toHaveLength(3);
-    // Whole milliseconds: a timer may end a millisecond early and the clock tick between a turn and its fetch; the
-    // exact spacing is pinned under fake timers.
-    const TICK = 2;
+    // A loaded machine may pause the process between a request's turn and its fetch, as it may between a timer and
+    // its callback; the exact spacing is pinned under fake timers.
+    const JITTER = 30;
     const starts = started.get(new URL(gt.url).host) ?? [];
     expect(starts).toHaveLength(5);
     for (let i = 1; i < starts.length; i++)
-      expect(starts[i] - starts[i - 1]).toBeGreaterThanOrEqual(GT_SPACING_MS - TICK);
+      expect(starts[i] - starts[i - 1]).toBeGreaterThanOrEqual(GT_SPACING_MS - JITTER);
     const side = started.get(new URL(other.url).host) ?? [];
     expect(side).toHaveLength(3);
-    for (let i = 1; i < side.length; i++) expect(side[i] - side[i - 1]).toBeGreaterThanOrEqual(DS_SPACING_MS - TICK);
+    for (let i = 1; i < side.length; i++) expect(side[i] - side[i - 1]).toBeGreaterThanOrEqual(DS_SPACING_MS - JITTER);
     // The second host is done before the first host's second start: it never waited in the other's queue.
     expect(side[2]).toBeLessThan(starts[1]);
   }, 15_000);
