@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // Polling ends as soon as the condition holds; the one-second default is too short on a loaded machine.
+    expect: { poll: { timeout: 10_000 } },
     setupFiles: ['test/setup.ts'],
   },
 }));

@@ -1,7 +1,7 @@
 // The devnet's bridge relayer: watches the bridge contract's deposits on every node and pays each out on its
 // destination node from the contract's liquidity, once; it also keeps each transfer's status for the LI.FI double.
 import { keccak256, solidityPacked } from 'ethers';
-import { type AnvilNode, setBalance } from '../test/anvil';
+import { type AnvilNode, receiptOf, setBalance } from '../test/anvil';
 import { BRIDGE_INTERFACE, LIFI_DIAMOND, type LifiStatus } from '../test/fakes/lifi';
 
 /** The only account the bridge contract lets pay out; the node signs for it (impersonation). */
@@ -46,7 +46,7 @@ export async function startBridgeRelayer(nodes: Record<number, AnvilNode>, pollM
       const hash: string = await dest.provider.send('eth_sendTransaction', [
         { from: BRIDGE_RELAYER, to: LIFI_DIAMOND, data: call },
       ]);
-      const receipt = await dest.provider.waitForTransaction(hash);
+      const receipt = await receiptOf(dest.provider, hash);
       const ok = receipt?.status === 1;
       transfers.set(txHash, {
         status: ok ? 'DONE' : 'FAILED',

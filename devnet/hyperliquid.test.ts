@@ -73,7 +73,7 @@ describe('devnet Hyperliquid', () => {
     const mids: HlMids[] = [];
     const off = subscribeMids((m) => mids.push(m));
     try {
-      await vi.waitFor(() => expect(mids.length).toBeGreaterThanOrEqual(2), { timeout: 5000, interval: 50 });
+      await vi.waitFor(() => expect(mids.length).toBeGreaterThanOrEqual(2), { interval: 50 });
       expect(Number(mids[1].BTC)).toBeGreaterThan(0);
     } finally {
       off();

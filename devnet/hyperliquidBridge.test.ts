@@ -44,12 +44,12 @@ describe('devnet Hyperliquid bridge', () => {
     const before = (await getBalance(DEVNET_ACCOUNT)).withdrawable;
     await depositToHyperliquid(ethers, signer, 25);
     await expect
-      .poll(async () => (await getBalance(DEVNET_ACCOUNT)).withdrawable, { timeout: 5000, interval: 100 })
+      .poll(async () => (await getBalance(DEVNET_ACCOUNT)).withdrawable, { timeout: 10_000, interval: 100 })
       .toBeCloseTo(before + 25, 0); // the open position moves with the prices meanwhile
     expect(await getUsdcArbBalance(ethers, node.provider, DEVNET_ACCOUNT)).toBe(75);
     await withdrawFromHyperliquid(signer, DEVNET_ACCOUNT, 10);
     await expect
-      .poll(() => getUsdcArbBalance(ethers, node.provider, DEVNET_ACCOUNT), { timeout: 5000, interval: 100 })
+      .poll(() => getUsdcArbBalance(ethers, node.provider, DEVNET_ACCOUNT), { timeout: 10_000, interval: 100 })
       .toBe(84);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { deriveTronFromPrivateKey } from '../src/chains/tron-keys';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { receiptOf } from '../test/anvil';
 import { tokenBalance } from '../test/contracts';
 import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
@@ -57,7 +58,7 @@ describe('what the devnet offers delivers', () => {
     await expect.poll(() => page.getByTestId('ex-stage').getAttribute('data-stage'), { timeout: 30_000 }).toBe('done');
     const href = (await page.getByTestId('ex-explorer').getAttribute('href')) ?? '';
     const hash = href.slice(href.lastIndexOf('/') + 1);
-    expect((await u.arb.waitForTransaction(hash))?.status).toBe(1);
+    expect((await receiptOf(u.arb, hash))?.status).toBe(1);
     // 0.1 ETH at the devnet's $3,150.42, less the app's fee and at most the 1 % slippage.
     const usdc = await tokenBalance(u.arb, USDC_ARB, u.address);
     expect(usdc).toBeGreaterThan(parseUnits('308', 6));
@@ -98,8 +99,12 @@ describe('what the devnet offers delivers', () => {
     await expect
       .poll(() => tokenBalance(base, USDC_BASE, u.address), { timeout: 20_000, interval: 250 })
       .toBeGreaterThanOrEqual(minimum);
-    const status = await (await fetch(at(DEVNET_OFFSETS.lifi, `/v1/status?txHash=${hash}`))).json();
-    expect(status).toMatchObject({ status: 'DONE', receiving: { chainId: 8453 } });
+    // The relayer marks the transfer done once its payout's receipt is in, just after the balance shows it.
+    const readStatus = async () => (await fetch(at(DEVNET_OFFSETS.lifi, `/v1/status?txHash=${hash}`))).json();
+    await expect
+      .poll(readStatus, { timeout: 20_000, interval: 250 })
+      .toMatchObject({ status: 'DONE', receiving: { chainId: 8453 } });
+    const status = await readStatus();
     expect(await tokenBalance(base, USDC_BASE, u.address)).toBe(BigInt(status.receiving.amount));
     expect(await explorerText(page, href)).toContain('success');
   });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import SettlerArtifact from '../contracts/artifacts/TestSettler.json';
 import { USDT_ADDR } from '../src/exchange/halvioConstants';
 import { erc20 } from '../src/wallet/tokens';
-import type { AnvilNode } from '../test/anvil';
+import { type AnvilNode, receiptOf } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
 import type { Session } from './browser';
@@ -73,7 +73,7 @@ describe('Exchange screen in the browser', () => {
     await shot(page, 'swap-3-done');
 
     const hash = href.slice(href.lastIndexOf('/') + 1);
-    const receipt = await u.arb.waitForTransaction(hash);
+    const receipt = await receiptOf(u.arb, hash);
     expect(receipt?.status).toBe(1);
     expect(formatUnits(await tokenBalance(u.arb, USDC, u.address), 6)).toBe('30.0');
     // The mint, the approval and the swap. The approval was exactly the amount, and the swap used it all.

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { es } from '../src/i18n/es';
 import { btcAddrFromMnemonic } from '../src/wallet/addresses';
-import { TEST_PHRASE } from '../test/anvil';
+import { receiptOf, TEST_PHRASE } from '../test/anvil';
 import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
 import { openWallet, shot, switchNetwork } from './wallet';
@@ -89,7 +89,7 @@ describe('the Send screen in the browser', () => {
 
     const tx = await node.getTransaction(hashOf(link));
     expect(tx?.to).toBe(to);
-    await node.waitForTransaction(hashOf(link));
+    await receiptOf(node, hashOf(link));
     expect(await node.getBalance(to)).toBe(parseEther('0.1'));
 
     await page.getByTestId('send-done-btn').click();
@@ -112,7 +112,7 @@ describe('the Send screen in the browser', () => {
     await page.getByTestId('send-review-btn').click();
     expect(await page.getByTestId('send-review-amount').textContent()).toBe(`${T.amount}1.5 ETH`);
     const link = await reviewAndSendFromReview(page);
-    await node.waitForTransaction(hashOf(link));
+    await receiptOf(node, hashOf(link));
     expect(await node.getBalance(to)).toBe(parseEther('1.5'));
   });
 
@@ -137,7 +137,7 @@ describe('the Send screen in the browser', () => {
     expect(await page.getByTestId('send-done-sub').textContent()).toContain('12.345678 HTT');
 
     const node = devnetProvider(1);
-    await node.waitForTransaction(hashOf(link));
+    await receiptOf(node, hashOf(link));
     const token = new Contract(fixture, ['function balanceOf(address) view returns (uint256)'], node);
     expect(await token.balanceOf(to)).toBe(parseUnits('12.345678', 6));
   });

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { JsonRpcProvider, Network } from 'ethers';
+import { JsonRpcProvider, Network, type TransactionReceipt } from 'ethers';
 
 /** The phrase whose accounts anvil funds (10,000 ETH each). */
 export const TEST_PHRASE = 'test test test test test test test test test test test junk';
@@ -161,6 +161,25 @@ export async function setCode(node: AnvilNode, address: string, code: string): P
 
 export async function setBalance(node: AnvilNode, address: string, wei: bigint): Promise<void> {
   await node.provider.send('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
+}
+
+/** How long `receiptOf` waits for a transaction to be mined, and how often it asks. */
+const RECEIPT_WAIT_MS = 10_000;
+const RECEIPT_POLL_MS = 25;
+
+/**
+ * The receipt once the node has mined the transaction. The library's own wait reads the block number before the
+ * receipt and then waits for a later block: when the node mines between the two reads, a node that mines only on
+ * demand never makes that block.
+ */
+export async function receiptOf(provider: JsonRpcProvider, hash: string): Promise<TransactionReceipt> {
+  const deadline = Date.now() + RECEIPT_WAIT_MS;
+  for (;;) {
+    const receipt = await provider.getTransactionReceipt(hash);
+    if (receipt) return receipt;
+    if (Date.now() > deadline) throw new Error(`${hash} not mined within ${RECEIPT_WAIT_MS} ms`);
+    await new Promise((r) => setTimeout(r, RECEIPT_POLL_MS));
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { MemoryStorage } from './memoryStorage';
 import { installNetGuard, resetToBaseline, takeStrayRequests } from './netGuard';
 
@@ -12,11 +12,19 @@ if (!('localStorage' in globalThis) || !globalThis.localStorage) {
 installNetGuard();
 resetToBaseline();
 
-// Waiting on a condition ends as soon as it holds; the ceiling only matters on a loaded machine.
+// Waiting on a condition ends as soon as it holds; the ceiling only matters on a loaded machine, and one second (the
+// libraries' own default) is too short there.
+const WAIT_CEILING_MS = 10_000;
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
-  configure({ asyncUtilTimeout: 5_000 });
+  configure({ asyncUtilTimeout: WAIT_CEILING_MS });
 }
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, {
+    timeout: WAIT_CEILING_MS,
+    ...(typeof options === 'number' ? { timeout: options } : options),
+  })) as typeof vi.waitFor;
 
 afterEach(() => {
   resetToBaseline();

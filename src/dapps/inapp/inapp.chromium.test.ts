@@ -8,7 +8,7 @@ import { verifyMessage } from 'ethers';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBrowser, type Session } from '../../../e2e/browser';
-import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { type AnvilNode, receiptOf, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { type DappPages, serveDappPages } from '../../../test/fakes/dappPages';
 import { setBaseline } from '../../../test/netGuard';
 import { localSettings, setConfig } from '../../config';
@@ -156,7 +156,7 @@ describe('in-app browser in Chromium', () => {
     expect(txAsk.item).toMatchObject({ kind: 'request', call: { method: 'eth_sendTransaction' } });
     queue.answer(txAsk.key, true);
     const hash = await sent;
-    const receipt = await node.provider.waitForTransaction(hash);
+    const receipt = await receiptOf(node.provider, hash);
     expect(receipt?.status).toBe(1);
     expect((await node.provider.getBalance(to)) - before).toBe(12345678901234567n);
   });
@@ -186,7 +186,7 @@ describe('in-app browser in Chromium', () => {
     queue.answer(ask.key, true);
     const result = await sent;
     expect(result).toMatchObject({ accounts: [address], chainId: 137 });
-    expect((await node.provider.waitForTransaction(result.hash))?.status).toBe(1);
+    expect((await receiptOf(node.provider, result.hash))?.status).toBe(1);
     expect((await node.provider.getBalance(to)) - before).toBe(250000000000000000n);
   });
 

@@ -24,12 +24,15 @@ const lastRpc = () => posted.filter((m) => m.t === 'rpc').at(-1) as Extract<Webv
 const deliver = (result: unknown, error: { code: number; message: string } | null = null) =>
   fromHost({ t: 'deliver', id: lastRpc().id, result, error });
 
+// The script schedules its late announcements on the page's timers: held by fake ones, none fires after the test.
 beforeEach(() => {
+  vi.useFakeTimers();
   posted = [];
   w[PAGE_POST] = (env: { detail: WebviewMessage }) => posted.push(env.detail);
 });
 afterEach(() => {
   for (const k of ['__halvioInjected', 'ethereum', 'web3', PAGE_POST]) delete w[k];
+  vi.clearAllTimers();
   vi.useRealTimers();
 });
 
@@ -130,7 +133,6 @@ describe('providerScript', () => {
   });
 
   it('announces itself for EIP-6963 with a fresh UUIDv4, late and on request', () => {
-    vi.useFakeTimers();
     const heard: Array<{ info: { uuid: string; name: string; rdns: string; icon: string } }> = [];
     // Pages of earlier cases still answer on this shared window; only this page's provider counts.
     const listen = (e: Event) => {

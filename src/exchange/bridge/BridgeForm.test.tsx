@@ -103,7 +103,7 @@ async function pastTheQuoteDelay(change: () => void) {
   }
   await act(() => fetchesSettled());
 }
-const quoted = () => waitFor(() => expect(screen.getByTestId('br-details')).toBeTruthy(), { timeout: 3000 });
+const quoted = () => waitFor(() => expect(screen.getByTestId('br-details')).toBeTruthy());
 
 beforeEach(() => {
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
@@ -203,7 +203,7 @@ describe('BridgeForm: the quote', () => {
     mount();
     api.server.fail((r) => r.query.get('fromAmount') === '100000000000000000', { kind: 'delay', ms: 1200 }, 1);
     type('0.1');
-    await waitFor(() => expect(quotes()).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(quotes()).toHaveLength(1));
     type('0.2');
     await quoted();
     expect(text('br-received')).toBe('597');
@@ -231,7 +231,7 @@ describe('BridgeForm: the quote', () => {
     mount();
     api.setRaw({ message: 'No available quotes for the requested transfer' }, 404);
     type('0.1');
-    await waitFor(() => expect(screen.getByTestId('br-error')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('br-error')).toBeTruthy());
     expect(text('br-error')).toBe('No hay ruta disponible para ese par/monto. Prueba otro token o cantidad.');
     expect(submit().disabled).toBe(false);
   });

@@ -1,7 +1,7 @@
 // Both swap roads against real nodes: the 0x double's quotes settled by our settler, and the HALVIO trades.
 import { Interface, parseEther, Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnvilNode, setBalance, startAnvil } from '../../../test/anvil';
+import { type AnvilNode, receiptOf, setBalance, startAnvil } from '../../../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
 import { type HalvioSettlement, startHalvioSettlement } from '../../../test/fakes/halvioSettlement';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
@@ -104,7 +104,7 @@ describe('the 0x road', () => {
     const res = await out;
     expect(res.ok).toBe(true);
     const hash = (res as { hash: string }).hash;
-    const receipt = await node.provider.waitForTransaction(hash);
+    const receipt = await receiptOf(node.provider, hash);
     expect(receipt?.status).toBe(1);
     expect(await approvals(w.address)).toEqual([[ALLOWANCE_HOLDER, 25_500_000n]]);
     // The approval took the first nonce and the swap the next.
@@ -137,7 +137,7 @@ describe('the 0x road', () => {
     const w = await user();
     const res = await run({ account: w.address, getSigner: () => w, sell: ETH, buy: USDC_T, amount: '0.01' }).out;
     expect(res.ok).toBe(true);
-    await node.provider.waitForTransaction((res as { hash: string }).hash);
+    await receiptOf(node.provider, (res as { hash: string }).hash);
     // 0.01 ETH at 2500 less 1 % slippage on the minimum the settler pays.
     expect(await tokenBalance(node.provider, USDC, w.address)).toBe(USDT('24.75'));
     expect(await approvals(w.address)).toEqual([]);

@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { formatEther, Interface, parseEther, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { type AnvilNode, setBalance, startAnvil } from '../../../test/anvil';
+import { type AnvilNode, receiptOf, setBalance, startAnvil } from '../../../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { ALLOWANCE_HOLDER, type FakeZeroEx, NATIVE_MARKER, startFakeZeroEx } from '../../../test/fakes/zeroEx';
@@ -98,7 +98,7 @@ function mount(
 }
 
 const balanceRead = () => waitFor(() => expect(text('boost-max')).not.toContain('…'));
-const quoted = () => waitFor(() => expect(text('boost-received')).not.toMatch(/^(…|0 )/), { timeout: 3000 });
+const quoted = () => waitFor(() => expect(text('boost-received')).not.toMatch(/^(…|0 )/));
 
 beforeEach(() => vi.stubGlobal('fetch', bufferedFetch));
 afterEach(() => {
@@ -172,7 +172,7 @@ describe('BoostSheet on the 0x road', () => {
     const entry = (w.get().recordTx as Mock).mock.calls[0][0];
     expect(entry).toMatchObject({ chainId: 1, from: u.address, to: ALLOWANCE_HOLDER, value: '0.5', kind: 'swap' });
     expect(entry.symbol).toBe('ETH → SYM');
-    expect((await node.provider.waitForTransaction(entry.hash))?.status).toBe(1);
+    expect((await receiptOf(node.provider, entry.hash))?.status).toBe(1);
     // The settler pays the least the quote allows: its 1 % slippage off the price.
     expect(await tokenBalance(node.provider, SYM, u.address)).toBe(parseEther('493.7625'));
     expect(await approvals(u.address)).toEqual([]);
@@ -197,7 +197,7 @@ describe('BoostSheet on the 0x road', () => {
     expect(entry.symbol).toBe('SYM → ETH');
     expect(await approvals(u.address)).toEqual([parseEther('40')]);
     expect((await node.provider.getTransaction(entry.hash))?.nonce).toBe(nonce + 1);
-    await node.provider.waitForTransaction(entry.hash);
+    await receiptOf(node.provider, entry.hash);
     expect(await tokenBalance(node.provider, SYM, u.address)).toBe(parseEther('60'));
     expect(await erc20(SYM, node.provider).allowance(u.address, ALLOWANCE_HOLDER)).toBe(0n);
   });
@@ -230,7 +230,7 @@ describe('BoostSheet on the 0x road', () => {
     api.setRaw('price', { liquidityAvailable: false, zid: '0x1' });
     mount(marketToken(), await user(), { lang });
     type('1');
-    await waitFor(() => expect(screen.queryByTestId('boost-error')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('boost-error')).not.toBeNull());
     expect(text('boost-error')).toBe(shown);
     expect(text('boost-received')).toBe('0 SYM');
   });
@@ -239,7 +239,7 @@ describe('BoostSheet on the 0x road', () => {
     const u = await user();
     const { toast } = mount(marketToken(), u, { zeroExApiKey: '' });
     type('0.1');
-    await waitFor(() => expect(submitBtn().disabled).toBe(false), { timeout: 3000 });
+    await waitFor(() => expect(submitBtn().disabled).toBe(false));
     fireEvent.click(submitBtn());
     expect(toast).toHaveBeenCalledWith('Configura la API key de 0x en Ajustes → Integraciones');
     expect(screen.queryByTestId('boost-amount')).not.toBeNull();

@@ -174,6 +174,14 @@ describe('PriceChart', () => {
     expect(screen.getByTestId('chart-rsi').style.height).toBe('0px');
   });
 
+  it('hands its owner charts that already hold the candles, on the first build and on a rebuild', async () => {
+    const held: number[] = [];
+    const view = await show({ onCharts: (h) => held.push((h.main as unknown as Chart).series[0].data.length) });
+    view.rerender({ height: 400 });
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(held).toEqual([60, 60]);
+  });
+
   it('shows the overlays whose toggles are on, and follows a change of toggles', async () => {
     const view = await show({ indicators: { maSlow: true } });
     const vis = () =>

@@ -190,12 +190,14 @@ export function PriceChart({ candles, indicators = {}, height = DEFAULT_HEIGHT, 
     };
   }, [lib]);
 
-  // Build: on mount, and whenever the type or the height changes; the toggles in force apply at once.
+  // Build: on mount, and whenever the type or the height changes; the data and toggles in force apply at once, so no
+  // chart is ever shown empty while the next render is pending.
   useEffect(() => {
     const box = mainBox.current;
     if (!lib || !box) return;
     const h = buildChart(lib, box, type, height);
     held.current = h;
+    setData(h, latest.current.candles);
     applyToggles(h, latest.current.indicators, latest.current.candles, rsiBox.current);
     if (typeof ResizeObserver !== 'undefined') {
       h.observer = new ResizeObserver((entries) => {
@@ -222,7 +224,7 @@ export function PriceChart({ candles, indicators = {}, height = DEFAULT_HEIGHT, 
     }
   }, [build, maFast, maSlow, emaOn, rsiOn]);
 
-  // The data after every build (a height change too rebuilds empty series) and on every new list.
+  // The data on every new list (and after a build whose list changed meanwhile).
   // biome-ignore lint/correctness/useExhaustiveDependencies: build marks a new chart (a new type makes one)
   useEffect(() => {
     if (held.current && held.current.dataOf !== candles) setData(held.current, candles);

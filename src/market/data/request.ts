@@ -73,11 +73,12 @@ export function cacheSet(url: string, v: unknown, ttlMs: number): void {
 export function runQueued<T>(host: string, start: () => Promise<T>): Promise<T> {
   const prev = queues.get(host) ?? Promise.resolve();
   const run = prev.then(async () => {
+    // Checked again after each wait: a timer may end a little early by the wall clock on a busy event loop.
     const cool = cooldownUntil.get(host) ?? 0;
-    if (cool > Date.now()) await wait(cool - Date.now());
+    while (cool > Date.now()) await wait(cool - Date.now());
     const spacing = minSpacing(host);
     const last = lastAt.get(host);
-    if (spacing > 0 && last !== undefined && Date.now() - last < spacing) await wait(spacing - (Date.now() - last));
+    while (spacing > 0 && last !== undefined && Date.now() - last < spacing) await wait(spacing - (Date.now() - last));
     lastAt.set(host, Date.now());
     return start();
   });

@@ -103,9 +103,7 @@ describe('AccountsSheet import', () => {
   };
   const submit = async () => {
     await act(async () => fireEvent.click(screen.getByTestId('import-submit')));
-    await vi.waitFor(() => expect(screen.queryByTestId('import-submit')?.hasAttribute('disabled')).not.toBe(true), {
-      timeout: 5_000,
-    });
+    await vi.waitFor(() => expect(screen.queryByTestId('import-submit')?.hasAttribute('disabled')).not.toBe(true));
   };
   const error = () => screen.queryByTestId('import-error')?.textContent;
 

@@ -16,7 +16,7 @@ class WatchedSocket extends NodeWebSocket {
 
 /** Waits on a condition, turning the event loop without timers (fake ones may be installed). */
 async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = performance.now() + 5000;
+  const deadline = performance.now() + 10_000;
   while (!cond()) {
     if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setImmediate(r));

@@ -1,8 +1,8 @@
 // What an EVM send asks of its node: its reads together in one request, no gas estimate for a plain transfer to an
 // account without code, one receipt read.
 import { Wallet } from 'ethers';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type AnvilNode, receiptOf, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken } from '../../../test/contracts';
 import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
@@ -11,12 +11,23 @@ import { entryOf, openSender, settle } from './send.testkit';
 let node: AnvilNode;
 let proxy: FakeServer;
 
+type Rpc = { id?: unknown; method?: string; result?: unknown };
+const list = <T>(x: T | T[]): T[] => (Array.isArray(x) ? x : [x]);
+
 beforeAll(async () => {
   node = await startAnvil({ chainId: 1 });
   proxy = await startFakeServer();
   proxy.route('POST', '/', async (r) => {
     const res = await fetch(node.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: r.raw });
-    return res.json();
+    const answer = (await res.json()) as Rpc | Rpc[];
+    // The node answers a broadcast before its automine has made the block; held until the block is in, the answer
+    // comes as from a node that mines at once, so a second receipt read is the wallet's doing and not the load's.
+    const broadcasts = list(r.body as Rpc | Rpc[]).filter((c) => c.method === 'eth_sendRawTransaction');
+    for (const a of list(answer)) {
+      if (broadcasts.some((c) => c.id === a.id) && typeof a.result === 'string')
+        await receiptOf(node.provider, a.result);
+    }
+    return answer;
   });
 });
 afterAll(async () => {
@@ -47,6 +58,8 @@ describe('an EVM send asks the node', () => {
     let hash = '';
     const { methods, requests } = await callsDuring(async () => {
       hash = (await w().send({ to: Wallet.createRandom().address, amount: '0.01' })).hash;
+      // The follow-up outlives the send: its receipt read is part of what the send asks.
+      await vi.waitFor(() => expect(entryOf(w, hash)?.status).toBe('confirmed'));
     });
     // The reads asked for together go out in one request, without waiting for a batch window.
     expect(requests).toBeLessThan(methods.length);

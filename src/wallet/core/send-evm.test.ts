@@ -99,11 +99,12 @@ describe('send on EVM chains', () => {
       maxFeePerGas: (tx.maxFeePerGas ?? 0n) * 2n,
       maxPriorityFeePerGas: (tx.maxPriorityFeePerGas ?? 0n) * 2n,
     });
-    // The block watch takes the current block as its starting point on its first reading; mine after that.
-    await settle(200);
-    await node.provider.send('evm_mine', []);
-
-    await vi.waitFor(() => expect(entryOf(w, tx.hash)?.status).toBe('failed'), { timeout: 4_000 });
+    // The block watch takes the block of its first reading as its starting point and looks only at later ones: blocks
+    // keep coming until it has seen one, however late its first reading comes on a loaded machine.
+    await vi.waitFor(async () => {
+      await node.provider.send('evm_mine', []);
+      expect(entryOf(w, tx.hash)?.status).toBe('failed');
+    });
     expect((await node.provider.getTransactionReceipt(cancel.hash))?.status).toBe(1);
     expect(await node.provider.getBalance(to)).toBe(0n);
   });
