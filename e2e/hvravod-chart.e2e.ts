@@ -55,17 +55,28 @@ type ChartEl = HTMLElement & { hvPriceToY?: (price: number) => number | null };
 const yOf = (page: Page, price: number) =>
   page.getByTestId('hv-chart-area').evaluate((el, p) => (el as ChartEl).hvPriceToY?.(p) ?? null, price);
 
+const chartHeight = (page: Page) => page.getByTestId('hv-chart-area').evaluate((el) => el.clientHeight);
+
+/** The chart with its candles drawn, on whichever layout. */
+async function chartReady(page: Page, layout: Layout) {
+  if (layout === 'phone') await page.getByTestId('hv-tab-chart').click();
+  await expect.poll(() => page.getByTestId('hv-chart').getAttribute('data-loading'), { timeout: 10_000 }).toBeNull();
+}
+
 /**
- * A take profit in view above the entry of a long: the first candidate offset that lands 50 px or more above the
- * entry line and still inside the chart. Also the price one pixel stands for there, the drag's resolution.
+ * A take profit in view beyond the entry (above for a long, below for a short): the first candidate offset that lands
+ * 50 px or more from the entry line and still inside the chart. Also the price one pixel stands for there.
  */
-async function takeProfitInView(page: Page, entry: number) {
+async function takeProfitInView(page: Page, entry: number, sign: 1 | -1) {
   const entryY = await yOf(page, entry);
   if (entryY === null) throw new Error('no entry line on the chart');
+  const height = await chartHeight(page);
   for (const k of [0.0002, 0.0005, 0.001, 0.002, 0.005, 0.01, 0.02, 0.05]) {
-    const price = entry * (1 + k);
+    const price = entry * (1 + sign * k);
     const y = await yOf(page, price);
-    if (y !== null && entryY - y >= 50 && y >= 20) return { entryY, price, y, perPx: (price - entry) / (entryY - y) };
+    if (y !== null && (entryY - y) * sign >= 50 && y >= 20 && y <= height - 40) {
+      return { entryY, price, y, perPx: Math.abs(price - entry) / Math.abs(entryY - y) };
+    }
   }
   throw new Error('no take profit fits the chart');
 }
@@ -89,18 +100,23 @@ describe('HV Ravod chart and deposits in the browser', () => {
     await expect
       .poll(() => page.getByTestId('hv-balance').textContent(), { timeout: 10_000 })
       .toBe('Disponible10,000.00 HV');
+    // The side with room for a take profit on the chart: a long with the price low in it, else a short.
+    await chartReady(page, layout);
+    const now = Number((await page.getByTestId('hv-price').textContent())?.replace(/,/g, ''));
+    const low = ((await yOf(page, now)) ?? 0) > (await chartHeight(page)) / 2;
+    if (layout === 'phone') await page.getByTestId('hv-tab-trade').click();
     const panel = page.getByTestId('hv-trade-panel');
+    if (!low) await panel.getByRole('button', { name: '▼ Vender' }).click();
     await panel.getByLabel('Margen').fill('10');
-    await panel.getByRole('button', { name: 'Comprar', exact: true }).click();
+    await panel.getByRole('button', { name: low ? 'Comprar' : 'Vender', exact: true }).click();
     await panel.getByText('Posición abierta').waitFor();
     const [opened] = (await account(address, 'demo')).posiciones;
     expect(opened.tpPrecio).toBeNull();
 
-    if (layout === 'phone') await page.getByTestId('hv-tab-chart').click();
+    await chartReady(page, layout);
     const area = page.getByTestId('hv-chart-area');
-    await expect.poll(() => page.getByTestId('hv-chart').getAttribute('data-loading'), { timeout: 10_000 }).toBeNull();
     await expect.poll(() => yOf(page, opened.precioEntrada), { timeout: 10_000 }).not.toBeNull();
-    const tp = await takeProfitInView(page, opened.precioEntrada);
+    const tp = await takeProfitInView(page, opened.precioEntrada, low ? 1 : -1);
     const box = await area.boundingBox();
     if (!box) throw new Error('no chart area');
     const x = box.x + box.width * 0.4;
