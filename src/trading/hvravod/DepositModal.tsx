@@ -99,14 +99,14 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
     <Sheet title={modo === 'demo' ? T.tituloDemo : T.tituloReal} onClose={onClose} closable>
       <div className="stack hv-deposit" data-testid="hv-deposit-modal" data-step={step}>
         {step === 'done' && (
-          <>
+          <div className="result-view hv-deposit-done">
             <span className="result-badge is-ok" aria-hidden="true">
               ✓
             </span>
             {shownMessage}
             {message?.hash && (
               <>
-                <p className="mono small" data-testid="hv-deposit-hash">{`${T.hash}${message.hash}`}</p>
+                <p className="mono small hv-deposit-hash" data-testid="hv-deposit-hash">{`${T.hash}${message.hash}`}</p>
                 <ExplorerLink
                   url={wallet?.explorerTxUrl(message.hash, HALVIO_CHAIN_ID) ?? null}
                   label={t('ui.viewInExplorer')}
@@ -117,7 +117,7 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
             <button type="button" className="btn btn-primary btn-full" data-testid="hv-deposit-ok" onClick={onClose}>
               {T.entendido}
             </button>
-          </>
+          </div>
         )}
         {step === 'esperando' && (
           <div role="status" data-testid="hv-deposit-waiting">
@@ -144,10 +144,16 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
           <>
             <p className="muted">{T.realTexto}</p>
             <label className="field">
-              <span>{T.monto}</span>
-              <span className="row">
-                <input data-testid="hv-deposit-amount" aria-label={T.monto} placeholder="0.00" {...field.inputProps} />
-                <span>HALVIO</span>
+              <span className="field-label">{T.monto}</span>
+              <span className="input-group">
+                <input
+                  className="input"
+                  data-testid="hv-deposit-amount"
+                  aria-label={T.monto}
+                  placeholder="0.00"
+                  {...field.inputProps}
+                />
+                <span className="hv-deposit-unit">HALVIO</span>
               </span>
               {field.reason && <span className="field-error">{field.reason}</span>}
             </label>

@@ -91,7 +91,7 @@ export function HvRavodBot({ onClose }: { onClose: () => void }) {
   }
 
   return (
-    <div data-testid="hv-ravod-bot">
+    <div className="hv-ravod-bot" data-testid="hv-ravod-bot">
       <BotOverlay titulo={T.titulo} onClose={onClose} testId="bot-dialogo">
         {body}
       </BotOverlay>

@@ -146,7 +146,11 @@ function HVChartView({ instrumento, posiciones, onModificar }: HVChartProps) {
       <div className="hv-chart-area" ref={box} data-testid="hv-chart-area">
         {loading && <div className="hv-chart-loading">Cargando gráfico…</div>}
         {tip && (
-          <div className="hv-chart-tip" data-testid="hv-chart-tip" style={{ left: tip.x, top: tip.y }}>
+          <div
+            className={tip.x > (box.current?.clientWidth ?? 0) / 2 ? 'hv-chart-tip is-left' : 'hv-chart-tip'}
+            data-testid="hv-chart-tip"
+            style={{ left: tip.x, top: Math.max(4, tip.y) }}
+          >
             <strong style={{ color: tip.result >= 0 ? LINE_COLORS.up : LINE_COLORS.down }}>
               {resultText(tip.result)}
             </strong>
