@@ -70,6 +70,9 @@ describe('devnet Hyperliquid', () => {
     // The hourly history ends at the current hour, as a live market's does.
     const candles = await getCandles(SIGNAL_COIN, '1h', Date.now() - 120 * 3_600_000, Date.now());
     expect(Date.now() - candles[candles.length - 1].t).toBeLessThan(3_600_000);
+    // Other intervals keep the market's own moving prices.
+    const quarter = await getCandles(SIGNAL_COIN, '15m', Date.now() - 3_600_000, Date.now());
+    expect(quarter.every((k) => k.i === '15m')).toBe(true);
   });
 
   it('draws market icons', async () => {
