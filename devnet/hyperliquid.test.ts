@@ -8,10 +8,11 @@ import { getCandles } from '../src/trading/hyperliquid/info';
 import { getMarkets, iconUrlOf } from '../src/trading/hyperliquid/markets';
 import { placeMarketOrder } from '../src/trading/hyperliquid/orders';
 import { type HlMids, subscribeMids } from '../src/trading/hyperliquid/stream';
+import { generateSignals } from '../src/trading/signals/analysis';
 import { TEST_PHRASE } from '../test/anvil';
 import { onFreePortRange } from '../test/ports';
 import { DEVNET_ACCOUNT } from './devnet';
-import { HYPERLIQUID_SERVICE } from './hyperliquid';
+import { HYPERLIQUID_SERVICE, SIGNAL_COIN } from './hyperliquid';
 
 // The devnet's Hyperliquid, read by the app's clients through the devnet profile.
 describe('devnet Hyperliquid', () => {
@@ -58,6 +59,20 @@ describe('devnet Hyperliquid', () => {
     expect(r.response.data.statuses[0]).toMatchObject({ filled: { totalSz: '2' } });
     const position = (await getPositions(DEVNET_ACCOUNT)).find((p) => p.coin === 'SOL');
     expect(position).toMatchObject({ size: 2, isLong: true });
+  });
+
+  it("gives the signals screen a long on its signal market at that market's price, whatever the hour", async () => {
+    setConfig(settings());
+    const signal = (await generateSignals()).find((x) => x.coin === SIGNAL_COIN);
+    expect(signal).toMatchObject({ direccion: 'long', symbol: 'SOL', entrada: 148.3 });
+    expect(signal?.sl).toBeLessThan(148.3);
+    expect(signal?.tp).toBeGreaterThan(148.3);
+    // The hourly history ends at the current hour, as a live market's does.
+    const candles = await getCandles(SIGNAL_COIN, '1h', Date.now() - 120 * 3_600_000, Date.now());
+    expect(Date.now() - candles[candles.length - 1].t).toBeLessThan(3_600_000);
+    // Other intervals keep the market's own moving prices.
+    const quarter = await getCandles(SIGNAL_COIN, '15m', Date.now() - 3_600_000, Date.now());
+    expect(quarter.every((k) => k.i === '15m')).toBe(true);
   });
 
   it('draws market icons', async () => {

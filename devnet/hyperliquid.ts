@@ -4,10 +4,13 @@
 import { Interface, Wallet } from 'ethers';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { ARBITRUM_CHAIN_ID, HL_BRIDGE, USDC_ARB } from '../src/trading/hyperliquid/deposit';
+import signalHistory from '../src/trading/signals/fixtures/candles120.json';
 import { type AnvilNode, TEST_PHRASE } from '../test/anvil';
 import { mintToken } from '../test/contracts';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../test/fakes/hyperliquid';
+import { DEFAULT_DEXES } from '../test/fakes/hyperliquid/fixtures';
 import { accountKey } from '../test/fakes/hyperliquid/info';
+import { pxText } from '../test/fakes/hyperliquid/market';
 import type { DevnetService } from './services';
 
 const ERC20 = new Interface([
@@ -65,6 +68,21 @@ async function payOut(node: AnvilNode, destination: string, amount: number) {
   await signer.sendTransaction({ to: USDC_ARB, data: ERC20.encodeFunctionData('transfer', [destination, units]) });
 }
 
+/** The market whose hourly history the devnet gives a signal on, whatever the hour it starts at. */
+export const SIGNAL_COIN = 'SOL';
+const HOUR = 3_600_000;
+
+/** A rise that turns, scaled to end at the market's price, one hourly candle each, the last one open at `now`. */
+export function signalCandles(coin: string, px: number, now: number) {
+  const scale = px / signalHistory[signalHistory.length - 1].c;
+  const last = Math.floor(now / HOUR) * HOUR;
+  return signalHistory.map((k, i) => {
+    const t = last - (signalHistory.length - 1 - i) * HOUR;
+    const [o, h, l, c] = [k.o, k.h, k.l, k.c].map((v) => pxText(v * scale));
+    return { t, T: t + HOUR - 1, s: coin, i: '1h', o, h, l, c, v: String(k.v), n: 1 };
+  });
+}
+
 export const HYPERLIQUID_SERVICE: DevnetService = {
   name: 'hyperliquid',
   offset: DEVNET_OFFSETS.hyperliquid,
@@ -75,6 +93,8 @@ export const HYPERLIQUID_SERVICE: DevnetService = {
       tickMs: 1000,
       onWithdraw: arbitrum ? (to, amount) => void payOut(arbitrum, to, amount).catch(() => {}) : undefined,
     });
+    const signalPerp = DEFAULT_DEXES[0].perps.find((p) => p.name === SIGNAL_COIN);
+    if (signalPerp) hl.state.candles.set(SIGNAL_COIN, signalCandles(SIGNAL_COIN, signalPerp.px, Date.now()));
     const account = Wallet.fromPhrase(TEST_PHRASE).address;
     hl.setAccount(account, '', {
       usdc: 1250.5,

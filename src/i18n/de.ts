@@ -630,6 +630,10 @@ export const de: TranslationTable = {
     openPositions: 'Offene Positionen',
     noOpenPositions: 'Du hast keine offenen Positionen',
     positionClosed: 'Position geschlossen',
+    orderUnknown:
+      'Die Order erhielt keine Antwort: Sie wurde möglicherweise ausgeführt. Prüfe deine Positionen, bevor du sie erneut sendest.',
+    closeUnknown:
+      'Das Schließen erhielt keine Antwort: Es wurde möglicherweise ausgeführt. Prüfe deine Positionen, bevor du es erneut versuchst.',
     errPrefix: 'Fehler: ',
     errCloseFallback: 'konnte nicht geschlossen werden',
     size: 'Größe',

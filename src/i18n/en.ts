@@ -624,6 +624,8 @@ export const en: TranslationTable = {
     openPositions: 'Open positions',
     noOpenPositions: 'You have no open positions',
     positionClosed: 'Position closed',
+    orderUnknown: 'The order got no answer: it may have gone through. Check your positions before sending it again.',
+    closeUnknown: 'The close got no answer: it may have gone through. Check your positions before trying again.',
     errPrefix: 'Error: ',
     errCloseFallback: "couldn't close",
     size: 'Size',

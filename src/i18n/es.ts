@@ -624,6 +624,10 @@ export const es = {
     openPositions: 'Posiciones abiertas',
     noOpenPositions: 'No tienes posiciones abiertas',
     positionClosed: 'Posición cerrada',
+    orderUnknown:
+      'La orden no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de enviarla de nuevo.',
+    closeUnknown:
+      'El cierre no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de intentarlo de nuevo.',
     errPrefix: 'Error: ',
     errCloseFallback: 'no se pudo cerrar',
     size: 'Tamaño',

@@ -630,6 +630,10 @@ export const fil: TranslationTable = {
     openPositions: 'Mga bukas na posisyon',
     noOpenPositions: 'Wala kang bukas na posisyon',
     positionClosed: 'Naisara ang posisyon',
+    orderUnknown:
+      'Walang sagot sa order: maaaring naisagawa na ito. Suriin ang iyong mga posisyon bago ito ipadala muli.',
+    closeUnknown:
+      'Walang sagot sa pagsasara: maaaring naisagawa na ito. Suriin ang iyong mga posisyon bago subukang muli.',
     errPrefix: 'Error: ',
     errCloseFallback: 'hindi maisara',
     size: 'Laki',

@@ -630,6 +630,10 @@ export const fr: TranslationTable = {
     openPositions: 'Positions ouvertes',
     noOpenPositions: "Vous n'avez aucune position ouverte",
     positionClosed: 'Position fermée',
+    orderUnknown:
+      "L'ordre n'a reçu aucune réponse : il a peut-être été exécuté. Vérifiez vos positions avant de le renvoyer.",
+    closeUnknown:
+      "La clôture n'a reçu aucune réponse : elle a peut-être été exécutée. Vérifiez vos positions avant de réessayer.",
     errPrefix: 'Erreur : ',
     errCloseFallback: 'impossible de fermer',
     size: 'Taille',

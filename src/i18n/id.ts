@@ -628,6 +628,10 @@ export const id: TranslationTable = {
     openPositions: 'Posisi terbuka',
     noOpenPositions: 'Anda tidak punya posisi terbuka',
     positionClosed: 'Posisi ditutup',
+    orderUnknown:
+      'Order tidak mendapat jawaban: mungkin sudah dieksekusi. Periksa posisi Anda sebelum mengirimnya lagi.',
+    closeUnknown:
+      'Penutupan tidak mendapat jawaban: mungkin sudah dieksekusi. Periksa posisi Anda sebelum mencoba lagi.',
     errPrefix: 'Kesalahan: ',
     errCloseFallback: 'gagal menutup',
     size: 'Ukuran',

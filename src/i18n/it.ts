@@ -626,6 +626,10 @@ export const it: TranslationTable = {
     openPositions: 'Posizioni aperte',
     noOpenPositions: 'Non hai posizioni aperte',
     positionClosed: 'Posizione chiusa',
+    orderUnknown:
+      "L'ordine non ha ricevuto risposta: potrebbe essere stato eseguito. Controlla le tue posizioni prima di inviarlo di nuovo.",
+    closeUnknown:
+      'La chiusura non ha ricevuto risposta: potrebbe essere stata eseguita. Controlla le tue posizioni prima di riprovare.',
     errPrefix: 'Errore: ',
     errCloseFallback: 'impossibile chiudere',
     size: 'Dimensione',

@@ -625,6 +625,8 @@ export const ja: TranslationTable = {
     openPositions: '保有ポジション',
     noOpenPositions: '保有ポジションはありません',
     positionClosed: 'ポジションを決済しました',
+    orderUnknown: '注文に応答がありません。約定している可能性があります。再送信する前にポジションを確認してください。',
+    closeUnknown: '決済に応答がありません。約定している可能性があります。再試行する前にポジションを確認してください。',
     errPrefix: 'エラー：',
     errCloseFallback: '決済できませんでした',
     size: 'サイズ',

@@ -626,6 +626,10 @@ export const pt: TranslationTable = {
     openPositions: 'Posições abertas',
     noOpenPositions: 'Você não tem posições abertas',
     positionClosed: 'Posição fechada',
+    orderUnknown:
+      'A ordem não teve resposta: pode ter sido executada. Verifique suas posições antes de enviá-la novamente.',
+    closeUnknown:
+      'O fechamento não teve resposta: pode ter sido executado. Verifique suas posições antes de tentar novamente.',
     errPrefix: 'Erro: ',
     errCloseFallback: 'não foi possível fechar',
     size: 'Tamanho',

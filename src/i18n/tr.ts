@@ -624,6 +624,8 @@ export const tr: TranslationTable = {
     openPositions: 'Açık pozisyonlar',
     noOpenPositions: 'Açık pozisyonunuz yok',
     positionClosed: 'Pozisyon kapatıldı',
+    orderUnknown: 'Emir yanıt almadı: gerçekleşmiş olabilir. Tekrar göndermeden önce pozisyonlarınızı kontrol edin.',
+    closeUnknown: 'Kapatma yanıt almadı: gerçekleşmiş olabilir. Tekrar denemeden önce pozisyonlarınızı kontrol edin.',
     errPrefix: 'Hata: ',
     errCloseFallback: 'kapatılamadı',
     size: 'Büyüklük',

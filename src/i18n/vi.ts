@@ -624,6 +624,8 @@ export const vi: TranslationTable = {
     openPositions: 'Vị thế đang mở',
     noOpenPositions: 'Bạn không có vị thế nào đang mở',
     positionClosed: 'Đã đóng vị thế',
+    orderUnknown: 'Lệnh không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra vị thế trước khi gửi lại.',
+    closeUnknown: 'Lệnh đóng không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra vị thế trước khi thử lại.',
     errPrefix: 'Lỗi: ',
     errCloseFallback: 'không thể đóng',
     size: 'Kích thước',

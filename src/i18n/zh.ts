@@ -609,6 +609,8 @@ export const zh: TranslationTable = {
     openPositions: '当前仓位',
     noOpenPositions: '您没有未平仓的仓位',
     positionClosed: '仓位已平仓',
+    orderUnknown: '订单未收到回复：可能已成交。再次发送前请先查看您的仓位。',
+    closeUnknown: '平仓未收到回复：可能已成交。重试前请先查看您的仓位。',
     errPrefix: '错误：',
     errCloseFallback: '无法平仓',
     size: '仓位大小',

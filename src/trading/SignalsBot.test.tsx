@@ -65,6 +65,8 @@ describe('SignalsBot against the Hyperliquid double', () => {
     hl = await startFakeHyperliquid({ dexes: [main] });
     hl.state.candles.set('ETH', fixtureCandles('ETH'));
     hl.state.candles.set('SOL', fixtureCandles('SOL'));
+    // BTC's moving prices give a signal at some hours: a history too short to analyse keeps it out at every hour.
+    hl.state.candles.set('BTC', fixtureCandles('BTC').slice(0, 10));
     hl.slow('candleSnapshot', 30);
   });
   afterAll(() => hl.stop());

@@ -113,14 +113,26 @@ export async function makeExchange(signer: AbstractWallet, opts: ExchangeOptions
   return new ExchangeClient({ transport, wallet: signer, ...(nonce ? { nonceManager: () => nonce() } : {}) });
 }
 
+/**
+ * A request that got no verdict from the exchange (no answer, a timeout, a gateway's 5xx): it may have been taken, so
+ * the caller must read the account again instead of sending it once more.
+ */
+export class HlOutcomeUnknown extends Error {
+  constructor(cause: unknown) {
+    super('Hyperliquid outcome unknown', { cause });
+    this.name = 'HlOutcomeUnknown';
+  }
+}
+
 /** The exchange's refusal as callers read it: per-order errors as "order <i>: <error>", joined by ", ". */
 async function refusals<T>(run: () => Promise<T>): Promise<T> {
-  const { ApiRequestError } = await loadHyperliquidSdk();
+  const { ApiRequestError, HttpRequestError } = await loadHyperliquidSdk();
   try {
     return await run();
   } catch (e) {
     if (e instanceof ApiRequestError)
       throw new Error(e.message.replace(/(^|, )Order (\d+): /g, '$1order $2: '), { cause: e });
+    if (e instanceof HttpRequestError && (!e.response || e.response.status >= 500)) throw new HlOutcomeUnknown(e);
     throw e;
   }
 }

@@ -178,8 +178,9 @@ export const INFO_HANDLERS: Record<string, (body: Body, state: HlState) => unkno
     const req = b.req as { coin?: unknown; interval?: unknown; startTime?: unknown; endTime?: unknown } | undefined;
     if (!req || typeof req.coin !== 'string' || !INTERVAL_MS[req.interval as string]) return bad('req');
     if (typeof req.startTime !== 'number') return bad('startTime');
+    // Given candles stand for their own interval only (those without one, for every interval).
     const given = s.candles.get(req.coin);
-    if (given) return given;
+    if (given?.every((k) => ((k as { i?: string }).i ?? req.interval) === req.interval)) return given;
     const perp = findPerp(s, req.coin);
     const now = s.now();
     const end = typeof req.endTime === 'number' ? req.endTime : now;

@@ -83,6 +83,7 @@ describe('closing a position on the Hyperliquid double', () => {
   afterAll(() => hl.stop());
   afterEach(() => {
     cleanup();
+    hl.server.clearFaults();
     hl.slow('meta', 0);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
@@ -127,5 +128,23 @@ describe('closing a position on the Hyperliquid double', () => {
     );
     expect(onClosed).not.toHaveBeenCalled();
     expect((screen.getByTestId('hl-close-BTC') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('says a close whose answer was lost may have gone through, and reads the account again', async () => {
+    pointAtDouble(hl, NO_BUILDER);
+    hl.setAccount(ME, '', { usdc: 1000, positions: [{ coin: 'ETH', szi: 0.1, entryPx: 3000, leverage: 5 }] });
+    hl.server.fail((req) => req.path === '/exchange', { kind: 'lost' }, 1);
+    const onClosed = vi.fn();
+    mountSigned(<PositionsList positions={await getPositions(ME)} markets={[]} onClosed={onClosed} />);
+    fireEvent.click(screen.getByTestId('hl-close-ETH'));
+    await waitFor(() =>
+      expect(screen.getByTestId('hl-close-message').textContent).toBe(
+        'El cierre no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de intentarlo de nuevo.',
+      ),
+    );
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    // The double took it: the re-read shows the position gone.
+    expect(actionsOf(hl, 'order')).toHaveLength(1);
+    expect(await getPositions(ME)).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { useWallet } from '../../../wallet/WalletProvider';
 import type { HlPosition } from '../account';
 import { fmtPrice } from '../format';
 import { baseSymbol, type HlMarket } from '../markets';
-import { builderFee, closePosition } from '../orders';
+import { builderFee, closePosition, HlOutcomeUnknown } from '../orders';
 import { throwIfRefused } from './sendOrder';
 import type { PanelMessage } from './TradePanel';
 
@@ -44,6 +44,12 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
       setMessage({ ok: true, text: t('hl.positionClosed') });
       onClosed();
     } catch (e) {
+      if (e instanceof HlOutcomeUnknown) {
+        // The close may have gone through: the account is read again before anything is offered anew.
+        setMessage({ ok: false, text: t('hl.closeUnknown') });
+        onClosed();
+        return;
+      }
       setMessage({ ok: false, text: t('hl.errPrefix') + ((e as Error)?.message || t('hl.errCloseFallback')) });
     } finally {
       setClosing((s) => {

@@ -30,6 +30,7 @@ describe('TradePanel against the Hyperliquid double', () => {
   });
   afterAll(() => hl.stop());
   afterEach(() => {
+    hl.server.clearFaults();
     cleanup();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
@@ -114,6 +115,35 @@ describe('TradePanel against the Hyperliquid double', () => {
     fireEvent.click(el('hl-cancel'));
     expect(el('hl-margin').value).toBe('50');
     expect(el('hl-long').disabled).toBe(false);
+  });
+
+  const exchangeCall = (type: string) => (req: { path: string; body: unknown }) =>
+    req.path === '/exchange' && (req.body as { action?: { type?: string } })?.action?.type === type;
+
+  it('after an order whose answer was lost, closes the confirmation, says so and reads the account again', async () => {
+    const p = mount();
+    hl.server.fail(exchangeCall('order'), { kind: 'lost' }, 1);
+    type('hl-margin', '50');
+    await order('long');
+    expect(message()).toBe(
+      'La orden no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de enviarla de nuevo.',
+    );
+    // The double took it; the panel offers no Confirm that would send it a second time.
+    expect(actionsOf(hl, 'order')).toHaveLength(1);
+    expect(screen.queryByTestId('hl-confirm')).toBeNull();
+    expect(p.onDone).toHaveBeenCalledTimes(1);
+    expect(el('hl-margin').value).toBe('50');
+  });
+
+  it('treats a lost answer to the leverage change as a plain failure: no order went out', async () => {
+    const p = mount();
+    hl.server.fail(exchangeCall('updateLeverage'), { kind: 'lost' }, 1);
+    type('hl-margin', '50');
+    await order('long');
+    expect(message()).toMatch(/^Error: /);
+    expect(actionsOf(hl, 'order')).toEqual([]);
+    expect(screen.getByTestId('hl-confirm-text')).toBeTruthy();
+    expect(p.onDone).not.toHaveBeenCalled();
   });
 
   it('starts no higher than the market allows, so a 3x market trades at 3x', async () => {

@@ -7,7 +7,7 @@ import { useWallet } from '../../../wallet/WalletProvider';
 import type { HlBalance } from '../account';
 import { fmtPrice } from '../format';
 import { baseSymbol, type HlMarket } from '../markets';
-import { builderFee, type OrderTipo } from '../orders';
+import { builderFee, HlOutcomeUnknown, type OrderTipo } from '../orders';
 import { confirmText } from './confirmText';
 import {
   canSubmit,
@@ -123,6 +123,13 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
       for (const clear of [setAmount, setLimitText, setTriggerText, setTpText, setSlText]) clear('');
       onDone();
     } catch (e) {
+      if (e instanceof HlOutcomeUnknown) {
+        // The exchange may hold the order: no second Confirm on this one; the account is read again instead.
+        setMessage({ ok: false, text: t('hl.orderUnknown') });
+        setConfirming(false);
+        onDone();
+        return;
+      }
       setMessage({ ok: false, text: t('hl.errPrefix') + ((e as Error)?.message || t('hl.errExecFallback')) });
     } finally {
       run.end();
