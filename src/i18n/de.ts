@@ -634,6 +634,8 @@ export const de: TranslationTable = {
       'Die Order erhielt keine Antwort: Sie wurde möglicherweise ausgeführt. Prüfe deine Positionen, bevor du sie erneut sendest.',
     closeUnknown:
       'Das Schließen erhielt keine Antwort: Es wurde möglicherweise ausgeführt. Prüfe deine Positionen, bevor du es erneut versuchst.',
+    withdrawUnknown:
+      'Die Abhebung erhielt keine Antwort: Sie wurde möglicherweise ausgeführt. Prüfe dein Guthaben, bevor du es erneut versuchst.',
     errPrefix: 'Fehler: ',
     errCloseFallback: 'konnte nicht geschlossen werden',
     size: 'Größe',

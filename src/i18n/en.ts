@@ -626,6 +626,7 @@ export const en: TranslationTable = {
     positionClosed: 'Position closed',
     orderUnknown: 'The order got no answer: it may have gone through. Check your positions before sending it again.',
     closeUnknown: 'The close got no answer: it may have gone through. Check your positions before trying again.',
+    withdrawUnknown: 'The withdrawal got no answer: it may have gone through. Check your balance before trying again.',
     errPrefix: 'Error: ',
     errCloseFallback: "couldn't close",
     size: 'Size',

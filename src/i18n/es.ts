@@ -628,6 +628,8 @@ export const es = {
       'La orden no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de enviarla de nuevo.',
     closeUnknown:
       'El cierre no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de intentarlo de nuevo.',
+    withdrawUnknown:
+      'La retirada no tuvo respuesta: puede haberse hecho. Revisa tu saldo antes de intentarlo de nuevo.',
     errPrefix: 'Error: ',
     errCloseFallback: 'no se pudo cerrar',
     size: 'Tamaño',

@@ -634,6 +634,8 @@ export const fil: TranslationTable = {
       'Walang sagot sa order: maaaring naisagawa na ito. Suriin ang iyong mga posisyon bago ito ipadala muli.',
     closeUnknown:
       'Walang sagot sa pagsasara: maaaring naisagawa na ito. Suriin ang iyong mga posisyon bago subukang muli.',
+    withdrawUnknown:
+      'Walang sagot sa pag-withdraw: maaaring naisagawa na ito. Suriin ang iyong balanse bago subukang muli.',
     errPrefix: 'Error: ',
     errCloseFallback: 'hindi maisara',
     size: 'Laki',

@@ -634,6 +634,8 @@ export const fr: TranslationTable = {
       "L'ordre n'a reçu aucune réponse : il a peut-être été exécuté. Vérifiez vos positions avant de le renvoyer.",
     closeUnknown:
       "La clôture n'a reçu aucune réponse : elle a peut-être été exécutée. Vérifiez vos positions avant de réessayer.",
+    withdrawUnknown:
+      "Le retrait n'a reçu aucune réponse : il a peut-être été effectué. Vérifiez votre solde avant de réessayer.",
     errPrefix: 'Erreur : ',
     errCloseFallback: 'impossible de fermer',
     size: 'Taille',

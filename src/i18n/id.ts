@@ -632,6 +632,8 @@ export const id: TranslationTable = {
       'Order tidak mendapat jawaban: mungkin sudah dieksekusi. Periksa posisi Anda sebelum mengirimnya lagi.',
     closeUnknown:
       'Penutupan tidak mendapat jawaban: mungkin sudah dieksekusi. Periksa posisi Anda sebelum mencoba lagi.',
+    withdrawUnknown:
+      'Penarikan tidak mendapat jawaban: mungkin sudah diproses. Periksa saldo Anda sebelum mencoba lagi.',
     errPrefix: 'Kesalahan: ',
     errCloseFallback: 'gagal menutup',
     size: 'Ukuran',

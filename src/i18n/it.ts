@@ -630,6 +630,8 @@ export const it: TranslationTable = {
       "L'ordine non ha ricevuto risposta: potrebbe essere stato eseguito. Controlla le tue posizioni prima di inviarlo di nuovo.",
     closeUnknown:
       'La chiusura non ha ricevuto risposta: potrebbe essere stata eseguita. Controlla le tue posizioni prima di riprovare.',
+    withdrawUnknown:
+      'Il prelievo non ha ricevuto risposta: potrebbe essere stato eseguito. Controlla il tuo saldo prima di riprovare.',
     errPrefix: 'Errore: ',
     errCloseFallback: 'impossibile chiudere',
     size: 'Dimensione',

@@ -627,6 +627,7 @@ export const ja: TranslationTable = {
     positionClosed: 'ポジションを決済しました',
     orderUnknown: '注文に応答がありません。約定している可能性があります。再送信する前にポジションを確認してください。',
     closeUnknown: '決済に応答がありません。約定している可能性があります。再試行する前にポジションを確認してください。',
+    withdrawUnknown: '出金に応答がありません。完了している可能性があります。再試行する前に残高を確認してください。',
     errPrefix: 'エラー：',
     errCloseFallback: '決済できませんでした',
     size: 'サイズ',

@@ -621,6 +621,7 @@ export const ko: TranslationTable = {
     positionClosed: '포지션이 종료되었습니다',
     orderUnknown: '주문에 응답이 없습니다. 이미 체결되었을 수 있습니다. 다시 보내기 전에 포지션을 확인하십시오.',
     closeUnknown: '종료에 응답이 없습니다. 이미 체결되었을 수 있습니다. 다시 시도하기 전에 포지션을 확인하십시오.',
+    withdrawUnknown: '출금에 응답이 없습니다. 이미 처리되었을 수 있습니다. 다시 시도하기 전에 잔액을 확인하십시오.',
     errPrefix: '오류: ',
     errCloseFallback: '종료할 수 없습니다',
     size: '규모',

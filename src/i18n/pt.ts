@@ -630,6 +630,7 @@ export const pt: TranslationTable = {
       'A ordem não teve resposta: pode ter sido executada. Verifique suas posições antes de enviá-la novamente.',
     closeUnknown:
       'O fechamento não teve resposta: pode ter sido executado. Verifique suas posições antes de tentar novamente.',
+    withdrawUnknown: 'O saque não teve resposta: pode ter sido feito. Verifique seu saldo antes de tentar novamente.',
     errPrefix: 'Erro: ',
     errCloseFallback: 'não foi possível fechar',
     size: 'Tamanho',

@@ -626,6 +626,7 @@ export const tr: TranslationTable = {
     positionClosed: 'Pozisyon kapatıldı',
     orderUnknown: 'Emir yanıt almadı: gerçekleşmiş olabilir. Tekrar göndermeden önce pozisyonlarınızı kontrol edin.',
     closeUnknown: 'Kapatma yanıt almadı: gerçekleşmiş olabilir. Tekrar denemeden önce pozisyonlarınızı kontrol edin.',
+    withdrawUnknown: 'Çekim yanıt almadı: gerçekleşmiş olabilir. Tekrar denemeden önce bakiyenizi kontrol edin.',
     errPrefix: 'Hata: ',
     errCloseFallback: 'kapatılamadı',
     size: 'Büyüklük',

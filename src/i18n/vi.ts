@@ -626,6 +626,7 @@ export const vi: TranslationTable = {
     positionClosed: 'Đã đóng vị thế',
     orderUnknown: 'Lệnh không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra vị thế trước khi gửi lại.',
     closeUnknown: 'Lệnh đóng không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra vị thế trước khi thử lại.',
+    withdrawUnknown: 'Lệnh rút không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra số dư trước khi thử lại.',
     errPrefix: 'Lỗi: ',
     errCloseFallback: 'không thể đóng',
     size: 'Kích thước',

@@ -611,6 +611,7 @@ export const zh: TranslationTable = {
     positionClosed: '仓位已平仓',
     orderUnknown: '订单未收到回复：可能已成交。再次发送前请先查看您的仓位。',
     closeUnknown: '平仓未收到回复：可能已成交。重试前请先查看您的仓位。',
+    withdrawUnknown: '提取未收到回复：可能已完成。重试前请先查看您的余额。',
     errPrefix: '错误：',
     errCloseFallback: '无法平仓',
     size: '仓位大小',

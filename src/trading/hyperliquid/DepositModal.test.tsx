@@ -188,6 +188,27 @@ describe('DepositModal', () => {
     expect(el('hl-deposit').getAttribute('data-step')).toBe('confirm');
   });
 
+  it('ends a withdrawal whose answer was lost on a warning with no way to send it again, and reads the account', async () => {
+    hl.setAccount(ME, '', { usdc: 20, positions: [] });
+    hl.server.fail((req) => req.path === '/exchange', { kind: 'lost' }, 1);
+    const onDone = vi.fn();
+    mount({ withdrawable: 20, onDone });
+    fireEvent.click(el('hl-tab-withdraw'));
+    type('5');
+    fireEvent.click(continueBtn());
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    fireEvent.click(el('hl-confirm'));
+    await vi.waitFor(() => expect(el('hl-deposit-done').getAttribute('data-unsure')).toBe('true'));
+    expect(el('hl-deposit-message').textContent).toBe(
+      'La retirada no tuvo respuesta: puede haberse hecho. Revisa tu saldo antes de intentarlo de nuevo.',
+    );
+    // The double took it once; nothing on the screen can send it again.
+    expect(hl.actions.map((a) => a.action.type)).toEqual(['withdraw3']);
+    expect(screen.queryByTestId('hl-confirm')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('deposits on Arbitrum One while Halvio Chain is active: transfer(HL_BRIDGE, 10000000) on chain 42161', async () => {
     await setUsdc(12);
     const bridgeBefore = await tokenBalance(node.provider, USDC_ARB, HL_BRIDGE);

@@ -14,7 +14,7 @@ import { useWallet } from '../../wallet/WalletProvider';
 import type { HlBalance } from './account';
 import { DepositConfirm, DepositDone } from './DepositSteps';
 import { ARBITRUM_CHAIN_ID, depositToHyperliquid, getUsdcArbBalance, MIN_DEPOSIT_USDC } from './deposit';
-import { withdrawFromHyperliquid } from './orders';
+import { HlOutcomeUnknown, withdrawFromHyperliquid } from './orders';
 
 export const MIN_WITHDRAW_USDC = 2;
 /** Hyperliquid's fixed withdrawal fee: shown and taken off the net figure, never sent. */
@@ -116,6 +116,13 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
       // Runs after a close too: the screen's account shows the move.
       setTimeout(() => onDone?.(), DONE_REFRESH_MS);
     } catch (e) {
+      // A withdrawal with no verdict may have been taken: end here and read the account, never offer it again.
+      if (!sendingDeposit && e instanceof HlOutcomeUnknown) {
+        setStep('done');
+        setMessage({ ok: false, text: t('hl.withdrawUnknown') });
+        setTimeout(() => onDone?.(), DONE_REFRESH_MS);
+        return;
+      }
       const hash = sendingDeposit ? broadcastIdOf(e) : null;
       if (hash) setUnconfirmed(hash);
       const fallback = sendingDeposit ? t('hl.errDepositFallback') : t('hl.errWithdrawFallback');
@@ -142,7 +149,7 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
     <Sheet title={title} onClose={onClose} closable busy={run.busy}>
       <div className="stack hl-deposit" data-testid="hl-deposit" data-tab={tab} data-step={step}>
         {step === 'done' ? (
-          <DepositDone text={message?.text ?? ''} onClose={onClose} />
+          <DepositDone text={message?.text ?? ''} unsure={message?.ok === false} onClose={onClose} />
         ) : (
           <>
             <div className="segmented" role="tablist">

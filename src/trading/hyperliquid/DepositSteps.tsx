@@ -30,12 +30,13 @@ export function DepositConfirm(p: {
   );
 }
 
-export function DepositDone({ text, onClose }: { text: string; onClose: () => void }) {
+/** The end of a move: sent, or (`unsure`) sent with no verdict, which is shown as a warning and never offered again. */
+export function DepositDone({ text, unsure, onClose }: { text: string; unsure?: boolean; onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <div className="stack hl-deposit-done" data-testid="hl-deposit-done">
-      <div className="result-badge is-ok" aria-hidden="true">
-        ✓
+    <div className="stack hl-deposit-done" data-testid="hl-deposit-done" data-unsure={unsure ? 'true' : undefined}>
+      <div className={`result-badge ${unsure ? 'is-warn' : 'is-ok'}`} aria-hidden="true">
+        {unsure ? '!' : '✓'}
       </div>
       <p data-testid="hl-deposit-message">{text}</p>
       <button type="button" className="btn btn-primary btn-full" onClick={onClose}>
