@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
-import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
+import { DESKTOP, openBrowser, PHONE } from './browser';
 import { appUrl } from './devnet-client';
-import { openLocked, openWallet, shot, storedWallet } from './wallet';
+import { openLocked, openWallet, perTestSession, shot, storedWallet } from './wallet';
 
-let s: Session | undefined;
-let errors: string[] = [];
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  expect(errors).toEqual([]);
-  errors = [];
-});
+const { errors, closeAfter } = perTestSession();
 
 /** Scans each named state as the page shows it after `reach`, and gathers every finding. */
 async function scanAll(page: Page, steps: [string, () => Promise<void>][]): Promise<string[]> {
@@ -32,7 +25,7 @@ const backHome = (page: Page) => async () => {
 
 describe('accessibility of the main screens (axe-core: no serious or critical violation)', () => {
   it('onboarding at phone size: welcome, password, phrase and import steps', async () => {
-    s = await openBrowser(PHONE);
+    const s = closeAfter(await openBrowser(PHONE));
     const { page } = s;
     page.on('pageerror', (e) => errors.push(e.message));
     const found = await scanAll(page, [
@@ -69,7 +62,7 @@ describe('accessibility of the main screens (axe-core: no serious or critical vi
   });
 
   it('lock screen at phone and desktop sizes', async () => {
-    s = await openBrowser(PHONE);
+    const s = closeAfter(await openBrowser(PHONE));
     s.page.on('pageerror', (e) => errors.push(e.message));
     await openLocked(s, await storedWallet());
     const found = await axeViolations(s.page, 'lock-phone');
@@ -80,7 +73,7 @@ describe('accessibility of the main screens (axe-core: no serious or critical vi
   });
 
   it('the unlocked wallet at phone size: Home, Send, Receive, Settings with a sheet, swap and Earn', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     const found = await scanAll(page, [
       ['home', () => page.getByTestId('home-tokens').waitFor()],
@@ -124,7 +117,7 @@ describe('accessibility of the main screens (axe-core: no serious or critical vi
   });
 
   it('the desktop wallet view and a modal over it', async () => {
-    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
     const { page } = s;
     await page.setViewportSize(DESKTOP);
     const found = await scanAll(page, [
@@ -159,7 +152,7 @@ const focusAt = (page: Page) =>
 
 describe('sheets and modals by keyboard', () => {
   it('a sheet takes the focus, keeps Tab inside, closes on Escape and gives the focus back to its row', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await page.getByTestId('tab-settings').click();
     await page.getByTestId('settings-language').focus();
@@ -184,7 +177,7 @@ describe('sheets and modals by keyboard', () => {
   });
 
   it('a desktop modal holds the focus with the page behind inert, and Escape gives it back to the action', async () => {
-    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
     const { page } = s;
     await page.setViewportSize(DESKTOP);
     await page.getByTestId('desk-action-receive').focus();

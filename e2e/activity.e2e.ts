@@ -1,11 +1,11 @@
 import { parseEther, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_ACCOUNT } from '../devnet/devnet';
 import { shortAddr } from '../src/wallet/chains';
 import type { Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const POLL_MS = 15_000;
 
@@ -52,17 +52,10 @@ async function freshSender(chainId: number): Promise<Wallet> {
 }
 
 describe('Activity in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('keeps the first result silent and announces a new incoming transfer exactly once', async () => {
-    s = await walletWithNotifications(errors);
+    const s = closeAfter(await walletWithNotifications(errors));
     const { page } = s;
     await switchNetwork(page, 7797);
     await page.getByTestId('home-tab-activity').click();
@@ -95,7 +88,7 @@ describe('Activity in the browser', () => {
 
   it('imports the fixture token by its address through the sheet', async () => {
     const token = inject('fixtureToken');
-    s = await walletWithNotifications(errors);
+    const s = closeAfter(await walletWithNotifications(errors));
     const { page } = s;
     await page.getByTestId('home-import-token').click();
     const sheet = page.getByRole('dialog');
@@ -110,7 +103,7 @@ describe('Activity in the browser', () => {
   });
 
   it('lists chains and accounts in their sheets', async () => {
-    s = await walletWithNotifications(errors);
+    const s = closeAfter(await walletWithNotifications(errors));
     const { page } = s;
     await page.getByTestId('home-network-pill').click();
     await page.getByTestId('network-show-all').click();

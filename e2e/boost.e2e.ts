@@ -1,29 +1,22 @@
 import { Interface, id, parseEther, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MARKET_NETWORKS } from '../src/market/data/networks';
 import { ETHEREUM_CHAIN_ID } from '../src/wallet/chainIds';
 import { erc20 } from '../src/wallet/tokens';
 import { tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
-import { DESKTOP, type Session } from './browser';
+import { DESKTOP } from './browser';
 import { devnetProvider } from './devnet-client';
 import { layoutFaults } from './layout';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 // Boost from the Market tab on the devnet: WETH is the token that both the market double lists (the base of
 // Ethereum's native pool) and the 0x double prices, so its page trades through our settler on the Ethereum node.
 const WETH = MARKET_NETWORKS[ETHEREUM_CHAIN_ID].wnative;
 const APPROVE = new Interface(['function approve(address,uint256)']);
 
-let s: Session | undefined;
-const errors: string[] = [];
-
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  expect(errors.splice(0)).toEqual([]);
-});
+const { errors, closeAfter } = perTestSession();
 
 async function freshTrader() {
   const eth = devnetProvider(ETHEREUM_CHAIN_ID);
@@ -57,7 +50,7 @@ const focused = (page: Page) => page.evaluate(() => document.activeElement?.getA
 describe('Boost from the Market tab', () => {
   it('buys WETH with ETH, shows the swap in the activity, then sells some back after an exact approval', async () => {
     const u = await freshTrader();
-    s = await openWallet(errors, { privateKey: u.key });
+    const s = closeAfter(await openWallet(errors, { privateKey: u.key }));
     const { page } = s;
     await switchNetwork(page, ETHEREUM_CHAIN_ID);
     await page.getByTestId('tab-market').click();
@@ -112,7 +105,7 @@ describe('Boost from the Market tab', () => {
 
 describe('the HALVIO page of the Trading Hub', () => {
   it('opens the HALVIO exchange sheet from "Comprar" and the referral dialog from "Mi Red"', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await page.getByTestId('tab-trading').click();
     await page.getByTestId('gate-option-7797').click();
@@ -139,7 +132,7 @@ describe('the HALVIO page of the Trading Hub', () => {
 
 describe('Boost and the HALVIO page on the desktop', () => {
   it('sets the Boost sheet over the whole window above the token page, and the HALVIO page in the view', async () => {
-    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
     const { page } = s;
     await page.setViewportSize(DESKTOP);
     await page.getByTestId('desk-nav-market').click();

@@ -1,12 +1,11 @@
 import { parseEther, Wallet } from 'ethers';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USDT_ADDR, USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { LIFI_DIAMOND } from '../test/fakes/lifi';
-import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 /** A fresh account of its own: HALVIO for gas and USDT on Halvio Chain. */
 async function freshHolder(usdt: bigint) {
@@ -19,18 +18,11 @@ async function freshHolder(usdt: bigint) {
 }
 
 describe('bridge and withdrawal forms in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('withdraws USDT from Halvio Chain and reports what the maker paid on Arbitrum One', async () => {
     const u = await freshHolder(100n * 10n ** 6n);
-    s = await openWallet(errors, { privateKey: u.key });
+    const s = closeAfter(await openWallet(errors, { privateKey: u.key }));
     const { page } = s;
     await switchNetwork(page, 7797);
     await page.getByTestId('home-action-swap').click();
@@ -61,7 +53,7 @@ describe('bridge and withdrawal forms in the browser', () => {
 
   it('quotes a transfer of HALVIO to Arbitrum One and sends the quote’s transaction', async () => {
     const u = await freshHolder(0n);
-    s = await openWallet(errors, { privateKey: u.key });
+    const s = closeAfter(await openWallet(errors, { privateKey: u.key }));
     const { page } = s;
     // A visit enables a chain, so both sides have one to offer.
     await switchNetwork(page, 42161);

@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PRODUCTION } from '../src/config';
-import type { Session } from './browser';
-import { openWallet, shot } from './wallet';
+import { openWallet, perTestSession, shot } from './wallet';
 
 describe('copy trading', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it("opens from the Trading Hub on Halvio Chain, shows the fund's live figures and leaves for the provider", async () => {
-    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
     const { page, context } = s;
 
     await page.getByTestId('tab-trading').click();

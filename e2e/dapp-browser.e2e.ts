@@ -1,9 +1,9 @@
 import { parseEther, verifyMessage, Wallet } from 'ethers';
 import type { Frame, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { DESKTOP, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const TEXT = 'Hola desde Halvio Bridge 👋';
 
@@ -38,18 +38,12 @@ async function openDemo(page: Page): Promise<Frame> {
 }
 
 describe('the browser tab with the test dApp page in its frame', () => {
-  const sessions: Session[] = [];
-  let errors: string[] = [];
-  afterEach(async () => {
-    await Promise.all(sessions.splice(0).map((s) => s.close()));
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('connects, signs and sends through the frame, and a refusal reaches the page', async () => {
     const me = await freshAccount(137, parseEther('1.5'));
     const s = await openWallet(errors, { privateKey: me.key });
-    sessions.push(s);
+    closeAfter(s);
     const { page } = s;
     await switchNetwork(page, 137);
     await page.getByTestId('tab-browser').click();
@@ -110,7 +104,7 @@ describe('the browser tab with the test dApp page in its frame', () => {
 
   it('answers no request from the top document or a same-origin popup, only the frame', async () => {
     const s = await openWallet(errors);
-    sessions.push(s);
+    closeAfter(s);
     const { page } = s;
     const frame = await openDemo(page);
     // Both forge a request as the page would send it and listen for any answer.
@@ -150,7 +144,7 @@ describe('the browser tab with the test dApp page in its frame', () => {
       before: (x) => x.page.setViewportSize(DESKTOP),
       readyTestId: 'desk-nav-browser',
     });
-    sessions.push(s);
+    closeAfter(s);
     const { page } = s;
     await page.getByTestId('desk-nav-browser').click();
     await page.getByTestId('open-wc').waitFor();

@@ -1,6 +1,6 @@
 import { Contract, formatUnits } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_ACCOUNT } from '../devnet/devnet';
 import { localSettings, setConfig } from '../src/config';
 import { fetchNativePrice } from '../src/trading/coingecko';
@@ -10,7 +10,7 @@ import { defaultTokensOf, ERC20_ABI } from '../src/wallet/tokens';
 import { TEST_PHRASE } from '../test/anvil';
 import { DESKTOP, openBrowser, type Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
-import { E2E_PASSWORD, openWallet, shot as pageShot, switchNetwork } from './wallet';
+import { E2E_PASSWORD, openWallet, shot as pageShot, perTestSession, switchNetwork } from './wallet';
 
 /** A picture for a person to look at, once the fade-ins of modals, sheets and menus are over. */
 function shot(page: Page, name: string) {
@@ -55,17 +55,10 @@ async function ethereumPortfolioUsd(): Promise<number> {
 }
 
 describe('the desktop layout', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('switches layouts at 1024 px without a reload, each keeping what it should', async () => {
-    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
     const { page } = s;
     await page.evaluate(() => {
       (window as unknown as { keptAcrossResize: boolean }).keptAcrossResize = true;
@@ -107,7 +100,7 @@ describe('the desktop layout', () => {
   });
 
   it('prices the Ethereum portfolio in dollars, with the table, the change and the recent activity', async () => {
-    s = await openDesktop(errors);
+    const s = closeAfter(await openDesktop(errors));
     const { page } = s;
     await expect.poll(() => page.getByTestId('desk-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
     // The label follows the prices, which land after the balance.
@@ -143,7 +136,7 @@ describe('the desktop layout', () => {
   });
 
   it('routes every view and modal of the side navigation and the wallet actions', async () => {
-    s = await openDesktop(errors);
+    const s = closeAfter(await openDesktop(errors));
     const { page } = s;
     const view = page.getByTestId('desk-view');
     const modal = page.getByTestId('desk-modal');
@@ -210,7 +203,7 @@ describe('the desktop layout', () => {
   });
 
   it('gates the Trading Hub on Ethereum and leaves the trading views when the selector goes back to Ethereum', async () => {
-    s = await openDesktop(errors);
+    const s = closeAfter(await openDesktop(errors));
     const { page } = s;
     await page.getByTestId('desk-trading-hub').click();
     await page.getByText('Cambia de red para operar').waitFor();
@@ -229,7 +222,7 @@ describe('the desktop layout', () => {
   });
 
   it("shows the TRON address on the account button and each account's EVM address in its menu", async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await switchNetwork(page, 'tron');
     await page.setViewportSize(DESKTOP);
@@ -246,7 +239,7 @@ describe('the desktop layout', () => {
   });
 
   it('signs in through the brand frame, whose brand column gives way below 1140 px', async () => {
-    s = await openBrowser(DESKTOP);
+    const s = closeAfter(await openBrowser(DESKTOP));
     const { page } = s;
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(appUrl());

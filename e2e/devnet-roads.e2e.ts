@@ -1,13 +1,12 @@
 import { formatUnits, parseEther, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { deriveTronFromPrivateKey } from '../src/chains/tron-keys';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { receiptOf } from '../test/anvil';
 import { tokenBalance } from '../test/contracts';
-import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 // Each road the devnet offers ends with the money where it was sent, read from the chain behind the browser; its
 // explorer link opens the devnet's own explorer page for it.
@@ -34,18 +33,11 @@ async function explorerText(page: Page, href: string): Promise<string> {
 }
 
 describe('what the devnet offers delivers', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('a 0x swap of ETH on Arbitrum One delivers the USDC bought, and the explorer page shows it', async () => {
     const u = await freshArbAccount();
-    s = await openWallet(errors, { privateKey: u.key });
+    const s = closeAfter(await openWallet(errors, { privateKey: u.key }));
     const { page } = s;
     await switchNetwork(page, 42161);
     await page.getByTestId('home-action-swap').click();
@@ -73,7 +65,7 @@ describe('what the devnet offers delivers', () => {
   it('a bridge of ETH from Arbitrum One delivers USDC on Base, at least the minimum it showed', async () => {
     const u = await freshArbAccount();
     const base = devnetProvider(8453);
-    s = await openWallet(errors, { privateKey: u.key });
+    const s = closeAfter(await openWallet(errors, { privateKey: u.key }));
     const { page } = s;
     // A visit enables a chain, so both sides have one to offer.
     await switchNetwork(page, 8453);
@@ -112,7 +104,7 @@ describe('what the devnet offers delivers', () => {
   it('a TRX send 70 s after the TRON node last moved arrives', async () => {
     const tron = at(DEVNET_OFFSETS.tron);
     const to = deriveTronFromPrivateKey(Wallet.createRandom().privateKey).address;
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await switchNetwork(page, 'tron');
     // The node's clock moves on 70 s with no transaction, as an idle devnet's would.
@@ -147,7 +139,7 @@ describe('what the devnet offers delivers', () => {
   });
 
   it('Buy outside Halvio Chain opens the devnet on-ramp page', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await switchNetwork(page, 42161);
     const popup = page.waitForEvent('popup');

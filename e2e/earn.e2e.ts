@@ -1,13 +1,12 @@
 import { Contract, getAddress, id, parseEther, parseUnits, toQuantity, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PRODUCTION } from '../src/config/production';
 import { placeYieldVault } from '../src/earn/vaultTx.testkit';
 import { es } from '../src/i18n/es';
 import { DEFAULT_TOKENS, erc20 } from '../src/wallet/tokens';
-import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const T = es.earn;
 const ARBITRUM = 42161;
@@ -21,14 +20,7 @@ function sheetShot(page: Page, name: string) {
 }
 
 describe('Earn in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('opens from the Earn banner, lists the vaults of the double and deposits into one with the fee', async () => {
     const node = devnetProvider(ARBITRUM);
@@ -46,7 +38,7 @@ describe('Earn in the browser', () => {
     );
     await (await token.mint(user.address, parseUnits('500', 6))).wait();
 
-    s = await openWallet(errors, { privateKey: user.privateKey });
+    const s = closeAfter(await openWallet(errors, { privateKey: user.privateKey }));
     const { page } = s;
     await switchNetwork(page, ARBITRUM);
     await page.getByTestId('home-earn').click();

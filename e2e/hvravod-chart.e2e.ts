@@ -1,10 +1,10 @@
 import { parseEther, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { DESKTOP, PHONE, type Session } from './browser';
 import { devnetProvider } from './devnet-client';
-import { openWallet, shot } from './wallet';
+import { openWallet, perTestSession, shot } from './wallet';
 
 interface DoublePosition {
   id: number | string;
@@ -82,19 +82,12 @@ async function takeProfitInView(page: Page, entry: number, sign: 1 | -1) {
 }
 
 describe('HV Ravod chart and deposits in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it.each(LAYOUTS)('drags a take profit out of the entry line in Demo on the %s', async (layout) => {
     const key = Wallet.createRandom().privateKey;
     const address = new Wallet(key).address;
-    s = await openHvRavod(errors, layout, key);
+    const s = closeAfter(await openHvRavod(errors, layout, key));
     const { page } = s;
     await page.getByTestId('hv-mode-demo').click();
     await expect
@@ -156,7 +149,7 @@ describe('HV Ravod chart and deposits in the browser', () => {
     const key = Wallet.createRandom().privateKey;
     const address = new Wallet(key).address;
     await devnetProvider(7797).send('anvil_setBalance', [address, `0x${parseEther('10').toString(16)}`]);
-    s = await openHvRavod(errors, layout, key);
+    const s = closeAfter(await openHvRavod(errors, layout, key));
     const { page } = s;
     const balance = page.getByTestId('hv-balance');
     await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toBe('Disponible0.00 HV');

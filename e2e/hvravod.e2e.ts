@@ -1,8 +1,8 @@
 import { Wallet } from 'ethers';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
 import { DESKTOP, type Session } from './browser';
-import { E2E_PASSWORD, openWallet, shot } from './wallet';
+import { E2E_PASSWORD, openWallet, perTestSession, shot } from './wallet';
 
 /** HV Ravod from the Trading Hub on Halvio Chain, as an account of its own so no other test sees its trades. */
 async function openHvRavod(errors: string[], privateKey = Wallet.createRandom().privateKey): Promise<Session> {
@@ -17,17 +17,10 @@ async function openHvRavod(errors: string[], privateKey = Wallet.createRandom().
 }
 
 describe('HV Ravod in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('switches to Demo, opens a position on the devnet, sets its take profit and closes it', async () => {
-    s = await openHvRavod(errors);
+    const s = closeAfter(await openHvRavod(errors));
     const { page } = s;
     // The Hyperliquid double's prices reach the pair bar.
     await expect.poll(() => page.getByTestId('hv-price').textContent(), { timeout: 10_000 }).not.toBe('···');
@@ -72,7 +65,7 @@ describe('HV Ravod in the browser', () => {
   });
 
   it('names the account in "Mi Red", then opens "Mi Bot"', async () => {
-    s = await openHvRavod(errors);
+    const s = closeAfter(await openHvRavod(errors));
     const { page } = s;
     await page.getByTestId('hv-open-red').click();
     const red = page.getByTestId('referidos-modal');
@@ -90,7 +83,7 @@ describe('HV Ravod in the browser', () => {
   });
 
   it('runs "Mi Bot" to its target on the devnet and pays it out behind the password', async () => {
-    s = await openHvRavod(errors);
+    const s = closeAfter(await openHvRavod(errors));
     const { page } = s;
     await page.getByTestId('hv-open-bot').click();
     const bot = page.getByTestId('hv-ravod-bot');
@@ -146,7 +139,7 @@ describe('HV Ravod in the browser', () => {
   });
 
   it('shows the seeded network of the devnet account', async () => {
-    s = await openWallet(errors, { readyTestId: 'phone-shell' });
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
     const { page } = s;
     await page.getByTestId('tab-trading').click();
     await page.getByTestId('gate-option-7797').click();
@@ -161,7 +154,7 @@ describe('HV Ravod in the browser', () => {
   });
 
   it('lays the screen out for the desktop at 1280x800', async () => {
-    s = await openHvRavod(errors);
+    const s = closeAfter(await openHvRavod(errors));
     const { page } = s;
     await page.setViewportSize(DESKTOP);
     await page.getByTestId('desktop-app').waitFor();

@@ -1,15 +1,15 @@
 import { Contract, parseEther, Wallet } from 'ethers';
 import type { Page, Request } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getConfig } from '../src/config';
 import { es } from '../src/i18n/es';
 import { ARBITRUM_CHAIN_ID, HL_BRIDGE, USDC_ARB } from '../src/trading/hyperliquid/deposit';
 import { fmtPrice } from '../src/trading/hyperliquid/format';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken } from '../test/contracts';
-import { DESKTOP, type Session } from './browser';
+import { DESKTOP } from './browser';
 import { devnetProvider } from './devnet-client';
-import { openWallet, shot } from './wallet';
+import { openWallet, perTestSession, shot } from './wallet';
 
 const T = es.hl;
 
@@ -39,18 +39,11 @@ function recordActions(page: Page): Action[] {
 const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
 
 describe('the Hyperliquid screen on the devnet', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('trades a market and a limit order with TP and SL, shows the position, closes it, and lays out on the desktop', async () => {
     const trader = await fundedTrader();
-    s = await openWallet(errors, { privateKey: trader.privateKey, readyTestId: 'phone-shell' });
+    const s = closeAfter(await openWallet(errors, { privateKey: trader.privateKey, readyTestId: 'phone-shell' }));
     const { page } = s;
     const actions = recordActions(page);
     // The last mids the page was sent on its socket.

@@ -1,23 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { es } from '../src/i18n/es';
 import { pt } from '../src/i18n/pt';
-import { openBrowser, PHONE, type Session } from './browser';
+import { openBrowser, PHONE } from './browser';
 import { appUrl } from './devnet-client';
 import { chooseLanguage, layoutFaults } from './layout';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
-let s: Session | undefined;
-let errors: string[] = [];
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  expect(errors).toEqual([]);
-  errors = [];
-});
+const { errors, closeAfter } = perTestSession();
 
 describe('Portuguese, a table loaded on demand', () => {
   it('paints the first frame of a stored choice in Portuguese, never in Spanish first', async () => {
-    s = await openBrowser(PHONE);
+    const s = closeAfter(await openBrowser(PHONE));
     const { page } = s;
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript(() => {
@@ -38,7 +31,7 @@ describe('Portuguese, a table loaded on demand', () => {
   });
 
   it('switches to it in place, and Home, Send, Settings and the exchange screen keep every text whole at 390 × 844', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await page.evaluate(() => {
       (window as unknown as { __noReload: boolean }).__noReload = true;

@@ -1,21 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { en } from '../src/i18n/en';
 import { es } from '../src/i18n/es';
-import type { Session } from './browser';
-import { openWallet } from './wallet';
+import { openWallet, perTestSession } from './wallet';
 
 describe('switching the language', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('re-renders the screen on show in the new language without a reload, and keeps the choice', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await page.getByTestId('tab-settings').click();
     await page.getByText(es.settings.title, { exact: true }).first().waitFor();
@@ -37,14 +29,16 @@ describe('switching the language', () => {
   });
 
   it('on a first start from an en-US browser keeps "en-US" and shows English as the chosen language', async () => {
-    s = await openWallet(errors, {
-      before: async ({ page }) => {
-        await page.addInitScript(() => {
-          Object.defineProperty(navigator, 'languages', { get: () => ['en-US', 'en'] });
-          Object.defineProperty(navigator, 'language', { get: () => 'en-US' });
-        });
-      },
-    });
+    const s = closeAfter(
+      await openWallet(errors, {
+        before: async ({ page }) => {
+          await page.addInitScript(() => {
+            Object.defineProperty(navigator, 'languages', { get: () => ['en-US', 'en'] });
+            Object.defineProperty(navigator, 'language', { get: () => 'en-US' });
+          });
+        },
+      }),
+    );
     const { page } = s;
     expect(await page.evaluate(() => localStorage.getItem('halvio_idioma'))).toBe('en-US');
     await page.getByTestId('tab-settings').click();

@@ -1,9 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { TranslationTable } from '../src/i18n/table';
-import type { Session } from './browser';
 import { chooseLanguage, layoutFaults } from './layout';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 export interface LanguageUnderTest {
   code: string;
@@ -15,14 +14,7 @@ export interface LanguageUnderTest {
 
 /** Switches to each language in the sheet and looks for cut or overflowing texts on the main screens at phone size. */
 export function screensInEachLanguage(languages: LanguageUnderTest[]) {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   describe.each(languages)('the screens in $code', ({ code, table, nativeName, ownScript }) => {
     beforeAll(() => {
@@ -32,7 +24,7 @@ export function screensInEachLanguage(languages: LanguageUnderTest[]) {
     });
 
     it('keeps every text whole on Home, Send, Settings and the exchange screen at 390 × 844', async () => {
-      s = await openWallet(errors);
+      const s = closeAfter(await openWallet(errors));
       const { page } = s;
       await chooseLanguage(page, code);
       await page.getByText(table.settings.lockNow, { exact: true }).waitFor();

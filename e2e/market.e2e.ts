@@ -1,25 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEVNET_PRICE_CONFIG } from '../devnet/monitorService';
 import { pct } from '../src/market/data/format';
 import { networkPools } from '../test/fakes/geckoTerminal/fixtures';
 import { candleSeries } from '../test/fakes/monitor/price';
-import type { Session } from './browser';
-import { E2E_PASSWORD, openWallet, shot } from './wallet';
+import { E2E_PASSWORD, openWallet, perTestSession, shot } from './wallet';
 
 // The Market tab on the devnet: the GeckoTerminal double's lists, HALVIO from the monitor double and the devnet's
 // pool, the listed tokens NOVA and BRISA, search, token pages and favourites across two tabs.
-let s: Session | undefined;
-const errors: string[] = [];
-
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  expect(errors.splice(0)).toEqual([]);
-});
+const { errors, closeAfter } = perTestSession();
 
 async function openMarket(): Promise<Page> {
-  s = await openWallet(errors);
+  const s = closeAfter(await openWallet(errors));
   await s.page.getByTestId('tab-market').click();
   await s.page.getByTestId('market-list').waitFor();
   return s.page;
@@ -135,7 +127,7 @@ describe('the Market tab', () => {
     expect(stored.map((f: { symbol: string }) => f.symbol)).toEqual(['UNI']);
     expect(await page.getByTestId('market-star-UNI').getAttribute('aria-pressed')).toBe('true');
 
-    const other = await (s as Session).context.newPage();
+    const other = await page.context().newPage();
     other.on('pageerror', (e) => errors.push(e.message));
     await other.goto(page.url());
     await other.getByTestId('lock-password').fill(E2E_PASSWORD);

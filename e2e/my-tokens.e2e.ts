@@ -1,11 +1,20 @@
 import { Contract, parseEther, Wallet } from 'ethers';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { FactoryTokenArtifact } from '../test/tokenFactory';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, type Session } from './browser';
 import { devnetProvider } from './devnet-client';
-import { E2E_PASSWORD, openLocked, openWallet, shot, storedWallet, switchNetwork, unlockWithPassword } from './wallet';
+import {
+  E2E_PASSWORD,
+  openLocked,
+  openWallet,
+  perTestSession,
+  shot,
+  storedWallet,
+  switchNetwork,
+  unlockWithPassword,
+} from './wallet';
 
 const monitorUrl = (path: string) => `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.monitor}${path}`;
 const json = async <T>(path: string, body?: unknown): Promise<T> => {
@@ -28,18 +37,11 @@ async function freshOwner() {
 }
 
 describe('My tokens in Chromium', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('creates a token, asks for its listing, pays the activation once through a failed confirmation, and guards the key', async () => {
     const o = await freshOwner();
-    s = await openWallet(errors, { privateKey: o.key });
+    const s = closeAfter(await openWallet(errors, { privateKey: o.key }));
     const { page } = s;
     await switchNetwork(page, 7797);
     await page.getByTestId('tab-settings').click();
@@ -149,7 +151,7 @@ describe('My tokens in Chromium', () => {
   });
 
   it('on the desktop, shows the devnet account’s listed tokens and the panel of one, with no accessibility faults', async () => {
-    s = await openBrowser(DESKTOP);
+    const s = closeAfter(await openBrowser(DESKTOP));
     const { page } = s;
     page.on('pageerror', (e) => errors.push(e.message));
     await openLocked(s, await storedWallet());

@@ -1,10 +1,10 @@
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { btcAddrFromMnemonic } from '../src/wallet/addresses';
 import { TEST_PHRASE } from '../test/anvil';
-import { PHONE, type Session } from './browser';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { PHONE } from './browser';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const DEVNET_ACCOUNT = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
@@ -26,17 +26,10 @@ async function decodeQr(page: Page): Promise<{ text: string | null; width: numbe
 }
 
 describe('the Receive screen in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('shows a QR that decodes to exactly the address shown, on Ethereum and on Bitcoin', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
 
     await page.getByTestId('home-action-receive').click();

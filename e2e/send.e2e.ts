@@ -1,13 +1,12 @@
 import { Contract, formatEther, parseEther, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { es } from '../src/i18n/es';
 import { btcAddrFromMnemonic } from '../src/wallet/addresses';
 import { receiptOf, TEST_PHRASE } from '../test/anvil';
-import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const T = es.send;
 const DEVNET_ACCOUNT = Wallet.fromPhrase(TEST_PHRASE).address;
@@ -44,17 +43,10 @@ async function reviewAndSendFromReview(page: Page): Promise<string> {
 }
 
 describe('the Send screen in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('sends 0.1 ETH to a fresh address, which the node then holds exactly', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     const node = devnetProvider(1);
     const to = Wallet.createRandom().address;
@@ -97,7 +89,7 @@ describe('the Send screen in the browser', () => {
   });
 
   it('shows a typed "1,5" as 1.5, reviews exactly 1.5 ETH and sends exactly that', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     const node = devnetProvider(1);
     const to = Wallet.createRandom().address;
@@ -117,7 +109,7 @@ describe('the Send screen in the browser', () => {
   });
 
   it('sends the fixture token after adding it, and the contract moves exactly that amount', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     const fixture = inject('fixtureToken');
     const to = Wallet.createRandom().address;
@@ -143,7 +135,7 @@ describe('the Send screen in the browser', () => {
   });
 
   it('keeps review disabled for an amount above the balance, and MAX leaves the fee reserve', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     const node = devnetProvider(1);
     await openSend(page);
@@ -165,7 +157,7 @@ describe('the Send screen in the browser', () => {
   });
 
   it('shows the whole of a pasted address on a phone, a newline of the paste dropped', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await openSend(page);
     const to = Wallet.createRandom().address;
@@ -181,7 +173,7 @@ describe('the Send screen in the browser', () => {
   });
 
   it('sends to a Bitcoin recipient typed with spaces around it, trimmed', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await switchNetwork(page, 'bitcoin');
     const to = btcAddrFromMnemonic(TEST_PHRASE, 7) as string;
@@ -203,7 +195,7 @@ describe('the Send screen in the browser', () => {
     const key = Wallet.createRandom();
     const node = devnetProvider(1);
     await node.send('anvil_setBalance', [key.address, `0x${parseEther('1').toString(16)}`]);
-    s = await openWallet(errors, { privateKey: key.privateKey });
+    const s = closeAfter(await openWallet(errors, { privateKey: key.privateKey }));
     const { page } = s;
     const to = Wallet.createRandom().address;
     await openSend(page);

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PHONE, type Session } from './browser';
-import { openWallet, shot } from './wallet';
+import { openWallet, perTestSession, shot } from './wallet';
 
 const PREFS_KEY = 'halvio.prefs.v1';
 
@@ -13,17 +13,10 @@ const storedChains = (s: Session) =>
 const unlockedPhone = (errors: string[]) => openWallet(errors, { readyTestId: 'phone-shell' });
 
 describe('the phone shell', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('asks on Ethereum, switches to Arbitrum One, enabling it, and enters the hub in one step', async () => {
-    s = await unlockedPhone(errors);
+    const s = closeAfter(await unlockedPhone(errors));
     const { page } = s;
     expect(await storedChains(s)).toEqual({ active: 1, enabled: [1] });
     const title = page.getByText('Cambia de red para operar');
@@ -52,7 +45,7 @@ describe('the phone shell', () => {
   });
 
   it('routes the tabs and overlays, with the tab bar and centre label of each route', async () => {
-    s = await unlockedPhone(errors);
+    const s = closeAfter(await unlockedPhone(errors));
     const { page } = s;
     const bar = page.getByTestId('tabbar');
     const centre = page.getByTestId('tab-trading');
@@ -116,7 +109,7 @@ describe('the phone shell', () => {
   });
 
   it('hands a market row to the swap overlay, which shows no tab bar and drops it on close', async () => {
-    s = await unlockedPhone(errors);
+    const s = closeAfter(await unlockedPhone(errors));
     const { page } = s;
     await page.getByTestId('tab-market').click();
     await page.getByTestId('market-row-WETH').click();
@@ -131,7 +124,7 @@ describe('the phone shell', () => {
   });
 
   it('opens each tab at its top, whatever the last tab was scrolled to', async () => {
-    s = await unlockedPhone(errors);
+    const s = closeAfter(await unlockedPhone(errors));
     const { page } = s;
     const scrollY = () => page.evaluate(() => window.scrollY);
     await page.getByTestId('tab-settings').click();

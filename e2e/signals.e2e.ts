@@ -1,13 +1,13 @@
 import { Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SIGNAL_COIN, signalCandles } from '../devnet/hyperliquid';
 import { es } from '../src/i18n/es';
 import { signalPrice } from '../src/trading/hyperliquid/screen/figures';
 import { analyzeSignal } from '../src/trading/signals/analysis';
 import { DEFAULT_DEXES } from '../test/fakes/hyperliquid/fixtures';
-import { DESKTOP, PHONE, type Session } from './browser';
-import { openWallet, shot } from './wallet';
+import { DESKTOP, PHONE } from './browser';
+import { openWallet, perTestSession, shot } from './wallet';
 
 /** What the devnet's signal market says: the same history the devnet serves it, analysed. */
 function expectedSignal() {
@@ -37,14 +37,7 @@ async function openSignals(page: Page, fromHub: () => Promise<void>) {
 }
 
 describe('signals handed to the Hyperliquid panel on the devnet', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it.each([
     ['phone', PHONE],
@@ -52,7 +45,9 @@ describe('signals handed to the Hyperliquid panel on the devnet', () => {
   ] as const)('on the %s: Operar fills a limit order on the signal market once', async (name, viewport) => {
     const want = expectedSignal();
     // A key of its own: the test places nothing, so it shares no account with another.
-    s = await openWallet(errors, { privateKey: Wallet.createRandom().privateKey, readyTestId: 'phone-shell' });
+    const s = closeAfter(
+      await openWallet(errors, { privateKey: Wallet.createRandom().privateKey, readyTestId: 'phone-shell' }),
+    );
     const { page } = s;
     const toHub = async () => {
       await page.getByTestId(name === 'phone' ? 'tab-trading' : 'desk-trading-hub').click();

@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openBrowser, PHONE, type Session } from './browser';
-import { openLocked, openWallet, shot, storedWallet, switchNetwork, unlockWithPassword } from './wallet';
+import { describe, expect, it } from 'vitest';
+import { openBrowser, PHONE } from './browser';
+import {
+  openLocked,
+  openWallet,
+  perTestSession,
+  shot,
+  storedWallet,
+  switchNetwork,
+  unlockWithPassword,
+} from './wallet';
 
-let s: Session | undefined;
-let errors: string[] = [];
-afterEach(async () => {
-  await s?.close();
-  s = undefined;
-  expect(errors).toEqual([]);
-  errors = [];
-});
+const { errors, closeAfter } = perTestSession();
 
 /** Whether the page pans sideways: anything wider than the viewport. */
 const pansSideways = (page: Page) =>
@@ -18,7 +19,7 @@ const pansSideways = (page: Page) =>
 
 describe('the swap screen on small phones', () => {
   it('fits its mode tabs at 390 px and shows the whole received figure at 360 px, clear of the token button', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await switchNetwork(page, 7797);
     await page.getByTestId('home-action-swap').click();
@@ -62,7 +63,7 @@ const cutTexts = (page: Page, selector: string) =>
 
 describe('the narrowest phone (320 × 568)', () => {
   it('shows the account name and the Settings titles whole, and keeps the Send confirm in reach', async () => {
-    s = await openWallet(errors);
+    const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await page.setViewportSize({ width: 320, height: 568 });
     await page.getByTestId('home-tokens').waitFor();
@@ -85,7 +86,7 @@ describe('the narrowest phone (320 × 568)', () => {
 
 describe('less motion when asked', () => {
   it('opens a sheet without its rise and keeps the brand mark still when the system asks for reduced motion', async () => {
-    s = await openBrowser(PHONE);
+    const s = closeAfter(await openBrowser(PHONE));
     s.page.on('pageerror', (e) => errors.push(e.message));
     await s.page.emulateMedia({ reducedMotion: 'reduce' });
     await openLocked(s, await storedWallet());

@@ -1,11 +1,10 @@
 import { parseEther, toQuantity, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getUserPositions } from '../src/earn/staking';
 import { es } from '../src/i18n/es';
-import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const T = es.staking;
 
@@ -22,14 +21,7 @@ async function openStaking(page: Page) {
 }
 
 describe('staking on Halvio Chain in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('stakes HALVIO in two pools, collects a reward from the locked one and withdraws the free one', async () => {
     // An account of its own, so no other browser test shares its nonces or balances.
@@ -37,7 +29,7 @@ describe('staking on Halvio Chain in the browser', () => {
     const node = devnetProvider(7797);
     await node.send('anvil_setBalance', [user.address, toQuantity(parseEther('5000'))]);
 
-    s = await openWallet(errors, { privateKey: user.privateKey });
+    const s = closeAfter(await openWallet(errors, { privateKey: user.privateKey }));
     const { page } = s;
     await switchNetwork(page, 7797);
     await openStaking(page);

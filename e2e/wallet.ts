@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { freshDefaultPrefs } from '../src/wallet/prefs';
 import { encryptVault, PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { TEST_PHRASE } from '../test/anvil';
@@ -33,6 +33,28 @@ export async function openWallet(errors: string[], opts: WalletOptions = {}): Pr
   await page.getByTestId('onb-import-submit').click();
   await page.getByTestId(opts.readyTestId ?? 'screen-home').waitFor({ timeout: 30_000 });
   return s;
+}
+
+export interface PerTest {
+  /** Page errors the test's sessions gather; none may be left at its end. */
+  errors: string[];
+  /** Marks a session as the test's own, to be closed once the test ends. */
+  closeAfter: <T extends Session>(s: T) => T;
+}
+
+/** Call inside a suite: every test's sessions are closed after it, and no page error may have surfaced. */
+export function perTestSession(): PerTest {
+  const errors: string[] = [];
+  const opened: Session[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((s) => s.close()));
+    expect(errors.splice(0)).toEqual([]);
+  });
+  const closeAfter = <T extends Session>(s: T): T => {
+    opened.push(s);
+    return s;
+  };
+  return { errors, closeAfter };
 }
 
 /** Switches the active chain through Home's network sheet and waits until Home shows it. */

@@ -1,9 +1,9 @@
 import { parseEther, verifyMessage, verifyTypedData, Wallet } from 'ethers';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DESKTOP, openBrowser, type Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
-import { openWallet, shot } from './wallet';
+import { openWallet, perTestSession, shot } from './wallet';
 
 /** Only loopback: the kit's telemetry and verify hosts stay unreached, as offline. */
 async function loopbackOnly(context: BrowserContext): Promise<void> {
@@ -55,20 +55,14 @@ async function pair(page: Page, uri: string, shotName?: string): Promise<void> {
 }
 
 describe('WalletConnect between the devnet dApp page and the wallet', () => {
-  const sessions: Session[] = [];
-  let errors: string[] = [];
-  afterEach(async () => {
-    await Promise.all(sessions.splice(0).map((s) => s.close()));
-    expect(errors).toEqual([]);
-    errors = [];
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it('pairs by the pasted link, signs a message and sends a transaction the node then holds', async () => {
     const me = await freshAccount();
     const wallet = await openWallet(errors, { privateKey: me.key, before: (s) => loopbackOnly(s.context) });
-    sessions.push(wallet);
+    closeAfter(wallet);
     const { session: dappSession, dapp, uri } = await openDapp(errors);
-    sessions.push(dappSession);
+    closeAfter(dappSession);
 
     const page = wallet.page;
     // On the phone the sheet opens with an outside site, which goes to a tab of its own (no network here).
@@ -111,9 +105,9 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
       },
       readyTestId: 'desk-nav-browser',
     });
-    sessions.push(wallet);
+    closeAfter(wallet);
     const { session: dappSession, dapp, uri } = await openDapp(errors);
-    sessions.push(dappSession);
+    closeAfter(dappSession);
     const page = wallet.page;
     await page.getByTestId('desk-nav-browser').click();
     await page.getByTestId('open-wc').click();

@@ -13,6 +13,11 @@ import './listings/listings.css';
 
 type Child = 'crear' | 'listar' | null;
 
+const ACTIONS = [
+  { child: 'crear', testId: 'mis-tokens-create', Icon: IconCoins, title: MIS_TOKENS.crear, sub: MIS_TOKENS.crearSub },
+  { child: 'listar', testId: 'mis-tokens-list', Icon: IconPlus, title: MIS_TOKENS.listar, sub: MIS_TOKENS.listarSub },
+] as const;
+
 function StatePill({ estado }: { estado: string }) {
   const tone = ESTADO_CLASS[estado];
   return (
@@ -93,36 +98,24 @@ export function MisTokensScreen({ onClose }: { onClose: () => void }) {
       <Sheet title={MIS_TOKENS.title} onClose={onClose}>
         <div className="stack">
           <div className="list">
-            <button
-              type="button"
-              className="row row-click set-item"
-              data-testid="mis-tokens-create"
-              onClick={() => setChild('crear')}
-            >
-              <span className="set-icon" aria-hidden="true">
-                <IconCoins size={20} />
-              </span>
-              <span className="row-main">
-                <span className="row-title">{MIS_TOKENS.crear}</span>
-                <span className="row-sub">{MIS_TOKENS.crearSub}</span>
-              </span>
-              <IconChevron size={18} className="set-chevron" />
-            </button>
-            <button
-              type="button"
-              className="row row-click set-item"
-              data-testid="mis-tokens-list"
-              onClick={() => setChild('listar')}
-            >
-              <span className="set-icon" aria-hidden="true">
-                <IconPlus size={20} />
-              </span>
-              <span className="row-main">
-                <span className="row-title">{MIS_TOKENS.listar}</span>
-                <span className="row-sub">{MIS_TOKENS.listarSub}</span>
-              </span>
-              <IconChevron size={18} className="set-chevron" />
-            </button>
+            {ACTIONS.map(({ child: c, testId, Icon, title, sub }) => (
+              <button
+                key={c}
+                type="button"
+                className="row row-click set-item"
+                data-testid={testId}
+                onClick={() => setChild(c)}
+              >
+                <span className="set-icon" aria-hidden="true">
+                  <Icon size={20} />
+                </span>
+                <span className="row-main">
+                  <span className="row-title">{title}</span>
+                  <span className="row-sub">{sub}</span>
+                </span>
+                <IconChevron size={18} className="set-chevron" />
+              </button>
+            ))}
           </div>
           <div className="section-title">{MIS_TOKENS.solicitudes}</div>
           <div className="list" data-testid="mis-tokens-requests">

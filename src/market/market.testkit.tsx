@@ -1,16 +1,37 @@
 // Test-only: the market screens under fake timers against real doubles on loopback. Fake time moves in steps while
 // real turns of the event loop let the doubles answer.
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import type { FakeGeckoServer } from '../../test/fakes/geckoTerminal/service';
 import { FakeWalletProvider, fakeWallet, onChain } from '../../test/fakeWallet';
+import { createI18n } from '../i18n/setup';
 import type { ChainId } from '../wallet/chains';
+import { resetMarketRequests } from './data/request';
 
 /** Timers and the clock are fake; the network's turns are real. */
-export const useFakeTime = () =>
+const fakeTime = () =>
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+export const useFakeTime = fakeTime;
 
 const realTurn = () => new Promise<void>((r) => setImmediate(r));
+
+/** A test's fresh start against the GeckoTerminal double: no cached request or fault, a Spanish browser, fake time. */
+export function startMarketTest(gt: FakeGeckoServer): void {
+  resetMarketRequests();
+  gt.clearFaults();
+  gt.starts.length = 0;
+  vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
+  createI18n({ react: true });
+  fakeTime();
+}
+
+/** Undoes what a test left: the screen, fake time and every spy. */
+export function endMarketTest(): void {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+}
 
 /** Lets the doubles answer without moving fake time. */
 export async function flush(turns = 20): Promise<void> {

@@ -4,6 +4,7 @@ import { getHalvioPrice } from '../exchange/halvioPrice';
 import type { HalvioPriceInfo } from '../exchange/halvioTypes';
 import type { MarketToken } from '../market/data/types';
 import { TokenDetail } from '../market/detail/TokenDetail';
+import { BLANK_TOKEN } from '../market/screen/loadMarket';
 import { IconBuy, IconSend, IconUsers } from '../ui/icons';
 import { halvioLogo } from '../ui/logos';
 import { HALVIO_CHAIN_ID } from '../wallet/chains';
@@ -20,6 +21,7 @@ export interface HalvioTokenViewProps {
 /** The HALVIO coin of Halvio Chain as the market's token page shows it; prices land when the service answers. */
 export function halvioMarketToken(): MarketToken {
   return {
+    ...BLANK_TOKEN,
     chainId: HALVIO_CHAIN_ID,
     address: WHALVIO_ADDR,
     symbol: 'HALVIO',
@@ -27,22 +29,9 @@ export function halvioMarketToken(): MarketToken {
     decimals: 18,
     logo: halvioLogo(),
     native: true,
-    priceUsd: null,
     price: null,
-    change5m: null,
-    change1h: null,
-    change6h: null,
     change24h: 0,
-    volume24h: null,
-    volume6h: null,
-    volume1h: null,
-    liquidityUsd: null,
-    fdvUsd: null,
-    marketCapUsd: null,
-    poolAddress: '',
     txns24h: { buys: 0, sells: 0, buyers: 0, sellers: 0 },
-    dex: null,
-    poolName: '',
   };
 }
 

@@ -18,6 +18,7 @@ import { createI18n } from '../../i18n/setup';
 import { ToastCtx } from '../../ui/toast';
 import { erc20 } from '../../wallet/tokens';
 import type { MarketToken } from '../data/types';
+import { BLANK_TOKEN } from '../screen/loadMarket';
 import { BoostSheet } from './BoostSheet';
 
 const domFetch = globalThis.fetch;
@@ -33,26 +34,13 @@ const KEY = 'k-boost';
 const APPROVAL = new Interface(['event Approval(address indexed owner, address indexed spender, uint256 value)']);
 
 const marketToken = (over: Partial<MarketToken> = {}): MarketToken => ({
+  ...BLANK_TOKEN,
   chainId: 1,
   address: SYM,
   symbol: 'SYM',
   name: 'Symbol',
-  logo: null,
   priceUsd: 2,
-  change5m: null,
-  change1h: null,
-  change6h: null,
-  change24h: null,
-  volume24h: null,
-  volume6h: null,
-  volume1h: null,
-  liquidityUsd: null,
-  fdvUsd: null,
-  marketCapUsd: null,
-  poolAddress: '',
   txns24h: { buys: 0, sells: 0, buyers: 0, sellers: 0 },
-  dex: null,
-  poolName: '',
   ...over,
 });
 

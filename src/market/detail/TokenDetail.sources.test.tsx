@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeGeckoServer, startFakeGeckoTerminal } from '../../../test/fakes/geckoTerminal/service';
 import { type MonitorNodes, startMonitorNodes } from '../../../test/monitorNodes';
 import { patchConfig } from '../../config';
-import { createI18n } from '../../i18n/setup';
-import { resetMarketRequests } from '../data/request';
 import type { MarketToken } from '../data/types';
-import { advance, byId, textOf, until, useFakeTime } from '../market.testkit';
+import { advance, byId, endMarketTest, startMarketTest, textOf, until } from '../market.testkit';
 import { BLANK_TOKEN } from '../screen/loadMarket';
 import { TokenDetail } from './TokenDetail';
 
@@ -29,19 +27,10 @@ afterAll(async () => {
 beforeEach(() => {
   n.point();
   patchConfig({ services: { geckoTerminal: gt.url } });
-  resetMarketRequests();
-  gt.clearFaults();
-  gt.starts.length = 0;
   n.monitor.server.clearFaults();
-  vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
-  createI18n({ react: true });
-  useFakeTime();
+  startMarketTest(gt);
 });
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endMarketTest);
 
 const msg = () => textOf('td-chart-msg');
 

@@ -1,3 +1,4 @@
+import type { InputHTMLAttributes } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CreateForm, Modo } from './plan';
 
@@ -28,6 +29,33 @@ function Check(props: {
   );
 }
 
+type InputExtras = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'disabled' | 'className'>;
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  testId: string;
+  disabled: boolean;
+  hint?: string;
+  input?: InputExtras;
+}) {
+  return (
+    <label className="field">
+      <span className="field-label">{props.label}</span>
+      <input
+        className="input"
+        {...props.input}
+        value={props.value}
+        disabled={props.disabled}
+        data-testid={props.testId}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+      {props.hint && <span className="field-hint">{props.hint}</span>}
+    </label>
+  );
+}
+
 /** The create form's fields; switching mode keeps the custom fields, which quick mode ignores. */
 export function CreateTokenFields({ form, onChange, disabled }: Props) {
   const { t } = useTranslation();
@@ -53,60 +81,41 @@ export function CreateTokenFields({ form, onChange, disabled }: Props) {
           </button>
         ))}
       </div>
-      <label className="field">
-        <span className="field-label">{t('createToken.tokenName')}</span>
-        <input
-          className="input"
-          maxLength={40}
-          placeholder={t('createToken.namePlaceholder')}
-          value={form.nombre}
-          disabled={disabled}
-          data-testid="ctk-name"
-          onChange={(e) => onChange({ nombre: e.target.value })}
-        />
-      </label>
-      <label className="field">
-        <span className="field-label">{t('createToken.symbol')}</span>
-        <input
-          className="input"
-          maxLength={11}
-          autoCapitalize="characters"
-          placeholder={t('createToken.symbolPlaceholder')}
-          value={form.simbolo}
-          disabled={disabled}
-          data-testid="ctk-symbol"
-          onChange={(e) => onChange({ simbolo: e.target.value.toUpperCase() })}
-        />
-      </label>
-      <label className="field">
-        <span className="field-label">{t('createToken.initialSupply')}</span>
-        <input
-          className="input"
-          inputMode="numeric"
-          placeholder={t('createToken.supplyPlaceholder')}
-          value={form.suministro}
-          disabled={disabled}
-          data-testid="ctk-supply"
-          onChange={(e) => onChange({ suministro: e.target.value })}
-        />
-      </label>
+      <Field
+        label={t('createToken.tokenName')}
+        value={form.nombre}
+        disabled={disabled}
+        testId="ctk-name"
+        input={{ maxLength: 40, placeholder: t('createToken.namePlaceholder') }}
+        onChange={(nombre) => onChange({ nombre })}
+      />
+      <Field
+        label={t('createToken.symbol')}
+        value={form.simbolo}
+        disabled={disabled}
+        testId="ctk-symbol"
+        input={{ maxLength: 11, autoCapitalize: 'characters', placeholder: t('createToken.symbolPlaceholder') }}
+        onChange={(simbolo) => onChange({ simbolo: simbolo.toUpperCase() })}
+      />
+      <Field
+        label={t('createToken.initialSupply')}
+        value={form.suministro}
+        disabled={disabled}
+        testId="ctk-supply"
+        input={{ inputMode: 'numeric', placeholder: t('createToken.supplyPlaceholder') }}
+        onChange={(suministro) => onChange({ suministro })}
+      />
       {custom && (
         <>
-          <label className="field">
-            <span className="field-label">{t('createToken.decimals')}</span>
-            <input
-              className="input"
-              type="number"
-              min={0}
-              max={18}
-              step={1}
-              value={form.decimales}
-              disabled={disabled}
-              data-testid="ctk-decimals"
-              onChange={(e) => onChange({ decimales: e.target.value })}
-            />
-            <span className="field-hint">{t('createToken.decimalsHint')}</span>
-          </label>
+          <Field
+            label={t('createToken.decimals')}
+            value={form.decimales}
+            disabled={disabled}
+            testId="ctk-decimals"
+            hint={t('createToken.decimalsHint')}
+            input={{ type: 'number', min: 0, max: 18, step: 1 }}
+            onChange={(decimales) => onChange({ decimales })}
+          />
           <Check
             label={t('createToken.mintableLabel')}
             checked={form.mintable}
@@ -115,18 +124,14 @@ export function CreateTokenFields({ form, onChange, disabled }: Props) {
             onChange={(mintable) => onChange({ mintable })}
           />
           {form.mintable && (
-            <label className="field">
-              <span className="field-label">{t('createToken.maxSupply')}</span>
-              <input
-                className="input"
-                inputMode="numeric"
-                placeholder={t('createToken.maxSupplyPlaceholder')}
-                value={form.maximo}
-                disabled={disabled}
-                data-testid="ctk-max"
-                onChange={(e) => onChange({ maximo: e.target.value })}
-              />
-            </label>
+            <Field
+              label={t('createToken.maxSupply')}
+              value={form.maximo}
+              disabled={disabled}
+              testId="ctk-max"
+              input={{ inputMode: 'numeric', placeholder: t('createToken.maxSupplyPlaceholder') }}
+              onChange={(maximo) => onChange({ maximo })}
+            />
           )}
           <Check
             label={t('createToken.pausableLabel')}

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent } from '@testing-library/react';
+import { fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeGeckoServer, startFakeGeckoTerminal } from '../../../test/fakes/geckoTerminal/service';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { patchConfig } from '../../config';
-import { createI18n } from '../../i18n/setup';
 import { resetMarketRequests } from '../data/request';
 import { Market } from '../Market';
-import { advance, byId, renderOn, textOf, until, useFakeTime } from '../market.testkit';
+import { advance, byId, endMarketTest, renderOn, startMarketTest, textOf, until } from '../market.testkit';
 import { FAVS_KEY, snapshot } from './favorites';
 import { BLANK_TOKEN } from './loadMarket';
 
@@ -24,18 +23,9 @@ afterAll(async () => {
 });
 beforeEach(() => {
   patchConfig({ services: { geckoTerminal: gt.url, monitor: price.url } });
-  resetMarketRequests();
-  gt.clearFaults();
-  gt.starts.length = 0;
-  vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
-  createI18n({ react: true });
-  useFakeTime();
+  startMarketTest(gt);
 });
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endMarketTest);
 
 const mount = () => renderOn(1, <Market onOpenToken={() => {}} onBuyHalvio={() => {}} onSellHalvio={() => {}} />);
 const rows = () =>

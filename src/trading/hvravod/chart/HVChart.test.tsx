@@ -5,6 +5,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../../../test/fakes/hyperliquid';
 import { patchConfig } from '../../../config';
 import type { HvPosition } from '../instruments';
+import { openPosition } from './chart.testkit';
 import { HVChart } from './HVChart';
 
 // The chart library draws on canvas and does not run here: a recording stand-in with a plain price axis takes its
@@ -115,20 +116,7 @@ const candle = (i: number, close: number) => ({
   n: 1,
 });
 
-const pos = (patch: Partial<HvPosition> = {}): HvPosition => ({
-  id: 7,
-  instrumento: 'HVXAUUSD',
-  lado: 'long',
-  apalancamiento: 3,
-  pnlActual: 0,
-  notionalHalvio: 30,
-  precioEntrada: 2000,
-  precioLiquidacion: 1400,
-  margen: 10,
-  tpPrecio: null,
-  slPrecio: null,
-  ...patch,
-});
+const pos = openPosition;
 
 describe('HVChart', () => {
   let hl: FakeHyperliquid;

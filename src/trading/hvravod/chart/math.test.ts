@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HvPosition } from '../instruments';
+import { openPosition } from './chart.testkit';
 import {
   aHeikinAshi,
   hitTest,
@@ -14,20 +15,7 @@ import {
   zoomSpacing,
 } from './math';
 
-const pos = (patch: Partial<HvPosition> = {}): HvPosition => ({
-  id: 1,
-  instrumento: 'HVXAUUSD',
-  lado: 'long',
-  apalancamiento: 3,
-  pnlActual: 0,
-  notionalHalvio: 30,
-  precioEntrada: 2000,
-  precioLiquidacion: 1400,
-  margen: 10,
-  tpPrecio: null,
-  slPrecio: null,
-  ...patch,
-});
+const pos = openPosition;
 
 describe('aHeikinAshi', () => {
   it('turns one candle 10/14/8/12 into open 11, close 11, high 14, low 8', () => {
