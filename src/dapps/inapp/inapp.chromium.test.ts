@@ -30,8 +30,8 @@ const PAGE = `<!doctype html><html><head><title>dApp</title></head><body>
   import * as viem from '/viem/viem.js';
   window.ethersLib = ethers;
   window.viemLib = viem;
-  // A dApp that starts listening late, two seconds after the page loaded.
-  setTimeout(() => { window.mipdStore = createStore(); }, 2000);
+  // A dApp that starts listening late: only when the test says, long after the provider's first announcement.
+  window.listenLate = () => { window.mipdStore = createStore(); };
 </script></body></html>`;
 
 let node: AnvilNode;
@@ -111,6 +111,8 @@ afterAll(async () => {
 describe('in-app browser in Chromium', () => {
   it('is found by a late mipd store and used by ethers to connect, sign and send', async () => {
     expect(await bridge.open(`${pages.url}/`)).toEqual({ ok: true });
+    await view.page().waitForFunction('typeof window.listenLate === "function"');
+    await inPage('window.listenLate()');
     await view.page().waitForFunction('window.mipdStore && window.mipdStore.getProviders().length > 0');
     const info = await inPage<{ name: string; uuid: string; rdns: string }>('window.mipdStore.getProviders()[0].info');
     expect(info).toMatchObject({ name: 'Halvio' });
