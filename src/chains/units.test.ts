@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type AmountCheck, checkAmount, formatUnitsBig, maxAmountText, parseUnitsBig, typedAmount } from './units';
+import {
+  type AmountCheck,
+  checkAmount,
+  formatUnitsBig,
+  maxAmountText,
+  parseUnitsBig,
+  typedAmount,
+  typedNumber,
+} from './units';
 
 describe('formatUnitsBig', () => {
   it.each([
@@ -84,5 +92,24 @@ describe('typedAmount', () => {
     ['1,5,', '1.5.'],
   ])('shows %j as %j', (typed, shown) => {
     expect(typedAmount(typed)).toBe(shown);
+  });
+});
+
+describe('typedNumber', () => {
+  it.each<[string, number | null]>([
+    ['12.5', 12.5],
+    ['12,5', 12.5],
+    [' .5 ', 0.5],
+    ['5.', 5],
+    ['0', 0],
+    ['', null],
+    ['.', null],
+    ['-1', null],
+    ['1e3', null],
+    ['1.2.3', null],
+    ['0x10', null],
+    ['12abc', null],
+  ])('reads "%s" as %s', (text, expected) => {
+    expect(typedNumber(text)).toBe(expected);
   });
 });

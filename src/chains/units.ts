@@ -71,6 +71,17 @@ export function maxAmountText(balance: bigint, reserve: bigint, decimals: number
  */
 export const typedAmount = (text: string): string => text.replace(/,/g, '.');
 
+/**
+ * A typed decimal as a plain number, for the fields a service takes as numbers (prices, percentages) rather than
+ * base units: the same rule as `checkAmount` (no sign, exponent, grouping or words); null when empty or unreadable.
+ */
+export function typedNumber(text: string): number | null {
+  const t = typedAmount(String(text).trim());
+  const m = PLAIN_DECIMAL.exec(t);
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  return Number(t);
+}
+
 /** A balance read as decimal text, in base units; null while unread or when the text does not read as one. */
 export function balanceUnits(text: string | null | undefined, decimals: number): bigint | null {
   if (text == null) return null;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { typedNumber } from '../../chains/units';
 import { userErrorText } from '../../lib/errorText';
 import { useWallet } from '../../wallet/WalletProvider';
 import { retirarDeVault } from '../custom/changes';
@@ -8,14 +9,7 @@ import type { GetSigner } from '../monitor/signed';
 import { AdjustTab } from './AdjustTab';
 import { CenterDialog } from './CenterDialog';
 import { ActivationView, costText, FirstConfigView, type Message } from './PanelPhases';
-import {
-  type AdjustFields,
-  activate,
-  adjust,
-  configureFirst,
-  decimalNumber,
-  type FirstConfigFields,
-} from './panelActions';
+import { type AdjustFields, activate, adjust, configureFirst, type FirstConfigFields } from './panelActions';
 import { PANEL } from './panelTexts';
 import { pendingPayment } from './pendingPayment';
 import { RevelarClaveModal } from './RevelarClaveModal';
@@ -100,7 +94,7 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
 
   const withdraw = () =>
     run(async () => {
-      const monto = decimalNumber(amount);
+      const monto = typedNumber(amount);
       if (!monto) throw new Error(PANEL.numerosInvalidos);
       const { tx } = await retirarDeVault(getSigner, solicitud.id, asset, monto);
       setAmount('');

@@ -1,5 +1,5 @@
 // The operator panel's changes, each a signed request (or the activation payment), with the fields read strictly.
-import { typedAmount } from '../../chains/units';
+import { typedNumber } from '../../chains/units';
 import { userErrorText } from '../../lib/errorText';
 import { BroadcastError } from '../../wallet/core/broadcast';
 import {
@@ -17,13 +17,6 @@ import { PANEL } from './panelTexts';
 import { pendingPayment } from './pendingPayment';
 
 /** A plain decimal as typed (comma or point), or null; no sign, exponent or words. */
-export function decimalNumber(text: string): number | null {
-  const t = typedAmount(text.trim());
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 export const wholeNumber = (text: string): number | null => (/^\d{1,2}$/.test(text.trim()) ? Number(text) : null);
 
 /**
@@ -63,10 +56,10 @@ export interface FirstConfigFields {
 }
 
 export async function configureFirst(getSigner: GetSigner, id: ListingId, f: FirstConfigFields): Promise<void> {
-  const precioInicial = decimalNumber(f.precio);
-  const liquidezInicialPar = decimalNumber(f.liquidez);
-  const feeCompraPct = decimalNumber(f.feeCompra);
-  const feeVentaPct = decimalNumber(f.feeVenta);
+  const precioInicial = typedNumber(f.precio);
+  const liquidezInicialPar = typedNumber(f.liquidez);
+  const feeCompraPct = typedNumber(f.feeCompra);
+  const feeVentaPct = typedNumber(f.feeVenta);
   const tokenDecimales = wholeNumber(f.decimales);
   if (
     !precioInicial ||
@@ -99,7 +92,7 @@ export interface AdjustFields {
  */
 export async function adjust(getSigner: GetSigner, id: ListingId, f: AdjustFields): Promise<void> {
   const filled = (t: string) => t.trim() !== '';
-  const read = (t: string) => (filled(t) ? decimalNumber(t) : undefined);
+  const read = (t: string) => (filled(t) ? typedNumber(t) : undefined);
   const values = [read(f.liquidez), read(f.precio), read(f.feeCompra), read(f.feeVenta)];
   if (values.some((v) => v === null)) throw new Error(PANEL.numerosInvalidos);
   const [liquidez, precio, feeCompraPct, feeVentaPct] = values as Array<number | undefined>;

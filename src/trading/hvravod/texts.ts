@@ -63,6 +63,7 @@ export const HV_POS = {
   guardando: 'Guardando…',
   cancelar: 'Cancelar',
   noModificada: 'No se pudo modificar',
+  nivelInvalido: 'Escribe un precio válido o deja el campo vacío',
 } as const;
 
 /** The screen's own texts: bars, tabs and the instrument list. */

@@ -1,10 +1,11 @@
 // The trade panel's figures: the size and the estimated result at a level, from the last price.
+import { typedNumber } from '../../chains/units';
 import type { HvSide } from './instruments';
 
 /** The typed margin as a number; 0 when empty or not a number. */
 export const marginOf = (text: string): number => {
-  const n = Number(text.replace(',', '.'));
-  return text.trim() !== '' && Number.isFinite(n) && n > 0 ? n : 0;
+  const n = typedNumber(text);
+  return n != null && n > 0 ? n : 0;
 };
 
 export const sizeOf = (margin: number, leverage: number): number => margin * leverage;

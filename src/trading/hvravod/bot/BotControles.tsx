@@ -1,6 +1,7 @@
 // The bot's settings controls, for the set-up form and for a running bot. Each control shows the value it is given
 // (set or automatic) and reports a touch as a patch; an undefined value in a patch removes that key.
 import { useState } from 'react';
+import { typedNumber } from '../../../chains/units';
 import { BOT_CONFIG_AUTO, type BreakEvenModo, type HvBotConfig } from './client';
 import { BOT_TEXTOS as T } from './texts';
 
@@ -21,10 +22,7 @@ const MODOS: Array<[BreakEvenModo, string]> = [
 ];
 
 /** A typed risk as a number; an empty or unreadable field has none. */
-const riesgoDe = (text: string): number | undefined => {
-  const n = Number(text.trim().replace(',', '.'));
-  return text.trim() === '' || !Number.isFinite(n) ? undefined : n;
-};
+const riesgoDe = (text: string): number | undefined => typedNumber(text) ?? undefined;
 
 function Deslizador(p: {
   clave: Num;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { typedAmount, typedNumber } from '../../../chains/units';
 import { userErrorText } from '../../../lib/errorText';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { modificarTpSl } from '../client';
@@ -13,8 +14,9 @@ export interface ModificarFormProps {
 }
 
 const asText = (v: number | null | undefined) => (typeof v === 'number' ? String(v) : '');
-/** An empty field removes the level. */
-const asLevel = (text: string): number | null => (text.trim() === '' ? null : Number(text.replace(',', '.')));
+/** An empty field removes the level; an unreadable one has no reading (undefined) and is never sent. */
+const asLevel = (text: string): number | null | undefined =>
+  text.trim() === '' ? null : (typedNumber(text) ?? undefined);
 
 export function ModificarForm({ posicion, onDone, onCancel }: ModificarFormProps) {
   const wallet = useWallet();
@@ -24,10 +26,15 @@ export function ModificarForm({ posicion, onDone, onCancel }: ModificarFormProps
   const [error, setError] = useState('');
 
   const save = async () => {
+    const [tpLevel, slLevel] = [asLevel(tp), asLevel(sl)];
+    if (tpLevel === undefined || slLevel === undefined) {
+      setError(T.nivelInvalido);
+      return;
+    }
     setSaving(true);
     setError('');
     try {
-      await modificarTpSl(walletSigner(wallet), posicion.id, asLevel(tp), asLevel(sl));
+      await modificarTpSl(walletSigner(wallet), posicion.id, tpLevel, slLevel);
       onDone();
     } catch (e) {
       setError(userErrorText(e, T.noModificada));
@@ -46,11 +53,12 @@ export function ModificarForm({ posicion, onDone, onCancel }: ModificarFormProps
         <label key={label}>
           {label}
           <input
-            type="number"
+            type="text"
             inputMode="decimal"
+            autoComplete="off"
             placeholder={T.sinDefinir}
             value={value}
-            onChange={(e) => set(e.target.value)}
+            onChange={(e) => set(typedAmount(e.target.value))}
           />
         </label>
       ))}

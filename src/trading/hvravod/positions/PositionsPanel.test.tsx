@@ -71,10 +71,35 @@ describe('PositionsPanel against the monitor double', () => {
     const { first } = await setUp();
     const card = screen.getByTestId(`hv-pos-${first.id}`);
     fireEvent.click(within(card).getByRole('button', { name: 'Modificar' }));
-    fireEvent.change(within(card).getByLabelText('Take Profit'), { target: { value: '-5' } });
+    fireEvent.change(within(card).getByLabelText('Take Profit'), { target: { value: '130' } });
+    monitor().server.fail('/perps/modificar', { kind: 'status', status: 400, json: { error: 'Orden inválida' } });
     fireEvent.click(within(card).getByRole('button', { name: 'Guardar' }));
     expect((await within(card).findByRole('alert')).textContent).toBe('Orden inválida');
     expect((within(card).getByRole('button', { name: 'Guardar' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each(['-5', '1e3', '12abc', '1.2.3'])(
+    'refuses a typed level of "%s" on the spot and sends nothing',
+    async (text) => {
+      const { first } = await setUp();
+      const card = screen.getByTestId(`hv-pos-${first.id}`);
+      fireEvent.click(within(card).getByRole('button', { name: 'Modificar' }));
+      const before = monitor().signed.length;
+      fireEvent.change(within(card).getByLabelText('Take Profit'), { target: { value: text } });
+      fireEvent.click(within(card).getByRole('button', { name: 'Guardar' }));
+      expect(within(card).getByRole('alert').textContent).toBe('Escribe un precio válido o deja el campo vacío');
+      expect(monitor().signed.length).toBe(before);
+    },
+  );
+
+  it('reads a level typed with a comma as a decimal', async () => {
+    const { first, onClosed } = await setUp();
+    const card = screen.getByTestId(`hv-pos-${first.id}`);
+    fireEvent.click(within(card).getByRole('button', { name: 'Modificar' }));
+    fireEvent.change(within(card).getByLabelText('Take Profit'), { target: { value: '125,5' } });
+    fireEvent.click(within(card).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+    expect(monitor().signed.at(-1)?.body).toMatchObject({ tpPrecio: 125.5, slPrecio: 90 });
   });
 
   it('closes without selecting the instrument, says so for 4 s; a press on the card selects it', async () => {
