@@ -583,6 +583,7 @@ export const de: TranslationTable = {
     sells: 'Du verkaufst',
     balanceMax: 'Guthaben: {{bal}} · MAX',
     youReceive: 'Du erhältst ≈',
+    minReceived: 'Du erhältst mindestens',
     serviceFee: 'Servicegebühr',
     insufficientBalance: 'Unzureichendes Guthaben',
     buySymbol: '{{symbol}} kaufen',

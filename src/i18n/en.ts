@@ -577,6 +577,7 @@ export const en: TranslationTable = {
     sells: 'You sell',
     balanceMax: 'Balance: {{bal}} · MAX',
     youReceive: 'You receive ≈',
+    minReceived: 'You receive at least',
     serviceFee: 'Service fee',
     insufficientBalance: 'Insufficient balance',
     buySymbol: 'Buy {{symbol}}',

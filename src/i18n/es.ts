@@ -577,6 +577,7 @@ export const es = {
     sells: 'Vendes',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceive: 'Recibes ≈',
+    minReceived: 'Recibes como mínimo',
     serviceFee: 'Comisión de servicio',
     insufficientBalance: 'Saldo insuficiente',
     buySymbol: 'Comprar {{symbol}}',

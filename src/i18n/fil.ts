@@ -583,6 +583,7 @@ export const fil: TranslationTable = {
     sells: 'Ibebenta mo',
     balanceMax: 'Balanse: {{bal}} · MAX',
     youReceive: 'Matatanggap mo ≈',
+    minReceived: 'Matatanggap mo nang hindi bababa sa',
     serviceFee: 'Service fee',
     insufficientBalance: 'Hindi sapat ang balanse',
     buySymbol: 'Bumili ng {{symbol}}',

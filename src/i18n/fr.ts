@@ -583,6 +583,7 @@ export const fr: TranslationTable = {
     sells: 'Vous vendez',
     balanceMax: 'Solde : {{bal}} · MAX',
     youReceive: 'Vous recevez ≈',
+    minReceived: 'Vous recevez au moins',
     serviceFee: 'Frais de service',
     insufficientBalance: 'Solde insuffisant',
     buySymbol: 'Acheter {{symbol}}',

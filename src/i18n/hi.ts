@@ -572,6 +572,7 @@ export const hi: TranslationTable = {
     sells: 'आप बेचते हैं',
     balanceMax: 'बैलेंस: {{bal}} · मैक्स',
     youReceive: 'आपको मिलेगा ≈',
+    minReceived: 'आपको कम से कम मिलेगा',
     serviceFee: 'सेवा शुल्क',
     insufficientBalance: 'अपर्याप्त बैलेंस',
     buySymbol: '{{symbol}} खरीदें',

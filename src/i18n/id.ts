@@ -581,6 +581,7 @@ export const id: TranslationTable = {
     sells: 'Anda menjual',
     balanceMax: 'Saldo: {{bal}} · MAKS',
     youReceive: 'Anda menerima ≈',
+    minReceived: 'Anda menerima minimal',
     serviceFee: 'Biaya layanan',
     insufficientBalance: 'Saldo tidak cukup',
     buySymbol: 'Beli {{symbol}}',

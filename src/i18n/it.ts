@@ -579,6 +579,7 @@ export const it: TranslationTable = {
     sells: 'Vendi',
     balanceMax: 'Saldo: {{bal}} · MAX',
     youReceive: 'Ricevi ≈',
+    minReceived: 'Ricevi almeno',
     serviceFee: 'Commissione di servizio',
     insufficientBalance: 'Saldo insufficiente',
     buySymbol: 'Acquista {{symbol}}',

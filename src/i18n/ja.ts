@@ -578,6 +578,7 @@ export const ja: TranslationTable = {
     sells: '売却する通貨',
     balanceMax: '残高：{{bal}} · 最大',
     youReceive: '受取額 ≈',
+    minReceived: '最低受取額',
     serviceFee: 'サービス手数料',
     insufficientBalance: '残高が足りません',
     buySymbol: '{{symbol}}を購入',

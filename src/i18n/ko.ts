@@ -572,6 +572,7 @@ export const ko: TranslationTable = {
     sells: '판매 수량',
     balanceMax: '잔액: {{bal}} · 최대',
     youReceive: '받는 수량 ≈',
+    minReceived: '최소 받는 수량',
     serviceFee: '서비스 수수료',
     insufficientBalance: '잔액 부족',
     buySymbol: '{{symbol}} 구매',

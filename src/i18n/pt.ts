@@ -579,6 +579,7 @@ export const pt: TranslationTable = {
     sells: 'Você vende',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceive: 'Você recebe ≈',
+    minReceived: 'Você recebe no mínimo',
     serviceFee: 'Taxa de serviço',
     insufficientBalance: 'Saldo insuficiente',
     buySymbol: 'Comprar {{symbol}}',

@@ -580,6 +580,7 @@ export const ru: TranslationTable = {
     sells: 'Вы продаёте',
     balanceMax: 'Баланс: {{bal}} · МАКС',
     youReceive: 'Вы получите ≈',
+    minReceived: 'Вы получите не менее',
     serviceFee: 'Комиссия сервиса',
     insufficientBalance: 'Недостаточно средств',
     buySymbol: 'Купить {{symbol}}',

@@ -563,6 +563,7 @@ export const th: TranslationTable = {
     sells: 'คุณขาย',
     balanceMax: 'ยอดคงเหลือ: {{bal}} · สูงสุด',
     youReceive: 'คุณได้รับ ≈',
+    minReceived: 'คุณได้รับอย่างน้อย',
     serviceFee: 'ค่าธรรมเนียมบริการ',
     insufficientBalance: 'ยอดคงเหลือไม่เพียงพอ',
     buySymbol: 'ซื้อ {{symbol}}',

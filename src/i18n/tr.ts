@@ -577,6 +577,7 @@ export const tr: TranslationTable = {
     sells: 'Sattığınız',
     balanceMax: 'Bakiye: {{bal}} · MAKS',
     youReceive: 'Alacağınız ≈',
+    minReceived: 'En az alacağınız',
     serviceFee: 'Hizmet ücreti',
     insufficientBalance: 'Yetersiz bakiye',
     buySymbol: '{{symbol}} satın al',

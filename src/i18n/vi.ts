@@ -577,6 +577,7 @@ export const vi: TranslationTable = {
     sells: 'Bạn bán',
     balanceMax: 'Số dư: {{bal}} · TỐI ĐA',
     youReceive: 'Bạn nhận ≈',
+    minReceived: 'Bạn nhận tối thiểu',
     serviceFee: 'Phí dịch vụ',
     insufficientBalance: 'Số dư không đủ',
     buySymbol: 'Mua {{symbol}}',

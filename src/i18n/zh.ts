@@ -562,6 +562,7 @@ export const zh: TranslationTable = {
     sells: '卖出数量',
     balanceMax: '余额：{{bal}} · 最大',
     youReceive: '您将收到 ≈',
+    minReceived: '您至少将收到',
     serviceFee: '服务费',
     insufficientBalance: '余额不足',
     buySymbol: '买入 {{symbol}}',
