@@ -3,17 +3,21 @@
 import type { BaseWallet, Signer, TransactionResponse } from 'ethers';
 import { parseUnitsBig, plainDecimal } from '../../chains/units';
 import { getConfig } from '../../config';
+import { operatorAddressSet } from '../../config/operator';
 import { fetchJson, HttpError } from '../../lib/http';
 import { MONITOR_BASE } from '../../market/monitor/base';
 import { buildSignedAction, type SignedAction, serverErrorText } from '../../market/monitor/signed';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { sendEvmTransaction } from '../../wallet/core/evmBroadcast';
 import type { HvAccount, HvId, HvMode, HvSide } from './instruments';
+import { HV_DEPOSITO } from './texts';
 
 /** The monitor server's base, shared with every client of it. */
 export const BASE = MONITOR_BASE;
 /** The maker's collection address on Halvio Chain for real-mode deposits (a deployment setting). */
 export const HV_RECAUDACION_ADDR = (): string => getConfig().hvRecaudacion;
+/** Real deposits are off until the deployment sets the collection address. */
+export const depositosAbiertos = (): boolean => operatorAddressSet(HV_RECAUDACION_ADDR());
 
 export const HV_PREFIX = 'HV Ravod: ';
 const HALVIO_DECIMALS = 18;
@@ -99,6 +103,8 @@ export const reiniciarDemo = (signer: Signer) => signedPost(signer, '/perps/demo
  * transaction without waiting. The amount travels as plain decimal text, never in exponent form.
  */
 export function depositarHalvio(signer: BaseWallet, amount: number): Promise<TransactionResponse> {
+  // Without a collection address nothing is sent: an empty "to" would create a contract with the money.
+  if (!depositosAbiertos()) return Promise.reject(new Error(HV_DEPOSITO.sinRecaudacion));
   const value = parseUnitsBig(plainDecimal(amount), HALVIO_DECIMALS, { allowZero: false });
   return sendEvmTransaction(signer, { to: HV_RECAUDACION_ADDR(), value, data: '0x' }, HALVIO_CHAIN_ID);
 }
