@@ -1,4 +1,4 @@
-import { Wallet } from 'ethers';
+import { parseEther, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
@@ -10,7 +10,8 @@ import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
 import { calcularFeeToken } from '../src/market/factory/tokenFactory';
 import { activarBotHV, getEstadoBotHV } from '../src/trading/hvravod/bot/client';
-import { establecerNombreUsuario, getPanel } from '../src/trading/referidos/client';
+import { depositarHalvio, getCuenta } from '../src/trading/hvravod/client';
+import { establecerNombreUsuario, getPanel, solicitarRetiro } from '../src/trading/referidos/client';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';
@@ -75,17 +76,52 @@ describe('devnet monitor server', () => {
     expect(delivered).toBeCloseTo((1 / 0.05) * 0.99, 9);
   });
 
-  it('starts a bot for a signed request and reports it running', async () => {
+  /** A fresh wallet on Halvio Chain holding `halvio` native HALVIO. */
+  const freshHalvioWallet = async (halvio: string) => {
+    const provider = devProvider(nodes[7797].url, 7797);
+    const w = Wallet.createRandom().connect(provider);
+    await provider.send('anvil_setBalance', [w.address, `0x${parseEther(halvio).toString(16)}`]);
+    return { w, provider };
+  };
+
+  it('starts a bot for a signed request, taking its deposit out of the HV Ravod margin', async () => {
     setConfig(settings);
-    const signer = Wallet.createRandom();
-    expect(await getEstadoBotHV(signer.address)).toMatchObject({ activo: false });
-    await activarBotHV(signer, 100, 50, { apalancamiento: 2 });
-    expect(await getEstadoBotHV(signer.address)).toMatchObject({
+    const { w } = await freshHalvioWallet('200');
+    expect(await getEstadoBotHV(w.address)).toMatchObject({ activo: false });
+    // With no margin the deposit is refused and no bot starts.
+    await expect(activarBotHV(w, 100, 50)).rejects.toThrow('Margen insuficiente');
+    await (await depositarHalvio(w, 150)).wait();
+    await expect
+      .poll(async () => (await getCuenta(w.address, 'real'))?.margenDisponible, { timeout: 10_000 })
+      .toBe(150);
+    await activarBotHV(w, 100, 50, { apalancamiento: 2 });
+    expect(await getEstadoBotHV(w.address)).toMatchObject({
       activo: true,
       depositoInicial: 100,
       metaHalvio: 50,
       config: { apalancamiento: 2 },
     });
+    expect((await getCuenta(w.address, 'real'))?.margenDisponible).toBe(50);
+  });
+
+  it.each([
+    ['a whole amount', 5, parseEther('5')],
+    ['an amount a float step would blur', 0.1 + 0.2, 300000000000000040n],
+  ])('pays a referral withdrawal of %s to the wallet on Halvio Chain, to the wei', async (_, monto, wei) => {
+    setConfig(settings);
+    const { w, provider } = await freshHalvioWallet('1');
+    const before = await provider.getBalance(w.address);
+    const post = await fetch(`${settings.services.monitor}/devnet/referidos/${w.address}/comision`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ monto: 10 }),
+    });
+    expect(post.status).toBe(200);
+    expect((await getPanel(w.address)).disponible).toBe(10);
+    await solicitarRetiro(w, monto);
+    expect((await getPanel(w.address)).disponible).toBeCloseTo(10 - monto, 12);
+    // The wallet signed nothing on chain, so its balance moves by exactly the payout.
+    await expect.poll(() => provider.getBalance(w.address), { timeout: 10_000, interval: 200 }).toBe(before + wei);
   });
 
   it('serves the devnet account’s referral network and takes its signed name', async () => {
