@@ -1,8 +1,9 @@
-import { parseEther, Wallet } from 'ethers';
+import { parseEther, parseUnits, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { resetPriceConfigCache } from '../src/exchange/halvioConfig';
+import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { getHalvioPrice, getHalvioVelas } from '../src/exchange/halvioPrice';
 import { esperarConfirmacion, saldoTokenPersonalizado } from '../src/market/custom/balances';
 import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
@@ -14,7 +15,7 @@ import { depositarHalvio, getCuenta } from '../src/trading/hvravod/client';
 import { establecerNombreUsuario, getPanel, solicitarRetiro } from '../src/trading/referidos/client';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
-import { mintToken, placeToken } from '../test/contracts';
+import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { onFreePortRange, startAll } from '../test/ports';
 import { placeHalvioChain } from './halvioChain';
 import { MONITOR_SERVICE } from './monitorService';
@@ -74,6 +75,26 @@ describe('devnet monitor server', () => {
     await comprarTokenPersonalizado(getSigner, cfg, 1);
     const delivered = await esperarConfirmacion(deliveryCheck(watch, after), { intentos: 40, esperaMs: 250 });
     expect(delivered).toBeCloseTo((1 / 0.05) * 0.99, 9);
+  });
+
+  it.each([
+    // 1 USDT at 0.05 less 1 %; 20 HALVIO at 2 less 1 % (a float step once paid 9.900000000000000355).
+    ['NOVA', 42161, '1', '19.8'],
+    ['BRISA', 7797, '20', '9.9'],
+  ])('delivers a buy of %s to the base unit', async (symbol, payChain, paid, tokens) => {
+    setConfig(settings);
+    const listed = (await getListedTokens()).find((l) => l.tokenSimbolo === symbol);
+    const cfg = await getCustomTokenPrice(listed?.id ?? -1);
+    const l3 = devProvider(nodes[7797].url, 7797);
+    const buyer = Wallet.createRandom();
+    const pay = devProvider(nodes[payChain].url, payChain);
+    await pay.send('anvil_setBalance', [buyer.address, `0x${parseEther('100').toString(16)}`]);
+    if (payChain === 42161) await mintToken(nodes[42161], USDT_ARB_ADDR, buyer.address, parseUnits(paid, 6));
+    const getSigner = (id: number) => new Wallet(buyer.privateKey, devProvider(nodes[id].url, id));
+    await comprarTokenPersonalizado(getSigner, cfg, paid);
+    await expect
+      .poll(() => tokenBalance(l3, cfg.tokenAddress, buyer.address), { timeout: 10_000, interval: 200 })
+      .toBe(parseUnits(tokens, 18));
   });
 
   /** A fresh wallet on Halvio Chain holding `halvio` native HALVIO. */
