@@ -39,7 +39,8 @@ export interface TradePanelProps {
   onConsumeSignal: () => void;
 }
 
-export type PanelMessage = { ok: boolean; text: string } | null;
+/** A panel's last word; `notes` are the refused legs of an order the exchange took. */
+export type PanelMessage = { ok: boolean; text: string; notes?: string[] } | null;
 
 function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSignal }: TradePanelProps) {
   const { t } = useTranslation();
@@ -99,7 +100,7 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
     if (!wallet || !run.begin()) return;
     setMessage(null);
     try {
-      await sendOrder(
+      const refused = await sendOrder(
         wallet.getSigner(),
         {
           coin: sel.name,
@@ -118,7 +119,14 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
         },
         t('hl.assetNotAvailable'),
       );
-      setMessage({ ok: true, text: t(tipo === 'market' ? 'hl.orderExecuted' : 'hl.orderPlaced') });
+      // The exchange took the order: the legs it refused are told beside it, and the confirmation closes.
+      setMessage({
+        ok: true,
+        text: t(tipo === 'market' ? 'hl.orderExecuted' : 'hl.orderPlaced'),
+        notes: refused.map((r) =>
+          t('hl.legRefused', { leg: r.leg === 'entry' ? t('hl.entry') : r.leg, error: r.error }),
+        ),
+      });
       setConfirming(false);
       for (const clear of [setAmount, setLimitText, setTriggerText, setTpText, setSlText]) clear('');
       onDone();
@@ -211,6 +219,11 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
           {message.text}
         </p>
       )}
+      {message?.notes?.map((note) => (
+        <p key={note} className="small down" role="alert" data-testid="hl-leg-refused">
+          {note}
+        </p>
+      ))}
       <PanelActions
         approved={builder.approved}
         approving={builder.approving}
