@@ -145,6 +145,12 @@ describe('Hyperliquid actions through the exchange double', () => {
     [{ tipo: 'stop_market' as const }, 'Falta el precio de disparo'],
     [{ tipo: 'stop_limit' as const, triggerPx: 100 }, 'Falta precio de disparo o limite'],
     [{ coin: 'NOPE' }, 'Activo no encontrado: NOPE'],
+    // Figures the signer would carry in exponent form or as zero.
+    [{ tipo: 'limit' as const, limitPx: 1e24 }, 'Precio o tamaño no válido'],
+    [{ size: '0' }, 'Precio o tamaño no válido'],
+    [{ size: 1e-7 }, 'Precio o tamaño no válido'],
+    [{ markPx: 0 }, 'Precio o tamaño no válido'],
+    [{ tp: 1e-9 }, 'Precio o tamaño no válido'],
   ])('refuses %o with "%s" before signing', async (patch, text) => {
     const order = { coin: 'ETH', isBuy: true, size: '1', markPx: 100, ...patch };
     await expect(placeAdvancedOrder(signer, order)).rejects.toThrow(text);

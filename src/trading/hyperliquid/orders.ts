@@ -17,7 +17,12 @@ export const ORDER_ERRORS = {
   noLimitPx: 'Falta el precio limite',
   noTriggerPx: 'Falta el precio de disparo',
   noTriggerOrLimit: 'Falta precio de disparo o limite',
+  badFigure: 'Precio o tamaño no válido',
 } as const;
+
+// What the exchange reads as a price or a size: plain digits with at most one point, above zero.
+const PLAIN_FIGURE = /^\d+(?:\.\d+)?$/;
+const plainFigure = (text: string) => PLAIN_FIGURE.test(text) && Number(text) > 0;
 
 export interface HlBuilderFee {
   address: string;
@@ -236,6 +241,9 @@ export function orderEntries(order: AdvancedOrder, a: number, szDecimals: number
   const entries = [first];
   if (tp && tp > 0) entries.push(exit(tp, 'tp'));
   if (sl && sl > 0) entries.push(exit(sl, 'sl'));
+  // "1e+24", "1e-7" or "0" would be signed as they are; nothing of that kind reaches the signer.
+  const figures = entries.flatMap((e) => [e.p, e.s, ...('trigger' in e.t ? [e.t.trigger.triggerPx] : [])]);
+  if (!figures.every(plainFigure)) throw new Error(ORDER_ERRORS.badFigure);
   return entries;
 }
 

@@ -197,6 +197,19 @@ describe('TradePanel against the Hyperliquid double', () => {
     expect([el('hl-long').disabled, el('hl-short').disabled]).toEqual([true, true]);
   });
 
+  it.each([
+    ['tp', '2,360.50'],
+    ['tp', '1e4'],
+    ['sl', '-60000'],
+  ])('keeps both sides off while the %s reads "%s", so the entry never goes out without it', (leg, typed) => {
+    mount();
+    type('hl-margin', '50');
+    fireEvent.click(el(`hl-${leg}-on`));
+    type(`hl-${leg}`, typed);
+    expect(el(`hl-${leg}`).getAttribute('aria-invalid')).toBe('true');
+    expect([el('hl-long').disabled, el('hl-short').disabled]).toEqual([true, true]);
+  });
+
   it('fills shares of the withdrawable, never above it', () => {
     mount({ balance: { withdrawable: 12.3456, accountValue: 20, hasAccount: true } });
     fireEvent.click(el('hl-share-100'));

@@ -2,6 +2,7 @@
 // sets the leverage and places the order.
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { typedNumber } from '../../../chains/units';
 import { useSingleRun } from '../../../ui/useSingleRun';
 import { useWallet } from '../../../wallet/WalletProvider';
 import type { HlBalance } from '../account';
@@ -11,15 +12,16 @@ import { builderFee, HlOutcomeUnknown, type OrderTipo } from '../orders';
 import { confirmText } from './confirmText';
 import {
   canSubmit,
+  exitLevel,
   type MarginMode,
   needsPrice,
   needsTrigger,
   orderFigures,
+  PRICE_DECIMALS,
   type Side,
   START_LEVERAGE,
   signalPrice,
   sizeText,
-  typedNumber,
   USD_DECIMALS,
 } from './figures';
 import { LeverageModal } from './LeverageModal';
@@ -68,13 +70,16 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
   const leverage = Math.min(leverageChosen, maxLev);
   const mark = sel.mark;
   const withdrawable = balance?.withdrawable ?? 0;
-  const margin = typedNumber(amount, USD_DECIMALS);
-  const limitPrice = typedNumber(limitText);
-  const triggerPrice = typedNumber(triggerText);
-  const tp = tpOn ? typedNumber(tpText) : 0;
-  const sl = slOn ? typedNumber(slText) : 0;
+  const margin = typedNumber(amount, USD_DECIMALS) ?? 0;
+  const limitPrice = typedNumber(limitText, PRICE_DECIMALS) ?? 0;
+  const triggerPrice = typedNumber(triggerText, PRICE_DECIMALS) ?? 0;
+  // An exit that does not read keeps the order back; its field says why.
+  const tpLevel = exitLevel(tpOn, tpText);
+  const slLevel = exitLevel(slOn, slText);
+  const tp = tpLevel ?? 0;
+  const sl = slLevel ?? 0;
   const fig = orderFigures({ margin, leverage, mark, side, tipo, limitPrice });
-  const ready = canSubmit({ margin, withdrawable, tipo, limitPrice, triggerPrice });
+  const ready = canSubmit({ margin, withdrawable, tipo, limitPrice, triggerPrice, tp: tpLevel, sl: slLevel });
 
   // Each signal fills the panel once, however often the effect runs again.
   const loadedSignal = useRef<HandedSignal | null>(null);
@@ -97,7 +102,7 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
   }, [signal, onConsumeSignal, t]);
 
   const submit = async () => {
-    if (!wallet || !run.begin()) return;
+    if (!wallet || !ready || !run.begin()) return;
     setMessage(null);
     try {
       const refused = await sendOrder(
@@ -112,8 +117,8 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
           tipo,
           limitPx: needsPrice(tipo) ? limitPrice : null,
           triggerPx: needsTrigger(tipo) ? triggerPrice : null,
-          tp: tp > 0 ? tp : null,
-          sl: sl > 0 ? sl : null,
+          tp: tpLevel ?? null,
+          sl: slLevel ?? null,
           slippage: 0.02,
           builder: builderFee(),
         },
