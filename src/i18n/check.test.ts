@@ -34,7 +34,7 @@ const NAMESPACE_SIZES = {
   staking: 46,
   vault: 42,
   signals: 19,
-  createToken: 38,
+  createToken: 39,
   sheets: 15,
   ui: 21,
   desktop: 25,
@@ -52,7 +52,7 @@ describe('the built-in tables', () => {
   it('hold the 703 keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(710);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(711);
   });
 });
 

@@ -450,6 +450,7 @@ export const fr: TranslationTable = {
     deploysOn: 'Se déploie sur {{chain}}',
     notSupported:
       "Le service de création de jetons n'est pas encore activé sur ce réseau. Passez à un autre réseau compatible depuis le sélecteur de réseaux.",
+    switchTo: 'Passer à {{chain}}',
     quick: 'Rapide',
     custom: 'Personnalisé',
     tokenName: 'Nom du jeton',

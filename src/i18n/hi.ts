@@ -440,6 +440,7 @@ export const hi: TranslationTable = {
     title: 'टोकन बनाएं',
     deploysOn: '{{chain}} पर डिप्लॉय होता है',
     notSupported: 'इस नेटवर्क पर टोकन बनाने की सेवा अभी चालू नहीं है। नेटवर्क चयनकर्ता से किसी दूसरे समर्थित नेटवर्क पर स्विच करें।',
+    switchTo: '{{chain}} पर स्विच करें',
     quick: 'तेज़',
     custom: 'कस्टम',
     tokenName: 'टोकन का नाम',

@@ -447,6 +447,7 @@ export const id: TranslationTable = {
     deploysOn: 'Diluncurkan di {{chain}}',
     notSupported:
       'Jaringan ini belum mengaktifkan layanan pembuatan token. Beralih ke jaringan lain yang didukung dari pemilih jaringan.',
+    switchTo: 'Beralih ke {{chain}}',
     quick: 'Cepat',
     custom: 'Kustom',
     tokenName: 'Nama token',

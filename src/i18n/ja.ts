@@ -445,6 +445,7 @@ export const ja: TranslationTable = {
     deploysOn: '{{chain}}にデプロイされます',
     notSupported:
       'このネットワークでは、トークン作成サービスがまだ有効になっていません。ネットワーク選択から対応している別のネットワークに切り替えてください。',
+    switchTo: '{{chain}}に切り替える',
     quick: 'クイック',
     custom: 'カスタム',
     tokenName: 'トークン名',

@@ -446,6 +446,7 @@ export const pt: TranslationTable = {
     deploysOn: 'É implantado na {{chain}}',
     notSupported:
       'Esta rede ainda não tem o serviço de criação de tokens ativado. Mude para outra rede compatível no seletor de redes.',
+    switchTo: 'Mudar para {{chain}}',
     quick: 'Rápido',
     custom: 'Personalizado',
     tokenName: 'Nome do token',

@@ -433,6 +433,7 @@ export const th: TranslationTable = {
     title: 'สร้างโทเค็น',
     deploysOn: 'ดีพลอยบน {{chain}}',
     notSupported: 'เครือข่ายนี้ยังไม่ได้เปิดใช้บริการสร้างโทเค็น เปลี่ยนไปใช้เครือข่ายอื่นที่รองรับจากตัวเลือกเครือข่าย',
+    switchTo: 'เปลี่ยนไปใช้ {{chain}}',
     quick: 'แบบรวดเร็ว',
     custom: 'กำหนดเอง',
     tokenName: 'ชื่อโทเค็น',

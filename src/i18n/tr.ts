@@ -444,6 +444,7 @@ export const tr: TranslationTable = {
     title: 'Token oluştur',
     deploysOn: '{{chain}} üzerinde dağıtılır',
     notSupported: 'Bu ağda token oluşturma hizmeti henüz etkin değil. Ağ seçiciden desteklenen başka bir ağa geçin.',
+    switchTo: "{{chain}}'e geç",
     quick: 'Hızlı',
     custom: 'Özel',
     tokenName: 'Token adı',

@@ -444,6 +444,7 @@ export const vi: TranslationTable = {
     title: 'Tạo token',
     deploysOn: 'Triển khai trên {{chain}}',
     notSupported: 'Mạng này chưa bật dịch vụ tạo token. Chuyển sang một mạng tương thích khác từ bộ chọn mạng.',
+    switchTo: 'Chuyển sang {{chain}}',
     quick: 'Nhanh',
     custom: 'Tùy chỉnh',
     tokenName: 'Tên token',

@@ -433,6 +433,7 @@ export const zh: TranslationTable = {
     title: '创建代币',
     deploysOn: '部署在 {{chain}} 上',
     notSupported: '此网络尚未启用代币创建服务。请通过网络选择器切换到其他兼容网络。',
+    switchTo: '切换到 {{chain}}',
     quick: '快速',
     custom: '自定义',
     tokenName: '代币名称',

@@ -1,14 +1,16 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { OUTSIDE_REL } from '../../lib/links';
+import { CopyButton } from '../../ui/CopyButton';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { type Chain, explorerTokenLink } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
 import { CreateTokenFields } from './CreateTokenFields';
 import { type CreateForm, planCreate } from './plan';
-import { crearToken, humanize } from './tokenFactory';
+import { chainSupportsTokenFactory, crearToken, humanize } from './tokenFactory';
 import { useFactoryFee } from './useFactoryFee';
+import './createToken.css';
 
 type Stage = 'form' | 'working' | 'done' | 'error';
 
@@ -33,16 +35,14 @@ function DoneView(props: { chain: Chain; form: CreateForm; address: string }) {
         <span aria-hidden="true">✓</span>
         <span>{t('createToken.createdSuccess', { name: form.nombre, symbol: form.simbolo.trim().toUpperCase() })}</span>
       </div>
-      <label className="field">
+      <div className="field">
         <span className="field-label">{t('createToken.contractAddress')}</span>
-        <input
-          className="input mono"
-          readOnly
-          value={address}
-          data-testid="ctk-address"
-          onFocus={(e) => e.currentTarget.select()}
-        />
-      </label>
+        {/* The whole address, wrapped: a clipped one cannot be checked against the explorer. */}
+        <div className="mono ctk-address" data-testid="ctk-address">
+          {address}
+        </div>
+        <CopyButton text={address} copiedLabel={t('sheets.addressCopied')} />
+      </div>
       {link && (
         <a
           className="btn btn-soft btn-full"
@@ -122,8 +122,23 @@ export function CreateToken({ onClose }: { onClose: () => void }) {
       busy={working}
     >
       {!supported ? (
-        <div className="banner banner-info" data-testid="ctk-not-supported">
-          {t('createToken.notSupported')}
+        <div className="stack">
+          <div className="banner banner-info" data-testid="ctk-not-supported">
+            {t('createToken.notSupported')}
+          </div>
+          {(wallet?.allChains ?? [])
+            .filter((c) => chainSupportsTokenFactory(c.id))
+            .map((c) => (
+              <button
+                key={String(c.id)}
+                type="button"
+                className="btn btn-primary btn-full"
+                data-testid={`ctk-switch-${String(c.id)}`}
+                onClick={() => wallet?.switchChain(c.id)}
+              >
+                {t('createToken.switchTo', { chain: c.name })}
+              </button>
+            ))}
         </div>
       ) : (
         <div className="stack" data-testid="create-token" data-stage={stage}>
