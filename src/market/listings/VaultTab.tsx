@@ -1,3 +1,4 @@
+import { typedNumber } from '../../chains/units';
 import { UMBRAL_GAS } from '../custom/constants';
 import { type CustomTokenPriceConfig, isUsdtPair } from '../custom/types';
 import { MessageLine } from './CenterDialog';
@@ -27,7 +28,7 @@ const four = (v: number | null) => (v == null ? '···' : v.toLocaleString(unde
 
 export function VaultTab(p: VaultTabProps) {
   const par = p.config.par;
-  const amountOk = Number(p.amount.replace(',', '.')) > 0;
+  const amountOk = (typedNumber(p.amount) ?? 0) > 0;
   return (
     <div className="stack" data-testid="panel-vault">
       <div className="section-title small">{PANEL.gas}</div>
