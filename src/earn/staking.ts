@@ -10,7 +10,7 @@ import {
   type TransactionRequest,
 } from 'ethers';
 import { parseUnitsBig } from '../chains/units';
-import { sendMined } from '../exchange/evmTx';
+import { sendMined } from '../wallet/payments/evmTx';
 import {
   APPROVE_GAS,
   DEPOSIT_GAS,

@@ -3,8 +3,8 @@
 import { Contract, type Interface, type JsonRpcProvider, type Log, type Signer } from 'ethers';
 import { formatUnitsBig } from '../../chains/units';
 import { getConfig } from '../../config';
-import { sendMined } from '../../exchange/evmTx';
 import type { Chain } from '../../wallet/chains';
+import { sendMined } from '../../wallet/payments/evmTx';
 
 export const FACTORY_ABI = [
   'function crearToken(string nombre_, string simbolo_, uint8 decimales_, uint256 suministroInicial_, uint256 suministroMaximo_, bool mintable_, bool pausable_) payable returns (address)',

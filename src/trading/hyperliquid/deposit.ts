@@ -2,7 +2,7 @@
 // sent through the wallet's one broadcast path; Hyperliquid credits it to the sending address.
 import type { Contract, Interface, Provider, Signer, TransactionReceipt } from 'ethers';
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
-import { sendMined } from '../../exchange/evmTx';
+import { sendMined } from '../../wallet/payments/evmTx';
 import { ARBITRUM_USDC } from '../../wallet/tokenList';
 
 export const HL_BRIDGE = '0x2Df1c51E09aECF9cacB7bc98cB1742757f163dF7';
