@@ -2,10 +2,11 @@
 // Every sheet that pays, through the one fault table. A new site is one more entry in SITES.
 import { beforeEach, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
+import { createTokenSite } from '../market/factory/createToken.paysite';
 import { sendEvmSite } from '../screens/send/send.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
-const SITES: PaymentSite[] = [sendEvmSite];
+const SITES: PaymentSite[] = [sendEvmSite, createTokenSite];
 
 beforeEach(() => {
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
