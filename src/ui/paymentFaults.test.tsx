@@ -3,10 +3,11 @@
 import { beforeEach, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
+import { listingActivationSite } from '../market/listings/activation.paysite';
 import { sendEvmSite } from '../screens/send/send.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
-const SITES: PaymentSite[] = [sendEvmSite, createTokenSite];
+const SITES: PaymentSite[] = [sendEvmSite, createTokenSite, listingActivationSite];
 
 beforeEach(() => {
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
