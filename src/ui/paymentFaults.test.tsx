@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 // Every sheet that pays, through the one fault table. A new site is one more entry in SITES.
 import { beforeEach, vi } from 'vitest';
+import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { createI18n } from '../i18n/setup';
 import { sendEvmSite } from '../screens/send/send.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
-const SITES: PaymentSite[] = [sendEvmSite];
+const SITES: PaymentSite[] = [sendEvmSite, earnDepositSite];
 
 beforeEach(() => {
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
