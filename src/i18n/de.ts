@@ -516,6 +516,8 @@ export const de: TranslationTable = {
       'Sie wurde an das Netzwerk übergeben, aber wir konnten das Ergebnis nicht bestätigen. Sende sie nicht erneut: Prüfe ihren Status im Explorer oder unter Aktivität.',
     txIdLabel: 'Transaktions-ID',
     viewInExplorer: 'Im Explorer ansehen',
+    paymentNotSaved:
+      'Die Zahlung ist raus, aber dieses Gerät konnte sie nicht speichern (Speicher voll). Sieh sie im Explorer nach und wiederhole sie nicht.',
   },
   desktop: {
     navWallet: 'Wallet',
