@@ -510,6 +510,9 @@ export const en: TranslationTable = {
       "It was handed to the network, but we couldn't confirm the result. Don't send it again: check its status in the explorer or in Activity.",
     txIdLabel: 'Transaction ID',
     viewInExplorer: 'View in explorer',
+    errTimeout: 'The service took too long to answer. Try again.',
+    errInsufficientFunds: 'Not enough balance for the amount and the network fee.',
+    errNetwork: 'Could not reach the service. Check your connection.',
   },
   desktop: {
     navWallet: 'Wallet',

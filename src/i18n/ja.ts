@@ -511,6 +511,9 @@ export const ja: TranslationTable = {
       'ネットワークには渡されましたが、結果を確認できませんでした。再送信はしないでください。エクスプローラーまたはアクティビティで状況を確認してください。',
     txIdLabel: 'トランザクションID',
     viewInExplorer: 'エクスプローラーで見る',
+    errTimeout: 'サービスの応答に時間がかかりすぎました。もう一度お試しください。',
+    errInsufficientFunds: '金額とネットワーク手数料に対して残高が足りません。',
+    errNetwork: 'サービスに接続できません。接続を確認してください。',
   },
   desktop: {
     navWallet: 'ウォレット',

@@ -510,6 +510,9 @@ export const tr: TranslationTable = {
       "Ağa iletildi, ancak sonucu doğrulayamadık. Tekrar göndermeyin: durumunu Explorer'da veya Etkinlik bölümünde kontrol edin.",
     txIdLabel: 'İşlem kimliği',
     viewInExplorer: "Explorer'da görüntüle",
+    errTimeout: 'Hizmet yanıt vermekte çok gecikti. Tekrar deneyin.',
+    errInsufficientFunds: 'Tutar ve ağ ücreti için bakiye yetersiz.',
+    errNetwork: 'Hizmete ulaşılamadı. Bağlantınızı kontrol edin.',
   },
   desktop: {
     navWallet: 'Cüzdan',

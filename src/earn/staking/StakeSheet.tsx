@@ -100,9 +100,9 @@ export function StakeSheet(props: StakeSheetProps) {
 
   const stake = async () => {
     const text = amount.trim();
-    if (!field.check.ok) return toast(t('staking.validAmountErr'));
+    if (!field.check.ok) return toast(t('staking.validAmountErr'), 'error');
     if (field.check.units < parseUnitsBig(pool.minStake, HALVIO_DECIMALS)) {
-      return toast(t('staking.minAmountErr', { min: pool.minStake }));
+      return toast(t('staking.minAmountErr', { min: pool.minStake }), 'error');
     }
     if (!single.begin()) return;
     setStage('working');
@@ -117,7 +117,7 @@ export function StakeSheet(props: StakeSheetProps) {
         record({ hash: sent, from: account.address, to: `Staking ${pool.name}`, value: text, kind: 'stake' });
         setUnconfirmed(sent);
       }
-      toast(errorText(e, t('staking.stakeErr')));
+      toast(errorText(e, t('staking.stakeErr'), t), 'error');
       setStage('form');
     } finally {
       single.end();
@@ -137,7 +137,7 @@ export function StakeSheet(props: StakeSheetProps) {
       toast(message);
       onDone();
     } catch (e) {
-      toast(errorText(e, fallback));
+      toast(errorText(e, fallback, t), 'error');
       const sent = broadcastIdOf(e);
       if (sent) setUnconfirmed(sent);
       // Paid out but not unwrapped: the payout is on chain, so it is recorded and the rows are read again,
