@@ -90,17 +90,17 @@ describe('useToast', () => {
   });
 });
 
+function Raise({ tone }: { tone?: 'done' | 'error' }) {
+  const toast = useToast();
+  return (
+    <button type="button" onClick={() => toast?.('Texto', tone)}>
+      go
+    </button>
+  );
+}
+
 describe('the tone of a toast', () => {
   afterEach(cleanup);
-
-  function Raise({ tone }: { tone?: 'done' | 'error' }) {
-    const toast = useToast();
-    return (
-      <button type="button" onClick={() => toast?.('Texto', tone)}>
-        go
-      </button>
-    );
-  }
 
   // The check stands for a done action only; a failure carries the alert icon.
   it.each([
