@@ -723,6 +723,7 @@ export const de: TranslationTable = {
     assetNotAvailable: 'Vermögenswert nicht handelbar',
     orderExecuted: 'Order ausgeführt',
     orderPlaced: 'Order platziert',
+    legRefused: '{{leg}} nicht platziert: {{error}}',
     errExecFallback: 'konnte nicht ausgeführt werden',
     depositToTrade: 'Zum Handeln USDC einzahlen',
     adjustLeverage: 'Hebel anpassen',
