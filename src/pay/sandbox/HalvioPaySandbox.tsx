@@ -100,7 +100,7 @@ export function HalvioPaySandbox({ onClose }: { onClose: () => void }) {
   const view = useRef<HTMLDivElement>(null);
   useFocusLanding(view, conectado ? 'panel' : 'activar');
   return (
-    <Sheet title={T.titulo} onClose={onClose}>
+    <Sheet lang="es" title={T.titulo} onClose={onClose}>
       <div ref={view} className="stack" data-testid="sandbox">
         <span className="pay-pill is-warn pay-sandbox-badge">{T.badge}</span>
         {conectado ? (

@@ -122,7 +122,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   const held = heldBase === null ? null : Number(formatUnits(heldBase, decimals));
   const paidOn = mode === 'comprar' && config && isUsdtPair(config.par) ? ARB_CHAIN_ID : HALVIO_CHAIN_ID;
   return (
-    <Sheet onClose={onClose} busy={paying}>
+    <Sheet lang="es" onClose={onClose} busy={paying}>
       <div className="hx" data-testid="custom-token-sheet" data-mode={mode} data-stage={stage}>
         <Head config={config} token={token} onClose={onClose} />
         {!config && !loadError && (
