@@ -518,6 +518,9 @@ export const de: TranslationTable = {
     viewInExplorer: 'Im Explorer ansehen',
     paymentNotSaved:
       'Die Zahlung ist raus, aber dieses Gerät konnte sie nicht speichern (Speicher voll). Sieh sie im Explorer nach und wiederhole sie nicht.',
+    errTimeout: 'Der Dienst hat zu lange nicht geantwortet. Versuche es erneut.',
+    errInsufficientFunds: 'Zu wenig Guthaben für den Betrag und die Netzwerkgebühr.',
+    errNetwork: 'Der Dienst ist nicht erreichbar. Prüfe deine Verbindung.',
   },
   desktop: {
     navWallet: 'Wallet',

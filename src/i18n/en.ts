@@ -512,6 +512,9 @@ export const en: TranslationTable = {
     viewInExplorer: 'View in explorer',
     paymentNotSaved:
       'The payment went out, but this device could not save it (storage full). Find it in the explorer and do not repeat it.',
+    errTimeout: 'The service took too long to answer. Try again.',
+    errInsufficientFunds: 'Not enough balance for the amount and the network fee.',
+    errNetwork: 'Could not reach the service. Check your connection.',
   },
   desktop: {
     navWallet: 'Wallet',

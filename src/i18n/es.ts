@@ -512,6 +512,9 @@ export const es = {
     viewInExplorer: 'Ver en el explorador',
     paymentNotSaved:
       'El pago salió, pero este dispositivo no pudo guardarlo (almacenamiento lleno). Búscalo en el explorador y no lo repitas.',
+    errTimeout: 'El servicio tardó demasiado en responder. Inténtalo de nuevo.',
+    errInsufficientFunds: 'Saldo insuficiente para el importe y la comisión de red.',
+    errNetwork: 'No se pudo conectar con el servicio. Revisa tu conexión.',
   },
   desktop: {
     navWallet: 'Cartera',

@@ -518,6 +518,9 @@ export const fil: TranslationTable = {
     viewInExplorer: 'Tingnan sa explorer',
     paymentNotSaved:
       'Naipadala ang bayad, pero hindi ito nai-save ng device na ito (puno ang storage). Hanapin ito sa explorer at huwag itong ulitin.',
+    errTimeout: 'Masyadong natagalan ang sagot ng serbisyo. Subukan ulit.',
+    errInsufficientFunds: 'Kulang ang balanse para sa halaga at sa network fee.',
+    errNetwork: 'Hindi maabot ang serbisyo. Tingnan ang iyong koneksyon.',
   },
   desktop: {
     navWallet: 'Wallet',

@@ -518,6 +518,9 @@ export const fr: TranslationTable = {
     viewInExplorer: "Voir sur l'explorateur",
     paymentNotSaved:
       "Le paiement est parti, mais cet appareil n'a pas pu l'enregistrer (stockage plein). Retrouvez-le dans l'explorateur et ne le refaites pas.",
+    errTimeout: 'Le service a mis trop de temps à répondre. Réessayez.',
+    errInsufficientFunds: 'Solde insuffisant pour le montant et les frais de réseau.',
+    errNetwork: 'Impossible de joindre le service. Vérifiez votre connexion.',
   },
   desktop: {
     navWallet: 'Portefeuille',

@@ -516,6 +516,9 @@ export const id: TranslationTable = {
     viewInExplorer: 'Lihat di explorer',
     paymentNotSaved:
       'Pembayaran sudah terkirim, tetapi perangkat ini tidak bisa menyimpannya (penyimpanan penuh). Cari di explorer dan jangan ulangi.',
+    errTimeout: 'Layanan terlalu lama merespons. Coba lagi.',
+    errInsufficientFunds: 'Saldo tidak cukup untuk jumlah dan biaya jaringan.',
+    errNetwork: 'Tidak dapat menghubungi layanan. Periksa koneksi Anda.',
   },
   desktop: {
     navWallet: 'Wallet',

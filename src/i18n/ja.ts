@@ -513,6 +513,9 @@ export const ja: TranslationTable = {
     viewInExplorer: 'エクスプローラーで見る',
     paymentNotSaved:
       '支払いは送信されましたが、この端末に保存できませんでした（ストレージがいっぱいです）。エクスプローラーで確認し、繰り返さないでください。',
+    errTimeout: 'サービスの応答に時間がかかりすぎました。もう一度お試しください。',
+    errInsufficientFunds: '金額とネットワーク手数料に対して残高が足りません。',
+    errNetwork: 'サービスに接続できません。接続を確認してください。',
   },
   desktop: {
     navWallet: 'ウォレット',

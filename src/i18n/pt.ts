@@ -514,6 +514,9 @@ export const pt: TranslationTable = {
     viewInExplorer: 'Ver no explorador',
     paymentNotSaved:
       'O pagamento saiu, mas este dispositivo não conseguiu salvá-lo (armazenamento cheio). Procure-o no explorador e não o repita.',
+    errTimeout: 'O serviço demorou demais para responder. Tente novamente.',
+    errInsufficientFunds: 'Saldo insuficiente para o valor e a taxa de rede.',
+    errNetwork: 'Não foi possível conectar ao serviço. Verifique sua conexão.',
   },
   desktop: {
     navWallet: 'Carteira',

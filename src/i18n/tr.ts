@@ -512,6 +512,9 @@ export const tr: TranslationTable = {
     viewInExplorer: "Explorer'da görüntüle",
     paymentNotSaved:
       "Ödeme gönderildi, ancak bu cihaz kaydedemedi (depolama dolu). Explorer'da bulun ve tekrarlamayın.",
+    errTimeout: 'Hizmet yanıt vermekte çok gecikti. Tekrar deneyin.',
+    errInsufficientFunds: 'Tutar ve ağ ücreti için bakiye yetersiz.',
+    errNetwork: 'Hizmete ulaşılamadı. Bağlantınızı kontrol edin.',
   },
   desktop: {
     navWallet: 'Cüzdan',

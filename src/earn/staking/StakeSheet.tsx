@@ -101,9 +101,9 @@ export function StakeSheet(props: StakeSheetProps) {
 
   const stake = async () => {
     const text = amount.trim();
-    if (!field.check.ok) return toast(t('staking.validAmountErr'));
+    if (!field.check.ok) return toast(t('staking.validAmountErr'), 'error');
     if (field.check.units < parseUnitsBig(pool.minStake, HALVIO_DECIMALS)) {
-      return toast(t('staking.minAmountErr', { min: pool.minStake }));
+      return toast(t('staking.minAmountErr', { min: pool.minStake }), 'error');
     }
     setStage('working');
     const ran = await payment.pay({
@@ -120,7 +120,7 @@ export function StakeSheet(props: StakeSheetProps) {
       setSuccess({ amount: text, apy: fmtApy(pool) });
       setStage('done');
     } else {
-      if (ran?.kind === 'refused') toast(errorText(ran.error, t('staking.stakeErr')));
+      if (ran?.kind === 'refused') toast(errorText(ran.error, t('staking.stakeErr'), t), 'error');
       setStage('form');
     }
   };
@@ -146,7 +146,7 @@ export function StakeSheet(props: StakeSheetProps) {
       },
       after: (o) => (o.kind === 'sent' ? record(toRecord(o.id, o.value.value)) : {}),
     });
-    if (ran?.kind === 'refused') toast(errorText(ran.error, fallback));
+    if (ran?.kind === 'refused') toast(errorText(ran.error, fallback, t), 'error');
     if (ran?.kind !== 'sent') return;
     toast(ran.value.message);
     if (!ran.value.standing) return onDone();
