@@ -1,7 +1,7 @@
 import { getConfig } from '../config';
 import { MONITOR_BASE } from '../market/monitor/base';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chains';
-import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/tokenList';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/evmRegistry';
 
 export { HALVIO_CHAIN_ID };
 

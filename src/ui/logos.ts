@@ -2,7 +2,7 @@ import { getAddress } from 'ethers';
 import { getConfig } from '../config';
 import { httpUrl } from '../lib/links';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID, serviceIds } from '../wallet/chains';
-import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/tokenList';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/evmRegistry';
 
 /** The USDT contract on Halvio Chain; it is shown with the USDT picture of Arbitrum One. */
 export const HALVIO_USDT_ADDR = HALVIO_USDT.address;

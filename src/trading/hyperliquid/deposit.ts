@@ -4,7 +4,7 @@ import type { Contract, Interface, Provider, Signer, TransactionReceipt } from '
 import { ERC20_ABI } from '../../chains/abi';
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
 import { sendMined } from '../../exchange/evmTx';
-import { ARBITRUM_USDC } from '../../wallet/tokenList';
+import { ARBITRUM_USDC } from '../../wallet/evmRegistry';
 
 export const HL_BRIDGE = '0x2Df1c51E09aECF9cacB7bc98cB1742757f163dF7';
 export const USDC_ARB = ARBITRUM_USDC.address;
