@@ -40,8 +40,9 @@ export async function depositToHyperliquid(
   signer: Signer,
   amount: number | string,
 ): Promise<TransactionReceipt> {
-  if (!(Number(amount) >= MIN_DEPOSIT_USDC)) throw new Error(DEPOSIT_ERRORS.belowMinimum);
-  const units = parseUnitsBig(String(amount), USDC_DECIMALS, {});
+  // The minimum is compared in base units: "4.9999999999999999" is below it, though as a double it reads 5.
+  const units = parseUnitsBig(String(amount), USDC_DECIMALS, { allowZero: true });
+  if (units < BigInt(MIN_DEPOSIT_USDC) * 10n ** BigInt(USDC_DECIMALS)) throw new Error(DEPOSIT_ERRORS.belowMinimum);
   const network = await signer.provider?.getNetwork();
   if (Number(network?.chainId) !== ARBITRUM_CHAIN_ID) throw new Error(DEPOSIT_ERRORS.notArbitrum);
   const data = new library.Interface(ERC20_ABI).encodeFunctionData('transfer', [HL_BRIDGE, units]);
