@@ -8,12 +8,13 @@ import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
+import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
 import type { WalletContext } from '../../wallet/context';
 import { paymentIdOf as broadcastIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { HlBalance } from './account';
 import { DepositConfirm, DepositDone } from './DepositSteps';
-import { ARBITRUM_CHAIN_ID, depositToHyperliquid, getUsdcArbBalance, MIN_DEPOSIT_USDC } from './deposit';
+import { depositToHyperliquid, getUsdcArbBalance, MIN_DEPOSIT_USDC } from './deposit';
 import { HlOutcomeUnknown, withdrawFromHyperliquid } from './orders';
 
 export const MIN_WITHDRAW_USDC = 2;
