@@ -41,7 +41,7 @@ describe('operator addresses', () => {
       signed = true;
       return '0x';
     };
-    await expect(depositarHalvio(signer, 1)).rejects.toThrow(HV_DEPOSITO.sinRecaudacion);
+    await expect(depositarHalvio(signer, 1n)).rejects.toThrow(HV_DEPOSITO.sinRecaudacion);
     expect(signed).toBe(false);
   });
 

@@ -172,6 +172,18 @@ describe('HV Ravod DepositModal', () => {
     expect(el('hv-deposit-hash').textContent).toBe(`Transacción: ${tx?.hash}`);
   });
 
+  it('sends the typed amount to its last base unit', async () => {
+    mount('real');
+    fireEvent.change(el('hv-deposit-amount'), { target: { value: '0.29999999999999999' } });
+    fireEvent.click(send());
+    await waitFor(() => expect(el('hv-deposit-modal').getAttribute('data-step')).toBe('esperando'), {
+      timeout: 10_000,
+    });
+    // As a double the text reads 0.3: ten base units more than typed.
+    expect((await lastTx())?.value).toBe(299_999_999_999_999_990n);
+    view.unmount();
+  });
+
   it('says the deposit went out, with the hash the node holds, when the broadcast answer is lost', async () => {
     const isSend = (r: FakeRequest) => r.raw.includes('"eth_sendRawTransaction"');
     proxy.fail(isSend, { kind: 'lost' });

@@ -3,7 +3,6 @@
 import type { BaseWallet } from 'ethers';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatUnitsBig } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { ExplorerLink } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
@@ -43,7 +42,8 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
 
   const deposit = async () => {
     if (!wallet || !field.check.ok || !run.begin()) return;
-    const value = Number(formatUnitsBig(field.check.units, HALVIO_DECIMALS));
+    // The base units the field read go out as they are: no double in between rounds them.
+    const valueWei = field.check.units;
     setMessage(null);
     let hash: string | null = null;
     try {
@@ -51,7 +51,7 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
       const signer = wallet.getSigner(HALVIO_CHAIN_ID);
       const before = await getCuenta(addr, 'real');
       const previous = typeof before?.margenDisponible === 'number' ? before.margenDisponible : 0;
-      hash = (await depositarHalvio(signer, value)).hash;
+      hash = (await depositarHalvio(signer, valueWei)).hash;
       setStep('esperando');
       const { acreditado } = await esperarAcreditacion(addr, previous, CREDIT_LIMIT_MS);
       setStep('done');

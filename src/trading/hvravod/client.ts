@@ -1,7 +1,7 @@
 // HV Ravod's client of the monitor server: the account read and the wallet-signed account actions. The server keeps
 // the accounts and computes every fill, margin and result; the wallet only sends intents and shows what it reports.
 import type { BaseWallet, Signer, TransactionResponse } from 'ethers';
-import { parseUnitsBig, plainDecimal } from '../../chains/units';
+import { UNITS_ERROR } from '../../chains/units';
 import { getConfig } from '../../config';
 import { operatorAddressSet } from '../../config/operator';
 import { fetchJson, HttpError } from '../../lib/http';
@@ -20,7 +20,6 @@ export const HV_RECAUDACION_ADDR = (): string => getConfig().hvRecaudacion;
 export const depositosAbiertos = (): boolean => operatorAddressSet(HV_RECAUDACION_ADDR());
 
 export const HV_PREFIX = 'HV Ravod: ';
-const HALVIO_DECIMALS = 18;
 
 export interface ReqOptions {
   method?: string;
@@ -99,14 +98,14 @@ export const modificarTpSl = (signer: Signer, posicionId: HvId, tpPrecio: number
 export const reiniciarDemo = (signer: Signer) => signedPost(signer, '/perps/demo/reiniciar', 'reiniciar demo', {});
 
 /**
- * Sends `amount` HALVIO from the signer (connected to Halvio Chain) to the collection address; gives the submitted
- * transaction without waiting. The amount travels as plain decimal text, never in exponent form.
+ * Sends `valueWei` (HALVIO in base units, as the amount field read it) from the signer, connected to Halvio Chain, to
+ * the collection address; gives the submitted transaction without waiting.
  */
-export function depositarHalvio(signer: BaseWallet, amount: number): Promise<TransactionResponse> {
+export function depositarHalvio(signer: BaseWallet, valueWei: bigint): Promise<TransactionResponse> {
   // Without a collection address nothing is sent: an empty "to" would create a contract with the money.
   if (!depositosAbiertos()) return Promise.reject(new Error(HV_DEPOSITO.sinRecaudacion));
-  const value = parseUnitsBig(plainDecimal(amount), HALVIO_DECIMALS, { allowZero: false });
-  return sendEvmTransaction(signer, { to: HV_RECAUDACION_ADDR(), value, data: '0x' }, HALVIO_CHAIN_ID);
+  if (valueWei <= 0n) return Promise.reject(new Error(UNITS_ERROR));
+  return sendEvmTransaction(signer, { to: HV_RECAUDACION_ADDR(), value: valueWei, data: '0x' }, HALVIO_CHAIN_ID);
 }
 
 export const CREDIT_POLL_MS = 4000;
