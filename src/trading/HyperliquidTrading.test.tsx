@@ -130,13 +130,16 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
       mount();
       await until(() => !!screen.queryByTestId('hl-tab-pos'));
       fireEvent.click(screen.getByTestId('hl-tab-pos'));
-      await until(() => text('hl-balance') === 'Saldo $1,250.50' && !!screen.queryByTestId('hl-position-C02'));
+      // The position's profit moves the account value with the double's marks: the figure shown is what is kept.
+      await until(() => text('hl-balance') !== 'Saldo —' && !!screen.queryByTestId('hl-position-C02'));
+      const first = text('hl-balance');
+      expect(first).toMatch(/^Saldo \$1,2\d\d\.\d\d$/);
       expect(stateReads()).toBe(1);
       failReads();
       act(() => vi.advanceTimersByTime(ACCOUNT_POLL_MS));
       await until(() => !!screen.queryByTestId('hl-account-stale'));
       expect(text('hl-account-stale')).toBe('No se pudo leer la cuenta: se muestran las últimas cifras');
-      expect(text('hl-balance')).toBe('Saldo $1,250.50');
+      expect(text('hl-balance')).toBe(first);
       expect(screen.getByTestId('hl-position-C02')).toBeTruthy();
       hl.server.clearFaults();
       hl.setAccount(ME, '', { usdc: 90, positions: [] });
