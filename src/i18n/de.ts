@@ -634,6 +634,7 @@ export const de: TranslationTable = {
     positions: 'Positionen',
     openPositions: 'Offene Positionen',
     noOpenPositions: 'Du hast keine offenen Positionen',
+    accountStale: 'Das Konto konnte nicht gelesen werden: die letzten Werte werden angezeigt',
     positionClosed: 'Position geschlossen',
     orderUnknown:
       'Die Order erhielt keine Antwort: Sie wurde möglicherweise ausgeführt. Prüfe deine Positionen, bevor du sie erneut sendest.',

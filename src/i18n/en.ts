@@ -628,6 +628,7 @@ export const en: TranslationTable = {
     positions: 'Positions',
     openPositions: 'Open positions',
     noOpenPositions: 'You have no open positions',
+    accountStale: 'The account could not be read: showing the last figures',
     positionClosed: 'Position closed',
     orderUnknown: 'The order got no answer: it may have gone through. Check your positions before sending it again.',
     closeUnknown: 'The close got no answer: it may have gone through. Check your positions before trying again.',

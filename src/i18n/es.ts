@@ -628,6 +628,7 @@ export const es = {
     positions: 'Posiciones',
     openPositions: 'Posiciones abiertas',
     noOpenPositions: 'No tienes posiciones abiertas',
+    accountStale: 'No se pudo leer la cuenta: se muestran las últimas cifras',
     positionClosed: 'Posición cerrada',
     orderUnknown:
       'La orden no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de enviarla de nuevo.',

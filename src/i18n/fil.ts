@@ -634,6 +634,7 @@ export const fil: TranslationTable = {
     positions: 'Mga Posisyon',
     openPositions: 'Mga bukas na posisyon',
     noOpenPositions: 'Wala kang bukas na posisyon',
+    accountStale: 'Hindi mabasa ang account: ipinapakita ang huling mga numero',
     positionClosed: 'Naisara ang posisyon',
     orderUnknown:
       'Walang sagot sa order: maaaring naisagawa na ito. Suriin ang iyong mga posisyon bago ito ipadala muli.',

@@ -634,6 +634,7 @@ export const fr: TranslationTable = {
     positions: 'Positions',
     openPositions: 'Positions ouvertes',
     noOpenPositions: "Vous n'avez aucune position ouverte",
+    accountStale: "Le compte n'a pas pu être lu : les derniers chiffres sont affichés",
     positionClosed: 'Position fermée',
     orderUnknown:
       "L'ordre n'a reçu aucune réponse : il a peut-être été exécuté. Vérifiez vos positions avant de le renvoyer.",

@@ -632,6 +632,7 @@ export const id: TranslationTable = {
     positions: 'Posisi',
     openPositions: 'Posisi terbuka',
     noOpenPositions: 'Anda tidak punya posisi terbuka',
+    accountStale: 'Akun tidak dapat dibaca: menampilkan angka terakhir',
     positionClosed: 'Posisi ditutup',
     orderUnknown:
       'Order tidak mendapat jawaban: mungkin sudah dieksekusi. Periksa posisi Anda sebelum mengirimnya lagi.',

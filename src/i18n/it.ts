@@ -630,6 +630,7 @@ export const it: TranslationTable = {
     positions: 'Posizioni',
     openPositions: 'Posizioni aperte',
     noOpenPositions: 'Non hai posizioni aperte',
+    accountStale: 'Impossibile leggere il conto: vengono mostrate le ultime cifre',
     positionClosed: 'Posizione chiusa',
     orderUnknown:
       "L'ordine non ha ricevuto risposta: potrebbe essere stato eseguito. Controlla le tue posizioni prima di inviarlo di nuovo.",

@@ -629,6 +629,7 @@ export const ja: TranslationTable = {
     positions: 'ポジション',
     openPositions: '保有ポジション',
     noOpenPositions: '保有ポジションはありません',
+    accountStale: 'アカウントを読み込めませんでした。最後の数値を表示しています',
     positionClosed: 'ポジションを決済しました',
     orderUnknown: '注文に応答がありません。約定している可能性があります。再送信する前にポジションを確認してください。',
     closeUnknown: '決済に応答がありません。約定している可能性があります。再試行する前にポジションを確認してください。',

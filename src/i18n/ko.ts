@@ -623,6 +623,7 @@ export const ko: TranslationTable = {
     positions: '포지션',
     openPositions: '보유 포지션',
     noOpenPositions: '보유 중인 포지션이 없습니다',
+    accountStale: '계정을 읽을 수 없습니다. 마지막 수치를 표시합니다',
     positionClosed: '포지션이 종료되었습니다',
     orderUnknown: '주문에 응답이 없습니다. 이미 체결되었을 수 있습니다. 다시 보내기 전에 포지션을 확인하십시오.',
     closeUnknown: '종료에 응답이 없습니다. 이미 체결되었을 수 있습니다. 다시 시도하기 전에 포지션을 확인하십시오.',

@@ -630,6 +630,7 @@ export const pt: TranslationTable = {
     positions: 'Posições',
     openPositions: 'Posições abertas',
     noOpenPositions: 'Você não tem posições abertas',
+    accountStale: 'Não foi possível ler a conta: mostrando os últimos valores',
     positionClosed: 'Posição fechada',
     orderUnknown:
       'A ordem não teve resposta: pode ter sido executada. Verifique suas posições antes de enviá-la novamente.',

@@ -631,6 +631,7 @@ export const ru: TranslationTable = {
     positions: 'Позиции',
     openPositions: 'Открытые позиции',
     noOpenPositions: 'У вас нет открытых позиций',
+    accountStale: 'Не удалось прочитать счёт: показаны последние данные',
     positionClosed: 'Позиция закрыта',
     orderUnknown: 'Ордер остался без ответа: он мог быть исполнен. Проверьте позиции, прежде чем отправлять его снова.',
     closeUnknown:

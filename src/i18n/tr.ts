@@ -628,6 +628,7 @@ export const tr: TranslationTable = {
     positions: 'Pozisyonlar',
     openPositions: 'Açık pozisyonlar',
     noOpenPositions: 'Açık pozisyonunuz yok',
+    accountStale: 'Hesap okunamadı: son rakamlar gösteriliyor',
     positionClosed: 'Pozisyon kapatıldı',
     orderUnknown: 'Emir yanıt almadı: gerçekleşmiş olabilir. Tekrar göndermeden önce pozisyonlarınızı kontrol edin.',
     closeUnknown: 'Kapatma yanıt almadı: gerçekleşmiş olabilir. Tekrar denemeden önce pozisyonlarınızı kontrol edin.',

@@ -628,6 +628,7 @@ export const vi: TranslationTable = {
     positions: 'Vị thế',
     openPositions: 'Vị thế đang mở',
     noOpenPositions: 'Bạn không có vị thế nào đang mở',
+    accountStale: 'Không đọc được tài khoản: đang hiển thị số liệu gần nhất',
     positionClosed: 'Đã đóng vị thế',
     orderUnknown: 'Lệnh không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra vị thế trước khi gửi lại.',
     closeUnknown: 'Lệnh đóng không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra vị thế trước khi thử lại.',

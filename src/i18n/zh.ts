@@ -612,6 +612,7 @@ export const zh: TranslationTable = {
     positions: '仓位',
     openPositions: '当前仓位',
     noOpenPositions: '您没有未平仓的仓位',
+    accountStale: '无法读取账户：显示的是最后一次的数据',
     positionClosed: '仓位已平仓',
     orderUnknown: '订单未收到回复：可能已成交。再次发送前请先查看您的仓位。',
     closeUnknown: '平仓未收到回复：可能已成交。重试前请先查看您的仓位。',
