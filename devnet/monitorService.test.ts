@@ -111,7 +111,7 @@ describe('devnet monitor server', () => {
     expect(await getEstadoBotHV(w.address)).toMatchObject({ activo: false });
     // With no margin the deposit is refused and no bot starts.
     await expect(activarBotHV(w, 100, 50)).rejects.toThrow('Margen insuficiente');
-    await (await depositarHalvio(w, 150)).wait();
+    await (await depositarHalvio(w, 150n * 10n ** 18n)).wait();
     await expect
       .poll(async () => (await getCuenta(w.address, 'real'))?.margenDisponible, { timeout: 10_000 })
       .toBe(150);

@@ -2,8 +2,8 @@
 // on Arbitrum One, one with HALVIO) owned by the devnet account, the delivery bot on the devnet's nodes, and the staff
 // controls of listings (listingControls.ts).
 import { HDNodeWallet, id, type JsonRpcProvider, parseEther, parseUnits, Wallet } from 'ethers';
+import { DEVNET_OPERATOR } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { PRODUCTION } from '../src/config/production';
 import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { TEST_PHRASE } from '../test/anvil';
@@ -109,7 +109,7 @@ export const MONITOR_SERVICE: DevnetService = {
     // HV Ravod deposits to the collection address of the local settings, credited after the same delay.
     const deposits = watchPerpsDeposits({
       halvio: halvio.provider,
-      address: PRODUCTION.hvRecaudacion,
+      address: DEVNET_OPERATOR.hvRecaudacion,
       perps,
       delayMs: DELIVERY_DELAY_MS,
     });

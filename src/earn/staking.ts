@@ -9,6 +9,7 @@ import {
   type TransactionReceipt,
   type TransactionRequest,
 } from 'ethers';
+import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig } from '../chains/units';
 import { sendMined } from '../exchange/evmTx';
 import {
@@ -19,9 +20,7 @@ import {
   HARVEST_GAS,
   POOL_META,
   type PoolMeta,
-  STAKING_ABI,
   UNWRAP_GAS,
-  WHALVIO_ABI,
   WHALVIO_ADDRESS,
   WITHDRAW_GAS,
   WRAP_GAS,

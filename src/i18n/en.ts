@@ -709,6 +709,7 @@ export const en: TranslationTable = {
     assetNotAvailable: 'Asset not available for trading',
     orderExecuted: 'Order executed',
     orderPlaced: 'Order placed',
+    legRefused: '{{leg}} not placed: {{error}}',
     errExecFallback: "couldn't execute",
     depositToTrade: 'Deposit USDC to trade',
     adjustLeverage: 'Adjust leverage',

@@ -712,6 +712,7 @@ export const es = {
     assetNotAvailable: 'Activo no disponible para operar',
     orderExecuted: 'Orden ejecutada',
     orderPlaced: 'Orden colocada',
+    legRefused: 'No se colocó {{leg}}: {{error}}',
     errExecFallback: 'no se pudo ejecutar',
     depositToTrade: 'Depositar USDC para operar',
     adjustLeverage: 'Ajustar apalancamiento',

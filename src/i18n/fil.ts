@@ -722,6 +722,7 @@ export const fil: TranslationTable = {
     assetNotAvailable: 'Hindi available ang asset para sa trading',
     orderExecuted: 'Naisagawa ang order',
     orderPlaced: 'Nailagay ang order',
+    legRefused: 'Hindi nailagay ang {{leg}}: {{error}}',
     errExecFallback: 'hindi maisagawa',
     depositToTrade: 'Magdeposito ng USDC para makapag-trade',
     adjustLeverage: 'Isaayos ang leverage',

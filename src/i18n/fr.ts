@@ -720,6 +720,7 @@ export const fr: TranslationTable = {
     assetNotAvailable: 'Actif non disponible au trading',
     orderExecuted: 'Ordre exécuté',
     orderPlaced: 'Ordre passé',
+    legRefused: '{{leg}} non placé : {{error}}',
     errExecFallback: "impossible d'exécuter",
     depositToTrade: 'Déposer des USDC pour trader',
     adjustLeverage: "Ajuster l'effet de levier",

@@ -693,6 +693,7 @@ export const hi: TranslationTable = {
     assetNotAvailable: 'यह संपत्ति ट्रेड के लिए उपलब्ध नहीं है',
     orderExecuted: 'ऑर्डर पूरा हो गया',
     orderPlaced: 'ऑर्डर लगा दिया गया',
+    legRefused: '{{leg}} नहीं लगाया गया: {{error}}',
     errExecFallback: 'पूरा नहीं हो सका',
     depositToTrade: 'ट्रेड करने के लिए USDC जमा करें',
     adjustLeverage: 'लीवरेज समायोजित करें',

@@ -717,6 +717,7 @@ export const id: TranslationTable = {
     assetNotAvailable: 'Aset tidak tersedia untuk trading',
     orderExecuted: 'Order dieksekusi',
     orderPlaced: 'Order ditempatkan',
+    legRefused: '{{leg}} tidak ditempatkan: {{error}}',
     errExecFallback: 'gagal mengeksekusi',
     depositToTrade: 'Setor USDC untuk trading',
     adjustLeverage: 'Sesuaikan leverage',

@@ -715,6 +715,7 @@ export const it: TranslationTable = {
     assetNotAvailable: 'Bene non disponibile per il trading',
     orderExecuted: 'Ordine eseguito',
     orderPlaced: 'Ordine inserito',
+    legRefused: '{{leg}} non inserito: {{error}}',
     errExecFallback: 'impossibile eseguire',
     depositToTrade: 'Deposita USDC per fare trading',
     adjustLeverage: 'Regola la leva',

@@ -711,6 +711,7 @@ export const ja: TranslationTable = {
     assetNotAvailable: 'この資産は取引できません',
     orderExecuted: '注文が約定しました',
     orderPlaced: '注文を出しました',
+    legRefused: '{{leg}}は出せませんでした：{{error}}',
     errExecFallback: '約定できませんでした',
     depositToTrade: '取引するにはUSDCを入金してください',
     adjustLeverage: 'レバレッジを調整',

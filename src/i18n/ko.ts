@@ -706,6 +706,7 @@ export const ko: TranslationTable = {
     assetNotAvailable: '거래할 수 없는 자산입니다',
     orderExecuted: '주문이 체결되었습니다',
     orderPlaced: '주문이 접수되었습니다',
+    legRefused: '{{leg}} 주문이 거부되었습니다: {{error}}',
     errExecFallback: '체결할 수 없습니다',
     depositToTrade: '거래하려면 USDC를 입금하십시오',
     adjustLeverage: '레버리지 조정',

@@ -714,6 +714,7 @@ export const pt: TranslationTable = {
     assetNotAvailable: 'Ativo indisponível para operar',
     orderExecuted: 'Ordem executada',
     orderPlaced: 'Ordem colocada',
+    legRefused: '{{leg}} não colocado: {{error}}',
     errExecFallback: 'não foi possível executar',
     depositToTrade: 'Depositar USDC para operar',
     adjustLeverage: 'Ajustar alavancagem',

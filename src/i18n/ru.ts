@@ -715,6 +715,7 @@ export const ru: TranslationTable = {
     assetNotAvailable: 'Актив недоступен для торговли',
     orderExecuted: 'Ордер исполнен',
     orderPlaced: 'Ордер размещён',
+    legRefused: '{{leg}} не размещён: {{error}}',
     errExecFallback: 'не удалось исполнить',
     depositToTrade: 'Внесите USDC, чтобы торговать',
     adjustLeverage: 'Настроить кредитное плечо',

@@ -695,6 +695,7 @@ export const th: TranslationTable = {
     assetNotAvailable: 'สินทรัพย์นี้ไม่พร้อมให้เทรด',
     orderExecuted: 'คำสั่งดำเนินการแล้ว',
     orderPlaced: 'วางคำสั่งแล้ว',
+    legRefused: 'ไม่ได้วาง {{leg}}: {{error}}',
     errExecFallback: 'ไม่สามารถดำเนินการได้',
     depositToTrade: 'ฝาก USDC เพื่อเทรด',
     adjustLeverage: 'ปรับเลเวอเรจ',

@@ -710,6 +710,7 @@ export const tr: TranslationTable = {
     assetNotAvailable: 'Varlık işlem için kullanılamıyor',
     orderExecuted: 'Emir gerçekleşti',
     orderPlaced: 'Emir verildi',
+    legRefused: '{{leg}} verilemedi: {{error}}',
     errExecFallback: 'gerçekleştirilemedi',
     depositToTrade: 'İşlem için USDC yatır',
     adjustLeverage: 'Kaldıracı ayarla',

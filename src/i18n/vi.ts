@@ -708,6 +708,7 @@ export const vi: TranslationTable = {
     assetNotAvailable: 'Tài sản không khả dụng để giao dịch',
     orderExecuted: 'Đã khớp lệnh',
     orderPlaced: 'Đã đặt lệnh',
+    legRefused: 'Không đặt được {{leg}}: {{error}}',
     errExecFallback: 'không thể thực hiện',
     depositToTrade: 'Nạp USDC để giao dịch',
     adjustLeverage: 'Điều chỉnh đòn bẩy',

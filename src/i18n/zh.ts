@@ -693,6 +693,7 @@ export const zh: TranslationTable = {
     assetNotAvailable: '该资产暂不可交易',
     orderExecuted: '订单已成交',
     orderPlaced: '订单已提交',
+    legRefused: '{{leg}}未提交：{{error}}',
     errExecFallback: '无法执行',
     depositToTrade: '存入 USDC 开始交易',
     adjustLeverage: '调整杠杆',

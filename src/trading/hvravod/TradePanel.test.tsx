@@ -95,6 +95,22 @@ describe('TradePanel against the monitor double', () => {
     expect(submit().disabled).toBe(true);
   });
 
+  it.each([
+    ['TP', '2,360.50'],
+    ['TP', '1e4'],
+    ['SL', '-90'],
+  ])('refuses a %s of "%s" on the spot instead of opening without it', (leg, typed) => {
+    const sent = monitor().signed.length;
+    mount();
+    fireEvent.change(screen.getByLabelText('Margen'), { target: { value: '10' } });
+    fireEvent.click(screen.getByLabelText(leg));
+    fireEvent.change(screen.getByLabelText(`${leg} precio`), { target: { value: typed } });
+    expect(screen.getByText('Escribe un precio válido o deja el campo vacío')).toBeTruthy();
+    expect(submit().disabled).toBe(true);
+    fireEvent.click(submit());
+    expect(monitor().signed.length).toBe(sent);
+  });
+
   it('shows the server’s refusal and keeps the inputs', async () => {
     mount({ modo: 'real', disponible: 5 });
     fireEvent.change(screen.getByLabelText('Margen'), { target: { value: '5' } });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { formatUnitsBig } from '../../chains/units';
+import { formatUnitsBig, typedAmount } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { useAmountField } from '../../ui/useAmountField';
 import { useWallet } from '../../wallet/WalletProvider';
 import { abrirPosicion } from './client';
 import { fmtIdx, type HvMode, type HvSide } from './instruments';
 import { walletSigner } from './signer';
-import { HV_TEXTOS as T } from './texts';
-import { estimate, marginOf, shareText, sizeOf } from './tradeFigures';
+import { HV_POS, HV_TEXTOS as T } from './texts';
+import { estimate, levelOf, shareText, sizeOf } from './tradeFigures';
 
 export interface TradePanelProps {
   instrumento: string;
@@ -37,9 +37,13 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
   const marginField = useAmountField(marginText, setMarginText, HALVIO_DECIMALS);
   const margin = marginField.check.ok ? Number(formatUnitsBig(marginField.check.units, HALVIO_DECIMALS)) : 0;
   const size = sizeOf(margin, lev);
-  const valid = margin > 0 && margin <= disponible;
-  const tp = tpOn ? marginOf(tpText) : 0;
-  const sl = slOn ? marginOf(slText) : 0;
+  // An exit that does not read keeps the position back, with the reason beside it; it never opens without it.
+  const tpLevel = tpOn ? levelOf(tpText) : null;
+  const slLevel = slOn ? levelOf(slText) : null;
+  const levelsRead = tpLevel !== undefined && slLevel !== undefined;
+  const valid = margin > 0 && margin <= disponible && levelsRead;
+  const tp = tpLevel ?? 0;
+  const sl = slLevel ?? 0;
   const up = price === undefined ? undefined : price * (side === 'long' ? 1.02 : 0.98);
   const down = price === undefined ? undefined : price * (side === 'long' ? 0.98 : 1.02);
 
@@ -54,8 +58,8 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
         notionalHalvio: size,
         apalancamiento: lev,
         modo,
-        tpPrecio: tp > 0 ? tp : null,
-        slPrecio: sl > 0 ? sl : null,
+        tpPrecio: tpLevel ?? null,
+        slPrecio: slLevel ?? null,
       });
       setMsg({ ok: true, text: T.abierta });
       setMarginText('');
@@ -128,9 +132,11 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
           inputMode="decimal"
           placeholder={`TP ${fmtIdx(up, instrumento)}`}
           value={tpText}
-          onChange={(e) => setTpText(e.target.value)}
+          onChange={(e) => setTpText(typedAmount(e.target.value))}
+          aria-invalid={tpLevel === undefined || undefined}
         />
       )}
+      {tpLevel === undefined && <span className="field-error">{HV_POS.nivelInvalido}</span>}
       <label>
         <input type="checkbox" aria-label={T.sl} checked={slOn} onChange={(e) => setSlOn(e.target.checked)} />
         {T.sl}
@@ -141,9 +147,11 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
           inputMode="decimal"
           placeholder={`SL ${fmtIdx(down, instrumento)}`}
           value={slText}
-          onChange={(e) => setSlText(e.target.value)}
+          onChange={(e) => setSlText(typedAmount(e.target.value))}
+          aria-invalid={slLevel === undefined || undefined}
         />
       )}
+      {slLevel === undefined && <span className="field-error">{HV_POS.nivelInvalido}</span>}
       {tp > 0 && <p data-testid="hv-tp-est">{`${T.siTp}${estimate(size, side, price, tp).toFixed(2)}${T.hv}`}</p>}
       {sl > 0 && <p data-testid="hv-sl-est">{`${T.siSl}${estimate(size, side, price, sl).toFixed(2)}${T.hv}`}</p>}
       <p data-testid="hv-size">{`${T.tamanoPosicion} ${size.toFixed(2)}${T.hv}`}</p>

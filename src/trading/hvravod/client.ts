@@ -1,22 +1,25 @@
 // HV Ravod's client of the monitor server: the account read and the wallet-signed account actions. The server keeps
 // the accounts and computes every fill, margin and result; the wallet only sends intents and shows what it reports.
 import type { BaseWallet, Signer, TransactionResponse } from 'ethers';
-import { parseUnitsBig, plainDecimal } from '../../chains/units';
+import { UNITS_ERROR } from '../../chains/units';
 import { getConfig } from '../../config';
+import { operatorAddressSet } from '../../config/operator';
 import { fetchJson, HttpError } from '../../lib/http';
 import { MONITOR_BASE } from '../../market/monitor/base';
 import { buildSignedAction, type SignedAction, serverErrorText } from '../../market/monitor/signed';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { sendEvmTransaction } from '../../wallet/core/evmBroadcast';
 import type { HvAccount, HvId, HvMode, HvSide } from './instruments';
+import { HV_DEPOSITO } from './texts';
 
 /** The monitor server's base, shared with every client of it. */
 export const BASE = MONITOR_BASE;
 /** The maker's collection address on Halvio Chain for real-mode deposits (a deployment setting). */
 export const HV_RECAUDACION_ADDR = (): string => getConfig().hvRecaudacion;
+/** Real deposits are off until the deployment sets the collection address. */
+export const depositosAbiertos = (): boolean => operatorAddressSet(HV_RECAUDACION_ADDR());
 
 export const HV_PREFIX = 'HV Ravod: ';
-const HALVIO_DECIMALS = 18;
 
 export interface ReqOptions {
   method?: string;
@@ -95,12 +98,14 @@ export const modificarTpSl = (signer: Signer, posicionId: HvId, tpPrecio: number
 export const reiniciarDemo = (signer: Signer) => signedPost(signer, '/perps/demo/reiniciar', 'reiniciar demo', {});
 
 /**
- * Sends `amount` HALVIO from the signer (connected to Halvio Chain) to the collection address; gives the submitted
- * transaction without waiting. The amount travels as plain decimal text, never in exponent form.
+ * Sends `valueWei` (HALVIO in base units, as the amount field read it) from the signer, connected to Halvio Chain, to
+ * the collection address; gives the submitted transaction without waiting.
  */
-export function depositarHalvio(signer: BaseWallet, amount: number): Promise<TransactionResponse> {
-  const value = parseUnitsBig(plainDecimal(amount), HALVIO_DECIMALS, { allowZero: false });
-  return sendEvmTransaction(signer, { to: HV_RECAUDACION_ADDR(), value, data: '0x' }, HALVIO_CHAIN_ID);
+export function depositarHalvio(signer: BaseWallet, valueWei: bigint): Promise<TransactionResponse> {
+  // Without a collection address nothing is sent: an empty "to" would create a contract with the money.
+  if (!depositosAbiertos()) return Promise.reject(new Error(HV_DEPOSITO.sinRecaudacion));
+  if (valueWei <= 0n) return Promise.reject(new Error(UNITS_ERROR));
+  return sendEvmTransaction(signer, { to: HV_RECAUDACION_ADDR(), value: valueWei, data: '0x' }, HALVIO_CHAIN_ID);
 }
 
 export const CREDIT_POLL_MS = 4000;

@@ -8,6 +8,13 @@ export const marginOf = (text: string): number => {
   return n != null && n > 0 ? n : 0;
 };
 
+/** A typed take profit or stop loss: null when empty or zero (no level), undefined when it does not read. */
+export const levelOf = (text: string): number | null | undefined => {
+  if (text.trim() === '') return null;
+  const n = typedNumber(text);
+  return n == null ? undefined : n > 0 ? n : null;
+};
+
 export const sizeOf = (margin: number, leverage: number): number => margin * leverage;
 
 /** The result at `level` for a position of `size` HALVIO opened at `price`; 0 without a price or a level. */

@@ -99,14 +99,15 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
   const send = async () => {
     if (!address || !run.begin()) return;
     const sendingDeposit = isDeposit;
-    const sent = value;
+    // The exact text the field read, not a double written back out.
+    const sent = field.check.ok ? formatUnitsBig(field.check.units, USDC_DECIMALS) : '0';
     setMessage(null);
     try {
       if (sendingDeposit) {
         const library = await import('ethers');
-        await depositToHyperliquid(library, getSigner(ARBITRUM_CHAIN_ID), String(sent));
+        await depositToHyperliquid(library, getSigner(ARBITRUM_CHAIN_ID), sent);
       } else {
-        await withdrawFromHyperliquid(getSigner(), address, String(sent));
+        await withdrawFromHyperliquid(getSigner(), address, sent);
       }
       setStep('done');
       setMessage({

@@ -2,10 +2,9 @@
 // signed on the device by the wallet's EVM signer. This module keeps no signer: callers pass one per call.
 import type { AbstractWallet } from '@nktkas/hyperliquid/signing';
 import { getConfig } from '../../config';
+import { operatorAddressSet } from '../../config/operator';
 import { getPerpDexs, getPerpMeta, getPerpMetaAndCtx, HL_API } from './info';
 import { loadHyperliquidSdk } from './sdk';
-
-const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
 
 /** The operator's builder address (a deployment setting); the fee is on exactly when it is not all zeros. */
 export const BUILDER_ADDRESS = (): string => getConfig().hyperliquidBuilder;
@@ -17,7 +16,12 @@ export const ORDER_ERRORS = {
   noLimitPx: 'Falta el precio limite',
   noTriggerPx: 'Falta el precio de disparo',
   noTriggerOrLimit: 'Falta precio de disparo o limite',
+  badFigure: 'Precio o tamaño no válido',
 } as const;
+
+// What the exchange reads as a price or a size: plain digits with at most one point, above zero.
+const PLAIN_FIGURE = /^\d+(?:\.\d+)?$/;
+const plainFigure = (text: string) => PLAIN_FIGURE.test(text) && Number(text) > 0;
 
 export interface HlBuilderFee {
   address: string;
@@ -27,7 +31,7 @@ export interface HlBuilderFee {
 /** The builder argument of the order calls: null while the builder fee is off. */
 export function builderFee(): HlBuilderFee | null {
   const address = BUILDER_ADDRESS();
-  return address && address.toLowerCase() !== ZERO_ADDRESS ? { address, feeTenths: BUILDER_FEE_TENTHS_BPS } : null;
+  return operatorAddressSet(address) ? { address, feeTenths: BUILDER_FEE_TENTHS_BPS } : null;
 }
 
 /** What the approval asks for: twice the fee, "0.060%". */
@@ -124,12 +128,39 @@ export class HlOutcomeUnknown extends Error {
   }
 }
 
-/** The exchange's refusal as callers read it: per-order errors as "order <i>: <error>", joined by ", ". */
+type OrderStatus = { filled: unknown } | { resting: unknown } | { error: string } | string;
+
+/** The entries of an order reply that the exchange took and those it refused, by their place in the order. */
+export interface OrderLegs {
+  placed: number[];
+  refused: Array<{ leg: number; error: string }>;
+}
+
+const statusesOf = (reply: unknown): OrderStatus[] | null => {
+  const s = (reply as { response?: { data?: { statuses?: unknown } } } | null)?.response?.data?.statuses;
+  return Array.isArray(s) ? (s as OrderStatus[]) : null;
+};
+
+/** Splits an order reply: an object with `error` is a refused entry; filled, resting or waiting ones were taken. */
+export function orderLegs(reply: unknown): OrderLegs {
+  const legs: OrderLegs = { placed: [], refused: [] };
+  for (const [leg, st] of (statusesOf(reply) ?? []).entries()) {
+    if (st && typeof st === 'object' && 'error' in st) legs.refused.push({ leg, error: String(st.error) });
+    else legs.placed.push(leg);
+  }
+  return legs;
+}
+
+/**
+ * The exchange's refusal as callers read it: per-order errors as "order <i>: <error>", joined by ", ". An order reply
+ * in which any entry was taken is no refusal: it comes back whole, its refused legs beside the placed ones.
+ */
 async function refusals<T>(run: () => Promise<T>): Promise<T> {
   const { ApiRequestError, HttpRequestError } = await loadHyperliquidSdk();
   try {
     return await run();
   } catch (e) {
+    if (e instanceof ApiRequestError && orderLegs(e.response).placed.length > 0) return e.response as T;
     if (e instanceof ApiRequestError)
       throw new Error(e.message.replace(/(^|, )Order (\d+): /g, '$1order $2: '), { cause: e });
     if (e instanceof HttpRequestError && (!e.response || e.response.status >= 500)) throw new HlOutcomeUnknown(e);
@@ -209,6 +240,9 @@ export function orderEntries(order: AdvancedOrder, a: number, szDecimals: number
   const entries = [first];
   if (tp && tp > 0) entries.push(exit(tp, 'tp'));
   if (sl && sl > 0) entries.push(exit(sl, 'sl'));
+  // "1e+24", "1e-7" or "0" would be signed as they are; nothing of that kind reaches the signer.
+  const figures = entries.flatMap((e) => [e.p, e.s, ...('trigger' in e.t ? [e.t.trigger.triggerPx] : [])]);
+  if (!figures.every(plainFigure)) throw new Error(ORDER_ERRORS.badFigure);
   return entries;
 }
 

@@ -6,7 +6,7 @@ import type { HlPosition } from '../account';
 import { fmtPrice } from '../format';
 import { baseSymbol, type HlMarket } from '../markets';
 import { builderFee, closePosition, HlOutcomeUnknown } from '../orders';
-import { throwIfRefused } from './sendOrder';
+import { takenLegs } from './sendOrder';
 import type { PanelMessage } from './TradePanel';
 
 export interface PositionsListProps {
@@ -40,7 +40,7 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
         markPx,
         builder: builderFee(),
       });
-      throwIfRefused(reply);
+      takenLegs(reply);
       setMessage({ ok: true, text: t('hl.positionClosed') });
       onClosed();
     } catch (e) {

@@ -2,6 +2,7 @@
 // sets the leverage and places the order.
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { typedNumber } from '../../../chains/units';
 import { useSingleRun } from '../../../ui/useSingleRun';
 import { useWallet } from '../../../wallet/WalletProvider';
 import type { HlBalance } from '../account';
@@ -11,15 +12,16 @@ import { builderFee, HlOutcomeUnknown, type OrderTipo } from '../orders';
 import { confirmText } from './confirmText';
 import {
   canSubmit,
+  exitLevel,
   type MarginMode,
   needsPrice,
   needsTrigger,
   orderFigures,
+  PRICE_DECIMALS,
   type Side,
   START_LEVERAGE,
   signalPrice,
   sizeText,
-  typedNumber,
   USD_DECIMALS,
 } from './figures';
 import { LeverageModal } from './LeverageModal';
@@ -39,7 +41,8 @@ export interface TradePanelProps {
   onConsumeSignal: () => void;
 }
 
-export type PanelMessage = { ok: boolean; text: string } | null;
+/** A panel's last word; `notes` are the refused legs of an order the exchange took. */
+export type PanelMessage = { ok: boolean; text: string; notes?: string[] } | null;
 
 function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSignal }: TradePanelProps) {
   const { t } = useTranslation();
@@ -67,13 +70,16 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
   const leverage = Math.min(leverageChosen, maxLev);
   const mark = sel.mark;
   const withdrawable = balance?.withdrawable ?? 0;
-  const margin = typedNumber(amount, USD_DECIMALS);
-  const limitPrice = typedNumber(limitText);
-  const triggerPrice = typedNumber(triggerText);
-  const tp = tpOn ? typedNumber(tpText) : 0;
-  const sl = slOn ? typedNumber(slText) : 0;
+  const margin = typedNumber(amount, USD_DECIMALS) ?? 0;
+  const limitPrice = typedNumber(limitText, PRICE_DECIMALS) ?? 0;
+  const triggerPrice = typedNumber(triggerText, PRICE_DECIMALS) ?? 0;
+  // An exit that does not read keeps the order back; its field says why.
+  const tpLevel = exitLevel(tpOn, tpText);
+  const slLevel = exitLevel(slOn, slText);
+  const tp = tpLevel ?? 0;
+  const sl = slLevel ?? 0;
   const fig = orderFigures({ margin, leverage, mark, side, tipo, limitPrice });
-  const ready = canSubmit({ margin, withdrawable, tipo, limitPrice, triggerPrice });
+  const ready = canSubmit({ margin, withdrawable, tipo, limitPrice, triggerPrice, tp: tpLevel, sl: slLevel });
 
   // Each signal fills the panel once, however often the effect runs again.
   const loadedSignal = useRef<HandedSignal | null>(null);
@@ -96,10 +102,10 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
   }, [signal, onConsumeSignal, t]);
 
   const submit = async () => {
-    if (!wallet || !run.begin()) return;
+    if (!wallet || !ready || !run.begin()) return;
     setMessage(null);
     try {
-      await sendOrder(
+      const refused = await sendOrder(
         wallet.getSigner(),
         {
           coin: sel.name,
@@ -111,14 +117,21 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
           tipo,
           limitPx: needsPrice(tipo) ? limitPrice : null,
           triggerPx: needsTrigger(tipo) ? triggerPrice : null,
-          tp: tp > 0 ? tp : null,
-          sl: sl > 0 ? sl : null,
+          tp: tpLevel ?? null,
+          sl: slLevel ?? null,
           slippage: 0.02,
           builder: builderFee(),
         },
         t('hl.assetNotAvailable'),
       );
-      setMessage({ ok: true, text: t(tipo === 'market' ? 'hl.orderExecuted' : 'hl.orderPlaced') });
+      // The exchange took the order: the legs it refused are told beside it, and the confirmation closes.
+      setMessage({
+        ok: true,
+        text: t(tipo === 'market' ? 'hl.orderExecuted' : 'hl.orderPlaced'),
+        notes: refused.map((r) =>
+          t('hl.legRefused', { leg: r.leg === 'entry' ? t('hl.entry') : r.leg, error: r.error }),
+        ),
+      });
       setConfirming(false);
       for (const clear of [setAmount, setLimitText, setTriggerText, setTpText, setSlText]) clear('');
       onDone();
@@ -211,6 +224,11 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
           {message.text}
         </p>
       )}
+      {message?.notes?.map((note) => (
+        <p key={note} className="small down" role="alert" data-testid="hl-leg-refused">
+          {note}
+        </p>
+      ))}
       <PanelActions
         approved={builder.approved}
         approving={builder.approving}
