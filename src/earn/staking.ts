@@ -11,7 +11,7 @@ import {
 } from 'ethers';
 import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig } from '../chains/units';
-import { sendMined } from '../exchange/evmTx';
+import { sendMined } from '../wallet/payments/evmTx';
 import {
   APPROVE_GAS,
   DEPOSIT_GAS,

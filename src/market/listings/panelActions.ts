@@ -1,7 +1,7 @@
 // The operator panel's changes, each a signed request (or the activation payment), with the fields read strictly.
 import { parseUnitsBig, typedNumber } from '../../chains/units';
 import { userErrorText } from '../../lib/errorText';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { PaymentUnknown as BroadcastError } from '../../wallet/payments/outcome';
 import {
   actualizarParametrosToken,
   configurarTokenInicial,
@@ -42,7 +42,7 @@ export async function activate(
       hash = await pagarListadoDirecto(getSigner, params.walletRecepcionPago, params.montoListadoHalvio);
     } catch (e) {
       // Sent, but its receipt was not seen: the payment may be on chain, so it is confirmed, never sent again.
-      if (e instanceof BroadcastError) pendingPayment.set(id, e.hash);
+      if (e instanceof BroadcastError) pendingPayment.set(id, e.id);
       throw e;
     }
     pendingPayment.set(id, hash);

@@ -3,7 +3,7 @@
 import type { Contract, Interface, Provider, Signer, TransactionReceipt } from 'ethers';
 import { ERC20_ABI } from '../../chains/abi';
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
-import { sendMined } from '../../exchange/evmTx';
+import { sendMined } from '../../wallet/payments/evmTx';
 import { ARBITRUM_USDC } from '../../wallet/tokenList';
 
 export const HL_BRIDGE = '0x2Df1c51E09aECF9cacB7bc98cB1742757f163dF7';
