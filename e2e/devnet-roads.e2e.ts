@@ -138,6 +138,38 @@ describe('what the devnet offers delivers', () => {
     await shot(page, 'roads-3-explorer-tron');
   });
 
+  it('a referral withdrawal in "Mi Red" pays the HALVIO to the wallet on Halvio Chain', async () => {
+    const key = Wallet.createRandom().privateKey;
+    const address = new Wallet(key).address;
+    const halvio = devnetProvider(7797);
+    const booked = await fetch(at(DEVNET_OFFSETS.monitor, `/devnet/referidos/${address}/comision`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ monto: 12.5 }),
+    });
+    expect(booked.status).toBe(200);
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell', privateKey: key }));
+    const { page } = s;
+    await page.getByTestId('tab-trading').click();
+    await page.getByTestId('gate-option-7797').click();
+    await page.getByTestId('hub-hvravod').click();
+    await page.getByTestId('hv-open-red').click();
+    const red = page.getByTestId('referidos-modal');
+    const figures = red.getByTestId('ref-figures');
+    await expect.poll(() => figures.textContent(), { timeout: 10_000 }).toContain('Disponible12.5000 HV');
+    expect(await halvio.getBalance(address)).toBe(0n);
+    await red.getByLabel('Retirar comisión').fill('5');
+    await red.getByRole('button', { name: 'Retirar a mi wallet' }).click();
+    await expect
+      .poll(() => red.getByTestId('ref-payout-msg').textContent())
+      .toBe('Retiro solicitado, se procesa en unos minutos');
+    await expect.poll(() => figures.textContent()).toContain('Disponible7.5000 HV');
+    // The payout reaches the node exactly, a little after the request.
+    await expect.poll(() => halvio.getBalance(address), { timeout: 15_000, interval: 250 }).toBe(parseEther('5'));
+    const panel = await (await fetch(at(DEVNET_OFFSETS.monitor, `/referidos/panel?direccion=${address}`))).json();
+    expect(panel.disponible).toBe(7.5);
+  });
+
   it('Buy outside Halvio Chain opens the devnet on-ramp page', async () => {
     const s = closeAfter(await openWallet(errors));
     const { page } = s;

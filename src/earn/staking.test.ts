@@ -2,6 +2,7 @@ import { Contract, Interface, MaxUint256, parseUnits, type TransactionRequest, W
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AnvilNode, devProvider, setBalance, startAnvil } from '../../test/anvil';
 import { DEFAULT_POOLS, passTime, placeStaking, setPool, wrappedHalvio } from '../../test/staking';
+import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import {
   fmtApy,
   getHalvioPools,
@@ -12,7 +13,7 @@ import {
   standingPayout,
   unstakeHalvio,
 } from './staking';
-import { HALVIO_STAKING_ADDRESS, STAKING_ABI, WHALVIO_ABI, WHALVIO_ADDRESS } from './stakingMeta';
+import { HALVIO_STAKING_ADDRESS, WHALVIO_ADDRESS } from './stakingMeta';
 
 /** A wallet that refuses to sign the transactions `refuse` picks, as a failing signer would. */
 class RefusingWallet extends Wallet {

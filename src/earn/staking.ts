@@ -9,8 +9,9 @@ import {
   type TransactionReceipt,
   type TransactionRequest,
 } from 'ethers';
+import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig } from '../chains/units';
-import { sendMined } from '../exchange/evmTx';
+import { sendMined } from '../wallet/payments/evmTx';
 import {
   APPROVE_GAS,
   DEPOSIT_GAS,
@@ -19,9 +20,7 @@ import {
   HARVEST_GAS,
   POOL_META,
   type PoolMeta,
-  STAKING_ABI,
   UNWRAP_GAS,
-  WHALVIO_ABI,
   WHALVIO_ADDRESS,
   WITHDRAW_GAS,
   WRAP_GAS,

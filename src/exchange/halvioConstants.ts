@@ -28,8 +28,3 @@ export const priceServiceBase = (): string => MONITOR_BASE();
 
 /** The price service's configuration endpoint. */
 export const PRICE_CONFIG_URL = (): string => `${priceServiceBase()}/precio-config`;
-
-export const PAIR_ABI = [
-  'function getReserves() view returns (uint112 reserve0, uint112 reserve1, uint32 blockTimestampLast)',
-  'function token0() view returns (address)',
-] as const;

@@ -1,10 +1,10 @@
 import { Contract, formatUnits, JsonRpcProvider, Network } from 'ethers';
+import { PAIR_ABI } from '../chains/abi';
 import { sameAddress } from '../wallet/tokens';
 import {
   HALVIO_CHAIN_ID,
   HALVIO_DECIMALS,
   HALVIO_RPC,
-  PAIR_ABI,
   POOL_ADDR,
   USDT_DECIMALS,
   WHALVIO_ADDR,

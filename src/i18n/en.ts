@@ -510,6 +510,8 @@ export const en: TranslationTable = {
       "It was handed to the network, but we couldn't confirm the result. Don't send it again: check its status in the explorer or in Activity.",
     txIdLabel: 'Transaction ID',
     viewInExplorer: 'View in explorer',
+    paymentNotSaved:
+      'The payment went out, but this device could not save it (storage full). Find it in the explorer and do not repeat it.',
   },
   desktop: {
     navWallet: 'Wallet',

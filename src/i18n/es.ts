@@ -510,6 +510,8 @@ export const es = {
       'Se entregó a la red, pero no pudimos confirmar el resultado. No la envíes de nuevo: revisa su estado en el explorador o en Actividad.',
     txIdLabel: 'ID de la transacción',
     viewInExplorer: 'Ver en el explorador',
+    paymentNotSaved:
+      'El pago salió, pero este dispositivo no pudo guardarlo (almacenamiento lleno). Búscalo en el explorador y no lo repitas.',
   },
   desktop: {
     navWallet: 'Cartera',

@@ -516,6 +516,8 @@ export const fr: TranslationTable = {
       "Elle a été remise au réseau, mais nous n'avons pas pu confirmer le résultat. Ne l'envoyez pas à nouveau : vérifiez son statut dans l'explorateur ou dans Activité.",
     txIdLabel: 'ID de la transaction',
     viewInExplorer: "Voir sur l'explorateur",
+    paymentNotSaved:
+      "Le paiement est parti, mais cet appareil n'a pas pu l'enregistrer (stockage plein). Retrouvez-le dans l'explorateur et ne le refaites pas.",
   },
   desktop: {
     navWallet: 'Portefeuille',

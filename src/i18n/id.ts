@@ -514,6 +514,8 @@ export const id: TranslationTable = {
       'Transaksi sudah diserahkan ke jaringan, tetapi kami tidak dapat memastikan hasilnya. Jangan kirim ulang: periksa statusnya di explorer atau di Aktivitas.',
     txIdLabel: 'ID transaksi',
     viewInExplorer: 'Lihat di explorer',
+    paymentNotSaved:
+      'Pembayaran sudah terkirim, tetapi perangkat ini tidak bisa menyimpannya (penyimpanan penuh). Cari di explorer dan jangan ulangi.',
   },
   desktop: {
     navWallet: 'Wallet',

@@ -506,6 +506,8 @@ export const ko: TranslationTable = {
       '네트워크에 전달되었지만 결과를 확인할 수 없었습니다. 다시 보내지 마십시오. 익스플로러나 활동에서 상태를 확인하십시오.',
     txIdLabel: '트랜잭션 ID',
     viewInExplorer: '익스플로러에서 보기',
+    paymentNotSaved:
+      '결제는 전송되었지만 이 기기에 저장하지 못했습니다(저장 공간 부족). 익스플로러에서 확인하고 다시 하지 마십시오.',
   },
   desktop: {
     navWallet: '지갑',

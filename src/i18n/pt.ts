@@ -512,6 +512,8 @@ export const pt: TranslationTable = {
       'Ela foi entregue à rede, mas não conseguimos confirmar o resultado. Não a envie de novo: confira o status no explorador ou em Atividade.',
     txIdLabel: 'ID da transação',
     viewInExplorer: 'Ver no explorador',
+    paymentNotSaved:
+      'O pagamento saiu, mas este dispositivo não conseguiu salvá-lo (armazenamento cheio). Procure-o no explorador e não o repita.',
   },
   desktop: {
     navWallet: 'Carteira',

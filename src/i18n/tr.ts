@@ -510,6 +510,8 @@ export const tr: TranslationTable = {
       "Ağa iletildi, ancak sonucu doğrulayamadık. Tekrar göndermeyin: durumunu Explorer'da veya Etkinlik bölümünde kontrol edin.",
     txIdLabel: 'İşlem kimliği',
     viewInExplorer: "Explorer'da görüntüle",
+    paymentNotSaved:
+      "Ödeme gönderildi, ancak bu cihaz kaydedemedi (depolama dolu). Explorer'da bulun ve tekrarlamayın.",
   },
   desktop: {
     navWallet: 'Cüzdan',

@@ -496,6 +496,7 @@ export const zh: TranslationTable = {
     sentUnconfirmedBody: '交易已提交到网络，但我们无法确认结果。请勿重复发送：请在区块浏览器或活动中查看其状态。',
     txIdLabel: '交易 ID',
     viewInExplorer: '在区块浏览器中查看',
+    paymentNotSaved: '付款已发出，但此设备无法保存（存储空间已满）。请在区块浏览器中查看，不要重复付款。',
   },
   desktop: {
     navWallet: '钱包',

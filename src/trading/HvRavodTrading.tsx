@@ -156,7 +156,12 @@ export function HvRavodTrading({ onClose }: { onClose: () => void }) {
         />
       )}
       {dialog === 'red' && <ReferidosModal onClose={() => setDialog(null)} />}
-      {dialog === 'bot' && <HvRavodBot onClose={() => setDialog(null)} />}
+      {dialog === 'bot' && (
+        <HvRavodBot
+          onClose={() => setDialog(null)}
+          disponible={modo === 'real' ? cuenta?.margenDisponible : undefined}
+        />
+      )}
     </section>
   );
 }

@@ -1,4 +1,5 @@
 import { Contract, type ContractRunner, Interface, type Provider } from 'ethers';
+import { ERC20_ABI } from '../chains/abi';
 import type { Token } from './tokenList';
 
 export {
@@ -9,16 +10,6 @@ export {
   HALVIO_USDT,
   type Token,
 } from './tokenList';
-
-export const ERC20_ABI = [
-  'function name() view returns (string)',
-  'function symbol() view returns (string)',
-  'function decimals() view returns (uint8)',
-  'function balanceOf(address) view returns (uint256)',
-  'function transfer(address to, uint256 amount) returns (bool)',
-  'function approve(address spender, uint256 amount) returns (bool)',
-  'function allowance(address owner, address spender) view returns (uint256)',
-] as const;
 
 /** Parsed once: building a handle per token per balance tick would parse the ABI each time. */
 export const ERC20_INTERFACE = new Interface(ERC20_ABI);

@@ -1,3 +1,4 @@
+import { httpUrl } from '../../lib/links';
 import { IconLink } from '../../ui/icons';
 import type { DappMeta } from '../requests/broker';
 import { WC_TEXT } from './texts';
@@ -6,7 +7,7 @@ const withoutScheme = (url: string) => url.replace(/^https?:\/\//i, '');
 
 /** The dApp as it names itself: logo, name and address without its scheme. */
 export function DappHead({ meta }: { meta?: DappMeta | null }) {
-  const icon = meta?.icons?.find((u) => /^https?:\/\//i.test(u) || u.startsWith('/'));
+  const icon = meta?.icons?.find((u) => httpUrl(u) !== null || u.startsWith('/'));
   return (
     <div className="row dapp-head" data-testid="dapp-head">
       {icon ? <img src={icon} alt="" width={36} height={36} className="dapp-logo" /> : <IconLink size={22} />}

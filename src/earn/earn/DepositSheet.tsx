@@ -9,7 +9,7 @@ import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { type DepositStep, depositToVault, earnFeeKey, earnFeeRate, feeApplies } from '../vaultTx';
@@ -121,7 +121,7 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
       });
       setStage('done');
     } catch (e) {
-      setUnconfirmed(broadcastIdOf(e));
+      setUnconfirmed(paymentIdOf(e));
       setError(humanize(e, t));
       setStage('error');
     } finally {

@@ -9,7 +9,7 @@ import type { ToastFn } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
 import type { NewHistoryEntry, WalletContext } from '../../wallet/context';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import type { Account } from '../../wallet/types';
 import { errorText } from '../errors';
 import {
@@ -112,7 +112,7 @@ export function StakeSheet(props: StakeSheetProps) {
       setSuccess({ amount: text, apy: fmtApy(pool) });
       setStage('done');
     } catch (e) {
-      const sent = broadcastIdOf(e);
+      const sent = paymentIdOf(e);
       if (sent) {
         record({ hash: sent, from: account.address, to: `Staking ${pool.name}`, value: text, kind: 'stake' });
         setUnconfirmed(sent);
@@ -138,7 +138,7 @@ export function StakeSheet(props: StakeSheetProps) {
       onDone();
     } catch (e) {
       toast(errorText(e, fallback));
-      const sent = broadcastIdOf(e);
+      const sent = paymentIdOf(e);
       if (sent) setUnconfirmed(sent);
       // Paid out but not unwrapped: the payout is on chain, so it is recorded and the rows are read again,
       // leaving no button that would send it a second time.

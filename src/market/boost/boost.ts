@@ -1,5 +1,6 @@
 // The quick-swap sheet's rules: the maker's market fee, its error texts, its short amounts and the two sides.
 import { getConfig } from '../../config';
+import { operatorAddressSet } from '../../config/operator';
 import { type ErrorKeys, humanize as humanizeWith } from '../../exchange/frame/humanize';
 import { USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../../exchange/swapTokens';
@@ -14,10 +15,7 @@ export const FEE_BPS = 25;
 export const OWNER_FEE_ADDRESS = (): string => getConfig().feeRecipient;
 
 /** True while the fee wallet is a well-formed, non-zero EVM address. */
-export const FEE_READY = (): boolean => {
-  const a = OWNER_FEE_ADDRESS();
-  return /^0x[0-9a-fA-F]{40}$/.test(a) && !/^0x0{40}$/.test(a);
-};
+export const FEE_READY = (): boolean => operatorAddressSet(OWNER_FEE_ADDRESS());
 
 export type OwnerSettings = Partial<Pick<WalletSettings, 'feeRecipient' | 'feeBps'>>;
 

@@ -1,7 +1,7 @@
 // The custom-token trades: plain transfers to the listing's operating wallet (the server delivers in return), the
 // activation payment, and the quotes at the server's price.
 import { parseUnitsBig } from '../../chains/units';
-import { sendMined } from '../../exchange/evmTx';
+import { sendMined } from '../../wallet/payments/evmTx';
 import { erc20 } from '../../wallet/tokens';
 import type { GetSigner } from '../monitor/signed';
 import {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { linkBase, OUTSIDE_REL } from '../../lib/links';
+import { OUTSIDE_REL } from '../../lib/links';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
+import { type Chain, explorerTokenLink } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
 import { CreateTokenFields } from './CreateTokenFields';
 import { type CreateForm, planCreate } from './plan';
@@ -22,10 +23,10 @@ const EMPTY: CreateForm = {
   pausable: false,
 };
 
-function DoneView(props: { chain: { name: string; explorer: string }; form: CreateForm; address: string }) {
+function DoneView(props: { chain: Chain; form: CreateForm; address: string }) {
   const { t } = useTranslation();
   const { chain, form, address } = props;
-  const base = linkBase(chain.explorer);
+  const link = explorerTokenLink(chain, address);
   return (
     <div className="stack" data-testid="create-token-done">
       <div className="banner banner-ok" data-testid="ctk-success">
@@ -42,10 +43,10 @@ function DoneView(props: { chain: { name: string; explorer: string }; form: Crea
           onFocus={(e) => e.currentTarget.select()}
         />
       </label>
-      {base && (
+      {link && (
         <a
           className="btn btn-soft btn-full"
-          href={`${base}/token/${address}`}
+          href={link}
           target="_blank"
           rel={OUTSIDE_REL}
           referrerPolicy="no-referrer"

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
 import { Sheet } from '../../ui/Sheet';
 import { activarSandbox, estadoSandbox, rotarCredencialesSandbox } from '../client';
+import { useGuardarCredenciales } from '../connect/useGuardar';
 import { usePaySigner } from '../connect/usePaySigner';
-import { guardarCredenciales, tieneCredenciales } from '../credentials';
+import { tieneCredenciales } from '../credentials';
 import { PanelSandbox } from './PanelSandbox';
 import { SANDBOX_TEXT as T } from './texts';
 import '../panel/pay.css';
@@ -11,6 +12,7 @@ import '../panel/pay.css';
 /** Test credentials for this wallet: a new sandbox, or new credentials for the one it already has. */
 export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
   const getSigner = usePaySigner();
+  const guardar = useGuardarCredenciales();
   const [loading, setLoading] = useState(true);
   const [existe, setExiste] = useState(false);
   const [nombre, setNombre] = useState('');
@@ -37,7 +39,7 @@ export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
       const pair = existe
         ? await rotarCredencialesSandbox(getSigner)
         : await activarSandbox(getSigner, { nombre: nombre || T.nombrePorDefecto });
-      await guardarCredenciales({ apiKey: pair.apiKey, apiSecret: pair.apiSecret }, 'test', true);
+      await guardar(pair, 'test', true);
       if (mounted.current) onConectado();
     } catch (e) {
       if (mounted.current) setError(userErrorText(e));

@@ -1,4 +1,6 @@
 // What Home derives from balances and prices; no React here.
+
+import { linkBase } from '../../lib/links';
 import { isPrice } from '../../trading/coingecko';
 import { fmtBalance } from '../../ui/format';
 import { type ChainId, HALVIO_CHAIN_ID } from '../../wallet/chains';
@@ -65,11 +67,6 @@ export const apyPercent = (apy: number): number => Math.floor(apy * 100 + 1e-9);
 
 /** The on-ramp's buy page, only from an http(s) base. */
 export function onRampBuyUrl(base: string): string | null {
-  try {
-    const url = new URL(base);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    return `${base.replace(/\/+$/, '')}/buy`;
-  } catch {
-    return null;
-  }
+  const root = linkBase(base);
+  return root ? `${root}/buy` : null;
 }

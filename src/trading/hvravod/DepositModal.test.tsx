@@ -12,6 +12,7 @@ import { createI18n } from '../../i18n/setup';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { reiniciarDemo } from './client';
 import { DepositModal } from './DepositModal';
+import { HV_DEPOSITO } from './texts';
 
 describe('HV Ravod DepositModal', () => {
   let node: AnvilNode;
@@ -106,6 +107,14 @@ describe('HV Ravod DepositModal', () => {
     mount('real');
     fireEvent.change(el('hv-deposit-amount'), { target: { value: typed } });
     expect(send().disabled).toBe(true);
+  });
+
+  it('offers no real deposit while the deployment has no collection address, and says why', () => {
+    patchConfig({ hvRecaudacion: '' });
+    mount('real');
+    expect(el('hv-deposit-off').textContent).toBe(HV_DEPOSITO.sinRecaudacion);
+    expect(screen.queryByTestId('hv-deposit-send')).toBeNull();
+    expect(signedOn).toEqual([]);
   });
 
   it('pays 1.5 HALVIO on Halvio Chain while Arbitrum One is active; a credit on the third read ends it once', async () => {

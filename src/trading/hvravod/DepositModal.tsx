@@ -9,9 +9,9 @@ import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf as broadcastIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
-import { depositarHalvio, esperarAcreditacion, getCuenta } from './client';
+import { depositarHalvio, depositosAbiertos, esperarAcreditacion, getCuenta } from './client';
 import type { HvMode } from './instruments';
 import { HV_DEPOSITO as T } from './texts';
 
@@ -140,7 +140,12 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
             </button>
           </>
         )}
-        {step === 'form' && modo === 'real' && (
+        {step === 'form' && modo === 'real' && !depositosAbiertos() && (
+          <p className="muted" role="status" data-testid="hv-deposit-off">
+            {T.sinRecaudacion}
+          </p>
+        )}
+        {step === 'form' && modo === 'real' && depositosAbiertos() && (
           <>
             <p className="muted">{T.realTexto}</p>
             <label className="field">

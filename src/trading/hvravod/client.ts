@@ -3,17 +3,21 @@
 import type { BaseWallet, Signer, TransactionResponse } from 'ethers';
 import { UNITS_ERROR } from '../../chains/units';
 import { getConfig } from '../../config';
+import { operatorAddressSet } from '../../config/operator';
 import { fetchJson, HttpError } from '../../lib/http';
 import { MONITOR_BASE } from '../../market/monitor/base';
 import { buildSignedAction, type SignedAction, serverErrorText } from '../../market/monitor/signed';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { sendEvmTransaction } from '../../wallet/core/evmBroadcast';
+import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';
 import type { HvAccount, HvId, HvMode, HvSide } from './instruments';
+import { HV_DEPOSITO } from './texts';
 
 /** The monitor server's base, shared with every client of it. */
 export const BASE = MONITOR_BASE;
 /** The maker's collection address on Halvio Chain for real-mode deposits (a deployment setting). */
 export const HV_RECAUDACION_ADDR = (): string => getConfig().hvRecaudacion;
+/** Real deposits are off until the deployment sets the collection address. */
+export const depositosAbiertos = (): boolean => operatorAddressSet(HV_RECAUDACION_ADDR());
 
 export const HV_PREFIX = 'HV Ravod: ';
 
@@ -98,7 +102,9 @@ export const reiniciarDemo = (signer: Signer) => signedPost(signer, '/perps/demo
  * the collection address; gives the submitted transaction without waiting.
  */
 export function depositarHalvio(signer: BaseWallet, valueWei: bigint): Promise<TransactionResponse> {
-  if (valueWei <= 0n) throw new Error(UNITS_ERROR);
+  // Without a collection address nothing is sent: an empty "to" would create a contract with the money.
+  if (!depositosAbiertos()) return Promise.reject(new Error(HV_DEPOSITO.sinRecaudacion));
+  if (valueWei <= 0n) return Promise.reject(new Error(UNITS_ERROR));
   return sendEvmTransaction(signer, { to: HV_RECAUDACION_ADDR(), value: valueWei, data: '0x' }, HALVIO_CHAIN_ID);
 }
 

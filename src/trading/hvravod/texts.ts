@@ -105,6 +105,7 @@ export const HV_DEPOSITO = {
   reiniciar: 'Reiniciar cuenta demo',
   reiniciando: 'Reiniciando…',
   realTexto: 'Envía HALVIO nativo desde tu propia wallet para usarlo como margen en HV Ravod.',
+  sinRecaudacion: 'Los depósitos reales no están disponibles en esta instalación: falta la dirección de recaudación.',
   monto: 'Monto a depositar',
   enviar: 'Enviar depósito',
   enviando: 'Enviando…',

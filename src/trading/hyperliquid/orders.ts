@@ -2,10 +2,9 @@
 // signed on the device by the wallet's EVM signer. This module keeps no signer: callers pass one per call.
 import type { AbstractWallet } from '@nktkas/hyperliquid/signing';
 import { getConfig } from '../../config';
+import { operatorAddressSet } from '../../config/operator';
 import { getPerpDexs, getPerpMeta, getPerpMetaAndCtx, HL_API } from './info';
 import { loadHyperliquidSdk } from './sdk';
-
-const ZERO_ADDRESS = '0x0000000000000000000000000000000000000000';
 
 /** The operator's builder address (a deployment setting); the fee is on exactly when it is not all zeros. */
 export const BUILDER_ADDRESS = (): string => getConfig().hyperliquidBuilder;
@@ -32,7 +31,7 @@ export interface HlBuilderFee {
 /** The builder argument of the order calls: null while the builder fee is off. */
 export function builderFee(): HlBuilderFee | null {
   const address = BUILDER_ADDRESS();
-  return address && address.toLowerCase() !== ZERO_ADDRESS ? { address, feeTenths: BUILDER_FEE_TENTHS_BPS } : null;
+  return operatorAddressSet(address) ? { address, feeTenths: BUILDER_FEE_TENTHS_BPS } : null;
 }
 
 /** What the approval asks for: twice the fee, "0.060%". */

@@ -74,7 +74,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   const heldBase = mode === 'comprar' ? balances.par : balances.token;
   const field = useAmountField(amount, setAmount, decimals, { balance: heldBase });
   const readable = field.check.ok || field.check.reason === 'balance';
-  const quote = useCustomQuote(mode, token.listadoId, readable ? Number(amount) : null, !!config);
+  const { quote, setQuote } = useCustomQuote(mode, token.listadoId, readable ? Number(amount) : null, !!config);
 
   const chooseMode = (next: TradeMode) => {
     setMode(next);
@@ -85,7 +85,8 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   };
 
   const submit = async () => {
-    if (!config || !field.check.ok || !wallet || !user || token.listadoId == null || !run.begin()) return;
+    if (!config || !field.check.ok || quote === null || !wallet || !user || token.listadoId == null) return;
+    if (!run.begin()) return;
     setTradeError('');
     setPaying(true);
     // Closing does not stop a payment in flight; its later results are dropped.
@@ -96,6 +97,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
       mode,
       listadoId: token.listadoId,
       amount,
+      shownQuote: quote,
       user,
       getSigner: (chainId) => wallet.getSigner(chainId),
       onConfig: (cfg) => whileOpen(() => setConfig(cfg)),
@@ -106,6 +108,12 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
     run.end();
     if (!alive.current) return;
     setPaying(false);
+    if (outcome.stage === 'requote') {
+      setQuote(outcome.quote);
+      setTradeError(outcome.notice);
+      setStage('form');
+      return;
+    }
     stages.finish(outcome);
     void reload();
   };

@@ -20,6 +20,7 @@ export const BOT_TEXTOS = {
     'Todo lo que no toques aquí queda en modo automático/inteligente -- las decisiones pensadas por el equipo. Solo cambia lo que quieras controlar tú mismo.',
   minimos: 'Depósito y meta mínimos: 10 HALVIO',
   activar: 'Depositar y activar',
+  sinMargen: 'Margen insuficiente',
   // Settings controls
   apalancamiento: 'Apalancamiento',
   riesgo: 'Riesgo por operación (mínimo - máximo)',
