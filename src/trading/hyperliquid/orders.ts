@@ -3,6 +3,8 @@
 import type { AbstractWallet } from '@nktkas/hyperliquid/signing';
 import { getConfig } from '../../config';
 import { operatorAddressSet } from '../../config/operator';
+import { AnswerRefused } from '../../wallet/payments/classify';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import { getPerpDexs, getPerpMeta, getPerpMetaAndCtx, HL_API } from './info';
 import { loadHyperliquidSdk } from './sdk';
 
@@ -125,20 +127,6 @@ export async function makeExchange(signer: AbstractWallet, opts: ExchangeOptions
   return new ExchangeClient({ transport, wallet: signer, ...(nonce ? { nonceManager: () => nonce() } : {}) });
 }
 
-/**
- * A request that got no verdict from the exchange (no answer, a timeout, a gateway's 5xx): it may have been taken, so
- * the caller must read the account again instead of sending it once more. `id` is the action's nonce.
- */
-export class HlOutcomeUnknown extends Error {
-  constructor(
-    readonly id: string,
-    cause: unknown,
-  ) {
-    super('Hyperliquid outcome unknown', { cause });
-    this.name = 'HlOutcomeUnknown';
-  }
-}
-
 type OrderStatus = { filled: unknown } | { resting: unknown } | { error: string } | string;
 
 /** The entries of an order reply that the exchange took and those it refused, by their place in the order. */
@@ -173,13 +161,15 @@ async function refusals<T>(id: string, run: () => Promise<T>): Promise<T> {
   } catch (e) {
     if (e instanceof ApiRequestError && orderLegs(e.response).placed.length > 0) return e.response as T;
     if (e instanceof ApiRequestError)
-      throw new Error(e.message.replace(/(^|, )Order (\d+): /g, '$1order $2: '), { cause: e });
-    if (e instanceof HttpRequestError && (!e.response || e.response.status >= 500)) throw new HlOutcomeUnknown(id, e);
+      throw new AnswerRefused(e.message.replace(/(^|, )Order (\d+): /g, '$1order $2: '), { cause: e });
+    // No answer, a time-out, a gateway's 5xx or a body that is not the exchange's: it may have been taken.
+    if (e instanceof HttpRequestError && (!e.response || e.response.status >= 500 || e.response.ok))
+      throw new PaymentUnknown(id, null, e);
     throw e;
   }
 }
 
-/** One signed action under a nonce taken first: the exchange's refusal as text, no verdict as `HlOutcomeUnknown`. */
+/** One signed action under a nonce taken first: the exchange's refusal as its text, no verdict as unknown. */
 async function exchangeAction<T>(
   signer: AbstractWallet,
   opts: ExchangeOptions,

@@ -171,9 +171,9 @@ describe('TradePanel against the Hyperliquid double', () => {
     await order('long');
     expect(message()).toBe('Orden ejecutada');
     expect(actionsOf(hl, 'updateLeverage')[0]).toMatchObject({ asset: 4, leverage: 3, isCross: true });
-    // A market without size decimals is sent a whole size.
+    // A market without size decimals is sent a whole size, cut so the margin covers it.
     const [entry] = actionsOf(hl, 'order')[0].orders as Array<{ s: string }>;
-    expect(entry.s).toBe((300 / priceAt(xrp, Date.now())).toFixed(0));
+    expect(entry.s).toBe(String(Math.floor(300 / priceAt(xrp, Date.now()))));
   });
 
   it('warns of a high leverage in the picker', () => {
