@@ -519,6 +519,9 @@ export const de: TranslationTable = {
     viewInExplorer: 'Im Explorer ansehen',
     paymentNotSaved:
       'Die Zahlung ist raus, aber dieses Gerät konnte sie nicht speichern (Speicher voll). Sieh sie im Explorer nach und wiederhole sie nicht.',
+    errTimeout: 'Der Dienst hat zu lange nicht geantwortet. Versuche es erneut.',
+    errInsufficientFunds: 'Zu wenig Guthaben für den Betrag und die Netzwerkgebühr.',
+    errNetwork: 'Der Dienst ist nicht erreichbar. Prüfe deine Verbindung.',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -633,6 +636,7 @@ export const de: TranslationTable = {
     positions: 'Positionen',
     openPositions: 'Offene Positionen',
     noOpenPositions: 'Du hast keine offenen Positionen',
+    accountStale: 'Das Konto konnte nicht gelesen werden: die letzten Werte werden angezeigt',
     positionClosed: 'Position geschlossen',
     orderUnknown:
       'Die Order erhielt keine Antwort: Sie wurde möglicherweise ausgeführt. Prüfe deine Positionen, bevor du sie erneut sendest.',

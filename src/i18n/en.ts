@@ -513,6 +513,9 @@ export const en: TranslationTable = {
     viewInExplorer: 'View in explorer',
     paymentNotSaved:
       'The payment went out, but this device could not save it (storage full). Find it in the explorer and do not repeat it.',
+    errTimeout: 'The service took too long to answer. Try again.',
+    errInsufficientFunds: 'Not enough balance for the amount and the network fee.',
+    errNetwork: 'Could not reach the service. Check your connection.',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -627,6 +630,7 @@ export const en: TranslationTable = {
     positions: 'Positions',
     openPositions: 'Open positions',
     noOpenPositions: 'You have no open positions',
+    accountStale: 'The account could not be read: showing the last figures',
     positionClosed: 'Position closed',
     orderUnknown: 'The order got no answer: it may have gone through. Check your positions before sending it again.',
     closeUnknown: 'The close got no answer: it may have gone through. Check your positions before trying again.',

@@ -513,6 +513,9 @@ export const es = {
     viewInExplorer: 'Ver en el explorador',
     paymentNotSaved:
       'El pago salió, pero este dispositivo no pudo guardarlo (almacenamiento lleno). Búscalo en el explorador y no lo repitas.',
+    errTimeout: 'El servicio tardó demasiado en responder. Inténtalo de nuevo.',
+    errInsufficientFunds: 'Saldo insuficiente para el importe y la comisión de red.',
+    errNetwork: 'No se pudo conectar con el servicio. Revisa tu conexión.',
   },
   desktop: {
     navWallet: 'Cartera',
@@ -627,6 +630,7 @@ export const es = {
     positions: 'Posiciones',
     openPositions: 'Posiciones abiertas',
     noOpenPositions: 'No tienes posiciones abiertas',
+    accountStale: 'No se pudo leer la cuenta: se muestran las últimas cifras',
     positionClosed: 'Posición cerrada',
     orderUnknown:
       'La orden no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de enviarla de nuevo.',

@@ -519,6 +519,9 @@ export const fil: TranslationTable = {
     viewInExplorer: 'Tingnan sa explorer',
     paymentNotSaved:
       'Naipadala ang bayad, pero hindi ito nai-save ng device na ito (puno ang storage). Hanapin ito sa explorer at huwag itong ulitin.',
+    errTimeout: 'Masyadong natagalan ang sagot ng serbisyo. Subukan ulit.',
+    errInsufficientFunds: 'Kulang ang balanse para sa halaga at sa network fee.',
+    errNetwork: 'Hindi maabot ang serbisyo. Tingnan ang iyong koneksyon.',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -633,6 +636,7 @@ export const fil: TranslationTable = {
     positions: 'Mga Posisyon',
     openPositions: 'Mga bukas na posisyon',
     noOpenPositions: 'Wala kang bukas na posisyon',
+    accountStale: 'Hindi mabasa ang account: ipinapakita ang huling mga numero',
     positionClosed: 'Naisara ang posisyon',
     orderUnknown:
       'Walang sagot sa order: maaaring naisagawa na ito. Suriin ang iyong mga posisyon bago ito ipadala muli.',

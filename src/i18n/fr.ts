@@ -519,6 +519,9 @@ export const fr: TranslationTable = {
     viewInExplorer: "Voir sur l'explorateur",
     paymentNotSaved:
       "Le paiement est parti, mais cet appareil n'a pas pu l'enregistrer (stockage plein). Retrouvez-le dans l'explorateur et ne le refaites pas.",
+    errTimeout: 'Le service a mis trop de temps à répondre. Réessayez.',
+    errInsufficientFunds: 'Solde insuffisant pour le montant et les frais de réseau.',
+    errNetwork: 'Impossible de joindre le service. Vérifiez votre connexion.',
   },
   desktop: {
     navWallet: 'Portefeuille',
@@ -633,6 +636,7 @@ export const fr: TranslationTable = {
     positions: 'Positions',
     openPositions: 'Positions ouvertes',
     noOpenPositions: "Vous n'avez aucune position ouverte",
+    accountStale: "Le compte n'a pas pu être lu : les derniers chiffres sont affichés",
     positionClosed: 'Position fermée',
     orderUnknown:
       "L'ordre n'a reçu aucune réponse : il a peut-être été exécuté. Vérifiez vos positions avant de le renvoyer.",

@@ -515,6 +515,9 @@ export const pt: TranslationTable = {
     viewInExplorer: 'Ver no explorador',
     paymentNotSaved:
       'O pagamento saiu, mas este dispositivo não conseguiu salvá-lo (armazenamento cheio). Procure-o no explorador e não o repita.',
+    errTimeout: 'O serviço demorou demais para responder. Tente novamente.',
+    errInsufficientFunds: 'Saldo insuficiente para o valor e a taxa de rede.',
+    errNetwork: 'Não foi possível conectar ao serviço. Verifique sua conexão.',
   },
   desktop: {
     navWallet: 'Carteira',
@@ -629,6 +632,7 @@ export const pt: TranslationTable = {
     positions: 'Posições',
     openPositions: 'Posições abertas',
     noOpenPositions: 'Você não tem posições abertas',
+    accountStale: 'Não foi possível ler a conta: mostrando os últimos valores',
     positionClosed: 'Posição fechada',
     orderUnknown:
       'A ordem não teve resposta: pode ter sido executada. Verifique suas posições antes de enviá-la novamente.',

@@ -499,6 +499,9 @@ export const th: TranslationTable = {
     txIdLabel: 'ID ธุรกรรม',
     viewInExplorer: 'ดูใน Explorer',
     paymentNotSaved: 'ส่งการชำระเงินแล้ว แต่อุปกรณ์นี้บันทึกไม่ได้ (พื้นที่เก็บข้อมูลเต็ม) ตรวจสอบใน Explorer และอย่าทำซ้ำ',
+    errTimeout: 'บริการตอบกลับช้าเกินไป ลองอีกครั้ง',
+    errInsufficientFunds: 'ยอดเงินไม่พอสำหรับจำนวนและค่าธรรมเนียมเครือข่าย',
+    errNetwork: 'ติดต่อบริการไม่ได้ ตรวจสอบการเชื่อมต่อของคุณ',
   },
   desktop: {
     navWallet: 'วอลเล็ต',
@@ -612,6 +615,7 @@ export const th: TranslationTable = {
     positions: 'โพซิชัน',
     openPositions: 'โพซิชันที่เปิดอยู่',
     noOpenPositions: 'คุณไม่มีโพซิชันที่เปิดอยู่',
+    accountStale: 'อ่านบัญชีไม่ได้ กำลังแสดงตัวเลขล่าสุด',
     positionClosed: 'ปิดโพซิชันแล้ว',
     orderUnknown: 'คำสั่งไม่ได้รับคำตอบ: อาจดำเนินการไปแล้ว ตรวจสอบโพซิชันของคุณก่อนส่งอีกครั้ง',
     closeUnknown: 'การปิดไม่ได้รับคำตอบ: อาจดำเนินการไปแล้ว ตรวจสอบโพซิชันของคุณก่อนลองอีกครั้ง',

@@ -498,6 +498,9 @@ export const zh: TranslationTable = {
     txIdLabel: '交易 ID',
     viewInExplorer: '在区块浏览器中查看',
     paymentNotSaved: '付款已发出，但此设备无法保存（存储空间已满）。请在区块浏览器中查看，不要重复付款。',
+    errTimeout: '服务响应超时，请重试。',
+    errInsufficientFunds: '余额不足以支付金额和网络费用。',
+    errNetwork: '无法连接到服务，请检查您的网络连接。',
   },
   desktop: {
     navWallet: '钱包',
@@ -611,6 +614,7 @@ export const zh: TranslationTable = {
     positions: '仓位',
     openPositions: '当前仓位',
     noOpenPositions: '您没有未平仓的仓位',
+    accountStale: '无法读取账户：显示的是最后一次的数据',
     positionClosed: '仓位已平仓',
     orderUnknown: '订单未收到回复：可能已成交。再次发送前请先查看您的仓位。',
     closeUnknown: '平仓未收到回复：可能已成交。重试前请先查看您的仓位。',

@@ -75,8 +75,8 @@ export function CreateToken({ onClose }: { onClose: () => void }) {
 
   const create = () => {
     const plan = planCreate(form);
-    if (!plan.ok) return toast?.(t(plan.toast));
-    if (!fee) return toast?.(t('createToken.feeErr'));
+    if (!plan.ok) return toast?.(t(plan.toast), 'error');
+    if (!fee) return toast?.(t('createToken.feeErr'), 'error');
     void payment.pay({
       run: async () => {
         // The fee goes exactly, as the factory asks for it now.

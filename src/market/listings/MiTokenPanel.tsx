@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
+<<<<<<< HEAD
 import { PaymentStages } from '../../ui/PaymentStages';
 import type { ChainId } from '../../wallet/chains';
+=======
+import { fmtNumber } from '../../ui/format';
+>>>>>>> main
 import { useWallet } from '../../wallet/WalletProvider';
 import { feeOf } from '../custom/trade';
 import type { ListingRequest } from '../custom/types';
@@ -178,7 +182,7 @@ function PanelIn({
                 </div>
                 <div className="lst-figure">
                   <div className="small muted">{PANEL.liquidez}</div>
-                  <div className="lst-figure-value">{`${config.liquidezVirtual.toLocaleString()} ${config.par}`}</div>
+                  <div className="lst-figure-value">{`${fmtNumber(config.liquidezVirtual, 3)} ${config.par}`}</div>
                 </div>
                 <div className="lst-figure">
                   <div className="small muted">{PANEL.fees}</div>
