@@ -2,11 +2,7 @@
 import { parseUnitsBig, typedNumber } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { userErrorText } from '../../lib/errorText';
-<<<<<<< HEAD
-=======
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { PaymentUnknown as BroadcastError } from '../../wallet/payments/outcome';
->>>>>>> main
 import {
   actualizarParametrosToken,
   configurarTokenInicial,

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
 import { usePayment } from '../../ui/usePayment';
-import { HALVIO_CHAIN_ID } from '../custom/constants';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { ListingParams, ListingRequest } from '../custom/types';
 import type { GetSigner } from '../monitor/signed';
 import type { Message } from './PanelPhases';
