@@ -4,6 +4,7 @@ import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { createI18n } from '../i18n/setup';
+import { customTradeSite } from '../market/custom/sheet/customTrade.paysite';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
 import { sendEvmSite } from '../screens/send/send.paysite';
@@ -17,6 +18,7 @@ const SITES: PaymentSite[] = [
   // Market sheets
   createTokenSite,
   listingActivationSite,
+  customTradeSite,
   // Trading sheets
 ];
 
