@@ -44,6 +44,9 @@ export interface Payment<T> {
   next(): void;
 }
 
+/** What a view reads of a payment. */
+export type PaymentState<T = unknown> = Omit<Payment<T>, 'pay' | 'retry' | 'next'>;
+
 export function usePayment<T>(): Payment<T> {
   const locked = useRef<'free' | 'running' | 'moved'>('free');
   const lastKind = useRef<PaymentStage>('idle');
