@@ -4,7 +4,7 @@ import { Sheet } from '../ui/Sheet';
 import { useAmountField } from '../ui/useAmountField';
 import { usePayment } from '../ui/usePayment';
 import { useWallet } from '../wallet/WalletProvider';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
+import { HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
 import { ExchangeDone, ExchangeError, ExchangeWorking } from './sheet/ExchangeStages';
@@ -13,6 +13,7 @@ import { type ExchangeMode, type ExchangeResult, exchange } from './sheet/runExc
 import { STATUS } from './sheet/texts';
 import { useSheetBalances, useSheetPrice, useSheetQuote } from './sheet/useExchangeData';
 import './sheet/HalvioExchangeSheet.css';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 
 export interface HalvioExchangeSheetProps {
   onClose: () => void;
@@ -48,7 +49,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
       ? 'form'
       : { idle: 'form', paying: 'working', sent: 'done', unknown: 'done', refused: 'error' }[payment.stage];
   // A buy pays on Arbitrum One, a sale on Halvio Chain.
-  const payChain = mode === 'comprar' ? ARB_CHAIN_ID : HALVIO_CHAIN_ID;
+  const payChain = mode === 'comprar' ? ARBITRUM_CHAIN_ID : HALVIO_CHAIN_ID;
 
   const chooseMode = (next: ExchangeMode) => {
     setMode(next);
@@ -84,7 +85,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   const { outcome } = payment;
   const explorerUrl = (hash: string) => wallet?.explorerTxUrl(hash, payChain) ?? null;
   return (
-    <Sheet onClose={onClose} busy={payment.busy}>
+    <Sheet lang="es" onClose={onClose} busy={payment.busy}>
       <div className="hx" data-testid="halvio-exchange-sheet" data-mode={mode} data-stage={stage}>
         <ExchangeHead price={price} onClose={onClose} />
         {stage === 'form' && (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { parseUnitsBig } from '../../chains/units';
+import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { latestOnly } from '../../lib/retry';
 import { fmtBalance } from '../../ui/format';
 import { PaymentStages } from '../../ui/PaymentStages';
@@ -8,6 +9,7 @@ import { Sheet } from '../../ui/Sheet';
 import type { ToastFn } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { NewHistoryEntry, WalletContext } from '../../wallet/context';
 import type { Account } from '../../wallet/types';
 import { errorText } from '../errors';
@@ -22,7 +24,6 @@ import {
   standingPayout,
   unstakeHalvio,
 } from '../staking';
-import { HALVIO_CHAIN_ID, HALVIO_DECIMALS } from '../stakingMeta';
 import { PositionsView } from './PositionsView';
 import { StakeDone } from './StakeDone';
 import { StakeForm } from './StakeForm';
@@ -101,9 +102,9 @@ export function StakeSheet(props: StakeSheetProps) {
 
   const stake = async () => {
     const text = amount.trim();
-    if (!field.check.ok) return toast(t('staking.validAmountErr'));
+    if (!field.check.ok) return toast(t('staking.validAmountErr'), 'error');
     if (field.check.units < parseUnitsBig(pool.minStake, HALVIO_DECIMALS)) {
-      return toast(t('staking.minAmountErr', { min: pool.minStake }));
+      return toast(t('staking.minAmountErr', { min: pool.minStake }), 'error');
     }
     setStage('working');
     const ran = await payment.pay({
@@ -120,7 +121,7 @@ export function StakeSheet(props: StakeSheetProps) {
       setSuccess({ amount: text, apy: fmtApy(pool) });
       setStage('done');
     } else {
-      if (ran?.kind === 'refused') toast(errorText(ran.error, t('staking.stakeErr')));
+      if (ran?.kind === 'refused') toast(errorText(ran.error, t('staking.stakeErr'), t), 'error');
       setStage('form');
     }
   };
@@ -146,7 +147,7 @@ export function StakeSheet(props: StakeSheetProps) {
       },
       after: (o) => (o.kind === 'sent' ? record(toRecord(o.id, o.value.value)) : {}),
     });
-    if (ran?.kind === 'refused') toast(errorText(ran.error, fallback));
+    if (ran?.kind === 'refused') toast(errorText(ran.error, fallback, t), 'error');
     if (ran?.kind !== 'sent') return;
     toast(ran.value.message);
     if (!ran.value.standing) return onDone();

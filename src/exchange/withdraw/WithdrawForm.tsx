@@ -8,13 +8,14 @@ import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
 import { StageView, stageOf } from '../frame/StageView';
 import type { ExchangeFormProps } from '../frame/types';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from '../halvioConstants';
+import { USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from '../halvioConstants';
 import { quoteRetiro } from '../halvioTrade';
 import { runWithdraw, type WithdrawOutcome, type WithdrawStep, withdrawErrorKey } from './withdrawFlow';
 
@@ -157,7 +158,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
               {estimate > 0 ? two(estimate) : '0'}
             </span>
             <span className="br-token">
-              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARB_CHAIN_ID, USDT_ARB_ADDR)} />
+              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARBITRUM_CHAIN_ID, USDT_ARB_ADDR)} />
               USDT
             </span>
           </div>
