@@ -3,6 +3,7 @@
 import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
+import { swapSite } from '../exchange/swap/swap.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { sendEvmSite } from '../screens/send/send.paysite';
@@ -13,6 +14,7 @@ const SITES: PaymentSite[] = [
   sendEvmSite,
   earnDepositSite,
   stakeSite,
+  swapSite,
   // Market sheets
   createTokenSite,
   // Trading sheets
