@@ -3,6 +3,7 @@
 import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
+import { bridgeSite } from '../exchange/bridge/bridge.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
@@ -15,6 +16,7 @@ const SITES: PaymentSite[] = [
   earnDepositSite,
   stakeSite,
   swapSite,
+  bridgeSite,
   // Market sheets
   createTokenSite,
   // Trading sheets
