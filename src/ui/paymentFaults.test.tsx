@@ -7,12 +7,13 @@ import { bridgeSite } from '../exchange/bridge/bridge.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
-import { sendEvmSite } from '../screens/send/send.paysite';
+import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
 const SITES: PaymentSite[] = [
   // Wallet and exchange sheets
   sendEvmSite,
+  ...sendKindSites,
   earnDepositSite,
   stakeSite,
   swapSite,
