@@ -444,6 +444,7 @@ export const es = {
     deploysOn: 'Se despliega en {{chain}}',
     notSupported:
       'Esta red todavía no tiene el servicio de creación de tokens activado. Cambia a otra red compatible desde el selector de redes.',
+    switchTo: 'Cambiar a {{chain}}',
     quick: 'Rápido',
     custom: 'Personalizado',
     tokenName: 'Nombre del token',
@@ -512,6 +513,9 @@ export const es = {
     viewInExplorer: 'Ver en el explorador',
     paymentNotSaved:
       'El pago salió, pero este dispositivo no pudo guardarlo (almacenamiento lleno). Búscalo en el explorador y no lo repitas.',
+    errTimeout: 'El servicio tardó demasiado en responder. Inténtalo de nuevo.',
+    errInsufficientFunds: 'Saldo insuficiente para el importe y la comisión de red.',
+    errNetwork: 'No se pudo conectar con el servicio. Revisa tu conexión.',
   },
   desktop: {
     navWallet: 'Cartera',
@@ -579,6 +583,7 @@ export const es = {
     sells: 'Vendes',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceive: 'Recibes ≈',
+    minReceived: 'Recibes como mínimo',
     serviceFee: 'Comisión de servicio',
     insufficientBalance: 'Saldo insuficiente',
     buySymbol: 'Comprar {{symbol}}',
@@ -625,6 +630,7 @@ export const es = {
     positions: 'Posiciones',
     openPositions: 'Posiciones abiertas',
     noOpenPositions: 'No tienes posiciones abiertas',
+    accountStale: 'No se pudo leer la cuenta: se muestran las últimas cifras',
     positionClosed: 'Posición cerrada',
     orderUnknown:
       'La orden no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de enviarla de nuevo.',

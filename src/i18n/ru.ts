@@ -447,6 +447,7 @@ export const ru: TranslationTable = {
     deploysOn: 'Развёртывается в сети {{chain}}',
     notSupported:
       'В этой сети сервис создания токенов пока не включён. Переключитесь на другую поддерживаемую сеть в выборе сетей.',
+    switchTo: 'Переключиться на {{chain}}',
     quick: 'Быстро',
     custom: 'Вручную',
     tokenName: 'Название токена',
@@ -515,6 +516,9 @@ export const ru: TranslationTable = {
     viewInExplorer: 'Открыть в обозревателе',
     paymentNotSaved:
       'Платёж отправлен, но это устройство не смогло его сохранить (хранилище заполнено). Найдите его в обозревателе и не повторяйте.',
+    errTimeout: 'Сервис слишком долго не отвечал. Попробуйте ещё раз.',
+    errInsufficientFunds: 'Недостаточно средств для суммы и комиссии сети.',
+    errNetwork: 'Не удалось связаться с сервисом. Проверьте подключение.',
   },
   desktop: {
     navWallet: 'Кошелёк',
@@ -582,6 +586,7 @@ export const ru: TranslationTable = {
     sells: 'Вы продаёте',
     balanceMax: 'Баланс: {{bal}} · МАКС',
     youReceive: 'Вы получите ≈',
+    minReceived: 'Вы получите не менее',
     serviceFee: 'Комиссия сервиса',
     insufficientBalance: 'Недостаточно средств',
     buySymbol: 'Купить {{symbol}}',
@@ -628,6 +633,7 @@ export const ru: TranslationTable = {
     positions: 'Позиции',
     openPositions: 'Открытые позиции',
     noOpenPositions: 'У вас нет открытых позиций',
+    accountStale: 'Не удалось прочитать счёт: показаны последние данные',
     positionClosed: 'Позиция закрыта',
     orderUnknown: 'Ордер остался без ответа: он мог быть исполнен. Проверьте позиции, прежде чем отправлять его снова.',
     closeUnknown:

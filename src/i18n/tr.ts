@@ -444,6 +444,7 @@ export const tr: TranslationTable = {
     title: 'Token oluştur',
     deploysOn: '{{chain}} üzerinde dağıtılır',
     notSupported: 'Bu ağda token oluşturma hizmeti henüz etkin değil. Ağ seçiciden desteklenen başka bir ağa geçin.',
+    switchTo: "{{chain}}'e geç",
     quick: 'Hızlı',
     custom: 'Özel',
     tokenName: 'Token adı',
@@ -512,6 +513,9 @@ export const tr: TranslationTable = {
     viewInExplorer: "Explorer'da görüntüle",
     paymentNotSaved:
       "Ödeme gönderildi, ancak bu cihaz kaydedemedi (depolama dolu). Explorer'da bulun ve tekrarlamayın.",
+    errTimeout: 'Hizmet yanıt vermekte çok gecikti. Tekrar deneyin.',
+    errInsufficientFunds: 'Tutar ve ağ ücreti için bakiye yetersiz.',
+    errNetwork: 'Hizmete ulaşılamadı. Bağlantınızı kontrol edin.',
   },
   desktop: {
     navWallet: 'Cüzdan',
@@ -579,6 +583,7 @@ export const tr: TranslationTable = {
     sells: 'Sattığınız',
     balanceMax: 'Bakiye: {{bal}} · MAKS',
     youReceive: 'Alacağınız ≈',
+    minReceived: 'En az alacağınız',
     serviceFee: 'Hizmet ücreti',
     insufficientBalance: 'Yetersiz bakiye',
     buySymbol: '{{symbol}} satın al',
@@ -625,6 +630,7 @@ export const tr: TranslationTable = {
     positions: 'Pozisyonlar',
     openPositions: 'Açık pozisyonlar',
     noOpenPositions: 'Açık pozisyonunuz yok',
+    accountStale: 'Hesap okunamadı: son rakamlar gösteriliyor',
     positionClosed: 'Pozisyon kapatıldı',
     orderUnknown: 'Emir yanıt almadı: gerçekleşmiş olabilir. Tekrar göndermeden önce pozisyonlarınızı kontrol edin.',
     closeUnknown: 'Kapatma yanıt almadı: gerçekleşmiş olabilir. Tekrar denemeden önce pozisyonlarınızı kontrol edin.',

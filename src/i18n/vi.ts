@@ -444,6 +444,7 @@ export const vi: TranslationTable = {
     title: 'Tạo token',
     deploysOn: 'Triển khai trên {{chain}}',
     notSupported: 'Mạng này chưa bật dịch vụ tạo token. Chuyển sang một mạng tương thích khác từ bộ chọn mạng.',
+    switchTo: 'Chuyển sang {{chain}}',
     quick: 'Nhanh',
     custom: 'Tùy chỉnh',
     tokenName: 'Tên token',
@@ -512,6 +513,9 @@ export const vi: TranslationTable = {
     viewInExplorer: 'Xem trên trình khám phá',
     paymentNotSaved:
       'Khoản thanh toán đã được gửi, nhưng thiết bị này không lưu được (bộ nhớ đầy). Tìm giao dịch trên trình khám phá và đừng lặp lại.',
+    errTimeout: 'Dịch vụ phản hồi quá lâu. Thử lại.',
+    errInsufficientFunds: 'Số dư không đủ cho số tiền và phí mạng.',
+    errNetwork: 'Không thể kết nối với dịch vụ. Kiểm tra kết nối của bạn.',
   },
   desktop: {
     navWallet: 'Ví',
@@ -579,6 +583,7 @@ export const vi: TranslationTable = {
     sells: 'Bạn bán',
     balanceMax: 'Số dư: {{bal}} · TỐI ĐA',
     youReceive: 'Bạn nhận ≈',
+    minReceived: 'Bạn nhận tối thiểu',
     serviceFee: 'Phí dịch vụ',
     insufficientBalance: 'Số dư không đủ',
     buySymbol: 'Mua {{symbol}}',
@@ -625,6 +630,7 @@ export const vi: TranslationTable = {
     positions: 'Vị thế',
     openPositions: 'Vị thế đang mở',
     noOpenPositions: 'Bạn không có vị thế nào đang mở',
+    accountStale: 'Không đọc được tài khoản: đang hiển thị số liệu gần nhất',
     positionClosed: 'Đã đóng vị thế',
     orderUnknown: 'Lệnh không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra vị thế trước khi gửi lại.',
     closeUnknown: 'Lệnh đóng không nhận được phản hồi: có thể đã được thực hiện. Kiểm tra vị thế trước khi thử lại.',

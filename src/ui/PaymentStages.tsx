@@ -45,7 +45,7 @@ export function PaymentStages<T>(p: PaymentStagesProps<T>) {
   } else if (outcome?.kind === 'sent') {
     body = p.sent ? p.sent(outcome) : <SentId id={outcome.id} url={p.explorerUrl(outcome.id, outcome.chainId)} />;
   }
-  if (body === null) return null;
+  if (body === null && p.payment.notices.length === 0) return null;
   return (
     <div data-testid="payment-stage" data-stage={stage}>
       {body}

@@ -4,6 +4,7 @@
 // nothing that would pay again. A site is a row factory: it mounts its sheet, brings it to the last press, and says
 // where its payment goes.
 import { act, cleanup } from '@testing-library/react';
+import { Transaction } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil } from '../../test/anvil';
 import { type FakeRequest, type FakeServer, startFakeServer } from '../../test/fakes/http';
@@ -64,6 +65,25 @@ export async function startPaymentNode(chainId: number): Promise<PaymentNode> {
 
 /** A JSON-RPC request (single or batched) that calls `method`. */
 export const callsRpc = (method: string) => (r: FakeRequest) => r.raw.includes(`"${method}"`);
+
+/** The signed transactions in a JSON-RPC broadcast request, batched or not. */
+function broadcastsIn(r: FakeRequest): Transaction[] {
+  const calls = (Array.isArray(r.body) ? r.body : [r.body]) as { method?: string; params?: unknown[] }[];
+  return calls
+    .filter((c) => c?.method === 'eth_sendRawTransaction')
+    .map((c) => Transaction.from(String(c.params?.[0])));
+}
+
+/** A broadcast of a transaction whose calldata starts with `selector` ("0x" + 8 hex digits). */
+export const broadcastsCall = (selector: string) => (r: FakeRequest) =>
+  broadcastsIn(r).some((tx) => tx.data.startsWith(selector));
+
+/** A receipt read of a transaction calling `selector` that went through `server`. */
+export const waitsOnCall = (server: FakeServer, selector: string) => (r: FakeRequest) => {
+  if (!callsRpc('eth_getTransactionReceipt')(r)) return false;
+  const hashes = server.requests.flatMap(broadcastsIn).filter((tx) => tx.data.startsWith(selector));
+  return hashes.some((tx) => tx.hash !== null && r.raw.includes(tx.hash));
+};
 
 /** The hashes of the transactions `from` sent since `fromBlock` (anvil mines each in its own block). */
 export async function sentSince(node: AnvilNode, from: string, fromBlock: number): Promise<string[]> {

@@ -60,6 +60,19 @@ describe('usePayment', () => {
     expect(result.current.stage).toBe(kind);
   });
 
+  it('starts a new payment after a sent one only when asked, and never after an unknown one', async () => {
+    const { result } = renderHook(() => usePayment<{ hash: string }>());
+    await act(() => result.current.pay(spec(() => Promise.reject(new PaymentUnknown('0xu', 1, 'lost')))));
+    act(() => result.current.next());
+    expect(result.current.stage).toBe('unknown');
+    const other = renderHook(() => usePayment<{ hash: string }>()).result;
+    await act(() => other.current.pay(spec(async () => ({ hash: '0x1' }))));
+    act(() => other.current.next());
+    expect(other.current.stage).toBe('idle');
+    await act(() => other.current.pay(spec(async () => ({ hash: '0x2' }))));
+    expect(other.current.outcome).toMatchObject({ kind: 'sent', id: '0x2' });
+  });
+
   it('after a refusal lets the form be sent again', async () => {
     const { result } = renderHook(() => usePayment<{ hash: string }>());
     await act(() => result.current.pay(spec(() => Promise.reject(new Error('nonce too low')))));

@@ -40,10 +40,13 @@ export interface Payment<T> {
   pay(spec: PaymentSpec<T>): Promise<PaymentOutcome<T> | null>;
   /** Back to the form after a refusal; ignored once anything may have gone out. */
   retry(): void;
+  /** After a sent payment, ready for another one the user starts anew (never a retry); ignored after unknown. */
+  next(): void;
 }
 
 export function usePayment<T>(): Payment<T> {
   const locked = useRef<'free' | 'running' | 'moved'>('free');
+  const lastKind = useRef<PaymentStage>('idle');
   const [stage, setStage] = useState<PaymentStage>('idle');
   const [step, setStep] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<PaymentOutcome<T> | null>(null);
@@ -69,6 +72,7 @@ export function usePayment<T>(): Payment<T> {
         // A read that cannot start changes nothing about the payment.
       }
     }
+    lastKind.current = result.kind;
     setOutcome(result);
     setStage(result.kind);
     return result;
@@ -81,8 +85,17 @@ export function usePayment<T>(): Payment<T> {
     setOutcome(null);
   }, []);
 
+  const next = useCallback(() => {
+    if (locked.current !== 'moved' || lastKind.current !== 'sent') return;
+    locked.current = 'free';
+    setStage('idle');
+    setStep(null);
+    setOutcome(null);
+    setNotices([]);
+  }, []);
+
   const moved = stage === 'sent' || stage === 'unknown';
-  return { stage, step, outcome, notices, busy: stage === 'paying', moved, pay, retry };
+  return { stage, step, outcome, notices, busy: stage === 'paying', moved, pay, retry, next };
 }
 
 /** The sheet's hooks; a sheet whose list itself fails to build still has its payment settled. */

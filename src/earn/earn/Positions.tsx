@@ -85,7 +85,7 @@ export function Positions() {
       toast(t('earn.withdrawComplete'));
       wallet.removeEarnPosition(p.id);
     } catch (e) {
-      toast(humanize(e, t));
+      toast(humanize(e, t), 'error');
       const hash = paymentIdOf(e);
       if (hash) setUnconfirmed({ hash, chainId: p.chainId });
     } finally {

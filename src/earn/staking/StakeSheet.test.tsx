@@ -336,7 +336,7 @@ describe('StakeSheet in positions mode', () => {
     );
     const { recordTx } = await openSheet(1, 'manage');
     fireEvent.click(within(await waitFor(() => el('stk-entry-2')), 'stk-withdraw'));
-    await expectToast('insufficient funds');
+    await expectToast(es.ui.errInsufficientFunds);
     expect(recordTx).toHaveBeenCalledWith(
       expect.objectContaining({ hash: payoutHash, kind: 'unstake', value: '250.0', direction: 'in' }),
     );

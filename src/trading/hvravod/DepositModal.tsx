@@ -101,7 +101,7 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
   );
 
   return (
-    <Sheet title={modo === 'demo' ? T.tituloDemo : T.tituloReal} onClose={onClose} closable>
+    <Sheet lang="es" title={modo === 'demo' ? T.tituloDemo : T.tituloReal} onClose={onClose} closable>
       <div className="stack hv-deposit" data-testid="hv-deposit-modal" data-step={step}>
         {step === 'done' && (
           <div className="result-view hv-deposit-done">

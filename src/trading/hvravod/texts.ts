@@ -81,6 +81,7 @@ export const HV_SCREEN = {
   titulo: 'HV Ravod',
   volver: 'Volver',
   disponible: 'Disponible',
+  cuentaSinLeer: 'No se pudo leer la cuenta: se muestran las últimas cifras',
   miBot: 'Mi Bot',
   miRed: 'Mi Red',
   actualizar: 'Actualizar',

@@ -8,11 +8,12 @@ import { PaymentStages } from '../../ui/PaymentStages';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
+import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
 import type { WalletContext } from '../../wallet/context';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { HlBalance } from './account';
 import { DepositConfirm, DepositDone } from './DepositSteps';
-import { ARBITRUM_CHAIN_ID, depositToHyperliquid, getUsdcArbBalance, MIN_DEPOSIT_USDC } from './deposit';
+import { depositToHyperliquid, getUsdcArbBalance, MIN_DEPOSIT_USDC } from './deposit';
 import { nextNonce, withdrawFromHyperliquid } from './orders';
 
 export const MIN_WITHDRAW_USDC = 2;

@@ -13,7 +13,8 @@ import { type PlacedOrder, takenLegs } from './sendOrder';
 import type { PanelMessage } from './TradePanel';
 
 export interface PositionsListProps {
-  positions: HlPosition[];
+  /** Null until the account has been read. */
+  positions: HlPosition[] | null;
   markets: HlMarket[];
   onClosed: () => void;
   embedded?: boolean;
@@ -62,11 +63,13 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
     }
   };
 
-  if (positions.length === 0) {
+  if (!positions?.length) {
     return (
       <div className="hl-positions stack" data-testid="hl-positions">
         {title}
-        <p className="muted small">{t('hl.noOpenPositions')}</p>
+        <p className="muted small" data-testid={positions ? 'hl-no-positions' : 'hl-positions-unread'}>
+          {positions ? t('hl.noOpenPositions') : '—'}
+        </p>
       </div>
     );
   }
@@ -138,7 +141,8 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
   );
 }
 
-const shape = (ps: HlPosition[]) => ps.map((p) => `${p.coin}:${p.size}:${p.pnl.toFixed(2)}`).join('|');
+const shape = (ps: HlPosition[] | null) =>
+  ps ? ps.map((p) => `${p.coin}:${p.size}:${p.pnl.toFixed(2)}`).join('|') : 'unread';
 
 /** Redrawn only when a position's coin, size or profit to the cent changes. */
 export const PositionsList = memo(
@@ -148,7 +152,7 @@ export const PositionsList = memo(
 
 export function PositionsTabs({ positions, markets, onClosed }: Omit<PositionsListProps, 'embedded'>) {
   const { t } = useTranslation();
-  const n = positions.length;
+  const n = positions?.length ?? 0;
   return (
     <div className="card hl-positions-box" data-testid="hl-positions-tabs">
       <div className="hl-tabs" role="tablist">
