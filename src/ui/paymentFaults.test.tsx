@@ -6,6 +6,7 @@ import { stakeSite } from '../earn/staking/stake.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { sendEvmSite } from '../screens/send/send.paysite';
+import { hlCloseSite, hlOrderSite, hvCloseSite, hvOpenSite, referralPayoutSite } from '../trading/trading.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
 const SITES: PaymentSite[] = [
@@ -16,6 +17,11 @@ const SITES: PaymentSite[] = [
   // Market sheets
   createTokenSite,
   // Trading sheets
+  hlOrderSite,
+  hlCloseSite,
+  hvOpenSite,
+  hvCloseSite,
+  referralPayoutSite,
 ];
 
 beforeEach(() => {

@@ -31,7 +31,8 @@ export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = fal
   const open = cuenta?.posiciones ?? [];
 
   useEffect(() => {
-    if (!message) return;
+    // A close that may have gone through stays said; the others fade.
+    if (!message || (message.id && !message.ok)) return;
     const t = setTimeout(() => setMessage(null), MESSAGE_MS);
     return () => clearTimeout(t);
   }, [message]);
@@ -54,7 +55,7 @@ export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = fal
     else if (o.kind === 'sent') {
       setMessage({ ok: true, text: T.cerrada, id: o.id });
       next(id);
-    }
+    } else setMessage({ ok: false, text: T.cierreSinRespuesta, id: o.id });
   };
 
   return (
@@ -89,7 +90,6 @@ export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = fal
             spec={() => closeSpec(p.id)}
             onOutcome={(o) => settled(p.id, o)}
             onAcknowledge={() => next(p.id)}
-            unknownText={T.cierreSinRespuesta}
           >
             {(press, closing) => (
               <PositionCard
