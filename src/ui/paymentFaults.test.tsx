@@ -8,6 +8,7 @@ import { swapSite } from '../exchange/swap/swap.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
+import { hlCloseSite, hlOrderSite, hvCloseSite, hvOpenSite, referralPayoutSite } from '../trading/trading.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
 const SITES: PaymentSite[] = [
@@ -21,6 +22,11 @@ const SITES: PaymentSite[] = [
   // Market sheets
   createTokenSite,
   // Trading sheets
+  hlOrderSite,
+  hlCloseSite,
+  hvOpenSite,
+  hvCloseSite,
+  referralPayoutSite,
 ];
 
 beforeEach(() => {
