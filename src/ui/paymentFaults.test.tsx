@@ -7,6 +7,7 @@ import { bridgeSite } from '../exchange/bridge/bridge.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
+import { listingActivationSite } from '../market/listings/activation.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
 import { hlCloseSite, hlOrderSite, hvCloseSite, hvOpenSite, referralPayoutSite } from '../trading/trading.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
@@ -21,6 +22,7 @@ const SITES: PaymentSite[] = [
   bridgeSite,
   // Market sheets
   createTokenSite,
+  listingActivationSite,
   // Trading sheets
   hlOrderSite,
   hlCloseSite,

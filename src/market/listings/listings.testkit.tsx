@@ -31,6 +31,7 @@ function walletOf(user: User, opts: { locked?: boolean } = {}) {
       return user.getSigner(id);
     }) as never,
     verifyPassword: vi.fn(async (pw: string) => pw === PASSWORD),
+    explorerTxUrl: (hash: string, chainId?: unknown) => `https://explorer.test/${String(chainId)}/tx/${hash}`,
     revealSecrets: vi.fn(async () => {
       throw new Error('not for a password check');
     }),
