@@ -201,7 +201,7 @@ describe('the own-chain road', () => {
   };
   const USDT_T: SwapToken = {
     symbol: 'USDT',
-    name: 'USD Coin (Halvio)',
+    name: 'USDT (Halvio L3)',
     address: USDT_ADDR.toLowerCase(),
     decimals: 6,
     logo: null,

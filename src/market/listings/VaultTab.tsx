@@ -1,3 +1,4 @@
+import { fmtNumber } from '../../ui/format';
 import { UMBRAL_GAS } from '../custom/constants';
 import { type CustomTokenPriceConfig, isUsdtPair } from '../custom/types';
 import { MessageLine } from './CenterDialog';
@@ -23,7 +24,7 @@ export interface VaultTabProps {
   onReveal: () => void;
 }
 
-const four = (v: number | null) => (v == null ? '···' : v.toLocaleString(undefined, { maximumFractionDigits: 4 }));
+const four = (v: number | null) => (v == null ? '···' : fmtNumber(v, 4));
 
 export function VaultTab(p: VaultTabProps) {
   const par = p.config.par;
