@@ -444,6 +444,7 @@ export const en: TranslationTable = {
     deploysOn: 'Deploys on {{chain}}',
     notSupported:
       "This network doesn't have the token creation service enabled yet. Switch to another supported network from the network selector.",
+    switchTo: 'Switch to {{chain}}',
     quick: 'Quick',
     custom: 'Custom',
     tokenName: 'Token name',
@@ -582,6 +583,7 @@ export const en: TranslationTable = {
     sells: 'You sell',
     balanceMax: 'Balance: {{bal}} · MAX',
     youReceive: 'You receive ≈',
+    minReceived: 'You receive at least',
     serviceFee: 'Service fee',
     insufficientBalance: 'Insufficient balance',
     buySymbol: 'Buy {{symbol}}',

@@ -449,6 +449,7 @@ export const fil: TranslationTable = {
     deploysOn: 'Ide-deploy sa {{chain}}',
     notSupported:
       'Wala pang naka-activate na serbisyo ng paggawa ng token sa network na ito. Lumipat sa ibang sinusuportahang network mula sa network selector.',
+    switchTo: 'Lumipat sa {{chain}}',
     quick: 'Mabilis',
     custom: 'Custom',
     tokenName: 'Pangalan ng token',
@@ -588,6 +589,7 @@ export const fil: TranslationTable = {
     sells: 'Ibebenta mo',
     balanceMax: 'Balanse: {{bal}} · MAX',
     youReceive: 'Matatanggap mo ≈',
+    minReceived: 'Matatanggap mo nang hindi bababa sa',
     serviceFee: 'Service fee',
     insufficientBalance: 'Hindi sapat ang balanse',
     buySymbol: 'Bumili ng {{symbol}}',

@@ -446,6 +446,7 @@ export const it: TranslationTable = {
     deploysOn: 'Viene pubblicato su {{chain}}',
     notSupported:
       "Questa rete non ha ancora attivo il servizio di creazione dei token. Passa a un'altra rete compatibile dal selettore di reti.",
+    switchTo: 'Passa a {{chain}}',
     quick: 'Rapido',
     custom: 'Personalizzato',
     tokenName: 'Nome del token',
@@ -584,6 +585,7 @@ export const it: TranslationTable = {
     sells: 'Vendi',
     balanceMax: 'Saldo: {{bal}} · MAX',
     youReceive: 'Ricevi ≈',
+    minReceived: 'Ricevi almeno',
     serviceFee: 'Commissione di servizio',
     insufficientBalance: 'Saldo insufficiente',
     buySymbol: 'Acquista {{symbol}}',

@@ -445,6 +445,7 @@ export const ja: TranslationTable = {
     deploysOn: '{{chain}}にデプロイされます',
     notSupported:
       'このネットワークでは、トークン作成サービスがまだ有効になっていません。ネットワーク選択から対応している別のネットワークに切り替えてください。',
+    switchTo: '{{chain}}に切り替える',
     quick: 'クイック',
     custom: 'カスタム',
     tokenName: 'トークン名',
@@ -583,6 +584,7 @@ export const ja: TranslationTable = {
     sells: '売却する通貨',
     balanceMax: '残高：{{bal}} · 最大',
     youReceive: '受取額 ≈',
+    minReceived: '最低受取額',
     serviceFee: 'サービス手数料',
     insufficientBalance: '残高が足りません',
     buySymbol: '{{symbol}}を購入',

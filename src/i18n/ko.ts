@@ -440,6 +440,7 @@ export const ko: TranslationTable = {
     deploysOn: '{{chain}}에 배포됩니다',
     notSupported:
       '이 네트워크에는 아직 토큰 생성 서비스가 활성화되어 있지 않습니다. 네트워크 선택기에서 지원되는 다른 네트워크로 변경하십시오.',
+    switchTo: '{{chain}}(으)로 전환',
     quick: '빠른 생성',
     custom: '사용자 지정',
     tokenName: '토큰 이름',
@@ -577,6 +578,7 @@ export const ko: TranslationTable = {
     sells: '판매 수량',
     balanceMax: '잔액: {{bal}} · 최대',
     youReceive: '받는 수량 ≈',
+    minReceived: '최소 받는 수량',
     serviceFee: '서비스 수수료',
     insufficientBalance: '잔액 부족',
     buySymbol: '{{symbol}} 구매',

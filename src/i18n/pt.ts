@@ -446,6 +446,7 @@ export const pt: TranslationTable = {
     deploysOn: 'É implantado na {{chain}}',
     notSupported:
       'Esta rede ainda não tem o serviço de criação de tokens ativado. Mude para outra rede compatível no seletor de redes.',
+    switchTo: 'Mudar para {{chain}}',
     quick: 'Rápido',
     custom: 'Personalizado',
     tokenName: 'Nome do token',
@@ -584,6 +585,7 @@ export const pt: TranslationTable = {
     sells: 'Você vende',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceive: 'Você recebe ≈',
+    minReceived: 'Você recebe no mínimo',
     serviceFee: 'Taxa de serviço',
     insufficientBalance: 'Saldo insuficiente',
     buySymbol: 'Comprar {{symbol}}',

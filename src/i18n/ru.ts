@@ -447,6 +447,7 @@ export const ru: TranslationTable = {
     deploysOn: 'Развёртывается в сети {{chain}}',
     notSupported:
       'В этой сети сервис создания токенов пока не включён. Переключитесь на другую поддерживаемую сеть в выборе сетей.',
+    switchTo: 'Переключиться на {{chain}}',
     quick: 'Быстро',
     custom: 'Вручную',
     tokenName: 'Название токена',
@@ -585,6 +586,7 @@ export const ru: TranslationTable = {
     sells: 'Вы продаёте',
     balanceMax: 'Баланс: {{bal}} · МАКС',
     youReceive: 'Вы получите ≈',
+    minReceived: 'Вы получите не менее',
     serviceFee: 'Комиссия сервиса',
     insufficientBalance: 'Недостаточно средств',
     buySymbol: 'Купить {{symbol}}',
