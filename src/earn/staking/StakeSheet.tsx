@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { parseUnitsBig } from '../../chains/units';
+import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { latestOnly } from '../../lib/retry';
 import { fmtBalance } from '../../ui/format';
 import { PaymentStages } from '../../ui/PaymentStages';
@@ -8,6 +9,7 @@ import { Sheet } from '../../ui/Sheet';
 import type { ToastFn } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { NewHistoryEntry, WalletContext } from '../../wallet/context';
 import type { Account } from '../../wallet/types';
 import { errorText } from '../errors';
@@ -22,7 +24,6 @@ import {
   standingPayout,
   unstakeHalvio,
 } from '../staking';
-import { HALVIO_CHAIN_ID, HALVIO_DECIMALS } from '../stakingMeta';
 import { PositionsView } from './PositionsView';
 import { StakeDone } from './StakeDone';
 import { StakeForm } from './StakeForm';

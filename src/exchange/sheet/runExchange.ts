@@ -1,7 +1,7 @@
 // One submission of the exchange sheet: pay on one chain, then wait for the counter-asset on the other.
 import type { Signer } from 'ethers';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { paymentIdOf } from '../../wallet/payments/outcome';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID } from '../halvioConstants';
 import {
   esperarHalvioEnL3,
   esperarUsdtEnArbitrum,
@@ -41,7 +41,7 @@ const FLOWS = {
     base: saldoHalvioL3,
     sending: STATUS.buySending,
     async pay(r: RunExchange) {
-      return (await pagarUsdtEnArbitrum(r.getSigner(ARB_CHAIN_ID), r.amount)).tx;
+      return (await pagarUsdtEnArbitrum(r.getSigner(ARBITRUM_CHAIN_ID), r.amount)).tx;
     },
     waiting: STATUS.buyWaiting,
     wait: esperarHalvioEnL3,

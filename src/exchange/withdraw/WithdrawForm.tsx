@@ -8,6 +8,7 @@ import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { paymentIdOf } from '../../wallet/payments/outcome';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
@@ -15,7 +16,7 @@ import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
 import { type Stage, StageView } from '../frame/StageView';
 import type { ExchangeFormProps } from '../frame/types';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from '../halvioConstants';
+import { USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from '../halvioConstants';
 import { quoteRetiro } from '../halvioTrade';
 import { runWithdraw, type WithdrawStep, withdrawErrorKey } from './withdrawFlow';
 
@@ -164,7 +165,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
               {estimate > 0 ? two(estimate) : '0'}
             </span>
             <span className="br-token">
-              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARB_CHAIN_ID, USDT_ARB_ADDR)} />
+              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARBITRUM_CHAIN_ID, USDT_ARB_ADDR)} />
               USDT
             </span>
           </div>
