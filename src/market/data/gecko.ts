@@ -133,6 +133,7 @@ export async function searchTokens(query: string): Promise<MarketToken[]> {
 export const getTokenDetail = gtToken;
 
 export async function getCandles(chainId: number, pool: string, timeframe = '1h', limit = 200): Promise<Candle[]> {
-  const tf = TIMEFRAMES[timeframe as Timeframe] ?? TIMEFRAMES['1h'];
+  // Own keys only: "toString" or "__proto__" is no timeframe.
+  const tf = Object.hasOwn(TIMEFRAMES, timeframe) ? TIMEFRAMES[timeframe as Timeframe] : TIMEFRAMES['1h'];
   return gtOhlcv(chainId, pool, tf.unit, tf.aggregate, limit);
 }
