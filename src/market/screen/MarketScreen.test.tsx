@@ -64,6 +64,16 @@ describe('Market', () => {
     expect(textOf('market-change')).toMatch(/^[+-]\d+\.\d\d%$/);
   });
 
+  it('names GeckoTerminal under its own rows only: not under HALVIO, which the maker prices', async () => {
+    mount();
+    await until(() => rows().length > 0, 'the rows');
+    expect(byId('market-source')).not.toBeNull();
+    click('market-chip-halvio');
+    await until(() => rows().length === 1, 'the HALVIO row', 0);
+    expect(rows()).toEqual([{ symbol: 'HALVIO', rank: '1' }]);
+    expect(byId('market-source')).toBeNull();
+  });
+
   it('keeps the rows under the load error when a 45 s reload fails, and clears it at the next good one', async () => {
     mount();
     await until(() => rows().length > 0, 'the rows');

@@ -198,7 +198,12 @@ export function Market({ onOpenToken, onBuyHalvio, onSellHalvio, onHvRavod }: Ma
               ))}
             </div>
           )}
-          {shown.length > 0 && !search.active && <p className="mk-source">{t('market.dataSource')}</p>}
+          {/* Only rows drawn from a GeckoTerminal pool are its data: listed tokens and HALVIO come from the maker. */}
+          {shown.some((tk) => tk.poolAddress !== '') && !search.active && (
+            <p className="mk-source" data-testid="market-source">
+              {t('market.dataSource')}
+            </p>
+          )}
         </>
       )}
     </section>
