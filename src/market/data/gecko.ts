@@ -127,7 +127,8 @@ export async function getCategory(id: CategoryId | string, chainId: number): Pro
 export async function searchTokens(query: string): Promise<MarketToken[]> {
   const q = query.trim();
   if (q.length < 2) return [];
-  return (await gtSearch(q)).slice(0, MAX_ROWS);
+  // One row per token: its other pools would read as copies of it.
+  return dedupe(await gtSearch(q)).slice(0, MAX_ROWS);
 }
 
 export const getTokenDetail = gtToken;
