@@ -122,6 +122,10 @@ describe('Market', () => {
     await until(() => byId('market-skeleton') === null, 'the results');
     expect(requests('/search/')).toBe(1);
     expect(rows().every((r) => r.rank === '')).toBe(true);
+    // Results come from several networks: each row names its own.
+    const names = [...document.querySelectorAll('[data-testid="market-row-network"]')].map((n) => n.textContent);
+    expect(names).toHaveLength(rows().length);
+    expect(names.every((n) => /^\S.* · $/.test(n ?? ''))).toBe(true);
     fireEvent.change(field, { target: { value: 'zzzz' } });
     await advance(400);
     await until(() => byId('market-empty') !== null, 'the empty result');
