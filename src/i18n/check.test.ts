@@ -40,7 +40,7 @@ const NAMESPACE_SIZES = {
   desktop: 25,
   tokenDetail: 22,
   boost: 28,
-  hl: 116,
+  hl: 117,
   swap: 68,
 };
 
@@ -49,10 +49,10 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(await allTables())).toEqual([]);
   });
 
-  it('hold the 703 keys in 24 namespaces, in their order', () => {
+  it('hold the 712 keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(711);
+    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(712);
   });
 });
 

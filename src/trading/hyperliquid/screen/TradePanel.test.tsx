@@ -161,8 +161,8 @@ describe('TradePanel against the Hyperliquid double', () => {
   });
 
   it('starts no higher than the market allows, so a 3x market trades at 3x', async () => {
-    const xrp = findPerp(hl.state, 'XRP') as FakePerp;
-    mount({ sel: { ...BTC, name: 'XRP', maxLeverage: 3, szDecimals: 0, mark: priceAt(xrp, Date.now()) } });
+    const mark = priceAt(findPerp(hl.state, 'XRP') as FakePerp, Date.now());
+    mount({ sel: { ...BTC, name: 'XRP', maxLeverage: 3, szDecimals: 0, mark } });
     expect(el('hl-lev').textContent).toBe('3x');
     fireEvent.click(el('hl-lev'));
     expect(screen.getAllByTestId('hl-lev-pick').map((b) => b.textContent)).toEqual(['2x', '3x']);
@@ -171,9 +171,9 @@ describe('TradePanel against the Hyperliquid double', () => {
     await order('long');
     expect(message()).toBe('Orden ejecutada');
     expect(actionsOf(hl, 'updateLeverage')[0]).toMatchObject({ asset: 4, leverage: 3, isCross: true });
-    // A market without size decimals is sent a whole size.
+    // A market without size decimals is sent a whole size, cut so it never needs more margin than was typed.
     const [entry] = actionsOf(hl, 'order')[0].orders as Array<{ s: string }>;
-    expect(entry.s).toBe((300 / priceAt(xrp, Date.now())).toFixed(0));
+    expect(entry.s).toBe(String(Math.floor(300 / mark)));
   });
 
   it('warns of a high leverage in the picker', () => {
