@@ -7,8 +7,8 @@ import { useWallet } from '../wallet/WalletProvider';
 import { getHalvioPools, type StakingPool } from './staking';
 import { PoolCard, PoolSkeletons } from './staking/PoolCard';
 import { StakeSheet, type StakeSheetInfo } from './staking/StakeSheet';
-import { HALVIO_CHAIN_ID } from './stakingMeta';
 import './staking/staking.css';
+import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 
 const noToast = () => {};
 

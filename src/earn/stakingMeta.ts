@@ -1,12 +1,4 @@
-import { WHALVIO_ADDR } from '../exchange/halvioConstants';
-import { HALVIO_CHAIN_ID } from '../wallet/chains';
-
-export { HALVIO_CHAIN_ID };
-
 export const HALVIO_STAKING_ADDRESS = '0x68B563a3Cf789B14cbaA38C6593245be121711DC';
-/** Wrapped HALVIO: the token the staking contract takes and pays. */
-export const WHALVIO_ADDRESS = WHALVIO_ADDR;
-export const HALVIO_DECIMALS = 18;
 
 export interface PoolMeta {
   id: number;

@@ -4,13 +4,14 @@ import { Sheet } from '../ui/Sheet';
 import { useAmountField } from '../ui/useAmountField';
 import { useSingleRun } from '../ui/useSingleRun';
 import { useWallet } from '../wallet/WalletProvider';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
+import { HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
 import { type ExchangeMode, runExchange } from './sheet/runExchange';
 import { useSheetBalances, useSheetPrice, useSheetQuote } from './sheet/useExchangeData';
 import { ExchangeStageView, useExchangeStages } from './sheet/useExchangeStages';
 import './sheet/HalvioExchangeSheet.css';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 
 export interface HalvioExchangeSheetProps {
   onClose: () => void;
@@ -95,7 +96,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
           stages={stages}
           // A buy pays on Arbitrum One, a sale on Halvio Chain.
           explorerUrl={(hash) =>
-            wallet?.explorerTxUrl(hash, mode === 'comprar' ? ARB_CHAIN_ID : HALVIO_CHAIN_ID) ?? null
+            wallet?.explorerTxUrl(hash, mode === 'comprar' ? ARBITRUM_CHAIN_ID : HALVIO_CHAIN_ID) ?? null
           }
           onDone={onClose}
         />

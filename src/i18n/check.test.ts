@@ -34,13 +34,13 @@ const NAMESPACE_SIZES = {
   staking: 46,
   vault: 42,
   signals: 19,
-  createToken: 38,
+  createToken: 39,
   sheets: 15,
-  ui: 24,
+  ui: 25,
   desktop: 25,
   tokenDetail: 22,
-  boost: 28,
-  hl: 117,
+  boost: 29,
+  hl: 118,
   swap: 68,
 };
 
@@ -49,10 +49,9 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(await allTables())).toEqual([]);
   });
 
-  it('hold the 712 keys in 24 namespaces, in their order', () => {
+  it('hold their keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(712);
   });
 });
 

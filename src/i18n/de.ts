@@ -449,6 +449,7 @@ export const de: TranslationTable = {
     deploysOn: 'Wird auf {{chain}} bereitgestellt',
     notSupported:
       'In diesem Netzwerk ist die Token-Erstellung noch nicht aktiviert. Wechsle über die Netzwerkauswahl zu einem anderen unterstützten Netzwerk.',
+    switchTo: 'Zu {{chain}} wechseln',
     quick: 'Schnell',
     custom: 'Individuell',
     tokenName: 'Token-Name',
@@ -516,6 +517,8 @@ export const de: TranslationTable = {
       'Sie wurde an das Netzwerk übergeben, aber wir konnten das Ergebnis nicht bestätigen. Sende sie nicht erneut: Prüfe ihren Status im Explorer oder unter Aktivität.',
     txIdLabel: 'Transaktions-ID',
     viewInExplorer: 'Im Explorer ansehen',
+    paymentNotSaved:
+      'Die Zahlung ist raus, aber dieses Gerät konnte sie nicht speichern (Speicher voll). Sieh sie im Explorer nach und wiederhole sie nicht.',
     errTimeout: 'Der Dienst hat zu lange nicht geantwortet. Versuche es erneut.',
     errInsufficientFunds: 'Zu wenig Guthaben für den Betrag und die Netzwerkgebühr.',
     errNetwork: 'Der Dienst ist nicht erreichbar. Prüfe deine Verbindung.',
@@ -586,6 +589,7 @@ export const de: TranslationTable = {
     sells: 'Du verkaufst',
     balanceMax: 'Guthaben: {{bal}} · MAX',
     youReceive: 'Du erhältst ≈',
+    minReceived: 'Du erhältst mindestens',
     serviceFee: 'Servicegebühr',
     insufficientBalance: 'Unzureichendes Guthaben',
     buySymbol: '{{symbol}} kaufen',
@@ -632,6 +636,7 @@ export const de: TranslationTable = {
     positions: 'Positionen',
     openPositions: 'Offene Positionen',
     noOpenPositions: 'Du hast keine offenen Positionen',
+    accountStale: 'Das Konto konnte nicht gelesen werden: die letzten Werte werden angezeigt',
     positionClosed: 'Position geschlossen',
     orderUnknown:
       'Die Order erhielt keine Antwort: Sie wurde möglicherweise ausgeführt. Prüfe deine Positionen, bevor du sie erneut sendest.',

@@ -3,7 +3,7 @@
 // list or map keeps its good entries, and both count as damage, so the text read is kept before it is overwritten.
 import { getConfig } from '../config';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, ETHEREUM_CHAIN_ID } from './chains';
-import type { Token } from './tokenList';
+import type { Token } from './evmRegistry';
 import type {
   Account,
   BrowserFavorite,

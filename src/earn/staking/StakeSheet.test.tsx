@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { deferred } from '../../../test/fakeWallet';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import {
   getHalvioPools,
   getUserPositions,
@@ -182,7 +182,7 @@ describe('StakeSheet in stake mode', () => {
   });
 
   it('a stake whose receipt wait failed is recorded and shown with its id, with nothing to press again', async () => {
-    stake.mockRejectedValue(new BroadcastError(HASH, 7797, new Error('timeout')));
+    stake.mockRejectedValue(new PaymentUnknown(HASH, 7797, new Error('timeout')));
     const { recordTx } = await openSheet(0, 'stake');
     typeAmount('20');
     fireEvent.click(submit());

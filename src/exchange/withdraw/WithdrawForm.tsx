@@ -8,14 +8,15 @@ import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
 import { type Stage, StageView } from '../frame/StageView';
 import type { ExchangeFormProps } from '../frame/types';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from '../halvioConstants';
+import { USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from '../halvioConstants';
 import { quoteRetiro } from '../halvioTrade';
 import { runWithdraw, type WithdrawStep, withdrawErrorKey } from './withdrawFlow';
 
@@ -89,7 +90,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
       setStage('done');
       toast?.(r.received ? t('swap.withdrawComplete', { amount: two(r.delta) }) : t('swap.withdrawDelayed'));
     } catch (e) {
-      setHash(broadcastIdOf(e));
+      setHash(paymentIdOf(e));
       setErr(t(withdrawErrorKey(e)));
       setStage('error');
     } finally {
@@ -164,7 +165,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
               {estimate > 0 ? two(estimate) : '0'}
             </span>
             <span className="br-token">
-              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARB_CHAIN_ID, USDT_ARB_ADDR)} />
+              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARBITRUM_CHAIN_ID, USDT_ARB_ADDR)} />
               USDT
             </span>
           </div>

@@ -1,8 +1,9 @@
 // Before a trade is paid: the listing's vault must hold what it has to deliver and the gas to deliver it, else the
 // payment would go in and nothing would come back.
 import { formatUnits } from 'ethers';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { estadoGas, parDecimals, saldoParBase, saldoTokenBase } from './balances';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, UMBRAL_GAS } from './constants';
+import { UMBRAL_GAS } from './constants';
 import { withReader } from './readers';
 import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair } from './types';
 
@@ -29,7 +30,7 @@ export async function vaultCanDeliver(
   const onArbitrum = !buying && isUsdtPair(cfg.par);
   const [stock, gasWei] = await Promise.all([
     buying ? saldoTokenBase(cfg.tokenAddress, vault) : saldoParBase(cfg.par, vault),
-    withReader(onArbitrum ? ARB_CHAIN_ID : HALVIO_CHAIN_ID, (p) => p.getBalance(vault)),
+    withReader(onArbitrum ? ARBITRUM_CHAIN_ID : HALVIO_CHAIN_ID, (p) => p.getBalance(vault)),
   ]);
   const asset = buying ? cfg.tokenSimbolo : cfg.par;
   const held = units(stock, buying ? decimalesDe(cfg) : parDecimals(cfg.par));

@@ -2,7 +2,7 @@
 // viewer will load only over https.
 import { isAddress } from 'ethers';
 import { httpsUrl } from '../../lib/links';
-import { HALVIO_CHAIN_ID } from '../custom/constants';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { withReader } from '../custom/readers';
 import { SOLICITAR } from './texts';
 

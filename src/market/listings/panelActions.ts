@@ -1,7 +1,9 @@
 // The operator panel's changes, each a signed request (or the activation payment), with the fields read strictly.
 import { parseUnitsBig, typedNumber } from '../../chains/units';
+import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { userErrorText } from '../../lib/errorText';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { PaymentUnknown as BroadcastError } from '../../wallet/payments/outcome';
 import {
   actualizarParametrosToken,
   configurarTokenInicial,
@@ -9,7 +11,7 @@ import {
   fijarPrecioToken,
   resembrarLiquidezToken,
 } from '../custom/changes';
-import { ACTIONS, HALVIO_CHAIN_ID, HALVIO_DECIMALS } from '../custom/constants';
+import { ACTIONS } from '../custom/constants';
 import { pagarListadoDirecto } from '../custom/trade';
 import type { ListingId, ListingParams } from '../custom/types';
 import { type GetSigner, SIGNED_CALL_FAILED } from '../monitor/signed';
@@ -42,7 +44,7 @@ export async function activate(
       hash = await pagarListadoDirecto(getSigner, params.walletRecepcionPago, params.montoListadoHalvio);
     } catch (e) {
       // Sent, but its receipt was not seen: the payment may be on chain, so it is confirmed, never sent again.
-      if (e instanceof BroadcastError) pendingPayment.set(id, e.hash);
+      if (e instanceof BroadcastError) pendingPayment.set(id, e.id);
       throw e;
     }
     pendingPayment.set(id, hash);

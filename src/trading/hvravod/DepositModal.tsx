@@ -9,7 +9,7 @@ import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf as broadcastIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import { depositarHalvio, depositosAbiertos, esperarAcreditacion, getCuenta } from './client';
 import type { HvMode } from './instruments';

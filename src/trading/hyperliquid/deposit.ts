@@ -3,12 +3,12 @@
 import type { Contract, Interface, Provider, Signer, TransactionReceipt } from 'ethers';
 import { ERC20_ABI } from '../../chains/abi';
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
-import { sendMined } from '../../exchange/evmTx';
-import { ARBITRUM_USDC } from '../../wallet/tokenList';
+import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_USDC } from '../../wallet/evmRegistry';
+import { sendMined } from '../../wallet/payments/evmTx';
 
 export const HL_BRIDGE = '0x2Df1c51E09aECF9cacB7bc98cB1742757f163dF7';
 export const USDC_ARB = ARBITRUM_USDC.address;
-export const ARBITRUM_CHAIN_ID = 42161;
 export const MIN_DEPOSIT_USDC = 5;
 const USDC_DECIMALS = 6;
 

@@ -9,13 +9,13 @@ import { useAmountField } from '../../../ui/useAmountField';
 import { useSingleRun } from '../../../ui/useSingleRun';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { parDecimals } from '../balances';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID } from '../constants';
 import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair, type ListingId } from '../types';
 import { CustomTokenForm } from './CustomTokenForm';
 import { runCustomTrade, type TradeMode } from './runCustomTrade';
 import { SHEET_TEXTS } from './texts';
 import { useCustomQuote, useListingConfig, useSheetBalances } from './useCustomTokenData';
 import '../../../exchange/sheet/HalvioExchangeSheet.css';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../../wallet/chainIds';
 
 /** What the sheet reads of the page's token: its listing and, until the price arrives, its symbol. */
 export interface ListedMarketToken {
@@ -120,7 +120,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   };
 
   const held = heldBase === null ? null : Number(formatUnits(heldBase, decimals));
-  const paidOn = mode === 'comprar' && config && isUsdtPair(config.par) ? ARB_CHAIN_ID : HALVIO_CHAIN_ID;
+  const paidOn = mode === 'comprar' && config && isUsdtPair(config.par) ? ARBITRUM_CHAIN_ID : HALVIO_CHAIN_ID;
   return (
     <Sheet lang="es" onClose={onClose} busy={paying}>
       <div className="hx" data-testid="custom-token-sheet" data-mode={mode} data-stage={stage}>
