@@ -181,13 +181,23 @@ const WALK: Step[] = [
   ],
 ];
 
-describe('every screen at 320 × 568 in the longest languages and in the scripts that set text otherwise', () => {
-  it.each(['de', 'ru', 'fil', 'hi', 'th', 'ja'])(
-    'in %s nothing reaches past the edge and no figure is cut',
-    async (code) => {
+describe('every screen of a narrow phone in the longest languages and in the scripts that set text otherwise', () => {
+  // 320 × 568 in all six; the order panel's two columns at 390 and the middle width at 360 in the longest two.
+  it.each([
+    ['de', 320, 568],
+    ['ru', 320, 568],
+    ['fil', 320, 568],
+    ['hi', 320, 568],
+    ['th', 320, 568],
+    ['ja', 320, 568],
+    ['ru', 360, 640],
+    ['de', 390, 844],
+  ])(
+    'in %s at %i × %i nothing reaches past the edge and no figure is cut',
+    async (code, width, height) => {
       const s = closeAfter(await openWallet(errors));
       const { page } = s;
-      await page.setViewportSize({ width: 320, height: 568 });
+      await page.setViewportSize({ width, height });
       await chooseLanguage(page, code);
       await page.getByTestId('tab-wallet').click();
       const found: string[] = [];
@@ -199,7 +209,7 @@ describe('every screen at 320 × 568 in the longest languages and in the scripts
           ...f.cutFigures.map((x) => `${name}: figure cut: ${x}`),
           ...(f.pans ? [`${name}: the page pans sideways`] : []),
         );
-        await shot(page, `narrow-${code}-${name}`);
+        await shot(page, `narrow-${code}-${width}-${name}`);
       }
       expect(found, found.join('\n')).toEqual([]);
     },
