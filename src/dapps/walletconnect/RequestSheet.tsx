@@ -42,16 +42,31 @@ function Body({ method, params }: { method: string; params: unknown[] }) {
   }
   if (method === 'personal_sign' || method === 'eth_sign') {
     return (
-      <div className="card" style={MESSAGE_BOX} data-testid="wc-message">
+      <section
+        className="card"
+        style={MESSAGE_BOX}
+        aria-label={WC_TEXT.messageLabel}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+        tabIndex={0}
+        data-testid="wc-message"
+      >
         {messageText(params[method === 'eth_sign' ? 1 : 0])}
-      </div>
+      </section>
     );
   }
   if (method.startsWith('eth_signTypedData')) {
     return (
-      <div className="card" style={TYPED_BOX} data-testid="wc-typed">
+      // A box that scrolls takes the focus, so its text can be read to the end by keyboard.
+      <section
+        className="card"
+        style={TYPED_BOX}
+        aria-label={WC_TEXT.typedLabel}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+        tabIndex={0}
+        data-testid="wc-typed"
+      >
         {typedDataText(params[1])}
-      </div>
+      </section>
     );
   }
   return <div className="banner banner-info">{method}</div>;

@@ -10,6 +10,8 @@ export const WC_TEXT = {
   txTitle: 'Confirmar transacción',
   signTitle: 'Solicitud de firma',
   typedTitle: 'Firmar datos',
+  messageLabel: 'Mensaje',
+  typedLabel: 'Datos a firmar',
   to: 'Para',
   value: 'Valor',
   data: 'Datos',
