@@ -6,6 +6,7 @@ import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
 import { createI18n } from '../i18n/setup';
+import { boostSite } from '../market/boost/boost.paysite';
 import { customTradeSite } from '../market/custom/sheet/customTrade.paysite';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
@@ -25,6 +26,7 @@ const SITES: PaymentSite[] = [
   createTokenSite,
   listingActivationSite,
   customTradeSite,
+  boostSite,
   // Trading sheets
   hlOrderSite,
   hlCloseSite,
