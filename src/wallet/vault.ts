@@ -1,4 +1,5 @@
 import { base64 } from '@scure/base';
+import { forgetWalletConnect } from '../dapps/walletconnect/forget';
 import { storage } from './storage';
 
 export const VAULT_KEY = 'halvio.vault.v1';
@@ -159,4 +160,5 @@ export function wipeAll(): void {
   storage.remove(VAULT_KEY);
   storage.remove(PREFS_KEY);
   storage.remove(PREFS_BACKUP_KEY);
+  void forgetWalletConnect();
 }
