@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp.ts';
+import { operatorNoticePlugin } from './scripts/operatorNotice.ts';
 import { DEFAULT_DEVNET_PORT_BASE } from './src/config/ports.ts';
 
 // The devnet's base port is fixed into a devnet build; the launcher passes another one when it starts the devnet elsewhere.
@@ -10,7 +11,7 @@ const devnetBase = Number(process.env.HALVIO_DEVNET_PORT_BASE) || DEFAULT_DEVNET
 const buildStamp = new Date().toISOString().slice(0, 16).replace('T', ' ');
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin()],
+  plugins: [react(), cspPlugin(), operatorNoticePlugin(mode)],
   define: { __DEVNET_PORT_BASE__: JSON.stringify(devnetBase), __BUILD_STAMP__: JSON.stringify(buildStamp) },
   build: {
     target: 'es2022',

@@ -1,9 +1,10 @@
 // The maker's Halvio Chain services on the devnet: the gas faucet, the settlement that pays back what reaches the
 // collection addresses, and the AMM router for pool trades.
 import { Contract, formatUnits } from 'ethers';
+import { PAIR_ABI } from '../src/chains/abi';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { PAIR_ABI, POOL_ADDR, WHALVIO_ADDR } from '../src/exchange/halvioConstants';
+import { POOL_ADDR, WHALVIO_ADDR } from '../src/exchange/halvioConstants';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chains';
 import type { AnvilNode } from '../test/anvil';
 import { startFakeFaucet } from '../test/fakes/faucet';

@@ -3,8 +3,9 @@
 // the Arbitrum One node: USDC sent to the bridge is credited to the sender, and withdrawals are paid out there.
 import { Interface, Wallet } from 'ethers';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { ARBITRUM_CHAIN_ID, HL_BRIDGE, USDC_ARB } from '../src/trading/hyperliquid/deposit';
+import { HL_BRIDGE, USDC_ARB } from '../src/trading/hyperliquid/deposit';
 import signalHistory from '../src/trading/signals/fixtures/candles120.json';
+import { ARBITRUM_CHAIN_ID } from '../src/wallet/chainIds';
 import { type AnvilNode, TEST_PHRASE } from '../test/anvil';
 import { mintToken } from '../test/contracts';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../test/fakes/hyperliquid';

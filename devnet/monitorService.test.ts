@@ -1,8 +1,9 @@
-import { Wallet } from 'ethers';
+import { parseEther, parseUnits, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { resetPriceConfigCache } from '../src/exchange/halvioConfig';
+import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { getHalvioPrice, getHalvioVelas } from '../src/exchange/halvioPrice';
 import { esperarConfirmacion, saldoTokenPersonalizado } from '../src/market/custom/balances';
 import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
@@ -10,10 +11,11 @@ import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
 import { calcularFeeToken } from '../src/market/factory/tokenFactory';
 import { activarBotHV, getEstadoBotHV } from '../src/trading/hvravod/bot/client';
-import { establecerNombreUsuario, getPanel } from '../src/trading/referidos/client';
+import { depositarHalvio, getCuenta } from '../src/trading/hvravod/client';
+import { establecerNombreUsuario, getPanel, solicitarRetiro } from '../src/trading/referidos/client';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
-import { mintToken, placeToken } from '../test/contracts';
+import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { onFreePortRange, startAll } from '../test/ports';
 import { placeHalvioChain } from './halvioChain';
 import { MONITOR_SERVICE } from './monitorService';
@@ -75,17 +77,72 @@ describe('devnet monitor server', () => {
     expect(delivered).toBeCloseTo((1 / 0.05) * 0.99, 9);
   });
 
-  it('starts a bot for a signed request and reports it running', async () => {
+  it.each([
+    // 1 USDT at 0.05 less 1 %; 20 HALVIO at 2 less 1 % (a float step once paid 9.900000000000000355).
+    ['NOVA', 42161, '1', '19.8'],
+    ['BRISA', 7797, '20', '9.9'],
+  ])('delivers a buy of %s to the base unit', async (symbol, payChain, paid, tokens) => {
     setConfig(settings);
-    const signer = Wallet.createRandom();
-    expect(await getEstadoBotHV(signer.address)).toMatchObject({ activo: false });
-    await activarBotHV(signer, 100, 50, { apalancamiento: 2 });
-    expect(await getEstadoBotHV(signer.address)).toMatchObject({
+    const listed = (await getListedTokens()).find((l) => l.tokenSimbolo === symbol);
+    const cfg = await getCustomTokenPrice(listed?.id ?? -1);
+    const l3 = devProvider(nodes[7797].url, 7797);
+    const buyer = Wallet.createRandom();
+    const pay = devProvider(nodes[payChain].url, payChain);
+    await pay.send('anvil_setBalance', [buyer.address, `0x${parseEther('100').toString(16)}`]);
+    if (payChain === 42161) await mintToken(nodes[42161], USDT_ARB_ADDR, buyer.address, parseUnits(paid, 6));
+    const getSigner = (id: number) => new Wallet(buyer.privateKey, devProvider(nodes[id].url, id));
+    await comprarTokenPersonalizado(getSigner, cfg, paid);
+    await expect
+      .poll(() => tokenBalance(l3, cfg.tokenAddress, buyer.address), { timeout: 10_000, interval: 200 })
+      .toBe(parseUnits(tokens, 18));
+  });
+
+  /** A fresh wallet on Halvio Chain holding `halvio` native HALVIO. */
+  const freshHalvioWallet = async (halvio: string) => {
+    const provider = devProvider(nodes[7797].url, 7797);
+    const w = Wallet.createRandom().connect(provider);
+    await provider.send('anvil_setBalance', [w.address, `0x${parseEther(halvio).toString(16)}`]);
+    return { w, provider };
+  };
+
+  it('starts a bot for a signed request, taking its deposit out of the HV Ravod margin', async () => {
+    setConfig(settings);
+    const { w } = await freshHalvioWallet('200');
+    expect(await getEstadoBotHV(w.address)).toMatchObject({ activo: false });
+    // With no margin the deposit is refused and no bot starts.
+    await expect(activarBotHV(w, 100, 50)).rejects.toThrow('Margen insuficiente');
+    await (await depositarHalvio(w, 150n * 10n ** 18n)).wait();
+    await expect
+      .poll(async () => (await getCuenta(w.address, 'real'))?.margenDisponible, { timeout: 10_000 })
+      .toBe(150);
+    await activarBotHV(w, 100, 50, { apalancamiento: 2 });
+    expect(await getEstadoBotHV(w.address)).toMatchObject({
       activo: true,
       depositoInicial: 100,
       metaHalvio: 50,
       config: { apalancamiento: 2 },
     });
+    expect((await getCuenta(w.address, 'real'))?.margenDisponible).toBe(50);
+  });
+
+  it.each([
+    ['a whole amount', 5, parseEther('5')],
+    ['an amount a float step would blur', 0.1 + 0.2, 300000000000000040n],
+  ])('pays a referral withdrawal of %s to the wallet on Halvio Chain, to the wei', async (_, monto, wei) => {
+    setConfig(settings);
+    const { w, provider } = await freshHalvioWallet('1');
+    const before = await provider.getBalance(w.address);
+    const post = await fetch(`${settings.services.monitor}/devnet/referidos/${w.address}/comision`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ monto: 10 }),
+    });
+    expect(post.status).toBe(200);
+    expect((await getPanel(w.address)).disponible).toBe(10);
+    await solicitarRetiro(w, monto);
+    expect((await getPanel(w.address)).disponible).toBeCloseTo(10 - monto, 12);
+    // The wallet signed nothing on chain, so its balance moves by exactly the payout.
+    await expect.poll(() => provider.getBalance(w.address), { timeout: 10_000, interval: 200 }).toBe(before + wei);
   });
 
   it('serves the devnet account’s referral network and takes its signed name', async () => {

@@ -1,9 +1,9 @@
 // The maker's monitor server on the devnet: the HALVIO price routes, two listed custom tokens (one paired with USDT
 // on Arbitrum One, one with HALVIO) owned by the devnet account, the delivery bot on the devnet's nodes, and the staff
 // controls of listings (listingControls.ts).
-import { HDNodeWallet, parseUnits, Wallet } from 'ethers';
+import { HDNodeWallet, id, type JsonRpcProvider, parseEther, parseUnits, Wallet } from 'ethers';
+import { DEVNET_OPERATOR } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { PRODUCTION } from '../src/config/production';
 import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { TEST_PHRASE } from '../test/anvil';
@@ -17,6 +17,7 @@ import { type ReferidosGroup, referidosGroup } from '../test/fakes/monitor/refer
 import { seedListing } from '../test/fakes/monitor/seed';
 import { type MonitorGroup, startFakeMonitor } from '../test/fakes/monitor/server';
 import { mountListingControls } from './listingControls';
+import { mountReferralControls } from './referralControls';
 import type { DevnetService } from './services';
 
 /** Pool mode: HALVIO is priced from the devnet's pair. */
@@ -33,6 +34,20 @@ export const DEVNET_PRICE_CONFIG: FakePriceConfig = {
 const DELIVERY_DELAY_MS = 2_000;
 /** A devnet bot closes a trade this often. */
 const BOT_TRADE_EVERY_MS = 6_000;
+
+/** The maker's payout wallet on Halvio Chain: it pays referral withdrawals, one payment after the other. */
+async function referralPayer(halvio: JsonRpcProvider) {
+  const payer = new Wallet(id('halvio referral payouts'), halvio);
+  await halvio.send('anvil_setBalance', [payer.address, `0x${parseEther('1000000').toString(16)}`]);
+  let queue: Promise<unknown> = Promise.resolve();
+  return (to: string, amountWei: bigint): Promise<string> => {
+    const next = queue.then(
+      async () => (await (await payer.sendTransaction({ to, value: amountWei })).wait())?.hash ?? '',
+    );
+    queue = next.catch(() => undefined);
+    return next;
+  };
+}
 
 /** The devnet account's network: three direct referrals, one below them, and two commissions to pay out. */
 function seedReferrals(referidos: ReferidosGroup, owner: string) {
@@ -72,17 +87,18 @@ export const MONITOR_SERVICE: DevnetService = {
     // One server, its routes by group: the trading groups (HV Ravod, the bot, referrals) join this list.
     const perps = perpsGroup();
     // The bot trades every few seconds, so a run can be watched to its target.
-    const referidos = referidosGroup();
+    const referidos = referidosGroup({ pay: await referralPayer(halvio.provider), delayMs: DELIVERY_DELAY_MS });
     seedReferrals(referidos, owner);
     const groups: MonitorGroup[] = [
       halvioPriceGroup({ config: DEVNET_PRICE_CONFIG }),
       listings,
       perps,
-      hvBotGroup({ tradeEveryMs: BOT_TRADE_EVERY_MS }),
+      hvBotGroup({ perps, tradeEveryMs: BOT_TRADE_EVERY_MS }),
       referidos,
     ];
     const monitor = await startFakeMonitor({ port, groups });
     mountListingControls(monitor, listings);
+    mountReferralControls(monitor, referidos);
     const bot = startDeliveryBot({
       halvio: halvio.provider,
       arbitrum: arbitrum.provider,
@@ -93,7 +109,7 @@ export const MONITOR_SERVICE: DevnetService = {
     // HV Ravod deposits to the collection address of the local settings, credited after the same delay.
     const deposits = watchPerpsDeposits({
       halvio: halvio.provider,
-      address: PRODUCTION.hvRecaudacion,
+      address: DEVNET_OPERATOR.hvRecaudacion,
       perps,
       delayMs: DELIVERY_DELAY_MS,
     });

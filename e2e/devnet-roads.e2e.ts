@@ -1,10 +1,11 @@
 import { formatUnits, parseEther, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { DEVNET_TEST_TOKEN } from '../devnet/testToken';
 import { deriveTronFromPrivateKey } from '../src/chains/tron-keys';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { receiptOf } from '../test/anvil';
-import { tokenBalance } from '../test/contracts';
+import { type AnvilNode, receiptOf } from '../test/anvil';
+import { mintToken, tokenBalance } from '../test/contracts';
 import { devnetProvider } from './devnet-client';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
@@ -136,6 +137,68 @@ describe('what the devnet offers delivers', () => {
     expect(text).toContain(id);
     expect(text).toContain('blockNumber');
     await shot(page, 'roads-3-explorer-tron');
+  });
+
+  it('a referral withdrawal in "Mi Red" pays the HALVIO to the wallet on Halvio Chain', async () => {
+    const key = Wallet.createRandom().privateKey;
+    const address = new Wallet(key).address;
+    const halvio = devnetProvider(7797);
+    const booked = await fetch(at(DEVNET_OFFSETS.monitor, `/devnet/referidos/${address}/comision`), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ monto: 12.5 }),
+    });
+    expect(booked.status).toBe(200);
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell', privateKey: key }));
+    const { page } = s;
+    await page.getByTestId('tab-trading').click();
+    await page.getByTestId('gate-option-7797').click();
+    await page.getByTestId('hub-hvravod').click();
+    await page.getByTestId('hv-open-red').click();
+    const red = page.getByTestId('referidos-modal');
+    const figures = red.getByTestId('ref-figures');
+    await expect.poll(() => figures.textContent(), { timeout: 10_000 }).toContain('Disponible12.5000 HV');
+    expect(await halvio.getBalance(address)).toBe(0n);
+    await red.getByLabel('Retirar comisión').fill('5');
+    await red.getByRole('button', { name: 'Retirar a mi wallet' }).click();
+    await expect
+      .poll(() => red.getByTestId('ref-payout-msg').textContent())
+      .toBe('Retiro solicitado, se procesa en unos minutos');
+    await expect.poll(() => figures.textContent()).toContain('Disponible7.5000 HV');
+    // The payout reaches the node exactly, a little after the request.
+    await expect.poll(() => halvio.getBalance(address), { timeout: 15_000, interval: 250 }).toBe(parseEther('5'));
+    const panel = await (await fetch(at(DEVNET_OFFSETS.monitor, `/referidos/panel?direccion=${address}`))).json();
+    expect(panel.disponible).toBe(7.5);
+  });
+
+  it('a token received while Halvio Chain is shown joins Home and Send with no chain switch', async () => {
+    const key = Wallet.createRandom().privateKey;
+    const address = new Wallet(key).address;
+    const halvio = devnetProvider(7797);
+    const s = closeAfter(await openWallet(errors, { privateKey: key }));
+    const { page } = s;
+    await switchNetwork(page, 7797);
+    const row = page.getByTestId(`home-token-${DEVNET_TEST_TOKEN.toLowerCase()}`);
+    expect(await row.count()).toBe(0);
+    // What the faucet does: a sender of its own mints the test token to the wallet on the node.
+    const sender = Wallet.createRandom().connect(halvio);
+    await halvio.send('anvil_setBalance', [sender.address, `0x${parseEther('1').toString(16)}`]);
+    await mintToken(
+      { provider: halvio } as AnvilNode,
+      DEVNET_TEST_TOKEN,
+      address,
+      parseEther('1000'),
+      sender.privateKey,
+    );
+    // The next look of discovery finds it on the chain's explorer; the wallet stays on Halvio Chain throughout.
+    await row.waitFor({ timeout: 45_000 });
+    await expect.poll(() => row.textContent(), { timeout: 15_000 }).toContain('1,000');
+    expect(await page.getByTestId('home-network-pill').textContent()).toContain('Halvio Chain');
+    await page.getByTestId('home-action-send').click();
+    await page.getByTestId('screen-send').waitFor();
+    await page.getByTestId('send-asset').click();
+    await page.getByTestId(`send-asset-${DEVNET_TEST_TOKEN.toLowerCase()}`).click();
+    await expect.poll(() => page.getByTestId('send-available').textContent()).toContain('1,000');
   });
 
   it('Buy outside Halvio Chain opens the devnet on-ramp page', async () => {

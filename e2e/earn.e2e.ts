@@ -1,7 +1,7 @@
 import { Contract, getAddress, id, parseEther, parseUnits, toQuantity, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PRODUCTION } from '../src/config/production';
+import { DEVNET_OPERATOR } from '../src/config/local';
 import { placeYieldVault } from '../src/earn/vaultTx.testkit';
 import { es } from '../src/i18n/es';
 import { DEFAULT_TOKENS, erc20 } from '../src/wallet/tokens';
@@ -63,7 +63,7 @@ describe('Earn in the browser', () => {
     await shot(page, 'earn-2-staking');
 
     const usdc = erc20(USDC, node);
-    const feeWallet = PRODUCTION.feeRecipient;
+    const feeWallet = DEVNET_OPERATOR.feeRecipient;
     const feeBefore: bigint = await usdc.balanceOf(feeWallet);
     await card.click();
     await expect.poll(() => page.getByTestId('earn-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 500 · MÁX');

@@ -1,7 +1,10 @@
-import { Wallet } from 'ethers';
-import { describe, expect, it } from 'vitest';
+import { parseEther, Wallet } from 'ethers';
+import { describe, expect, inject, it } from 'vitest';
+import { DEVNET_OPERATOR } from '../src/config/local';
+import { DEVNET_OFFSETS } from '../src/config/ports';
 import { axeViolations } from './axe';
 import { DESKTOP, type Session } from './browser';
+import { devnetProvider } from './devnet-client';
 import { E2E_PASSWORD, openWallet, perTestSession, shot } from './wallet';
 
 /** HV Ravod from the Trading Hub on Halvio Chain, as an account of its own so no other test sees its trades. */
@@ -14,6 +17,23 @@ async function openHvRavod(errors: string[], privateKey = Wallet.createRandom().
   await page.getByTestId('hub-hvravod').click();
   await page.getByTestId('screen-hvravod').waitFor();
   return s;
+}
+
+/** The real HV Ravod margin of `address` as the monitor double holds it. */
+async function realMargin(address: string): Promise<number> {
+  const url = `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.monitor}/perps/cuenta`;
+  const r = await fetch(`${url}?direccion=${address}&modo=real`);
+  return ((await r.json()) as { margenDisponible: number }).margenDisponible;
+}
+
+/** A fresh key whose HV Ravod margin holds `halvio`, deposited on the Halvio Chain node as the wallet would. */
+async function keyWithMargin(halvio: string): Promise<{ key: string; address: string }> {
+  const node = devnetProvider(7797);
+  const w = Wallet.createRandom().connect(node);
+  await node.send('anvil_setBalance', [w.address, `0x${parseEther('2000').toString(16)}`]);
+  await (await w.sendTransaction({ to: DEVNET_OPERATOR.hvRecaudacion, value: parseEther(halvio) })).wait();
+  await expect.poll(() => realMargin(w.address), { timeout: 15_000, interval: 250 }).toBe(Number(halvio));
+  return { key: w.privateKey, address: w.address };
 }
 
 describe('HV Ravod in the browser', () => {
@@ -82,13 +102,22 @@ describe('HV Ravod in the browser', () => {
     await page.getByTestId('hv-ravod-bot').getByTestId('bot-dialogo').waitFor();
   });
 
-  it('runs "Mi Bot" to its target on the devnet and pays it out behind the password', async () => {
-    const s = closeAfter(await openHvRavod(errors));
+  it('runs "Mi Bot" to its target on the devnet out of the margin and pays it back into it', async () => {
+    const u = await keyWithMargin('1200');
+    const s = closeAfter(await openHvRavod(errors, u.key));
     const { page } = s;
+    await expect
+      .poll(() => page.getByTestId('hv-balance').textContent(), { timeout: 10_000 })
+      .toBe('Disponible1,200.00 HV');
     await page.getByTestId('hv-open-bot').click();
     const bot = page.getByTestId('hv-ravod-bot');
     const form = bot.getByTestId('bot-inactivo');
     await form.waitFor({ timeout: 10_000 });
+    // More than the margin is refused on the form.
+    await form.getByLabel('¿Cuánto vas a depositar?').fill('1200.01');
+    await form.getByLabel('¿Cuánto quieres ganar?').fill('100');
+    expect(await form.getByTestId('bot-activar').textContent()).toBe('Margen insuficiente');
+    expect(await form.getByTestId('bot-activar').isDisabled()).toBe(true);
     // With the automatic settings the devnet bot's first trade wins 36 of a 1,000 deposit, the second passes 100.
     await form.getByLabel('¿Cuánto vas a depositar?').fill('1000');
     await form.getByLabel('¿Cuánto quieres ganar?').fill('100');
@@ -111,6 +140,8 @@ describe('HV Ravod in the browser', () => {
     await confirm.getByLabel('Contraseña').fill(E2E_PASSWORD);
     await confirm.getByRole('button', { name: 'Confirmar depósito' }).click();
     await confirm.waitFor({ state: 'detached' });
+    // The deposit left the margin.
+    expect(await realMargin(u.address)).toBe(200);
 
     const running = bot.getByTestId('bot-activo');
     await running.waitFor({ timeout: 10_000 });
@@ -132,10 +163,17 @@ describe('HV Ravod in the browser', () => {
     const paid = page.getByTestId('bot-retirado-texto');
     await paid.waitFor({ timeout: 10_000 });
     expect(await paid.textContent()).toBe(`Recibiste ${payout.replace(' HALVIO', '')} HALVIO en tu cuenta.`);
+    // ...and it is in the margin, on the double and on the screen.
+    const neto = Number(payout.replace(' HALVIO', '').replace(',', ''));
+    expect(await realMargin(u.address)).toBeCloseTo(200 + neto, 2);
     await shot(page, 'hvbot-phone-paid', { settleMs: 300 });
     await page.getByRole('button', { name: 'Entendido' }).click();
     // Paid out, the bot is idle again and offers a new run.
     await bot.getByTestId('bot-inactivo').waitFor({ timeout: 10_000 });
+    await bot.getByTestId('bot-dialogo').getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId('hv-balance').textContent(), { timeout: 15_000 })
+      .toBe(`Disponible${(200 + neto).toLocaleString('en-US', { minimumFractionDigits: 2 })} HV`);
   });
 
   it('shows the seeded network of the devnet account', async () => {

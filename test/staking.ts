@@ -3,7 +3,8 @@
 import { Contract, ContractFactory, parseUnits, Wallet } from 'ethers';
 import TestStakingArtifact from '../contracts/artifacts/TestStaking.json';
 import WrappedHalvioArtifact from '../contracts/artifacts/WrappedHalvio.json';
-import { HALVIO_STAKING_ADDRESS, WHALVIO_ADDRESS } from '../src/earn/stakingMeta';
+import { HALVIO_STAKING_ADDRESS } from '../src/earn/stakingMeta';
+import { WHALVIO_ADDR } from '../src/exchange/halvioConstants';
 import { ANVIL_KEYS, type AnvilNode, setBalance } from './anvil';
 
 export { TestStakingArtifact };
@@ -36,7 +37,7 @@ const admin = (node: AnvilNode) => new Wallet(STAKING_ADMIN_KEY, node.provider);
 export const stakingContract = (node: AnvilNode) =>
   new Contract(HALVIO_STAKING_ADDRESS, TestStakingArtifact.abi as never, admin(node));
 export const wrappedHalvio = (node: AnvilNode) =>
-  new Contract(WHALVIO_ADDRESS, WrappedHalvioArtifact.abi as never, admin(node));
+  new Contract(WHALVIO_ADDR, WrappedHalvioArtifact.abi as never, admin(node));
 
 async function deployAt(node: AnvilNode, artifact: { abi: unknown[]; bytecode: string }, args: unknown[], at: string) {
   const factory = new ContractFactory(artifact.abi as never, artifact.bytecode, admin(node));
@@ -75,10 +76,10 @@ export interface PlaceStakingOptions {
 
 /** Places wrapped HALVIO when absent and the staking contract, then sets the pools and funds the rewards. */
 export async function placeStaking(node: AnvilNode, opts: PlaceStakingOptions = {}): Promise<void> {
-  if ((await node.provider.getCode(WHALVIO_ADDRESS)) === '0x') {
-    await deployAt(node, WrappedHalvioArtifact, [], WHALVIO_ADDRESS);
+  if ((await node.provider.getCode(WHALVIO_ADDR)) === '0x') {
+    await deployAt(node, WrappedHalvioArtifact, [], WHALVIO_ADDR);
   }
-  await deployAt(node, TestStakingArtifact, [WHALVIO_ADDRESS, admin(node).address], HALVIO_STAKING_ADDRESS);
+  await deployAt(node, TestStakingArtifact, [WHALVIO_ADDR, admin(node).address], HALVIO_STAKING_ADDRESS);
   const pools = opts.pools ?? DEFAULT_POOLS;
   for (const [pid, p] of pools.entries()) await setPool(node, pid, p);
   await fundRewards(node, opts.rewardPool ?? '1000000');

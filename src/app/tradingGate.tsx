@@ -1,19 +1,19 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { ARB_CHAIN_ID } from '../exchange/halvioConstants';
 import { Sheet } from '../ui/Sheet';
 import { HALVIO_CHAIN_ID } from '../wallet/chains';
 import { useWallet } from '../wallet/WalletProvider';
 import './tradingGate.css';
+import { ARBITRUM_CHAIN_ID } from '../wallet/chainIds';
 
 /** The hub's products run on Arbitrum One (Hyperliquid) or Halvio Chain (own token, copy trading, HV Ravod). */
 export function isTradingChainId(id: unknown): boolean {
   const n = Number(id);
-  return n === ARB_CHAIN_ID || n === HALVIO_CHAIN_ID;
+  return n === ARBITRUM_CHAIN_ID || n === HALVIO_CHAIN_ID;
 }
 
 const OPTIONS = [
   {
-    id: ARB_CHAIN_ID,
+    id: ARBITRUM_CHAIN_ID,
     dot: '#28A0F0',
     name: 'Arbitrum One',
     desc: 'Hyperliquid — perpetuos reales, on-chain',
@@ -56,6 +56,7 @@ export function useTradingGate(onProceed: () => void): TradingGate {
     };
     return (
       <Sheet
+        lang="es"
         title="Cambia de red para operar"
         sub="Trading Hub funciona sobre Arbitrum One o Halvio Chain"
         onClose={() => setOpen(false)}

@@ -73,12 +73,14 @@ export const typedAmount = (text: string): string => text.replace(/,/g, '.');
 
 /**
  * A typed decimal as a plain number, for the fields a service takes as numbers (prices, percentages) rather than
- * base units: the same rule as `checkAmount` (no sign, exponent, grouping or words); null when empty or unreadable.
+ * base units: the same rule as `checkAmount` (no sign, exponent, grouping or words, at most `decimals` decimals when
+ * given); null when empty or unreadable.
  */
-export function typedNumber(text: string): number | null {
+export function typedNumber(text: string, decimals?: number): number | null {
   const t = typedAmount(String(text).trim());
   const m = PLAIN_DECIMAL.exec(t);
   if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  if (decimals != null && (m[2] ?? '').length > decimals) return null;
   return Number(t);
 }
 

@@ -2,6 +2,16 @@ import { DEVNET_OFFSETS } from './ports';
 import { PRODUCTION } from './production';
 import type { DeploymentSettings } from './types';
 
+/**
+ * The devnet's operator: accounts 9 and 8 of the devnet's phrase, funded on every node and used by nothing else, so
+ * fees, builder fees and HV Ravod deposits land where the devnet can see and spend them.
+ */
+export const DEVNET_OPERATOR = {
+  feeRecipient: '0xa0Ee7A142d267C1f36714E4a8F75612F20a79720',
+  hyperliquidBuilder: '0xa0Ee7A142d267C1f36714E4a8F75612F20a79720',
+  hvRecaudacion: '0x23618e81E3f5cdF7f54C3d65f7FBc0aBf5B21E8f',
+} as const satisfies Partial<DeploymentSettings>;
+
 /** The devnet profile: every chain and service on loopback ports from `base`. */
 export function localSettings(base: number, host = '127.0.0.1'): DeploymentSettings {
   const at = (offset: number, path = '') => `http://${host}:${base + offset}${path}`;
@@ -15,6 +25,7 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
   return {
     ...PRODUCTION,
     profile: 'local',
+    ...DEVNET_OPERATOR,
     chains,
     services: {
       ...PRODUCTION.services,

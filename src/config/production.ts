@@ -1,3 +1,4 @@
+// The build's config reads this file as Node loads modules: imports name their files whole.
 import {
   ARBITRUM_CHAIN_ID,
   AVALANCHE_CHAIN_ID,
@@ -8,8 +9,8 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
-} from '../wallet/chainIds';
-import type { DeploymentSettings } from './types';
+} from '../wallet/chainIds.ts';
+import type { DeploymentSettings } from './types.ts';
 
 export const PRODUCTION: DeploymentSettings = {
   profile: 'production',
@@ -85,10 +86,12 @@ export const PRODUCTION: DeploymentSettings = {
     dogeToken: '',
     coingeckoDemo: '',
   },
-  feeRecipient: '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192',
-  hyperliquidBuilder: '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192',
+  // Operator addresses are set by the deployment; empty, the fees, the builder fee and HV Ravod's real deposits stay
+  // off, and the production build says which are missing.
+  feeRecipient: '',
+  hyperliquidBuilder: '',
   lifiIntegrator: 'halvio-chain',
-  hvRecaudacion: '0x5d1f3a9B7c2e4d6F8A0B1c3d5E7F9a2B4c6d8E0F',
+  hvRecaudacion: '',
   // The devnet places its own factory at the same address on its Halvio Chain node.
   tokenFactory: {
     '7797': '0xE49cCDD74ACa41e2750cEdd1139acA0d2Bdd28ab',

@@ -7,8 +7,8 @@ import { useWallet } from '../wallet/WalletProvider';
 import { getHalvioPools, type StakingPool } from './staking';
 import { PoolCard, PoolSkeletons } from './staking/PoolCard';
 import { StakeSheet, type StakeSheetInfo } from './staking/StakeSheet';
-import { HALVIO_CHAIN_ID } from './stakingMeta';
 import './staking/staking.css';
+import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 
 const noToast = () => {};
 
@@ -36,7 +36,8 @@ export function HalvioStaking() {
         const list = await getHalvioPools(provider);
         if (current) setPools(list);
       } catch (e) {
-        if (current) setError(e instanceof Error ? userErrorText(e, t('staking.loadError')) : t('staking.loadError'));
+        if (current)
+          setError(e instanceof Error ? userErrorText(e, t('staking.loadError'), t) : t('staking.loadError'));
       }
     })();
     return () => {

@@ -2,6 +2,8 @@ import { Contract, Interface, MaxUint256, parseUnits, type TransactionRequest, W
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AnvilNode, devProvider, setBalance, startAnvil } from '../../test/anvil';
 import { DEFAULT_POOLS, passTime, placeStaking, setPool, wrappedHalvio } from '../../test/staking';
+import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
+import { WHALVIO_ADDR } from '../exchange/halvioConstants';
 import {
   fmtApy,
   getHalvioPools,
@@ -12,7 +14,7 @@ import {
   standingPayout,
   unstakeHalvio,
 } from './staking';
-import { HALVIO_STAKING_ADDRESS, STAKING_ABI, WHALVIO_ABI, WHALVIO_ADDRESS } from './stakingMeta';
+import { HALVIO_STAKING_ADDRESS } from './stakingMeta';
 
 /** A wallet that refuses to sign the transactions `refuse` picks, as a failing signer would. */
 class RefusingWallet extends Wallet {
@@ -51,7 +53,7 @@ async function newUser(wrapped = '0'): Promise<Wallet> {
 }
 
 async function wrap(user: Wallet, halvio: string): Promise<void> {
-  const token = new Contract(WHALVIO_ADDRESS, WHALVIO_ABI, user);
+  const token = new Contract(WHALVIO_ADDR, WHALVIO_ABI, user);
   await (await token.deposit({ value: H(halvio) })).wait();
 }
 

@@ -9,20 +9,18 @@ import {
   type TransactionReceipt,
   type TransactionRequest,
 } from 'ethers';
+import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig } from '../chains/units';
-import { sendMined } from '../exchange/evmTx';
+import { HALVIO_DECIMALS, WHALVIO_ADDR } from '../exchange/halvioConstants';
+import { sendMined } from '../wallet/payments/evmTx';
 import {
   APPROVE_GAS,
   DEPOSIT_GAS,
-  HALVIO_DECIMALS,
   HALVIO_STAKING_ADDRESS,
   HARVEST_GAS,
   POOL_META,
   type PoolMeta,
-  STAKING_ABI,
   UNWRAP_GAS,
-  WHALVIO_ABI,
-  WHALVIO_ADDRESS,
   WITHDRAW_GAS,
   WRAP_GAS,
 } from './stakingMeta';
@@ -55,7 +53,7 @@ export interface StakingPositions {
 export const amountText = (wei: bigint): string => formatUnits(wei, HALVIO_DECIMALS);
 
 const staking = (runner: ContractRunner) => new Contract(HALVIO_STAKING_ADDRESS, STAKING_ABI, runner);
-const wrapped = (runner: ContractRunner) => new Contract(WHALVIO_ADDRESS, WHALVIO_ABI, runner);
+const wrapped = (runner: ContractRunner) => new Contract(WHALVIO_ADDR, WHALVIO_ABI, runner);
 
 /**
  * Sends through the one broadcast path and waits for the receipt: a reverted one fails with the library's error, a

@@ -1,9 +1,9 @@
 // Deposits into and withdrawals from a yield vault: the app fee, the exact approval and the vault call, each mined
 // before the next is sent.
 import { Contract, type ContractRunner, isAddress, type Signer, type TransactionRequest } from 'ethers';
-import { sendMined } from '../exchange/evmTx';
+import { BEEFY_VAULT_ABI } from '../chains/abi';
+import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';
-import { BEEFY_VAULT_ABI } from './yieldConstants';
 
 /** The highest app fee on Earn deposits: 10 %. */
 export const MAX_EARN_FEE_BPS = 1000;

@@ -55,13 +55,6 @@ export const STAKING_PLATFORMS: ReadonlySet<string> = new Set([
   'pendle',
 ]);
 
-export const BEEFY_VAULT_ABI = [
-  'function deposit(uint256 amount)',
-  'function withdrawAll()',
-  'function balanceOf(address) view returns (uint256)',
-  'function getPricePerFullShare() view returns (uint256)',
-] as const;
-
 /** The vault list covers every chain and is large: a slow connection gets longer than the usual time-out. */
 export const YIELD_TIMEOUT_MS = 30_000;
 /** Life of the cached vault data. */

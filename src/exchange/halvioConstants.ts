@@ -1,21 +1,17 @@
 import { getConfig } from '../config';
 import { MONITOR_BASE } from '../market/monitor/base';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chains';
-import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/tokenList';
-
-export { HALVIO_CHAIN_ID };
-
-/** Arbitrum One: the chain of the USDT side of HALVIO trades and withdrawals. */
-export const ARB_CHAIN_ID = ARBITRUM_CHAIN_ID;
+import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
+import { ARBITRUM_USDT, evmEntry, HALVIO_USDT, wrappedNativeOf } from '../wallet/evmRegistry';
 
 /** The HALVIO/USDT pair on Halvio Chain. */
 export const POOL_ADDR = '0x236c1fe5c9bE718B2e5E3dd7c11BCe8d47Ff8Cd9';
 /** Wrapped HALVIO on Halvio Chain (18 decimals). */
-export const WHALVIO_ADDR = '0x994AA0d3242Dc53e4F6cC43d3937BB2aA24d61F8';
+export const WHALVIO_ADDR = wrappedNativeOf(HALVIO_CHAIN_ID);
 export const USDT_ADDR = HALVIO_USDT.address;
 export const USDT_ARB_ADDR = ARBITRUM_USDT.address;
 export const USDT_DECIMALS = HALVIO_USDT.decimals;
-export const HALVIO_DECIMALS = 18;
+/** The native coin's decimals, from the chain's registry entry. */
+export const HALVIO_DECIMALS = evmEntry(HALVIO_CHAIN_ID)?.decimals ?? 18;
 
 /** Life of the cached price configuration. */
 export const CFG_TTL_MS = 10_000;
@@ -28,8 +24,3 @@ export const priceServiceBase = (): string => MONITOR_BASE();
 
 /** The price service's configuration endpoint. */
 export const PRICE_CONFIG_URL = (): string => `${priceServiceBase()}/precio-config`;
-
-export const PAIR_ABI = [
-  'function getReserves() view returns (uint112 reserve0, uint112 reserve1, uint32 blockTimestampLast)',
-  'function token0() view returns (address)',
-] as const;

@@ -1,14 +1,8 @@
 import { Contract, formatUnits, JsonRpcProvider, Network } from 'ethers';
+import { PAIR_ABI } from '../chains/abi';
+import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { sameAddress } from '../wallet/tokens';
-import {
-  HALVIO_CHAIN_ID,
-  HALVIO_DECIMALS,
-  HALVIO_RPC,
-  PAIR_ABI,
-  POOL_ADDR,
-  USDT_DECIMALS,
-  WHALVIO_ADDR,
-} from './halvioConstants';
+import { HALVIO_DECIMALS, HALVIO_RPC, POOL_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 
 let shared: { url: string; provider: JsonRpcProvider } | null = null;
 

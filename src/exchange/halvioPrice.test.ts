@@ -318,7 +318,7 @@ describe('HalvioPrice', () => {
     expect(Object.isFrozen(HalvioPrice)).toBe(true);
     expect(HalvioPrice).toMatchObject({
       HALVIO_CHAIN_ID: 7797,
-      ARB_CHAIN_ID: 42161,
+      ARBITRUM_CHAIN_ID: 42161,
       POOL_ADDR,
       WHALVIO_ADDR,
       USDT_ADDR: '0x0FdEDB83be23Eb717f3d7f95bb0c8F2a4dEbE53b',

@@ -2,11 +2,10 @@
 import { fetchJson, HttpError } from '../lib/http';
 import { warn } from '../lib/log';
 import { isPrice } from '../trading/coingecko';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { EXCHANGE_ERRORS } from './errors';
 import { getPriceConfig } from './halvioConfig';
 import {
-  ARB_CHAIN_ID,
-  HALVIO_CHAIN_ID,
   HALVIO_RPC,
   POOL_ADDR,
   PRICE_CONFIG_URL,
@@ -122,7 +121,7 @@ export async function getHalvioVelas(segundos = 60, cantidad = 200): Promise<Can
 /** The module's public constants and operations in one read-only object; endpoints are read at each access. */
 export const HalvioPrice = Object.freeze({
   HALVIO_CHAIN_ID,
-  ARB_CHAIN_ID,
+  ARBITRUM_CHAIN_ID,
   get HALVIO_RPC(): string {
     return HALVIO_RPC();
   },

@@ -2,11 +2,12 @@
 // on the other chain, and the balance reads those waits and the screens use.
 import { JsonRpcProvider, Network, type Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
+import { ARBITRUM_CHAIN_ID } from '../wallet/chainIds';
 import { DEFAULT_CHAINS } from '../wallet/chains';
+import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
-import { sendMined } from './evmTx';
-import { ARB_CHAIN_ID, HALVIO_DECIMALS, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from './halvioConstants';
+import { HALVIO_DECIMALS, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from './halvioConstants';
 import { poolProvider } from './halvioPool';
 import {
   AMM_ROUTER,
@@ -48,8 +49,8 @@ const noop: StepFn = () => {};
 
 /** A fresh read-only connection to Arbitrum One, at the chain record's endpoint, with no network detection. */
 function arbitrumReader(): JsonRpcProvider {
-  const url = DEFAULT_CHAINS.find((c) => c.id === ARB_CHAIN_ID)?.rpc ?? '';
-  const network = new Network('arbitrum', ARB_CHAIN_ID);
+  const url = DEFAULT_CHAINS.find((c) => c.id === ARBITRUM_CHAIN_ID)?.rpc ?? '';
+  const network = new Network('arbitrum', ARBITRUM_CHAIN_ID);
   return new JsonRpcProvider(url, network, { staticNetwork: network });
 }
 

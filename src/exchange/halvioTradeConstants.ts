@@ -27,18 +27,6 @@ export const WAIT_HALVIO_L3_MS = 180_000;
 /** What a withdrawal is expected to deliver on Arbitrum One, per unit sent. */
 export const RETIRO_FACTOR = 0.99;
 
-export const ROUTER_ABI = [
-  'function swapExactTokensForTokens(uint amountIn, uint amountOutMin, address[] path, address to, uint deadline) returns (uint[] amounts)',
-  'function getAmountsOut(uint amountIn, address[] path) view returns (uint[] amounts)',
-] as const;
-
-export const WHALVIO_ABI = [
-  'function deposit() payable',
-  'function balanceOf(address) view returns (uint256)',
-  'function allowance(address owner, address spender) view returns (uint256)',
-  'function approve(address spender, uint256 amount) returns (bool)',
-] as const;
-
 /** The trades' own failure texts. */
 export const TRADE_ERRORS = {
   noGas: 'No se pudo obtener gas: ',

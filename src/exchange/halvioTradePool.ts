@@ -1,19 +1,18 @@
 // Pool trades on Halvio Chain: USDT to wrapped HALVIO and back through the AMM router.
 import { Contract, formatUnits, type Signer } from 'ethers';
+import { ROUTER_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
+import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';
 import type { Clock } from './arrival';
-import { sendMined } from './evmTx';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 import {
   AMM_ROUTER,
   MIN_OUT_PCT,
-  ROUTER_ABI,
   type StepFn,
   SWAP_DEADLINE_S,
   TRADE_ERRORS,
   TRADE_STEPS,
-  WHALVIO_ABI,
 } from './halvioTradeConstants';
 import { ensureGas } from './halvioTradeGas';
 

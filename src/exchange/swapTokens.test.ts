@@ -54,7 +54,7 @@ describe('COMMON_TOKENS', () => {
   it('keeps 18 decimals for the stablecoins of BNB Chain and the own USDT on Halvio Chain', () => {
     expect(COMMON_TOKENS[56].filter((t) => t.symbol.startsWith('USD')).map((t) => t.decimals)).toEqual([18, 18]);
     expect(COMMON_TOKENS[7797]).toEqual([
-      { symbol: 'USDT', name: 'USD Coin (Halvio)', address: USDT_ADDR, decimals: 6 },
+      { symbol: 'USDT', name: 'USDT (Halvio L3)', address: USDT_ADDR, decimals: 6 },
     ]);
   });
 });

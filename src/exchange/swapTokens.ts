@@ -11,7 +11,7 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
 } from '../wallet/chains';
-import { defaultTokensOf, HALVIO_USDT, type Token } from '../wallet/tokenList';
+import { defaultTokensOf, evmEntry, HALVIO_USDT, type Token } from '../wallet/evmRegistry';
 
 /** A token as the exchange forms and pickers hold it. */
 export interface SwapToken {
@@ -44,6 +44,13 @@ const ct = (symbol: string, name: string, address: string, decimals: number): Co
   decimals,
 });
 
+/** The chain's wrapped native coin from the registry. */
+function wrapped(chainId: number): CommonToken {
+  const w = evmEntry(chainId)?.wrapped;
+  if (!w) throw new Error(`no wrapped native coin on chain ${chainId}`);
+  return ct(w.symbol, w.name, w.address, 18);
+}
+
 /** A stablecoin of the default token list under the quick-pick's own name: the contract is written once. */
 function stable(chainId: number, symbol: 'USDT' | 'USDC', name: string): CommonToken {
   const token = defaultTokensOf(chainId).find((t) => t.symbol === symbol);
@@ -56,39 +63,27 @@ function stable(chainId: number, symbol: 'USDT' | 'USDC', name: string): CommonT
  * the default token on the receiving side. On BNB Chain both stablecoins have 18 decimals.
  */
 export const COMMON_TOKENS: Readonly<Record<number, readonly CommonToken[]>> = {
-  [HALVIO_CHAIN_ID]: [ct('USDT', 'USD Coin (Halvio)', HALVIO_USDT.address, HALVIO_USDT.decimals)],
+  [HALVIO_CHAIN_ID]: [stable(HALVIO_CHAIN_ID, 'USDT', HALVIO_USDT.name)],
   [ETHEREUM_CHAIN_ID]: [
-    ct('WETH', 'Wrapped Ether', '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2', 18),
+    wrapped(ETHEREUM_CHAIN_ID),
     stable(ETHEREUM_CHAIN_ID, 'USDC', 'USD Coin'),
     stable(ETHEREUM_CHAIN_ID, 'USDT', 'Tether USD'),
     ct('DAI', 'Dai', '0x6B175474E89094C44Da98b954EedeAC495271d0F', 18),
   ],
   [BNB_CHAIN_ID]: [
-    ct('WBNB', 'Wrapped BNB', '0xbb4CdB9CBd36B01bD1cBaEBF2De08d9173bc095c', 18),
+    wrapped(BNB_CHAIN_ID),
     stable(BNB_CHAIN_ID, 'USDT', 'Tether USD'),
     stable(BNB_CHAIN_ID, 'USDC', 'USD Coin'),
   ],
   [POLYGON_CHAIN_ID]: [
-    ct('WPOL', 'Wrapped POL', '0x0d500B1d8E8eF31E21C99d1Db9A6444d3ADf1270', 18),
+    wrapped(POLYGON_CHAIN_ID),
     stable(POLYGON_CHAIN_ID, 'USDC', 'USD Coin'),
     stable(POLYGON_CHAIN_ID, 'USDT', 'Tether USD'),
   ],
-  [ARBITRUM_CHAIN_ID]: [
-    ct('WETH', 'Wrapped Ether', '0x82aF49447D8a07e3bd95BD0d56f35241523fBab1', 18),
-    stable(ARBITRUM_CHAIN_ID, 'USDC', 'USD Coin'),
-  ],
-  [AVALANCHE_CHAIN_ID]: [
-    ct('WAVAX', 'Wrapped AVAX', '0xB31f66AA3C1e785363F0875A1B74E27b85FD66c7', 18),
-    stable(AVALANCHE_CHAIN_ID, 'USDC', 'USD Coin'),
-  ],
-  [OPTIMISM_CHAIN_ID]: [
-    ct('WETH', 'Wrapped Ether', '0x4200000000000000000000000000000000000006', 18),
-    stable(OPTIMISM_CHAIN_ID, 'USDC', 'USD Coin'),
-  ],
-  [BASE_CHAIN_ID]: [
-    ct('WETH', 'Wrapped Ether', '0x4200000000000000000000000000000000000006', 18),
-    stable(BASE_CHAIN_ID, 'USDC', 'USD Coin'),
-  ],
+  [ARBITRUM_CHAIN_ID]: [wrapped(ARBITRUM_CHAIN_ID), stable(ARBITRUM_CHAIN_ID, 'USDC', 'USD Coin')],
+  [AVALANCHE_CHAIN_ID]: [wrapped(AVALANCHE_CHAIN_ID), stable(AVALANCHE_CHAIN_ID, 'USDC', 'USD Coin')],
+  [OPTIMISM_CHAIN_ID]: [wrapped(OPTIMISM_CHAIN_ID), stable(OPTIMISM_CHAIN_ID, 'USDC', 'USD Coin')],
+  [BASE_CHAIN_ID]: [wrapped(BASE_CHAIN_ID), stable(BASE_CHAIN_ID, 'USDC', 'USD Coin')],
 };
 
 /** The native coin of a chain; always 18 decimals, as the EVM forms count it. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { checkCatalogue, checkTable, FRAGMENTS, type ProblemKind, SHARED_VALUES } from './check';
 import { en } from './en';
 import { es } from './es';
@@ -8,6 +8,11 @@ import { allTables } from './tables';
 type Editable = Record<string, Record<string, unknown>>;
 
 const copyOf = (table: object): Editable => structuredClone(table) as Editable;
+
+const textOf = (table: object, key: string): string => {
+  const [ns, k] = key.split('.');
+  return String((table as Editable)[ns]?.[k]);
+};
 
 /** Rebuilds a map with its keys in the given order. */
 const reorder = <T>(map: Record<string, T>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, map[k]]));
@@ -29,13 +34,13 @@ const NAMESPACE_SIZES = {
   staking: 46,
   vault: 42,
   signals: 19,
-  createToken: 38,
+  createToken: 39,
   sheets: 15,
-  ui: 21,
+  ui: 25,
   desktop: 25,
   tokenDetail: 22,
-  boost: 28,
-  hl: 116,
+  boost: 29,
+  hl: 118,
   swap: 68,
 };
 
@@ -44,10 +49,9 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(await allTables())).toEqual([]);
   });
 
-  it('hold the 703 keys in 24 namespaces, in their order', () => {
+  it('hold their keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(708);
   });
 });
 
@@ -157,9 +161,10 @@ describe('checkTable', () => {
       const [ns, k] = key.split('.');
       table[ns][k] = String(table[ns][k]).trim();
     }
-    // English words break the Chinese character rules; only the blanks are under test here.
-    const zhBlanks = { ...rulesOf('zh'), characters: [] };
-    expect(checkTable('ja', table, es)).toEqual([]);
+    // English words break the Chinese character rules and stand untranslated; only the blanks are under test here.
+    const every = Object.entries(es).flatMap(([ns, texts]) => Object.keys(texts).map((k) => `${ns}.${k}`));
+    const zhBlanks = { ...rulesOf('zh'), characters: [], sameAsSource: every };
+    expect(checkTable('ja', table, es, { ...rulesOf('ja'), sameAsSource: every })).toEqual([]);
     expect(checkTable('zh', table, es, zhBlanks)).toEqual([]);
     expect(checkTable('ko', table, es)).toContainEqual(
       expect.objectContaining({ key: 'earn.networkPrefix', kind: 'fragment-blank' }),
@@ -287,5 +292,75 @@ describe('the rules of each language', () => {
     }
     expect(Object.keys(FRAGMENTS).filter((k) => !keys.has(k))).toEqual([]);
     expect(Object.keys(SHARED_VALUES).filter((k) => !keys.has(k))).toEqual([]);
+  });
+});
+
+describe('each rule finds its fault put into a real table', () => {
+  let tables: Record<string, unknown> = {};
+  beforeAll(async () => {
+    tables = await allTables();
+  });
+
+  const es_ = (key: string) => textOf(es, key);
+  const en_ = (key: string) => textOf(en, key);
+  const faults: [string, string, () => string, ProblemKind][] = [
+    ['de', 'common.cancel', () => es_('common.cancel'), 'untranslated'],
+    ['de', 'settings.lockNow', () => en_('settings.lockNow'), 'untranslated'],
+    ['fr', 'lock.unlockSubtitle', () => es_('lock.unlockSubtitle'), 'untranslated'],
+    ['fr', 'send.reviewSend', () => en_('send.reviewSend'), 'untranslated'],
+    ['vi', 'home.receive', () => es_('home.receive'), 'untranslated'],
+    ['vi', 'earn.heroTitle', () => en_('earn.heroTitle'), 'untranslated'],
+    ['id', 'market.refresh', () => en_('market.refresh'), 'untranslated'],
+    ['fil', 'lock.unlock', () => en_('lock.unlock'), 'untranslated'],
+    ['pt', 'hl.closePosition', () => en_('hl.closePosition'), 'untranslated'],
+    ['ja', 'common.close', () => en_('common.close'), 'untranslated'],
+    ['en', 'settings.title', () => es_('settings.title'), 'untranslated'],
+    ['zh', 'send.sentTitle', () => '已发送', 'punctuation'],
+    ['zh', 'lock.forgotPassword', () => '忘记密码？？', 'punctuation'],
+    ['ja', 'send.sentTitle', () => '送金しました', 'punctuation'],
+    ['ja', 'lock.forgotPassword', () => 'パスワードをお忘れですか', 'punctuation'],
+    ['de', 'staking.halvioStaked', () => 'HALVlO im Staking', 'kept-term'],
+    ['fr', 'withdrawUsdt.errInsufficientUsdtL3', () => "Vous n'avez pas assez de fonds sur Halvio Chain.", 'kept-term'],
+    ['zh', 'withdrawUsdt.errInsufficientUsdtL3', () => '您在 Halvio Chain 上的 USDC 不足。', 'kept-term'],
+    ['ja', 'browser.nativeBrowserActive', () => '✓ 内蔵ブラウザが有効です — dAppはアプリの中で開きます。', 'kept-term'],
+    ['vi', 'staking.halvioStaked', () => 'halvio đang stake', 'kept-term'],
+    ['pt', 'settings.title', () => '<b Ajustes', 'markup'],
+    ['vi', 'settings.title', () => 'Cài đặt</b', 'markup'],
+  ];
+
+  it.each(faults)('%s: %s spoilt is reported', (language, key, text, kind) => {
+    const table = copyOf(tables[language] as object);
+    const [ns, k] = key.split('.');
+    expect(checkTable(language, table, es)).toEqual([]);
+    table[ns][k] = text();
+    expect(checkTable(language, table, es)).toEqual([expect.objectContaining({ language, key, kind })]);
+  });
+
+  const allowed: [string, string, () => string][] = [
+    // Kept terms the language lists, values made of names and placeholders, a brand with an ending of its own.
+    ['fr', 'hl.tpText', () => en_('hl.tpText')],
+    ['de', 'vault.drawdown', () => en_('vault.drawdown')],
+    ['hi', 'send.feeNoteXrp', () => es_('send.feeNoteXrp')],
+    ['tr', 'browser.nativeBrowserActive', () => "✓ Yerleşik tarayıcı etkin — dApp'ler Halvio'nun içinde açılır."],
+    ['zh', 'send.sentTitle', () => '已发送！'],
+  ];
+
+  it.each(allowed)('%s: %s as its language keeps it passes', (language, key, text) => {
+    const table = copyOf(tables[language] as object);
+    const [ns, k] = key.split('.');
+    table[ns][k] = text();
+    expect(checkTable(language, table, es)).toEqual([]);
+  });
+
+  it('lists as kept only keys whose value in the table equals the Spanish or the English one', () => {
+    const stale = Object.entries(LANGUAGE_RULES).flatMap(([language, rules]) =>
+      (rules.sameAsSource ?? [])
+        .filter((key) => {
+          const mine = textOf(tables[language] as object, key);
+          return mine !== es_(key) && mine !== en_(key);
+        })
+        .map((key) => `${language} ${key}`),
+    );
+    expect(stale).toEqual([]);
   });
 });

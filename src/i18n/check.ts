@@ -1,3 +1,4 @@
+import { en } from './en';
 import { hasStrayBraces, LINK_NAMES, linkMarks, placeholders } from './marks';
 import { type LanguageRules, MARKS, type Mark, rulesOf } from './rules';
 
@@ -29,7 +30,9 @@ export type ProblemKind =
   | 'placeholder-order'
   | 'decimal-mark'
   | 'money'
-  | 'character';
+  | 'character'
+  | 'untranslated'
+  | 'kept-term';
 
 export interface CatalogueProblem {
   language: string;
@@ -70,6 +73,12 @@ export const SHARED_VALUES: Readonly<Record<string, string>> = {
   'desktop.sideFooter': 'Halvio Wallet · Web3',
 };
 
+/** Full-width marks that Chinese and Japanese write for the counted half-width ones. */
+const FULL_WIDTH: readonly (readonly [string, Mark])[] = [
+  ['！', '!'],
+  ['？', '?'],
+];
+
 function markCounts(text: string): Record<Mark, number> {
   const rest = text.replaceAll('...', '');
   return Object.fromEntries(MARKS.map((m) => [m, (m === '...' ? text : rest).split(m).length - 1])) as Record<
@@ -80,7 +89,8 @@ function markCounts(text: string): Record<Mark, number> {
 
 /** The marks whose count differs from the Spanish text's, leaving out the key's listed departures. */
 function markDifferences(key: string, text: string, source: string, rules: LanguageRules): Mark[] {
-  const mine = markCounts(text);
+  const own = rules.marks === 'own' ? FULL_WIDTH.reduce((t, [full, half]) => t.replaceAll(full, half), text) : text;
+  const mine = markCounts(own);
   const theirs = markCounts(source);
   const allowed = rules.markDepartures?.[key] ?? [];
   return MARKS.filter((m) => mine[m] !== theirs[m] && !allowed.includes(m));
@@ -97,7 +107,8 @@ function decimalMarks(text: string): string[] {
   return Array.from(own.matchAll(/\d([.,])\d/g), (m) => m[1]);
 }
 
-const MARKUP = /<\/?[A-Za-z!][^>]*>|&(?:[A-Za-z]+|#\d+|#x[0-9A-Fa-f]+);|\*\*/;
+// An opened tag counts as markup whether or not it is closed ("<b", "</b").
+const MARKUP = /<\/?[A-Za-z!]|&(?:[A-Za-z]+|#\d+|#x[0-9A-Fa-f]+);|\*\*/;
 const LINE_BREAK = /[\n\r\v\f\u0085\u2028\u2029]/;
 const INVISIBLE = /[\u00A0\u00AD\u200B-\u200F\u202A-\u202F\u2060-\u2064\uFEFF]/;
 const EDGE_SPACE = /^\s|\s$/u;
@@ -135,23 +146,79 @@ function checkSourced(add: Add, key: string, text: string, source: string, rules
   if (sorted(linkMarks(text)) !== sorted(linkMarks(source))) {
     add('links', `has [${linkMarks(text).join(', ')}], Spanish has [${linkMarks(source).join(', ')}]`);
   }
-  if (rules.marks === 'source') {
-    const differ = markDifferences(key, text, source, rules);
-    if (differ.length) add('punctuation', `the marks ${differ.join(' ')} stand otherwise than in Spanish`);
-  }
+  const differ = markDifferences(key, text, source, rules);
+  if (differ.length) add('punctuation', `the marks ${differ.join(' ')} stand otherwise than in Spanish`);
+  const lost = KEPT_WORDS.filter((w) => keptCount(text, w) < keptCount(source, w));
+  if (lost.length) add('kept-term', `${lost.join(', ')} of the Spanish text altered or left out`);
+}
+
+/**
+ * The brand and the tickers, which every language writes as Spanish does; a language may attach its own ending
+ * ("Halvio'ya"), so only the start of the word is bounded.
+ */
+export const KEPT_WORDS = [
+  'Halvio',
+  'HALVIO',
+  'USDT',
+  'USDC',
+  'ETH',
+  'BTC',
+  'SOL',
+  'XRP',
+  'DOGE',
+  'TRX',
+  'BNB',
+] as const;
+
+function keptCount(text: string, word: string): number {
+  return text.split(/(?<![\p{sc=Latn}\d])/u).filter((piece) => piece.startsWith(word)).length;
+}
+
+// Names, tickers, standards and services that every language keeps, with placeholders, numbers and marks: a value
+// made of these alone is the same in every language.
+const KEPT_NAMES =
+  /Halvio Wallet|Halvio Chain|Halvio|HALVIO|USDT|USDC|ETH|BTC|SOL|XRP|DOGE|TRX|BNB|EVM|TRC20|SPL|SegWit|bech32|Arbitrum One|Arbitrum|Hyperliquid|WalletConnect|GeckoTerminal|MetaMask|Uniswap|Solana|TRON|Beefy Finance|Ethereum|Polygon|Web3|dApps?|API|\{\{\w+\}\}|\[\[\w+\]\]/gu;
+
+function onlyKeptNames(text: string): boolean {
+  return !/\p{L}/u.test(text.replace(KEPT_NAMES, ' '));
+}
+
+/** A value equal to the Spanish or the English one stands only where the language keeps it so. */
+function checkUntranslated(
+  add: Add,
+  key: string,
+  text: string,
+  sources: Sources,
+  language: string,
+  rules: LanguageRules,
+) {
+  if (language === 'es' || key in SHARED_VALUES || onlyKeptNames(text)) return;
+  const equal = [
+    text === sources.es ? 'Spanish' : '',
+    language !== 'en' && text === sources.en ? 'English' : '',
+  ].filter(Boolean);
+  if (equal.length && !rules.sameAsSource?.includes(key))
+    add('untranslated', `the same text as the ${equal.join(' and the ')} one, and not a kept value`);
 }
 
 type Add = (kind: ProblemKind, detail: string) => void;
+
+interface Sources {
+  es: string | undefined;
+  en: string | undefined;
+}
 
 function checkText(
   language: string,
   key: string,
   text: string,
-  source: string | undefined,
+  sources: Sources,
   rules: LanguageRules,
 ): CatalogueProblem[] {
+  const source = sources.es;
   const out: CatalogueProblem[] = [];
   const add: Add = (kind, detail) => out.push({ language, key, kind, detail });
+  checkUntranslated(add, key, text, sources, language, rules);
   if (text.trim() === '') add('empty', 'the text is empty');
   if (MARKUP.test(text)) add('markup', `markup in ${JSON.stringify(text)}`);
   if (LINE_BREAK.test(text)) add('line-break', 'the text holds a line break');
@@ -188,6 +255,7 @@ function checkNamespace(
   ns: string,
   table: Texts,
   source: Texts,
+  english: Texts,
   rules: LanguageRules,
 ): CatalogueProblem[] {
   const out: CatalogueProblem[] = [];
@@ -210,18 +278,22 @@ function checkNamespace(
       out.push({ language, key, kind: 'not-text', detail: `a ${typeof text}, not a text` });
       continue;
     }
-    const src = source[k];
-    out.push(...checkText(language, key, text, typeof src === 'string' ? src : undefined, rules));
+    const text_ = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    out.push(...checkText(language, key, text, { es: text_(source[k]), en: text_(english[k]) }, rules));
   }
   return out;
 }
 
-/** Checks one table against the Spanish source; the Spanish table itself is checked against itself. */
+/**
+ * Checks one table against the Spanish source and its English twin; the Spanish table itself is checked against
+ * itself.
+ */
 export function checkTable(
   language: string,
   table: unknown,
   source: unknown,
   rules: LanguageRules = rulesOf(language),
+  english: unknown = en,
 ): CatalogueProblem[] {
   if (!isRecord(table)) return [{ language, key: '', kind: 'not-text', detail: 'the table is not an object' }];
   if (!isRecord(source))
@@ -241,10 +313,11 @@ export function checkTable(
   for (const ns of names) {
     const texts = table[ns];
     const src = source[ns];
+    const twin = isRecord(english) ? english[ns] : undefined;
     if (!isRecord(texts)) {
       out.push({ language, key: ns, kind: 'not-text', detail: 'the namespace is not a flat map of texts' });
     } else {
-      out.push(...checkNamespace(language, ns, texts, isRecord(src) ? src : {}, rules));
+      out.push(...checkNamespace(language, ns, texts, isRecord(src) ? src : {}, isRecord(twin) ? twin : {}, rules));
     }
   }
   return out;
@@ -255,7 +328,9 @@ export function checkCatalogue(
   tables: Readonly<Record<string, unknown>>,
   source: unknown = tables.es,
 ): CatalogueProblem[] {
-  return Object.entries(tables).flatMap(([language, table]) => checkTable(language, table, source));
+  return Object.entries(tables).flatMap(([language, table]) =>
+    checkTable(language, table, source, rulesOf(language), tables.en ?? en),
+  );
 }
 
 export function formatProblem(p: CatalogueProblem): string {

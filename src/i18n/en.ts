@@ -444,6 +444,7 @@ export const en: TranslationTable = {
     deploysOn: 'Deploys on {{chain}}',
     notSupported:
       "This network doesn't have the token creation service enabled yet. Switch to another supported network from the network selector.",
+    switchTo: 'Switch to {{chain}}',
     quick: 'Quick',
     custom: 'Custom',
     tokenName: 'Token name',
@@ -510,6 +511,11 @@ export const en: TranslationTable = {
       "It was handed to the network, but we couldn't confirm the result. Don't send it again: check its status in the explorer or in Activity.",
     txIdLabel: 'Transaction ID',
     viewInExplorer: 'View in explorer',
+    paymentNotSaved:
+      'The payment went out, but this device could not save it (storage full). Find it in the explorer and do not repeat it.',
+    errTimeout: 'The service took too long to answer. Try again.',
+    errInsufficientFunds: 'Not enough balance for the amount and the network fee.',
+    errNetwork: 'Could not reach the service. Check your connection.',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -577,6 +583,7 @@ export const en: TranslationTable = {
     sells: 'You sell',
     balanceMax: 'Balance: {{bal}} · MAX',
     youReceive: 'You receive ≈',
+    minReceived: 'You receive at least',
     serviceFee: 'Service fee',
     insufficientBalance: 'Insufficient balance',
     buySymbol: 'Buy {{symbol}}',
@@ -623,6 +630,7 @@ export const en: TranslationTable = {
     positions: 'Positions',
     openPositions: 'Open positions',
     noOpenPositions: 'You have no open positions',
+    accountStale: 'The account could not be read: showing the last figures',
     positionClosed: 'Position closed',
     orderUnknown: 'The order got no answer: it may have gone through. Check your positions before sending it again.',
     closeUnknown: 'The close got no answer: it may have gone through. Check your positions before trying again.',
@@ -709,6 +717,7 @@ export const en: TranslationTable = {
     assetNotAvailable: 'Asset not available for trading',
     orderExecuted: 'Order executed',
     orderPlaced: 'Order placed',
+    legRefused: '{{leg}} not placed: {{error}}',
     errExecFallback: "couldn't execute",
     depositToTrade: 'Deposit USDC to trade',
     adjustLeverage: 'Adjust leverage',

@@ -444,6 +444,7 @@ export const es = {
     deploysOn: 'Se despliega en {{chain}}',
     notSupported:
       'Esta red todavía no tiene el servicio de creación de tokens activado. Cambia a otra red compatible desde el selector de redes.',
+    switchTo: 'Cambiar a {{chain}}',
     quick: 'Rápido',
     custom: 'Personalizado',
     tokenName: 'Nombre del token',
@@ -510,6 +511,11 @@ export const es = {
       'Se entregó a la red, pero no pudimos confirmar el resultado. No la envíes de nuevo: revisa su estado en el explorador o en Actividad.',
     txIdLabel: 'ID de la transacción',
     viewInExplorer: 'Ver en el explorador',
+    paymentNotSaved:
+      'El pago salió, pero este dispositivo no pudo guardarlo (almacenamiento lleno). Búscalo en el explorador y no lo repitas.',
+    errTimeout: 'El servicio tardó demasiado en responder. Inténtalo de nuevo.',
+    errInsufficientFunds: 'Saldo insuficiente para el importe y la comisión de red.',
+    errNetwork: 'No se pudo conectar con el servicio. Revisa tu conexión.',
   },
   desktop: {
     navWallet: 'Cartera',
@@ -577,6 +583,7 @@ export const es = {
     sells: 'Vendes',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceive: 'Recibes ≈',
+    minReceived: 'Recibes como mínimo',
     serviceFee: 'Comisión de servicio',
     insufficientBalance: 'Saldo insuficiente',
     buySymbol: 'Comprar {{symbol}}',
@@ -623,6 +630,7 @@ export const es = {
     positions: 'Posiciones',
     openPositions: 'Posiciones abiertas',
     noOpenPositions: 'No tienes posiciones abiertas',
+    accountStale: 'No se pudo leer la cuenta: se muestran las últimas cifras',
     positionClosed: 'Posición cerrada',
     orderUnknown:
       'La orden no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de enviarla de nuevo.',
@@ -712,6 +720,7 @@ export const es = {
     assetNotAvailable: 'Activo no disponible para operar',
     orderExecuted: 'Orden ejecutada',
     orderPlaced: 'Orden colocada',
+    legRefused: 'No se colocó {{leg}}: {{error}}',
     errExecFallback: 'no se pudo ejecutar',
     depositToTrade: 'Depositar USDC para operar',
     adjustLeverage: 'Ajustar apalancamiento',

@@ -449,6 +449,7 @@ export const fil: TranslationTable = {
     deploysOn: 'Ide-deploy sa {{chain}}',
     notSupported:
       'Wala pang naka-activate na serbisyo ng paggawa ng token sa network na ito. Lumipat sa ibang sinusuportahang network mula sa network selector.',
+    switchTo: 'Lumipat sa {{chain}}',
     quick: 'Mabilis',
     custom: 'Custom',
     tokenName: 'Pangalan ng token',
@@ -516,6 +517,11 @@ export const fil: TranslationTable = {
       'Naibigay na ito sa network, pero hindi namin makumpirma ang resulta. Huwag itong ipadala ulit: suriin ang status nito sa explorer o sa Aktibidad.',
     txIdLabel: 'ID ng transaksyon',
     viewInExplorer: 'Tingnan sa explorer',
+    paymentNotSaved:
+      'Naipadala ang bayad, pero hindi ito nai-save ng device na ito (puno ang storage). Hanapin ito sa explorer at huwag itong ulitin.',
+    errTimeout: 'Masyadong natagalan ang sagot ng serbisyo. Subukan ulit.',
+    errInsufficientFunds: 'Kulang ang balanse para sa halaga at sa network fee.',
+    errNetwork: 'Hindi maabot ang serbisyo. Tingnan ang iyong koneksyon.',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -583,6 +589,7 @@ export const fil: TranslationTable = {
     sells: 'Ibebenta mo',
     balanceMax: 'Balanse: {{bal}} · MAX',
     youReceive: 'Matatanggap mo ≈',
+    minReceived: 'Matatanggap mo nang hindi bababa sa',
     serviceFee: 'Service fee',
     insufficientBalance: 'Hindi sapat ang balanse',
     buySymbol: 'Bumili ng {{symbol}}',
@@ -629,6 +636,7 @@ export const fil: TranslationTable = {
     positions: 'Mga Posisyon',
     openPositions: 'Mga bukas na posisyon',
     noOpenPositions: 'Wala kang bukas na posisyon',
+    accountStale: 'Hindi mabasa ang account: ipinapakita ang huling mga numero',
     positionClosed: 'Naisara ang posisyon',
     orderUnknown:
       'Walang sagot sa order: maaaring naisagawa na ito. Suriin ang iyong mga posisyon bago ito ipadala muli.',
@@ -722,6 +730,7 @@ export const fil: TranslationTable = {
     assetNotAvailable: 'Hindi available ang asset para sa trading',
     orderExecuted: 'Naisagawa ang order',
     orderPlaced: 'Nailagay ang order',
+    legRefused: 'Hindi nailagay ang {{leg}}: {{error}}',
     errExecFallback: 'hindi maisagawa',
     depositToTrade: 'Magdeposito ng USDC para makapag-trade',
     adjustLeverage: 'Isaayos ang leverage',

@@ -36,7 +36,7 @@ describe('the French table keeps the catalogue rules against Spanish', () => {
   // Each French rule catches a fault of its own kind.
   it.each<[string, string, ProblemKind[]]>([
     ['lock.forgotPassword', 'Mot de passe oublié?', ['character']],
-    ['swap.slippage1pct', 'Slippage (1%)', ['character']],
+    ['swap.slippage1pct', 'Slippage (1%)', ['untranslated', 'character']],
     ['send.errorTitle', 'Échec de l’envoi', ['character']],
     ['market.noResultsFor', 'Aucun résultat pour « {{query}} ».', ['character']],
     ['settings.title', 'Tes paramètres', ['character']],

@@ -450,6 +450,7 @@ export const fr: TranslationTable = {
     deploysOn: 'Se déploie sur {{chain}}',
     notSupported:
       "Le service de création de jetons n'est pas encore activé sur ce réseau. Passez à un autre réseau compatible depuis le sélecteur de réseaux.",
+    switchTo: 'Passer à {{chain}}',
     quick: 'Rapide',
     custom: 'Personnalisé',
     tokenName: 'Nom du jeton',
@@ -516,6 +517,11 @@ export const fr: TranslationTable = {
       "Elle a été remise au réseau, mais nous n'avons pas pu confirmer le résultat. Ne l'envoyez pas à nouveau : vérifiez son statut dans l'explorateur ou dans Activité.",
     txIdLabel: 'ID de la transaction',
     viewInExplorer: "Voir sur l'explorateur",
+    paymentNotSaved:
+      "Le paiement est parti, mais cet appareil n'a pas pu l'enregistrer (stockage plein). Retrouvez-le dans l'explorateur et ne le refaites pas.",
+    errTimeout: 'Le service a mis trop de temps à répondre. Réessayez.',
+    errInsufficientFunds: 'Solde insuffisant pour le montant et les frais de réseau.',
+    errNetwork: 'Impossible de joindre le service. Vérifiez votre connexion.',
   },
   desktop: {
     navWallet: 'Portefeuille',
@@ -583,6 +589,7 @@ export const fr: TranslationTable = {
     sells: 'Vous vendez',
     balanceMax: 'Solde : {{bal}} · MAX',
     youReceive: 'Vous recevez ≈',
+    minReceived: 'Vous recevez au moins',
     serviceFee: 'Frais de service',
     insufficientBalance: 'Solde insuffisant',
     buySymbol: 'Acheter {{symbol}}',
@@ -629,6 +636,7 @@ export const fr: TranslationTable = {
     positions: 'Positions',
     openPositions: 'Positions ouvertes',
     noOpenPositions: "Vous n'avez aucune position ouverte",
+    accountStale: "Le compte n'a pas pu être lu : les derniers chiffres sont affichés",
     positionClosed: 'Position fermée',
     orderUnknown:
       "L'ordre n'a reçu aucune réponse : il a peut-être été exécuté. Vérifiez vos positions avant de le renvoyer.",
@@ -720,6 +728,7 @@ export const fr: TranslationTable = {
     assetNotAvailable: 'Actif non disponible au trading',
     orderExecuted: 'Ordre exécuté',
     orderPlaced: 'Ordre passé',
+    legRefused: '{{leg}} non placé : {{error}}',
     errExecFallback: "impossible d'exécuter",
     depositToTrade: 'Déposer des USDC pour trader',
     adjustLeverage: "Ajuster l'effet de levier",

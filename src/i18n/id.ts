@@ -447,6 +447,7 @@ export const id: TranslationTable = {
     deploysOn: 'Diluncurkan di {{chain}}',
     notSupported:
       'Jaringan ini belum mengaktifkan layanan pembuatan token. Beralih ke jaringan lain yang didukung dari pemilih jaringan.',
+    switchTo: 'Beralih ke {{chain}}',
     quick: 'Cepat',
     custom: 'Kustom',
     tokenName: 'Nama token',
@@ -514,6 +515,11 @@ export const id: TranslationTable = {
       'Transaksi sudah diserahkan ke jaringan, tetapi kami tidak dapat memastikan hasilnya. Jangan kirim ulang: periksa statusnya di explorer atau di Aktivitas.',
     txIdLabel: 'ID transaksi',
     viewInExplorer: 'Lihat di explorer',
+    paymentNotSaved:
+      'Pembayaran sudah terkirim, tetapi perangkat ini tidak bisa menyimpannya (penyimpanan penuh). Cari di explorer dan jangan ulangi.',
+    errTimeout: 'Layanan terlalu lama merespons. Coba lagi.',
+    errInsufficientFunds: 'Saldo tidak cukup untuk jumlah dan biaya jaringan.',
+    errNetwork: 'Tidak dapat menghubungi layanan. Periksa koneksi Anda.',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -581,6 +587,7 @@ export const id: TranslationTable = {
     sells: 'Anda menjual',
     balanceMax: 'Saldo: {{bal}} · MAKS',
     youReceive: 'Anda menerima ≈',
+    minReceived: 'Anda menerima minimal',
     serviceFee: 'Biaya layanan',
     insufficientBalance: 'Saldo tidak cukup',
     buySymbol: 'Beli {{symbol}}',
@@ -627,6 +634,7 @@ export const id: TranslationTable = {
     positions: 'Posisi',
     openPositions: 'Posisi terbuka',
     noOpenPositions: 'Anda tidak punya posisi terbuka',
+    accountStale: 'Akun tidak dapat dibaca: menampilkan angka terakhir',
     positionClosed: 'Posisi ditutup',
     orderUnknown:
       'Order tidak mendapat jawaban: mungkin sudah dieksekusi. Periksa posisi Anda sebelum mengirimnya lagi.',
@@ -717,6 +725,7 @@ export const id: TranslationTable = {
     assetNotAvailable: 'Aset tidak tersedia untuk trading',
     orderExecuted: 'Order dieksekusi',
     orderPlaced: 'Order ditempatkan',
+    legRefused: '{{leg}} tidak ditempatkan: {{error}}',
     errExecFallback: 'gagal mengeksekusi',
     depositToTrade: 'Setor USDC untuk trading',
     adjustLeverage: 'Sesuaikan leverage',

@@ -446,6 +446,7 @@ export const it: TranslationTable = {
     deploysOn: 'Viene pubblicato su {{chain}}',
     notSupported:
       "Questa rete non ha ancora attivo il servizio di creazione dei token. Passa a un'altra rete compatibile dal selettore di reti.",
+    switchTo: 'Passa a {{chain}}',
     quick: 'Rapido',
     custom: 'Personalizzato',
     tokenName: 'Nome del token',
@@ -512,6 +513,11 @@ export const it: TranslationTable = {
       "È stata consegnata alla rete, ma non è stato possibile confermarne l'esito. Non inviarla di nuovo: controlla il suo stato nell'explorer o in Attività.",
     txIdLabel: 'ID della transazione',
     viewInExplorer: "Visualizza nell'explorer",
+    paymentNotSaved:
+      "Il pagamento è partito, ma questo dispositivo non è riuscito a salvarlo (memoria piena). Cercalo nell'explorer e non ripeterlo.",
+    errTimeout: 'Il servizio ha impiegato troppo a rispondere. Riprova.',
+    errInsufficientFunds: "Saldo insufficiente per l'importo e la commissione di rete.",
+    errNetwork: 'Impossibile raggiungere il servizio. Controlla la connessione.',
   },
   desktop: {
     navWallet: 'Wallet',
@@ -579,6 +585,7 @@ export const it: TranslationTable = {
     sells: 'Vendi',
     balanceMax: 'Saldo: {{bal}} · MAX',
     youReceive: 'Ricevi ≈',
+    minReceived: 'Ricevi almeno',
     serviceFee: 'Commissione di servizio',
     insufficientBalance: 'Saldo insufficiente',
     buySymbol: 'Acquista {{symbol}}',
@@ -625,6 +632,7 @@ export const it: TranslationTable = {
     positions: 'Posizioni',
     openPositions: 'Posizioni aperte',
     noOpenPositions: 'Non hai posizioni aperte',
+    accountStale: 'Impossibile leggere il conto: vengono mostrate le ultime cifre',
     positionClosed: 'Posizione chiusa',
     orderUnknown:
       "L'ordine non ha ricevuto risposta: potrebbe essere stato eseguito. Controlla le tue posizioni prima di inviarlo di nuovo.",
@@ -715,6 +723,7 @@ export const it: TranslationTable = {
     assetNotAvailable: 'Bene non disponibile per il trading',
     orderExecuted: 'Ordine eseguito',
     orderPlaced: 'Ordine inserito',
+    legRefused: '{{leg}} non inserito: {{error}}',
     errExecFallback: 'impossibile eseguire',
     depositToTrade: 'Deposita USDC per fare trading',
     adjustLeverage: 'Regola la leva',

@@ -293,7 +293,7 @@ describe('the Japanese table against the Spanish source', () => {
     ['send.feeNoteDoge', 'DOGEネットワーク手数料(推定)', 'character', 'half-width mark'],
     ['onboarding.wordsMismatch', '単語が一致しません。 フレーズを確認してください。', 'character', 'blank after'],
     ['common.cancel', 'ｷｬﾝｾﾙ', 'character', 'half-width katakana'],
-    ['send.feeNoteDoge', 'ＤＯＧＥネットワーク手数料', 'character', 'full-width Latin'],
+    ['send.feeNoteDoge', 'DOGEネットワーク手数料（ＥＳＴ）', 'character', 'full-width Latin'],
     ['onboarding.wordsMismatch', '単語が一致しない。フレーズを確認しろ。', 'character', 'plain style'],
     ['biometric.activeNotice', 'この端末では生体認証によるロック解除が有効である。', 'character', 'plain style'],
     ['onboarding.seedTitle', 'お前のシークレットフレーズ', 'character', 'familiar'],
@@ -301,6 +301,11 @@ describe('the Japanese table against the Spanish source', () => {
     ['lock.wrongPassword', '密码错误这', 'character', 'simplified Chinese'],
   ])('a spoilt %s (%j) is caught as %s alone', (key, text, kind, what) => {
     expect(found(checkTable('ja', spoilt(ja, key, text), es))).toEqual([[key, kind, expect.stringContaining(what)]]);
+  });
+
+  it('takes a ticker in full-width letters as a full-width letter and as an altered ticker', () => {
+    const problems = checkTable('ja', spoilt(ja, 'send.feeNoteDoge', 'ＤＯＧＥネットワーク手数料'), es);
+    expect(problems.map((p) => p.kind)).toEqual(['kept-term', 'character']);
   });
 
   it('takes a decomposed kana as not NFC and as a combining mark', () => {

@@ -445,6 +445,7 @@ export const ja: TranslationTable = {
     deploysOn: '{{chain}}にデプロイされます',
     notSupported:
       'このネットワークでは、トークン作成サービスがまだ有効になっていません。ネットワーク選択から対応している別のネットワークに切り替えてください。',
+    switchTo: '{{chain}}に切り替える',
     quick: 'クイック',
     custom: 'カスタム',
     tokenName: 'トークン名',
@@ -511,6 +512,11 @@ export const ja: TranslationTable = {
       'ネットワークには渡されましたが、結果を確認できませんでした。再送信はしないでください。エクスプローラーまたはアクティビティで状況を確認してください。',
     txIdLabel: 'トランザクションID',
     viewInExplorer: 'エクスプローラーで見る',
+    paymentNotSaved:
+      '支払いは送信されましたが、この端末に保存できませんでした（ストレージがいっぱいです）。エクスプローラーで確認し、繰り返さないでください。',
+    errTimeout: 'サービスの応答に時間がかかりすぎました。もう一度お試しください。',
+    errInsufficientFunds: '金額とネットワーク手数料に対して残高が足りません。',
+    errNetwork: 'サービスに接続できません。接続を確認してください。',
   },
   desktop: {
     navWallet: 'ウォレット',
@@ -578,6 +584,7 @@ export const ja: TranslationTable = {
     sells: '売却する通貨',
     balanceMax: '残高：{{bal}} · 最大',
     youReceive: '受取額 ≈',
+    minReceived: '最低受取額',
     serviceFee: 'サービス手数料',
     insufficientBalance: '残高が足りません',
     buySymbol: '{{symbol}}を購入',
@@ -624,6 +631,7 @@ export const ja: TranslationTable = {
     positions: 'ポジション',
     openPositions: '保有ポジション',
     noOpenPositions: '保有ポジションはありません',
+    accountStale: 'アカウントを読み込めませんでした。最後の数値を表示しています',
     positionClosed: 'ポジションを決済しました',
     orderUnknown: '注文に応答がありません。約定している可能性があります。再送信する前にポジションを確認してください。',
     closeUnknown: '決済に応答がありません。約定している可能性があります。再試行する前にポジションを確認してください。',
@@ -711,6 +719,7 @@ export const ja: TranslationTable = {
     assetNotAvailable: 'この資産は取引できません',
     orderExecuted: '注文が約定しました',
     orderPlaced: '注文を出しました',
+    legRefused: '{{leg}}は出せませんでした：{{error}}',
     errExecFallback: '約定できませんでした',
     depositToTrade: '取引するにはUSDCを入金してください',
     adjustLeverage: 'レバレッジを調整',

@@ -2,6 +2,8 @@
 // values, so a language's test compares each whole sentence with the one it expects.
 import type { TFunction } from 'i18next';
 import { riskLabelText } from '../earn/earn/list';
+import { lowerModeText } from '../trading/hyperliquid/screen/confirmText';
+import { notAvailableText } from '../ui/notAvailable';
 import type { LanguageCode } from './languages';
 import { createI18n } from './setup';
 import type { TranslationTable } from './table';
@@ -30,7 +32,7 @@ function confirmation(t: TFunction, o: Order): string {
     notional: '100.00',
     symbol: 'BTC',
     lev: '5',
-    marginMode: t(o.margin === 'cross' ? 'hl.cross' : 'hl.isolated').toLowerCase(),
+    marginMode: lowerModeText(t(o.margin === 'cross' ? 'hl.cross' : 'hl.isolated')),
     tp: o.tp ? t('hl.tpText', { price: o.tp }) : '',
     sl: o.sl ? t('hl.slText', { price: o.sl }) : '',
   });
@@ -56,7 +58,7 @@ export function renderJoins(t: TFunction): Record<string, string> {
       sl: '66000',
     }),
     'evm-only heading on a chain': t('ui.notAvailableIn', { chain: 'Solana' }),
-    'evm-only heading by default': t('ui.notAvailableIn', { chain: t('ui.currentNetworkDefault') }),
+    'evm-only heading by default': notAvailableText(t),
     'evm-only body swap': evmBody('swap.title'),
     'evm-only body earn': evmBody('earn.evmOnlyFeature'),
     'evm-only body browser': evmBody('browser.evmOnlyFeature'),

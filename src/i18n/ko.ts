@@ -440,6 +440,7 @@ export const ko: TranslationTable = {
     deploysOn: '{{chain}}에 배포됩니다',
     notSupported:
       '이 네트워크에는 아직 토큰 생성 서비스가 활성화되어 있지 않습니다. 네트워크 선택기에서 지원되는 다른 네트워크로 변경하십시오.',
+    switchTo: '{{chain}}(으)로 전환',
     quick: '빠른 생성',
     custom: '사용자 지정',
     tokenName: '토큰 이름',
@@ -506,6 +507,11 @@ export const ko: TranslationTable = {
       '네트워크에 전달되었지만 결과를 확인할 수 없었습니다. 다시 보내지 마십시오. 익스플로러나 활동에서 상태를 확인하십시오.',
     txIdLabel: '트랜잭션 ID',
     viewInExplorer: '익스플로러에서 보기',
+    paymentNotSaved:
+      '결제는 전송되었지만 이 기기에 저장하지 못했습니다(저장 공간 부족). 익스플로러에서 확인하고 다시 하지 마십시오.',
+    errTimeout: '서비스 응답 시간이 초과되었습니다. 다시 시도하십시오.',
+    errInsufficientFunds: '금액과 네트워크 수수료에 대한 잔액이 부족합니다.',
+    errNetwork: '서비스에 연결할 수 없습니다. 연결을 확인하십시오.',
   },
   desktop: {
     navWallet: '지갑',
@@ -572,6 +578,7 @@ export const ko: TranslationTable = {
     sells: '판매 수량',
     balanceMax: '잔액: {{bal}} · 최대',
     youReceive: '받는 수량 ≈',
+    minReceived: '최소 받는 수량',
     serviceFee: '서비스 수수료',
     insufficientBalance: '잔액 부족',
     buySymbol: '{{symbol}} 구매',
@@ -618,6 +625,7 @@ export const ko: TranslationTable = {
     positions: '포지션',
     openPositions: '보유 포지션',
     noOpenPositions: '보유 중인 포지션이 없습니다',
+    accountStale: '계정을 읽을 수 없습니다. 마지막 수치를 표시합니다',
     positionClosed: '포지션이 종료되었습니다',
     orderUnknown: '주문에 응답이 없습니다. 이미 체결되었을 수 있습니다. 다시 보내기 전에 포지션을 확인하십시오.',
     closeUnknown: '종료에 응답이 없습니다. 이미 체결되었을 수 있습니다. 다시 시도하기 전에 포지션을 확인하십시오.',
@@ -706,6 +714,7 @@ export const ko: TranslationTable = {
     assetNotAvailable: '거래할 수 없는 자산입니다',
     orderExecuted: '주문이 체결되었습니다',
     orderPlaced: '주문이 접수되었습니다',
+    legRefused: '{{leg}} 주문이 거부되었습니다: {{error}}',
     errExecFallback: '체결할 수 없습니다',
     depositToTrade: '거래하려면 USDC를 입금하십시오',
     adjustLeverage: '레버리지 조정',

@@ -446,6 +446,7 @@ export const pt: TranslationTable = {
     deploysOn: 'É implantado na {{chain}}',
     notSupported:
       'Esta rede ainda não tem o serviço de criação de tokens ativado. Mude para outra rede compatível no seletor de redes.',
+    switchTo: 'Mudar para {{chain}}',
     quick: 'Rápido',
     custom: 'Personalizado',
     tokenName: 'Nome do token',
@@ -512,6 +513,11 @@ export const pt: TranslationTable = {
       'Ela foi entregue à rede, mas não conseguimos confirmar o resultado. Não a envie de novo: confira o status no explorador ou em Atividade.',
     txIdLabel: 'ID da transação',
     viewInExplorer: 'Ver no explorador',
+    paymentNotSaved:
+      'O pagamento saiu, mas este dispositivo não conseguiu salvá-lo (armazenamento cheio). Procure-o no explorador e não o repita.',
+    errTimeout: 'O serviço demorou demais para responder. Tente novamente.',
+    errInsufficientFunds: 'Saldo insuficiente para o valor e a taxa de rede.',
+    errNetwork: 'Não foi possível conectar ao serviço. Verifique sua conexão.',
   },
   desktop: {
     navWallet: 'Carteira',
@@ -579,6 +585,7 @@ export const pt: TranslationTable = {
     sells: 'Você vende',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceive: 'Você recebe ≈',
+    minReceived: 'Você recebe no mínimo',
     serviceFee: 'Taxa de serviço',
     insufficientBalance: 'Saldo insuficiente',
     buySymbol: 'Comprar {{symbol}}',
@@ -625,6 +632,7 @@ export const pt: TranslationTable = {
     positions: 'Posições',
     openPositions: 'Posições abertas',
     noOpenPositions: 'Você não tem posições abertas',
+    accountStale: 'Não foi possível ler a conta: mostrando os últimos valores',
     positionClosed: 'Posição fechada',
     orderUnknown:
       'A ordem não teve resposta: pode ter sido executada. Verifique suas posições antes de enviá-la novamente.',
@@ -714,6 +722,7 @@ export const pt: TranslationTable = {
     assetNotAvailable: 'Ativo indisponível para operar',
     orderExecuted: 'Ordem executada',
     orderPlaced: 'Ordem colocada',
+    legRefused: '{{leg}} não colocado: {{error}}',
     errExecFallback: 'não foi possível executar',
     depositToTrade: 'Depositar USDC para operar',
     adjustLeverage: 'Ajustar alavancagem',

@@ -447,6 +447,7 @@ export const ru: TranslationTable = {
     deploysOn: 'Развёртывается в сети {{chain}}',
     notSupported:
       'В этой сети сервис создания токенов пока не включён. Переключитесь на другую поддерживаемую сеть в выборе сетей.',
+    switchTo: 'Переключиться на {{chain}}',
     quick: 'Быстро',
     custom: 'Вручную',
     tokenName: 'Название токена',
@@ -513,6 +514,11 @@ export const ru: TranslationTable = {
       'Она передана в сеть, но подтвердить результат не удалось. Не отправляйте её повторно: проверьте её статус в обозревателе или в разделе Активность.',
     txIdLabel: 'ID транзакции',
     viewInExplorer: 'Открыть в обозревателе',
+    paymentNotSaved:
+      'Платёж отправлен, но это устройство не смогло его сохранить (хранилище заполнено). Найдите его в обозревателе и не повторяйте.',
+    errTimeout: 'Сервис слишком долго не отвечал. Попробуйте ещё раз.',
+    errInsufficientFunds: 'Недостаточно средств для суммы и комиссии сети.',
+    errNetwork: 'Не удалось связаться с сервисом. Проверьте подключение.',
   },
   desktop: {
     navWallet: 'Кошелёк',
@@ -580,6 +586,7 @@ export const ru: TranslationTable = {
     sells: 'Вы продаёте',
     balanceMax: 'Баланс: {{bal}} · МАКС',
     youReceive: 'Вы получите ≈',
+    minReceived: 'Вы получите не менее',
     serviceFee: 'Комиссия сервиса',
     insufficientBalance: 'Недостаточно средств',
     buySymbol: 'Купить {{symbol}}',
@@ -626,6 +633,7 @@ export const ru: TranslationTable = {
     positions: 'Позиции',
     openPositions: 'Открытые позиции',
     noOpenPositions: 'У вас нет открытых позиций',
+    accountStale: 'Не удалось прочитать счёт: показаны последние данные',
     positionClosed: 'Позиция закрыта',
     orderUnknown: 'Ордер остался без ответа: он мог быть исполнен. Проверьте позиции, прежде чем отправлять его снова.',
     closeUnknown:
@@ -715,6 +723,7 @@ export const ru: TranslationTable = {
     assetNotAvailable: 'Актив недоступен для торговли',
     orderExecuted: 'Ордер исполнен',
     orderPlaced: 'Ордер размещён',
+    legRefused: '{{leg}} не размещён: {{error}}',
     errExecFallback: 'не удалось исполнить',
     depositToTrade: 'Внесите USDC, чтобы торговать',
     adjustLeverage: 'Настроить кредитное плечо',

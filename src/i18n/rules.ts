@@ -24,6 +24,8 @@ export interface LanguageRules {
   /** Fragments written without their edge blank. */
   fragmentBlankDrops?: readonly string[];
   characters?: readonly CharacterRule[];
+  /** Keys whose value the language writes as the Spanish or the English one does: kept terms and shared words. */
+  sameAsSource?: readonly string[];
 }
 
 /** A table without a record of its own keeps the strict forms. */
@@ -76,14 +78,33 @@ const CJK_JOINED = [
   'swap.bridgeFeeHintPost',
 ];
 
+/** A list of catalogue keys written with blanks between them. */
+const keys = (list: string): readonly string[] => list.split(' ');
+
 export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
   es: { decimalMark: '.', marks: 'source', placeholderOrder: 'source' },
-  en: { decimalMark: '.', marks: 'source', placeholderOrder: 'free' },
+  en: {
+    decimalMark: '.',
+    marks: 'source',
+    placeholderOrder: 'free',
+    sameAsSource: keys(
+      'home.swap home.tokensTab earn.title earn.staking earn.copyTrading earn.farming market.vol market.liq ' +
+        'withdrawUsdt.max staking.pools staking.poolName staking.stakeBtn staking.stakeAmountBtn ' +
+        'staking.stakeAmountBtnEmpty vault.copyTrading vault.title vault.winRate vault.vol vault.profit ' +
+        'vault.balance vault.profitFactor vault.drawdown vault.error vault.buy vault.sell signals.long ' +
+        'signals.short signals.stop signals.tp signals.sl desktop.swap desktop.change24h ' +
+        'tokenDetail.marketCap tokenDetail.fdv tokenDetail.exchange hl.catForex hl.catMemes hl.change24h ' +
+        'hl.vol hl.oi hl.funding hl.perp hl.errPrefix hl.long hl.short hl.max hl.otMarket hl.otLimit ' +
+        'hl.otStopMarket hl.otStopLimit hl.confirmMarket hl.confirmLimit hl.confirmStop hl.confirmStopLimit ' +
+        'hl.tpText hl.slText hl.trades hl.total hl.spread',
+    ),
+  },
   zh: {
     decimalMark: '.',
     // Full-width "！" and "？" stand for "!" and "?"; the marks are counted against Spanish with that mapping.
     marks: 'own',
     placeholderOrder: 'free',
+    sameAsSource: keys('hl.catMemes'),
     fragmentBlankDrops: CJK_JOINED,
     characters: [
       NO_COMBINING,
@@ -114,6 +135,37 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: ',',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'common.cancel lock.unlock settings.title settings.networks settings.language language.title ' +
+        'onboarding.continue onboarding.showPhrase home.send home.buy home.tokensTab home.importToken ' +
+        'home.hiddenTokens send.title send.to send.destinationTag send.max send.calculating send.edit ' +
+        'send.confirmBtn earn.title earn.staking earn.copyTrading earn.farming earn.riskHigh earn.sortLabel ' +
+        'earn.depositing earn.depositTitle earn.balanceMax earn.insufficientBalance earn.assetAll ' +
+        'browser.title browser.go browser.popularDapps browser.openConnect browser.connectedNetwork ' +
+        'browser.disconnect browser.disconnected browser.connect browser.from browser.to browser.value ' +
+        'market.title market.search market.favorites market.vol market.liq market.fav staking.apyMax ' +
+        'staking.pools staking.poolName staking.minimum staking.stakeBtn staking.estimatedApy ' +
+        'staking.minPlaceholder staking.stakeAmountBtnEmpty staking.reward staking.lockedUntil staking.locked ' +
+        'vault.copyTrading vault.connecting vault.title vault.capitalCopying vault.winRate vault.symbol ' +
+        'vault.type vault.vol vault.profit vault.profitFactor vault.drawdown vault.beforeContinue ' +
+        'signals.long signals.short signals.entry signals.stop signals.operate signals.tp signals.entryTag ' +
+        'signals.sl createToken.quick createToken.custom createToken.symbol createToken.calculating ' +
+        'sheets.networksTitle sheets.importTokenTitle ui.copyDefault ui.copiedGeneric desktop.navBrowser ' +
+        'desktop.navMarket desktop.navSettings desktop.send desktop.buy desktop.change24h desktop.value ' +
+        'desktop.importToken desktop.hiddenTokens tokenDetail.favorite tokenDetail.market ' +
+        'tokenDetail.liquidity tokenDetail.volume24h tokenDetail.volume6h tokenDetail.marketCap ' +
+        'tokenDetail.fdv tokenDetail.buys tokenDetail.buyers tokenDetail.sellers tokenDetail.exchange ' +
+        'tokenDetail.boostMode boost.boostMode boost.buy boost.sell boost.balanceMax ' +
+        'boost.insufficientBalance boost.buySymbol boost.sellSymbol boost.buyingHalvio hl.balance hl.catAll ' +
+        'hl.catCrypto hl.catIndices hl.catCommodities hl.catForex hl.catMemes hl.searchMarket hl.market ' +
+        'hl.change24h hl.seeLess hl.vol hl.oi hl.funding hl.perp hl.operate hl.chart hl.entry hl.long ' +
+        'hl.short hl.depositTitle hl.deposit hl.insufficientBalance hl.continueBtn hl.sending hl.confirm ' +
+        'hl.cross hl.otMarket hl.otLimit hl.otStopMarket hl.otStopLimit hl.availableAmt hl.confirmMarket ' +
+        'hl.confirmLimit hl.confirmStop hl.confirmStopLimit hl.tpText hl.slText hl.cancel hl.buyLong ' +
+        'hl.sellShort hl.depositToTrade hl.trades hl.total hl.spread hl.time swap.betweenNetworks ' +
+        'swap.balanceMax swap.maxSlippage swap.insufficientBalance swap.calculating swap.imported ' +
+        'swap.transferBetweenNetworks swap.slippage1pct',
+    ),
     characters: [
       LATIN_ONLY,
       NO_COMBINING,
@@ -129,6 +181,19 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: ',',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'settings.version send.max earn.title earn.staking earn.copyTrading earn.farming earn.riskStable ' +
+        'browser.message browser.from market.vol market.liq withdrawUsdt.max staking.halvioStaked ' +
+        'staking.pools staking.poolName staking.minimum staking.stakeBtn staking.minPlaceholder ' +
+        'staking.stakeAmountBtnEmpty vault.copyTrading vault.title vault.positions vault.type vault.profit ' +
+        'vault.diversification vault.profitFactor vault.drawdown vault.active signals.long signals.short ' +
+        'signals.stop signals.tp signals.sl desktop.swap desktop.change24h tokenDetail.volume24h ' +
+        'tokenDetail.volume6h tokenDetail.fdv tokenDetail.exchange hl.catCrypto hl.catIndices hl.catForex ' +
+        'hl.catMemes hl.change24h hl.vol hl.oi hl.funding hl.perp hl.positions hl.liquidation hl.long ' +
+        'hl.short hl.max hl.available hl.minAmount hl.otMarket hl.otLimit hl.otStopMarket hl.otStopLimit ' +
+        'hl.availableAmt hl.positionSummary hl.confirmMarket hl.confirmLimit hl.confirmStop ' +
+        'hl.confirmStopLimit hl.tpText hl.slText hl.trades hl.total hl.spread',
+    ),
     markDepartures: { 'onboarding.wordLabel': ['#'], 'receive.warnXrp': ['~'] },
     characters: [
       LATIN_ONLY,
@@ -149,6 +214,18 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: ',',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'settings.version home.swap home.live home.tokensTab send.destinationTag send.max earn.title ' +
+        'earn.staking earn.copyTrading earn.farming withdrawUsdt.max staking.pools staking.poolName ' +
+        'staking.minimum staking.stakeBtn staking.minPlaceholder staking.stakeAmountBtnEmpty ' +
+        'vault.copyTrading vault.live vault.title vault.operations vault.symbol vault.drawdown signals.long ' +
+        'signals.short signals.stop signals.tp signals.sl createToken.symbol desktop.navWallet ' +
+        'desktop.navBrowser desktop.swap tokenDetail.fdv tokenDetail.exchange hl.title hl.catForex ' +
+        'hl.catMemes hl.oi hl.funding hl.perp hl.chart hl.liquidation hl.margin hl.long hl.short hl.max ' +
+        'hl.minAmount hl.cross hl.otMarket hl.otLimit hl.otStopMarket hl.otStopLimit hl.positionSummary ' +
+        'hl.confirmMarket hl.confirmLimit hl.confirmStop hl.tpText hl.slText hl.trades hl.spread swap.route ' +
+        'swap.slippage1pct',
+    ),
     characters: [
       LATIN_ONLY,
       NO_COMBINING,
@@ -173,6 +250,7 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: '.',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys('earn.title signals.tp signals.sl tokenDetail.fdv hl.perp hl.tpText hl.slText'),
     markDepartures: { 'onboarding.wordLabel': ['#'] },
     characters: [
       NO_COMBINING,
@@ -204,6 +282,7 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: '.',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys('earn.title signals.tp signals.sl tokenDetail.fdv hl.oi hl.perp'),
     reorderedPlaceholders: ['staking.stakeSuccessMsg'],
     characters: [
       HINDI_LATIN,
@@ -227,6 +306,16 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: '.',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'send.edit earn.title earn.staking earn.copyTrading earn.farming browser.data market.vol ' +
+        'staking.poolName staking.minimum staking.stakeBtn staking.minPlaceholder staking.stakeAmountBtn ' +
+        'staking.stakeAmountBtnEmpty staking.reward vault.copyTrading vault.title vault.vol vault.profit ' +
+        'vault.drawdown signals.long signals.short signals.target signals.stop signals.tp signals.sl ' +
+        'desktop.navWallet desktop.navBrowser tokenDetail.fdv hl.balance hl.catForex hl.vol hl.oi hl.funding ' +
+        'hl.perp hl.margin hl.long hl.short hl.minAmount hl.cross hl.isolated hl.otMarket hl.otLimit ' +
+        'hl.otStopMarket hl.otStopLimit hl.confirmMarket hl.confirmLimit hl.confirmStop hl.tpText hl.slText ' +
+        'hl.total hl.spread swap.slippage1pct',
+    ),
     characters: [
       { pattern: /[^\x20-\x7E→✓⭐≈·…—–]/u, what: 'a character outside the basic Latin letters and the counted marks' },
       PERCENT_ATTACHED,
@@ -245,6 +334,17 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: ',',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'lock.passwordPlaceholder onboarding.passwordLabel home.swap home.live send.max earn.title ' +
+        'earn.staking earn.copyTrading earn.farming earn.riskMedium earn.riskHigh withdrawUsdt.max ' +
+        'staking.poolName staking.stakeBtn staking.minPlaceholder staking.stakeAmountBtnEmpty ' +
+        'vault.copyTrading vault.live vault.title vault.type vault.vol vault.opening vault.drawdown ' +
+        'signals.long signals.short signals.stop signals.tp signals.sl desktop.navWallet desktop.navBrowser ' +
+        'desktop.swap desktop.change24h tokenDetail.fdv hl.balance hl.catCrypto hl.catForex hl.change24h ' +
+        'hl.vol hl.oi hl.funding hl.perp hl.long hl.short hl.max hl.cross hl.otMarket hl.otLimit ' +
+        'hl.otStopMarket hl.otStopLimit hl.availableAmt hl.confirmMarket hl.confirmLimit hl.confirmStop ' +
+        'hl.confirmStopLimit hl.tpText hl.slText hl.spread swap.slippage1pct',
+    ),
     characters: [
       LATIN_ONLY,
       NO_COMBINING,
@@ -269,6 +369,11 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: '.',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'earn.title signals.long signals.short signals.tp signals.sl tokenDetail.fdv hl.title hl.oi ' +
+        'hl.funding hl.perp hl.long hl.short hl.cross hl.isolated hl.otMarket hl.otLimit hl.otStopMarket ' +
+        'hl.otStopLimit hl.confirmMarket hl.confirmLimit hl.confirmStop hl.confirmStopLimit',
+    ),
     // The XRP reserve is "about 1 XRP" in words, not "~1 XRP".
     markDepartures: { 'receive.warnXrp': ['~'] },
     characters: [
@@ -296,6 +401,12 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: ',',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'earn.title earn.staking earn.farming earn.risk staking.minimum staking.minPlaceholder signals.long ' +
+        'signals.short signals.stop signals.tp signals.sl tokenDetail.fdv hl.catForex hl.perp hl.long ' +
+        'hl.short hl.minAmount hl.otLimit hl.otStopMarket hl.otStopLimit hl.confirmLimit hl.confirmStop ' +
+        'hl.confirmStopLimit hl.tpText hl.slText hl.spread',
+    ),
     reorderedPlaceholders: ['staking.stakeSuccessMsg', 'hl.confirmText'],
     characters: [
       LATIN_ONLY,
@@ -317,6 +428,13 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: ',',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'earn.title earn.staking earn.farming staking.poolName staking.stakeBtn staking.stakeAmountBtn ' +
+        'staking.stakeAmountBtnEmpty signals.long signals.short signals.tp signals.sl desktop.change24h ' +
+        'tokenDetail.fdv hl.catCrypto hl.catForex hl.catMemes hl.change24h hl.oi hl.funding hl.perp hl.long ' +
+        'hl.short hl.cross hl.isolated hl.otMarket hl.otLimit hl.otStopMarket hl.otStopLimit hl.confirmMarket ' +
+        'hl.confirmLimit hl.confirmStop hl.confirmStopLimit hl.tpText hl.slText',
+    ),
     characters: [
       NO_COMBINING,
       {
@@ -341,6 +459,26 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: '.',
     marks: 'source',
     placeholderOrder: 'source',
+    sameAsSource: keys(
+      'lock.passwordPlaceholder settings.biometric biometric.title onboarding.passwordLabel ' +
+        'onboarding.keyTab onboarding.phraseLabel onboarding.keyLabel home.swap home.live send.available ' +
+        'send.max send.network send.networkFee send.feeNoteDoge send.feeNoteTron earn.title ' +
+        'earn.networkPrefix earn.staking earn.copyTrading earn.farming earn.networkPickerTitle earn.riskLabel ' +
+        'earn.appFee earn.risk browser.title browser.network browser.data market.title withdrawUsdt.max ' +
+        'staking.poolName staking.minimum staking.minPlaceholder staking.reward vault.copyTrading vault.live ' +
+        'vault.title vault.winRate vault.floatingProfit vault.vol vault.diversification vault.riskManagement ' +
+        'vault.transparency vault.profitFactor vault.drawdown vault.error signals.long signals.short ' +
+        'signals.entry signals.target signals.stop signals.riskReward signals.tp signals.entryTag signals.sl ' +
+        'createToken.custom createToken.initialSupply createToken.feeLabel desktop.navWallet ' +
+        'desktop.navBrowser desktop.navMarket desktop.swap desktop.asset desktop.change24h tokenDetail.market ' +
+        'tokenDetail.liquidity tokenDetail.volume24h tokenDetail.volume6h tokenDetail.marketCap ' +
+        'tokenDetail.fdv tokenDetail.exchange tokenDetail.boostMode boost.boostMode boost.serviceFee hl.title ' +
+        'hl.catCrypto hl.catForex hl.market hl.change24h hl.proSignals hl.vol hl.oi hl.funding hl.perp ' +
+        'hl.chart hl.errPrefix hl.entry hl.liquidation hl.margin hl.long hl.short hl.max hl.cross hl.isolated ' +
+        'hl.otMarket hl.otLimit hl.otStopMarket hl.otStopLimit hl.trigger hl.confirmMarket hl.confirmLimit ' +
+        'hl.confirmStop hl.confirmStopLimit hl.tpText hl.slText hl.spread swap.rate swap.network swap.appFee ' +
+        'swap.route swap.appFeePlain swap.slippage1pct swap.withdrawKind',
+    ),
     characters: [
       { pattern: /[^\x20-\x7E…—→✓⭐≈·]/u, what: 'a character beyond plain ASCII other than the marks and the em dash' },
       NO_APOSTROPHE,
@@ -353,6 +491,7 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: '.',
     marks: 'own',
     placeholderOrder: 'free',
+    sameAsSource: keys('earn.title signals.tp signals.sl hl.oi'),
     fragmentBlankDrops: CJK_JOINED,
     characters: [
       NO_COMBINING,
@@ -376,6 +515,7 @@ export const LANGUAGE_RULES: Readonly<Record<string, LanguageRules>> = {
     decimalMark: '.',
     marks: 'source',
     placeholderOrder: 'free',
+    sameAsSource: keys('earn.title signals.tp signals.sl hl.tpText hl.slText'),
     fragmentBlankDrops: ['hl.inArbitrumMinusFee'],
     characters: [
       { pattern: /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u, what: 'a Chinese character or kana' },

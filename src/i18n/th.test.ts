@@ -281,7 +281,7 @@ describe('sentences that the screens join from several Thai texts', () => {
       'confirm stop-limit short isolated tp sl':
         'Stop limit: SHORT $100.00 บน BTC 5x isolated TP $58000 SL $66000 ยืนยันหรือไม่?',
       'evm-only heading on a chain': 'ไม่พร้อมใช้งานบน Solana',
-      'evm-only heading by default': 'ไม่พร้อมใช้งานบน เครือข่ายปัจจุบัน',
+      'evm-only heading by default': 'ไม่พร้อมใช้งานบนเครือข่ายปัจจุบัน',
       'evm-only body swap':
         'สวอป ใช้งานได้บนเครือข่าย EVM ในขณะนี้ (Ethereum, BNB, Polygon ฯลฯ) เปลี่ยนไปใช้เครือข่าย EVM จากตัวเลือกเครือข่ายเพื่อใช้งาน',
       'evm-only body earn':

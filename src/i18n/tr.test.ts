@@ -283,17 +283,15 @@ describe('the Turkish catalogue', () => {
   });
 });
 
-// The margin mode arrives lower-cased by the language-independent mapping, which turns "İ" into "i" and a
-// combining dot; the screen should lower-case by the Turkish rules. Until it does, the dot stays in the line.
-const ISOLATED_LOWERED = 'İzole'.toLowerCase();
-
 describe('the lines that screens join from Turkish texts', () => {
   it('reads every joined line as one sentence', async () => {
     expect(renderJoins(await lookupIn('tr', tr))).toEqual({
       'confirm market long cross': 'Piyasa: BTC üzerinde LONG $100.00, 5x çapraz. Onaylıyor musunuz?',
-      'confirm limit short isolated tp': `Limit $64000: BTC üzerinde SHORT $100.00, 5x ${ISOLATED_LOWERED}. TP $60000. Onaylıyor musunuz?`,
+      'confirm limit short isolated tp':
+        'Limit $64000: BTC üzerinde SHORT $100.00, 5x izole. TP $60000. Onaylıyor musunuz?',
       'confirm stop long cross sl': 'Stop $70000: BTC üzerinde LONG $100.00, 5x çapraz. SL $68000. Onaylıyor musunuz?',
-      'confirm stop-limit short isolated tp sl': `Stop limit: BTC üzerinde SHORT $100.00, 5x ${ISOLATED_LOWERED}. TP $58000. SL $66000. Onaylıyor musunuz?`,
+      'confirm stop-limit short isolated tp sl':
+        'Stop limit: BTC üzerinde SHORT $100.00, 5x izole. TP $58000. SL $66000. Onaylıyor musunuz?',
       'evm-only heading on a chain': 'Solana üzerinde kullanılamaz',
       'evm-only heading by default': 'Mevcut ağ üzerinde kullanılamaz',
       'evm-only body swap':
@@ -346,9 +344,7 @@ describe('the lines that screens join from Turkish texts', () => {
     expect(t('signals.operate', { dir, symbol: 'ETH' })).toBe(label);
   });
 
-  // Fails while the margin mode keeps the combining dot; once the screen lower-cases by the Turkish rules, this
-  // passes and the line above takes plain "izole".
-  it.fails('lower-cases the isolated margin mode to a plain "izole"', async () => {
+  it('lower-cases the isolated margin mode to a plain "izole"', async () => {
     const t = await lookupIn('tr', tr);
     expect(renderJoins(t)['confirm limit short isolated tp']).toContain('5x izole.');
   });

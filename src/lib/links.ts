@@ -12,6 +12,12 @@ export function httpUrl(text: string | null | undefined): URL | null {
   }
 }
 
+/** The parsed address when it is an absolute https URL: for what a page loads from a host someone else typed. */
+export function httpsUrl(text: string | null | undefined): URL | null {
+  const u = httpUrl(text);
+  return u?.protocol === 'https:' ? u : null;
+}
+
 /** The link itself when it is http(s); null otherwise, so a screen has no link to show. */
 export function safeLink(url: string | null | undefined): string | null {
   return url && httpUrl(url) ? url : null;

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { httpsUrl } from '../lib/links';
 import { avatarGradient } from '../ui/Avatar';
 import type { MarketToken } from './data/types';
 
@@ -11,11 +12,7 @@ type Logo = Pick<MarketToken, 'logo' | 'symbol' | 'address' | 'listadoId'>;
 export function logoSrc(t: Logo): string | null {
   if (!t.logo) return null;
   if (t.listadoId == null) return t.logo;
-  try {
-    return new URL(t.logo).protocol === 'https:' ? t.logo : null;
-  } catch {
-    return null;
-  }
+  return httpsUrl(t.logo) ? t.logo : null;
 }
 
 /** A token's round logo: its picture, or the first letters of its symbol on its address's colours. */

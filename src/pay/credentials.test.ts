@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { forgetHeld } from '../wallet/storageKeys';
 import {
   borrarCredenciales,
   guardarCredenciales,
@@ -108,6 +109,43 @@ describe('the credential store', () => {
     await guardarCredenciales(PAIR, 'test');
     expect(localStorage.length).toBe(0);
     expect(await leerCredenciales('test')).toEqual(PAIR);
+  });
+
+  it.each([
+    ['the seal fails', () => setSealKeySource({ available: () => true, key: () => Promise.reject(new Error('gone')) })],
+    [
+      'the write is refused',
+      () => {
+        localStorage.setItem = () => {
+          throw new Error('QuotaExceededError');
+        };
+      },
+    ],
+  ])(
+    'never brings an older pair back when %s, and answers that the new one lasts for the session',
+    async (_c, fail) => {
+      const setItem = localStorage.setItem;
+      const NEW = { apiKey: 'hpk_live_nuevo', apiSecret: 'hps_live_nuevo' };
+      expect(await guardarCredenciales(PAIR)).toBe(true);
+      fail();
+      try {
+        expect(await guardarCredenciales(NEW)).toBe(false);
+      } finally {
+        localStorage.setItem = setItem;
+      }
+      expect(await leerCredenciales()).toEqual(NEW);
+      olvidarEnMemoria();
+      expect(tieneCredenciales()).toBe(false);
+      expect(await leerCredenciales()).toBeNull();
+    },
+  );
+
+  it('drops the pairs held in memory when the wallet locks or is reset', async () => {
+    for (const reason of ['lock', 'reset'] as const) {
+      await guardarCredenciales(PAIR, 'live', false);
+      forgetHeld(reason);
+      expect(await leerCredenciales()).toBeNull();
+    }
   });
 
   it('swallows a storage failure; the pair in memory still serves', async () => {

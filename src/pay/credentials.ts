@@ -1,7 +1,9 @@
 // The merchant's API credentials per mode: held in memory for the running app and, when remembered, stored with the
-// secret sealed (./seal). Storage failures are swallowed: the pair in memory still serves.
+// secret sealed (./seal). Storage failures are swallowed: the pair in memory still serves, and the save says it was
+// kept for this session only.
 import { base64 } from '@scure/base';
 import { storage } from '../wallet/storage';
+import { onWalletForget } from '../wallet/storageKeys';
 import { canSeal, seal, unseal } from './seal';
 import { type HalvioPayCredentials, type HalvioPayMode, STORAGE_KEYS } from './types';
 
@@ -31,9 +33,15 @@ async function writeSealed(mode: HalvioPayMode, pair: HalvioPayCredentials, gen:
   try {
     const sealed = await seal(pair.apiSecret, STORAGE_KEYS[mode]);
     if (gen !== generation[mode]) return true;
-    const record: SealedRecord = { v: 1, apiKey: pair.apiKey, iv: sealed.iv, secreto: sealed.data };
-    storage.set(STORAGE_KEYS[mode], JSON.stringify(record));
-    return true;
+    const text = JSON.stringify({
+      v: 1,
+      apiKey: pair.apiKey,
+      iv: sealed.iv,
+      secreto: sealed.data,
+    } satisfies SealedRecord);
+    storage.set(STORAGE_KEYS[mode], text);
+    // A storage that drops writes (a sandboxed frame) keeps nothing either.
+    return storage.get(STORAGE_KEYS[mode]) === text;
   } catch {
     return false;
   }
@@ -43,22 +51,21 @@ async function writeSealed(mode: HalvioPayMode, pair: HalvioPayCredentials, gen:
 export const puedeRecordar = (): boolean => canSeal();
 
 /**
- * Holds the pair in memory before it returns; remembered, it is then stored sealed. A pair not remembered (or not
- * sealable here) replaces any stored record of the mode, so an older pair does not come back after a restart.
+ * Holds the pair in memory before it returns; remembered, it is then stored sealed. Any stored record of the mode is
+ * removed first, so a seal that fails (or a pair not remembered) never lets an older pair come back after a restart.
+ * Answers whether the pair is remembered on the device; false means it lasts for this session only.
  */
 export function guardarCredenciales(
   pair: HalvioPayCredentials,
   mode: HalvioPayMode = 'live',
   remember = true,
-): Promise<void> {
+): Promise<boolean> {
   const own = copy(pair);
   held[mode] = own;
   const gen = ++generation[mode];
-  if (!remember || !canSeal()) {
-    removeStored(mode);
-    return Promise.resolve();
-  }
-  return writeSealed(mode, own, gen).then(() => undefined);
+  removeStored(mode);
+  if (!remember || !canSeal()) return Promise.resolve(false);
+  return writeSealed(mode, own, gen);
 }
 
 /** Whether the mode has a pair, held or stored, without opening the record. */
@@ -127,13 +134,15 @@ export function borrarCredenciales(mode: HalvioPayMode = 'live'): void {
   removeStored(mode);
 }
 
-/** Forgets what is held in memory only, as a restart of the app does (tests). */
+/** Forgets what is held in memory only, as a restart of the app does; the wallet's lock and reset do it too. */
 export function olvidarEnMemoria(): void {
   delete held.live;
   delete held.test;
   generation.live++;
   generation.test++;
 }
+
+onWalletForget(olvidarEnMemoria);
 
 /** The HTTP Basic header of a pair: RFC 4648 Base64 of the UTF-8 bytes of "key:secret". */
 export function authHeader(pair: HalvioPayCredentials): { Authorization: string } {

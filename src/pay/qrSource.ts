@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { httpsUrl } from '../lib/links';
 
 const IMAGE_DATA = /^data:image\/(png|gif|jpeg|webp|svg\+xml)[;,]/i;
 
@@ -7,11 +8,6 @@ const IMAGE_DATA = /^data:image\/(png|gif|jpeg|webp|svg\+xml)[;,]/i;
  * is taken as the payment text itself and drawn here, so the server never puts a script or a local URL in the page.
  */
 export async function qrSource(qr: string): Promise<string> {
-  if (IMAGE_DATA.test(qr)) return qr;
-  try {
-    if (new URL(qr).protocol === 'https:') return qr;
-  } catch {
-    // not a URL: the payment text
-  }
+  if (IMAGE_DATA.test(qr) || httpsUrl(qr)) return qr;
   return QRCode.toDataURL(qr, { margin: 1, width: 240 });
 }

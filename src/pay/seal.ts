@@ -1,6 +1,7 @@
 // Sealing of the merchant secret: AES-256-GCM under a device key that never leaves WebCrypto. The key is created once
 // per device, non-extractable, and kept in IndexedDB, never in local storage, so a dump of local storage opens nothing.
 import { base64 } from '@scure/base';
+import { onWalletForget } from '../wallet/storageKeys';
 
 export interface SealKeySource {
   /** Whether a key can be kept on this device at all; without one, nothing is remembered. */
@@ -63,6 +64,11 @@ export const indexedDbKeys: SealKeySource = {
     return cached;
   },
 };
+
+// A reset empties the key's store: the next seal makes and keeps a new key.
+onWalletForget((reason) => {
+  if (reason === 'reset') cached = null;
+});
 
 let source: SealKeySource = indexedDbKeys;
 

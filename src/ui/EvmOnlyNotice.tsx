@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { IconArrowLeft, IconNetwork } from './icons';
+import { notAvailableText } from './notAvailable';
 
 export interface EvmOnlyNoticeProps {
   title?: string;
@@ -25,9 +26,7 @@ export function EvmOnlyNotice({ title, feature, chainName, onClose }: EvmOnlyNot
         <div className="empty-icon">
           <IconNetwork size={30} />
         </div>
-        <div className="empty-title">
-          {t('ui.notAvailableIn', { chain: chainName ?? t('ui.currentNetworkDefault') })}
-        </div>
+        <div className="empty-title">{notAvailableText(t, chainName)}</div>
         <p className="empty-body">{t('ui.evmOnlyBody', { feature: feature ?? t('ui.evmOnlyFeatureDefault') })}</p>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { patchConfig } from '../config';
-import { darken, HALVIO_USDT_ADDR, halvioLogo, halvioUsdtLogo, isHalvioIcon, nativeLogo, TW, tokenLogo } from './logos';
+import { HALVIO_USDT } from '../wallet/evmRegistry';
+import { darken, halvioLogo, halvioUsdtLogo, isHalvioIcon, nativeLogo, TW, tokenLogo } from './logos';
 
 const BASE = 'https://logos.example/blockchains';
 const ICON = 'https://halviochain.example/icon.png';
@@ -38,10 +39,10 @@ describe('tokenLogo', () => {
     [1, undefined, null],
     [250, ETH_USDT, null],
     ['tron', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t', null],
-    [7797, HALVIO_USDT_ADDR, `${BASE}/arbitrum/assets/0xFd086bC7CD5C481DCC9C85ebE478A1C0b69FCbb9/logo.png`],
+    [7797, HALVIO_USDT.address, `${BASE}/arbitrum/assets/0xFd086bC7CD5C481DCC9C85ebE478A1C0b69FCbb9/logo.png`],
     [
       7797,
-      HALVIO_USDT_ADDR.toLowerCase(),
+      HALVIO_USDT.address.toLowerCase(),
       `${BASE}/arbitrum/assets/0xFd086bC7CD5C481DCC9C85ebE478A1C0b69FCbb9/logo.png`,
     ],
     [7797, ETH_USDT, ICON],

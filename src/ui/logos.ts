@@ -2,10 +2,7 @@ import { getAddress } from 'ethers';
 import { getConfig } from '../config';
 import { httpUrl } from '../lib/links';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID, serviceIds } from '../wallet/chains';
-import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/tokenList';
-
-/** The USDT contract on Halvio Chain; it is shown with the USDT picture of Arbitrum One. */
-export const HALVIO_USDT_ADDR = HALVIO_USDT.address;
+import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/evmRegistry';
 
 /** Chain folders of the public token-logo repository, by chain id. */
 export const TW: Readonly<Record<number, string>> = serviceIds('logoFolder');
@@ -43,7 +40,7 @@ export function nativeLogo(chainId: number | string): string | null {
 /** Logo of a token, or null where none is known. */
 export function tokenLogo(chainId: number | string, address?: string | null): string | null {
   if (Number(chainId) === HALVIO_CHAIN_ID) {
-    return address && address.toLowerCase() === HALVIO_USDT_ADDR.toLowerCase() ? halvioUsdtLogo() : halvioLogo();
+    return address && address.toLowerCase() === HALVIO_USDT.address.toLowerCase() ? halvioUsdtLogo() : halvioLogo();
   }
   const folder = folderOf(chainId);
   if (!folder || !address) return null;

@@ -1,17 +1,6 @@
 import { getConfig } from '../config';
 import { linkBase } from '../lib/links';
-import {
-  ARBITRUM_CHAIN_ID,
-  AVALANCHE_CHAIN_ID,
-  BASE_CHAIN_ID,
-  BNB_CHAIN_ID,
-  ETHEREUM_CHAIN_ID,
-  FANTOM_CHAIN_ID,
-  HALVIO_CHAIN_ID,
-  OPTIMISM_CHAIN_ID,
-  POLYGON_CHAIN_ID,
-  WORLD_CHAIN_ID,
-} from './chainIds';
+import { type ChainServiceIds, EVM_REGISTRY, SERVICE_ONLY_CHAINS } from './evmRegistry';
 
 export type ChainKind = 'evm' | 'tron' | 'solana' | 'bitcoin' | 'dogecoin' | 'xrp';
 export type NonEvmKind = Exclude<ChainKind, 'evm'>;
@@ -54,40 +43,9 @@ function withEndpoints(base: BuiltIn): Chain {
   return record;
 }
 
-export const DEFAULT_CHAINS: Chain[] = (
-  [
-    { id: ETHEREUM_CHAIN_ID, name: 'Ethereum', symbol: 'ETH', coingecko: 'ethereum', color: '#627EEA', decimals: 18 },
-    { id: BNB_CHAIN_ID, name: 'BNB Chain', symbol: 'BNB', coingecko: 'binancecoin', color: '#F0B90B', decimals: 18 },
-    {
-      id: POLYGON_CHAIN_ID,
-      name: 'Polygon',
-      symbol: 'POL',
-      coingecko: 'matic-network',
-      color: '#8247E5',
-      decimals: 18,
-    },
-    {
-      id: ARBITRUM_CHAIN_ID,
-      name: 'Arbitrum One',
-      symbol: 'ETH',
-      coingecko: 'ethereum',
-      color: '#12AAFF',
-      decimals: 18,
-    },
-    {
-      id: AVALANCHE_CHAIN_ID,
-      name: 'Avalanche',
-      symbol: 'AVAX',
-      coingecko: 'avalanche-2',
-      color: '#E84142',
-      decimals: 18,
-    },
-    { id: OPTIMISM_CHAIN_ID, name: 'Optimism', symbol: 'ETH', coingecko: 'ethereum', color: '#FF0420', decimals: 18 },
-    { id: BASE_CHAIN_ID, name: 'Base', symbol: 'ETH', coingecko: 'ethereum', color: '#0052FF', decimals: 18 },
-    { id: WORLD_CHAIN_ID, name: 'World Chain', symbol: 'ETH', coingecko: 'ethereum', color: '#3D3D3D', decimals: 18 },
-    { id: HALVIO_CHAIN_ID, name: 'Halvio Chain', symbol: 'HALVIO', color: '#A78BFA', decimals: 18 },
-  ] satisfies BuiltIn[]
-).map(withEndpoints);
+export const DEFAULT_CHAINS: Chain[] = EVM_REGISTRY.map(({ id, name, symbol, coingecko, color, decimals }) =>
+  withEndpoints({ id, name, symbol, color, decimals, ...(coingecko ? { coingecko } : {}) }),
+);
 
 const nonEvm = (id: NonEvmKind, name: string, symbol: string, decimals: number, coingecko: string, color: string) =>
   withEndpoints({ id, kind: id, network: 'mainnet', name, symbol, decimals, coingecko, color });
@@ -117,73 +75,10 @@ export function chainKindOf(chain?: Chain | null): ChainKind {
   return chain?.kind ?? 'evm';
 }
 
-/** The identifiers outside services give an EVM chain; a service that does not cover a chain has no entry. */
-export interface ChainServiceIds {
-  /** CoinGecko asset platform (token prices). */
-  pricePlatform?: string;
-  /** Chain key of the yield-vault API. */
-  yieldNetwork?: string;
-  /** Chain folder of the public token-logo repository. */
-  logoFolder?: string;
-  /** Held tokens are found through the Etherscan v2 API. */
-  etherscanDiscovery?: boolean;
-  /** Activity comes from the Etherscan v2 multichain API. */
-  etherscanActivity?: boolean;
-}
-
-/** Per-chain service identifiers, keyed by chain id: the one table of them. */
+/** Per-chain service identifiers, keyed by chain id, as the registry gives them. */
 export const CHAIN_SERVICES: Readonly<Record<number, Readonly<ChainServiceIds>>> = {
-  [ETHEREUM_CHAIN_ID]: {
-    pricePlatform: 'ethereum',
-    yieldNetwork: 'ethereum',
-    logoFolder: 'ethereum',
-    etherscanDiscovery: true,
-    etherscanActivity: true,
-  },
-  [BNB_CHAIN_ID]: {
-    pricePlatform: 'binance-smart-chain',
-    yieldNetwork: 'bsc',
-    logoFolder: 'smartchain',
-    etherscanDiscovery: true,
-    etherscanActivity: true,
-  },
-  [POLYGON_CHAIN_ID]: {
-    pricePlatform: 'polygon-pos',
-    yieldNetwork: 'polygon',
-    logoFolder: 'polygon',
-    etherscanDiscovery: true,
-    etherscanActivity: true,
-  },
-  [ARBITRUM_CHAIN_ID]: {
-    pricePlatform: 'arbitrum-one',
-    yieldNetwork: 'arbitrum',
-    logoFolder: 'arbitrum',
-    etherscanDiscovery: true,
-    etherscanActivity: true,
-  },
-  [AVALANCHE_CHAIN_ID]: {
-    pricePlatform: 'avalanche',
-    yieldNetwork: 'avax',
-    logoFolder: 'avalanchec',
-    etherscanDiscovery: true,
-    etherscanActivity: true,
-  },
-  [OPTIMISM_CHAIN_ID]: {
-    pricePlatform: 'optimistic-ethereum',
-    yieldNetwork: 'optimism',
-    logoFolder: 'optimism',
-    etherscanDiscovery: true,
-    etherscanActivity: true,
-  },
-  [BASE_CHAIN_ID]: {
-    pricePlatform: 'base',
-    yieldNetwork: 'base',
-    logoFolder: 'base',
-    etherscanDiscovery: true,
-    etherscanActivity: true,
-  },
-  [WORLD_CHAIN_ID]: { pricePlatform: 'world-chain' },
-  [FANTOM_CHAIN_ID]: { etherscanActivity: true },
+  ...Object.fromEntries(EVM_REGISTRY.filter((e) => Object.keys(e.services).length > 0).map((e) => [e.id, e.services])),
+  ...SERVICE_ONLY_CHAINS,
 };
 
 /** One service's identifiers by chain id, for the chains that have one. */

@@ -86,7 +86,7 @@ export function createWalletGate(importCore: () => Promise<WalletCore>): WalletG
         return;
       }
       // Nothing is held before the core loads; the core reads storage afresh when it is made.
-      wipeAll();
+      void wipeAll();
       settings = saveRepaired().settings;
       refresh();
     },

@@ -1,8 +1,8 @@
 import { warn } from '../lib/log';
 import type { ChainId } from './chains';
+import { defaultTokensOf, type Token } from './evmRegistry';
 import { repairFields } from './prefsRepair';
 import { storage } from './storage';
-import { defaultTokensOf, type Token } from './tokenList';
 import type { ChainMap, Prefs } from './types';
 import { PREFS_BACKUP_KEY, PREFS_KEY } from './vault';
 

@@ -3,7 +3,7 @@
 // list or map keeps its good entries, and both count as damage, so the text read is kept before it is overwritten.
 import { getConfig } from '../config';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, ETHEREUM_CHAIN_ID } from './chains';
-import type { Token } from './tokenList';
+import type { Token } from './evmRegistry';
 import type {
   Account,
   BrowserFavorite,
@@ -172,6 +172,9 @@ export function defaultSettings(): WalletSettings {
   };
 }
 
+// A fee address earlier builds wrote into the settings that nobody controls: a stored copy counts as unset.
+const RETIRED_FEE_RECIPIENTS = new Set(['0x7a3c6b9e2f1d4a5b8c0e9f2a1b3c4d5e6f708192']);
+
 const FEE_FIELDS = ['feeBps', 'bridgeFeeBps', 'earnFeeBps'] as const;
 const TEXT_FIELDS = ['feeRecipient', 'zeroExApiKey', 'wcProjectId', 'lifiApiKey', 'trongridApiKey', 'etherscanApiKey'];
 
@@ -194,7 +197,7 @@ const settings: Rule<WalletSettings> = (stored, damage) => {
     if (s[f] != null) damage.lost = true;
     s[f] = base[f as keyof WalletSettings];
   }
-  if (!s.feeRecipient) s.feeRecipient = base.feeRecipient;
+  if (!s.feeRecipient || RETIRED_FEE_RECIPIENTS.has(s.feeRecipient.toLowerCase())) s.feeRecipient = base.feeRecipient;
   s.lifiIntegrator = LIFI_INTEGRATOR;
   return s;
 };

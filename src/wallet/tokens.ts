@@ -1,5 +1,6 @@
 import { Contract, type ContractRunner, Interface, type Provider } from 'ethers';
-import type { Token } from './tokenList';
+import { ERC20_ABI } from '../chains/abi';
+import type { Token } from './evmRegistry';
 
 export {
   ARBITRUM_USDC,
@@ -8,17 +9,7 @@ export {
   defaultTokensOf,
   HALVIO_USDT,
   type Token,
-} from './tokenList';
-
-export const ERC20_ABI = [
-  'function name() view returns (string)',
-  'function symbol() view returns (string)',
-  'function decimals() view returns (uint8)',
-  'function balanceOf(address) view returns (uint256)',
-  'function transfer(address to, uint256 amount) returns (bool)',
-  'function approve(address spender, uint256 amount) returns (bool)',
-  'function allowance(address owner, address spender) view returns (uint256)',
-] as const;
+} from './evmRegistry';
 
 /** Parsed once: building a handle per token per balance tick would parse the ABI each time. */
 export const ERC20_INTERFACE = new Interface(ERC20_ABI);

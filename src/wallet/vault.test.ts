@@ -84,16 +84,16 @@ describe('vault storage', () => {
     expect(() => saveVaultBlob(blob)).toThrow(VAULT_NOT_SAVED);
   });
 
-  it('wipeAll removes the vault, the preferences and their backup and leaves every other key', async () => {
+  it('wipeAll removes the vault, the preferences and their backup and leaves the device keys', async () => {
     saveVaultBlob(await encryptVault(secrets, 'p'));
     localStorage.setItem(PREFS_KEY, JSON.stringify({ activeChainId: 56, enabledChains: [1, 56] }));
     localStorage.setItem(PREFS_BACKUP_KEY, '{"accounts":');
-    for (const k of ['halvio_idioma', 'halvio_biometric_on', 'halvio.market.favs']) localStorage.setItem(k, 'keep');
-    wipeAll();
+    for (const k of ['halvio_idioma', 'halvio.market.favs']) localStorage.setItem(k, 'keep');
+    await wipeAll();
     expect(hasVault()).toBe(false);
     expect(localStorage.getItem(PREFS_BACKUP_KEY)).toBeNull();
     expect(loadPrefs().activeChainId).toBe(1);
-    for (const k of ['halvio_idioma', 'halvio_biometric_on', 'halvio.market.favs']) {
+    for (const k of ['halvio_idioma', 'halvio.market.favs']) {
       expect(localStorage.getItem(k)).toBe('keep');
     }
   });

@@ -1,6 +1,6 @@
 import { base64 } from '@scure/base';
-import { forgetWalletConnect } from '../dapps/walletconnect/forget';
 import { storage } from './storage';
+import { clearWalletDatabases, forgetHeld, removeWalletKeys } from './storageKeys';
 
 export const VAULT_KEY = 'halvio.vault.v1';
 export const PREFS_KEY = 'halvio.prefs.v1';
@@ -155,10 +155,12 @@ export function saveVaultWith(blob: VaultBlob, commit: () => void): void {
   }
 }
 
-/** Removes the vault and the preferences with their backup; language, biometrics flags and favourites stay. */
-export function wipeAll(): void {
-  storage.remove(VAULT_KEY);
-  storage.remove(PREFS_KEY);
-  storage.remove(PREFS_BACKUP_KEY);
-  void forgetWalletConnect();
+/**
+ * Erases everything bound to the wallet (./storageKeys lists it): local keys at once, what other modules hold in
+ * memory, and the IndexedDB stores, which the answer waits for. The language and other device keys stay.
+ */
+export function wipeAll(): Promise<void> {
+  removeWalletKeys();
+  forgetHeld('reset');
+  return clearWalletDatabases();
 }

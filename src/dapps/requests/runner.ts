@@ -5,9 +5,9 @@ import { getAddress, isAddress } from 'ethers';
 import { dappQuantity } from '../../chains/units';
 import type { Chain } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
 import { rawTxFields, typesReachedFrom, typesWithoutDomain } from '../../wallet/core/dappSigning';
-import { sendEvmTransaction } from '../../wallet/core/evmBroadcast';
+import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import { isServiceShaped, messageBytes, messageText, typedDataOf } from './display';
 import {
   CODE_FAILED,
@@ -216,7 +216,7 @@ export async function runCall(call: PreparedCall, wallet: DappWallet, events: Ru
       } catch (e) {
         // Signed and handed to the node but no answer came back: the dApp gets the hash, never an invitation to
         // send again; only a refusal before the broadcast is an error.
-        const sent = broadcastIdOf(e);
+        const sent = paymentIdOf(e);
         if (!sent) {
           const failure = rpcErrorOf(e, CODE_FAILED);
           throw new DappError(failure.message, failure.code);

@@ -95,7 +95,7 @@ export function RequestSheet({ request, onResolve }: { request: WcRequest; onRes
   const { ready, press } = usePressGuard(onResolve);
   const Icon = call.method === 'eth_sendTransaction' ? IconSend : IconKey;
   return (
-    <Sheet title={titleOf(call)} onClose={() => press(false)}>
+    <Sheet lang="es" title={titleOf(call)} onClose={() => press(false)}>
       <div className="wc-stack" data-testid="wc-request" data-method={call.method}>
         {meta && <DappHead meta={meta} />}
         {!call.target && (

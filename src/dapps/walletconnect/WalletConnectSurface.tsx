@@ -26,7 +26,7 @@ function ProposalSheet({ proposal, wc }: { proposal: WcProposal; wc: WalletConne
   );
   const reject = () => press(false);
   return (
-    <Sheet title={WC_TEXT.proposalTitle} onClose={reject}>
+    <Sheet lang="es" title={WC_TEXT.proposalTitle} onClose={reject}>
       <div className="wc-stack" data-testid="wc-proposal">
         <DappHead meta={meta} />
         {domain && (

@@ -3,6 +3,7 @@
 import type { ProposalTypes } from '@walletconnect/types';
 import { getAddress } from 'ethers';
 import { userErrorText } from '../../lib/errorText';
+import type { ToastFn } from '../../ui/toast';
 import type { WalletContext } from '../../wallet/context';
 import { WC_SOURCE } from '../requests/approvals';
 import { type ApprovalItem, createDappBroker } from '../requests/broker';
@@ -33,7 +34,7 @@ export interface WcState {
 export interface WcControllerOptions {
   getWallet: () => WalletContext;
   queue: ApprovalQueue<ApprovalItem>;
-  toast: (message: string) => void;
+  toast: ToastFn;
 }
 
 type Proposal = Parameters<Parameters<WalletKitClient['on']>[1]>[0] & {
@@ -68,7 +69,7 @@ export function createWalletConnect(opts: WcControllerOptions) {
     queue: opts.queue,
     events: {
       ran: () => toast(WC_TEXT.toastSigned),
-      failed: (text) => toast(`${WC_TEXT.toastError}${text || WC_TEXT.toastErrorFallback}`),
+      failed: (text) => toast(`${WC_TEXT.toastError}${text || WC_TEXT.toastErrorFallback}`, 'error'),
       warned: (text) => toast(text),
     },
   });
@@ -130,7 +131,7 @@ export function createWalletConnect(opts: WcControllerOptions) {
       toast(WC_TEXT.toastConnected);
     } catch (e) {
       const text = userErrorText(e, 'error');
-      toast(`${WC_TEXT.toastConnectFailed}${text}`);
+      toast(`${WC_TEXT.toastConnectFailed}${text}`, 'error');
       // Nothing is left unanswered: the dApp hears why.
       await k.rejectSession({ id: proposal.id, reason: { code: 5100, message: text } }).catch(() => {});
     }

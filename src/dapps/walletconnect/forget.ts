@@ -1,5 +1,5 @@
-// What a reset does to WalletConnect: every session is ended and the kit's records are gone. Light on purpose: the
-// reset calls it whether or not the kit was ever loaded.
+// What a reset does to WalletConnect: every session of the started kit is ended, then the kit's records are gone
+// (the reset's own list clears them too; the kit may write while it says goodbye).
 
 /** The kit's own store in the browser, and the prefix of what it keeps in local storage. */
 export const WC_DATABASE = 'WALLET_CONNECT_V2_INDEXED_DB';

@@ -3,10 +3,11 @@
 import type { IWalletKit } from '@reown/walletkit';
 import type { ProposalTypes, SessionTypes } from '@walletconnect/types';
 import { getConfig } from '../../config';
+import { onWalletForget } from '../../wallet/storageKeys';
 import type { DomainCheck } from '../requests/broker';
 import { DAPP_METHODS } from '../requests/methods';
 import { WC_SERVICE_NAME } from '../walletconnect-context';
-import { whenForgotten } from './forget';
+import { forgetWalletConnect, whenForgotten } from './forget';
 
 export type WalletKitClient = IWalletKit;
 export type WcSession = SessionTypes.Struct;
@@ -49,7 +50,11 @@ export function initWalletKit(projectId: string): Promise<WalletKitClient> {
     const started = startKit(projectId.trim());
     kitPromise = started;
     started.then(
-      (kit) =>
+      (kit) => {
+        // A reset ends every session with the dApps, not only the records of them.
+        onWalletForget((reason) => {
+          if (reason === 'reset') void forgetWalletConnect();
+        });
         whenForgotten(async () => {
           if (kitPromise === started) kitPromise = null;
           const reason = { code: 6000, message: 'Billetera restablecida' };
@@ -59,7 +64,8 @@ export function initWalletKit(projectId: string): Promise<WalletKitClient> {
           for (const pairing of kit.core.pairing.getPairings()) {
             await kit.core.pairing.disconnect({ topic: pairing.topic }).catch(() => {});
           }
-        }),
+        });
+      },
       () => {
         if (kitPromise === started) kitPromise = null;
       },

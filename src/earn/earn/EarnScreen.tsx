@@ -4,11 +4,11 @@ import { IconArrowLeft, IconChevronDown, IconSettings } from '../../ui/icons';
 import { useWallet } from '../../wallet/WalletProvider';
 import { SmartVault } from '../SmartVault';
 import { HalvioStaking } from '../StakingPanel';
-import { HALVIO_CHAIN_ID } from '../stakingMeta';
 import { NetworkPicker } from './NetworkPicker';
 import { OpportunityList } from './OpportunityList';
 import { Positions } from './Positions';
 import './earn.css';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 
 export type EarnTab = 'farming' | 'staking' | 'positions' | 'copytrading';
 

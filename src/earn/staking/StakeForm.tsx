@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { formatUnitsBig } from '../../chains/units';
+import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { fmtBalance } from '../../ui/format';
 import type { AmountField } from '../../ui/useAmountField';
 import { fmtApy, type StakingPool } from '../staking';
-import { HALVIO_DECIMALS } from '../stakingMeta';
 import { LockBadge, PoolFigures, PoolIcon } from './PoolCard';
 
 export interface StakeFormProps {

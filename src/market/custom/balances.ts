@@ -2,8 +2,10 @@
 // polling wait the screens use for deliveries.
 import { formatUnits } from 'ethers';
 import { realClock } from '../../exchange/arrival';
+import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
 import { erc20BalanceOf } from '../../wallet/tokens';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, HALVIO_DECIMALS, USDT_ARBITRUM, USDT_DECIMALS } from './constants';
 import { withReader } from './readers';
 import { isUsdtPair } from './types';
 
@@ -16,11 +18,11 @@ export const saldoTokenBase = (token: string, holder: string): Promise<bigint> =
 /** The holder's pair asset in base units: USDT on Arbitrum One for "USDT", native HALVIO for any other pair. */
 export const saldoParBase = (par: string, holder: string): Promise<bigint> =>
   isUsdtPair(par)
-    ? withReader(ARB_CHAIN_ID, (p) => erc20BalanceOf(USDT_ARBITRUM, holder, p))
+    ? withReader(ARBITRUM_CHAIN_ID, (p) => erc20BalanceOf(USDT_ARB_ADDR, holder, p))
     : withReader(HALVIO_CHAIN_ID, (p) => p.getBalance(holder));
 
 /** The pair asset's decimals. */
-export const parDecimals = (par: string): number => (isUsdtPair(par) ? USDT_DECIMALS : HALVIO_DECIMALS);
+export const parDecimals = (par: string): number => (isUsdtPair(par) ? ARBITRUM_USDT.decimals : HALVIO_DECIMALS);
 
 /** The holder's token balance on Halvio Chain, in user units. */
 export const saldoTokenPersonalizado = async (token: string, decimals: number, holder: string): Promise<number> =>
@@ -37,7 +39,7 @@ export async function saldoGasVault(
 ): Promise<{ halvioGas: number; ethArbitrum: number | undefined }> {
   const halvioGas = await withReader(HALVIO_CHAIN_ID, async (p) => units(await p.getBalance(vault), 18));
   const ethArbitrum = isUsdtPair(par)
-    ? await withReader(ARB_CHAIN_ID, async (p) => units(await p.getBalance(vault), 18))
+    ? await withReader(ARBITRUM_CHAIN_ID, async (p) => units(await p.getBalance(vault), 18))
     : undefined;
   return { halvioGas, ethArbitrum };
 }

@@ -1,19 +1,11 @@
 // Constants and fixed Spanish texts of the custom-token client.
 import { getConfig } from '../../config';
-import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
 
-export { HALVIO_CHAIN_ID, HALVIO_DECIMALS };
-export const ARB_CHAIN_ID = ARBITRUM_CHAIN_ID;
-
-/** USDT on Arbitrum One: the asset of USDT pairs. */
-export const USDT_ARBITRUM = USDT_ARB_ADDR;
-export const USDT_DECIMALS = 6;
 /** A token's decimals when its configuration gives none (or 0). */
 export const DEFAULT_TOKEN_DECIMALS = 18;
 
-/** The built-in chain records' endpoints, read at each call. */
-export const HALVIO_RPC = (): string => getConfig().chains[String(HALVIO_CHAIN_ID)]?.rpc ?? '';
+/** Arbitrum One's endpoint, read at each call. */
 export const ARB_RPC = (): string => getConfig().chains[String(ARBITRUM_CHAIN_ID)]?.rpc ?? '';
 
 /** Gas thresholds of a listing's vault: HALVIO pays token deliveries, ETH on Arbitrum One pays USDT payouts. */

@@ -1,7 +1,9 @@
 // What the server delivered after a trade: only transfers of the awaited asset to the user from the listing's
 // operating wallet (or its vault) after the payment count, so an unrelated payment is never taken for the delivery.
 import { formatUnits, getAddress, id, type JsonRpcProvider, zeroPadValue } from 'ethers';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID, HALVIO_DECIMALS, USDT_ARBITRUM, USDT_DECIMALS } from './constants';
+import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
 import { withReader } from './readers';
 import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair } from './types';
 
@@ -25,7 +27,7 @@ export function deliveryWatch(cfg: CustomTokenPriceConfig, mode: 'comprar' | 've
     return { chainId: HALVIO_CHAIN_ID, token: cfg.tokenAddress, decimals: decimalesDe(cfg), from, to: user };
   }
   return isUsdtPair(cfg.par)
-    ? { chainId: ARB_CHAIN_ID, token: USDT_ARBITRUM, decimals: USDT_DECIMALS, from, to: user }
+    ? { chainId: ARBITRUM_CHAIN_ID, token: USDT_ARB_ADDR, decimals: ARBITRUM_USDT.decimals, from, to: user }
     : { chainId: HALVIO_CHAIN_ID, token: null, decimals: HALVIO_DECIMALS, from, to: user };
 }
 

@@ -1,9 +1,11 @@
 // Read-only connections of the custom-token client, one per read, at the built-in chain records' endpoints: never
 // the wallet's active chain or its providers.
 import { JsonRpcProvider, Network } from 'ethers';
-import { ARB_CHAIN_ID, ARB_RPC, HALVIO_CHAIN_ID, HALVIO_RPC } from './constants';
+import { HALVIO_RPC } from '../../exchange/halvioConstants';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { ARB_RPC } from './constants';
 
-const ENDPOINT: Record<number, () => string> = { [HALVIO_CHAIN_ID]: HALVIO_RPC, [ARB_CHAIN_ID]: ARB_RPC };
+const ENDPOINT: Record<number, () => string> = { [HALVIO_CHAIN_ID]: HALVIO_RPC, [ARBITRUM_CHAIN_ID]: ARB_RPC };
 
 /** Runs `fn` on a fresh read-only provider of `chainId`, closed afterwards. */
 export async function withReader<T>(chainId: number, fn: (p: JsonRpcProvider) => Promise<T>): Promise<T> {

@@ -1,19 +1,13 @@
 // The custom-token trades: plain transfers to the listing's operating wallet (the server delivers in return), the
 // activation payment, and the quotes at the server's price.
 import { parseUnitsBig } from '../../chains/units';
-import { sendMined } from '../../exchange/evmTx';
+import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
+import { sendMined } from '../../wallet/payments/evmTx';
 import { erc20 } from '../../wallet/tokens';
 import type { GetSigner } from '../monitor/signed';
-import {
-  ARB_CHAIN_ID,
-  DEFAULT_FEE_PCT,
-  HALVIO_CHAIN_ID,
-  HALVIO_DECIMALS,
-  STEPS,
-  TRADE_ERRORS,
-  USDT_ARBITRUM,
-  USDT_DECIMALS,
-} from './constants';
+import { DEFAULT_FEE_PCT, STEPS, TRADE_ERRORS } from './constants';
 import { getCustomTokenPrice } from './reads';
 import { type CustomTokenPriceConfig, isUsdtPair, type ListingId } from './types';
 
@@ -43,9 +37,9 @@ export async function comprarTokenPersonalizado(
 ): Promise<{ tx: string }> {
   if (isUsdtPair(cfg.par)) {
     onStep(STEPS.connectingArbitrum);
-    const signer = getSigner(ARB_CHAIN_ID);
-    const units = baseUnits(amount, USDT_DECIMALS);
-    const usdt = erc20(USDT_ARBITRUM, signer);
+    const signer = getSigner(ARBITRUM_CHAIN_ID);
+    const units = baseUnits(amount, ARBITRUM_USDT.decimals);
+    const usdt = erc20(USDT_ARB_ADDR, signer);
     if (((await usdt.balanceOf(await signer.getAddress())) as bigint) < units) throw new Error(TRADE_ERRORS.noUsdt);
     onStep(STEPS.sendingUsdt);
     const receipt = await sendMined(signer, usdt.transfer.populateTransaction(cfg.walletOperativa, units));

@@ -3,15 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
 import { chainOf } from '../../../test/fakeWallet';
 import { FACTORY_AT, FactoryTokenArtifact, placeTokenFactory } from '../../../test/tokenFactory';
+import { FACTORY_ABI } from '../../chains/abi';
 import { patchConfig, resetConfig } from '../../config';
-import {
-  calcularFeeToken,
-  chainSupportsTokenFactory,
-  crearToken,
-  FACTORY_ABI,
-  FACTORY_ERRORS,
-  humanize,
-} from './tokenFactory';
+import { calcularFeeToken, chainSupportsTokenFactory, crearToken, FACTORY_ERRORS, humanize } from './tokenFactory';
 
 // The factory calls against our own factory contract on an anvil node with Halvio Chain's id.
 describe('token factory', () => {

@@ -1,16 +1,12 @@
 // The maker's token factory on Halvio Chain: one payable call deploys an ERC-20 for the caller, charges a minimum
 // fee in the native coin and names the new token in an event.
 import { Contract, type Interface, type JsonRpcProvider, type Log, type Signer } from 'ethers';
+import { FACTORY_ABI } from '../../chains/abi';
 import { formatUnitsBig } from '../../chains/units';
 import { getConfig } from '../../config';
-import { sendMined } from '../../exchange/evmTx';
 import type { Chain } from '../../wallet/chains';
-
-export const FACTORY_ABI = [
-  'function crearToken(string nombre_, string simbolo_, uint8 decimales_, uint256 suministroInicial_, uint256 suministroMaximo_, bool mintable_, bool pausable_) payable returns (address)',
-  'function feeMinimoWei() view returns (uint256)',
-  'event TokenCreado(address indexed creador, address indexed token, string nombre, string simbolo, uint256 pagadoWei)',
-] as const;
+import { afterSent } from '../../wallet/payments/broadcast';
+import { sendMined } from '../../wallet/payments/evmTx';
 
 export const FACTORY_ERRORS = {
   noFactory: 'Esta red todavia no tiene el servicio de creacion de tokens activado.',
@@ -97,9 +93,12 @@ export async function crearToken(
     { value: o.feeWei },
   );
   const receipt = await sendMined(signer, tx);
-  const address = createdToken(factory.interface, receipt.logs);
-  if (!address) throw new Error(FACTORY_ERRORS.noAddress + receipt.hash);
-  return { address, txHash: receipt.hash };
+  // Mined: the fee is paid, so a receipt that names no token still carries its hash, and is never paid again.
+  return afterSent(receipt.hash, Number(chainId), async () => {
+    const address = createdToken(factory.interface, receipt.logs);
+    if (!address) throw new Error(FACTORY_ERRORS.noAddress + receipt.hash);
+    return { address, txHash: receipt.hash };
+  });
 }
 
 type Lookup = (key: string) => string;

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { parseEther, parseUnits } from 'ethers';
+import { hexlify, Interface, parseEther, parseUnits, randomBytes, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBalance } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
 import type { FakeListing, Par } from '../../../test/fakes/monitor/listings';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../test/monitorNodes';
+import type { GetSigner } from '../monitor/signed';
 import { el, maybe, mountPanel, PASSWORD, phase, requestOf, signedPaths, spanish, text } from './listings.testkit';
 
 // The operator panel against the monitor double, Halvio Chain and Arbitrum One on anvil; each test has its own owner
@@ -112,6 +113,74 @@ describe('MiTokenPanel', () => {
     expect(l.pagado).toBe(true);
   });
 
+  type KeptHash = 'paid' | 'pending' | 'reverted' | 'dropped' | 'other';
+  /** A hash of each state on the node, sent from the owner's account as a payment that went out earlier would be. */
+  async function keptHash(u: { address: string; getSigner: GetSigner }, state: KeptHash): Promise<string> {
+    const w = u.getSigner(n.l3.chainId);
+    if (state === 'dropped') return hexlify(randomBytes(32));
+    if (state === 'reverted') {
+      const token = await deployTestToken(n.l3, 'Roto', 'ROTO', 18);
+      const data = new Interface(['function transfer(address,uint256)']).encodeFunctionData('transfer', [
+        recipient(),
+        parseEther('1'),
+      ]);
+      const sent = await w.sendTransaction({ to: token, data, gasLimit: 100_000 });
+      expect((await n.l3.provider.waitForTransaction(sent.hash))?.status).toBe(0);
+      return sent.hash;
+    }
+    if (state === 'pending') await n.l3.provider.send('evm_setAutomine', [false]);
+    const to = state === 'other' ? Wallet.createRandom().address : recipient();
+    const sent = await w.sendTransaction({ to, value: cost() });
+    if (state !== 'pending') await sent.wait();
+    return sent.hash;
+  }
+
+  it.each([
+    [
+      'mined and paid',
+      'paid',
+      { confirms: true, keeps: false, text: 'Pago confirmado -- ya puedes configurar tu token.' },
+    ],
+    ['not yet mined', 'pending', { confirms: false, keeps: true, text: 'aún no se confirma en la red' }],
+    [
+      'mined and reverted',
+      'reverted',
+      { confirms: false, keeps: false, text: 'falló en la red: solo se cobró el gas' },
+    ],
+    ['unknown to the node', 'dropped', { confirms: false, keeps: false, text: 'no llegó a la red y no se cobró' }],
+    ['mined, but paying someone else', 'other', { confirms: false, keeps: false, text: 'no llegó a la red' }],
+  ] as const)('a kept payment hash %s: looked up on the node before anything else', async (_name, state, want) => {
+    const { u, l } = await owned();
+    const hash = await keptHash(u, state);
+    try {
+      localStorage.setItem(`halvio_listado_pago_${l.id}`, hash);
+      const nonce = await n.l3.provider.getTransactionCount(u.address, 'pending');
+      const from = n.monitor.signed.length;
+      mountPanel(u, requestOf(n, l));
+      await waitFor(() => expect(maybe('panel-cost')).toBeTruthy());
+      expect(text('panel-pay')).toBe('Reintentar confirmación');
+      fireEvent.click(el('panel-pay'));
+      await waitFor(() => expect(text('panel-message')).toContain(want.text), { timeout: 15_000 });
+      expect(await n.l3.provider.getTransactionCount(u.address, 'pending')).toBe(nonce);
+      expect(signedPaths(n, from)).toEqual(want.confirms ? ['/token-listado/confirmar-pago'] : []);
+      expect(l.pagoTx ?? null).toBe(want.confirms ? hash : null);
+      expect(localStorage.getItem(`halvio_listado_pago_${l.id}`)).toBe(want.keeps ? hash : null);
+      if (want.confirms || want.keeps) return;
+      // Let go: the owner may pay again, once, and that payment is the one confirmed.
+      expect(text('panel-pay')).toBe('Pagar 100 HALVIO y activar');
+      expect(maybe('panel-pending')).toBeNull();
+      fireEvent.click(el('panel-pay'));
+      await waitFor(() => expect(phase()).toBe('first'), { timeout: 15_000 });
+      expect(await n.l3.provider.getTransactionCount(u.address)).toBe(nonce + 1);
+      expect(l.pagoTx).not.toBe(hash);
+    } finally {
+      if (state === 'pending') {
+        await n.l3.provider.send('evm_setAutomine', [true]);
+        await n.l3.provider.send('evm_mine', []);
+      }
+    }
+  });
+
   it('a request already paid opens into the configuration read without reading the requirements', async () => {
     const { u, l } = await owned({ pagado: true, configured: true });
     const reads = () => n.monitor.server.requests.filter((r) => r.path === '/token-listado/params').length;
@@ -195,6 +264,21 @@ describe('MiTokenPanel', () => {
     });
     await waitFor(() => expect(text('panel-balance-token')).toBe('FARO37.5'));
     expect((el('panel-amount') as HTMLInputElement).value).toBe('');
+  });
+
+  it.each([
+    ['1,5', true],
+    ['0.5', true],
+    ['1e1', false],
+    ['0x10', false],
+    ['1.2.3', false],
+    ['0', false],
+  ])('the withdrawal amount "%s" reads through the amount module: sendable %s', async (typed, sendable) => {
+    const { u, l } = await owned({ pagado: true, configured: true });
+    mountPanel(u, requestOf(n, l));
+    await waitFor(() => expect(maybe('panel-vault')).toBeTruthy());
+    fireEvent.change(el('panel-amount'), { target: { value: typed } });
+    expect((el('panel-withdraw') as HTMLButtonElement).disabled).toBe(!sendable);
   });
 
   it('a wrong password sends nothing; the right one shows the key only when asked, and closing drops it', async () => {

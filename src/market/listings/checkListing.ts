@@ -1,7 +1,8 @@
 // What a listing request must be before it is signed: a real contract on Halvio Chain, and a logo that every Market
 // viewer will load only over https.
 import { isAddress } from 'ethers';
-import { HALVIO_CHAIN_ID } from '../custom/constants';
+import { httpsUrl } from '../../lib/links';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { withReader } from '../custom/readers';
 import { SOLICITAR } from './texts';
 
@@ -9,12 +10,7 @@ import { SOLICITAR } from './texts';
 export function httpsLogo(text: string): string | null {
   const t = text.trim();
   if (t === '') return '';
-  try {
-    const u = new URL(t);
-    return u.protocol === 'https:' && u.host !== '' ? t : null;
-  } catch {
-    return null;
-  }
+  return httpsUrl(t) ? t : null;
 }
 
 /** The refusal text, or null when the request may go. */

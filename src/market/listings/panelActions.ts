@@ -1,7 +1,9 @@
 // The operator panel's changes, each a signed request (or the activation payment), with the fields read strictly.
-import { typedNumber } from '../../chains/units';
+import { parseUnitsBig, typedNumber } from '../../chains/units';
+import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { userErrorText } from '../../lib/errorText';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { PaymentUnknown as BroadcastError } from '../../wallet/payments/outcome';
 import {
   actualizarParametrosToken,
   configurarTokenInicial,
@@ -14,14 +16,16 @@ import { pagarListadoDirecto } from '../custom/trade';
 import type { ListingId, ListingParams } from '../custom/types';
 import { type GetSigner, SIGNED_CALL_FAILED } from '../monitor/signed';
 import { PANEL } from './panelTexts';
-import { pendingPayment } from './pendingPayment';
+import { pendingPayment, storedPaymentState } from './pendingPayment';
 
 /** A plain decimal as typed (comma or point), or null; no sign, exponent or words. */
 export const wholeNumber = (text: string): number | null => (/^\d{1,2}$/.test(text.trim()) ? Number(text) : null);
 
 /**
- * Pays the activation (unless a payment of this listing already went out) and confirms it with the server. The
- * hash is kept from the broadcast on, so a failed confirmation is retried with it and never paid again.
+ * Pays the activation (unless a payment of this listing may already have gone out) and confirms it with the server.
+ * The hash is kept from the broadcast on, so a failed confirmation is retried with it and never paid again; a kept
+ * hash is first looked up on the node, and one that never paid (dropped, reverted, not the activation) is let go so
+ * the owner can pay again.
  */
 export async function activate(
   getSigner: GetSigner,
@@ -30,14 +34,17 @@ export async function activate(
   onStep: (text: string) => void,
 ): Promise<void> {
   let hash = pendingPayment.get(id);
-  if (!hash) {
+  if (hash) {
+    onStep(PANEL.revisandoPago);
+    await keptPaymentHolds(getSigner, id, hash, params);
+  } else {
     if (!params) throw new Error(PANEL.pagoFallo);
     onStep(PANEL.enviandoPago);
     try {
       hash = await pagarListadoDirecto(getSigner, params.walletRecepcionPago, params.montoListadoHalvio);
     } catch (e) {
       // Sent, but its receipt was not seen: the payment may be on chain, so it is confirmed, never sent again.
-      if (e instanceof BroadcastError) pendingPayment.set(id, e.hash);
+      if (e instanceof BroadcastError) pendingPayment.set(id, e.id);
       throw e;
     }
     pendingPayment.set(id, hash);
@@ -45,6 +52,25 @@ export async function activate(
   onStep(PANEL.confirmando);
   await confirmarPagoListado(getSigner, id, hash);
   pendingPayment.clear(id);
+}
+
+/** Throws unless the kept payment is mined and paid; drops it when it can never pay. */
+async function keptPaymentHolds(getSigner: GetSigner, id: ListingId, hash: string, params: ListingParams | null) {
+  const signer = getSigner(HALVIO_CHAIN_ID);
+  const provider = signer.provider;
+  if (!provider) throw new Error(PANEL.pagoFallo);
+  const expected = params
+    ? {
+        from: await signer.getAddress(),
+        to: params.walletRecepcionPago,
+        valueWei: parseUnitsBig(String(params.montoListadoHalvio), HALVIO_DECIMALS),
+      }
+    : null;
+  const state = await storedPaymentState(provider, hash, expected);
+  if (state === 'paid') return;
+  if (state === 'pending') throw new Error(PANEL.pagoEnEspera(hash));
+  pendingPayment.clear(id);
+  throw new Error(state === 'reverted' ? PANEL.pagoRevertido(hash) : PANEL.pagoNoLlego(hash));
 }
 
 export interface FirstConfigFields {

@@ -13,6 +13,13 @@ export const PANEL = {
   pagoOk: 'Pago confirmado -- ya puedes configurar tu token.',
   pagoFallo: 'No se pudo completar el pago',
   reintentar: 'Reintentar confirmación',
+  revisandoPago: 'Revisando tu pago en la red...',
+  pagoEnEspera: (hash: string) =>
+    `Tu pago (tx: ${hash.slice(0, 12)}…) aún no se confirma en la red. Espera unos minutos y vuelve a intentarlo; no vuelvas a pagar.`,
+  pagoNoLlego: (hash: string) =>
+    `Tu pago anterior (tx: ${hash.slice(0, 12)}…) no llegó a la red y no se cobró. Puedes pagar de nuevo.`,
+  pagoRevertido: (hash: string) =>
+    `Tu pago anterior (tx: ${hash.slice(0, 12)}…) falló en la red: solo se cobró el gas. Puedes pagar de nuevo.`,
   pagoHecho: (hash: string) =>
     `Tu pago ya está en la cadena (tx: ${hash.slice(0, 12)}…). Solo falta que el servidor lo confirme; no vuelvas a pagar.`,
   // First configuration

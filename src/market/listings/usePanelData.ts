@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { latestOnly } from '../../lib/retry';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { erc20 } from '../../wallet/tokens';
 import { saldoGasVault, saldoParPersonalizado, saldoTokenPersonalizado } from '../custom/balances';
-import { HALVIO_CHAIN_ID } from '../custom/constants';
 import { withReader } from '../custom/readers';
 import { getCustomTokenPrice, getListadoParams } from '../custom/reads';
 import { type CustomTokenPriceConfig, decimalesDe, type ListingParams, type ListingRequest } from '../custom/types';

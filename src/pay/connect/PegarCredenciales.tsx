@@ -1,14 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { verificarCredenciales } from '../client';
-import { guardarCredenciales } from '../credentials';
+import { puedeRecordar } from '../credentials';
 import { PAIR_PREFIX } from '../types';
 import { CONECTAR_TEXT, PEGAR_TEXT } from './texts';
+import { useGuardarCredenciales } from './useGuardar';
 
 /** Credentials the merchant already has: checked with the server, then kept (remembered or for this session). */
 export function PegarCredenciales({ onConectado, onVolver }: { onConectado: () => void; onVolver: () => void }) {
   const [llave, setLlave] = useState('');
   const [secreto, setSecreto] = useState('');
-  const [recordar, setRecordar] = useState(true);
+  // Offered only where a sealed record can be kept; elsewhere the pair lasts for the session, and the sheet says so.
+  const [puede] = useState(puedeRecordar);
+  const [recordar, setRecordar] = useState(puede);
+  const guardar = useGuardarCredenciales();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const mounted = useRef(true);
@@ -25,7 +29,7 @@ export function PegarCredenciales({ onConectado, onVolver }: { onConectado: () =
     setError('');
     try {
       await verificarCredenciales(pair.apiKey, pair.apiSecret);
-      await guardarCredenciales(pair, 'live', recordar);
+      await guardar(pair, 'live', recordar && puede);
       if (mounted.current) onConectado();
     } catch (e) {
       if (mounted.current) setError((e as Error).message);
@@ -60,15 +64,21 @@ export function PegarCredenciales({ onConectado, onVolver }: { onConectado: () =
           data-testid="pay-pegar-secreto"
         />
       </label>
-      <label className="small">
-        <input
-          type="checkbox"
-          checked={recordar}
-          onChange={(e) => setRecordar(e.target.checked)}
-          data-testid="pay-pegar-recordar"
-        />{' '}
-        {PEGAR_TEXT.recordar}
-      </label>
+      {puede ? (
+        <label className="small">
+          <input
+            type="checkbox"
+            checked={recordar}
+            onChange={(e) => setRecordar(e.target.checked)}
+            data-testid="pay-pegar-recordar"
+          />{' '}
+          {PEGAR_TEXT.recordar}
+        </label>
+      ) : (
+        <p className="small muted" data-testid="pay-pegar-sesion">
+          {PEGAR_TEXT.sinRecordar}
+        </p>
+      )}
       {error && (
         <p className="pay-tone-bad small" role="alert" data-testid="pay-pegar-error">
           {error}

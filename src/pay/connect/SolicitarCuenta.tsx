@@ -7,9 +7,9 @@ import {
   rotarMisCredenciales,
   solicitarCuenta,
 } from '../client';
-import { guardarCredenciales } from '../credentials';
 import type { HalvioPayCredentials, MerchantRequestStatus, PillTone } from '../types';
 import { CONECTAR_TEXT, SOLICITAR_TEXT as T } from './texts';
+import { useGuardarCredenciales } from './useGuardar';
 import { usePaySigner } from './usePaySigner';
 
 interface Props {
@@ -38,6 +38,7 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
   const getSigner = usePaySigner();
   const [status, setStatus] = useState<MerchantRequestStatus | null>(null);
   const [loading, setLoading] = useState(true);
+  const guardar = useGuardarCredenciales();
   const [nombre, setNombre] = useState('');
   const [walletLiq, setWalletLiq] = useState('');
   const [webhook, setWebhook] = useState('');
@@ -89,7 +90,7 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
   const keep = (get: (s: GetSigner) => Promise<HalvioPayCredentials>) =>
     run(async () => {
       const pair = await get(getSigner);
-      await guardarCredenciales({ apiKey: pair.apiKey, apiSecret: pair.apiSecret }, 'live', true);
+      await guardar(pair, 'live', true);
       if (mounted.current) onConectado();
     });
 

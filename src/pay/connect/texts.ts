@@ -13,6 +13,8 @@ export const PEGAR_TEXT = {
   llave: 'Llave de API',
   secreto: 'Secreto de API',
   recordar: 'Recordar en este dispositivo',
+  sinRecordar: 'Este dispositivo no puede guardarlas de forma segura: se usarán solo durante esta sesión.',
+  soloSesion: 'No se pudieron guardar las credenciales en este dispositivo: se usarán solo durante esta sesión.',
   conectar: 'Conectar cuenta',
   conectando: 'Conectando…',
 } as const;

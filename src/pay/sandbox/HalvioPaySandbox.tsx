@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
 import { Sheet } from '../../ui/Sheet';
+import { useFocusLanding } from '../../ui/useFocusLanding';
 import { activarSandbox, estadoSandbox, rotarCredencialesSandbox } from '../client';
+import { useGuardarCredenciales } from '../connect/useGuardar';
 import { usePaySigner } from '../connect/usePaySigner';
-import { guardarCredenciales, tieneCredenciales } from '../credentials';
+import { tieneCredenciales } from '../credentials';
 import { PanelSandbox } from './PanelSandbox';
 import { SANDBOX_TEXT as T } from './texts';
 import '../panel/pay.css';
@@ -11,6 +13,7 @@ import '../panel/pay.css';
 /** Test credentials for this wallet: a new sandbox, or new credentials for the one it already has. */
 export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
   const getSigner = usePaySigner();
+  const guardar = useGuardarCredenciales();
   const [loading, setLoading] = useState(true);
   const [existe, setExiste] = useState(false);
   const [nombre, setNombre] = useState('');
@@ -37,7 +40,7 @@ export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
       const pair = existe
         ? await rotarCredencialesSandbox(getSigner)
         : await activarSandbox(getSigner, { nombre: nombre || T.nombrePorDefecto });
-      await guardarCredenciales({ apiKey: pair.apiKey, apiSecret: pair.apiSecret }, 'test', true);
+      await guardar(pair, 'test', true);
       if (mounted.current) onConectado();
     } catch (e) {
       if (mounted.current) setError(userErrorText(e));
@@ -92,9 +95,13 @@ export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
 /** The sandbox sheet, over the HalvioPay sheet: test credentials only, never the live pair. */
 export function HalvioPaySandbox({ onClose }: { onClose: () => void }) {
   const [conectado, setConectado] = useState(() => tieneCredenciales('test'));
+  // Activating replaces the activation card with the panel (and disconnecting the reverse): the focus lands on the
+  // sandbox view rather than dropping to the page.
+  const view = useRef<HTMLDivElement>(null);
+  useFocusLanding(view, conectado ? 'panel' : 'activar');
   return (
-    <Sheet title={T.titulo} onClose={onClose}>
-      <div className="stack" data-testid="sandbox">
+    <Sheet lang="es" title={T.titulo} onClose={onClose}>
+      <div ref={view} className="stack" data-testid="sandbox">
         <span className="pay-pill is-warn pay-sandbox-badge">{T.badge}</span>
         {conectado ? (
           <PanelSandbox onDesconectar={() => setConectado(false)} />

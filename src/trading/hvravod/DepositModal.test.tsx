@@ -12,6 +12,7 @@ import { createI18n } from '../../i18n/setup';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { reiniciarDemo } from './client';
 import { DepositModal } from './DepositModal';
+import { HV_DEPOSITO } from './texts';
 
 describe('HV Ravod DepositModal', () => {
   let node: AnvilNode;
@@ -108,6 +109,14 @@ describe('HV Ravod DepositModal', () => {
     expect(send().disabled).toBe(true);
   });
 
+  it('offers no real deposit while the deployment has no collection address, and says why', () => {
+    patchConfig({ hvRecaudacion: '' });
+    mount('real');
+    expect(el('hv-deposit-off').textContent).toBe(HV_DEPOSITO.sinRecaudacion);
+    expect(screen.queryByTestId('hv-deposit-send')).toBeNull();
+    expect(signedOn).toEqual([]);
+  });
+
   it('pays 1.5 HALVIO on Halvio Chain while Arbitrum One is active; a credit on the third read ends it once', async () => {
     mount('real');
     fireEvent.change(el('hv-deposit-amount'), { target: { value: '1.5' } });
@@ -161,6 +170,18 @@ describe('HV Ravod DepositModal', () => {
     // A tiny amount goes out as its exact base units, not as "1e-7".
     expect(tx?.value).toBe(100_000_000_000n);
     expect(el('hv-deposit-hash').textContent).toBe(`Transacción: ${tx?.hash}`);
+  });
+
+  it('sends the typed amount to its last base unit', async () => {
+    mount('real');
+    fireEvent.change(el('hv-deposit-amount'), { target: { value: '0.29999999999999999' } });
+    fireEvent.click(send());
+    await waitFor(() => expect(el('hv-deposit-modal').getAttribute('data-step')).toBe('esperando'), {
+      timeout: 10_000,
+    });
+    // As a double the text reads 0.3: ten base units more than typed.
+    expect((await lastTx())?.value).toBe(299_999_999_999_999_990n);
+    view.unmount();
   });
 
   it('says the deposit went out, with the hash the node holds, when the broadcast answer is lost', async () => {

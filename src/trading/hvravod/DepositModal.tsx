@@ -3,16 +3,15 @@
 import type { BaseWallet } from 'ethers';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatUnitsBig } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { ExplorerLink } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf as broadcastIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
-import { depositarHalvio, esperarAcreditacion, getCuenta } from './client';
+import { depositarHalvio, depositosAbiertos, esperarAcreditacion, getCuenta } from './client';
 import type { HvMode } from './instruments';
 import { HV_DEPOSITO as T } from './texts';
 
@@ -43,7 +42,8 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
 
   const deposit = async () => {
     if (!wallet || !field.check.ok || !run.begin()) return;
-    const value = Number(formatUnitsBig(field.check.units, HALVIO_DECIMALS));
+    // The base units the field read go out as they are: no double in between rounds them.
+    const valueWei = field.check.units;
     setMessage(null);
     let hash: string | null = null;
     try {
@@ -51,7 +51,7 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
       const signer = wallet.getSigner(HALVIO_CHAIN_ID);
       const before = await getCuenta(addr, 'real');
       const previous = typeof before?.margenDisponible === 'number' ? before.margenDisponible : 0;
-      hash = (await depositarHalvio(signer, value)).hash;
+      hash = (await depositarHalvio(signer, valueWei)).hash;
       setStep('esperando');
       const { acreditado } = await esperarAcreditacion(addr, previous, CREDIT_LIMIT_MS);
       setStep('done');
@@ -96,7 +96,7 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
   );
 
   return (
-    <Sheet title={modo === 'demo' ? T.tituloDemo : T.tituloReal} onClose={onClose} closable>
+    <Sheet lang="es" title={modo === 'demo' ? T.tituloDemo : T.tituloReal} onClose={onClose} closable>
       <div className="stack hv-deposit" data-testid="hv-deposit-modal" data-step={step}>
         {step === 'done' && (
           <div className="result-view hv-deposit-done">
@@ -140,7 +140,12 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
             </button>
           </>
         )}
-        {step === 'form' && modo === 'real' && (
+        {step === 'form' && modo === 'real' && !depositosAbiertos() && (
+          <p className="muted" role="status" data-testid="hv-deposit-off">
+            {T.sinRecaudacion}
+          </p>
+        )}
+        {step === 'form' && modo === 'real' && depositosAbiertos() && (
           <>
             <p className="muted">{T.realTexto}</p>
             <label className="field">

@@ -1,13 +1,14 @@
-import { useState } from 'react';
-import { formatUnitsBig } from '../../chains/units';
+import { useRef, useState } from 'react';
+import { formatUnitsBig, typedAmount } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { useAmountField } from '../../ui/useAmountField';
+import { useFocusLanding } from '../../ui/useFocusLanding';
 import { useWallet } from '../../wallet/WalletProvider';
 import { abrirPosicion } from './client';
 import { fmtIdx, type HvMode, type HvSide } from './instruments';
 import { walletSigner } from './signer';
-import { HV_TEXTOS as T } from './texts';
-import { estimate, marginOf, shareText, sizeOf } from './tradeFigures';
+import { HV_POS, HV_TEXTOS as T } from './texts';
+import { estimate, estimateText, levelOf, shareText, sizeOf } from './tradeFigures';
 
 export interface TradePanelProps {
   instrumento: string;
@@ -31,15 +32,22 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
   const [slText, setSlText] = useState('');
   const [sending, setSending] = useState(false);
   const [msg, setMsg] = useState<{ ok: boolean; text: string } | null>(null);
+  // The order button goes disabled while sending and after the form clears: the focus lands on the result line.
+  const msgLine = useRef<HTMLParagraphElement>(null);
+  useFocusLanding(msgLine, msg);
 
   const price = sel?.precio;
   // The margin is an amount of HALVIO: it reads through the one amount field ("1e3" is refused, not 1000).
   const marginField = useAmountField(marginText, setMarginText, HALVIO_DECIMALS);
   const margin = marginField.check.ok ? Number(formatUnitsBig(marginField.check.units, HALVIO_DECIMALS)) : 0;
   const size = sizeOf(margin, lev);
-  const valid = margin > 0 && margin <= disponible;
-  const tp = tpOn ? marginOf(tpText) : 0;
-  const sl = slOn ? marginOf(slText) : 0;
+  // An exit that does not read keeps the position back, with the reason beside it; it never opens without it.
+  const tpLevel = tpOn ? levelOf(tpText) : null;
+  const slLevel = slOn ? levelOf(slText) : null;
+  const levelsRead = tpLevel !== undefined && slLevel !== undefined;
+  const valid = margin > 0 && margin <= disponible && levelsRead;
+  const tp = tpLevel ?? 0;
+  const sl = slLevel ?? 0;
   const up = price === undefined ? undefined : price * (side === 'long' ? 1.02 : 0.98);
   const down = price === undefined ? undefined : price * (side === 'long' ? 0.98 : 1.02);
 
@@ -54,8 +62,8 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
         notionalHalvio: size,
         apalancamiento: lev,
         modo,
-        tpPrecio: tp > 0 ? tp : null,
-        slPrecio: sl > 0 ? sl : null,
+        tpPrecio: tpLevel ?? null,
+        slPrecio: slLevel ?? null,
       });
       setMsg({ ok: true, text: T.abierta });
       setMarginText('');
@@ -128,9 +136,11 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
           inputMode="decimal"
           placeholder={`TP ${fmtIdx(up, instrumento)}`}
           value={tpText}
-          onChange={(e) => setTpText(e.target.value)}
+          onChange={(e) => setTpText(typedAmount(e.target.value))}
+          aria-invalid={tpLevel === undefined || undefined}
         />
       )}
+      {tpLevel === undefined && <span className="field-error">{HV_POS.nivelInvalido}</span>}
       <label>
         <input type="checkbox" aria-label={T.sl} checked={slOn} onChange={(e) => setSlOn(e.target.checked)} />
         {T.sl}
@@ -141,14 +151,16 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
           inputMode="decimal"
           placeholder={`SL ${fmtIdx(down, instrumento)}`}
           value={slText}
-          onChange={(e) => setSlText(e.target.value)}
+          onChange={(e) => setSlText(typedAmount(e.target.value))}
+          aria-invalid={slLevel === undefined || undefined}
         />
       )}
-      {tp > 0 && <p data-testid="hv-tp-est">{`${T.siTp}${estimate(size, side, price, tp).toFixed(2)}${T.hv}`}</p>}
-      {sl > 0 && <p data-testid="hv-sl-est">{`${T.siSl}${estimate(size, side, price, sl).toFixed(2)}${T.hv}`}</p>}
+      {slLevel === undefined && <span className="field-error">{HV_POS.nivelInvalido}</span>}
+      {tp > 0 && <p data-testid="hv-tp-est">{estimateText(T.siTp, estimate(size, side, price, tp))}</p>}
+      {sl > 0 && <p data-testid="hv-sl-est">{estimateText(T.siSl, estimate(size, side, price, sl))}</p>}
       <p data-testid="hv-size">{`${T.tamanoPosicion} ${size.toFixed(2)}${T.hv}`}</p>
       {msg && (
-        <p role={msg.ok ? 'status' : 'alert'} className={msg.ok ? 'ok' : 'error'}>
+        <p ref={msgLine} role={msg.ok ? 'status' : 'alert'} className={msg.ok ? 'ok' : 'error'}>
           {msg.text}
         </p>
       )}

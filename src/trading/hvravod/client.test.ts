@@ -6,6 +6,7 @@ import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { DEMO_START, PERPS_ERRORS, type PerpsGroup, perpsGroup } from '../../../test/fakes/monitor/perps';
 import { watchPerpsDeposits } from '../../../test/fakes/monitor/perpsDeposits';
 import { MONITOR_ERRORS } from '../../../test/fakes/monitor/server';
+import { parseUnitsBig } from '../../chains/units';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import {
@@ -181,7 +182,7 @@ describe('HV Ravod deposit', () => {
     const watch = watchPerpsDeposits({ halvio: node.provider, address: to, perps, pollMs: 20 });
     try {
       const wallet = new Wallet(ANVIL_KEYS[1], node.provider);
-      await (await depositarHalvio(wallet, 1.5)).wait();
+      await (await depositarHalvio(wallet, 1_500_000_000_000_000_000n)).wait();
       await vi.waitFor(() => expect(perps.account(wallet.address, 'real').margenDisponible).toBe(1.5));
       expect(perps.account(wallet.address, 'demo').margenDisponible).toBe(DEMO_START);
     } finally {
@@ -190,13 +191,15 @@ describe('HV Ravod deposit', () => {
   });
 
   it.each([
-    [1.5, 1_500_000_000_000_000_000n],
-    [1e-7, 100_000_000_000n],
-  ])('sends %s HALVIO as %s base units to the collection address', async (amount, units) => {
+    ['1.5', 1_500_000_000_000_000_000n],
+    ['0.0000001', 100_000_000_000n],
+    // Exact to the last unit: as a double this reads 0.3, ten units more.
+    ['0.29999999999999999', 299_999_999_999_999_990n],
+  ])('sends %s HALVIO as %s base units to the collection address', async (typed, units) => {
     const to = Wallet.createRandom().address;
     patchConfig({ hvRecaudacion: to });
     const wallet = new Wallet(ANVIL_KEYS[0], node.provider);
-    const tx = await depositarHalvio(wallet, amount);
+    const tx = await depositarHalvio(wallet, parseUnitsBig(typed, 18));
     await tx.wait();
     expect(await node.provider.getBalance(to)).toBe(units);
   });

@@ -8,9 +8,10 @@ import { type FakeHyperliquid, startFakeHyperliquid } from '../../../test/fakes/
 import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
+import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
 import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import { DepositModal, shareText } from './DepositModal';
-import { ARBITRUM_CHAIN_ID, HL_BRIDGE, USDC_ARB } from './deposit';
+import { HL_BRIDGE, USDC_ARB } from './deposit';
 
 // happy-dom's Response.clone() empties the body it was taken from, and the exchange client clones every answer:
 // the answer is read once here and handed on whole.

@@ -1,21 +1,16 @@
 // Money between the wallet on Arbitrum One and Hyperliquid: a deposit is a USDC transfer to Hyperliquid's bridge,
 // sent through the wallet's one broadcast path; Hyperliquid credits it to the sending address.
 import type { Contract, Interface, Provider, Signer, TransactionReceipt } from 'ethers';
+import { ERC20_ABI } from '../../chains/abi';
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
-import { sendMined } from '../../exchange/evmTx';
-import { ARBITRUM_USDC } from '../../wallet/tokenList';
+import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_USDC } from '../../wallet/evmRegistry';
+import { sendMined } from '../../wallet/payments/evmTx';
 
 export const HL_BRIDGE = '0x2Df1c51E09aECF9cacB7bc98cB1742757f163dF7';
 export const USDC_ARB = ARBITRUM_USDC.address;
-export const ARBITRUM_CHAIN_ID = 42161;
 export const MIN_DEPOSIT_USDC = 5;
 const USDC_DECIMALS = 6;
-
-export const USDC_ABI = [
-  'function balanceOf(address) view returns (uint256)',
-  'function transfer(address to, uint256 amount) returns (bool)',
-  'function decimals() view returns (uint8)',
-];
 
 export const DEPOSIT_ERRORS = {
   belowMinimum: 'El minimo de deposito es 5 USDC',
@@ -30,7 +25,7 @@ export interface EvmLibrary {
 
 /** The address's USDC on Arbitrum One, as a number of USDC. */
 export async function getUsdcArbBalance(library: EvmLibrary, provider: Provider, address: string): Promise<number> {
-  const usdc = new library.Contract(USDC_ARB, USDC_ABI, provider);
+  const usdc = new library.Contract(USDC_ARB, ERC20_ABI, provider);
   const units = (await usdc.balanceOf(address)) as bigint;
   return Number(formatUnitsBig(units, USDC_DECIMALS));
 }
@@ -45,10 +40,11 @@ export async function depositToHyperliquid(
   signer: Signer,
   amount: number | string,
 ): Promise<TransactionReceipt> {
-  if (!(Number(amount) >= MIN_DEPOSIT_USDC)) throw new Error(DEPOSIT_ERRORS.belowMinimum);
-  const units = parseUnitsBig(String(amount), USDC_DECIMALS, {});
+  // The minimum is compared in base units: "4.9999999999999999" is below it, though as a double it reads 5.
+  const units = parseUnitsBig(String(amount), USDC_DECIMALS, { allowZero: true });
+  if (units < BigInt(MIN_DEPOSIT_USDC) * 10n ** BigInt(USDC_DECIMALS)) throw new Error(DEPOSIT_ERRORS.belowMinimum);
   const network = await signer.provider?.getNetwork();
   if (Number(network?.chainId) !== ARBITRUM_CHAIN_ID) throw new Error(DEPOSIT_ERRORS.notArbitrum);
-  const data = new library.Interface(USDC_ABI).encodeFunctionData('transfer', [HL_BRIDGE, units]);
+  const data = new library.Interface(ERC20_ABI).encodeFunctionData('transfer', [HL_BRIDGE, units]);
   return sendMined(signer, { to: USDC_ARB, data });
 }

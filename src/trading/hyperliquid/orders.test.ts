@@ -11,6 +11,7 @@ import {
   closePosition,
   formatOrderPrice,
   getAssetMap,
+  orderLegs,
   placeAdvancedOrder,
   placeMarketOrder,
   resetAssetMap,
@@ -144,6 +145,12 @@ describe('Hyperliquid actions through the exchange double', () => {
     [{ tipo: 'stop_market' as const }, 'Falta el precio de disparo'],
     [{ tipo: 'stop_limit' as const, triggerPx: 100 }, 'Falta precio de disparo o limite'],
     [{ coin: 'NOPE' }, 'Activo no encontrado: NOPE'],
+    // Figures the signer would carry in exponent form or as zero.
+    [{ tipo: 'limit' as const, limitPx: 1e24 }, 'Precio o tamaño no válido'],
+    [{ size: '0' }, 'Precio o tamaño no válido'],
+    [{ size: 1e-7 }, 'Precio o tamaño no válido'],
+    [{ markPx: 0 }, 'Precio o tamaño no válido'],
+    [{ tp: 1e-9 }, 'Precio o tamaño no válido'],
   ])('refuses %o with "%s" before signing', async (patch, text) => {
     const order = { coin: 'ETH', isBuy: true, size: '1', markPx: 100, ...patch };
     await expect(placeAdvancedOrder(signer, order)).rejects.toThrow(text);
@@ -200,6 +207,13 @@ describe('Hyperliquid actions through the exchange double', () => {
     await expect(placeMarketOrder(signer, { coin: 'ETH', isBuy: true, size: '0.1', markPx: 1000 })).rejects.toThrow(
       /^order 0: Order could not immediately match/,
     );
+  });
+
+  it('gives back a reply whose entry filled and whose take profit was refused, with the refused leg beside it', async () => {
+    const r = await placeAdvancedOrder(signer, { coin: 'CENT', isBuy: true, size: '1', markPx: 100, tp: 90, sl: 80 });
+    expect(orderLegs(r)).toEqual({ placed: [0, 2], refused: [{ leg: 1, error: 'Invalid TP/SL price. asset=3' }] });
+    expect(hl.actions).toHaveLength(1);
+    expect(hl.state.accounts.get(`${signer.address.toLowerCase()}|`)).toMatchObject({ positions: [{ coin: 'CENT' }] });
   });
 
   it('refuses an action whose signature recovers to an address without an account', async () => {

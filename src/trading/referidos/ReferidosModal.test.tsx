@@ -13,7 +13,7 @@ import { PANEL_POLL_MS, ReferidosModal } from './ReferidosModal';
 import { Movements, Rank, RedPorNivel } from './sections';
 
 describe('referral dialog against the monitor double', () => {
-  const referidos = referidosGroup();
+  const referidos = referidosGroup({ pay: async () => `0x${'ab'.repeat(32)}` });
   const monitor = monitorForSuite([referidos]);
   beforeEach(() => createI18n({ react: true }));
   afterEach(() => {

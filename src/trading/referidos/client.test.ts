@@ -1,19 +1,25 @@
 import { Wallet } from 'ethers';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { monitorForSuite } from '../../../test/fakes/monitor/forTests';
 import { REFERIDOS_ERRORS, referidosGroup } from '../../../test/fakes/monitor/referidos';
 import { MONITOR_ERRORS } from '../../../test/fakes/monitor/server';
 import { asignarReferido, firmarAccion, getPanel, PANEL_INVALID, parsePanel, solicitarRetiro } from './client';
 
 describe('referral client against the monitor double', () => {
-  const referidos = referidosGroup();
+  const sent: Array<[string, bigint]> = [];
+  const referidos = referidosGroup({
+    pay: async (to, wei) => {
+      sent.push([to, wei]);
+      return `0x${'ab'.repeat(32)}`;
+    },
+  });
   const monitor = monitorForSuite([referidos]);
 
   it.each([
-    [1.5, 'retiro 1.5'],
-    [0.1 + 0.2, 'retiro 0.30000000000000004'],
-    [1e-7, 'retiro 1e-7'],
-  ])('a payout of %s signs "%s", the very number of its body', async (monto, action) => {
+    [1.5, 'retiro 1.5', 1_500_000_000_000_000_000n],
+    [0.1 + 0.2, 'retiro 0.30000000000000004', 300_000_000_000_000_040n],
+    [1e-7, 'retiro 1e-7', 100_000_000_000n],
+  ])('a payout of %s signs "%s", the very number of its body, and pays that many wei', async (monto, action, wei) => {
     const me = Wallet.createRandom();
     referidos.credit(me.address, { tipo: 'nivel', nivel: 1, cuentaOrigen: me.address, origen: 'Bot', monto: 5 });
     await solicitarRetiro(me, monto);
@@ -21,6 +27,7 @@ describe('referral client against the monitor double', () => {
     expect(call?.body.mensaje).toMatch(new RegExp(`^Referidos: ${action.replace(/[.+]/g, '\\$&')} ts:\\d{13}$`));
     expect(call?.body.monto).toBe(monto);
     expect(referidos.member(me.address).disponible).toBeCloseTo(5 - monto, 12);
+    await vi.waitFor(() => expect(sent.filter(([to]) => to === me.address)).toEqual([[me.address, wei]]));
   });
 
   it('is refused when the signed amount is not the amount sent, and over the balance with the server’s text', async () => {

@@ -1,17 +1,7 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { HDKey } from '@scure/bip32';
 import { getBytes, hexlify, Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import { derivePath, HD_PATH, hdWallet, tweakedKey } from './keys';
-
-/** "m/0'/1" as child numbers. */
-const numbers = (path: string): number[] =>
-  path === 'm'
-    ? []
-    : path
-        .slice(2)
-        .split('/')
-        .map((step) => (step.endsWith("'") ? Number(step.slice(0, -1)) + 0x8000_0000 : Number(step)));
+import { derivePath, HD_PATH, hdWallet } from './keys';
 
 // The published BIP-32 test vectors 1 and 2: every level of each chain.
 const VECTORS: [string, string, string][] = [
@@ -80,7 +70,7 @@ const VECTORS: [string, string, string][] = [
 describe('derivePath', () => {
   it.each(VECTORS)('seed %s at %s gives the published key and chain code', (seed, path, xprv) => {
     const want = HDKey.fromExtendedKey(xprv);
-    const got = derivePath(getBytes(`0x${seed}`), numbers(path));
+    const got = derivePath(getBytes(`0x${seed}`), path);
     expect(hexlify(got.privateKey)).toBe(hexlify(want.privateKey as Uint8Array));
     expect(hexlify(got.chainCode)).toBe(hexlify(want.chainCode as Uint8Array));
   });
@@ -95,22 +85,16 @@ describe('hdWallet', () => {
     expect(hdWallet(PHRASE, index).privateKey).toBe(hexlify(node.privateKey as Uint8Array));
   });
 
+  // The first accounts of the development phrase, as every EVM development node lists them.
+  it.each([
+    [0, '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80'],
+    [1, '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d'],
+    [2, '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a'],
+  ])('gives account %i its published key', (index, key) => {
+    expect(hdWallet(PHRASE, index).privateKey).toBe(key);
+  });
+
   it.each([-1, 1.5, 0x8000_0000, Number.NaN])('refuses account index %s', (index) => {
     expect(() => hdWallet(PHRASE, index)).toThrow('Invalid index');
-  });
-});
-
-describe('tweakedKey', () => {
-  const n = secp256k1.Point.Fn.ORDER;
-  const bytes = (x: bigint) => getBytes(`0x${x.toString(16).padStart(64, '0')}`);
-
-  it.each([
-    ['a sum below n', 5n, 7n, 12n],
-    ['a sum that wraps past n', n - 2n, 5n, 3n],
-    ['a tweak of n or more', 5n, n, null],
-    ['a zero sum', 5n, n - 5n, null],
-  ])('takes %s', (_case, parent, tweak, child) => {
-    const got = tweakedKey(bytes(parent), bytes(tweak));
-    expect(got && BigInt(hexlify(got))).toBe(child);
   });
 });

@@ -1,8 +1,6 @@
 // EVM key derivation and the normalising of typed-in phrases and keys.
-import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { getBytes, hexlify, Mnemonic, SigningKey, Wallet } from 'ethers';
+import { HDKey } from '@scure/bip32';
+import { getBytes, hexlify, Mnemonic, Wallet } from 'ethers';
 import type { Account } from '../types';
 import type { VaultSecrets } from '../vault';
 
@@ -23,75 +21,30 @@ export function normalisePrivateKey(key: string): string {
 }
 
 const HARDENED = 0x8000_0000;
-/** HD_PATH(index) as child numbers. */
-const hdPathOf = (index: number): number[] => {
-  if (!Number.isSafeInteger(index) || index < 0 || index >= HARDENED) throw new Error('Invalid index');
-  return [44 + HARDENED, 60 + HARDENED, HARDENED, 0, index];
-};
-
-const Fn = secp256k1.Point.Fn;
-const MASTER_SECRET = new TextEncoder().encode('Bitcoin seed');
-
-/** parent + tweak mod n as 32 bytes, or null when BIP-32 calls the child invalid (tweak ≥ n or a zero sum). */
-export function tweakedKey(parent: Uint8Array, tweak: Uint8Array): Uint8Array | null {
-  const t = Fn.fromBytes(tweak, true);
-  if (!Fn.isValid(t)) return null;
-  const sum = Fn.create(Fn.fromBytes(parent) + t);
-  return Fn.isValidNot0(sum) ? Fn.toBytes(sum) : null;
-}
 
 /**
- * BIP-32 private derivation along `path`. Hardened steps hash the private key, so only the parent of a normal step
- * needs its public key (computed by the EVM library, whose curve code is about twice as fast here); every intermediate key is wiped. An invalid child moves on to the next index, as BIP-32 says.
+ * BIP-32 private derivation along `path` ("m/44'/60'/0'/0/0"); the caller wipes the copies it gets. The master and
+ * the leaf node are wiped before returning.
  */
-export function derivePath(
-  seed: Uint8Array,
-  path: readonly number[],
-): { privateKey: Uint8Array; chainCode: Uint8Array } {
-  const master = hmac(sha512, MASTER_SECRET, seed);
-  let key = tweakedKey(new Uint8Array(32), master.subarray(0, 32));
-  let chainCode = master.slice(32);
-  master.fill(0);
-  if (!key) throw new Error('Invalid seed');
-  const data = new Uint8Array(37);
+export function derivePath(seed: Uint8Array, path: string): { privateKey: Uint8Array; chainCode: Uint8Array } {
+  const master = HDKey.fromMasterSeed(seed);
+  const node = master.derive(path);
   try {
-    for (const start of path) {
-      let child: Uint8Array | null = null;
-      for (let index = start; !child; index++) {
-        if (index > 0xffff_ffff) throw new Error('Invalid index');
-        if (index >= HARDENED) {
-          data[0] = 0;
-          data.set(key, 1);
-        } else data.set(getBytes(SigningKey.computePublicKey(key, true)));
-        new DataView(data.buffer).setUint32(33, index);
-        const out = hmac(sha512, chainCode, data);
-        child = tweakedKey(key, out.subarray(0, 32));
-        if (child) {
-          chainCode.fill(0);
-          chainCode = out.slice(32);
-        }
-        out.fill(0);
-      }
-      key.fill(0);
-      key = child;
-    }
-    return { privateKey: key, chainCode };
-  } catch (e) {
-    key.fill(0);
-    chainCode.fill(0);
-    throw e;
+    if (!node.privateKey || !node.chainCode) throw new Error('Invalid seed');
+    return { privateKey: node.privateKey.slice(), chainCode: node.chainCode.slice() };
   } finally {
-    data.fill(0);
+    node.wipePrivateData();
+    master.wipePrivateData();
   }
 }
 
 /** The EVM wallet at HD_PATH(index); fails with the EVM library's error on an invalid phrase. */
 export function hdWallet(phrase: string, index: number): Wallet {
-  const path = hdPathOf(index);
+  if (!Number.isSafeInteger(index) || index < 0 || index >= HARDENED) throw new Error('Invalid index');
   const seed = getBytes(Mnemonic.fromPhrase(phrase).computeSeed());
   let node: { privateKey: Uint8Array; chainCode: Uint8Array };
   try {
-    node = derivePath(seed, path);
+    node = derivePath(seed, HD_PATH(index));
   } finally {
     seed.fill(0);
   }

@@ -78,6 +78,7 @@ import {
   xrpAddrFromPk,
 } from '../addresses';
 import { type Chain, type ChainKind, chainKindOf, explorerTxLink } from '../chains';
+import { sendEvmFrom } from '../payments/evmBroadcast';
 import { readToken } from '../tokens';
 import {
   BITCOIN_NO_TOKENS,
@@ -94,7 +95,6 @@ import {
   NO_SOLANA_FOR_IMPORTED,
   XRP_NO_TOKENS,
 } from './errors';
-import { sendEvmFrom } from './evmBroadcast';
 import { hdWallet, keyWallet } from './keys';
 import type { KindAdapter } from './kind-types';
 import {

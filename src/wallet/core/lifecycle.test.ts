@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeKinds } from '../../../test/fakeAddresses';
 import { HALVIO_CHAIN_ID } from '../chains';
 import { freshDefaultPrefs, loadPrefs } from '../prefs';
+import { onWalletForget } from '../storageKeys';
 import {
   decryptVault,
   hasVault,
@@ -392,6 +393,19 @@ describe('reencrypt', () => {
     await expect(w().reencrypt('other')).rejects.toThrow();
     expect(localStorage.getItem(VAULT_KEY)).toBe(vault);
     expect((await storedVault()).mnemonic).toBe(PHRASE);
+  });
+});
+
+describe('lock and reset', () => {
+  it('drops what other modules hold for the wallet in memory', async () => {
+    const { w } = started();
+    await w().createWallet(PHRASE, PW);
+    const forgotten: string[] = [];
+    const off = onWalletForget((reason) => forgotten.push(reason));
+    w().lock();
+    w().resetEverything();
+    off();
+    expect(forgotten).toEqual(['lock', 'reset']);
   });
 });
 

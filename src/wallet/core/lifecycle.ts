@@ -5,6 +5,7 @@ import { warn } from '../../lib/log';
 import { ETHEREUM_CHAIN_ID } from '../chains';
 import type { LifecycleContext, RevealedSecrets } from '../context';
 import { loadPrefs, seedDefaultTokens } from '../prefs';
+import { forgetHeld } from '../storageKeys';
 import type { Account, Prefs } from '../types';
 import {
   decryptVault,
@@ -176,12 +177,13 @@ export const lifecycleModule: ContextModule<LifecyclePart, CoreInternals> = (cor
 
     lock(): void {
       secrets.clear();
+      forgetHeld('lock');
       forgetUnsaved();
       store.setLocked(true);
     },
 
     resetEverything(): void {
-      wipeAll();
+      void wipeAll();
       core.generation++;
       secrets.clear();
       forgetUnsaved();

@@ -150,11 +150,18 @@ export function attachHlExchange(
     if (builder && (state.builderFees.get(builderKey(user, builder.b)) ?? 0) < builder.f) {
       return { status: 'err', response: 'Builder fee has not been approved.' };
     }
-    const statuses = (action.orders as Entry[]).map((e) => {
+    const entries = action.orders as Entry[];
+    const statuses = entries.map((e, i) => {
       const found = perpOf(state, e.a);
       if (!found?.perp) return { error: 'Invalid asset.' };
       const { dex, perp } = found;
       if (!priceOk(e.p, perp.szDecimals ?? 0)) return { error: 'Order has invalid price.' };
+      // As on the service: a grouped take profit lies beyond the entry on the trade's side, a stop loss behind it.
+      if (i > 0 && action.grouping === 'normalTpsl' && e.t.trigger) {
+        const [entry] = entries;
+        const beyond = (Number(e.t.trigger.triggerPx) - Number(entry.p)) * (entry.b ? 1 : -1) > 0;
+        if (beyond !== (e.t.trigger.tpsl === 'tp')) return { error: `Invalid TP/SL price. asset=${e.a}` };
+      }
       if (e.t.trigger)
         return e.t.trigger.isMarket || action.grouping === 'normalTpsl'
           ? 'waitingForTrigger'

@@ -3,7 +3,7 @@
 //   USDT on Arbitrum One to a USDT listing's wallet      -> the token on Halvio Chain (a buy)
 //   native HALVIO to a HALVIO listing's wallet           -> the token on Halvio Chain (a buy)
 //   the listing's token to its wallet on Halvio Chain    -> USDT on Arbitrum One, or native HALVIO (a sell)
-import { Contract, formatUnits, getAddress, id, type JsonRpcProvider, Wallet, zeroPadValue } from 'ethers';
+import { Contract, getAddress, id, type JsonRpcProvider, Wallet, zeroPadValue } from 'ethers';
 import TestTokenArtifact from '../../../contracts/artifacts/TestToken.json';
 import { blockCursor, startPayoutLoop } from '../payoutLoop';
 import { type FakeListing, type ListingsGroup, toBase } from './listings';
@@ -48,6 +48,11 @@ interface Seen {
 const TRANSFER = id('Transfer(address,address,uint256)');
 const DEFAULT_FEE_PCT = 1;
 const feeOf = (v: number | null | undefined) => (typeof v === 'number' ? v : DEFAULT_FEE_PCT);
+const E18 = 10n ** 18n;
+/** A listing's price or fee as an 18-decimal integer, so the payout is worked out in whole base units. */
+const scaled = (v: number) => toBase(v, 18);
+/** What is kept after a fee of `pct` %, as an 18-decimal share of 1. */
+const keptAfter = (pct: number) => (100n * E18 - scaled(pct)) / 100n;
 const topicOf = (a: string) => zeroPadValue(a, 32);
 const fromTopic = (t: string) => getAddress(`0x${t.slice(26)}`);
 
@@ -135,20 +140,21 @@ export function startDeliveryBot(opts: DeliveryBotOptions): DeliveryBot {
     const vault = (provider: JsonRpcProvider) => new Wallet(p.listing.vaultKey, provider);
     let out: bigint;
     let outTx: string;
+    const payUnit = 10n ** BigInt(p.listing.parElegido === 'USDT' ? 6 : 18);
+    const tokenUnit = 10n ** BigInt(cfg.tokenDecimales);
+    const price = scaled(cfg.precio);
     if (p.kind === 'buy') {
-      const paid = Number(formatUnits(p.amount, p.listing.parElegido === 'USDT' ? 6 : 18));
-      out = toBase((paid / cfg.precio) * (1 - feeOf(cfg.feeCompraPct) / 100), cfg.tokenDecimales);
+      // tokens = paid / price x (1 - fee), cut down to the token's base unit.
+      out = (p.amount * tokenUnit * keptAfter(feeOf(cfg.feeCompraPct))) / (payUnit * price);
       const token = new Contract(p.listing.tokenAddress, TestTokenArtifact.abi, vault(opts.halvio));
       outTx = (await (await token.transfer(p.payer, out)).wait()).hash;
     } else {
-      const sold = Number(formatUnits(p.amount, cfg.tokenDecimales));
-      const value = sold * cfg.precio * (1 - feeOf(cfg.feeVentaPct) / 100);
+      // pair asset = sold x price x (1 - fee), cut down to the pair asset's base unit.
+      out = (p.amount * price * keptAfter(feeOf(cfg.feeVentaPct)) * payUnit) / (tokenUnit * E18 * E18);
       if (p.listing.parElegido === 'USDT') {
-        out = toBase(value, 6);
         const usdt = new Contract(opts.usdtArbitrum, TestTokenArtifact.abi, vault(opts.arbitrum));
         outTx = (await (await usdt.transfer(p.payer, out)).wait()).hash;
       } else {
-        out = toBase(value, 18);
         outTx = (await (await vault(opts.halvio).sendTransaction({ to: p.payer, value: out })).wait())?.hash ?? '';
       }
     }

@@ -1,8 +1,10 @@
 // The HV Ravod bot routes of the monitor double: one bot per address, started, tuned and paid out by signed
 // requests. A running bot closes one trade every `tradeEveryMs` of its clock (3 wins in 4, sized by its settings),
 // worked out lazily at each read, and stops once its profit reaches the target; the payout keeps 30 % of the profit.
+// The deposit comes out of the address's real HV Ravod margin and the payout goes back into it.
 import { getAddress } from 'ethers';
 import { reply } from '../http';
+import { PERPS_ERRORS, type PerpsGroup } from './perps';
 import type { MonitorGroup } from './server';
 
 export interface FakeBotTrade {
@@ -36,6 +38,7 @@ export const BOT_ERRORS = {
   badConfig: 'Configuración inválida',
   busy: 'Ya tienes un bot en curso',
   notRunning: 'No hay un bot activo',
+  noMargin: PERPS_ERRORS.noMargin,
   nothingToPay: 'No hay nada que retirar',
 } as const;
 
@@ -43,6 +46,8 @@ export const BOT_FEE = 0.3;
 export const BOT_MIN = 10;
 
 export interface HvBotOptions {
+  /** The HV Ravod accounts the deposit is taken from and the payout paid into. */
+  perps: PerpsGroup;
   now?: () => number;
   /** Time between two trades of a running bot. */
   tradeEveryMs?: number;
@@ -132,7 +137,7 @@ const idle = () => ({
   operaciones: [] as FakeBotTrade[],
 });
 
-export function hvBotGroup(opts: HvBotOptions = {}): HvBotGroup {
+export function hvBotGroup(opts: HvBotOptions): HvBotGroup {
   const now = opts.now ?? Date.now;
   const every = opts.tradeEveryMs ?? 6_000;
   const bots = new Map<string, FakeBot>();
@@ -187,6 +192,9 @@ export function hvBotGroup(opts: HvBotOptions = {}): HvBotGroup {
         if (held && (held.activo || (held.fechaCompletado && !held.retirado))) {
           return reply({ error: BOT_ERRORS.busy }, 409);
         }
+        const real = opts.perps.account(signer, 'real');
+        if ((d as number) > real.margenDisponible) return reply({ error: BOT_ERRORS.noMargin }, 400);
+        real.margenDisponible -= d as number;
         group.put(signer, { activo: true, depositoInicial: d as number, metaHalvio: m as number, config: { ...c } });
         return { ok: true };
       });
@@ -203,7 +211,10 @@ export function hvBotGroup(opts: HvBotOptions = {}): HvBotGroup {
         if (!b?.fechaCompletado || b.retirado) return reply({ error: BOT_ERRORS.nothingToPay }, 409);
         b.retirado = true;
         const fee = Math.max(0, b.gananciaAcumulada) * BOT_FEE;
-        return { ok: true, neto: b.depositoInicial + b.gananciaAcumulada - fee, fee };
+        // A losing run pays back what is left of the deposit, never less than nothing.
+        const neto = Math.max(0, b.depositoInicial + b.gananciaAcumulada - fee);
+        opts.perps.credit(signer, neto);
+        return { ok: true, neto, fee };
       });
     },
   };

@@ -3,6 +3,7 @@
 // deliveryBot.ts). Owners' changes are checked against the signer recovered from their signed text.
 import { Contract, getAddress, id, isAddress, type JsonRpcProvider, parseUnits, Wallet } from 'ethers';
 import TestTokenArtifact from '../../../contracts/artifacts/TestToken.json';
+import { plainDecimal } from '../../../src/chains/units';
 import { reply } from '../http';
 import { candleSeries } from './price';
 import type { MonitorGroup, MonitorRoutes, SignedCall } from './server';
@@ -68,9 +69,15 @@ export const LISTING_ERRORS = {
 const vaultKeyOf = (listingId: number) => id(`halvio monitor vault ${listingId}`);
 const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 const fee = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v < 100;
-/** A user-units number in base units, cut at the asset's decimals. */
-export const toBase = (amount: number, decimals: number): bigint =>
-  parseUnits(amount.toFixed(Math.min(decimals, 20)), decimals);
+/**
+ * A user-units number in base units, cut at the asset's decimals: read from its shortest text, so 9.9 is
+ * 9.9 and not the 9.900000000000000355 that `toFixed(18)` spells out.
+ */
+export function toBase(amount: number, decimals: number): bigint {
+  const [whole, fraction = ''] = plainDecimal(amount).split('.');
+  const kept = fraction.slice(0, decimals);
+  return parseUnits(kept ? `${whole}.${kept}` : whole, decimals);
+}
 
 export function listingsGroup(opts: ListingsOptions): ListingsGroup {
   const listings: FakeListing[] = [];

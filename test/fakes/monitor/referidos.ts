@@ -1,6 +1,8 @@
 // The referral routes of the monitor double: each address's name, referrer and commission balance; the network
-// per level follows the recorded referrers, and a payout takes the amount off the available balance.
+// per level follows the recorded referrers, and a payout takes the amount off the available balance and pays it to
+// the address's wallet a little later (an amount the payment could not send goes back to the balance).
 import { getAddress, isAddress } from 'ethers';
+import { parseUnitsBig, plainDecimal } from '../../../src/chains/units';
 import { reply } from '../http';
 import type { MonitorGroup } from './server';
 
@@ -40,7 +42,24 @@ const RANKS = [
   { nombre: 'Oro', directos: 25, red: 200, pct: 4 },
 ];
 
+/** One payout of commission to a wallet, in HALVIO base units. */
+export interface ReferralPayout {
+  to: string;
+  amountWei: bigint;
+  /** The payment's hash once sent; empty while queued, or when it failed (then the amount was given back). */
+  txHash: string;
+}
+
+export interface ReferidosOptions {
+  /** Sends native HALVIO to the wallet and answers the hash; the withdrawal route needs it. */
+  pay: (to: string, amountWei: bigint) => Promise<string>;
+  /** How long after the request the payment leaves. */
+  delayMs?: number;
+}
+
 export interface ReferidosGroup extends MonitorGroup {
+  /** Every payout asked for, in order. */
+  payouts: ReferralPayout[];
   member(address: string): Member;
   /** Books a commission to `address`. */
   credit(address: string, movement: Movement): void;
@@ -48,8 +67,11 @@ export interface ReferidosGroup extends MonitorGroup {
   setManualRank(address: string, nombre: string | null): void;
 }
 
-export function referidosGroup(): ReferidosGroup {
+export function referidosGroup(opts: ReferidosOptions): ReferidosGroup {
   const members = new Map<string, Member>();
+  const payouts: ReferralPayout[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const running = new Set<Promise<void>>();
   const manual = new Map<string, string>();
   const member = (address: string): Member => {
     const key = getAddress(address);
@@ -114,8 +136,28 @@ export function referidosGroup(): ReferidosGroup {
     };
   };
 
+  const send = (m: Member, payout: ReferralPayout, monto: number) => {
+    const job = opts.pay(payout.to, payout.amountWei).then(
+      (hash) => {
+        payout.txHash = hash;
+      },
+      () => {
+        m.disponible += monto;
+        m.retirado -= monto;
+      },
+    );
+    running.add(job);
+    void job.finally(() => running.delete(job));
+  };
+
   return {
+    payouts,
     member,
+    async stop() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      await Promise.allSettled([...running]);
+    },
     credit(address, movement) {
       const m = member(address);
       m.disponible += movement.monto;
@@ -167,8 +209,22 @@ export function referidosGroup(): ReferidosGroup {
           }
           const m = member(signer);
           if (monto > m.disponible + 1e-12) return reply({ error: REFERIDOS_ERRORS.noFunds }, 400);
+          // The payment is exact to the number asked for, down to the wei: no float step in between.
+          let amountWei: bigint;
+          try {
+            amountWei = parseUnitsBig(plainDecimal(monto), 18);
+          } catch {
+            return reply({ error: REFERIDOS_ERRORS.badAmount }, 400);
+          }
           m.disponible = Math.max(0, m.disponible - monto);
           m.retirado += monto;
+          const payout: ReferralPayout = { to: signer, amountWei, txHash: '' };
+          payouts.push(payout);
+          const t = setTimeout(() => {
+            timers.delete(t);
+            send(m, payout, monto);
+          }, opts.delayMs ?? 0);
+          timers.add(t);
           return { ok: true };
         },
       );

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { fireEvent, waitFor } from '@testing-library/react';
-import { parseUnits } from 'ethers';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { parseEther, parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mintToken, tokenBalance } from '../../../../test/contracts';
+import { setBalance } from '../../../../test/anvil';
+import { deployTestToken, mintToken, tokenBalance } from '../../../../test/contracts';
 import type { DeliveryBot } from '../../../../test/fakes/monitor/deliveryBot';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../../test/monitorNodes';
 import { realClock } from '../../../exchange/arrival';
@@ -18,6 +19,7 @@ import {
   loaded,
   maybe,
   mountSheet,
+  quoted,
   refusingSigner,
   stage,
   submitBtn,
@@ -53,6 +55,8 @@ describe('CustomTokenExchangeSheet', () => {
     mountSheet(u, n.usdtListing);
     await loaded();
     expect(text('ct-price')).toBe('0.050000 USDT · Halvio Chain');
+    // The dialog is named by the token's heading.
+    expect(screen.getByRole('dialog', { name: 'NOVA' })).toBeTruthy();
     expect(text('ct-available')).toBe('Disponible: 30 USDT');
     expect(text('ct-pay-on')).toBe('Pagas enArbitrum One');
     expect(text('ct-fee')).toBe('1%');
@@ -78,6 +82,7 @@ describe('CustomTokenExchangeSheet', () => {
     mountSheet(u, n.usdtListing);
     await loaded();
     type('0.123457');
+    await quoted();
     fireEvent.click(submitBtn());
     await waitFor(() => expect(stage()).toBe('done'), { timeout: 15_000 });
     expect(text('hx-status')).toBe(
@@ -93,9 +98,14 @@ describe('CustomTokenExchangeSheet', () => {
     await loaded();
     bot.pause();
     type('5');
+    await quoted();
     fireEvent.click(submitBtn());
     await waitFor(() => expect(stage()).toBe('done'), { timeout: 20_000 });
-    expect(text('hx-status')).toBe('Está tardando más de lo normal. Puedes cerrar esto; llegará a tu wallet.');
+    // Not a success: no tick, no promise that it will arrive.
+    expect(el('hx-done').getAttribute('data-warn')).toBe('true');
+    expect(text('hx-status')).toBe(
+      'Tu pago se envió, pero la entrega no ha llegado todavía. No lo repitas: revisa tu saldo en unos minutos y, si no llega, avísale al creador del token.',
+    );
     expect(maybe('hx-hash')?.textContent).toMatch(/^0x[0-9a-f]{64}$/);
     expect(maybe('hx-retry')).toBeNull();
     expect(pauses.mock.calls.filter(([ms]) => ms === 6000)).toHaveLength(39);
@@ -127,6 +137,7 @@ describe('CustomTokenExchangeSheet', () => {
     const usdt = erc20(USDT_ARB_ADDR, u.getSigner(42161));
     await (await usdt.transfer(fresh(), parseUnits('26', 6))).wait();
     type('30');
+    await quoted();
     fireEvent.click(submitBtn());
     await waitFor(() => expect(stage()).toBe('error'));
     expect(text('hx-error-stage-text')).toBe('No tienes suficiente USDT en Arbitrum');
@@ -147,11 +158,101 @@ describe('CustomTokenExchangeSheet', () => {
     mountSheet({ ...u, getSigner: refusingSigner(u.getSigner, message) }, n.usdtListing);
     await loaded();
     type('3');
+    await quoted();
     fireEvent.click(submitBtn());
     await waitFor(() => expect(stage()).toBe('error'));
     expect(text('hx-error-stage-text')).toBe(shown);
     // Only the minting of its USDT.
     expect(await n.arb.provider.getTransactionCount(u.address)).toBe(1);
+  });
+});
+
+describe('CustomTokenExchangeSheet before paying', () => {
+  let n: MonitorNodes;
+  beforeAll(async () => {
+    n = await startMonitorNodes();
+  });
+  afterAll(() => n?.stop());
+  afterEach(cleanup);
+
+  /** A listing of its own whose vault holds only what the row gives it. */
+  async function listing(par: 'HALVIO' | 'USDT', vault: { stock: boolean; gas: boolean }) {
+    const token = await deployTestToken(n.l3, 'Walk', 'WALK', 18);
+    const l = n.listings.add({
+      owner: fresh(),
+      tokenAddress: token,
+      tokenSimbolo: 'WALK',
+      tokenNombre: 'Walk',
+      logoUrl: '',
+      parElegido: par,
+      estado: 'aprobado',
+      pagado: true,
+      config: { precio: 0.05, feeCompraPct: 1, feeVentaPct: 1, tokenDecimales: 18, liquidezVirtual: 10_000, modo: 'v' },
+    });
+    const at = n.listings.vaultOf(l);
+    if (vault.stock) {
+      await mintToken(n.l3, token, at, parseUnits('1000000', 18));
+      if (par === 'USDT') await mintToken(n.arb, USDT_ARB_ADDR, at, parseUnits('1000', 6));
+    }
+    if (vault.gas) {
+      await setBalance(n.l3, at, parseEther('1000'));
+      await setBalance(n.arb, at, parseEther('1'));
+    }
+    return { l, at };
+  }
+
+  it.each([
+    ['buy', 'USDT', { stock: false, gas: true }, 'no tiene WALK suficiente'],
+    ['buy', 'HALVIO', { stock: true, gas: false }, 'no tiene HALVIO en Halvio Chain para pagar el gas'],
+    ['sell', 'USDT', { stock: false, gas: true }, 'no tiene USDT suficiente'],
+    ['sell', 'USDT', { stock: true, gas: false }, 'no tiene ETH en Arbitrum One para pagar el gas'],
+    ['sell', 'HALVIO', { stock: false, gas: false }, 'no tiene HALVIO suficiente'],
+  ] as const)('a %s on a %s-pair vault %o is refused before paying', async (side, par, vault, shown) => {
+    n.point();
+    const { l, at } = await listing(par, vault);
+    const u = await monitorUser(n, { usdtArb: '30', halvio: '30', tokens: [[l, '500']] });
+    const nonces = async () =>
+      Promise.all([n.l3.provider.getTransactionCount(u.address), n.arb.provider.getTransactionCount(u.address)]);
+    const before = await nonces();
+    const held = await tokenBalance(n.l3.provider, l.tokenAddress, at);
+    mountSheet(u, l, side === 'buy' ? 'comprar' : 'vender');
+    await loaded();
+    type('2');
+    await quoted();
+    fireEvent.click(submitBtn());
+    await waitFor(() => expect(stage()).toBe('error'));
+    expect(text('hx-error-stage-text')).toContain(shown);
+    expect(text('hx-error-stage-text')).toContain('No se envió nada');
+    expect(await nonces()).toEqual(before);
+    expect(await tokenBalance(n.l3.provider, l.tokenAddress, at)).toBe(held);
+  });
+
+  it.each([
+    ['past the tolerance shows the new quote, pays nothing, and the next press pays at it', 0.06, true],
+    ['within the tolerance pays at once', 0.0502, false],
+  ])('a price that moved after the quote %s', async (_name, precio, asks) => {
+    n.point();
+    const { l } = await listing('USDT', { stock: true, gas: true });
+    const u = await monitorUser(n, { usdtArb: '30' });
+    mountSheet(u, l);
+    await loaded();
+    type('10');
+    await waitFor(() => expect(text('ct-quote')).toBe('198 WALK'));
+    if (l.config) l.config.precio = precio;
+    fireEvent.click(submitBtn());
+    if (asks) {
+      await waitFor(() =>
+        expect(text('ct-error')).toBe(
+          'El precio cambió: ahora recibes ≈ 165 WALK. No se envió nada; revisa y confirma de nuevo.',
+        ),
+      );
+      expect(stage()).toBe('form');
+      expect(text('ct-quote')).toBe('165 WALK');
+      expect(await n.arb.provider.getTransactionCount(u.address)).toBe(1);
+      fireEvent.click(submitBtn());
+    }
+    await waitFor(() => expect(stage()).not.toBe('form'));
+    await waitFor(async () => expect(await n.arb.provider.getTransactionCount(u.address)).toBe(2), { timeout: 15_000 });
   });
 });
 
@@ -206,11 +307,13 @@ describe('CustomTokenExchangeSheet form', () => {
     await loaded();
     type(typed);
     expect(amount()).toBe(shown);
-    expect(submitBtn().disabled).toBe(!sendable);
+    // Nothing is sent before the amount to receive is on screen.
+    expect(submitBtn().disabled).toBe(true);
     // Every refusal says why, as the Send screen does.
     expect(!!maybe('ct-amount-invalid')?.textContent).toBe(!sendable);
     if (sendable) await waitFor(() => expect(text('ct-quote')).toBe(`${(29.7).toLocaleString()} NOVA`));
     else expect(text('ct-quote')).toBe('···');
+    expect(submitBtn().disabled).toBe(!sendable);
     fireEvent.click(submitBtn());
     expect(stage()).toBe('form');
   });

@@ -9,13 +9,13 @@ import { useAmountField } from '../../../ui/useAmountField';
 import { useSingleRun } from '../../../ui/useSingleRun';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { parDecimals } from '../balances';
-import { ARB_CHAIN_ID, HALVIO_CHAIN_ID } from '../constants';
 import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair, type ListingId } from '../types';
 import { CustomTokenForm } from './CustomTokenForm';
 import { runCustomTrade, type TradeMode } from './runCustomTrade';
 import { SHEET_TEXTS } from './texts';
 import { useCustomQuote, useListingConfig, useSheetBalances } from './useCustomTokenData';
 import '../../../exchange/sheet/HalvioExchangeSheet.css';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../../wallet/chainIds';
 
 /** What the sheet reads of the page's token: its listing and, until the price arrives, its symbol. */
 export interface ListedMarketToken {
@@ -44,9 +44,10 @@ function Head({
     <div className="hx-head">
       <Avatar address={config?.tokenAddress ?? ''} size={40} label={symbol.slice(0, 2)} />
       <div className="hx-head-main">
-        <div className="hx-head-name" data-testid="ct-symbol">
+        {/* The sheet's heading, which names its dialog. */}
+        <h2 className="hx-head-name" data-testid="ct-symbol">
           {symbol}
-        </div>
+        </h2>
         <div className="hx-head-price" data-testid="ct-price">{`${price} · Halvio Chain`}</div>
       </div>
       <button type="button" className="icon-btn" aria-label="Cerrar" data-testid="ct-close" onClick={onClose}>
@@ -74,7 +75,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   const heldBase = mode === 'comprar' ? balances.par : balances.token;
   const field = useAmountField(amount, setAmount, decimals, { balance: heldBase });
   const readable = field.check.ok || field.check.reason === 'balance';
-  const quote = useCustomQuote(mode, token.listadoId, readable ? Number(amount) : null, !!config);
+  const { quote, setQuote } = useCustomQuote(mode, token.listadoId, readable ? Number(amount) : null, !!config);
 
   const chooseMode = (next: TradeMode) => {
     setMode(next);
@@ -85,7 +86,8 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   };
 
   const submit = async () => {
-    if (!config || !field.check.ok || !wallet || !user || token.listadoId == null || !run.begin()) return;
+    if (!config || !field.check.ok || quote === null || !wallet || !user || token.listadoId == null) return;
+    if (!run.begin()) return;
     setTradeError('');
     setPaying(true);
     // Closing does not stop a payment in flight; its later results are dropped.
@@ -96,6 +98,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
       mode,
       listadoId: token.listadoId,
       amount,
+      shownQuote: quote,
       user,
       getSigner: (chainId) => wallet.getSigner(chainId),
       onConfig: (cfg) => whileOpen(() => setConfig(cfg)),
@@ -106,14 +109,20 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
     run.end();
     if (!alive.current) return;
     setPaying(false);
+    if (outcome.stage === 'requote') {
+      setQuote(outcome.quote);
+      setTradeError(outcome.notice);
+      setStage('form');
+      return;
+    }
     stages.finish(outcome);
     void reload();
   };
 
   const held = heldBase === null ? null : Number(formatUnits(heldBase, decimals));
-  const paidOn = mode === 'comprar' && config && isUsdtPair(config.par) ? ARB_CHAIN_ID : HALVIO_CHAIN_ID;
+  const paidOn = mode === 'comprar' && config && isUsdtPair(config.par) ? ARBITRUM_CHAIN_ID : HALVIO_CHAIN_ID;
   return (
-    <Sheet onClose={onClose} busy={paying}>
+    <Sheet lang="es" onClose={onClose} busy={paying}>
       <div className="hx" data-testid="custom-token-sheet" data-mode={mode} data-stage={stage}>
         <Head config={config} token={token} onClose={onClose} />
         {!config && !loadError && (

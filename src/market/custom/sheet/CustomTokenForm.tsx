@@ -3,7 +3,7 @@ import type { AmountField } from '../../../ui/useAmountField';
 import { feeOf } from '../trade';
 import { type CustomTokenPriceConfig, isUsdtPair } from '../types';
 import type { TradeMode } from './runCustomTrade';
-import { fmt4, SHEET_TEXTS } from './texts';
+import { fmt4, PRICE_TOLERANCE_PCT, SHEET_TEXTS } from './texts';
 
 export interface CustomTokenFormProps {
   mode: TradeMode;
@@ -48,6 +48,10 @@ export function CustomTokenForm(p: CustomTokenFormProps) {
           <span className="dim">Fee de esta operación</span>
           <span className="hx-summary-value" data-testid="ct-fee">{`${fee}%`}</span>
         </div>
+        <div className="hx-summary-row">
+          <span className="dim">{SHEET_TEXTS.tolerance}</span>
+          <span className="hx-summary-value" data-testid="ct-tolerance">{`${PRICE_TOLERANCE_PCT}%`}</span>
+        </div>
         {buying && isUsdtPair(p.config.par) && (
           <div className="hx-summary-row" data-testid="ct-pay-on">
             <span className="dim">Pagas en</span>
@@ -61,7 +65,7 @@ export function CustomTokenForm(p: CustomTokenFormProps) {
       <SubmitRow
         ids="ct"
         label={`${buying ? 'Comprar' : 'Vender'} ${symbol}`}
-        disabled={!p.field.check.ok || p.busy}
+        disabled={!p.field.check.ok || p.quote === null || p.busy}
         note={SHEET_TEXTS.footnote}
         onSubmit={p.onSubmit}
       />

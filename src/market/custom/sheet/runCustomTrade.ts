@@ -3,28 +3,34 @@
 import { exchangeErrorText } from '../../../exchange/sheet/exchangeErrorText';
 import type { ExchangeMode, ExchangeOutcome } from '../../../exchange/sheet/runExchange';
 import { STATUS } from '../../../exchange/sheet/texts';
-import { broadcastIdOf } from '../../../wallet/core/broadcast';
+import { paymentIdOf as broadcastIdOf } from '../../../wallet/payments/outcome';
 import type { GetSigner } from '../../monitor/signed';
 import { esperarConfirmacion } from '../balances';
 import { deliveryCheck, deliveryWatch, watchStart } from '../deliveries';
 import { getCustomTokenPrice } from '../reads';
-import { comprarTokenPersonalizado, venderTokenPersonalizado } from '../trade';
+import { comprarTokenPersonalizado, parForTokens, tokensForPar, venderTokenPersonalizado } from '../trade';
 import { type CustomTokenPriceConfig, decimalesDe, type ListingId } from '../types';
-import { received, SHEET_TEXTS, waitingFor } from './texts';
+import { vaultCanDeliver } from '../vaultStock';
+import { PRICE_TOLERANCE_PCT, priceMoved, received, SHEET_TEXTS, waitingFor } from './texts';
 
 export type TradeMode = ExchangeMode;
 
 /** The delivery watch: 40 checks, 6 s apart. */
 export const DELIVERY_WAIT = { intentos: 40, esperaMs: 6000 } as const;
 
-/** `hash` when the payment went out and its delivery was not seen; `warn` when the outcome itself is unknown. */
-export type TradeOutcome = ExchangeOutcome;
+/**
+ * `hash` when the payment went out and its delivery was not seen; `warn` when the delivery was not seen. `requote`:
+ * nothing was paid, the price moved past the tolerance since the quote on screen; the new quote is shown instead.
+ */
+export type TradeOutcome = ExchangeOutcome | { stage: 'requote'; quote: number; notice: string };
 
 export interface RunCustomTrade {
   mode: TradeMode;
   listadoId: ListingId;
   /** The amount as typed, already accepted by the amount field. */
   amount: string;
+  /** The amount to receive the form showed when the user pressed. */
+  shownQuote: number;
   user: string;
   getSigner: GetSigner;
   /** The configuration the trade paid on, for the sheet to show. */
@@ -43,10 +49,16 @@ export async function runCustomTrade(r: RunCustomTrade): Promise<TradeOutcome> {
     // The price, the wallet paid and the fee are those of now, as the last quote showed them.
     const cfg = await getCustomTokenPrice(r.listadoId);
     r.onConfig(cfg);
+    const typed = Number(r.amount);
+    const quote = r.mode === 'comprar' ? tokensForPar(cfg, typed) : parForTokens(cfg, typed);
+    const asset = r.mode === 'comprar' ? cfg.tokenSimbolo : cfg.par;
+    if (!(quote >= r.shownQuote * (1 - PRICE_TOLERANCE_PCT / 100))) {
+      return { stage: 'requote', quote, notice: priceMoved(quote, asset) };
+    }
+    await vaultCanDeliver(cfg, r.mode, quote);
     const watch = deliveryWatch(cfg, r.mode, r.user);
     const after = await watchStart(watch);
     r.onWorking();
-    const asset = r.mode === 'comprar' ? cfg.tokenSimbolo : cfg.par;
     const { tx } =
       r.mode === 'comprar'
         ? await comprarTokenPersonalizado(r.getSigner, cfg, r.amount, r.onStatus)
@@ -55,7 +67,8 @@ export async function runCustomTrade(r: RunCustomTrade): Promise<TradeOutcome> {
     r.onPaid(tx);
     r.onStatus(waitingFor(asset));
     const delivered = await esperarConfirmacion(deliveryCheck(watch, after), DELIVERY_WAIT);
-    if (!delivered) return { stage: 'done', status: SHEET_TEXTS.slow, hash: tx, warn: false };
+    // A wait that ends without the delivery is not a success: the payment is shown, with no promise.
+    if (!delivered) return { stage: 'done', status: SHEET_TEXTS.slow, hash: tx, warn: true };
     return { stage: 'done', status: received(delivered, asset), hash: null, warn: false };
   } catch (e) {
     if (paid) return { stage: 'done', status: SHEET_TEXTS.unconfirmed, hash: paid, warn: true };

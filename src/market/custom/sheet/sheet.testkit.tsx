@@ -52,6 +52,7 @@ export const amount = () => (el('ct-amount') as HTMLInputElement).value;
 export const submitBtn = () => el('ct-submit') as HTMLButtonElement;
 export const stage = () => el('custom-token-sheet').getAttribute('data-stage');
 export const loaded = () => waitFor(() => expect(text('ct-available')).not.toContain('···'));
+export const quoted = () => waitFor(() => expect(text('ct-quote')).not.toBe('···'));
 export const configReads = (n: MonitorNodes) =>
   n.monitor.server.requests.filter((r) => r.path === '/tokens-personalizados/precio-config').length;
 export const fresh = () => new Wallet(Wallet.createRandom().privateKey).address;

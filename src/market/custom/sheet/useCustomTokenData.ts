@@ -72,7 +72,8 @@ export function useSheetBalances(user: string | null, config: CustomTokenPriceCo
 
 /**
  * The amount to receive for `amount` (a positive number, else none), asked a moment after the last change; a quote
- * that fails keeps the last one, and an answer for an amount or mode changed since is dropped.
+ * that fails keeps the last one, and an answer for an amount or mode changed since is dropped. A quote stands only for
+ * the amount and mode it was asked for; `setQuote` puts in one read elsewhere (just before paying).
  */
 export function useCustomQuote(
   mode: TradeMode,
@@ -80,18 +81,20 @@ export function useCustomQuote(
   amount: number | null,
   ready: boolean,
 ) {
-  const [quote, setQuote] = useState<number | null>(null);
+  const [quoted, setQuoted] = useState<{ key: string; value: number } | null>(null);
+  const key = `${mode}:${String(amount)}`;
   const reads = useRef(latestOnly());
   useEffect(() => {
     const current = reads.current.start();
     if (!ready || listadoId == null || amount == null || !(amount > 0)) {
-      setQuote(null);
+      setQuoted(null);
       return;
     }
+    const asked = `${mode}:${String(amount)}`;
     const timer = setTimeout(() => {
       const ask = mode === 'comprar' ? quoteBuyCustomToken(listadoId, amount) : quoteSellCustomToken(listadoId, amount);
       ask.then(
-        (q) => current() && setQuote(q),
+        (q) => current() && setQuoted({ key: asked, value: q }),
         () => undefined,
       );
     }, QUOTE_DELAY_MS);
@@ -101,5 +104,6 @@ export function useCustomQuote(
     const r = reads.current;
     return () => r.cancel();
   }, []);
-  return quote;
+  const setQuote = useCallback((value: number) => setQuoted({ key, value }), [key]);
+  return { quote: quoted && quoted.key === key ? quoted.value : null, setQuote };
 }

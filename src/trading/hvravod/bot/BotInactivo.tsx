@@ -16,6 +16,8 @@ export interface BotInactivoProps {
   metaNum: number;
   config: HvBotConfig;
   setConfig: (config: HvBotConfig) => void;
+  /** The margin the deposit comes out of; undefined while unread (the server judges then). */
+  disponible?: number;
 }
 
 function Cantidad(p: { label: string; placeholder: string; text: string; onText: (t: string) => void }) {
@@ -35,7 +37,8 @@ function Cantidad(p: { label: string; placeholder: string; text: string; onText:
 /** The set-up form: deposit, target, optional settings; the dialog holds the values. */
 export function BotInactivo(p: BotInactivoProps) {
   const [avanzada, setAvanzada] = useState(false);
-  const listo = completo(p.depositoNum, p.metaNum);
+  const sinMargen = p.disponible !== undefined && p.depositoNum > p.disponible;
+  const listo = completo(p.depositoNum, p.metaNum) && !sinMargen;
   const escrito = p.deposito.trim() !== '' || p.meta.trim() !== '';
   const fila = (label: string, valor: number, id: string) => (
     <div className="bot-between">
@@ -77,7 +80,7 @@ export function BotInactivo(p: BotInactivoProps) {
         disabled={!listo}
         onClick={p.onActivar}
       >
-        {escrito && !listo ? T.minimos : T.activar}
+        {sinMargen ? T.sinMargen : escrito && !listo ? T.minimos : T.activar}
       </button>
     </div>
   );

@@ -5,6 +5,7 @@ import { type HDNodeWallet, Wallet } from 'ethers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { monitorForSuite } from '../../../../test/fakes/monitor/forTests';
 import { type FakeBot, type FakeBotTrade, hvBotGroup } from '../../../../test/fakes/monitor/hvBot';
+import { perpsGroup } from '../../../../test/fakes/monitor/perps';
 import { fakeWallet } from '../../../../test/fakeWallet';
 import { createI18n } from '../../../i18n/setup';
 import { BOT_POLL_MS, HvRavodBot } from './HvRavodBot';
@@ -14,7 +15,9 @@ const PASSWORD = 'clave de la cartera';
 const EVERY = 60_000;
 
 let clock = 1_700_000_000_000;
-const bots = hvBotGroup({ now: () => clock, tradeEveryMs: EVERY });
+const perps = perpsGroup({ price: () => 100 });
+const bots = hvBotGroup({ perps, now: () => clock, tradeEveryMs: EVERY });
+const margin = (address: string) => perps.account(address, 'real').margenDisponible;
 const monitor = monitorForSuite([bots]);
 afterEach(() => {
   cleanup();
@@ -26,6 +29,7 @@ function mount(
   signer: HDNodeWallet = Wallet.createRandom(),
   address: string | null = signer.address,
   getSigner: () => HDNodeWallet = () => signer,
+  disponible?: number,
 ) {
   const revealSecrets = vi.fn();
   const verifyPassword = vi.fn(async (pw: string) => pw === PASSWORD);
@@ -37,7 +41,7 @@ function mount(
     revealSecrets,
   });
   const onClose = vi.fn();
-  const view = render(<HvRavodBot onClose={onClose} />, { wrapper: wallet.wrapper });
+  const view = render(<HvRavodBot onClose={onClose} disponible={disponible} />, { wrapper: wallet.wrapper });
   return { signer, onClose, revealSecrets, verifyPassword, view };
 }
 
@@ -83,8 +87,25 @@ describe('HvRavodBot set-up and activation', () => {
     expect(screen.queryByTestId('bot-resumen') !== null).toBe(Number(d) > 0 && Number(m) > 0 && d !== '1e3');
   });
 
+  it.each([
+    ['100', 99.99, true, 'Margen insuficiente'],
+    ['100', 100, false, 'Depositar y activar'],
+    ['9', 5, true, 'Margen insuficiente'],
+    ['1000', undefined, false, 'Depositar y activar'],
+  ])('deposit "%s" with a margin of %s: disabled %s, "%s"', async (d, disponible, disabled, label) => {
+    const signer = Wallet.createRandom();
+    mount(signer, signer.address, () => signer, disponible);
+    await screen.findByTestId('bot-inactivo');
+    type('¿Cuánto vas a depositar?', d);
+    type('¿Cuánto quieres ganar?', '10');
+    expect(screen.getByTestId('bot-activar')).toHaveProperty('disabled', disabled);
+    expect(text('bot-activar')).toBe(label);
+  });
+
   it('sends only the touched settings after the password, never on a wrong one, then shows the running bot', async () => {
-    const { signer, revealSecrets } = mount();
+    const funded = Wallet.createRandom();
+    perps.credit(funded.address, 120);
+    const { signer, revealSecrets } = mount(funded, funded.address, () => funded, 120);
     await screen.findByTestId('bot-inactivo');
     type('¿Cuánto vas a depositar?', '100');
     type('¿Cuánto quieres ganar?', '50');
@@ -122,6 +143,7 @@ describe('HvRavodBot set-up and activation', () => {
     expect(call?.body).toMatchObject({ depositoInicial: 100, metaHalvio: 50 });
     expect(call?.body.configPersonalizada).toEqual({ apalancamiento: 3, breakEvenModo: 'porcentaje' });
     expect(posts()).toBe(before + 1);
+    expect(margin(signer.address)).toBe(20);
     expect(revealSecrets).not.toHaveBeenCalled();
     expect(text('bot-progreso-texto')).toBe('0.00 / 50 HALVIO');
     expect(screen.getByText('Todavía no ha operado -- espera unos minutos.')).toBeTruthy();
@@ -300,6 +322,7 @@ describe('HvRavodBot payout', () => {
     expect(verifyPassword).toHaveBeenCalledTimes(2);
     expect(posts()).toBe(sent + 1);
     expect(done.getByTestId('bot-retirado-texto').textContent).toBe('Recibiste 135.00 HALVIO en tu cuenta.');
+    expect(margin(signer.address)).toBe(135);
     const call = monitor().signed.at(-1);
     expect(call?.body.mensaje).toMatch(/^Retirar bot ts:\d{13}$/);
     expect(call?.keys).toEqual(['direccion', 'mensaje', 'firma']);

@@ -50,7 +50,8 @@ function useEstadoBot(address: string | null) {
   return { estado, cargando: cargando || !address, leer };
 }
 
-export function HvRavodBot({ onClose }: { onClose: () => void }) {
+/** `disponible`: the real HV Ravod margin the deposit comes out of; undefined while unread. */
+export function HvRavodBot({ onClose, disponible }: { onClose: () => void; disponible?: number }) {
   const wallet = useWallet();
   const address = walletAddress(wallet);
   const { estado, cargando, leer } = useEstadoBot(address);
@@ -85,7 +86,7 @@ export function HvRavodBot({ onClose }: { onClose: () => void }) {
     body = (
       <BotInactivo
         onActivar={() => setDialogo('activar')}
-        {...{ deposito, setDeposito, meta, setMeta, depositoNum, metaNum, config, setConfig }}
+        {...{ deposito, setDeposito, meta, setMeta, depositoNum, metaNum, config, setConfig, disponible }}
       />
     );
   }

@@ -3,8 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reply } from '../../../../test/fakes/http';
 import { monitorForSuite } from '../../../../test/fakes/monitor/forTests';
 import { BOT_ERRORS, type HvBotGroup, hvBotGroup } from '../../../../test/fakes/monitor/hvBot';
+import { perpsGroup } from '../../../../test/fakes/monitor/perps';
 import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { patchConfig } from '../../../config';
+import { AnswerRefused } from '../../../wallet/payments/classify';
+import { PaymentUnknown } from '../../../wallet/payments/outcome';
 import {
   activarBotHV,
   actualizarConfigSesionHV,
@@ -18,14 +21,19 @@ const EVERY = 60_000;
 
 describe('HV Ravod bot client against the monitor double', () => {
   let clock = 1_700_000_000_000;
-  const bots = hvBotGroup({ now: () => clock, tradeEveryMs: EVERY });
+  const perps = perpsGroup({ price: () => 100 });
+  const bots = hvBotGroup({ perps, now: () => clock, tradeEveryMs: EVERY });
   const monitor = monitorForSuite([bots]);
+  const margin = (address: string) => perps.account(address, 'real').margenDisponible;
 
   it('signs the bare action texts, sends only the set keys, and runs a bot from start to payout', async () => {
     const signer = Wallet.createRandom();
     expect(await getEstadoBotHV(signer.address)).toMatchObject({ activo: false, operaciones: [] });
 
+    perps.credit(signer.address, 130);
     await activarBotHV(signer, 100, 20);
+    // The deposit leaves the HV Ravod margin as the bot starts.
+    expect(margin(signer.address)).toBe(30);
     const start = monitor().signed.at(-1);
     expect(start?.path).toBe('/hvravod-bot/activar');
     expect(start?.signer).toBe(signer.address);
@@ -61,10 +69,13 @@ describe('HV Ravod bot client against the monitor double', () => {
     clock += 5 * EVERY;
     expect((await getEstadoBotHV(signer.address)).operaciones).toHaveLength(trades);
 
-    const paid = await retirarBotHV(signer);
-    expect(monitor().signed.at(-1)?.body.mensaje).toMatch(/^Retirar bot ts:\d{13}$/);
+    const { id, reply: paid } = await retirarBotHV(signer);
+    expect(monitor().signed.at(-1)?.body.mensaje).toBe(`Retirar bot ts:${id}`);
+    expect(id).toMatch(/^\d{13}$/);
     expect(monitor().signed.at(-1)?.keys).toEqual(['direccion', 'mensaje', 'firma']);
     expect(paid?.neto).toBeCloseTo(100 + done.gananciaAcumulada * 0.7, 9);
+    // What the payout names arrives in the margin.
+    expect(margin(signer.address)).toBeCloseTo(30 + (paid?.neto ?? 0), 9);
     expect(await getEstadoBotHV(signer.address)).toMatchObject({ retirado: true });
     await expect(retirarBotHV(signer)).rejects.toThrow(BOT_ERRORS.nothingToPay);
   });
@@ -74,14 +85,18 @@ describe('HV Ravod bot client against the monitor double', () => {
     ['a risk of 0', (s: Signer) => activarBotHV(s, 100, 50, { riesgoMinPct: 0 }), BOT_ERRORS.badConfig],
     ['a change without a running bot', (s: Signer) => actualizarConfigSesionHV(s, {}), BOT_ERRORS.notRunning],
     ['a payout before the target', (s: Signer) => retirarBotHV(s), BOT_ERRORS.nothingToPay],
+    ['a deposit above the margin', (s: Signer) => activarBotHV(s, 10, 10), BOT_ERRORS.noMargin],
   ])('meets %s with the server’s own text', async (_n, call, text) => {
-    await expect(call(Wallet.createRandom())).rejects.toThrow(new Error(text));
+    await expect(call(Wallet.createRandom())).rejects.toThrow(new AnswerRefused(text));
   });
 
   it('refuses a second start while a bot runs, and a text signed for another action', async () => {
     const signer = Wallet.createRandom();
+    perps.credit(signer.address, 100);
     await activarBotHV(signer, 50, 50);
     await expect(activarBotHV(signer, 50, 50)).rejects.toThrow(BOT_ERRORS.busy);
+    // The refused second start took nothing.
+    expect(margin(signer.address)).toBe(50);
     // A payout text posted to the activation route does not pass.
     const body = { direccion: signer.address, mensaje: `Retirar bot ts:${Date.now()}` };
     const firma = await signer.signMessage(body.mensaje);
@@ -114,13 +129,27 @@ describe('HV Ravod bot client against the monitor double', () => {
       ['payout', (s: Signer) => retirarBotHV(s), BOT_FALLOS.retirar],
     ] as const;
     it.each(calls)('fails the %s with the answer’s own error text, else its own', async (_n, call, fallback) => {
-      answer.next = reply({ error: 'Mantenimiento' }, 503);
-      await expect(call(Wallet.createRandom())).rejects.toThrow(new Error('Mantenimiento'));
-      answer.next = { __reply: true, status: 500, text: '<html>oops</html>' };
-      await expect(call(Wallet.createRandom())).rejects.toThrow(new Error(fallback));
+      answer.next = reply({ error: 'Mantenimiento' }, 422);
+      await expect(call(Wallet.createRandom())).rejects.toThrow(new AnswerRefused('Mantenimiento'));
+      answer.next = { __reply: true, status: 400, text: '<html>oops</html>' };
+      await expect(call(Wallet.createRandom())).rejects.toThrow(new AnswerRefused(fallback));
       answer.next = reply({ ok: false }, 409);
-      await expect(call(Wallet.createRandom())).rejects.toThrow(new Error(fallback));
+      await expect(call(Wallet.createRandom())).rejects.toThrow(new AnswerRefused(fallback));
     });
+
+    it.each(calls)(
+      'leaves the %s unknown under its signed id after a 5xx: it may have been taken',
+      async (_n, call) => {
+        for (const next of [reply({ error: 'Mantenimiento' }, 503), { __reply: true, status: 500, text: 'oops' }]) {
+          answer.next = next;
+          const err = await call(Wallet.createRandom()).catch((e: unknown) => e);
+          expect(err).toBeInstanceOf(PaymentUnknown);
+          expect(String(scripted.signed.at(-1)?.body.mensaje)).toMatch(
+            new RegExp(` ts:${(err as PaymentUnknown).id}$`),
+          );
+        }
+      },
+    );
   });
 
   it('fails a state read with the status, and refuses a state of an unknown shape', async () => {

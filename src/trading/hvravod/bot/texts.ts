@@ -20,6 +20,7 @@ export const BOT_TEXTOS = {
     'Todo lo que no toques aquí queda en modo automático/inteligente -- las decisiones pensadas por el equipo. Solo cambia lo que quieras controlar tú mismo.',
   minimos: 'Depósito y meta mínimos: 10 HALVIO',
   activar: 'Depositar y activar',
+  sinMargen: 'Margen insuficiente',
   // Settings controls
   apalancamiento: 'Apalancamiento',
   riesgo: 'Riesgo por operación (mínimo - máximo)',
@@ -85,6 +86,7 @@ export const BOT_TEXTOS = {
   recibiste: 'Recibiste ',
   enTuCuenta: ' HALVIO en tu cuenta.',
   entendido: 'Entendido',
+  idSolicitud: 'ID de la solicitud: ',
 } as const;
 
 export const MOTIVOS: Record<string, string> = {

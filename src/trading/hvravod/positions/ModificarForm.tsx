@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { typedAmount, typedNumber } from '../../../chains/units';
+import { typedAmount } from '../../../chains/units';
 import { userErrorText } from '../../../lib/errorText';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { modificarTpSl } from '../client';
 import type { HvPosition } from '../instruments';
 import { walletSigner } from '../signer';
 import { HV_POS as T } from '../texts';
+import { levelOf } from '../tradeFigures';
 
 export interface ModificarFormProps {
   posicion: HvPosition;
@@ -14,9 +15,8 @@ export interface ModificarFormProps {
 }
 
 const asText = (v: number | null | undefined) => (typeof v === 'number' ? String(v) : '');
-/** An empty field removes the level; an unreadable one has no reading (undefined) and is never sent. */
-const asLevel = (text: string): number | null | undefined =>
-  text.trim() === '' ? null : (typedNumber(text) ?? undefined);
+// An empty field removes the level; an unreadable one has no reading (undefined) and is never sent.
+const asLevel = levelOf;
 
 export function ModificarForm({ posicion, onDone, onCancel }: ModificarFormProps) {
   const wallet = useWallet();

@@ -135,6 +135,20 @@ describe('TradePanel against the Hyperliquid double', () => {
     expect(el('hl-margin').value).toBe('50');
   });
 
+  it('takes an order whose entry filled and whose take profit was refused: placed, the refusal beside it', async () => {
+    const p = mount();
+    type('hl-margin', '50');
+    fireEvent.click(el('hl-tp-on'));
+    // A long's take profit below the entry: the exchange fills the entry and refuses that leg.
+    type('hl-tp', '1000');
+    await order('long');
+    expect(message()).toBe('Orden ejecutada');
+    expect(screen.getByTestId('hl-leg-refused').textContent).toBe('No se colocó TP: Invalid TP/SL price. asset=0');
+    expect(screen.queryByTestId('hl-confirm')).toBeNull();
+    expect(actionsOf(hl, 'order')).toHaveLength(1);
+    expect(p.onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('treats a lost answer to the leverage change as a plain failure: no order went out', async () => {
     const p = mount();
     hl.server.fail(exchangeCall('updateLeverage'), { kind: 'lost' }, 1);
@@ -147,8 +161,8 @@ describe('TradePanel against the Hyperliquid double', () => {
   });
 
   it('starts no higher than the market allows, so a 3x market trades at 3x', async () => {
-    const xrp = findPerp(hl.state, 'XRP') as FakePerp;
-    mount({ sel: { ...BTC, name: 'XRP', maxLeverage: 3, szDecimals: 0, mark: priceAt(xrp, Date.now()) } });
+    const mark = priceAt(findPerp(hl.state, 'XRP') as FakePerp, Date.now());
+    mount({ sel: { ...BTC, name: 'XRP', maxLeverage: 3, szDecimals: 0, mark } });
     expect(el('hl-lev').textContent).toBe('3x');
     fireEvent.click(el('hl-lev'));
     expect(screen.getAllByTestId('hl-lev-pick').map((b) => b.textContent)).toEqual(['2x', '3x']);
@@ -157,9 +171,9 @@ describe('TradePanel against the Hyperliquid double', () => {
     await order('long');
     expect(message()).toBe('Orden ejecutada');
     expect(actionsOf(hl, 'updateLeverage')[0]).toMatchObject({ asset: 4, leverage: 3, isCross: true });
-    // A market without size decimals is sent a whole size.
+    // A market without size decimals is sent a whole size, cut so it never needs more margin than was typed.
     const [entry] = actionsOf(hl, 'order')[0].orders as Array<{ s: string }>;
-    expect(entry.s).toBe((300 / priceAt(xrp, Date.now())).toFixed(0));
+    expect(entry.s).toBe(String(Math.floor(300 / mark)));
   });
 
   it('warns of a high leverage in the picker', () => {
@@ -180,6 +194,19 @@ describe('TradePanel against the Hyperliquid double', () => {
     mount();
     fireEvent.click(el(`hl-type-${tipo}`));
     type('hl-margin', margin);
+    expect([el('hl-long').disabled, el('hl-short').disabled]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['tp', '2,360.50'],
+    ['tp', '1e4'],
+    ['sl', '-60000'],
+  ])('keeps both sides off while the %s reads "%s", so the entry never goes out without it', (leg, typed) => {
+    mount();
+    type('hl-margin', '50');
+    fireEvent.click(el(`hl-${leg}-on`));
+    type(`hl-${leg}`, typed);
+    expect(el(`hl-${leg}`).getAttribute('aria-invalid')).toBe('true');
     expect([el('hl-long').disabled, el('hl-short').disabled]).toEqual([true, true]);
   });
 

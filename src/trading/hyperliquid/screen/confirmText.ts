@@ -16,6 +16,14 @@ export interface ConfirmFacts {
   sl: number;
 }
 
+/**
+ * The margin mode in lower case inside the sentence. The language-independent mapping keeps a plain "I" an "i" (no
+ * dotless "ı"), and the dotted capital "İ" becomes the plain "i" that Turkish writes, not "i" with a combining dot.
+ */
+export function lowerModeText(text: string): string {
+  return text.replaceAll('İ', 'i').toLowerCase();
+}
+
 /** The confirmation's sentence: type, side, value, market, leverage, mode and the TP and SL legs that are on. */
 export function confirmText(t: TFunction, f: ConfirmFacts): string {
   const type =
@@ -32,8 +40,7 @@ export function confirmText(t: TFunction, f: ConfirmFacts): string {
     notional: f.notional.toFixed(2),
     symbol: f.symbol,
     lev: f.leverage,
-    // The language-independent mapping: a Turkish "I" must not turn into a dotless "ı".
-    marginMode: f.modeText.toLowerCase(),
+    marginMode: lowerModeText(f.modeText),
     tp: f.tp > 0 ? t('hl.tpText', { price: fmtPrice(f.tp) }) : '',
     sl: f.sl > 0 ? t('hl.slText', { price: fmtPrice(f.sl) }) : '',
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canSubmit, leveragePicks, orderFigures, signalPrice, sizeText, sliderOf, typedNumber } from './figures';
+import { canSubmit, exitLevel, leveragePicks, orderFigures, signalPrice, sizeText, sliderOf } from './figures';
 
 describe('orderFigures', () => {
   it.each([
@@ -14,6 +14,8 @@ describe('orderFigures', () => {
     [100, 5, 50_000, 'long', 'limit', 0, 500, 0.01, [5, '0.01000'], 40_500],
     [30, 10, 0.5, 'long', 'market', 0, 300, 600, [0, '600'], 0.4525],
     [10, 2, 0, 'long', 'market', 0, 20, 0, [2, '0.00'], 0],
+    // The whole margin: 0.0390625 is cut to 0.03906, never rounded up past what the margin holds.
+    [500, 5, 64_000, 'long', 'market', 0, 2500, 0.0390625, [5, '0.03906'], 51_840],
   ] as const)(
     'margin %s at %sx, mark %s, %s %s at %s',
     (margin, leverage, mark, side, tipo, limitPrice, notional, size, [dec, text], liq) => {
@@ -40,25 +42,38 @@ describe('leveragePicks', () => {
 
 describe('what the panel reads and allows', () => {
   it.each([
-    ['100', 100],
-    ['0.5', 0.5],
-    ['', 0],
-    ['1e3', 0],
-    ['-1', 0],
-    ['abc', 0],
-    ['1.2.3', 0],
-  ])('reads %j as %s', (text, n) => {
-    expect(typedNumber(text)).toBe(n);
+    [true, '100', 100],
+    [true, '0.5', 0.5],
+    [true, '2360,5', 2360.5],
+    // Left empty, zero or switched off: no level.
+    [true, '', null],
+    [true, '0', null],
+    [false, '1e3', null],
+    // Unreadable: no reading at all, so the order is not sent without its exit.
+    [true, '1e3', undefined],
+    [true, '-1', undefined],
+    [true, 'abc', undefined],
+    [true, '1.2.3', undefined],
+    [true, '2,360.50', undefined],
+    [true, '1.123456789', undefined],
+  ])('reads an exit level (on: %s) %j as %s', (on, text, level) => {
+    expect(exitLevel(on, text)).toBe(level);
   });
 
   it.each([
-    [{ margin: 100, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0 }, true],
-    [{ margin: 300, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0 }, false],
-    [{ margin: 0, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0 }, false],
-    [{ margin: 10, withdrawable: 0, tipo: 'market', limitPrice: 0, triggerPrice: 0 }, false],
-    [{ margin: 10, withdrawable: 200, tipo: 'limit', limitPrice: 0, triggerPrice: 0 }, false],
-    [{ margin: 10, withdrawable: 200, tipo: 'stop_market', limitPrice: 5, triggerPrice: 0 }, false],
-    [{ margin: 10, withdrawable: 200, tipo: 'stop_limit', limitPrice: 5, triggerPrice: 6 }, true],
+    [{ margin: 100, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0, tp: null, sl: null }, true],
+    [{ margin: 300, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0, tp: null, sl: null }, false],
+    [{ margin: 0, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0, tp: null, sl: null }, false],
+    [{ margin: 10, withdrawable: 0, tipo: 'market', limitPrice: 0, triggerPrice: 0, tp: null, sl: null }, false],
+    [{ margin: 10, withdrawable: 200, tipo: 'limit', limitPrice: 0, triggerPrice: 0, tp: null, sl: null }, false],
+    [{ margin: 10, withdrawable: 200, tipo: 'stop_market', limitPrice: 5, triggerPrice: 0, tp: null, sl: null }, false],
+    [{ margin: 10, withdrawable: 200, tipo: 'stop_limit', limitPrice: 5, triggerPrice: 6, tp: null, sl: null }, true],
+    [{ margin: 100, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0, tp: 70, sl: null }, true],
+    [{ margin: 100, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0, tp: undefined, sl: 5 }, false],
+    [
+      { margin: 100, withdrawable: 200, tipo: 'market', limitPrice: 0, triggerPrice: 0, tp: null, sl: undefined },
+      false,
+    ],
   ] as const)('lets %o be sent: %s', (o, ok) => {
     expect(canSubmit(o)).toBe(ok);
   });

@@ -1,5 +1,5 @@
 // The order panel's figures: what an order of this margin and leverage amounts to, and what the screen shows of it.
-import { checkAmount, formatUnitsBig } from '../../../chains/units';
+import { typedNumber } from '../../../chains/units';
 import type { OrderTipo } from '../orders';
 
 export type Side = 'long' | 'short';
@@ -9,10 +9,14 @@ export type MarginMode = 'cross' | 'isolated';
 export const USD_DECIMALS = 6;
 export const PRICE_DECIMALS = 8;
 
-/** A typed figure as a number; 0 when it is empty or not a plain decimal ("1e3", "-1" and words count as 0). */
-export function typedNumber(text: string, decimals = PRICE_DECIMALS): number {
-  const c = checkAmount(text, decimals, { allowZero: true });
-  return c.ok ? Number(formatUnitsBig(c.units, decimals)) : 0;
+/**
+ * A take profit or stop loss as the order sends it: null when off or left empty (no level), undefined when the text
+ * does not read as a price, which stops the order rather than sending the entry without its exit.
+ */
+export function exitLevel(on: boolean, text: string): number | null | undefined {
+  if (!on || text.trim() === '') return null;
+  const v = typedNumber(text, PRICE_DECIMALS);
+  return v == null ? undefined : v > 0 ? v : null;
 }
 
 export const needsPrice = (t: OrderTipo) => t === 'limit' || t === 'stop_limit';
@@ -42,8 +46,15 @@ export function orderFigures(o: {
   return { notional, size, liquidation: o.mark * (o.side === 'long' ? 1 - k : 1 + k) };
 }
 
-/** The size as the order sends it: exactly the market's size decimals. */
-export const sizeText = (size: number, szDecimals: number) => size.toFixed(Math.max(0, szDecimals));
+/**
+ * The size as the order sends it: cut, never rounded, to the market's size decimals, so a size from the whole margin
+ * never asks for more than the margin holds.
+ */
+export function sizeText(size: number, szDecimals: number): string {
+  const d = Math.max(0, szDecimals);
+  const scale = 10 ** d;
+  return (Math.floor(size * scale) / scale).toFixed(d);
+}
 
 /** 2, 5, 10, 20, min(50, max), max: those not above the market's maximum, each once, in that order. */
 export function leveragePicks(maxLev: number): number[] {
@@ -62,7 +73,11 @@ export function canSubmit(o: {
   tipo: OrderTipo;
   limitPrice: number;
   triggerPrice: number;
+  /** The exit levels as `exitLevel` reads them: undefined is a level that does not read. */
+  tp: number | null | undefined;
+  sl: number | null | undefined;
 }): boolean {
+  if (o.tp === undefined || o.sl === undefined) return false;
   if (!(o.margin > 0) || !(o.withdrawable > 0) || o.margin > o.withdrawable) return false;
   if (needsPrice(o.tipo) && !(o.limitPrice > 0)) return false;
   return !(needsTrigger(o.tipo) && !(o.triggerPrice > 0));

@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+// Every sheet that pays, through the one fault table. A new site is one more entry in SITES.
+import { beforeEach, vi } from 'vitest';
+import { earnDepositSite } from '../earn/earn/deposit.paysite';
+import { stakeSite } from '../earn/staking/stake.paysite';
+import { swapSite } from '../exchange/swap/swap.paysite';
+import { createI18n } from '../i18n/setup';
+import { createTokenSite } from '../market/factory/createToken.paysite';
+import { sendEvmSite } from '../screens/send/send.paysite';
+import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
+
+const SITES: PaymentSite[] = [
+  // Wallet and exchange sheets
+  sendEvmSite,
+  earnDepositSite,
+  stakeSite,
+  swapSite,
+  // Market sheets
+  createTokenSite,
+  // Trading sheets
+];
+
+beforeEach(() => {
+  vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
+  createI18n({ react: true });
+});
+
+describePaymentFaults(SITES);
