@@ -37,7 +37,15 @@ async function startKit(projectId: string): Promise<WalletKitClient> {
     // Without IndexedDB (Node) the kit keeps its records in memory instead of a file of its own.
     ...(typeof indexedDB === 'undefined' ? { storageOptions: { database: ':memory:' } } : {}),
   });
-  return WalletKit.init({ core, metadata: walletMetadata() });
+  const verify = (core as { verify?: unknown }).verify as { resolve: () => Promise<undefined> } | undefined;
+  if (relayUrl && verify) {
+    // The deployment's own relay (the devnet) has no verify service beside it: the kit would wait out its 5 s
+    // time-out on every request before showing it. Its domain check then reads "unknown".
+    verify.resolve = async () => undefined;
+  }
+  // The wallet's one approval queue orders the requests; the kit's own queue would hold each until the last was
+  // answered and then wait another second.
+  return WalletKit.init({ core, metadata: walletMetadata(), signConfig: { disableRequestQueue: true } });
 }
 
 /**

@@ -133,9 +133,11 @@ describe('WalletConnect wallet side', () => {
     expect(opened.w().prefs.history[0]).toMatchObject({ hash, chainId: 137, symbol: 'dApp', kind: 'dapp', value: '' });
   });
 
-  it('answers a rejection with 4001 and the user’s words', async () => {
+  it('puts a request to the user at once and answers a rejection with 4001 and the user’s words', async () => {
+    const asked = performance.now();
     const answer = request('personal_sign', [hexlify(toUtf8Bytes('Hola')), address]);
     const pending = await nextApproval();
+    expect(performance.now() - asked).toBeLessThan(1000);
     wc.answer(pending.key, false);
     await expect(answer).rejects.toMatchObject({ code: 4001, message: 'Rechazado por el usuario' });
   });
