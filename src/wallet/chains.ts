@@ -98,26 +98,6 @@ export function chainsWith(flag: 'etherscanDiscovery' | 'etherscanActivity'): re
   return Object.freeze(Object.keys(serviceIds(flag)).map(Number));
 }
 
-const TX_PATH: Record<ChainKind, string> = {
-  evm: '/tx/',
-  solana: '/tx/',
-  bitcoin: '/tx/',
-  tron: '/transaction/',
-  dogecoin: '/transaction/',
-  xrp: '/transactions/',
-};
-
-/** The explorer path of a transaction for a chain kind. */
-export function txPathOf(kind: ChainKind): string {
-  return TX_PATH[kind];
-}
-
-/** Link of a transaction on the chain's explorer, or null when the chain has no usable explorer. */
-export function explorerTxLink(chain: Chain, hash: string): string | null {
-  const base = linkBase(chain.explorer);
-  return base ? `${base}${TX_PATH[chainKindOf(chain)]}${encodeURIComponent(hash)}` : null;
-}
-
 /** Token page on an EVM explorer. */
 export function explorerTokenLink(chain: Chain, address: string): string | null {
   const base = linkBase(chain.explorer);

@@ -71,6 +71,17 @@ export interface KindSend<K> {
   broadcast(keys: () => K, to: string, req: SendRequest, env: KindEnv, from: string | null): Promise<Sent>;
 }
 
+/** What an explorer link needs: the chain record and its network name. */
+export type LinkEnv = Pick<KindEnv, 'chain' | 'network'>;
+
+/** How the screens present a kind. */
+export interface KindView {
+  /** Catalogue key of the receive screen's warning; `{{chain}}` names the chain. */
+  receiveNote: string;
+  /** Shown after the coin's symbol in the network list; null on EVM, whose records show their id instead. */
+  networkLabel: string | null;
+}
+
 export interface KindAdapter<K> {
   keys: KindKeys<K>;
   /** None on EVM, whose address is the account's own. */
@@ -82,5 +93,6 @@ export interface KindAdapter<K> {
   tokens: KindTokens | { none: string };
   send: KindSend<K>;
   /** May be empty or unsafe; `txLinkOf` keeps http(s) links only. */
-  txUrl(hash: string, env: KindEnv): string | null;
+  txUrl(hash: string, env: LinkEnv): string | null;
+  view: KindView;
 }

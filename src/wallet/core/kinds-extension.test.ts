@@ -69,6 +69,7 @@ function seventhKind() {
       ),
     },
     txUrl: (hash, env) => `${env.chain.explorer}/t/${hash}`,
+    view: { receiveNote: 'receive.warnSeventh', networkLabel: 'Seventh' },
   };
   return { adapter, held, loseAnswer: () => (loseAnswer = true) };
 }
