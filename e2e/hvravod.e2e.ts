@@ -1,7 +1,7 @@
 import { parseEther, Wallet } from 'ethers';
 import { describe, expect, inject, it } from 'vitest';
+import { DEVNET_OPERATOR } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { PRODUCTION } from '../src/config/production';
 import { axeViolations } from './axe';
 import { DESKTOP, type Session } from './browser';
 import { devnetProvider } from './devnet-client';
@@ -31,7 +31,7 @@ async function keyWithMargin(halvio: string): Promise<{ key: string; address: st
   const node = devnetProvider(7797);
   const w = Wallet.createRandom().connect(node);
   await node.send('anvil_setBalance', [w.address, `0x${parseEther('2000').toString(16)}`]);
-  await (await w.sendTransaction({ to: PRODUCTION.hvRecaudacion, value: parseEther(halvio) })).wait();
+  await (await w.sendTransaction({ to: DEVNET_OPERATOR.hvRecaudacion, value: parseEther(halvio) })).wait();
   await expect.poll(() => realMargin(w.address), { timeout: 15_000, interval: 250 }).toBe(Number(halvio));
   return { key: w.privateKey, address: w.address };
 }

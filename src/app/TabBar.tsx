@@ -19,6 +19,7 @@ export function Tab({ id, cur, set, icon: Icon, label }: TabProps) {
     <button
       type="button"
       className={active ? 'tab is-active' : 'tab'}
+      lang="es"
       aria-current={active ? 'page' : undefined}
       onClick={() => set(id)}
       data-testid={`tab-${id}`}
@@ -44,7 +45,7 @@ export function TabBar({ cur, onTab, onTrading, tradingLabel }: TabBarProps) {
     <nav className="tabbar" data-testid="tabbar" aria-label={t('ui.mainNav')}>
       <Tab id="wallet" cur={cur} set={onTab} icon={IconWallet} label="Cartera" />
       <Tab id="browser" cur={cur} set={onTab} icon={IconCompass} label="Navegador" />
-      <button type="button" className="tab tab-centre" onClick={onTrading} data-testid="tab-trading">
+      <button type="button" className="tab tab-centre" lang="es" onClick={onTrading} data-testid="tab-trading">
         <span className="tab-centre-disc">
           <IconMarket size={20} />
         </span>

@@ -56,6 +56,7 @@ export function useTradingGate(onProceed: () => void): TradingGate {
     };
     return (
       <Sheet
+        lang="es"
         title="Cambia de red para operar"
         sub="Trading Hub funciona sobre Arbitrum One o Halvio Chain"
         onClose={() => setOpen(false)}

@@ -2,7 +2,7 @@ import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../test/anvil';
 import { deployTestToken, mintToken } from '../../test/contracts';
-import { sendEvmTransaction } from '../wallet/core/evmBroadcast';
+import { sendEvmTransaction } from '../wallet/payments/evmBroadcast';
 import { ERC20_INTERFACE } from '../wallet/tokens';
 import { evmOutcome, rpcNow } from './evm';
 

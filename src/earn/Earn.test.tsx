@@ -105,7 +105,7 @@ describe('Earn screen', () => {
   });
 
   it.each([
-    [new TypeError('Failed to fetch'), 'Failed to fetch'],
+    [new TypeError('Failed to fetch'), es.ui.errNetwork],
     [new Error(''), T.loadFailed],
   ])('a failed load shows the error %s and the empty mark', async (error, text) => {
     get.mockRejectedValue(error);

@@ -36,7 +36,8 @@ export function HalvioStaking() {
         const list = await getHalvioPools(provider);
         if (current) setPools(list);
       } catch (e) {
-        if (current) setError(e instanceof Error ? userErrorText(e, t('staking.loadError')) : t('staking.loadError'));
+        if (current)
+          setError(e instanceof Error ? userErrorText(e, t('staking.loadError'), t) : t('staking.loadError'));
       }
     })();
     return () => {

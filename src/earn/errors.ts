@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { userErrorText } from '../lib/errorText';
 
 // User-facing failure texts of the earn features.
@@ -6,9 +7,12 @@ export const EARN_ERRORS = {
   vaultDataMalformed: 'Respuesta inesperada del servicio de bóvedas',
 } as const;
 
-/** The library's one-line summary when the error has one, else its message, else the fallback. */
-export function errorText(e: unknown, fallback: string): string {
+/**
+ * A common failure's short text in the user's language; else the library's one-line summary when the error has one,
+ * else its message, else the fallback.
+ */
+export function errorText(e: unknown, fallback: string, t?: TFunction): string {
   const short = (e as { shortMessage?: unknown } | null)?.shortMessage;
-  if (typeof short === 'string' && short !== '') return userErrorText({ message: short });
-  return userErrorText(e, fallback);
+  if (typeof short === 'string' && short !== '') return userErrorText({ ...(e as object), message: short }, '', t);
+  return userErrorText(e, fallback, t);
 }

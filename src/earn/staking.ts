@@ -11,8 +11,8 @@ import {
 } from 'ethers';
 import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig } from '../chains/units';
-import { sendMined } from '../exchange/evmTx';
 import { HALVIO_DECIMALS, WHALVIO_ADDR } from '../exchange/halvioConstants';
+import { sendMined } from '../wallet/payments/evmTx';
 import {
   APPROVE_GAS,
   DEPOSIT_GAS,

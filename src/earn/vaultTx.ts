@@ -2,7 +2,7 @@
 // before the next is sent.
 import { Contract, type ContractRunner, isAddress, type Signer, type TransactionRequest } from 'ethers';
 import { BEEFY_VAULT_ABI } from '../chains/abi';
-import { sendMined } from '../exchange/evmTx';
+import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';
 
 /** The highest app fee on Earn deposits: 10 %. */

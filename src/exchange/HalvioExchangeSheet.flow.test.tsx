@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/fakeWallet';
-import { BroadcastError } from '../wallet/core/broadcast';
+import { PaymentUnknown } from '../wallet/payments/outcome';
 import type { ArrivalResult } from './arrival';
 import * as trade from './halvioTrade';
 import {
@@ -144,7 +144,7 @@ describe('HalvioExchangeSheet: buying', () => {
 
   it('a payment broadcast whose confirmation failed is reported with its hash, not as an error', async () => {
     const other = `0x${'cd'.repeat(32)}`;
-    m(trade.pagarUsdtEnArbitrum).mockRejectedValueOnce(new BroadcastError(other, 42161, new Error('network error')));
+    m(trade.pagarUsdtEnArbitrum).mockRejectedValueOnce(new PaymentUnknown(other, 42161, new Error('network error')));
     mount();
     await submit('5');
     await waitFor(() => expect(stage()).toBe('done'));

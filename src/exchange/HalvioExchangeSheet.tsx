@@ -74,7 +74,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   };
 
   return (
-    <Sheet onClose={onClose} busy={run.busy}>
+    <Sheet lang="es" onClose={onClose} busy={run.busy}>
       <div className="hx" data-testid="halvio-exchange-sheet" data-mode={mode} data-stage={stage}>
         <ExchangeHead price={price} onClose={onClose} />
         {stage === 'form' && (

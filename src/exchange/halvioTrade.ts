@@ -4,9 +4,9 @@ import { JsonRpcProvider, Network, type Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { ARBITRUM_CHAIN_ID } from '../wallet/chainIds';
 import { DEFAULT_CHAINS } from '../wallet/chains';
+import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
-import { sendMined } from './evmTx';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from './halvioConstants';
 import { poolProvider } from './halvioPool';
 import {

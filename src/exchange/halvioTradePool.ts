@@ -2,9 +2,9 @@
 import { Contract, formatUnits, type Signer } from 'ethers';
 import { ROUTER_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
+import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';
 import type { Clock } from './arrival';
-import { sendMined } from './evmTx';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 import {
   AMM_ROUTER,

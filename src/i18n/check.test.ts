@@ -36,7 +36,7 @@ const NAMESPACE_SIZES = {
   signals: 19,
   createToken: 38,
   sheets: 15,
-  ui: 21,
+  ui: 25,
   desktop: 25,
   tokenDetail: 22,
   boost: 28,
@@ -49,10 +49,9 @@ describe('the built-in tables', () => {
     expect(checkCatalogue(await allTables())).toEqual([]);
   });
 
-  it('hold the 709 keys in 24 namespaces, in their order', () => {
+  it('hold their keys in 24 namespaces, in their order', () => {
     const sizes = Object.fromEntries(Object.entries(es).map(([ns, texts]) => [ns, Object.keys(texts).length]));
     expect(Object.entries(sizes)).toEqual(Object.entries(NAMESPACE_SIZES));
-    expect(Object.values(sizes).reduce((a, b) => a + b, 0)).toBe(709);
   });
 });
 

@@ -516,6 +516,11 @@ export const de: TranslationTable = {
       'Sie wurde an das Netzwerk übergeben, aber wir konnten das Ergebnis nicht bestätigen. Sende sie nicht erneut: Prüfe ihren Status im Explorer oder unter Aktivität.',
     txIdLabel: 'Transaktions-ID',
     viewInExplorer: 'Im Explorer ansehen',
+    paymentNotSaved:
+      'Die Zahlung ist raus, aber dieses Gerät konnte sie nicht speichern (Speicher voll). Sieh sie im Explorer nach und wiederhole sie nicht.',
+    errTimeout: 'Der Dienst hat zu lange nicht geantwortet. Versuche es erneut.',
+    errInsufficientFunds: 'Zu wenig Guthaben für den Betrag und die Netzwerkgebühr.',
+    errNetwork: 'Der Dienst ist nicht erreichbar. Prüfe deine Verbindung.',
   },
   desktop: {
     navWallet: 'Wallet',

@@ -510,6 +510,11 @@ export const en: TranslationTable = {
       "It was handed to the network, but we couldn't confirm the result. Don't send it again: check its status in the explorer or in Activity.",
     txIdLabel: 'Transaction ID',
     viewInExplorer: 'View in explorer',
+    paymentNotSaved:
+      'The payment went out, but this device could not save it (storage full). Find it in the explorer and do not repeat it.',
+    errTimeout: 'The service took too long to answer. Try again.',
+    errInsufficientFunds: 'Not enough balance for the amount and the network fee.',
+    errNetwork: 'Could not reach the service. Check your connection.',
   },
   desktop: {
     navWallet: 'Wallet',

@@ -510,6 +510,11 @@ export const es = {
       'Se entregó a la red, pero no pudimos confirmar el resultado. No la envíes de nuevo: revisa su estado en el explorador o en Actividad.',
     txIdLabel: 'ID de la transacción',
     viewInExplorer: 'Ver en el explorador',
+    paymentNotSaved:
+      'El pago salió, pero este dispositivo no pudo guardarlo (almacenamiento lleno). Búscalo en el explorador y no lo repitas.',
+    errTimeout: 'El servicio tardó demasiado en responder. Inténtalo de nuevo.',
+    errInsufficientFunds: 'Saldo insuficiente para el importe y la comisión de red.',
+    errNetwork: 'No se pudo conectar con el servicio. Revisa tu conexión.',
   },
   desktop: {
     navWallet: 'Cartera',

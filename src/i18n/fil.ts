@@ -516,6 +516,11 @@ export const fil: TranslationTable = {
       'Naibigay na ito sa network, pero hindi namin makumpirma ang resulta. Huwag itong ipadala ulit: suriin ang status nito sa explorer o sa Aktibidad.',
     txIdLabel: 'ID ng transaksyon',
     viewInExplorer: 'Tingnan sa explorer',
+    paymentNotSaved:
+      'Naipadala ang bayad, pero hindi ito nai-save ng device na ito (puno ang storage). Hanapin ito sa explorer at huwag itong ulitin.',
+    errTimeout: 'Masyadong natagalan ang sagot ng serbisyo. Subukan ulit.',
+    errInsufficientFunds: 'Kulang ang balanse para sa halaga at sa network fee.',
+    errNetwork: 'Hindi maabot ang serbisyo. Tingnan ang iyong koneksyon.',
   },
   desktop: {
     navWallet: 'Wallet',

@@ -516,6 +516,11 @@ export const fr: TranslationTable = {
       "Elle a été remise au réseau, mais nous n'avons pas pu confirmer le résultat. Ne l'envoyez pas à nouveau : vérifiez son statut dans l'explorateur ou dans Activité.",
     txIdLabel: 'ID de la transaction',
     viewInExplorer: "Voir sur l'explorateur",
+    paymentNotSaved:
+      "Le paiement est parti, mais cet appareil n'a pas pu l'enregistrer (stockage plein). Retrouvez-le dans l'explorateur et ne le refaites pas.",
+    errTimeout: 'Le service a mis trop de temps à répondre. Réessayez.',
+    errInsufficientFunds: 'Solde insuffisant pour le montant et les frais de réseau.',
+    errNetwork: 'Impossible de joindre le service. Vérifiez votre connexion.',
   },
   desktop: {
     navWallet: 'Portefeuille',

@@ -514,6 +514,11 @@ export const id: TranslationTable = {
       'Transaksi sudah diserahkan ke jaringan, tetapi kami tidak dapat memastikan hasilnya. Jangan kirim ulang: periksa statusnya di explorer atau di Aktivitas.',
     txIdLabel: 'ID transaksi',
     viewInExplorer: 'Lihat di explorer',
+    paymentNotSaved:
+      'Pembayaran sudah terkirim, tetapi perangkat ini tidak bisa menyimpannya (penyimpanan penuh). Cari di explorer dan jangan ulangi.',
+    errTimeout: 'Layanan terlalu lama merespons. Coba lagi.',
+    errInsufficientFunds: 'Saldo tidak cukup untuk jumlah dan biaya jaringan.',
+    errNetwork: 'Tidak dapat menghubungi layanan. Periksa koneksi Anda.',
   },
   desktop: {
     navWallet: 'Wallet',

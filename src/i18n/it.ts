@@ -512,6 +512,11 @@ export const it: TranslationTable = {
       "È stata consegnata alla rete, ma non è stato possibile confermarne l'esito. Non inviarla di nuovo: controlla il suo stato nell'explorer o in Attività.",
     txIdLabel: 'ID della transazione',
     viewInExplorer: "Visualizza nell'explorer",
+    paymentNotSaved:
+      "Il pagamento è partito, ma questo dispositivo non è riuscito a salvarlo (memoria piena). Cercalo nell'explorer e non ripeterlo.",
+    errTimeout: 'Il servizio ha impiegato troppo a rispondere. Riprova.',
+    errInsufficientFunds: "Saldo insufficiente per l'importo e la commissione di rete.",
+    errNetwork: 'Impossibile raggiungere il servizio. Controlla la connessione.',
   },
   desktop: {
     navWallet: 'Wallet',

@@ -506,6 +506,11 @@ export const ko: TranslationTable = {
       '네트워크에 전달되었지만 결과를 확인할 수 없었습니다. 다시 보내지 마십시오. 익스플로러나 활동에서 상태를 확인하십시오.',
     txIdLabel: '트랜잭션 ID',
     viewInExplorer: '익스플로러에서 보기',
+    paymentNotSaved:
+      '결제는 전송되었지만 이 기기에 저장하지 못했습니다(저장 공간 부족). 익스플로러에서 확인하고 다시 하지 마십시오.',
+    errTimeout: '서비스 응답 시간이 초과되었습니다. 다시 시도하십시오.',
+    errInsufficientFunds: '금액과 네트워크 수수료에 대한 잔액이 부족합니다.',
+    errNetwork: '서비스에 연결할 수 없습니다. 연결을 확인하십시오.',
   },
   desktop: {
     navWallet: '지갑',

@@ -512,6 +512,11 @@ export const pt: TranslationTable = {
       'Ela foi entregue à rede, mas não conseguimos confirmar o resultado. Não a envie de novo: confira o status no explorador ou em Atividade.',
     txIdLabel: 'ID da transação',
     viewInExplorer: 'Ver no explorador',
+    paymentNotSaved:
+      'O pagamento saiu, mas este dispositivo não conseguiu salvá-lo (armazenamento cheio). Procure-o no explorador e não o repita.',
+    errTimeout: 'O serviço demorou demais para responder. Tente novamente.',
+    errInsufficientFunds: 'Saldo insuficiente para o valor e a taxa de rede.',
+    errNetwork: 'Não foi possível conectar ao serviço. Verifique sua conexão.',
   },
   desktop: {
     navWallet: 'Carteira',

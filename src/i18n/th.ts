@@ -497,6 +497,10 @@ export const th: TranslationTable = {
     sentUnconfirmedBody: 'ส่งธุรกรรมให้เครือข่ายแล้ว แต่เราไม่สามารถยืนยันผลลัพธ์ได้ อย่าส่งซ้ำ: ตรวจสอบสถานะใน Explorer หรือในกิจกรรม',
     txIdLabel: 'ID ธุรกรรม',
     viewInExplorer: 'ดูใน Explorer',
+    paymentNotSaved: 'ส่งการชำระเงินแล้ว แต่อุปกรณ์นี้บันทึกไม่ได้ (พื้นที่เก็บข้อมูลเต็ม) ตรวจสอบใน Explorer และอย่าทำซ้ำ',
+    errTimeout: 'บริการตอบกลับช้าเกินไป ลองอีกครั้ง',
+    errInsufficientFunds: 'ยอดเงินไม่พอสำหรับจำนวนและค่าธรรมเนียมเครือข่าย',
+    errNetwork: 'ติดต่อบริการไม่ได้ ตรวจสอบการเชื่อมต่อของคุณ',
   },
   desktop: {
     navWallet: 'วอลเล็ต',

@@ -510,6 +510,11 @@ export const tr: TranslationTable = {
       "Ağa iletildi, ancak sonucu doğrulayamadık. Tekrar göndermeyin: durumunu Explorer'da veya Etkinlik bölümünde kontrol edin.",
     txIdLabel: 'İşlem kimliği',
     viewInExplorer: "Explorer'da görüntüle",
+    paymentNotSaved:
+      "Ödeme gönderildi, ancak bu cihaz kaydedemedi (depolama dolu). Explorer'da bulun ve tekrarlamayın.",
+    errTimeout: 'Hizmet yanıt vermekte çok gecikti. Tekrar deneyin.',
+    errInsufficientFunds: 'Tutar ve ağ ücreti için bakiye yetersiz.',
+    errNetwork: 'Hizmete ulaşılamadı. Bağlantınızı kontrol edin.',
   },
   desktop: {
     navWallet: 'Cüzdan',

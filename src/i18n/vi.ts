@@ -510,6 +510,11 @@ export const vi: TranslationTable = {
       'Giao dịch đã được chuyển đến mạng lưới, nhưng chưa thể xác nhận kết quả. Đừng gửi lại: kiểm tra trạng thái trên trình khám phá hoặc trong Hoạt động.',
     txIdLabel: 'ID giao dịch',
     viewInExplorer: 'Xem trên trình khám phá',
+    paymentNotSaved:
+      'Khoản thanh toán đã được gửi, nhưng thiết bị này không lưu được (bộ nhớ đầy). Tìm giao dịch trên trình khám phá và đừng lặp lại.',
+    errTimeout: 'Dịch vụ phản hồi quá lâu. Thử lại.',
+    errInsufficientFunds: 'Số dư không đủ cho số tiền và phí mạng.',
+    errNetwork: 'Không thể kết nối với dịch vụ. Kiểm tra kết nối của bạn.',
   },
   desktop: {
     navWallet: 'Ví',

@@ -496,6 +496,10 @@ export const zh: TranslationTable = {
     sentUnconfirmedBody: '交易已提交到网络，但我们无法确认结果。请勿重复发送：请在区块浏览器或活动中查看其状态。',
     txIdLabel: '交易 ID',
     viewInExplorer: '在区块浏览器中查看',
+    paymentNotSaved: '付款已发出，但此设备无法保存（存储空间已满）。请在区块浏览器中查看，不要重复付款。',
+    errTimeout: '服务响应超时，请重试。',
+    errInsufficientFunds: '余额不足以支付金额和网络费用。',
+    errNetwork: '无法连接到服务，请检查您的网络连接。',
   },
   desktop: {
     navWallet: '钱包',

@@ -95,7 +95,7 @@ export function MisTokensScreen({ onClose }: { onClose: () => void }) {
   // The form and the panel are dialogs of their own beside the sheet, drawn over it.
   return (
     <>
-      <Sheet title={MIS_TOKENS.title} onClose={onClose}>
+      <Sheet lang="es" title={MIS_TOKENS.title} onClose={onClose}>
         <div className="stack">
           <div className="list">
             {ACTIONS.map(({ child: c, testId, Icon, title, sub }) => (

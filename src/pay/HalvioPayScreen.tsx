@@ -18,7 +18,7 @@ export function HalvioPayScreen({ onClose }: { onClose: () => void }) {
   const [docsOpen, setDocsOpen] = useState(false);
   return (
     <>
-      <Sheet title={SHEET_TEXT.titulo} onClose={onClose}>
+      <Sheet lang="es" title={SHEET_TEXT.titulo} onClose={onClose}>
         <div className="stack" data-testid="halviopay">
           <div className="pay-links">
             <button

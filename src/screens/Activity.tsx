@@ -107,6 +107,7 @@ export function Activity({ compact = false }: ActivityProps) {
   return (
     <div
       className="activity"
+      lang="es"
       data-testid={compact ? 'activity-compact' : 'activity'}
       data-source={hasRemote ? 'remote' : 'local'}
     >

@@ -48,7 +48,7 @@ export function Lock() {
       unlocked.current = true;
     } catch (e) {
       // A stored password that no longer opens the vault fails silently; a failure after opening is shown.
-      if (!unlocked.current && !isWrongPassword(e)) setError(userErrorText(e, t('ui.crashTitle')));
+      if (!unlocked.current && !isWrongPassword(e)) setError(userErrorText(e, t('ui.crashTitle'), t));
       bioEnd();
     }
   }, [unlock, bioBegin, bioEnd, t]);
@@ -62,7 +62,7 @@ export function Lock() {
     } catch (e) {
       // Only a password the vault refused is a wrong password; any other failure is shown as what it is.
       if (!unlocked.current)
-        setError(isWrongPassword(e) ? t('lock.wrongPassword') : userErrorText(e, t('ui.crashTitle')));
+        setError(isWrongPassword(e) ? t('lock.wrongPassword') : userErrorText(e, t('ui.crashTitle'), t));
       end();
     }
   };

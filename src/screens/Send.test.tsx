@@ -11,7 +11,7 @@ import { ToastProvider } from '../ui/ToastProvider';
 import { btcAddrFromMnemonic, tronAddrFromMnemonic, xrpAddrFromMnemonic } from '../wallet/addresses';
 import type { ChainId } from '../wallet/chains';
 import type { FeeEstimate, SendRequest, WalletContext } from '../wallet/context';
-import { BroadcastError } from '../wallet/core/broadcast';
+import { PaymentUnknown } from '../wallet/payments/outcome';
 import type { Token } from '../wallet/tokens';
 import { Send } from './Send';
 
@@ -504,7 +504,7 @@ describe('Send sending and its outcome', () => {
     ['the node answer was lost', new Error('socket hang up')],
     ['the follow-up failed', new Error('insufficient funds for the follow-up')],
   ])('reports a broadcast whose %s as maybe gone out, with its id, its link and no retry', async (_, cause) => {
-    mount(1, { send: async () => Promise.reject(new BroadcastError(HASH, 1, cause)) });
+    mount(1, { send: async () => Promise.reject(new PaymentUnknown(HASH, 1, cause)) });
     await loaded();
     fill(TO, '0.1');
     fireEvent.click(reviewBtn());

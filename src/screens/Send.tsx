@@ -4,11 +4,10 @@ import { balanceUnits, formatUnitsBig, maxAmountText, parseUnitsBig } from '../c
 import { IconArrowLeft, IconSend } from '../ui/icons';
 import { useAmountField } from '../ui/useAmountField';
 import { useReportBusy } from '../ui/useDialog';
-import { useSingleRun } from '../ui/useSingleRun';
+import { usePayment } from '../ui/usePayment';
 import { useStepFocus } from '../ui/useStepFocus';
 import type { ChainId } from '../wallet/chains';
-import type { SendRequest } from '../wallet/context';
-import { type BroadcastError, broadcastIdOf } from '../wallet/core/broadcast';
+import type { SendRequest, SendResult } from '../wallet/context';
 import type { Token } from '../wallet/tokens';
 import { useBalances } from '../wallet/useBalances';
 import { useWallet } from '../wallet/WalletProvider';
@@ -23,7 +22,7 @@ import { SendSending } from './send/SendSending';
 import { useFeeEstimate } from './send/useFeeEstimate';
 import './send/Send.css';
 
-type Step = 'form' | 'review' | 'sending' | 'done' | 'error';
+type Step = 'form' | 'review';
 
 /** What went out, kept as it was at confirmation so a later change of chain cannot relabel it. */
 interface Sent {
@@ -48,12 +47,12 @@ export function Send({ onClose }: { onClose: () => void }) {
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const [tag, setTag] = useState('');
-  const [step, setStep] = useState<Step>('form');
+  const [editStep, setStep] = useState<Step>('form');
   const [error, setError] = useState('');
-  const [hash, setHash] = useState('');
-  const [laterFailure, setLaterFailure] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
-  const sending = useSingleRun();
+  const payment = usePayment<SendResult>();
+  const { outcome } = payment;
+  const step = payment.moved ? 'done' : payment.busy ? 'sending' : payment.stage === 'refused' ? 'error' : editStep;
 
   const decimals = token ? token.decimals : (wallet?.chain.decimals ?? 18);
   const balance = token ? (balances.tokenBals[token.address] ?? null) : balances.native;
@@ -106,28 +105,16 @@ export function Send({ onClose }: { onClose: () => void }) {
   };
 
   const confirm = async () => {
-    if (!sending.begin()) return;
+    if (payment.busy || payment.moved) return;
+    const req = { ...request(), destinationTag: kind === 'xrp' ? tag : undefined };
     setSent({ chainId: chain.id, chainName: chain.name, symbol, amount: exactAmount, to });
-    setStep('sending');
-    setError('');
-    try {
-      const result = await wallet.send({ ...request(), destinationTag: kind === 'xrp' ? tag : undefined });
-      setHash(result.hash);
-      setStep('done');
-    } catch (e) {
-      const moved = broadcastIdOf(e);
-      if (moved) {
-        setHash(moved);
-        setSent((s) => (s ? { ...s, chainId: (e as BroadcastError).chainId } : s));
-        setLaterFailure(true);
-        setStep('done');
-      } else {
-        setError(t(sendErrorKey(e)));
-        setStep('error');
-      }
-    } finally {
-      sending.end();
-    }
+    const ran = await payment.pay({
+      run: () => wallet.send(req),
+      idOf: (r) => r.hash,
+      chainId: chain.id,
+      reread: balances.refresh,
+    });
+    if (ran) setError(ran.kind === 'refused' ? t(sendErrorKey(ran.error)) : '');
   };
 
   const onMax = () => {
@@ -201,7 +188,7 @@ export function Send({ onClose }: { onClose: () => void }) {
                 type="button"
                 className="btn btn-primary btn-lg"
                 data-testid="send-confirm"
-                disabled={sending.busy}
+                disabled={payment.busy}
                 onClick={() => void confirm()}
               >
                 <IconSend size={18} />
@@ -214,18 +201,26 @@ export function Send({ onClose }: { onClose: () => void }) {
 
       <div className="send-live" role="status" aria-live="polite">
         {step === 'sending' && <SendSending chainName={sent?.chainName ?? chain.name} />}
-        {step === 'done' && sent && (
+        {step === 'done' && sent && outcome && outcome.kind !== 'refused' && (
           <SendDone
             amount={sent.amount}
             symbol={sent.symbol}
             recipient={sent.to}
-            hash={hash}
-            explorerUrl={hash ? wallet.explorerTxUrl(hash, sent.chainId) : null}
-            laterFailure={laterFailure}
+            hash={outcome.id}
+            explorerUrl={wallet.explorerTxUrl(outcome.id, outcome.chainId ?? sent.chainId)}
+            laterFailure={outcome.kind === 'unknown'}
             onDone={onClose}
           />
         )}
-        {step === 'error' && <SendError message={error} onRetry={() => setStep('form')} />}
+        {step === 'error' && (
+          <SendError
+            message={error}
+            onRetry={() => {
+              payment.retry();
+              setStep('form');
+            }}
+          />
+        )}
       </div>
 
       {assetsOpen && step === 'form' && (

@@ -91,7 +91,7 @@ export function HvRavodTrading({ onClose }: { onClose: () => void }) {
   const positions = <PositionsPanel cuenta={cuenta} onClosed={done} onSeleccionar={seleccionar} embedded={wide} />;
 
   return (
-    <section className={`screen hv-screen ${wide ? 'hv-wide' : 'hv-phone'}`} data-testid="screen-hvravod">
+    <section className={`screen hv-screen ${wide ? 'hv-wide' : 'hv-phone'}`} data-testid="screen-hvravod" lang="es">
       <TopBar
         disponible={disponible}
         loading={loadingPrices}

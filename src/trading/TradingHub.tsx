@@ -16,7 +16,7 @@ export interface TradingHubProps {
 /** The one entry to the trading products: HALVIO's live price over the four product cards. */
 export function TradingHub(props: TradingHubProps) {
   return (
-    <section className="screen hub" data-testid="screen-tradinghub">
+    <section className="screen hub" data-testid="screen-tradinghub" lang="es">
       <div className="topbar hub-bar">
         <button
           type="button"

@@ -11,11 +11,13 @@ export interface SheetProps {
   closable?: boolean;
   /** While a flow runs, Escape and a press on the scrim leave the sheet open. */
   busy?: boolean;
+  /** The language of a sheet whose texts stay in one language ("es"), so a screen reader reads it in that voice. */
+  lang?: string;
   children?: ReactNode;
 }
 
 /** The app's one bottom sheet, a modal dialog: focus is kept inside, Escape and the scrim close it. */
-export function Sheet({ title, sub, onClose, closable = false, busy = false, children }: SheetProps) {
+export function Sheet({ title, sub, onClose, closable = false, busy = false, lang, children }: SheetProps) {
   const { t } = useTranslation();
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -40,6 +42,7 @@ export function Sheet({ title, sub, onClose, closable = false, busy = false, chi
         ref={panel}
         className="sheet"
         role="dialog"
+        lang={lang}
         aria-modal="true"
         aria-label={typeof title === 'string' && title !== '' ? title : undefined}
         aria-labelledby={hasTitle && typeof title !== 'string' ? titleId : undefined}

@@ -89,3 +89,33 @@ describe('useToast', () => {
     expect(typeof result.current).toBe('function');
   });
 });
+
+function Raise({ tone }: { tone?: 'done' | 'error' }) {
+  const toast = useToast();
+  return (
+    <button type="button" onClick={() => toast?.('Texto', tone)}>
+      go
+    </button>
+  );
+}
+
+describe('the tone of a toast', () => {
+  afterEach(cleanup);
+
+  // The check stands for a done action only; a failure carries the alert icon.
+  it.each([
+    [undefined, 'done', 'm5 12.5'],
+    ['done' as const, 'done', 'm5 12.5'],
+    ['error' as const, 'error', 'M12 7.5V13'],
+  ])('a toast raised as %s shows the %s icon', (tone, shownTone, path) => {
+    render(
+      <ToastProvider>
+        <Raise tone={tone} />
+      </ToastProvider>,
+    );
+    act(() => screen.getByRole('button').click());
+    const toast = screen.getByTestId('toast');
+    expect(toast.dataset.tone).toBe(shownTone);
+    expect(toast.querySelector('svg path')?.getAttribute('d')).toContain(path);
+  });
+});

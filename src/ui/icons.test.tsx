@@ -30,6 +30,7 @@ const NAMES = [
   'IconNetwork',
   'IconUsers',
   'IconInfo',
+  'IconAlert',
   'IconTrash',
   'IconLock',
   'IconScan',
@@ -53,7 +54,7 @@ const byName = icons as unknown as Record<string, ComponentType<icons.IconProps>
 describe('the icon set', () => {
   afterEach(cleanup);
 
-  it('holds the forty-one icons and nothing else', () => {
+  it('holds the forty-two icons and nothing else', () => {
     const exported = Object.keys(icons).filter((k) => k.startsWith('Icon'));
     expect(exported.sort()).toEqual([...NAMES].sort());
   });

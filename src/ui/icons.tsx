@@ -114,6 +114,12 @@ export const IconInfo = icon(
     <path d="M12 11v5.5M12 7.6v.1" />
   </>,
 );
+export const IconAlert = icon(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 7.5V13M12 16.4v.1" />
+  </>,
+);
 export const IconTrash = icon(
   <path d="M4 7h16M9.5 7V4.5h5V7M6 7l1 12.5A1.5 1.5 0 0 0 8.5 21h7a1.5 1.5 0 0 0 1.5-1.5L18 7M10 11v6M14 11v6" />,
 );

@@ -29,7 +29,9 @@ export type Fault =
   | { kind: 'malformed' }
   | { kind: 'reset' }
   /** The request is served (a broadcast is applied), then the connection drops before the answer. */
-  | { kind: 'lost' };
+  | { kind: 'lost' }
+  /** The request is served, then answered with `status` (a gateway's 5xx after the node took it). */
+  | { kind: 'taken'; status: number };
 
 interface Route {
   method: string;
@@ -134,11 +136,13 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
 
     const rule = faults.find((f) => f.times > 0 && f.match(fr));
     let lost = false;
+    let takenStatus: number | null = null;
     if (rule) {
       rule.times--;
       const f = rule.fault;
       if (f.kind === 'reset') return req.socket.destroy();
       if (f.kind === 'lost') lost = true;
+      if (f.kind === 'taken') takenStatus = f.status;
       if (f.kind === 'status') {
         return send(res, { status: f.status, json: 'json' in f ? f.json : { error: `fault ${f.status}` } });
       }
@@ -157,6 +161,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
       const out = await route.handler(fr);
       if (lost) return req.socket.destroy();
       if (res.writableEnded) return;
+      if (takenStatus !== null) return send(res, { status: takenStatus, text: 'Bad Gateway' });
       if (isReply(out)) send(res, out);
       else if (typeof out === 'string') send(res, { text: out, headers: { 'Content-Type': 'text/plain' } });
       else send(res, { json: out ?? null });

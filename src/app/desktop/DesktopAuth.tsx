@@ -9,7 +9,7 @@ import './auth.css';
 export function DesktopAuth({ children }: { children?: ReactNode }) {
   return (
     <div className="dauth" data-testid="desktop-auth">
-      <section className="dauth-brand" data-testid="dauth-brand">
+      <section className="dauth-brand" data-testid="dauth-brand" lang="es">
         <span className="dauth-blob is-a" aria-hidden="true" />
         <span className="dauth-blob is-b" aria-hidden="true" />
         <span className="dauth-blob is-c" aria-hidden="true" />

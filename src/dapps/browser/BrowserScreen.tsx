@@ -30,7 +30,7 @@ export function BrowserScreen() {
     if (!target) return;
     setSuggest(false);
     if (target.kind === 'refused') {
-      toast?.(t('browser.couldNotOpen'));
+      toast?.(t('browser.couldNotOpen'), 'error');
       return;
     }
     if (target.kind === 'local') {

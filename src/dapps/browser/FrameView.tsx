@@ -34,10 +34,13 @@ export function FrameView({
   const favourite = wallet?.esBrowserFavorito(frameUrl) ?? false;
   return (
     <div className="browser-frame-view">
+      {/* The page in the frame has its own headings; the view names what it shows. */}
+      <h1 className="sr-only">{hostOf(frameUrl) || t('browser.title')}</h1>
       <div className="browser-bar">
         <button
           type="button"
           className="icon-btn"
+          lang="es"
           aria-label={FRAME_TEXT.back}
           data-testid="frame-back"
           onClick={onBack}
@@ -60,6 +63,7 @@ export function FrameView({
         <button
           type="button"
           className="icon-btn"
+          lang="es"
           aria-label={FRAME_TEXT.reload}
           data-testid="frame-reload"
           onClick={() => setLoads((n) => n + 1)}
@@ -70,6 +74,7 @@ export function FrameView({
           type="button"
           className={favourite ? 'icon-btn is-fav' : 'icon-btn'}
           aria-pressed={favourite}
+          lang="es"
           aria-label={FRAME_TEXT.favourite}
           data-testid="frame-fav"
           onClick={() => wallet?.toggleBrowserFavorite(frameUrl, hostOf(frameUrl))}
@@ -79,6 +84,7 @@ export function FrameView({
         <button
           type="button"
           className="icon-btn"
+          lang="es"
           aria-label={FRAME_TEXT.external}
           data-testid="frame-external"
           onClick={() => openOutside(new URL(frameUrl, appOrigin()).href)}

@@ -13,7 +13,7 @@ function ConnectSheet({ ask }: { ask: WcProposal }) {
   const wallet = useWallet();
   const reject = () => inAppQueue.answer(ask.key, false);
   return (
-    <Sheet title={INAPP_TEXT.connectTitle} onClose={reject}>
+    <Sheet lang="es" title={INAPP_TEXT.connectTitle} onClose={reject}>
       <div className="wc-stack" data-testid="inapp-connect">
         <div className="row-title">{INAPP_TEXT.connectLead}</div>
         <div className="card" style={{ wordBreak: 'break-all' }} data-testid="inapp-origin">

@@ -4,7 +4,7 @@ import { getAddress, isAddress } from 'ethers';
 import type { Chain } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 import { rawTxFields, typesReachedFrom, typesWithoutDomain } from '../../wallet/core/dappSigning';
-import { sendEvmTransaction } from '../../wallet/core/evmBroadcast';
+import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';
 import { isServiceShaped, messageBytes, messageText, typedDataOf } from './display';
 import {
   CODE_FAILED,

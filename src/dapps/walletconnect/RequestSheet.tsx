@@ -69,7 +69,7 @@ export function RequestSheet({ request, onResolve }: { request: WcRequest; onRes
   const { call, meta } = request.item;
   const Icon = call.method === 'eth_sendTransaction' ? IconSend : IconKey;
   return (
-    <Sheet title={titleOf(call.method)} onClose={() => onResolve(false)}>
+    <Sheet lang="es" title={titleOf(call.method)} onClose={() => onResolve(false)}>
       <div className="wc-stack" data-testid="wc-request" data-method={call.method}>
         {meta && <DappHead meta={meta} />}
         <div className="row">

@@ -28,7 +28,7 @@ export function WalletConnectConnect({ onClose }: { onClose?: () => void }) {
     }
   };
   return (
-    <Sheet title={WC_TEXT.connectTitle} sub={WC_TEXT.connectSub} onClose={onClose} busy={busy}>
+    <Sheet lang="es" title={WC_TEXT.connectTitle} sub={WC_TEXT.connectSub} onClose={onClose} busy={busy}>
       <div className="wc-stack">
         {!wc.enabled && (
           <div className="banner banner-warn" data-testid="wc-no-project">

@@ -18,7 +18,7 @@ export function WalletConnectSurface() {
   const { meta, domain } = proposal.item;
   const reject = () => wc.rejectProposal(proposal.key);
   return (
-    <Sheet key={proposal.key} title={WC_TEXT.proposalTitle} onClose={reject}>
+    <Sheet lang="es" key={proposal.key} title={WC_TEXT.proposalTitle} onClose={reject}>
       <div className="wc-stack" data-testid="wc-proposal">
         <DappHead meta={meta} />
         {domain && (

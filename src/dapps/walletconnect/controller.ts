@@ -2,6 +2,7 @@
 // the one request road; sessions are the kit's own. Plain TypeScript: the provider is a thin React layer over it.
 import { getAddress } from 'ethers';
 import { userErrorText } from '../../lib/errorText';
+import type { ToastFn } from '../../ui/toast';
 import type { WalletContext } from '../../wallet/context';
 import { type ApprovalItem, createDappBroker } from '../requests/broker';
 import { codeOf, TEXT_REJECTED } from '../requests/errors';
@@ -29,7 +30,7 @@ export interface WcState {
 export interface WcControllerOptions {
   getWallet: () => WalletContext;
   queue: ApprovalQueue<ApprovalItem>;
-  toast: (message: string) => void;
+  toast: ToastFn;
 }
 
 type Proposal = Parameters<Parameters<WalletKitClient['on']>[1]>[0] & {
@@ -57,7 +58,7 @@ export function createWalletConnect(opts: WcControllerOptions) {
     queue: opts.queue,
     events: {
       ran: () => toast(WC_TEXT.toastSigned),
-      failed: (text) => toast(`${WC_TEXT.toastError}${text || WC_TEXT.toastErrorFallback}`),
+      failed: (text) => toast(`${WC_TEXT.toastError}${text || WC_TEXT.toastErrorFallback}`, 'error'),
       warned: (text) => toast(text),
     },
   });
@@ -90,7 +91,7 @@ export function createWalletConnect(opts: WcControllerOptions) {
       toast(WC_TEXT.toastConnected);
     } catch (e) {
       const text = userErrorText(e, 'error');
-      toast(`${WC_TEXT.toastConnectFailed}${text}`);
+      toast(`${WC_TEXT.toastConnectFailed}${text}`, 'error');
       // Nothing is left unanswered: the dApp hears why.
       await k.rejectSession({ id: proposal.id, reason: { code: 5000, message: text } }).catch(() => {});
     }

@@ -5,7 +5,7 @@ import { deferred } from '../../../test/fakeWallet';
 import { getConfig } from '../../config';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import { erc20 } from '../../wallet/tokens';
 import { type DepositRequest, depositToVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
@@ -219,7 +219,7 @@ describe('DepositSheet deposit', () => {
   });
 
   it('a deposit whose receipt wait failed shows its id and link, and no way back to pay again', async () => {
-    deposit.mockRejectedValueOnce(new BroadcastError(HASH, 42161, new Error('timeout')));
+    deposit.mockRejectedValueOnce(new PaymentUnknown(HASH, 42161, new Error('timeout')));
     await openSheet();
     type('100');
     fireEvent.click(button());

@@ -5,14 +5,14 @@ import { formatUnitsBig } from '../../chains/units';
 import { openOutside } from '../../lib/links';
 import { fmtBalance } from '../../ui/format';
 import { IconCheck } from '../../ui/icons';
-import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
+import { PaymentStages } from '../../ui/PaymentStages';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
-import { useSingleRun } from '../../ui/useSingleRun';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { usePayment } from '../../ui/usePayment';
+import { type AfterPaymentHooks, runAfterPayment } from '../../wallet/payments/hooks';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
-import { type DepositStep, depositToVault, earnFeeKey, earnFeeRate, feeApplies } from '../vaultTx';
+import { type DepositResult, type DepositStep, depositToVault, earnFeeKey, earnFeeRate, feeApplies } from '../vaultTx';
 import type { Opportunity } from '../yieldData';
 import { DepositForm } from './DepositForm';
 import { apyPct, humanize } from './list';
@@ -23,7 +23,7 @@ export interface DepositSheetProps {
   onConfigure: () => void;
 }
 
-type Stage = 'form' | 'working' | 'done' | 'error';
+type Stage = 'form' | 'working' | 'done' | 'unknown' | 'error';
 
 const STEP_KEYS: Record<DepositStep, string> = {
   fee: 'earn.applyingFee',
@@ -36,13 +36,21 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
   const wallet = useWallet();
   const [amount, setAmount] = useState('');
   const [balance, setBalance] = useState<bigint | null>(null);
-  const [stage, setStage] = useState<Stage>('form');
   const [step, setStep] = useState<DepositStep>('fee');
   const [error, setError] = useState('');
-  const [hash, setHash] = useState('');
-  // A transaction that may have gone out before the failure: shown with no way back to the form.
-  const [unconfirmed, setUnconfirmed] = useState<string | null>(null);
-  const run = useSingleRun();
+  const payment = usePayment<DepositResult>();
+  const stage: Stage =
+    payment.stage === 'idle'
+      ? 'form'
+      : payment.stage === 'paying'
+        ? 'working'
+        : payment.stage === 'sent'
+          ? 'done'
+          : payment.stage === 'unknown'
+            ? 'unknown'
+            : 'error';
+  // Fees mined in this sheet, kept here too: with storage full the wallet's own record of them is not saved.
+  const feesPaidHere = useRef<Record<string, string>>({});
   const field = useAmountField(amount, setAmount, opp.wantDecimals, { balance });
   const owner = wallet?.account?.address ?? null;
   const getProvider = useRef(wallet?.getProvider);
@@ -76,57 +84,60 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
 
   const deposit = async () => {
     setError('');
-    if (!field.check.ok || !run.begin()) return;
+    if (!field.check.ok) return;
     const gross = field.check.units;
-    setStage('working');
     setStep('fee');
-    try {
-      const signer = wallet.getSigner(opp.chainId);
-      // A fee mined by an attempt that failed later, even in an earlier sheet: the same deposit does not pay it again.
-      const feeKey = earnFeeKey(opp.chainId, opp.vaultAddress, gross);
-      const paid = wallet.earnFeesPaid?.[feeKey] ?? null;
-      const res = await depositToVault({
-        signer,
-        want: opp.wantAddress,
-        vault: opp.vaultAddress,
-        amount: gross,
-        rate,
-        feeRecipient: recipient,
-        feePaid: paid,
-        onStep: setStep,
-        onFeePaid: (h) => wallet.rememberEarnFee(feeKey, h),
-      });
-      wallet.rememberEarnFee(feeKey, null);
-      setHash(res.hash);
-      wallet.recordEarnPosition({
-        id: `${opp.chainId}:${opp.id}`,
-        chainId: opp.chainId,
-        vault: opp.vaultAddress,
-        want: opp.wantSymbol,
-        wantAddr: opp.wantAddress,
-        decimals: opp.wantDecimals,
-        symbol: opp.wantSymbol,
-        platform: opp.platform,
-        apy: opp.apy,
-        name: opp.assets.length > 0 ? opp.assets.join(' / ') : opp.wantSymbol,
-      });
-      wallet.recordTx({
-        hash: res.hash,
-        chainId: opp.chainId,
-        from: owner ?? '',
-        to: opp.vaultAddress,
-        value: formatUnitsBig(gross, opp.wantDecimals),
-        symbol: opp.wantSymbol,
-        kind: 'earn',
-      });
-      setStage('done');
-    } catch (e) {
-      setUnconfirmed(broadcastIdOf(e));
-      setError(humanize(e, t));
-      setStage('error');
-    } finally {
-      run.end();
-    }
+    // A fee mined by an attempt that failed later, even in an earlier sheet: the same deposit does not pay it again.
+    const feeKey = earnFeeKey(opp.chainId, opp.vaultAddress, gross);
+    const ran = await payment.pay({
+      chainId: opp.chainId,
+      idOf: (res) => res.hash,
+      run: () =>
+        depositToVault({
+          signer: wallet.getSigner(opp.chainId),
+          want: opp.wantAddress,
+          vault: opp.vaultAddress,
+          amount: gross,
+          rate,
+          feeRecipient: recipient,
+          feePaid: wallet.earnFeesPaid?.[feeKey] ?? feesPaidHere.current[feeKey] ?? null,
+          onStep: setStep,
+          onFeePaid: (h) => {
+            feesPaidHere.current[feeKey] = h;
+            void runAfterPayment(h, { fee: () => wallet.rememberEarnFee(feeKey, h) });
+          },
+        }),
+      after: (o): AfterPaymentHooks =>
+        o.kind === 'sent'
+          ? {
+              fee: () => wallet.rememberEarnFee(feeKey, null),
+              position: () =>
+                wallet.recordEarnPosition({
+                  id: `${opp.chainId}:${opp.id}`,
+                  chainId: opp.chainId,
+                  vault: opp.vaultAddress,
+                  want: opp.wantSymbol,
+                  wantAddr: opp.wantAddress,
+                  decimals: opp.wantDecimals,
+                  symbol: opp.wantSymbol,
+                  platform: opp.platform,
+                  apy: opp.apy,
+                  name: opp.assets.length > 0 ? opp.assets.join(' / ') : opp.wantSymbol,
+                }),
+              history: () =>
+                wallet.recordTx({
+                  hash: o.id,
+                  chainId: opp.chainId,
+                  from: owner ?? '',
+                  to: opp.vaultAddress,
+                  value: formatUnitsBig(gross, opp.wantDecimals),
+                  symbol: opp.wantSymbol,
+                  kind: 'earn',
+                }),
+            }
+          : {},
+    });
+    if (ran?.kind === 'refused') setError(humanize(ran.error, t));
   };
 
   const working = stage === 'working';
@@ -138,6 +149,7 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
         : t('earn.depositing');
   const sub =
     stage === 'form' ? [opp.platform, chain?.name ?? String(opp.chainId), `${apyPct(opp.apy)}% APY`].join(' · ') : '';
+  const hash = payment.outcome?.kind === 'sent' ? payment.outcome.id : '';
   const txUrl = hash ? wallet.explorerTxUrl(hash, opp.chainId) : null;
   const gross = field.check.ok ? field.check.units : null;
   const feeHash =
@@ -178,6 +190,9 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
             <p data-testid="earn-done-text">
               {t('earn.depositedMsg', { amount: fmtBalance(amount), symbol: opp.wantSymbol, apy: apyPct(opp.apy) })}
             </p>
+            <div className="mono small" data-testid="earn-done-hash">
+              {hash}
+            </div>
             {txUrl && (
               <button
                 type="button"
@@ -193,14 +208,14 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
             </button>
           </div>
         )}
-        {stage === 'error' && unconfirmed && (
-          <SentUnconfirmed
-            hash={unconfirmed}
-            explorerUrl={wallet.explorerTxUrl(unconfirmed, opp.chainId)}
-            onClose={onClose}
-          />
-        )}
-        {stage === 'error' && !unconfirmed && (
+        <PaymentStages
+          payment={payment}
+          paying={null}
+          sent={() => null}
+          explorerUrl={(id) => wallet.explorerTxUrl(id, opp.chainId)}
+          onClose={onClose}
+        />
+        {stage === 'error' && (
           <div className="stack earn-done" data-testid="earn-error">
             <div className="earn-mark earn-mark-err">!</div>
             <p data-testid="earn-error-text">{error}</p>
@@ -214,12 +229,7 @@ export function DepositSheet({ opp, onClose, onConfigure }: DepositSheetProps) {
                 {t('earn.viewTx')}
               </button>
             )}
-            <button
-              type="button"
-              className="btn btn-primary btn-full"
-              onClick={() => setStage('form')}
-              data-testid="earn-back"
-            >
+            <button type="button" className="btn btn-primary btn-full" onClick={payment.retry} data-testid="earn-back">
               {t('earn.back')}
             </button>
           </div>

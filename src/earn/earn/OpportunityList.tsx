@@ -33,7 +33,7 @@ export function OpportunityList({ category, chainId, onConfigure }: OpportunityL
         if (current) setList(found);
       },
       (e: unknown) => {
-        if (current) setError(userErrorText(e, t('earn.loadFailed')));
+        if (current) setError(userErrorText(e, t('earn.loadFailed'), t));
       },
     );
     return () => {

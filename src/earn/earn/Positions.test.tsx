@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { deferred } from '../../../test/fakeWallet';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import type { EarnPosition } from '../../wallet/types';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
@@ -132,7 +132,7 @@ describe('Positions', () => {
 
   it('a withdrawal that may have gone out shows its id and link instead of the list', async () => {
     read.mockResolvedValue(0n);
-    withdraw.mockRejectedValue(new BroadcastError(HASH, 42161, new Error('socket hang up')));
+    withdraw.mockRejectedValue(new PaymentUnknown(HASH, 42161, new Error('socket hang up')));
     const { fn } = openPositions([A]);
     fireEvent.click(screen.getByTestId('earn-withdraw'));
     await waitFor(() => expect(el('tx-unconfirmed-hash').textContent).toBe(HASH));

@@ -9,7 +9,7 @@ import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useReportBusy } from '../../ui/useDialog';
 import { useSingleRun } from '../../ui/useSingleRun';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import type { EarnPosition } from '../../wallet/types';
 import { useWallet } from '../../wallet/WalletProvider';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
@@ -85,8 +85,8 @@ export function Positions() {
       toast(t('earn.withdrawComplete'));
       wallet.removeEarnPosition(p.id);
     } catch (e) {
-      toast(humanize(e, t));
-      const hash = broadcastIdOf(e);
+      toast(humanize(e, t), 'error');
+      const hash = paymentIdOf(e);
       if (hash) setUnconfirmed({ hash, chainId: p.chainId });
     } finally {
       setRunningId(null);

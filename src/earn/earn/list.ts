@@ -46,5 +46,5 @@ export function humanize(error: unknown, t: TFunction): string {
   if (m.includes('insufficient')) return t('earn.errInsufficientDeposit');
   if (m.includes('user rejected')) return t('earn.errUserRejected');
   if (m.includes('failed to fetch')) return t('earn.errFetchFailed');
-  return userErrorText(error, t('earn.errGeneric'));
+  return userErrorText(error, t('earn.errGeneric'), t);
 }

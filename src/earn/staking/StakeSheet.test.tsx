@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { deferred } from '../../../test/fakeWallet';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import {
   getHalvioPools,
   getUserPositions,
@@ -182,7 +182,7 @@ describe('StakeSheet in stake mode', () => {
   });
 
   it('a stake whose receipt wait failed is recorded and shown with its id, with nothing to press again', async () => {
-    stake.mockRejectedValue(new BroadcastError(HASH, 7797, new Error('timeout')));
+    stake.mockRejectedValue(new PaymentUnknown(HASH, 7797, new Error('timeout')));
     const { recordTx } = await openSheet(0, 'stake');
     typeAmount('20');
     fireEvent.click(submit());
@@ -336,7 +336,7 @@ describe('StakeSheet in positions mode', () => {
     );
     const { recordTx } = await openSheet(1, 'manage');
     fireEvent.click(within(await waitFor(() => el('stk-entry-2')), 'stk-withdraw'));
-    await expectToast('insufficient funds');
+    await expectToast(es.ui.errInsufficientFunds);
     expect(recordTx).toHaveBeenCalledWith(
       expect.objectContaining({ hash: payoutHash, kind: 'unstake', value: '250.0', direction: 'in' }),
     );

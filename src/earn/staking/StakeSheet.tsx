@@ -4,14 +4,13 @@ import { parseUnitsBig } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { latestOnly } from '../../lib/retry';
 import { fmtBalance } from '../../ui/format';
-import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
+import { PaymentStages } from '../../ui/PaymentStages';
 import { Sheet } from '../../ui/Sheet';
 import type { ToastFn } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { usePayment } from '../../ui/usePayment';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { NewHistoryEntry, WalletContext } from '../../wallet/context';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
 import type { Account } from '../../wallet/types';
 import { errorText } from '../errors';
 import {
@@ -51,16 +50,22 @@ export interface StakeSheetProps {
 
 const SYMBOL = 'HALVIO';
 
+/** What a stake, a withdrawal or a collection answers: `standing` is a payout that went out before a later step failed. */
+interface Paid {
+  hash: string;
+  value: string;
+  message: string;
+  standing?: boolean;
+}
+
 export function StakeSheet(props: StakeSheetProps) {
   const { info, account, getSigner, recordTx, toast, onClose, onDone, onViewPositions, explorerUrl } = props;
   const { pool, mode } = info;
   const { t } = useTranslation();
   const [amount, setAmount] = useState('');
   const field = useAmountField(amount, setAmount, HALVIO_DECIMALS);
-  const single = useSingleRun();
-  const busy = single.busy;
-  // A transaction that may have gone out before the failure: shown with its id, with nothing to press again.
-  const [unconfirmed, setUnconfirmed] = useState<string | null>(null);
+  const payment = usePayment<Paid>();
+  const busy = payment.busy;
   const [positions, setPositions] = useState<StakingPositions | null>(null);
   const [positionsFailed, setPositionsFailed] = useState(false);
   const [stage, setStage] = useState<'form' | 'working' | 'done'>('form');
@@ -90,67 +95,65 @@ export function StakeSheet(props: StakeSheetProps) {
     return () => gate.cancel();
   }, [account.address, pool.id, mode]);
 
-  // The history must not turn a transaction that went through into a reported failure.
-  const record = (entry: Omit<NewHistoryEntry, 'chainId' | 'symbol'>) => {
-    try {
-      recordTx({ ...entry, chainId: HALVIO_CHAIN_ID, symbol: SYMBOL });
-    } catch {
-      // the transaction stands; only its local record is missing
-    }
-  };
+  // The history is an after-payment hook: it never turns a transaction that went through into a failure.
+  const record = (entry: Omit<NewHistoryEntry, 'chainId' | 'symbol'>) => ({
+    history: () => recordTx({ ...entry, chainId: HALVIO_CHAIN_ID, symbol: SYMBOL }),
+  });
 
   const stake = async () => {
     const text = amount.trim();
-    if (!field.check.ok) return toast(t('staking.validAmountErr'));
+    if (!field.check.ok) return toast(t('staking.validAmountErr'), 'error');
     if (field.check.units < parseUnitsBig(pool.minStake, HALVIO_DECIMALS)) {
-      return toast(t('staking.minAmountErr', { min: pool.minStake }));
+      return toast(t('staking.minAmountErr', { min: pool.minStake }), 'error');
     }
-    if (!single.begin()) return;
     setStage('working');
-    try {
-      const { hash } = await stakeHalvio(getSigner(HALVIO_CHAIN_ID), account.address, pool.id, text);
-      record({ hash, from: account.address, to: `Staking ${pool.name}`, value: text, kind: 'stake' });
+    const ran = await payment.pay({
+      chainId: HALVIO_CHAIN_ID,
+      idOf: (r) => r.hash,
+      run: async () => {
+        const { hash } = await stakeHalvio(getSigner(HALVIO_CHAIN_ID), account.address, pool.id, text);
+        return { hash, value: text, message: '' };
+      },
+      after: (o) =>
+        record({ hash: o.id, from: account.address, to: `Staking ${pool.name}`, value: text, kind: 'stake' }),
+    });
+    if (ran?.kind === 'sent') {
       setSuccess({ amount: text, apy: fmtApy(pool) });
       setStage('done');
-    } catch (e) {
-      const sent = broadcastIdOf(e);
-      if (sent) {
-        record({ hash: sent, from: account.address, to: `Staking ${pool.name}`, value: text, kind: 'stake' });
-        setUnconfirmed(sent);
-      }
-      toast(errorText(e, t('staking.stakeErr')));
+    } else {
+      if (ran?.kind === 'refused') toast(errorText(ran.error, t('staking.stakeErr'), t), 'error');
       setStage('form');
-    } finally {
-      single.end();
     }
   };
 
   // A withdrawal or a collection; on success it is recorded and the sheet closes with a reload.
   const payout = async (
-    run: () => Promise<{ hash: string; value: string; message: string }>,
+    run: () => Promise<Paid>,
     fallback: string,
     toRecord: (hash: string, value: string) => Omit<NewHistoryEntry, 'chainId' | 'symbol'>,
   ) => {
-    if (!single.begin()) return;
-    try {
-      const { hash, value, message } = await run();
-      record(toRecord(hash, value));
-      toast(message);
-      onDone();
-    } catch (e) {
-      toast(errorText(e, fallback));
-      const sent = broadcastIdOf(e);
-      if (sent) setUnconfirmed(sent);
-      // Paid out but not unwrapped: the payout is on chain, so it is recorded and the rows are read again,
-      // leaving no button that would send it a second time.
-      const standing = standingPayout(e);
-      if (standing) {
-        record(toRecord(standing.hash, standing.paid));
-        readPositions.current();
-      }
-    } finally {
-      single.end();
-    }
+    const ran = await payment.pay({
+      chainId: HALVIO_CHAIN_ID,
+      idOf: (r) => r.hash,
+      run: async () => {
+        try {
+          return await run();
+        } catch (e) {
+          // Paid out but not unwrapped: the payout is on chain, so it is a payment that went out.
+          const standing = standingPayout(e);
+          if (!standing) throw e;
+          return { hash: standing.hash, value: standing.paid, message: errorText(e, fallback), standing: true };
+        }
+      },
+      after: (o) => (o.kind === 'sent' ? record(toRecord(o.id, o.value.value)) : {}),
+    });
+    if (ran?.kind === 'refused') toast(errorText(ran.error, fallback, t), 'error');
+    if (ran?.kind !== 'sent') return;
+    toast(ran.value.message);
+    if (!ran.value.standing) return onDone();
+    // The rows are read again, so the paid one is not offered a second time; the others stay payable.
+    readPositions.current();
+    payment.next();
   };
 
   const withdraw = (entry: StakeEntry) =>
@@ -194,10 +197,11 @@ export function StakeSheet(props: StakeSheetProps) {
     if (!busy) onClose();
   };
 
-  if (unconfirmed) {
+  const explorerOf = (id: string) => explorerUrl?.(id) ?? null;
+  if (payment.stage === 'unknown') {
     return (
       <Sheet title={title} onClose={onDone}>
-        <SentUnconfirmed hash={unconfirmed} explorerUrl={explorerUrl?.(unconfirmed) ?? null} onClose={onDone} />
+        <PaymentStages payment={payment} explorerUrl={explorerOf} onClose={onDone} />
       </Sheet>
     );
   }
@@ -205,6 +209,7 @@ export function StakeSheet(props: StakeSheetProps) {
     const leave = (next: () => void) => () => {
       setAmount('');
       setStage('form');
+      payment.next();
       next();
     };
     return (
@@ -216,6 +221,7 @@ export function StakeSheet(props: StakeSheetProps) {
           onViewPositions={leave(onViewPositions ?? onDone)}
           onDone={onDone}
         />
+        <PaymentStages payment={payment} explorerUrl={explorerOf} />
       </Sheet>
     );
   }

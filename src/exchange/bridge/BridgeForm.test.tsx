@@ -8,7 +8,7 @@ import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
 import type { Chain } from '../../wallet/chains';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import { defaultSettings } from '../../wallet/prefs';
 import type { WalletSettings } from '../../wallet/types';
 import type { ExchangeFormProps } from '../frame/types';
@@ -297,7 +297,7 @@ describe('BridgeForm: the transfer', () => {
   });
 
   it('shows a transfer that may have gone out with its id and link, and no way back to the form', async () => {
-    vi.mocked(flow.runBridge).mockRejectedValueOnce(new BroadcastError(HASH, 42161, new Error('socket hang up')));
+    vi.mocked(flow.runBridge).mockRejectedValueOnce(new PaymentUnknown(HASH, 42161, new Error('socket hang up')));
     mount();
     type('0.1');
     fireEvent.click(submit());

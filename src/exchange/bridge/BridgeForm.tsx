@@ -9,7 +9,7 @@ import { TokenLogo } from '../../ui/TokenLogo';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
 import type { Chain } from '../../wallet/chains';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { humanize } from '../frame/humanize';
@@ -108,7 +108,7 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
       setStage('done');
     } catch (e) {
       // A hash means the transfer may have gone out: the stage then offers no way back to the form.
-      setHash(broadcastIdOf(e));
+      setHash(paymentIdOf(e));
       setErr(humanize(e, t));
       setStage('error');
     } finally {

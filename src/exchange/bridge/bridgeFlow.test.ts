@@ -6,7 +6,7 @@ import { type FakeLifi, LIFI_DIAMOND, LIFI_GAS_LIMIT, startFakeLifi } from '../.
 import { patchConfig } from '../../config';
 import { DEFAULT_CHAINS } from '../../wallet/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import { erc20 } from '../../wallet/tokens';
 import { getBridgeQuote } from '../lifi';
 import { QUOTE_ERRORS } from '../quotes';
@@ -236,7 +236,7 @@ describe('runBridge', () => {
       signer: () => lossy,
       recordTx: () => {},
     }).catch((e: unknown) => e);
-    const hash = broadcastIdOf(err);
+    const hash = paymentIdOf(err);
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
     expect((await node.provider.getTransactionReceipt(hash ?? ''))?.status).toBe(1);
   });

@@ -4,8 +4,8 @@ import { formatUnits, type Signer } from 'ethers';
 import { checkAmount } from '../../chains/units';
 import type { Chain } from '../../wallet/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
+import { sendMined, sendOut } from '../../wallet/payments/evmTx';
 import { erc20 } from '../../wallet/tokens';
-import { sendMined, sendOut } from '../evmTx';
 import { type BridgeQuote, type BridgeRequest, type BridgeSettings, getBridgeQuote } from '../lifi';
 import { LIFI_NATIVE, type SwapToken } from '../swapTokens';
 

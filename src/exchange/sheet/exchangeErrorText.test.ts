@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TimeoutError } from '../../lib/http';
 import { exchangeErrorText } from './exchangeErrorText';
 
 describe('exchangeErrorText', () => {
@@ -16,6 +17,12 @@ describe('exchangeErrorText', () => {
     ['', 'Algo salió mal. Intenta de nuevo.'],
   ])('maps %j', (message, text) => {
     expect(exchangeErrorText(new Error(message))).toBe(text);
+  });
+
+  it('gives the shared HTTP time-out the connection text, not its address', () => {
+    expect(exchangeErrorText(new TimeoutError('https://monitor.example/listados/7'))).toBe(
+      'Problema de conexión. Intenta de nuevo.',
+    );
   });
 
   it('gives the generic text for a failure with no message at all', () => {

@@ -1,7 +1,7 @@
 // One submission of the exchange sheet: pay on one chain, then wait for the counter-asset on the other.
 import type { Signer } from 'ethers';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import {
   esperarHalvioEnL3,
   esperarUsdtEnArbitrum,
@@ -77,7 +77,7 @@ export async function runExchange(r: RunExchange): Promise<ExchangeOutcome> {
     return { stage: 'done', status: flow.received(arrival.delta), hash: null, warn: false };
   } catch (e) {
     if (paid) return { stage: 'done', status: flow.unconfirmed, hash: paid, warn: true };
-    const broadcast = broadcastIdOf(e);
+    const broadcast = paymentIdOf(e);
     if (broadcast) return { stage: 'done', status: STATUS.broadcastUnconfirmed, hash: broadcast, warn: true };
     return { stage: 'error', error: exchangeErrorText(e) };
   }

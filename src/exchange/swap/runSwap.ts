@@ -3,10 +3,11 @@ import type { Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
-import { afterBroadcast, BroadcastError, broadcastIdOf } from '../../wallet/core/broadcast';
+import { afterSent } from '../../wallet/payments/broadcast';
+import { sendMined, sendOut } from '../../wallet/payments/evmTx';
+import { PaymentUnknown, paymentIdOf } from '../../wallet/payments/outcome';
 import { erc20, sameAddress } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
-import { sendMined, sendOut } from '../evmTx';
 import { type ErrorKeys, humanize } from '../frame/humanize';
 import { USDT_ADDR } from '../halvioConstants';
 import { getHalvioPrice } from '../halvioPrice';
@@ -117,8 +118,8 @@ async function halvioRoad(r: SwapRun): Promise<string> {
   // The payment is mined before the wait: it is recorded then, and a wait that fails or runs out is still a
   // payment, reported with its hash and never offered again.
   const arrive = async (hash: string, wait: () => Promise<{ received: true } | object>) => {
-    const arrival = await afterBroadcast(hash, HALVIO_CHAIN_ID, wait);
-    if (!('received' in arrival)) throw new BroadcastError(hash, HALVIO_CHAIN_ID, new Error(delayed));
+    const arrival = await afterSent(hash, HALVIO_CHAIN_ID, wait);
+    if (!('received' in arrival)) throw new PaymentUnknown(hash, HALVIO_CHAIN_ID, new Error(delayed));
   };
   if (sellIsHalvio && isUsdt(r.buy)) {
     const symbol = tidemark ? 'HALVIO → USDT (Arbitrum)' : 'HALVIO → USDT';
@@ -154,6 +155,6 @@ export async function runSwap(r: SwapRun): Promise<SwapOutcome> {
     if (!r.buy) throw new Error(r.t('swap.errGeneric'));
     return { ok: true, hash: await zeroExRoad(r, r.buy) };
   } catch (e) {
-    return { ok: false, error: humanize(e, r.t, r.errorKeys), hash: broadcastIdOf(e) };
+    return { ok: false, error: humanize(e, r.t, r.errorKeys), hash: paymentIdOf(e) };
   }
 }

@@ -1,7 +1,7 @@
 // What the own-chain road reports once the payment has gone out but the rest did not finish.
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import { getHalvioPrice } from '../halvioPrice';
 import * as trade from '../halvioTrade';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
@@ -91,7 +91,7 @@ describe('own-chain road after the payment', () => {
   it('a payment whose receipt wait failed after broadcast keeps its hash', async () => {
     m(getHalvioPrice).mockResolvedValue({ price: 0.02, modo: 'tidemark' });
     m(trade.venderHalvioTidemark).mockRejectedValue(
-      new BroadcastError(HASH, 7797, new Error('could not coalesce error')),
+      new PaymentUnknown(HASH, 7797, new Error('could not coalesce error')),
     );
     expect(await run(HALVIO, USDT).out).toEqual({ ok: false, error: 'could not coalesce error', hash: HASH });
   });

@@ -9,7 +9,7 @@ import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
@@ -90,7 +90,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
       setStage('done');
       toast?.(r.received ? t('swap.withdrawComplete', { amount: two(r.delta) }) : t('swap.withdrawDelayed'));
     } catch (e) {
-      setHash(broadcastIdOf(e));
+      setHash(paymentIdOf(e));
       setErr(t(withdrawErrorKey(e)));
       setStage('error');
     } finally {

@@ -2,7 +2,7 @@
 // Chain, then the wait for the payout. Once the transfer is out, the road never ends in a failure: it reports the
 // hash, so nobody is led to pay a second time.
 import type { Signer } from 'ethers';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf } from '../../wallet/payments/outcome';
 import type { Clock } from '../arrival';
 import { esperarUsdtEnArbitrum, retirarUsdtAArbitrum, saldoUsdtArbitrum } from '../halvioTrade';
 import { WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
@@ -28,7 +28,7 @@ export async function runWithdraw(address: string, amount: string, deps: Withdra
     hash = (await retirarUsdtAArbitrum(deps.signer(), amount)).tx;
   } catch (e) {
     // Broadcast but not confirmed: it may still move the USDT, so it reads as sent.
-    const sent = broadcastIdOf(e);
+    const sent = paymentIdOf(e);
     if (sent) return { received: false, hash: sent };
     throw e;
   }

@@ -229,7 +229,7 @@ describe('BoostSheet on the 0x road', () => {
     type('0.1');
     await waitFor(() => expect(submitBtn().disabled).toBe(false));
     fireEvent.click(submitBtn());
-    expect(toast).toHaveBeenCalledWith('Configura la API key de 0x en Ajustes → Integraciones');
+    expect(toast).toHaveBeenCalledWith('Configura la API key de 0x en Ajustes → Integraciones', 'error');
     expect(screen.queryByTestId('boost-amount')).not.toBeNull();
     expect(api.server.requests.filter((r) => r.path.endsWith('/quote'))).toEqual([]);
   });

@@ -91,7 +91,7 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
     q.setError('');
     if (!onHalvio && !settings.zeroExApiKey) {
       run.end();
-      toast?.(t('boost.configureApiKey'));
+      toast?.(t('boost.configureApiKey'), 'error');
       return;
     }
     stages.setStatus(onHalvio ? t(mode === 'sell' ? 'boost.sellingHalvio' : 'boost.buyingHalvio') : '');

@@ -1,10 +1,10 @@
 // The custom-token trades: plain transfers to the listing's operating wallet (the server delivers in return), the
 // activation payment, and the quotes at the server's price.
 import { parseUnitsBig } from '../../chains/units';
-import { sendMined } from '../../exchange/evmTx';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
+import { sendMined } from '../../wallet/payments/evmTx';
 import { erc20 } from '../../wallet/tokens';
 import type { GetSigner } from '../monitor/signed';
 import { DEFAULT_FEE_PCT, STEPS, TRADE_ERRORS } from './constants';

@@ -136,7 +136,7 @@ export function TokenDetail(props: TokenDetailProps) {
         </button>
         <MarketLogo token={info} size={40} />
         <div className="td-title">
-          <span className="td-symbol">{info.symbol}</span>
+          <h1 className="td-symbol">{info.symbol}</h1>
           <span className="td-name">{info.name && info.name !== info.symbol ? info.name : (network?.name ?? '')}</span>
         </div>
         <button

@@ -74,8 +74,8 @@ export function CreateToken({ onClose }: { onClose: () => void }) {
 
   const create = async () => {
     const plan = planCreate(form);
-    if (!plan.ok) return toast?.(t(plan.toast));
-    if (!fee) return toast?.(t('createToken.feeErr'));
+    if (!plan.ok) return toast?.(t(plan.toast), 'error');
+    if (!fee) return toast?.(t('createToken.feeErr'), 'error');
     setStage('working');
     setError('');
     try {

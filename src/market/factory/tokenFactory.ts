@@ -4,8 +4,8 @@ import { Contract, type Interface, type JsonRpcProvider, type Log, type Signer }
 import { FACTORY_ABI } from '../../chains/abi';
 import { formatUnitsBig } from '../../chains/units';
 import { getConfig } from '../../config';
-import { sendMined } from '../../exchange/evmTx';
 import type { Chain } from '../../wallet/chains';
+import { sendMined } from '../../wallet/payments/evmTx';
 
 export const FACTORY_ERRORS = {
   noFactory: 'Esta red todavia no tiene el servicio de creacion de tokens activado.',

@@ -29,6 +29,7 @@ export function CenterDialog({ title, onClose, busy = false, testId, footer, chi
         ref={panel}
         className="lst-dialog"
         role="dialog"
+        lang="es"
         aria-modal="true"
         aria-label={title}
         aria-busy={busy || undefined}

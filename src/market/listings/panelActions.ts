@@ -3,7 +3,7 @@ import { parseUnitsBig, typedNumber } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { userErrorText } from '../../lib/errorText';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { BroadcastError } from '../../wallet/core/broadcast';
+import { PaymentUnknown as BroadcastError } from '../../wallet/payments/outcome';
 import {
   actualizarParametrosToken,
   configurarTokenInicial,
@@ -44,7 +44,7 @@ export async function activate(
       hash = await pagarListadoDirecto(getSigner, params.walletRecepcionPago, params.montoListadoHalvio);
     } catch (e) {
       // Sent, but its receipt was not seen: the payment may be on chain, so it is confirmed, never sent again.
-      if (e instanceof BroadcastError) pendingPayment.set(id, e.hash);
+      if (e instanceof BroadcastError) pendingPayment.set(id, e.id);
       throw e;
     }
     pendingPayment.set(id, hash);

@@ -152,6 +152,8 @@ export function Market({ onOpenToken, onBuyHalvio, onSellHalvio, onHvRavod }: Ma
         </div>
       )}
 
+      {/* The search bar takes the title's place; the screen keeps its heading for those who read by headings. */}
+      {search.active && <h1 className="sr-only">{t('market.title')}</h1>}
       {!search.active && <CategoryChips {...chips} />}
       {!search.active && !favMode && <NetworkChips {...chips} />}
 

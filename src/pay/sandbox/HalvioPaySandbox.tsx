@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
 import { Sheet } from '../../ui/Sheet';
+import { useFocusLanding } from '../../ui/useFocusLanding';
 import { activarSandbox, estadoSandbox, rotarCredencialesSandbox } from '../client';
 import { useGuardarCredenciales } from '../connect/useGuardar';
 import { usePaySigner } from '../connect/usePaySigner';
@@ -94,9 +95,13 @@ export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
 /** The sandbox sheet, over the HalvioPay sheet: test credentials only, never the live pair. */
 export function HalvioPaySandbox({ onClose }: { onClose: () => void }) {
   const [conectado, setConectado] = useState(() => tieneCredenciales('test'));
+  // Activating replaces the activation card with the panel (and disconnecting the reverse): the focus lands on the
+  // sandbox view rather than dropping to the page.
+  const view = useRef<HTMLDivElement>(null);
+  useFocusLanding(view, conectado ? 'panel' : 'activar');
   return (
-    <Sheet title={T.titulo} onClose={onClose}>
-      <div className="stack" data-testid="sandbox">
+    <Sheet lang="es" title={T.titulo} onClose={onClose}>
+      <div ref={view} className="stack" data-testid="sandbox">
         <span className="pay-pill is-warn pay-sandbox-badge">{T.badge}</span>
         {conectado ? (
           <PanelSandbox onDesconectar={() => setConectado(false)} />

@@ -29,6 +29,12 @@ export function SendDone(p: SendDoneProps) {
       <div className="muted" data-testid="send-done-sub">
         {t('send.sentSub', { amount: p.amount, symbol: p.symbol, addr: shortAddr(p.recipient) })}
       </div>
+      <div className="card tx-unconfirmed-id">
+        <div className="dim small">{t('ui.txIdLabel')}</div>
+        <div className="mono" data-testid="send-done-hash">
+          {p.hash}
+        </div>
+      </div>
       <ExplorerLink url={p.explorerUrl} label={t('send.viewExplorer')} testId="send-explorer" />
       <button type="button" className="btn btn-primary btn-full btn-lg" data-testid="send-done-btn" onClick={p.onDone}>
         {t('send.done')}

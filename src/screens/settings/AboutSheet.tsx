@@ -17,7 +17,7 @@ export function AboutSheet({ onClose }: { onClose: () => void }) {
     </>
   );
   return (
-    <Sheet title="Acerca de Halvio" onClose={onClose} closable>
+    <Sheet lang="es" title="Acerca de Halvio" onClose={onClose} closable>
       <p className="muted">
         Halvio Wallet es una billetera multicadena sin custodia para redes compatibles con EVM. Tus claves se cifran con
         AES-256-GCM y se guardan solo en este dispositivo.

@@ -14,7 +14,7 @@ export function AccountsSheet({ onClose }: { onClose: () => void }) {
 
   if (view === 'import') {
     return (
-      <Sheet title="Importar cuenta" sub="Con una clave privada" onClose={() => setView('list')}>
+      <Sheet lang="es" title="Importar cuenta" sub="Con una clave privada" onClose={() => setView('list')}>
         <ImportAccountForm error={error} onError={setError} onImported={() => setView('list')} />
       </Sheet>
     );
@@ -26,7 +26,7 @@ export function AccountsSheet({ onClose }: { onClose: () => void }) {
     wallet.addAccount().catch(() => undefined);
   };
   return (
-    <Sheet title="Cuentas" onClose={onClose}>
+    <Sheet lang="es" title="Cuentas" onClose={onClose}>
       <div className="list" data-testid="accounts-list">
         {wallet.accounts.map((a, i) => (
           <AccountRow

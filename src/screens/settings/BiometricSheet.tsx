@@ -50,7 +50,7 @@ export function BiometricSheet({ onClose }: { onClose: () => void }) {
         opens = await wallet.verifyPassword(password);
       } catch (e) {
         // A missing or damaged vault says so; only a refused password is a wrong one.
-        if (mounted.current) setError(userErrorText(e, t('lock.wrongPassword')));
+        if (mounted.current) setError(userErrorText(e, t('lock.wrongPassword'), t));
         return;
       }
       if (!opens) {

@@ -43,7 +43,7 @@ export function EarningsSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Sheet title="Ingresos" sub="Gana un % por swaps, cross-chain y Earn" onClose={onClose}>
+    <Sheet lang="es" title="Ingresos" sub="Gana un % por swaps, cross-chain y Earn" onClose={onClose}>
       <form
         className="stack"
         onSubmit={(e) => {

@@ -78,6 +78,7 @@ export function IntegrationsSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <Sheet
+      lang="es"
       title="Integraciones"
       sub="Llaves gratuitas que activan swaps, cross-chain y WalletConnect"
       onClose={onClose}

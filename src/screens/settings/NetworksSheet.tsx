@@ -34,6 +34,7 @@ export function NetworksSheet({ onClose }: { onClose: () => void }) {
   if (view === 'form') {
     return (
       <Sheet
+        lang="es"
         title="Agregar red personalizada"
         sub="Cualquier cadena compatible con EVM"
         onClose={() => setView('list')}
@@ -45,7 +46,7 @@ export function NetworksSheet({ onClose }: { onClose: () => void }) {
 
   const enabled = new Set(wallet.enabledChains.map((c) => String(c.id)));
   return (
-    <Sheet title="Redes" sub="Activa las cadenas que quieras usar" onClose={onClose} closable>
+    <Sheet lang="es" title="Redes" sub="Activa las cadenas que quieras usar" onClose={onClose} closable>
       <div className="list" data-testid="networks-list">
         {wallet.allChains.map((c) => {
           const on = enabled.has(String(c.id));

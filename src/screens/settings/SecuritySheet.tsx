@@ -41,7 +41,12 @@ export function SecuritySheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Sheet title="Seguridad y respaldo" sub="Confirma tu contraseña para revelar tus claves" onClose={onClose}>
+    <Sheet
+      lang="es"
+      title="Seguridad y respaldo"
+      sub="Confirma tu contraseña para revelar tus claves"
+      onClose={onClose}
+    >
       {secrets ? (
         <div className="stack" data-testid="security-revealed">
           {secrets.mnemonic && (

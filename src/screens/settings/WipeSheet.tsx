@@ -17,7 +17,7 @@ export function WipeSheet({ onConfirm, onCancel }: WipeSheetProps) {
     void onConfirm();
   };
   return (
-    <Sheet title="¿Borrar la billetera?" sub="Esta acción no se puede deshacer." onClose={onCancel}>
+    <Sheet lang="es" title="¿Borrar la billetera?" sub="Esta acción no se puede deshacer." onClose={onCancel}>
       <div className="banner banner-error">
         <IconShield size={18} />
         <span>Asegúrate de tener tu frase secreta guardada. Sin ella no podrás recuperar tus fondos.</span>

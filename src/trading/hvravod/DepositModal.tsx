@@ -9,7 +9,7 @@ import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf as broadcastIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import { depositarHalvio, depositosAbiertos, esperarAcreditacion, getCuenta } from './client';
 import type { HvMode } from './instruments';
@@ -96,7 +96,7 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
   );
 
   return (
-    <Sheet title={modo === 'demo' ? T.tituloDemo : T.tituloReal} onClose={onClose} closable>
+    <Sheet lang="es" title={modo === 'demo' ? T.tituloDemo : T.tituloReal} onClose={onClose} closable>
       <div className="stack hv-deposit" data-testid="hv-deposit-modal" data-step={step}>
         {step === 'done' && (
           <div className="result-view hv-deposit-done">

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { formatUnitsBig, typedAmount } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { useAmountField } from '../../ui/useAmountField';
+import { useFocusLanding } from '../../ui/useFocusLanding';
 import { useWallet } from '../../wallet/WalletProvider';
 import { abrirPosicion } from './client';
 import { fmtIdx, type HvMode, type HvSide } from './instruments';
@@ -31,6 +32,9 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
   const [slText, setSlText] = useState('');
   const [sending, setSending] = useState(false);
   const [msg, setMsg] = useState<{ ok: boolean; text: string } | null>(null);
+  // The order button goes disabled while sending and after the form clears: the focus lands on the result line.
+  const msgLine = useRef<HTMLParagraphElement>(null);
+  useFocusLanding(msgLine, msg);
 
   const price = sel?.precio;
   // The margin is an amount of HALVIO: it reads through the one amount field ("1e3" is refused, not 1000).
@@ -156,7 +160,7 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
       {sl > 0 && <p data-testid="hv-sl-est">{`${T.siSl}${estimate(size, side, price, sl).toFixed(2)}${T.hv}`}</p>}
       <p data-testid="hv-size">{`${T.tamanoPosicion} ${size.toFixed(2)}${T.hv}`}</p>
       {msg && (
-        <p role={msg.ok ? 'status' : 'alert'} className={msg.ok ? 'ok' : 'error'}>
+        <p ref={msgLine} role={msg.ok ? 'status' : 'alert'} className={msg.ok ? 'ok' : 'error'}>
           {msg.text}
         </p>
       )}

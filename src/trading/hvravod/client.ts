@@ -8,7 +8,7 @@ import { fetchJson, HttpError } from '../../lib/http';
 import { MONITOR_BASE } from '../../market/monitor/base';
 import { buildSignedAction, type SignedAction, serverErrorText } from '../../market/monitor/signed';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { sendEvmTransaction } from '../../wallet/core/evmBroadcast';
+import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';
 import type { HvAccount, HvId, HvMode, HvSide } from './instruments';
 import { HV_DEPOSITO } from './texts';
 

@@ -10,7 +10,7 @@ import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
 import type { WalletContext } from '../../wallet/context';
-import { broadcastIdOf } from '../../wallet/core/broadcast';
+import { paymentIdOf as broadcastIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { HlBalance } from './account';
 import { DepositConfirm, DepositDone } from './DepositSteps';

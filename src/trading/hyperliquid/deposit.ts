@@ -3,9 +3,9 @@
 import type { Contract, Interface, Provider, Signer, TransactionReceipt } from 'ethers';
 import { ERC20_ABI } from '../../chains/abi';
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
-import { sendMined } from '../../exchange/evmTx';
 import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
 import { ARBITRUM_USDC } from '../../wallet/evmRegistry';
+import { sendMined } from '../../wallet/payments/evmTx';
 
 export const HL_BRIDGE = '0x2Df1c51E09aECF9cacB7bc98cB1742757f163dF7';
 export const USDC_ARB = ARBITRUM_USDC.address;

@@ -51,7 +51,7 @@ export function ReferidosModal({ onClose }: { onClose: () => void }) {
   const hasReferrer = !!panel?.referidoPor;
 
   return (
-    <Sheet onClose={onClose}>
+    <Sheet lang="es" onClose={onClose}>
       <div className="ref-modal" data-testid="referidos-modal">
         <div className="ref-head">
           <h2>{T.titulo}</h2>

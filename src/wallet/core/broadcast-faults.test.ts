@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { type FakeRequest, type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
-import { BroadcastError } from './broadcast';
-import { waitMined } from './evmBroadcast';
+import { waitMined } from '../payments/evmBroadcast';
+import { PaymentUnknown } from '../payments/outcome';
 import { entryOf, openSender, settle } from './send.testkit';
 import { type Double, type Kit, ONE_PER_KIND, solanaKit, tronKit } from './send-kits.testkit';
 
@@ -44,14 +44,14 @@ const heldOnce = (double: Double) => {
 };
 
 describe.each(KINDS)('%s: after the broadcast', (_label, kit) => {
-  it('a lost answer rejects with a BroadcastError naming the one transaction the node holds', () =>
+  it('a lost answer rejects with a PaymentUnknown naming the one transaction the node holds', () =>
     withDouble(kit, async ({ w, double }) => {
       double.server.fail(double.isBroadcast, { kind: 'lost' });
       const err = await w()
         .send(double.req)
         .catch((e: unknown) => e);
-      expect(err).toBeInstanceOf(BroadcastError);
-      expect(err).toMatchObject({ hash: heldOnce(double), chainId: kit.kind });
+      expect(err).toBeInstanceOf(PaymentUnknown);
+      expect(err).toMatchObject({ id: heldOnce(double), chainId: kit.kind });
       expect(double.received()).toBe(double.expected);
     }));
 
@@ -119,14 +119,14 @@ describe('EVM: after the broadcast', () => {
     return { ...o, heldHash };
   }
 
-  it('a lost answer rejects with a BroadcastError naming the one transaction the node holds', async () => {
+  it('a lost answer rejects with a PaymentUnknown naming the one transaction the node holds', async () => {
     const { w, heldHash } = await sender();
     proxy.fail(isRpc('eth_sendRawTransaction'), { kind: 'lost' });
     const err = await w()
       .send({ to, amount: '0.01' })
       .catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(BroadcastError);
-    expect(err).toMatchObject({ hash: await heldHash(), chainId: 1 });
+    expect(err).toBeInstanceOf(PaymentUnknown);
+    expect(err).toMatchObject({ id: await heldHash(), chainId: 1 });
     expect(await node.provider.getBalance(to)).toBe(10n ** 16n);
   });
 
@@ -136,8 +136,8 @@ describe('EVM: after the broadcast', () => {
     const err = await w()
       .sendRawTx({ to, value: '0x1' })
       .catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(BroadcastError);
-    expect(err).toMatchObject({ hash: await heldHash(), chainId: 1 });
+    expect(err).toBeInstanceOf(PaymentUnknown);
+    expect(err).toMatchObject({ id: await heldHash(), chainId: 1 });
   });
 
   it('a failing receipt wait leaves the entry pending, and names the transaction to whoever waits', async () => {
@@ -146,8 +146,8 @@ describe('EVM: after the broadcast', () => {
     const tx = await w().send({ to, amount: '0.01' });
     expect(tx.hash).toBe(await heldHash());
     const err = await waitMined(tx as never, 1).catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(BroadcastError);
-    expect(err).toMatchObject({ hash: tx.hash, chainId: 1 });
+    expect(err).toBeInstanceOf(PaymentUnknown);
+    expect(err).toMatchObject({ id: tx.hash, chainId: 1 });
     await settle();
     expect(entryOf(w, tx.hash)?.status).toBe('pending');
   });

@@ -3,7 +3,7 @@
 import type { BaseWallet, TypedDataDomain, TypedDataField } from 'ethers';
 import { dappQuantity } from '../../chains/units';
 import type { KeysContext, RawTxRequest } from '../context';
-import { sendEvmTransaction } from './evmBroadcast';
+import { sendEvmTransaction } from '../payments/evmBroadcast';
 
 type DappPart = Pick<KeysContext, 'signMessage' | 'signTypedData' | 'sendRawTx'>;
 

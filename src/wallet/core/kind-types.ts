@@ -65,8 +65,8 @@ export interface KindSend<K> {
   estimate(req: SendRequest, env: KindEnv, from: string | null): Promise<FeeEstimate>;
   /**
    * Signs and broadcasts; `to` is the checked recipient, `from` the account's address on the kind. `keys` derives
-   * the key material for this send only; the entry calls it once. Any failure at or after the broadcast is a
-   * `BroadcastError` carrying the transaction's id.
+   * the key material for this send only; the entry calls it once. A refusal by the node passes as it came; any
+   * other failure at or after the broadcast is a `PaymentUnknown` carrying the transaction's id.
    */
   broadcast(keys: () => K, to: string, req: SendRequest, env: KindEnv, from: string | null): Promise<Sent>;
 }

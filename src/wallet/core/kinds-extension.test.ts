@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
 import type { Chain, NonEvmKind } from '../chains';
+import { PaymentUnknown } from '../payments/outcome';
 import type { Token } from '../tokens';
-import { BroadcastError } from './broadcast';
 import type { KindAdapter } from './kind-types';
 import { KIND_ADAPTERS } from './kinds';
 import { entryOf, openSender } from './send.testkit';
@@ -123,7 +123,7 @@ describe('a seventh kind in the table', () => {
     const err = await w()
       .send({ to: 'seven-1-12', amount: '3' })
       .catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(BroadcastError);
-    expect(err).toMatchObject({ hash: kind.held[0].id, chainId: KIND });
+    expect(err).toBeInstanceOf(PaymentUnknown);
+    expect(err).toMatchObject({ id: kind.held[0].id, chainId: KIND });
   });
 });

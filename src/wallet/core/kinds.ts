@@ -79,6 +79,7 @@ import {
   xrpAddrFromPk,
 } from '../addresses';
 import { type Chain, type ChainKind, chainKindOf } from '../chains';
+import { sendEvmFrom } from '../payments/evmBroadcast';
 import { readToken } from '../tokens';
 import {
   BITCOIN_NO_TOKENS,
@@ -95,7 +96,6 @@ import {
   NO_SOLANA_FOR_IMPORTED,
   XRP_NO_TOKENS,
 } from './errors';
-import { sendEvmFrom } from './evmBroadcast';
 import { hdWallet, keyWallet } from './keys';
 import type { KindAdapter, KindView } from './kind-types';
 import {

@@ -3,8 +3,8 @@
 import type { SignedTx } from '../../chains/signed';
 import { formatUnitsBig } from '../../chains/units';
 import type { SendRequest } from '../context';
+import { broadcasting } from '../payments/broadcast';
 import type { TxStatus } from '../types';
-import { afterBroadcast } from './broadcast';
 import type { KindEnv, KindSend } from './kind-types';
 
 export const FEE_NOTES = {
@@ -70,7 +70,7 @@ export function viaSigned<K extends { address: string }>(
   return async (keysOf, to, req, env) => {
     const keys = keysOf();
     const signed = await sign(keys, to, req, env);
-    await afterBroadcast(signed.id, env.chain.id, () => signed.submit());
+    await broadcasting(signed.id, env.chain.id, () => signed.submit());
     return {
       result: { hash: signed.id },
       from: keys.address,

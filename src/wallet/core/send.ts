@@ -5,6 +5,7 @@ import { parseUnitsBig } from '../../chains/units';
 import { sleep as realSleep } from '../../lib/retry';
 import { chainKindOf } from '../chains';
 import type { SendContext, SendResult } from '../context';
+import { PaymentUnknown } from '../payments/outcome';
 import { activeAccountOf } from './accounts';
 import type { ContextModule } from './core';
 import { WALLET_LOCKED } from './errors';
@@ -49,14 +50,25 @@ export const sendModule =
         const account = accountAt(prefs);
         // Derived for this send only, and dropped with it.
         const keys = () => core.withSecrets((s) => accountKeys(chainKindOf(chain), s, account));
-        const sent = await adapter.send.broadcast(keys, to, { ...req, to, token }, env, addressOn(account, chain));
-        const hash = sent.result.hash;
+        const from = addressOn(account, chain);
+        const entry = (hash: string, sender: string) => ({
+          hash,
+          chainId: chain.id,
+          from: sender,
+          to,
+          value: req.amount,
+          symbol: token?.symbol ?? chain.symbol,
+        });
+        let sent: Awaited<ReturnType<typeof adapter.send.broadcast>>;
+        try {
+          sent = await adapter.send.broadcast(keys, to, { ...req, to, token }, env, from);
+        } catch (e) {
+          // It may have gone out: the Activity row keeps its id, pending, so it is never lost from sight.
+          if (e instanceof PaymentUnknown && from) recordSent(core, entry(e.id, from));
+          throw e;
+        }
         // Never throws: the money has moved once the broadcast is done.
-        recordSent(
-          core,
-          { hash, chainId: chain.id, from: sent.from, to, value: req.amount, symbol: token?.symbol ?? chain.symbol },
-          sent.outcome(sleep),
-        );
+        recordSent(core, entry(sent.result.hash, sent.from), sent.outcome(sleep));
         return sent.result;
       },
     };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseEther, parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setBalance } from '../../../../test/anvil';
@@ -55,6 +55,8 @@ describe('CustomTokenExchangeSheet', () => {
     mountSheet(u, n.usdtListing);
     await loaded();
     expect(text('ct-price')).toBe('0.050000 USDT · Halvio Chain');
+    // The dialog is named by the token's heading.
+    expect(screen.getByRole('dialog', { name: 'NOVA' })).toBeTruthy();
     expect(text('ct-available')).toBe('Disponible: 30 USDT');
     expect(text('ct-pay-on')).toBe('Pagas enArbitrum One');
     expect(text('ct-fee')).toBe('1%');

@@ -44,9 +44,10 @@ function Head({
     <div className="hx-head">
       <Avatar address={config?.tokenAddress ?? ''} size={40} label={symbol.slice(0, 2)} />
       <div className="hx-head-main">
-        <div className="hx-head-name" data-testid="ct-symbol">
+        {/* The sheet's heading, which names its dialog. */}
+        <h2 className="hx-head-name" data-testid="ct-symbol">
           {symbol}
-        </div>
+        </h2>
         <div className="hx-head-price" data-testid="ct-price">{`${price} · Halvio Chain`}</div>
       </div>
       <button type="button" className="icon-btn" aria-label="Cerrar" data-testid="ct-close" onClick={onClose}>
@@ -121,7 +122,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   const held = heldBase === null ? null : Number(formatUnits(heldBase, decimals));
   const paidOn = mode === 'comprar' && config && isUsdtPair(config.par) ? ARBITRUM_CHAIN_ID : HALVIO_CHAIN_ID;
   return (
-    <Sheet onClose={onClose} busy={paying}>
+    <Sheet lang="es" onClose={onClose} busy={paying}>
       <div className="hx" data-testid="custom-token-sheet" data-mode={mode} data-stage={stage}>
         <Head config={config} token={token} onClose={onClose} />
         {!config && !loadError && (

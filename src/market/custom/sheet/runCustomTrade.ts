@@ -3,7 +3,7 @@
 import { exchangeErrorText } from '../../../exchange/sheet/exchangeErrorText';
 import type { ExchangeMode, ExchangeOutcome } from '../../../exchange/sheet/runExchange';
 import { STATUS } from '../../../exchange/sheet/texts';
-import { broadcastIdOf } from '../../../wallet/core/broadcast';
+import { paymentIdOf as broadcastIdOf } from '../../../wallet/payments/outcome';
 import type { GetSigner } from '../../monitor/signed';
 import { esperarConfirmacion } from '../balances';
 import { deliveryCheck, deliveryWatch, watchStart } from '../deliveries';

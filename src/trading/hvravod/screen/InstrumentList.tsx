@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IconSearch } from '../../../ui/icons';
+import { useDialog } from '../../../ui/useDialog';
 import { fmtIdx } from '../instruments';
 import { HV_SCREEN as T } from '../texts';
 import { InstrumentIcon } from './icons';
@@ -16,13 +17,19 @@ export function InstrumentList({ prices, selected, onPick, onClose }: Instrument
   const [search, setSearch] = useState('');
   const [group, setGroup] = useState<GroupFilter>('all');
   const rows = visibleInstruments(search, group);
+  const panel = useRef<HTMLDivElement>(null);
+  // A modal dialog: Escape closes it and the focus goes back to the instrument button that opened it.
+  useDialog(panel, { onClose });
   return (
-    // A press outside the panel closes it; Escape in the search field does too.
+    // A press outside the panel closes it.
     <div className="hv-overlay" data-testid="hv-list-overlay" onClick={onClose}>
       <div
+        ref={panel}
         className="hv-list"
         role="dialog"
+        aria-modal="true"
         aria-label={T.mercados}
+        tabIndex={-1}
         data-testid="hv-list"
         onClick={(e) => e.stopPropagation()}
       >
@@ -35,7 +42,6 @@ export function InstrumentList({ prices, selected, onPick, onClose }: Instrument
             aria-label={T.buscar}
             value={search}
             onChange={(e) => setSearch(e.target.value)}
-            onKeyDown={(e) => e.key === 'Escape' && onClose()}
           />
         </label>
         <div className="hv-chips">

@@ -1,6 +1,8 @@
 // The market-list overlay: search, categories and the busiest markets first, 20 rows at a time.
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconSearch } from '../../../ui/icons';
+import { useDialog } from '../../../ui/useDialog';
 import { baseSymbol, type HlCategory, type HlMarket } from '../markets';
 import { MarketRow } from './MarketRow';
 
@@ -44,15 +46,21 @@ export interface MarketListProps {
 
 export function MarketList(p: MarketListProps) {
   const { t } = useTranslation();
+  const panel = useRef<HTMLDivElement>(null);
+  // A modal dialog: focus moves in and stays, Escape closes it, and the pair button gets the focus back.
+  useDialog(panel, { onClose: p.onClose });
   const list = filterMarkets(p.markets, p.category, p.search);
   const more = list.length - p.shown;
   return (
     <div className="hl-overlay" data-testid="hl-market-overlay" onClick={p.onClose}>
       <div
+        ref={panel}
         className="hl-overlay-panel stack"
         onClick={(e) => e.stopPropagation()}
         role="dialog"
+        aria-modal="true"
         aria-label={t('hl.market')}
+        tabIndex={-1}
       >
         <div className="search">
           <IconSearch size={18} />

@@ -1,3 +1,4 @@
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Side } from './figures';
 
@@ -19,7 +20,59 @@ export interface PanelActionsProps {
 
 const PCT = '0.030';
 
+type Mode = 'approve' | 'confirm' | 'sides';
+
+/**
+ * Each step replaces the buttons of the one before, so the focus would fall to the page: it goes to the step's own
+ * button instead (the confirmation's Confirm, the side pressed last), and Escape takes the confirmation back.
+ */
+function useActionFocus(mode: Mode) {
+  const box = useRef<HTMLDivElement>(null);
+  const lastSide = useRef<Side>('long');
+  const before = useRef(mode);
+  useEffect(() => {
+    if (before.current === mode) return;
+    before.current = mode;
+    const root = box.current;
+    const active = document.activeElement;
+    // Focus the user moved elsewhere stays there.
+    if (!root || (active && active !== document.body && !root.contains(active))) return;
+    const want =
+      mode === 'confirm'
+        ? ['[data-testid="hl-confirm"]', '[data-testid="hl-cancel"]']
+        : mode === 'sides'
+          ? [`[data-testid="hl-${lastSide.current}"]`, '[data-testid="hl-long"]', '[data-testid="hl-short"]']
+          : ['[data-testid="hl-approve"]'];
+    const target = want
+      .map((sel) => root.querySelector<HTMLButtonElement>(sel))
+      .find((el) => el !== null && !el.disabled);
+    (target ?? root).focus({ preventScroll: true });
+  }, [mode]);
+  return { box, lastSide };
+}
+
 export function PanelActions(p: PanelActionsProps) {
+  const mode: Mode = p.approved === false ? 'approve' : p.confirming && p.approved ? 'confirm' : 'sides';
+  const { box, lastSide } = useActionFocus(mode);
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || mode !== 'confirm' || p.submitting) return;
+    e.preventDefault();
+    p.onCancel();
+  };
+  return (
+    <div ref={box} className="hl-actions" tabIndex={-1} onKeyDown={onKey} data-testid="hl-actions">
+      <ActionButtons
+        {...p}
+        onSide={(s) => {
+          lastSide.current = s;
+          p.onSide(s);
+        }}
+      />
+    </div>
+  );
+}
+
+function ActionButtons(p: PanelActionsProps): ReactNode {
   const { t } = useTranslation();
   if (p.approved === false) {
     return (
@@ -40,7 +93,7 @@ export function PanelActions(p: PanelActionsProps) {
   if (p.confirming && p.approved) {
     return (
       <div className="hl-confirm stack" data-testid="hl-confirm-box">
-        <p className="small" data-testid="hl-confirm-text">
+        <p className="small" id="hl-confirm-text" data-testid="hl-confirm-text">
           {p.confirmText}
         </p>
         <div className="hl-sides">
@@ -58,6 +111,7 @@ export function PanelActions(p: PanelActionsProps) {
             className="btn btn-primary"
             disabled={p.submitting}
             onClick={p.onConfirm}
+            aria-describedby="hl-confirm-text"
             data-testid="hl-confirm"
           >
             {p.submitting ? '...' : t('hl.confirm')}

@@ -1,5 +1,6 @@
 // Every EVM transaction the wallet sends goes out here: it is signed first, so its hash is known before the node
-// sees it, and a failure at the broadcast or while it is followed carries that hash.
+// sees it; a refusal by the node passes as it came, and any other failure at the broadcast or while it is followed
+// carries that hash.
 import {
   type BaseWallet,
   getBigInt,
@@ -15,7 +16,7 @@ import {
 } from 'ethers';
 import { NATIVE_TRANSFER_GAS, rpcNow } from '../../chains/evm';
 import type { ChainId } from '../chains';
-import { afterBroadcast } from './broadcast';
+import { afterSent, broadcasting } from './broadcast';
 
 /**
  * The gas limit: fixed for a plain transfer to an account without code, else the node's estimate. Where nothing was
@@ -77,7 +78,7 @@ export async function sendEvmTransaction(
   const filled = await withNodeFields(provider, { ...tx, from: signer.address });
   if (!(provider instanceof JsonRpcApiProvider)) {
     const signed = await signer.signTransaction(await signer.populateTransaction(filled));
-    return afterBroadcast(keccak256(signed), chainId, () => provider.broadcastTransaction(signed));
+    return broadcasting(keccak256(signed), chainId, () => provider.broadcastTransaction(signed));
   }
   // The block before the broadcast lets the receipt wait notice a replacement, as the library's own broadcast does;
   // it is read while the transaction is signed.
@@ -85,8 +86,10 @@ export async function sendEvmTransaction(
   block.catch(() => {});
   const signed = await signer.signTransaction(await signer.populateTransaction(filled));
   const hash = keccak256(signed);
-  return afterBroadcast(hash, chainId, async () => {
-    const answered = await rpcNow<unknown>(provider, 'eth_sendRawTransaction', [signed]);
+  const answered = await broadcasting(hash, chainId, () =>
+    rpcNow<unknown>(provider, 'eth_sendRawTransaction', [signed]),
+  );
+  return afterSent(hash, chainId, async () => {
     if (typeof answered !== 'string' || answered.toLowerCase() !== hash) {
       throw new Error(`El nodo respondió otro hash: ${String(answered)}`);
     }
@@ -133,7 +136,7 @@ function responseOf(tx: Transaction, hash: string, from: string, provider: Provi
 
 /** Waits for the receipt of a broadcast transaction; a failed wait still names the transaction. */
 export function waitMined(tx: TransactionResponse, chainId: ChainId, confirms = 1) {
-  return afterBroadcast(tx.hash, chainId, () => tx.wait(confirms));
+  return afterSent(tx.hash, chainId, () => tx.wait(confirms));
 }
 
 /**

@@ -10,8 +10,9 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
 import { reply, startFakeServer } from '../../../test/fakes/http';
-import { BroadcastError } from './broadcast';
+import { classifyFailure } from './classify';
 import { sendEvmTransaction, waitMined } from './evmBroadcast';
+import { PaymentUnknown } from './outcome';
 
 describe('sendEvmTransaction', () => {
   let node: AnvilNode;
@@ -38,18 +39,20 @@ describe('sendEvmTransaction', () => {
       { to: new Wallet(ANVIL_KEYS[1]).address, value: 10n ** 15n },
       31337,
     ).catch((e: unknown) => e);
-    expect(err).not.toBeInstanceOf(BroadcastError);
+    expect(err).not.toBeInstanceOf(PaymentUnknown);
     expect(isError(err, 'INSUFFICIENT_FUNDS')).toBe(true);
     expect(await node.provider.getTransactionCount(wallet.address, 'pending')).toBe(0);
   });
 
-  it('names the signed transaction when the node refuses it', async () => {
+  it("passes the node's refusal on as a refusal: nothing went out, so trying again is safe", async () => {
     const wallet = new Wallet(ANVIL_KEYS[2], node.provider);
+    const before = await node.provider.getTransactionCount(wallet.address, 'pending');
     const err = await sendEvmTransaction(wallet, { to: wallet.address, value: 1n, gasLimit: 1n }, 31337).catch(
       (e: unknown) => e,
     );
-    expect(err).toBeInstanceOf(BroadcastError);
-    expect((err as BroadcastError).hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(err).not.toBeInstanceOf(PaymentUnknown);
+    expect(classifyFailure(err)).toBe('refused');
+    expect(await node.provider.getTransactionCount(wallet.address, 'pending')).toBe(before);
   });
 
   it.each<[string, TransactionRequest]>([
@@ -89,8 +92,8 @@ describe('sendEvmTransaction', () => {
       const wallet = Wallet.createRandom().connect(provider);
       await node.provider.send('anvil_setBalance', [wallet.address, '0xde0b6b3a7640000']);
       const err = await sendEvmTransaction(wallet, { to: wallet.address, value: 1n }, 31337).catch((e: unknown) => e);
-      expect(err).toBeInstanceOf(BroadcastError);
-      const { hash } = err as BroadcastError;
+      expect(err).toBeInstanceOf(PaymentUnknown);
+      const { id: hash } = err as PaymentUnknown;
       expect((await node.provider.getTransaction(hash))?.from).toBe(wallet.address);
       provider.destroy();
     } finally {

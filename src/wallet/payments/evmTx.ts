@@ -1,5 +1,5 @@
-// The money flows' EVM transactions go out through the core's one broadcast path: signed first, so a failure at or
-// after the broadcast carries the hash and the screen offers no retry that pays again.
+// The money flows' EVM transactions go out through the one broadcast path: signed first, so a failure after the
+// request left carries the hash and the screen offers no retry that pays again.
 import {
   type BaseWallet,
   isError,
@@ -8,8 +8,8 @@ import {
   type TransactionRequest,
   type TransactionResponse,
 } from 'ethers';
-import { BroadcastError } from '../wallet/core/broadcast';
-import { sendEvmTransaction, waitMined } from '../wallet/core/evmBroadcast';
+import { sendEvmTransaction, waitMined } from './evmBroadcast';
+import { PaymentUnknown } from './outcome';
 
 async function chainIdOf(signer: Signer): Promise<number> {
   if (!signer.provider) throw new Error('Sin proveedor para esta red');
@@ -33,7 +33,7 @@ async function sendWithChain(signer: Signer, tx: TransactionRequest | Promise<Tr
 
 /**
  * Signs, broadcasts and waits for the receipt. A mined revert passes as the library's error (nothing moved but
- * gas, so trying again is safe); any other failure of the wait is a `BroadcastError` with the hash.
+ * gas, so trying again is safe); any other failure of the wait is a `PaymentUnknown` with the hash.
  */
 export async function sendMined(
   signer: Signer,
@@ -42,10 +42,10 @@ export async function sendMined(
   const { chainId, sent } = await sendWithChain(signer, tx);
   try {
     const receipt = await waitMined(sent, chainId);
-    if (!receipt) throw new BroadcastError(sent.hash, chainId, new Error('sin recibo'));
+    if (!receipt) throw new PaymentUnknown(sent.hash, chainId, new Error('sin recibo'));
     return receipt;
   } catch (e) {
-    const cause = e instanceof BroadcastError ? e.cause : e;
+    const cause = e instanceof PaymentUnknown ? e.cause : e;
     if (isError(cause, 'CALL_EXCEPTION') && cause.receipt) throw cause;
     throw e;
   }

@@ -1,0 +1,24 @@
+// @vitest-environment happy-dom
+// Every sheet that pays, through the one fault table. A new site is one more entry in SITES.
+import { beforeEach, vi } from 'vitest';
+import { earnDepositSite } from '../earn/earn/deposit.paysite';
+import { stakeSite } from '../earn/staking/stake.paysite';
+import { createI18n } from '../i18n/setup';
+import { sendEvmSite } from '../screens/send/send.paysite';
+import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
+
+const SITES: PaymentSite[] = [
+  // Wallet and exchange sheets
+  sendEvmSite,
+  earnDepositSite,
+  stakeSite,
+  // Market sheets
+  // Trading sheets
+];
+
+beforeEach(() => {
+  vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);
+  createI18n({ react: true });
+});
+
+describePaymentFaults(SITES);

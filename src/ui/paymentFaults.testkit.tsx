@@ -1,0 +1,152 @@
+// The fault table of every sheet that pays, at screen level: the node or service takes the request and its answer is
+// lost; a gateway answers 5xx after the node took it; storage is full after the payment; the wait after it fails;
+// the confirm button is pressed twice. Each row asserts one payment at the node or double, its id on screen, and
+// nothing that would pay again. A site is a row factory: it mounts its sheet, brings it to the last press, and says
+// where its payment goes.
+import { act, cleanup } from '@testing-library/react';
+import { Transaction } from 'ethers';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type AnvilNode, startAnvil } from '../../test/anvil';
+import { type FakeRequest, type FakeServer, startFakeServer } from '../../test/fakes/http';
+
+export const FAULTS = ['answer lost', 'gateway 5xx', 'storage full', 'wait fails', 'double press'] as const;
+export type FaultRow = (typeof FAULTS)[number];
+
+/** An anvil node behind a loopback proxy that passes every call on, so faults can be set on the way back. */
+export interface PaymentNode {
+  node: AnvilNode;
+  proxy: FakeServer;
+  /** The proxy's URL: what the sheet's chain reads as its RPC. */
+  url: string;
+}
+
+export interface OpenSite {
+  /** Where the paying request goes: the node's proxy, or the service's double. */
+  server: FakeServer;
+  /** The request that moves the money. */
+  isPayment(req: FakeRequest): boolean;
+  /** The reads of the wait after it (a receipt, the order's status); absent when the sheet waits for nothing. */
+  isWaitRead?(req: FakeRequest): boolean;
+  /** The sheet's last press. */
+  press(): void;
+  /** The ids of the payments the node or double took from this site since it opened. */
+  taken(): Promise<string[]>;
+  /** Whether the screen offers an enabled control that would pay again. */
+  retryOffered(): boolean;
+  close?(): Promise<void>;
+}
+
+export interface PaymentSite {
+  name: string;
+  /** The chain id the site's node runs; null for a site that pays only a service's double. */
+  chainId: number | null;
+  /** The rows this site meets; every row by default. */
+  faults?: readonly FaultRow[];
+  open(env: PaymentNode | null): Promise<OpenSite>;
+}
+
+/** A storage that takes nothing more, as a full one; the reads still answer what it held. */
+function fillStorage(): () => void {
+  const spy = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  });
+  return () => spy.mockRestore();
+}
+
+export async function startPaymentNode(chainId: number): Promise<PaymentNode> {
+  const node = await startAnvil({ chainId });
+  const proxy = await startFakeServer();
+  proxy.route('POST', '/', async (r) => {
+    const res = await fetch(node.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: r.raw });
+    return res.json();
+  });
+  return { node, proxy, url: proxy.url };
+}
+
+/** A JSON-RPC request (single or batched) that calls `method`. */
+export const callsRpc = (method: string) => (r: FakeRequest) => r.raw.includes(`"${method}"`);
+
+/** The signed transactions in a JSON-RPC broadcast request, batched or not. */
+function broadcastsIn(r: FakeRequest): Transaction[] {
+  const calls = (Array.isArray(r.body) ? r.body : [r.body]) as { method?: string; params?: unknown[] }[];
+  return calls
+    .filter((c) => c?.method === 'eth_sendRawTransaction')
+    .map((c) => Transaction.from(String(c.params?.[0])));
+}
+
+/** A broadcast of a transaction whose calldata starts with `selector` ("0x" + 8 hex digits). */
+export const broadcastsCall = (selector: string) => (r: FakeRequest) =>
+  broadcastsIn(r).some((tx) => tx.data.startsWith(selector));
+
+/** A receipt read of a transaction calling `selector` that went through `server`. */
+export const waitsOnCall = (server: FakeServer, selector: string) => (r: FakeRequest) => {
+  if (!callsRpc('eth_getTransactionReceipt')(r)) return false;
+  const hashes = server.requests.flatMap(broadcastsIn).filter((tx) => tx.data.startsWith(selector));
+  return hashes.some((tx) => tx.hash !== null && r.raw.includes(tx.hash));
+};
+
+/** The hashes of the transactions `from` sent since `fromBlock` (anvil mines each in its own block). */
+export async function sentSince(node: AnvilNode, from: string, fromBlock: number): Promise<string[]> {
+  const latest = await node.provider.getBlockNumber();
+  const out: string[] = [];
+  for (let n = fromBlock + 1; n <= latest; n++) {
+    const block = await node.provider.getBlock(n, true);
+    for (const tx of block?.prefetchedTransactions ?? []) {
+      if (tx.from.toLowerCase() === from.toLowerCase()) out.push(tx.hash);
+    }
+  }
+  return out;
+}
+
+/** Sets the row's fault; answers how to lift what outlives the server's own faults. */
+function applyFault(row: FaultRow, site: OpenSite): () => void {
+  if (row === 'answer lost') site.server.fail(site.isPayment, { kind: 'lost' });
+  if (row === 'gateway 5xx') site.server.fail(site.isPayment, { kind: 'taken', status: 502 });
+  if (row === 'wait fails' && site.isWaitRead) {
+    site.server.fail(site.isWaitRead, { kind: 'status', status: 500 }, Number.POSITIVE_INFINITY);
+  }
+  return row === 'storage full' ? fillStorage() : () => {};
+}
+
+/** Lets the work that follows a payment (hooks, re-reads) run out. */
+const quiet = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+
+/** One `describe` per site, one row per fault. */
+export function describePaymentFaults(sites: readonly PaymentSite[]) {
+  describe.each(sites.map((s) => [s.name, s] as const))('%s', (_name, site) => {
+    let env: PaymentNode | null = null;
+    beforeAll(async () => {
+      if (site.chainId !== null) env = await startPaymentNode(site.chainId);
+    });
+    afterAll(async () => {
+      await env?.proxy.stop();
+      await env?.node.stop();
+    });
+    afterEach(() => {
+      cleanup();
+      vi.restoreAllMocks();
+      env?.proxy.clearFaults();
+    });
+
+    it.each(site.faults ?? FAULTS)('%s: pays once, shows the id and offers no retry', async (row) => {
+      const open = await site.open(env);
+      let lift = () => {};
+      try {
+        lift = applyFault(row, open);
+        act(() => {
+          open.press();
+          if (row === 'double press') open.press();
+        });
+        await vi.waitFor(async () => expect(await open.taken()).toHaveLength(1));
+        const [id] = await open.taken();
+        await vi.waitFor(() => expect(document.body.textContent).toContain(id));
+        await quiet();
+        expect(open.retryOffered()).toBe(false);
+        expect(await open.taken()).toEqual([id]);
+      } finally {
+        lift();
+        await open.close?.();
+      }
+    });
+  });
+}
