@@ -80,6 +80,12 @@ export interface KindView {
   receiveNote: string;
   /** Shown after the coin's symbol in the network list; null on EVM, whose records show their id instead. */
   networkLabel: string | null;
+  /** Catalogue key of the recipient field's placeholder. */
+  toPlaceholder: string;
+  /** Catalogue key of the fee row until the estimate names the fee; null where the fee itself is shown. */
+  feeNote: string | null;
+  /** Whether a transfer carries a destination tag (typed on the form, shown on the review, sent with it). */
+  destinationTag: boolean;
 }
 
 export interface KindAdapter<K> {

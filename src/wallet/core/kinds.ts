@@ -157,7 +157,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       const base = linkBase(env.chain.explorer);
       return base ? `${base}/tx/${encodeURIComponent(hash)}` : null;
     },
-    view: { receiveNote: 'receive.warnEvm', networkLabel: null },
+    view: {
+      receiveNote: 'receive.warnEvm',
+      networkLabel: null,
+      toPlaceholder: 'send.toPlaceholderEvm',
+      feeNote: null,
+      destinationTag: false,
+    },
   },
   tron: {
     keys: { fromPhrase: deriveTronAccount, fromKey: deriveTronFromPrivateKey, noPhrase: NO_PHRASE_TRON },
@@ -186,7 +192,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => tronTxUrl(env.network, hash),
-    view: { receiveNote: 'receive.warnTron', networkLabel: 'TRON' },
+    view: {
+      receiveNote: 'receive.warnTron',
+      networkLabel: 'TRON',
+      toPlaceholder: 'send.toPlaceholderTron',
+      feeNote: 'send.feeNoteTron',
+      destinationTag: false,
+    },
   },
   solana: {
     keys: {
@@ -209,7 +221,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     send: {
       estimate: async ({ token }) => ({
         feeEth: '0.000005',
-        note: token ? FEE_NOTES.solana + FEE_NOTES.solanaTokenRent : FEE_NOTES.solana,
+        note: token ? FEE_NOTES.solanaToken : FEE_NOTES.solana,
         solana: true,
       }),
       broadcast: viaSigned(
@@ -221,7 +233,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => solanaTxUrl(env.network, hash),
-    view: { receiveNote: 'receive.warnSolana', networkLabel: 'Solana' },
+    view: {
+      receiveNote: 'receive.warnSolana',
+      networkLabel: 'Solana',
+      toPlaceholder: 'send.toPlaceholderSolana',
+      feeNote: 'send.feeNoteSolana',
+      destinationTag: false,
+    },
   },
   bitcoin: {
     keys: {
@@ -250,7 +268,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => bitcoinTxUrl(env.network, hash),
-    view: { receiveNote: 'receive.warnBitcoin', networkLabel: 'Bitcoin' },
+    view: {
+      receiveNote: 'receive.warnBitcoin',
+      networkLabel: 'Bitcoin',
+      toPlaceholder: 'send.toPlaceholderBitcoin',
+      feeNote: 'send.feeNoteBitcoin',
+      destinationTag: false,
+    },
   },
   dogecoin: {
     keys: { fromPhrase: deriveDogeAccount, fromKey: deriveDogeFromPrivateKey, noPhrase: NO_PHRASE_DOGE },
@@ -271,7 +295,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => dogeTxUrl(env.network, hash),
-    view: { receiveNote: 'receive.warnDoge', networkLabel: 'Dogecoin' },
+    view: {
+      receiveNote: 'receive.warnDoge',
+      networkLabel: 'Dogecoin',
+      toPlaceholder: 'send.toPlaceholderDoge',
+      feeNote: 'send.feeNoteDoge',
+      destinationTag: false,
+    },
   },
   xrp: {
     keys: { fromPhrase: deriveXrpAccount, fromKey: deriveXrpFromPrivateKey, noPhrase: NO_PHRASE_XRP },
@@ -288,7 +318,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => xrpTxUrl(env.network, hash),
-    view: { receiveNote: 'receive.warnXrp', networkLabel: 'XRP Ledger' },
+    view: {
+      receiveNote: 'receive.warnXrp',
+      networkLabel: 'XRP Ledger',
+      toPlaceholder: 'send.toPlaceholderXrp',
+      feeNote: 'send.feeNoteXrp',
+      destinationTag: true,
+    },
   },
 };
 
