@@ -7,9 +7,9 @@ interface IERC20Min {
 }
 
 /// Stands where the 0x double points its transactions: takes the sell side (native value, or a transferFrom
-/// under the caller's approval) and pays the quoted minimum of the buy side to the caller from its own liquidity
+/// under the caller's approval) and pays the quoted amount of the buy side to the caller from its own liquidity
 /// (a swap the pool cannot pay reverts, as on a real chain). Calldata: a 4-byte selector, then
-/// (sellToken, sellAmount, buyToken, minBuyAmount), as the double encodes it.
+/// (sellToken, sellAmount, buyToken, buyAmount), as the double encodes it.
 contract TestSettler {
     address private constant NATIVE = 0xEeeeeEeeeEeEeeEeEeEeeEEEeeeeEeeeeeeeEEeE;
 

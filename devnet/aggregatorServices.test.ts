@@ -79,7 +79,7 @@ describe('devnet aggregator services', () => {
     const after = await getQuote(sale, settings.keys.zeroEx);
     expect(after.issues.allowance).toBeNull();
     expect(after.transaction.to).toBe(ALLOWANCE_HOLDER);
-    // The quote's transaction really settles: the USDT leaves and at least the quoted minimum of ETH arrives.
+    // The quote's transaction really settles: the USDT leaves and the quoted ETH arrives, above its minimum.
     const signer = owner.connect(node.provider);
     const ethBefore = await node.provider.getBalance(owner.address);
     const usdtBefore = await tokenBalance(node.provider, usdt.address, owner.address);
@@ -91,7 +91,8 @@ describe('devnet aggregator services', () => {
     const receipt = await tx.wait();
     const gas = (receipt?.gasUsed ?? 0n) * (receipt?.gasPrice ?? 0n);
     expect(await tokenBalance(node.provider, usdt.address, owner.address)).toBe(usdtBefore - 25_000_000n);
-    expect(await node.provider.getBalance(owner.address)).toBe(ethBefore - gas + BigInt(String(after.minBuyAmount)));
+    expect(await node.provider.getBalance(owner.address)).toBe(ethBefore - gas + BigInt(String(after.buyAmount)));
+    expect(BigInt(String(after.buyAmount))).toBeGreaterThan(BigInt(String(after.minBuyAmount)));
   });
 
   it('quotes a bridge between two devnet chains and refuses one within a chain', async () => {

@@ -5,7 +5,7 @@ import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { startFakeHalvioPay } from '../test/fakes/halvioPay';
 import { reply } from '../test/fakes/http';
 import type { DevnetService } from './services';
-import { placeTestToken } from './testToken';
+import { DEVNET_TEST_TOKEN, placeTestToken } from './testToken';
 
 const bad = (message: string) => reply({ success: false, error: { code: 'bad_request', message } }, 400);
 
@@ -18,6 +18,7 @@ export const PAY_SERVICE: DevnetService = {
     const pay = await startFakeHalvioPay({
       port,
       grantTestToken: token?.grant,
+      testTokenContract: token ? DEVNET_TEST_TOKEN : undefined,
       findTestPayment: token?.findPayment,
     });
     // {"nombre"?, "feePct"?, "activo"?} → a merchant with its live pair.

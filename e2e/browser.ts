@@ -23,8 +23,11 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh Chromium profile at the given viewport; each session has its own local storage. */
-export async function openBrowser(viewport: { width: number; height: number } = PHONE): Promise<Session> {
+/** A fresh Chromium profile at the given viewport and browser locale; each session has its own local storage. */
+export async function openBrowser(
+  viewport: { width: number; height: number } = PHONE,
+  locale = 'es-ES',
+): Promise<Session> {
   const profile = mkdtempSync(join(tmpdir(), 'halvio-chromium-'));
   const args = [
     '--headless',
@@ -40,7 +43,7 @@ export async function openBrowser(viewport: { width: number; height: number } = 
     executablePath: chromiumPath(),
     args,
     viewport,
-    locale: 'es-ES',
+    locale,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return {

@@ -47,7 +47,8 @@ describe('the aggregator stand-ins on every devnet chain', () => {
       value: BigInt(quote.transaction.value),
     });
     expect((await tx.wait())?.status).toBe(1);
-    expect(await tokenBalance(node, buyToken, wallet.address)).toBe(BigInt(quote.minBuyAmount));
+    expect(await tokenBalance(node, buyToken, wallet.address)).toBe(BigInt(quote.buyAmount));
+    expect(BigInt(quote.buyAmount)).toBeGreaterThan(BigInt(quote.minBuyAmount));
   });
 
   it.each(chains)('a LI.FI bridge of the native coin from chain %i pays out on the next chain', async (fromChain) => {

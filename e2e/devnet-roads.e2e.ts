@@ -1,10 +1,11 @@
 import { formatUnits, parseEther, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { DEVNET_TEST_TOKEN } from '../devnet/testToken';
 import { deriveTronFromPrivateKey } from '../src/chains/tron-keys';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { receiptOf } from '../test/anvil';
-import { tokenBalance } from '../test/contracts';
+import { type AnvilNode, receiptOf } from '../test/anvil';
+import { mintToken, tokenBalance } from '../test/contracts';
 import { devnetProvider } from './devnet-client';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
@@ -168,6 +169,36 @@ describe('what the devnet offers delivers', () => {
     await expect.poll(() => halvio.getBalance(address), { timeout: 15_000, interval: 250 }).toBe(parseEther('5'));
     const panel = await (await fetch(at(DEVNET_OFFSETS.monitor, `/referidos/panel?direccion=${address}`))).json();
     expect(panel.disponible).toBe(7.5);
+  });
+
+  it('a token received while Halvio Chain is shown joins Home and Send with no chain switch', async () => {
+    const key = Wallet.createRandom().privateKey;
+    const address = new Wallet(key).address;
+    const halvio = devnetProvider(7797);
+    const s = closeAfter(await openWallet(errors, { privateKey: key }));
+    const { page } = s;
+    await switchNetwork(page, 7797);
+    const row = page.getByTestId(`home-token-${DEVNET_TEST_TOKEN.toLowerCase()}`);
+    expect(await row.count()).toBe(0);
+    // What the faucet does: a sender of its own mints the test token to the wallet on the node.
+    const sender = Wallet.createRandom().connect(halvio);
+    await halvio.send('anvil_setBalance', [sender.address, `0x${parseEther('1').toString(16)}`]);
+    await mintToken(
+      { provider: halvio } as AnvilNode,
+      DEVNET_TEST_TOKEN,
+      address,
+      parseEther('1000'),
+      sender.privateKey,
+    );
+    // The next look of discovery finds it on the chain's explorer; the wallet stays on Halvio Chain throughout.
+    await row.waitFor({ timeout: 45_000 });
+    await expect.poll(() => row.textContent(), { timeout: 15_000 }).toContain('1,000');
+    expect(await page.getByTestId('home-network-pill').textContent()).toContain('Halvio Chain');
+    await page.getByTestId('home-action-send').click();
+    await page.getByTestId('screen-send').waitFor();
+    await page.getByTestId('send-asset').click();
+    await page.getByTestId(`send-asset-${DEVNET_TEST_TOKEN.toLowerCase()}`).click();
+    await expect.poll(() => page.getByTestId('send-available').textContent()).toContain('1,000');
   });
 
   it('Buy outside Halvio Chain opens the devnet on-ramp page', async () => {

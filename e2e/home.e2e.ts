@@ -89,12 +89,12 @@ describe('Home in the browser', () => {
     await usd.waitFor({ timeout: 20_000 });
 
     // The devnet's pair prices HALVIO at 0.025 USDT; the line is balance × price with two fraction digits, grouped
-    // as the browser's es-ES does.
+    // like the balance above it even though the browser is es-ES.
     const line = (await usd.textContent()) ?? '';
-    const m = /^~ \$(\d{1,3}(?:\.\d{3})*|\d{4}),(\d{2}) USD - HALVIO \$(\d+\.\d{8})$/.exec(line);
+    const m = /^~ \$(\d{1,3}(?:,\d{3})*)\.(\d{2}) USD - HALVIO \$(\d+\.\d{8})$/.exec(line);
     expect(m, line).not.toBeNull();
     const [, whole, cents, price] = m as RegExpExecArray;
-    const value = Number(`${whole.replace(/\./g, '')}.${cents}`);
+    const value = Number(`${whole.replace(/,/g, '')}.${cents}`);
     expect(price).toBe('0.02500000');
     const balance = (await text(page, 'home-balance')) ?? '';
     expect(await nativeSince(7797, from)).toContain(balance);

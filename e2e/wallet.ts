@@ -14,13 +14,15 @@ export interface WalletOptions {
   privateKey?: string;
   /** What to wait for once the import is done. */
   readyTestId?: string;
+  /** The browser's locale; es-ES unless told. */
+  locale?: string;
   /** Runs on the new session before the app loads (permissions, init scripts). */
   before?: (s: Session) => Promise<void>;
 }
 
 /** A phone-sized browser with a wallet imported through onboarding (the devnet phrase, or a key). */
 export async function openWallet(errors: string[], opts: WalletOptions = {}): Promise<Session> {
-  const s = await openBrowser(PHONE);
+  const s = await openBrowser(PHONE, opts.locale);
   const { page } = s;
   page.on('pageerror', (e) => errors.push(e.message));
   await opts.before?.(s);

@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from './types';
+import type { DeploymentSettings } from './types.ts';
 
 /** The operator addresses the features need, each with the feature that stays off while it is unset. */
 export const OPERATOR_ADDRESSES = {

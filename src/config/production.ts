@@ -1,3 +1,4 @@
+// The build's config reads this file as Node loads modules: imports name their files whole.
 import {
   ARBITRUM_CHAIN_ID,
   AVALANCHE_CHAIN_ID,
@@ -8,8 +9,8 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
-} from '../wallet/chainIds';
-import type { DeploymentSettings } from './types';
+} from '../wallet/chainIds.ts';
+import type { DeploymentSettings } from './types.ts';
 
 export const PRODUCTION: DeploymentSettings = {
   profile: 'production',

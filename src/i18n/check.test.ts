@@ -34,13 +34,13 @@ const NAMESPACE_SIZES = {
   staking: 46,
   vault: 42,
   signals: 19,
-  createToken: 38,
+  createToken: 39,
   sheets: 15,
   ui: 25,
   desktop: 25,
   tokenDetail: 22,
-  boost: 28,
-  hl: 117,
+  boost: 29,
+  hl: 118,
   swap: 68,
 };
 

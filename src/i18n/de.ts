@@ -455,6 +455,7 @@ export const de: TranslationTable = {
     deploysOn: 'Wird auf {{chain}} bereitgestellt',
     notSupported:
       'In diesem Netzwerk ist die Token-Erstellung noch nicht aktiviert. Wechsle über die Netzwerkauswahl zu einem anderen unterstützten Netzwerk.',
+    switchTo: 'Zu {{chain}} wechseln',
     quick: 'Schnell',
     custom: 'Individuell',
     tokenName: 'Token-Name',
@@ -594,6 +595,7 @@ export const de: TranslationTable = {
     sells: 'Du verkaufst',
     balanceMax: 'Guthaben: {{bal}} · MAX',
     youReceive: 'Du erhältst ≈',
+    minReceived: 'Du erhältst mindestens',
     serviceFee: 'Servicegebühr',
     insufficientBalance: 'Unzureichendes Guthaben',
     buySymbol: '{{symbol}} kaufen',
@@ -640,6 +642,7 @@ export const de: TranslationTable = {
     positions: 'Positionen',
     openPositions: 'Offene Positionen',
     noOpenPositions: 'Du hast keine offenen Positionen',
+    accountStale: 'Das Konto konnte nicht gelesen werden: die letzten Werte werden angezeigt',
     positionClosed: 'Position geschlossen',
     orderUnknown:
       'Die Order erhielt keine Antwort: Sie wurde möglicherweise ausgeführt. Prüfe deine Positionen, bevor du sie erneut sendest.',

@@ -450,6 +450,7 @@ export const en: TranslationTable = {
     deploysOn: 'Deploys on {{chain}}',
     notSupported:
       "This network doesn't have the token creation service enabled yet. Switch to another supported network from the network selector.",
+    switchTo: 'Switch to {{chain}}',
     quick: 'Quick',
     custom: 'Custom',
     tokenName: 'Token name',
@@ -588,6 +589,7 @@ export const en: TranslationTable = {
     sells: 'You sell',
     balanceMax: 'Balance: {{bal}} · MAX',
     youReceive: 'You receive ≈',
+    minReceived: 'You receive at least',
     serviceFee: 'Service fee',
     insufficientBalance: 'Insufficient balance',
     buySymbol: 'Buy {{symbol}}',
@@ -634,6 +636,7 @@ export const en: TranslationTable = {
     positions: 'Positions',
     openPositions: 'Open positions',
     noOpenPositions: 'You have no open positions',
+    accountStale: 'The account could not be read: showing the last figures',
     positionClosed: 'Position closed',
     orderUnknown: 'The order got no answer: it may have gone through. Check your positions before sending it again.',
     closeUnknown: 'The close got no answer: it may have gone through. Check your positions before trying again.',

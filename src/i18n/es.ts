@@ -450,6 +450,7 @@ export const es = {
     deploysOn: 'Se despliega en {{chain}}',
     notSupported:
       'Esta red todavía no tiene el servicio de creación de tokens activado. Cambia a otra red compatible desde el selector de redes.',
+    switchTo: 'Cambiar a {{chain}}',
     quick: 'Rápido',
     custom: 'Personalizado',
     tokenName: 'Nombre del token',
@@ -588,6 +589,7 @@ export const es = {
     sells: 'Vendes',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceive: 'Recibes ≈',
+    minReceived: 'Recibes como mínimo',
     serviceFee: 'Comisión de servicio',
     insufficientBalance: 'Saldo insuficiente',
     buySymbol: 'Comprar {{symbol}}',
@@ -634,6 +636,7 @@ export const es = {
     positions: 'Posiciones',
     openPositions: 'Posiciones abiertas',
     noOpenPositions: 'No tienes posiciones abiertas',
+    accountStale: 'No se pudo leer la cuenta: se muestran las últimas cifras',
     positionClosed: 'Posición cerrada',
     orderUnknown:
       'La orden no tuvo respuesta: puede haberse ejecutado. Revisa tus posiciones antes de enviarla de nuevo.',

@@ -455,6 +455,7 @@ export const fil: TranslationTable = {
     deploysOn: 'Ide-deploy sa {{chain}}',
     notSupported:
       'Wala pang naka-activate na serbisyo ng paggawa ng token sa network na ito. Lumipat sa ibang sinusuportahang network mula sa network selector.',
+    switchTo: 'Lumipat sa {{chain}}',
     quick: 'Mabilis',
     custom: 'Custom',
     tokenName: 'Pangalan ng token',
@@ -594,6 +595,7 @@ export const fil: TranslationTable = {
     sells: 'Ibebenta mo',
     balanceMax: 'Balanse: {{bal}} · MAX',
     youReceive: 'Matatanggap mo ≈',
+    minReceived: 'Matatanggap mo nang hindi bababa sa',
     serviceFee: 'Service fee',
     insufficientBalance: 'Hindi sapat ang balanse',
     buySymbol: 'Bumili ng {{symbol}}',
@@ -640,6 +642,7 @@ export const fil: TranslationTable = {
     positions: 'Mga Posisyon',
     openPositions: 'Mga bukas na posisyon',
     noOpenPositions: 'Wala kang bukas na posisyon',
+    accountStale: 'Hindi mabasa ang account: ipinapakita ang huling mga numero',
     positionClosed: 'Naisara ang posisyon',
     orderUnknown:
       'Walang sagot sa order: maaaring naisagawa na ito. Suriin ang iyong mga posisyon bago ito ipadala muli.',

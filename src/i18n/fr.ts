@@ -456,6 +456,7 @@ export const fr: TranslationTable = {
     deploysOn: 'Se déploie sur {{chain}}',
     notSupported:
       "Le service de création de jetons n'est pas encore activé sur ce réseau. Passez à un autre réseau compatible depuis le sélecteur de réseaux.",
+    switchTo: 'Passer à {{chain}}',
     quick: 'Rapide',
     custom: 'Personnalisé',
     tokenName: 'Nom du jeton',
@@ -594,6 +595,7 @@ export const fr: TranslationTable = {
     sells: 'Vous vendez',
     balanceMax: 'Solde : {{bal}} · MAX',
     youReceive: 'Vous recevez ≈',
+    minReceived: 'Vous recevez au moins',
     serviceFee: 'Frais de service',
     insufficientBalance: 'Solde insuffisant',
     buySymbol: 'Acheter {{symbol}}',
@@ -640,6 +642,7 @@ export const fr: TranslationTable = {
     positions: 'Positions',
     openPositions: 'Positions ouvertes',
     noOpenPositions: "Vous n'avez aucune position ouverte",
+    accountStale: "Le compte n'a pas pu être lu : les derniers chiffres sont affichés",
     positionClosed: 'Position fermée',
     orderUnknown:
       "L'ordre n'a reçu aucune réponse : il a peut-être été exécuté. Vérifiez vos positions avant de le renvoyer.",

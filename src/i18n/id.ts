@@ -453,6 +453,7 @@ export const id: TranslationTable = {
     deploysOn: 'Diluncurkan di {{chain}}',
     notSupported:
       'Jaringan ini belum mengaktifkan layanan pembuatan token. Beralih ke jaringan lain yang didukung dari pemilih jaringan.',
+    switchTo: 'Beralih ke {{chain}}',
     quick: 'Cepat',
     custom: 'Kustom',
     tokenName: 'Nama token',
@@ -592,6 +593,7 @@ export const id: TranslationTable = {
     sells: 'Anda menjual',
     balanceMax: 'Saldo: {{bal}} · MAKS',
     youReceive: 'Anda menerima ≈',
+    minReceived: 'Anda menerima minimal',
     serviceFee: 'Biaya layanan',
     insufficientBalance: 'Saldo tidak cukup',
     buySymbol: 'Beli {{symbol}}',
@@ -638,6 +640,7 @@ export const id: TranslationTable = {
     positions: 'Posisi',
     openPositions: 'Posisi terbuka',
     noOpenPositions: 'Anda tidak punya posisi terbuka',
+    accountStale: 'Akun tidak dapat dibaca: menampilkan angka terakhir',
     positionClosed: 'Posisi ditutup',
     orderUnknown:
       'Order tidak mendapat jawaban: mungkin sudah dieksekusi. Periksa posisi Anda sebelum mengirimnya lagi.',

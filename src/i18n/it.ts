@@ -452,6 +452,7 @@ export const it: TranslationTable = {
     deploysOn: 'Viene pubblicato su {{chain}}',
     notSupported:
       "Questa rete non ha ancora attivo il servizio di creazione dei token. Passa a un'altra rete compatibile dal selettore di reti.",
+    switchTo: 'Passa a {{chain}}',
     quick: 'Rapido',
     custom: 'Personalizzato',
     tokenName: 'Nome del token',
@@ -590,6 +591,7 @@ export const it: TranslationTable = {
     sells: 'Vendi',
     balanceMax: 'Saldo: {{bal}} · MAX',
     youReceive: 'Ricevi ≈',
+    minReceived: 'Ricevi almeno',
     serviceFee: 'Commissione di servizio',
     insufficientBalance: 'Saldo insufficiente',
     buySymbol: 'Acquista {{symbol}}',
@@ -636,6 +638,7 @@ export const it: TranslationTable = {
     positions: 'Posizioni',
     openPositions: 'Posizioni aperte',
     noOpenPositions: 'Non hai posizioni aperte',
+    accountStale: 'Impossibile leggere il conto: vengono mostrate le ultime cifre',
     positionClosed: 'Posizione chiusa',
     orderUnknown:
       "L'ordine non ha ricevuto risposta: potrebbe essere stato eseguito. Controlla le tue posizioni prima di inviarlo di nuovo.",

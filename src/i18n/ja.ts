@@ -451,6 +451,7 @@ export const ja: TranslationTable = {
     deploysOn: '{{chain}}にデプロイされます',
     notSupported:
       'このネットワークでは、トークン作成サービスがまだ有効になっていません。ネットワーク選択から対応している別のネットワークに切り替えてください。',
+    switchTo: '{{chain}}に切り替える',
     quick: 'クイック',
     custom: 'カスタム',
     tokenName: 'トークン名',
@@ -589,6 +590,7 @@ export const ja: TranslationTable = {
     sells: '売却する通貨',
     balanceMax: '残高：{{bal}} · 最大',
     youReceive: '受取額 ≈',
+    minReceived: '最低受取額',
     serviceFee: 'サービス手数料',
     insufficientBalance: '残高が足りません',
     buySymbol: '{{symbol}}を購入',
@@ -635,6 +637,7 @@ export const ja: TranslationTable = {
     positions: 'ポジション',
     openPositions: '保有ポジション',
     noOpenPositions: '保有ポジションはありません',
+    accountStale: 'アカウントを読み込めませんでした。最後の数値を表示しています',
     positionClosed: 'ポジションを決済しました',
     orderUnknown: '注文に応答がありません。約定している可能性があります。再送信する前にポジションを確認してください。',
     closeUnknown: '決済に応答がありません。約定している可能性があります。再試行する前にポジションを確認してください。',

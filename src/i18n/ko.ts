@@ -446,6 +446,7 @@ export const ko: TranslationTable = {
     deploysOn: '{{chain}}에 배포됩니다',
     notSupported:
       '이 네트워크에는 아직 토큰 생성 서비스가 활성화되어 있지 않습니다. 네트워크 선택기에서 지원되는 다른 네트워크로 변경하십시오.',
+    switchTo: '{{chain}}(으)로 전환',
     quick: '빠른 생성',
     custom: '사용자 지정',
     tokenName: '토큰 이름',
@@ -583,6 +584,7 @@ export const ko: TranslationTable = {
     sells: '판매 수량',
     balanceMax: '잔액: {{bal}} · 최대',
     youReceive: '받는 수량 ≈',
+    minReceived: '최소 받는 수량',
     serviceFee: '서비스 수수료',
     insufficientBalance: '잔액 부족',
     buySymbol: '{{symbol}} 구매',
@@ -629,6 +631,7 @@ export const ko: TranslationTable = {
     positions: '포지션',
     openPositions: '보유 포지션',
     noOpenPositions: '보유 중인 포지션이 없습니다',
+    accountStale: '계정을 읽을 수 없습니다. 마지막 수치를 표시합니다',
     positionClosed: '포지션이 종료되었습니다',
     orderUnknown: '주문에 응답이 없습니다. 이미 체결되었을 수 있습니다. 다시 보내기 전에 포지션을 확인하십시오.',
     closeUnknown: '종료에 응답이 없습니다. 이미 체결되었을 수 있습니다. 다시 시도하기 전에 포지션을 확인하십시오.',

@@ -452,6 +452,7 @@ export const pt: TranslationTable = {
     deploysOn: 'É implantado na {{chain}}',
     notSupported:
       'Esta rede ainda não tem o serviço de criação de tokens ativado. Mude para outra rede compatível no seletor de redes.',
+    switchTo: 'Mudar para {{chain}}',
     quick: 'Rápido',
     custom: 'Personalizado',
     tokenName: 'Nome do token',
@@ -590,6 +591,7 @@ export const pt: TranslationTable = {
     sells: 'Você vende',
     balanceMax: 'Saldo: {{bal}} · MÁX',
     youReceive: 'Você recebe ≈',
+    minReceived: 'Você recebe no mínimo',
     serviceFee: 'Taxa de serviço',
     insufficientBalance: 'Saldo insuficiente',
     buySymbol: 'Comprar {{symbol}}',
@@ -636,6 +638,7 @@ export const pt: TranslationTable = {
     positions: 'Posições',
     openPositions: 'Posições abertas',
     noOpenPositions: 'Você não tem posições abertas',
+    accountStale: 'Não foi possível ler a conta: mostrando os últimos valores',
     positionClosed: 'Posição fechada',
     orderUnknown:
       'A ordem não teve resposta: pode ter sido executada. Verifique suas posições antes de enviá-la novamente.',

@@ -453,6 +453,7 @@ export const ru: TranslationTable = {
     deploysOn: 'Развёртывается в сети {{chain}}',
     notSupported:
       'В этой сети сервис создания токенов пока не включён. Переключитесь на другую поддерживаемую сеть в выборе сетей.',
+    switchTo: 'Переключиться на {{chain}}',
     quick: 'Быстро',
     custom: 'Вручную',
     tokenName: 'Название токена',
@@ -591,6 +592,7 @@ export const ru: TranslationTable = {
     sells: 'Вы продаёте',
     balanceMax: 'Баланс: {{bal}} · МАКС',
     youReceive: 'Вы получите ≈',
+    minReceived: 'Вы получите не менее',
     serviceFee: 'Комиссия сервиса',
     insufficientBalance: 'Недостаточно средств',
     buySymbol: 'Купить {{symbol}}',
@@ -637,6 +639,7 @@ export const ru: TranslationTable = {
     positions: 'Позиции',
     openPositions: 'Открытые позиции',
     noOpenPositions: 'У вас нет открытых позиций',
+    accountStale: 'Не удалось прочитать счёт: показаны последние данные',
     positionClosed: 'Позиция закрыта',
     orderUnknown: 'Ордер остался без ответа: он мог быть исполнен. Проверьте позиции, прежде чем отправлять его снова.',
     closeUnknown:

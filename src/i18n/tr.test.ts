@@ -216,9 +216,9 @@ describe('the Turkish catalogue', () => {
     expect(textOf(TR, key)).toContain(part);
   });
 
-  it('gives a placeholder no suffix of its own but in the network switch', () => {
+  it('gives a placeholder no suffix of its own but in the network switches', () => {
     const suffixed = allKeys(TR).filter((key) => /\}\}'/.test(textOf(TR, key)));
-    expect(suffixed).toEqual(['boost.switchTo']);
+    expect(suffixed).toEqual(['createToken.switchTo', 'boost.switchTo']);
   });
 
   it.each(['Solana', 'Ethereum', 'BNB Chain', 'Arbitrum One'])(

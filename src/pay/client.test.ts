@@ -190,6 +190,22 @@ describe('open calls', () => {
     await expect(call()).rejects.toThrow(text);
   });
 
+  it.each([
+    [
+      'a contract address, checksummed',
+      '0x52908400098527886e0f7030069857d2e4169ee7',
+      '0x52908400098527886E0F7030069857D2E4169EE7',
+    ],
+    ['a text that is no address, dropped', 'javascript:alert(1)', undefined],
+    ['a number, dropped', 42, undefined],
+  ])('the test token read keeps %s', async (_name, contrato, shown) => {
+    const json = { success: true, data: { simbolo: 'HPT', montoPorReclamo: '1000', cooldownHoras: 24, contrato } };
+    pay().server.fail(onPath('/v1/sandbox/token-prueba'), { kind: 'status', status: 200, json });
+    const info = await tokenPruebaInfo();
+    expect(info.contrato).toBe(shown);
+    expect(info.simbolo).toBe('HPT');
+  });
+
   it('the QR and network reads fail with the parse error on a body that is not JSON; the token read with its text', async () => {
     pay().server.fail(onPath('/v1/networks'), { kind: 'malformed' });
     await expect(redesSoportadas()).rejects.toThrow(SyntaxError);

@@ -1,3 +1,4 @@
+import { getAddress, isAddress } from 'ethers';
 // The wallet's one way to the merchant payment API: Basic-authenticated merchant calls, account and sandbox calls
 // signed by the Halvio Chain account, and a few open calls. One request per call: no cache, no retry.
 import { getConfig } from '../config';
@@ -172,7 +173,13 @@ export const verificarCredenciales = (apiKey: string, apiSecret: string) =>
 
 export async function tokenPruebaInfo(): Promise<TestTokenInfo> {
   const res = await fetch(`${HALVIOPAY_BASE()}/v1/sandbox/token-prueba`);
-  return judge<TestTokenInfo>(await readAnswer(res), PAY_ERRORS.testToken, false);
+  const info = judge<TestTokenInfo>(await readAnswer(res), PAY_ERRORS.testToken, false);
+  // Only an address is shown as the contract: anything else is dropped rather than offered for import.
+  if (info && typeof info === 'object' && 'contrato' in info) {
+    const { contrato, ...rest } = info;
+    return typeof contrato === 'string' && isAddress(contrato) ? { ...rest, contrato: getAddress(contrato) } : rest;
+  }
+  return info;
 }
 
 /** The QR's image source as the server sends it; the screen decides whether it may be shown as an image. */

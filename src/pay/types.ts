@@ -58,6 +58,8 @@ export interface TestTokenInfo {
   simbolo: string;
   montoPorReclamo: string | number;
   cooldownHoras: number;
+  /** The token's contract, when the server names it (what "Importar token" asks for). */
+  contrato?: string;
 }
 
 export interface TestTokenGrant {

@@ -235,19 +235,14 @@ describe('Home', () => {
       expect(seen.filter(([id, price]) => id === 1 && price !== null)).toEqual([]);
     });
 
-    it.each([
-      ['en-US', '~ $250,000.00 USD'],
-      ['de-DE', '~ $250.000,00 USD'],
-      ['fr-FR', '~ $250\u202f000,00 USD'],
-      ['hi-IN', '~ $2,50,000.00 USD'],
-    ])(
-      "groups the card line in the device locale %s; the native row keeps the balances' form",
-      async (locale, line) => {
+    it.each(['en-US', 'de-DE', 'fr-FR', 'hi-IN', 'es-ES'])(
+      'groups the card line like the balances beside it on a %s device',
+      async (locale) => {
         vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(locale);
         h.price = async () => info(25);
         mount(holdingWallet({ chain: HALVIO, tokens: [] }));
         await waitFor(() => expect(screen.getByTestId('home-usd').textContent).toMatch(/^~ \$.* USD - HALVIO /));
-        expect(screen.getByTestId('home-usd').textContent?.startsWith(`${line} - HALVIO `)).toBe(true);
+        expect(screen.getByTestId('home-usd').textContent?.startsWith('~ $250,000.00 USD - HALVIO ')).toBe(true);
         expect(screen.getByTestId('home-native-usd').textContent).toBe('$250,000.00');
       },
     );

@@ -65,7 +65,7 @@ describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
     expect(screen.getByTestId('hv-pair').textContent).toContain('XAU/USD v');
     expect(screen.getByTestId('hv-mode-real').getAttribute('aria-pressed')).toBe('true');
     await waitFor(() => expect(reads('real')).toBe(1));
-    expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible0.00 HV');
+    await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible0.00 HV'));
     fireEvent.click(screen.getByTestId('hv-mode-demo'));
     expect(screen.getByText('Practica sin arriesgar HALVIO de verdad')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV'));
@@ -118,6 +118,33 @@ describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
     // Back to real: its own account shows.
     fireEvent.click(screen.getByTestId('hv-mode-real'));
     await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible50.00 HV'));
+  });
+
+  it("clears the figures of the mode left at once, before the other mode's account arrives", async () => {
+    const { me } = mount();
+    perps.credit(me.address, 50);
+    await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible50.00 HV'));
+    fireEvent.click(screen.getByTestId('hv-mode-demo'));
+    expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible—');
+    await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV'));
+  });
+
+  it.each([
+    ['a failed read', { kind: 'status', status: 503 } as const],
+    ['half an account', { kind: 'status', status: 200, json: { margenDisponible: 0 } } as const],
+  ])('keeps the last figures with a notice after %s, until a read succeeds', async (_c, fault) => {
+    mount();
+    fireEvent.click(screen.getByTestId('hv-mode-demo'));
+    await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV'));
+    monitor.server.fail((r) => r.path === '/perps/cuenta', fault);
+    fireEvent.click(screen.getByTestId('hv-refresh'));
+    expect((await screen.findByTestId('hv-account-stale')).textContent).toBe(
+      'No se pudo leer la cuenta: se muestran las últimas cifras',
+    );
+    expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV');
+    fireEvent.click(screen.getByTestId('hv-refresh'));
+    await waitFor(() => expect(screen.queryByTestId('hv-account-stale')).toBeNull());
+    expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV');
   });
 
   it('keeps the account when a read answers half an account', async () => {

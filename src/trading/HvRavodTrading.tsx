@@ -40,7 +40,7 @@ export function HvRavodTrading({ onClose }: { onClose: () => void }) {
   const [dialog, setDialog] = useState<Dialog>(null);
   const [tab, setTab] = useState<PhoneTab>('trade');
   const wide = useWide();
-  const { cuenta, refresh } = useHvAccount(address, modo);
+  const { cuenta, stale, refresh } = useHvAccount(address, modo);
 
   useEffect(
     () =>
@@ -53,7 +53,8 @@ export function HvRavodTrading({ onClose }: { onClose: () => void }) {
 
   const sel = prices[selected] ?? hvInstrument(selected);
   const precio = prices[selected]?.precio;
-  const disponible = cuenta?.margenDisponible ?? 0;
+  // Null until the account of this mode is read: no figure of another account, and no zero for an unread one.
+  const disponible = cuenta?.margenDisponible ?? null;
   const posiciones = useMemo(
     () => (cuenta?.posiciones ?? []).filter((p) => p.instrumento === selected),
     [cuenta, selected],
@@ -83,7 +84,8 @@ export function HvRavodTrading({ onClose }: { onClose: () => void }) {
       instrumento={selected}
       sel={sel}
       modo={modo}
-      disponible={disponible}
+      // The panel's limits read an unread account as no margin: nothing is offered on a figure not read yet.
+      disponible={disponible ?? 0}
       onDeposit={() => setDialog('deposit')}
       onDone={done}
     />
@@ -102,6 +104,11 @@ export function HvRavodTrading({ onClose }: { onClose: () => void }) {
         onRefresh={done}
       />
       <ModeBar modo={modo} onModo={setModo} />
+      {stale && (
+        <p className="muted small" role="status" data-testid="hv-account-stale">
+          {T.cuentaSinLeer}
+        </p>
+      )}
       <PairBar id={selected} precio={precio} modo={modo} disponible={disponible} onList={() => setListOpen(true)} />
       {wide ? (
         <div className="hv-desk" data-testid="hv-desktop">

@@ -9,6 +9,7 @@ import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
 import { HyperliquidTrading, type HyperliquidTradingProps } from './HyperliquidTrading';
 import { fmtPrice } from './hyperliquid/format';
 import { ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
+import { ACCOUNT_POLL_MS } from './hyperliquid/screen/useHlData';
 
 // The chart library does not run here; Chromium runs the real one (e2e/hyperliquid.e2e.ts).
 vi.mock('lightweight-charts', () => {
@@ -55,6 +56,7 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
   });
   beforeEach(() => {
     pointAtDouble(hl, NO_BUILDER);
+    hl.server.clearFaults();
     vi.stubGlobal('WebSocket', WatchedSocket);
     hl.setAccount(ME, '', { usdc: 1250.5, positions: [] });
     setViewportWidth(PHONE_WIDTH);
@@ -82,7 +84,8 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
 
   it('shows the busiest market where BTC is not listed, pages the list by 20, and a row picks and shows its chart', async () => {
     const p = mount();
-    expect(text('hl-balance')).toBe('Saldo $0.00');
+    // Nothing read yet is no zero balance.
+    expect(text('hl-balance')).toBe('Saldo —');
     await waitFor(() => expect(text('hl-market')).toBe('C01 v'));
     await waitFor(() => expect(text('hl-balance')).toBe('Saldo $1,250.50'));
     fireEvent.click(screen.getByTestId('open-signals'));
@@ -107,6 +110,73 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
     expect(selectedTab()?.dataset.testid).toBe('hl-tab-chart');
     fireEvent.click(screen.getByTestId('back'));
     expect(p.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  /** Waits on the real clock until `cond` holds, while the faked intervals stand still. */
+  const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true));
+  const stateReads = () =>
+    hl.infoBodies().filter((b) => b.type === 'clearinghouseState' && b.user === ME && !b.dex).length;
+  const failReads = () =>
+    hl.server.fail(
+      (r) => (r.body as { type?: string }).type === 'clearinghouseState',
+      { kind: 'status', status: 502 },
+      Number.POSITIVE_INFINITY,
+    );
+
+  it('reads the account once per poll; a failed read keeps the last figures with a notice until one succeeds', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      hl.setAccount(ME, '', { usdc: 1250.5, positions: [{ coin: 'C02', szi: 2, entryPx: 11, leverage: 5 }] });
+      mount();
+      await until(() => !!screen.queryByTestId('hl-tab-pos'));
+      fireEvent.click(screen.getByTestId('hl-tab-pos'));
+      // The position's profit moves the account value with the double's marks: the figure shown is what is kept.
+      await until(() => text('hl-balance') !== 'Saldo —' && !!screen.queryByTestId('hl-position-C02'));
+      const first = text('hl-balance');
+      expect(first).toMatch(/^Saldo \$1,2\d\d\.\d\d$/);
+      expect(stateReads()).toBe(1);
+      failReads();
+      act(() => vi.advanceTimersByTime(ACCOUNT_POLL_MS));
+      await until(() => !!screen.queryByTestId('hl-account-stale'));
+      expect(text('hl-account-stale')).toBe('No se pudo leer la cuenta: se muestran las últimas cifras');
+      expect(text('hl-balance')).toBe(first);
+      expect(screen.getByTestId('hl-position-C02')).toBeTruthy();
+      hl.server.clearFaults();
+      hl.setAccount(ME, '', { usdc: 90, positions: [] });
+      act(() => vi.advanceTimersByTime(ACCOUNT_POLL_MS));
+      await until(() => text('hl-balance') === 'Saldo $90.00');
+      expect(screen.queryByTestId('hl-account-stale')).toBeNull();
+      expect(text('hl-no-positions')).toBe('No tienes posiciones abiertas');
+      // Three polls, three reads of the main dex: the balance and the positions share one.
+      expect(stateReads()).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows "—" and the notice, never an empty account, when the first read fails', async () => {
+    failReads();
+    mount();
+    fireEvent.click(await screen.findByTestId('hl-tab-pos'));
+    await screen.findByTestId('hl-account-stale');
+    expect(text('hl-balance')).toBe('Saldo —');
+    expect(text('hl-positions-unread')).toBe('—');
+    expect(screen.queryByTestId('hl-no-positions')).toBeNull();
+  });
+
+  it("clears the account left at a switch before the new one's figures arrive", async () => {
+    const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+    hl.setAccount(ME, '', { usdc: 1250.5, positions: [{ coin: 'C02', szi: 2, entryPx: 11, leverage: 5 }] });
+    hl.setAccount(OTHER, '', { usdc: 7, positions: [] });
+    const { view } = mount();
+    fireEvent.click(await screen.findByTestId('hl-tab-pos'));
+    await screen.findByTestId('hl-position-C02');
+    act(() => view.wallet.set({ activeAddress: OTHER }));
+    expect(text('hl-balance')).toBe('Saldo —');
+    expect(screen.queryByTestId('hl-position-C02')).toBeNull();
+    expect(text('hl-positions-unread')).toBe('—');
+    await waitFor(() => expect(text('hl-balance')).toBe('Saldo $7.00'));
+    expect(text('hl-no-positions')).toBe('No tienes posiciones abiertas');
   });
 
   it('shows the polled price of a newly picked market until a mids message carries it', async () => {

@@ -72,7 +72,7 @@ export function HyperliquidTrading({ onClose, onSignals, signalToTrade, onConsum
       onConsumeSignal={onConsumeSignal}
     />
   );
-  const n = data.positions.length;
+  const n = data.positions?.length ?? 0;
 
   return (
     <section className={`screen hl-screen${desktop ? ' is-desktop' : ''}`} data-testid="screen-trading">
@@ -82,7 +82,8 @@ export function HyperliquidTrading({ onClose, onSignals, signalToTrade, onConsum
         </button>
         <h1 className="topbar-title">{t('hl.title')}</h1>
         <button type="button" className="btn btn-soft btn-sm hl-balance" onClick={openDeposit} data-testid="hl-balance">
-          <span className="muted small">{t('hl.balance')}</span> ${usd.format(data.balance?.accountValue ?? 0)}
+          <span className="muted small">{t('hl.balance')}</span>{' '}
+          {data.balance ? `$${usd.format(data.balance.accountValue)}` : '—'}
         </button>
         <button
           type="button"
@@ -101,6 +102,11 @@ export function HyperliquidTrading({ onClose, onSignals, signalToTrade, onConsum
           <span className="badge">{t('hl.proSignals')}</span>
           <span aria-hidden="true">→</span>
         </button>
+      )}
+      {data.accountStale && (
+        <p className="muted small" role="status" data-testid="hl-account-stale">
+          {t('hl.accountStale')}
+        </p>
       )}
       {view && <PairBar m={view} onOpenList={() => setListOpen(true)} />}
       {view && desktop && (

@@ -1,15 +1,18 @@
-// Display formatters. Amounts are always grouped the en-US way, whatever the UI language, so a
-// balance reads the same in every translation and never swaps the meaning of "," and ".".
+// Display formatters. Every figure on every screen is grouped the en-US way, whatever the UI language or the
+// device's locale, so two figures side by side never read "," and "." differently ("10.000 USDT" is not ten).
 
 const enUs = new Map<string, Intl.NumberFormat>();
 
-function enUsFormat(maxFractionDigits: number, cut = false): Intl.NumberFormat {
-  const digits = Math.min(20, Math.max(0, Math.floor(maxFractionDigits)));
-  const key = `${digits}${cut ? 'c' : ''}`;
+const clampDigits = (d: number) => Math.min(20, Math.max(0, Math.floor(d)));
+
+function enUsFormat(maxFractionDigits: number, cut = false, minFractionDigits = 0): Intl.NumberFormat {
+  const digits = clampDigits(maxFractionDigits);
+  const least = Math.min(digits, clampDigits(minFractionDigits));
+  const key = `${digits}-${least}${cut ? 'c' : ''}`;
   let f = enUs.get(key);
   if (!f) {
     f = new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: 0,
+      minimumFractionDigits: least,
       maximumFractionDigits: digits,
       roundingMode: cut ? 'trunc' : 'halfExpand',
     });
@@ -17,6 +20,18 @@ function enUsFormat(maxFractionDigits: number, cut = false): Intl.NumberFormat {
   }
   return f;
 }
+
+/**
+ * A figure (price, fee, count, amount not held) grouped the en-US way, rounded to at most `maxDigits` fraction
+ * digits and at least `minDigits`: the one number form beside `fmtBalance`.
+ */
+export function fmtNumber(value: number, maxDigits: number, minDigits = 0): string {
+  return enUsFormat(maxDigits, false, minDigits).format(value);
+}
+
+/** Whether `value`, rounded to `digits` fraction digits, reaches `bound`: a tier chosen by it never shows past it. */
+export const roundsTo = (value: number, digits: number, bound: number): boolean =>
+  value >= bound || Number(value.toFixed(digits)) >= bound;
 
 /** An amount in user units (number or decimal text) for lists and cards, cut (not rounded) to a few digits. */
 export function fmtBalance(value: number | string | null | undefined, maxSmall = 6): string {
@@ -44,8 +59,8 @@ export function fmtCompactUsd(value: number | null | undefined): string {
 /** Prices and portfolio values in US dollars. */
 export function fmtUsd(value: number | null | undefined): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
-  if (value >= 1000) return `$${enUsFormat(2).format(value)}`;
-  if (value >= 1) return `$${value.toFixed(2)}`;
+  if (roundsTo(value, 2, 1000)) return `$${enUsFormat(2).format(value)}`;
+  if (roundsTo(value, 4, 1)) return `$${value.toFixed(2)}`;
   if (value >= 0.01) return `$${value.toFixed(4)}`;
   // Two significant digits; JavaScript switches to exponent form below 1e-6 by itself.
   if (value > 0) return `$${value.toPrecision(2)}`;

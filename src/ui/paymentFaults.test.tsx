@@ -4,6 +4,7 @@ import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { createI18n } from '../i18n/setup';
+import { createTokenSite } from '../market/factory/createToken.paysite';
 import { sendEvmSite } from '../screens/send/send.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
@@ -13,6 +14,7 @@ const SITES: PaymentSite[] = [
   earnDepositSite,
   stakeSite,
   // Market sheets
+  createTokenSite,
   // Trading sheets
 ];
 

@@ -16,6 +16,8 @@ export function chainHasTokenDiscovery(chainId: unknown): boolean {
 
 export interface DiscoveryOptions {
   etherscanApiKey?: string;
+  /** Contract addresses (any case) not worth a balance read: offered before, so never offered again. */
+  known?: readonly string[];
 }
 
 /** The tokens the address holds on the chain, spam removed; never fails. */
@@ -33,9 +35,10 @@ export async function discoverHeldTokens(
       return listed.filter((t) => Number(t.balance) > 0 && !isLikelyScamToken(t));
     }
     if (!ETHERSCAN_V2_CHAINS.includes(id)) return [];
+    const known = new Set((options.known ?? []).map((a) => a.toLowerCase()));
     const candidates = (
       await fromEtherscan(address, id, options.etherscanApiKey ?? '').catch((): Token[] => [])
-    ).filter((t) => !isLikelyScamToken(t));
+    ).filter((t) => !isLikelyScamToken(t) && !known.has(t.address.toLowerCase()));
     if (!candidates.length || !provider) return [];
     const held: Token[] = [];
     // One call at a time: a long history must not flood a public node.
@@ -60,6 +63,8 @@ export interface DiscoveryRun {
   etherscanApiKey: string;
   /** False once a newer start, a lock or the provider's end overtook this run. */
   isCurrent: () => boolean;
+  /** The chain's tokens offered before. */
+  known?: readonly string[];
 }
 
 /**
@@ -70,6 +75,7 @@ export async function runDiscovery(run: DiscoveryRun): Promise<((prefs: Prefs) =
   if (!run.address || !chainHasTokenDiscovery(run.chainId)) return null;
   const found = await discoverHeldTokens(run.address, Number(run.chainId), run.provider, {
     etherscanApiKey: run.etherscanApiKey,
+    known: run.known,
   });
   if (!run.isCurrent() || !found.length) return null;
   return (prefs) => {

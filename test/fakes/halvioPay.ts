@@ -23,6 +23,8 @@ export interface FakeHalvioPayOptions {
   now?: () => number;
   /** Sends the test token to a wallet (the devnet's faucet); without it, the faucet route refuses. */
   grantTestToken?: (address: string) => Promise<{ monto: string; simbolo: string; tx: string }>;
+  /** The test token's contract, named beside its symbol so a wallet can import it. */
+  testTokenContract?: string;
   /** The hash of a transfer of at least `monto` test tokens to `direccion` on chain, or null (the payment watcher). */
   findTestPayment?: (direccion: string, monto: string) => Promise<string | null>;
 }
@@ -202,7 +204,9 @@ export async function startFakeHalvioPay(opts: FakeHalvioPayOptions = {}): Promi
 
   // Open calls.
   server.route('GET', '/v1/networks', () => ok(FAKE_NETWORKS));
-  server.route('GET', '/v1/sandbox/token-prueba', () => ok(FAKE_TEST_TOKEN));
+  server.route('GET', '/v1/sandbox/token-prueba', () =>
+    ok(opts.testTokenContract ? { ...FAKE_TEST_TOKEN, contrato: opts.testTokenContract } : FAKE_TEST_TOKEN),
+  );
   server.route('GET', '/v1/invoices/:id/qr', async (req) => {
     const inv = invoices.get(req.params.id);
     if (!inv) return fail(404, 'not_found', 'Factura no encontrada');

@@ -163,7 +163,8 @@ export async function startFakeZeroEx(opts: FakeZeroExOptions = {}): Promise<Fak
       body.transaction = {
         to: ALLOWANCE_HOLDER,
         data: `0x2213bc0b${AbiCoder.defaultAbiCoder()
-          .encode(['address', 'uint256', 'address', 'uint256'], [sellToken, sellAmount, buyToken, minBuyAmount])
+          // The quoted amount, as a market that did not move pays; the minimum is only the floor of the quote.
+          .encode(['address', 'uint256', 'address', 'uint256'], [sellToken, sellAmount, buyToken, buyAmount])
           .slice(2)}`,
         gas: ZEROEX_GAS,
         gasPrice: GAS_PRICE,

@@ -1,4 +1,6 @@
 // How the dashboard writes the fund's figures, and which position rows flash after an answer.
+
+import { fmtNumber } from '../../ui/format';
 import type { Figure, TradingStats } from './stats';
 
 const EN_US = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
@@ -13,11 +15,11 @@ export function fmt(value: Figure | null): string {
 /** Whether a figure counts as a gain: 0 or more. */
 export const isGain = (value: Figure): boolean => value !== undefined && Number(value) >= 0;
 
-/** A whole count in the device's number format; "--" when it is not a number. */
+/** A whole count, grouped like every figure beside it; "--" when it is not a number. */
 export function fmtCount(value: Figure): string {
   if (value === undefined) return '--';
   const n = Number(value);
-  return Number.isFinite(n) ? n.toLocaleString() : '--';
+  return Number.isFinite(n) ? fmtNumber(n, 3) : '--';
 }
 
 /** The time of day of `updated` (epoch ms or a date text) in the device's format; "--" when missing or unreadable. */

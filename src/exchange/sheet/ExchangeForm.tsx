@@ -1,7 +1,7 @@
 import type { AmountField } from '../../ui/useAmountField';
 import type { ExchangeMode } from './runExchange';
 import { AmountCard, FormError, ModeSwitch, SubmitRow } from './TradeFormParts';
-import { fmtAmount2 } from './texts';
+import { fmtAmount2, fmtAmount4 } from './texts';
 import type { SheetBalances } from './useExchangeData';
 
 export interface ExchangeFormProps {
@@ -23,7 +23,7 @@ function BalanceLine({ mode, balances }: { mode: ExchangeMode; balances: SheetBa
   const text =
     mode === 'comprar'
       ? `Disponible: ${balances ? fmtAmount2(balances.usdtArb.units) : '···'} USDT · Gas: ${
-          balances ? balances.ethArb.units.toFixed(4) : '···'
+          balances ? fmtAmount4(balances.ethArb.units) : '···'
         } ETH`
       : `Disponible: ${balances ? fmtAmount2(balances.halvio.units) : '···'} HALVIO`;
   return (

@@ -1,4 +1,5 @@
 // Fixed Spanish texts of the HALVIO exchange sheet: its status lines and its failure texts.
+import { fmtNumber } from '../../ui/format';
 
 export const STATUS = {
   buySending: 'Enviando USDT en Arbitrum...',
@@ -26,8 +27,10 @@ export const EXCHANGE_ERROR_TEXTS = {
   generic: 'Algo salió mal. Intenta de nuevo.',
 } as const;
 
-/** An amount with at most 2 decimals, in the device's number format. */
-export const fmtAmount2 = (n: number): string => n.toLocaleString(undefined, { maximumFractionDigits: 2 });
+/** An amount with at most 2 decimals, grouped like every figure beside it. */
+export const fmtAmount2 = (n: number): string => fmtNumber(n, 2);
+/** An amount with exactly 4 decimals, grouped the same way (the gas line). */
+export const fmtAmount4 = (n: number): string => fmtNumber(n, 4, 4);
 
 export const receivedHalvio = (delta: number): string => `Recibiste ${fmtAmount2(delta)} HALVIO`;
 export const receivedUsdt = (delta: number): string => `Recibiste ${fmtAmount2(delta)} USDT en Arbitrum`;

@@ -138,8 +138,8 @@ describe('the 0x road', () => {
     const res = await run({ account: w.address, getSigner: () => w, sell: ETH, buy: USDC_T, amount: '0.01' }).out;
     expect(res.ok).toBe(true);
     await receiptOf(node.provider, (res as { hash: string }).hash);
-    // 0.01 ETH at 2500 less 1 % slippage on the minimum the settler pays.
-    expect(await tokenBalance(node.provider, USDC, w.address)).toBe(USDT('24.75'));
+    // 0.01 ETH at 2500: the settler pays the quoted amount, not the 1 % lower minimum.
+    expect(await tokenBalance(node.provider, USDC, w.address)).toBe(USDT('25'));
     expect(await approvals(w.address)).toEqual([]);
   });
 

@@ -144,6 +144,9 @@ describe('BoostSheet on the 0x road', () => {
     // 0.5 ETH at 2000 USD is 500 SYM at 2 USD, less the maker's 0.25 %.
     expect(text('boost-received')).toBe('498.7500 SYM');
     expect(text('boost-fee')).toBe('0.25%');
+    // Its 1 % slippage off the quote, cut to six digits.
+    expect(text('boost-minimum')).toBe('493.7625 SYM');
+    expect(text('boost-slippage')).toBe('1%');
     expect(text('boost-note')).toContain('0.25%');
     const price = api.server.requests.find((r) => r.path.endsWith('/price'));
     expect(Object.fromEntries(price?.query ?? [])).toMatchObject({
@@ -161,8 +164,8 @@ describe('BoostSheet on the 0x road', () => {
     expect(entry).toMatchObject({ chainId: 1, from: u.address, to: ALLOWANCE_HOLDER, value: '0.5', kind: 'swap' });
     expect(entry.symbol).toBe('ETH → SYM');
     expect((await receiptOf(node.provider, entry.hash))?.status).toBe(1);
-    // The settler pays the least the quote allows: its 1 % slippage off the price.
-    expect(await tokenBalance(node.provider, SYM, u.address)).toBe(parseEther('493.7625'));
+    // The settler pays the quoted amount, above the minimum shown.
+    expect(await tokenBalance(node.provider, SYM, u.address)).toBe(parseEther('498.75'));
     expect(await approvals(u.address)).toEqual([]);
     const link = el('hx-explorer');
     expect(link.getAttribute('href')).toBe(w.get().explorerTxUrl(entry.hash));
@@ -302,6 +305,9 @@ describe('BoostSheet on Halvio Chain', () => {
     await quoted();
     expect(text('boost-received')).toMatch(/ WHALVIO$/);
     expect(text('boost-fee')).toBe('1%');
+    // The pool's least output: 97 % of the quote.
+    expect(text('boost-slippage')).toBe('3%');
+    expect(text('boost-minimum')).toMatch(/^\d+\.\d{1,6} WHALVIO$/);
     expect(text('boost-note')).toBe('');
     fireEvent.click(submitBtn());
     await waitFor(() => expect(screen.queryByTestId('hx-done')).not.toBeNull(), { timeout: 15_000 });

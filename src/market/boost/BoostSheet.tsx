@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { balanceUnits } from '../../chains/units';
+import { balanceUnits, formatUnitsBig } from '../../chains/units';
 import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../exchange/sheet/TradeFormParts';
 import { ExchangeStageView, useExchangeStages } from '../../exchange/sheet/useExchangeStages';
 import { maxAmount } from '../../exchange/swap/amounts';
@@ -22,10 +22,13 @@ import {
   BOOST_ERROR_KEYS,
   BOOST_ROAD_KEYS,
   type BoostMode,
+  cutTo,
   FEE_BPS,
+  minimumOf,
   OWNER_SETTINGS,
   pctText,
   sidesOf,
+  slippageBpsOf,
   trimNum,
 } from './boost';
 import { useHalvioTerms, useSoldBalance, useTokenDecimals } from './useBoostData';
@@ -78,6 +81,8 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
     errorKeys: BOOST_ERROR_KEYS,
   });
   const received = receivedOf(q.quote, bought);
+  const slippageBps = slippageBpsOf(onHalvio);
+  const minimum = q.quote ? minimumOf(BigInt(q.quote.buyAmount), slippageBps) : null;
   const feeShown = onHalvio ? (terms.feePct ? `${terms.feePct[mode]}%` : '…') : `${pctText(FEE_BPS)}%`;
 
   const chooseMode = (next: BoostMode) => {
@@ -127,6 +132,11 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
     : received != null
       ? `${trimNum(received)} ${bought.symbol}`
       : `0 ${bought.symbol}`;
+  // Cut, never rounded up: the figure is a floor the trade keeps.
+  const minimumText =
+    q.loading || minimum == null
+      ? '…'
+      : `${formatUnitsBig(cutTo(minimum, bought.decimals ?? 18, 6), bought.decimals ?? 18)} ${bought.symbol}`;
 
   return (
     <Sheet onClose={onClose} busy={stages.stage === 'working'}>
@@ -177,6 +187,18 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
                     <span className="dim">{t('boost.youReceive')}</span>
                     <span className="hx-summary-value" data-testid="boost-received">
                       {receivedText}
+                    </span>
+                  </div>
+                  <div className="hx-summary-row">
+                    <span className="dim">{t('boost.minReceived')}</span>
+                    <span className="hx-summary-value" data-testid="boost-minimum">
+                      {minimumText}
+                    </span>
+                  </div>
+                  <div className="hx-summary-row">
+                    <span className="dim">{t('swap.maxSlippage')}</span>
+                    <span className="hx-summary-value" data-testid="boost-slippage">
+                      {`${pctText(slippageBps)}%`}
                     </span>
                   </div>
                   <div className="hx-summary-row">

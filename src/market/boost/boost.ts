@@ -3,7 +3,9 @@ import { getConfig } from '../../config';
 import { operatorAddressSet } from '../../config/operator';
 import { type ErrorKeys, humanize as humanizeWith } from '../../exchange/frame/humanize';
 import { USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from '../../exchange/halvioConstants';
+import { MIN_OUT_PCT } from '../../exchange/halvioTradeConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../../exchange/swapTokens';
+import { DEFAULT_SLIPPAGE_BPS } from '../../exchange/zeroEx';
 import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import type { WalletSettings } from '../../wallet/types';
 import type { MarketToken } from '../data/types';
@@ -53,6 +55,23 @@ export function trimNum(value: number | string, digits = 6): string {
   if (Math.abs(n) >= 1) return n.toFixed(4);
   return String(Number(n.toPrecision(digits)));
 }
+
+/**
+ * The slippage a trade accepts, in basis points: the 0x default (the sheet asks for no other) or, on Halvio Chain,
+ * the pool's least output.
+ */
+export const slippageBpsOf = (onHalvio: boolean): number =>
+  onHalvio ? Number(100n - MIN_OUT_PCT) * 100 : DEFAULT_SLIPPAGE_BPS;
+
+/** The least a quote of `buyAmount` base units can pay at that slippage, fractions dropped. */
+export const minimumOf = (buyAmount: bigint, slippageBps: number): bigint =>
+  (buyAmount * BigInt(10_000 - slippageBps)) / 10_000n;
+
+/** `units` (of `decimals`) cut down to at most `digits` fraction digits. */
+export const cutTo = (units: bigint, decimals: number, digits: number): bigint => {
+  const step = decimals > digits ? 10n ** BigInt(decimals - digits) : 1n;
+  return units - (units % step);
+};
 
 export type BoostMode = 'buy' | 'sell';
 

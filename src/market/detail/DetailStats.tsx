@@ -1,16 +1,16 @@
 // The token page's figures: price changes, market and 24-hour activity.
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
-import { fmtCompactUsd } from '../../ui/format';
+import { fmtCompactUsd, fmtNumber } from '../../ui/format';
 import { pct } from '../data/format';
 import { figureText, priceText } from '../pairUnit';
 import { DETAIL_TEXTS } from './constants';
 import { chgCls, Stat } from './Stat';
 import type { DetailInfo } from './useDetailData';
 
-const whole = (v: number | undefined) => Math.round(v ?? 0).toLocaleString();
-const upTo4 = (v: number | undefined) => (v ?? 0).toLocaleString(undefined, { maximumFractionDigits: 4 });
-const counted = (v: number | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v.toLocaleString() : '—');
+const whole = (v: number | undefined) => fmtNumber(Math.round(v ?? 0), 0);
+const upTo4 = (v: number | undefined) => fmtNumber(v ?? 0, 4);
+const counted = (v: number | undefined) => (typeof v === 'number' && Number.isFinite(v) ? fmtNumber(v, 3) : '—');
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
   return (

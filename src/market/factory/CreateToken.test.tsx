@@ -7,6 +7,7 @@ import { FakeWalletProvider, FIRST_ACCOUNT, fakeWallet, onChain, switchTo } from
 import { FACTORY_AT, FactoryTokenArtifact, placeTokenFactory } from '../../../test/tokenFactory';
 import { createI18n } from '../../i18n/setup';
 import { ToastProvider } from '../../ui/ToastProvider';
+import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import { CreateToken } from './CreateToken';
 
 const i18n = createI18n({ react: true });
@@ -33,6 +34,8 @@ describe('CreateToken', () => {
       getProvider: (() => node.provider) as never,
       getSigner: (() => (opts.sign ?? ((w) => w))(new Wallet(key, node.provider))) as never,
       addToken: addToken as never,
+      allChains: ALL_DEFAULT_CHAINS,
+      switchChain: vi.fn(),
     });
     const onClose = vi.fn();
     render(
@@ -44,6 +47,8 @@ describe('CreateToken', () => {
     );
     return { wallet, addToken, onClose, owner: new Wallet(key).address };
   }
+  const copied = vi.fn(async (_text: string) => {});
+  Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: copied } });
   const el = (id: string) => screen.getByTestId(id);
   const type = (id: string, value: string) => fireEvent.change(el(id), { target: { value } });
   const feeShown = () => waitFor(() => expect(el('ctk-fee').textContent).toBe('Comisión: 0.25 HALVIO'));
@@ -65,7 +70,7 @@ describe('CreateToken', () => {
     fireEvent.click(el('ctk-create'));
     expect(el('ctk-create').textContent).toBe('Creando…');
     await waitFor(() => expect(screen.getByTestId('create-token-done')).toBeTruthy(), { timeout: 15_000 });
-    const address = (el('ctk-address') as HTMLInputElement).value;
+    const address = el('ctk-address').textContent ?? '';
     const token = new Contract(address, FactoryTokenArtifact.abi, node.provider);
     expect([await token.decimals(), await token.symbol(), await token.balanceOf(owner)]).toEqual([
       18n,
@@ -76,6 +81,10 @@ describe('CreateToken', () => {
     // Its failure to join the list is not reported.
     expect(addToken).toHaveBeenCalledWith(address, 7797);
     expect(el('ctk-success').textContent).toContain('Mi Token (MTK) ya está en la blockchain');
+    // Whole, with its copy button.
+    expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar' }));
+    await waitFor(() => expect(copied).toHaveBeenCalledWith(address));
     const link = el('ctk-explorer') as HTMLAnchorElement;
     expect(link.href.endsWith(`/token/${address}`)).toBe(true);
     expect([link.target, link.rel]).toEqual(['_blank', 'noopener noreferrer']);
@@ -98,7 +107,7 @@ describe('CreateToken', () => {
     fireEvent.click(el('ctk-pausable'));
     fireEvent.click(el('ctk-create'));
     await waitFor(() => expect(screen.getByTestId('create-token-done')).toBeTruthy(), { timeout: 15_000 });
-    const token = new Contract((el('ctk-address') as HTMLInputElement).value, FactoryTokenArtifact.abi, node.provider);
+    const token = new Contract(el('ctk-address').textContent ?? '', FactoryTokenArtifact.abi, node.provider);
     expect(await token.balanceOf(owner)).toBe(1_000_000_000_000n);
     expect([await token.decimals(), await token.suministroMaximo(), await token.pausable()]).toEqual([6n, 0n, true]);
   });
@@ -155,6 +164,11 @@ describe('CreateToken', () => {
     const { wallet } = mount({ chainId: 1 });
     expect(el('ctk-not-supported').textContent).toContain('Esta red todavía no tiene el servicio');
     expect(screen.queryByTestId('ctk-create')).toBeNull();
+    // Only the chains with a factory are offered.
+    const offered = [...document.querySelectorAll('[data-testid^="ctk-switch-"]')].map((b) => b.textContent);
+    expect(offered).toEqual(['Cambiar a Halvio Chain']);
+    fireEvent.click(el('ctk-switch-7797'));
+    expect(wallet.get().switchChain).toHaveBeenCalledWith(7797);
     switchTo(wallet, 7797);
     await feeShown();
   });

@@ -5,6 +5,7 @@ import { FACTORY_ABI } from '../../chains/abi';
 import { formatUnitsBig } from '../../chains/units';
 import { getConfig } from '../../config';
 import type { Chain } from '../../wallet/chains';
+import { afterSent } from '../../wallet/payments/broadcast';
 import { sendMined } from '../../wallet/payments/evmTx';
 
 export const FACTORY_ERRORS = {
@@ -92,9 +93,12 @@ export async function crearToken(
     { value: o.feeWei },
   );
   const receipt = await sendMined(signer, tx);
-  const address = createdToken(factory.interface, receipt.logs);
-  if (!address) throw new Error(FACTORY_ERRORS.noAddress + receipt.hash);
-  return { address, txHash: receipt.hash };
+  // Mined: the fee is paid, so a receipt that names no token still carries its hash, and is never paid again.
+  return afterSent(receipt.hash, Number(chainId), async () => {
+    const address = createdToken(factory.interface, receipt.logs);
+    if (!address) throw new Error(FACTORY_ERRORS.noAddress + receipt.hash);
+    return { address, txHash: receipt.hash };
+  });
 }
 
 type Lookup = (key: string) => string;

@@ -1,3 +1,4 @@
+import { fmtNumber } from '../../ui/format';
 import { estadoGas } from '../custom/balances';
 import { GAS_WORD } from './panelTexts';
 
@@ -13,7 +14,7 @@ export interface GasRowProps {
 /** One gas balance of the vault with its state word. */
 export function GasRow({ label, valor, umbral, critico, unidad, red }: GasRowProps) {
   const state = estadoGas(valor, { bajo: umbral, critico });
-  const amount = valor == null ? '···' : valor.toLocaleString(undefined, { maximumFractionDigits: 5 });
+  const amount = valor == null ? '···' : fmtNumber(valor, 5);
   return (
     <div className="lst-gas" data-testid="gas-row" data-state={state}>
       <div>

@@ -266,6 +266,21 @@ describe('MiTokenPanel', () => {
     expect((el('panel-amount') as HTMLInputElement).value).toBe('');
   });
 
+  it.each([
+    ['1,5', true],
+    ['0.5', true],
+    ['1e1', false],
+    ['0x10', false],
+    ['1.2.3', false],
+    ['0', false],
+  ])('the withdrawal amount "%s" reads through the amount module: sendable %s', async (typed, sendable) => {
+    const { u, l } = await owned({ pagado: true, configured: true });
+    mountPanel(u, requestOf(n, l));
+    await waitFor(() => expect(maybe('panel-vault')).toBeTruthy());
+    fireEvent.change(el('panel-amount'), { target: { value: typed } });
+    expect((el('panel-withdraw') as HTMLButtonElement).disabled).toBe(!sendable);
+  });
+
   it('a wrong password sends nothing; the right one shows the key only when asked, and closing drops it', async () => {
     const { u, l, vault } = await owned({ pagado: true, configured: true });
     const m = mountPanel(u, requestOf(n, l));

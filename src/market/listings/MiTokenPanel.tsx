@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { typedNumber } from '../../chains/units';
 import { userErrorText } from '../../lib/errorText';
+import { fmtNumber } from '../../ui/format';
 import { useWallet } from '../../wallet/WalletProvider';
 import { retirarDeVault } from '../custom/changes';
 import { feeOf } from '../custom/trade';
@@ -170,7 +171,7 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
                 </div>
                 <div className="lst-figure">
                   <div className="small muted">{PANEL.liquidez}</div>
-                  <div className="lst-figure-value">{`${config.liquidezVirtual.toLocaleString()} ${config.par}`}</div>
+                  <div className="lst-figure-value">{`${fmtNumber(config.liquidezVirtual, 3)} ${config.par}`}</div>
                 </div>
                 <div className="lst-figure">
                   <div className="small muted">{PANEL.fees}</div>

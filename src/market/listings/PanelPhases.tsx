@@ -1,3 +1,4 @@
+import { fmtNumber } from '../../ui/format';
 import type { ListingParams } from '../custom/types';
 import { MessageLine } from './CenterDialog';
 import type { FirstConfigFields } from './panelActions';
@@ -14,7 +15,7 @@ function Step({ text }: { text: string }) {
   );
 }
 
-export const costText = (params: ListingParams | null) => (params ? params.montoListadoHalvio.toLocaleString() : '');
+export const costText = (params: ListingParams | null) => (params ? fmtNumber(params.montoListadoHalvio, 3) : '');
 
 export function ActivationView(props: { params: ListingParams | null; message: Message; pendingHash: string | null }) {
   const { params, message, pendingHash } = props;

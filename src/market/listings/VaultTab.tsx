@@ -1,3 +1,5 @@
+import { typedNumber } from '../../chains/units';
+import { fmtNumber } from '../../ui/format';
 import { UMBRAL_GAS } from '../custom/constants';
 import { type CustomTokenPriceConfig, isUsdtPair } from '../custom/types';
 import { MessageLine } from './CenterDialog';
@@ -23,11 +25,11 @@ export interface VaultTabProps {
   onReveal: () => void;
 }
 
-const four = (v: number | null) => (v == null ? '···' : v.toLocaleString(undefined, { maximumFractionDigits: 4 }));
+const four = (v: number | null) => (v == null ? '···' : fmtNumber(v, 4));
 
 export function VaultTab(p: VaultTabProps) {
   const par = p.config.par;
-  const amountOk = Number(p.amount.replace(',', '.')) > 0;
+  const amountOk = (typedNumber(p.amount) ?? 0) > 0;
   return (
     <div className="stack" data-testid="panel-vault">
       <div className="section-title small">{PANEL.gas}</div>

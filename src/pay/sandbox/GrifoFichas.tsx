@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
+import { CopyButton } from '../../ui/CopyButton';
 import { solicitarFichasPrueba } from '../client';
 import { usePaySigner } from '../connect/usePaySigner';
 import type { TestTokenInfo } from '../types';
@@ -54,6 +55,14 @@ export function GrifoFichas({
               <span className="muted">{T.espera}</span>
               <b>{`${tokenPrueba.cooldownHoras}${T.horas}`}</b>
             </div>
+            {tokenPrueba.contrato && (
+              <div className="stack" data-testid="sb-grifo-contrato">
+                <span className="muted">{T.contrato}</span>
+                <code className="mono pay-break">{tokenPrueba.contrato}</code>
+                <CopyButton text={tokenPrueba.contrato} />
+                <span className="muted">{T.importar}</span>
+              </div>
+            )}
           </div>
           {result && (
             <p

@@ -10,10 +10,12 @@ import { HalvioPaySandbox } from './HalvioPaySandbox';
 
 createI18n({ react: true });
 const TX = `0x${'ab'.repeat(32)}`;
+const TOKEN = '0x52908400098527886E0F7030069857D2E4169EE7';
 const paidTo = new Set<string>();
 const pay = withPayDouble({
   grantTestToken: async () => ({ monto: '1000', simbolo: 'HPT', tx: TX }),
   findTestPayment: async (direccion) => (paidTo.has(direccion) ? `0x${'cd'.repeat(32)}` : null),
+  testTokenContract: TOKEN,
 });
 afterEach(() => {
   cleanup();
@@ -135,6 +137,8 @@ describe('HalvioPaySandbox', () => {
     openSandbox();
     fireEvent.click(await screen.findByTestId('sb-tab-grifo'));
     expect(screen.getByText('24h')).toBeTruthy();
+    // The contract "Importar token" asks for, in full.
+    expect(within(screen.getByTestId('sb-grifo-contrato')).getByText(TOKEN)).toBeTruthy();
     fireEvent.click(screen.getByTestId('sb-grifo-pedir'));
     await waitFor(() =>
       expect(screen.getByTestId('sb-grifo-resultado').textContent).toBe(

@@ -62,6 +62,8 @@ export const GRIFO_TEXT = {
   porSolicitud: 'Por solicitud',
   espera: 'Espera entre solicitudes',
   horas: 'h',
+  contrato: 'Contrato',
+  importar: 'Añádelo con "Importar token" en Halvio Chain para ver tus fichas.',
   pedir: 'Pedir fichas de prueba',
   enviando: 'Enviando…',
   nota: 'Se mandan directo a esta wallet — úsalas para pagar una factura de sandbox on-chain y ver el proceso completo.',

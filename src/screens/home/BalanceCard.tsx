@@ -3,7 +3,7 @@ import { formatHalvioPrice } from '../../exchange/halvioPrice';
 import { useCopy } from '../../ui/copy';
 import { IconCopy, IconRefresh } from '../../ui/icons';
 import { type Chain, shortAddr } from '../../wallet/chains';
-import { type AmountState, amountText, fmtUsdLocal } from './amounts';
+import { type AmountState, amountText, fmtUsd2 } from './amounts';
 
 export interface BalanceCardProps {
   chain: Chain;
@@ -45,7 +45,7 @@ export function BalanceCard({ chain, native, state, usd, price, address, onRetry
       </div>
       {usd !== null && (
         <div className="home-card-usd" data-testid="home-usd">
-          ~ ${fmtUsdLocal(usd)} USD <span className="home-card-price">- HALVIO {formatHalvioPrice(price)}</span>
+          ~ ${fmtUsd2(usd)} USD <span className="home-card-price">- HALVIO {formatHalvioPrice(price)}</span>
         </div>
       )}
       {address ? (

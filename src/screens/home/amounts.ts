@@ -29,21 +29,6 @@ const usd2 = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumF
 /** Two fraction digits, grouped the same way as every balance beside it. */
 export const fmtUsd2 = (value: number): string => usd2.format(value);
 
-/** The device's locale, as the browser reports it; none outside a browser. */
-export function deviceLocale(): string | undefined {
-  return typeof navigator === 'undefined' ? undefined : navigator.language || undefined;
-}
-
-/** Two fraction digits, grouped in the device locale's way; a locale the runtime refuses falls back to its own. */
-export function fmtUsdLocal(value: number, locale: string | undefined = deviceLocale()): string {
-  const options = { minimumFractionDigits: 2, maximumFractionDigits: 2 };
-  try {
-    return new Intl.NumberFormat(locale, options).format(value);
-  } catch {
-    return new Intl.NumberFormat(undefined, options).format(value);
-  }
-}
-
 export type AmountState = 'data' | 'loading' | 'error' | 'none';
 
 /** The state of an amount: read, being read for the first time, failed, or not readable here. */

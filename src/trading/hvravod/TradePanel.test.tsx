@@ -8,7 +8,7 @@ import { DEMO_START, perpsGroup } from '../../../test/fakes/monitor/perps';
 import { fakeWallet } from '../../../test/fakeWallet';
 import type { WalletContext } from '../../wallet/context';
 import { TradePanel } from './TradePanel';
-import { estimate, marginOf, shareText, sizeOf } from './tradeFigures';
+import { estimate, estimateText, marginOf, shareText, sizeOf } from './tradeFigures';
 
 describe('trade figures', () => {
   it.each([
@@ -22,6 +22,17 @@ describe('trade figures', () => {
     ['a level of 0', estimate(30, 'long', 100, 0), 0],
   ])('%s gives %s', (_n, got, want) => {
     expect(got).toBeCloseTo(want);
+  });
+
+  it.each([
+    ['TP', 0.6, 'Si toca el TP, ganarías ≈ +0.60 HV'],
+    // A take profit on the losing side is a loss, a stop loss on the winning side a gain.
+    ['TP', -0.6, 'Si toca el TP, perderías ≈ -0.60 HV'],
+    ['SL', -0.6, 'Si toca el SL, perderías ≈ -0.60 HV'],
+    ['SL', 0.6, 'Si toca el SL, ganarías ≈ +0.60 HV'],
+    ['TP', -0.001, 'Si toca el TP, ganarías ≈ +0.00 HV'],
+  ])('writes the %s estimate %s as "%s"', (leg, result, text) => {
+    expect(estimateText(`Si toca el ${leg}, `, result)).toBe(text);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { abrirPosicion } from './client';
 import { fmtIdx, type HvMode, type HvSide } from './instruments';
 import { walletSigner } from './signer';
 import { HV_POS, HV_TEXTOS as T } from './texts';
-import { estimate, levelOf, shareText, sizeOf } from './tradeFigures';
+import { estimate, estimateText, levelOf, shareText, sizeOf } from './tradeFigures';
 
 export interface TradePanelProps {
   instrumento: string;
@@ -156,8 +156,8 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
         />
       )}
       {slLevel === undefined && <span className="field-error">{HV_POS.nivelInvalido}</span>}
-      {tp > 0 && <p data-testid="hv-tp-est">{`${T.siTp}${estimate(size, side, price, tp).toFixed(2)}${T.hv}`}</p>}
-      {sl > 0 && <p data-testid="hv-sl-est">{`${T.siSl}${estimate(size, side, price, sl).toFixed(2)}${T.hv}`}</p>}
+      {tp > 0 && <p data-testid="hv-tp-est">{estimateText(T.siTp, estimate(size, side, price, tp))}</p>}
+      {sl > 0 && <p data-testid="hv-sl-est">{estimateText(T.siSl, estimate(size, side, price, sl))}</p>}
       <p data-testid="hv-size">{`${T.tamanoPosicion} ${size.toFixed(2)}${T.hv}`}</p>
       {msg && (
         <p ref={msgLine} role={msg.ok ? 'status' : 'alert'} className={msg.ok ? 'ok' : 'error'}>

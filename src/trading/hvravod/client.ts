@@ -8,7 +8,9 @@ import { fetchJson, HttpError } from '../../lib/http';
 import { MONITOR_BASE } from '../../market/monitor/base';
 import { buildSignedAction, type SignedAction, serverErrorText } from '../../market/monitor/signed';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { AnswerRefused } from '../../wallet/payments/classify';
 import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import type { HvAccount, HvId, HvMode, HvSide } from './instruments';
 import { HV_DEPOSITO } from './texts';
 
@@ -53,10 +55,43 @@ export async function req(path: string, opts: ReqOptions = {}): Promise<unknown>
 export const firmarAccion = (signer: Signer, action: string, fields: Record<string, unknown> = {}) =>
   buildSignedAction(signer, `${HV_PREFIX}${action}`, fields);
 
-async function signedPost(signer: Signer, path: string, action: string, fields: Record<string, unknown>) {
-  const body: SignedAction = await firmarAccion(signer, action, fields);
-  return req(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+/** What a signed request that moves money answers: the server's reply and the request's id. */
+export interface Signed<T = unknown> {
+  /** The time in the signed text: the server's replay check keys on it, so it names this one request. */
+  id: string;
+  reply: T;
 }
+
+/** The id of a signed body: the "ts:<ms>" its text ends with. */
+export const signedId = (body: SignedAction): string => /ts:(\d+)$/.exec(body.mensaje)?.[1] ?? body.mensaje;
+
+/**
+ * Posts a signed body once. An answer outside 2xx below 500 is a refusal with the server's text (nothing was done);
+ * no answer, a time-out or a 5xx leaves it unknown under the body's id: it may have been taken, and a new signature
+ * would pass the replay check, so it is never sent again blindly.
+ */
+export async function postSigned<T = unknown>(path: string, body: SignedAction, failure?: string): Promise<Signed<T>> {
+  const id = signedId(body);
+  try {
+    const reply = await fetchJson<unknown>(`${BASE()}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      json: body,
+      cache: 'no-store',
+    }).catch((e) => {
+      if (e instanceof SyntaxError) return null;
+      throw e;
+    });
+    return { id, reply: reply as T };
+  } catch (e) {
+    if (e instanceof HttpError && e.status >= 400 && e.status < 500 && e.status !== 408)
+      throw new AnswerRefused(serverErrorText(e.body) ?? failure ?? `Error del servidor (${e.status})`);
+    throw new PaymentUnknown(id, null, e);
+  }
+}
+
+const signedPost = async (signer: Signer, path: string, action: string, fields: Record<string, unknown>) =>
+  postSigned(path, await firmarAccion(signer, action, fields));
 
 export function getCuenta(address: string, modo: HvMode): Promise<HvAccount | null> {
   const q = new URLSearchParams({ direccion: address, modo }).toString();

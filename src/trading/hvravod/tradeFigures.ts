@@ -1,6 +1,7 @@
 // The trade panel's figures: the size and the estimated result at a level, from the last price.
 import { typedNumber } from '../../chains/units';
 import type { HvSide } from './instruments';
+import { HV_TEXTOS as T } from './texts';
 
 /** The typed margin as a number; 0 when empty or not a number. */
 export const marginOf = (text: string): number => {
@@ -27,3 +28,9 @@ export function estimate(size: number, side: HvSide, price: number | undefined, 
 /** The quick-button text: a share of the free margin, written with 2 decimals. */
 export const shareText = (disponible: number, share: number): string =>
   (Math.floor(disponible * share * 100) / 100).toFixed(2);
+
+/** The estimate line: the verb follows the sign of the result as shown, so a level on the losing side reads a loss. */
+export function estimateText(prefix: string, result: number): string {
+  const shown = Number(result.toFixed(2)) || 0;
+  return `${prefix}${shown >= 0 ? T.ganarias : T.perderias}${shown.toFixed(2)}${T.hv}`;
+}

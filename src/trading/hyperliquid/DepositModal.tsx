@@ -4,18 +4,17 @@ import { useEffect, useState } from 'react';
 import './deposit.css';
 import { useTranslation } from 'react-i18next';
 import { formatUnitsBig } from '../../chains/units';
-import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
+import { PaymentStages } from '../../ui/PaymentStages';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { usePayment } from '../../ui/usePayment';
 import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
 import type { WalletContext } from '../../wallet/context';
-import { paymentIdOf as broadcastIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { HlBalance } from './account';
 import { DepositConfirm, DepositDone } from './DepositSteps';
 import { depositToHyperliquid, getUsdcArbBalance, MIN_DEPOSIT_USDC } from './deposit';
-import { HlOutcomeUnknown, withdrawFromHyperliquid } from './orders';
+import { nextNonce, withdrawFromHyperliquid } from './orders';
 
 export const MIN_WITHDRAW_USDC = 2;
 /** Hyperliquid's fixed withdrawal fee: shown and taken off the net figure, never sent. */
@@ -52,8 +51,7 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
   const [arbBalance, setArbBalance] = useState<number | null>(null);
   const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
   const [step, setStep] = useState<Step>('form');
-  const [unconfirmed, setUnconfirmed] = useState<string | null>(null);
-  const run = useSingleRun();
+  const payment = usePayment<{ id: string }>();
   const field = useAmountField(amount, setAmount, USDC_DECIMALS);
   const value = field.check.ok ? Number(formatUnitsBig(field.check.units, USDC_DECIMALS)) : 0;
   const withdrawable = balance?.withdrawable ?? 0;
@@ -97,50 +95,53 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
         : t('hl.continueBtn');
   const money = (v: number) => v.toFixed(2);
 
-  const send = async () => {
-    if (!address || !run.begin()) return;
+  const send = () => {
+    if (!address) return;
     const sendingDeposit = isDeposit;
     // The exact text the field read, not a double written back out.
     const sent = field.check.ok ? formatUnitsBig(field.check.units, USDC_DECIMALS) : '0';
     setMessage(null);
-    try {
-      if (sendingDeposit) {
-        const library = await import('ethers');
-        await depositToHyperliquid(library, getSigner(ARBITRUM_CHAIN_ID), sent);
-      } else {
-        await withdrawFromHyperliquid(getSigner(), address, sent);
-      }
-      setStep('done');
-      setMessage({
-        ok: true,
-        text: sendingDeposit ? t('hl.depositSent') : t('hl.withdrawSent', { fee: WITHDRAW_FEE_USDC }),
-      });
-      // Runs after a close too: the screen's account shows the move.
-      setTimeout(() => onDone?.(), DONE_REFRESH_MS);
-    } catch (e) {
-      // A withdrawal with no verdict may have been taken: end here and read the account, never offer it again.
-      if (!sendingDeposit && e instanceof HlOutcomeUnknown) {
+    void payment
+      .pay({
+        run: async () => {
+          if (sendingDeposit) {
+            const library = await import('ethers');
+            return { id: (await depositToHyperliquid(library, getSigner(ARBITRUM_CHAIN_ID), sent)).hash };
+          }
+          const nonce = nextNonce();
+          await withdrawFromHyperliquid(getSigner(), address, sent, { nonce: () => nonce });
+          return { id: String(nonce) };
+        },
+        idOf: (v) => v.id,
+        chainId: sendingDeposit ? ARBITRUM_CHAIN_ID : null,
+        // Runs after an unknown outcome too: the screen's account shows whatever moved.
+        reread: () => setTimeout(() => onDone?.(), DONE_REFRESH_MS),
+      })
+      .then((o) => {
+        if (!o) return;
+        if (o.kind === 'refused') {
+          const fallback = sendingDeposit ? t('hl.errDepositFallback') : t('hl.errWithdrawFallback');
+          setMessage({ ok: false, text: t('hl.errPrefix') + ((o.error as Error)?.message || fallback) });
+          return;
+        }
         setStep('done');
-        setMessage({ ok: false, text: t('hl.withdrawUnknown') });
-        setTimeout(() => onDone?.(), DONE_REFRESH_MS);
-        return;
-      }
-      const hash = sendingDeposit ? broadcastIdOf(e) : null;
-      if (hash) setUnconfirmed(hash);
-      const fallback = sendingDeposit ? t('hl.errDepositFallback') : t('hl.errWithdrawFallback');
-      setMessage({ ok: false, text: t('hl.errPrefix') + ((e as Error)?.message || fallback) });
-    } finally {
-      run.end();
-    }
+        if (o.kind === 'sent')
+          setMessage({
+            ok: true,
+            text: sendingDeposit ? t('hl.depositSent') : t('hl.withdrawSent', { fee: WITHDRAW_FEE_USDC }),
+          });
+        else if (!sendingDeposit) setMessage({ ok: false, text: t('hl.withdrawUnknown') });
+      });
   };
 
   const title = isDeposit ? t('hl.depositTitle') : t('hl.withdrawTitle');
-  if (unconfirmed) {
+  const moved = payment.outcome?.kind === 'sent' || payment.outcome?.kind === 'unknown' ? payment.outcome : null;
+  if (moved?.kind === 'unknown' && moved.chainId !== null) {
     return (
       <Sheet title={title} onClose={onClose} closable>
-        <SentUnconfirmed
-          hash={unconfirmed}
-          explorerUrl={wallet.explorerTxUrl(unconfirmed, ARBITRUM_CHAIN_ID)}
+        <PaymentStages
+          payment={payment}
+          explorerUrl={(id, chainId) => wallet.explorerTxUrl(id, chainId ?? ARBITRUM_CHAIN_ID)}
           onClose={onClose}
         />
       </Sheet>
@@ -148,10 +149,16 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
   }
 
   return (
-    <Sheet title={title} onClose={onClose} closable busy={run.busy}>
+    <Sheet title={title} onClose={onClose} closable busy={payment.busy}>
       <div className="stack hl-deposit" data-testid="hl-deposit" data-tab={tab} data-step={step}>
         {step === 'done' ? (
-          <DepositDone text={message?.text ?? ''} unsure={message?.ok === false} onClose={onClose} />
+          <DepositDone
+            text={message?.text ?? ''}
+            unsure={message?.ok === false}
+            id={moved?.id ?? null}
+            explorerUrl={moved && moved.chainId !== null ? wallet.explorerTxUrl(moved.id, moved.chainId) : null}
+            onClose={onClose}
+          />
         ) : (
           <>
             <div className="segmented" role="tablist">
@@ -247,7 +254,7 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
                     ? t('hl.depositConfirm', { amount: money(value) })
                     : t('hl.withdrawConfirm', { amount: money(value), net: money(value - WITHDRAW_FEE_USDC) })
                 }
-                busy={run.busy}
+                busy={payment.busy || payment.moved}
                 canSend={ok}
                 onBack={() => setStep('form')}
                 onConfirm={send}

@@ -1,5 +1,6 @@
 // The confirmation and the done step of the deposit and withdrawal modal.
 import { useTranslation } from 'react-i18next';
+import { ExplorerLink } from '../../ui/SentUnconfirmed';
 
 export function DepositConfirm(p: {
   text: string;
@@ -31,7 +32,20 @@ export function DepositConfirm(p: {
 }
 
 /** The end of a move: sent, or (`unsure`) sent with no verdict, which is shown as a warning and never offered again. */
-export function DepositDone({ text, unsure, onClose }: { text: string; unsure?: boolean; onClose: () => void }) {
+export function DepositDone({
+  text,
+  unsure,
+  id,
+  explorerUrl,
+  onClose,
+}: {
+  text: string;
+  unsure?: boolean;
+  /** The transaction's hash or the withdrawal's id at the exchange. */
+  id: string | null;
+  explorerUrl: string | null;
+  onClose: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <div className="stack hl-deposit-done" data-testid="hl-deposit-done" data-unsure={unsure ? 'true' : undefined}>
@@ -39,6 +53,8 @@ export function DepositDone({ text, unsure, onClose }: { text: string; unsure?: 
         {unsure ? '!' : '✓'}
       </div>
       <p data-testid="hl-deposit-message">{text}</p>
+      {id && <p className="small mono" data-testid="hl-deposit-id">{`${t('ui.txIdLabel')}: ${id}`}</p>}
+      <ExplorerLink url={explorerUrl} label={t('ui.viewInExplorer')} testId="hl-deposit-explorer" />
       <button type="button" className="btn btn-primary btn-full" onClick={onClose}>
         {t('hl.understood')}
       </button>

@@ -23,21 +23,18 @@ export interface HlPosition {
   margin: number;
 }
 
-const NO_BALANCE: HlBalance = { withdrawable: 0, accountValue: 0, hasAccount: false };
+export interface HlAccount {
+  balance: HlBalance;
+  positions: HlPosition[];
+}
 
-/** The main dex's balance; the zero record when it cannot be read. */
-export async function getBalance(address: string): Promise<HlBalance> {
-  try {
-    const state = await getUserState(address);
-    const accountValue = num(state?.marginSummary?.accountValue);
-    return {
-      withdrawable: num(state?.withdrawable),
-      accountValue,
-      hasAccount: accountValue > 0 || (state?.assetPositions?.length ?? 0) > 0,
-    };
-  } catch {
-    return { ...NO_BALANCE };
-  }
+function balanceOf(state: HlUserState | null | undefined): HlBalance {
+  const accountValue = num(state?.marginSummary?.accountValue);
+  return {
+    withdrawable: num(state?.withdrawable),
+    accountValue,
+    hasAccount: accountValue > 0 || (state?.assetPositions?.length ?? 0) > 0,
+  };
 }
 
 function positionsOf(state: HlUserState | null | undefined): HlPosition[] {
@@ -61,17 +58,35 @@ function positionsOf(state: HlUserState | null | undefined): HlPosition[] {
   });
 }
 
-/**
- * Open positions: the main dex's first, then those of each builder dex (each keeps a clearinghouse state of its own),
- * so every market the screens offer can be seen and closed. [] when the main dex cannot be read; a builder dex that
- * cannot be read adds nothing.
- */
-export async function getPositions(address: string): Promise<HlPosition[]> {
-  try {
-    const [main, dexes] = await Promise.all([getUserState(address), builderDexNames()]);
-    const states = await Promise.allSettled(dexes.map((dex) => getUserState(address, dex)));
-    return [...positionsOf(main), ...states.flatMap((s) => (s.status === 'fulfilled' ? positionsOf(s.value) : []))];
-  } catch {
-    return [];
-  }
+async function readAccount(address: string): Promise<HlAccount> {
+  const [main, dexes] = await Promise.all([getUserState(address), builderDexNames()]);
+  const states = await Promise.allSettled(dexes.map((dex) => getUserState(address, dex)));
+  return {
+    balance: balanceOf(main),
+    positions: [...positionsOf(main), ...states.flatMap((s) => (s.status === 'fulfilled' ? positionsOf(s.value) : []))],
+  };
 }
+
+// Callers asking while a read of the same address runs share it: one request per account state at a time.
+const reading = new Map<string, Promise<HlAccount>>();
+
+/**
+ * The account in one read: the main dex's balance and positions, then those of each builder dex (each keeps a
+ * clearinghouse state of its own), so every market the screens offer can be seen and closed. Rejects when the main
+ * dex cannot be read: a failed read is never an empty account. A builder dex that cannot be read adds nothing.
+ */
+export function getAccount(address: string): Promise<HlAccount> {
+  const key = address.toLowerCase();
+  let read = reading.get(key);
+  if (!read) {
+    read = readAccount(address).finally(() => reading.delete(key));
+    reading.set(key, read);
+  }
+  return read;
+}
+
+/** The main dex's balance; rejects when it cannot be read. */
+export const getBalance = async (address: string): Promise<HlBalance> => (await getAccount(address)).balance;
+
+/** Open positions of every dex; rejects when the main dex cannot be read. */
+export const getPositions = async (address: string): Promise<HlPosition[]> => (await getAccount(address)).positions;

@@ -1,4 +1,5 @@
 // Price, volume and change texts of the Hyperliquid screens.
+import { roundsTo } from '../../ui/format';
 
 const grouped = (max: number) => new Intl.NumberFormat('en-US', { maximumFractionDigits: max });
 const GROUP_1 = grouped(1);
@@ -8,9 +9,9 @@ const missing = (v: unknown): v is null | undefined => typeof v !== 'number' || 
 
 export function fmtPrice(v: number | null | undefined): string {
   if (missing(v)) return '-';
-  if (v >= 1000) return GROUP_1.format(v);
-  if (v >= 1) return GROUP_3.format(v);
-  if (v >= 0.01) return v.toFixed(4);
+  if (roundsTo(v, 3, 1000)) return GROUP_1.format(v);
+  if (roundsTo(v, 4, 1)) return GROUP_3.format(v);
+  if (roundsTo(v, 6, 0.01)) return v.toFixed(4);
   return v.toFixed(6);
 }
 

@@ -5,6 +5,7 @@ import { freePort } from '../../../test/ports';
 import { patchConfig } from '../../config';
 import { getBalance, getPositions } from './account';
 import {
+  forgetPerpDexs,
   getApprovedBuilderFee,
   getCandles,
   getOrderBook,
@@ -43,6 +44,7 @@ describe('Hyperliquid info reads', () => {
   });
   afterAll(() => hl.stop());
   beforeEach(() => {
+    forgetPerpDexs();
     patchConfig({ services: { hyperliquidApi: hl.url } });
     hl.server.requests.length = 0;
     hl.server.clearFaults();
@@ -89,8 +91,9 @@ describe('Hyperliquid info reads', () => {
     expect(await getPerpDexs()).toEqual([null]);
     expect(await getRecentTrades('BTC')).toEqual([]);
     expect(await getApprovedBuilderFee(USER, BUILDER)).toBe(0);
-    expect(await getBalance(USER)).toEqual({ withdrawable: 0, accountValue: 0, hasAccount: false });
-    expect(await getPositions(USER)).toEqual([]);
+    // A dead endpoint is a failed read, never an empty account.
+    await expect(getBalance(USER)).rejects.toThrow('Hyperliquid info error: 502');
+    await expect(getPositions(USER)).rejects.toThrow('Hyperliquid info error: 502');
     await expect(getOrderBook('BTC')).rejects.toThrow('Hyperliquid info error: 502');
     await expect(getCandles('BTC', '1h', NOW - 3_600_000, NOW)).rejects.toThrow('Hyperliquid info error: 502');
   });

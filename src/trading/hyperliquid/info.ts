@@ -83,11 +83,30 @@ export const getPerpMeta = () => infoPost<HlMeta>({ type: 'meta' });
 export const getPerpMetaAndCtx = (dex?: string) =>
   infoPost<HlMetaAndCtx>(dex ? { type: 'metaAndAssetCtxs', dex } : { type: 'metaAndAssetCtxs' });
 
-/** Entry 0 is null (the main dex); [null] when the list cannot be read. */
+// The dex list changes rarely: one answer per API base serves the session; a failed read is not kept.
+const perpDexsRead = new Map<string, Promise<HlPerpDex[]>>();
+
+/** Forgets the dex lists read (tests that change the double's dexes). */
+export function forgetPerpDexs(): void {
+  perpDexsRead.clear();
+}
+
+/** Entry 0 is null (the main dex); [null] when the list cannot be read. Read once per session and API base. */
 export async function getPerpDexs(): Promise<HlPerpDex[]> {
+  const base = HL_API();
+  let read = perpDexsRead.get(base);
+  if (!read) {
+    read = infoPost<HlPerpDex[]>({ type: 'perpDexs' }).then((list) => {
+      if (!Array.isArray(list)) throw new HlInfoError(200, 'malformed answer');
+      return list;
+    });
+    perpDexsRead.set(base, read);
+    read.catch(() => {
+      if (perpDexsRead.get(base) === read) perpDexsRead.delete(base);
+    });
+  }
   try {
-    const list = await infoPost<HlPerpDex[]>({ type: 'perpDexs' });
-    return Array.isArray(list) ? list : [null];
+    return await read;
   } catch {
     return [null];
   }

@@ -3,6 +3,7 @@ import { type FakeHyperliquid, startFakeHyperliquid } from '../../../test/fakes/
 import type { FakeDex, FakePerp } from '../../../test/fakes/hyperliquid/market';
 import { patchConfig } from '../../config';
 import { fmtChange, fmtPrice, fmtVolume } from './format';
+import { forgetPerpDexs } from './info';
 import { baseSymbol, categoryOf, colorOf, getMarkets, iconUrlOf } from './markets';
 
 /** A market whose context is fixed text, so every figure is known. */
@@ -55,6 +56,7 @@ describe('getMarkets', () => {
   });
   afterAll(() => hl.stop());
   beforeEach(() => {
+    forgetPerpDexs();
     patchConfig({ services: { hyperliquidApi: hl.url } });
     hl.server.requests.length = 0;
     hl.server.clearFaults();
@@ -97,6 +99,18 @@ describe('getMarkets', () => {
     );
     hl.server.fail((r) => (r.body as { dex?: string }).dex === 'xyz', { kind: 'status', status: 429 });
     expect((await getMarkets()).map((m) => m.name)).toEqual(['abc:GOLD', 'abc:TSLA']);
+  });
+
+  it('reads the dex list once for the session; a failed read is tried again at the next poll', async () => {
+    const dexReads = () => hl.infoBodies().filter((b) => (b as { type?: string }).type === 'perpDexs').length;
+    hl.server.fail((r) => (r.body as { type?: string }).type === 'perpDexs', { kind: 'status', status: 502 }, 1);
+    await getMarkets();
+    expect(dexReads()).toBe(1);
+    const [a, b] = await Promise.all([getMarkets(), getMarkets()]);
+    await getMarkets();
+    expect(dexReads()).toBe(2);
+    expect(a.some((m) => m.isHip3)).toBe(true);
+    expect(b).toEqual(a);
   });
 
   it('lists the main dex alone when the dex list cannot be read', async () => {

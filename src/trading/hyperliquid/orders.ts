@@ -3,6 +3,8 @@
 import type { AbstractWallet } from '@nktkas/hyperliquid/signing';
 import { getConfig } from '../../config';
 import { operatorAddressSet } from '../../config/operator';
+import { AnswerRefused } from '../../wallet/payments/classify';
+import { PaymentUnknown } from '../../wallet/payments/outcome';
 import { getPerpDexs, getPerpMeta, getPerpMetaAndCtx, HL_API } from './info';
 import { loadHyperliquidSdk } from './sdk';
 
@@ -105,8 +107,16 @@ export function formatOrderPrice(price: number, szDecimals?: number): string {
 }
 
 export interface ExchangeOptions {
-  /** The nonce of each action; the SDK's clock-based one when absent. */
+  /** The nonce of the action, its id at the exchange; a fresh one from the clock when absent. */
   nonce?: () => number;
+}
+
+let lastNonce = 0;
+
+/** A nonce for an exchange action: the clock in ms, never the same twice. Taken before signing, it is the id. */
+export function nextNonce(): number {
+  lastNonce = Math.max(Date.now(), lastNonce + 1);
+  return lastNonce;
 }
 
 /** A fresh transport and exchange client, bound to the signer, posting to "<HL_API>/exchange". */
@@ -115,17 +125,6 @@ export async function makeExchange(signer: AbstractWallet, opts: ExchangeOptions
   const transport = new HttpTransport({ apiUrl: `${HL_API()}/` });
   const nonce = opts.nonce;
   return new ExchangeClient({ transport, wallet: signer, ...(nonce ? { nonceManager: () => nonce() } : {}) });
-}
-
-/**
- * A request that got no verdict from the exchange (no answer, a timeout, a gateway's 5xx): it may have been taken, so
- * the caller must read the account again instead of sending it once more.
- */
-export class HlOutcomeUnknown extends Error {
-  constructor(cause: unknown) {
-    super('Hyperliquid outcome unknown', { cause });
-    this.name = 'HlOutcomeUnknown';
-  }
 }
 
 type OrderStatus = { filled: unknown } | { resting: unknown } | { error: string } | string;
@@ -155,17 +154,30 @@ export function orderLegs(reply: unknown): OrderLegs {
  * The exchange's refusal as callers read it: per-order errors as "order <i>: <error>", joined by ", ". An order reply
  * in which any entry was taken is no refusal: it comes back whole, its refused legs beside the placed ones.
  */
-async function refusals<T>(run: () => Promise<T>): Promise<T> {
+async function refusals<T>(id: string, run: () => Promise<T>): Promise<T> {
   const { ApiRequestError, HttpRequestError } = await loadHyperliquidSdk();
   try {
     return await run();
   } catch (e) {
     if (e instanceof ApiRequestError && orderLegs(e.response).placed.length > 0) return e.response as T;
     if (e instanceof ApiRequestError)
-      throw new Error(e.message.replace(/(^|, )Order (\d+): /g, '$1order $2: '), { cause: e });
-    if (e instanceof HttpRequestError && (!e.response || e.response.status >= 500)) throw new HlOutcomeUnknown(e);
+      throw new AnswerRefused(e.message.replace(/(^|, )Order (\d+): /g, '$1order $2: '), { cause: e });
+    // No answer, a time-out, a gateway's 5xx or a body that is not the exchange's: it may have been taken.
+    if (e instanceof HttpRequestError && (!e.response || e.response.status >= 500 || e.response.ok))
+      throw new PaymentUnknown(id, null, e);
     throw e;
   }
+}
+
+/** One signed action under a nonce taken first: the exchange's refusal as its text, no verdict as unknown. */
+async function exchangeAction<T>(
+  signer: AbstractWallet,
+  opts: ExchangeOptions,
+  send: (exchange: Awaited<ReturnType<typeof makeExchange>>) => Promise<T>,
+): Promise<T> {
+  const nonce = (opts.nonce ?? nextNonce)();
+  const exchange = await makeExchange(signer, { nonce: () => nonce });
+  return refusals(String(nonce), () => send(exchange));
 }
 
 type Tif = 'Ioc' | 'Gtc';
@@ -247,10 +259,9 @@ export function orderEntries(order: AdvancedOrder, a: number, szDecimals: number
 }
 
 export async function placeAdvancedOrder(signer: AbstractWallet, order: AdvancedOrder, opts?: ExchangeOptions) {
-  const exchange = await makeExchange(signer, opts);
   const { a, szDecimals } = await assetOf(order.coin);
   const orders = orderEntries(order, a, szDecimals);
-  return refusals(() =>
+  return exchangeAction(signer, opts ?? {}, (exchange) =>
     exchange.order({ orders, grouping: orders.length > 1 ? 'normalTpsl' : 'na', ...builderOf(order.builder) }),
   );
 }
@@ -281,20 +292,37 @@ export function closePosition(
   );
 }
 
-export async function setLeverage(signer: AbstractWallet, asset: number, leverage: number, isCross: boolean) {
-  const exchange = await makeExchange(signer);
-  return refusals(() => exchange.updateLeverage({ asset, isCross: Boolean(isCross), leverage }));
+export function setLeverage(
+  signer: AbstractWallet,
+  asset: number,
+  leverage: number,
+  isCross: boolean,
+  opts: ExchangeOptions = {},
+) {
+  return exchangeAction(signer, opts, (exchange) =>
+    exchange.updateLeverage({ asset, isCross: Boolean(isCross), leverage }),
+  );
 }
 
-export async function approveBuilder(signer: AbstractWallet, builder: string, maxFeeRate: string) {
-  const exchange = await makeExchange(signer);
-  return refusals(() =>
+export function approveBuilder(
+  signer: AbstractWallet,
+  builder: string,
+  maxFeeRate: string,
+  opts: ExchangeOptions = {},
+) {
+  return exchangeAction(signer, opts, (exchange) =>
     exchange.approveBuilderFee({ builder: builder as `0x${string}`, maxFeeRate: maxFeeRate as `${string}%` }),
   );
 }
 
 /** Hyperliquid pays out on Arbitrum One, less its fixed fee. */
-export async function withdrawFromHyperliquid(signer: AbstractWallet, destination: string, amount: number | string) {
-  const exchange = await makeExchange(signer);
-  return refusals(() => exchange.withdraw3({ destination: destination as `0x${string}`, amount: String(amount) }));
+export function withdrawFromHyperliquid(
+  signer: AbstractWallet,
+  destination: string,
+  amount: number | string,
+  opts: ExchangeOptions = {},
+) {
+  return exchangeAction(signer, opts, (exchange) =>
+    exchange.withdraw3({ destination: destination as `0x${string}`, amount: String(amount) }),
+  );
 }

@@ -1,7 +1,7 @@
 // The referral network's client of the monitor server: the panel read and three wallet-signed requests.
 import type { Signer } from 'ethers';
 import { buildSignedAction, type SignedAction } from '../../market/monitor/signed';
-import { BASE as HV_BASE, req } from '../hvravod/client';
+import { BASE as HV_BASE, postSigned, req } from '../hvravod/client';
 
 /** The monitor server, as for every client of it; the request rules are HV Ravod's own (`req`). */
 export const BASE = HV_BASE;
@@ -49,7 +49,7 @@ export const firmarAccion = (signer: Signer, action: string, fields: Record<stri
 
 async function signedPost(signer: Signer, path: string, action: string, fields: Record<string, unknown>) {
   const body: SignedAction = await firmarAccion(signer, action, fields);
-  return req(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  return postSigned(path, body);
 }
 
 export const PANEL_INVALID = 'Respuesta del servidor inválida';

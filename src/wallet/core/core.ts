@@ -68,7 +68,11 @@ export interface WalletCore {
   stop?(): void;
 }
 
-export type CoreOptions = HistoryOptions & SendOptions;
+export type CoreOptions = HistoryOptions &
+  SendOptions & {
+    /** How often discovery looks again while nothing changes; `DISCOVERY_REFRESH_MS` by default. */
+    discoveryRefreshMs?: number;
+  };
 
 export function createWalletCore(options: CoreOptions = {}): WalletCore {
   const store = new WalletStore();
@@ -147,7 +151,7 @@ export function createWalletCore(options: CoreOptions = {}): WalletCore {
     getContext,
     start() {
       store.start();
-      stopDiscovery ??= startDiscoveryTask(api);
+      stopDiscovery ??= startDiscoveryTask(api, options.discoveryRefreshMs);
     },
     stop() {
       stopDiscovery?.();

@@ -122,4 +122,53 @@ describe('the discovery task', () => {
     await settle();
     expect(heldIn(w().prefs.tokens['1'])).toBe(false);
   });
+
+  it('merges a token that arrives while its chain is shown, at the next look, with no switch', async () => {
+    const { w } = started({ discoveryRefreshMs: 100 });
+    await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
+    await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true));
+    const late = await deployTestToken(node, 'Late Token', 'LATE', 18);
+    await mintToken(node, late, HOLDER, 10n ** 18n);
+    const history = [
+      etherscanTokenTx({
+        hash: '0x01',
+        contractAddress: held,
+        tokenSymbol: 'HELD',
+        tokenName: 'Held Token',
+        tokenDecimal: '6',
+      }),
+      etherscanTokenTx({
+        hash: '0x02',
+        contractAddress: late,
+        tokenSymbol: 'LATE',
+        tokenName: 'Late Token',
+        tokenDecimal: '18',
+      }),
+    ];
+    es.setTokenTxs(1, HOLDER, history);
+    try {
+      await vi.waitFor(() => expect((w().prefs.tokens['1'] ?? []).some((t) => t.address === late)).toBe(true), {
+        timeout: 5_000,
+      });
+      expect(w().prefs.activeChainId).toBe(1);
+      expect(w().prefs.discoveredTokensSeen['1']).toEqual([held, late]);
+    } finally {
+      es.setTokenTxs(1, HOLDER, history.slice(0, 1));
+    }
+  });
+
+  it('starts no second run while one is under way', async () => {
+    es.server.fail(
+      (r) => r.query.get('action') === 'tokentx',
+      { kind: 'delay', ms: SLOW_MS },
+      Number.POSITIVE_INFINITY,
+    );
+    const { w } = started({ discoveryRefreshMs: 20 });
+    const asked = holderRequests().length;
+    await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
+    await vi.waitFor(() => expect(holderRequests().length).toBe(asked + 1));
+    // Many refresh ticks pass inside the slow answer; none of them asks again before it is in.
+    await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true), { timeout: 5_000 });
+    expect(holderRequests().length).toBeLessThanOrEqual(asked + 2);
+  });
 });

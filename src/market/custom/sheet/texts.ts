@@ -1,4 +1,5 @@
 // Fixed Spanish texts of the custom-token exchange sheet.
+import { fmtNumber } from '../../../ui/format';
 
 export const SHEET_TEXTS = {
   connecting: 'Conectando con el token...',
@@ -12,8 +13,8 @@ export const SHEET_TEXTS = {
     'Tu pago ya se envió, pero no pudimos comprobar la entrega. No lo repitas: revisa tu saldo en unos minutos.',
 } as const;
 
-/** A number with at most 4 fraction digits, in the device's number format. */
-export const fmt4 = (n: number): string => n.toLocaleString(undefined, { maximumFractionDigits: 4 });
+/** A number with at most 4 fraction digits, grouped like every figure beside it. */
+export const fmt4 = (n: number): string => fmtNumber(n, 4);
 
 /** How far the amount to receive may fall, between the quote on screen and the price read just before paying. */
 export const PRICE_TOLERANCE_PCT = 1;

@@ -6,6 +6,8 @@ import { BOT_ERRORS, type HvBotGroup, hvBotGroup } from '../../../../test/fakes/
 import { perpsGroup } from '../../../../test/fakes/monitor/perps';
 import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { patchConfig } from '../../../config';
+import { AnswerRefused } from '../../../wallet/payments/classify';
+import { PaymentUnknown } from '../../../wallet/payments/outcome';
 import {
   activarBotHV,
   actualizarConfigSesionHV,
@@ -67,8 +69,9 @@ describe('HV Ravod bot client against the monitor double', () => {
     clock += 5 * EVERY;
     expect((await getEstadoBotHV(signer.address)).operaciones).toHaveLength(trades);
 
-    const paid = await retirarBotHV(signer);
-    expect(monitor().signed.at(-1)?.body.mensaje).toMatch(/^Retirar bot ts:\d{13}$/);
+    const { id, reply: paid } = await retirarBotHV(signer);
+    expect(monitor().signed.at(-1)?.body.mensaje).toBe(`Retirar bot ts:${id}`);
+    expect(id).toMatch(/^\d{13}$/);
     expect(monitor().signed.at(-1)?.keys).toEqual(['direccion', 'mensaje', 'firma']);
     expect(paid?.neto).toBeCloseTo(100 + done.gananciaAcumulada * 0.7, 9);
     // What the payout names arrives in the margin.
@@ -84,7 +87,7 @@ describe('HV Ravod bot client against the monitor double', () => {
     ['a payout before the target', (s: Signer) => retirarBotHV(s), BOT_ERRORS.nothingToPay],
     ['a deposit above the margin', (s: Signer) => activarBotHV(s, 10, 10), BOT_ERRORS.noMargin],
   ])('meets %s with the server’s own text', async (_n, call, text) => {
-    await expect(call(Wallet.createRandom())).rejects.toThrow(new Error(text));
+    await expect(call(Wallet.createRandom())).rejects.toThrow(new AnswerRefused(text));
   });
 
   it('refuses a second start while a bot runs, and a text signed for another action', async () => {
@@ -126,13 +129,27 @@ describe('HV Ravod bot client against the monitor double', () => {
       ['payout', (s: Signer) => retirarBotHV(s), BOT_FALLOS.retirar],
     ] as const;
     it.each(calls)('fails the %s with the answer’s own error text, else its own', async (_n, call, fallback) => {
-      answer.next = reply({ error: 'Mantenimiento' }, 503);
-      await expect(call(Wallet.createRandom())).rejects.toThrow(new Error('Mantenimiento'));
-      answer.next = { __reply: true, status: 500, text: '<html>oops</html>' };
-      await expect(call(Wallet.createRandom())).rejects.toThrow(new Error(fallback));
+      answer.next = reply({ error: 'Mantenimiento' }, 422);
+      await expect(call(Wallet.createRandom())).rejects.toThrow(new AnswerRefused('Mantenimiento'));
+      answer.next = { __reply: true, status: 400, text: '<html>oops</html>' };
+      await expect(call(Wallet.createRandom())).rejects.toThrow(new AnswerRefused(fallback));
       answer.next = reply({ ok: false }, 409);
-      await expect(call(Wallet.createRandom())).rejects.toThrow(new Error(fallback));
+      await expect(call(Wallet.createRandom())).rejects.toThrow(new AnswerRefused(fallback));
     });
+
+    it.each(calls)(
+      'leaves the %s unknown under its signed id after a 5xx: it may have been taken',
+      async (_n, call) => {
+        for (const next of [reply({ error: 'Mantenimiento' }, 503), { __reply: true, status: 500, text: 'oops' }]) {
+          answer.next = next;
+          const err = await call(Wallet.createRandom()).catch((e: unknown) => e);
+          expect(err).toBeInstanceOf(PaymentUnknown);
+          expect(String(scripted.signed.at(-1)?.body.mensaje)).toMatch(
+            new RegExp(` ts:${(err as PaymentUnknown).id}$`),
+          );
+        }
+      },
+    );
   });
 
   it('fails a state read with the status, and refuses a state of an unknown shape', async () => {

@@ -2,7 +2,7 @@
 // starts it, reads its state, changes its settings and asks for the payout, each change signed by the account.
 import type { Signer } from 'ethers';
 import { buildSignedAction } from '../../../market/monitor/signed';
-import { req } from '../client';
+import { postSigned, req, type Signed } from '../client';
 
 export interface HvBotOperation {
   instrumentoId: string;
@@ -96,8 +96,7 @@ export function soloFijadas(config: HvBotConfig): HvBotConfig {
 
 /** The bot's texts carry no client prefix: "<action> ts:<ms>". */
 async function botPost(signer: Signer, path: string, action: string, fields: object, failure: string) {
-  const body = await buildSignedAction(signer, action, fields as Record<string, unknown>);
-  return req(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, failure });
+  return postSigned(path, await buildSignedAction(signer, action, fields as Record<string, unknown>), failure);
 }
 
 export const activarBotHV = (signer: Signer, deposito: number, meta: number, config: HvBotConfig = {}) =>
@@ -124,4 +123,4 @@ export interface RetiroBot {
 }
 
 export const retirarBotHV = (signer: Signer) =>
-  botPost(signer, '/hvravod-bot/retirar', 'Retirar bot', {}, BOT_FALLOS.retirar) as Promise<RetiroBot | null>;
+  botPost(signer, '/hvravod-bot/retirar', 'Retirar bot', {}, BOT_FALLOS.retirar) as Promise<Signed<RetiroBot | null>>;

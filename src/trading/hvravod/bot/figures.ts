@@ -2,6 +2,7 @@
 // payout answer says what was really paid.
 import { checkAmount, formatUnitsBig } from '../../../chains/units';
 import { HALVIO_DECIMALS } from '../../../exchange/halvioConstants';
+import { fmtNumber } from '../../../ui/format';
 import { hvInstrument } from '../instruments';
 import type { HvBotOperation } from './client';
 import { BOT_TEXTOS, MOTIVOS } from './texts';
@@ -27,8 +28,8 @@ export function progreso(ganancia: number, meta: number): number {
   return Math.min(100, Math.max(0, (ganancia / meta) * 100));
 }
 
-/** The platform's own number form: digit grouping, at most 3 decimals. */
-export const fmtLocal = (n: number) => n.toLocaleString(undefined, { maximumFractionDigits: 3 });
+/** Digit grouping, at most 3 decimals, grouped like every figure beside it. */
+export const fmtLocal = (n: number) => fmtNumber(n, 3);
 /** "+" before a result of 0 or more; a negative one carries its own "-". */
 export const signo = (n: number) => (n >= 0 ? '+' : '');
 export const fijo = (n: number | undefined, decimals: number) => (typeof n === 'number' ? n.toFixed(decimals) : '');

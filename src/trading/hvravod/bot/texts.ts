@@ -86,6 +86,7 @@ export const BOT_TEXTOS = {
   recibiste: 'Recibiste ',
   enTuCuenta: ' HALVIO en tu cuenta.',
   entendido: 'Entendido',
+  idSolicitud: 'ID de la solicitud: ',
 } as const;
 
 export const MOTIVOS: Record<string, string> = {

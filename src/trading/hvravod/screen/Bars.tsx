@@ -5,7 +5,8 @@ import { HV_SCREEN as T } from '../texts';
 import { InstrumentIcon } from './icons';
 
 export interface TopBarProps {
-  disponible: number;
+  /** Null until the account is read. */
+  disponible: number | null;
   loading: boolean;
   onBack: () => void;
   onDeposit: () => void;
@@ -25,7 +26,7 @@ export function TopBar({ disponible, loading, onBack, onDeposit, onBot, onRed, o
       <h1>{T.titulo}</h1>
       <button type="button" className="hv-balance" data-testid="hv-balance" onClick={onDeposit}>
         <small>{T.disponible}</small>
-        <strong>{`${usd2(disponible)} HV`}</strong>
+        <strong>{disponible === null ? '—' : `${usd2(disponible)} HV`}</strong>
       </button>
       <div className="hv-top-actions">
         <button type="button" className="btn btn-soft btn-sm" data-testid="hv-open-bot" onClick={onBot}>
@@ -68,7 +69,7 @@ export interface PairBarProps {
   id: string;
   precio?: number;
   modo: HvMode;
-  disponible: number;
+  disponible: number | null;
   onList: () => void;
 }
 
@@ -76,7 +77,7 @@ export function PairBar({ id, precio, modo, disponible, onList }: PairBarProps) 
   const figures: [string, string][] = [
     [T.modo, modo === 'demo' ? T.demo : T.real],
     [T.estado, T.enVivo],
-    [T.disponible, `${disponible.toFixed(2)} HV`],
+    [T.disponible, disponible === null ? '—' : `${disponible.toFixed(2)} HV`],
   ];
   return (
     <div className="hv-pair">

@@ -18,22 +18,27 @@ const isAccount = (c: unknown): c is HvAccount => {
 
 /**
  * The account of `address` in `modo`, read at once, every 4 s and on `refresh`. A failed read keeps the last
- * account; a switch of mode keeps it too until the new one arrives, and an answer for a mode or address left
- * meanwhile is dropped, so the other account never comes back over the current one.
+ * account and says so (`stale`); a switch of mode or address shows nothing of the account left (null until the new
+ * one arrives), and an answer for a mode or address left meanwhile is dropped.
  */
 export function useHvAccount(address: string | null, modo: HvMode) {
-  const [cuenta, setCuenta] = useState<HvAccount | null>(null);
+  const key = `${address}|${modo}`;
+  const [held, setHeld] = useState<{ key: string; cuenta: HvAccount } | null>(null);
+  const [failedAt, setFailedAt] = useState<string | null>(null);
   const current = useRef('');
-  current.current = `${address}|${modo}`;
+  current.current = key;
 
   const read = useCallback(async () => {
     if (!address) return;
-    const key = `${address}|${modo}`;
+    const at = `${address}|${modo}`;
     try {
       const c = await getCuenta(address, modo);
-      if (isAccount(c) && current.current === key) setCuenta(c);
+      if (current.current !== at) return;
+      if (!isAccount(c)) throw new Error('half answer');
+      setHeld({ key: at, cuenta: c });
+      setFailedAt(null);
     } catch {
-      // a failed read changes nothing
+      if (current.current === at) setFailedAt(at);
     }
   }, [address, modo]);
 
@@ -43,5 +48,6 @@ export function useHvAccount(address: string | null, modo: HvMode) {
     return () => clearInterval(t);
   }, [read]);
 
-  return { cuenta, refresh: read };
+  const cuenta = held?.key === key ? held.cuenta : null;
+  return { cuenta, stale: !!address && failedAt === key, refresh: read };
 }

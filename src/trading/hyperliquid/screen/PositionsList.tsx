@@ -1,16 +1,20 @@
 // Open positions with a close button each; a close is a reduce-only market order at the market's mark.
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { PaymentSpec } from '../../../ui/usePayment';
+import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
+import { PaymentSlot } from '../../PaymentSlot';
 import type { HlPosition } from '../account';
 import { fmtPrice } from '../format';
 import { baseSymbol, type HlMarket } from '../markets';
-import { builderFee, closePosition, HlOutcomeUnknown } from '../orders';
-import { takenLegs } from './sendOrder';
+import { builderFee, closePosition, nextNonce } from '../orders';
+import { type PlacedOrder, takenLegs } from './sendOrder';
 import type { PanelMessage } from './TradePanel';
 
 export interface PositionsListProps {
-  positions: HlPosition[];
+  /** Null until the account has been read. */
+  positions: HlPosition[] | null;
   markets: HlMarket[];
   onClosed: () => void;
   embedded?: boolean;
@@ -23,48 +27,49 @@ const signed = (v: number, digits: number) => `${shown(v, digits) >= 0 ? '+' : '
 function PositionsListView({ positions, markets, onClosed, embedded = false }: PositionsListProps) {
   const { t } = useTranslation();
   const wallet = useWallet();
-  const [closing, setClosing] = useState<Set<string>>(new Set());
   const [message, setMessage] = useState<PanelMessage>(null);
+  // Each close is one payment; a position's slot is remounted for the next one.
+  const [tickets, setTickets] = useState<Record<string, number>>({});
+  const next = (coin: string) => setTickets((m) => ({ ...m, [coin]: (m[coin] ?? 0) + 1 }));
   const title = embedded ? null : <h2 className="card-title">{t('hl.openPositions')}</h2>;
 
-  const close = async (p: HlPosition) => {
-    if (!wallet || closing.has(p.coin)) return;
-    setClosing((s) => new Set(s).add(p.coin));
+  const closeSpec = (p: HlPosition): PaymentSpec<PlacedOrder> | null => {
+    if (!wallet) return null;
     setMessage(null);
-    try {
-      const markPx = markets.find((m) => m.name === p.coin)?.mark ?? p.entryPx;
-      const reply = await closePosition(wallet.getSigner(), {
-        coin: p.coin,
-        size: p.size,
-        isLong: p.isLong,
-        markPx,
-        builder: builderFee(),
-      });
-      takenLegs(reply);
-      setMessage({ ok: true, text: t('hl.positionClosed') });
-      onClosed();
-    } catch (e) {
-      if (e instanceof HlOutcomeUnknown) {
-        // The close may have gone through: the account is read again before anything is offered anew.
-        setMessage({ ok: false, text: t('hl.closeUnknown') });
-        onClosed();
-        return;
-      }
-      setMessage({ ok: false, text: t('hl.errPrefix') + ((e as Error)?.message || t('hl.errCloseFallback')) });
-    } finally {
-      setClosing((s) => {
-        const next = new Set(s);
-        next.delete(p.coin);
-        return next;
-      });
+    const markPx = markets.find((m) => m.name === p.coin)?.mark ?? p.entryPx;
+    const nonce = nextNonce();
+    return {
+      run: async () => {
+        const reply = await closePosition(
+          wallet.getSigner(),
+          { coin: p.coin, size: p.size, isLong: p.isLong, markPx, builder: builderFee() },
+          { nonce: () => nonce },
+        );
+        takenLegs(reply);
+        return { id: String(nonce), refused: [] };
+      },
+      idOf: (placed) => placed.id,
+      chainId: null,
+      // Closed or maybe closed: the account is read again before anything is offered anew.
+      reread: onClosed,
+    };
+  };
+  const settled = (p: HlPosition, o: PaymentOutcome<PlacedOrder>) => {
+    if (o.kind === 'refused') {
+      setMessage({ ok: false, text: t('hl.errPrefix') + ((o.error as Error)?.message || t('hl.errCloseFallback')) });
+    } else if (o.kind === 'sent') {
+      setMessage({ ok: true, text: t('hl.positionClosed'), id: o.id });
+      next(p.coin);
     }
   };
 
-  if (positions.length === 0) {
+  if (!positions?.length) {
     return (
       <div className="hl-positions stack" data-testid="hl-positions">
         {title}
-        <p className="muted small">{t('hl.noOpenPositions')}</p>
+        <p className="muted small" data-testid={positions ? 'hl-no-positions' : 'hl-positions-unread'}>
+          {positions ? t('hl.noOpenPositions') : '—'}
+        </p>
       </div>
     );
   }
@@ -80,6 +85,7 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
           {message.text}
         </p>
       )}
+      {message?.id && <p className="small mono" data-testid="hl-close-id">{`${t('ui.txIdLabel')}: ${message.id}`}</p>}
       {positions.map((p) => (
         <div className="card hl-position" key={p.coin} data-testid={`hl-position-${p.coin}`}>
           <div className="row-flex">
@@ -109,22 +115,34 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
               <dd>${p.margin.toFixed(2)}</dd>
             </div>
           </dl>
-          <button
-            type="button"
-            className="btn btn-soft btn-sm btn-full"
-            disabled={closing.has(p.coin)}
-            onClick={() => void close(p)}
-            data-testid={`hl-close-${p.coin}`}
+          <PaymentSlot
+            key={tickets[p.coin] ?? 0}
+            spec={() => closeSpec(p)}
+            onOutcome={(o) => settled(p, o)}
+            onAcknowledge={() => next(p.coin)}
+            unknownText={t('hl.closeUnknown')}
+            unknownTestId="hl-close-message"
           >
-            {closing.has(p.coin) ? t('hl.closing') : t('hl.closePosition')}
-          </button>
+            {(press, closing) => (
+              <button
+                type="button"
+                className="btn btn-soft btn-sm btn-full"
+                disabled={closing}
+                onClick={press}
+                data-testid={`hl-close-${p.coin}`}
+              >
+                {closing ? t('hl.closing') : t('hl.closePosition')}
+              </button>
+            )}
+          </PaymentSlot>
         </div>
       ))}
     </div>
   );
 }
 
-const shape = (ps: HlPosition[]) => ps.map((p) => `${p.coin}:${p.size}:${p.pnl.toFixed(2)}`).join('|');
+const shape = (ps: HlPosition[] | null) =>
+  ps ? ps.map((p) => `${p.coin}:${p.size}:${p.pnl.toFixed(2)}`).join('|') : 'unread';
 
 /** Redrawn only when a position's coin, size or profit to the cent changes. */
 export const PositionsList = memo(
@@ -134,7 +152,7 @@ export const PositionsList = memo(
 
 export function PositionsTabs({ positions, markets, onClosed }: Omit<PositionsListProps, 'embedded'>) {
   const { t } = useTranslation();
-  const n = positions.length;
+  const n = positions?.length ?? 0;
   return (
     <div className="card hl-positions-box" data-testid="hl-positions-tabs">
       <div className="hl-tabs" role="tablist">

@@ -3,12 +3,14 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { typedNumber } from '../../../chains/units';
-import { useSingleRun } from '../../../ui/useSingleRun';
+import type { PaymentSpec } from '../../../ui/usePayment';
+import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
+import { PaymentSlot } from '../../PaymentSlot';
 import type { HlBalance } from '../account';
 import { fmtPrice } from '../format';
 import { baseSymbol, type HlMarket } from '../markets';
-import { builderFee, HlOutcomeUnknown, type OrderTipo } from '../orders';
+import { builderFee, type OrderTipo } from '../orders';
 import { confirmText } from './confirmText';
 import {
   canSubmit,
@@ -28,7 +30,7 @@ import { LeverageModal } from './LeverageModal';
 import { NumField } from './NumField';
 import { MarginFields, ModeAndType, TpSlFields } from './OrderFields';
 import { PanelActions } from './PanelActions';
-import { sendOrder } from './sendOrder';
+import { type PlacedOrder, sendOrder } from './sendOrder';
 import type { HandedSignal } from './signal';
 import { useBuilderApproval } from './useBuilderApproval';
 
@@ -42,7 +44,7 @@ export interface TradePanelProps {
 }
 
 /** A panel's last word; `notes` are the refused legs of an order the exchange took. */
-export type PanelMessage = { ok: boolean; text: string; notes?: string[] } | null;
+export type PanelMessage = { ok: boolean; text: string; id?: string; notes?: string[] } | null;
 
 function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSignal }: TradePanelProps) {
   const { t } = useTranslation();
@@ -62,7 +64,6 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
   const [slText, setSlText] = useState('');
   const [confirming, setConfirming] = useState(false);
   const [message, setMessage] = useState<PanelMessage>(null);
-  const run = useSingleRun();
   const builder = useBuilderApproval(address);
 
   const maxLev = sel.maxLeverage || 1;
@@ -101,52 +102,52 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
     onConsumeSignal();
   }, [signal, onConsumeSignal, t]);
 
-  const submit = async () => {
-    if (!wallet || !ready || !run.begin()) return;
+  // Each order is one payment; the slot is remounted for the next one.
+  const [ticket, setTicket] = useState(0);
+  const orderSpec = (): PaymentSpec<PlacedOrder> | null => {
+    if (!wallet || !ready) return null;
     setMessage(null);
-    try {
-      const refused = await sendOrder(
-        wallet.getSigner(),
-        {
-          coin: sel.name,
-          leverage,
-          cross: marginMode === 'cross',
-          isBuy: side === 'long',
-          size: sizeText(fig.size, sel.szDecimals),
-          markPx: mark,
-          tipo,
-          limitPx: needsPrice(tipo) ? limitPrice : null,
-          triggerPx: needsTrigger(tipo) ? triggerPrice : null,
-          tp: tpLevel ?? null,
-          sl: slLevel ?? null,
-          slippage: 0.02,
-          builder: builderFee(),
-        },
-        t('hl.assetNotAvailable'),
-      );
-      // The exchange took the order: the legs it refused are told beside it, and the confirmation closes.
-      setMessage({
-        ok: true,
-        text: t(tipo === 'market' ? 'hl.orderExecuted' : 'hl.orderPlaced'),
-        notes: refused.map((r) =>
-          t('hl.legRefused', { leg: r.leg === 'entry' ? t('hl.entry') : r.leg, error: r.error }),
-        ),
-      });
-      setConfirming(false);
-      for (const clear of [setAmount, setLimitText, setTriggerText, setTpText, setSlText]) clear('');
-      onDone();
-    } catch (e) {
-      if (e instanceof HlOutcomeUnknown) {
-        // The exchange may hold the order: no second Confirm on this one; the account is read again instead.
-        setMessage({ ok: false, text: t('hl.orderUnknown') });
-        setConfirming(false);
-        onDone();
-        return;
-      }
-      setMessage({ ok: false, text: t('hl.errPrefix') + ((e as Error)?.message || t('hl.errExecFallback')) });
-    } finally {
-      run.end();
+    const order = {
+      coin: sel.name,
+      leverage,
+      cross: marginMode === 'cross',
+      isBuy: side === 'long',
+      size: sizeText(fig.size, sel.szDecimals),
+      markPx: mark,
+      tipo,
+      limitPx: needsPrice(tipo) ? limitPrice : null,
+      triggerPx: needsTrigger(tipo) ? triggerPrice : null,
+      tp: tpLevel ?? null,
+      sl: slLevel ?? null,
+      slippage: 0.02,
+      builder: builderFee(),
+    };
+    return {
+      run: () => sendOrder(wallet.getSigner(), order, t('hl.assetNotAvailable')),
+      idOf: (placed) => placed.id,
+      chainId: null,
+      // Taken or maybe taken: the account is read again before anything is offered anew.
+      reread: onDone,
+    };
+  };
+  const settled = (o: PaymentOutcome<PlacedOrder>) => {
+    if (o.kind === 'refused') {
+      setMessage({ ok: false, text: t('hl.errPrefix') + ((o.error as Error)?.message || t('hl.errExecFallback')) });
+      return;
     }
+    setConfirming(false);
+    if (o.kind === 'unknown') return;
+    // The exchange took the order: the legs it refused are told beside it.
+    setMessage({
+      ok: true,
+      text: t(tipo === 'market' ? 'hl.orderExecuted' : 'hl.orderPlaced'),
+      id: o.id,
+      notes: o.value.refused.map((r) =>
+        t('hl.legRefused', { leg: r.leg === 'entry' ? t('hl.entry') : r.leg, error: r.error }),
+      ),
+    });
+    for (const clear of [setAmount, setLimitText, setTriggerText, setTpText, setSlText]) clear('');
+    setTicket((n) => n + 1);
   };
 
   const approve = () => {
@@ -224,38 +225,52 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
           {message.text}
         </p>
       )}
+      {message?.id && <p className="small mono" data-testid="hl-order-id">{`${t('ui.txIdLabel')}: ${message.id}`}</p>}
       {message?.notes?.map((note) => (
         <p key={note} className="small down" role="alert" data-testid="hl-leg-refused">
           {note}
         </p>
       ))}
-      <PanelActions
-        approved={builder.approved}
-        approving={builder.approving}
-        onApprove={approve}
-        confirming={confirming}
-        confirmText={confirmText(t, {
-          tipo,
-          limitPrice,
-          triggerPrice,
-          side,
-          notional: fig.notional,
-          symbol: baseSymbol(sel.name),
-          leverage,
-          modeText,
-          tp,
-          sl,
-        })}
-        onCancel={() => setConfirming(false)}
-        onConfirm={() => void submit()}
-        submitting={run.busy}
-        notional={margin > 0 ? fig.notional : null}
-        disabled={!ready || run.busy}
-        onSide={(s) => {
-          setSide(s);
-          setConfirming(true);
-        }}
-      />
+      <PaymentSlot
+        key={ticket}
+        spec={orderSpec}
+        onOutcome={settled}
+        onAcknowledge={() => setTicket((n) => n + 1)}
+        unknownText={t('hl.orderUnknown')}
+        unknownTestId="hl-message"
+      >
+        {(press, paying) => (
+          <PanelActions
+            approved={builder.approved}
+            approving={builder.approving}
+            onApprove={approve}
+            confirming={confirming}
+            confirmText={confirmText(t, {
+              tipo,
+              limitPrice,
+              triggerPrice,
+              side,
+              notional: fig.notional,
+              symbol: baseSymbol(sel.name),
+              leverage,
+              modeText,
+              tp,
+              sl,
+            })}
+            onCancel={() => setConfirming(false)}
+            onConfirm={press}
+            submitting={paying}
+            notional={margin > 0 ? fig.notional : null}
+            disabled={!ready || paying}
+            onSide={(s) => {
+              setSide(s);
+              // The last order's word belongs to it, not to the one now confirmed.
+              setMessage(null);
+              setConfirming(true);
+            }}
+          />
+        )}
+      </PaymentSlot>
       {!balance?.hasAccount && (
         <button type="button" className="btn btn-soft btn-full" onClick={onDeposit} data-testid="hl-deposit-to-trade">
           {t('hl.depositToTrade')}

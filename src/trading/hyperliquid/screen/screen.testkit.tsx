@@ -9,6 +9,7 @@ import { FakeWalletProvider, fakeWallet, unlockedOn } from '../../../../test/fak
 import { patchConfig } from '../../../config';
 import { createI18n } from '../../../i18n/setup';
 import { ARBITRUM_CHAIN_ID } from '../../../wallet/chainIds';
+import { forgetPerpDexs } from '../info';
 import { resetAssetMap } from '../orders';
 
 export const ME = Wallet.fromPhrase(TEST_PHRASE).address;
@@ -35,6 +36,7 @@ export function pointAtDouble(hl: FakeHyperliquid, builder = BUILDER): void {
   vi.stubGlobal('fetch', bufferedFetch);
   patchConfig({ services: { hyperliquidApi: hl.url }, hyperliquidBuilder: builder });
   resetAssetMap();
+  forgetPerpDexs();
   hl.actions.length = 0;
   hl.server.requests.length = 0;
   hl.state.accounts.clear();
@@ -50,6 +52,7 @@ export function mountSigned(ui: ReactNode) {
   const view = render(<FakeWalletProvider wallet={w}>{ui}</FakeWalletProvider>);
   return {
     ...view,
+    wallet: w,
     rerender: (next: ReactNode) => view.rerender(<FakeWalletProvider wallet={w}>{next}</FakeWalletProvider>),
   };
 }

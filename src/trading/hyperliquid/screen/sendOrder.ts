@@ -1,9 +1,11 @@
 // An order as the panel sends it: the leverage first, and the order only once the exchange has taken that leverage.
 import type { BaseWallet } from 'ethers';
+import { AnswerRefused } from '../../../wallet/payments/classify';
+import { PaymentUnknown } from '../../../wallet/payments/outcome';
 import {
   type AdvancedOrder,
   getAssetMap,
-  HlOutcomeUnknown,
+  nextNonce,
   type OrderLegs,
   orderLegs,
   placeAdvancedOrder,
@@ -13,7 +15,7 @@ import {
 /** An order's reply as the screen reads it: the legs the exchange refused when it took any, else its refusal. */
 export function takenLegs(reply: unknown): OrderLegs {
   const legs = orderLegs(reply);
-  if (legs.placed.length === 0 && legs.refused.length > 0) throw new Error(legs.refused[0].error);
+  if (legs.placed.length === 0 && legs.refused.length > 0) throw new AnswerRefused(legs.refused[0].error);
   return legs;
 }
 
@@ -31,21 +33,28 @@ export interface RefusedLeg {
   error: string;
 }
 
-/** Sends the order; gives the legs the exchange refused beside those it took (none refused on a clean reply). */
+/** An order the exchange took: its id (the action's nonce) and the legs it refused beside the ones it placed. */
+export interface PlacedOrder {
+  id: string;
+  refused: RefusedLeg[];
+}
+
+/** Sends the order; fails only when nothing of it was taken, and with `PaymentUnknown` when no verdict came. */
 export async function sendOrder(
   signer: BaseWallet,
   order: AdvancedOrder & { leverage: number; cross: boolean },
   unknownAsset: string,
-): Promise<RefusedLeg[]> {
+): Promise<PlacedOrder> {
   const asset = (await getAssetMap()).get(order.coin);
   if (asset === undefined) throw new Error(unknownAsset);
   // A refused change stops here: the user confirmed this leverage and mode, not whatever the account holds.
   // No order has gone out yet, so a lost answer here is a plain failure the user may retry.
   await setLeverage(signer, asset, order.leverage, order.cross).catch((e) => {
-    throw e instanceof HlOutcomeUnknown ? new Error(String((e.cause as Error)?.message ?? e.message)) : e;
+    throw e instanceof PaymentUnknown ? new Error(String((e.cause as Error)?.message ?? e.message)) : e;
   });
   const { leverage: _l, cross: _c, ...rest } = order;
   const names = legNames(rest);
-  const { refused } = takenLegs(await placeAdvancedOrder(signer, rest));
-  return refused.map((r) => ({ leg: names[r.leg] ?? 'entry', error: r.error }));
+  const nonce = nextNonce();
+  const { refused } = takenLegs(await placeAdvancedOrder(signer, rest, { nonce: () => nonce }));
+  return { id: String(nonce), refused: refused.map((r) => ({ leg: names[r.leg] ?? 'entry', error: r.error })) };
 }

@@ -1,7 +1,8 @@
 // The screen's reads: the market list every 8 s, the account every 5 s while there is an address, and the live mid
-// of the selected market from the price stream. Answers after the screen closed are dropped.
+// of the selected market from the price stream. Answers after the screen closed are dropped. A failed account read
+// keeps the last figures with a notice; the figures of an address left are never shown for the one now active.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getBalance, getPositions, type HlBalance, type HlPosition } from '../account';
+import { getAccount, type HlAccount, type HlBalance, type HlPosition } from '../account';
 import { getMarkets, type HlMarket } from '../markets';
 import { subscribeMids } from '../stream';
 
@@ -11,8 +12,9 @@ export const ACCOUNT_POLL_MS = 5000;
 export function useHlData(address: string | null, selected: string) {
   const [markets, setMarkets] = useState<HlMarket[]>([]);
   const [loading, setLoading] = useState(true);
-  const [balance, setBalance] = useState<HlBalance | null>(null);
-  const [positions, setPositions] = useState<HlPosition[]>([]);
+  const [account, setAccount] = useState<(HlAccount & { at: string }) | null>(null);
+  // The address whose last read failed.
+  const [failedAt, setFailedAt] = useState<string | null>(null);
   const [liveMid, setLiveMid] = useState<number | null>(null);
   const alive = useRef(true);
   const addressRef = useRef(address);
@@ -39,15 +41,17 @@ export function useHlData(address: string | null, selected: string) {
   const refreshAccount = useCallback(() => {
     const at = addressRef.current;
     if (!at) return;
-    // Each read lands on its own; one for an address the wallet has left since is dropped.
+    // One read for balance and positions; one for an address the wallet has left since is dropped.
     const mine = () => alive.current && addressRef.current === at;
-    getBalance(at).then(
-      (b) => mine() && setBalance(b),
-      () => {},
-    );
-    getPositions(at).then(
-      (p) => mine() && setPositions(p),
-      () => {},
+    getAccount(at).then(
+      (a) => {
+        if (!mine()) return;
+        setAccount({ ...a, at });
+        setFailedAt(null);
+      },
+      () => {
+        if (mine()) setFailedAt(at);
+      },
     );
   }, []);
 
@@ -77,7 +81,12 @@ export function useHlData(address: string | null, selected: string) {
     refreshAccount();
   }, [loadMarkets, refreshAccount]);
 
-  return { markets, loading, balance, positions, liveMid, loadMarkets, refreshAccount, reloadAll };
+  // Null until the active address has an answer: an account switch shows nothing of the one left.
+  const shown = account && address && account.at === address ? account : null;
+  const balance: HlBalance | null = shown?.balance ?? null;
+  const positions: HlPosition[] | null = shown?.positions ?? null;
+  const accountStale = !!address && failedAt === address;
+  return { markets, loading, balance, positions, accountStale, liveMid, loadMarkets, refreshAccount, reloadAll };
 }
 
 /** The market to show: the selected one, else the busiest; with the live mid as its mark while it applies. */
