@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { patchConfig } from '../config';
 import { DEVNET_OFFSETS } from '../config/ports';
 import { PRODUCTION } from '../config/production';
+import { ARBITRUM_CHAIN_ID, FANTOM_CHAIN_ID, HALVIO_CHAIN_ID } from './chainIds';
 import {
   ALL_DEFAULT_CHAINS,
-  ARBITRUM_CHAIN_ID,
   CHAIN_SERVICES,
   type Chain,
   chainKindOf,
   chainsWith,
   DEFAULT_CHAINS,
-  FANTOM_CHAIN_ID,
-  HALVIO_CHAIN_ID,
   isBitcoin,
   isDoge,
   isSolana,

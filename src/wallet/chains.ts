@@ -25,8 +25,6 @@ export interface Chain {
   network?: string;
 }
 
-export * from './chainIds';
-
 type BuiltIn = Omit<Chain, 'rpc' | 'explorer'>;
 
 // Endpoints are deployment settings read when a record is used, so a test or the devnet can move them.

@@ -12,7 +12,6 @@ import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
-import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 import { useWallet } from '../../wallet/WalletProvider';
 import { MARKET_NETWORKS } from '../data/networks';
@@ -34,6 +33,7 @@ import {
 import { useHalvioTerms, useSoldBalance, useTokenDecimals } from './useBoostData';
 import '../../exchange/sheet/HalvioExchangeSheet.css';
 import './boost.css';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 
 export interface BoostSheetProps {
   token: MarketToken;
