@@ -93,8 +93,8 @@ describe('HALVIO exchange sheet in the browser', () => {
       .toBe('Disponible: 5 HALVIO');
     await page.getByTestId('hx-max').click();
     expect(await page.getByTestId('hx-amount').inputValue()).toBe('3');
-    // The device's number format: the browser runs in Spanish.
-    await expect.poll(() => page.getByTestId('hx-quote').textContent()).toBe('0,07 USDT');
+    // The wallet's one number format, though the browser runs in Spanish.
+    await expect.poll(() => page.getByTestId('hx-quote').textContent()).toBe('0.07 USDT');
     await shot(page, 'exchange-5-sell');
 
     // Refused under the field, before anything is sent.

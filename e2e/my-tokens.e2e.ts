@@ -62,7 +62,7 @@ describe('My tokens in Chromium', () => {
     await picture(s, '2-create');
     await page.getByTestId('ctk-create').click();
     await page.getByTestId('create-token-done').waitFor({ timeout: 30_000 });
-    const token = await page.getByTestId('ctk-address').inputValue();
+    const token = (await page.getByTestId('ctk-address').textContent()) ?? '';
     expect(await page.getByTestId('ctk-explorer').getAttribute('href')).toMatch(new RegExp(`/token/${token}$`));
     const erc20 = new Contract(token, FactoryTokenArtifact.abi, o.l3);
     expect(await erc20.balanceOf(o.address)).toBe(10n ** 24n);

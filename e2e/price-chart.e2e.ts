@@ -66,7 +66,7 @@ describe('the price chart in Chromium', () => {
     await s.page.goto(`${appUrl()}kit.html`);
     const sample = s.page.getByTestId('chart-sample');
     await sample.scrollIntoViewIfNeeded();
-    await s.page.waitForFunction('!!window.__priceChart?.main');
+    await s.page.waitForFunction(() => !!window.__priceChart?.main);
     await frames(s.page);
   });
   afterAll(async () => {
@@ -105,7 +105,7 @@ describe('the price chart in Chromium', () => {
   it('the RSI pane follows a range change on the main chart and the reverse, with no loop', async () => {
     const { page } = s;
     await page.getByTestId('toggle-rsi').click();
-    await page.waitForFunction('!!window.__priceChart?.rsi');
+    await page.waitForFunction(() => !!window.__priceChart?.rsi);
     expect((await page.getByTestId('chart-rsi').boundingBox())?.height).toBe(96);
     await frames(page);
     expect(await range(page, 'rsi')).toEqual(await range(page, 'main'));
@@ -150,15 +150,15 @@ describe('the price chart in Chromium', () => {
       .poll(() => page.evaluate('window.__priceChart.main.panes()[0].getSeries()[0].seriesType()'))
       .toBe('Line');
     expect(await overlaysVisible(page)).toEqual([true, false, true]);
-    expect(await page.evaluate('!!window.__priceChart.rsi')).toBe(true);
+    expect(await page.evaluate(() => !!window.__priceChart?.rsi)).toBe(true);
     expect((await page.getByTestId('chart-rsi').boundingBox())?.height).toBe(96);
     // Off and on: a new pane on the main chart's range.
     await page.evaluate('window.__priceChart.main.timeScale().setVisibleLogicalRange({ from: 30, to: 90 })');
     await page.getByTestId('toggle-rsi').click();
-    await page.waitForFunction('!window.__priceChart.rsi');
+    await page.waitForFunction(() => !window.__priceChart?.rsi);
     expect((await page.getByTestId('chart-rsi').boundingBox())?.height ?? 0).toBe(0);
     await page.getByTestId('toggle-rsi').click();
-    await page.waitForFunction('!!window.__priceChart.rsi');
+    await page.waitForFunction(() => !!window.__priceChart?.rsi);
     await frames(page);
     const shown = await range(page, 'main');
     expect(shown).toMatchObject({ to: 90 });

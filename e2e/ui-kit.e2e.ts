@@ -20,9 +20,9 @@ describe('the UI kit page', () => {
     await s?.close();
   });
 
-  it('loads without script errors and draws the forty-one icons', async () => {
+  it('loads without script errors and draws the forty-two icons', async () => {
     expect(errors).toEqual([]);
-    expect(await s.page.getByTestId('icon-grid').locator('svg').count()).toBe(41);
+    expect(await s.page.getByTestId('icon-grid').locator('svg').count()).toBe(42);
   });
 
   it('shows one toast at a time and hides it 1.8 s after the last one', async () => {
