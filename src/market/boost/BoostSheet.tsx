@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { balanceUnits, formatUnitsBig } from '../../chains/units';
-import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../exchange/sheet/TradeFormParts';
+import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../exchange/sheet/TradeFormControls';
 import { ExchangeStageView, useExchangeStages } from '../../exchange/sheet/useExchangeStages';
 import { maxAmount } from '../../exchange/swap/amounts';
 import { runSwap } from '../../exchange/swap/runSwap';
