@@ -5,6 +5,7 @@ import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
+import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
@@ -18,6 +19,7 @@ const SITES: PaymentSite[] = [
   stakeSite,
   swapSite,
   bridgeSite,
+  withdrawSite,
   // Market sheets
   createTokenSite,
   // Trading sheets
