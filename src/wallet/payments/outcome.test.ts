@@ -78,3 +78,4 @@ describe('settle', () => {
     expect(failedOutcome(null)).toEqual({ kind: 'refused', error: null });
   });
 });
+
