@@ -78,4 +78,3 @@ describe('settle', () => {
     expect(failedOutcome(null)).toEqual({ kind: 'refused', error: null });
   });
 });
-
