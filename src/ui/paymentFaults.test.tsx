@@ -8,7 +8,9 @@ import { swapSite } from '../exchange/swap/swap.paysite';
 import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
+import { listingActivationSite } from '../market/listings/activation.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
+import { hlCloseSite, hlOrderSite, hvCloseSite, hvOpenSite, referralPayoutSite } from '../trading/trading.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
 const SITES: PaymentSite[] = [
@@ -22,7 +24,13 @@ const SITES: PaymentSite[] = [
   withdrawSite,
   // Market sheets
   createTokenSite,
+  listingActivationSite,
   // Trading sheets
+  hlOrderSite,
+  hlCloseSite,
+  hvOpenSite,
+  hvCloseSite,
+  referralPayoutSite,
 ];
 
 beforeEach(() => {
