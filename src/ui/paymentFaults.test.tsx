@@ -4,6 +4,7 @@ import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
+import { exchangeSite } from '../exchange/exchange.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
 import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
 import { createI18n } from '../i18n/setup';
@@ -22,6 +23,7 @@ const SITES: PaymentSite[] = [
   swapSite,
   bridgeSite,
   withdrawSite,
+  exchangeSite,
   // Market sheets
   createTokenSite,
   listingActivationSite,
