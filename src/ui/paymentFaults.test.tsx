@@ -4,7 +4,9 @@ import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
+import { exchangeSite } from '../exchange/exchange.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
+import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
@@ -20,6 +22,8 @@ const SITES: PaymentSite[] = [
   stakeSite,
   swapSite,
   bridgeSite,
+  withdrawSite,
+  exchangeSite,
   // Market sheets
   createTokenSite,
   listingActivationSite,
