@@ -17,6 +17,7 @@ import type { HvAccount } from './hvravod/instruments';
 import { PositionsPanel } from './hvravod/positions/PositionsPanel';
 import { TradePanel as HvTradePanel } from './hvravod/TradePanel';
 import { getPositions, type HlPosition } from './hyperliquid/account';
+import { DepositModal } from './hyperliquid/DepositModal';
 import type { HlMarket } from './hyperliquid/markets';
 import { PositionsList } from './hyperliquid/screen/PositionsList';
 import { ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
@@ -59,32 +60,66 @@ const stopHl = async (hl: FakeHyperliquid) => {
   await hl.stop();
 };
 
-export const hlOrderSite: PaymentSite = {
-  name: 'Hyperliquid order',
+/** The order panel up to its Confirm; `tp` adds a take profit (below the mark, the exchange refuses that leg). */
+function hlOrderRow(name: string, tp?: string): PaymentSite {
+  return {
+    name,
+    chainId: null,
+    async open() {
+      const hl = await hlDouble();
+      hl.setAccount(ME, '', { usdc: 500, positions: [] });
+      const balance = { withdrawable: 500, accountValue: 500, hasAccount: true };
+      mountSigned(
+        <HlTradePanel
+          sel={BTC}
+          balance={balance}
+          onDone={() => {}}
+          onDeposit={() => {}}
+          signal={null}
+          onConsumeSignal={() => {}}
+        />,
+      );
+      fireEvent.change(screen.getByTestId('hl-margin'), { target: { value: '50' } });
+      if (tp) {
+        fireEvent.click(screen.getByTestId('hl-tp-on'));
+        fireEvent.change(screen.getByTestId('hl-tp'), { target: { value: tp } });
+      }
+      fireEvent.click(screen.getByTestId('hl-long'));
+      await waitFor(() => expect(enabled('hl-confirm')).toBe(true));
+      return {
+        server: hl.server,
+        isPayment: exchangeCall('order'),
+        press: () => fireEvent.click(screen.getByTestId('hl-confirm')),
+        taken: async () => nonces(hl, 'order'),
+        retryOffered: () => enabled('hl-confirm') || enabled('hl-long') || enabled('hl-short'),
+        close: () => stopHl(hl),
+      };
+    },
+  };
+}
+
+export const hlOrderSite = hlOrderRow('Hyperliquid order');
+/** The entry fills and its take profit is refused: the order is placed, never offered again. */
+export const hlMixedOrderSite = hlOrderRow('Hyperliquid order with a refused take profit', '1000');
+
+export const hlWithdrawSite: PaymentSite = {
+  name: 'Hyperliquid withdrawal',
   chainId: null,
   async open() {
     const hl = await hlDouble();
-    hl.setAccount(ME, '', { usdc: 500, positions: [] });
-    const balance = { withdrawable: 500, accountValue: 500, hasAccount: true };
-    mountSigned(
-      <HlTradePanel
-        sel={BTC}
-        balance={balance}
-        onDone={() => {}}
-        onDeposit={() => {}}
-        signal={null}
-        onConsumeSignal={() => {}}
-      />,
-    );
-    fireEvent.change(screen.getByTestId('hl-margin'), { target: { value: '50' } });
-    fireEvent.click(screen.getByTestId('hl-long'));
+    hl.setAccount(ME, '', { usdc: 100, positions: [] });
+    const balance = { withdrawable: 100, accountValue: 100, hasAccount: true };
+    mountSigned(<DepositModal balance={balance} onClose={() => {}} />);
+    fireEvent.click(screen.getByTestId('hl-tab-withdraw'));
+    fireEvent.change(screen.getByTestId('hl-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('hl-continue'));
     await waitFor(() => expect(enabled('hl-confirm')).toBe(true));
     return {
       server: hl.server,
-      isPayment: exchangeCall('order'),
+      isPayment: exchangeCall('withdraw3'),
       press: () => fireEvent.click(screen.getByTestId('hl-confirm')),
-      taken: async () => nonces(hl, 'order'),
-      retryOffered: () => enabled('hl-confirm') || enabled('hl-long') || enabled('hl-short'),
+      taken: async () => nonces(hl, 'withdraw3'),
+      retryOffered: () => enabled('hl-confirm') || enabled('hl-continue'),
       close: () => stopHl(hl),
     };
   },

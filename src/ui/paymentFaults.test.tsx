@@ -6,7 +6,15 @@ import { stakeSite } from '../earn/staking/stake.paysite';
 import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { sendEvmSite } from '../screens/send/send.paysite';
-import { hlCloseSite, hlOrderSite, hvCloseSite, hvOpenSite, referralPayoutSite } from '../trading/trading.paysite';
+import {
+  hlCloseSite,
+  hlMixedOrderSite,
+  hlOrderSite,
+  hlWithdrawSite,
+  hvCloseSite,
+  hvOpenSite,
+  referralPayoutSite,
+} from '../trading/trading.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
 const SITES: PaymentSite[] = [
@@ -18,7 +26,9 @@ const SITES: PaymentSite[] = [
   createTokenSite,
   // Trading sheets
   hlOrderSite,
+  hlMixedOrderSite,
   hlCloseSite,
+  hlWithdrawSite,
   hvOpenSite,
   hvCloseSite,
   referralPayoutSite,
