@@ -7,11 +7,13 @@ import { useState } from 'react';
 import { expect, vi } from 'vitest';
 import type { FakeRequest } from '../../test/fakes/http';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../test/fakes/hyperliquid';
+import { hvBotGroup } from '../../test/fakes/monitor/hvBot';
 import { DEMO_START, perpsGroup } from '../../test/fakes/monitor/perps';
 import { type FakeMonitor, startFakeMonitor } from '../../test/fakes/monitor/server';
 import { fakeWallet } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
 import type { PaymentSite } from '../ui/paymentFaults.testkit';
+import { HvRavodBot } from './hvravod/bot/HvRavodBot';
 import { getCuenta, signedId } from './hvravod/client';
 import type { HvAccount } from './hvravod/instruments';
 import { PositionsPanel } from './hvravod/positions/PositionsPanel';
@@ -246,6 +248,43 @@ export const referralPayoutSite: PaymentSite = {
       press: () => fireEvent.click(payButton()[0]),
       taken: async () => signedAt(monitor, '/referidos/retiro'),
       retryOffered: () => payButton().some((b) => !(b as HTMLButtonElement).disabled),
+      close: () => monitor.stop(),
+    };
+  },
+};
+
+export const botPayoutSite: PaymentSite = {
+  name: 'HV Ravod bot payout',
+  chainId: null,
+  async open() {
+    const perps = perpsGroup({ price: () => 100 });
+    const bots = hvBotGroup({ perps });
+    const monitor = await startFakeMonitor({ groups: [bots] });
+    patchConfig({ services: { monitor: monitor.url } });
+    const signer = Wallet.createRandom();
+    bots.put(signer.address, {
+      activo: false,
+      depositoInicial: 100,
+      metaHalvio: 50,
+      gananciaAcumulada: 50,
+      fechaCompletado: '2026-01-01T00:00:00.000Z',
+    });
+    const wallet = fakeWallet({
+      activeAddress: signer.address,
+      account: null,
+      getSigner: () => signer as never,
+      verifyPassword: async (pw: string) => pw === 'clave',
+    });
+    render(<HvRavodBot onClose={() => {}} />, { wrapper: wallet.wrapper });
+    fireEvent.click(await screen.findByRole('button', { name: 'Retirar a mi cuenta' }));
+    fireEvent.change(screen.getByPlaceholderText('Contraseña'), { target: { value: 'clave' } });
+    const confirm = () => screen.queryAllByRole('button', { name: /^(Confirmar retiro|Retirando…)$/ });
+    return {
+      server: monitor.server,
+      isPayment: (r: FakeRequest) => r.path === '/hvravod-bot/retirar',
+      press: () => fireEvent.click(confirm()[0]),
+      taken: async () => signedAt(monitor, '/hvravod-bot/retirar'),
+      retryOffered: () => confirm().some((b) => !(b as HTMLButtonElement).disabled),
       close: () => monitor.stop(),
     };
   },

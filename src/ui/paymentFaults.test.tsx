@@ -7,6 +7,7 @@ import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { sendEvmSite } from '../screens/send/send.paysite';
 import {
+  botPayoutSite,
   hlCloseSite,
   hlMixedOrderSite,
   hlOrderSite,
@@ -32,6 +33,7 @@ const SITES: PaymentSite[] = [
   hvOpenSite,
   hvCloseSite,
   referralPayoutSite,
+  botPayoutSite,
 ];
 
 beforeEach(() => {
