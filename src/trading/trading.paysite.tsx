@@ -2,9 +2,11 @@
 // Hyperliquid exchange, the monitor server), fills the form up to the last press and names the ids the double took
 // (the exchange action's nonce, the signed request's time).
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Wallet } from 'ethers';
+import { type JsonRpcProvider, Wallet } from 'ethers';
 import { useState } from 'react';
 import { expect, vi } from 'vitest';
+import { devProvider, quietProvider, setBalance } from '../../test/anvil';
+import { mintToken, placeToken } from '../../test/contracts';
 import type { FakeRequest } from '../../test/fakes/http';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../test/fakes/hyperliquid';
 import { hvBotGroup } from '../../test/fakes/monitor/hvBot';
@@ -12,7 +14,8 @@ import { DEMO_START, perpsGroup } from '../../test/fakes/monitor/perps';
 import { type FakeMonitor, startFakeMonitor } from '../../test/fakes/monitor/server';
 import { fakeWallet } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
-import type { PaymentSite } from '../ui/paymentFaults.testkit';
+import { callsRpc, type PaymentSite, sentSince } from '../ui/paymentFaults.testkit';
+import { ARBITRUM_CHAIN_ID } from '../wallet/chainIds';
 import { HvRavodBot } from './hvravod/bot/HvRavodBot';
 import { getCuenta, signedId } from './hvravod/client';
 import type { HvAccount } from './hvravod/instruments';
@@ -20,6 +23,7 @@ import { PositionsPanel } from './hvravod/positions/PositionsPanel';
 import { TradePanel as HvTradePanel } from './hvravod/TradePanel';
 import { getPositions, type HlPosition } from './hyperliquid/account';
 import { DepositModal } from './hyperliquid/DepositModal';
+import { USDC_ARB } from './hyperliquid/deposit';
 import type { HlMarket } from './hyperliquid/markets';
 import { PositionsList } from './hyperliquid/screen/PositionsList';
 import { ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
@@ -286,6 +290,47 @@ export const botPayoutSite: PaymentSite = {
       taken: async () => signedAt(monitor, '/hvravod-bot/retirar'),
       retryOffered: () => confirm().some((b) => !(b as HTMLButtonElement).disabled),
       close: () => monitor.stop(),
+    };
+  },
+};
+
+export const hlDepositSite: PaymentSite = {
+  name: 'Hyperliquid deposit',
+  chainId: ARBITRUM_CHAIN_ID,
+  // The receipt wait has no end of its own here: a wait that keeps failing is met by the core's own rows.
+  faults: ['answer lost', 'gateway 5xx', 'storage full', 'double press'],
+  async open(env) {
+    if (!env) throw new Error('The deposit pays on a node');
+    await placeToken(env.node, USDC_ARB, 'USD Coin', 'USDC', 6);
+    const me = Wallet.createRandom();
+    await setBalance(env.node, me.address, 10n ** 18n);
+    await mintToken(env.node, USDC_ARB, me.address, 50_000_000n);
+    const fromBlock = await env.node.provider.getBlockNumber();
+    const providers: JsonRpcProvider[] = [];
+    const wallet = fakeWallet({
+      activeAddress: me.address,
+      getSigner: ((chainId?: number) => {
+        const provider = devProvider(env.url, Number(chainId ?? ARBITRUM_CHAIN_ID));
+        providers.push(provider);
+        return new Wallet(me.privateKey, provider);
+      }) as never,
+      explorerTxUrl: (hash: string) => `https://arbiscan.io/tx/${hash}`,
+    });
+    render(<DepositModal balance={null} onClose={() => {}} />, { wrapper: wallet.wrapper });
+    await waitFor(() => expect(screen.getByTestId('hl-amount-label').textContent).toContain('$50.00'));
+    fireEvent.change(screen.getByTestId('hl-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('hl-continue'));
+    await waitFor(() => expect(enabled('hl-confirm')).toBe(true));
+    return {
+      server: env.proxy,
+      isPayment: callsRpc('eth_sendRawTransaction'),
+      isWaitRead: callsRpc('eth_getTransactionReceipt'),
+      press: () => fireEvent.click(screen.getByTestId('hl-confirm')),
+      taken: () => sentSince(env.node, me.address, fromBlock),
+      retryOffered: () => enabled('hl-confirm') || enabled('hl-continue'),
+      close: async () => {
+        for (const p of providers) await quietProvider(p);
+      },
     };
   },
 };

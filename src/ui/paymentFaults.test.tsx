@@ -9,6 +9,7 @@ import { sendEvmSite } from '../screens/send/send.paysite';
 import {
   botPayoutSite,
   hlCloseSite,
+  hlDepositSite,
   hlMixedOrderSite,
   hlOrderSite,
   hlWithdrawSite,
@@ -34,6 +35,7 @@ const SITES: PaymentSite[] = [
   hvCloseSite,
   referralPayoutSite,
   botPayoutSite,
+  hlDepositSite,
 ];
 
 beforeEach(() => {
