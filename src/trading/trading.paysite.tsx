@@ -334,3 +334,39 @@ export const hlDepositSite: PaymentSite = {
     };
   },
 };
+
+export const botActivationSite: PaymentSite = {
+  name: 'HV Ravod bot activation',
+  chainId: null,
+  // A taken activation closes its dialog for the running bot, with no id to show: the rows where it may have gone out.
+  faults: ['answer lost', 'gateway 5xx'],
+  async open() {
+    const perps = perpsGroup({ price: () => 100 });
+    const bots = hvBotGroup({ perps });
+    const monitor = await startFakeMonitor({ groups: [bots] });
+    patchConfig({ services: { monitor: monitor.url } });
+    const signer = Wallet.createRandom();
+    perps.credit(signer.address, 200);
+    const wallet = fakeWallet({
+      activeAddress: signer.address,
+      account: null,
+      getSigner: () => signer as never,
+      verifyPassword: async (pw: string) => pw === 'clave',
+    });
+    render(<HvRavodBot onClose={() => {}} disponible={200} />, { wrapper: wallet.wrapper });
+    await screen.findByTestId('bot-inactivo');
+    fireEvent.change(screen.getByLabelText('¿Cuánto vas a depositar?'), { target: { value: '100' } });
+    fireEvent.change(screen.getByLabelText('¿Cuánto quieres ganar?'), { target: { value: '50' } });
+    fireEvent.click(screen.getByTestId('bot-activar'));
+    fireEvent.change(await screen.findByPlaceholderText('Contraseña'), { target: { value: 'clave' } });
+    const confirm = () => screen.queryAllByRole('button', { name: /^(Confirmar depósito|Depositando…)$/ });
+    return {
+      server: monitor.server,
+      isPayment: (r: FakeRequest) => r.path === '/hvravod-bot/activar',
+      press: () => fireEvent.click(confirm()[0]),
+      taken: async () => signedAt(monitor, '/hvravod-bot/activar'),
+      retryOffered: () => confirm().some((b) => !(b as HTMLButtonElement).disabled) || enabled('bot-activar'),
+      close: () => monitor.stop(),
+    };
+  },
+};

@@ -10,6 +10,7 @@ import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
 import {
+  botActivationSite,
   botPayoutSite,
   hlCloseSite,
   hlDepositSite,
@@ -43,6 +44,7 @@ const SITES: PaymentSite[] = [
   referralPayoutSite,
   botPayoutSite,
   hlDepositSite,
+  botActivationSite,
 ];
 
 beforeEach(() => {
