@@ -11,7 +11,18 @@ import { createI18n } from '../i18n/setup';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
-import { hlCloseSite, hlOrderSite, hvCloseSite, hvOpenSite, referralPayoutSite } from '../trading/trading.paysite';
+import {
+  botActivationSite,
+  botPayoutSite,
+  hlCloseSite,
+  hlDepositSite,
+  hlMixedOrderSite,
+  hlOrderSite,
+  hlWithdrawSite,
+  hvCloseSite,
+  hvOpenSite,
+  referralPayoutSite,
+} from '../trading/trading.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
 const SITES: PaymentSite[] = [
@@ -29,10 +40,15 @@ const SITES: PaymentSite[] = [
   listingActivationSite,
   // Trading sheets
   hlOrderSite,
+  hlMixedOrderSite,
   hlCloseSite,
+  hlWithdrawSite,
   hvOpenSite,
   hvCloseSite,
   referralPayoutSite,
+  botPayoutSite,
+  hlDepositSite,
+  botActivationSite,
 ];
 
 beforeEach(() => {
