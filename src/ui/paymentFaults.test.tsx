@@ -8,6 +8,8 @@ import { exchangeSite } from '../exchange/exchange.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
 import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
 import { createI18n } from '../i18n/setup';
+import { boostSite } from '../market/boost/boost.paysite';
+import { customTradeSite } from '../market/custom/sheet/customTrade.paysite';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
@@ -38,6 +40,8 @@ const SITES: PaymentSite[] = [
   // Market sheets
   createTokenSite,
   listingActivationSite,
+  customTradeSite,
+  boostSite,
   // Trading sheets
   hlOrderSite,
   hlMixedOrderSite,
