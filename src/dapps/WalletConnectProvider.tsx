@@ -3,6 +3,7 @@ import { getConfig } from '../config';
 import { afterPaint } from '../lib/afterPaint';
 import { useToast } from '../ui/toast';
 import type { WalletContext } from '../wallet/context';
+import { hasWalletConnectRecords } from '../wallet/storageKeys';
 import { useWallet, useWalletGate } from '../wallet/WalletProvider';
 import { dappQueue, transportOf } from './requests/approvals';
 import type { WalletConnectController, WcState } from './walletconnect/controller';
@@ -64,11 +65,22 @@ export function WalletConnectProvider({ children }: { children?: ReactNode }) {
   const projectId = wcProjectId(gate?.settings.wcProjectId);
   const enabled = projectId !== '';
 
-  const coreLoaded = wallet !== null;
+  const unlocked = wallet !== null && !wallet.locked;
   useEffect(() => {
-    // Once the wallet core is there and its screen painted: the kit's modules are large and not needed to draw it.
-    if (enabled && coreLoaded) afterPaint(() => void loadRef.current().then((c) => c.start(projectId).catch(() => {})));
-  }, [enabled, projectId, coreLoaded]);
+    // The kit's modules are large: they load for an unlocked wallet with a session or pairing to keep, after its
+    // screen is painted; a wallet with none loads them when the user connects.
+    if (!enabled || !unlocked) return;
+    let live = true;
+    afterPaint(
+      () =>
+        void hasWalletConnectRecords().then((kept) => {
+          if (live && kept) void loadRef.current().then((c) => c.start(projectId).catch(() => {}));
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [enabled, projectId, unlocked]);
   const chainId = wallet?.chain.id;
   const address = wallet?.account?.address;
   useEffect(() => {

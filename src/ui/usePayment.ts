@@ -102,7 +102,7 @@ export function usePayment<T>(): Payment<T> {
     setStage('idle');
     setStep(null);
     setOutcome(null);
-    setNotices([]);
+    // The last payment's notices stay until the next one starts.
   }, []);
 
   const moved = stage === 'sent' || stage === 'unknown';

@@ -51,9 +51,16 @@ function Body({ call }: { call: PreparedCall }) {
   }
   if (method === 'personal_sign' || method === 'eth_sign') {
     return (
-      <div className="card" style={MESSAGE_BOX} data-testid="wc-message">
+      <section
+        className="card"
+        style={MESSAGE_BOX}
+        aria-label={WC_TEXT.messageLabel}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+        tabIndex={0}
+        data-testid="wc-message"
+      >
         {messageText(params[method === 'eth_sign' ? 1 : 0])}
-      </div>
+      </section>
     );
   }
   if (method.startsWith('eth_signTypedData')) {

@@ -10,6 +10,7 @@ export const WC_TEXT = {
   txTitle: 'Confirmar transacción',
   signTitle: 'Solicitud de firma',
   typedTitle: 'Firmar datos',
+  messageLabel: 'Mensaje',
   from: 'De',
   to: 'Para',
   fee: 'Comisión máxima',

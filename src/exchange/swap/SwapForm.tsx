@@ -8,7 +8,6 @@ import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
-import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import { sameAddress } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
@@ -25,6 +24,7 @@ import { receivedOf, SwapDetails } from './SwapDetails';
 import { useSwapQuote } from './useSwapQuote';
 import { useSwapTokens } from './useSwapTokens';
 import './swap.css';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 
 export interface SwapFormProps extends ExchangeFormProps {
   prefill?: SwapPrefill | null;
