@@ -194,3 +194,193 @@ describe('sheets and modals by keyboard', () => {
     expect(await focusAt(page)).toEqual({ inDialog: false, testId: 'desk-action-receive' });
   });
 });
+
+describe('accessibility of the market and trading screens (axe-core: no serious or critical violation)', () => {
+  it('at phone size: Market, its search, a token page, Boost, the Trading Hub, Hyperliquid and HV Ravod with their lists and sheets', async () => {
+    const s = closeAfter(await openWallet(errors));
+    const { page } = s;
+    const found = await scanAll(page, [
+      [
+        'market',
+        () =>
+          page
+            .getByTestId('tab-market')
+            .click()
+            .then(() => page.getByTestId('market-row-PEPE').first().waitFor()),
+      ],
+      ['market-search', () => page.getByTestId('market-search').click()],
+      [
+        'token-page',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('market-row-PEPE').first().click();
+          await page.getByTestId('token-detail').waitFor();
+        },
+      ],
+      [
+        'boost-sheet',
+        () =>
+          page
+            .getByTestId('td-boost')
+            .click()
+            .then(() => page.getByTestId('boost-sheet').waitFor()),
+      ],
+      [
+        'trading-hub',
+        async () => {
+          await page.getByTestId('boost-close').click();
+          await page.getByTestId('tab-trading').click();
+          await page.getByTestId('gate-option-42161').click();
+          await page.getByTestId('screen-tradinghub').waitFor();
+        },
+      ],
+      [
+        'hyperliquid',
+        async () => {
+          await page.getByTestId('hub-hyperliquid').click();
+          await page.getByTestId('hl-tab-trade').click();
+          await page.getByTestId('hl-actions').waitFor();
+        },
+      ],
+      [
+        'hyperliquid-list',
+        () =>
+          page
+            .getByTestId('hl-pair')
+            .click()
+            .then(() => page.getByTestId('hl-search').waitFor()),
+      ],
+      [
+        'hv-ravod',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('back').first().click();
+          await page.getByTestId('hub-hvravod').click();
+          await page.getByTestId('hv-trade-panel').waitFor();
+        },
+      ],
+      [
+        'hv-ravod-list',
+        () =>
+          page
+            .getByTestId('hv-pair')
+            .click()
+            .then(() => page.getByTestId('hv-list').waitFor()),
+      ],
+      [
+        'hv-ravod-deposit',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('hv-balance').click();
+          await page.getByRole('dialog').waitFor();
+        },
+      ],
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+    // The screens whose texts stay Spanish say so, whatever language is chosen.
+    expect(await page.getByTestId('screen-hvravod').getAttribute('lang')).toBe('es');
+    expect(await page.getByTestId('tab-wallet').getAttribute('lang')).toBe('es');
+  });
+
+  it('at desktop size: the market, browser, activity and settings views', async () => {
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
+    const { page } = s;
+    await page.setViewportSize(DESKTOP);
+    await page.getByTestId('desktop-app').waitFor();
+    const view = (id: string, ready: string): [string, () => Promise<void>] => [
+      `desktop-${id}`,
+      async () => {
+        await page.getByTestId(`desk-nav-${id}`).click();
+        await page.getByTestId(ready).first().waitFor();
+      },
+    ];
+    const found = await scanAll(page, [
+      view('market', 'market-row-PEPE'),
+      view('browser', 'screen-browser'),
+      view('activity', 'screen-activity'),
+      view('settings', 'screen-settings'),
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+    for (const id of ['market', 'browser', 'activity', 'settings']) {
+      await page.getByTestId(`desk-nav-${id}`).click();
+      await expect
+        .poll(() => page.locator('main h1, [data-testid="desktop-app"] h1').count(), { message: id })
+        .toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('the order panels by keyboard', () => {
+  it('Hyperliquid: the market list holds the focus and gives it back; the inline confirmation takes and returns it', async () => {
+    const s = closeAfter(await openWallet(errors));
+    const { page } = s;
+    await page.getByTestId('tab-trading').click();
+    await page.getByTestId('gate-option-42161').click();
+    await page.getByTestId('hub-hyperliquid').click();
+    await page.getByTestId('hl-tab-trade').click();
+    await page.getByTestId('hl-pair').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('hl-search').waitFor();
+    expect(await page.getByRole('dialog', { name: /.+/ }).getAttribute('aria-modal')).toBe('true');
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focusAt(page)).inDialog, `Tab ${i + 1}`).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByTestId('hl-search').waitFor({ state: 'detached' });
+    expect((await focusAt(page)).testId).toBe('hl-pair');
+
+    // A fresh approval of the builder fee replaces its button with the side buttons.
+    const long = page.getByTestId('hl-long');
+    const approve = page.getByTestId('hl-approve');
+    await expect
+      .poll(async () => (await approve.count()) + (await long.count()), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    if ((await approve.count()) > 0) {
+      await approve.focus();
+      await page.keyboard.press('Enter');
+      await long.waitFor({ timeout: 20_000 });
+      // Without a margin the side buttons wait: the focus goes to the margin field, the next thing to fill in.
+      expect((await focusAt(page)).testId).toBe('hl-margin');
+    }
+    await page.getByTestId('hl-margin').fill('10');
+    await expect.poll(() => long.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await long.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('hl-confirm-box').waitFor();
+    expect((await focusAt(page)).testId).toBe('hl-confirm');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('hl-confirm-box').waitFor({ state: 'detached' });
+    expect((await focusAt(page)).testId).toBe('hl-long');
+  });
+
+  it('HV Ravod: Escape on the instrument list gives the focus back to the pair, and the order panel is walked by Tab', async () => {
+    const s = closeAfter(await openWallet(errors));
+    const { page } = s;
+    await page.getByTestId('tab-trading').click();
+    await page.getByTestId('gate-option-7797').click();
+    await page.getByTestId('hub-hvravod').click();
+    await page.getByTestId('hv-trade-panel').waitFor();
+    await page.getByTestId('hv-pair').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('hv-list').waitFor();
+    expect((await focusAt(page)).inDialog).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('hv-list').waitFor({ state: 'detached' });
+    expect((await focusAt(page)).testId).toBe('hv-pair');
+
+    // From the first side button, Tab reaches every control of the panel in order and none is skipped or trapped.
+    const panel = page.getByTestId('hv-trade-panel');
+    const controls = await panel.locator('button:not([disabled]), input:not([disabled])').count();
+    await panel.locator('button').first().focus();
+    const seen = new Set<string>();
+    for (let i = 0; i < controls - 1; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(await page.evaluate(() => (document.activeElement as HTMLElement).outerHTML.slice(0, 80)));
+      expect(
+        await page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="hv-trade-panel"]'))),
+      ).toBe(true);
+    }
+    expect(seen.size).toBe(controls - 1);
+  });
+});

@@ -43,3 +43,38 @@ export const chooseLanguage = async (page: Page, code: string) => {
   await page.getByTestId('settings-language').click();
   await page.getByTestId(`language-${code}`).click();
 };
+
+/**
+ * What a narrow screen must not do: an element that reaches past the viewport's edge (outside a row that scrolls
+ * sideways by design), a text with a figure that its box cuts (an ellipsis or a clip), and a page that pans.
+ */
+export const narrowFaults = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (el: Element) => {
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const x = getComputedStyle(p).overflowX;
+        if ((x === 'auto' || x === 'scroll') && p.scrollWidth > p.clientWidth) return true;
+      }
+      return false;
+    };
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${(el as HTMLElement).dataset.testid ? `[${(el as HTMLElement).dataset.testid}]` : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const past: string[] = [];
+    const cutFigures: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!el.checkVisibility() || el.closest('[aria-hidden="true"], canvas, svg') || el.clientWidth <= 1) continue;
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const control = el.matches('button, input, select, a[href]');
+      if (!ownText && !control) continue;
+      const r = el.getBoundingClientRect();
+      if ((r.right > width + 1 || r.left < -1) && !scrollsSideways(el))
+        past.push(`${name(el)} ${Math.round(r.left)}–${Math.round(r.right)}`);
+      const cs = getComputedStyle(el);
+      const clips = cs.overflowX !== 'visible' || cs.textOverflow === 'ellipsis';
+      if (ownText && clips && el.scrollWidth > el.clientWidth + 1 && /\d/.test(el.textContent ?? ''))
+        cutFigures.push(name(el));
+    }
+    const pans = document.documentElement.scrollWidth > width;
+    return { past, cutFigures, pans };
+  });

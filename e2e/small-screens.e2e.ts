@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openBrowser, PHONE } from './browser';
+import { chooseLanguage, narrowFaults } from './layout';
 import {
   openLocked,
   openWallet,
@@ -103,4 +104,115 @@ describe('less motion when asked', () => {
     const seconds = await panel.evaluate((el) => Number.parseFloat(getComputedStyle(el).animationDuration));
     expect(seconds).toBeLessThan(0.01);
   });
+});
+
+type Step = [string, (page: Page) => Promise<void>];
+
+const byId = (id: string) => (page: Page) => page.getByTestId(id).click();
+const waitId = (id: string) => (page: Page) => page.getByTestId(id).first().waitFor();
+
+// Every screen of the phone shell, one after another from Home, each reached as a user would.
+const WALK: Step[] = [
+  ['home', waitId('home-tokens')],
+  ['settings', async (p) => (await byId('tab-settings')(p), waitId('screen-settings')(p))],
+  ['market', async (p) => (await byId('tab-market')(p), waitId('market-row-PEPE')(p))],
+  ['market-search', async (p) => (await byId('market-search')(p), waitId('market-search-input')(p))],
+  [
+    'token-page',
+    async (p) => {
+      await p.keyboard.press('Escape');
+      await p.getByTestId('market-row-PEPE').first().click();
+      await p.getByTestId('token-detail').waitFor();
+    },
+  ],
+  ['boost-sheet', async (p) => (await byId('td-boost')(p), waitId('boost-sheet')(p))],
+  [
+    'trading-hub',
+    async (p) => {
+      await p.getByTestId('boost-close').click();
+      await p.getByTestId('tab-trading').click();
+      await p.getByTestId('gate-option-42161').click();
+      await p.getByTestId('screen-tradinghub').waitFor();
+    },
+  ],
+  [
+    'hyperliquid-trade',
+    async (p) => {
+      await p.getByTestId('hub-hyperliquid').click();
+      await p.getByTestId('hl-tab-trade').click();
+      await p.getByTestId('hl-actions').waitFor();
+    },
+  ],
+  ['hyperliquid-list', async (p) => (await byId('hl-pair')(p), waitId('hl-market-overlay')(p))],
+  [
+    'hyperliquid-chart',
+    async (p) => {
+      await p.keyboard.press('Escape');
+      await p.getByTestId('hl-tab-chart').click();
+    },
+  ],
+  [
+    'hv-ravod',
+    async (p) => {
+      await p.getByTestId('back').first().click();
+      await p.getByTestId('tab-wallet').click();
+      await switchNetwork(p, 7797);
+      await p.getByTestId('tab-trading').click();
+      await p.getByTestId('hub-hvravod').click();
+      await p.getByTestId('hv-trade-panel').waitFor();
+    },
+  ],
+  ['hv-ravod-list', async (p) => (await byId('hv-pair')(p), waitId('hv-list')(p))],
+  [
+    'hv-ravod-deposit',
+    async (p) => {
+      await p.keyboard.press('Escape');
+      await p.getByTestId('hv-balance').click();
+      await p.getByRole('dialog').waitFor();
+    },
+  ],
+  [
+    'hv-ravod-bot',
+    async (p) => {
+      await p.keyboard.press('Escape');
+      await p.getByTestId('hv-open-bot').click();
+      await p.getByRole('dialog').waitFor();
+    },
+  ],
+];
+
+describe('every screen of a narrow phone in the longest languages and in the scripts that set text otherwise', () => {
+  // 320 × 568 in all six; the order panel's two columns at 390 and the middle width at 360 in the longest two.
+  it.each([
+    ['de', 320, 568],
+    ['ru', 320, 568],
+    ['fil', 320, 568],
+    ['hi', 320, 568],
+    ['th', 320, 568],
+    ['ja', 320, 568],
+    ['ru', 360, 640],
+    ['de', 390, 844],
+  ])(
+    'in %s at %i × %i nothing reaches past the edge and no figure is cut',
+    async (code, width, height) => {
+      const s = closeAfter(await openWallet(errors));
+      const { page } = s;
+      await page.setViewportSize({ width, height });
+      await chooseLanguage(page, code);
+      await page.getByTestId('tab-wallet').click();
+      const found: string[] = [];
+      for (const [name, reach] of WALK) {
+        await reach(page);
+        const f = await narrowFaults(page);
+        found.push(
+          ...f.past.map((x) => `${name}: past the edge: ${x}`),
+          ...f.cutFigures.map((x) => `${name}: figure cut: ${x}`),
+          ...(f.pans ? [`${name}: the page pans sideways`] : []),
+        );
+        await shot(page, `narrow-${code}-${width}-${name}`);
+      }
+      expect(found, found.join('\n')).toEqual([]);
+    },
+    240_000,
+  );
 });

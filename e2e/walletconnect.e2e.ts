@@ -1,6 +1,7 @@
 import { parseEther, verifyMessage, verifyTypedData, Wallet } from 'ethers';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, type Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
 import { openWallet, perTestSession, shot } from './wallet';
@@ -117,6 +118,10 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
     await dapp.getByTestId('dapp-typed').click();
     await page.getByTestId('wc-typed').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('wc-typed').textContent()).toContain('"contents": "Hola"');
+    // The typed data scrolls inside its box: the box takes the keyboard focus (no serious axe finding).
+    const found = await axeViolations(page, 'wc-typed');
+    expect(found, found.join('\n')).toEqual([]);
+    expect(await page.getByTestId('wc-typed').getAttribute('tabindex')).toBe('0');
     await shot(page, 'wc-desktop-2-typed');
     await page.getByTestId('wc-approve').click();
     const typed = JSON.parse((await logLine(dapp, 'eth_signTypedData_v4 →')).replace('eth_signTypedData_v4 → ', ''));

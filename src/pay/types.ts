@@ -89,6 +89,9 @@ export const ESTADO_CLASS: Readonly<Record<string, PillTone>> = {
 
 /** The module's own failure texts. */
 export const PAY_ERRORS = {
+  /** The pair on the device was refused (revoked, regenerated or mistyped): a connection problem it is not. */
+  revoked:
+    'Tu llave o tu secreto ya no son válidos: quizá se revocaron o se regeneraron. Desconecta y conecta de nuevo con el par vigente.',
   noLive: 'No hay una cuenta de HalvioPay conectada',
   noTest: 'No hay una cuenta de sandbox conectada',
   generic: 'No se pudo completar la operación',

@@ -46,7 +46,11 @@ function useActionFocus(mode: Mode) {
     const target = want
       .map((sel) => root.querySelector<HTMLButtonElement>(sel))
       .find((el) => el !== null && !el.disabled);
-    (target ?? root).focus({ preventScroll: true });
+    // Side buttons that wait for a margin hand the focus to the margin field, the next thing to fill in.
+    const field = root
+      .closest('[data-testid="hl-trade-panel"]')
+      ?.querySelector<HTMLElement>('[data-testid="hl-margin"]');
+    (target ?? field ?? root).focus({ preventScroll: true });
   }, [mode]);
   return { box, lastSide };
 }
