@@ -17,13 +17,14 @@ import {
   QuoteError,
   urlOf,
 } from './quotes';
+import { MAX_SLIPPAGE_PCT } from './slippage';
 import { LIFI_NATIVE } from './swapTokens';
 import { clampBps } from './zeroEx';
 
 export const LIFI_QUOTE_PATH = '/quote';
 export const DEFAULT_BRIDGE_SLIPPAGE = 0.01;
 /** No bridge goes out with a wider slippage than this fraction. */
-export const MAX_BRIDGE_SLIPPAGE = 0.5;
+export const MAX_BRIDGE_SLIPPAGE = MAX_SLIPPAGE_PCT / 100;
 /** The highest bridge fee the app asks for, in basis points (a fraction of 0.5). */
 export const MAX_BRIDGE_FEE_BPS = 5000;
 /** The integrator named when neither the user nor the deployment gives one. */
