@@ -10,6 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/browser';
 import { encryptVault, VAULT_KEY } from '../src/wallet/vault';
+import { TEST_PHRASE } from '../test/anvil';
 import { freePort } from '../test/ports';
 
 const ROUNDS = 7;
@@ -29,9 +30,7 @@ const server = await preview({
   logLevel: 'warn',
 });
 const origin = `http://127.0.0.1:${port}`;
-const vaultBlob = JSON.stringify(
-  await encryptVault({ mnemonic: 'test test test test test test test test test test test junk', imported: {} }, 'pw'),
-);
+const vaultBlob = JSON.stringify(await encryptVault({ mnemonic: TEST_PHRASE, imported: {} }, 'pw'));
 
 const profile = mkdtempSync(join(tmpdir(), 'halvio-chromium-'));
 const args = ['--headless', '--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'];

@@ -2,13 +2,6 @@
 
 export type HalvioPayMode = 'live' | 'test';
 
-/** Every answer of the API; only `success === true` counts, whatever the HTTP status. */
-export interface HalvioPayEnvelope<T = unknown> {
-  success: boolean;
-  data?: T;
-  error?: { code?: string; message?: string };
-}
-
 export interface HalvioPayCredentials {
   apiKey: string;
   apiSecret: string;

@@ -1,5 +1,6 @@
 // Building accounts and filling in their per-kind addresses. Pure: no state, no storage.
 import { withSharedSeeds } from '../../chains/seed';
+import { sameAddress } from '../../lib/address';
 import type { ChainKind } from '../chains';
 import type { Account, Prefs } from '../types';
 import type { VaultSecrets } from '../vault';
@@ -72,19 +73,6 @@ export function backfillAccount(account: Account, secrets: VaultSecrets): Accoun
   return Object.keys(gained).length ? { ...account, ...gained } : account;
 }
 
-/** Back-fills every account; the same list when no account gained an address. */
-export function backfillAccounts(accounts: Account[], secrets: VaultSecrets): Account[] {
-  let changed = false;
-  const next = withSharedSeeds(() =>
-    accounts.map((a) => {
-      const filled = backfillAccount(a, secrets);
-      if (filled !== a) changed = true;
-      return filled;
-    }),
-  );
-  return changed ? next : accounts;
-}
-
 /**
  * The list without the given accounts, with the active index kept on the same account, or moved to `fallback`
  * (an address) when the active one was removed.
@@ -95,6 +83,6 @@ export function withoutAccounts(prefs: Prefs, addresses: readonly string[], fall
   if (accounts.length === prefs.accounts.length) return prefs;
   const active = activeAccountOf(prefs);
   const keep = active && !drop.has(active.address.toLowerCase()) ? active.address : fallback;
-  const found = keep ? accounts.findIndex((a) => a.address.toLowerCase() === keep.toLowerCase()) : -1;
+  const found = keep ? accounts.findIndex((a) => sameAddress(a.address, keep)) : -1;
   return { ...prefs, accounts, activeAccount: Math.max(found, 0) };
 }
