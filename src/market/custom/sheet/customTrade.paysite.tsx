@@ -1,7 +1,7 @@
 // The listed-token purchase as a row of the payment fault table: a real core on the test phrase, Halvio Chain's RPC
 // at the node's proxy, the monitor double holding a HALVIO-pair listing with a funded vault; the form filled up to
 // the buy press. No delivery comes: the wait ends at once with the payment's hash.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { parseEther, Wallet } from 'ethers';
 import { expect, vi } from 'vitest';
 import { quietProvider, setBalance, TEST_PHRASE } from '../../../../test/anvil';
@@ -71,6 +71,9 @@ export const customTradeSite: PaymentSite = {
         await waitFor(() =>
           expect(screen.queryByTestId('custom-token-sheet')?.getAttribute('data-stage')).not.toBe('working'),
         );
+        cleanup();
+        // Reads the sheet started before it closed get their answers from the double and the node.
+        await new Promise((r) => setTimeout(r, 100));
         await quietProvider(w().getProvider(7797));
         await monitor.stop();
       },
