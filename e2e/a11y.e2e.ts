@@ -384,3 +384,34 @@ describe('the order panels by keyboard', () => {
     expect(seen.size).toBe(controls - 1);
   });
 });
+
+describe('accessibility of the Settings sheets and the products they open (axe-core)', () => {
+  it('at phone size: accounts, networks, security, about, My tokens and HalvioPay', async () => {
+    const s = closeAfter(await openWallet(errors));
+    const { page } = s;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('screen-settings').waitFor();
+    const sheet = (row: string): [string, () => Promise<void>] => [
+      row,
+      async () => {
+        if ((await page.getByRole('dialog').count()) > 0) {
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+        }
+        await page.getByTestId(`settings-${row}`).click();
+        await page.getByRole('dialog').first().waitFor();
+      },
+    ];
+    const found = await scanAll(page, [
+      sheet('accounts'),
+      sheet('networks'),
+      sheet('security'),
+      sheet('about'),
+      sheet('mis-tokens'),
+      sheet('halviopay'),
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+    expect(await page.getByRole('dialog').first().getAttribute('lang')).toBe('es');
+    expect(await page.getByTestId('settings-group-2').getAttribute('lang')).toBe('es');
+  });
+});
