@@ -304,7 +304,7 @@ describe('accessibility of the market and trading screens (axe-core: no serious 
     for (const id of ['market', 'browser', 'activity', 'settings']) {
       await page.getByTestId(`desk-nav-${id}`).click();
       await expect
-        .poll(() => page.locator('main h1, [data-testid="desktop-app"] h1').count(), { message: id })
+        .poll(() => page.locator(`[data-testid="desk-view"][data-view="${id}"] h1`).count(), { message: id })
         .toBeGreaterThan(0);
     }
   });
