@@ -1,6 +1,7 @@
 // The first screen: the KB gzip of what index.html loads before the welcome or lock screen shows, against a
 // 200 KB budget, and the median time until each is painted in headless Chromium with the CPU slowed 4×, against
-// 1 s. Builds the production bundle into a folder of its own and serves it on a free loopback port.
+// 1 s; beside it, what the phone loads after that paint (the unlocked app's preload), which must hold no desktop
+// layout. Builds the production bundle into a folder of its own and serves it on a free loopback port.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/browser';
 import { encryptVault, VAULT_KEY } from '../src/wallet/vault';
+import { TEST_PHRASE } from '../test/anvil';
 import { freePort } from '../test/ports';
 
 const ROUNDS = 7;
@@ -28,9 +30,7 @@ const server = await preview({
   logLevel: 'warn',
 });
 const origin = `http://127.0.0.1:${port}`;
-const vaultBlob = JSON.stringify(
-  await encryptVault({ mnemonic: 'test test test test test test test test test test test junk', imported: {} }, 'pw'),
-);
+const vaultBlob = JSON.stringify(await encryptVault({ mnemonic: TEST_PHRASE, imported: {} }, 'pw'));
 
 const profile = mkdtempSync(join(tmpdir(), 'halvio-chromium-'));
 const args = ['--headless', '--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'];
@@ -45,6 +45,8 @@ interface Sample {
   paintMs: number;
   /** Paths of the scripts and style sheets requested before the face's element appeared. */
   loaded: string[];
+  /** Those requested after it, until the network is idle: the after-paint preload. */
+  after: string[];
 }
 
 /** One cold load: no cache, the CPU slowed, the time of the first frame painted after the face's element appears. */
@@ -72,13 +74,19 @@ async function sample(face: Face): Promise<Sample> {
     });
   `);
   await page.goto(origin);
+  await page.evaluate('window.__painted');
+  await page.waitForLoadState('networkidle');
   const result = (await page.evaluate(`(async () => {
     const { shownMs, paintMs } = await window.__painted;
-    const loaded = performance
+    const assets = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime < shownMs && /\\.(js|css)$/.test(new URL(e.name).pathname))
-      .map((e) => new URL(e.name).pathname);
-    return { paintMs, loaded };
+      .filter((e) => /\\.(js|css)$/.test(new URL(e.name).pathname));
+    const path = (e) => new URL(e.name).pathname;
+    return {
+      paintMs,
+      loaded: assets.filter((e) => e.startTime < shownMs).map(path),
+      after: assets.filter((e) => e.startTime >= shownMs).map(path),
+    };
   })()`)) as Sample;
   await page.close();
   return result;
@@ -94,16 +102,25 @@ try {
   await sample('welcome'); // warms the server and the browser process
   const paints: Record<Face, number[]> = { welcome: [], lock: [] };
   const firstScreen = new Set<string>(['/index.html']);
+  const afterPaint = new Set<string>();
   for (let i = 0; i < ROUNDS; i++) {
     for (const face of Object.keys(FACES) as Face[]) {
       const s = await sample(face);
       paints[face].push(s.paintMs);
       for (const p of s.loaded) firstScreen.add(p);
+      for (const p of s.after) afterPaint.add(p);
     }
   }
+  for (const p of firstScreen) afterPaint.delete(p);
   const kb = [...firstScreen].reduce((sum, p) => sum + gzipKb(p), 0);
+  const afterKb = [...afterPaint].reduce((sum, p) => sum + gzipKb(p), 0);
+  const desktopChunks = [...afterPaint].filter((p) => /\/Desktop[A-Za-z]*-[\w-]+\.js$/.test(p));
   console.log(`first screen: ${[...firstScreen].join(', ')}`);
   console.log(`  ${kb.toFixed(1)} KB gzip of ${BUDGET_KB} KB (ratio ${(kb / BUDGET_KB).toFixed(3)})`);
+  console.log(
+    `  then the phone's after-paint preload: ${afterKb.toFixed(1)} KB gzip in ${afterPaint.size} files` +
+      `, desktop layout ${desktopChunks.length ? `fetched (${desktopChunks.join(', ')})` : 'not fetched'}`,
+  );
   for (const face of Object.keys(FACES) as Face[]) {
     const ms = median(paints[face]);
     const all = paints[face].map((x) => x.toFixed(0)).join(' ');

@@ -14,7 +14,7 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
-} from '../src/wallet/chains';
+} from '../src/wallet/chainIds';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { startFakeLifi } from '../test/fakes/lifi';
 import { startFakeStats } from '../test/fakes/tradingStats';

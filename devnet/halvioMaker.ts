@@ -5,7 +5,7 @@ import { PAIR_ABI } from '../src/chains/abi';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { POOL_ADDR, WHALVIO_ADDR } from '../src/exchange/halvioConstants';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chains';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import type { AnvilNode } from '../test/anvil';
 import { startFakeFaucet } from '../test/fakes/faucet';
 import { type SettlementQuote, startHalvioSettlement } from '../test/fakes/halvioSettlement';

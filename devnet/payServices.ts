@@ -2,6 +2,7 @@
 // account requests and invoice states, since the devnet has no operator and no payment watcher.
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
+import { esc, htmlReply, page } from '../test/fakes/explorerPage';
 import { startFakeHalvioPay } from '../test/fakes/halvioPay';
 import { reply } from '../test/fakes/http';
 import type { DevnetService } from './services';
@@ -54,6 +55,30 @@ export const PAY_SERVICE: DevnetService = {
         return bad((e as Error).message);
       }
       return { success: true, data: null };
+    });
+    // The page the in-app documentation's foot note names ("<host>/docs"): on the devnet, the routes it offers.
+    pay.server.route('GET', '/docs', () => {
+      const rows: Array<[string, string]> = [
+        ['GET /v1/networks', 'The networks and coins an invoice may use.'],
+        ['POST /v1/invoices', 'A new invoice, with the live or the test pair (HTTP Basic).'],
+        ['GET /v1/invoices/<id>', 'One invoice; /qr gives its QR.'],
+        ['POST /v1/invoices/<id>/simular-pago', 'Pays a simulated test invoice.'],
+        ['GET /v1/sandbox/token-prueba', 'The test token; its faucet is /v1/sandbox/token-prueba/solicitar.'],
+        ['POST /devnet/comerciantes', 'Devnet desk: a merchant with its live pair.'],
+        ['POST /devnet/solicitudes/<address>', 'Devnet desk: {"estado": "aprobado"} or "rechazado".'],
+        ['POST /devnet/facturas/<id>', 'Devnet desk: {"estado": "pagado"} settles an invoice.'],
+      ];
+      return htmlReply(
+        page({
+          site: 'HalvioPay devnet',
+          prose: true,
+          network: 'Devnet',
+          title: 'HalvioPay API v1',
+          subtitle: 'The devnet stand-in of the payment API. The wallet’s own documentation explains each call.',
+          rows: rows.map(([label, value]) => ({ label, value })),
+          extra: `<p class="sub">${esc('Every call answers {"success": true, "data": …} or {"success": false, "error": {"code", "message"}}.')}</p>`,
+        }),
+      );
     });
     return pay;
   },

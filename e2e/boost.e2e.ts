@@ -26,13 +26,19 @@ async function freshTrader() {
   return { key, address, eth };
 }
 
-/** Runs the open sheet's trade of `amount` and gives the transaction hash from its explorer link. */
-async function trade(page: Page, amount: string, stage: string): Promise<string> {
+/**
+ * Runs the open sheet's trade of `amount`; gives the transaction hash from its explorer link and the minimum received
+ * the sheet showed, in base units of 18 decimals.
+ */
+async function trade(page: Page, amount: string, stage: string): Promise<{ hash: string; minimum: bigint }> {
   const sheet = page.getByTestId('boost-sheet');
   await sheet.getByTestId('boost-amount').fill(amount);
   await expect
     .poll(() => sheet.getByTestId('boost-received').textContent(), { timeout: 20_000 })
     .not.toMatch(/^(…|0 )/);
+  await expect.poll(() => sheet.getByTestId('boost-minimum').textContent()).not.toBe('…');
+  const minimum = parseEther((await sheet.getByTestId('boost-minimum').textContent())?.split(' ')[0] ?? '');
+  expect(await sheet.getByTestId('boost-slippage').textContent()).toBe('1%');
   await shot(page, `boost-${stage}-quoted`);
   await sheet.getByTestId('boost-submit').click();
   await sheet.getByTestId('hx-done').waitFor({ timeout: 60_000 });
@@ -42,7 +48,7 @@ async function trade(page: Page, amount: string, stage: string): Promise<string>
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
   await sheet.getByTestId('hx-done-btn').click();
   await sheet.waitFor({ state: 'detached' });
-  return hash;
+  return { hash, minimum };
 }
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
@@ -61,10 +67,12 @@ describe('Boost from the Market tab', () => {
     expect(await sheet.getByTestId('boost-unit').textContent()).toBe('ETH');
     await shot(page, 'boost-buy-form', { settleMs: 400 });
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
-    const bought = await trade(page, '0.5', 'buy');
+    const { hash: bought, minimum } = await trade(page, '0.5', 'buy');
     // Closing hands the focus back to the button that opened the sheet.
     expect(await focused(page)).toBe('td-boost');
-    expect(await tokenBalance(u.eth, WETH, u.address)).toBeGreaterThan(0n);
+    // At least the minimum the sheet showed arrived (the settler pays the quote, above it).
+    expect(minimum).toBeGreaterThan(0n);
+    expect(await tokenBalance(u.eth, WETH, u.address)).toBeGreaterThanOrEqual(minimum);
 
     await page.getByTestId('td-back').click();
     await page.getByTestId('tab-wallet').click();
@@ -80,7 +88,7 @@ describe('Boost from the Market tab', () => {
     await sheet.getByTestId('boost-mode-vender').click();
     expect(await sheet.getByTestId('boost-unit').textContent()).toBe('WETH');
     const held = await tokenBalance(u.eth, WETH, u.address);
-    const sold = await trade(page, '0.2', 'sell');
+    const { hash: sold } = await trade(page, '0.2', 'sell');
     expect(await tokenBalance(u.eth, WETH, u.address)).toBe(held - parseEther('0.2'));
 
     // The buy, the approval and the sale, in that order; the approval was for exactly the amount sold.

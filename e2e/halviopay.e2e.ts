@@ -96,6 +96,10 @@ describe('the HalvioPay sheet in Chromium', () => {
     expect(await page.getByTestId('demo-qr').locator('[data-dark]').count()).toBe(112);
     await shot(page, 'pay-8-docs');
     await page.getByTestId('docs-volver').click();
+    // The full documentation the foot note names answers on the devnet too.
+    const named = ((await page.getByTestId('docs-pie').locator('b').textContent()) ?? '').trim();
+    const docsPage = await fetch(`http://${named}`);
+    expect([docsPage.status, await docsPage.text()]).toEqual([200, expect.stringContaining('HalvioPay API v1')]);
     await page.getByTestId('docs-cerrar').click();
     expect(await page.getByTestId('docs').count()).toBe(0);
     await page.getByTestId('pay-elegir-solicitar').click({ timeout: 15_000 });

@@ -1,14 +1,20 @@
+import { parseEther, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_PRICE_CONFIG } from '../devnet/monitorService';
+import { DEVNET_OFFSETS } from '../src/config/ports';
 import { pct } from '../src/market/data/format';
 import { networkPools } from '../test/fakes/geckoTerminal/fixtures';
 import { candleSeries } from '../test/fakes/monitor/price';
+import { devnetProvider } from './devnet-client';
 import { E2E_PASSWORD, openWallet, perTestSession, shot } from './wallet';
 
 // The Market tab on the devnet: the GeckoTerminal double's lists, HALVIO from the monitor double and the devnet's
 // pool, the listed tokens NOVA and BRISA, search, token pages and favourites across two tabs.
 const { errors, closeAfter } = perTestSession();
+
+const monitorJson = async <T>(path: string): Promise<T> =>
+  (await (await fetch(`http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.monitor}${path}`)).json()) as T;
 
 async function openMarket(): Promise<Page> {
   const s = closeAfter(await openWallet(errors));
@@ -118,6 +124,41 @@ describe('the Market tab', () => {
     expect(await page.getByTestId('td-sell').textContent()).toContain('Vender');
     expect(await page.getByTestId('td-marketcap').textContent()).toContain('—');
     await shot(page, 'market-listed-page', { fullPage: true });
+  });
+
+  it('refuses to pay for a listed token whose vault has no gas to deliver it, with nothing sent', async () => {
+    const l3 = devnetProvider(7797);
+    const listed = await monitorJson<Array<{ id: number; tokenSimbolo: string }>>('/token-listado/aprobados');
+    const brisa = listed.find((l) => l.tokenSimbolo === 'BRISA');
+    const cfg = await monitorJson<{ walletOperativa: string }>(`/tokens-personalizados/precio-config?id=${brisa?.id}`);
+    const vault = cfg.walletOperativa;
+    const held = await l3.getBalance(vault);
+    const key = Wallet.createRandom().privateKey;
+    const buyer = new Wallet(key).address;
+    await l3.send('anvil_setBalance', [buyer, `0x${parseEther('50').toString(16)}`]);
+    // The vault's HALVIO is its gas for deliveries on Halvio Chain.
+    await l3.send('anvil_setBalance', [vault, '0x0']);
+    try {
+      const s = closeAfter(await openWallet(errors, { privateKey: key }));
+      const { page } = s;
+      await page.getByTestId('tab-market').click();
+      await page.getByTestId('market-chip-listados').click();
+      await page.getByTestId('market-row-BRISA').click();
+      await page.getByTestId('td-buy').click();
+      const sheet = page.getByTestId('custom-token-sheet');
+      await sheet.getByTestId('ct-amount').fill('2');
+      await expect.poll(() => sheet.getByTestId('ct-quote').textContent(), { timeout: 15_000 }).not.toBe('···');
+      await sheet.getByTestId('ct-submit').click();
+      await expect.poll(() => sheet.getAttribute('data-stage'), { timeout: 15_000 }).toBe('error');
+      expect(await sheet.getByTestId('hx-error-stage-text').textContent()).toBe(
+        'La bóveda de este token no tiene HALVIO en Halvio Chain para pagar el gas de la entrega. No se envió nada: avísale a su creador.',
+      );
+      await shot(page, 'market-listed-empty-vault');
+      expect(await l3.getTransactionCount(buyer)).toBe(0);
+      expect(await l3.getBalance(vault)).toBe(0n);
+    } finally {
+      await l3.send('anvil_setBalance', [vault, `0x${held.toString(16)}`]);
+    }
   });
 
   it('stars a row into the favourites store, which a second tab of the app follows', async () => {

@@ -40,10 +40,11 @@ export function App() {
   const desktop = useIsDesktop();
   const face = gateFace(wallet);
   const splash = face === 'splash';
-  // Once the first screen is painted, the unlocked app loads in the background, so unlocking shows it at once.
+  // Once the first screen is painted, the unlocked app of this window's layout loads in the background, so unlocking
+  // shows it at once.
   useEffect(() => {
-    if (!splash) afterPaint(() => void preloadUnlockedFaces().catch(() => {}));
-  }, [splash]);
+    if (!splash) afterPaint(() => void preloadUnlockedFaces([desktop ? 'desktop' : 'phone']).catch(() => {}));
+  }, [splash, desktop]);
   // Unlocking or finishing onboarding puts the focus on the new face's heading.
   const root = useRef<HTMLDivElement>(null);
   useStepFocus(root, face, HEADING);

@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { InAppSurfaceMount } from '../dapps/inapp/InAppSurfaceMount';
 import { WalletConnectSurface } from '../dapps/WalletConnectProvider';
 import { HalvioExchangeSheet } from '../exchange/HalvioExchangeSheet';
 import { useWallet } from '../wallet/WalletProvider';
@@ -45,6 +46,7 @@ export function DesktopApp() {
       </main>
       <DesktopModals state={state} dispatch={dispatch} />
       <WalletConnectSurface />
+      <InAppSurfaceMount />
       {gateSheet}
       {state.exchangeMode && (
         <HalvioExchangeSheet

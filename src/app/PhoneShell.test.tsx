@@ -20,36 +20,40 @@ const { SIGNAL, ROW } = vi.hoisted(() => ({
     action: 'exchange',
   },
 }));
-vi.mock('../screens/Home', async () => ({ Home: (await import('./screenProbe')).probe('home') }));
-vi.mock('../screens/Send', async () => ({ Send: (await import('./screenProbe')).probe('send') }));
-vi.mock('../screens/Receive', async () => ({ Receive: (await import('./screenProbe')).probe('receive') }));
-vi.mock('../screens/Settings', async () => ({ Settings: (await import('./screenProbe')).probe('settings') }));
-vi.mock('../dapps/browser/Browser', async () => ({ Browser: (await import('./screenProbe')).probe('browser') }));
+vi.mock('../screens/Home', async () => ({ Home: (await import('./screenProbe.testkit')).probe('home') }));
+vi.mock('../screens/Send', async () => ({ Send: (await import('./screenProbe.testkit')).probe('send') }));
+vi.mock('../screens/Receive', async () => ({ Receive: (await import('./screenProbe.testkit')).probe('receive') }));
+vi.mock('../screens/Settings', async () => ({ Settings: (await import('./screenProbe.testkit')).probe('settings') }));
+vi.mock('../dapps/browser/Browser', async () => ({
+  Browser: (await import('./screenProbe.testkit')).probe('browser'),
+}));
 vi.mock('../dapps/WalletConnectProvider', async () => ({
-  WalletConnectSurface: (await import('./screenProbe')).probe('wc'),
+  WalletConnectSurface: (await import('./screenProbe.testkit')).probe('wc'),
 }));
 vi.mock('../market/Market', async () => ({
-  Market: (await import('./screenProbe')).probe('market', { onOpenToken: ROW }),
+  Market: (await import('./screenProbe.testkit')).probe('market', { onOpenToken: ROW }),
 }));
-vi.mock('../trading/TradingHub', async () => ({ TradingHub: (await import('./screenProbe')).probe('hub') }));
+vi.mock('../trading/TradingHub', async () => ({ TradingHub: (await import('./screenProbe.testkit')).probe('hub') }));
 vi.mock('../trading/HvRavodTrading', async () => ({
-  HvRavodTrading: (await import('./screenProbe')).probe('hvravod'),
+  HvRavodTrading: (await import('./screenProbe.testkit')).probe('hvravod'),
 }));
 vi.mock('../trading/HalvioTokenView', async () => ({
-  HalvioTokenView: (await import('./screenProbe')).probe('halviotoken'),
+  HalvioTokenView: (await import('./screenProbe.testkit')).probe('halviotoken'),
 }));
 vi.mock('../trading/HyperliquidTrading', async () => ({
-  HyperliquidTrading: (await import('./screenProbe')).probe('trading'),
+  HyperliquidTrading: (await import('./screenProbe.testkit')).probe('trading'),
 }));
 vi.mock('../trading/SignalsBot', async () => ({
-  SignalsBot: (await import('./screenProbe')).probe('signals', { onOperate: SIGNAL }),
+  SignalsBot: (await import('./screenProbe.testkit')).probe('signals', { onOperate: SIGNAL }),
 }));
-vi.mock('../exchange/Exchange', async () => ({ Exchange: (await import('./screenProbe')).probe('swap') }));
+vi.mock('../exchange/Exchange', async () => ({ Exchange: (await import('./screenProbe.testkit')).probe('swap') }));
 vi.mock('../exchange/HalvioExchangeSheet', async () => ({
-  HalvioExchangeSheet: (await import('./screenProbe')).probe('xsheet'),
+  HalvioExchangeSheet: (await import('./screenProbe.testkit')).probe('xsheet'),
 }));
-vi.mock('../earn/Earn', async () => ({ Earn: (await import('./screenProbe')).probe('earn') }));
-vi.mock('../earn/SmartVault', async () => ({ SmartVault: (await import('./screenProbe')).probe('smartvault') }));
+vi.mock('../earn/Earn', async () => ({ Earn: (await import('./screenProbe.testkit')).probe('earn') }));
+vi.mock('../earn/SmartVault', async () => ({
+  SmartVault: (await import('./screenProbe.testkit')).probe('smartvault'),
+}));
 
 let wallet: TestWallet;
 

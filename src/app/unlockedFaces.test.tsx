@@ -7,9 +7,9 @@ import { PHONE_WIDTH, setViewportWidth } from './desktop/viewport.testkit';
 import { createTestWallet, TestWalletProvider } from './wallet.testkit';
 
 // The shell's screens are probes: here only when the shell appears, and in which frame, matters.
-vi.mock('../screens/Home', async () => ({ Home: (await import('./screenProbe')).probe('home') }));
+vi.mock('../screens/Home', async () => ({ Home: (await import('./screenProbe.testkit')).probe('home') }));
 vi.mock('../dapps/WalletConnectProvider', async () => ({
-  WalletConnectSurface: (await import('./screenProbe')).probe('wc'),
+  WalletConnectSurface: (await import('./screenProbe.testkit')).probe('wc'),
 }));
 
 beforeEach(() => {

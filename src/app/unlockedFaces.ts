@@ -1,5 +1,5 @@
 // The unlocked app loads apart from the first screen, which needs none of it. Once its module is in, a face renders
-// at once (no second splash): the gate preloads both layouts after the first screen is painted.
+// at once (no second splash): the gate preloads the layout of the window's width after the first screen is painted.
 import { type ComponentType, lazy } from 'react';
 
 function lazyFace<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -37,7 +37,12 @@ const desktop = lazyFace(async () => (await import('./DesktopLayout')).DesktopAp
 export const PhoneShell = phone.Face;
 export const DesktopApp = desktop.Face;
 
-/** Loads both layouts of the unlocked app; a failed load is tried again when a face is shown. */
-export function preloadUnlockedFaces(): Promise<unknown> {
-  return Promise.all([phone.preload(), desktop.preload()]);
+export type Layout = 'phone' | 'desktop';
+
+/**
+ * Loads the unlocked app's layouts named (both unless told); a failed load is tried again when a face is shown. A
+ * phone never needs the desktop layout, and a window that grows wide loads it when it is first shown.
+ */
+export function preloadUnlockedFaces(layouts: readonly Layout[] = ['phone', 'desktop']): Promise<unknown> {
+  return Promise.all(layouts.map((l) => (l === 'phone' ? phone.preload() : desktop.preload())));
 }

@@ -1,5 +1,6 @@
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { describe, expect, it } from 'vitest';
+import { TEST_PHRASE } from '../../test/anvil';
 import { seedOf, stretchSeed, withGivenSeeds, withSharedSeeds } from './seed';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -38,7 +39,7 @@ describe('seedOf', () => {
 describe('stretchSeed', () => {
   it.each([
     [PHRASE],
-    ['test test test test test test test test test test test junk'],
+    [TEST_PHRASE],
     ['letter advice cage absurd amount doctor acoustic avoid letter advice cage above'],
   ])('gives the BIP-39 seed of %j', async (phrase) => {
     expect(await stretchSeed(phrase)).toEqual(mnemonicToSeedSync(phrase, ''));

@@ -90,12 +90,6 @@ export async function signUtxo(coin: UtxoCoin, io: SendIo, req: SendRequest): Pr
   };
 }
 
-export async function sendUtxo(coin: UtxoCoin, io: SendIo, req: SendRequest): Promise<string> {
-  const signed = await signUtxo(coin, io, req);
-  await signed.submit();
-  return signed.id;
-}
-
 /** Version 2, lock time 0, final sequences (no replace-by-fee), SIGHASH_ALL; lower-case hex. */
 function signSelection(coin: UtxoCoin, priv: Uint8Array, selection: Selection<SpendCandidate>): string {
   const psbt = new Psbt({ network: coin.params, maximumFeeRate: coin.maxFeeRate });

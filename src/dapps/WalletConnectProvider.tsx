@@ -3,9 +3,9 @@ import { getConfig } from '../config';
 import { afterPaint } from '../lib/afterPaint';
 import { useToast } from '../ui/toast';
 import type { WalletContext } from '../wallet/context';
+import { hasWalletConnectRecords } from '../wallet/storageKeys';
 import { useWallet, useWalletGate } from '../wallet/WalletProvider';
-import type { ApprovalItem } from './requests/broker';
-import { createApprovalQueue } from './requests/queue';
+import { dappQueue, transportOf } from './requests/approvals';
 import type { WalletConnectController, WcState } from './walletconnect/controller';
 import {
   useWalletConnect,
@@ -33,7 +33,7 @@ export function WalletConnectProvider({ children }: { children?: ReactNode }) {
   const toast = useToast();
   const latest = useRef<{ wallet: WalletContext | null; toast: typeof toast }>({ wallet, toast });
   latest.current = { wallet, toast };
-  const [queue] = useState(() => createApprovalQueue<ApprovalItem>());
+  const queue = dappQueue;
   const [controller, setController] = useState<WalletConnectController | null>(null);
   const loading = useRef<Promise<WalletConnectController> | null>(null);
   const load = () => {
@@ -59,15 +59,28 @@ export function WalletConnectProvider({ children }: { children?: ReactNode }) {
     controller?.subscribe ?? NO_SUBSCRIPTION,
     controller?.getState ?? (() => NO_STATE),
   );
-  const head = useSyncExternalStore(queue.subscribe, queue.head);
+  // The one queue of every transport: its head is this surface's only when WalletConnect asked it.
+  const anyHead = useSyncExternalStore(queue.subscribe, queue.head);
+  const head = anyHead && transportOf(anyHead.item) === 'wc' ? anyHead : null;
   const projectId = wcProjectId(gate?.settings.wcProjectId);
   const enabled = projectId !== '';
 
-  const coreLoaded = wallet !== null;
+  const unlocked = wallet !== null && !wallet.locked;
   useEffect(() => {
-    // Once the wallet core is there and its screen painted: the kit's modules are large and not needed to draw it.
-    if (enabled && coreLoaded) afterPaint(() => void loadRef.current().then((c) => c.start(projectId).catch(() => {})));
-  }, [enabled, projectId, coreLoaded]);
+    // The kit's modules are large: they load for an unlocked wallet with a session or pairing to keep, after its
+    // screen is painted; a wallet with none loads them when the user connects.
+    if (!enabled || !unlocked) return;
+    let live = true;
+    afterPaint(
+      () =>
+        void hasWalletConnectRecords().then((kept) => {
+          if (live && kept) void loadRef.current().then((c) => c.start(projectId).catch(() => {}));
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [enabled, projectId, unlocked]);
   const chainId = wallet?.chain.id;
   const address = wallet?.account?.address;
   useEffect(() => {
@@ -91,7 +104,7 @@ export function WalletConnectProvider({ children }: { children?: ReactNode }) {
       respondRequest: (approved, key) => void queue.answer(key, approved),
       disconnect: async (topic) => controller?.disconnect(topic),
     }),
-    [enabled, projectId, state, head, queue, controller],
+    [enabled, projectId, state, head, controller],
   );
   return <WalletConnectCtx.Provider value={value}>{children}</WalletConnectCtx.Provider>;
 }

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { SwapPrefill } from '../app/navState';
 import { EvmOnlyNotice } from '../ui/EvmOnlyNotice';
-import { HALVIO_CHAIN_ID } from '../wallet/chains';
+import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { useWallet } from '../wallet/WalletProvider';
 import { BridgeForm } from './bridge/BridgeForm';
-import type { ExchangeFormProps, ExchangeMode } from './frame';
+import type { ExchangeFormProps, ExchangeMode } from './frame/types';
 import { SwapForm } from './swap/SwapForm';
 import { WithdrawForm } from './withdraw/WithdrawForm';
 

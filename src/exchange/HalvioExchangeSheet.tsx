@@ -2,14 +2,16 @@ import { useState } from 'react';
 import { maxAmountText } from '../chains/units';
 import { Sheet } from '../ui/Sheet';
 import { useAmountField } from '../ui/useAmountField';
-import { useSingleRun } from '../ui/useSingleRun';
+import { usePayment } from '../ui/usePayment';
 import { useWallet } from '../wallet/WalletProvider';
 import { HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
-import { type ExchangeMode, runExchange } from './sheet/runExchange';
+import { ExchangeDone, ExchangeError, ExchangeWorking } from './sheet/ExchangeStages';
+import { exchangeErrorText } from './sheet/exchangeErrorText';
+import { type ExchangeMode, type ExchangeResult, exchange } from './sheet/runExchange';
+import { STATUS } from './sheet/texts';
 import { useSheetBalances, useSheetPrice, useSheetQuote } from './sheet/useExchangeData';
-import { ExchangeStageView, useExchangeStages } from './sheet/useExchangeStages';
 import './sheet/HalvioExchangeSheet.css';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 
@@ -30,8 +32,9 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   const address = wallet?.account?.address ?? null;
   const [mode, setMode] = useState<ExchangeMode>(modoInicial === 'vender' ? 'vender' : 'comprar');
   const [amount, setAmount] = useState('');
-  const stages = useExchangeStages();
-  const { stage, setStage, setStatus, error, setError, alive } = stages;
+  const payment = usePayment<ExchangeResult>();
+  const [status, setStatus] = useState('');
+  const [error, setError] = useState('');
   const { balances, reload } = useSheetBalances(address);
   const price = useSheetPrice();
   const decimals = mode === 'comprar' ? USDT_DECIMALS : HALVIO_DECIMALS;
@@ -40,7 +43,13 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   // A quote is for the eye: an amount above the balance still gets one.
   const readable = field.check.ok || field.check.reason === 'balance';
   const quote = useSheetQuote(mode, readable ? amount : '');
-  const run = useSingleRun();
+  // The form stays, busy, until the first status: the balance before is read first.
+  const stage =
+    payment.stage === 'paying' && status === ''
+      ? 'form'
+      : { idle: 'form', paying: 'working', sent: 'done', unknown: 'done', refused: 'error' }[payment.stage];
+  // A buy pays on Arbitrum One, a sale on Halvio Chain.
+  const payChain = mode === 'comprar' ? ARBITRUM_CHAIN_ID : HALVIO_CHAIN_ID;
 
   const chooseMode = (next: ExchangeMode) => {
     setMode(next);
@@ -54,27 +63,29 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
   };
 
   const submit = async () => {
-    if (!field.check.ok || !wallet || !address || !run.begin()) return;
+    if (!field.check.ok || !wallet || !address) return;
     setError('');
-    const outcome = await runExchange({
-      mode,
-      amount,
-      address,
-      getSigner: (chainId) => wallet.getSigner(chainId),
-      onStatus: (text) => {
-        if (!alive.current) return;
-        setStage('working');
-        setStatus(text);
-      },
+    setStatus('');
+    const ran = await payment.pay({
+      chainId: payChain,
+      idOf: (r) => r.hash,
+      run: () =>
+        exchange({
+          mode,
+          amount,
+          address,
+          getSigner: (chainId) => wallet.getSigner(chainId),
+          onStatus: setStatus,
+        }),
+      reread: () => void reload(),
     });
-    run.end();
-    if (!alive.current) return;
-    stages.finish(outcome);
-    if (outcome.stage === 'done') void reload();
+    if (ran?.kind === 'refused') setError(exchangeErrorText(ran.error));
   };
 
+  const { outcome } = payment;
+  const explorerUrl = (hash: string) => wallet?.explorerTxUrl(hash, payChain) ?? null;
   return (
-    <Sheet lang="es" onClose={onClose} busy={run.busy}>
+    <Sheet lang="es" onClose={onClose} busy={payment.busy}>
       <div className="hx" data-testid="halvio-exchange-sheet" data-mode={mode} data-stage={stage}>
         <ExchangeHead price={price} onClose={onClose} />
         {stage === 'form' && (
@@ -85,21 +96,34 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
             balances={balances}
             error={error}
             field={field}
-            busy={run.busy}
+            busy={payment.busy}
             onMode={chooseMode}
             onAmount={setAmount}
             onMax={onMax}
             onSubmit={() => void submit()}
           />
         )}
-        <ExchangeStageView
-          stages={stages}
-          // A buy pays on Arbitrum One, a sale on Halvio Chain.
-          explorerUrl={(hash) =>
-            wallet?.explorerTxUrl(hash, mode === 'comprar' ? ARBITRUM_CHAIN_ID : HALVIO_CHAIN_ID) ?? null
-          }
-          onDone={onClose}
-        />
+        {stage === 'working' && <ExchangeWorking status={status} />}
+        {outcome?.kind === 'sent' && (
+          <ExchangeDone
+            status={outcome.value.status}
+            // What arrived is said; otherwise the payment's hash is what the user follows.
+            hash={outcome.value.arrived ? null : outcome.id}
+            explorerUrl={explorerUrl(outcome.id)}
+            warn={outcome.value.warn}
+            onDone={onClose}
+          />
+        )}
+        {outcome?.kind === 'unknown' && (
+          <ExchangeDone
+            status={STATUS.broadcastUnconfirmed}
+            hash={outcome.id}
+            explorerUrl={explorerUrl(outcome.id)}
+            warn
+            onDone={onClose}
+          />
+        )}
+        {stage === 'error' && <ExchangeError error={error} onRetry={payment.retry} />}
       </div>
     </Sheet>
   );

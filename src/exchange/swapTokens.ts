@@ -5,12 +5,12 @@ import {
   AVALANCHE_CHAIN_ID,
   BASE_CHAIN_ID,
   BNB_CHAIN_ID,
-  type Chain,
   ETHEREUM_CHAIN_ID,
   HALVIO_CHAIN_ID,
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
-} from '../wallet/chains';
+} from '../wallet/chainIds';
+import type { Chain } from '../wallet/chains';
 import { defaultTokensOf, evmEntry, HALVIO_USDT, type Token } from '../wallet/evmRegistry';
 
 /** A token as the exchange forms and pickers hold it. */

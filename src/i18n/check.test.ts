@@ -25,7 +25,7 @@ const NAMESPACE_SIZES = {
   language: 2,
   onboarding: 39,
   home: 18,
-  send: 44,
+  send: 50,
   receive: 11,
   earn: 51,
   browser: 37,

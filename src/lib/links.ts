@@ -43,3 +43,13 @@ export function openOutside(url: string | null | undefined): boolean {
   window.open(link, '_blank', 'noopener,noreferrer');
   return true;
 }
+
+/**
+ * An image address an outside party gave (a dApp's icon) as the app may load it: an https URL, or one of the app's
+ * own paths ("/x", never "//host" nor "/\host", which browsers read as another host); null otherwise.
+ */
+export function imageSrc(url: string | null | undefined): string | null {
+  if (!url) return null;
+  if (/^\/(?![/\\])/.test(url) && !url.includes('\\')) return url;
+  return httpUrl(url)?.protocol === 'https:' ? url : null;
+}

@@ -41,6 +41,19 @@ describe('MisTokensScreen', () => {
   // Each test waits for the reads it started, so none is left running when the nodes stop.
   const loaded = () => waitFor(() => expect(text('mis-tokens-requests')).not.toBe('Cargando…'));
 
+  it('says so, instead of "Cargando…" for ever, on an account with no EVM address, and asks the server nothing', async () => {
+    const u = await monitorUser(n);
+    listing(u.address, 'pendiente');
+    const before = n.monitor.server.requests.length;
+    mountMisTokens(u, { noAddress: true });
+    expect(el('mis-tokens-sin-direccion').textContent).toBe(
+      'Esta cuenta no tiene una dirección de Halvio Chain: elige una cuenta con dirección EVM para ver tus solicitudes.',
+    );
+    expect(text('mis-tokens-requests')).not.toContain('Cargando…');
+    expect(rows()).toHaveLength(0);
+    expect(n.monitor.server.requests.length).toBe(before);
+  });
+
   it('shows the requests in the reverse of the server’s order, each with its state pill', async () => {
     const u = await monitorUser(n);
     for (const e of ['pendiente', 'aprobado', 'rechazado', 'revocado', 'suspendido']) listing(u.address, e);

@@ -73,7 +73,13 @@ export function MisTokensScreen({ onClose }: { onClose: () => void }) {
   const latest = useRef(latestOnly());
 
   const load = useCallback(async () => {
-    if (!owner) return;
+    if (!owner) {
+      // No EVM address to ask for: nothing is loading, and a list of another account does not stay.
+      latest.current.cancel();
+      setRequests([]);
+      setLoading(false);
+      return;
+    }
     const mine = latest.current.start();
     setLoading(true);
     try {
@@ -119,7 +125,11 @@ export function MisTokensScreen({ onClose }: { onClose: () => void }) {
           </div>
           <div className="section-title">{MIS_TOKENS.solicitudes}</div>
           <div className="list" data-testid="mis-tokens-requests">
-            {loading ? (
+            {!owner ? (
+              <p className="muted row" data-testid="mis-tokens-sin-direccion">
+                {MIS_TOKENS.sinDireccion}
+              </p>
+            ) : loading ? (
               <p className="muted row">{MIS_TOKENS.cargando}</p>
             ) : requests.length === 0 ? (
               <p className="muted row">{MIS_TOKENS.vacio}</p>

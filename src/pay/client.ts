@@ -67,6 +67,9 @@ export async function llamar<T = unknown>(
   return basic<T>(route, pair, request, PAY_ERRORS.generic);
 }
 
+/** The server refused the pair itself (HTTP 401, "unauthorized"): trying again with it cannot help. */
+export class PayAuthError extends Error {}
+
 async function basic<T>(route: string, pair: HalvioPayCredentials, request: PayRequest, fallback: string) {
   const headers: Record<string, string> = {
     ...authHeader(pair),
@@ -74,7 +77,14 @@ async function basic<T>(route: string, pair: HalvioPayCredentials, request: PayR
     ...(request.headers ?? {}),
   };
   const res = await fetch(HALVIOPAY_BASE() + route, { method: request.method ?? 'GET', body: request.body, headers });
-  return judge<T>(await readAnswer(res), fallback);
+  const answer = await readAnswer(res);
+  try {
+    return judge<T>(answer, fallback);
+  } catch (e) {
+    const code = (answer as { error?: { code?: unknown } } | null)?.error?.code;
+    if (res.status === 401 || code === 'unauthorized') throw new PayAuthError((e as Error).message);
+    throw e;
+  }
 }
 
 /** An account call signed afresh by the active account on Halvio Chain; a locked wallet fails before any request. */

@@ -2,13 +2,6 @@
 
 export type HalvioPayMode = 'live' | 'test';
 
-/** Every answer of the API; only `success === true` counts, whatever the HTTP status. */
-export interface HalvioPayEnvelope<T = unknown> {
-  success: boolean;
-  data?: T;
-  error?: { code?: string; message?: string };
-}
-
 export interface HalvioPayCredentials {
   apiKey: string;
   apiSecret: string;
@@ -96,6 +89,9 @@ export const ESTADO_CLASS: Readonly<Record<string, PillTone>> = {
 
 /** The module's own failure texts. */
 export const PAY_ERRORS = {
+  /** The pair on the device was refused (revoked, regenerated or mistyped): a connection problem it is not. */
+  revoked:
+    'Tu llave o tu secreto ya no son válidos: quizá se revocaron o se regeneraron. Desconecta y conecta de nuevo con el par vigente.',
   noLive: 'No hay una cuenta de HalvioPay conectada',
   noTest: 'No hay una cuenta de sandbox conectada',
   generic: 'No se pudo completar la operación',

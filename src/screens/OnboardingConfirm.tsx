@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { IconCheck } from '../ui/icons';
-import { BusyButton, ErrorLine } from './OnboardingParts';
+import { BusyButton, ErrorLine } from './OnboardingControls';
 import { checkWordsMatch } from './OnboardingRules';
 
 export interface ConfirmStepProps {

@@ -5,7 +5,7 @@ import { IconCheck, IconEye, IconShield } from '../ui/icons';
 import { useStepFocus } from '../ui/useStepFocus';
 import { useWalletGate } from '../wallet/WalletProvider';
 import { ConfirmStep } from './OnboardingConfirm';
-import { BackButton, ErrorLine, PasswordFields, type PasswordValues } from './OnboardingParts';
+import { BackButton, ErrorLine, PasswordFields, type PasswordValues } from './OnboardingControls';
 import { drawCheckPositions, passwordProblem } from './OnboardingRules';
 
 type Step = 0 | 1 | 2;

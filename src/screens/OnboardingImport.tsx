@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CRYPTO_UNAVAILABLE } from '../wallet/vault';
 import { useWalletGate } from '../wallet/WalletProvider';
-import { BackButton, BusyButton, ErrorLine, PasswordFields, type PasswordValues } from './OnboardingParts';
+import { BackButton, BusyButton, ErrorLine, PasswordFields, type PasswordValues } from './OnboardingControls';
 import { passwordProblem } from './OnboardingRules';
 
 type ImportMode = 'phrase' | 'key';

@@ -1,19 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { CopyButton } from '../ui/CopyButton';
 import { IconArrowLeft, IconShield } from '../ui/icons';
-import type { ChainKind } from '../wallet/chains';
+import { kindViewOf } from '../wallet/core/kinds';
 import { useWallet } from '../wallet/WalletProvider';
 import { useQrImage } from './receive/useQrImage';
 import './receive/Receive.css';
-
-const WARNING: Record<ChainKind, string> = {
-  tron: 'receive.warnTron',
-  solana: 'receive.warnSolana',
-  bitcoin: 'receive.warnBitcoin',
-  dogecoin: 'receive.warnDoge',
-  xrp: 'receive.warnXrp',
-  evm: 'receive.warnEvm',
-};
 
 export function Receive({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
@@ -62,7 +53,7 @@ export function Receive({ onClose }: { onClose: () => void }) {
           />
           <div className="banner banner-warn" data-testid="receive-warning">
             <IconShield size={18} />
-            <span>{t(WARNING[wallet.chainKind], { chain: chain.name })}</span>
+            <span>{t(kindViewOf(chain).receiveNote, { chain: chain.name })}</span>
           </div>
         </>
       ) : (

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { TEST_PHRASE } from '../../test/anvil';
 import { deferred, type FakeWallet, FakeWalletProvider, fakeWallet, onChain, unlockedOn } from '../../test/fakeWallet';
 import { getConfig } from '../config';
+import { en } from '../i18n/en';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import { nativeLogo, tokenLogo } from '../ui/logos';
@@ -16,6 +17,7 @@ import type { Token } from '../wallet/tokens';
 import { Send } from './Send';
 
 const T = es.send;
+const EN = en.send;
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const HASH = `0x${'ab'.repeat(32)}`;
 const HTT: Token = {
@@ -315,9 +317,29 @@ describe('Send review', () => {
     fill(to, '1');
     fireEvent.click(reviewBtn());
     expect(el('send-fee').textContent).toBe(`${T.networkFee}${T.feeNoteTron}`);
-    const note = 'Se paga con ancho de banda de TRON (suele ser gratis)';
-    await act(async () => answer.resolve({ feeEth: '0', note, tron: true }));
-    expect(el('send-fee').textContent).toBe(`${T.networkFee}${note}`);
+    await act(async () => answer.resolve({ feeEth: '0', note: { key: 'send.feeNoteTronNative' }, tron: true }));
+    expect(el('send-fee').textContent).toBe(`${T.networkFee}${T.feeNoteTronNative}`);
+  });
+
+  it.each([
+    ['tron', { key: 'send.feeNoteTronToken' }, EN.feeNoteTronToken],
+    ['solana', { key: 'send.feeNoteSolanaRent' }, EN.feeNoteSolanaRent],
+    [
+      'bitcoin',
+      { key: 'send.feeNoteBitcoinRate', values: { rate: '8', fee: '0.000012' } },
+      '~8 sat/vByte (about ~0.000012 BTC for a typical send)',
+    ],
+    ['dogecoin', { key: 'send.feeNoteDogeEstimate', values: { fee: '0.00452' } }, 'Network fee (about ~0.00452 DOGE)'],
+    ['xrp', { key: 'send.feeNoteXrpReserve' }, EN.feeNoteXrpReserve],
+  ] as const)("shows the %s estimate note in the reader's language", async (id, note, text) => {
+    const i18n = createI18n({ react: true });
+    await act(() => i18n.changeLanguage('en'));
+    mount(id, { estimate: async () => ({ feeEth: '0', note }), native: '5', tokens: [] });
+    await loaded();
+    w.set({ validateAddress: () => true });
+    fill('somewhere', '1');
+    fireEvent.click(reviewBtn());
+    await waitFor(() => expect(el('send-fee').textContent).toBe(`${EN.networkFee}${text}`));
   });
 
   it.each([

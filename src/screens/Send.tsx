@@ -21,6 +21,7 @@ import { SendReview } from './send/SendReview';
 import { SendSending } from './send/SendSending';
 import { useFeeEstimate } from './send/useFeeEstimate';
 import './send/Send.css';
+import { kindViewOf } from '../wallet/core/kinds';
 
 type Step = 'form' | 'review';
 
@@ -80,12 +81,13 @@ export function Send({ onClose }: { onClose: () => void }) {
   }, [scope, cancelFee, editingStep]);
 
   if (!wallet) return <section className="screen send" data-testid="screen-send" />;
-  const { chain, chainKind: kind } = wallet;
+  const { chain } = wallet;
+  const { destinationTag } = kindViewOf(chain);
 
   const symbol = token ? token.symbol : chain.symbol;
   const to = recipient.trim();
   const addressValid = wallet.validateAddress(to);
-  const tagValid = kind !== 'xrp' || isTagValid(tag);
+  const tagValid = !destinationTag || isTagValid(tag);
   const amountValid = amountField.check.ok;
   // What the review shows is exactly what is sent: the typed text as it reads ("1.50" goes out as 1.5).
   const exactAmount = amountField.check.ok ? formatUnitsBig(amountField.check.units, decimals) : amount;
@@ -106,7 +108,7 @@ export function Send({ onClose }: { onClose: () => void }) {
 
   const confirm = async () => {
     if (payment.busy || payment.moved) return;
-    const req = { ...request(), destinationTag: kind === 'xrp' ? tag : undefined };
+    const req = { ...request(), destinationTag: destinationTag ? tag : undefined };
     setSent({ chainId: chain.id, chainName: chain.name, symbol, amount: exactAmount, to });
     const ran = await payment.pay({
       run: () => wallet.send(req),
@@ -137,7 +139,6 @@ export function Send({ onClose }: { onClose: () => void }) {
         <div className="stack send-body">
           <SendForm
             chain={chain}
-            kind={kind}
             token={token}
             symbol={symbol}
             balance={balance}
@@ -155,7 +156,6 @@ export function Send({ onClose }: { onClose: () => void }) {
           {step === 'review' && (
             <SendReview
               chain={chain}
-              kind={kind}
               recipient={to}
               tag={tag}
               amount={exactAmount}

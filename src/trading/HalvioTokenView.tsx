@@ -7,10 +7,10 @@ import { TokenDetail } from '../market/detail/TokenDetail';
 import { BLANK_TOKEN } from '../market/screen/loadMarket';
 import { IconBuy, IconSend, IconUsers } from '../ui/icons';
 import { halvioLogo } from '../ui/logos';
-import { HALVIO_CHAIN_ID } from '../wallet/chains';
 import { HALVIO_PAGE_TEXTS } from './hubTexts';
 import { ReferidosModal } from './referidos/ReferidosModal';
 import './TradingHub.css';
+import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 
 export interface HalvioTokenViewProps {
   onBack: () => void;

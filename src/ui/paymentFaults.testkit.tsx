@@ -50,7 +50,12 @@ function fillStorage(): () => void {
   const spy = vi.spyOn(globalThis.localStorage, 'setItem').mockImplementation(() => {
     throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   });
-  return () => spy.mockRestore();
+  // What could not be saved is logged; the row looks at the screen.
+  const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  return () => {
+    spy.mockRestore();
+    warned.mockRestore();
+  };
 }
 
 export async function startPaymentNode(chainId: number): Promise<PaymentNode> {

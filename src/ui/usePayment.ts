@@ -2,7 +2,7 @@
 // the busy flag renders is refused), settles it into refused / sent / unknown, runs the bookkeeping after it
 // without letting it fail the payment, re-reads the account, and once anything may have gone out it refuses to
 // run again: the id is shown, never a retry.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChainId } from '../wallet/chains';
 import { type AfterPaymentHooks, type PaymentNotice, runAfterPayment } from '../wallet/payments/hooks';
 import { type PaymentOutcome, settle } from '../wallet/payments/outcome';
@@ -44,9 +44,20 @@ export interface Payment<T> {
   next(): void;
 }
 
+/** What a view reads of a payment. */
+export type PaymentState<T = unknown> = Omit<Payment<T>, 'pay' | 'retry' | 'next'>;
+
 export function usePayment<T>(): Payment<T> {
   const locked = useRef<'free' | 'running' | 'moved'>('free');
   const lastKind = useRef<PaymentStage>('idle');
+  // A sheet closed during the run: the bookkeeping still runs, the screen's re-read does not.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [stage, setStage] = useState<PaymentStage>('idle');
   const [step, setStep] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<PaymentOutcome<T> | null>(null);
@@ -67,7 +78,7 @@ export function usePayment<T>(): Payment<T> {
       const failed = spec.after ? await runAfterPayment(result.id, safeHooks(spec.after, result)) : [];
       setNotices(failed);
       try {
-        spec.reread?.();
+        if (mounted.current) spec.reread?.();
       } catch {
         // A read that cannot start changes nothing about the payment.
       }
@@ -91,7 +102,7 @@ export function usePayment<T>(): Payment<T> {
     setStage('idle');
     setStep(null);
     setOutcome(null);
-    setNotices([]);
+    // The last payment's notices stay until the next one starts.
   }, []);
 
   const moved = stage === 'sent' || stage === 'unknown';

@@ -2,26 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { patchConfig } from '../config';
 import { DEVNET_OFFSETS } from '../config/ports';
 import { PRODUCTION } from '../config/production';
+import { ARBITRUM_CHAIN_ID, FANTOM_CHAIN_ID, HALVIO_CHAIN_ID } from './chainIds';
 import {
   ALL_DEFAULT_CHAINS,
-  ARBITRUM_CHAIN_ID,
   CHAIN_SERVICES,
   type Chain,
   chainKindOf,
   chainsWith,
   DEFAULT_CHAINS,
-  explorerTxLink,
-  FANTOM_CHAIN_ID,
-  HALVIO_CHAIN_ID,
   isBitcoin,
   isDoge,
   isSolana,
   isTron,
   isXrp,
+  SOLANA_CHAINS,
   serviceIds,
   shortAddr,
   TRON_CHAINS,
 } from './chains';
+import { txLinkOf } from './core/kinds';
 import { ARBITRUM_USDC, ARBITRUM_USDT, defaultTokensOf, HALVIO_USDT } from './tokens';
 
 const custom: Chain = {
@@ -77,7 +76,7 @@ describe('chain kinds', () => {
   });
 });
 
-describe('explorerTxLink', () => {
+describe('txLinkOf', () => {
   it.each([
     [1, '/tx/h'],
     ['solana', '/tx/h'],
@@ -86,16 +85,22 @@ describe('explorerTxLink', () => {
     ['xrp', '/transactions/h'],
   ])('uses the path of chain %s', (id, suffix) => {
     const chain = ALL_DEFAULT_CHAINS.find((c) => c.id === id)!;
-    expect(explorerTxLink(chain, 'h')).toBe(`${chain.explorer}${suffix}`);
+    expect(txLinkOf(chain, 'h')).toBe(`${chain.explorer}${suffix}`);
+  });
+
+  it('names the test cluster on Solana devnet', () => {
+    patchConfig({ chains: { solana: { explorer: 'https://explorer.solana.com' } } });
+    const devnet = { ...SOLANA_CHAINS[0], network: 'devnet' };
+    expect(txLinkOf(devnet, 'sig')).toBe('https://explorer.solana.com/tx/sig?cluster=devnet');
   });
 
   it('puts the TRON path after the fragment mark', () => {
     patchConfig({ chains: { tron: { explorer: 'https://tronscan.org/#' } } });
-    expect(explorerTxLink(TRON_CHAINS[0], 'abc')).toBe('https://tronscan.org/#/transaction/abc');
+    expect(txLinkOf(TRON_CHAINS[0], 'abc')).toBe('https://tronscan.org/#/transaction/abc');
   });
 
   it.each(['', 'javascript:alert(1)', 'ftp://x', 'not a url'])('gives no link for the base %j', (explorer) => {
-    expect(explorerTxLink({ ...custom, explorer }, '0x1')).toBeNull();
+    expect(txLinkOf({ ...custom, explorer }, '0x1')).toBeNull();
   });
 });
 

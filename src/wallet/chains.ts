@@ -25,8 +25,6 @@ export interface Chain {
   network?: string;
 }
 
-export * from './chainIds';
-
 type BuiltIn = Omit<Chain, 'rpc' | 'explorer'>;
 
 // Endpoints are deployment settings read when a record is used, so a test or the devnet can move them.
@@ -96,26 +94,6 @@ export function serviceIds<K extends keyof ChainServiceIds>(
 /** The chain ids a service flag covers, in id order. */
 export function chainsWith(flag: 'etherscanDiscovery' | 'etherscanActivity'): readonly number[] {
   return Object.freeze(Object.keys(serviceIds(flag)).map(Number));
-}
-
-const TX_PATH: Record<ChainKind, string> = {
-  evm: '/tx/',
-  solana: '/tx/',
-  bitcoin: '/tx/',
-  tron: '/transaction/',
-  dogecoin: '/transaction/',
-  xrp: '/transactions/',
-};
-
-/** The explorer path of a transaction for a chain kind. */
-export function txPathOf(kind: ChainKind): string {
-  return TX_PATH[kind];
-}
-
-/** Link of a transaction on the chain's explorer, or null when the chain has no usable explorer. */
-export function explorerTxLink(chain: Chain, hash: string): string | null {
-  const base = linkBase(chain.explorer);
-  return base ? `${base}${TX_PATH[chainKindOf(chain)]}${encodeURIComponent(hash)}` : null;
 }
 
 /** Token page on an EVM explorer. */

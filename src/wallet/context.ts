@@ -155,10 +155,16 @@ export interface SendRequest {
   destinationTag?: string | null;
 }
 
+/** A fee text as a catalogue key and its values, so the review shows it in the user's language. */
+export interface FeeNote {
+  key: string;
+  values?: Record<string, string>;
+}
+
 export interface FeeEstimate {
   /** Fee in whole units of the active chain's native coin, whatever the kind. */
   feeEth: string;
-  note?: string;
+  note?: FeeNote;
   tron?: true;
   solana?: true;
   bitcoin?: true;

@@ -1,5 +1,6 @@
 import type { Provider } from 'ethers';
-import { type ChainId, chainsWith, HALVIO_CHAIN_ID } from './chains';
+import { HALVIO_CHAIN_ID } from './chainIds';
+import { type ChainId, chainsWith } from './chains';
 import { mergeDiscoveredTokens } from './discovery-merge';
 import { fromEtherscan, getHalvioTokens } from './discovery-sources';
 import { isLikelyScamToken } from './token-spam';

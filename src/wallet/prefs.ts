@@ -14,9 +14,6 @@ function defaults(): Prefs {
   return repairFields({}, { lost: false });
 }
 
-/** The defaults as built at start-up, for reading only; `freshDefaultPrefs` gives a record to keep or change. */
-export const DEFAULT_PREFS: Readonly<Prefs> = defaults();
-
 /** A fresh copy of the defaults each time (fee recipient read now), so no caller can change a shared record. */
 export function freshDefaultPrefs(): Prefs {
   return defaults();

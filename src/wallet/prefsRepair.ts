@@ -2,7 +2,8 @@
 // the field's type: a missing field takes its default quietly; a value of the wrong type takes the default and a
 // list or map keeps its good entries, and both count as damage, so the text read is kept before it is overwritten.
 import { getConfig } from '../config';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, ETHEREUM_CHAIN_ID } from './chains';
+import { ETHEREUM_CHAIN_ID } from './chainIds';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from './chains';
 import type { Token } from './evmRegistry';
 import type {
   Account,

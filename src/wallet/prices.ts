@@ -8,7 +8,8 @@ import {
   type PriceEntry,
   toPriceEntry,
 } from '../trading/coingecko';
-import { type Chain, HALVIO_CHAIN_ID } from './chains';
+import { HALVIO_CHAIN_ID } from './chainIds';
+import type { Chain } from './chains';
 import type { Token } from './tokens';
 
 export type { PriceEntry };

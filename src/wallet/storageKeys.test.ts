@@ -8,7 +8,7 @@ import { guardarCredenciales, leerCredenciales, olvidarEnMemoria } from '../pay/
 import { setSealKeySource } from '../pay/seal';
 import { memoryKeys } from '../pay/seal.testkit';
 import { STORAGE_KEYS as PAY_KEYS } from '../pay/types';
-import { entryOf, STORED_KEYS } from './storageKeys';
+import { entryOf, hasWalletConnectRecords, STORED_KEYS } from './storageKeys';
 import { PREFS_BACKUP_KEY, PREFS_KEY, VAULT_KEY, wipeAll } from './vault';
 
 const HASH = `0x${'ab'.repeat(32)}`;
@@ -73,5 +73,19 @@ describe('wipeAll', () => {
     // Nothing held in memory survives either: the old merchant's secret is gone with its record.
     expect(await leerCredenciales('live')).toBeNull();
     expect(await leerCredenciales('test')).toBeNull();
+  });
+});
+
+describe('hasWalletConnectRecords', () => {
+  it.each([
+    ['nothing stored', [], false],
+    ['an empty session list', [['wc@2:client:0.3:session', '[]']], false],
+    ['keys but no session', [['wc@2:core:0.3:keychain', '{"a":"b"}']], false],
+    ['a session', [['wc@2:client:0.3:session', '[{"topic":"t"}]']], true],
+    ['a pairing', [['wc@2:core:0.3:pairing', '[{"topic":"p"}]']], true],
+    ['an unreadable list', [['wc@2:core:0.3:pairing', '[{']], false],
+  ])('answers whether the kit has something to keep with %s', async (_c, entries, kept) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+    expect(await hasWalletConnectRecords(undefined)).toBe(kept);
   });
 });

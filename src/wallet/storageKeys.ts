@@ -114,6 +114,71 @@ export async function clearWalletDatabases(idb: IDBFactory | undefined = globalT
   await Promise.all(STORED_DATABASES.filter((d) => d.binding === 'wallet').map((d) => clearStores(idb, d)));
 }
 
+const WC_DB = 'WALLET_CONNECT_V2_INDEXED_DB';
+const WC_STORE = 'keyvaluestorage';
+// The kit's records of sessions and pairings end so; each holds a JSON list.
+const WC_KEPT = /:(session|pairing)$/;
+
+const listed = (value: unknown): boolean => {
+  try {
+    const list = typeof value === 'string' ? JSON.parse(value) : value;
+    return Array.isArray(list) && list.length > 0;
+  } catch {
+    return false;
+  }
+};
+
+/** The kit's stored records, read without loading the kit (and without creating its database). */
+function wcRecords(idb: IDBFactory): Promise<unknown[]> {
+  return new Promise((resolve) => {
+    let req: IDBOpenDBRequest;
+    try {
+      req = idb.open(WC_DB);
+    } catch {
+      resolve([]);
+      return;
+    }
+    req.onupgradeneeded = () => req.transaction?.abort();
+    req.onerror = () => resolve([]);
+    req.onblocked = () => resolve([]);
+    req.onsuccess = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(WC_STORE)) {
+        db.close();
+        resolve([]);
+        return;
+      }
+      const store = db.transaction(WC_STORE, 'readonly').objectStore(WC_STORE);
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        db.close();
+        resolve(values.result.filter((_, i) => WC_KEPT.test(String(keys.result?.[i] ?? ''))));
+      };
+      values.onerror = () => {
+        db.close();
+        resolve([]);
+      };
+    };
+  });
+}
+
+/**
+ * Whether WalletConnect has a session or a pairing stored on this device (its database, or the local-storage
+ * fallback), so the kit need start only for a wallet that has one to keep. Never rejects.
+ */
+export async function hasWalletConnectRecords(idb: IDBFactory | undefined = globalThis.indexedDB): Promise<boolean> {
+  const local = areaOf('local');
+  if (local) {
+    for (let i = 0; i < local.length; i++) {
+      const k = local.key(i) ?? '';
+      if (k.startsWith('wc@2:') && WC_KEPT.test(k) && listed(local.getItem(k))) return true;
+    }
+  }
+  if (!idb) return false;
+  return (await wcRecords(idb)).some(listed);
+}
+
 type Forget = (reason: 'lock' | 'reset') => void;
 const forgetters = new Set<Forget>();
 

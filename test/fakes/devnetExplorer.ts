@@ -2,7 +2,7 @@
 // read live from the devnet's nodes and stand-ins. Each chain lives under its key ("/42161", "/tron", …), so the
 // app's explorer links keep the shape the chain records build ("<base>/tx/<hash>", "<base>/address/<a>", …).
 import { Contract, formatUnits, isAddress, isHexString, type Provider } from 'ethers';
-import { ALL_DEFAULT_CHAINS, type Chain, chainKindOf, txPathOf } from '../../src/wallet/chains';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainKind, chainKindOf } from '../../src/wallet/chains';
 import { erc20 } from '../../src/wallet/tokens';
 import { TRANSFER_TOPIC } from './explorer-node';
 import { esc, htmlReply, link, type PageRow, page, rawSection, statusHtml } from './explorerPage';
@@ -33,6 +33,15 @@ export interface DevnetExplorer {
 }
 
 const keyOf = (c: Chain) => String(c.id);
+/** Where each kind's public explorers show a transaction. */
+const TX_PATH: Record<ChainKind, string> = {
+  evm: '/tx/',
+  solana: '/tx/',
+  bitcoin: '/tx/',
+  tron: '/transaction/',
+  dogecoin: '/transaction/',
+  xrp: '/transactions/',
+};
 const TOKEN_ABI = [
   'function name() view returns (string)',
   'function symbol() view returns (string)',
@@ -221,7 +230,7 @@ export async function startDevnetExplorer(opts: DevnetExplorerOptions): Promise<
     }
     const lookup = lookups[kind];
     if (!lookup || !safeId(value)) return notFound(chain.name, 'Page', value);
-    const isTx = `/${what}/` === txPathOf(kind);
+    const isTx = `/${what}/` === TX_PATH[kind];
     if (!isTx && what !== 'address') return notFound(chain.name, 'Page', value);
     try {
       const body = isTx ? await lookup.tx(value) : await lookup.address(value);

@@ -12,7 +12,7 @@ import {
   WEBAUTHN_CRED_ID_KEY,
 } from './index';
 import { ACTIVATION_PROMPT, NATIVE_STORE_PLUGIN, UNLOCK_PROMPT } from './native';
-import { createNativeStoreStandIn, type NativeStoreStandIn } from './nativeStandIn';
+import { createNativeStoreStandIn, type NativeStoreStandIn } from './nativeStore.testkit';
 
 const shell = vi.hoisted(() => ({
   native: (): boolean => true,

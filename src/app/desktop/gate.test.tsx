@@ -11,16 +11,20 @@ import { createTestWallet, TestWalletProvider } from '../wallet.testkit';
 import { setViewportWidth } from './viewport.testkit';
 
 // The faces are probes: here only which frame holds which face matters.
-vi.mock('../../screens/Lock', async () => ({ Lock: (await import('../screenProbe')).probe('lock') }));
-vi.mock('../../screens/Onboarding', async () => ({ Onboarding: (await import('../screenProbe')).probe('onboarding') }));
-vi.mock('../../screens/Home', async () => ({ Home: (await import('../screenProbe')).probe('home') }));
-vi.mock('./DesktopWallet', async () => ({ DesktopWallet: (await import('../screenProbe')).probe('wallet') }));
-vi.mock('../../dapps/WalletConnectProvider', async () => ({
-  WalletConnectSurface: (await import('../screenProbe')).probe('wc'),
+vi.mock('../../screens/Lock', async () => ({ Lock: (await import('../screenProbe.testkit')).probe('lock') }));
+vi.mock('../../screens/Onboarding', async () => ({
+  Onboarding: (await import('../screenProbe.testkit')).probe('onboarding'),
 }));
-vi.mock('../../market/Market', async () => ({ Market: (await import('../screenProbe')).probe('market') }));
-vi.mock('../../trading/TradingHub', async () => ({ TradingHub: (await import('../screenProbe')).probe('hub') }));
-vi.mock('../../exchange/Exchange', async () => ({ Exchange: (await import('../screenProbe')).probe('swap') }));
+vi.mock('../../screens/Home', async () => ({ Home: (await import('../screenProbe.testkit')).probe('home') }));
+vi.mock('./DesktopWallet', async () => ({ DesktopWallet: (await import('../screenProbe.testkit')).probe('wallet') }));
+vi.mock('../../dapps/WalletConnectProvider', async () => ({
+  WalletConnectSurface: (await import('../screenProbe.testkit')).probe('wc'),
+}));
+vi.mock('../../market/Market', async () => ({ Market: (await import('../screenProbe.testkit')).probe('market') }));
+vi.mock('../../trading/TradingHub', async () => ({
+  TradingHub: (await import('../screenProbe.testkit')).probe('hub'),
+}));
+vi.mock('../../exchange/Exchange', async () => ({ Exchange: (await import('../screenProbe.testkit')).probe('swap') }));
 
 const width = (w: number) => act(() => setViewportWidth(w));
 const run = (...ids: string[]) => {

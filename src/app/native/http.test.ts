@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNativeRegistry } from './http';
-import { createStandInShell } from './standIn';
+import { createStandInShell } from './standIn.testkit';
 
 describe('the native registrations at start-up', () => {
   it('register nothing in a plain browser', () => {

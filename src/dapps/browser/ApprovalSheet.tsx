@@ -4,16 +4,18 @@ import { IconCheck, IconKey, IconSend, IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { type Chain, shortAddr } from '../../wallet/chains';
 import type { Account } from '../../wallet/types';
+import { usePressGuard } from '../requests/usePressGuard';
 import { KV } from './KV';
 
 export type DappTx = { to?: string; value?: unknown; data?: string };
 
 /** What a page in the frame waits for the user to answer. */
-export type Prompt = { reply: (approved: boolean) => void } & (
+export type Prompt = { key: string; reply: (approved: boolean) => void } & (
   | { kind: 'connect'; origin: string }
   | { kind: 'sign'; message: string }
   | { kind: 'typed'; message: string }
-  | { kind: 'tx'; tx: DappTx }
+  | { kind: 'tx'; tx: DappTx; chain?: Chain }
+  | { kind: 'switch'; from: Chain; to: Chain }
 );
 
 /** Whole native units of the wei the page sent, exactly; 0 when absent or unreadable. */
@@ -21,13 +23,14 @@ export const txValueText = (value: unknown): string => formatUnitsBig(dappQuanti
 
 const TEXT_BOX = { maxHeight: 200, overflow: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-word' } as const;
 
-function Buttons({ prompt, yes, no }: { prompt: Prompt; yes: React.ReactNode; no: string }) {
+function Buttons({ prompt, yes, no, ready }: { prompt: Prompt; yes: React.ReactNode; no: string; ready: boolean }) {
   return (
     <>
       <button
         type="button"
         className="btn btn-primary btn-full"
         data-testid="approval-yes"
+        disabled={!ready}
         onClick={() => prompt.reply(true)}
       >
         {yes}
@@ -36,6 +39,7 @@ function Buttons({ prompt, yes, no }: { prompt: Prompt; yes: React.ReactNode; no
         type="button"
         className="btn btn-ghost btn-full"
         data-testid="approval-no"
+        disabled={!ready}
         onClick={() => prompt.reply(false)}
       >
         {no}
@@ -56,14 +60,30 @@ export function ApprovalSheet({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  // Every answer goes to the page first; closing by the scrim is a refusal.
-  const answered: Prompt = {
-    ...prompt,
-    reply: (ok) => {
-      prompt.reply(ok);
-      onClose();
-    },
-  };
+  // Every answer goes to the page first, once, and not in the sheet's first moment; closing by the scrim refuses.
+  const { ready, press } = usePressGuard((ok) => {
+    prompt.reply(ok);
+    onClose();
+  });
+  const answered: Prompt = { ...prompt, reply: press };
+  if (prompt.kind === 'switch') {
+    return (
+      <Sheet title={t('browser.network')} onClose={() => answered.reply(false)}>
+        <div className="stack" data-testid="approval-sheet" data-kind="switch">
+          <div className="card">
+            <KV k={t('browser.from')} v={<span data-testid="approval-from-chain">{prompt.from.name}</span>} />
+            <KV k={t('browser.to')} v={<span data-testid="approval-to-chain">{prompt.to.name}</span>} />
+          </div>
+          <Buttons
+            prompt={answered}
+            ready={ready}
+            yes={t('withdrawUsdt.switchTo', { chain: prompt.to.name })}
+            no={t('browser.reject')}
+          />
+        </div>
+      </Sheet>
+    );
+  }
   if (prompt.kind === 'connect') {
     return (
       <Sheet title={t('browser.connectRequestTitle')} onClose={() => answered.reply(false)}>
@@ -77,6 +97,7 @@ export function ApprovalSheet({
           <div className="banner banner-info">{t('browser.shareAddressHint', { chain: chain.name })}</div>
           <Buttons
             prompt={answered}
+            ready={ready}
             yes={
               <>
                 <IconCheck size={18} /> {t('browser.connect')}
@@ -104,6 +125,7 @@ export function ApprovalSheet({
           </div>
           <Buttons
             prompt={answered}
+            ready={ready}
             yes={
               <>
                 <IconKey size={18} /> {t('browser.sign')}
@@ -116,16 +138,17 @@ export function ApprovalSheet({
     );
   }
   const { tx } = prompt;
+  const txChain = prompt.chain ?? chain;
   return (
     <Sheet title={t('browser.confirmTxTitle')} onClose={() => answered.reply(false)}>
       <div className="stack" data-testid="approval-sheet" data-kind="tx">
         <div className="card">
-          <KV k={t('browser.network')} v={chain.name} />
+          <KV k={t('browser.network')} v={txChain.name} />
           <KV k={t('browser.from')} v={shortAddr(account?.address, 6)} mono />
           <KV k={t('browser.to')} v={tx.to ? shortAddr(tx.to, 6) : '—'} mono />
           <KV
             k={t('browser.value')}
-            v={<span data-testid="approval-value">{`${txValueText(tx.value)} ${chain.symbol}`}</span>}
+            v={<span data-testid="approval-value">{`${txValueText(tx.value)} ${txChain.symbol}`}</span>}
           />
           {tx.data && tx.data !== '0x' && <KV k={t('browser.data')} v={t('browser.contractInteraction')} />}
         </div>
@@ -134,6 +157,7 @@ export function ApprovalSheet({
         </div>
         <Buttons
           prompt={answered}
+          ready={ready}
           yes={
             <>
               <IconSend size={18} /> {t('browser.confirmAndSign')}

@@ -171,7 +171,7 @@ describe('Browser', () => {
     fireEvent.click(screen.getByTestId('shortcut-Halvio Bridge'));
     const frame = screen.getByTestId('dapp-frame') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(DEMO_PAGE);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     expect((screen.getByTestId('frame-url') as HTMLInputElement).value).toBe(DEMO_PAGE);
     expect(wallet.get().addBrowserHistory).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('frame-fav'));
@@ -227,11 +227,12 @@ describe('ApprovalSheet', () => {
     [{ to: FIRST_ADDRESS, value: 'lots', data: '0xabcd' }, '0xf39Fd6…b92266', '0 POL', true],
     [{ to: FIRST_ADDRESS }, '0xf39Fd6…b92266', '0 POL', false],
   ])('shows the transaction %j exactly', (tx, to, value, contract) => {
+    vi.useFakeTimers();
     const reply = vi.fn();
     const onClose = vi.fn();
     render(
       <ApprovalSheet
-        prompt={{ kind: 'tx', tx, reply }}
+        prompt={{ key: 'a1', kind: 'tx', tx, reply }}
         chain={chain}
         account={{ address: FIRST_ADDRESS }}
         onClose={onClose}
@@ -240,8 +241,15 @@ describe('ApprovalSheet', () => {
     expect(screen.getByText('Para').nextSibling?.textContent).toBe(to);
     expect(screen.getByTestId('approval-value').textContent).toBe(value);
     expect(screen.queryByText('Interacción con contrato') !== null).toBe(contract);
+    // A press in the sheet's first moment is not taken; after it, one answer only.
+    fireEvent.click(screen.getByTestId('approval-yes'));
     fireEvent.click(screen.getByTestId('sheet-scrim'));
+    expect(reply).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    fireEvent.click(screen.getByTestId('approval-yes'));
     expect(reply.mock.calls).toEqual([[false]]);
     expect(onClose).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 });

@@ -91,7 +91,13 @@ export function BrowserScreen() {
       )}
       {wcOpen && <WalletConnectConnect onClose={() => setWcOpen(false)} />}
       {bridge.prompt && wallet && (
-        <ApprovalSheet prompt={bridge.prompt} chain={wallet.chain} account={wallet.account} onClose={() => {}} />
+        <ApprovalSheet
+          key={bridge.prompt.key}
+          prompt={bridge.prompt}
+          chain={wallet.chain}
+          account={wallet.account}
+          onClose={() => {}}
+        />
       )}
     </section>
   );

@@ -7,7 +7,8 @@ import { useWallet } from '../../wallet/WalletProvider';
 import { appOrigin, hostOf } from './open';
 import { FRAME_TEXT } from './texts';
 
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// No same-origin: the framed page gets an opaque origin and can reach nothing of the wallet's own document.
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 export function FrameView({
   frame,

@@ -44,7 +44,7 @@ function setup() {
     const n = ++id;
     bridge.onMessage({
       source: 'source' in from ? from.source : frame,
-      origin: from.origin ?? window.location.origin,
+      origin: from.origin ?? 'null',
       data: { type: 'halvio:request', id: n, method, params },
     } as MessageEvent);
     return n;
@@ -52,7 +52,8 @@ function setup() {
   const answer = async (n: number) => {
     await vi.waitFor(() => expect(posts.find((p) => p.msg.id === n)).toBeDefined(), { timeout: 10_000 });
     const { msg, origin } = posts.find((p) => p.msg.id === n) as { msg: Response; origin: string };
-    expect(origin).toBe(window.location.origin);
+    // The page has an opaque origin: the answer is addressed to its window alone.
+    expect(origin).toBe('*');
     return msg;
   };
   const approveHead = async (approved = true) => {
@@ -72,6 +73,7 @@ describe('createFrameBridge', () => {
     ['another window', { source: {} }],
     ['no window at all', { source: null }],
     ['the right window on another origin', { origin: 'https://evil.test' }],
+    ["the right window with the app's own origin, out of the sandbox", { origin: window.location.origin }],
   ])('gives no answer to a request from %s', async (_, from) => {
     const s = setup();
     s.send('eth_chainId', [], from);
@@ -124,19 +126,63 @@ describe('createFrameBridge', () => {
     const read = await s.answer(s.send('eth_getBalance', [FIRST_ADDRESS, 'latest']));
     expect(BigInt(read.result as string)).toBe(balance);
     const bad = await s.answer(s.send('eth_getBalance', ['not an address', 'latest']));
-    expect(bad.error?.code).toBe(-32603);
+    // The node's own answer, as a dApp library reads it.
+    expect(bad.error?.code).toBeLessThan(-32000);
+    expect(bad.error?.message).not.toMatch(/coalesce/);
   });
 
   it.each([
-    [[{ chainId: '0x89' }], [137]],
-    [[{ chainId: '0x1' }], []],
-    [[{ chainId: '0x3e7' }], []],
-    [[{ chainId: 'polygon' }], []],
-    [[], []],
-  ])('switches for %j only to a known EVM chain, answering null', async (params, switched) => {
+    [[{ chainId: '0x89' }], true, { result: null }, [137]],
+    [[{ chainId: '0x89' }], false, { error: { code: 4001, message: 'Rechazado' } }, []],
+    [[{ chainId: '0x1' }], null, { result: null }, []],
+    [[{ chainId: '0x3e7' }], null, { error: { code: 4902, message: 'Red no reconocida: 0x3e7' } }, []],
+    [[{ chainId: 'polygon' }], null, { error: { code: 4902, message: 'Red no reconocida: polygon' } }, []],
+    [[], null, { error: { code: 4902, message: 'Red no reconocida: undefined' } }, []],
+  ])(
+    'switches for %j only through a sheet naming both chains (approved: %s)',
+    async (params, approve, reply, switched) => {
+      const s = setup();
+      await s.connect();
+      const n = s.send('wallet_switchEthereumChain', params);
+      if (approve !== null) {
+        await vi.waitFor(() =>
+          expect(s.queue.head()?.item).toMatchObject({ call: { chain: { id: 1 }, target: { id: 137 } } }),
+        );
+        await s.approveHead(approve);
+      }
+      expect(await s.answer(n)).toMatchObject(reply);
+      expect(s.queue.head()).toBeNull();
+      expect((s.wallet.switchChain as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0])).toEqual(switched);
+    },
+  );
+
+  it('refuses a payment whose chain moved under the sheet, and nothing reaches the node', async () => {
     const s = setup();
-    expect(await s.answer(s.send('wallet_switchEthereumChain', params))).toMatchObject({ result: null });
-    expect((s.wallet.switchChain as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[0])).toEqual(switched);
+    await s.connect();
+    const nonce = await node.provider.getTransactionCount(FIRST_ADDRESS);
+    const n = s.send('eth_sendTransaction', [{ from: FIRST_ADDRESS, to: FIRST_ADDRESS, value: '0x1' }]);
+    await vi.waitFor(() => expect(s.queue.head()?.item).toMatchObject({ call: { chain: { id: 1 } } }));
+    (s.wallet as { chain: unknown }).chain = chainOf(137);
+    await s.approveHead();
+    expect((await s.answer(n)).error).toEqual({ code: 4001, message: 'Rechazado' });
+    expect(await node.provider.getTransactionCount(FIRST_ADDRESS)).toBe(nonce);
+  });
+
+  it('tells a connected page of a new chain and account, and [] when it is disconnected', async () => {
+    const s = setup();
+    const events = () => s.posts.map((p) => p.msg as unknown as BridgeMessage).filter((m) => m.type === 'halvio:event');
+    s.bridge.walletChanged();
+    await s.connect();
+    (s.wallet as { chain: unknown }).chain = chainOf(137);
+    s.bridge.walletChanged();
+    s.bridge.walletChanged();
+    s.bridge.disconnect();
+    (s.wallet as { chain: unknown }).chain = chainOf(1);
+    s.bridge.walletChanged();
+    expect(events()).toEqual([
+      { type: 'halvio:event', event: 'chainChanged', data: '0x89' },
+      { type: 'halvio:event', event: 'accountsChanged', data: [] },
+    ]);
   });
 
   it('keeps every prompt in order, signs the approved one and refuses what waits when the page goes', async () => {
@@ -173,9 +219,18 @@ describe('createFrameBridge', () => {
     const s = setup();
     await s.connect();
     const spy = vi.spyOn(s.wallet, 'getProvider');
-    const v3 = await s.answer(s.send('eth_signTypedData_v3', [FIRST_ADDRESS, '{}']));
+    const v1 = await s.answer(
+      s.send('eth_signTypedData', [[{ type: 'string', name: 'a', value: 'b' }], FIRST_ADDRESS]),
+    );
     const watch = await s.answer(s.send('wallet_watchAsset', [{}]));
-    expect([v3.error?.code, watch.error?.code]).toEqual([4200, 4200]);
+    const signTx = await s.answer(s.send('eth_signTransaction', [{ from: FIRST_ADDRESS }]));
+    const accounts = await s.answer(s.send('eth_coinbase'));
+    expect([v1.error?.code, watch.error?.code, signTx.error?.code, accounts.result]).toEqual([
+      4200,
+      4200,
+      4200,
+      FIRST_ADDRESS,
+    ]);
     expect(spy).not.toHaveBeenCalled();
     const typed = {
       domain: { name: 'T', chainId: 1 },
@@ -183,9 +238,9 @@ describe('createFrameBridge', () => {
       primaryType: 'M',
       message: { a: 'x' },
     };
-    const n = s.send('eth_signTypedData_v4', [FIRST_ADDRESS, JSON.stringify(typed)]);
+    const n = s.send('eth_signTypedData_v3', [FIRST_ADDRESS, JSON.stringify(typed)]);
     await vi.waitFor(() =>
-      expect(s.queue.head()?.item).toMatchObject({ kind: 'request', call: { method: 'eth_signTypedData_v4' } }),
+      expect(s.queue.head()?.item).toMatchObject({ kind: 'request', call: { method: 'eth_signTypedData_v3' } }),
     );
     await s.approveHead();
     expect((await s.answer(n)).result).toMatch(/^0x[0-9a-f]{130}$/);

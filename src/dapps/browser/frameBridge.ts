@@ -1,35 +1,50 @@
-// The wallet side of the app's own pages in the browser's frame. A message counts only when it comes from that
-// frame's window and from the app's own origin; answers go back to that window only, addressed to the same origin.
-// Connects, signatures and transactions wait in the approval queue, oldest first, and none is dropped unanswered.
-import { userErrorText } from '../../lib/errorText';
-import { type BridgeWallet, CODE_INTERNAL, CODE_FAILED as CODE_SIGN_FAILED } from '../inapp/bridge';
+// The wallet side of the app's own pages in the browser's frame. The frame is sandboxed without same-origin, so its
+// page has an opaque origin and can reach nothing of the wallet's document: a message counts only when it comes
+// from that frame's window with that opaque origin, and answers go back to that window only. Every request takes
+// the one approval road.
+import { type BridgeWallet, readFromNode } from '../inapp/bridge';
+import { FRAME_SOURCE } from '../requests/approvals';
 import { type ApprovalItem, type BrokerEvents, createDappBroker } from '../requests/broker';
-import { CODE_REJECTED, CODE_UNAUTHORIZED, CODE_UNSUPPORTED, DappError, TEXT_UNSUPPORTED } from '../requests/errors';
+import {
+  CODE_REJECTED,
+  CODE_UNAUTHORIZED,
+  CODE_UNSUPPORTED,
+  DappError,
+  rpcErrorOf,
+  TEXT_UNSUPPORTED,
+} from '../requests/errors';
+import { DAPP_METHODS, READ_METHODS } from '../requests/methods';
 import type { ApprovalQueue } from '../requests/queue';
-import { evmChainsOf, hexChainId } from '../requests/runner';
-import { appOrigin, originOf } from './open';
+import { hexChainId } from '../requests/runner';
+import { originOf } from './open';
 
+export { FRAME_SOURCE };
 export const REQUEST_TYPE = 'halvio:request';
 export const RESPONSE_TYPE = 'halvio:response';
+export const EVENT_TYPE = 'halvio:event';
 export const TEXT_NOT_CONNECTED = 'Conecta primero la cartera con esta página';
-export const FRAME_SOURCE = 'frame:';
+/** The origin a page of a frame sandboxed without same-origin has. */
+export const OPAQUE_ORIGIN = 'null';
 
 /** A page's request and the app's answer, as window messages between the frame and the app. */
 export type BridgeMessage =
   | { type: typeof REQUEST_TYPE; id: number; method: string; params: unknown[] }
-  | { type: typeof RESPONSE_TYPE; id: number; result: unknown; error?: { code: number; message: string } };
-
-// Run with the wallet's signer once the user approves; each one shows its data in the sheet.
-const SIGNING = ['personal_sign', 'eth_sign', 'eth_sendTransaction', 'eth_signTypedData', 'eth_signTypedData_v4'];
-// Wallet calls the frame does not offer: answered at once, never passed on to the node.
-const WALLET_ONLY = /^(eth_sign|personal_|wallet_)/;
+  | {
+      type: typeof RESPONSE_TYPE;
+      id: number;
+      result: unknown;
+      error?: { code: number; message: string; data?: unknown };
+    }
+  | { type: typeof EVENT_TYPE; event: 'chainChanged' | 'accountsChanged'; data: unknown };
 
 export interface FrameBridge {
   /** Every window message of the app's window goes through here; only the frame's requests are taken. */
   onMessage(event: MessageEvent): void;
   connected(): boolean;
-  /** Ends the page's grant and refuses whatever it still waits for. */
+  /** Ends the page's grant and refuses whatever it still waits for; the page hears `accountsChanged` with []. */
   disconnect(): void;
+  /** The wallet's chain or account changed: a connected page hears it. */
+  walletChanged(): void;
   subscribe(listener: () => void): () => void;
 }
 
@@ -55,82 +70,73 @@ export function createFrameBridge(opts: {
   };
   const address = () => opts.getWallet().account?.address ?? '';
   const source = () => `${FRAME_SOURCE}${opts.framePath()}`;
-  const meta = (origin: string) => ({ name: originOf(origin, opts.framePath()), url: opts.framePath() });
+  const meta = () => ({ name: originOf('', opts.framePath()), url: opts.framePath() });
+  // The frame's page has an opaque origin, which no target origin names: the window itself is the address.
+  const post = (msg: BridgeMessage) => opts.frameWindow()?.postMessage(msg, '*');
 
-  async function connect(origin: string): Promise<string[]> {
+  async function connect(): Promise<string[]> {
     if (granted) return [address()];
     const asked = round;
-    const approved = await queue.ask({ kind: 'connect', meta: meta(origin), source: source(), domain: null });
+    const approved = await queue.ask({ kind: 'connect', meta: meta(), source: source(), domain: null });
     if (!approved || asked !== round) throw new DappError(opts.rejectedText(), CODE_REJECTED);
     granted = true;
+    seen = { chain: opts.getWallet().chain.id, account: address() };
     changed();
     return [address()];
   }
 
-  function switchChain(params: unknown[]): null {
-    const raw = (params[0] as { chainId?: unknown } | undefined)?.chainId;
-    const id = typeof raw === 'string' && /^0x[0-9a-f]+$/i.test(raw) ? Number.parseInt(raw, 16) : Number.NaN;
-    const w = opts.getWallet();
-    if (evmChainsOf(w).some((c) => c.id === id) && w.chain.id !== id) w.switchChain(id);
-    return null;
-  }
-
-  async function answer(method: string, params: unknown[], origin: string): Promise<unknown> {
+  async function answer(method: string, params: unknown[]): Promise<unknown> {
     const w = opts.getWallet();
     const chainId = w.chain.id as number;
     switch (method) {
       case 'eth_requestAccounts':
-        return connect(origin);
+        return connect();
       case 'eth_accounts':
         return granted ? [address()] : [];
+      case 'eth_coinbase':
+        return granted ? address() : null;
       case 'eth_chainId':
         return hexChainId(chainId);
       case 'net_version':
         return String(chainId);
-      case 'wallet_switchEthereumChain':
-        return switchChain(params);
     }
-    if (SIGNING.includes(method)) {
+    if ((DAPP_METHODS as readonly string[]).includes(method)) {
       if (!granted) throw new DappError(TEXT_NOT_CONNECTED, CODE_UNAUTHORIZED);
       try {
         return await broker.handle(
           { method, params, chainId: null, account: address(), chains: null },
-          { meta: meta(origin), source: source() },
+          { meta: meta(), source: source() },
         );
       } catch (e) {
-        if (e instanceof DappError) {
-          throw e.code === CODE_REJECTED ? new DappError(opts.rejectedText(), CODE_REJECTED) : e;
-        }
-        throw new DappError(userErrorText(e, String(e)), CODE_SIGN_FAILED);
+        throw e instanceof DappError && e.code === CODE_REJECTED
+          ? new DappError(opts.rejectedText(), CODE_REJECTED)
+          : e;
       }
     }
-    if (WALLET_ONLY.test(method)) throw new DappError(`${TEXT_UNSUPPORTED}${method}`, CODE_UNSUPPORTED);
-    return w.getProvider(chainId).send(method, params);
+    if (READ_METHODS.has(method)) return readFromNode(w, chainId, method, params);
+    throw new DappError(`${TEXT_UNSUPPORTED}${method}`, CODE_UNSUPPORTED);
   }
 
-  async function serve(target: Window, id: unknown, method: string, params: unknown[], origin: string) {
+  async function serve(id: unknown, method: string, params: unknown[]) {
     let reply: BridgeMessage;
     try {
-      const result = await answer(method, params, origin);
+      const result = await answer(method, params);
       reply = { type: RESPONSE_TYPE, id: id as number, result: result ?? null };
     } catch (e) {
-      const error =
-        e instanceof DappError
-          ? { code: e.code, message: e.message }
-          : { code: CODE_INTERNAL, message: userErrorText(e, String(e)) };
-      reply = { type: RESPONSE_TYPE, id: id as number, result: null, error };
+      reply = { type: RESPONSE_TYPE, id: id as number, result: null, error: rpcErrorOf(e) };
     }
-    target.postMessage(reply, appOrigin());
+    post(reply);
   }
 
+  let seen: { chain: unknown; account: string } | null = null;
   return {
     onMessage(event) {
       const frame = opts.frameWindow();
       const data = event.data as Partial<Extract<BridgeMessage, { type: typeof REQUEST_TYPE }>> | null;
-      if (!frame || event.source !== frame || event.origin !== appOrigin()) return;
+      if (!frame || event.source !== frame || event.origin !== OPAQUE_ORIGIN) return;
       if (!data || data.type !== REQUEST_TYPE || typeof data.method !== 'string') return;
       if (typeof data.id !== 'number' && typeof data.id !== 'string') return;
-      void serve(frame, data.id, data.method, Array.isArray(data.params) ? data.params : [], event.origin);
+      void serve(data.id, data.method, Array.isArray(data.params) ? data.params : []);
     },
     connected: () => granted,
     disconnect() {
@@ -138,7 +144,18 @@ export function createFrameBridge(opts: {
       queue.refuseWhere((item) => item.source.startsWith(FRAME_SOURCE));
       if (!granted) return;
       granted = false;
+      seen = null;
+      post({ type: EVENT_TYPE, event: 'accountsChanged', data: [] });
       changed();
+    },
+    walletChanged() {
+      if (!granted || !seen) return;
+      const w = opts.getWallet();
+      const now = { chain: w.chain.id, account: address() };
+      if (typeof now.chain !== 'number') return;
+      if (now.chain !== seen.chain) post({ type: EVENT_TYPE, event: 'chainChanged', data: hexChainId(now.chain) });
+      if (now.account !== seen.account) post({ type: EVENT_TYPE, event: 'accountsChanged', data: [now.account] });
+      seen = now;
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -5,21 +5,23 @@ import { useTranslation } from 'react-i18next';
 import { useToast } from '../../ui/toast';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { BridgeWallet } from '../inapp/bridge';
+import { dappQueue, transportOf } from '../requests/approvals';
 import type { ApprovalItem } from '../requests/broker';
 import { typedDataText } from '../requests/display';
-import { createApprovalQueue, type Pending } from '../requests/queue';
+import type { Pending } from '../requests/queue';
 import type { DappTx, Prompt } from './ApprovalSheet';
 import { createFrameBridge } from './frameBridge';
 import { decodeMsg } from './open';
 
 function promptOf(head: Pending<ApprovalItem>, answer: (key: string, ok: boolean) => void): Prompt {
-  const reply = (ok: boolean) => answer(head.key, ok);
-  const { item } = head;
-  if (item.kind === 'connect') return { kind: 'connect', origin: item.meta?.name ?? '', reply };
-  const { method, params } = item.call;
-  if (method === 'eth_sendTransaction') return { kind: 'tx', tx: (params[0] ?? {}) as DappTx, reply };
-  if (method.startsWith('eth_signTypedData')) return { kind: 'typed', message: typedDataText(params[1]), reply };
-  return { kind: 'sign', message: decodeMsg(params[method === 'eth_sign' ? 1 : 0]), reply };
+  const reply = (ok: boolean) => void answer(head.key, ok);
+  const { item, key } = head;
+  if (item.kind === 'connect') return { key, kind: 'connect', origin: item.meta?.name ?? '', reply };
+  const { method, params, chain, target } = item.call;
+  if (target) return { key, kind: 'switch', from: chain, to: target, reply };
+  if (method === 'eth_sendTransaction') return { key, kind: 'tx', tx: (params[0] ?? {}) as DappTx, chain, reply };
+  if (method.startsWith('eth_signTypedData')) return { key, kind: 'typed', message: typedDataText(params[1]), reply };
+  return { key, kind: 'sign', message: decodeMsg(params[method === 'eth_sign' ? 1 : 0]), reply };
 }
 
 export function useFrameBridge(frame: RefObject<HTMLIFrameElement | null>, framePath: string) {
@@ -28,7 +30,7 @@ export function useFrameBridge(frame: RefObject<HTMLIFrameElement | null>, frame
   const { t } = useTranslation();
   const [latest] = useState(() => ({ wallet, framePath, toast, t }));
   Object.assign(latest, { wallet, framePath, toast, t });
-  const [queue] = useState(() => createApprovalQueue<ApprovalItem>());
+  const queue = dappQueue;
   const [bridge] = useState(() =>
     createFrameBridge({
       queue,
@@ -51,7 +53,13 @@ export function useFrameBridge(frame: RefObject<HTMLIFrameElement | null>, frame
     };
   }, [bridge]);
   const connected = useSyncExternalStore(bridge.subscribe, bridge.connected);
+  // The one queue of every transport: its head is the frame's to show only when the frame asked it.
   const head = useSyncExternalStore(queue.subscribe, queue.head);
-  const prompt = head ? promptOf(head, queue.answer) : null;
+  const prompt = head && transportOf(head.item) === 'frame' ? promptOf(head, queue.answer) : null;
+  const chainId = wallet?.chain.id;
+  const address = wallet?.account?.address;
+  useEffect(() => {
+    if (chainId !== undefined && address !== null) bridge.walletChanged();
+  }, [bridge, chainId, address]);
   return { connected, prompt, disconnect: bridge.disconnect };
 }

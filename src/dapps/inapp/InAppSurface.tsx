@@ -5,19 +5,22 @@ import { useWallet } from '../../wallet/WalletProvider';
 import { RequestSheet } from '../walletconnect/RequestSheet';
 import type { WcProposal, WcRequest } from '../walletconnect-context';
 import '../walletconnect/walletconnect.css';
-import { isInApp } from './bridge';
+import { isInApp } from '../requests/approvals';
+import { shownText } from '../requests/display';
+import { usePressGuard } from '../requests/usePressGuard';
 import { inAppQueue } from './state';
 import { INAPP_TEXT } from './texts';
 
 function ConnectSheet({ ask }: { ask: WcProposal }) {
   const wallet = useWallet();
-  const reject = () => inAppQueue.answer(ask.key, false);
+  const { ready, press } = usePressGuard((ok) => void inAppQueue.answer(ask.key, ok));
+  const reject = () => press(false);
   return (
     <Sheet lang="es" title={INAPP_TEXT.connectTitle} onClose={reject}>
       <div className="wc-stack" data-testid="inapp-connect">
         <div className="row-title">{INAPP_TEXT.connectLead}</div>
         <div className="card" style={{ wordBreak: 'break-all' }} data-testid="inapp-origin">
-          {ask.item.meta?.name ?? ''}
+          {shownText(ask.item.meta?.name)}
         </div>
         <div className="banner banner-info">
           <IconShield size={18} /> {INAPP_TEXT.connectInfo(wallet?.chain.name ?? '')}
@@ -26,11 +29,18 @@ function ConnectSheet({ ask }: { ask: WcProposal }) {
           type="button"
           className="btn btn-primary btn-full"
           data-testid="inapp-connect-approve"
-          onClick={() => inAppQueue.answer(ask.key, true)}
+          disabled={!ready}
+          onClick={() => press(true)}
         >
           <IconCheck size={18} /> {INAPP_TEXT.connect}
         </button>
-        <button type="button" className="btn btn-ghost btn-full" data-testid="inapp-connect-reject" onClick={reject}>
+        <button
+          type="button"
+          className="btn btn-ghost btn-full"
+          data-testid="inapp-connect-reject"
+          disabled={!ready}
+          onClick={reject}
+        >
           {INAPP_TEXT.reject}
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { isInApp } from '../requests/approvals';
 import { inAppQueue } from './state';
 
 const Surface = lazy(async () => ({ default: (await import('./InAppSurface')).InAppSurface }));
@@ -6,7 +7,7 @@ const Surface = lazy(async () => ({ default: (await import('./InAppSurface')).In
 /** The in-app browser's approvals over every view; its sheets load when one first waits. */
 export function InAppSurfaceMount() {
   const head = useSyncExternalStore(inAppQueue.subscribe, inAppQueue.head);
-  if (!head) return null;
+  if (!head || !isInApp(head.item)) return null;
   return (
     <Suspense fallback={null}>
       <Surface />

@@ -3,26 +3,44 @@
 // road. Nothing the page sends can answer an approval; a connection belongs to the origin that asked for it.
 
 import type { JsonRpcProvider } from 'ethers';
-import { userErrorText } from '../../lib/errorText';
+import { INAPP_SOURCE, isInApp } from '../requests/approvals';
 import { type ApprovalItem, type BrokerEvents, createDappBroker } from '../requests/broker';
-import { CODE_REJECTED, CODE_UNAUTHORIZED, codeOf, DappError } from '../requests/errors';
-import { DAPP_METHODS } from '../requests/methods';
+import {
+  CODE_FAILED,
+  CODE_INTERNAL,
+  CODE_REJECTED,
+  CODE_UNAUTHORIZED,
+  CODE_UNSUPPORTED,
+  DappError,
+  rpcErrorOf,
+  TEXT_NOT_CONNECTED,
+  TEXT_UNSUPPORTED,
+} from '../requests/errors';
+import { DAPP_METHODS, READ_METHODS } from '../requests/methods';
 import type { ApprovalQueue } from '../requests/queue';
 import { type DappWallet, hexChainId } from '../requests/runner';
 import type { InAppBrowser, InAppEvent } from './layer';
 import { messageOf, type RpcError } from './messages';
 import { providerScript } from './providerScript';
 
-export const CODE_FAILED = -32000;
-export const CODE_INTERNAL = -32603;
+export { CODE_FAILED, CODE_INTERNAL, INAPP_SOURCE, isInApp, TEXT_NOT_CONNECTED };
 export const TEXT_CONNECT_REJECTED = 'Conexión rechazada';
-export const TEXT_NOT_CONNECTED = 'Conecta primero la billetera con este sitio';
 export const TEXT_OPEN_REFUSED = 'El WebView rechazó la apertura.';
 export const TEXT_OPEN_FAILED = 'No se pudo abrir el sitio.';
 /** How long an open may take to be refused before it counts as opened. */
 export const OPEN_GRACE_MS = 1200;
 
 export type BridgeWallet = DappWallet & { getProvider(chainId?: number): Pick<JsonRpcProvider, 'send'> };
+
+/** A read of the allow-list, asked of the node; the node's own error (code, text, revert data) reaches the page. */
+export async function readFromNode(wallet: BridgeWallet, chainId: number, method: string, params: unknown[]) {
+  try {
+    return await wallet.getProvider(chainId).send(method, params);
+  } catch (e) {
+    const failure = rpcErrorOf(e, CODE_INTERNAL);
+    throw Object.assign(new Error(failure.message), failure);
+  }
+}
 
 /** Name and port of a URL; the text itself when it is no URL. */
 export function hostOf(url: string | null | undefined): string {
@@ -41,9 +59,6 @@ const originOf = (url: string): string => {
     return url;
   }
 };
-
-export const INAPP_SOURCE = 'inapp:';
-export const isInApp = (item: ApprovalItem) => item.source.startsWith(INAPP_SOURCE);
 
 export interface InAppBridge {
   open(url: string): Promise<{ ok: true } | { ok: false; error: string }>;
@@ -124,6 +139,8 @@ export function createInAppBridge(opts: {
         return String(chainId);
       case 'eth_accounts':
         return isConnected() ? [address()] : [];
+      case 'eth_coinbase':
+        return isConnected() ? address() : null;
       case 'eth_requestAccounts':
       case 'wallet_requestPermissions':
         return connect();
@@ -136,11 +153,8 @@ export function createInAppBridge(opts: {
         { meta: { name: hostOf(url), url: origin }, source: source() },
       );
     }
-    try {
-      return await w.getProvider(chainId).send(method, params);
-    } catch (e) {
-      throw Object.assign(new Error(userErrorText(e)), { code: CODE_INTERNAL });
-    }
+    if (READ_METHODS.has(method)) return readFromNode(w, chainId, method, params);
+    throw new DappError(`${TEXT_UNSUPPORTED}${method}`, CODE_UNSUPPORTED);
   }
 
   async function onRpc(id: string, method: string, params: unknown) {
@@ -148,8 +162,7 @@ export function createInAppBridge(opts: {
       const result = await answer(method, Array.isArray(params) ? params : []);
       await deliver(id, result, null);
     } catch (e) {
-      const code = e instanceof DappError ? e.code : codeOf(e, CODE_FAILED);
-      await deliver(id, null, { code, message: e instanceof Error ? e.message : String(e) });
+      await deliver(id, null, rpcErrorOf(e));
     }
   }
 

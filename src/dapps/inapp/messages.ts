@@ -1,6 +1,6 @@
 // The messages between the wallet and a page of the in-app browser, each wrapped in an envelope `{ detail }`.
 
-export type RpcError = { code: number; message: string };
+export type RpcError = { code: number; message: string; data?: unknown };
 
 export type WebviewMessage =
   | { t: 'rpc'; id: string; method: string; params: unknown[] }

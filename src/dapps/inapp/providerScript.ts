@@ -15,6 +15,8 @@ export const PROVIDER_INFO = { name: 'Halvio', icon: PROVIDER_ICON } as const;
 // Plain ES2017, no imports: it runs in the dApp's own scripting context.
 const BODY = `
 if (window.__halvioInjected) return;
+// Only the top page gets a provider: a sub-frame of another origin must not ask in the top page's name.
+try { if (window.top !== window) return; } catch (e) { return; }
 window.__halvioInjected = true;
 var accounts = [];
 var chainId = CHAIN;
@@ -28,7 +30,9 @@ function uuid() {
   var h = Array.prototype.map.call(b, function (x) { return (x + 256).toString(16).slice(1); }).join('');
   return h.slice(0, 8) + '-' + h.slice(8, 12) + '-' + h.slice(12, 16) + '-' + h.slice(16, 20) + '-' + h.slice(20);
 }
-function fail(message, code) { var e = new Error(message || 'Error'); e.code = code; return e; }
+function fail(message, code, data) {
+  var e = new Error(message || 'Error'); e.code = code; if (data !== undefined) e.data = data; return e;
+}
 function follow(method, result) {
   if ((method === 'eth_requestAccounts' || method === 'eth_accounts') && Array.isArray(result)) accounts = result.slice();
 }
@@ -57,7 +61,7 @@ window.addEventListener(EVENT, function (event) {
     var p = pending[msg.id];
     if (!p) return;
     delete pending[msg.id];
-    if (msg.error) p.reject(fail(msg.error.message, msg.error.code));
+    if (msg.error) p.reject(fail(msg.error.message, msg.error.code, msg.error.data));
     else p.resolve(msg.result === undefined ? null : msg.result);
   } else if (msg.t === 'emit') {
     if (msg.ev === 'accountsChanged') accounts = Array.isArray(msg.data) ? msg.data.slice() : [];

@@ -1,5 +1,2 @@
-// The approvals the in-app browser waits for, one list for the whole run (the bridge's handlers outlive screens).
-import type { ApprovalItem } from '../requests/broker';
-import { createApprovalQueue } from '../requests/queue';
-
-export const inAppQueue = createApprovalQueue<ApprovalItem>();
+// The in-app browser waits in the run's one approval queue (the bridge's handlers outlive screens).
+export { dappQueue as inAppQueue } from '../requests/approvals';

@@ -64,9 +64,16 @@ const opened = async (url = 'https://dapp.test:8443/app') => {
   return { page, wallet, hook };
 };
 
+/** Presses a button of the wallet's sheet once the sheet takes presses. */
+const press = async (id: string) => {
+  const button = await screen.findByTestId(id);
+  await act(() => vi.advanceTimersByTimeAsync(600));
+  fireEvent.click(button);
+};
+
 const connect = async (page: ReturnType<typeof recordingView>, address = FIRST_ADDRESS) => {
   page.rpc('c1', 'eth_requestAccounts');
-  fireEvent.click(await screen.findByTestId('inapp-connect-approve'));
+  await press('inapp-connect-approve');
   await waitFor(() => expect(page.answer('c1')?.result).toEqual([address]));
 };
 
@@ -111,7 +118,7 @@ describe('useDappBrowser', () => {
       envelope: { detail: { t: 'decision', askId: inAppQueue.head()?.key, approved: true } },
     });
     expect(page.answer('c1')).toBeUndefined();
-    fireEvent.click(screen.getByTestId('inapp-connect-approve'));
+    await press('inapp-connect-approve');
     await waitFor(() => expect(page.answer('c1')?.result).toEqual([FIRST_ADDRESS]));
     expect(page.hidden).toEqual([true, false]);
     page.rpc('5', 'eth_requestAccounts');
@@ -125,7 +132,7 @@ describe('useDappBrowser', () => {
     page.rpc('s1', 'personal_sign', [hexlify(toUtf8Bytes(markup)), FIRST_ADDRESS]);
     expect((await screen.findByTestId('wc-message')).textContent).toBe(markup);
     expect(document.querySelector('img[src="x"]')).toBeNull();
-    fireEvent.click(screen.getByTestId('wc-reject'));
+    await press('wc-reject');
     await waitFor(() => expect(page.answer('s1')?.error?.code).toBe(4001));
   });
 

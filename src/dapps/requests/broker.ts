@@ -1,9 +1,17 @@
 // The one road of a dApp's call through the wallet, for every transport: screened, put to the user in the approval
 // queue when it needs an answer, run once approved. Transports turn the outcome into their own wire form.
 import { userErrorText } from '../../lib/errorText';
-import { CODE_REJECTED, DappError, TEXT_REJECTED, TEXT_SERVICE_SIGNATURE } from './errors';
+import {
+  CODE_REJECTED,
+  DappError,
+  TEXT_MAYBE_SENT,
+  TEXT_MOVED,
+  TEXT_OWN_DOMAIN,
+  TEXT_REJECTED,
+  TEXT_SERVICE_SIGNATURE,
+} from './errors';
 import type { ApprovalQueue } from './queue';
-import { type DappCall, type DappWallet, type PreparedCall, runCall, screenCall } from './runner';
+import { type DappCall, type DappWallet, type PreparedCall, runCall, sameAddress, screenCall } from './runner';
 
 /** What a dApp says of itself; any field may be missing. */
 export interface DappMeta {
@@ -24,6 +32,8 @@ export type ApprovalItem =
       /** The transport's own record of the ask (a WalletConnect proposal). */
       source: string;
       domain: DomainCheck | null;
+      /** What the connection would give: chain names and methods (WalletConnect sessions). */
+      offer?: { chains: string[]; methods: string[] };
     }
   | { kind: 'request'; call: PreparedCall; meta: DappMeta | null; source: string };
 
@@ -32,13 +42,21 @@ export interface BrokerEvents {
   ran?(call: PreparedCall): void;
   /** An approved call failed with this text. */
   failed?(text: string): void;
-  /** A call was refused for the user's own safety; the user should hear why. */
+  /** A call was refused for the user's own safety, or may have done something the dApp will not hear of: the user
+   * should hear why. */
   warned?(text: string): void;
 }
 
 export interface DappBroker {
   /** The call's result, or a `DappError` (the user's refusal, a check) or the signer's or node's failure. */
   handle(call: DappCall, from: { meta: DappMeta | null; source: string }): Promise<unknown>;
+}
+
+/** The wallet moved since the call was shown: another account, or another active chain for a call that follows it. */
+function movedSince(call: PreparedCall, wallet: DappWallet): boolean {
+  const address = wallet.account?.address;
+  if (!address || !sameAddress(address, call.account)) return true;
+  return call.followsActive === true && wallet.chain.id !== call.chain.id;
 }
 
 export function createDappBroker(opts: {
@@ -51,7 +69,9 @@ export function createDappBroker(opts: {
     try {
       return screenCall(call, opts.getWallet());
     } catch (e) {
-      if (e instanceof DappError && e.message === TEXT_SERVICE_SIGNATURE) events.warned?.(e.message);
+      if (e instanceof DappError && (e.message === TEXT_SERVICE_SIGNATURE || e.message === TEXT_OWN_DOMAIN)) {
+        events.warned?.(e.message);
+      }
       throw e;
     }
   };
@@ -59,18 +79,17 @@ export function createDappBroker(opts: {
     async handle(call, from) {
       const first = screen(call);
       if (first.kind === 'answer') return first.result;
-      const approved = await opts.queue.ask({
-        kind: 'request',
-        call: first.call,
-        meta: from.meta,
-        source: from.source,
-      });
+      const frozen = first.call;
+      const approved = await opts.queue.ask({ kind: 'request', call: frozen, meta: from.meta, source: from.source });
       if (!approved) throw new DappError(TEXT_REJECTED, CODE_REJECTED);
+      const wallet = opts.getWallet();
+      // What was approved is what the sheet showed: never run on an account or chain the wallet moved to since.
+      if (movedSince(frozen, wallet)) throw new DappError(TEXT_MOVED, CODE_REJECTED);
       try {
-        // The wallet may have moved on while the sheet was up: the call is checked again against the newest state.
-        const now = screen(call);
-        const result = now.kind === 'answer' ? now.result : await runCall(now.call, opts.getWallet());
-        events.ran?.(first.call);
+        const result = await runCall(frozen, wallet, {
+          maybeSent: (hash) => events.warned?.(`${TEXT_MAYBE_SENT}${hash}`),
+        });
+        events.ran?.(frozen);
         return result;
       } catch (e) {
         events.failed?.(userErrorText(e));

@@ -52,10 +52,23 @@ export function typedDataOf(param: unknown): Record<string, unknown> | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
-/** Typed data as JSON indented by two spaces; empty when it cannot be read. */
+/**
+ * Typed data as JSON indented by two spaces, what is signed first (domain, message), the schema after; empty when
+ * it cannot be read.
+ */
 export function typedDataText(param: unknown): string {
   const value = typedDataOf(param);
-  return value ? JSON.stringify(value, null, 2) : '';
+  if (!value) return '';
+  const { domain, message, primaryType, types, ...rest } = value;
+  const ordered = { domain, message, primaryType, types, ...rest };
+  return JSON.stringify(ordered, null, 2);
+}
+
+/** The gas limit times the highest price a transaction names, in wei; null when it names no limit or no price. */
+export function maxFeeWei(tx: { gas?: unknown; gasLimit?: unknown; maxFeePerGas?: unknown; gasPrice?: unknown }) {
+  const gas = dappQuantity(tx.gas ?? tx.gasLimit);
+  const price = dappQuantity(tx.maxFeePerGas ?? tx.gasPrice);
+  return gas != null && price != null ? gas * price : null;
 }
 
 // The wallet's own signed service requests end in " ts:" and the time in milliseconds.
@@ -64,4 +77,37 @@ const SERVICE_SHAPE = / ts:\d{13}\s*$/;
 /** True for a text shaped like the wallet's own signed service requests, which no dApp may have signed. */
 export function isServiceShaped(text: string): boolean {
   return SERVICE_SHAPE.test(text);
+}
+
+// Bidirectional controls, zero-width and other invisible characters, variation selectors and the tag block: they
+// can reorder or hide what a name shows.
+const HIDDEN: ReadonlyArray<readonly [number, number]> = [
+  [0x00ad, 0x00ad],
+  [0x034f, 0x034f],
+  [0x061c, 0x061c],
+  [0x115f, 0x1160],
+  [0x17b4, 0x17b5],
+  [0x180b, 0x180f],
+  [0x200b, 0x200f],
+  [0x202a, 0x202e],
+  [0x2060, 0x206f],
+  [0x3164, 0x3164],
+  [0xfe00, 0xfe0f],
+  [0xfeff, 0xfeff],
+  [0xffa0, 0xffa0],
+  [0xfff0, 0xfff8],
+  [0xe0000, 0xe0fff],
+];
+const isHidden = (cp: number) => HIDDEN.some(([from, to]) => cp >= from && cp <= to);
+
+/** A text a dApp gave (its name, description) as the wallet shows it: without invisible or reordering characters. */
+export function shownText(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  let out = '';
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    if (isHidden(cp)) continue;
+    out += cp < 0x20 || cp === 0x7f ? ' ' : ch;
+  }
+  return out.trim();
 }

@@ -1,4 +1,4 @@
-// The approvals a dApp waits for, oldest first. The sheet shows the head; an answer names the item it answers, so
+// The approvals dApps wait for, oldest first. The sheet shows the head; an answer names the item it answers, so
 // an item that arrived meanwhile is never answered by a press meant for another, and each is answered once.
 
 export interface Pending<T> {
@@ -8,7 +8,7 @@ export interface Pending<T> {
 }
 
 export interface ApprovalQueue<T> {
-  /** Waits for the user's answer to `item` (true approves). */
+  /** Waits for the user's answer to `item` (true approves); false at once when its asker already waits for too many. */
   ask(item: T): Promise<boolean>;
   /** The oldest unanswered item, or null. */
   head(): Pending<T> | null;
@@ -22,7 +22,14 @@ export interface ApprovalQueue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export function createApprovalQueue<T>(): ApprovalQueue<T> {
+export interface QueueLimit<T> {
+  /** Who asks: items of one asker count against one cap. */
+  askerOf(item: T): string;
+  /** How many items one asker may have waiting; beyond it the ask is refused without a sheet. */
+  cap: number;
+}
+
+export function createApprovalQueue<T>(limit?: QueueLimit<T>): ApprovalQueue<T> {
   // Each item's view is made once, so a reader that compares snapshots (React's external stores) sees no change
   // until the list changes.
   let waiting: Array<{ view: Pending<T>; settle(approved: boolean): void }> = [];
@@ -33,6 +40,11 @@ export function createApprovalQueue<T>(): ApprovalQueue<T> {
   };
   return {
     ask(item) {
+      if (limit) {
+        const asker = limit.askerOf(item);
+        const count = waiting.filter((p) => limit.askerOf(p.view.item) === asker).length;
+        if (count >= limit.cap) return Promise.resolve(false);
+      }
       return new Promise<boolean>((settle) => {
         waiting = [...waiting, { view: { key: `a${next++}`, item }, settle }];
         changed();

@@ -1,19 +1,28 @@
-import { httpUrl } from '../../lib/links';
+import { imageSrc, linkHost } from '../../lib/links';
 import { IconLink } from '../../ui/icons';
 import type { DappMeta } from '../requests/broker';
+import { shownText } from '../requests/display';
 import { WC_TEXT } from './texts';
 
-const withoutScheme = (url: string) => url.replace(/^https?:\/\//i, '');
-
-/** The dApp as it names itself: logo, name and address without its scheme. */
+/**
+ * The dApp as it names itself, behind what can be checked: its host first and whole, then its logo and its name,
+ * both cleaned of characters that hide or reorder text.
+ */
 export function DappHead({ meta }: { meta?: DappMeta | null }) {
-  const icon = meta?.icons?.find((u) => httpUrl(u) !== null || u.startsWith('/'));
+  const icon = (meta?.icons ?? []).map((u) => imageSrc(u)).find((u) => u != null);
+  const host = linkHost(meta?.url) || shownText(meta?.url);
   return (
-    <div className="row dapp-head" data-testid="dapp-head">
-      {icon ? <img src={icon} alt="" width={36} height={36} className="dapp-logo" /> : <IconLink size={22} />}
-      <div className="row-main">
-        <div className="row-title">{meta?.name || WC_TEXT.unnamedDapp}</div>
-        <div className="row-sub">{meta?.url ? withoutScheme(meta.url) : ''}</div>
+    <div className="dapp-head" data-testid="dapp-head">
+      <div className="row-title" data-testid="dapp-host" style={{ wordBreak: 'break-all' }}>
+        {host}
+      </div>
+      <div className="row">
+        {icon ? <img src={icon} alt="" width={36} height={36} className="dapp-logo" /> : <IconLink size={22} />}
+        <div className="row-main">
+          <div className="row-sub" data-testid="dapp-name">
+            {shownText(meta?.name) || WC_TEXT.unnamedDapp}
+          </div>
+        </div>
       </div>
     </div>
   );

@@ -1,7 +1,10 @@
+import { formatUnitsBig } from '../../chains/units';
 import { IconKey, IconSend } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { shortAddr } from '../../wallet/chains';
-import { messageText, nativeValueText, typedDataText } from '../requests/display';
+import { maxFeeWei, messageText, nativeValueText, typedDataText } from '../requests/display';
+import type { PreparedCall } from '../requests/runner';
+import { usePressGuard } from '../requests/usePressGuard';
 import type { WcRequest } from '../walletconnect-context';
 import { DappHead } from './DappHead';
 import './walletconnect.css';
@@ -16,27 +19,33 @@ const TYPED_BOX = {
   fontSize: 12,
 } as const;
 
-function Body({ method, params }: { method: string; params: unknown[] }) {
+function Row({ k, v, testId }: { k: string; v: string; testId?: string }) {
+  return (
+    <div className="row">
+      <span className="row-main">{k}</span>
+      <span className="row-end" data-testid={testId}>
+        {v}
+      </span>
+    </div>
+  );
+}
+
+function Body({ call }: { call: PreparedCall }) {
+  const { method, params, chain } = call;
   if (method === 'eth_sendTransaction') {
     const tx = (params[0] ?? {}) as { to?: string; value?: unknown; data?: string };
+    const fee = maxFeeWei(tx as Parameters<typeof maxFeeWei>[0]);
     return (
       <div className="card">
-        <div className="row">
-          <span className="row-main">{WC_TEXT.to}</span>
-          <span className="row-end">{shortAddr(tx.to ?? '')}</span>
-        </div>
-        <div className="row">
-          <span className="row-main">{WC_TEXT.value}</span>
-          <span className="row-end" data-testid="wc-value">
-            {nativeValueText(tx.value)}
-          </span>
-        </div>
-        {tx.data && tx.data !== '0x' && (
-          <div className="row">
-            <span className="row-main">{WC_TEXT.data}</span>
-            <span className="row-end">{WC_TEXT.contract}</span>
-          </div>
-        )}
+        <Row k={WC_TEXT.from} v={shortAddr(call.account)} testId="wc-from" />
+        <Row k={WC_TEXT.to} v={shortAddr(tx.to ?? '')} />
+        <Row k={WC_TEXT.value} v={`${nativeValueText(tx.value)} ${chain.symbol}`} testId="wc-value" />
+        <Row
+          k={WC_TEXT.fee}
+          v={fee == null ? WC_TEXT.feeByNetwork : `${formatUnitsBig(fee, 18)} ${chain.symbol}`}
+          testId="wc-fee"
+        />
+        {tx.data && tx.data !== '0x' && <Row k={WC_TEXT.data} v={WC_TEXT.contract} />}
       </div>
     );
   }
@@ -56,49 +65,61 @@ function Body({ method, params }: { method: string; params: unknown[] }) {
   }
   if (method.startsWith('eth_signTypedData')) {
     return (
-      // A box that scrolls takes the focus, so its text can be read to the end by keyboard.
-      <section
-        className="card"
-        style={TYPED_BOX}
-        aria-label={WC_TEXT.typedLabel}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
-        tabIndex={0}
-        data-testid="wc-typed"
-      >
-        {typedDataText(params[1])}
-      </section>
+      <div className="card">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a long text the keyboard must be able to scroll */}
+        <section style={TYPED_BOX} data-testid="wc-typed" tabIndex={0} aria-label={WC_TEXT.typedBox}>
+          {typedDataText(params[1])}
+        </section>
+      </div>
+    );
+  }
+  if (call.target) {
+    return (
+      <div className="card">
+        <Row k={WC_TEXT.switchFrom} v={chain.name} testId="wc-switch-from" />
+        <Row k={WC_TEXT.switchTo} v={call.target.name} testId="wc-switch-to" />
+      </div>
     );
   }
   return <div className="banner banner-info">{method}</div>;
 }
 
-const titleOf = (method: string) =>
-  method === 'eth_sendTransaction'
+const titleOf = (call: PreparedCall) =>
+  call.method === 'eth_sendTransaction'
     ? WC_TEXT.txTitle
-    : method.startsWith('eth_signTypedData')
+    : call.method.startsWith('eth_signTypedData')
       ? WC_TEXT.typedTitle
-      : WC_TEXT.signTitle;
+      : call.target
+        ? WC_TEXT.switchTitle
+        : WC_TEXT.signTitle;
 
-/** A dApp's call on screen, with the chain it runs on; it only displays and hands the answer back. */
+/**
+ * A dApp's call on screen, with the chain it runs on; it only displays and hands the answer back, once, and not
+ * in the first moment it is up.
+ */
 export function RequestSheet({ request, onResolve }: { request: WcRequest; onResolve: (approved: boolean) => void }) {
   const { call, meta } = request.item;
+  const { ready, press } = usePressGuard(onResolve);
   const Icon = call.method === 'eth_sendTransaction' ? IconSend : IconKey;
   return (
-    <Sheet lang="es" title={titleOf(call.method)} onClose={() => onResolve(false)}>
+    <Sheet lang="es" title={titleOf(call)} onClose={() => press(false)}>
       <div className="wc-stack" data-testid="wc-request" data-method={call.method}>
         {meta && <DappHead meta={meta} />}
-        <div className="row">
-          <span className="row-main">{WC_TEXT.chain}</span>
-          <span className="row-end" data-testid="wc-chain">
-            {call.chain.name}
-          </span>
-        </div>
-        <Body method={call.method} params={call.params} />
+        {!call.target && (
+          <div className="row">
+            <span className="row-main">{WC_TEXT.chain}</span>
+            <span className="row-end" data-testid="wc-chain">
+              {call.chain.name}
+            </span>
+          </div>
+        )}
+        <Body call={call} />
         <button
           type="button"
           className="btn btn-primary btn-full"
           data-testid="wc-approve"
-          onClick={() => onResolve(true)}
+          disabled={!ready}
+          onClick={() => press(true)}
         >
           <Icon size={18} />
           {WC_TEXT.approve}
@@ -107,7 +128,8 @@ export function RequestSheet({ request, onResolve }: { request: WcRequest; onRes
           type="button"
           className="btn btn-ghost btn-full"
           data-testid="wc-reject"
-          onClick={() => onResolve(false)}
+          disabled={!ready}
+          onClick={() => press(false)}
         >
           {WC_TEXT.reject}
         </button>

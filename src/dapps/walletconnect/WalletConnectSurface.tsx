@@ -1,6 +1,7 @@
 import { IconCheck, IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
-import { useWalletConnect } from '../walletconnect-context';
+import { usePressGuard } from '../requests/usePressGuard';
+import { useWalletConnect, type WalletConnectContext, type WcProposal } from '../walletconnect-context';
 import { DappHead } from './DappHead';
 import './walletconnect.css';
 import { RequestSheet } from './RequestSheet';
@@ -15,10 +16,17 @@ export function WalletConnectSurface() {
     return <RequestSheet key={request.key} request={request} onResolve={(ok) => wc.respondRequest(ok, request.key)} />;
   }
   if (!proposal) return null;
-  const { meta, domain } = proposal.item;
-  const reject = () => wc.rejectProposal(proposal.key);
+  return <ProposalSheet key={proposal.key} proposal={proposal} wc={wc} />;
+}
+
+function ProposalSheet({ proposal, wc }: { proposal: WcProposal; wc: WalletConnectContext }) {
+  const { meta, domain, offer } = proposal.item;
+  const { ready, press } = usePressGuard((ok) =>
+    ok ? wc.approveProposal(proposal.key) : wc.rejectProposal(proposal.key),
+  );
+  const reject = () => press(false);
   return (
-    <Sheet lang="es" key={proposal.key} title={WC_TEXT.proposalTitle} onClose={reject}>
+    <Sheet lang="es" title={WC_TEXT.proposalTitle} onClose={reject}>
       <div className="wc-stack" data-testid="wc-proposal">
         <DappHead meta={meta} />
         {domain && (
@@ -30,6 +38,22 @@ export function WalletConnectSurface() {
             {WC_DOMAIN_TEXT[domain]}
           </div>
         )}
+        {offer && (
+          <div className="card" data-testid="wc-offer">
+            <div className="row">
+              <span className="row-main">{WC_TEXT.chains}</span>
+              <span className="row-end" data-testid="wc-offer-chains">
+                {offer.chains.join(', ')}
+              </span>
+            </div>
+            <div className="row">
+              <span className="row-main">{WC_TEXT.methods}</span>
+              <span className="row-end mono small" data-testid="wc-offer-methods">
+                {offer.methods.join(', ')}
+              </span>
+            </div>
+          </div>
+        )}
         <div className="banner banner-info">
           <IconShield size={18} /> {WC_TEXT.proposalInfo}
         </div>
@@ -37,12 +61,19 @@ export function WalletConnectSurface() {
           type="button"
           className="btn btn-primary btn-full"
           data-testid="wc-connect-approve"
-          onClick={() => wc.approveProposal(proposal.key)}
+          disabled={!ready}
+          onClick={() => press(true)}
         >
           <IconCheck size={18} />
           {WC_TEXT.connectAction}
         </button>
-        <button type="button" className="btn btn-ghost btn-full" data-testid="wc-connect-reject" onClick={reject}>
+        <button
+          type="button"
+          className="btn btn-ghost btn-full"
+          data-testid="wc-connect-reject"
+          disabled={!ready}
+          onClick={reject}
+        >
           {WC_TEXT.reject}
         </button>
       </div>

@@ -14,7 +14,7 @@ vi.mock('@reown/walletkit', () => ({
   WalletKit: { init: async ({ core }: { core: unknown }) => ({ core }) },
 }));
 
-const { domainCheckOf, initWalletKit, parseChainId, WC_MISSING_PROJECT_ID } = await import('./kit');
+const { domainCheckOf, initWalletKit, parseChainId, proposalRefusal, WC_MISSING_PROJECT_ID } = await import('./kit');
 
 describe('initWalletKit', () => {
   it('refuses a blank project id, forgets a failed start and then keeps the one started kit', async () => {
@@ -48,5 +48,32 @@ describe('domainCheckOf', () => {
     [{ validation: 'VALID', isScam: true }, 'threat'],
   ])('reads the kit’s %j as %j', (verified, check) => {
     expect(domainCheckOf(verified)).toBe(check);
+  });
+});
+
+describe('proposalRefusal', () => {
+  const ns = (chains: string[], methods: string[] = ['personal_sign']) => ({ eip155: { chains, methods, events: [] } });
+  it.each([
+    [
+      { requiredNamespaces: ns(['eip155:0']) },
+      { code: 5100, message: 'La billetera no tiene las redes que la dApp exige: eip155:0' },
+    ],
+    [
+      { requiredNamespaces: ns(['eip155:1', 'eip155:11155111']) },
+      { code: 5100, message: 'La billetera no tiene las redes que la dApp exige: eip155:11155111' },
+    ],
+    [
+      { requiredNamespaces: { 'eip155:1': { methods: ['wallet_grantPermissions'], events: [] } } },
+      { code: 5101, message: 'La billetera no ofrece los métodos que la dApp exige: wallet_grantPermissions' },
+    ],
+    [
+      { requiredNamespaces: {}, optionalNamespaces: { solana: { chains: ['solana:x'], methods: [], events: [] } } },
+      { code: 5100, message: 'La billetera no tiene las redes que la dApp exige: solana:x' },
+    ],
+    [{ requiredNamespaces: {}, optionalNamespaces: ns(['eip155:0']) }, null],
+    [{ requiredNamespaces: {}, optionalNamespaces: ns(['eip155:11155111'], []) }, null],
+    [{ requiredNamespaces: ns(['eip155:137']), optionalNamespaces: ns(['eip155:5']) }, null],
+  ])('answers %j with %j', (proposal, refusal) => {
+    expect(proposalRefusal(proposal as Parameters<typeof proposalRefusal>[0], [1, 137])).toEqual(refusal);
   });
 });

@@ -3,9 +3,11 @@
 import type { IWalletKit } from '@reown/walletkit';
 import type { ProposalTypes, SessionTypes } from '@walletconnect/types';
 import { getConfig } from '../../config';
+import { onWalletForget } from '../../wallet/storageKeys';
 import type { DomainCheck } from '../requests/broker';
 import { DAPP_METHODS } from '../requests/methods';
 import { WC_SERVICE_NAME } from '../walletconnect-context';
+import { forgetWalletConnect, whenForgotten } from './forget';
 
 export type WalletKitClient = IWalletKit;
 export type WcSession = SessionTypes.Struct;
@@ -35,7 +37,15 @@ async function startKit(projectId: string): Promise<WalletKitClient> {
     // Without IndexedDB (Node) the kit keeps its records in memory instead of a file of its own.
     ...(typeof indexedDB === 'undefined' ? { storageOptions: { database: ':memory:' } } : {}),
   });
-  return WalletKit.init({ core, metadata: walletMetadata() });
+  const verify = (core as { verify?: unknown }).verify as { resolve: () => Promise<undefined> } | undefined;
+  if (relayUrl && verify) {
+    // The deployment's own relay (the devnet) has no verify service beside it: the kit would wait out its 5 s
+    // time-out on every request before showing it. Its domain check then reads "unknown".
+    verify.resolve = async () => undefined;
+  }
+  // The wallet's one approval queue orders the requests; the kit's own queue would hold each until the last was
+  // answered and then wait another second.
+  return WalletKit.init({ core, metadata: walletMetadata(), signConfig: { disableRequestQueue: true } });
 }
 
 /**
@@ -47,9 +57,27 @@ export function initWalletKit(projectId: string): Promise<WalletKitClient> {
   if (!kitPromise) {
     const started = startKit(projectId.trim());
     kitPromise = started;
-    started.catch(() => {
-      if (kitPromise === started) kitPromise = null;
-    });
+    started.then(
+      (kit) => {
+        // A reset ends every session with the dApps, not only the records of them.
+        onWalletForget((reason) => {
+          if (reason === 'reset') void forgetWalletConnect();
+        });
+        whenForgotten(async () => {
+          if (kitPromise === started) kitPromise = null;
+          const reason = { code: 6000, message: 'Billetera restablecida' };
+          for (const topic of Object.keys(kit.getActiveSessions())) {
+            await kit.disconnectSession({ topic, reason }).catch(() => {});
+          }
+          for (const pairing of kit.core.pairing.getPairings()) {
+            await kit.core.pairing.disconnect({ topic: pairing.topic }).catch(() => {});
+          }
+        });
+      },
+      () => {
+        if (kitPromise === started) kitPromise = null;
+      },
+    );
   }
   return kitPromise;
 }
@@ -61,21 +89,54 @@ export function parseChainId(text: string | number | null | undefined): number |
   return Number.isNaN(n) ? null : n;
 }
 
+/** The chains of a proposal's namespaces, as "namespace:reference" texts. */
+export function chainsOf(namespaces: ProposalTypes.RequiredNamespaces | undefined): string[] {
+  const out: string[] = [];
+  for (const [key, ns] of Object.entries(namespaces ?? {})) {
+    if (key.includes(':')) out.push(key);
+    else for (const chain of ns.chains ?? [key]) out.push(chain);
+  }
+  return [...new Set(out)];
+}
+
+const isEvmChain = (chain: string) => chain.split(':')[0] === 'eip155';
+
 /**
- * The namespaces the wallet approves: the kit's builder refuses a proposal that asks for what the wallet lacks;
- * the session then offers every EVM chain of the wallet with the one account on each.
+ * The standard refusal of a proposal the wallet cannot serve, said before any sheet; null when it can. A required
+ * chain must be one of the wallet's EVM chains; a proposal of optional chains only must at least be about EVM
+ * chains (it is then offered all of the wallet's).
  */
-export async function buildNamespaces(
-  proposal: ProposalTypes.Struct,
+export function proposalRefusal(
+  proposal: Pick<ProposalTypes.Struct, 'requiredNamespaces' | 'optionalNamespaces'>,
   chainIds: number[],
-  address: string,
-): Promise<SessionTypes.Namespaces> {
-  const { buildApprovedNamespaces } = await import('@walletconnect/utils');
-  const chains = chainIds.map((id) => `eip155:${id}`);
-  const accounts = chainIds.map((id) => `eip155:${id}:${address}`);
-  const eip155 = { chains, methods: [...DAPP_METHODS], events: ['chainChanged', 'accountsChanged'], accounts };
-  const approved = buildApprovedNamespaces({ proposal, supportedNamespaces: { eip155 } });
-  return { ...approved, eip155: { ...approved.eip155, chains, accounts } };
+): { code: number; message: string } | null {
+  const required = chainsOf(proposal.requiredNamespaces);
+  const missing = required.filter((c) => !isEvmChain(c) || !chainIds.includes(parseChainId(c) ?? -1));
+  if (missing.length) return { code: 5100, message: `${TEXT_MISSING_CHAINS}${missing.join(', ')}` };
+  const asked = [...required, ...chainsOf(proposal.optionalNamespaces)];
+  if (!asked.some(isEvmChain)) return { code: 5100, message: `${TEXT_MISSING_CHAINS}${asked.join(', ')}` };
+  const methods = Object.values(proposal.requiredNamespaces ?? {}).flatMap((ns) => ns.methods ?? []);
+  const unknown = [...new Set(methods.filter((m) => !(DAPP_METHODS as readonly string[]).includes(m)))];
+  if (unknown.length) return { code: 5101, message: `${TEXT_MISSING_METHODS}${unknown.join(', ')}` };
+  return null;
+}
+
+export const TEXT_MISSING_CHAINS = 'La billetera no tiene las redes que la dApp exige: ';
+export const TEXT_MISSING_METHODS = 'La billetera no ofrece los métodos que la dApp exige: ';
+
+/**
+ * The namespaces the wallet approves, once `proposalRefusal` let the proposal through: every EVM chain of the
+ * wallet with the one account on each, and every method and event it offers, whatever the dApp marked optional.
+ */
+export function buildNamespaces(chainIds: number[], address: string): SessionTypes.Namespaces {
+  return {
+    eip155: {
+      chains: chainIds.map((id) => `eip155:${id}`),
+      methods: [...DAPP_METHODS],
+      events: ['chainChanged', 'accountsChanged'],
+      accounts: chainIds.map((id) => `eip155:${id}:${address}`),
+    },
+  };
 }
 
 /** The kit's check of the dApp's domain, where it has one. */
@@ -89,10 +150,14 @@ export function domainCheckOf(verified: { validation?: string; isScam?: boolean 
 
 export const jsonResult = (id: number, result: unknown) => ({ id, jsonrpc: '2.0' as const, result });
 
-export const jsonError = (id: number, message: string, code = 5000) => ({
+export const jsonError = (id: number, error: { code: number; message: string; data?: unknown }) => ({
   id,
   jsonrpc: '2.0' as const,
-  error: { code, message },
+  error: {
+    code: error.code,
+    message: error.message,
+    ...(typeof error.data === 'string' ? { data: error.data } : {}),
+  },
 });
 
 /** The session's EVM chain ids and its account (the address of its first eip155 account). */

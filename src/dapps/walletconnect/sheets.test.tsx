@@ -1,15 +1,23 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { hexlify, toUtf8Bytes } from 'ethers';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALL_DEFAULT_CHAINS, shortAddr } from '../../wallet/chains';
 import { type WalletConnectContext, WalletConnectCtx, type WcRequest } from '../walletconnect-context';
 import { DappHead } from './DappHead';
 import { RequestSheet } from './RequestSheet';
 import { WalletConnectConnect } from './WalletConnectConnect';
 import { WalletConnectSurface } from './WalletConnectSurface';
 
-afterEach(cleanup);
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+/** The sheet takes presses once its first moment is over. */
+const settle = () => act(() => vi.advanceTimersByTime(600));
 
 const polygon = ALL_DEFAULT_CHAINS.find((c) => c.id === 137)!;
 const requestOf = (method: string, params: unknown[]): WcRequest => ({
@@ -23,16 +31,16 @@ describe('RequestSheet', () => {
       'eth_sendTransaction',
       [{ to: '0x00000000000000000000000000000000000000aa', value: '0x2386f26fc10000' }],
       'Confirmar transacción',
-      '0.01',
+      '0.01 POL',
     ],
-    ['eth_sendTransaction', [{ value: '10000000000000000', data: '0x' }], 'Confirmar transacción', '0.01'],
-    ['eth_sendTransaction', [{}], 'Confirmar transacción', '0.0'],
-    ['eth_sendTransaction', [{ value: 'mucho' }], 'Confirmar transacción', '0'],
+    ['eth_sendTransaction', [{ value: '10000000000000000', data: '0x' }], 'Confirmar transacción', '0.01 POL'],
+    ['eth_sendTransaction', [{}], 'Confirmar transacción', '0.0 POL'],
+    ['eth_sendTransaction', [{ value: 'mucho' }], 'Confirmar transacción', '0 POL'],
     [
       'eth_sendTransaction',
       [{ value: '123456789012345678901234567' }],
       'Confirmar transacción',
-      '123456789.012345678901234567',
+      '123456789.012345678901234567 POL',
     ],
   ])('shows %s %j exactly as "%s" with the value %s', (method, params, title, value) => {
     render(<RequestSheet request={requestOf(method, params)} onResolve={() => {}} />);
@@ -48,7 +56,12 @@ describe('RequestSheet', () => {
     ['eth_sign', ['0x1', hexlify(toUtf8Bytes('Adiós'))], 'Solicitud de firma', 'Adiós'],
     ['eth_signTypedData_v4', ['0x1', '{"a":1}'], 'Firmar datos', '{\n  "a": 1\n}'],
     ['eth_signTypedData_v4', ['0x1', '{roto'], 'Firmar datos', ''],
-    ['wallet_switchEthereumChain', [{ chainId: '0x1' }], 'Solicitud de firma', 'wallet_switchEthereumChain'],
+    [
+      'eth_signTypedData_v4',
+      ['0x1', '{"types":{},"message":{"b":2},"domain":{"a":1}}'],
+      'Firmar datos',
+      '{\n  "domain": {\n    "a": 1\n  },\n  "message": {\n    "b": 2\n  },\n  "types": {}\n}',
+    ],
   ])('shows %s under "%s"', (method, params, title, body) => {
     render(<RequestSheet request={requestOf(method, params)} onResolve={() => {}} />);
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(title);
@@ -56,23 +69,98 @@ describe('RequestSheet', () => {
     expect(text).toContain(body);
   });
 
-  it('answers true on Aprobar and false on the scrim', () => {
+  it.each([
+    ['wc-approve', true],
+    ['wc-reject', false],
+    ['sheet-scrim', false],
+  ])('takes no press in its first moment, then one press only: %s answers %s', (id, answer) => {
     const onResolve = vi.fn();
     render(<RequestSheet request={requestOf('personal_sign', ['0x00'])} onResolve={onResolve} />);
+    fireEvent.click(screen.getByTestId(id));
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.click(screen.getByTestId(id));
+    expect(onResolve).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(screen.getByTestId(id));
     fireEvent.click(screen.getByTestId('wc-approve'));
-    fireEvent.click(screen.getByTestId('sheet-scrim'));
-    expect(onResolve.mock.calls).toEqual([[true], [false]]);
+    fireEvent.click(screen.getByTestId('wc-reject'));
+    expect(onResolve.mock.calls).toEqual([[answer]]);
+  });
+
+  it('shows a transaction with its sender, unit and the fee it allows', () => {
+    const tx = {
+      to: '0x00000000000000000000000000000000000000aa',
+      value: '0x1',
+      gas: '0x5208',
+      maxFeePerGas: '0x3b9aca00',
+    };
+    const request = requestOf('eth_sendTransaction', [tx]);
+    request.item.call.account = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+    render(<RequestSheet request={request} onResolve={() => {}} />);
+    expect(screen.getByTestId('wc-from').textContent).toBe(shortAddr('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266'));
+    expect(screen.getByTestId('wc-fee').textContent).toBe('0.000021 POL');
+  });
+
+  it('names both chains of a switch', () => {
+    const ethereum = ALL_DEFAULT_CHAINS.find((c) => c.id === 1)!;
+    const request = requestOf('wallet_switchEthereumChain', [{ chainId: '0x1' }]);
+    request.item.call.target = ethereum;
+    render(<RequestSheet request={request} onResolve={() => {}} />);
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('Cambiar de red');
+    expect([screen.getByTestId('wc-switch-from').textContent, screen.getByTestId('wc-switch-to').textContent]).toEqual([
+      'Polygon',
+      'Ethereum',
+    ]);
+  });
+
+  it('lets the keyboard reach and scroll typed data, under a name', () => {
+    render(<RequestSheet request={requestOf('eth_signTypedData_v4', ['0x1', '{"a":1}'])} onResolve={() => {}} />);
+    const box = screen.getByTestId('wc-typed');
+    expect([box.tabIndex, box.getAttribute('aria-label')]).toEqual([0, 'Datos tipados']);
   });
 });
 
 describe('DappHead', () => {
+  const long = `${'sub.'.repeat(20)}demo.test`;
   it.each([
-    [undefined, 'dApp', ''],
-    [{ name: 'Demo', url: 'https://demo.test/app/x' }, 'Demo', 'demo.test/app/x'],
-  ])('shows %j as %s and %j', (meta, name, url) => {
+    [undefined, 'dApp', '', null],
+    [
+      { name: 'Demo', url: 'https://demo.test/app/x', icons: ['https://demo.test/i.png'] },
+      'Demo',
+      'demo.test',
+      'https://demo.test/i.png',
+    ],
+    [{ name: 'Uni\u202eswap\u200b', url: `https://${long}/` }, 'Uniswap', long, null],
+    [
+      {
+        name: '\u2066Pay\u2069\ufeff',
+        url: 'https://pay.test',
+        icons: [
+          '//evil.test/i.png',
+          '/\\evil.test/i.png',
+          'http://x.test/i.png',
+          'javascript:alert(1)',
+          'data:image/png;base64,AA',
+        ],
+      },
+      'Pay',
+      'pay.test',
+      null,
+    ],
+    [
+      { name: 'Own', url: 'https://own.test', icons: ['//evil.test/i.png', '/logos/own.png'] },
+      'Own',
+      'own.test',
+      '/logos/own.png',
+    ],
+  ])('shows %j as %s under the whole host %j, with the icon %j', (meta, name, host, icon) => {
     render(<DappHead meta={meta} />);
-    expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.getByTestId('dapp-head').querySelector('.row-sub')?.textContent).toBe(url);
+    const head = screen.getByTestId('dapp-head');
+    expect(screen.getByTestId('dapp-name').textContent).toBe(name);
+    expect(screen.getByTestId('dapp-host').textContent).toBe(host);
+    // The host comes first.
+    expect(head.firstElementChild?.getAttribute('data-testid')).toBe('dapp-host');
+    expect(head.querySelector('img')?.getAttribute('src') ?? null).toBe(icon);
   });
 });
 
@@ -119,21 +207,26 @@ describe('WalletConnectSurface', () => {
       </WalletConnectCtx.Provider>,
     );
     expect(screen.queryByTestId('wc-domain')).toBeNull();
+    settle();
     fireEvent.click(screen.getByTestId('wc-connect-approve'));
     fireEvent.click(screen.getByTestId('sheet-scrim'));
     expect(approveProposal.mock.calls).toEqual([['p1']]);
-    expect(rejectProposal.mock.calls).toEqual([['p1']]);
+    expect(rejectProposal).not.toHaveBeenCalled();
     view.rerender(
       <WalletConnectCtx.Provider value={ctx({ request: requestOf('eth_chainId', []), respondRequest })}>
         <WalletConnectSurface />
       </WalletConnectCtx.Provider>,
     );
+    settle();
     fireEvent.click(screen.getByTestId('wc-reject'));
     expect(respondRequest.mock.calls).toEqual([[false, 'a1']]);
   });
 });
 
 describe('WalletConnectConnect', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
   const show = (value: WalletConnectContext, onClose = () => {}) =>
     render(
       <WalletConnectCtx.Provider value={value}>

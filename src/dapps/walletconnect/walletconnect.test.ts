@@ -10,11 +10,13 @@ import { localSettings, setConfig } from '../../config';
 import { DEFAULT_DEVNET_PORT_BASE } from '../../config/ports';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import { type OpenedCore, openCore } from '../../wallet/core/core.testkit';
+import { MAX_WAITING_PER_ASKER } from '../requests/approvals';
 import type { ApprovalItem } from '../requests/broker';
 import { TEXT_SERVICE_SIGNATURE } from '../requests/errors';
 import { DAPP_METHODS } from '../requests/methods';
 import { createApprovalQueue, type Pending } from '../requests/queue';
 import { createWalletConnect, type WalletConnectController } from './controller';
+import { initWalletKit } from './kit';
 
 const PROJECT = '0123456789abcdef0123456789abcdef';
 const CUSTOM = {
@@ -44,7 +46,7 @@ let relay: FakeRelay;
 let nodes: AnvilNode[];
 let opened: OpenedCore;
 let wc: WalletConnectController;
-const queue = createApprovalQueue<ApprovalItem>();
+const queue = createApprovalQueue<ApprovalItem>({ askerOf: (i) => i.source.split('#')[0], cap: MAX_WAITING_PER_ASKER });
 const toasts: string[] = [];
 let dapp: InstanceType<typeof SignClient>;
 let session: SessionTypes.Struct;
@@ -131,9 +133,11 @@ describe('WalletConnect wallet side', () => {
     expect(opened.w().prefs.history[0]).toMatchObject({ hash, chainId: 137, symbol: 'dApp', kind: 'dapp', value: '' });
   });
 
-  it('answers a rejection with 4001 and the user’s words', async () => {
+  it('puts a request to the user at once and answers a rejection with 4001 and the user’s words', async () => {
+    const asked = performance.now();
     const answer = request('personal_sign', [hexlify(toUtf8Bytes('Hola')), address]);
     const pending = await nextApproval();
+    expect(performance.now() - asked).toBeLessThan(1000);
     wc.answer(pending.key, false);
     await expect(answer).rejects.toMatchObject({ code: 4001, message: 'Rechazado por el usuario' });
   });
@@ -209,22 +213,116 @@ describe('WalletConnect wallet side', () => {
     await wc.walletChanged();
   });
 
-  it('rejects a proposal it cannot serve with the reason, leaving nothing unanswered', async () => {
+  it('refuses a proposal of no EVM chain before any sheet, saying which chains it asked', async () => {
+    const solana = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
     const { uri, approval } = await dapp.connect({
-      requiredNamespaces: {
-        solana: { chains: ['solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp'], methods: ['x'], events: [] },
-      },
+      optionalNamespaces: { solana: { chains: [solana], methods: ['x'], events: [] } },
     });
     const failed = approval().then(
       () => null,
-      (e: Error) => e.message,
+      (e: unknown) => e,
     );
     await wc.connect(uri!, PROJECT);
-    wc.answer((await nextApproval()).key, true);
-    const reason = await failed;
-    expect(reason).toMatch(/^Unsupported/);
-    expect(toasts.at(-1)).toBe(`No se pudo conectar: ${reason}`);
+    expect(await failed).toMatchObject({
+      code: 5100,
+      message: `La billetera no tiene las redes que la dApp exige: ${solana}`,
+    });
+    expect(queue.head()).toBeNull();
     expect(wc.getState().sessions).toHaveLength(1);
+  });
+
+  it("offers the wallet's EVM chains and methods to a proposal of eip155:0 only, and the session then signs", async () => {
+    const { uri, approval } = await dapp.connect({
+      optionalNamespaces: { eip155: { chains: ['eip155:0'], methods: [], events: [] } },
+    });
+    await wc.connect(uri!, PROJECT);
+    const proposal = await nextApproval();
+    expect(proposal.item).toMatchObject({
+      kind: 'connect',
+      offer: { chains: expect.arrayContaining(['Ethereum', 'Polygon']) },
+    });
+    wc.answer(proposal.key, true);
+    const zero = await approval();
+    expect(zero.namespaces.eip155.methods).toEqual([...DAPP_METHODS]);
+    expect(zero.namespaces.eip155.chains).toContain('eip155:1');
+    const signed = dapp.request({
+      topic: zero.topic,
+      chainId: 'eip155:1',
+      request: { method: 'personal_sign', params: [hexlify(toUtf8Bytes('cero')), address] },
+    });
+    wc.answer((await nextApproval()).key, true);
+    expect(verifyMessage('cero', (await signed) as string)).toBe(address);
+    await dapp.disconnect({ topic: zero.topic, reason: { code: 6000, message: 'bye' } });
+    await expect.poll(() => wc.getState().sessions.length).toBe(1);
+  });
+
+  it.each([
+    [
+      { ...TYPED, domain: { ...TYPED.domain, chainId: 137 } },
+      'eip155:1',
+      -32602,
+      // The kit gives a reserved code its standard text.
+      'Invalid params',
+    ],
+    [
+      { ...TYPED, domain: { name: 'Exchange', version: '1', chainId: 1337 } },
+      'eip155:1',
+      4100,
+      expect.stringMatching(/trading/),
+    ],
+    [
+      { ...TYPED, domain: { name: 'HyperliquidSignTransaction', version: '1', chainId: 137 } },
+      'eip155:137',
+      4100,
+      expect.stringMatching(/trading/),
+    ],
+  ])(
+    'refuses typed data %# before any sheet, with the code a dApp library reads',
+    async (data, chainId, code, message) => {
+      const refusal = (await request('eth_signTypedData_v4', [address, data], chainId).catch((e) => e)) as Error & {
+        code: number;
+      };
+      expect({ code: refusal.code, message: refusal.message }).toEqual({ code, message });
+      expect(queue.head()).toBeNull();
+    },
+  );
+
+  it('closes the sheet of a request that expired', async () => {
+    const answer = request('personal_sign', [hexlify(toUtf8Bytes('tarde')), address]).catch(() => null);
+    const pending = await nextApproval();
+    const id = Number(pending.item.source.split('#')[1]);
+    const kit = await initWalletKit(PROJECT);
+    (kit as unknown as { events: { emit(e: string, p: unknown): void } }).events.emit('session_request_expire', { id });
+    expect(queue.head()).toBeNull();
+    await kit
+      .respondSessionRequest({
+        topic: session.topic,
+        response: { id, jsonrpc: '2.0', error: { code: 4001, message: 'x' } },
+      })
+      .catch(() => {});
+    await answer;
+  });
+
+  it('carries an account change made while a TRON chain was active to every session', async () => {
+    const heard = new Promise((resolve) => {
+      const on = (e: { params: { event: { name: string } } }) => {
+        if (e.params.event.name !== 'accountsChanged') return;
+        dapp.events.off('session_event', on);
+        resolve(e);
+      };
+      dapp.events.on('session_event', on);
+    });
+    opened.w().switchChain('tron');
+    await wc.walletChanged();
+    const next = await opened.w().addAccount();
+    await wc.walletChanged();
+    opened.w().switchChain(1);
+    await wc.walletChanged();
+    expect(await heard).toMatchObject({ params: { event: { data: [next.address] } } });
+    expect(await request('eth_accounts', [])).toEqual([next.address]);
+    opened.w().setActiveAccount(0);
+    await wc.walletChanged();
+    expect(await request('eth_accounts', [])).toEqual([address]);
   });
 
   it('forgets a session the dApp deletes, and refuses what still waited on it', async () => {

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { typedNumber } from '../../chains/units';
 import { fmtBalance } from '../../ui/format';
 import { IconInfo } from '../../ui/icons';
 import type { AmountField } from '../../ui/useAmountField';
@@ -23,16 +24,13 @@ export interface DepositFormProps {
   onDeposit: () => void;
 }
 
-/** The amount read as a decimal number, 0 when it is not one. */
-export const amountNumber = (text: string): number => {
-  const n = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
-};
+/** The amount read as the amount module reads it, 0 when it is not one ("0x10" and "1e3" are not). */
+export const amountNumber = (text: string, decimals?: number): number => typedNumber(text, decimals) ?? 0;
 
 export function DepositForm(p: DepositFormProps) {
   const { t } = useTranslation();
   const { opp } = p;
-  const n = amountNumber(p.amount);
+  const n = amountNumber(p.amount, opp.wantDecimals);
   return (
     <div className="stack" data-testid="earn-deposit-form">
       <div className="field">

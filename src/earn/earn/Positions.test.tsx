@@ -138,5 +138,22 @@ describe('Positions', () => {
     await waitFor(() => expect(el('tx-unconfirmed-hash').textContent).toBe(HASH));
     expect(el('tx-unconfirmed-explorer').getAttribute('href')).toContain(HASH);
     expect(fn.removeEarnPosition).not.toHaveBeenCalled();
+    expect(fn.recordTx).toHaveBeenCalledWith(expect.objectContaining({ hash: HASH, kind: 'earn-out' }));
+    fireEvent.click(el('tx-unconfirmed-close'));
+    expect((screen.getByTestId('earn-withdraw') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('a withdrawal whose position cannot be removed (storage full) is still done, with a notice', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    read.mockResolvedValue(0n);
+    withdraw.mockResolvedValue(HASH);
+    const { fn } = openPositions([A]);
+    fn.removeEarnPosition.mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    fireEvent.click(screen.getByTestId('earn-withdraw'));
+    await waitFor(() => expect(el('toast').textContent).toBe(T.withdrawComplete));
+    expect(el('payment-notice').textContent).toBe(es.ui.paymentNotSaved);
+    expect(withdraw).toHaveBeenCalledTimes(1);
   });
 });

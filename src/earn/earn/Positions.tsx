@@ -4,12 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
 import { IconCoins } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
-import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
+import { PaymentStages } from '../../ui/PaymentStages';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useReportBusy } from '../../ui/useDialog';
-import { useSingleRun } from '../../ui/useSingleRun';
-import { paymentIdOf } from '../../wallet/payments/outcome';
+import { usePayment } from '../../ui/usePayment';
 import type { EarnPosition } from '../../wallet/types';
 import { useWallet } from '../../wallet/WalletProvider';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
@@ -23,10 +22,11 @@ export function Positions() {
   const wallet = useWallet();
   const toast = useToast() ?? noToast;
   const [values, setValues] = useState<Record<string, string>>({});
-  // One withdrawal at a time, refused synchronously: a second press in the same frame sends nothing.
-  const run = useSingleRun();
+  // One withdrawal at a time, refused synchronously: a second press in the same frame sends nothing. After one
+  // whose answer was lost, no other goes out from this list: its id is shown, then the list stays read-only.
+  const payment = usePayment<string>();
   const [runningId, setRunningId] = useState<string | null>(null);
-  const [unconfirmed, setUnconfirmed] = useState<{ hash: string; chainId: number } | null>(null);
+  const [dismissed, setDismissed] = useState(false);
   // A desktop modal around Earn stays open while a withdrawal runs.
   useReportBusy(runningId !== null);
   const positions = wallet?.earnPositions ?? [];
@@ -68,44 +68,48 @@ export function Positions() {
   }
 
   const withdraw = async (p: EarnPosition) => {
-    if (!run.begin()) return;
+    if (payment.busy || payment.moved) return;
     setRunningId(p.id);
-    try {
-      const hash = await withdrawAllFromVault(wallet.getSigner(p.chainId), p.vault);
-      wallet.recordTx({
-        hash,
-        chainId: p.chainId,
-        from: owner ?? '',
-        to: p.vault,
-        value: '',
-        symbol: p.symbol,
-        kind: 'earn-out',
-        direction: 'in',
-      });
+    const ran = await payment.pay({
+      chainId: p.chainId,
+      idOf: (hash) => hash,
+      run: () => withdrawAllFromVault(wallet.getSigner(p.chainId), p.vault),
+      after: (o) => ({
+        history: () =>
+          wallet.recordTx({
+            hash: o.id,
+            chainId: p.chainId,
+            from: owner ?? '',
+            to: p.vault,
+            value: '',
+            symbol: p.symbol,
+            kind: 'earn-out',
+            direction: 'in',
+          }),
+        ...(o.kind === 'sent' ? { position: () => wallet.removeEarnPosition(p.id) } : {}),
+      }),
+    });
+    setRunningId(null);
+    if (ran?.kind === 'refused') toast(humanize(ran.error, t), 'error');
+    if (ran?.kind === 'sent') {
       toast(t('earn.withdrawComplete'));
-      wallet.removeEarnPosition(p.id);
-    } catch (e) {
-      toast(humanize(e, t), 'error');
-      const hash = paymentIdOf(e);
-      if (hash) setUnconfirmed({ hash, chainId: p.chainId });
-    } finally {
-      setRunningId(null);
-      run.end();
+      payment.next();
     }
   };
 
-  if (unconfirmed) {
+  if (payment.stage === 'unknown' && !dismissed) {
     return (
-      <SentUnconfirmed
-        hash={unconfirmed.hash}
-        explorerUrl={wallet.explorerTxUrl(unconfirmed.hash, unconfirmed.chainId)}
-        onClose={() => setUnconfirmed(null)}
+      <PaymentStages
+        payment={payment}
+        explorerUrl={(id, chainId) => wallet.explorerTxUrl(id, chainId ?? undefined)}
+        onClose={() => setDismissed(true)}
       />
     );
   }
 
   return (
     <div className="stack" data-testid="earn-positions">
+      <PaymentStages payment={payment} explorerUrl={(id, chainId) => wallet.explorerTxUrl(id, chainId ?? undefined)} />
       {positions.map((p) => {
         const chain = wallet.allChains.find((c) => Number(c.id) === p.chainId);
         const value = values[p.id];
@@ -130,7 +134,7 @@ export function Positions() {
             <button
               type="button"
               className="btn btn-soft btn-sm"
-              disabled={run.busy}
+              disabled={payment.busy || payment.moved}
               onClick={() => withdraw(p)}
               data-testid="earn-withdraw"
             >

@@ -7,7 +7,6 @@ export const ASSET_CHIPS = ['Todos', 'USDC', 'USDT', 'DAI', 'ETH', 'BNB', 'MATIC
 export type AssetChip = (typeof ASSET_CHIPS)[number];
 
 export type SortOrder = 'apy' | 'tvl' | 'risk';
-export const SORT_ORDERS: readonly SortOrder[] = ['apy', 'tvl', 'risk'];
 
 /** The most cards the list shows. */
 export const LIST_LIMIT = 50;

@@ -7,15 +7,14 @@ import { IconArrowDownUp, IconChevronDown, IconNetwork } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useAmountField } from '../../ui/useAmountField';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { usePayment } from '../../ui/usePayment';
 import type { Chain } from '../../wallet/chains';
-import { paymentIdOf } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { humanize } from '../frame/humanize';
 import { ModeTabs } from '../frame/ModeTabs';
 import { receivedClass } from '../frame/receivedSize';
-import { type Stage, StageView } from '../frame/StageView';
+import { StageView, stageOf } from '../frame/StageView';
 import { TokenPicker } from '../frame/TokenPicker';
 import type { ExchangeFormProps } from '../frame/types';
 import { bridgeFeeFraction } from '../lifi';
@@ -49,12 +48,10 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
   const [amount, setAmount] = useState('');
   const [tokenPicker, setTokenPicker] = useState<Side | null>(null);
   const [chainPicker, setChainPicker] = useState<Side | null>(null);
-  const [stage, setStage] = useState<'form' | Stage>('form');
   const [status, setStatus] = useState('');
   const [err, setErr] = useState('');
-  const [hash, setHash] = useState<string | null>(null);
   const slip = useSlippageConfirm(slippage);
-  const run = useSingleRun();
+  const payment = usePayment<string>();
 
   const address = w?.account?.address ?? null;
   const settings = w?.settings;
@@ -94,40 +91,32 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
   const transfer = async () => {
     if (!inputs || !w || disabled) return;
     if (!slip.pass()) return;
-    if (!run.begin()) return;
+    if (payment.busy || payment.moved) return;
     setErr('');
-    setHash(null);
-    setStage('working');
-    try {
-      const h = await runBridge(inputs, {
-        signer: () => w.getSigner(inputs.from.id),
-        recordTx: w.recordTx,
-        onStep: (s: BridgeStep) => setStatus(t(s)),
-      });
-      setHash(h);
-      setStage('done');
-    } catch (e) {
-      // A hash means the transfer may have gone out: the stage then offers no way back to the form.
-      setHash(paymentIdOf(e));
-      setErr(humanize(e, t));
-      setStage('error');
-    } finally {
-      run.end();
-    }
+    const ran = await payment.pay({
+      chainId: inputs.from.id,
+      idOf: (hash) => hash,
+      run: () =>
+        runBridge(inputs, {
+          signer: () => w.getSigner(inputs.from.id),
+          recordTx: w.recordTx,
+          onStep: (s: BridgeStep) => setStatus(t(s)),
+        }),
+    });
+    if (ran?.kind === 'refused') setErr(humanize(ran.error, t));
   };
 
-  if (stage !== 'form') {
+  if (stageOf(payment) !== null) {
     return (
       <StageView
         onClose={onClose}
         kind={t('swap.betweenNetworks')}
-        stage={stage}
+        payment={payment}
         statusMsg={status}
         err={err}
-        txHash={hash}
-        explorerUrl={hash ? (w?.explorerTxUrl(hash, from.id) ?? null) : null}
+        explorerUrl={(id) => w?.explorerTxUrl(id, from.id) ?? null}
         summary={summary}
-        onRetry={() => setStage('form')}
+        onRetry={payment.retry}
         bridge
       />
     );

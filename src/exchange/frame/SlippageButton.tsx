@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useId, useRef, useState } from 'react';
+import { typedNumber } from '../../chains/units';
 import { IconSettings } from '../../ui/icons';
 import { HIGH_SLIPPAGE, SLIPPAGE_PRESETS, FRAME_TEXTS as T } from './texts';
 
@@ -9,6 +10,12 @@ export interface SlippageButtonProps {
 
 /** No trade goes out with a wider slippage than this, in percent; a larger typed value is not taken. */
 export const MAX_SLIPPAGE_PCT = 50;
+
+/** A typed slippage in percent, when it is one the trade may take: above 0 and at most the cap. */
+export function customSlippage(text: string): number | null {
+  const v = typedNumber(text);
+  return v !== null && v > 0 && v <= MAX_SLIPPAGE_PCT ? v : null;
+}
 
 /** A gear that opens the slippage card: presets, a free field, a warning when high. */
 export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
@@ -26,8 +33,8 @@ export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
   };
   const onCustom = (text: string) => {
     setCustom(text);
-    const v = Number.parseFloat(text);
-    if (Number.isFinite(v) && v > 0 && v <= MAX_SLIPPAGE_PCT) setSlippage(v);
+    const v = customSlippage(text);
+    if (v !== null) setSlippage(v);
   };
   return (
     <div className="ex-slip" onKeyDown={onKey}>

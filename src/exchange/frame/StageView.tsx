@@ -5,6 +5,7 @@ import { OUTSIDE_REL, safeLink } from '../../lib/links';
 import { IconArrowLeft, IconCheck, IconExternal } from '../../ui/icons';
 import { SentUnconfirmed } from '../../ui/SentUnconfirmed';
 import { useReportBusy } from '../../ui/useDialog';
+import type { PaymentState } from '../../ui/usePayment';
 
 export type Stage = 'working' | 'done' | 'error';
 
@@ -12,25 +13,37 @@ export interface StageViewProps {
   onClose: () => void;
   /** The title. */
   kind: string;
-  stage: Stage;
+  /** The form's payment: under way, sent, unknown (shown with its id, no way back) or refused. */
+  payment: PaymentState;
   statusMsg?: string;
+  /** The refusal's text. */
   err?: string;
-  /** On the error stage, a hash means the transaction went out: the view then offers no way back to the form. */
-  txHash?: string | null;
-  /** The context's explorer link of `txHash` on the chain that carried it. */
-  explorerUrl?: string | null;
+  /** The context's explorer link of an id on the chain that carried it. */
+  explorerUrl: (id: string) => string | null;
   summary?: ReactNode;
+  /** Back to the form after a refusal. */
   onRetry: () => void;
   bridge?: boolean;
+}
+
+/** The stage a payment shows past the form; null while the form shows. */
+export function stageOf(payment: PaymentState): Stage | null {
+  if (payment.stage === 'paying') return 'working';
+  if (payment.stage === 'sent') return 'done';
+  if (payment.stage === 'unknown' || payment.stage === 'refused') return 'error';
+  return null;
 }
 
 /** The working, done and error views of the exchange forms. */
 export function StageView(p: StageViewProps) {
   const { t } = useTranslation();
-  const link = p.txHash ? safeLink(p.explorerUrl) : null;
-  useReportBusy(p.stage === 'working');
+  const { outcome } = p.payment;
+  const stage = stageOf(p.payment) ?? 'working';
+  const txHash = outcome && outcome.kind !== 'refused' ? outcome.id : null;
+  const link = txHash ? safeLink(p.explorerUrl(txHash)) : null;
+  useReportBusy(stage === 'working');
   return (
-    <section className="screen" data-testid="ex-stage" data-stage={p.stage}>
+    <section className="screen" data-testid="ex-stage" data-stage={stage}>
       <div className="topbar">
         <button type="button" className="icon-btn" onClick={p.onClose} aria-label={t('swap.back')} data-testid="back">
           <IconArrowLeft size={20} />
@@ -38,7 +51,7 @@ export function StageView(p: StageViewProps) {
         <h1 className="topbar-title">{p.kind}</h1>
       </div>
       <div className="ex-stage">
-        {p.stage === 'working' && (
+        {stage === 'working' && (
           <>
             <span className="spinner ex-stage-spinner" aria-hidden="true" />
             <div className="ex-stage-status" data-testid="ex-status" aria-live="polite">
@@ -49,7 +62,7 @@ export function StageView(p: StageViewProps) {
             </div>
           </>
         )}
-        {p.stage === 'done' && (
+        {stage === 'done' && (
           <>
             <span className="ex-badge is-ok" aria-hidden="true">
               <IconCheck size={30} />
@@ -61,6 +74,14 @@ export function StageView(p: StageViewProps) {
               {p.summary}
               {p.bridge ? t('swap.bridgeEta') : null}
             </div>
+            {txHash && (
+              <div className="card tx-unconfirmed-id">
+                <div className="dim small">{t('ui.txIdLabel')}</div>
+                <div className="mono" data-testid="ex-hash">
+                  {txHash}
+                </div>
+              </div>
+            )}
             {link && (
               <a
                 className="btn btn-ghost btn-full"
@@ -77,18 +98,20 @@ export function StageView(p: StageViewProps) {
             </button>
           </>
         )}
-        {p.stage === 'error' && (
+        {stage === 'error' && (
           <>
             <span className="ex-badge is-err" aria-hidden="true">
               !
             </span>
             <div className="ex-stage-status">{t('swap.couldNotComplete')}</div>
-            <div className="banner banner-error ex-stage-err" data-testid="ex-error" role="alert">
-              {p.err}
-            </div>
-            {p.txHash ? (
+            {p.err && (
+              <div className="banner banner-error ex-stage-err" data-testid="ex-error" role="alert">
+                {p.err}
+              </div>
+            )}
+            {txHash ? (
               // The transaction may have gone out: no way back to a form that would pay again.
-              <SentUnconfirmed hash={p.txHash} explorerUrl={link} onClose={p.onClose} closeLabel={t('swap.done')} />
+              <SentUnconfirmed hash={txHash} explorerUrl={link} onClose={p.onClose} closeLabel={t('swap.done')} />
             ) : (
               <button type="button" className="btn btn-soft btn-full btn-lg" data-testid="ex-back" onClick={p.onRetry}>
                 {t('swap.back')}

@@ -3,6 +3,8 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sheet } from '../../ui/Sheet';
+import type { PaymentState } from '../../ui/usePayment';
+import type { PaymentOutcome } from '../../wallet/payments/outcome';
 import { HASH, mountIn } from './frame.testkit';
 import { ModeTabs } from './ModeTabs';
 import { SlippageButton } from './SlippageButton';
@@ -107,12 +109,22 @@ describe('ModeTabs', () => {
 });
 
 describe('StageView', () => {
+  /** A payment as the view reads it: under way, or ended with this outcome. */
+  const at = (outcome: PaymentOutcome<string> | null): PaymentState => ({
+    stage: outcome?.kind ?? 'paying',
+    step: null,
+    outcome,
+    notices: [],
+    busy: outcome === null,
+    moved: outcome !== null && outcome.kind !== 'refused',
+  });
+  const sent = at({ kind: 'sent', id: HASH, chainId: 1, value: HASH });
   const base = (p: Partial<StageViewProps>): StageViewProps => ({
     onClose: vi.fn(),
     onRetry: vi.fn(),
     kind: 'Intercambiar',
-    stage: 'working',
-    explorerUrl: `https://explorer.test/tx/${HASH}`,
+    payment: at(null),
+    explorerUrl: (h) => `https://explorer.test/tx/${h}`,
     summary: 'ETH → USDC',
     ...p,
   });
@@ -127,9 +139,10 @@ describe('StageView', () => {
     [false, '¡Intercambio enviado!', 'ETH → USDC'],
     [true, '¡Transferencia enviada!', 'ETH → USDC Los fondos llegan a la red destino en unos minutos.'],
   ])('done (bridge %s) titles, links the hash in a new window and closes on Listo', (bridge, title, summary) => {
-    const p = base({ stage: 'done', txHash: HASH, bridge });
+    const p = base({ payment: sent, bridge });
     mountIn(<StageView {...p} />);
     expect(id('ex-done-title').textContent).toBe(title);
+    expect(id('ex-hash').textContent).toBe(HASH);
     expect(id('ex-summary').textContent).toBe(summary);
     const a = id('ex-explorer') as HTMLAnchorElement;
     expect(a.href).toBe(`https://explorer.test/tx/${HASH}`);
@@ -139,12 +152,12 @@ describe('StageView', () => {
   });
 
   it('builds no link from a base that is not http(s)', () => {
-    mountIn(<StageView {...base({ stage: 'done', txHash: HASH, explorerUrl: 'javascript:alert(1)' })} />);
+    mountIn(<StageView {...base({ payment: sent, explorerUrl: () => 'javascript:alert(1)' })} />);
     expect(has('ex-explorer')).toBe(false);
   });
 
   it('error without a hash goes back through onRetry', () => {
-    const p = base({ stage: 'error', err: 'Operación cancelada.' });
+    const p = base({ payment: at({ kind: 'refused', error: new Error('x') }), err: 'Operación cancelada.' });
     mountIn(<StageView {...p} />);
     expect(screen.getByText('No se pudo completar')).toBeTruthy();
     expect(id('ex-error').textContent).toBe('Operación cancelada.');
@@ -153,7 +166,7 @@ describe('StageView', () => {
   });
 
   it('error after money moved says it may have gone out, with the hash and its link, and offers only Listo', () => {
-    const p = base({ stage: 'error', err: 'Tu USDT se envió.', txHash: HASH });
+    const p = base({ payment: at({ kind: 'unknown', id: HASH, chainId: 1, error: new Error('lost') }) });
     mountIn(<StageView {...p} />);
     expect(id('tx-unconfirmed-hash').textContent).toBe(HASH);
     expect((id('tx-unconfirmed-explorer') as HTMLAnchorElement).href).toBe(`https://explorer.test/tx/${HASH}`);

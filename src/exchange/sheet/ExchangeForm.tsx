@@ -1,6 +1,6 @@
 import type { AmountField } from '../../ui/useAmountField';
 import type { ExchangeMode } from './runExchange';
-import { AmountCard, FormError, ModeSwitch, SubmitRow } from './TradeFormParts';
+import { AmountCard, FormError, ModeSwitch, SubmitRow } from './TradeFormControls';
 import { fmtAmount2, fmtAmount4 } from './texts';
 import type { SheetBalances } from './useExchangeData';
 

@@ -1,7 +1,6 @@
 // One submission of the exchange sheet: pay on one chain, then wait for the counter-asset on the other.
 import type { Signer } from 'ethers';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { paymentIdOf } from '../../wallet/payments/outcome';
 import {
   esperarHalvioEnL3,
   esperarUsdtEnArbitrum,
@@ -10,7 +9,6 @@ import {
   saldoUsdtArbitrum,
   venderHalvioTidemark,
 } from '../halvioTrade';
-import { exchangeErrorText } from './exchangeErrorText';
 import { receivedHalvio, receivedUsdt, STATUS } from './texts';
 
 export type ExchangeMode = 'comprar' | 'vender';
@@ -63,22 +61,30 @@ const FLOWS = {
   },
 } as const;
 
-/** Never fails: every failure ends in an outcome the sheet shows. */
-export async function runExchange(r: RunExchange): Promise<ExchangeOutcome> {
+/** A paid exchange: its payment's hash, the status to show, and whether the arrival is in doubt. */
+export interface ExchangeResult {
+  hash: string;
+  status: string;
+  warn: boolean;
+  /** The arrival was seen: the status says what came. */
+  arrived: boolean;
+}
+
+/**
+ * Pays, then waits for the counter-asset. Once the payment is mined nothing fails: a wait that fails or runs out is
+ * a paid exchange whose arrival is in doubt. A lost answer to the payment itself fails as a `PaymentUnknown`.
+ */
+export async function exchange(r: RunExchange): Promise<ExchangeResult> {
   const flow = FLOWS[r.mode];
-  let paid: string | null = null;
+  const base = await flow.base(r.address);
+  r.onStatus(flow.sending);
+  const hash = await flow.pay(r);
   try {
-    const base = await flow.base(r.address);
-    r.onStatus(flow.sending);
-    paid = await flow.pay(r);
     r.onStatus(flow.waiting);
     const arrival = await flow.wait(r.address, base, SHEET_WAIT_MS);
-    if ('timeout' in arrival) return { stage: 'done', status: flow.slow, hash: paid, warn: false };
-    return { stage: 'done', status: flow.received(arrival.delta), hash: null, warn: false };
-  } catch (e) {
-    if (paid) return { stage: 'done', status: flow.unconfirmed, hash: paid, warn: true };
-    const broadcast = paymentIdOf(e);
-    if (broadcast) return { stage: 'done', status: STATUS.broadcastUnconfirmed, hash: broadcast, warn: true };
-    return { stage: 'error', error: exchangeErrorText(e) };
+    if ('timeout' in arrival) return { hash, status: flow.slow, warn: false, arrived: false };
+    return { hash, status: flow.received(arrival.delta), warn: false, arrived: true };
+  } catch {
+    return { hash, status: flow.unconfirmed, warn: true, arrived: false };
   }
 }

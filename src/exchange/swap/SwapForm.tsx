@@ -7,23 +7,24 @@ import { IconArrowDownUp, IconBolt, IconChevronDown } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useAmountField } from '../../ui/useAmountField';
-import { useSingleRun } from '../../ui/useSingleRun';
-import { HALVIO_CHAIN_ID } from '../../wallet/chains';
+import { usePayment } from '../../ui/usePayment';
 import { sameAddress } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
+import { humanize } from '../frame/humanize';
 import { ModeTabs } from '../frame/ModeTabs';
 import { receivedClass } from '../frame/receivedSize';
-import { type Stage, StageView } from '../frame/StageView';
+import { StageView, stageOf } from '../frame/StageView';
 import { TokenPicker } from '../frame/TokenPicker';
 import type { ExchangeFormProps } from '../frame/types';
 import { nativeTokenFor, type SwapToken, tokensFor } from '../swapTokens';
 import { maxAmount } from './amounts';
-import { runSwap } from './runSwap';
+import { swap } from './runSwap';
 import { receivedOf, SwapDetails } from './SwapDetails';
 import { useSwapQuote } from './useSwapQuote';
 import { useSwapTokens } from './useSwapTokens';
 import './swap.css';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 
 export interface SwapFormProps extends ExchangeFormProps {
   prefill?: SwapPrefill | null;
@@ -40,11 +41,9 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
   const { chain, settings, activeAddress } = wallet;
   const [amount, setAmount] = useState('');
   const [picker, setPicker] = useState<'sell' | 'buy' | null>(null);
-  const [stage, setStage] = useState<'form' | Stage>('form');
   const [status, setStatus] = useState('');
-  const [txHash, setTxHash] = useState<string | null>(null);
   const [stageErr, setStageErr] = useState('');
-  const run = useSingleRun();
+  const payment = usePayment<string>();
   const clear = () => setAmount('');
   const { sell, setSell, buy, setBuy, balance } = useSwapTokens(wallet, prefill, clear);
   const q = useSwapQuote({ chain, isEvm: wallet.isEvmChain, account: activeAddress, sell, buy, amount, settings, t });
@@ -76,49 +75,43 @@ function SwapFormIn({ wallet, prefill, ...p }: SwapFormProps & { wallet: NonNull
     clear();
   };
   const submit = async () => {
-    if (!activeAddress || !run.begin()) return;
+    if (!activeAddress || payment.busy || payment.moved) return;
     q.setError('');
-    if (!onHalvio && !settings.zeroExApiKey) {
-      run.end();
-      p.onConfigure();
-      return;
-    }
+    if (!onHalvio && !settings.zeroExApiKey) return p.onConfigure();
     setStatus('');
-    setTxHash(null);
-    setStage('working');
-    const out = await runSwap({
-      chainId: Number(chain.id),
-      account: activeAddress,
-      sell,
-      buy,
-      amount,
-      settings,
-      getSigner: (id) => wallet.getSigner(id),
-      recordTx: wallet.recordTx,
-      onStatus: setStatus,
-      t,
+    setStageErr('');
+    const chainId = Number(chain.id);
+    const ran = await payment.pay({
+      chainId,
+      idOf: (hash) => hash,
+      run: () =>
+        swap({
+          chainId,
+          account: activeAddress,
+          sell,
+          buy,
+          amount,
+          settings,
+          getSigner: (id) => wallet.getSigner(id),
+          recordTx: wallet.recordTx,
+          onStatus: setStatus,
+          t,
+        }),
     });
-    setTxHash(out.hash);
-    if (out.ok) return setStage('done');
-    setStageErr(out.error);
-    setStage('error');
+    if (ran?.kind === 'refused') setStageErr(humanize(ran.error, t));
   };
 
-  if (stage !== 'form') {
+  if (stageOf(payment) !== null) {
     return (
       <StageView
         onClose={p.onClose}
         kind={t('swap.title')}
-        stage={stage}
+        payment={payment}
         statusMsg={status}
         err={stageErr}
-        txHash={txHash}
-        explorerUrl={txHash ? wallet.explorerTxUrl(txHash, chain.id) : null}
+        explorerUrl={(id) => wallet.explorerTxUrl(id, chain.id)}
         summary={summary}
-        onRetry={() => {
-          run.end();
-          setStage('form');
-        }}
+        onRetry={payment.retry}
       />
     );
   }

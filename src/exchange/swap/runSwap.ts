@@ -1,7 +1,7 @@
 // One swap press: the 0x road on every EVM chain but Halvio Chain, the own-chain road there.
 import type { Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
-import { HALVIO_CHAIN_ID } from '../../wallet/chains';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { afterSent } from '../../wallet/payments/broadcast';
 import { sendMined, sendOut } from '../../wallet/payments/evmTx';
@@ -148,12 +148,17 @@ function record(r: SwapRun, e: { hash: string; symbol: string; to?: string }): s
   return e.hash;
 }
 
+/** One swap; answers its hash. A failure after the payment went out is a `PaymentUnknown` with that hash. */
+export async function swap(r: SwapRun): Promise<string> {
+  if (r.chainId === HALVIO_CHAIN_ID) return halvioRoad(r);
+  if (!r.buy) throw new Error(r.t('swap.errGeneric'));
+  return zeroExRoad(r, r.buy);
+}
+
 /** Never fails: every failure ends in an outcome the form shows. */
 export async function runSwap(r: SwapRun): Promise<SwapOutcome> {
   try {
-    if (r.chainId === HALVIO_CHAIN_ID) return { ok: true, hash: await halvioRoad(r) };
-    if (!r.buy) throw new Error(r.t('swap.errGeneric'));
-    return { ok: true, hash: await zeroExRoad(r, r.buy) };
+    return { ok: true, hash: await swap(r) };
   } catch (e) {
     return { ok: false, error: humanize(e, r.t, r.errorKeys), hash: paymentIdOf(e) };
   }

@@ -7,18 +7,17 @@ import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { usePayment } from '../../ui/usePayment';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { paymentIdOf } from '../../wallet/payments/outcome';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
-import { type Stage, StageView } from '../frame/StageView';
+import { StageView, stageOf } from '../frame/StageView';
 import type { ExchangeFormProps } from '../frame/types';
 import { USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from '../halvioConstants';
 import { quoteRetiro } from '../halvioTrade';
-import { runWithdraw, type WithdrawStep, withdrawErrorKey } from './withdrawFlow';
+import { runWithdraw, type WithdrawOutcome, type WithdrawStep, withdrawErrorKey } from './withdrawFlow';
 
 const two = (n: number) => n.toFixed(2);
 
@@ -63,12 +62,10 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
   const address = w?.activeAddress ?? w?.account?.address ?? null;
   const balance = useUsdtBalance(address);
   const [amount, setAmount] = useState('');
-  const [stage, setStage] = useState<'form' | Stage>('form');
   const [status, setStatus] = useState('');
   const [err, setErr] = useState('');
-  const [hash, setHash] = useState<string | null>(null);
   const field = useAmountField(amount, setAmount, USDT_DECIMALS, { balance });
-  const run = useSingleRun();
+  const payment = usePayment<WithdrawOutcome>();
 
   // Only text the transfer would take as it stands enables the button.
   const valid = field.check.ok;
@@ -77,39 +74,35 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
   const estimate = valid ? quoteRetiro(amount) : 0;
 
   const withdraw = async () => {
-    if (!valid || !w || !address || !run.begin()) return;
+    if (!valid || !w || !address || payment.busy || payment.moved) return;
     setErr('');
-    setHash(null);
-    setStage('working');
-    try {
-      const r = await runWithdraw(address, amount.trim(), {
-        signer: () => w.getSigner(HALVIO_CHAIN_ID),
-        onStep: (s: WithdrawStep) => setStatus(t(s)),
-      });
-      setHash(r.hash);
-      setStage('done');
+    const ran = await payment.pay({
+      chainId: HALVIO_CHAIN_ID,
+      idOf: (r) => r.hash,
+      run: () =>
+        runWithdraw(address, amount.trim(), {
+          signer: () => w.getSigner(HALVIO_CHAIN_ID),
+          onStep: (s: WithdrawStep) => setStatus(t(s)),
+        }),
+    });
+    if (ran?.kind === 'refused') setErr(t(withdrawErrorKey(ran.error)));
+    if (ran?.kind === 'sent') {
+      const r = ran.value;
       toast?.(r.received ? t('swap.withdrawComplete', { amount: two(r.delta) }) : t('swap.withdrawDelayed'));
-    } catch (e) {
-      setHash(paymentIdOf(e));
-      setErr(t(withdrawErrorKey(e)));
-      setStage('error');
-    } finally {
-      run.end();
     }
   };
 
-  if (stage !== 'form') {
+  if (stageOf(payment) !== null) {
     return (
       <StageView
         onClose={onClose}
         kind={t('swap.withdrawKind')}
-        stage={stage}
+        payment={payment}
         statusMsg={status}
         err={err}
-        txHash={hash}
-        explorerUrl={hash ? (w?.explorerTxUrl(hash, HALVIO_CHAIN_ID) ?? null) : null}
+        explorerUrl={(id) => w?.explorerTxUrl(id, HALVIO_CHAIN_ID) ?? null}
         summary={t('swap.withdrawSummary')}
-        onRetry={() => setStage('form')}
+        onRetry={payment.retry}
       />
     );
   }

@@ -1,8 +1,7 @@
 // The road of a USDT withdrawal: the Arbitrum One balance before, the transfer to the collection address on Halvio
-// Chain, then the wait for the payout. Once the transfer is out, the road never ends in a failure: it reports the
-// hash, so nobody is led to pay a second time.
+// Chain, then the wait for the payout. Once the transfer is mined, a wait that fails or runs out is a delayed payout,
+// never a failure; a transfer whose answer was lost fails as a `PaymentUnknown` with its hash.
 import type { Signer } from 'ethers';
-import { paymentIdOf } from '../../wallet/payments/outcome';
 import type { Clock } from '../arrival';
 import { esperarUsdtEnArbitrum, retirarUsdtAArbitrum, saldoUsdtArbitrum } from '../halvioTrade';
 import { WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
@@ -23,15 +22,7 @@ export async function runWithdraw(address: string, amount: string, deps: Withdra
   // A failed read here means nothing was sent.
   const before = await saldoUsdtArbitrum(address);
   step('swap.sendingUsdtL3');
-  let hash: string;
-  try {
-    hash = (await retirarUsdtAArbitrum(deps.signer(), amount)).tx;
-  } catch (e) {
-    // Broadcast but not confirmed: it may still move the USDT, so it reads as sent.
-    const sent = paymentIdOf(e);
-    if (sent) return { received: false, hash: sent };
-    throw e;
-  }
+  const hash = (await retirarUsdtAArbitrum(deps.signer(), amount)).tx;
   step('swap.waitingUsdtArbitrum');
   try {
     const r = await esperarUsdtEnArbitrum(address, before, WAIT_USDT_ARB_MS, { clock: deps.clock });

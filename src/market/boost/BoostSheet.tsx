@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { balanceUnits, formatUnitsBig } from '../../chains/units';
-import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../exchange/sheet/TradeFormParts';
+import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../exchange/sheet/TradeFormControls';
 import { ExchangeStageView, useExchangeStages } from '../../exchange/sheet/useExchangeStages';
 import { maxAmount } from '../../exchange/swap/amounts';
 import { runSwap } from '../../exchange/swap/runSwap';
@@ -12,7 +12,6 @@ import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { useSingleRun } from '../../ui/useSingleRun';
-import { HALVIO_CHAIN_ID } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
 import { useWallet } from '../../wallet/WalletProvider';
 import { MARKET_NETWORKS } from '../data/networks';
@@ -34,6 +33,7 @@ import {
 import { useHalvioTerms, useSoldBalance, useTokenDecimals } from './useBoostData';
 import '../../exchange/sheet/HalvioExchangeSheet.css';
 import './boost.css';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 
 export interface BoostSheetProps {
   token: MarketToken;

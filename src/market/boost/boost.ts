@@ -6,7 +6,7 @@ import { USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from '../../exchange/halvioCon
 import { MIN_OUT_PCT } from '../../exchange/halvioTradeConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../../exchange/swapTokens';
 import { DEFAULT_SLIPPAGE_BPS } from '../../exchange/zeroEx';
-import { HALVIO_CHAIN_ID } from '../../wallet/chains';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { WalletSettings } from '../../wallet/types';
 import type { MarketToken } from '../data/types';
 

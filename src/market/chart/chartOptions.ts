@@ -1,12 +1,5 @@
 // Options, colours and series of the price chart.
-import type {
-  ChartOptions,
-  DeepPartial,
-  IChartApi,
-  ISeriesApi,
-  LineSeriesPartialOptions,
-  SeriesType,
-} from 'lightweight-charts';
+import type { ChartOptions, DeepPartial, IChartApi, ISeriesApi, LineSeriesPartialOptions } from 'lightweight-charts';
 import { chartLib } from './chartLib';
 
 export type ChartType = 'velas' | 'linea' | 'area';
@@ -153,5 +146,3 @@ export function addRsiSeries(chart: IChartApi): ISeriesApi<'Line'> {
   }
   return series;
 }
-
-export type AnySeries = ISeriesApi<SeriesType>;

@@ -1,5 +1,6 @@
 // The custom-token client's signed changes: each one a `SignedAction` on Halvio Chain's signer, then its own fields.
-import { firmarYEnviar, type GetSigner } from '../monitor/signed';
+import { afterSent } from '../../wallet/payments/broadcast';
+import { firmarYEnviar, firmarYPagar, type GetSigner } from '../monitor/signed';
 import { ACTIONS, TRADE_ERRORS } from './constants';
 import type { ListingId } from './types';
 
@@ -85,12 +86,13 @@ export async function retirarDeVault(
   activo: 'par' | 'token',
   monto: number,
 ): Promise<{ tx: string }> {
-  const answer = await firmarYEnviar(getSigner, '/tokens-personalizados/retirar', ACTIONS.retirar, {
+  const { id, answer } = await firmarYPagar(getSigner, '/tokens-personalizados/retirar', ACTIONS.retirar, {
     listadoId,
     activo,
     monto,
   });
-  return { tx: text(answer, 'tx') };
+  // Taken: an answer that names no transaction is still a withdrawal that went out.
+  return afterSent(id, null, async () => ({ tx: text(answer, 'tx') }));
 }
 
 /** The vault's key, for its owner's eyes only: never logged or stored here. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeGeckoTerminal, type FakeGeckoTerminal } from '../../../test/fakes/geckoTerminal/service';
-import { getCandles, getCategory, getTokenDetail, searchTokens } from './gecko';
+import { getCandles, getCategory, getTokenDetail, gtSearch, searchTokens } from './gecko';
 import { resetMarketRequests } from './request';
 
 // The category rules and the request paths against the double's seed pools; time is faked so the host's spacing
@@ -111,6 +111,17 @@ describe('searchTokens', () => {
     expect(new Set(hits.map((h) => h.chainId)).size).toBeGreaterThan(1);
     expect(hits.length).toBeLessThanOrEqual(30);
   });
+
+  it('gives one row per token and network, each naming its network, where the answer repeats a token per pool', async () => {
+    const pools = await run(gtSearch('pepe'));
+    resetMarketRequests();
+    const hits = await run(searchTokens('pepe'));
+    const key = (h: { chainId: number | null; network?: string; address: string }) =>
+      `${h.chainId ?? h.network}:${h.address.toLowerCase()}`;
+    expect(new Set(pools.map(key)).size).toBeLessThan(pools.length);
+    expect(new Set(hits.map(key)).size).toBe(hits.length);
+    expect(hits.every((h) => typeof h.network === 'string' && h.network !== '')).toBe(true);
+  });
 });
 
 describe('getCandles', () => {
@@ -122,6 +133,9 @@ describe('getCandles', () => {
     ['4h', 'hour?aggregate=4'],
     ['1D', 'day?aggregate=1'],
     ['2h', 'hour?aggregate=1'],
+    ['toString', 'hour?aggregate=1'],
+    ['__proto__', 'hour?aggregate=1'],
+    ['constructor', 'hour?aggregate=1'],
   ])('%s reads %s', async (tf, tail) => {
     const candles = await run(getCandles(42161, pool(), tf, 50));
     expect(paths()).toEqual([`/networks/arbitrum/pools/${pool()}/ohlcv/${tail}&limit=50`]);

@@ -127,12 +127,14 @@ export async function getCategory(id: CategoryId | string, chainId: number): Pro
 export async function searchTokens(query: string): Promise<MarketToken[]> {
   const q = query.trim();
   if (q.length < 2) return [];
-  return (await gtSearch(q)).slice(0, MAX_ROWS);
+  // One row per token: its other pools would read as copies of it.
+  return dedupe(await gtSearch(q)).slice(0, MAX_ROWS);
 }
 
 export const getTokenDetail = gtToken;
 
 export async function getCandles(chainId: number, pool: string, timeframe = '1h', limit = 200): Promise<Candle[]> {
-  const tf = TIMEFRAMES[timeframe as Timeframe] ?? TIMEFRAMES['1h'];
+  // Own keys only: "toString" or "__proto__" is no timeframe.
+  const tf = Object.hasOwn(TIMEFRAMES, timeframe) ? TIMEFRAMES[timeframe as Timeframe] : TIMEFRAMES['1h'];
   return gtOhlcv(chainId, pool, tf.unit, tf.aggregate, limit);
 }

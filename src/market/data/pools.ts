@@ -40,8 +40,10 @@ export function poolToToken(pool: unknown, included: unknown, fallbackChainId?: 
   const change = rec(a.price_change_percentage);
   const volume = rec(a.volume_usd);
   const day = rec(rec(a.transactions).h24);
+  const network = fallbackChainId === undefined ? relId(rel, 'network') : null;
   return {
     chainId,
+    ...(network ? { network } : {}),
     address: text(token.address) ?? (baseId ? baseId.split('_').slice(1).join('_') : ''),
     symbol: text(token.symbol) ?? fallback,
     name: text(token.name) ?? fallback,
@@ -71,12 +73,12 @@ export function poolsOf(doc: unknown, fallbackChainId?: number): MarketToken[] {
   return data.map((pool) => poolToToken(pool, d.included, fallbackChainId));
 }
 
-/** The first record per chain and address; records without an address go. */
+/** The first record per network and address (the most relevant pool of a token); records without an address go. */
 export function dedupe(list: MarketToken[]): MarketToken[] {
   const seen = new Set<string>();
   return list.filter((t) => {
     if (!t.address) return false;
-    const key = `${t.chainId}:${t.address.toLowerCase()}`;
+    const key = `${t.chainId ?? t.network}:${t.address.toLowerCase()}`;
     if (seen.has(key)) return false;
     seen.add(key);
     return true;

@@ -37,6 +37,8 @@ export interface Actividad24hMercado {
 export interface MarketToken {
   /** Null for a search hit on a network outside the market's table. */
   chainId: number | null;
+  /** A search hit's GeckoTerminal network id, so a hit outside the table still names its network. */
+  network?: string;
   /** The base token's contract; "" when the pool names none. */
   address: string;
   symbol: string;

@@ -17,7 +17,8 @@ export const TF_SECONDS: Readonly<Record<Timeframe, number>> = {
   '1D': 86_400,
 };
 
-export const secondsOf = (tf: string): number => TF_SECONDS[tf as Timeframe] ?? 300;
+/** Own keys only: "toString" or "__proto__" is no timeframe. */
+export const secondsOf = (tf: string): number => (Object.hasOwn(TF_SECONDS, tf) ? TF_SECONDS[tf as Timeframe] : 300);
 
 export const CANDLE_COUNT = 200;
 /** Listed tokens and HALVIO: the monitor server's histories. */

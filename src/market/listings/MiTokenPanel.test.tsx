@@ -2,8 +2,9 @@
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { hexlify, Interface, parseEther, parseUnits, randomBytes, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBalance } from '../../../test/anvil';
+import { devProvider, quietProvider, setBalance } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
+import { startFakeServer } from '../../../test/fakes/http';
 import type { FakeListing, Par } from '../../../test/fakes/monitor/listings';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../test/monitorNodes';
 import type { GetSigner } from '../monitor/signed';
@@ -178,6 +179,46 @@ describe('MiTokenPanel', () => {
         await n.l3.provider.send('evm_setAutomine', [true]);
         await n.l3.provider.send('evm_mine', []);
       }
+    }
+  });
+
+  it('a payment the node refused ("nonce too low": nothing went out) keeps no hash and can be paid again', async () => {
+    const { u, l } = await owned();
+    // The node's answer to the broadcast is a refusal; every other call passes through.
+    const proxy = await startFakeServer();
+    let refuse = true;
+    proxy.route('POST', '/', async (r) => {
+      if (refuse && r.raw.includes('"eth_sendRawTransaction"')) {
+        refuse = false;
+        const { id } = JSON.parse(r.raw) as { id: number };
+        return { jsonrpc: '2.0', id, error: { code: -32000, message: 'nonce too low' } };
+      }
+      const res = await fetch(n.l3.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: r.raw,
+      });
+      return res.json();
+    });
+    try {
+      const viaProxy = devProvider(proxy.url, n.l3.chainId);
+      const key = (u.getSigner(n.l3.chainId) as Wallet).privateKey;
+      const getSigner: GetSigner = (id) => (id === n.l3.chainId ? new Wallet(key, viaProxy) : u.getSigner(id));
+      const nonce = await n.l3.provider.getTransactionCount(u.address);
+      mountPanel({ ...u, getSigner }, requestOf(n, l));
+      await waitFor(() => expect(maybe('panel-cost')).toBeTruthy());
+      fireEvent.click(el('panel-pay'));
+      await waitFor(() => expect(maybe('panel-message')?.textContent).toContain('nonce too low'));
+      expect(localStorage.getItem(`halvio_listado_pago_${l.id}`)).toBeNull();
+      expect(maybe('panel-pending')).toBeNull();
+      expect(maybe('tx-unconfirmed')).toBeNull();
+      expect(text('panel-pay')).toBe('Pagar 100 HALVIO y activar');
+      fireEvent.click(el('panel-pay'));
+      await waitFor(() => expect(phase()).toBe('first'), { timeout: 15_000 });
+      expect(await n.l3.provider.getTransactionCount(u.address)).toBe(nonce + 1);
+      await quietProvider(viaProxy);
+    } finally {
+      await proxy.stop();
     }
   });
 

@@ -1,21 +1,21 @@
 import { useState } from 'react';
-import { typedNumber } from '../../chains/units';
 import { userErrorText } from '../../lib/errorText';
 import { fmtNumber } from '../../ui/format';
+import { PaymentStages } from '../../ui/PaymentStages';
+import type { ChainId } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
-import { retirarDeVault } from '../custom/changes';
 import { feeOf } from '../custom/trade';
 import type { ListingRequest } from '../custom/types';
 import type { GetSigner } from '../monitor/signed';
 import { AdjustTab } from './AdjustTab';
 import { CenterDialog } from './CenterDialog';
 import { ActivationView, costText, FirstConfigView, type Message } from './PanelPhases';
-import { type AdjustFields, activate, adjust, configureFirst, type FirstConfigFields } from './panelActions';
+import { type AdjustFields, adjust, configureFirst, type FirstConfigFields } from './panelActions';
 import { PANEL } from './panelTexts';
-import { pendingPayment } from './pendingPayment';
 import { RevelarClaveModal } from './RevelarClaveModal';
+import { useActivation } from './useActivation';
 import { usePanelData } from './usePanelData';
-import { VaultTab } from './VaultTab';
+import { VaultPane } from './VaultPane';
 
 export interface MiTokenPanelProps {
   solicitud: ListingRequest;
@@ -25,8 +25,27 @@ export interface MiTokenPanelProps {
 
 const NO_ADJUST: AdjustFields = { liquidez: '', precio: '', feeCompra: '', feeVenta: '' };
 
-/** The owner's panel of an approved listing: activation, the first configuration, then the vault and adjustments. */
-export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanelProps) {
+/**
+ * The owner's panel of an approved listing: activation, the first configuration, then the vault and adjustments. When
+ * the node says a kept activation payment never paid, the panel starts over with the warning, free to pay again.
+ */
+export function MiTokenPanel(props: MiTokenPanelProps) {
+  const [round, setRound] = useState(0);
+  const [warning, setWarning] = useState<Message>(null);
+  const letGo = (text: string) => {
+    setWarning({ ok: false, text });
+    setRound((r) => r + 1);
+  };
+  return <PanelIn key={round} {...props} warning={warning} onLetGo={letGo} />;
+}
+
+function PanelIn({
+  solicitud,
+  onClose,
+  onActualizado,
+  warning,
+  onLetGo,
+}: MiTokenPanelProps & { warning: Message; onLetGo: (text: string) => void }) {
   const wallet = useWallet();
   const getSigner: GetSigner = (id) => {
     if (!wallet) throw new Error(PANEL.pagoFallo);
@@ -36,9 +55,6 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
   const data = usePanelData(solicitud, paid);
   const { config, loading, params } = data;
   const [tab, setTab] = useState<'resumen' | 'ajustar'>('resumen');
-  const [paying, setPaying] = useState(false);
-  const [payStep, setPayStep] = useState('');
-  const [pendingHash, setPendingHash] = useState(() => pendingPayment.get(solicitud.id));
   const [revealOpen, setRevealOpen] = useState(false);
   const [first, setFirst] = useState<FirstConfigFields>({
     precio: '',
@@ -47,11 +63,25 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
     feeVenta: '1',
     decimales: '',
   });
-  const [asset, setAsset] = useState<'par' | 'token'>('par');
-  const [amount, setAmount] = useState('');
+  const [withdrawRound, setWithdrawRound] = useState(0);
   const [adj, setAdj] = useState<AdjustFields>(NO_ADJUST);
   const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<Message>(null);
+  const [message, setMessage] = useState<Message>(warning);
+  const activation = useActivation({
+    getSigner,
+    solicitud,
+    params,
+    setMessage,
+    onConfirmed: () => {
+      setPaid(true);
+      onActualizado?.();
+    },
+    onLetGo,
+  });
+  const { payment, pendingHash } = activation;
+  const paying = activation.busy;
+  const explorerUrl = (id: string, chainId: ChainId | null) =>
+    chainId == null ? null : (wallet?.explorerTxUrl(id, chainId) ?? null);
   // The token's own decimals fill the field until the owner types one.
   const decimales = first.decimales || (data.tokenDecimals == null ? '' : String(data.tokenDecimals));
 
@@ -67,24 +97,6 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
     }
   };
 
-  const pay = async () => {
-    setPaying(true);
-    setMessage(null);
-    try {
-      await activate(getSigner, solicitud.id, params, setPayStep);
-      setPendingHash(null);
-      setPaid(true);
-      setMessage({ ok: true, text: PANEL.pagoOk });
-      onActualizado?.();
-    } catch (e) {
-      setPendingHash(pendingPayment.get(solicitud.id));
-      setMessage({ ok: false, text: userErrorText(e, PANEL.pagoFallo) });
-    } finally {
-      setPaying(false);
-      setPayStep('');
-    }
-  };
-
   const configure = () =>
     run(async () => {
       await configureFirst(getSigner, solicitud.id, { ...first, decimales });
@@ -93,15 +105,10 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
       return PANEL.configurado;
     });
 
-  const withdraw = () =>
-    run(async () => {
-      const monto = typedNumber(amount);
-      if (!monto) throw new Error(PANEL.numerosInvalidos);
-      const { tx } = await retirarDeVault(getSigner, solicitud.id, asset, monto);
-      setAmount('');
-      void data.readBalances();
-      return PANEL.retiroOk(tx);
-    });
+  const withdrawn = (text: string) => {
+    setMessage({ ok: true, text });
+    setWithdrawRound((r) => r + 1);
+  };
 
   const save = () =>
     run(async () => {
@@ -122,10 +129,10 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
         type="button"
         className="btn btn-primary btn-full"
         data-testid="panel-pay"
-        disabled={paying || (!params && !pendingHash)}
-        onClick={() => void pay()}
+        disabled={!activation.canPress}
+        onClick={activation.press}
       >
-        {paying ? payStep || PANEL.procesando : pendingHash ? PANEL.reintentar : PANEL.pagar(cost)}
+        {paying ? activation.step || PANEL.procesando : pendingHash ? PANEL.reintentar : PANEL.pagar(cost)}
       </button>
     );
   } else if (phase === 'first') {
@@ -154,6 +161,7 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
         <div className="stack" data-testid="panel-phase" data-phase={phase}>
           {phase === 'loading' && <p className="muted">{PANEL.cargando}</p>}
           {phase === 'unpaid' && <ActivationView params={params} message={message} pendingHash={pendingHash} />}
+          {payment.moved && <PaymentStages payment={payment} explorerUrl={explorerUrl} />}
           {phase === 'first' && (
             <FirstConfigView
               par={solicitud.parElegido}
@@ -198,19 +206,19 @@ export function MiTokenPanel({ solicitud, onClose, onActualizado }: MiTokenPanel
                 ))}
               </div>
               {tab === 'resumen' ? (
-                <VaultTab
+                <VaultPane
+                  key={withdrawRound}
                   config={config}
                   symbol={symbol}
                   vault={solicitud.vaultAddress}
                   balances={data.balances}
                   gas={data.gas}
-                  asset={asset}
-                  amount={amount}
-                  busy={busy}
                   message={message}
-                  onAsset={setAsset}
-                  onAmount={setAmount}
-                  onWithdraw={() => void withdraw()}
+                  setMessage={setMessage}
+                  getSigner={getSigner}
+                  listadoId={solicitud.id}
+                  readBalances={() => void data.readBalances()}
+                  onWithdrawn={withdrawn}
                   onReveal={() => setRevealOpen(true)}
                 />
               ) : (

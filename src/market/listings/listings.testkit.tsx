@@ -22,22 +22,23 @@ export interface User {
   getSigner: GetSigner;
 }
 
-function walletOf(user: User, opts: { locked?: boolean } = {}) {
+function walletOf(user: User, opts: { locked?: boolean; noAddress?: boolean } = {}) {
   return fakeWallet({
-    account: { ...FIRST_ACCOUNT, address: user.address },
-    activeAddress: user.address,
+    account: { ...FIRST_ACCOUNT, address: opts.noAddress ? '' : user.address },
+    activeAddress: opts.noAddress ? null : user.address,
     getSigner: ((id: number) => {
       if (opts.locked) throw new Error(WALLET_LOCKED);
       return user.getSigner(id);
     }) as never,
     verifyPassword: vi.fn(async (pw: string) => pw === PASSWORD),
+    explorerTxUrl: (hash: string, chainId?: unknown) => `https://explorer.test/${String(chainId)}/tx/${hash}`,
     revealSecrets: vi.fn(async () => {
       throw new Error('not for a password check');
     }),
   });
 }
 
-export function mountMisTokens(user: User, opts: { locked?: boolean } = {}) {
+export function mountMisTokens(user: User, opts: { locked?: boolean; noAddress?: boolean } = {}) {
   const wallet = walletOf(user, opts);
   const onClose = vi.fn();
   render(

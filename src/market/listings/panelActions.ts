@@ -3,7 +3,6 @@ import { parseUnitsBig, typedNumber } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { userErrorText } from '../../lib/errorText';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { PaymentUnknown as BroadcastError } from '../../wallet/payments/outcome';
 import {
   actualizarParametrosToken,
   configurarTokenInicial,
@@ -21,40 +20,37 @@ import { pendingPayment, storedPaymentState } from './pendingPayment';
 /** A plain decimal as typed (comma or point), or null; no sign, exponent or words. */
 export const wholeNumber = (text: string): number | null => (/^\d{1,2}$/.test(text.trim()) ? Number(text) : null);
 
+/** A kept payment hash the node says never paid: it was let go, and the owner may pay again. */
+export class KeptPaymentLetGo extends Error {
+  override readonly name = 'KeptPaymentLetGo';
+}
+
+/** The activation cost, paid to the listing's recipient; gives the hash once mined. */
+export const payActivation = (getSigner: GetSigner, params: ListingParams): Promise<string> =>
+  pagarListadoDirecto(getSigner, params.walletRecepcionPago, params.montoListadoHalvio);
+
 /**
- * Pays the activation (unless a payment of this listing may already have gone out) and confirms it with the server.
- * The hash is kept from the broadcast on, so a failed confirmation is retried with it and never paid again; a kept
- * hash is first looked up on the node, and one that never paid (dropped, reverted, not the activation) is let go so
- * the owner can pay again.
+ * Confirms a payment with the server. A hash kept from before (`kept`) is first looked up on the node: one that never
+ * paid (dropped, reverted, not the activation) is let go, so the owner can pay again, and one not yet mined waits.
  */
-export async function activate(
+export async function confirmActivation(
   getSigner: GetSigner,
   id: ListingId,
+  hash: string,
   params: ListingParams | null,
+  kept: boolean,
   onStep: (text: string) => void,
 ): Promise<void> {
-  let hash = pendingPayment.get(id);
-  if (hash) {
+  if (kept) {
     onStep(PANEL.revisandoPago);
     await keptPaymentHolds(getSigner, id, hash, params);
-  } else {
-    if (!params) throw new Error(PANEL.pagoFallo);
-    onStep(PANEL.enviandoPago);
-    try {
-      hash = await pagarListadoDirecto(getSigner, params.walletRecepcionPago, params.montoListadoHalvio);
-    } catch (e) {
-      // Sent, but its receipt was not seen: the payment may be on chain, so it is confirmed, never sent again.
-      if (e instanceof BroadcastError) pendingPayment.set(id, e.id);
-      throw e;
-    }
-    pendingPayment.set(id, hash);
   }
   onStep(PANEL.confirmando);
   await confirmarPagoListado(getSigner, id, hash);
   pendingPayment.clear(id);
 }
 
-/** Throws unless the kept payment is mined and paid; drops it when it can never pay. */
+/** Throws unless the kept payment is mined and paid; lets it go when it can never pay. */
 async function keptPaymentHolds(getSigner: GetSigner, id: ListingId, hash: string, params: ListingParams | null) {
   const signer = getSigner(HALVIO_CHAIN_ID);
   const provider = signer.provider;
@@ -70,7 +66,7 @@ async function keptPaymentHolds(getSigner: GetSigner, id: ListingId, hash: strin
   if (state === 'paid') return;
   if (state === 'pending') throw new Error(PANEL.pagoEnEspera(hash));
   pendingPayment.clear(id);
-  throw new Error(state === 'reverted' ? PANEL.pagoRevertido(hash) : PANEL.pagoNoLlego(hash));
+  throw new KeptPaymentLetGo(state === 'reverted' ? PANEL.pagoRevertido(hash) : PANEL.pagoNoLlego(hash));
 }
 
 export interface FirstConfigFields {

@@ -23,6 +23,8 @@ export const MIS_TOKENS = {
   listarSub: 'Solicita que aparezca en Market',
   solicitudes: 'Tus solicitudes',
   cargando: 'Cargando…',
+  sinDireccion:
+    'Esta cuenta no tiene una dirección de Halvio Chain: elige una cuenta con dirección EVM para ver tus solicitudes.',
   vacio: 'Aún no has solicitado listar ningún token.',
 } as const;
 

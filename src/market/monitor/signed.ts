@@ -3,6 +3,7 @@
 import type { Signer } from 'ethers';
 import { fetchJson, HttpError } from '../../lib/http';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { broadcasting } from '../../wallet/payments/broadcast';
 import { MONITOR_BASE } from './base';
 
 /** The body of a signed request: these three keys first, then the call's own fields in the call's order. */
@@ -60,6 +61,30 @@ export async function firmarYEnviar(
     if (e instanceof HttpError) throw new Error(serverErrorText(e.body) ?? SIGNED_CALL_FAILED);
     // Only a 2xx body reaches the parser unguarded: an answer that is not JSON counts as none.
     if (e instanceof SyntaxError) return null;
+    throw e;
+  }
+}
+
+/**
+ * A signed POST that moves money (the server pays on the user's word): the signed text is its id from the moment it
+ * leaves, so an answer that never came or a 5xx is a payment that may have gone out, never an error to retry. A
+ * refusal the server answered keeps its `error` text. Gives the id with the answer.
+ */
+export async function firmarYPagar(
+  getSigner: GetSigner,
+  path: string,
+  action: string,
+  fields: Record<string, unknown> = {},
+): Promise<{ id: string; answer: unknown }> {
+  const signer = getSigner(HALVIO_CHAIN_ID);
+  const body = await buildSignedAction(signer, action, fields);
+  try {
+    const answer = await broadcasting(body.mensaje, null, () =>
+      fetchJson<unknown>(`${MONITOR_BASE()}${path}`, { method: 'POST', json: body, cache: 'no-store' }),
+    );
+    return { id: body.mensaje, answer };
+  } catch (e) {
+    if (e instanceof HttpError) throw new Error(serverErrorText(e.body) ?? SIGNED_CALL_FAILED);
     throw e;
   }
 }

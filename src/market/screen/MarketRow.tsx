@@ -13,6 +13,8 @@ export interface MarketRowProps {
   /** 1 upwards; none in favourites and search results. */
   rank?: number;
   fav: boolean;
+  /** The network's name, for rows of several networks (search results). */
+  network?: string;
   onOpen: () => void;
   onStar: () => void;
 }
@@ -21,7 +23,7 @@ const savedFormat = (lang: string) =>
   new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
 
 /** A market row: rank, logo, symbol, volume and liquidity, the sparkline, price and change, and its star. */
-export function MarketRow({ token, rank, fav, onOpen, onStar }: MarketRowProps) {
+export function MarketRow({ token, rank, fav, network, onOpen, onStar }: MarketRowProps) {
   const { t, i18n } = useTranslation();
   const change = token.change24h;
   const trend = change == null || !Number.isFinite(change) ? '' : change >= 0 ? 'up' : 'down';
@@ -34,6 +36,7 @@ export function MarketRow({ token, rank, fav, onOpen, onStar }: MarketRowProps) 
         <span className="row-main">
           <span className="row-title">{token.symbol}</span>
           <span className="row-sub">
+            {network && <span className="mk-network" data-testid="market-row-network">{`${network} · `}</span>}
             {`${figure(token.volume24h)} ${t('market.vol')} · ${figure(token.liquidityUsd)} ${t('market.liq')}`}
           </span>
           {token.savedAt !== undefined && (

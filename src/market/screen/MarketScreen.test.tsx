@@ -64,6 +64,16 @@ describe('Market', () => {
     expect(textOf('market-change')).toMatch(/^[+-]\d+\.\d\d%$/);
   });
 
+  it('names GeckoTerminal under its own rows only: not under HALVIO, which the maker prices', async () => {
+    mount();
+    await until(() => rows().length > 0, 'the rows');
+    expect(byId('market-source')).not.toBeNull();
+    click('market-chip-halvio');
+    await until(() => rows().length === 1, 'the HALVIO row', 0);
+    expect(rows()).toEqual([{ symbol: 'HALVIO', rank: '1' }]);
+    expect(byId('market-source')).toBeNull();
+  });
+
   it('keeps the rows under the load error when a 45 s reload fails, and clears it at the next good one', async () => {
     mount();
     await until(() => rows().length > 0, 'the rows');
@@ -112,6 +122,10 @@ describe('Market', () => {
     await until(() => byId('market-skeleton') === null, 'the results');
     expect(requests('/search/')).toBe(1);
     expect(rows().every((r) => r.rank === '')).toBe(true);
+    // Results come from several networks: each row names its own.
+    const names = [...document.querySelectorAll('[data-testid="market-row-network"]')].map((n) => n.textContent);
+    expect(names).toHaveLength(rows().length);
+    expect(names.every((n) => /^\S.* · $/.test(n ?? ''))).toBe(true);
     fireEvent.change(field, { target: { value: 'zzzz' } });
     await advance(400);
     await until(() => byId('market-empty') !== null, 'the empty result');

@@ -48,6 +48,10 @@ function useLoadErrorText() {
   return (e: LoadError) => (e ? texts[e] : '');
 }
 
+/** A search hit's network: the table's name, else the id GeckoTerminal gave it. */
+const networkName = (tk: ShownToken): string =>
+  (tk.chainId !== null && MARKET_NETWORKS[tk.chainId]?.name) || tk.network || '';
+
 /** The Market tab: token lists by category and network, search, favourites and each token's page in place. */
 export function Market({ onOpenToken, onBuyHalvio, onSellHalvio, onHvRavod }: MarketProps) {
   const { t } = useTranslation();
@@ -191,6 +195,7 @@ export function Market({ onOpenToken, onBuyHalvio, onSellHalvio, onHvRavod }: Ma
                   key={`${idOf(tk)}|${tk.poolAddress}`}
                   token={tk}
                   rank={favMode || search.active ? undefined : i + 1}
+                  network={search.active ? networkName(tk) : undefined}
                   fav={isFav(tk)}
                   onOpen={() => setOpen(tk)}
                   onStar={() => toggle(tk)}
@@ -198,7 +203,12 @@ export function Market({ onOpenToken, onBuyHalvio, onSellHalvio, onHvRavod }: Ma
               ))}
             </div>
           )}
-          {shown.length > 0 && !search.active && <p className="mk-source">{t('market.dataSource')}</p>}
+          {/* Only rows drawn from a GeckoTerminal pool are its data: listed tokens and HALVIO come from the maker. */}
+          {shown.some((tk) => tk.poolAddress !== '') && !search.active && (
+            <p className="mk-source" data-testid="market-source">
+              {t('market.dataSource')}
+            </p>
+          )}
         </>
       )}
     </section>

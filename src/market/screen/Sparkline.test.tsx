@@ -15,6 +15,9 @@ describe('sparkSeries', () => {
       { priceUsd: 110, change24h: 10, change1h: Number.NaN, change6h: null, change5m: 0 },
       [100, 110, 110],
     ],
+    ['a fall of 100 %', { priceUsd: 0, change24h: -100, change1h: -100 }, null],
+    ['a fall of 100 % beside one that names a price', { priceUsd: 5, change24h: -100, change1h: 25 }, [4, 5]],
+    ['a fall past 100 %', { priceUsd: 1, change24h: -150, change5m: 0 }, [1, 1]],
     [
       'all four periods',
       { priceUsd: 120, change24h: 20, change6h: 50, change1h: -20, change5m: 100 },
@@ -27,6 +30,14 @@ describe('sparkSeries', () => {
 });
 
 describe('Sparkline', () => {
+  it.each([
+    ['a fall of 100 %', { priceUsd: 0.5, change24h: -100, change6h: 10 }],
+    ['a price of 0 after a fall of 100 %', { priceUsd: 0, change24h: -100, change6h: -100, change1h: 0 }],
+  ])('draws no NaN for %s', (_name, over) => {
+    const { container } = render(<Sparkline token={tk(over)} />);
+    for (const p of container.querySelectorAll('path')) expect(p.getAttribute('d')).not.toMatch(/NaN|Infinity/);
+  });
+
   it('draws the line between the edges in the colour of the day, its area under a gradient named after the address', () => {
     const { container } = render(<Sparkline token={tk({ priceUsd: 90, change24h: -10 })} />);
     const [area, line] = [...container.querySelectorAll('path')];

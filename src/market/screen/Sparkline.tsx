@@ -12,7 +12,9 @@ export function sparkSeries(token: Spark): number[] | null {
   if (!finite(price)) return null;
   const points: number[] = [];
   for (const change of [token.change24h, token.change6h, token.change1h, token.change5m]) {
-    if (finite(change)) points.push(price / (1 + change / 100));
+    // A fall of 100 % or more names no earlier price (it would be a division by zero), so that point is left out.
+    const before = finite(change) && change > -100 ? price / (1 + change / 100) : Number.NaN;
+    if (Number.isFinite(before)) points.push(before);
   }
   points.push(price);
   return points.length < 2 ? null : points;

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useDialog } from '../../ui/useDialog';
-import { qrDeFactura } from '../client';
-import { qrSource } from '../qrSource';
+import { PAY_ERRORS } from '../types';
+import { useInvoiceQr } from '../useInvoiceQr';
 import { QR_TEXT } from './texts';
 
 export interface FacturaQrModalProps {
@@ -12,28 +12,15 @@ export interface FacturaQrModalProps {
 }
 
 function QrBox({ facturaId }: { facturaId: string }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    setSrc(null);
-    qrDeFactura(facturaId)
-      .then(qrSource)
-      .then(
-        (s) => live && setSrc(s),
-        () => {
-          // The box keeps "Generando QR…".
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [facturaId]);
+  const qr = useInvoiceQr(facturaId);
   return (
     <div className="pay-qr-box" data-testid="pay-qr">
-      {src ? (
-        <img src={src} alt={QR_TEXT.alt} data-testid="pay-qr-img" />
+      {qr.state === 'ready' ? (
+        <img src={qr.src} alt={QR_TEXT.alt} data-testid="pay-qr-img" />
       ) : (
-        <p className="muted">{QR_TEXT.generando}</p>
+        <p className="muted" data-testid="pay-qr-estado">
+          {qr.state === 'failed' ? PAY_ERRORS.qr : QR_TEXT.generando}
+        </p>
       )}
       <div className="mono small">{facturaId}</div>
     </div>

@@ -5,7 +5,7 @@ import { fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
 import { guardarCredenciales, leerCredenciales, tieneCredenciales } from '../credentials';
 import { withPayDouble } from '../pay.testkit';
-import { STORAGE_KEYS } from '../types';
+import { PAY_ERRORS, STORAGE_KEYS } from '../types';
 import { PanelComerciante } from './PanelComerciante';
 
 const copied = vi.hoisted(() => ({ secrets: [] as string[] }));
@@ -68,11 +68,37 @@ describe('PanelComerciante', () => {
     render(<PanelComerciante onDesconectar={onDesconectar} />);
     await screen.findByTestId('pay-sin-cuenta');
     expect(screen.queryByText('Credenciales invalidas')).toBeNull();
+    // A pair the server refuses is not a connection problem.
+    expect(text('pay-sin-cuenta-texto')).toBe(PAY_ERRORS.revoked);
     fireEvent.click(screen.getByTestId('pay-error-desconectar'));
     expect(onDesconectar).toHaveBeenCalledOnce();
     expect(tieneCredenciales('live')).toBe(false);
     expect(localStorage.getItem(STORAGE_KEYS.live)).toBeNull();
     expect(await leerCredenciales('test')).toEqual({ apiKey: 'hpk_test_x', apiSecret: 'hps_test_y' });
+  });
+
+  it.each([
+    [
+      'a refused pair (401)',
+      { kind: 'status', status: 401, json: { success: false, error: { code: 'unauthorized', message: 'x' } } },
+      PAY_ERRORS.revoked,
+    ],
+    [
+      'a server fault (500)',
+      { kind: 'status', status: 500 },
+      'No se pudo cargar tu cuenta. Verifica tu conexión, o desconecta e intenta de nuevo.',
+    ],
+    [
+      'a dropped connection',
+      { kind: 'reset' },
+      'No se pudo cargar tu cuenta. Verifica tu conexión, o desconecta e intenta de nuevo.',
+    ],
+  ] as const)('names the cause of a first load that meets %s', async (_name, fault, shown) => {
+    await guardarCredenciales(pay().addMerchant());
+    pay().server.fail((r) => r.path === '/v1/merchant/me', fault);
+    render(<PanelComerciante onDesconectar={() => {}} />);
+    await screen.findByTestId('pay-sin-cuenta');
+    expect(text('pay-sin-cuenta-texto')).toBe(shown);
   });
 
   it('keeps what it showed when a later load fails', async () => {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWallet } from '../../wallet/WalletProvider';
-import { miCuenta, misFacturas } from '../client';
+import { miCuenta, misFacturas, PayAuthError } from '../client';
 import { borrarCredenciales } from '../credentials';
-import type { HalvioPayInvoice, HalvioPayMerchant } from '../types';
+import { type HalvioPayInvoice, type HalvioPayMerchant, PAY_ERRORS } from '../types';
 import { Ajustes } from './Ajustes';
 import { NuevaFactura } from './NuevaFactura';
 import { ResumenFacturas } from './ResumenFacturas';
@@ -42,6 +42,7 @@ export function PanelComerciante({ onDesconectar }: { onDesconectar: () => void 
   const [tab, setTab] = useState<Tab>('resumen');
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
+  const [refused, setRefused] = useState(false);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -50,8 +51,10 @@ export function PanelComerciante({ onDesconectar }: { onDesconectar: () => void 
       if (!mounted.current) return;
       setCuenta(c);
       setFacturas(f);
-    } catch {
+      setRefused(false);
+    } catch (e) {
       // What the panel showed stays; the first failure shows the error view.
+      if (mounted.current) setRefused(e instanceof PayAuthError);
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -80,7 +83,9 @@ export function PanelComerciante({ onDesconectar }: { onDesconectar: () => void 
   if (!cuenta) {
     return (
       <section className="stack" data-testid="pay-sin-cuenta">
-        <p className="field-error">{PANEL_TEXT.sinCuenta}</p>
+        <p className="field-error" data-testid="pay-sin-cuenta-texto">
+          {refused ? PAY_ERRORS.revoked : PANEL_TEXT.sinCuenta}
+        </p>
         <button
           type="button"
           className="btn btn-soft btn-full"

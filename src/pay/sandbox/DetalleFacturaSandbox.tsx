@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
 import { useDialog } from '../../ui/useDialog';
-import { obtenerFactura, qrDeFactura, simularPago } from '../client';
-import { qrSource } from '../qrSource';
-import { ESTADO_CLASS, ESTADO_LABEL, type HalvioPayInvoice } from '../types';
+import { obtenerFactura, simularPago } from '../client';
+import { ESTADO_CLASS, ESTADO_LABEL, type HalvioPayInvoice, PAY_ERRORS } from '../types';
+import { useInvoiceQr } from '../useInvoiceQr';
 import { DETALLE_TEXT as T } from './texts';
 
 interface Props {
@@ -36,7 +36,9 @@ function Montos({ f, neto, fee, tx }: { f: HalvioPayInvoice; neto: string; fee: 
 /** One test invoice: a simulated one is paid by a button, an on-chain one by a real transfer to its address. */
 export function DetalleFacturaSandbox({ factura, onClose, onCambio }: Props) {
   const [f, setF] = useState(factura);
-  const [qr, setQr] = useState<string | null>(null);
+  // Only an on-chain invoice still to be paid has a QR to show: a paid one is not offered for paying again.
+  const porPagar = f.simulado === false && f.estado === 'pendiente';
+  const qr = useInvoiceQr(f.facturaId, porPagar);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const panel = useRef<HTMLDivElement>(null);
@@ -45,18 +47,10 @@ export function DetalleFacturaSandbox({ factura, onClose, onCambio }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    if (factura.simulado === false && factura.estado === 'pendiente') {
-      qrDeFactura(factura.facturaId)
-        .then(qrSource)
-        .then(
-          (s) => mounted.current && setQr(s),
-          () => undefined,
-        );
-    }
     return () => {
       mounted.current = false;
     };
-  }, [factura]);
+  }, []);
 
   const simular = async () => {
     setBusy(true);
@@ -115,7 +109,14 @@ export function DetalleFacturaSandbox({ factura, onClose, onCambio }: Props) {
           <>
             <p className="small muted">{T.onChainHint}</p>
             <div className="pay-qr-box" data-testid="sb-detalle-qr">
-              {qr ? <img src={qr} alt={T.qrAlt} /> : <p className="muted">{T.generando}</p>}
+              {porPagar &&
+                (qr.state === 'ready' ? (
+                  <img src={qr.src} alt={T.qrAlt} />
+                ) : (
+                  <p className="muted" data-testid="sb-detalle-qr-estado">
+                    {qr.state === 'failed' ? PAY_ERRORS.qr : T.generando}
+                  </p>
+                ))}
               <div className="mono small pay-break" data-testid="sb-detalle-direccion">
                 {f.direccionPago}
               </div>

@@ -2,10 +2,13 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeWallet } from '../../../test/fakeWallet';
+import { fetchesSettled } from '../../../test/netGuard';
 import { createI18n } from '../../i18n/setup';
 import type { WalletContext } from '../../wallet/context';
 import { guardarCredenciales, tieneCredenciales } from '../credentials';
 import { testSigner, withPayDouble } from '../pay.testkit';
+import type { HalvioPayInvoice } from '../types';
+import { DetalleFacturaSandbox } from './DetalleFacturaSandbox';
 import { HalvioPaySandbox } from './HalvioPaySandbox';
 
 createI18n({ react: true });
@@ -129,6 +132,36 @@ describe('HalvioPaySandbox', () => {
     expect(await screen.findByText('Neto recibido')).toBeTruthy();
     expect(screen.getByText(`0x${'cd'.repeat(32)}`)).toBeTruthy();
     expect(row.getAttribute('data-estado')).toBe('pendiente');
+    // Paid, it is no longer offered for paying: no QR and no "Generando QR…", only the address it was paid to.
+    expect(screen.getByTestId('sb-detalle-qr').querySelector('img')).toBeNull();
+    expect(screen.queryByTestId('sb-detalle-qr-estado')).toBeNull();
+    expect(screen.getByTestId('sb-detalle-direccion').textContent).toBe(address);
+  });
+
+  it.each([
+    ['a paid invoice', 'pagado', false, null],
+    ['a pending invoice whose QR fails', 'pendiente', true, 'No se pudo generar el QR'],
+  ])('opens %s on-chain without leaving "Generando QR…" for ever', async (_name, estado, qrFails, shown) => {
+    if (qrFails) pay().server.fail((r) => r.path.endsWith('/qr'), { kind: 'status', status: 500 });
+    const factura = {
+      facturaId: 'fac_test_1',
+      estado,
+      simulado: false,
+      red: 'halvio',
+      moneda: 'HPT',
+      montoSolicitado: '5',
+      direccionPago: `0x${'12'.repeat(20)}`,
+      montoNeto: '4.95',
+      montoFee: '0.05',
+      txHash: `0x${'cd'.repeat(32)}`,
+    } as HalvioPayInvoice;
+    render(<DetalleFacturaSandbox factura={factura} onClose={() => {}} onCambio={() => {}} />);
+    if (shown) await waitFor(() => expect(screen.getByTestId('sb-detalle-qr-estado').textContent).toBe(shown));
+    else {
+      await fetchesSettled();
+      expect(screen.queryByTestId('sb-detalle-qr-estado')).toBeNull();
+      expect(screen.getByText('Neto recibido')).toBeTruthy();
+    }
   });
 
   it('hands out test tokens with the start of the hash, refuses a second ask within the wait, and disconnects only the sandbox', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { miCuenta, misFacturas, tokenPruebaInfo } from '../client';
+import { miCuenta, misFacturas, PayAuthError, tokenPruebaInfo } from '../client';
 import { borrarCredenciales } from '../credentials';
-import type { HalvioPayInvoice, HalvioPayMerchant, TestTokenInfo } from '../types';
+import { type HalvioPayInvoice, type HalvioPayMerchant, PAY_ERRORS, type TestTokenInfo } from '../types';
 import { GrifoFichas } from './GrifoFichas';
 import { NuevaFacturaSandbox } from './NuevaFacturaSandbox';
 import { ResumenSandbox } from './ResumenSandbox';
@@ -18,6 +18,7 @@ export function PanelSandbox({ onDesconectar }: { onDesconectar: () => void }) {
   const [tab, setTab] = useState<Tab>('resumen');
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
+  const [refused, setRefused] = useState(false);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -32,8 +33,10 @@ export function PanelSandbox({ onDesconectar }: { onDesconectar: () => void }) {
       setCuenta(c);
       setFacturas(f);
       setToken(t);
-    } catch {
+      setRefused(false);
+    } catch (e) {
       // What was shown stays; a first failure shows the error view.
+      if (mounted.current) setRefused(e instanceof PayAuthError);
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -56,7 +59,9 @@ export function PanelSandbox({ onDesconectar }: { onDesconectar: () => void }) {
   if (!cuenta) {
     return (
       <section className="stack center" data-testid="sb-sin-cuenta">
-        <p className="field-error">{T.sinCuenta}</p>
+        <p className="field-error" data-testid="pay-sin-cuenta-texto">
+          {refused ? PAY_ERRORS.revoked : T.sinCuenta}
+        </p>
         <button type="button" className="btn btn-soft" onClick={desconectar} data-testid="sb-desconectar">
           {T.desconectar}
         </button>

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { patchConfig, resetConfig } from '../../config';
 import { IconArrowDownUp, IconCoins, IconNetwork, IconReceive, IconRefresh, IconSend } from '../../ui/icons';
 import type { ActivityItem } from '../../wallet/activity';
 import { ALL_DEFAULT_CHAINS, type Chain } from '../../wallet/chains';
-import { rowExplorerUrl, rowView } from './labels';
+import { rowView } from './labels';
 import { type ActivityRow, chainOfRow, localRows, remoteRow } from './rows';
 
 const NOW = Date.parse('2025-03-10T12:00:00Z');
@@ -106,10 +107,24 @@ describe('rowView', () => {
   });
 });
 
-describe('rowExplorerUrl', () => {
+describe('the row link', () => {
+  beforeEach(() => {
+    const explorer = 'https://scan.example';
+    patchConfig({
+      chains: {
+        tron: { explorer },
+        solana: { explorer },
+        bitcoin: { explorer },
+        dogecoin: { explorer },
+        xrp: { explorer },
+      },
+    });
+  });
+  afterEach(resetConfig);
+
   it.each<[string, Partial<Chain>, string | null]>([
     ['EVM', {}, 'https://scan.example/tx/0xh'],
-    ['TRON', { kind: 'tron', id: 'tron' }, 'https://scan.example/transaction/0xh'],
+    ['TRON', { kind: 'tron', id: 'tron' }, 'https://scan.example/#/transaction/0xh'],
     ['Solana', { kind: 'solana', id: 'solana', network: 'mainnet' }, 'https://scan.example/tx/0xh'],
     [
       'Solana devnet',
@@ -123,11 +138,11 @@ describe('rowExplorerUrl', () => {
     ['a data base', { explorer: 'data:text/html,hi' }, null],
     ['no base', { explorer: '' }, null],
   ])('%s', (_name, p, expected) => {
-    expect(rowExplorerUrl(chain(p), '0xh')).toBe(expected);
+    expect(rowView(row({ hash: '0xh' }), chain(p), NOW).link).toBe(expected);
   });
 
   it('encodes the hash as a path part', () => {
-    expect(rowExplorerUrl(chain({}), '../x?y')).toBe('https://scan.example/tx/..%2Fx%3Fy');
+    expect(rowView(row({ hash: '../x?y' }), chain({}), NOW).link).toBe('https://scan.example/tx/..%2Fx%3Fy');
   });
 });
 

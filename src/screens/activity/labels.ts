@@ -10,7 +10,8 @@ import {
   IconRefresh,
   IconSend,
 } from '../../ui/icons';
-import { type Chain, explorerTxLink, shortAddr } from '../../wallet/chains';
+import { type Chain, shortAddr } from '../../wallet/chains';
+import { txLinkOf } from '../../wallet/core/kinds';
 import type { ActivityRow } from './rows';
 
 export type RowTone = 'pend' | 'swap' | 'out' | 'in';
@@ -66,13 +67,6 @@ function badgeOf(status: string): RowView['badge'] {
 
 const isBlank = (v: number | string) => v === '' || v == null || Number(v) === 0;
 
-/** A transaction on its chain's explorer; Solana's test cluster needs the cluster named. */
-export function rowExplorerUrl(chain: Chain, hash: string): string | null {
-  const link = explorerTxLink(chain, hash);
-  if (!link) return null;
-  return chain.kind === 'solana' && chain.network === 'devnet' ? `${link}?cluster=devnet` : link;
-}
-
 export function rowView(row: ActivityRow, chain: Chain | undefined, now: number = Date.now()): RowView {
   const sent = row.direction === 'out';
   const grouped = ['swap', 'bridge', 'earn', 'earn-out'].includes(row.kind ?? '');
@@ -97,6 +91,6 @@ export function rowView(row: ActivityRow, chain: Chain | undefined, now: number 
     unit: grouped ? '' : row.symbol,
     sent,
     badge: badgeOf(row.status),
-    link: chain ? rowExplorerUrl(chain, row.hash) : null,
+    link: chain ? txLinkOf(chain, row.hash) : null,
   };
 }

@@ -3,7 +3,8 @@
 import { linkBase } from '../../lib/links';
 import { isPrice } from '../../trading/coingecko';
 import { fmtBalance } from '../../ui/format';
-import { type ChainId, HALVIO_CHAIN_ID } from '../../wallet/chains';
+import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import type { ChainId } from '../../wallet/chains';
 
 /** Shown where a value is known to be missing (a failed read, no address on the chain). Never "0". */
 export const NO_VALUE = '—';

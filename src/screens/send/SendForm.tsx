@@ -4,22 +4,13 @@ import { IconChevronDown } from '../../ui/icons';
 import { assetLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import type { AmountField } from '../../ui/useAmountField';
-import type { Chain, ChainKind } from '../../wallet/chains';
+import type { Chain } from '../../wallet/chains';
+import { kindViewOf } from '../../wallet/core/kinds';
 import type { Token } from '../../wallet/tokens';
 import { UNREAD_BALANCE } from './amounts';
 
-const PLACEHOLDER: Record<ChainKind, string> = {
-  tron: 'send.toPlaceholderTron',
-  solana: 'send.toPlaceholderSolana',
-  bitcoin: 'send.toPlaceholderBitcoin',
-  dogecoin: 'send.toPlaceholderDoge',
-  xrp: 'send.toPlaceholderXrp',
-  evm: 'send.toPlaceholderEvm',
-};
-
 export interface SendFormProps {
   chain: Chain;
-  kind: ChainKind;
   token: Token | null;
   symbol: string;
   /** Decimal text, or null while unread. */
@@ -39,6 +30,7 @@ export interface SendFormProps {
 
 export function SendForm(p: SendFormProps) {
   const { t } = useTranslation();
+  const view = kindViewOf(p.chain);
   const showInvalid = p.recipient !== '' && !p.addressValid;
   return (
     <>
@@ -71,7 +63,7 @@ export function SendForm(p: SendFormProps) {
           data-testid="send-to"
           value={p.recipient}
           onChange={(e) => p.onRecipient(e.target.value.replace(/[\r\n]+/g, ''))}
-          placeholder={t(PLACEHOLDER[p.kind])}
+          placeholder={t(view.toPlaceholder)}
           disabled={p.frozen}
           spellCheck={false}
           autoCapitalize="off"
@@ -86,7 +78,7 @@ export function SendForm(p: SendFormProps) {
         )}
       </label>
 
-      {p.kind === 'xrp' && (
+      {view.destinationTag && (
         <label className="field">
           <span className="field-label">{t('send.destinationTag')}</span>
           <input

@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
-import { type Chain, type ChainKind, shortAddr } from '../../wallet/chains';
+import { type Chain, shortAddr } from '../../wallet/chains';
+import type { FeeNote } from '../../wallet/context';
+import { kindViewOf } from '../../wallet/core/kinds';
 import { FEE_FAILED } from './useFeeEstimate';
 
 export interface RowProps {
@@ -20,31 +22,24 @@ export function Row({ k, v, mono, testId }: RowProps) {
   );
 }
 
-const FEE_NOTE: Record<Exclude<ChainKind, 'evm'>, string> = {
-  solana: 'send.feeNoteSolana',
-  bitcoin: 'send.feeNoteBitcoin',
-  dogecoin: 'send.feeNoteDoge',
-  xrp: 'send.feeNoteXrp',
-  tron: 'send.feeNoteTron',
-};
-
 export interface SendReviewProps {
   chain: Chain;
-  kind: ChainKind;
   recipient: string;
   tag: string;
   /** Exact decimal text: the review shows every digit that will be sent. */
   amount: string;
   symbol: string;
   fee: string | null;
-  note: string;
+  /** The estimate's own fee text, once it answered. */
+  note: FeeNote | null;
 }
 
 export function SendReview(p: SendReviewProps) {
   const { t } = useTranslation();
+  const view = kindViewOf(p.chain);
   let feeLabel: string;
   let feeValue: string;
-  if (p.kind === 'evm') {
+  if (view.feeNote === null) {
     feeLabel = t('send.networkFeeEst');
     // The fee is paid in the native coin whatever is sent.
     if (p.fee === null) feeValue = t('send.calculating');
@@ -52,13 +47,13 @@ export function SendReview(p: SendReviewProps) {
     else feeValue = `~${fmtBalance(p.fee)} ${p.chain.symbol}`;
   } else {
     feeLabel = t('send.networkFee');
-    feeValue = p.note || t(FEE_NOTE[p.kind]);
+    feeValue = p.note ? t(p.note.key, p.note.values) : t(view.feeNote);
   }
   return (
     <div className="card send-review" data-testid="send-review">
       <Row k={t('send.network')} v={p.chain.name} testId="send-review-network" />
       <Row k={t('send.to')} v={shortAddr(p.recipient, 6)} mono testId="send-review-to" />
-      {p.kind === 'xrp' && p.tag !== '' && (
+      {view.destinationTag && p.tag !== '' && (
         <Row k={t('send.destinationTagReview')} v={p.tag} testId="send-review-tag" />
       )}
       <Row k={t('send.amount')} v={`${p.amount} ${p.symbol}`} testId="send-review-amount" />

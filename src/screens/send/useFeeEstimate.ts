@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { latestOnly } from '../../lib/retry';
-import type { FeeEstimate, SendRequest } from '../../wallet/context';
+import type { FeeEstimate, FeeNote, SendRequest } from '../../wallet/context';
 
 /** The fee row's text when the estimate failed. */
 export const FEE_FAILED = '—';
@@ -8,10 +8,10 @@ export const FEE_FAILED = '—';
 export interface FeeState {
   /** Decimal text in the native unit, FEE_FAILED after a failure, null while the estimate runs. */
   fee: string | null;
-  note: string;
+  note: FeeNote | null;
 }
 
-const IDLE: FeeState = { fee: null, note: '' };
+const IDLE: FeeState = { fee: null, note: null };
 
 /**
  * The fee of the latest review only: an estimate that answers after the user went back to the form, or after a
@@ -35,10 +35,10 @@ export function useFeeEstimate(estimate: ((req: SendRequest) => Promise<FeeEstim
       })
       .then(
         (est) => {
-          if (isCurrent()) setState({ fee: est.feeEth, note: est.note ?? '' });
+          if (isCurrent()) setState({ fee: est.feeEth, note: est.note ?? null });
         },
         () => {
-          if (isCurrent()) setState({ fee: FEE_FAILED, note: '' });
+          if (isCurrent()) setState({ fee: FEE_FAILED, note: null });
         },
       );
   }, []);

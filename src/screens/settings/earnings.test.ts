@@ -46,7 +46,7 @@ describe('checkEarnings', () => {
     ['0', 0],
     ['10', 1000],
     ['0.125', 13],
-    ['2.5abc', 250],
+    ['0,5', 50],
   ])('accepts a swap fee of %j as %d basis points', (swap, bps) => {
     const r = checkEarnings({ ...FORM, swap });
     expect(r.ok && r.patch.feeBps).toBe(bps);
@@ -57,6 +57,8 @@ describe('checkEarnings', () => {
     ['swap', '-0.1', FEE_SWAP_RANGE],
     ['swap', '', FEE_SWAP_RANGE],
     ['swap', 'abc', FEE_SWAP_RANGE],
+    ['swap', '2.5abc', FEE_SWAP_RANGE],
+    ['swap', '1e1', FEE_SWAP_RANGE],
     ['bridge', '11', FEE_BRIDGE_RANGE],
     ['bridge', '', FEE_BRIDGE_RANGE],
     ['earn', '10.5', FEE_EARN_RANGE],

@@ -1,5 +1,6 @@
 // The earnings form's rules: percent texts in and out, bounds, and the basis points it stores.
 import { isAddress } from 'ethers';
+import { typedNumber } from '../../chains/units';
 import type { WalletSettings } from '../../wallet/types';
 import { FEE_BRIDGE_RANGE, FEE_EARN_RANGE, FEE_RECIPIENT_INVALID, FEE_SWAP_RANGE } from './texts';
 
@@ -26,12 +27,6 @@ export function earningsFormOf(s: Partial<WalletSettings>): EarningsForm {
   };
 }
 
-/** The leading decimal number of a text, as a number field would read it; none when it starts with no number. */
-export function leadingNumber(text: string): number | null {
-  const n = Number.parseFloat(text);
-  return Number.isNaN(n) ? null : n;
-}
-
 /** Percent to basis points, the nearest whole number with halves up. */
 export function toBps(percent: number): number {
   // Work in hundredths of a basis point first, so 0.29 % (28.999… bp in binary) still gives 29.
@@ -52,9 +47,10 @@ export function isHexAddress(text: string): boolean {
 const inRange = (n: number | null): n is number => n !== null && n >= 0 && n <= MAX_FEE_PERCENT;
 
 export function checkEarnings(form: EarningsForm): EarningsResult {
-  const swap = leadingNumber(form.swap);
-  const bridge = leadingNumber(form.bridge);
-  const earn = leadingNumber(form.earn);
+  // Read as every typed amount is: "0,5" is half a percent, "1e1" or "2abc" is refused.
+  const swap = typedNumber(form.swap);
+  const bridge = typedNumber(form.bridge);
+  const earn = typedNumber(form.earn);
   if (!inRange(swap)) return { ok: false, error: FEE_SWAP_RANGE };
   if (!inRange(bridge)) return { ok: false, error: FEE_BRIDGE_RANGE };
   if (!inRange(earn)) return { ok: false, error: FEE_EARN_RANGE };

@@ -3,20 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { IconCheck, IconNetwork } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import type { Chain } from '../../wallet/chains';
+import { kindViewOf } from '../../wallet/core/kinds';
 import { useWallet } from '../../wallet/WalletProvider';
 import './sheets.css';
 
-const KIND_SUFFIX: Record<string, string> = {
-  tron: ' · TRON',
-  solana: ' · Solana',
-  bitcoin: ' · Bitcoin',
-  dogecoin: ' · Dogecoin',
-  xrp: ' · XRP Ledger',
-};
-
 /** "ETH · ID 1" on EVM chains, "TRX · TRON" and the like on the other kinds. */
 export function chainDescription(chain: Chain): string {
-  return chain.symbol + (chain.kind ? (KIND_SUFFIX[chain.kind] ?? '') : ` · ID ${chain.id}`);
+  const label = kindViewOf(chain).networkLabel;
+  return `${chain.symbol} · ${label ?? `ID ${chain.id}`}`;
 }
 
 export function NetworkSheet({ onClose }: { onClose: () => void }) {

@@ -7,9 +7,10 @@ import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { ExplorerLink } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
+import { usePayment } from '../../ui/usePayment';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
-import { paymentIdOf as broadcastIdOf } from '../../wallet/payments/outcome';
+import { afterSent } from '../../wallet/payments/broadcast';
 import { useWallet } from '../../wallet/WalletProvider';
 import { depositarHalvio, depositosAbiertos, esperarAcreditacion, getCuenta } from './client';
 import type { HvMode } from './instruments';
@@ -40,38 +41,42 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
   const run = useSingleRun();
   const field = useAmountField(amount, setAmount, HALVIO_DECIMALS);
 
+  const payment = usePayment<{ hash: string; acreditado: boolean }>();
+
   const deposit = async () => {
-    if (!wallet || !field.check.ok || !run.begin()) return;
+    if (!wallet || !field.check.ok) return;
     // The base units the field read go out as they are: no double in between rounds them.
     const valueWei = field.check.units;
     setMessage(null);
-    let hash: string | null = null;
-    try {
-      // Halvio Chain's signer whatever the active chain: the deposit is native HALVIO there.
-      const signer = wallet.getSigner(HALVIO_CHAIN_ID);
-      const before = await getCuenta(addr, 'real');
-      const previous = typeof before?.margenDisponible === 'number' ? before.margenDisponible : 0;
-      hash = (await depositarHalvio(signer, valueWei)).hash;
-      setStep('esperando');
-      const { acreditado } = await esperarAcreditacion(addr, previous, CREDIT_LIMIT_MS);
-      setStep('done');
-      if (acreditado) {
-        setMessage({ ok: true, text: T.acreditado });
-        onDone();
-      } else setMessage({ ok: true, text: T.enviado, hash });
-    } catch (e) {
-      // Once the payment may have gone out, no failure is shown and nothing offers to pay again.
-      const sent = broadcastIdOf(e) ?? hash;
-      if (sent) {
-        setStep('done');
-        setMessage({ ok: true, text: T.enviado, hash: sent });
-      } else {
-        setStep('form');
-        setMessage({ ok: false, text: textOf(e, T.noEnviado) });
-      }
-    } finally {
-      run.end();
+    const o = await payment.pay({
+      run: async (stage) => {
+        // Halvio Chain's signer whatever the active chain: the deposit is native HALVIO there.
+        const signer = wallet.getSigner(HALVIO_CHAIN_ID);
+        const before = await getCuenta(addr, 'real');
+        const previous = typeof before?.margenDisponible === 'number' ? before.margenDisponible : 0;
+        const { hash } = await depositarHalvio(signer, valueWei);
+        stage('esperando');
+        setStep('esperando');
+        const { acreditado } = await afterSent(hash, HALVIO_CHAIN_ID, () =>
+          esperarAcreditacion(addr, previous, CREDIT_LIMIT_MS),
+        );
+        return { hash, acreditado };
+      },
+      idOf: (v) => v.hash,
+      chainId: HALVIO_CHAIN_ID,
+    });
+    if (!o) return;
+    if (o.kind === 'refused') {
+      setStep('form');
+      setMessage({ ok: false, text: textOf(o.error, T.noEnviado) });
+      return;
     }
+    // Once the payment may have gone out, no failure is shown and nothing offers to pay again.
+    setStep('done');
+    if (o.kind === 'sent' && o.value.acreditado) {
+      setMessage({ ok: true, text: T.acreditado });
+      onDone();
+    } else setMessage({ ok: true, text: T.enviado, hash: o.id });
   };
 
   const reset = async () => {
@@ -167,10 +172,10 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
               type="button"
               className="btn btn-primary btn-full"
               data-testid="hv-deposit-send"
-              disabled={run.busy || !field.check.ok}
+              disabled={payment.busy || payment.moved || !field.check.ok}
               onClick={() => void deposit()}
             >
-              {run.busy ? T.enviando : T.enviar}
+              {payment.busy ? T.enviando : T.enviar}
             </button>
             <p className="dim small">{T.nota}</p>
           </>

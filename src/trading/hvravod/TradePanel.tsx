@@ -3,8 +3,11 @@ import { formatUnitsBig, typedAmount } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { useAmountField } from '../../ui/useAmountField';
 import { useFocusLanding } from '../../ui/useFocusLanding';
+import type { PaymentSpec } from '../../ui/usePayment';
+import type { PaymentOutcome } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
-import { abrirPosicion } from './client';
+import { PaymentSlot } from '../PaymentSlot';
+import { abrirPosicion, type Signed } from './client';
 import { fmtIdx, type HvMode, type HvSide } from './instruments';
 import { walletSigner } from './signer';
 import { HV_POS, HV_TEXTOS as T } from './texts';
@@ -30,8 +33,7 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
   const [slOn, setSlOn] = useState(false);
   const [tpText, setTpText] = useState('');
   const [slText, setSlText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [msg, setMsg] = useState<{ ok: boolean; text: string } | null>(null);
+  const [msg, setMsg] = useState<{ ok: boolean; text: string; id?: string } | null>(null);
   // The order button goes disabled while sending and after the form clears: the focus lands on the result line.
   const msgLine = useRef<HTMLParagraphElement>(null);
   useFocusLanding(msgLine, msg);
@@ -51,31 +53,42 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
   const up = price === undefined ? undefined : price * (side === 'long' ? 1.02 : 0.98);
   const down = price === undefined ? undefined : price * (side === 'long' ? 0.98 : 1.02);
 
-  const submit = async () => {
-    if (sending || !valid) return;
-    setSending(true);
+  // Each opening is one payment; the slot is remounted for the next one.
+  const [ticket, setTicket] = useState(0);
+  const openSpec = (): PaymentSpec<Signed> | null => {
+    if (!valid) return null;
     setMsg(null);
-    try {
-      await abrirPosicion(walletSigner(wallet), {
-        instrumento,
-        lado: side,
-        notionalHalvio: size,
-        apalancamiento: lev,
-        modo,
-        tpPrecio: tpLevel ?? null,
-        slPrecio: slLevel ?? null,
-      });
-      setMsg({ ok: true, text: T.abierta });
-      setMarginText('');
-      setTpText('');
-      setSlText('');
-      setTpOn(false);
-      setSlOn(false);
-      onDone();
-    } catch (e) {
-      setMsg({ ok: false, text: errorText(e) });
-    } finally {
-      setSending(false);
+    const args = {
+      instrumento,
+      lado: side,
+      notionalHalvio: size,
+      apalancamiento: lev,
+      modo,
+      tpPrecio: tpLevel ?? null,
+      slPrecio: slLevel ?? null,
+    };
+    return {
+      run: () => abrirPosicion(walletSigner(wallet), args),
+      idOf: (s) => s.id,
+      chainId: null,
+      // Opened or maybe opened: the positions are read again before anything is offered anew.
+      reread: onDone,
+    };
+  };
+  const settled = (o: PaymentOutcome<Signed>) => {
+    if (o.kind === 'refused') {
+      setMsg({ ok: false, text: errorText(o.error) });
+      return;
+    }
+    // Sent, or no answer: the form is cleared either way, so nothing is sent again without being typed again.
+    setMarginText('');
+    setTpText('');
+    setSlText('');
+    setTpOn(false);
+    setSlOn(false);
+    if (o.kind === 'sent') {
+      setMsg({ ok: true, text: T.abierta, id: o.id });
+      setTicket((n) => n + 1);
     }
   };
 
@@ -164,14 +177,25 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
           {msg.text}
         </p>
       )}
+      {msg?.id && <p className="mono small" data-testid="hv-open-id">{`${T.idSolicitud}${msg.id}`}</p>}
       {disponible <= 0 ? (
         <button type="button" onClick={onDeposit}>
           {modo === 'demo' ? T.reiniciarDemo : T.depositar}
         </button>
       ) : (
-        <button type="button" disabled={!valid || sending} onClick={() => void submit()}>
-          {sending ? T.enviando : side === 'long' ? T.comprar : T.vender}
-        </button>
+        <PaymentSlot
+          key={ticket}
+          spec={openSpec}
+          onOutcome={settled}
+          onAcknowledge={() => setTicket((n) => n + 1)}
+          unknownText={T.sinRespuesta}
+        >
+          {(press, sending) => (
+            <button type="button" disabled={!valid || sending} onClick={press}>
+              {sending ? T.enviando : side === 'long' ? T.comprar : T.vender}
+            </button>
+          )}
+        </PaymentSlot>
       )}
     </div>
   );

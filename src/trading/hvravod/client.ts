@@ -111,7 +111,7 @@ export interface AbrirArgs {
 /** A missing or zero level is no level. */
 const level = (v: number | null | undefined): number | null => (v ? v : null);
 
-export function abrirPosicion(signer: Signer, a: AbrirArgs): Promise<unknown> {
+export function abrirPosicion(signer: Signer, a: AbrirArgs): Promise<Signed> {
   return signedPost(signer, '/perps/abrir', `abrir ${a.lado} ${a.instrumento}`, {
     instrumento: a.instrumento,
     lado: a.lado,

@@ -152,6 +152,25 @@ describe('HV Ravod market feed', () => {
     expect([pings(1), pings(2), pings(3), pings(4)]).toEqual([2, 2, 1, 1]);
   });
 
+  it('closes each socket and stops its timers 5 s after its last listener leaves; one back in time keeps it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const prices: unknown[] = [];
+    const off = f.subscribePreciosHV((p) => prices.push(p));
+    await until(() => prices.length === 2, 'first prices');
+    off();
+    vi.advanceTimersByTime(f.IDLE_CLOSE_MS - 1);
+    const back = f.subscribePreciosHV((p) => prices.push(p));
+    vi.advanceTimersByTime(f.IDLE_CLOSE_MS);
+    expect(sockets.map((w) => w.readyState)).toEqual([NodeWebSocket.OPEN, NodeWebSocket.OPEN]);
+    back();
+    vi.advanceTimersByTime(f.IDLE_CLOSE_MS);
+    await until(() => hl.ws.open() === 0, 'the idle sockets to close');
+    // Neither a ping nor a reconnection is left behind.
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(2);
+  });
+
   it('reopens nothing after a close with no subscription left', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const got: unknown[] = [];

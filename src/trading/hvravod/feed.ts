@@ -10,6 +10,8 @@ export const HL_INFO_URL = (): string => `${HL_API()}/info`;
 
 export const PING_MS = 30_000;
 export const RECONNECT_MS = 3_000;
+/** How long a dex's socket stays open with no listener, so a screen that comes straight back finds it open. */
+export const IDLE_CLOSE_MS = 5_000;
 
 export type HvPrices = Record<string, number>;
 export interface HvCandle {
@@ -47,9 +49,11 @@ interface Conexion {
   ready: boolean;
   subs: Map<string, Set<Listener>>;
   pingInterval: ReturnType<typeof setInterval> | null;
+  idleTimer: ReturnType<typeof setTimeout> | null;
+  reconnectTimer: ReturnType<typeof setTimeout> | null;
 }
 
-/** One record per dex, kept for the app's life. */
+/** One record per dex; its socket and timers go once no listener is left. */
 export const _hlConexiones = new Map<string, Conexion>();
 
 // The key is the subscription's JSON in a fixed key order, so keys built again from messages match.
@@ -71,7 +75,7 @@ const isOpen = (c: Conexion) => c.ready && c.ws?.readyState === WebSocket.OPEN;
 function record(dex: string): Conexion {
   let c = _hlConexiones.get(dex);
   if (!c) {
-    c = { ws: null, ready: false, subs: new Map(), pingInterval: null };
+    c = { ws: null, ready: false, subs: new Map(), pingInterval: null, idleTimer: null, reconnectTimer: null };
     _hlConexiones.set(dex, c);
   }
   return c;
@@ -123,15 +127,42 @@ export function _hlConectar(dex: string): void {
     c.ready = false;
     if (c.pingInterval) clearInterval(c.pingInterval);
     c.pingInterval = null;
-    if (c.subs.size > 0) setTimeout(() => _hlConectar(dex), RECONNECT_MS);
+    if (c.subs.size === 0) return;
+    c.reconnectTimer = setTimeout(() => {
+      c.reconnectTimer = null;
+      if (c.subs.size > 0) _hlConectar(dex);
+    }, RECONNECT_MS);
   };
   ws.onerror = () => ws.close();
 }
 
+function cancelIdleClose(c: Conexion): void {
+  if (c.idleTimer) clearTimeout(c.idleTimer);
+  c.idleTimer = null;
+}
+
+/** With no listener left on the dex, its socket, ping and reconnection go after the grace period. */
+function closeWhenIdle(c: Conexion): void {
+  cancelIdleClose(c);
+  c.idleTimer = setTimeout(() => {
+    c.idleTimer = null;
+    if (c.subs.size > 0) return;
+    if (c.reconnectTimer) clearTimeout(c.reconnectTimer);
+    c.reconnectTimer = null;
+    if (c.pingInterval) clearInterval(c.pingInterval);
+    c.pingInterval = null;
+    const ws = c.ws;
+    c.ws = null;
+    c.ready = false;
+    ws?.close();
+  }, IDLE_CLOSE_MS);
+}
+
 /** Adds a listener to a subscription on the dex's socket; the result removes it. */
 export function _hlSuscribir(dex: string, sub: Sub, listener: Listener): () => void {
-  _hlConectar(dex);
   const c = record(dex);
+  cancelIdleClose(c);
+  _hlConectar(dex);
   const key = keyOf(sub);
   let set = c.subs.get(key);
   if (!set) {
@@ -150,6 +181,7 @@ export function _hlSuscribir(dex: string, sub: Sub, listener: Listener): () => v
     if (s.size > 0) return;
     c.subs.delete(key);
     if (isOpen(c)) send(c, { method: 'unsubscribe', subscription: sub });
+    if (c.subs.size === 0) closeWhenIdle(c);
   };
 }
 

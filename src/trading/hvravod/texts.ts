@@ -29,6 +29,9 @@ export const HV_TEXTOS = {
   enviando: 'Enviando…',
   abierta: 'Posición abierta',
   noAbierta: 'No se pudo abrir la posición',
+  sinRespuesta:
+    'La apertura no tuvo respuesta: puede haberse hecho. Revisa tus posiciones antes de intentarlo de nuevo.',
+  idSolicitud: 'ID de la solicitud: ',
 } as const;
 
 /** The positions panel's texts. */
@@ -65,6 +68,11 @@ export const HV_POS = {
   guardando: 'Guardando…',
   cancelar: 'Cancelar',
   noModificada: 'No se pudo modificar',
+  idSolicitud: 'ID de la solicitud: ',
+  cierreSinRespuesta:
+    'El cierre no tuvo respuesta: puede haberse hecho. Revisa tus posiciones antes de intentarlo de nuevo.',
+  cambioSinRespuesta:
+    'El cambio no tuvo respuesta: puede haberse guardado. Revisa la posición antes de intentarlo de nuevo.',
   nivelInvalido: 'Escribe un precio válido o deja el campo vacío',
 } as const;
 

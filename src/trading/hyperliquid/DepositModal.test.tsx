@@ -8,8 +8,7 @@ import { type FakeHyperliquid, startFakeHyperliquid } from '../../../test/fakes/
 import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
-import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
-import { HALVIO_CHAIN_ID } from '../../wallet/chains';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { DepositModal, shareText } from './DepositModal';
 import { HL_BRIDGE, USDC_ARB } from './deposit';
 

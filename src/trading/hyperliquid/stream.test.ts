@@ -152,6 +152,24 @@ describe('Hyperliquid price streams', () => {
     }
   });
 
+  it('closes the socket 5 s after the last listener leaves, leaving no timer; a listener back in time keeps it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const got: unknown[] = [];
+    const off = s.subscribeMids((m) => got.push(m));
+    await until(() => got.length === 1, 'first mids');
+    off();
+    vi.advanceTimersByTime(s.IDLE_CLOSE_MS - 1);
+    const back = s.subscribeMids((m) => got.push(m));
+    vi.advanceTimersByTime(s.IDLE_CLOSE_MS);
+    expect(sockets.map((w) => w.readyState)).toEqual([NodeWebSocket.OPEN]);
+    back();
+    vi.advanceTimersByTime(s.IDLE_CLOSE_MS);
+    await until(() => hl.ws.open() === 0, 'the idle socket to close');
+    expect(vi.getTimerCount()).toBe(0);
+    keep(s.subscribeMids((m) => got.push(m)));
+    await until(() => hl.ws.open() === 1, 'a new socket for a new listener');
+  });
+
   it('stays closed after a drop with no stream left, until the next subscription', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const mids: unknown[] = [];

@@ -8,6 +8,8 @@ type Listener = (data: never) => void;
 type Subscription = { type: 'allMids' } | { type: 'candle'; coin: string; interval: string };
 
 const RECONNECT_MS = 2000;
+/** How long the socket stays open with no listener, so a screen that comes straight back finds it open. */
+export const IDLE_CLOSE_MS = 5000;
 
 /** The socket of the API's host at "/ws" (plain ws only where the API itself is plain http, as on loopback). */
 export function WS_URL(): string {
@@ -19,6 +21,28 @@ export function WS_URL(): string {
 let _ws: WebSocket | null = null;
 let _wsReady = false;
 const _wsSubs = new Map<string, Set<Listener>>();
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelIdleClose(): void {
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = null;
+}
+
+/** With no listener left, the socket and its timers go after the grace period. */
+function closeWhenIdle(): void {
+  cancelIdleClose();
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    if (_wsSubs.size > 0) return;
+    if (reconnectTimer) clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+    const ws = _ws;
+    _ws = null;
+    _wsReady = false;
+    ws?.close();
+  }, IDLE_CLOSE_MS);
+}
 
 // The key is the subscription's JSON with its fields in a fixed order, so keys built from messages match.
 const midsSub = (): Subscription => ({ type: 'allMids' });
@@ -66,7 +90,11 @@ export function wsConnect(): void {
   ws.onclose = () => {
     if (_ws !== ws) return;
     _wsReady = false;
-    if (_wsSubs.size > 0) setTimeout(wsConnect, RECONNECT_MS);
+    if (_wsSubs.size === 0) return;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      if (_wsSubs.size > 0) wsConnect();
+    }, RECONNECT_MS);
   };
   ws.onerror = () => ws.close();
 }
@@ -77,6 +105,7 @@ function subscribe(sub: Subscription, listener: Listener): () => void {
   const first = listeners.size === 0;
   _wsSubs.set(key, listeners);
   listeners.add(listener);
+  cancelIdleClose();
   wsConnect();
   // Only a key's first listener subscribes: the service refuses a second subscribe of the same stream.
   if (first && isOpen()) send('subscribe', key);
@@ -88,6 +117,7 @@ function subscribe(sub: Subscription, listener: Listener): () => void {
     if (!set?.delete(listener) || set.size > 0) return;
     _wsSubs.delete(key);
     if (isOpen()) send('unsubscribe', key);
+    if (_wsSubs.size === 0) closeWhenIdle();
   };
 }
 

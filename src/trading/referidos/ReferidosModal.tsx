@@ -2,11 +2,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { formatUnitsBig } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
+import { userErrorText } from '../../lib/errorText';
 import { useCopy } from '../../ui/copy';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
+import type { PaymentSpec } from '../../ui/usePayment';
+import type { PaymentOutcome } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
+import type { Signed } from '../hvravod/client';
 import { walletAddress, walletSigner } from '../hvravod/signer';
+import { PaymentSlot } from '../PaymentSlot';
 import { asignarReferido, establecerNombreUsuario, getPanel, type ReferralPanel, solicitarRetiro } from './client';
 import { Figures, Movements, Rank, RedPorNivel } from './sections';
 import { RED as T } from './texts';
@@ -27,7 +32,6 @@ export function ReferidosModal({ onClose }: { onClose: () => void }) {
   const [amountText, setAmountText] = useState('');
   const naming = useAction();
   const assigning = useAction();
-  const paying = useAction();
   const amount = useAmountField(amountText, setAmountText, HALVIO_DECIMALS);
   const monto = amount.check.ok ? Number(formatUnitsBig(amount.check.units, HALVIO_DECIMALS)) : 0;
 
@@ -47,6 +51,33 @@ export function ReferidosModal({ onClose }: { onClose: () => void }) {
   }, [read]);
 
   const signer = () => walletSigner(wallet);
+
+  // Each payout is one payment; the slot is remounted for the next one.
+  const [payoutTicket, setPayoutTicket] = useState(0);
+  const [payout, setPayout] = useState<{ ok: boolean; text: string; id?: string } | null>(null);
+  const payoutSpec = (): PaymentSpec<Signed> | null => {
+    if (!(monto > 0)) return null;
+    setPayout(null);
+    const sent = monto;
+    return {
+      run: () => solicitarRetiro(signer(), sent),
+      idOf: (r) => r.id,
+      chainId: null,
+      // Paid or maybe paid: the panel is read again before anything is offered anew.
+      reread: () => void read(),
+    };
+  };
+  const payoutSettled = (o: PaymentOutcome<Signed>) => {
+    if (o.kind === 'refused') {
+      setPayout({ ok: false, text: userErrorText(o.error, T.noRetirar) });
+      return;
+    }
+    setAmountText('');
+    if (o.kind === 'sent') {
+      setPayout({ ok: true, text: T.retiroOk, id: o.id });
+      setPayoutTicket((n) => n + 1);
+    }
+  };
   const hasName = !!panel?.nombreUsuario;
   const hasReferrer = !!panel?.referidoPor;
 
@@ -153,25 +184,36 @@ export function ReferidosModal({ onClose }: { onClose: () => void }) {
                   <span>HALVIO</span>
                 </label>
                 {amount.reason && <span className="field-error">{amount.reason}</span>}
-                <MessageLine state={paying} testId="ref-payout-msg" />
-                <button
-                  type="button"
-                  className="btn btn-primary btn-sm"
-                  disabled={paying.working || !(monto > 0)}
-                  onClick={() =>
-                    void paying.run(
-                      () => solicitarRetiro(signer(), monto),
-                      T.retiroOk,
-                      T.noRetirar,
-                      () => {
-                        setAmountText('');
-                        void read();
-                      },
-                    )
-                  }
+                {payout && (
+                  <p
+                    role={payout.ok ? 'status' : 'alert'}
+                    className={payout.ok ? 'ok' : 'error'}
+                    data-testid="ref-payout-msg"
+                  >
+                    {payout.text}
+                  </p>
+                )}
+                {payout?.id && (
+                  <p className="mono small" data-testid="ref-payout-id">{`${T.idSolicitud}${payout.id}`}</p>
+                )}
+                <PaymentSlot
+                  key={payoutTicket}
+                  spec={payoutSpec}
+                  onOutcome={payoutSettled}
+                  onAcknowledge={() => setPayoutTicket((n) => n + 1)}
+                  unknownText={T.retiroSinRespuesta}
                 >
-                  {paying.working ? T.enviando : T.retirar}
-                </button>
+                  {(press, sending) => (
+                    <button
+                      type="button"
+                      className="btn btn-primary btn-sm"
+                      disabled={sending || !(monto > 0)}
+                      onClick={press}
+                    >
+                      {sending ? T.enviando : T.retirar}
+                    </button>
+                  )}
+                </PaymentSlot>
               </section>
             )}
             <Movements list={panel.ultimosMovimientos ?? []} />

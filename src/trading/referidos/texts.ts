@@ -38,6 +38,9 @@ export const RED = {
   nombreOk: 'Nombre guardado',
   noAsignar: 'No se pudo asignar',
   noRetirar: 'No se pudo retirar',
+  retiroSinRespuesta:
+    'El retiro no tuvo respuesta: puede haberse solicitado. Revisa tu saldo antes de intentarlo de nuevo.',
+  idSolicitud: 'ID de la solicitud: ',
   noGuardar: 'No se pudo guardar',
 } as const;
 

@@ -2,15 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeKinds } from '../../../test/fakeAddresses';
 import { freshDefaultPrefs } from '../prefs';
 import type { Account } from '../types';
-import {
-  activeAccountOf,
-  backfillAccount,
-  backfillAccounts,
-  hdAccount,
-  importedAccount,
-  nextHdIndex,
-  withoutAccounts,
-} from './accounts';
+import { activeAccountOf, backfillAccount, hdAccount, importedAccount, nextHdIndex, withoutAccounts } from './accounts';
 
 vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
 
@@ -102,8 +94,8 @@ describe('backfillAccount', () => {
     const keyless = imported('0x0000000000000000000000000000000000000001');
     expect(backfillAccount(keyless, secrets)).toBe(keyless);
     fakeKinds.off('tron', 'solana', 'bitcoin', 'dogecoin', 'xrp');
-    const list = [hd(0)];
-    expect(backfillAccounts(list, secrets)).toBe(list);
+    const bare = hd(0);
+    expect(backfillAccount(bare, secrets)).toBe(bare);
   });
 });
 

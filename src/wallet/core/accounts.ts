@@ -72,19 +72,6 @@ export function backfillAccount(account: Account, secrets: VaultSecrets): Accoun
   return Object.keys(gained).length ? { ...account, ...gained } : account;
 }
 
-/** Back-fills every account; the same list when no account gained an address. */
-export function backfillAccounts(accounts: Account[], secrets: VaultSecrets): Account[] {
-  let changed = false;
-  const next = withSharedSeeds(() =>
-    accounts.map((a) => {
-      const filled = backfillAccount(a, secrets);
-      if (filled !== a) changed = true;
-      return filled;
-    }),
-  );
-  return changed ? next : accounts;
-}
-
 /**
  * The list without the given accounts, with the active index kept on the same account, or moved to `fallback`
  * (an address) when the active one was removed.

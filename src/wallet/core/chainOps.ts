@@ -7,7 +7,7 @@ import { seedDefaultTokens } from '../prefs';
 import type { Prefs, WalletSettings } from '../types';
 import { activeAccountOf } from './accounts';
 import type { ContextModule } from './core';
-import { adapterOf, hasTokens, safeLink } from './kinds';
+import { adapterOf, hasTokens, txLinkOf } from './kinds';
 import { memoLast } from './memo';
 import {
   activeChainOf,
@@ -47,7 +47,7 @@ export const chainsModule: ContextModule<ChainsContext> = (core) => {
 
     explorerTxUrl(hash: string, chainId?: ChainId): string | null {
       const chain = chainByIdOf(prefs(), chainId);
-      return safeLink(adapterOf(chain).txUrl(hash, core.kindEnv(chain)));
+      return txLinkOf(chain, hash);
     },
 
     switchChain(id: ChainId): void {

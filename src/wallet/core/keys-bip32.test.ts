@@ -1,6 +1,7 @@
 import { HDKey } from '@scure/bip32';
 import { getBytes, hexlify, Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
+import { TEST_PHRASE } from '../../../test/anvil';
 import { derivePath, HD_PATH, hdWallet } from './keys';
 
 // The published BIP-32 test vectors 1 and 2: every level of each chain.
@@ -77,7 +78,7 @@ describe('derivePath', () => {
 });
 
 describe('hdWallet', () => {
-  const PHRASE = 'test test test test test test test test test test test junk';
+  const PHRASE = TEST_PHRASE;
 
   it.each([0, 1, 19, 1000, 0x7fff_ffff])('agrees with the BIP-32 library at account %i', (index) => {
     const seed = getBytes(Mnemonic.fromPhrase(PHRASE).computeSeed());

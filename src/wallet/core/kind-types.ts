@@ -71,6 +71,23 @@ export interface KindSend<K> {
   broadcast(keys: () => K, to: string, req: SendRequest, env: KindEnv, from: string | null): Promise<Sent>;
 }
 
+/** What an explorer link needs: the chain record and its network name. */
+export type LinkEnv = Pick<KindEnv, 'chain' | 'network'>;
+
+/** How the screens present a kind. */
+export interface KindView {
+  /** Catalogue key of the receive screen's warning; `{{chain}}` names the chain. */
+  receiveNote: string;
+  /** Shown after the coin's symbol in the network list; null on EVM, whose records show their id instead. */
+  networkLabel: string | null;
+  /** Catalogue key of the recipient field's placeholder. */
+  toPlaceholder: string;
+  /** Catalogue key of the fee row until the estimate names the fee; null where the fee itself is shown. */
+  feeNote: string | null;
+  /** Whether a transfer carries a destination tag (typed on the form, shown on the review, sent with it). */
+  destinationTag: boolean;
+}
+
 export interface KindAdapter<K> {
   keys: KindKeys<K>;
   /** None on EVM, whose address is the account's own. */
@@ -82,5 +99,6 @@ export interface KindAdapter<K> {
   tokens: KindTokens | { none: string };
   send: KindSend<K>;
   /** May be empty or unsafe; `txLinkOf` keeps http(s) links only. */
-  txUrl(hash: string, env: KindEnv): string | null;
+  txUrl(hash: string, env: LinkEnv): string | null;
+  view: KindView;
 }

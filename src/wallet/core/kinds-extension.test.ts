@@ -53,7 +53,10 @@ function seventhKind() {
       balance: async (owner, token) => (token.address === TOKEN.address ? (tokenBalances.get(owner) ?? '0') : '0'),
     },
     send: {
-      estimate: async (_req, _env, from) => ({ feeEth: '0.25', note: `from ${from}` }),
+      estimate: async (_req, _env, from) => ({
+        feeEth: '0.25',
+        note: { key: 'send.feeNoteSeventh', values: { from: String(from) } },
+      }),
       broadcast: viaSigned<SeventhKeys>(
         async (keys, to, req) => {
           const id = `tx-${held.length + 1}-${keys.secret}`;
@@ -69,6 +72,13 @@ function seventhKind() {
       ),
     },
     txUrl: (hash, env) => `${env.chain.explorer}/t/${hash}`,
+    view: {
+      receiveNote: 'receive.warnSeventh',
+      networkLabel: 'Seventh',
+      toPlaceholder: 'send.toPlaceholderSeventh',
+      feeNote: 'send.feeNoteSeventh',
+      destinationTag: false,
+    },
   };
   return { adapter, held, loseAnswer: () => (loseAnswer = true) };
 }
@@ -98,7 +108,10 @@ describe('a seventh kind in the table', () => {
     expect(w().addressForAccount(w().prefs.accounts[0])).toBe(own);
     expect(await w().getNativeBalance(KIND)).toBe('42');
     expect(await w().getTokenBalance(TOKEN, KIND)).toBe('7.5');
-    expect(await w().estimateSend({ to: 'seven-1-12', amount: '1' })).toEqual({ feeEth: '0.25', note: `from ${own}` });
+    expect(await w().estimateSend({ to: 'seven-1-12', amount: '1' })).toEqual({
+      feeEth: '0.25',
+      note: { key: 'send.feeNoteSeventh', values: { from: own } },
+    });
     expect(w().validateAddress(' seven-1-12 ')).toBe(true);
     expect(w().validateAddress('0x70997970C51812dc3A010C7d01b50e0d17dc79C8')).toBe(false);
     expect(w().explorerTxUrl('tx-9', KIND)).toBe('https://explorer.seventh.test/t/tx-9');

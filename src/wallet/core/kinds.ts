@@ -66,6 +66,7 @@ import {
   type XrpAccountKeys,
   xrpTxUrl,
 } from '../../chains/xrp';
+import { linkBase, safeLink } from '../../lib/links';
 import {
   btcAddrFromMnemonic,
   btcAddrFromPk,
@@ -77,7 +78,7 @@ import {
   xrpAddrFromMnemonic,
   xrpAddrFromPk,
 } from '../addresses';
-import { type Chain, type ChainKind, chainKindOf, explorerTxLink } from '../chains';
+import { type Chain, type ChainKind, chainKindOf } from '../chains';
 import { sendEvmFrom } from '../payments/evmBroadcast';
 import { readToken } from '../tokens';
 import {
@@ -96,7 +97,7 @@ import {
   XRP_NO_TOKENS,
 } from './errors';
 import { hdWallet, keyWallet } from './keys';
-import type { KindAdapter } from './kind-types';
+import type { KindAdapter, KindView } from './kind-types';
 import {
   FALLBACK_BTC_RATE,
   FALLBACK_DOGE_RATE,
@@ -152,7 +153,17 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
         return { result: tx, from: tx.from, outcome: () => evmOutcome(tx) };
       },
     },
-    txUrl: (hash, env) => explorerTxLink(env.chain, hash),
+    txUrl: (hash, env) => {
+      const base = linkBase(env.chain.explorer);
+      return base ? `${base}/tx/${encodeURIComponent(hash)}` : null;
+    },
+    view: {
+      receiveNote: 'receive.warnEvm',
+      networkLabel: null,
+      toPlaceholder: 'send.toPlaceholderEvm',
+      feeNote: null,
+      destinationTag: false,
+    },
   },
   tron: {
     keys: { fromPhrase: deriveTronAccount, fromKey: deriveTronFromPrivateKey, noPhrase: NO_PHRASE_TRON },
@@ -181,6 +192,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => tronTxUrl(env.network, hash),
+    view: {
+      receiveNote: 'receive.warnTron',
+      networkLabel: 'TRON',
+      toPlaceholder: 'send.toPlaceholderTron',
+      feeNote: 'send.feeNoteTron',
+      destinationTag: false,
+    },
   },
   solana: {
     keys: {
@@ -203,7 +221,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     send: {
       estimate: async ({ token }) => ({
         feeEth: '0.000005',
-        note: token ? FEE_NOTES.solana + FEE_NOTES.solanaTokenRent : FEE_NOTES.solana,
+        note: token ? FEE_NOTES.solanaToken : FEE_NOTES.solana,
         solana: true,
       }),
       broadcast: viaSigned(
@@ -215,6 +233,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => solanaTxUrl(env.network, hash),
+    view: {
+      receiveNote: 'receive.warnSolana',
+      networkLabel: 'Solana',
+      toPlaceholder: 'send.toPlaceholderSolana',
+      feeNote: 'send.feeNoteSolana',
+      destinationTag: false,
+    },
   },
   bitcoin: {
     keys: {
@@ -243,6 +268,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => bitcoinTxUrl(env.network, hash),
+    view: {
+      receiveNote: 'receive.warnBitcoin',
+      networkLabel: 'Bitcoin',
+      toPlaceholder: 'send.toPlaceholderBitcoin',
+      feeNote: 'send.feeNoteBitcoin',
+      destinationTag: false,
+    },
   },
   dogecoin: {
     keys: { fromPhrase: deriveDogeAccount, fromKey: deriveDogeFromPrivateKey, noPhrase: NO_PHRASE_DOGE },
@@ -263,6 +295,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => dogeTxUrl(env.network, hash),
+    view: {
+      receiveNote: 'receive.warnDoge',
+      networkLabel: 'Dogecoin',
+      toPlaceholder: 'send.toPlaceholderDoge',
+      feeNote: 'send.feeNoteDoge',
+      destinationTag: false,
+    },
   },
   xrp: {
     keys: { fromPhrase: deriveXrpAccount, fromKey: deriveXrpFromPrivateKey, noPhrase: NO_PHRASE_XRP },
@@ -279,6 +318,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       ),
     },
     txUrl: (hash, env) => xrpTxUrl(env.network, hash),
+    view: {
+      receiveNote: 'receive.warnXrp',
+      networkLabel: 'XRP Ledger',
+      toPlaceholder: 'send.toPlaceholderXrp',
+      feeNote: 'send.feeNoteXrp',
+      destinationTag: true,
+    },
   },
 };
 
@@ -297,5 +343,10 @@ export const tableKinds = (): ChainKind[] => Object.keys(KIND_ADAPTERS) as Chain
 
 export const hasTokens = (kind: ChainKind): boolean => !('none' in adapterOfKind(kind).tokens);
 
-// An adapter's link from an empty or script base never reaches a screen.
-export { safeLink } from '../../lib/links';
+/** A transaction's explorer link from its kind's entry; none from an empty or script base. */
+export function txLinkOf(chain: Chain, hash: string): string | null {
+  return safeLink(adapterOf(chain).txUrl(hash, { chain, network: chain.network || 'mainnet' }));
+}
+
+/** How the screens present the chain's kind. */
+export const kindViewOf = (chain: Chain): KindView => adapterOf(chain).view;

@@ -2,7 +2,7 @@
 
 import { stretchSeed, withGivenSeeds } from '../../chains/seed';
 import { warn } from '../../lib/log';
-import { ETHEREUM_CHAIN_ID } from '../chains';
+import { ETHEREUM_CHAIN_ID } from '../chainIds';
 import type { LifecycleContext, RevealedSecrets } from '../context';
 import { loadPrefs, seedDefaultTokens } from '../prefs';
 import { forgetHeld } from '../storageKeys';

@@ -2,19 +2,22 @@
 // their node, and the follow-up schedule. Amounts arrive as text; the adapters turn them into base units.
 import type { SignedTx } from '../../chains/signed';
 import { formatUnitsBig } from '../../chains/units';
-import type { SendRequest } from '../context';
+import type { FeeNote, SendRequest } from '../context';
 import { broadcasting } from '../payments/broadcast';
 import type { TxStatus } from '../types';
 import type { KindEnv, KindSend } from './kind-types';
 
 export const FEE_NOTES = {
-  tronToken: 'Se paga con energía de TRON (gratis si tienes energía; si no, ~5–30 TRX)',
-  tronNative: 'Se paga con ancho de banda de TRON (suele ser gratis)',
-  solana: 'Comisión de red ~0.000005 SOL',
-  solanaTokenRent: ' (+ renta si el destino no tiene cuenta del token)',
-  bitcoin: (rate: bigint, fee: string) => `~${rate} sat/vByte (estimado ~${fee} BTC para un envío típico)`,
-  dogecoin: (fee: string) => `Comisión de red (estimado ~${fee} DOGE)`,
-  xrp: 'Comisión ~0.00001 XRP · recuerda la reserva mínima bloqueada (~1 XRP)',
+  tronToken: { key: 'send.feeNoteTronToken' },
+  tronNative: { key: 'send.feeNoteTronNative' },
+  solana: { key: 'send.feeNoteSolana' },
+  solanaToken: { key: 'send.feeNoteSolanaRent' },
+  bitcoin: (rate: bigint, fee: string): FeeNote => ({
+    key: 'send.feeNoteBitcoinRate',
+    values: { rate: String(rate), fee },
+  }),
+  dogecoin: (fee: string): FeeNote => ({ key: 'send.feeNoteDogeEstimate', values: { fee } }),
+  xrp: { key: 'send.feeNoteXrpReserve' },
 } as const;
 
 /** Sizes that stand for a typical one-recipient transfer: virtual bytes on Bitcoin, bytes on Dogecoin. */

@@ -75,27 +75,19 @@ describe('estimateSend on the other kinds', () => {
   const usdt = { address: DEVNET_TRC20, symbol: 'USDT', name: 'Tether USD', decimals: 6 };
 
   it.each([
-    ['tron', null, { feeEth: '0', note: 'Se paga con ancho de banda de TRON (suele ser gratis)', tron: true }],
-    [
-      'tron',
-      usdt,
-      { feeEth: '0', note: 'Se paga con energía de TRON (gratis si tienes energía; si no, ~5–30 TRX)', tron: true },
-    ],
-    ['solana', null, { feeEth: '0.000005', note: 'Comisión de red ~0.000005 SOL', solana: true }],
+    ['tron', null, { feeEth: '0', note: { key: 'send.feeNoteTronNative' }, tron: true }],
+    ['tron', usdt, { feeEth: '0', note: { key: 'send.feeNoteTronToken' }, tron: true }],
+    ['solana', null, { feeEth: '0.000005', note: { key: 'send.feeNoteSolana' }, solana: true }],
     [
       'solana',
       usdt,
       {
         feeEth: '0.000005',
-        note: 'Comisión de red ~0.000005 SOL (+ renta si el destino no tiene cuenta del token)',
+        note: { key: 'send.feeNoteSolanaRent' },
         solana: true,
       },
     ],
-    [
-      'xrp',
-      null,
-      { feeEth: '0.00001', note: 'Comisión ~0.00001 XRP · recuerda la reserva mínima bloqueada (~1 XRP)', xrp: true },
-    ],
+    ['xrp', null, { feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' }, xrp: true }],
   ] as const)('on %s with token %o gives a fixed fee and its note', async (kind, token, expected) => {
     const { w } = await openSender({ phrase: TEST_PHRASE });
     w().switchChain(kind);
@@ -113,7 +105,7 @@ describe('estimateSend on the other kinds', () => {
       w().switchChain('bitcoin');
       expect(await w().estimateSend({ to: '', amount: '1' })).toEqual({
         feeEth,
-        note: `~${rate} sat/vByte (estimado ~${feeEth} BTC para un envío típico)`,
+        note: { key: 'send.feeNoteBitcoinRate', values: { rate: String(rate), fee: feeEth } },
         bitcoin: true,
       });
     } finally {
@@ -135,7 +127,7 @@ describe('estimateSend on the other kinds', () => {
       w().switchChain('dogecoin');
       expect(await w().estimateSend({ to: '', amount: '1' })).toEqual({
         feeEth,
-        note: `Comisión de red (estimado ~${feeEth} DOGE)`,
+        note: { key: 'send.feeNoteDogeEstimate', values: { fee: feeEth } },
         doge: true,
       });
     } finally {

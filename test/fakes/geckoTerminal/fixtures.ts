@@ -195,12 +195,15 @@ function pool(
   };
 }
 
+/** Stands for the double's own origin in the logo URLs; each answer names the origin it was asked on instead. */
+export const LOGO_ORIGIN = 'http://logos.geckoterminal.invalid';
+
 /** The seed pools of one network slug, in the order the service lists them. */
 export function networkPools(slug: string, now: number): FakeGtPool[] {
   const net = MARKET_CHAIN_IDS.map((c) => MARKET_NETWORKS[c]).find((n) => n.gt === slug);
   const native = NATIVE[slug];
   if (!net || !native) return [];
-  const image = (symbol: string) => `https://assets.geckoterminal.com/devnet/${slug}/${symbol.toLowerCase()}.png`;
+  const image = (symbol: string) => `${LOGO_ORIGIN}/logos/${slug}/${symbol.toLowerCase()}.svg`;
   const wnative: FakeGtToken = {
     ...token(slug, native.symbol, native.name, native.price, image(native.symbol)),
     address: net.wnative,

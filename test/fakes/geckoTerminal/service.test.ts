@@ -22,6 +22,17 @@ describe('the GeckoTerminal double on loopback', () => {
     await res.text();
   });
 
+  it('names logos on its own loopback origin and serves them, so a market visit reaches no outside host', async () => {
+    const doc = await (await get('/networks/eth/trending_pools?include=base_token')).json();
+    const images: string[] = doc.included.map((t: { attributes: { image_url: string } }) => t.attributes.image_url);
+    const own = images.filter((u) => u !== 'missing.png');
+    expect(own.length).toBeGreaterThan(0);
+    for (const u of own) expect(new URL(u).origin).toBe(new URL(gt.url).origin);
+    const logo = await fetch(own[0]);
+    expect(logo.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await logo.text()).toMatch(/^<svg /);
+  });
+
   it('sends a body that is no JSON, holds the headers when slow, and drops a connection', async () => {
     gt.fault({ kind: 'malformed' });
     await expect((await get('/networks/eth/new_pools')).json()).rejects.toThrow();

@@ -4,8 +4,9 @@
 // on a loopback port.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { iconSvg } from '../hyperliquid/icons';
 import { ohlcvDocument, poolList, tokenDocument } from './documents';
-import { allPools, type FakeGtPool } from './fixtures';
+import { allPools, type FakeGtPool, LOGO_ORIGIN } from './fixtures';
 
 export const PREFIX = '/api/v2';
 const PAGE_SIZE = 20;
@@ -158,8 +159,14 @@ function createCore(opts: { now?: () => number }): {
         return new Response('{"data": [', { headers: { 'content-type': 'application/json' } });
       await delay(f.ms, req.signal);
     }
+    // Logos are served here too, so a market visit on the devnet never reaches an outside host.
+    const logo = /^\/logos\/[^/]+\/([^/]+)\.svg$/.exec(url.pathname);
+    if (logo)
+      return new Response(iconSvg(decodeURIComponent(logo[1])), { headers: { 'content-type': 'image/svg+xml' } });
     if (!url.pathname.startsWith(`${PREFIX}/`)) return json(errors(404, 'Not Found'), 404);
-    return route(url.pathname.slice(PREFIX.length), url.searchParams);
+    const answer = route(url.pathname.slice(PREFIX.length), url.searchParams);
+    const text = (await answer.text()).replaceAll(LOGO_ORIGIN, url.origin);
+    return new Response(text, { status: answer.status, headers: answer.headers });
   }
 
   const api: FakeGeckoTerminal = {

@@ -1,4 +1,4 @@
-import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../../exchange/sheet/TradeFormParts';
+import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../../exchange/sheet/TradeFormControls';
 import type { AmountField } from '../../../ui/useAmountField';
 import { feeOf } from '../trade';
 import { type CustomTokenPriceConfig, isUsdtPair } from '../types';

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { typedAmount } from '../../../chains/units';
 import { userErrorText } from '../../../lib/errorText';
+import { PaymentStages } from '../../../ui/PaymentStages';
+import { usePayment } from '../../../ui/usePayment';
 import { useWallet } from '../../../wallet/WalletProvider';
-import { modificarTpSl } from '../client';
+import { modificarTpSl, type Signed } from '../client';
 import type { HvPosition } from '../instruments';
 import { walletSigner } from '../signer';
 import { HV_POS as T } from '../texts';
@@ -22,7 +24,7 @@ export function ModificarForm({ posicion, onDone, onCancel }: ModificarFormProps
   const wallet = useWallet();
   const [tp, setTp] = useState(asText(posicion.tpPrecio));
   const [sl, setSl] = useState(asText(posicion.slPrecio));
-  const [saving, setSaving] = useState(false);
+  const payment = usePayment<Signed>();
   const [error, setError] = useState('');
 
   const save = async () => {
@@ -31,16 +33,28 @@ export function ModificarForm({ posicion, onDone, onCancel }: ModificarFormProps
       setError(T.nivelInvalido);
       return;
     }
-    setSaving(true);
     setError('');
-    try {
-      await modificarTpSl(walletSigner(wallet), posicion.id, tpLevel, slLevel);
-      onDone();
-    } catch (e) {
-      setError(userErrorText(e, T.noModificada));
-      setSaving(false);
-    }
+    const o = await payment.pay({
+      run: () => modificarTpSl(walletSigner(wallet), posicion.id, tpLevel, slLevel),
+      idOf: (s) => s.id,
+      chainId: null,
+    });
+    if (o?.kind === 'refused') setError(userErrorText(o.error, T.noModificada));
+    else if (o?.kind === 'sent') onDone();
   };
+  const saving = payment.busy || payment.moved;
+
+  // No answer: the change may hold; closing the form reads the position again.
+  if (payment.stage === 'unknown') {
+    return (
+      <div className="hv-modify" data-testid="hv-modify">
+        <p role="alert" className="error">
+          {T.cambioSinRespuesta}
+        </p>
+        <PaymentStages payment={payment} explorerUrl={() => null} onClose={onDone} />
+      </div>
+    );
+  }
 
   return (
     <div className="hv-modify" data-testid="hv-modify">

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { userErrorText } from '../../../lib/errorText';
+import type { PaymentSpec } from '../../../ui/usePayment';
+import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
-import { cerrarPosicion } from '../client';
+import { PaymentSlot } from '../../PaymentSlot';
+import { cerrarPosicion, type Signed } from '../client';
 import type { HvAccount, HvId } from '../instruments';
 import { walletSigner } from '../signer';
 import { TabBar } from '../TabBar';
@@ -21,31 +24,38 @@ export const MESSAGE_MS = 4000;
 export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = false }: PositionsPanelProps) {
   const wallet = useWallet();
   const [tab, setTab] = useState<'abiertas' | 'historial'>('abiertas');
-  const [closing, setClosing] = useState<HvId | null>(null);
   const [editing, setEditing] = useState<HvId | null>(null);
   // The period outlives a switch of tab.
   const [filter, setFilter] = useState<HistoryFilter>({ period: 'hoy', from: '', to: '' });
-  const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
+  const [message, setMessage] = useState<{ ok: boolean; text: string; id?: string } | null>(null);
   const open = cuenta?.posiciones ?? [];
 
   useEffect(() => {
-    if (!message) return;
+    // A close that may have gone through stays said; the others fade.
+    if (!message || (message.id && !message.ok)) return;
     const t = setTimeout(() => setMessage(null), MESSAGE_MS);
     return () => clearTimeout(t);
   }, [message]);
 
-  const close = async (id: HvId) => {
-    setClosing(id);
+  // Each close is one payment; a position's slot is remounted after it was taken, or once an unknown one was read.
+  const [tickets, setTickets] = useState<Record<string, number>>({});
+  const closeSpec = (id: HvId): PaymentSpec<Signed> => {
     setMessage(null);
-    try {
-      await cerrarPosicion(walletSigner(wallet), id);
-      setMessage({ ok: true, text: T.cerrada });
-      onClosed();
-    } catch (e) {
-      setMessage({ ok: false, text: userErrorText(e, T.noCerrada) });
-    } finally {
-      setClosing(null);
-    }
+    return {
+      run: () => cerrarPosicion(walletSigner(wallet), id),
+      idOf: (s) => s.id,
+      chainId: null,
+      // Closed or maybe closed: the positions are read again.
+      reread: onClosed,
+    };
+  };
+  const next = (id: HvId) => setTickets((m) => ({ ...m, [String(id)]: (m[String(id)] ?? 0) + 1 }));
+  const settled = (id: HvId, o: PaymentOutcome<Signed>) => {
+    if (o.kind === 'refused') setMessage({ ok: false, text: userErrorText(o.error, T.noCerrada) });
+    else if (o.kind === 'sent') {
+      setMessage({ ok: true, text: T.cerrada, id: o.id });
+      next(id);
+    } else setMessage({ ok: false, text: T.cierreSinRespuesta, id: o.id });
   };
 
   return (
@@ -64,6 +74,7 @@ export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = fal
           {message.text}
         </p>
       )}
+      {message?.id && <p className="mono small" data-testid="hv-close-id">{`${T.idSolicitud}${message.id}`}</p>}
       {tab === 'historial' ? (
         <History
           trades={cuenta?.historial ?? []}
@@ -74,20 +85,28 @@ export function PositionsPanel({ cuenta, onClosed, onSeleccionar, embedded = fal
         <p className="muted">{T.sinAbiertas}</p>
       ) : (
         open.map((p) => (
-          <PositionCard
-            key={String(p.id)}
-            p={p}
-            closing={closing === p.id}
-            editing={editing === p.id}
-            onSelect={onSeleccionar ? () => onSeleccionar(p.instrumento) : undefined}
-            onClose={() => void close(p.id)}
-            onEdit={() => setEditing(p.id)}
-            onEdited={() => {
-              setEditing(null);
-              onClosed();
-            }}
-            onCancelEdit={() => setEditing(null)}
-          />
+          <PaymentSlot
+            key={`${String(p.id)}:${tickets[String(p.id)] ?? 0}`}
+            spec={() => closeSpec(p.id)}
+            onOutcome={(o) => settled(p.id, o)}
+            onAcknowledge={() => next(p.id)}
+          >
+            {(press, closing) => (
+              <PositionCard
+                p={p}
+                closing={closing}
+                editing={editing === p.id}
+                onSelect={onSeleccionar ? () => onSeleccionar(p.instrumento) : undefined}
+                onClose={press}
+                onEdit={() => setEditing(p.id)}
+                onEdited={() => {
+                  setEditing(null);
+                  onClosed();
+                }}
+                onCancelEdit={() => setEditing(null)}
+              />
+            )}
+          </PaymentSlot>
         ))
       )}
     </div>

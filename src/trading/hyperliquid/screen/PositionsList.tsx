@@ -60,22 +60,15 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
     } else if (o.kind === 'sent') {
       setMessage({ ok: true, text: t('hl.positionClosed'), id: o.id });
       next(p.coin);
+    } else {
+      // Said by the list, not the card: the re-read may take the position away.
+      setMessage({ ok: false, text: t('hl.closeUnknown'), id: o.id });
     }
   };
 
-  if (!positions?.length) {
-    return (
-      <div className="hl-positions stack" data-testid="hl-positions">
-        {title}
-        <p className="muted small" data-testid={positions ? 'hl-no-positions' : 'hl-positions-unread'}>
-          {positions ? t('hl.noOpenPositions') : '—'}
-        </p>
-      </div>
-    );
-  }
-  return (
-    <div className="hl-positions stack" data-testid="hl-positions">
-      {title}
+  // The list's last word shows whatever the list holds: a close's re-read may have emptied it.
+  const said = (
+    <>
       {message && (
         <p
           className={`small ${message.ok ? 'up' : 'down'}`}
@@ -86,6 +79,24 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
         </p>
       )}
       {message?.id && <p className="small mono" data-testid="hl-close-id">{`${t('ui.txIdLabel')}: ${message.id}`}</p>}
+    </>
+  );
+
+  if (!positions?.length) {
+    return (
+      <div className="hl-positions stack" data-testid="hl-positions">
+        {title}
+        {said}
+        <p className="muted small" data-testid={positions ? 'hl-no-positions' : 'hl-positions-unread'}>
+          {positions ? t('hl.noOpenPositions') : '—'}
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div className="hl-positions stack" data-testid="hl-positions">
+      {title}
+      {said}
       {positions.map((p) => (
         <div className="card hl-position" key={p.coin} data-testid={`hl-position-${p.coin}`}>
           <div className="row-flex">
@@ -120,8 +131,6 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
             spec={() => closeSpec(p)}
             onOutcome={(o) => settled(p, o)}
             onAcknowledge={() => next(p.coin)}
-            unknownText={t('hl.closeUnknown')}
-            unknownTestId="hl-close-message"
           >
             {(press, closing) => (
               <button

@@ -1,0 +1,217 @@
+// The trading panels as rows of the payment fault table: each mounts its panel over its service's double (the
+// Hyperliquid exchange, the monitor server), fills the form up to the last press and names the ids the double took
+// (the exchange action's nonce, the signed request's time).
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Wallet } from 'ethers';
+import { useState } from 'react';
+import { expect, vi } from 'vitest';
+import type { FakeRequest } from '../../test/fakes/http';
+import { type FakeHyperliquid, startFakeHyperliquid } from '../../test/fakes/hyperliquid';
+import { DEMO_START, perpsGroup } from '../../test/fakes/monitor/perps';
+import { type FakeMonitor, startFakeMonitor } from '../../test/fakes/monitor/server';
+import { fakeWallet } from '../../test/fakeWallet';
+import { patchConfig } from '../config';
+import type { PaymentSite } from '../ui/paymentFaults.testkit';
+import { getCuenta, signedId } from './hvravod/client';
+import type { HvAccount } from './hvravod/instruments';
+import { PositionsPanel } from './hvravod/positions/PositionsPanel';
+import { TradePanel as HvTradePanel } from './hvravod/TradePanel';
+import { getPositions, type HlPosition } from './hyperliquid/account';
+import type { HlMarket } from './hyperliquid/markets';
+import { PositionsList } from './hyperliquid/screen/PositionsList';
+import { ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
+import { TradePanel as HlTradePanel } from './hyperliquid/screen/TradePanel';
+import { ReferidosModal } from './referidos/ReferidosModal';
+
+const enabled = (id: string) => {
+  const b = screen.queryByTestId(id) as HTMLButtonElement | null;
+  return b !== null && !b.disabled;
+};
+const enabledByName = (name: RegExp) =>
+  screen.queryAllByRole('button', { name }).some((b) => !(b as HTMLButtonElement).disabled);
+
+const exchangeCall = (type: string) => (r: FakeRequest) =>
+  r.path === '/exchange' && (r.body as { action?: { type?: string } })?.action?.type === type;
+const nonces = (hl: FakeHyperliquid, type: string) =>
+  hl.actions.filter((a) => a.action.type === type).map((a) => String(a.nonce));
+
+const BTC: HlMarket = {
+  name: 'BTC',
+  isHip3: false,
+  category: 'crypto',
+  mark: 64_000,
+  prevDay: 63_000,
+  change: 1.6,
+  volume24h: 1e9,
+  funding: 0.00001,
+  maxLeverage: 40,
+  szDecimals: 5,
+  openInterest: 100,
+};
+
+async function hlDouble() {
+  const hl = await startFakeHyperliquid();
+  pointAtDouble(hl, NO_BUILDER);
+  return hl;
+}
+const stopHl = async (hl: FakeHyperliquid) => {
+  vi.unstubAllGlobals();
+  await hl.stop();
+};
+
+export const hlOrderSite: PaymentSite = {
+  name: 'Hyperliquid order',
+  chainId: null,
+  async open() {
+    const hl = await hlDouble();
+    hl.setAccount(ME, '', { usdc: 500, positions: [] });
+    const balance = { withdrawable: 500, accountValue: 500, hasAccount: true };
+    mountSigned(
+      <HlTradePanel
+        sel={BTC}
+        balance={balance}
+        onDone={() => {}}
+        onDeposit={() => {}}
+        signal={null}
+        onConsumeSignal={() => {}}
+      />,
+    );
+    fireEvent.change(screen.getByTestId('hl-margin'), { target: { value: '50' } });
+    fireEvent.click(screen.getByTestId('hl-long'));
+    await waitFor(() => expect(enabled('hl-confirm')).toBe(true));
+    return {
+      server: hl.server,
+      isPayment: exchangeCall('order'),
+      press: () => fireEvent.click(screen.getByTestId('hl-confirm')),
+      taken: async () => nonces(hl, 'order'),
+      retryOffered: () => enabled('hl-confirm') || enabled('hl-long') || enabled('hl-short'),
+      close: () => stopHl(hl),
+    };
+  },
+};
+
+/** The list as the screen holds it: read again from the double whenever a close says so. */
+function LivePositions({ first }: { first: HlPosition[] }) {
+  const [positions, setPositions] = useState(first);
+  return <PositionsList positions={positions} markets={[]} onClosed={() => void getPositions(ME).then(setPositions)} />;
+}
+
+export const hlCloseSite: PaymentSite = {
+  name: 'Hyperliquid close',
+  chainId: null,
+  async open() {
+    const hl = await hlDouble();
+    hl.setAccount(ME, '', { usdc: 1000, positions: [{ coin: 'ETH', szi: 0.1, entryPx: 3000, leverage: 5 }] });
+    mountSigned(<LivePositions first={await getPositions(ME)} />);
+    return {
+      server: hl.server,
+      isPayment: exchangeCall('order'),
+      press: () => fireEvent.click(screen.getByTestId('hl-close-ETH')),
+      taken: async () => nonces(hl, 'order'),
+      retryOffered: () => enabled('hl-close-ETH'),
+      close: () => stopHl(hl),
+    };
+  },
+};
+
+/** The monitor double with the trading groups, the client pointed at it, and a funded demo account. */
+async function monitorDouble(): Promise<{ monitor: FakeMonitor; key: string; address: string }> {
+  const monitor = await startFakeMonitor({ groups: [perpsGroup({ price: () => 100 })] });
+  patchConfig({ services: { monitor: monitor.url } });
+  const w = Wallet.createRandom();
+  return { monitor, key: w.privateKey, address: w.address };
+}
+const signedAt = (monitor: FakeMonitor, path: string) =>
+  monitor.signed.filter((c) => c.path === path).map((c) => signedId(c.body));
+const hvWallet = (key: string) => fakeWallet({ getSigner: () => new Wallet(key) as never });
+
+export const hvOpenSite: PaymentSite = {
+  name: 'HV Ravod open',
+  chainId: null,
+  async open() {
+    const { monitor, key } = await monitorDouble();
+    const wallet = hvWallet(key);
+    render(
+      <HvTradePanel
+        instrumento="HVBTCUSD"
+        sel={{ precio: 100 }}
+        modo="demo"
+        disponible={DEMO_START}
+        onDone={() => {}}
+        onDeposit={() => {}}
+      />,
+      { wrapper: wallet.wrapper },
+    );
+    fireEvent.change(screen.getByLabelText('Margen'), { target: { value: '10' } });
+    return {
+      server: monitor.server,
+      isPayment: (r: FakeRequest) => r.path === '/perps/abrir',
+      press: () => fireEvent.click(screen.getByRole('button', { name: /^(Comprar|Enviando…)$/ })),
+      taken: async () => signedAt(monitor, '/perps/abrir'),
+      retryOffered: () => enabledByName(/^(Comprar|Vender)$/),
+      close: () => monitor.stop(),
+    };
+  },
+};
+
+/** The open positions as the screen holds them: read again from the double whenever a close says so. */
+function LiveHvPositions({ address, first }: { address: string; first: HvAccount | null }) {
+  const [cuenta, setCuenta] = useState(first);
+  return <PositionsPanel cuenta={cuenta} onClosed={() => void getCuenta(address, 'demo').then(setCuenta)} />;
+}
+
+export const hvCloseSite: PaymentSite = {
+  name: 'HV Ravod close',
+  chainId: null,
+  async open() {
+    const { monitor, key, address } = await monitorDouble();
+    const wallet = hvWallet(key);
+    const { abrirPosicion } = await import('./hvravod/client');
+    await abrirPosicion(new Wallet(key), {
+      instrumento: 'HVBTCUSD',
+      lado: 'long',
+      notionalHalvio: 30,
+      apalancamiento: 3,
+      modo: 'demo',
+    });
+    render(<LiveHvPositions address={address} first={await getCuenta(address, 'demo')} />, {
+      wrapper: wallet.wrapper,
+    });
+    const closeButton = () => screen.queryAllByRole('button', { name: /^(Cerrar|Cerrando…)$/ });
+    await waitFor(() => expect(closeButton()).toHaveLength(1));
+    return {
+      server: monitor.server,
+      isPayment: (r: FakeRequest) => r.path === '/perps/cerrar',
+      press: () => fireEvent.click(closeButton()[0]),
+      taken: async () => signedAt(monitor, '/perps/cerrar'),
+      retryOffered: () => closeButton().some((b) => !(b as HTMLButtonElement).disabled),
+      close: () => monitor.stop(),
+    };
+  },
+};
+
+export const referralPayoutSite: PaymentSite = {
+  name: 'Referral payout',
+  chainId: null,
+  async open() {
+    const { referidosGroup } = await import('../../test/fakes/monitor/referidos');
+    const group = referidosGroup({ pay: async () => `0x${'ab'.repeat(32)}` });
+    const monitor = await startFakeMonitor({ groups: [group] });
+    patchConfig({ services: { monitor: monitor.url } });
+    const w = Wallet.createRandom();
+    group.credit(w.address, { tipo: 'nivel', nivel: 1, cuentaOrigen: w.address, origen: 'HV Ravod', monto: 5 });
+    const wallet = fakeWallet({ getSigner: () => new Wallet(w.privateKey) as never, activeAddress: w.address });
+    render(<ReferidosModal onClose={() => {}} />, { wrapper: wallet.wrapper });
+    const input = await screen.findByLabelText('Retirar comisión');
+    fireEvent.change(input, { target: { value: '1' } });
+    const payButton = () => screen.queryAllByRole('button', { name: /^(Retirar a mi wallet|Enviando…)$/ });
+    return {
+      server: monitor.server,
+      isPayment: (r: FakeRequest) => r.path === '/referidos/retiro',
+      press: () => fireEvent.click(payButton()[0]),
+      taken: async () => signedAt(monitor, '/referidos/retiro'),
+      retryOffered: () => payButton().some((b) => !(b as HTMLButtonElement).disabled),
+      close: () => monitor.stop(),
+    };
+  },
+};
