@@ -196,7 +196,7 @@ describe('sheets and modals by keyboard', () => {
 });
 
 describe('accessibility of the market and trading screens (axe-core: no serious or critical violation)', () => {
-  it('at phone size: Market, its search, a token page, Boost, the Trading Hub, Hyperliquid and HV Ravod with their lists and sheets', async () => {
+  it('at phone size: Market, its search, a token page, Boost, the Trading Hub, Hyperliquid, signals and HV Ravod with their lists and sheets', async () => {
     const s = closeAfter(await openWallet(errors));
     const { page } = s;
     const found = await scanAll(page, [
@@ -251,9 +251,18 @@ describe('accessibility of the market and trading screens (axe-core: no serious 
             .then(() => page.getByTestId('hl-search').waitFor()),
       ],
       [
-        'hv-ravod',
+        'signals',
         async () => {
           await page.keyboard.press('Escape');
+          await page.getByTestId('open-signals').click();
+          await page.getByTestId('screen-signals').waitFor();
+        },
+      ],
+      [
+        'hv-ravod',
+        async () => {
+          await page.getByTestId('back').first().click();
+          await page.getByTestId('screen-trading').waitFor();
           await page.getByTestId('back').first().click();
           await page.getByTestId('hub-hvravod').click();
           await page.getByTestId('hv-trade-panel').waitFor();
