@@ -87,7 +87,7 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
 
     await dapp.getByTestId('dapp-send').click();
     await page.getByTestId('wc-request').waitFor({ timeout: 30_000 });
-    expect(await page.getByTestId('wc-value').textContent()).toBe('0.01');
+    expect(await page.getByTestId('wc-value').textContent()).toBe('0.01 ETH');
     await shot(page, 'wc-3-send');
     await page.getByTestId('wc-approve').click();
     const sent = await logLine(dapp, 'eth_sendTransaction →');
