@@ -139,6 +139,79 @@ describe('the browser tab with the test dApp page in its frame', () => {
     expect(await page.getByTestId('approval-sheet').count()).toBe(0);
   });
 
+  it('keeps the framed page out of the wallet, takes one press per request and switches chains through a sheet', async () => {
+    const me = await freshAccount(137, parseEther('3'));
+    const s = await openWallet(errors, { privateKey: me.key });
+    closeAfter(s);
+    const { page } = s;
+    await switchNetwork(page, 137);
+    const frame = await openDemo(page);
+    // The sandbox holds: the page has an opaque origin and cannot reach the wallet's document or its buttons.
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return window.parent.document.title;
+        } catch {
+          return `blocked ${window.origin}`;
+        }
+      }),
+    ).toBe('blocked null');
+    await frame.locator('#connect').click();
+    await page.getByTestId('approval-yes').click();
+    expect(await settledLog(frame)).toBe('Conectado correctamente ✓');
+
+    type Asker = Window & { asked: Record<string, unknown>; ethereum: { request(a: object): Promise<unknown> } };
+    const ask = (name: string, method: string, params: unknown[]) =>
+      frame.evaluate(
+        ([n, m, p]) => {
+          const w = window as unknown as Asker;
+          w.asked ??= {};
+          w.ethereum.request({ method: m as string, params: p as unknown[] }).then(
+            (r) => {
+              w.asked[n as string] = { result: r };
+            },
+            (e: { code: number; message: string }) => {
+              w.asked[n as string] = { code: e.code };
+            },
+          );
+        },
+        [name, method, params] as const,
+      );
+    const asked = (name: string) =>
+      expect.poll(() => frame.evaluate((n) => (window as unknown as Asker).asked?.[n] ?? null, name), {
+        timeout: 30_000,
+      });
+    const nonce = await devnetProvider(137).getTransactionCount(me.address);
+
+    // A harmless signature, then a 1 POL payment: one double click answers the first only.
+    await ask('sign', 'personal_sign', [TEXT, me.address]);
+    await ask('pay', 'eth_sendTransaction', [
+      { from: me.address, to: Wallet.createRandom().address, value: '0xde0b6b3a7640000' },
+    ]);
+    await page.locator('[data-testid="approval-sheet"][data-kind="sign"]').waitFor();
+    await page.getByTestId('approval-yes').dblclick();
+    await asked('sign').toMatchObject({ result: expect.stringMatching(/^0x[0-9a-f]{130}$/) });
+    await page.locator('[data-testid="approval-sheet"][data-kind="tx"]').waitFor();
+    expect(await devnetProvider(137).getTransactionCount(me.address)).toBe(nonce);
+    await page.getByTestId('approval-no').click();
+    await asked('pay').toEqual({ code: 4001 });
+    expect(await devnetProvider(137).getTransactionCount(me.address)).toBe(nonce);
+
+    // A switch names both chains and waits for the user; the page hears the new chain.
+    await ask('unknown', 'wallet_switchEthereumChain', [{ chainId: '0x3e7' }]);
+    await asked('unknown').toEqual({ code: 4902 });
+    await ask('switch', 'wallet_switchEthereumChain', [{ chainId: '0x1' }]);
+    await page.locator('[data-testid="approval-sheet"][data-kind="switch"]').waitFor();
+    expect([
+      await page.getByTestId('approval-from-chain').textContent(),
+      await page.getByTestId('approval-to-chain').textContent(),
+    ]).toEqual(['Polygon', 'Ethereum']);
+    await page.getByTestId('approval-yes').click();
+    await asked('switch').toEqual({ result: null });
+    await expect.poll(() => frame.locator('#chain').textContent()).toBe('1');
+    expect(await page.getByTestId('frame-banner').textContent()).toContain('Conectado · Ethereum');
+  });
+
   it('looks right at desktop size', async () => {
     const s = await openWallet(errors, {
       before: (x) => x.page.setViewportSize(DESKTOP),

@@ -141,5 +141,25 @@ describe('the standalone injected provider', () => {
     await page.evaluate(() => (window as unknown as ProviderWindow).ask('eth_chainId'));
     await page.waitForFunction(() => (window as unknown as ProviderWindow).outcome !== null);
     expect(await page.evaluate(() => (window as unknown as ProviderWindow).outcome?.error?.code)).toBe(4900);
+    // An Error, as dApp libraries expect of a provider's refusal.
+    expect(await page.evaluate(() => (window as unknown as ProviderWindow).outcome?.error instanceof Error)).toBe(true);
+  });
+
+  it('announces itself by EIP-6963 to a dApp that asks, with the provider it installed', async () => {
+    const page = await open();
+    await page.goto(child());
+    const heard = await page.evaluate(() => {
+      const got: Array<{ info: { name: string; rdns: string; uuid: string; icon: string }; same: boolean }> = [];
+      window.addEventListener('eip6963:announceProvider', (e) => {
+        const detail = (e as CustomEvent).detail;
+        got.push({ info: detail.info, same: detail.provider === (window as unknown as ProviderWindow).ethereum });
+      });
+      window.dispatchEvent(new Event('eip6963:requestProvider'));
+      return got;
+    });
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toMatchObject({ same: true, info: { name: 'Halvio', rdns: 'com.halvio.wallet' } });
+    expect(heard[0].info.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(heard[0].info.icon).toMatch(/^http.*\/favicon\.svg$/);
   });
 });

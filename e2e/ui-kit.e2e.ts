@@ -93,16 +93,27 @@ describe('the UI kit page', () => {
     expect(await own.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
   });
 
-  it('takes a picture of the whole page', async () => {
+  // Pictures only: without a folder for them there is nothing to take, and nothing to wait for.
+  it.skipIf(!process.env.HALVIO_SHOTS)('takes a picture of the whole page', async () => {
     const { page } = s;
+    // Every picture in view has loaded or failed; the ones further down load lazily as the walk reaches them.
+    const imagesIn = () =>
+      page.waitForFunction(() =>
+        [...document.images]
+          .filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.bottom > 0 && r.top < window.innerHeight;
+          })
+          .every((img) => img.complete),
+      );
     // Walk down once so every lazily loaded picture is in before the full-page picture.
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
     for (let y = 0; y < height; y += PHONE.height / 2) {
       await page.evaluate((top) => window.scrollTo(0, top), y);
-      await page.waitForTimeout(60);
+      await imagesIn();
     }
     await page.evaluate(() => window.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     await shot(page, 'ui-kit', true);
     // The same page in screen-sized pieces, easier to look at than one tall strip.
     for (let i = 0; i * PHONE.height < height; i++) {

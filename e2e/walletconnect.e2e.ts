@@ -75,8 +75,11 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
     await pair(page, uri, 'wc-1-proposal');
     await expect.poll(() => dapp.getByTestId('dapp-status').textContent(), { timeout: 30_000 }).toContain(me.address);
 
+    // From the dApp's call to the wallet's sheet: at once on the devnet, not after the kit's outside time-outs.
+    const asked = Date.now();
     await dapp.getByTestId('dapp-sign').click();
     await page.getByTestId('wc-request').waitFor({ timeout: 30_000 });
+    expect(Date.now() - asked).toBeLessThan(1000);
     expect(await page.getByTestId('wc-message').textContent()).toBe('Hola desde la dApp del devnet');
     expect(await page.getByTestId('wc-chain').textContent()).toBe('Ethereum');
     await shot(page, 'wc-2-sign');
@@ -131,6 +134,10 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
 
     await dapp.getByTestId('dapp-switch').click();
     await page.getByTestId('wc-request').waitFor({ timeout: 30_000 });
+    expect([
+      await page.getByTestId('wc-switch-from').textContent(),
+      await page.getByTestId('wc-switch-to').textContent(),
+    ]).toEqual(['Ethereum', 'Polygon']);
     await page.getByTestId('wc-approve').click();
     expect(await logLine(dapp, 'wallet_switchEthereumChain →')).toBe('wallet_switchEthereumChain → null');
     expect(await logLine(dapp, 'event chainChanged')).toBe('event chainChanged "0x89"');

@@ -18,6 +18,15 @@
   const pending = new Map();
   const listeners = new Map();
 
+  // What the wallet refuses reaches the dApp as an Error carrying the EIP-1193 code, as libraries read it.
+  function failure(error) {
+    if (error instanceof Error) return error;
+    const e = new Error((error && error.message) || 'Error');
+    e.code = error && typeof error.code === 'number' ? error.code : -32603;
+    if (error && error.data !== undefined) e.data = error.data;
+    return e;
+  }
+
   function channel() {
     const text = window.halvioNative;
     if (text && typeof text.postMessage === 'function') return (req) => text.postMessage(JSON.stringify(req));
@@ -35,7 +44,7 @@
       const send = channel();
       // With no host to ask, the dApp hears so at once instead of waiting forever.
       if (!send) {
-        reject({ code: 4900, message: 'Sin conexión con la cartera' });
+        reject(failure({ code: 4900, message: 'Sin conexión con la cartera' }));
         return;
       }
       pending.set(id, { resolve, reject });
@@ -43,7 +52,7 @@
         send({ type: 'halvio:request', id, method, params: params == null ? [] : params });
       } catch (e) {
         pending.delete(id);
-        reject(e);
+        reject(failure({ code: 4900, message: e && e.message }));
       }
     });
   }
@@ -52,13 +61,14 @@
     const p = pending.get(id);
     if (!p) return;
     pending.delete(id);
-    if (error) p.reject(error);
+    if (error) p.reject(failure(error));
     else p.resolve(result);
   }
 
   window.addEventListener('message', (event) => {
     const data = event.data;
     if (event.source !== window.parent || event.origin !== walletOrigin) return;
+    if (data && data.type === 'halvio:event' && typeof data.event === 'string') provider._emit(data.event, data.data);
     if (!data || data.type !== 'halvio:response') return;
     settle(data.id, data.error, data.result);
   });
@@ -103,4 +113,22 @@
   window.ethereum = provider;
   window.halvio = provider;
   window.dispatchEvent(new Event('ethereum#initialized'));
+
+  // EIP-6963: the provider announces itself, now and whenever a dApp asks.
+  try {
+    const uuid =
+      window.crypto && crypto.randomUUID
+        ? crypto.randomUUID()
+        : '10000000-1000-4000-8000-100000000000'.replace(/[018]/g, (c) =>
+            (c ^ (crypto.getRandomValues(new Uint8Array(1))[0] & (15 >> (c / 4)))).toString(16),
+          );
+    const icon = new URL('/favicon.svg', walletOrigin).href;
+    const info = Object.freeze({ uuid, name: 'Halvio', icon, rdns: 'com.halvio.wallet' });
+    const announce = () =>
+      window.dispatchEvent(
+        new CustomEvent('eip6963:announceProvider', { detail: Object.freeze({ info, provider }) }),
+      );
+    window.addEventListener('eip6963:requestProvider', announce);
+    announce();
+  } catch {}
 })();

@@ -1,5 +1,6 @@
 // The devnet's own dApp page: a WalletConnect dApp (the sign client) on the devnet's relay, with one button per call
 // the wallet answers, logging each answer.
+import { Core } from '@walletconnect/core';
 import { SignClient } from '@walletconnect/sign-client';
 import type { SessionTypes } from '@walletconnect/types';
 import QRCode from 'qrcode';
@@ -19,11 +20,17 @@ const METHODS = [
 ];
 
 const { services, keys } = getConfig();
-const client = await SignClient.init({
+const core = new Core({
   projectId: keys.wcProjectId,
   relayUrl: services.walletConnectRelay,
   // Its own records, apart from a wallet that may run on the same origin.
   customStoragePrefix: 'devnet-dapp',
+  telemetryEnabled: false,
+});
+// The devnet has no verify service: the kit would wait out its 5 s time-out before the link and before each request.
+Object.assign(core.verify, { init: async () => {}, register: async () => '', resolve: async () => undefined });
+const client = await SignClient.init({
+  core,
   metadata: { name: 'Devnet dApp', description: 'Página de prueba', url: location.origin, icons: [] },
 });
 let session: SessionTypes.Struct | null = null;

@@ -1,66 +1,24 @@
 // @vitest-environment happy-dom
+// The shared screen mocks register before the shell is imported.
+import './shellScreens.testkit';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
 import type { ChainId } from '../wallet/chains';
 import { DesktopApp } from './DesktopLayout';
+import { ROW, SIGNAL } from './shellScreens.testkit';
 import { createTestWallet, type TestWallet, TestWalletProvider } from './wallet.testkit';
 
-// Every screen is a probe showing what the layout hands it, so the routes are tested apart from the screens.
-const { SIGNAL, ROW } = vi.hoisted(() => ({
-  SIGNAL: { coin: 'ETH', direccion: 'long', entrada: 3100, tp: 3300, sl: 3000 },
-  ROW: {
-    chainId: 42161,
-    address: '0xaf88d065e77c8cC2239327C5EDb3A432268e5831',
-    symbol: 'USDC',
-    name: 'USD Coin',
-    decimals: 6,
-    logo: 'https://logos.example/usdc.png',
-    action: 'exchange',
-  },
-}));
+// Every screen is a probe; the ones both shells route to are mocked in the shell screens kit.
 vi.mock('./desktop/DesktopWallet', async () => ({
   DesktopWallet: (await import('./screenProbe.testkit')).probe('wallet'),
 }));
-vi.mock('../screens/Send', async () => ({ Send: (await import('./screenProbe.testkit')).probe('send') }));
-vi.mock('../screens/Receive', async () => ({ Receive: (await import('./screenProbe.testkit')).probe('receive') }));
-vi.mock('../screens/Settings', async () => ({ Settings: (await import('./screenProbe.testkit')).probe('settings') }));
 vi.mock('../screens/ActivityScreen', async () => ({
   ActivityScreen: (await import('./screenProbe.testkit')).probe('activity'),
 }));
 vi.mock('../screens/sheets/AddTokenSheet', async () => ({
   AddTokenSheet: (await import('./screenProbe.testkit')).probe('addtoken'),
-}));
-vi.mock('../dapps/browser/Browser', async () => ({
-  Browser: (await import('./screenProbe.testkit')).probe('browser'),
-}));
-vi.mock('../dapps/WalletConnectProvider', async () => ({
-  WalletConnectSurface: (await import('./screenProbe.testkit')).probe('wc'),
-}));
-vi.mock('../market/Market', async () => ({
-  Market: (await import('./screenProbe.testkit')).probe('market', { onOpenToken: ROW }),
-}));
-vi.mock('../trading/TradingHub', async () => ({ TradingHub: (await import('./screenProbe.testkit')).probe('hub') }));
-vi.mock('../trading/HvRavodTrading', async () => ({
-  HvRavodTrading: (await import('./screenProbe.testkit')).probe('hvravod'),
-}));
-vi.mock('../trading/HalvioTokenView', async () => ({
-  HalvioTokenView: (await import('./screenProbe.testkit')).probe('halviotoken'),
-}));
-vi.mock('../trading/HyperliquidTrading', async () => ({
-  HyperliquidTrading: (await import('./screenProbe.testkit')).probe('trading'),
-}));
-vi.mock('../trading/SignalsBot', async () => ({
-  SignalsBot: (await import('./screenProbe.testkit')).probe('signals', { onOperate: SIGNAL }),
-}));
-vi.mock('../exchange/Exchange', async () => ({ Exchange: (await import('./screenProbe.testkit')).probe('swap') }));
-vi.mock('../exchange/HalvioExchangeSheet', async () => ({
-  HalvioExchangeSheet: (await import('./screenProbe.testkit')).probe('xsheet'),
-}));
-vi.mock('../earn/Earn', async () => ({ Earn: (await import('./screenProbe.testkit')).probe('earn') }));
-vi.mock('../earn/SmartVault', async () => ({
-  SmartVault: (await import('./screenProbe.testkit')).probe('smartvault'),
 }));
 
 let wallet: TestWallet;

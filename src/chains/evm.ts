@@ -11,6 +11,7 @@ import {
   type TransactionRequest,
   type TransactionResponse,
 } from 'ethers';
+import { EVM_ADDRESS_FORM } from '../lib/address';
 import type { FeeEstimate } from '../wallet/context';
 import { ERC20_INTERFACE, erc20BalanceOf, type Token } from '../wallet/tokens';
 import type { TxStatus } from '../wallet/types';
@@ -18,9 +19,6 @@ import { parseUnitsBig } from './units';
 
 /** A plain transfer of the native coin to an account without code always costs this much gas. */
 export const NATIVE_TRANSFER_GAS = 21_000n;
-
-/** "0x" and 20 bytes in hex, checksum aside. */
-export const EVM_ADDRESS_FORM = /^0x[0-9a-fA-F]{40}$/;
 
 /**
  * "0x" and 20 bytes in hex; in mixed case it must match its EIP-55 checksum. The EVM library alone also takes ICAP

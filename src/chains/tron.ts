@@ -3,6 +3,7 @@
 import { AbiCoder } from 'ethers';
 import type { TronWeb } from 'tronweb';
 import { linkBase } from '../lib/links';
+import { AnswerRefused } from '../wallet/payments/classify';
 import type { Token } from '../wallet/tokens';
 import type { TxStatus } from '../wallet/types';
 import { type SignedTx, signAndSubmit } from './signed';
@@ -100,11 +101,13 @@ interface BroadcastAnswer {
   transaction?: { txID?: string };
 }
 
-// A refusal still echoes the txid and the client adds the signed transaction, so the result flag decides.
+// A refusal still echoes the txid and the client adds the signed transaction, so the result flag decides. The node
+// answering that it holds the very same transaction means it went out.
 function checkAccepted(res: BroadcastAnswer, refused: string): void {
+  if (res?.code === 'DUP_TRANSACTION_ERROR') return;
   const accepted = res?.result === true || (!res?.code && !res?.message);
   if (!accepted || !(res?.txid || res?.transaction?.txID)) {
-    throw new Error(res?.message ? nodeText(res.message) : refused);
+    throw new AnswerRefused(res?.message ? nodeText(res.message) : refused);
   }
 }
 

@@ -4,6 +4,7 @@ import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
 import type { FakeRequest } from '../../test/fakes/http';
 import { startXrplDevnet, startXrplFake, type XrplFake } from '../../test/fakes/xrpl';
 import { patchConfig } from '../config';
+import { classifyFailure } from '../wallet/payments/classify';
 import {
   deriveXrpAccount,
   deriveXrpFromPrivateKey,
@@ -186,6 +187,26 @@ describe('sendXrp', () => {
 
   it('fails when the signing key is not the sender', async () => {
     await expect(send('1', null, OTHER)).rejects.toThrow('tefBAD_AUTH');
+  });
+
+  it.each([
+    ['tecUNFUNDED_PAYMENT', 'refused'],
+    ['tefPAST_SEQ', 'refused'],
+    ['temBAD_AMOUNT', 'refused'],
+    // Held by the server and possibly applied later: never read as a refusal.
+    ['terPRE_SEQ', 'unknown'],
+  ] as const)('reads a submit answered %s as %s', async (engine, expected) => {
+    fake.answerNextSubmit({ engine_result: engine, engine_result_message: 'x' });
+    const err = await send('1').catch((e: unknown) => e);
+    expect(classifyFailure(err)).toBe(expected);
+  });
+
+  it('returns the hash of a payment the ledger already holds', async () => {
+    fake.answerNextSubmit({
+      engine_result: 'tefALREADY',
+      engine_result_message: 'The exact transaction was already in this ledger.',
+    });
+    await expect(send('1')).resolves.toMatch(/^[0-9A-F]{64}$/);
   });
 
   it('returns the hash of a queued payment', async () => {

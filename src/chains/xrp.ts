@@ -2,6 +2,7 @@
 import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
 import { linkBase } from '../lib/links';
+import { AnswerRefused } from '../wallet/payments/classify';
 import type { TxStatus } from '../wallet/types';
 import { type SignedTx, signAndSubmit } from './signed';
 import { formatUnitsBig, parseUnitsBig } from './units';
@@ -151,12 +152,16 @@ export async function signXrp(
 async function submitBlob(net: string, tx_blob: string): Promise<void> {
   const res = await rpcCall(net, 'submit', { tx_blob });
   const engine = res.engine_result as string | undefined;
+  // The ledger already holds this very transaction: it went out.
+  if (engine === 'tefALREADY') return;
   if (engine !== undefined && engine !== 'tesSUCCESS' && engine !== 'terQUEUED') {
-    throw new Error(XRP_ERRORS.rejected(engine, String(res.engine_result_message ?? '')));
+    const text = XRP_ERRORS.rejected(engine, String(res.engine_result_message ?? ''));
+    // A "ter" result is held by the server and may still apply: not a refusal.
+    throw engine.startsWith('ter') ? new Error(text) : new AnswerRefused(text);
   }
   // An answer that is a ledger error (bad blob, server busy) carries no engine result: nothing was applied.
   if (engine === undefined && res.error) {
-    throw new Error(XRP_ERRORS.rejected(res.error, String(res.error_message ?? res.error_exception ?? '')));
+    throw new AnswerRefused(XRP_ERRORS.rejected(res.error, String(res.error_message ?? res.error_exception ?? '')));
   }
 }
 

@@ -1,3 +1,4 @@
+import { EVM_ADDRESS_FORM } from '../lib/address';
 import type { DeploymentSettings } from './types.ts';
 
 /** The operator addresses the features need, each with the feature that stays off while it is unset. */
@@ -9,12 +10,11 @@ export const OPERATOR_ADDRESSES = {
 
 export type OperatorAddress = keyof typeof OPERATOR_ADDRESSES;
 
-const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const ZERO = /^0x0{40}$/;
 
 /** Whether the setting names an address that can receive (not empty, an EVM address, not all zeros). */
 export const operatorAddressSet = (address: string | null | undefined): address is string =>
-  !!address && EVM_ADDRESS.test(address) && !ZERO.test(address);
+  !!address && EVM_ADDRESS_FORM.test(address) && !ZERO.test(address);
 
 /** The operator addresses the settings leave unset. */
 export function unsetOperatorAddresses(settings: Pick<DeploymentSettings, OperatorAddress>): OperatorAddress[] {

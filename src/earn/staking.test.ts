@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AnvilNode, devProvider, setBalance, startAnvil } from '../../test/anvil';
 import { DEFAULT_POOLS, passTime, placeStaking, setPool, wrappedHalvio } from '../../test/staking';
 import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
+import { UNITS_ERROR } from '../chains/units';
 import { WHALVIO_ADDR } from '../exchange/halvioConstants';
 import {
   fmtApy,
@@ -183,7 +184,7 @@ describe('stakeHalvio', () => {
   it('fails on an amount that is not decimal text, before sending anything', async () => {
     const user = await newUser();
     const start = await node.provider.getBlockNumber();
-    await expect(stakeHalvio(user, user.address, 0, '1e3')).rejects.toThrow();
+    await expect(stakeHalvio(user, user.address, 0, '1e3')).rejects.toThrow(UNITS_ERROR);
     expect(await sentSince(start, user.address)).toEqual([]);
   });
 });

@@ -67,7 +67,7 @@ describe('HalvioExchangeSheet: buying', () => {
     expect(trade.pagarUsdtEnArbitrum).toHaveBeenCalledWith({ signerFor: 42161 }, '25');
     await act(async () => pay.resolve({ tx: HASH, from: ADDR }));
     expect(statusNow()).toBe('Esperando tu HALVIO...');
-    expect(trade.esperarHalvioEnL3).toHaveBeenCalledWith(ADDR, base, 240_000);
+    expect(trade.esperarHalvioEnL3).toHaveBeenCalledWith(ADDR, base, 240_000, { clock: undefined });
     const reads = m(trade.saldoUsdtArbitrum).mock.calls.length;
     await act(async () => wait.resolve({ received: true, delta: 1234.5678, deltaBase: 0n }));
     expect(stage()).toBe('done');
@@ -201,7 +201,7 @@ describe('HalvioExchangeSheet: selling', () => {
     await waitFor(() => expect(statusNow()).toBe('Esperando tu USDT en Arbitrum...'));
     expect(sheet.w.get().getSigner).toHaveBeenCalledWith(7797);
     expect(trade.venderHalvioTidemark).toHaveBeenCalledWith({ signerFor: 7797 }, '4', expect.any(Function));
-    expect(trade.esperarUsdtEnArbitrum).toHaveBeenCalledWith(ADDR, base, 240_000);
+    expect(trade.esperarUsdtEnArbitrum).toHaveBeenCalledWith(ADDR, base, 240_000, { clock: undefined });
     await act(async () => wait.resolve({ received: true, delta: 10, deltaBase: 0n }));
     observer.disconnect();
     expect(statusNow()).toBe('Recibiste 10 USDT en Arbitrum');

@@ -4,6 +4,7 @@ import { Sheet } from '../ui/Sheet';
 import { useAmountField } from '../ui/useAmountField';
 import { usePayment } from '../ui/usePayment';
 import { useWallet } from '../wallet/WalletProvider';
+import type { Clock } from './arrival';
 import { HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
@@ -18,6 +19,8 @@ import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 export interface HalvioExchangeSheetProps {
   onClose: () => void;
   modoInicial: 'comprar' | 'vender';
+  /** The arrival wait's time; tests hand in a virtual one. */
+  clock?: Clock;
 }
 
 /** HALVIO kept back by a sell's MAX, for gas on Halvio Chain. */
@@ -27,7 +30,7 @@ const SELL_GAS_RESERVE_WEI = 2n * 10n ** 18n;
  * Buys HALVIO with USDT paid on Arbitrum One, or sells it for USDT there, through the maker's collection addresses;
  * then waits for the counter-asset and says what arrived.
  */
-export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeSheetProps) {
+export function HalvioExchangeSheet({ onClose, modoInicial, clock }: HalvioExchangeSheetProps) {
   const wallet = useWallet();
   const address = wallet?.account?.address ?? null;
   const [mode, setMode] = useState<ExchangeMode>(modoInicial === 'vender' ? 'vender' : 'comprar');
@@ -76,6 +79,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial }: HalvioExchangeShee
           address,
           getSigner: (chainId) => wallet.getSigner(chainId),
           onStatus: setStatus,
+          clock,
         }),
       reread: () => void reload(),
     });

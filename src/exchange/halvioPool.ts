@@ -1,7 +1,7 @@
 import { Contract, formatUnits, JsonRpcProvider, Network } from 'ethers';
 import { PAIR_ABI } from '../chains/abi';
+import { sameAddress } from '../lib/address';
 import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
-import { sameAddress } from '../wallet/tokens';
 import { HALVIO_DECIMALS, HALVIO_RPC, POOL_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 
 let shared: { url: string; provider: JsonRpcProvider } | null = null;

@@ -1,5 +1,6 @@
 // Transfers between chains through LI.FI quotes; the app's fee rides as a fraction under the integrator id.
 import { getConfig } from '../config';
+import { sameAddress } from '../lib/address';
 import type { WalletSettings } from '../wallet/types';
 import {
   checkPaysAsked,
@@ -16,13 +17,14 @@ import {
   QuoteError,
   urlOf,
 } from './quotes';
+import { MAX_SLIPPAGE_PCT } from './slippage';
 import { LIFI_NATIVE } from './swapTokens';
 import { clampBps } from './zeroEx';
 
 export const LIFI_QUOTE_PATH = '/quote';
 export const DEFAULT_BRIDGE_SLIPPAGE = 0.01;
 /** No bridge goes out with a wider slippage than this fraction. */
-export const MAX_BRIDGE_SLIPPAGE = 0.5;
+export const MAX_BRIDGE_SLIPPAGE = MAX_SLIPPAGE_PCT / 100;
 /** The highest bridge fee the app asks for, in basis points (a fraction of 0.5). */
 export const MAX_BRIDGE_FEE_BPS = 5000;
 /** The integrator named when neither the user nor the deployment gives one. */
@@ -130,7 +132,7 @@ export async function getBridgeQuote(req: BridgeRequest): Promise<BridgeQuote> {
   if (!(slippage >= 0 && slippage <= MAX_BRIDGE_SLIPPAGE))
     throw new QuoteError(QUOTE_ERRORS.slippageTooHigh, 'SLIPPAGE');
   // The funds come back to the account that pays; a quote for any other destination is never asked for.
-  if (req.toAddress && !sameOwner(req.toAddress, req.fromAddress)) {
+  if (req.toAddress && !sameAddress(req.toAddress, req.fromAddress)) {
     throw new QuoteError(QUOTE_ERRORS.foreignDestination, 'DESTINATION');
   }
   const key = trimmed(req.settings.lifiApiKey) || envApiKey();
@@ -145,8 +147,6 @@ export async function getBridgeQuote(req: BridgeRequest): Promise<BridgeQuote> {
   return quote;
 }
 
-const sameOwner = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
 /** The quote moves what was asked, from and to the user's own account, through the contract it approves. */
 function checkQuoteFits(quote: BridgeQuote, req: BridgeRequest): void {
   const tx = quote.transactionRequest;
@@ -154,7 +154,7 @@ function checkQuoteFits(quote: BridgeQuote, req: BridgeRequest): void {
   const spender = quote.estimate.approvalAddress;
   checkPaysAsked({ value: tx.value, to: tx.to, spender }, { nativeSell, sellAmount: req.fromAmount }, quote);
   const dest = quote.action?.toAddress;
-  if (dest != null && (typeof dest !== 'string' || !sameOwner(dest, req.fromAddress))) {
+  if (dest != null && (typeof dest !== 'string' || !sameAddress(dest, req.fromAddress))) {
     throw new QuoteError(QUOTE_ERRORS.foreignDestination, 'DESTINATION', quote);
   }
 }

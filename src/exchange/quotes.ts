@@ -1,4 +1,6 @@
 // What the two aggregator clients share: their failure texts, their error type and one GET that reads any body.
+
+import { sameAddress } from '../lib/address';
 import { fetchJson, HttpError } from '../lib/http';
 
 /** User-facing failure texts of the swap and bridge quote clients. */
@@ -36,8 +38,6 @@ export const isIntegerText = (v: unknown): v is string =>
 export const isHexAddress = (v: unknown): v is string => typeof v === 'string' && /^0x[0-9a-fA-F]{40}$/.test(v);
 export const isHexData = (v: unknown): v is string => typeof v === 'string' && /^0x(?:[0-9a-fA-F]{2})*$/.test(v);
 
-const sameAddr = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
 /**
  * What a quote's transaction may carry before anything is signed: exactly the amount sold as value for a native
  * sell, nothing for a token sell (the token moves through the allowance), and an approval for the contract the
@@ -52,7 +52,7 @@ export function checkPaysAsked(
   if (value !== (asked.nativeSell ? BigInt(asked.sellAmount) : 0n)) {
     throw new QuoteError(QUOTE_ERRORS.quoteMismatch, 'MISMATCH', body);
   }
-  if (q.spender && !sameAddr(q.spender, q.to)) throw new QuoteError(QUOTE_ERRORS.quoteMismatch, 'MISMATCH', body);
+  if (q.spender && !sameAddress(q.spender, q.to)) throw new QuoteError(QUOTE_ERRORS.quoteMismatch, 'MISMATCH', body);
 }
 
 /** The first of `fields` in the body that holds a non-empty text. */

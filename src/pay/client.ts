@@ -154,6 +154,36 @@ export function crearFactura(invoice: NewInvoice, mode: HalvioPayMode = 'live'):
   return llamar<HalvioPayInvoice>('/v1/invoices', { method: 'POST', body: JSON.stringify(body) }, mode);
 }
 
+/** A failed creation whose outcome could not be checked: the invoice may exist, so no other is asked for. */
+export class InvoiceUnchecked extends Error {
+  override readonly name = 'InvoiceUnchecked';
+}
+
+const sameInvoice = (inv: HalvioPayInvoice, asked: NewInvoice) =>
+  inv.red === asked.red &&
+  inv.moneda === asked.moneda &&
+  Number(inv.montoSolicitado) === asked.monto &&
+  (inv.referencia ?? '') === (asked.referencia ?? '');
+
+/**
+ * Creates the invoice once. The server takes no idempotency key, so the list is read before; when the creation
+ * fails in any way (a lost answer, a 5xx, a refusal), the list is read again and a new invoice of the same terms is
+ * the one created. When that read fails too, the outcome is unknown: `InvoiceUnchecked`.
+ */
+export async function crearFacturaUnaVez(invoice: NewInvoice, mode: HalvioPayMode = 'live'): Promise<HalvioPayInvoice> {
+  const before = new Set((await misFacturas({}, mode)).map((i) => i.facturaId));
+  try {
+    return await crearFactura(invoice, mode);
+  } catch (e) {
+    if (e instanceof PayAuthError) throw e;
+    const after = await misFacturas({}, mode).catch(() => null);
+    if (!after) throw new InvoiceUnchecked(PAY_ERRORS.invoiceUnchecked);
+    const made = after.find((i) => !before.has(i.facturaId) && sameInvoice(i, invoice));
+    if (made) return made;
+    throw e;
+  }
+}
+
 const isInvoice = (v: unknown): v is HalvioPayInvoice =>
   !!v && typeof v === 'object' && typeof (v as HalvioPayInvoice).facturaId === 'string';
 

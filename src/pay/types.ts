@@ -99,6 +99,7 @@ export const PAY_ERRORS = {
   testToken: 'No se pudo consultar el token de prueba',
   qr: 'No se pudo generar el QR',
   networks: 'No se pudieron cargar las redes',
+  invoiceUnchecked: 'No pudimos comprobar si la factura se creó. Revisa tu lista de facturas antes de crear otra.',
 } as const;
 
 /** The pill of an invoice state: the table's label and tone, or the state's own word with no tone. */

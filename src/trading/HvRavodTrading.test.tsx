@@ -133,6 +133,8 @@ describe('HV Ravod screen against the monitor and Hyperliquid doubles', () => {
     ['a failed read', { kind: 'status', status: 503 } as const],
     ['half an account', { kind: 'status', status: 200, json: { margenDisponible: 0 } } as const],
   ])('keeps the last figures with a notice after %s, until a read succeeds', async (_c, fault) => {
+    // Only the refreshes read: a poll between them would take the fault or clear the notice first.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     mount();
     fireEvent.click(screen.getByTestId('hv-mode-demo'));
     await waitFor(() => expect(screen.getByTestId('hv-balance').textContent).toBe('Disponible10,000.00 HV'));

@@ -185,8 +185,11 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
     fireEvent.click(screen.getByTestId('hl-pair'));
     fireEvent.click(screen.getByTestId('hl-market-C03'));
     const polled = text('hl-price');
-    // Ten minutes on, the stream's mid has moved off the polled mark.
-    clock += 10 * 60_000;
+    // Time moves on in ten-minute steps until the stream's mid reads off the polled mark: the double's price path
+    // follows the wall clock, and near a turn ten minutes can leave five figures unchanged.
+    const midText = () => `$${fmtPrice(Number(midsOf(hl.state).C03))}`;
+    for (let step = 0; step < 12 && (step === 0 || midText() === polled); step++) clock += 10 * 60_000;
+    expect(midText()).not.toBe(polled);
     const mid = Number(midsOf(hl.state).C03);
     await waitFor(() => expect(hl.ws.open()).toBeGreaterThan(0));
     await waitFor(() => {

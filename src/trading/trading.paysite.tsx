@@ -2,21 +2,28 @@
 // Hyperliquid exchange, the monitor server), fills the form up to the last press and names the ids the double took
 // (the exchange action's nonce, the signed request's time).
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Wallet } from 'ethers';
+import { type JsonRpcProvider, Wallet } from 'ethers';
 import { useState } from 'react';
 import { expect, vi } from 'vitest';
+import { devProvider, quietProvider, setBalance } from '../../test/anvil';
+import { mintToken, placeToken } from '../../test/contracts';
 import type { FakeRequest } from '../../test/fakes/http';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../test/fakes/hyperliquid';
+import { hvBotGroup } from '../../test/fakes/monitor/hvBot';
 import { DEMO_START, perpsGroup } from '../../test/fakes/monitor/perps';
 import { type FakeMonitor, startFakeMonitor } from '../../test/fakes/monitor/server';
 import { fakeWallet } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
-import type { PaymentSite } from '../ui/paymentFaults.testkit';
+import { callsRpc, type PaymentSite, sentSince } from '../ui/paymentFaults.testkit';
+import { ARBITRUM_CHAIN_ID } from '../wallet/chainIds';
+import { HvRavodBot } from './hvravod/bot/HvRavodBot';
 import { getCuenta, signedId } from './hvravod/client';
 import type { HvAccount } from './hvravod/instruments';
 import { PositionsPanel } from './hvravod/positions/PositionsPanel';
 import { TradePanel as HvTradePanel } from './hvravod/TradePanel';
 import { getPositions, type HlPosition } from './hyperliquid/account';
+import { DepositModal } from './hyperliquid/DepositModal';
+import { USDC_ARB } from './hyperliquid/deposit';
 import type { HlMarket } from './hyperliquid/markets';
 import { PositionsList } from './hyperliquid/screen/PositionsList';
 import { ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
@@ -59,32 +66,66 @@ const stopHl = async (hl: FakeHyperliquid) => {
   await hl.stop();
 };
 
-export const hlOrderSite: PaymentSite = {
-  name: 'Hyperliquid order',
+/** The order panel up to its Confirm; `tp` adds a take profit (below the mark, the exchange refuses that leg). */
+function hlOrderRow(name: string, tp?: string): PaymentSite {
+  return {
+    name,
+    chainId: null,
+    async open() {
+      const hl = await hlDouble();
+      hl.setAccount(ME, '', { usdc: 500, positions: [] });
+      const balance = { withdrawable: 500, accountValue: 500, hasAccount: true };
+      mountSigned(
+        <HlTradePanel
+          sel={BTC}
+          balance={balance}
+          onDone={() => {}}
+          onDeposit={() => {}}
+          signal={null}
+          onConsumeSignal={() => {}}
+        />,
+      );
+      fireEvent.change(screen.getByTestId('hl-margin'), { target: { value: '50' } });
+      if (tp) {
+        fireEvent.click(screen.getByTestId('hl-tp-on'));
+        fireEvent.change(screen.getByTestId('hl-tp'), { target: { value: tp } });
+      }
+      fireEvent.click(screen.getByTestId('hl-long'));
+      await waitFor(() => expect(enabled('hl-confirm')).toBe(true));
+      return {
+        server: hl.server,
+        isPayment: exchangeCall('order'),
+        press: () => fireEvent.click(screen.getByTestId('hl-confirm')),
+        taken: async () => nonces(hl, 'order'),
+        retryOffered: () => enabled('hl-confirm') || enabled('hl-long') || enabled('hl-short'),
+        close: () => stopHl(hl),
+      };
+    },
+  };
+}
+
+export const hlOrderSite = hlOrderRow('Hyperliquid order');
+/** The entry fills and its take profit is refused: the order is placed, never offered again. */
+export const hlMixedOrderSite = hlOrderRow('Hyperliquid order with a refused take profit', '1000');
+
+export const hlWithdrawSite: PaymentSite = {
+  name: 'Hyperliquid withdrawal',
   chainId: null,
   async open() {
     const hl = await hlDouble();
-    hl.setAccount(ME, '', { usdc: 500, positions: [] });
-    const balance = { withdrawable: 500, accountValue: 500, hasAccount: true };
-    mountSigned(
-      <HlTradePanel
-        sel={BTC}
-        balance={balance}
-        onDone={() => {}}
-        onDeposit={() => {}}
-        signal={null}
-        onConsumeSignal={() => {}}
-      />,
-    );
-    fireEvent.change(screen.getByTestId('hl-margin'), { target: { value: '50' } });
-    fireEvent.click(screen.getByTestId('hl-long'));
+    hl.setAccount(ME, '', { usdc: 100, positions: [] });
+    const balance = { withdrawable: 100, accountValue: 100, hasAccount: true };
+    mountSigned(<DepositModal balance={balance} onClose={() => {}} />);
+    fireEvent.click(screen.getByTestId('hl-tab-withdraw'));
+    fireEvent.change(screen.getByTestId('hl-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('hl-continue'));
     await waitFor(() => expect(enabled('hl-confirm')).toBe(true));
     return {
       server: hl.server,
-      isPayment: exchangeCall('order'),
+      isPayment: exchangeCall('withdraw3'),
       press: () => fireEvent.click(screen.getByTestId('hl-confirm')),
-      taken: async () => nonces(hl, 'order'),
-      retryOffered: () => enabled('hl-confirm') || enabled('hl-long') || enabled('hl-short'),
+      taken: async () => nonces(hl, 'withdraw3'),
+      retryOffered: () => enabled('hl-confirm') || enabled('hl-continue'),
       close: () => stopHl(hl),
     };
   },
@@ -211,6 +252,120 @@ export const referralPayoutSite: PaymentSite = {
       press: () => fireEvent.click(payButton()[0]),
       taken: async () => signedAt(monitor, '/referidos/retiro'),
       retryOffered: () => payButton().some((b) => !(b as HTMLButtonElement).disabled),
+      close: () => monitor.stop(),
+    };
+  },
+};
+
+export const botPayoutSite: PaymentSite = {
+  name: 'HV Ravod bot payout',
+  chainId: null,
+  async open() {
+    const perps = perpsGroup({ price: () => 100 });
+    const bots = hvBotGroup({ perps });
+    const monitor = await startFakeMonitor({ groups: [bots] });
+    patchConfig({ services: { monitor: monitor.url } });
+    const signer = Wallet.createRandom();
+    bots.put(signer.address, {
+      activo: false,
+      depositoInicial: 100,
+      metaHalvio: 50,
+      gananciaAcumulada: 50,
+      fechaCompletado: '2026-01-01T00:00:00.000Z',
+    });
+    const wallet = fakeWallet({
+      activeAddress: signer.address,
+      account: null,
+      getSigner: () => signer as never,
+      verifyPassword: async (pw: string) => pw === 'clave',
+    });
+    render(<HvRavodBot onClose={() => {}} />, { wrapper: wallet.wrapper });
+    fireEvent.click(await screen.findByRole('button', { name: 'Retirar a mi cuenta' }));
+    fireEvent.change(screen.getByPlaceholderText('Contraseña'), { target: { value: 'clave' } });
+    const confirm = () => screen.queryAllByRole('button', { name: /^(Confirmar retiro|Retirando…)$/ });
+    return {
+      server: monitor.server,
+      isPayment: (r: FakeRequest) => r.path === '/hvravod-bot/retirar',
+      press: () => fireEvent.click(confirm()[0]),
+      taken: async () => signedAt(monitor, '/hvravod-bot/retirar'),
+      retryOffered: () => confirm().some((b) => !(b as HTMLButtonElement).disabled),
+      close: () => monitor.stop(),
+    };
+  },
+};
+
+export const hlDepositSite: PaymentSite = {
+  name: 'Hyperliquid deposit',
+  chainId: ARBITRUM_CHAIN_ID,
+  // The receipt wait has no end of its own here: a wait that keeps failing is met by the core's own rows.
+  faults: ['answer lost', 'gateway 5xx', 'storage full', 'double press'],
+  async open(env) {
+    if (!env) throw new Error('The deposit pays on a node');
+    await placeToken(env.node, USDC_ARB, 'USD Coin', 'USDC', 6);
+    const me = Wallet.createRandom();
+    await setBalance(env.node, me.address, 10n ** 18n);
+    await mintToken(env.node, USDC_ARB, me.address, 50_000_000n);
+    const fromBlock = await env.node.provider.getBlockNumber();
+    const providers: JsonRpcProvider[] = [];
+    const wallet = fakeWallet({
+      activeAddress: me.address,
+      getSigner: ((chainId?: number) => {
+        const provider = devProvider(env.url, Number(chainId ?? ARBITRUM_CHAIN_ID));
+        providers.push(provider);
+        return new Wallet(me.privateKey, provider);
+      }) as never,
+      explorerTxUrl: (hash: string) => `https://arbiscan.io/tx/${hash}`,
+    });
+    render(<DepositModal balance={null} onClose={() => {}} />, { wrapper: wallet.wrapper });
+    await waitFor(() => expect(screen.getByTestId('hl-amount-label').textContent).toContain('$50.00'));
+    fireEvent.change(screen.getByTestId('hl-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('hl-continue'));
+    await waitFor(() => expect(enabled('hl-confirm')).toBe(true));
+    return {
+      server: env.proxy,
+      isPayment: callsRpc('eth_sendRawTransaction'),
+      isWaitRead: callsRpc('eth_getTransactionReceipt'),
+      press: () => fireEvent.click(screen.getByTestId('hl-confirm')),
+      taken: () => sentSince(env.node, me.address, fromBlock),
+      retryOffered: () => enabled('hl-confirm') || enabled('hl-continue'),
+      close: async () => {
+        for (const p of providers) await quietProvider(p);
+      },
+    };
+  },
+};
+
+export const botActivationSite: PaymentSite = {
+  name: 'HV Ravod bot activation',
+  chainId: null,
+  // A taken activation closes its dialog for the running bot, with no id to show: the rows where it may have gone out.
+  faults: ['answer lost', 'gateway 5xx'],
+  async open() {
+    const perps = perpsGroup({ price: () => 100 });
+    const bots = hvBotGroup({ perps });
+    const monitor = await startFakeMonitor({ groups: [bots] });
+    patchConfig({ services: { monitor: monitor.url } });
+    const signer = Wallet.createRandom();
+    perps.credit(signer.address, 200);
+    const wallet = fakeWallet({
+      activeAddress: signer.address,
+      account: null,
+      getSigner: () => signer as never,
+      verifyPassword: async (pw: string) => pw === 'clave',
+    });
+    render(<HvRavodBot onClose={() => {}} disponible={200} />, { wrapper: wallet.wrapper });
+    await screen.findByTestId('bot-inactivo');
+    fireEvent.change(screen.getByLabelText('¿Cuánto vas a depositar?'), { target: { value: '100' } });
+    fireEvent.change(screen.getByLabelText('¿Cuánto quieres ganar?'), { target: { value: '50' } });
+    fireEvent.click(screen.getByTestId('bot-activar'));
+    fireEvent.change(await screen.findByPlaceholderText('Contraseña'), { target: { value: 'clave' } });
+    const confirm = () => screen.queryAllByRole('button', { name: /^(Confirmar depósito|Depositando…)$/ });
+    return {
+      server: monitor.server,
+      isPayment: (r: FakeRequest) => r.path === '/hvravod-bot/activar',
+      press: () => fireEvent.click(confirm()[0]),
+      taken: async () => signedAt(monitor, '/hvravod-bot/activar'),
+      retryOffered: () => confirm().some((b) => !(b as HTMLButtonElement).disabled) || enabled('bot-activar'),
       close: () => monitor.stop(),
     };
   },

@@ -1,5 +1,6 @@
 import { getAddress } from 'ethers';
 import { getConfig } from '../config';
+import { sameAddress } from '../lib/address';
 import { httpUrl } from '../lib/links';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { serviceIds } from '../wallet/chains';
@@ -41,7 +42,7 @@ export function nativeLogo(chainId: number | string): string | null {
 /** Logo of a token, or null where none is known. */
 export function tokenLogo(chainId: number | string, address?: string | null): string | null {
   if (Number(chainId) === HALVIO_CHAIN_ID) {
-    return address && address.toLowerCase() === HALVIO_USDT.address.toLowerCase() ? halvioUsdtLogo() : halvioLogo();
+    return sameAddress(address, HALVIO_USDT.address) ? halvioUsdtLogo() : halvioLogo();
   }
   const folder = folderOf(chainId);
   if (!folder || !address) return null;

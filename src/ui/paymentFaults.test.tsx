@@ -4,12 +4,27 @@ import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
+import { exchangeSite } from '../exchange/exchange.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
+import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
 import { createI18n } from '../i18n/setup';
+import { boostSite } from '../market/boost/boost.paysite';
+import { customTradeSite } from '../market/custom/sheet/customTrade.paysite';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
-import { hlCloseSite, hlOrderSite, hvCloseSite, hvOpenSite, referralPayoutSite } from '../trading/trading.paysite';
+import {
+  botActivationSite,
+  botPayoutSite,
+  hlCloseSite,
+  hlDepositSite,
+  hlMixedOrderSite,
+  hlOrderSite,
+  hlWithdrawSite,
+  hvCloseSite,
+  hvOpenSite,
+  referralPayoutSite,
+} from '../trading/trading.paysite';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
 const SITES: PaymentSite[] = [
@@ -20,15 +35,24 @@ const SITES: PaymentSite[] = [
   stakeSite,
   swapSite,
   bridgeSite,
+  withdrawSite,
+  exchangeSite,
   // Market sheets
   createTokenSite,
   listingActivationSite,
+  customTradeSite,
+  boostSite,
   // Trading sheets
   hlOrderSite,
+  hlMixedOrderSite,
   hlCloseSite,
+  hlWithdrawSite,
   hvOpenSite,
   hvCloseSite,
   referralPayoutSite,
+  botPayoutSite,
+  hlDepositSite,
+  botActivationSite,
 ];
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { formatUnits } from 'ethers';
+import { sameAddress } from '../lib/address';
 import type { ActivityItem } from './activity';
 
 // Field readers shared by the two explorer mappings: outside answers are untrusted, so every read has a fallback.
@@ -34,4 +35,4 @@ export function toCoins(raw: unknown, decimals: number): number {
 
 /** A transfer to oneself counts as sent. */
 export const directionOf = (from: string | undefined, address: string): ActivityItem['direction'] =>
-  from && from.toLowerCase() === address.toLowerCase() ? 'out' : 'in';
+  sameAddress(from, address) ? 'out' : 'in';

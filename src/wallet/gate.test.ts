@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWalletCore, type WalletCore } from './core/core';
 import { createWalletGate } from './gate';
-import { encryptVault, hasVault, PREFS_KEY, saveVaultBlob } from './vault';
+import { encryptVault, hasVault, PREFS_KEY, saveVaultBlob, WrongPasswordError } from './vault';
 
 vi.mock('./addresses', () => import('../../test/fakeAddresses'));
 vi.mock('./core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
@@ -35,7 +35,7 @@ describe('createWalletGate', () => {
     await storeVault();
     const importCore = vi.fn(async () => createWalletCore());
     const gate = createWalletGate(importCore);
-    await expect(gate.getState().context.unlock('wrong')).rejects.toThrow();
+    await expect(gate.getState().context.unlock('wrong')).rejects.toThrow(WrongPasswordError);
     await gate.getState().context.unlock(PW);
     expect(gate.getState().core?.getContext().locked).toBe(false);
     expect(importCore).toHaveBeenCalledTimes(1);

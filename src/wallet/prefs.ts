@@ -1,3 +1,4 @@
+import { sameAddress } from '../lib/address';
 import { warn } from '../lib/log';
 import type { ChainId } from './chains';
 import { defaultTokensOf, type Token } from './evmRegistry';
@@ -40,7 +41,7 @@ export function seedDefaultTokens(
     const key = String(id);
     const offeredList = Array.isArray(nextOffered[key]) ? nextOffered[key] : [];
     const current = Array.isArray(nextTokens[key]) ? nextTokens[key] : [];
-    const has = (list: string[], addr: string) => list.some((a) => a.toLowerCase() === addr.toLowerCase());
+    const has = (list: string[], addr: string) => list.some((a) => sameAddress(a, addr));
     const currentAddrs = current.map((t) => t.address);
     const toAdd = defs.filter((d) => !has(offeredList, d.address) && !has(currentAddrs, d.address));
     const newlyOffered = defs.filter((d) => !has(offeredList, d.address)).map((d) => d.address);

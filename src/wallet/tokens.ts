@@ -33,5 +33,3 @@ export async function readToken(address: string, provider: Provider): Promise<To
   const [name, symbol, decimals] = await Promise.all([c.name(), c.symbol(), c.decimals()]);
   return { address, name: String(name), symbol: String(symbol), decimals: Number(decimals) };
 }
-
-export const sameAddress = (a?: string | null, b?: string | null) => !!a && !!b && a.toLowerCase() === b.toLowerCase();

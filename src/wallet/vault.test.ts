@@ -14,6 +14,7 @@ import {
   VAULT_KEY,
   VAULT_NOT_SAVED,
   type VaultSecrets,
+  WrongPasswordError,
   wipeAll,
 } from './vault';
 
@@ -57,7 +58,7 @@ describe('encryptVault', () => {
     const blob = await encryptVault(secrets, 'right-password');
     saveVaultBlob(blob);
     const before = localStorage.getItem(VAULT_KEY);
-    await expect(decryptVault(loadVaultBlob()!, 'wrong-password')).rejects.toThrow();
+    await expect(decryptVault(loadVaultBlob()!, 'wrong-password')).rejects.toThrow(WrongPasswordError);
     expect(localStorage.getItem(VAULT_KEY)).toBe(before);
   });
 

@@ -14,6 +14,7 @@ import { setBaseline } from '../../../test/netGuard';
 import { localSettings, setConfig } from '../../config';
 import { DEFAULT_DEVNET_PORT_BASE } from '../../config/ports';
 import { type OpenedCore, openCore } from '../../wallet/core/core.testkit';
+import { askerOf, MAX_WAITING_PER_ASKER } from '../requests/approvals';
 import type { ApprovalItem } from '../requests/broker';
 import { createApprovalQueue, type Pending } from '../requests/queue';
 import { type BridgeWallet, createInAppBridge, type InAppBridge } from './bridge';
@@ -40,7 +41,7 @@ let session: Session;
 let opened: OpenedCore;
 let view: ChromiumInApp;
 let bridge: InAppBridge;
-const queue = createApprovalQueue<ApprovalItem>();
+const queue = createApprovalQueue<ApprovalItem>({ askerOf, cap: MAX_WAITING_PER_ASKER });
 
 function nextApproval(): Promise<Pending<ApprovalItem>> {
   return new Promise((resolve) => {
@@ -62,7 +63,7 @@ const inPage = <T>(fn: string): Promise<T> => view.page().evaluate(fn) as Promis
 async function bundleViem(dir: string) {
   const entry = join(dir, 'entry.js');
   const viemEntry = JSON.stringify(join(pkgDir('viem'), '_esm', 'index.js'));
-  writeFileSync(entry, `export { createWalletClient, custom, parseEther } from ${viemEntry};\n`);
+  writeFileSync(entry, `export { createWalletClient, custom, parseEther, verifyTypedData } from ${viemEntry};\n`);
   await build({
     configFile: false,
     logLevel: 'silent',
@@ -190,6 +191,95 @@ describe('in-app browser in Chromium', () => {
     expect(result).toMatchObject({ accounts: [address], chainId: 137 });
     expect((await receiptOf(node.provider, result.hash))?.status).toBe(1);
     expect((await node.provider.getBalance(to)) - before).toBe(250000000000000000n);
+  });
+
+  it('answers viem what the wallet refuses with the code it reads, signs v3 as a signature, and caps a flood', async () => {
+    expect(await bridge.open(`${pages.url}/`)).toEqual({ ok: true });
+    await view.page().waitForFunction('window.viemLib && window.ethereum');
+    const address = opened.w().account!.address;
+    // Before any connect: no account, no signing, nothing passed to the node.
+    expect(await inPage('ethereum.request({ method: "eth_signTransaction", params: [{}] }).catch((e) => e.code)')).toBe(
+      4200,
+    );
+    const connected = inPage(
+      'window.viemLib.createWalletClient({ transport: viemLib.custom(window.ethereum) }).requestAddresses()',
+    );
+    queue.answer((await nextApproval()).key, true);
+    expect(await connected).toEqual([address]);
+    const typed = (domain: object) =>
+      JSON.stringify({
+        domain,
+        types: { Mail: [{ name: 'text', type: 'string' }] },
+        primaryType: 'Mail',
+        message: { text: 'hola' },
+      });
+    const viemAsk = (data: string) =>
+      inPage<{ code: number }>(`(async () => {
+        const w = viemLib.createWalletClient({ transport: viemLib.custom(window.ethereum) });
+        const d = JSON.parse(${JSON.stringify(data)});
+        return w.signTypedData({ account: ${JSON.stringify(address)}, ...d }).then(() => ({ code: 0 }), (e) => ({ code: e.code }));
+      })()`);
+    for (const [domain, code] of [
+      [{ name: 'Permit', chainId: 1 }, -32602],
+      [
+        {
+          name: 'Exchange',
+          chainId: 1337,
+          version: '1',
+          verifyingContract: '0x0000000000000000000000000000000000000000',
+        },
+        4100,
+      ],
+      [{ name: 'HyperliquidSignTransaction', chainId: 137, version: '1' }, 4100],
+    ] as const) {
+      expect(await viemAsk(typed(domain))).toEqual({ code });
+    }
+    expect(queue.head()).toBeNull();
+    for (const method of ['eth_signTransaction', 'wallet_watchAsset', 'eth_signTypedData_v1']) {
+      expect(
+        await inPage(`ethereum.request({ method: ${JSON.stringify(method)}, params: [] }).catch((e) => e.code)`),
+      ).toBe(4200);
+    }
+    const v3 = inPage<string>(
+      `ethereum.request({ method: "eth_signTypedData_v3", params: [${JSON.stringify(address)}, ${JSON.stringify(typed({ name: 'Permit', chainId: 137 }))}] })`,
+    );
+    const v3Ask = await nextApproval();
+    expect(v3Ask.item).toMatchObject({ kind: 'request', call: { method: 'eth_signTypedData_v3', chain: { id: 137 } } });
+    queue.answer(v3Ask.key, true);
+    const signature = await v3;
+    expect(
+      await inPage(`viemLib.verifyTypedData({ address: ${JSON.stringify(address)}, domain: { name: 'Permit', chainId: 137 },
+        types: { Mail: [{ name: 'text', type: 'string' }] }, primaryType: 'Mail', message: { text: 'hola' },
+        signature: ${JSON.stringify(signature)} })`),
+    ).toBe(true);
+
+    // A page that floods: what is beyond the cap is refused at once, without a sheet.
+    const flood = inPage<number[]>(`Promise.all(Array.from({ length: ${MAX_WAITING_PER_ASKER + 4} }, (_, i) =>
+      ethereum.request({ method: 'personal_sign', params: ['0x' + i.toString(16).padStart(2, '0'), ${JSON.stringify(address)}] })
+        .then(() => 0, (e) => e.code)))`);
+    await expect.poll(() => queue.all().length).toBe(MAX_WAITING_PER_ASKER);
+    queue.refuseWhere(() => true);
+    expect(await flood).toEqual(Array.from({ length: MAX_WAITING_PER_ASKER + 4 }, () => 4001));
+  });
+
+  it('refuses a payment whose chain moved under the sheet; the node holds nothing', async () => {
+    expect(await bridge.open(`${pages.url}/`)).toEqual({ ok: true });
+    await view.page().waitForFunction('window.ethereum');
+    const address = opened.w().account!.address;
+    const connected = inPage('ethereum.request({ method: "eth_requestAccounts" })');
+    queue.answer((await nextApproval()).key, true);
+    await connected;
+    const nonce = await node.provider.getTransactionCount(address);
+    const sent = inPage<{ code: number }>(
+      `ethereum.request({ method: "eth_sendTransaction", params: [{ from: ${JSON.stringify(address)}, to: ${JSON.stringify(address)}, value: "0x1" }] }).catch((e) => ({ code: e.code }))`,
+    );
+    const ask = await nextApproval();
+    expect(ask.item).toMatchObject({ call: { chain: { id: 137 } } });
+    opened.w().switchChain(1);
+    queue.answer(ask.key, true);
+    expect(await sent).toEqual({ code: 4001 });
+    expect(await node.provider.getTransactionCount(address)).toBe(nonce);
+    opened.w().switchChain(137);
   });
 
   it('serves the public test dApp: connect, personal_sign, typed data v4 and a send', async () => {

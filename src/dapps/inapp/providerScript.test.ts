@@ -155,3 +155,17 @@ describe('providerScript', () => {
     window.removeEventListener('eip6963:announceProvider', listen);
   });
 });
+
+describe('providerScript in a sub-frame', () => {
+  it("installs nothing, so a frame of another origin cannot ask in the top page's name", () => {
+    const top = vi.spyOn(window, 'top', 'get').mockReturnValue({} as Window);
+    try {
+      run();
+      expect(w.ethereum).toBeUndefined();
+    } finally {
+      top.mockRestore();
+    }
+    run();
+    expect(eth().chainId).toBe('0x89');
+  });
+});

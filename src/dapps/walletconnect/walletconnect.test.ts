@@ -10,6 +10,7 @@ import { localSettings, setConfig } from '../../config';
 import { DEFAULT_DEVNET_PORT_BASE } from '../../config/ports';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import { type OpenedCore, openCore } from '../../wallet/core/core.testkit';
+import { forgetHeld } from '../../wallet/storageKeys';
 import { MAX_WAITING_PER_ASKER } from '../requests/approvals';
 import type { ApprovalItem } from '../requests/broker';
 import { TEXT_SERVICE_SIGNATURE } from '../requests/errors';
@@ -356,5 +357,20 @@ describe('WalletConnect wallet side', () => {
     expect(await reason).toMatchObject({ code: 6000 });
     expect(wc.getState().sessions).toEqual([]);
     expect(toasts).toContain('Sesión desconectada');
+  });
+
+  it('ends every session at a reset, and the dApp hears it', async () => {
+    const { uri, approval } = await dapp.connect({
+      optionalNamespaces: { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: [] } },
+    });
+    await wc.connect(uri!, PROJECT);
+    wc.answer((await nextApproval()).key, true);
+    const live = await approval();
+    const kit = await initWalletKit(PROJECT);
+    const deleted = new Promise((resolve) => dapp.events.once('session_delete', resolve));
+    forgetHeld('reset');
+    expect(await deleted).toMatchObject({ topic: live.topic });
+    expect(dapp.session.getAll().map((x) => x.topic)).not.toContain(live.topic);
+    await expect.poll(() => Object.keys(kit.getActiveSessions())).toEqual([]);
   });
 });

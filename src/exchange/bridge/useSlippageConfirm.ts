@@ -1,7 +1,5 @@
 import { useState } from 'react';
-
-/** Above this slippage, in percent, a transfer asks to be confirmed a second time. */
-export const CONFIRM_SLIPPAGE_PCT = 5;
+import { HIGH_SLIPPAGE_PCT } from '../slippage';
 
 /**
  * The second press a wide slippage needs. `pass()` says whether the transfer may go now; the first press above
@@ -11,7 +9,7 @@ export function useSlippageConfirm(slippage: number) {
   const [askedAt, setAskedAt] = useState<number | null>(null);
   const asked = askedAt === slippage;
   const pass = (): boolean => {
-    if (slippage <= CONFIRM_SLIPPAGE_PCT || asked) return true;
+    if (slippage <= HIGH_SLIPPAGE_PCT || asked) return true;
     setAskedAt(slippage);
     return false;
   };

@@ -1,15 +1,13 @@
 import { type KeyboardEvent, useId, useRef, useState } from 'react';
 import { typedNumber } from '../../chains/units';
 import { IconSettings } from '../../ui/icons';
-import { HIGH_SLIPPAGE, SLIPPAGE_PRESETS, FRAME_TEXTS as T } from './texts';
+import { HIGH_SLIPPAGE_PCT, MAX_SLIPPAGE_PCT } from '../slippage';
+import { SLIPPAGE_PRESETS, FRAME_TEXTS as T } from './texts';
 
 export interface SlippageButtonProps {
   slippage: number;
   setSlippage: (slippage: number) => void;
 }
-
-/** No trade goes out with a wider slippage than this, in percent; a larger typed value is not taken. */
-export const MAX_SLIPPAGE_PCT = 50;
 
 /** A typed slippage in percent, when it is one the trade may take: above 0 and at most the cap. */
 export function customSlippage(text: string): number | null {
@@ -83,7 +81,7 @@ export function SlippageButton({ slippage, setSlippage }: SlippageButtonProps) {
               data-testid="ex-slippage-custom"
               onChange={(e) => onCustom(e.target.value)}
             />
-            {slippage > HIGH_SLIPPAGE && (
+            {slippage > HIGH_SLIPPAGE_PCT && (
               <div className="banner banner-warn small" data-testid="ex-slippage-warn">
                 {T.highSlippage}
               </div>

@@ -1,6 +1,7 @@
 import './exchange.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { tokenLogo } from '../../ui/logos';
 import { Sheet } from '../../ui/Sheet';
 import { TokenLogo } from '../../ui/TokenLogo';
@@ -15,8 +16,6 @@ export interface TokenPickerProps {
   onClose: () => void;
   onPick: (token: SwapToken) => void;
 }
-
-const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 /** The token sheet of the exchange forms: the list, and any contract read by its pasted address. */
 export function TokenPicker({ list, chain, onClose, onPick }: TokenPickerProps) {
@@ -35,7 +34,7 @@ export function TokenPicker({ list, chain, onClose, onPick }: TokenPickerProps) 
     const address = text.trim();
     latest.current = address;
     const w = walletRef.current;
-    if (!ADDRESS.test(address) || !w) return;
+    if (!EVM_ADDRESS_FORM.test(address) || !w) return;
     readToken(address, w.getProvider(chain.id))
       .then((tk) => {
         if (latest.current !== address) return;

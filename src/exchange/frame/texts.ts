@@ -6,5 +6,3 @@ export const FRAME_TEXTS = {
 } as const;
 
 export const SLIPPAGE_PRESETS = [0.1, 0.5, 1, 2] as const;
-/** Above this percentage the card warns. */
-export const HIGH_SLIPPAGE = 5;

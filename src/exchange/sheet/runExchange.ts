@@ -1,6 +1,7 @@
 // One submission of the exchange sheet: pay on one chain, then wait for the counter-asset on the other.
 import type { Signer } from 'ethers';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import type { Clock } from '../arrival';
 import {
   esperarHalvioEnL3,
   esperarUsdtEnArbitrum,
@@ -32,6 +33,8 @@ export interface RunExchange {
   getSigner(chainId: number): Signer;
   /** Each status text in order; the first one starts the working stage. */
   onStatus(text: string): void;
+  /** The arrival wait's time; tests hand in a virtual one. */
+  clock?: Clock;
 }
 
 const FLOWS = {
@@ -81,7 +84,7 @@ export async function exchange(r: RunExchange): Promise<ExchangeResult> {
   const hash = await flow.pay(r);
   try {
     r.onStatus(flow.waiting);
-    const arrival = await flow.wait(r.address, base, SHEET_WAIT_MS);
+    const arrival = await flow.wait(r.address, base, SHEET_WAIT_MS, { clock: r.clock });
     if ('timeout' in arrival) return { hash, status: flow.slow, warn: false, arrived: false };
     return { hash, status: flow.received(arrival.delta), warn: false, arrived: true };
   } catch {

@@ -1,5 +1,6 @@
 import { formatUnits } from 'ethers';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { typedNumber } from '../../chains/units';
 import { latestOnly } from '../../lib/retry';
 import { HALVIO_DECIMALS, USDT_DECIMALS } from '../halvioConstants';
 import { getHalvioPrice, quoteBuyHalvio, quoteSellHalvio } from '../halvioPrice';
@@ -89,7 +90,7 @@ export function useSheetQuote(mode: ExchangeMode, amount: string): number | null
 
   useEffect(() => {
     const current = reads.current.start();
-    const n = Number.parseFloat(amount);
+    const n = typedNumber(amount) ?? 0;
     if (!(n > 0)) {
       setQuote(null);
       return;

@@ -8,7 +8,6 @@ import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
-import { sameAddress } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { humanize } from '../frame/humanize';
@@ -24,6 +23,7 @@ import { receivedOf, SwapDetails } from './SwapDetails';
 import { useSwapQuote } from './useSwapQuote';
 import { useSwapTokens } from './useSwapTokens';
 import './swap.css';
+import { sameAddress } from '../../lib/address';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 
 export interface SwapFormProps extends ExchangeFormProps {

@@ -1,12 +1,13 @@
 // One swap press: the 0x road on every EVM chain but Halvio Chain, the own-chain road there.
 import type { Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
+import { sameAddress } from '../../lib/address';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { afterSent } from '../../wallet/payments/broadcast';
 import { sendMined, sendOut } from '../../wallet/payments/evmTx';
 import { PaymentUnknown, paymentIdOf } from '../../wallet/payments/outcome';
-import { erc20, sameAddress } from '../../wallet/tokens';
+import { erc20 } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
 import { type ErrorKeys, humanize } from '../frame/humanize';
 import { USDT_ADDR } from '../halvioConstants';
@@ -21,13 +22,12 @@ import {
   sellHalvio,
   venderHalvioTidemark,
 } from '../halvioTrade';
+import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
 import type { SwapToken } from '../swapTokens';
 import { getQuote, type SwapRequest } from '../zeroEx';
 
 type Translate = (key: string) => string;
 
-export const WAIT_SELL_MS = 240_000;
-export const WAIT_BUY_MS = 180_000;
 export const TIDEMARK_WAIT_STATUS = {
   sell: 'Esperando confirmación en Arbitrum...',
   buy: 'Esperando confirmación...',
@@ -127,7 +127,7 @@ async function halvioRoad(r: SwapRun): Promise<string> {
     const before = await saldoUsdtArbitrum(r.account);
     const hash = record(r, { hash: (await venderHalvioTidemark(signer, r.amount, r.onStatus)).tx, symbol });
     r.onStatus(TIDEMARK_WAIT_STATUS.sell);
-    await arrive(hash, () => esperarUsdtEnArbitrum(r.account, before, WAIT_SELL_MS));
+    await arrive(hash, () => esperarUsdtEnArbitrum(r.account, before, WAIT_USDT_ARB_MS));
     return hash;
   }
   if (isUsdt(r.sell)) {
@@ -136,7 +136,7 @@ async function halvioRoad(r: SwapRun): Promise<string> {
     const before = await saldoHalvioL3(r.account);
     const hash = record(r, { hash: (await comprarHalvioTidemark(signer, r.amount, r.onStatus)).tx, symbol });
     r.onStatus(TIDEMARK_WAIT_STATUS.buy);
-    await arrive(hash, () => esperarHalvioEnL3(r.account, before, WAIT_BUY_MS));
+    await arrive(hash, () => esperarHalvioEnL3(r.account, before, WAIT_HALVIO_L3_MS));
     return hash;
   }
   throw new Error(r.t('swap.halvioOnlyPair'));

@@ -4,8 +4,9 @@ import { createI18n } from '../../i18n/setup';
 import { PaymentUnknown } from '../../wallet/payments/outcome';
 import { getHalvioPrice } from '../halvioPrice';
 import * as trade from '../halvioTrade';
+import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
-import { runSwap, type SwapRun, WAIT_BUY_MS, WAIT_SELL_MS } from './runSwap';
+import { runSwap, type SwapRun } from './runSwap';
 
 vi.mock('../halvioTrade', async (orig) => ({
   ...(await orig<typeof import('../halvioTrade')>()),
@@ -64,8 +65,8 @@ afterEach(() => {
 
 describe('own-chain road after the payment', () => {
   it.each([
-    ['a sale', HALVIO, USDT, trade.venderHalvioTidemark, trade.esperarUsdtEnArbitrum, 5n, WAIT_SELL_MS],
-    ['a purchase', USDT, HALVIO, trade.comprarHalvioTidemark, trade.esperarHalvioEnL3, 7n, WAIT_BUY_MS],
+    ['a sale', HALVIO, USDT, trade.venderHalvioTidemark, trade.esperarUsdtEnArbitrum, 5n, WAIT_USDT_ARB_MS],
+    ['a purchase', USDT, HALVIO, trade.comprarHalvioTidemark, trade.esperarHalvioEnL3, 7n, WAIT_HALVIO_L3_MS],
   ])(
     '%s whose arrival times out reports the delay with the hash, recorded as the payment it is',
     async (_n, sell, buy, pay, wait, before, limit) => {

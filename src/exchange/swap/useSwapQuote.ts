@@ -1,9 +1,9 @@
 // The estimate of the swap form, 450 ms after the last change; only the answer for the current inputs lands.
 import { useEffect, useState } from 'react';
 import { checkAmount, parseUnitsBig } from '../../chains/units';
+import { sameAddress } from '../../lib/address';
 import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { Chain } from '../../wallet/chains';
-import { sameAddress } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
 import { type ErrorKeys, humanize } from '../frame/humanize';
 import { USDT_ADDR } from '../halvioConstants';

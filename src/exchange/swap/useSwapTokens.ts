@@ -2,10 +2,11 @@
 import { formatUnits } from 'ethers';
 import { useEffect, useState } from 'react';
 import type { SwapPrefill } from '../../app/navState';
+import { sameAddress } from '../../lib/address';
 import { tokenLogo } from '../../ui/logos';
 import type { Chain } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
-import { erc20, readToken, sameAddress } from '../../wallet/tokens';
+import { erc20, readToken } from '../../wallet/tokens';
 import { COMMON_TOKENS, nativeTokenFor, type SwapToken } from '../swapTokens';
 
 /** The chain's default buy token: its second quick pick, else its first, else none. */

@@ -11,6 +11,7 @@ import { usePayment } from '../../ui/usePayment';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
+import type { Clock } from '../arrival';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
 import { StageView, stageOf } from '../frame/StageView';
@@ -55,7 +56,14 @@ function useUsdtBalance(address: string | null): bigint | null {
   return balance;
 }
 
-export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: ExchangeFormProps) {
+export function WithdrawForm({
+  onClose,
+  mode,
+  setMode,
+  slippage,
+  setSlippage,
+  clock,
+}: ExchangeFormProps & { /** The payout wait's time; tests hand in a virtual one. */ clock?: Clock }) {
   const { t } = useTranslation();
   const w = useWallet();
   const toast = useToast();
@@ -83,6 +91,7 @@ export function WithdrawForm({ onClose, mode, setMode, slippage, setSlippage }: 
         runWithdraw(address, amount.trim(), {
           signer: () => w.getSigner(HALVIO_CHAIN_ID),
           onStep: (s: WithdrawStep) => setStatus(t(s)),
+          clock,
         }),
     });
     if (ran?.kind === 'refused') setErr(t(withdrawErrorKey(ran.error)));

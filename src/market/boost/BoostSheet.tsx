@@ -4,14 +4,14 @@ import { balanceUnits, formatUnitsBig } from '../../chains/units';
 import { AmountCard, FormError, ModeSwitch, SubmitRow } from '../../exchange/sheet/TradeFormControls';
 import { ExchangeStageView, useExchangeStages } from '../../exchange/sheet/useExchangeStages';
 import { maxAmount } from '../../exchange/swap/amounts';
-import { runSwap } from '../../exchange/swap/runSwap';
+import { swap } from '../../exchange/swap/runSwap';
 import { receivedOf } from '../../exchange/swap/SwapDetails';
 import { useSwapQuote } from '../../exchange/swap/useSwapQuote';
 import { IconBolt } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { usePayment } from '../../ui/usePayment';
 import type { WalletContext } from '../../wallet/context';
 import { useWallet } from '../../wallet/WalletProvider';
 import { MARKET_NETWORKS } from '../data/networks';
@@ -23,6 +23,7 @@ import {
   type BoostMode,
   cutTo,
   FEE_BPS,
+  humanize,
   minimumOf,
   OWNER_SETTINGS,
   pctText,
@@ -54,7 +55,7 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
   const [mode, setMode] = useState<BoostMode>('buy');
   const [amount, setAmount] = useState('');
   const stages = useExchangeStages();
-  const run = useSingleRun();
+  const payment = usePayment<string>();
   const onHalvio = token.chainId === HALVIO_CHAIN_ID;
   const wrong = Number(wallet.chain.id) !== token.chainId;
   const network = token.chainId == null ? undefined : MARKET_NETWORKS[token.chainId];
@@ -92,36 +93,46 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
   };
 
   const submit = async () => {
-    if (!field.check.ok || !wallet.activeAddress || token.chainId == null || !run.begin()) return;
+    if (!field.check.ok || !wallet.activeAddress || token.chainId == null || payment.busy || payment.moved) return;
+    const { activeAddress } = wallet;
+    const chainId = token.chainId;
     q.setError('');
     if (!onHalvio && !settings.zeroExApiKey) {
-      run.end();
       toast?.(t('boost.configureApiKey'), 'error');
       return;
     }
-    stages.setStatus(onHalvio ? t(mode === 'sell' ? 'boost.sellingHalvio' : 'boost.buyingHalvio') : '');
-    stages.setStage('working');
-    const out = await runSwap({
-      chainId: token.chainId,
-      account: wallet.activeAddress,
-      sell: sold,
-      buy: bought,
-      amount,
-      settings,
-      getSigner: (id) => wallet.getSigner(id),
-      recordTx: wallet.recordTx,
-      // On Halvio Chain the trade's own steps stay behind the one line of the sheet's language.
-      onStatus: onHalvio ? () => {} : stages.setStatus,
-      t,
-      roadKeys: BOOST_ROAD_KEYS,
-      errorKeys: BOOST_ERROR_KEYS,
+    const outcome = await payment.pay({
+      run: () => {
+        stages.setStatus(onHalvio ? t(mode === 'sell' ? 'boost.sellingHalvio' : 'boost.buyingHalvio') : '');
+        stages.setStage('working');
+        return swap({
+          chainId,
+          account: activeAddress,
+          sell: sold,
+          buy: bought,
+          amount,
+          settings,
+          getSigner: (id) => wallet.getSigner(id),
+          recordTx: wallet.recordTx,
+          // On Halvio Chain the trade's own steps stay behind the one line of the sheet's language.
+          onStatus: onHalvio ? () => {} : stages.setStatus,
+          t,
+          roadKeys: BOOST_ROAD_KEYS,
+          errorKeys: BOOST_ERROR_KEYS,
+        });
+      },
+      idOf: (hash) => hash,
+      chainId,
     });
-    if (!stages.alive.current) return;
-    run.end();
-    if (out.ok) stages.finish({ stage: 'done', status: t('boost.sentTitle'), hash: out.hash, warn: false });
-    // A failure after the broadcast shows the hash and no retry: the trade may still go through.
-    else if (out.hash) stages.finish({ stage: 'done', status: out.error, hash: out.hash, warn: true });
-    else stages.finish({ stage: 'error', error: out.error });
+    if (!outcome || !stages.alive.current) return;
+    if (outcome.kind === 'sent') {
+      stages.finish({ stage: 'done', status: t('boost.sentTitle'), hash: outcome.id, warn: false });
+    } else if (outcome.kind === 'unknown') {
+      // It may have gone out: the hash, and no retry.
+      stages.finish({ stage: 'done', status: humanize(outcome.error, t), hash: outcome.id, warn: true });
+    } else {
+      stages.finish({ stage: 'error', error: humanize(outcome.error, t) });
+    }
   };
 
   const label = insufficient
@@ -212,7 +223,7 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
                 <SubmitRow
                   ids="boost"
                   label={label}
-                  disabled={!field.check.ok || q.loading}
+                  disabled={!field.check.ok || q.loading || payment.busy || payment.moved}
                   // The 0x note names 0x and its fee; the pool's own fee is on the line above.
                   note={onHalvio ? '' : t('boost.footNote', { pct: pctText(FEE_BPS) })}
                   onSubmit={submit}

@@ -323,6 +323,32 @@ describe('MiTokenPanel', () => {
     expect((el('panel-withdraw') as HTMLButtonElement).disabled).toBe(!sendable);
   });
 
+  it.each([
+    ['the answer is lost', { kind: 'lost' } as const],
+    ['a gateway answers 502 after the server paid', { kind: 'taken', status: 502 } as const],
+  ])('a withdrawal whose %s pays once, shows the request and leaves the button off', async (_name, fault) => {
+    const { u, l, vault } = await owned({ pagado: true, configured: true });
+    await mintToken(n.l3, l.tokenAddress, vault, parseUnits('50', 18));
+    await setBalance(n.l3, vault, parseEther('20'));
+    mountPanel(u, requestOf(n, l));
+    await waitFor(() => expect(text('panel-balance-token')).toBe('FARO50'));
+    const payouts = await n.l3.provider.getTransactionCount(vault);
+    const isWithdrawal = (r: { path: string }) => r.path === '/tokens-personalizados/retirar';
+    n.monitor.server.fail(isWithdrawal, fault);
+    const from = n.monitor.signed.length;
+    fireEvent.click(el('panel-asset-token'));
+    fireEvent.change(el('panel-amount'), { target: { value: '5' } });
+    fireEvent.click(el('panel-withdraw'));
+    await waitFor(() => expect(maybe('tx-unconfirmed')).not.toBeNull(), { timeout: 15_000 });
+    const sent = n.monitor.signed.slice(from).filter(isWithdrawal);
+    expect(sent).toHaveLength(1);
+    expect(text('tx-unconfirmed-hash')).toBe(sent[0].body.mensaje);
+    expect(await n.l3.provider.getTransactionCount(vault)).toBe(payouts + 1);
+    expect((el('panel-withdraw') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(el('panel-withdraw'));
+    expect(n.monitor.signed.slice(from).filter(isWithdrawal)).toHaveLength(1);
+  });
+
   it('a wrong password sends nothing; the right one shows the key only when asked, and closing drops it', async () => {
     const { u, l, vault } = await owned({ pagado: true, configured: true });
     const m = mountPanel(u, requestOf(n, l));

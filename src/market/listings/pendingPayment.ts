@@ -2,6 +2,7 @@
 // server has confirmed it: a confirmation that fails is retried with the same hash, and the panel never pays a second
 // time for a payment the node holds.
 import { getBigInt, type Provider } from 'ethers';
+import { sameAddress } from '../../lib/address';
 import { storage } from '../../wallet/storage';
 import type { ListingId } from '../custom/types';
 
@@ -44,7 +45,7 @@ export async function storedPaymentState(
   if (!receipt) return 'pending';
   if (receipt.status !== 1) return 'reverted';
   if (!expected) return 'paid';
-  const same = (a: string | null | undefined, b: string) => a?.toLowerCase() === b.toLowerCase();
-  const pays = same(tx.from, expected.from) && same(tx.to, expected.to) && getBigInt(tx.value) >= expected.valueWei;
+  const pays =
+    sameAddress(tx.from, expected.from) && sameAddress(tx.to, expected.to) && getBigInt(tx.value) >= expected.valueWei;
   return pays ? 'paid' : 'other';
 }

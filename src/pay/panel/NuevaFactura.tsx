@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
-import { crearFactura } from '../client';
+import { usePayment } from '../../ui/usePayment';
+import { crearFacturaUnaVez, InvoiceUnchecked } from '../client';
 import type { HalvioPayInvoice } from '../types';
 import { FacturaQrModal } from './FacturaQrModal';
 import { InvoiceFields, useInvoiceForm } from './InvoiceFields';
@@ -11,27 +12,31 @@ export function NuevaFactura({ onCreada }: { onCreada: () => void }) {
   const form = useInvoiceForm();
   const { redes, red, moneda, monto, amount, mounted } = form;
   const [referencia, setReferencia] = useState('');
-  const [busy, setBusy] = useState(false);
+  const payment = usePayment<HalvioPayInvoice>();
   const [error, setError] = useState('');
-  const [creada, setCreada] = useState<HalvioPayInvoice | null>(null);
+  // The last creation's outcome is unknown: the invoice may exist, so the form asks for no other.
+  const [unchecked, setUnchecked] = useState(false);
+  const creada = payment.outcome?.kind === 'sent' ? payment.outcome.value : null;
+  const busy = payment.busy;
 
   const crear = async () => {
-    setBusy(true);
     setError('');
-    try {
-      const inv = await crearFactura({
-        red,
-        moneda,
-        monto: Number(monto),
-        ...(referencia ? { referencia } : {}),
-      });
-      if (!mounted.current) return;
-      setCreada(inv);
-      onCreada();
-    } catch (e) {
-      if (mounted.current) setError(userErrorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
+    const outcome = await payment.pay({
+      run: () =>
+        crearFacturaUnaVez({
+          red,
+          moneda,
+          monto: Number(monto),
+          ...(referencia ? { referencia } : {}),
+        }),
+      idOf: (inv) => inv.facturaId,
+      chainId: null,
+    });
+    if (!outcome || !mounted.current) return;
+    if (outcome.kind === 'sent') onCreada();
+    if (outcome.kind === 'refused') {
+      setUnchecked(outcome.error instanceof InvoiceUnchecked);
+      setError(userErrorText(outcome.error));
     }
   };
 
@@ -45,7 +50,7 @@ export function NuevaFactura({ onCreada }: { onCreada: () => void }) {
   }
 
   // Without the network list no invoice can be asked for: an empty network is no invoice.
-  const disabled = busy || !redes || !red || !amount.check.ok;
+  const disabled = busy || unchecked || !redes || !red || !amount.check.ok;
   return (
     <section className="stack" data-testid="pay-nueva">
       <InvoiceFields form={form} prefix="pay" />

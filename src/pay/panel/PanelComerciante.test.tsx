@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
@@ -205,6 +205,48 @@ describe('NuevaFactura', () => {
     fireEvent.click(create());
     expect((await screen.findByTestId('pay-nueva-error')).textContent).toBe('Monto fuera de rango');
     expect((screen.getByTestId('pay-monto') as HTMLInputElement).value).toBe('5');
+  });
+
+  it.each([
+    ['the answer is lost', { kind: 'lost' } as const, false],
+    ['a gateway answers 502 after the server took it', { kind: 'taken', status: 502 } as const, false],
+    ['the button is pressed twice', null, true],
+  ])('creates one invoice when %s, shows it, and offers no second', async (_name, fault, twice) => {
+    await openPanel();
+    fireEvent.click(screen.getByTestId('pay-tab-nueva'));
+    await waitFor(() => expect(select().options).toHaveLength(6));
+    const isCreate = (r: { method: string; path: string }) => r.method === 'POST' && r.path === '/v1/invoices';
+    if (fault) pay().server.fail(isCreate, fault);
+    fireEvent.change(screen.getByTestId('pay-monto'), { target: { value: '7' } });
+    act(() => {
+      fireEvent.click(create());
+      if (twice) fireEvent.click(create());
+    });
+    await waitFor(() =>
+      expect(screen.queryByTestId('pay-factura-creada') ?? screen.queryByTestId('pay-resumen')).not.toBeNull(),
+    );
+    const made = [...pay().invoices.values()];
+    expect(made).toHaveLength(1);
+    expect(pay().server.requests.filter(isCreate)).toHaveLength(1);
+    await waitFor(() => expect(document.body.textContent).toContain('7 ETH'));
+    expect(screen.queryByTestId('pay-nueva-error')).toBeNull();
+  });
+
+  it('when neither the creation nor the list answer, says so and asks for no other invoice', async () => {
+    await openPanel();
+    fireEvent.click(screen.getByTestId('pay-tab-nueva'));
+    await waitFor(() => expect(select().options).toHaveLength(6));
+    pay().server.fail((r) => r.method === 'POST' && r.path === '/v1/invoices', { kind: 'lost' });
+    fireEvent.change(screen.getByTestId('pay-monto'), { target: { value: '3' } });
+    // The list read before the creation answers; the one after it does not.
+    let reads = 0;
+    pay().server.fail((r) => r.method === 'GET' && r.path === '/v1/invoices' && ++reads > 1, { kind: 'reset' });
+    fireEvent.click(create());
+    expect((await screen.findByTestId('pay-nueva-error')).textContent).toBe(
+      'No pudimos comprobar si la factura se creó. Revisa tu lista de facturas antes de crear otra.',
+    );
+    expect(create().disabled).toBe(true);
+    expect(pay().invoices.size).toBe(1);
   });
 
   it('cannot create while the network list has not loaded', async () => {

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useWallet } from '../../wallet/WalletProvider';
-import { miCuenta, misFacturas, PayAuthError } from '../client';
+import { miCuenta, misFacturas } from '../client';
 import { borrarCredenciales } from '../credentials';
-import { type HalvioPayInvoice, type HalvioPayMerchant, PAY_ERRORS } from '../types';
+import { NoAccount } from '../NoAccount';
+import type { HalvioPayInvoice, HalvioPayMerchant } from '../types';
+import { usePanelLoad } from '../usePanelLoad';
 import { Ajustes } from './Ajustes';
 import { NuevaFactura } from './NuevaFactura';
 import { ResumenFacturas } from './ResumenFacturas';
@@ -37,36 +39,14 @@ function CuentaCard({ cuenta }: { cuenta: HalvioPayMerchant }) {
 /** A connected merchant's live account: the card, recent invoices, a new invoice and the settings. */
 export function PanelComerciante({ onDesconectar }: { onDesconectar: () => void }) {
   const wallet = useWallet();
-  const [cuenta, setCuenta] = useState<HalvioPayMerchant | null>(null);
-  const [facturas, setFacturas] = useState<HalvioPayInvoice[]>([]);
   const [tab, setTab] = useState<Tab>('resumen');
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  const [refused, setRefused] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const [c, f] = await Promise.all([miCuenta(), misFacturas({ limite: '20' })]);
-      if (!mounted.current) return;
-      setCuenta(c);
-      setFacturas(f);
-      setRefused(false);
-    } catch (e) {
-      // What the panel showed stays; the first failure shows the error view.
-      if (mounted.current) setRefused(e instanceof PayAuthError);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+  const read = useCallback(async () => {
+    const [cuenta, facturas] = await Promise.all([miCuenta(), misFacturas({ limite: '20' })]);
+    return { cuenta, facturas };
   }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const { data, loading, refused, load } = usePanelLoad(read);
+  const cuenta = data?.cuenta ?? null;
+  const facturas: HalvioPayInvoice[] = data?.facturas ?? [];
 
   const desconectar = () => {
     borrarCredenciales('live');
@@ -82,19 +62,16 @@ export function PanelComerciante({ onDesconectar }: { onDesconectar: () => void 
   }
   if (!cuenta) {
     return (
-      <section className="stack" data-testid="pay-sin-cuenta">
-        <p className="field-error" data-testid="pay-sin-cuenta-texto">
-          {refused ? PAY_ERRORS.revoked : PANEL_TEXT.sinCuenta}
-        </p>
-        <button
-          type="button"
-          className="btn btn-soft btn-full"
-          onClick={desconectar}
-          data-testid="pay-error-desconectar"
-        >
-          {PANEL_TEXT.desconectar}
-        </button>
-      </section>
+      <NoAccount
+        refused={refused}
+        text={PANEL_TEXT.sinCuenta}
+        disconnectLabel={PANEL_TEXT.desconectar}
+        onDisconnect={desconectar}
+        testId="pay-sin-cuenta"
+        buttonTestId="pay-error-desconectar"
+        className="stack"
+        buttonClassName="btn btn-soft btn-full"
+      />
     );
   }
   return (

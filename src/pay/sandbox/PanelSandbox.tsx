@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { miCuenta, misFacturas, PayAuthError, tokenPruebaInfo } from '../client';
+import { useCallback, useState } from 'react';
+import { miCuenta, misFacturas, tokenPruebaInfo } from '../client';
 import { borrarCredenciales } from '../credentials';
-import { type HalvioPayInvoice, type HalvioPayMerchant, PAY_ERRORS, type TestTokenInfo } from '../types';
+import { NoAccount } from '../NoAccount';
+import type { HalvioPayInvoice } from '../types';
+import { usePanelLoad } from '../usePanelLoad';
 import { GrifoFichas } from './GrifoFichas';
 import { NuevaFacturaSandbox } from './NuevaFacturaSandbox';
 import { ResumenSandbox } from './ResumenSandbox';
@@ -12,43 +14,20 @@ const TABS: Tab[] = ['resumen', 'nueva', 'grifo'];
 
 /** The sandbox account: its card, its test invoices, a new test invoice and the test-token faucet. */
 export function PanelSandbox({ onDesconectar }: { onDesconectar: () => void }) {
-  const [cuenta, setCuenta] = useState<HalvioPayMerchant | null>(null);
-  const [facturas, setFacturas] = useState<HalvioPayInvoice[]>([]);
-  const [token, setToken] = useState<TestTokenInfo | null>(null);
   const [tab, setTab] = useState<Tab>('resumen');
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  const [refused, setRefused] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      // The test-token read never fails the load: without it there is no test token.
-      const [c, f, t] = await Promise.all([
-        miCuenta('test'),
-        misFacturas({ limite: '20' }, 'test'),
-        tokenPruebaInfo().catch(() => null),
-      ]);
-      if (!mounted.current) return;
-      setCuenta(c);
-      setFacturas(f);
-      setToken(t);
-      setRefused(false);
-    } catch (e) {
-      // What was shown stays; a first failure shows the error view.
-      if (mounted.current) setRefused(e instanceof PayAuthError);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+  const read = useCallback(async () => {
+    // The test-token read never fails the load: without it there is no test token.
+    const [cuenta, facturas, token] = await Promise.all([
+      miCuenta('test'),
+      misFacturas({ limite: '20' }, 'test'),
+      tokenPruebaInfo().catch(() => null),
+    ]);
+    return { cuenta, facturas, token };
   }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  const { data, loading, refused, load } = usePanelLoad(read);
+  const cuenta = data?.cuenta ?? null;
+  const facturas: HalvioPayInvoice[] = data?.facturas ?? [];
+  const token = data?.token ?? null;
 
   const desconectar = () => {
     borrarCredenciales('test');
@@ -58,14 +37,16 @@ export function PanelSandbox({ onDesconectar }: { onDesconectar: () => void }) {
   if (loading) return <p className="muted center">{T.cargando}</p>;
   if (!cuenta) {
     return (
-      <section className="stack center" data-testid="sb-sin-cuenta">
-        <p className="field-error" data-testid="pay-sin-cuenta-texto">
-          {refused ? PAY_ERRORS.revoked : T.sinCuenta}
-        </p>
-        <button type="button" className="btn btn-soft" onClick={desconectar} data-testid="sb-desconectar">
-          {T.desconectar}
-        </button>
-      </section>
+      <NoAccount
+        refused={refused}
+        text={T.sinCuenta}
+        disconnectLabel={T.desconectar}
+        onDisconnect={desconectar}
+        testId="sb-sin-cuenta"
+        buttonTestId="sb-desconectar"
+        className="stack center"
+        buttonClassName="btn btn-soft"
+      />
     );
   }
   return (

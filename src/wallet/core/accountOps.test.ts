@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeKinds } from '../../../test/fakeAddresses';
 import { loadPrefs } from '../prefs';
-import { decryptVault, loadVaultBlob, VAULT_KEY } from '../vault';
+import { decryptVault, loadVaultBlob, VAULT_KEY, WrongPasswordError } from '../vault';
 import { hdAccount, importedAccount } from './accounts';
 import { createWalletCore } from './core';
 import { ACCOUNT_EXISTS } from './errors';
@@ -139,7 +139,7 @@ describe('importAccountKey', () => {
     const vault = localStorage.getItem(VAULT_KEY);
     await w().importAccountKey(KEY2);
     expect(w().account?.address).toBe(KEY2_ADDRESS);
-    await expect(w().reencrypt('not the password')).rejects.toThrow();
+    await expect(w().reencrypt('not the password')).rejects.toThrow(WrongPasswordError);
     // The list, the memory and the stored vault agree again; the earlier, saved import stays.
     expect(w().accounts.map((a) => a.address)).toEqual([hdWallet(PHRASE, 0).address, KEY_ADDRESS]);
     expect(w().prefs.activeAccount).toBe(0);

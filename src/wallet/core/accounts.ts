@@ -1,5 +1,6 @@
 // Building accounts and filling in their per-kind addresses. Pure: no state, no storage.
 import { withSharedSeeds } from '../../chains/seed';
+import { sameAddress } from '../../lib/address';
 import type { ChainKind } from '../chains';
 import type { Account, Prefs } from '../types';
 import type { VaultSecrets } from '../vault';
@@ -82,6 +83,6 @@ export function withoutAccounts(prefs: Prefs, addresses: readonly string[], fall
   if (accounts.length === prefs.accounts.length) return prefs;
   const active = activeAccountOf(prefs);
   const keep = active && !drop.has(active.address.toLowerCase()) ? active.address : fallback;
-  const found = keep ? accounts.findIndex((a) => a.address.toLowerCase() === keep.toLowerCase()) : -1;
+  const found = keep ? accounts.findIndex((a) => sameAddress(a.address, keep)) : -1;
   return { ...prefs, accounts, activeAccount: Math.max(found, 0) };
 }

@@ -23,7 +23,6 @@ import {
   signDoge,
 } from '../../chains/dogecoin';
 import {
-  EVM_ADDRESS_FORM,
   estimateEvm,
   evmOutcome,
   evmTransferRequest,
@@ -66,6 +65,7 @@ import {
   type XrpAccountKeys,
   xrpTxUrl,
 } from '../../chains/xrp';
+import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { linkBase, safeLink } from '../../lib/links';
 import {
   btcAddrFromMnemonic,

@@ -14,6 +14,7 @@ import {
   VAULT_KEY,
   VAULT_NOT_SAVED,
   VAULT_UNSUPPORTED,
+  WrongPasswordError,
 } from '../vault';
 import { createWalletCore } from './core';
 import { NO_PHRASE, WALLET_LOCKED } from './errors';
@@ -185,7 +186,7 @@ describe('unlock', () => {
     const prefs = localStorage.getItem(PREFS_KEY);
     const vault = localStorage.getItem(VAULT_KEY);
     const state = core.api.getState();
-    await expect(w().unlock('wrong')).rejects.toThrow();
+    await expect(w().unlock('wrong')).rejects.toThrow(WrongPasswordError);
     expect(localStorage.getItem(PREFS_KEY)).toBe(prefs);
     expect(localStorage.getItem(VAULT_KEY)).toBe(vault);
     expect(core.api.getState()).toBe(state);
@@ -347,7 +348,7 @@ describe('revealSecrets', () => {
     await w().addAccount();
     w().lock();
     expect(await w().revealSecrets(PW)).toEqual({ mnemonic: PHRASE, privateKey: hdWallet(PHRASE, 1).privateKey });
-    await expect(w().revealSecrets('wrong')).rejects.toThrow();
+    await expect(w().revealSecrets('wrong')).rejects.toThrow(WrongPasswordError);
     expect(w().locked).toBe(true);
   });
 
@@ -390,7 +391,7 @@ describe('reencrypt', () => {
     const { w } = started();
     await w().createWallet(PHRASE, PW);
     const vault = localStorage.getItem(VAULT_KEY);
-    await expect(w().reencrypt('other')).rejects.toThrow();
+    await expect(w().reencrypt('other')).rejects.toThrow(WrongPasswordError);
     expect(localStorage.getItem(VAULT_KEY)).toBe(vault);
     expect((await storedVault()).mnemonic).toBe(PHRASE);
   });

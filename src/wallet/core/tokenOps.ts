@@ -1,8 +1,10 @@
 // The token lists of the context: the active chain's tokens with their hidden part, and adding, removing, hiding
 // and un-hiding tokens per chain. Addresses compare case-insensitively.
+
+import { sameAddress } from '../../lib/address';
 import type { ChainId } from '../chains';
 import type { TokensContext } from '../context';
-import { defaultTokensOf, sameAddress, type Token } from '../tokens';
+import { defaultTokensOf, type Token } from '../tokens';
 import type { Prefs } from '../types';
 import type { ContextModule } from './core';
 import { adapterOf } from './kinds';

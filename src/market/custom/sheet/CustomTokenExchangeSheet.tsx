@@ -1,17 +1,19 @@
 import { formatUnits } from 'ethers';
 import { useState } from 'react';
 import { formatUnitsBig } from '../../../chains/units';
+import { exchangeErrorText } from '../../../exchange/sheet/exchangeErrorText';
 import { ExchangeStageView, useExchangeStages } from '../../../exchange/sheet/useExchangeStages';
 import { Avatar } from '../../../ui/Avatar';
 import { IconClose } from '../../../ui/icons';
+import { PaymentStages } from '../../../ui/PaymentStages';
 import { Sheet } from '../../../ui/Sheet';
 import { useAmountField } from '../../../ui/useAmountField';
-import { useSingleRun } from '../../../ui/useSingleRun';
+import { usePayment } from '../../../ui/usePayment';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { parDecimals } from '../balances';
 import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair, type ListingId } from '../types';
 import { CustomTokenForm } from './CustomTokenForm';
-import { runCustomTrade, type TradeMode } from './runCustomTrade';
+import { awaitCustomDelivery, type PaidTrade, PriceMoved, payCustomTrade, type TradeMode } from './runCustomTrade';
 import { SHEET_TEXTS } from './texts';
 import { useCustomQuote, useListingConfig, useSheetBalances } from './useCustomTokenData';
 import '../../../exchange/sheet/HalvioExchangeSheet.css';
@@ -69,7 +71,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   const [paying, setPaying] = useState(false);
   const { config, setConfig, error: loadError } = useListingConfig(token.listadoId);
   const { balances, reload } = useSheetBalances(user, config);
-  const run = useSingleRun();
+  const payment = usePayment<PaidTrade>();
 
   const decimals = config ? (mode === 'comprar' ? parDecimals(config.par) : decimalesDe(config)) : 18;
   const heldBase = mode === 'comprar' ? balances.par : balances.token;
@@ -87,35 +89,48 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
 
   const submit = async () => {
     if (!config || !field.check.ok || quote === null || !wallet || !user || token.listadoId == null) return;
-    if (!run.begin()) return;
+    const listadoId = token.listadoId;
     setTradeError('');
-    setPaying(true);
     // Closing does not stop a payment in flight; its later results are dropped.
     const whileOpen = (fn: () => void) => {
       if (alive.current) fn();
     };
-    const outcome = await runCustomTrade({
-      mode,
-      listadoId: token.listadoId,
-      amount,
-      shownQuote: quote,
-      user,
-      getSigner: (chainId) => wallet.getSigner(chainId),
-      onConfig: (cfg) => whileOpen(() => setConfig(cfg)),
-      onWorking: () => whileOpen(() => setStage('working')),
-      onStatus: (text) => whileOpen(() => setStatus(text)),
-      onPaid: () => whileOpen(() => setPaying(false)),
+    const outcome = await payment.pay({
+      run: () => {
+        setPaying(true);
+        return payCustomTrade({
+          mode,
+          listadoId,
+          amount,
+          shownQuote: quote,
+          user,
+          getSigner: (chainId) => wallet.getSigner(chainId),
+          onConfig: (cfg) => whileOpen(() => setConfig(cfg)),
+          onWorking: () => whileOpen(() => setStage('working')),
+          onStatus: (text) => whileOpen(() => setStatus(text)),
+        });
+      },
+      idOf: (paid) => paid.tx,
+      chainId: paidOn,
+      reread: () => void reload(),
     });
-    run.end();
+    if (!outcome) return;
+    whileOpen(() => setPaying(false));
     if (!alive.current) return;
-    setPaying(false);
-    if (outcome.stage === 'requote') {
-      setQuote(outcome.quote);
-      setTradeError(outcome.notice);
-      setStage('form');
+    if (outcome.kind === 'refused') {
+      if (outcome.error instanceof PriceMoved) {
+        setQuote(outcome.error.quote);
+        setTradeError(outcome.error.message);
+        setStage('form');
+      } else {
+        stages.finish({ stage: 'error', error: exchangeErrorText(outcome.error) });
+      }
       return;
     }
-    stages.finish(outcome);
+    if (outcome.kind === 'unknown') return setStage('done');
+    const done = await awaitCustomDelivery(outcome.value, (text) => whileOpen(() => setStatus(text)));
+    if (!alive.current) return;
+    stages.finish(done);
     void reload();
   };
 
@@ -144,18 +159,29 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
             quote={quote}
             error={tradeError}
             field={field}
-            busy={run.busy}
+            busy={payment.busy || payment.moved}
             onMode={chooseMode}
             onAmount={setAmount}
             onMax={onMax}
             onSubmit={() => void submit()}
           />
         )}
-        <ExchangeStageView
-          stages={stages}
-          explorerUrl={(hash) => wallet?.explorerTxUrl(hash, paidOn) ?? null}
-          onDone={onClose}
-        />
+        {payment.stage === 'unknown' ? (
+          <PaymentStages
+            payment={payment}
+            explorerUrl={(id, chainId) => wallet?.explorerTxUrl(id, chainId ?? paidOn) ?? null}
+            onClose={onClose}
+          />
+        ) : (
+          <ExchangeStageView
+            stages={stages}
+            explorerUrl={(hash) => wallet?.explorerTxUrl(hash, paidOn) ?? null}
+            onDone={onClose}
+          />
+        )}
+        {stage === 'working' && payment.stage === 'sent' && (
+          <PaymentStages payment={payment} explorerUrl={(id) => wallet?.explorerTxUrl(id, paidOn) ?? null} />
+        )}
       </div>
     </Sheet>
   );

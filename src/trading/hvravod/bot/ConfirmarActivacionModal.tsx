@@ -12,6 +12,8 @@ export interface ConfirmarActivacionModalProps extends BotWallet {
   config: HvBotConfig;
   onClose: () => void;
   onActivado: () => void;
+  /** No answer: the form behind is cleared and the state read, while this dialog keeps the id. */
+  onSinRespuesta: () => void;
 }
 
 export function ConfirmarActivacionModal(p: ConfirmarActivacionModalProps) {
@@ -24,6 +26,7 @@ export function ConfirmarActivacionModal(p: ConfirmarActivacionModalProps) {
     );
     // Also after this dialog was closed: the bot runs, so the form is cleared and the state read.
     if (done?.kind === 'sent') p.onActivado();
+    else if (done?.kind === 'unknown') p.onSinRespuesta();
   };
   // No answer: the bot may be running with the deposit; the id stays on screen and closing reads the state.
   if (action.payment.stage === 'unknown') {

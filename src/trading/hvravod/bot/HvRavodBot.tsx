@@ -65,12 +65,16 @@ export function HvRavodBot({ onClose, disponible }: { onClose: () => void; dispo
   const depositoNum = halvioNum(deposito);
   const metaNum = halvioNum(meta);
 
-  const activado = () => {
-    setDialogo(null);
+  // The form is cleared whenever the deposit may have gone out, so nothing sends it again by itself.
+  const limpiar = () => {
     setDeposito('');
     setMeta('');
     setConfig({});
     leer();
+  };
+  const activado = () => {
+    setDialogo(null);
+    limpiar();
   };
   const retirado = () => {
     setDialogo(null);
@@ -103,6 +107,7 @@ export function HvRavodBot({ onClose, disponible }: { onClose: () => void; dispo
           config={config}
           onClose={() => setDialogo(null)}
           onActivado={activado}
+          onSinRespuesta={limpiar}
           {...bw}
         />
       )}

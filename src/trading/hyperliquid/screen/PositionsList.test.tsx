@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../../../test/fakes/hyperliquid';
 import type { HlPosition } from '../account';
 import { getPositions } from '../account';
+import { formatOrderPrice } from '../orders';
 import { PairBar } from './PairBar';
 import { PositionsList, PositionsTabs } from './PositionsList';
 import { actionsOf, ME, mountSigned, NO_BUILDER, pointAtDouble, spanish } from './screen.testkit';
@@ -89,7 +90,7 @@ describe('closing a position on the Hyperliquid double', () => {
     vi.restoreAllMocks();
   });
 
-  it('closes at the entry price when its market is not listed, and refreshes the account', async () => {
+  it('closes at the position’s own mark when its market is not listed, and refreshes the account', async () => {
     pointAtDouble(hl, NO_BUILDER);
     hl.setAccount(ME, '', { usdc: 1000, positions: [{ coin: 'ETH', szi: 0.1, entryPx: 3000, leverage: 5 }] });
     const positions = await getPositions(ME);
@@ -100,9 +101,10 @@ describe('closing a position on the Hyperliquid double', () => {
     const button = screen.getByTestId('hl-close-ETH') as HTMLButtonElement;
     expect([button.textContent, button.disabled]).toEqual(['Cerrando...', true]);
     await waitFor(() => expect(screen.getByTestId('hl-close-message').textContent).toBe('Posición cerrada'));
-    // A sell of the long 2 % under the reference price.
+    // A sell of the long 2 % under the mark the account reported (its value over its size), not the entry.
+    const mark = positions[0].positionValue / 0.1;
     expect(actionsOf(hl, 'order')[0].orders).toEqual([
-      { a: 1, b: false, p: '2940', s: '0.1', r: true, t: { limit: { tif: 'Ioc' } } },
+      { a: 1, b: false, p: formatOrderPrice(mark * 0.98, 4), s: '0.1', r: true, t: { limit: { tif: 'Ioc' } } },
     ]);
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(await getPositions(ME)).toEqual([]);
@@ -145,6 +147,17 @@ describe('closing a position on the Hyperliquid double', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
     // The double took it: the re-read shows the position gone.
     expect(actionsOf(hl, 'order')).toHaveLength(1);
+    expect(await getPositions(ME)).toEqual([]);
+  });
+
+  it('closes a position whose market the list does not hold at its own mark, not at the entry price', async () => {
+    pointAtDouble(hl, NO_BUILDER);
+    // Entered above the mark: a sell at the entry less the slippage would not match.
+    hl.setAccount(ME, '', { usdc: 1000, positions: [{ coin: 'ETH', szi: 0.1, entryPx: 4500, leverage: 5 }] });
+    const onClosed = vi.fn();
+    mountSigned(<PositionsList positions={await getPositions(ME)} markets={[]} onClosed={onClosed} />);
+    fireEvent.click(screen.getByTestId('hl-close-ETH'));
+    await waitFor(() => expect(screen.getByTestId('hl-close-message').textContent).toBe('Posición cerrada'));
     expect(await getPositions(ME)).toEqual([]);
   });
 });

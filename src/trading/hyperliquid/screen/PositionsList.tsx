@@ -21,6 +21,12 @@ export interface PositionsListProps {
   embedded?: boolean;
 }
 
+/** A card's title: the base symbol, with the dex of a builder-dex market ("BTC · xyz"). */
+const positionTitle = (coin: string) => {
+  const dex = coin.includes(':') ? coin.slice(0, coin.lastIndexOf(':')) : '';
+  return dex ? `${baseSymbol(coin)} · ${dex}` : baseSymbol(coin);
+};
+
 // Signed by the figure as shown, so a loss of a fraction of a cent reads "+$0.00", not "$-0.00".
 const shown = (v: number, digits: number) => Number(v.toFixed(digits)) || 0;
 const signed = (v: number, digits: number) => `${shown(v, digits) >= 0 ? '+' : ''}${shown(v, digits).toFixed(digits)}`;
@@ -37,7 +43,10 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
   const closeSpec = (p: HlPosition): PaymentSpec<PlacedOrder> | null => {
     if (!wallet) return null;
     setMessage(null);
-    const markPx = markets.find((m) => m.name === p.coin)?.mark ?? p.entryPx;
+    // The position's own market: the list keeps one market per base symbol, so a builder-dex position may have
+    // none there; its value over its size is the exchange's own mark, never the entry price.
+    const ownMark = Math.abs(p.positionValue / p.size);
+    const markPx = markets.find((m) => m.name === p.coin)?.mark ?? (ownMark > 0 ? ownMark : p.entryPx);
     const nonce = nextNonce();
     return {
       run: async () => {
@@ -101,7 +110,7 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
       {positions.map((p) => (
         <div className="card hl-position" key={p.coin} data-testid={`hl-position-${p.coin}`}>
           <div className="row-flex">
-            <strong>{baseSymbol(p.coin)}</strong>
+            <strong>{positionTitle(p.coin)}</strong>
             <span className={`badge ${p.isLong ? 'up' : 'down'}`}>
               {t(p.isLong ? 'hl.long' : 'hl.short')} {p.leverage}x
             </span>
