@@ -196,7 +196,7 @@ describe('sheets and modals by keyboard', () => {
 });
 
 describe('accessibility of the market and trading screens (axe-core: no serious or critical violation)', () => {
-  it('at phone size: Market, its search, a token page, Boost, the Trading Hub, Hyperliquid and HV Ravod with their lists and sheets', async () => {
+  it('at phone size: Market, its search, a token page, Boost, the Trading Hub, Hyperliquid, signals and HV Ravod with their lists and sheets', async () => {
     const s = closeAfter(await openWallet(errors));
     const { page } = s;
     const found = await scanAll(page, [
@@ -251,9 +251,18 @@ describe('accessibility of the market and trading screens (axe-core: no serious 
             .then(() => page.getByTestId('hl-search').waitFor()),
       ],
       [
-        'hv-ravod',
+        'signals',
         async () => {
           await page.keyboard.press('Escape');
+          await page.getByTestId('open-signals').click();
+          await page.getByTestId('screen-signals').waitFor();
+        },
+      ],
+      [
+        'hv-ravod',
+        async () => {
+          await page.getByTestId('back').first().click();
+          await page.getByTestId('screen-trading').waitFor();
           await page.getByTestId('back').first().click();
           await page.getByTestId('hub-hvravod').click();
           await page.getByTestId('hv-trade-panel').waitFor();
@@ -304,7 +313,7 @@ describe('accessibility of the market and trading screens (axe-core: no serious 
     for (const id of ['market', 'browser', 'activity', 'settings']) {
       await page.getByTestId(`desk-nav-${id}`).click();
       await expect
-        .poll(() => page.locator('main h1, [data-testid="desktop-app"] h1').count(), { message: id })
+        .poll(() => page.locator(`[data-testid="desk-view"][data-view="${id}"] h1`).count(), { message: id })
         .toBeGreaterThan(0);
     }
   });
@@ -382,5 +391,36 @@ describe('the order panels by keyboard', () => {
       ).toBe(true);
     }
     expect(seen.size).toBe(controls - 1);
+  });
+});
+
+describe('accessibility of the Settings sheets and the products they open (axe-core)', () => {
+  it('at phone size: accounts, networks, security, about, My tokens and HalvioPay', async () => {
+    const s = closeAfter(await openWallet(errors));
+    const { page } = s;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('screen-settings').waitFor();
+    const sheet = (row: string): [string, () => Promise<void>] => [
+      row,
+      async () => {
+        if ((await page.getByRole('dialog').count()) > 0) {
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+        }
+        await page.getByTestId(`settings-${row}`).click();
+        await page.getByRole('dialog').first().waitFor();
+      },
+    ];
+    const found = await scanAll(page, [
+      sheet('accounts'),
+      sheet('networks'),
+      sheet('security'),
+      sheet('about'),
+      sheet('mis-tokens'),
+      sheet('halviopay'),
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+    expect(await page.getByRole('dialog').first().getAttribute('lang')).toBe('es');
+    expect(await page.getByTestId('settings-group-2').getAttribute('lang')).toBe('es');
   });
 });
