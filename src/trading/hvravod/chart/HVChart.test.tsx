@@ -230,6 +230,19 @@ describe('HVChart', () => {
     expect(snapshots()).toHaveLength(asked);
   });
 
+  it('spans its price axis over the candles and every level of the open positions', async () => {
+    const { rerender } = show([pos({ tpPrecio: 2300, slPrecio: 1500 })]);
+    await loaded();
+    type Range = { priceRange: { minValue: number; maxValue: number } | null };
+    const scale = () =>
+      (series().options.autoscaleInfoProvider as (base: () => Range) => Range)(() => ({
+        priceRange: { minValue: 1990, maxValue: 2010 },
+      }));
+    expect(scale().priceRange).toEqual({ minValue: 1500, maxValue: 2300 });
+    rerender([pos()]);
+    expect(scale().priceRange).toEqual({ minValue: 1990, maxValue: 2010 });
+  });
+
   it('pulls a take profit up from the entry of a long without levels and sends it with no stop loss', async () => {
     const { onModificar } = show([pos()]);
     await loaded();

@@ -59,7 +59,8 @@ function HVChartView({ instrumento, posiciones, onModificar }: HVChartProps) {
       if (dead || !el) return;
       const chart = lib.createChart(el, chartOptions(lib, el.clientWidth, el.clientHeight || FALLBACK_HEIGHT));
       undo.push(() => chart.remove());
-      const series = addSerie(lib, chart, tipo, instrumento);
+      const levels = () => latest.current.flatMap((q) => [q.precioEntrada, q.tpPrecio ?? 0, q.slPrecio ?? 0]);
+      const series = addSerie(lib, chart, tipo, instrumento, levels);
       const lines: LineMap = new Map();
       const drag = attachDrag({
         el,
