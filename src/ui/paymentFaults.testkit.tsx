@@ -150,6 +150,8 @@ export function describePaymentFaults(sites: readonly PaymentSite[]) {
         expect(await open.taken()).toEqual([id]);
       } finally {
         lift();
+        // Unmounted before its servers go, so no poll or re-read of the sheet reaches the unset defaults.
+        cleanup();
         await open.close?.();
       }
     });

@@ -167,9 +167,9 @@ describe('MiTokenPanel', () => {
       expect(l.pagoTx ?? null).toBe(want.confirms ? hash : null);
       expect(localStorage.getItem(`halvio_listado_pago_${l.id}`)).toBe(want.keeps ? hash : null);
       if (want.confirms || want.keeps) return;
-      // Let go: the owner may pay again, once, and that payment is the one confirmed. The panel starts over and
-      // reads the requirements anew, so the warning shows before the cost does.
+      // Let go: the panel starts over, and the owner may pay again, once; that payment is the one confirmed.
       await waitFor(() => expect(text('panel-pay')).toBe('Pagar 100 HALVIO y activar'));
+      expect(text('panel-message')).toContain(want.text);
       expect(maybe('panel-pending')).toBeNull();
       fireEvent.click(el('panel-pay'));
       await waitFor(() => expect(phase()).toBe('first'), { timeout: 15_000 });

@@ -67,6 +67,10 @@ export const customTradeSite: PaymentSite = {
       taken: () => sentSince(env.node, from, fromBlock),
       retryOffered: () => enabled('ct-submit') || enabled('hx-retry'),
       close: async () => {
+        // The delivery watch outlives the sheet: let it run out (its pauses are instant here) before the test ends.
+        await waitFor(() =>
+          expect(screen.queryByTestId('custom-token-sheet')?.getAttribute('data-stage')).not.toBe('working'),
+        );
         await quietProvider(w().getProvider(7797));
         await monitor.stop();
       },

@@ -243,6 +243,16 @@ describe('HVChart', () => {
     expect(chart().options).toMatchObject({ handleScroll: true, handleScale: true });
   });
 
+  it('lands a dragged take profit on the instrument’s price step, as the server would show it', async () => {
+    const { onModificar } = show([pos()]);
+    await loaded();
+    press(200);
+    moveTo(150);
+    moveTo(139.992336096);
+    release();
+    expect(onModificar).toHaveBeenCalledExactlyOnceWith(7, 2060.01, null);
+  });
+
   it.each([
     ['up', 150],
     ['down', 250],
