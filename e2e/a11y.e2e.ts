@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, PHONE } from './browser';
 import { appUrl } from './devnet-client';
-import { openLocked, openWallet, perTestSession, shot, storedWallet } from './wallet';
+import { openLocked, openWallet, perTestSession, shot, storedWallet, switchNetwork } from './wallet';
+
+const ARBITRUM = 42161;
+const HALVIO_CHAIN = 7797;
 
 const { errors, closeAfter } = perTestSession();
 
@@ -316,6 +319,100 @@ describe('accessibility of the market and trading screens (axe-core: no serious 
         .poll(() => page.locator(`[data-testid="desk-view"][data-view="${id}"] h1`).count(), { message: id })
         .toBeGreaterThan(0);
     }
+  });
+});
+
+describe('accessibility of the Earn, staking, token and desktop trading sheets (axe-core: no serious or critical violation)', () => {
+  it('at phone size: staking with its stake sheet, the create-token sheet and an Earn deposit', async () => {
+    const s = closeAfter(await openWallet(errors));
+    const { page } = s;
+    const found = await scanAll(page, [
+      [
+        'staking',
+        async () => {
+          await switchNetwork(page, HALVIO_CHAIN);
+          await page.getByTestId('home-earn').click();
+          await page.getByTestId('staking-panel').waitFor();
+          await page.getByTestId('stk-pool-0').waitFor({ timeout: 20_000 });
+        },
+      ],
+      [
+        'staking-stake-sheet',
+        async () => {
+          await page.getByTestId('stk-pool-0').getByTestId('stk-stake').click();
+          await page.getByTestId('stk-amount').waitFor();
+        },
+      ],
+      [
+        'create-token',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('stk-amount').waitFor({ state: 'detached' });
+          await backHome(page)();
+          await page.getByTestId('tab-settings').click();
+          await page.getByTestId('settings-mis-tokens').click();
+          await page.getByTestId('mis-tokens-create').click();
+          await page.getByTestId('ctk-fee').waitFor({ timeout: 15_000 });
+        },
+      ],
+      [
+        'earn-deposit',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('ctk-fee').waitFor({ state: 'detached' });
+          await page.keyboard.press('Escape');
+          await page.getByTestId('tab-wallet').click();
+          await page.getByTestId('screen-home').waitFor();
+          await switchNetwork(page, ARBITRUM);
+          await page.getByTestId('home-earn').click();
+          await page.getByTestId('earn-tab-staking').click();
+          await page.getByTestId('earn-opp-aave-arbitrum-usdc').click({ timeout: 20_000 });
+          await page.getByTestId('earn-amount').waitFor();
+        },
+      ],
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+  });
+
+  it('at desktop size: the Trading Hub, Hyperliquid with its list, and HV Ravod', async () => {
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
+    const { page } = s;
+    await page.setViewportSize(DESKTOP);
+    await page.getByTestId('desktop-app').waitFor();
+    const hub = async () => {
+      await page.getByTestId('desk-trading-hub').click();
+      const gate = page.getByTestId('gate-option-42161');
+      if (await gate.count()) await gate.click();
+      await page.getByTestId('desk-view').getByTestId('screen-tradinghub').waitFor();
+    };
+    const found = await scanAll(page, [
+      ['desktop-trading-hub', hub],
+      [
+        'desktop-hyperliquid',
+        async () => {
+          await page.getByTestId('hub-hyperliquid').click();
+          await page.getByTestId('hl-desktop').getByTestId('hl-trade-panel').waitFor();
+        },
+      ],
+      [
+        'desktop-hyperliquid-list',
+        async () => {
+          await page.getByTestId('hl-pair').first().click();
+          await page.getByTestId('hl-search').waitFor();
+        },
+      ],
+      [
+        'desktop-hv-ravod',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('hl-search').waitFor({ state: 'detached' });
+          await hub();
+          await page.getByTestId('desk-view').getByTestId('hub-hvravod').click();
+          await page.getByTestId('hv-desktop').getByTestId('hv-trade-panel').waitFor();
+        },
+      ],
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
   });
 });
 

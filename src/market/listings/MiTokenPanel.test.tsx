@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { hexlify, Interface, parseEther, parseUnits, randomBytes, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { devProvider, quietProvider, setBalance } from '../../../test/anvil';
+import { devProvider, quietProvider, receiptOf, setBalance } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
 import { startFakeServer } from '../../../test/fakes/http';
 import type { FakeListing, Par } from '../../../test/fakes/monitor/listings';
@@ -126,13 +126,13 @@ describe('MiTokenPanel', () => {
         parseEther('1'),
       ]);
       const sent = await w.sendTransaction({ to: token, data, gasLimit: 100_000 });
-      expect((await n.l3.provider.waitForTransaction(sent.hash))?.status).toBe(0);
+      expect((await receiptOf(n.l3.provider, sent.hash)).status).toBe(0);
       return sent.hash;
     }
     if (state === 'pending') await n.l3.provider.send('evm_setAutomine', [false]);
     const to = state === 'other' ? Wallet.createRandom().address : recipient();
     const sent = await w.sendTransaction({ to, value: cost() });
-    if (state !== 'pending') await sent.wait();
+    if (state !== 'pending') await receiptOf(n.l3.provider, sent.hash);
     return sent.hash;
   }
 
