@@ -8,8 +8,10 @@ import { setPoolReserves } from '../../test/halvioContracts';
 import { TestSwapPairArtifact } from '../../test/halvioRouter';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../test/halvioTradeNodes';
 import { virtualClock } from '../../test/virtualClock';
+import { PAIR_ABI } from '../chains/abi';
 import { UNITS_ERROR } from '../chains/units';
 import { patchConfig } from '../config';
+import { sameAddress } from '../lib/address';
 import { erc20 } from '../wallet/tokens';
 import { POOL_ADDR, USDT_ADDR, WHALVIO_ADDR } from './halvioConstants';
 import { AMM_ROUTER, TRADE_ERRORS } from './halvioTradeConstants';
@@ -37,6 +39,16 @@ const steps = () => {
   const seen: string[] = [];
   return { seen, onStep: (s: string) => seen.push(s) };
 };
+/** What the pair pays now for `amountIn` of one side, by the constant product less the 0.3 % fee. */
+async function pairOut(amountIn: bigint, into: 'halvio' | 'usdt'): Promise<bigint> {
+  const pair = new Contract(POOL_ADDR, PAIR_ABI, nodes.l3.provider);
+  const [r0, r1] = (await pair.getReserves()) as [bigint, bigint];
+  const halvioFirst = sameAddress(String(await pair.token0()), WHALVIO_ADDR);
+  const [rHalvio, rUsdt] = halvioFirst ? [r0, r1] : [r1, r0];
+  const [rIn, rOut] = into === 'halvio' ? [rUsdt, rHalvio] : [rHalvio, rUsdt];
+  const inWithFee = amountIn * 997n;
+  return (inWithFee * rOut) / (rIn * 1000n + inWithFee);
+}
 const wrapped = (address: string) => tokenBalance(nodes.l3.provider, WHALVIO_ADDR, address);
 
 describe('ensureGas', () => {
@@ -91,12 +103,14 @@ describe('buyHalvio', () => {
     const u = await fundedUser(nodes, { usdtL3: USDT('10') });
     const { seen, onStep } = steps();
     const start = await u.nonces();
+    const expected = await pairOut(USDT('10'), 'halvio');
     const r = await buyHalvio(u.onL3, '10', onStep);
     expect(seen).toEqual(['Verificando gas...', 'Aprobando USDT...', 'Comprando HALVIO...', 'Listo']);
     expect((await u.nonces()).l3 - start.l3).toBe(2);
     expect(await u.usdtL3()).toBe(0n);
     // The router's quote is what it paid: about 10 / 0.025 less the pool's fee and impact.
     const got = await wrapped(u.address);
+    expect(got).toBe(expected);
     expect(Number(got) / 1e18).toBeCloseTo(r.halvioOut, 9);
     expect(r.halvioOut).toBeGreaterThan(390);
     expect(r.halvioOut).toBeLessThan(400);
@@ -167,12 +181,14 @@ describe('sellHalvio', () => {
     await (await whalvio.deposit({ value: HALVIO('3') })).wait();
     const { seen, onStep } = steps();
     const start = await u.nonces();
+    const expected = await pairOut(HALVIO('5'), 'usdt');
     const r = await sellHalvio(u.onL3, '5', onStep);
     expect(seen).toEqual(['Preparando HALVIO...', 'Aprobando...', 'Vendiendo HALVIO...', 'Listo']);
     expect((await u.nonces()).l3 - start.l3).toBe(3);
     const block = await nodes.l3.provider.getBlock((await nodes.l3.provider.getBlockNumber()) - 2, true);
     expect(block?.prefetchedTransactions[0].value).toBe(HALVIO('2'));
     expect(await wrapped(u.address)).toBe(0n);
+    expect(await u.usdtL3()).toBe(expected);
     expect(await u.usdtL3()).toBe(USDT(String(r.usdtOut)));
     expect(r.usdtOut).toBeGreaterThan(0.12);
     expect(r.usdtOut).toBeLessThan(0.125);
