@@ -4,14 +4,12 @@ import WrappedHalvioArtifact from '../../contracts/artifacts/WrappedHalvio.json'
 import { setBalance } from '../../test/anvil';
 import { tokenBalance } from '../../test/contracts';
 import { type FakeFaucet, startFakeFaucet } from '../../test/fakes/faucet';
-import { setPoolReserves } from '../../test/halvioContracts';
+import { pairOut, setPoolReserves } from '../../test/halvioContracts';
 import { TestSwapPairArtifact } from '../../test/halvioRouter';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../test/halvioTradeNodes';
 import { virtualClock } from '../../test/virtualClock';
-import { PAIR_ABI } from '../chains/abi';
 import { UNITS_ERROR } from '../chains/units';
 import { patchConfig } from '../config';
-import { sameAddress } from '../lib/address';
 import { erc20 } from '../wallet/tokens';
 import { POOL_ADDR, USDT_ADDR, WHALVIO_ADDR } from './halvioConstants';
 import { AMM_ROUTER, TRADE_ERRORS } from './halvioTradeConstants';
@@ -39,16 +37,6 @@ const steps = () => {
   const seen: string[] = [];
   return { seen, onStep: (s: string) => seen.push(s) };
 };
-/** What the pair pays now for `amountIn` of one side, by the constant product less the 0.3 % fee. */
-async function pairOut(amountIn: bigint, into: 'halvio' | 'usdt'): Promise<bigint> {
-  const pair = new Contract(POOL_ADDR, PAIR_ABI, nodes.l3.provider);
-  const [r0, r1] = (await pair.getReserves()) as [bigint, bigint];
-  const halvioFirst = sameAddress(String(await pair.token0()), WHALVIO_ADDR);
-  const [rHalvio, rUsdt] = halvioFirst ? [r0, r1] : [r1, r0];
-  const [rIn, rOut] = into === 'halvio' ? [rUsdt, rHalvio] : [rHalvio, rUsdt];
-  const inWithFee = amountIn * 997n;
-  return (inWithFee * rOut) / (rIn * 1000n + inWithFee);
-}
 const wrapped = (address: string) => tokenBalance(nodes.l3.provider, WHALVIO_ADDR, address);
 
 describe('ensureGas', () => {
@@ -103,7 +91,7 @@ describe('buyHalvio', () => {
     const u = await fundedUser(nodes, { usdtL3: USDT('10') });
     const { seen, onStep } = steps();
     const start = await u.nonces();
-    const expected = await pairOut(USDT('10'), 'halvio');
+    const expected = await pairOut(nodes.l3, USDT('10'), 'halvio');
     const r = await buyHalvio(u.onL3, '10', onStep);
     expect(seen).toEqual(['Verificando gas...', 'Aprobando USDT...', 'Comprando HALVIO...', 'Listo']);
     expect((await u.nonces()).l3 - start.l3).toBe(2);
@@ -181,7 +169,7 @@ describe('sellHalvio', () => {
     await (await whalvio.deposit({ value: HALVIO('3') })).wait();
     const { seen, onStep } = steps();
     const start = await u.nonces();
-    const expected = await pairOut(HALVIO('5'), 'usdt');
+    const expected = await pairOut(nodes.l3, HALVIO('5'), 'usdt');
     const r = await sellHalvio(u.onL3, '5', onStep);
     expect(seen).toEqual(['Preparando HALVIO...', 'Aprobando...', 'Vendiendo HALVIO...', 'Listo']);
     expect((await u.nonces()).l3 - start.l3).toBe(3);
