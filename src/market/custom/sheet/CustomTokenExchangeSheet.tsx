@@ -128,7 +128,11 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
       return;
     }
     if (outcome.kind === 'unknown') return setStage('done');
-    const done = await awaitCustomDelivery(outcome.value, (text) => whileOpen(() => setStatus(text)));
+    const done = await awaitCustomDelivery(
+      outcome.value,
+      (text) => whileOpen(() => setStatus(text)),
+      () => !alive.current,
+    );
     if (!alive.current) return;
     stages.finish(done);
     void reload();

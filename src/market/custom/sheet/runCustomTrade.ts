@@ -73,11 +73,18 @@ export async function payCustomTrade(r: RunCustomTrade): Promise<PaidTrade> {
   return { tx, asset, watch, after };
 }
 
-/** The wait for the server's delivery after a mined payment; never fails, and never offers to pay again. */
-export async function awaitCustomDelivery(p: PaidTrade, onStatus: (text: string) => void): Promise<ExchangeOutcome> {
+/**
+ * The wait for the server's delivery after a mined payment; never fails, and never offers to pay again. It reads
+ * nothing more once `stopped` holds (the sheet has closed): the payment stands, only the watching ends.
+ */
+export async function awaitCustomDelivery(
+  p: PaidTrade,
+  onStatus: (text: string) => void,
+  stopped: () => boolean = () => false,
+): Promise<ExchangeOutcome> {
   onStatus(waitingFor(p.asset));
   try {
-    const delivered = await esperarConfirmacion(deliveryCheck(p.watch, p.after), DELIVERY_WAIT);
+    const delivered = await esperarConfirmacion(deliveryCheck(p.watch, p.after), { ...DELIVERY_WAIT, stopped });
     // A wait that ends without the delivery is not a success: the payment is shown, with no promise.
     if (!delivered) return { stage: 'done', status: SHEET_TEXTS.slow, hash: p.tx, warn: true };
     return { stage: 'done', status: received(delivered, p.asset), hash: null, warn: false };
