@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, PHONE } from './browser';
 import { appUrl } from './devnet-client';
-import { openLocked, openWallet, perTestSession, shot, storedWallet } from './wallet';
+import { openLocked, openWallet, perTestSession, shot, storedWallet, switchNetwork } from './wallet';
+
+const ARBITRUM = 42161;
+const HALVIO_CHAIN = 7797;
 
 const { errors, closeAfter } = perTestSession();
 
@@ -196,7 +199,7 @@ describe('sheets and modals by keyboard', () => {
 });
 
 describe('accessibility of the market and trading screens (axe-core: no serious or critical violation)', () => {
-  it('at phone size: Market, its search, a token page, Boost, the Trading Hub, Hyperliquid and HV Ravod with their lists and sheets', async () => {
+  it('at phone size: Market, its search, a token page, Boost, the Trading Hub, Hyperliquid, signals and HV Ravod with their lists and sheets', async () => {
     const s = closeAfter(await openWallet(errors));
     const { page } = s;
     const found = await scanAll(page, [
@@ -251,9 +254,18 @@ describe('accessibility of the market and trading screens (axe-core: no serious 
             .then(() => page.getByTestId('hl-search').waitFor()),
       ],
       [
-        'hv-ravod',
+        'signals',
         async () => {
           await page.keyboard.press('Escape');
+          await page.getByTestId('open-signals').click();
+          await page.getByTestId('screen-signals').waitFor();
+        },
+      ],
+      [
+        'hv-ravod',
+        async () => {
+          await page.getByTestId('back').first().click();
+          await page.getByTestId('screen-trading').waitFor();
           await page.getByTestId('back').first().click();
           await page.getByTestId('hub-hvravod').click();
           await page.getByTestId('hv-trade-panel').waitFor();
@@ -304,9 +316,103 @@ describe('accessibility of the market and trading screens (axe-core: no serious 
     for (const id of ['market', 'browser', 'activity', 'settings']) {
       await page.getByTestId(`desk-nav-${id}`).click();
       await expect
-        .poll(() => page.locator('main h1, [data-testid="desktop-app"] h1').count(), { message: id })
+        .poll(() => page.locator(`[data-testid="desk-view"][data-view="${id}"] h1`).count(), { message: id })
         .toBeGreaterThan(0);
     }
+  });
+});
+
+describe('accessibility of the Earn, staking, token and desktop trading sheets (axe-core: no serious or critical violation)', () => {
+  it('at phone size: staking with its stake sheet, the create-token sheet and an Earn deposit', async () => {
+    const s = closeAfter(await openWallet(errors));
+    const { page } = s;
+    const found = await scanAll(page, [
+      [
+        'staking',
+        async () => {
+          await switchNetwork(page, HALVIO_CHAIN);
+          await page.getByTestId('home-earn').click();
+          await page.getByTestId('staking-panel').waitFor();
+          await page.getByTestId('stk-pool-0').waitFor({ timeout: 20_000 });
+        },
+      ],
+      [
+        'staking-stake-sheet',
+        async () => {
+          await page.getByTestId('stk-pool-0').getByTestId('stk-stake').click();
+          await page.getByTestId('stk-amount').waitFor();
+        },
+      ],
+      [
+        'create-token',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('stk-amount').waitFor({ state: 'detached' });
+          await backHome(page)();
+          await page.getByTestId('tab-settings').click();
+          await page.getByTestId('settings-mis-tokens').click();
+          await page.getByTestId('mis-tokens-create').click();
+          await page.getByTestId('ctk-fee').waitFor({ timeout: 15_000 });
+        },
+      ],
+      [
+        'earn-deposit',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('ctk-fee').waitFor({ state: 'detached' });
+          await page.keyboard.press('Escape');
+          await page.getByTestId('tab-wallet').click();
+          await page.getByTestId('screen-home').waitFor();
+          await switchNetwork(page, ARBITRUM);
+          await page.getByTestId('home-earn').click();
+          await page.getByTestId('earn-tab-staking').click();
+          await page.getByTestId('earn-opp-aave-arbitrum-usdc').click({ timeout: 20_000 });
+          await page.getByTestId('earn-amount').waitFor();
+        },
+      ],
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+  });
+
+  it('at desktop size: the Trading Hub, Hyperliquid with its list, and HV Ravod', async () => {
+    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
+    const { page } = s;
+    await page.setViewportSize(DESKTOP);
+    await page.getByTestId('desktop-app').waitFor();
+    const hub = async () => {
+      await page.getByTestId('desk-trading-hub').click();
+      const gate = page.getByTestId('gate-option-42161');
+      if (await gate.count()) await gate.click();
+      await page.getByTestId('desk-view').getByTestId('screen-tradinghub').waitFor();
+    };
+    const found = await scanAll(page, [
+      ['desktop-trading-hub', hub],
+      [
+        'desktop-hyperliquid',
+        async () => {
+          await page.getByTestId('hub-hyperliquid').click();
+          await page.getByTestId('hl-desktop').getByTestId('hl-trade-panel').waitFor();
+        },
+      ],
+      [
+        'desktop-hyperliquid-list',
+        async () => {
+          await page.getByTestId('hl-pair').first().click();
+          await page.getByTestId('hl-search').waitFor();
+        },
+      ],
+      [
+        'desktop-hv-ravod',
+        async () => {
+          await page.keyboard.press('Escape');
+          await page.getByTestId('hl-search').waitFor({ state: 'detached' });
+          await hub();
+          await page.getByTestId('desk-view').getByTestId('hub-hvravod').click();
+          await page.getByTestId('hv-desktop').getByTestId('hv-trade-panel').waitFor();
+        },
+      ],
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
   });
 });
 
@@ -382,5 +488,36 @@ describe('the order panels by keyboard', () => {
       ).toBe(true);
     }
     expect(seen.size).toBe(controls - 1);
+  });
+});
+
+describe('accessibility of the Settings sheets and the products they open (axe-core)', () => {
+  it('at phone size: accounts, networks, security, about, My tokens and HalvioPay', async () => {
+    const s = closeAfter(await openWallet(errors));
+    const { page } = s;
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('screen-settings').waitFor();
+    const sheet = (row: string): [string, () => Promise<void>] => [
+      row,
+      async () => {
+        if ((await page.getByRole('dialog').count()) > 0) {
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+        }
+        await page.getByTestId(`settings-${row}`).click();
+        await page.getByRole('dialog').first().waitFor();
+      },
+    ];
+    const found = await scanAll(page, [
+      sheet('accounts'),
+      sheet('networks'),
+      sheet('security'),
+      sheet('about'),
+      sheet('mis-tokens'),
+      sheet('halviopay'),
+    ]);
+    expect(found, found.join('\n')).toEqual([]);
+    expect(await page.getByRole('dialog').first().getAttribute('lang')).toBe('es');
+    expect(await page.getByTestId('settings-group-2').getAttribute('lang')).toBe('es');
   });
 });

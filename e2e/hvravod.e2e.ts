@@ -153,7 +153,7 @@ describe('HV Ravod in the browser', () => {
     const ready = bot.getByTestId('bot-listo');
     await ready.waitFor({ timeout: 20_000 });
     const payout = (await ready.getByTestId('bot-listo-pago').textContent()) ?? '';
-    expect(payout).toMatch(/^1,?083\.07 HALVIO$/);
+    expect(payout).toBe('1083.07 HALVIO');
     await shot(page, 'hvbot-phone-ready', { settleMs: 300 });
     await ready.getByRole('button', { name: 'Retirar a mi cuenta' }).click();
     const pay = page.getByTestId('bot-retirar');

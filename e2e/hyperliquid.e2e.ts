@@ -62,7 +62,7 @@ describe('the Hyperliquid screen on the devnet', () => {
     await page.getByTestId('hub-hyperliquid').click();
     await page.getByTestId('screen-trading').waitFor();
     await expect.poll(() => text(page, 'hl-balance'), { timeout: 15_000 }).toContain('$400.00');
-    expect(await text(page, 'hl-market')).toBe('BTC v');
+    expect(await text(page, 'hl-market')).toBe('BTC');
     await page.getByTestId('hl-chart-box').locator('canvas').first().waitFor();
     await shot(page, 'hl-phone-chart');
 
@@ -78,7 +78,7 @@ describe('the Hyperliquid screen on the devnet', () => {
     await page.getByTestId('hl-search').fill('eth');
     await expect.poll(() => page.locator('.hl-market-row').count()).toBe(1);
     await page.getByTestId('hl-market-ETH').click();
-    expect(await text(page, 'hl-market')).toBe('ETH v');
+    expect(await text(page, 'hl-market')).toBe('ETH');
     expect(await page.getByTestId('hl-tab-chart').getAttribute('aria-selected')).toBe('true');
 
     // The price follows the mids stream, and the chart takes the candle stream's bars.

@@ -1,5 +1,5 @@
 import type { CDPSession } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { openBrowser, PHONE, type Session } from './browser';
 import {
@@ -7,6 +7,7 @@ import {
   BIOMETRIC_KEYS,
   face,
   openLocked,
+  perTestSession,
   STORED_PASSWORD,
   type StoredWallet,
   shot,
@@ -27,16 +28,11 @@ interface Locked {
   authenticatorId: string;
 }
 
-let open: Session | undefined;
-afterEach(async () => {
-  await open?.close();
-  open = undefined;
-});
+const { closeAfter } = perTestSession();
 
 /** A browser with a virtual platform authenticator, on the lock screen of a stored wallet. */
 async function lockedWallet({ prf = true, language }: { prf?: boolean; language?: string } = {}): Promise<Locked> {
-  const s = await openBrowser(PHONE);
-  open = s;
+  const s = closeAfter(await openBrowser(PHONE));
   const { cdp, authenticatorId } = await addAuthenticator(s, { prf });
   await openLocked(s, seed, language);
   return { s, cdp, authenticatorId };

@@ -1,11 +1,11 @@
 import { HDNodeWallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { es } from '../src/i18n/es';
 import { PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
-import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
+import { DESKTOP, openBrowser, PHONE } from './browser';
 import { appUrl } from './devnet-client';
-import { shot as pageShot } from './wallet';
+import { shot as pageShot, perTestSession } from './wallet';
 
 const T = es.onboarding;
 const PASSWORD = 'contraseña segura';
@@ -13,15 +13,10 @@ const TEST_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon aba
 const TEST_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 // Screenshots for a person to look at, only when asked for.
 
-let open: Session | undefined;
-afterEach(async () => {
-  await open?.close();
-  open = undefined;
-});
+const { closeAfter } = perTestSession();
 
 async function onWelcome(viewport: { width: number; height: number } = PHONE): Promise<Page> {
-  const s = await openBrowser(viewport);
-  open = s;
+  const s = closeAfter(await openBrowser(viewport));
   await s.page.goto(appUrl());
   await s.page.getByTestId('onb-welcome').waitFor();
   return s.page;

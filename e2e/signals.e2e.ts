@@ -71,7 +71,7 @@ describe('signals handed to the Hyperliquid panel on the devnet', () => {
 
     const panel = page.getByTestId('hl-trade-panel').first();
     await panel.waitFor();
-    await expect.poll(() => page.getByTestId('hl-market').first().textContent()).toBe('SOL v');
+    await expect.poll(() => page.getByTestId('hl-market').first().textContent()).toBe('SOL');
     expect(await page.getByTestId('hl-type-limit').first().getAttribute('aria-pressed')).toBe('true');
     expect(await value(page, 'hl-limit')).toBe(signalPrice(want.entrada));
     expect(await value(page, 'hl-tp')).toBe(signalPrice(want.tp));

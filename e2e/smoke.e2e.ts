@@ -1,20 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, openBrowser, PHONE } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
+import { perTestSession } from './wallet';
 
 describe('the served app', () => {
-  let s: Session | undefined;
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-  });
+  const { errors, closeAfter } = perTestSession();
 
   it.each([
     ['phone', PHONE],
     ['desktop', DESKTOP],
   ])('renders its root at the %s viewport', async (_name, viewport) => {
-    s = await openBrowser(viewport);
-    const errors: string[] = [];
+    const s = closeAfter(await openBrowser(viewport));
     s.page.on('pageerror', (e) => errors.push(e.message));
     await s.page.goto(appUrl());
     await s.page.getByTestId('app-root').waitFor();

@@ -91,6 +91,9 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
     await dapp.getByTestId('dapp-send').click();
     await page.getByTestId('wc-request').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('wc-value').textContent()).toBe('0.01 ETH');
+    // The sender and the most the fees may take, in the chain's unit.
+    expect(await page.getByTestId('wc-from').textContent()).toBe(`${me.address.slice(0, 6)}…${me.address.slice(-4)}`);
+    await expect.poll(() => page.getByTestId('wc-fee').textContent()).toMatch(/^0\.\d+ ETH$/);
     await shot(page, 'wc-3-send');
     await page.getByTestId('wc-approve').click();
     const sent = await logLine(dapp, 'eth_sendTransaction →');

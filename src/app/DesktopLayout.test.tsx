@@ -320,3 +320,25 @@ describe('DesktopApp trading', () => {
     expect(layout().view).toBe('wallet');
   });
 });
+
+describe('DesktopApp and the in-app browser', () => {
+  it('draws the sheet of a request a page of the in-app browser waits for, and its answer reaches the page', async () => {
+    const { dappQueue } = await import('../dapps/requests/approvals');
+    const { ALL_DEFAULT_CHAINS } = await import('../wallet/chains');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    mount(137);
+    const chain = ALL_DEFAULT_CHAINS.find((c) => c.id === 137)!;
+    const answer = dappQueue.ask({
+      kind: 'request',
+      call: { method: 'personal_sign', params: ['0x486f6c61', '0x1'], chain, account: '0x1' },
+      meta: { name: 'dapp.test', url: 'https://dapp.test' },
+      source: 'inapp:https://dapp.test',
+    });
+    expect((await screen.findByTestId('wc-message')).textContent).toBe('Hola');
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    fireEvent.click(screen.getByTestId('wc-reject'));
+    expect(await answer).toBe(false);
+    expect(screen.queryByTestId('wc-request')).toBeNull();
+    vi.useRealTimers();
+  });
+});

@@ -1,9 +1,10 @@
 // Bitcoin: native segwit (BIP-84) over a mempool-explorer REST API. The transaction library loads with a send.
 
 import { getConfig } from '../config';
+import { isRecord } from '../lib/parse';
 import { type SignedTx, signAndSubmit } from './signed';
 import { formatUnitsBig } from './units';
-import { apiUrl, baseUnits, getJson, isIndex, isRecord, isTxid, postRaw } from './utxo-http';
+import { apiUrl, baseUnits, getJson, isIndex, isTxid, postRaw } from './utxo-http';
 import {
   type BitcoinAccountKeys,
   BTC_PARAMS,

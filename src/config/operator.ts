@@ -1,4 +1,4 @@
-import { EVM_ADDRESS_FORM } from '../lib/address';
+import { EVM_ADDRESS_FORM } from '../lib/address.ts';
 import type { DeploymentSettings } from './types.ts';
 
 /** The operator addresses the features need, each with the feature that stays off while it is unset. */

@@ -2,6 +2,7 @@
 import { isAddress } from 'ethers';
 import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
+import { isRecord } from '../lib/parse';
 import type { ChainId } from '../wallet/chains';
 import { EARN_ERRORS } from './errors';
 import {
@@ -70,8 +71,6 @@ export interface OpportunityQuery {
 
 let cache: { data: YieldData; at: number } | null = null;
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 async function get(path: string): Promise<unknown> {
   const base = getConfig().services.yieldVaults.replace(/\/+$/, '');
   try {
@@ -90,12 +89,12 @@ async function get(path: string): Promise<unknown> {
 export async function fetchAll(): Promise<YieldData> {
   if (cache && Date.now() - cache.at < YIELD_CACHE_MS) return cache.data;
   const [vaults, apy, tvl] = await Promise.all([get('/vaults'), get('/apy'), get('/tvl')]);
-  if (!Array.isArray(vaults) || !isPlainObject(apy) || !isPlainObject(tvl)) {
+  if (!Array.isArray(vaults) || !isRecord(apy) || !isRecord(tvl)) {
     throw new TypeError(EARN_ERRORS.vaultDataMalformed);
   }
   const tvlMap: Record<string, unknown> = {};
   // Later chains win for an id listed twice.
-  for (const perChain of Object.values(tvl)) if (isPlainObject(perChain)) Object.assign(tvlMap, perChain);
+  for (const perChain of Object.values(tvl)) if (isRecord(perChain)) Object.assign(tvlMap, perChain);
   const data: YieldData = { vaults: vaults as RawVault[], apy, tvlMap };
   cache = { data, at: Date.now() };
   return data;
@@ -130,7 +129,7 @@ function toNumber(v: unknown): number {
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
 function toOpportunity(v: RawVault, data: YieldData, keys: Set<string>, minTvl: number): Opportunity | null {
-  if (!isPlainObject(v) || v.status !== 'active') return null;
+  if (!isRecord(v) || v.status !== 'active') return null;
   const id = text(v.id);
   const chain = text(v.chain);
   const wantSymbol = text(v.token);

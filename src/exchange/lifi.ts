@@ -1,6 +1,7 @@
 // Transfers between chains through LI.FI quotes; the app's fee rides as a fraction under the integrator id.
 import { getConfig } from '../config';
 import { sameAddress } from '../lib/address';
+import { isFilledText, isRecord } from '../lib/parse';
 import type { WalletSettings } from '../wallet/types';
 import {
   checkPaysAsked,
@@ -10,8 +11,6 @@ import {
   isHexAddress,
   isHexData,
   isIntegerText,
-  isRecord,
-  isText,
   type Json,
   QUOTE_ERRORS,
   QuoteError,
@@ -121,8 +120,9 @@ export function parseBridgeQuote(raw: unknown): BridgeQuote {
   if (!optional(action, isRecord)) bad(raw);
   const toToken = isRecord(action) ? action.toToken : undefined;
   if (!optional(toToken, isRecord) || (isRecord(toToken) && !optional(toToken.decimals, isDecimals))) bad(raw);
-  if (!optional(toolDetails, isRecord) || (isRecord(toolDetails) && !optional(toolDetails.name, isText))) bad(raw);
-  if (!optional(tool, isText)) bad(raw);
+  if (!optional(toolDetails, isRecord) || (isRecord(toolDetails) && !optional(toolDetails.name, isFilledText)))
+    bad(raw);
+  if (!optional(tool, isFilledText)) bad(raw);
   return raw as BridgeQuote;
 }
 

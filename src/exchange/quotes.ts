@@ -2,6 +2,7 @@
 
 import { sameAddress } from '../lib/address';
 import { fetchJson, HttpError } from '../lib/http';
+import { isFilledText, isRecord } from '../lib/parse';
 
 /** User-facing failure texts of the swap and bridge quote clients. */
 export const QUOTE_ERRORS = {
@@ -29,8 +30,6 @@ export class QuoteError extends Error {
 
 export type Json = Record<string, unknown>;
 
-export const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
-export const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 export const isDecimalText = (v: unknown): v is string => typeof v === 'string' && /^[0-9]+$/.test(v);
 /** Integer text in either form the aggregators send: decimal or "0x" hexadecimal. */
 export const isIntegerText = (v: unknown): v is string =>
@@ -60,7 +59,7 @@ export function firstText(body: unknown, fields: readonly string[]): string | un
   if (!isRecord(body)) return undefined;
   for (const f of fields) {
     const v = body[f];
-    if (isText(v)) return v;
+    if (isFilledText(v)) return v;
   }
   return undefined;
 }

@@ -1,6 +1,7 @@
 // Same-chain swaps through the 0x swap API v2, allowance-holder flow: prices, firm quotes and the app's fee.
 import { isAddress } from 'ethers';
 import { getConfig } from '../config';
+import { isRecord } from '../lib/parse';
 import type { WalletSettings } from '../wallet/types';
 import {
   checkPaysAsked,
@@ -9,7 +10,6 @@ import {
   isDecimalText,
   isHexAddress,
   isHexData,
-  isRecord,
   type Json,
   QUOTE_ERRORS,
   QuoteError,

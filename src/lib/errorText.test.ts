@@ -26,6 +26,8 @@ const failures: [string, unknown, CommonFailure][] = [
   ['a summary only in shortMessage', { shortMessage: 'insufficient funds' }, 'insufficientFunds'],
   ['the EVM library network error', ethersLike('NETWORK_ERROR', 'network error'), 'network'],
   ['a fetch that could not connect', new TypeError('Failed to fetch'), 'network'],
+  ['a node client refused a connection', new Error('connect ECONNREFUSED 127.0.0.1:9'), 'network'],
+  ['a node client whose connection dropped', new Error('read ECONNRESET'), 'network'],
 ];
 
 describe('userErrorText', () => {

@@ -29,7 +29,9 @@ export function commonFailure(err: unknown): CommonFailure | null {
     .toLowerCase();
   if (/insufficient (funds|balance)/.test(words)) return 'insufficientFunds';
   if (/timed? ?out|timeout/.test(words)) return 'timeout';
-  if (/failed to fetch|networkerror|network request failed|load failed/.test(words)) return 'network';
+  // Browsers' fetch words, and the socket codes Node's clients put in a refused or dropped connection's message.
+  if (/failed to fetch|networkerror|network request failed|load failed|econnrefused|econnreset/.test(words))
+    return 'network';
   return null;
 }
 

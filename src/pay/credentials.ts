@@ -2,6 +2,7 @@
 // secret sealed (./seal). Storage failures are swallowed: the pair in memory still serves, and the save says it was
 // kept for this session only.
 import { base64 } from '@scure/base';
+import { isFilledText } from '../lib/parse';
 import { storage } from '../wallet/storage';
 import { onWalletForget } from '../wallet/storageKeys';
 import { canSeal, seal, unseal } from './seal';
@@ -78,8 +79,6 @@ export function tieneCredenciales(mode: HalvioPayMode = 'live'): boolean {
   }
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
 type Opened = { pair: HalvioPayCredentials; plain: boolean } | null;
 
 async function openStored(mode: HalvioPayMode, text: string): Promise<Opened> {
@@ -89,8 +88,8 @@ async function openStored(mode: HalvioPayMode, text: string): Promise<Opened> {
   } catch {
     return null;
   }
-  if (!rec || typeof rec !== 'object' || !isText(rec.apiKey)) return null;
-  if (rec.v === 1 && isText(rec.iv) && isText(rec.secreto)) {
+  if (!rec || typeof rec !== 'object' || !isFilledText(rec.apiKey)) return null;
+  if (rec.v === 1 && isFilledText(rec.iv) && isFilledText(rec.secreto)) {
     try {
       const apiSecret = await unseal({ iv: rec.iv, data: rec.secreto }, STORAGE_KEYS[mode]);
       return { pair: { apiKey: rec.apiKey, apiSecret }, plain: false };
@@ -98,7 +97,7 @@ async function openStored(mode: HalvioPayMode, text: string): Promise<Opened> {
       return null;
     }
   }
-  return isText(rec.apiSecret) ? { pair: { apiKey: rec.apiKey, apiSecret: rec.apiSecret }, plain: true } : null;
+  return isFilledText(rec.apiSecret) ? { pair: { apiKey: rec.apiKey, apiSecret: rec.apiSecret }, plain: true } : null;
 }
 
 /** The pair in memory, else the stored record opened (and then held); a plain record is sealed in its place. */

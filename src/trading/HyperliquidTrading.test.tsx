@@ -86,7 +86,7 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
     const p = mount();
     // Nothing read yet is no zero balance.
     expect(text('hl-balance')).toBe('Saldo —');
-    await waitFor(() => expect(text('hl-market')).toBe('C01 v'));
+    await waitFor(() => expect(text('hl-market')).toBe('C01'));
     await waitFor(() => expect(text('hl-balance')).toBe('Saldo $1,250.50'));
     fireEvent.click(screen.getByTestId('open-signals'));
     expect(p.onSignals).toHaveBeenCalledTimes(1);
@@ -106,7 +106,7 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
     fireEvent.click(screen.getByTestId('hl-cat-all'));
     fireEvent.click(screen.getByTestId('hl-market-C12'));
     expect(screen.queryByTestId('hl-market-overlay')).toBeNull();
-    expect(text('hl-market')).toBe('C12 v');
+    expect(text('hl-market')).toBe('C12');
     expect(selectedTab()?.dataset.testid).toBe('hl-tab-chart');
     fireEvent.click(screen.getByTestId('back'));
     expect(p.onClose).toHaveBeenCalledTimes(1);
@@ -181,7 +181,7 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
 
   it('shows the polled price of a newly picked market until a mids message carries it', async () => {
     mount();
-    await waitFor(() => expect(text('hl-market')).toBe('C01 v'));
+    await waitFor(() => expect(text('hl-market')).toBe('C01'));
     fireEvent.click(screen.getByTestId('hl-pair'));
     fireEvent.click(screen.getByTestId('hl-market-C03'));
     const polled = text('hl-price');
@@ -200,8 +200,8 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
   });
 
   it.each([
-    ['C05', 1, 'C05 v', 'hl-tab-trade'],
-    ['NOPE', 0, 'C01 v', 'hl-tab-trade'],
+    ['C05', 1, 'C05', 'hl-tab-trade'],
+    ['NOPE', 0, 'C01', 'hl-tab-trade'],
   ])('takes a signal for %s to the trade tab; the panel loads it %i times', async (coin, loads, shown, tab) => {
     const signalToTrade = { coin, direccion: 'long' as const, entrada: 15.123456, tp: 16, sl: 14 };
     const p = mount({ signalToTrade });

@@ -26,7 +26,7 @@ import { DepositModal } from './hyperliquid/DepositModal';
 import { USDC_ARB } from './hyperliquid/deposit';
 import type { HlMarket } from './hyperliquid/markets';
 import { PositionsList } from './hyperliquid/screen/PositionsList';
-import { ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
+import { AT_BTC_64000, ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
 import { TradePanel as HlTradePanel } from './hyperliquid/screen/TradePanel';
 import { ReferidosModal } from './referidos/ReferidosModal';
 
@@ -57,7 +57,7 @@ const BTC: HlMarket = {
 };
 
 async function hlDouble() {
-  const hl = await startFakeHyperliquid();
+  const hl = await startFakeHyperliquid({ now: AT_BTC_64000 });
   pointAtDouble(hl, NO_BUILDER);
   return hl;
 }

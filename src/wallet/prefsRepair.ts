@@ -2,6 +2,7 @@
 // the field's type: a missing field takes its default quietly; a value of the wrong type takes the default and a
 // list or map keeps its good entries, and both count as damage, so the text read is kept before it is overwritten.
 import { getConfig } from '../config';
+import { isRecord } from '../lib/parse';
 import { ETHEREUM_CHAIN_ID } from './chainIds';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from './chains';
 import type { Token } from './evmRegistry';
@@ -24,7 +25,6 @@ export interface Damage {
 
 export type Rule<T> = (stored: unknown, damage: Damage) => T;
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -62,7 +62,7 @@ export function list<T>(entry: (v: unknown, damage: Damage) => T | null, fallbac
 /** A map keyed by text whose values are repaired one by one; `inner` gives null for a value beyond repair. */
 export function map<T>(inner: (v: unknown, damage: Damage) => T | null): Rule<Record<string, T>> {
   return (stored, damage) => {
-    if (!isObject(stored)) {
+    if (!isRecord(stored)) {
       if (stored !== undefined) damage.lost = true;
       return {};
     }
@@ -90,7 +90,7 @@ type Check = (v: unknown) => boolean;
  */
 export function record<T>(required: Record<string, Check>, mended: Record<string, [Check, unknown]> = {}) {
   return (v: unknown, damage?: Damage): T | null => {
-    if (!isObject(v)) return null;
+    if (!isRecord(v)) return null;
     for (const [field, ok] of Object.entries(required)) if (!ok(v[field])) return null;
     let out = v;
     for (const [field, [ok, fallback]] of Object.entries(mended)) {
@@ -108,7 +108,7 @@ const KIND_FIELDS = ['tron', 'solana', 'bitcoin', 'dogecoin', 'xrp'] as const;
 
 /** An account needs its address and type; a bad name or kind address is mended (unlock derives the address). */
 function account(v: unknown, damage: Damage): Account | null {
-  if (!isObject(v) || !isText(v.address) || !/^0x[0-9a-fA-F]{40}$/.test(v.address)) return null;
+  if (!isRecord(v) || !isText(v.address) || !/^0x[0-9a-fA-F]{40}$/.test(v.address)) return null;
   if (v.type !== 'hd' && v.type !== 'imported') return null;
   if (v.type === 'hd' && !optional(isCount)(v.index)) return null;
   const out = { ...v } as unknown as Account;
@@ -182,7 +182,7 @@ const TEXT_FIELDS = ['feeRecipient', 'zeroExApiKey', 'wcProjectId', 'lifiApiKey'
 /** The default settings overlaid with the stored ones, each field repaired alone. */
 const settings: Rule<WalletSettings> = (stored, damage) => {
   const base = defaultSettings();
-  if (!isObject(stored)) {
+  if (!isRecord(stored)) {
     if (stored !== undefined) damage.lost = true;
     return base;
   }

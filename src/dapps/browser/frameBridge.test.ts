@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { HDNodeWallet, hexlify, toUtf8Bytes, verifyMessage } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { type AnvilNode, receiptOf, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { chainOf, FIRST_ACCOUNT, FIRST_ADDRESS } from '../../../test/fakeWallet';
 import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import type { BridgeWallet } from '../inapp/bridge';
@@ -208,7 +208,7 @@ describe('createFrameBridge', () => {
     const n = s.send('eth_sendTransaction', [{ from: FIRST_ADDRESS, to: FIRST_ADDRESS, value: '0x0' }]);
     await s.approveHead();
     const hash = (await s.answer(n)).result as string;
-    const receipt = await node.provider.waitForTransaction(hash);
+    const receipt = await receiptOf(node.provider, hash);
     expect(receipt?.status).toBe(1);
     const tx = await node.provider.getTransaction(hash);
     expect(tx).toMatchObject({ from: FIRST_ADDRESS, to: FIRST_ADDRESS, value: 0n });

@@ -1,7 +1,9 @@
-import { formatUnitsBig } from '../../chains/units';
+import { useEffect, useState } from 'react';
+import { dappQuantity, formatUnitsBig } from '../../chains/units';
 import { IconKey, IconSend } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { shortAddr } from '../../wallet/chains';
+import { useWallet } from '../../wallet/WalletProvider';
 import { maxFeeWei, messageText, nativeValueText, typedDataText } from '../requests/display';
 import type { PreparedCall } from '../requests/runner';
 import { usePressGuard } from '../requests/usePressGuard';
@@ -30,11 +32,46 @@ function Row({ k, v, testId }: { k: string; v: string; testId?: string }) {
   );
 }
 
+type DappTx = {
+  to?: string;
+  value?: unknown;
+  data?: string;
+  gas?: unknown;
+  maxFeePerGas?: unknown;
+  gasPrice?: unknown;
+};
+
+const NO_TX: DappTx = {};
+
+/** The most the transaction may cost in fees: what it names itself, else the node's estimate; null while unknown. */
+function useMaxFee(call: PreparedCall, tx: DappTx): bigint | null {
+  const wallet = useWallet();
+  const given = maxFeeWei(tx);
+  const [estimate, setEstimate] = useState<bigint | null>(null);
+  const getProvider = wallet?.getProvider;
+  useEffect(() => {
+    if (given != null || !getProvider || call.method !== 'eth_sendTransaction') return;
+    let live = true;
+    const provider = getProvider(call.chain.id);
+    const ask = { from: call.account, to: tx.to, value: dappQuantity(tx.value) ?? 0n, data: tx.data || '0x' };
+    Promise.all([tx.gas != null ? dappQuantity(tx.gas) : provider.estimateGas(ask), provider.getFeeData()])
+      .then(([gas, fees]) => {
+        const price = dappQuantity(tx.maxFeePerGas ?? tx.gasPrice) ?? fees.maxFeePerGas ?? fees.gasPrice;
+        if (live && gas != null && price != null) setEstimate(gas * price);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [given, getProvider, call, tx]);
+  return given ?? estimate;
+}
+
 function Body({ call }: { call: PreparedCall }) {
   const { method, params, chain } = call;
+  const tx = (method === 'eth_sendTransaction' ? (params[0] ?? NO_TX) : NO_TX) as DappTx;
+  const fee = useMaxFee(call, tx);
   if (method === 'eth_sendTransaction') {
-    const tx = (params[0] ?? {}) as { to?: string; value?: unknown; data?: string };
-    const fee = maxFeeWei(tx as Parameters<typeof maxFeeWei>[0]);
     return (
       <div className="card">
         <Row k={WC_TEXT.from} v={shortAddr(call.account)} testId="wc-from" />

@@ -167,6 +167,17 @@ describe('WalletConnect wallet side', () => {
     expect(toasts.slice(before)).toEqual(message === TEXT_SERVICE_SIGNATURE ? [TEXT_SERVICE_SIGNATURE] : []);
   });
 
+  it('answers a payment the node refuses with -32000 and the reason, never the 5000 libraries read as a refusal', async () => {
+    const tx = { from: address, to: address, value: `0x${(10n ** 30n).toString(16)}` };
+    const answer = request('eth_sendTransaction', [tx]).catch((e: { code: number; message: string }) => e);
+    wc.answer((await nextApproval()).key, true);
+    const refusal = (await answer) as { code: number; message: string };
+    expect({ code: refusal.code, message: refusal.message }).toEqual({
+      code: -32000,
+      message: 'Saldo insuficiente para el importe y la comisión de red.',
+    });
+  });
+
   it('answers eth_chainId and eth_accounts at once', async () => {
     expect(await request('eth_chainId', [], 'eip155:137')).toBe('0x89');
     expect(await request('eth_accounts', [])).toEqual([address]);

@@ -1,5 +1,6 @@
 // The monitor server's listing records, checked at the boundary: an answer of another shape is refused.
 import { isAddress } from 'ethers';
+import { isRecord } from '../../lib/parse';
 import { DEFAULT_TOKEN_DECIMALS } from './constants';
 
 export type ListingId = number | string;
@@ -50,8 +51,6 @@ export interface CustomTokenPriceConfig {
   actividad24h?: Actividad24hPersonalizada | null;
 }
 
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const isId = (v: unknown): v is ListingId =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '');
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');

@@ -47,7 +47,9 @@ export const createTokenSite: PaymentSite = {
       press: () => fireEvent.click(screen.getByTestId('ctk-create')),
       taken: () => sentSince(env.node, from, fromBlock),
       retryOffered: () => enabled('ctk-create'),
-      close: () => quietProvider(w().getProvider(7797)),
+      close: async () => {
+        await quietProvider(w().getProvider(7797));
+      },
     };
   },
 };

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { hexlify, Interface, parseEther, parseUnits, randomBytes, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { devProvider, quietProvider, setBalance } from '../../../test/anvil';
+import { devProvider, quietProvider, receiptOf, setBalance } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
 import { startFakeServer } from '../../../test/fakes/http';
 import type { FakeListing, Par } from '../../../test/fakes/monitor/listings';
@@ -126,13 +126,13 @@ describe('MiTokenPanel', () => {
         parseEther('1'),
       ]);
       const sent = await w.sendTransaction({ to: token, data, gasLimit: 100_000 });
-      expect((await n.l3.provider.waitForTransaction(sent.hash))?.status).toBe(0);
+      expect((await receiptOf(n.l3.provider, sent.hash)).status).toBe(0);
       return sent.hash;
     }
     if (state === 'pending') await n.l3.provider.send('evm_setAutomine', [false]);
     const to = state === 'other' ? Wallet.createRandom().address : recipient();
     const sent = await w.sendTransaction({ to, value: cost() });
-    if (state !== 'pending') await sent.wait();
+    if (state !== 'pending') await receiptOf(n.l3.provider, sent.hash);
     return sent.hash;
   }
 
@@ -167,8 +167,9 @@ describe('MiTokenPanel', () => {
       expect(l.pagoTx ?? null).toBe(want.confirms ? hash : null);
       expect(localStorage.getItem(`halvio_listado_pago_${l.id}`)).toBe(want.keeps ? hash : null);
       if (want.confirms || want.keeps) return;
-      // Let go: the owner may pay again, once, and that payment is the one confirmed.
-      expect(text('panel-pay')).toBe('Pagar 100 HALVIO y activar');
+      // Let go: the panel starts over, and the owner may pay again, once; that payment is the one confirmed.
+      await waitFor(() => expect(text('panel-pay')).toBe('Pagar 100 HALVIO y activar'));
+      expect(text('panel-message')).toContain(want.text);
       expect(maybe('panel-pending')).toBeNull();
       fireEvent.click(el('panel-pay'));
       await waitFor(() => expect(phase()).toBe('first'), { timeout: 15_000 });

@@ -70,7 +70,7 @@ export function SettingsList({ accountName, chainName, onOpen, onLock, onWipe }:
           testId="settings-language"
         />
       </div>
-      <div className="list" data-testid="settings-group-2">
+      <div className="list" data-testid="settings-group-2" lang="es">
         <Item
           icon={<IconCoins size={20} />}
           label="Mis Tokens"
@@ -96,7 +96,7 @@ export function SettingsList({ accountName, chainName, onOpen, onLock, onWipe }:
           testId="settings-about"
         />
       </div>
-      <div className="list" data-testid="settings-group-4">
+      <div className="list" data-testid="settings-group-4" lang="es">
         <DangerItem
           icon={<IconTrash size={20} />}
           label="Borrar billetera"
@@ -105,7 +105,9 @@ export function SettingsList({ accountName, chainName, onOpen, onLock, onWipe }:
           testId="settings-wipe"
         />
       </div>
-      <p className="set-footer">Halvio es una billetera sin custodia. Tú y solo tú controlas tus claves.</p>
+      <p className="set-footer" lang="es">
+        Halvio es una billetera sin custodia. Tú y solo tú controlas tus claves.
+      </p>
     </>
   );
 }

@@ -143,6 +143,10 @@ describe('DepositModal', () => {
   it('shows a failed balance read as an error, not as a zero balance, and keeps the deposit off', async () => {
     mount({ arbitrumUrl: 'http://127.0.0.1:9' });
     await waitFor(() => expect(el('hl-deposit-message').textContent).toMatch(/^Error: /), { timeout: 10_000 });
+    // The library's own words stay out: the user reads what went wrong in the short text of the catalogue.
+    expect(el('hl-deposit-message').textContent).toBe(
+      'Error: No se pudo conectar con el servicio. Revisa tu conexión.',
+    );
     expect(el('hl-amount-label').textContent).toBe('Cantidad');
     type('10');
     expect(continueBtn().disabled).toBe(true);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import './deposit.css';
 import { useTranslation } from 'react-i18next';
 import { formatUnitsBig } from '../../chains/units';
+import { userErrorText } from '../../lib/errorText';
 import { PaymentStages } from '../../ui/PaymentStages';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
@@ -69,7 +70,8 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
     })().then(
       (b) => live && setArbBalance(b),
       // A failed read is not a zero balance: the balance stays unknown (the deposit stays off) and the reason shows.
-      (e) => live && setMessage({ ok: false, text: t('hl.errPrefix') + (e?.message || t('hl.errDepositFallback')) }),
+      (e) =>
+        live && setMessage({ ok: false, text: t('hl.errPrefix') + userErrorText(e, t('hl.errDepositFallback'), t) }),
     );
     return () => {
       live = false;
@@ -121,7 +123,7 @@ function DepositBody({ wallet, balance, onClose, onDone }: DepositModalProps & {
         if (!o) return;
         if (o.kind === 'refused') {
           const fallback = sendingDeposit ? t('hl.errDepositFallback') : t('hl.errWithdrawFallback');
-          setMessage({ ok: false, text: t('hl.errPrefix') + ((o.error as Error)?.message || fallback) });
+          setMessage({ ok: false, text: t('hl.errPrefix') + userErrorText(o.error, fallback, t) });
           return;
         }
         setStep('done');

@@ -9,7 +9,7 @@ import {
   Wallet,
 } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
+import { ANVIL_KEYS, type AnvilNode, receiptOf, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { deriveBitcoinAccount, deriveBitcoinFromPrivateKey } from '../../chains/bitcoin';
 import { deriveDogeAccount, deriveDogeFromPrivateKey } from '../../chains/dogecoin';
@@ -303,7 +303,7 @@ describe('signing for dApps', () => {
       const hash = await w().sendRawTx({ to, value, from: '0x0000000000000000000000000000000000000001' });
       const tx = await eth.provider.getTransaction(hash);
       expect(tx).toMatchObject({ to, value: wei, data: '0x', from: w().account?.address, chainId: 1n });
-      expect((await eth.provider.getTransactionReceipt(hash))?.status).toBe(1);
+      expect((await receiptOf(eth.provider, hash)).status).toBe(1);
       expect(w().prefs.history).toEqual([]);
     });
 

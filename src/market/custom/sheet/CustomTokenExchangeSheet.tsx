@@ -131,7 +131,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
     const done = await awaitCustomDelivery(
       outcome.value,
       (text) => whileOpen(() => setStatus(text)),
-      () => !alive.current,
+      () => alive.current,
     );
     if (!alive.current) return;
     stages.finish(done);

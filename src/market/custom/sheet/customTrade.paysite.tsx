@@ -1,7 +1,7 @@
 // The listed-token purchase as a row of the payment fault table: a real core on the test phrase, Halvio Chain's RPC
 // at the node's proxy, the monitor double holding a HALVIO-pair listing with a funded vault; the form filled up to
 // the buy press. No delivery comes: the wait ends at once with the payment's hash.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { parseEther, Wallet } from 'ethers';
 import { expect, vi } from 'vitest';
 import { quietProvider, setBalance, TEST_PHRASE } from '../../../../test/anvil';
@@ -9,6 +9,7 @@ import { listingsGroup } from '../../../../test/fakes/monitor/listings';
 import { seedListing } from '../../../../test/fakes/monitor/seed';
 import { startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { overCore } from '../../../../test/fakeWallet';
+import { fetchesSettled } from '../../../../test/netGuard';
 import { patchConfig } from '../../../config';
 import { realClock } from '../../../exchange/arrival';
 import { USDT_ARB_ADDR } from '../../../exchange/halvioConstants';
@@ -67,6 +68,10 @@ export const customTradeSite: PaymentSite = {
       taken: () => sentSince(env.node, from, fromBlock),
       retryOffered: () => enabled('ct-submit') || enabled('hx-retry'),
       close: async () => {
+        // Closing the sheet ends its delivery watch; reads it started before get their answers from the double and
+        // the node.
+        cleanup();
+        await fetchesSettled();
         await quietProvider(w().getProvider(7797));
         await monitor.stop();
       },

@@ -39,7 +39,7 @@ describe('awaitCustomDelivery', () => {
     const outcome = await awaitCustomDelivery(
       paid,
       () => {},
-      () => !open,
+      () => open,
     );
     expect(outcome).toEqual({ stage: 'done', status: SHEET_TEXTS.slow, hash: paid.tx, warn: true });
     expect(env.proxy.requests.slice(seen).filter(callsRpc('eth_blockNumber'))).toHaveLength(1);

@@ -75,16 +75,19 @@ export async function payCustomTrade(r: RunCustomTrade): Promise<PaidTrade> {
 
 /**
  * The wait for the server's delivery after a mined payment; never fails, and never offers to pay again. It reads
- * nothing more once `stopped` holds (the sheet has closed): the payment stands, only the watching ends.
+ * nothing more once `watching` answers false (the sheet closed): the payment stands, only the watching ends.
  */
 export async function awaitCustomDelivery(
   p: PaidTrade,
   onStatus: (text: string) => void,
-  stopped: () => boolean = () => false,
+  watching: () => boolean = () => true,
 ): Promise<ExchangeOutcome> {
   onStatus(waitingFor(p.asset));
   try {
-    const delivered = await esperarConfirmacion(deliveryCheck(p.watch, p.after), { ...DELIVERY_WAIT, stopped });
+    const delivered = await esperarConfirmacion(deliveryCheck(p.watch, p.after), {
+      ...DELIVERY_WAIT,
+      stopped: () => !watching(),
+    });
     // A wait that ends without the delivery is not a success: the payment is shown, with no promise.
     if (!delivered) return { stage: 'done', status: SHEET_TEXTS.slow, hash: p.tx, warn: true };
     return { stage: 'done', status: received(delivered, p.asset), hash: null, warn: false };

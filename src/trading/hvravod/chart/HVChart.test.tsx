@@ -230,6 +230,19 @@ describe('HVChart', () => {
     expect(snapshots()).toHaveLength(asked);
   });
 
+  it('spans its price axis over the candles and every level of the open positions', async () => {
+    const { rerender } = show([pos({ tpPrecio: 2300, slPrecio: 1500 })]);
+    await loaded();
+    type Range = { priceRange: { minValue: number; maxValue: number } | null };
+    const scale = () =>
+      (series().options.autoscaleInfoProvider as (base: () => Range) => Range)(() => ({
+        priceRange: { minValue: 1990, maxValue: 2010 },
+      }));
+    expect(scale().priceRange).toEqual({ minValue: 1500, maxValue: 2300 });
+    rerender([pos()]);
+    expect(scale().priceRange).toEqual({ minValue: 1990, maxValue: 2010 });
+  });
+
   it('pulls a take profit up from the entry of a long without levels and sends it with no stop loss', async () => {
     const { onModificar } = show([pos()]);
     await loaded();
@@ -241,6 +254,16 @@ describe('HVChart', () => {
     expect(lineTitles()).toEqual(['▲ Entrada@2000', 'TP@2060']);
     expect(onModificar).toHaveBeenCalledExactlyOnceWith(7, 2060, null);
     expect(chart().options).toMatchObject({ handleScroll: true, handleScale: true });
+  });
+
+  it('lands a dragged take profit on the instrument’s price step, as the server would show it', async () => {
+    const { onModificar } = show([pos()]);
+    await loaded();
+    press(200);
+    moveTo(150);
+    moveTo(139.992336096);
+    release();
+    expect(onModificar).toHaveBeenCalledExactlyOnceWith(7, 2060.01, null);
   });
 
   it.each([

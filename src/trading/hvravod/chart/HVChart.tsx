@@ -5,7 +5,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { error as logError } from '../../../lib/log';
 import { loadChartLib } from '../../../market/chart/chartLib';
 import { getVelasHistoricasHV, subscribeVelasHV } from '../feed';
-import type { HvPosition } from '../instruments';
+import { type HvPosition, priceDecimals } from '../instruments';
 import { attachDrag, type DragHandle, type Tip } from './drag';
 import { LINE_COLORS, type LineMap, syncLines } from './lines';
 import { intervalText, mergeVela, resultText, VENTANA, type Vela } from './math';
@@ -41,6 +41,8 @@ function HVChartView({ instrumento, posiciones, onModificar }: HVChartProps) {
   const latest = useRef(posiciones);
   const onMod = useRef(onModificar);
   onMod.current = onModificar;
+  const shownInstrument = useRef(instrumento);
+  shownInstrument.current = instrumento;
 
   const sync = () => {
     const b = built.current;
@@ -57,7 +59,8 @@ function HVChartView({ instrumento, posiciones, onModificar }: HVChartProps) {
       if (dead || !el) return;
       const chart = lib.createChart(el, chartOptions(lib, el.clientWidth, el.clientHeight || FALLBACK_HEIGHT));
       undo.push(() => chart.remove());
-      const series = addSerie(lib, chart, tipo, instrumento);
+      const levels = () => latest.current.flatMap((q) => [q.precioEntrada, q.tpPrecio ?? 0, q.slPrecio ?? 0]);
+      const series = addSerie(lib, chart, tipo, instrumento, levels);
       const lines: LineMap = new Map();
       const drag = attachDrag({
         el,
@@ -68,6 +71,7 @@ function HVChartView({ instrumento, posiciones, onModificar }: HVChartProps) {
         positions: () => latest.current,
         onTip: setTip,
         onRelease: (id, tp, sl) => onMod.current(id, tp, sl),
+        round: (price) => Number(price.toFixed(priceDecimals(shownInstrument.current))),
       });
       undo.push(drag.detach);
       const b: Built = { chart, series, lines, dashed: lib.LineStyle.LargeDashed, drag, ready: false };

@@ -21,6 +21,8 @@ export interface DragOptions {
   positions: () => readonly HvPosition[];
   onTip: (tip: Tip | null) => void;
   onRelease: (id: HvPosition['id'], tp: number | null, sl: number | null) => void;
+  /** The instrument's price step: a dragged level lands on it, never between two prices the market can show. */
+  round: (price: number) => number;
 }
 
 /** A test and automation hook on the chart's element: the height of a price in it, as the pointer reads it. */
@@ -69,8 +71,9 @@ export function attachDrag(o: DragOptions): DragHandle {
       return;
     }
     o.onTip(null);
-    const price = series.coordinateToPrice(yIn(e));
-    if (price === null) return;
+    const at = series.coordinateToPrice(yIn(e));
+    if (at === null) return;
+    const price = o.round(at);
     const id = drag.position.id;
     if (drag.kind === 'nueva') {
       const kind = nuevaKind(drag.position, price);

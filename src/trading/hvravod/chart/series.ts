@@ -27,10 +27,34 @@ export const priceFormatOf = (instrumento: string) => {
   return { type: 'price' as const, precision, minMove: Number(`1e-${precision}`) };
 };
 
-export function addSerie(lib: ChartLib, chart: IChartApi, tipo: TipoGrafico, instrumento: string) {
-  const priceFormat = priceFormatOf(instrumento);
+interface PriceRangeInfo {
+  priceRange: { minValue: number; maxValue: number } | null;
+}
+
+/**
+ * The price axis spans the candles and the levels of the open positions too: a take profit or stop loss far from
+ * the last minutes' prices stays on the chart at every view instead of sitting off it.
+ */
+export function withLevels<T extends PriceRangeInfo>(base: T | null, levels: readonly number[]): T | null {
+  const ls = levels.filter((v) => Number.isFinite(v) && v > 0);
+  if (!base?.priceRange || ls.length === 0) return base;
+  const { minValue, maxValue } = base.priceRange;
+  return { ...base, priceRange: { minValue: Math.min(minValue, ...ls), maxValue: Math.max(maxValue, ...ls) } };
+}
+
+export function addSerie(
+  lib: ChartLib,
+  chart: IChartApi,
+  tipo: TipoGrafico,
+  instrumento: string,
+  levels: () => readonly number[] = () => [],
+) {
+  const scale = {
+    priceFormat: priceFormatOf(instrumento),
+    autoscaleInfoProvider: (base: () => PriceRangeInfo | null) => withLevels(base(), levels()),
+  };
   const { up, down, line } = LINE_COLORS;
-  const ohlc = { upColor: up, downColor: down, priceFormat };
+  const ohlc = { upColor: up, downColor: down, ...scale };
   switch (tipo) {
     case 'bar':
       return chart.addSeries(lib.BarSeries, { ...ohlc, thinBars: false }) as ISeriesApi<SeriesType>;
@@ -39,7 +63,7 @@ export function addSerie(lib: ChartLib, chart: IChartApi, tipo: TipoGrafico, ins
         color: line,
         lineWidth: 2,
         crosshairMarkerRadius: 4,
-        priceFormat,
+        ...scale,
       }) as ISeriesApi<SeriesType>;
     case 'area':
       return chart.addSeries(lib.AreaSeries, {
@@ -47,7 +71,7 @@ export function addSerie(lib: ChartLib, chart: IChartApi, tipo: TipoGrafico, ins
         topColor: 'rgba(91,67,242,0.28)',
         bottomColor: 'rgba(91,67,242,0.02)',
         lineWidth: 2,
-        priceFormat,
+        ...scale,
       }) as ISeriesApi<SeriesType>;
     default:
       return chart.addSeries(lib.CandlestickSeries, {

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { IconChevronDown } from '../../../ui/icons';
 import { fmtChange, fmtPrice, fmtVolume } from '../format';
 import { baseSymbol, type HlMarket } from '../markets';
 import { PairIcon } from './MarketRow';
@@ -14,9 +15,10 @@ export function PairBar({ m, onOpenList }: { m: HlMarket; onOpenList: () => void
       <button type="button" className="hl-pair" onClick={onOpenList} data-testid="hl-pair">
         <PairIcon name={m.name} />
         <span className="stack hl-pair-name">
-          <strong data-testid="hl-market">{baseSymbol(m.name)} v</strong>
+          <strong data-testid="hl-market">{baseSymbol(m.name)}</strong>
           <span className="muted small">{t('hl.perp', { lev: m.maxLeverage })}</span>
         </span>
+        <IconChevronDown size={16} className="dim" />
       </button>
       <strong className={`hl-price ${upDown(m.change)}`} data-testid="hl-price">
         ${fmtPrice(m.mark)}

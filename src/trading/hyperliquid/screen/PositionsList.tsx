@@ -1,6 +1,7 @@
 // Open positions with a close button each; a close is a reduce-only market order at the market's mark.
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { userErrorText } from '../../../lib/errorText';
 import type { PaymentSpec } from '../../../ui/usePayment';
 import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
@@ -65,7 +66,7 @@ function PositionsListView({ positions, markets, onClosed, embedded = false }: P
   };
   const settled = (p: HlPosition, o: PaymentOutcome<PlacedOrder>) => {
     if (o.kind === 'refused') {
-      setMessage({ ok: false, text: t('hl.errPrefix') + ((o.error as Error)?.message || t('hl.errCloseFallback')) });
+      setMessage({ ok: false, text: t('hl.errPrefix') + userErrorText(o.error, t('hl.errCloseFallback'), t) });
     } else if (o.kind === 'sent') {
       setMessage({ ok: true, text: t('hl.positionClosed'), id: o.id });
       next(p.coin);

@@ -5,7 +5,7 @@ import { type FakeHyperliquid, startFakeHyperliquid } from '../../../../test/fak
 import { findPerp } from '../../../../test/fakes/hyperliquid/info';
 import { type FakePerp, priceAt } from '../../../../test/fakes/hyperliquid/market';
 import type { HlMarket } from '../markets';
-import { actionsOf, BUILDER, ME, mountSigned, NO_BUILDER, pointAtDouble } from './screen.testkit';
+import { AT_BTC_64000, actionsOf, BUILDER, ME, mountSigned, NO_BUILDER, pointAtDouble } from './screen.testkit';
 import { TradePanel, type TradePanelProps } from './TradePanel';
 
 const BTC: HlMarket = {
@@ -26,7 +26,7 @@ const BALANCE = { withdrawable: 500, accountValue: 500, hasAccount: true };
 describe('TradePanel against the Hyperliquid double', () => {
   let hl: FakeHyperliquid;
   beforeAll(async () => {
-    hl = await startFakeHyperliquid();
+    hl = await startFakeHyperliquid({ now: AT_BTC_64000 });
   });
   afterAll(() => hl.stop());
   afterEach(() => {
@@ -59,6 +59,10 @@ describe('TradePanel against the Hyperliquid double', () => {
     fireEvent.click(el('hl-confirm'));
     await waitFor(() => expect(screen.queryByTestId('hl-message')).not.toBeNull());
   }
+
+  it("trades against a double whose BTC stands at the panel's mark", () => {
+    expect(Math.abs(priceAt(findPerp(hl.state, 'BTC') as FakePerp, hl.state.now()) - BTC.mark)).toBeLessThan(64);
+  });
 
   it('fills a limit order from a signal once and sends it at the chosen leverage and mode', async () => {
     const signal = { coin: 'BTC', direccion: 'short' as const, entrada: 64123.456, tp: 60000, sl: 66000 };
@@ -161,7 +165,7 @@ describe('TradePanel against the Hyperliquid double', () => {
   });
 
   it('starts no higher than the market allows, so a 3x market trades at 3x', async () => {
-    const mark = priceAt(findPerp(hl.state, 'XRP') as FakePerp, Date.now());
+    const mark = priceAt(findPerp(hl.state, 'XRP') as FakePerp, hl.state.now());
     mount({ sel: { ...BTC, name: 'XRP', maxLeverage: 3, szDecimals: 0, mark } });
     expect(el('hl-lev').textContent).toBe('3x');
     fireEvent.click(el('hl-lev'));

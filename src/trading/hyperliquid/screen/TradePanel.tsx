@@ -3,6 +3,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { typedNumber } from '../../../chains/units';
+import { userErrorText } from '../../../lib/errorText';
 import type { PaymentSpec } from '../../../ui/usePayment';
 import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
@@ -132,7 +133,7 @@ function TradePanelView({ sel, balance, onDone, onDeposit, signal, onConsumeSign
   };
   const settled = (o: PaymentOutcome<PlacedOrder>) => {
     if (o.kind === 'refused') {
-      setMessage({ ok: false, text: t('hl.errPrefix') + ((o.error as Error)?.message || t('hl.errExecFallback')) });
+      setMessage({ ok: false, text: t('hl.errPrefix') + userErrorText(o.error, t('hl.errExecFallback'), t) });
       return;
     }
     setConfirming(false);

@@ -13,6 +13,13 @@ import { forgetPerpDexs } from '../info';
 import { resetAssetMap } from '../orders';
 
 export const ME = Wallet.fromPhrase(TEST_PHRASE).address;
+
+/**
+ * A clock for the double at which its BTC stands at 64,000, the mark the panels' fixtures carry. On the wall clock the
+ * double's BTC drifts more than a market order's 2 % slippage away from that mark for hours each day, and such an
+ * order no longer fills.
+ */
+export const AT_BTC_64000 = () => Date.parse('2026-01-01T02:01:00Z');
 export const BUILDER = '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192';
 export const NO_BUILDER = '0x0000000000000000000000000000000000000000';
 
