@@ -14,7 +14,8 @@ vi.mock('@reown/walletkit', () => ({
   WalletKit: { init: async ({ core }: { core: unknown }) => ({ core }) },
 }));
 
-const { domainCheckOf, initWalletKit, parseChainId, proposalRefusal, WC_MISSING_PROJECT_ID } = await import('./kit');
+const { domainCheckOf, initWalletKit, isLoopbackRelay, parseChainId, proposalRefusal, WC_MISSING_PROJECT_ID } =
+  await import('./kit');
 
 describe('initWalletKit', () => {
   it('refuses a blank project id, forgets a failed start and then keeps the one started kit', async () => {
@@ -23,6 +24,21 @@ describe('initWalletKit', () => {
     const kit = await initWalletKit('p1');
     expect(await initWalletKit('another')).toBe(kit);
     expect(starts.count).toBe(2);
+  });
+});
+
+describe('isLoopbackRelay', () => {
+  // Only a relay on this machine goes without the kit's domain check.
+  it.each([
+    ['ws://127.0.0.1:18580', true],
+    ['ws://localhost:18580', true],
+    ['ws://[::1]:18580', true],
+    ['wss://relay.example.org', false],
+    ['ws://127.0.0.1.example.org', false],
+    ['', false],
+    ['not a url', false],
+  ])('%s: %s', (url, loopback) => {
+    expect(isLoopbackRelay(url)).toBe(loopback);
   });
 });
 

@@ -28,6 +28,17 @@ export function walletMetadata() {
 
 let kitPromise: Promise<WalletKitClient> | null = null;
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A relay address on this machine, where no verify service runs. */
+export function isLoopbackRelay(relayUrl: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(relayUrl).hostname);
+  } catch {
+    return false;
+  }
+}
+
 async function startKit(projectId: string): Promise<WalletKitClient> {
   const [{ Core }, { WalletKit }] = await Promise.all([import('@walletconnect/core'), import('@reown/walletkit')]);
   const relayUrl = getConfig().services.walletConnectRelay;
@@ -38,9 +49,10 @@ async function startKit(projectId: string): Promise<WalletKitClient> {
     ...(typeof indexedDB === 'undefined' ? { storageOptions: { database: ':memory:' } } : {}),
   });
   const verify = (core as { verify?: unknown }).verify as { resolve: () => Promise<undefined> } | undefined;
-  if (relayUrl && verify) {
-    // The deployment's own relay (the devnet) has no verify service beside it: the kit would wait out its 5 s
-    // time-out on every request before showing it. Its domain check then reads "unknown".
+  if (verify && isLoopbackRelay(relayUrl)) {
+    // A relay on this machine (the devnet) has no verify service beside it: the kit would wait out its 5 s
+    // time-out on every request before showing it. Its domain check then reads "unknown". Any other relay keeps
+    // the check, so a deployment's own public relay still has its dApps' domains verified.
     verify.resolve = async () => undefined;
   }
   // The wallet's one approval queue orders the requests; the kit's own queue would hold each until the last was
