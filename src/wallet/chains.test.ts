@@ -10,11 +10,6 @@ import {
   chainKindOf,
   chainsWith,
   DEFAULT_CHAINS,
-  isBitcoin,
-  isDoge,
-  isSolana,
-  isTron,
-  isXrp,
   SOLANA_CHAINS,
   serviceIds,
   shortAddr,
@@ -49,10 +44,9 @@ describe('shortAddr', () => {
 });
 
 describe('chain kinds', () => {
-  it('answers evm for a custom record and for no record, and every predicate is false without one', () => {
+  it('answers evm for a custom record and for no record', () => {
     expect(chainKindOf(custom)).toBe('evm');
     expect(chainKindOf(undefined)).toBe('evm');
-    for (const p of [isTron, isSolana, isBitcoin, isDoge, isXrp]) expect(p(undefined)).toBe(false);
   });
 
   it('lists fourteen chains: nine EVM first, Halvio Chain ninth, XRP Ledger last', () => {

@@ -63,12 +63,6 @@ export const ALL_DEFAULT_CHAINS: Chain[] = [
   ...XRP_CHAINS,
 ];
 
-export const isTron = (chain?: Chain | null): boolean => chain?.kind === 'tron';
-export const isSolana = (chain?: Chain | null): boolean => chain?.kind === 'solana';
-export const isBitcoin = (chain?: Chain | null): boolean => chain?.kind === 'bitcoin';
-export const isDoge = (chain?: Chain | null): boolean => chain?.kind === 'dogecoin';
-export const isXrp = (chain?: Chain | null): boolean => chain?.kind === 'xrp';
-
 export function chainKindOf(chain?: Chain | null): ChainKind {
   return chain?.kind ?? 'evm';
 }
