@@ -8,13 +8,11 @@ import { DEMO_START, perpsGroup } from '../../../test/fakes/monitor/perps';
 import { fakeWallet } from '../../../test/fakeWallet';
 import type { WalletContext } from '../../wallet/context';
 import { TradePanel } from './TradePanel';
-import { estimate, estimateText, marginOf, shareText, sizeOf } from './tradeFigures';
+import { estimate, estimateText, shareText, sizeOf } from './tradeFigures';
 
 describe('trade figures', () => {
   it.each([
-    ['margin 10 × 3', sizeOf(marginOf('10'), 3), 30],
-    ['an empty margin', sizeOf(marginOf(''), 3), 0],
-    ['a margin that is no number', sizeOf(marginOf('abc'), 5), 0],
+    ['margin 10 × 3', sizeOf(10, 3), 30],
     ['a long at 100, TP 102, size 30', estimate(30, 'long', 100, 102), 0.6],
     ['a long at 100, SL 98, size 30', estimate(30, 'long', 100, 98), -0.6],
     ['a short at 100, TP 98, size 30', estimate(30, 'short', 100, 98), 0.6],

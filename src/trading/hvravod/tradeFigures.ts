@@ -3,12 +3,6 @@ import { typedNumber } from '../../chains/units';
 import type { HvSide } from './instruments';
 import { HV_TEXTOS as T } from './texts';
 
-/** The typed margin as a number; 0 when empty or not a number. */
-export const marginOf = (text: string): number => {
-  const n = typedNumber(text);
-  return n != null && n > 0 ? n : 0;
-};
-
 /** A typed take profit or stop loss: null when empty or zero (no level), undefined when it does not read. */
 export const levelOf = (text: string): number | null | undefined => {
   if (text.trim() === '') return null;
