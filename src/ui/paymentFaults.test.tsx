@@ -2,6 +2,7 @@
 // Every sheet that pays, through the one fault table. A new site is one more entry in SITES.
 import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
+import { earnWithdrawSite } from '../earn/earn/withdraw.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
 import { exchangeSite } from '../exchange/exchange.paysite';
@@ -53,6 +54,7 @@ const SITES: PaymentSite[] = [
   botPayoutSite,
   hlDepositSite,
   botActivationSite,
+  earnWithdrawSite,
 ];
 
 beforeEach(() => {
