@@ -3,6 +3,7 @@
 import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
 import { earnWithdrawSite } from '../earn/earn/withdraw.paysite';
+import { stakeCollectSite, stakeWithdrawSite } from '../earn/staking/payout.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
 import { exchangeSite } from '../exchange/exchange.paysite';
@@ -55,6 +56,8 @@ const SITES: PaymentSite[] = [
   hlDepositSite,
   botActivationSite,
   earnWithdrawSite,
+  stakeWithdrawSite,
+  stakeCollectSite,
 ];
 
 beforeEach(() => {
