@@ -56,6 +56,17 @@ export async function setPoolReserves(node: AnvilNode, halvioWei: bigint, usdtBa
   await (halvioFirst ? setPoolReservesRaw(node, halvioWei, usdtBase) : setPoolReservesRaw(node, usdtBase, halvioWei));
 }
 
+/** What the pair pays now for `amountIn` of the other side, by the constant product less the 0.3 % fee. */
+export async function pairOut(node: AnvilNode, amountIn: bigint, into: 'halvio' | 'usdt'): Promise<bigint> {
+  const pair = new Contract(POOL_ADDR, TestPairArtifact.abi as never, node.provider);
+  const [r0, r1] = (await pair.getReserves()) as [bigint, bigint];
+  const halvioFirst = String(await pair.token0()).toLowerCase() === WHALVIO_ADDR.toLowerCase();
+  const [rHalvio, rUsdt] = halvioFirst ? [r0, r1] : [r1, r0];
+  const [rIn, rOut] = into === 'halvio' ? [rUsdt, rHalvio] : [rHalvio, rUsdt];
+  const inWithFee = amountIn * 997n;
+  return (inWithFee * rOut) / (rIn * 1000n + inWithFee);
+}
+
 /**
  * Adds real liquidity: USDT minted to the pair and HALVIO wrapped and sent to it by the funder, then a sync. The
  * funder's native balance is raised to cover the wrap.

@@ -1,4 +1,4 @@
-import { Contract, Interface, MaxUint256, parseUnits, type TransactionRequest, Wallet } from 'ethers';
+import { Contract, formatUnits, Interface, MaxUint256, parseUnits, type TransactionRequest, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AnvilNode, devProvider, setBalance, startAnvil } from '../../test/anvil';
 import { DEFAULT_POOLS, passTime, placeStaking, setPool, wrappedHalvio } from '../../test/staking';
@@ -90,12 +90,35 @@ async function sentSince(fromBlock: number, from: string): Promise<SentTx[]> {
   return out;
 }
 
+/** Seconds-accrued reward of one stake, as the contract counts it. */
+const earned = (amount: bigint, apyBps: number, seconds: number) =>
+  (amount * BigInt(apyBps) * BigInt(seconds)) / (10_000n * BigInt(365 * DAY));
+
+async function timeOf(hash: string): Promise<number> {
+  const receipt = await node.provider.getTransactionReceipt(hash);
+  return (await node.provider.getBlock(receipt?.blockNumber ?? 0))?.timestamp ?? Number.NaN;
+}
+
+/** Gas `from` paid in the blocks after `fromBlock`. */
+async function gasPaidSince(fromBlock: number, from: string): Promise<bigint> {
+  let paid = 0n;
+  const last = await node.provider.getBlockNumber();
+  for (let n = fromBlock + 1; n <= last; n++) {
+    for (const hash of (await node.provider.getBlock(n))?.transactions ?? []) {
+      const receipt = await node.provider.getTransactionReceipt(hash);
+      if (receipt?.from === from) paid += receipt.fee;
+    }
+  }
+  return paid;
+}
+
 const wrappedOf = (addr: string) => wrappedHalvio(node).balanceOf(addr) as Promise<bigint>;
 const allowanceOf = (addr: string) => wrappedHalvio(node).allowance(addr, HALVIO_STAKING_ADDRESS) as Promise<bigint>;
 
 describe('getHalvioPools', () => {
   it('reads the four pools in order with APY in percent, the minimum as amount text and the total in HALVIO', async () => {
     const user = await newUser();
+    const totalBefore = (await getHalvioPools(node.provider))[2].totalStaked;
     await stakeHalvio(user, user.address, 2, '750.5');
     const pools = await getHalvioPools(node.provider);
     expect(pools.map((p) => [p.id, p.name, p.lockDays, p.apy, p.minStake])).toEqual([
@@ -105,7 +128,7 @@ describe('getHalvioPools', () => {
       [3, 'Diamante', 180, 30, '1000.0'],
     ]);
     expect(pools[0].blurb).toBe('Sin bloqueo · retira cuando quieras');
-    expect(pools[2].totalStaked).toBeGreaterThanOrEqual(750.5);
+    expect(pools[2].totalStaked).toBe(totalBefore + 750.5);
     expect(typeof pools[2].totalStaked).toBe('number');
   });
 
@@ -227,7 +250,7 @@ describe('getUserPositions', () => {
 describe('unstakeHalvio', () => {
   it('withdraws stake and reward and unwraps exactly what it paid, leaving earlier wrapped HALVIO wrapped', async () => {
     const user = await newUser();
-    await stakeHalvio(user, user.address, 0, '100');
+    const { hash: stakeHash } = await stakeHalvio(user, user.address, 0, '100');
     await wrap(user, '3');
     await passTime(node, 30 * DAY);
     const start = await node.provider.getBlockNumber();
@@ -242,13 +265,16 @@ describe('unstakeHalvio', () => {
     expect((await node.provider.getTransaction(hash))?.to).toBe(HALVIO_STAKING_ADDRESS);
     // 30 days at 8% on 100 HALVIO come on top of the stake.
     expect(Number(unwrapped)).toBeCloseTo(100 + (100 * 0.08 * 30) / 365, 3);
+    const reward = earned(H('100'), 800, (await timeOf(hash)) - (await timeOf(stakeHash)));
+    expect(H(unwrapped)).toBe(H('100') + reward);
     expect(await wrappedOf(user.address)).toBe(H('3'));
-    expect(await node.provider.getBalance(user.address)).toBeGreaterThan(nativeBefore + H('100'));
+    const gas = await gasPaidSince(start, user.address);
+    expect(await node.provider.getBalance(user.address)).toBe(nativeBefore + H(unwrapped) - gas);
   });
 
   it('fails when the unwrap fails, with the withdrawal done and its HALVIO left wrapped', async () => {
     const user = await newUser();
-    await stakeHalvio(user, user.address, 0, '50');
+    const { hash: stakeHash } = await stakeHalvio(user, user.address, 0, '50');
     const unwrapSelector = wrappedIface.getFunction('withdraw')?.selector ?? '';
     const refusing = new RefusingWallet(user.privateKey, node.provider, (tx) =>
       String(tx.data).startsWith(unwrapSelector),
@@ -258,25 +284,29 @@ describe('unstakeHalvio', () => {
     expect((failure as Error).message).toBe('refused');
     const payout = standingPayout(failure);
     expect((await node.provider.getTransaction(payout?.hash ?? ''))?.to).toBe(HALVIO_STAKING_ADDRESS);
-    expect(Number(payout?.paid)).toBeGreaterThanOrEqual(50);
+    const reward = earned(H('50'), 800, (await timeOf(payout?.hash ?? '')) - (await timeOf(stakeHash)));
+    expect(payout?.paid).toBe(formatUnits(H('50') + reward, 18));
     expect(standingPayout(new Error('other'))).toBeNull();
     expect((await getUserPositions(node.provider, user.address, 0)).entries).toEqual([]);
-    expect(await wrappedOf(user.address)).toBeGreaterThanOrEqual(H('50'));
+    expect(await wrappedOf(user.address)).toBe(H('50') + reward);
   });
 
   it('fails with the chain error while the stake is locked, and works once the lock has passed', async () => {
     const user = await newUser();
-    await stakeHalvio(user, user.address, 1, '100');
+    const { hash: stakeHash } = await stakeHalvio(user, user.address, 1, '100');
     await expect(unstakeHalvio(user, user.address, 1, 0)).rejects.toMatchObject({ code: 'CALL_EXCEPTION' });
     await passTime(node, 30 * DAY);
-    expect(Number((await unstakeHalvio(user, user.address, 1, 0)).unwrapped)).toBeGreaterThan(100);
+    const { hash, unwrapped } = await unstakeHalvio(user, user.address, 1, 0);
+    const seconds = (await timeOf(hash)) - (await timeOf(stakeHash));
+    expect(seconds).toBeGreaterThanOrEqual(30 * DAY);
+    expect(H(unwrapped)).toBe(H('100') + earned(H('100'), 1250, seconds));
   });
 });
 
 describe('harvestHalvio', () => {
   it('pays the reward, unwraps it with an estimated gas limit and keeps the stake', async () => {
     const user = await newUser();
-    await stakeHalvio(user, user.address, 3, '1000');
+    const { hash: stakeHash } = await stakeHalvio(user, user.address, 3, '1000');
     await wrap(user, '2');
     await passTime(node, 73 * DAY);
     const start = await node.provider.getBlockNumber();
@@ -289,10 +319,13 @@ describe('harvestHalvio', () => {
     expect((await node.provider.getTransaction(hash))?.to).toBe(HALVIO_STAKING_ADDRESS);
     // 73 days at 30% on 1000 HALVIO.
     expect(Number(harvested)).toBeCloseTo(60, 2);
+    const harvestedAt = await timeOf(hash);
+    expect(H(harvested)).toBe(earned(H('1000'), 3000, harvestedAt - (await timeOf(stakeHash))));
     expect(await wrappedOf(user.address)).toBe(H('2'));
     const positions = await getUserPositions(node.provider, user.address, 3);
     expect(positions.staked).toBe('1000.0');
-    expect(Number(positions.pending)).toBeLessThan(0.01);
+    const latest = (await node.provider.getBlock('latest'))?.timestamp ?? Number.NaN;
+    expect(H(positions.pending)).toBe(earned(H('1000'), 3000, latest - harvestedAt));
   });
 
   it('sends no unwrap and gives "0.0" when there is no reward', async () => {

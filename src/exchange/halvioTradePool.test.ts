@@ -4,7 +4,7 @@ import WrappedHalvioArtifact from '../../contracts/artifacts/WrappedHalvio.json'
 import { setBalance } from '../../test/anvil';
 import { tokenBalance } from '../../test/contracts';
 import { type FakeFaucet, startFakeFaucet } from '../../test/fakes/faucet';
-import { setPoolReserves } from '../../test/halvioContracts';
+import { pairOut, setPoolReserves } from '../../test/halvioContracts';
 import { TestSwapPairArtifact } from '../../test/halvioRouter';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../test/halvioTradeNodes';
 import { virtualClock } from '../../test/virtualClock';
@@ -91,12 +91,14 @@ describe('buyHalvio', () => {
     const u = await fundedUser(nodes, { usdtL3: USDT('10') });
     const { seen, onStep } = steps();
     const start = await u.nonces();
+    const expected = await pairOut(nodes.l3, USDT('10'), 'halvio');
     const r = await buyHalvio(u.onL3, '10', onStep);
     expect(seen).toEqual(['Verificando gas...', 'Aprobando USDT...', 'Comprando HALVIO...', 'Listo']);
     expect((await u.nonces()).l3 - start.l3).toBe(2);
     expect(await u.usdtL3()).toBe(0n);
     // The router's quote is what it paid: about 10 / 0.025 less the pool's fee and impact.
     const got = await wrapped(u.address);
+    expect(got).toBe(expected);
     expect(Number(got) / 1e18).toBeCloseTo(r.halvioOut, 9);
     expect(r.halvioOut).toBeGreaterThan(390);
     expect(r.halvioOut).toBeLessThan(400);
@@ -167,12 +169,14 @@ describe('sellHalvio', () => {
     await (await whalvio.deposit({ value: HALVIO('3') })).wait();
     const { seen, onStep } = steps();
     const start = await u.nonces();
+    const expected = await pairOut(nodes.l3, HALVIO('5'), 'usdt');
     const r = await sellHalvio(u.onL3, '5', onStep);
     expect(seen).toEqual(['Preparando HALVIO...', 'Aprobando...', 'Vendiendo HALVIO...', 'Listo']);
     expect((await u.nonces()).l3 - start.l3).toBe(3);
     const block = await nodes.l3.provider.getBlock((await nodes.l3.provider.getBlockNumber()) - 2, true);
     expect(block?.prefetchedTransactions[0].value).toBe(HALVIO('2'));
     expect(await wrapped(u.address)).toBe(0n);
+    expect(await u.usdtL3()).toBe(expected);
     expect(await u.usdtL3()).toBe(USDT(String(r.usdtOut)));
     expect(r.usdtOut).toBeGreaterThan(0.12);
     expect(r.usdtOut).toBeLessThan(0.125);

@@ -6,6 +6,7 @@ import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
 import { type HalvioSettlement, startHalvioSettlement } from '../../../test/fakes/halvioSettlement';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { ALLOWANCE_HOLDER, type FakeZeroEx, startFakeZeroEx } from '../../../test/fakes/zeroEx';
+import { pairOut } from '../../../test/halvioContracts';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
 import { placeSettler } from '../../../test/zeroExSettler';
 import { patchConfig } from '../../config';
@@ -255,10 +256,12 @@ describe('the own-chain road', () => {
   it('pool mode sells HALVIO through the pair and records "HALVIO → USDT"', async () => {
     mode('pool');
     const u = await fundedUser(nodes, { halvio: HALVIO('1000') });
+    const expected = await pairOut(nodes.l3, HALVIO('400'), 'usdt');
     const { out, recordTx } = await halvioRun(u, HALVIO_T, USDT_T, '400');
     const res = await out;
     expect(res.ok).toBe(true);
     expect(await u.usdtL3()).toBeGreaterThan(USDT('9'));
+    expect(await u.usdtL3()).toBe(expected);
     expect(recordTx).toHaveBeenCalledWith(
       expect.objectContaining({
         chainId: 7797,
@@ -274,10 +277,12 @@ describe('the own-chain road', () => {
   it('pool mode buys wrapped HALVIO with USDT, whatever the buy side shows', async () => {
     mode('pool');
     const u = await fundedUser(nodes, { usdtL3: USDT('10') });
+    const expected = await pairOut(nodes.l3, USDT('10'), 'halvio');
     const { out, recordTx, statuses } = await halvioRun(u, USDT_T, OTHER, '10');
     expect((await out).ok).toBe(true);
     expect(await u.usdtL3()).toBe(0n);
     expect(await tokenBalance(nodes.l3.provider, WHALVIO_ADDR, u.address)).toBeGreaterThan(HALVIO('390'));
+    expect(await tokenBalance(nodes.l3.provider, WHALVIO_ADDR, u.address)).toBe(expected);
     expect(statuses).toContain('Aprobando USDT...');
     expect(recordTx).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'USDT → HALVIO' }));
   });

@@ -8,6 +8,7 @@ import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { ALLOWANCE_HOLDER, type FakeZeroEx, NATIVE_MARKER, startFakeZeroEx } from '../../../test/fakes/zeroEx';
 import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../../test/fakeWallet';
+import { pairOut } from '../../../test/halvioContracts';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
 import { placeSettler } from '../../../test/zeroExSettler';
 import { patchConfig, resetConfig } from '../../config';
@@ -309,12 +310,14 @@ describe('BoostSheet on Halvio Chain', () => {
     expect(text('boost-slippage')).toBe('3%');
     expect(text('boost-minimum')).toMatch(/^\d+\.\d{1,6} WHALVIO$/);
     expect(text('boost-note')).toBe('');
+    const expected = await pairOut(nodes.l3, USDT('4'), 'halvio');
     fireEvent.click(submitBtn());
     await waitFor(() => expect(screen.queryByTestId('hx-done')).not.toBeNull(), { timeout: 15_000 });
     const entry = (w.get().recordTx as Mock).mock.calls[0][0];
     expect(entry).toMatchObject({ chainId: 7797, from: u.address, value: '4', kind: 'swap', symbol: 'USDT → HALVIO' });
     expect(await u.usdtL3()).toBe(USDT('6'));
     expect(await tokenBalance(nodes.l3.provider, WHALVIO_ADDR, u.address)).toBeGreaterThan(HALVIO('150'));
+    expect(await tokenBalance(nodes.l3.provider, WHALVIO_ADDR, u.address)).toBe(expected);
     expect(await erc20(USDT_ADDR, nodes.l3.provider).allowance(u.address, USDT_ADDR)).toBe(0n);
   });
 

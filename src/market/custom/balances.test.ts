@@ -59,4 +59,18 @@ describe('esperarConfirmacion', () => {
     expect(await waiting).toBe(2.5);
     expect(third).toHaveBeenCalledTimes(3);
   });
+
+  it('sends no further check once nobody waits, and gives none', async () => {
+    vi.useFakeTimers();
+    let open = true;
+    const check = vi.fn(async () => {
+      if (check.mock.calls.length === 2) open = false;
+      return 0;
+    });
+    const waiting = esperarConfirmacion(check, { intentos: 40, esperaMs: 6000, stopped: () => !open });
+    await vi.advanceTimersByTimeAsync(240_000);
+    expect(await waiting).toBeUndefined();
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

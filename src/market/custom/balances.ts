@@ -56,17 +56,21 @@ export function estadoGas(balance: number | null | undefined, t: { bajo: number;
 export interface WaitOptions {
   intentos?: number;
   esperaMs?: number;
+  /** Whether nobody waits any longer (the screen that asked has closed): asked before each try. */
+  stopped?: () => boolean;
 }
 
 /**
  * Runs `check` up to `intentos` times, `esperaMs` apart, the first at once; gives its first truthy result, else
- * undefined. A check that fails counts as none. No pause follows the last try: nothing is left to wait for.
+ * undefined. A check that fails counts as none. No pause follows the last try: nothing is left to wait for. Once
+ * `stopped` holds, no further check goes out and the wait gives undefined.
  */
 export async function esperarConfirmacion<T>(
   check: () => Promise<T>,
-  { intentos = 20, esperaMs = 3000 }: WaitOptions = {},
+  { intentos = 20, esperaMs = 3000, stopped = () => false }: WaitOptions = {},
 ): Promise<T | undefined> {
   for (let i = 0; i < intentos; i++) {
+    if (stopped()) return undefined;
     try {
       const result = await check();
       if (result) return result;

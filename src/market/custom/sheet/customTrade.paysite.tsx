@@ -9,6 +9,7 @@ import { listingsGroup } from '../../../../test/fakes/monitor/listings';
 import { seedListing } from '../../../../test/fakes/monitor/seed';
 import { startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { overCore } from '../../../../test/fakeWallet';
+import { fetchesSettled } from '../../../../test/netGuard';
 import { patchConfig } from '../../../config';
 import { realClock } from '../../../exchange/arrival';
 import { USDT_ARB_ADDR } from '../../../exchange/halvioConstants';
@@ -67,13 +68,10 @@ export const customTradeSite: PaymentSite = {
       taken: () => sentSince(env.node, from, fromBlock),
       retryOffered: () => enabled('ct-submit') || enabled('hx-retry'),
       close: async () => {
-        // The delivery watch outlives the sheet: let it run out (its pauses are instant here) before the test ends.
-        await waitFor(() =>
-          expect(screen.queryByTestId('custom-token-sheet')?.getAttribute('data-stage')).not.toBe('working'),
-        );
+        // Closing the sheet ends its delivery watch; reads it started before get their answers from the double and
+        // the node.
         cleanup();
-        // Reads the sheet started before it closed get their answers from the double and the node.
-        await new Promise((r) => setTimeout(r, 100));
+        await fetchesSettled();
         await quietProvider(w().getProvider(7797));
         await monitor.stop();
       },

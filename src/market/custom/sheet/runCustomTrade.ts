@@ -74,8 +74,8 @@ export async function payCustomTrade(r: RunCustomTrade): Promise<PaidTrade> {
 }
 
 /**
- * The wait for the server's delivery after a mined payment; never fails, and never offers to pay again. It stops
- * reading once `watching` answers false (the sheet closed): nobody is left to tell.
+ * The wait for the server's delivery after a mined payment; never fails, and never offers to pay again. It reads
+ * nothing more once `watching` answers false (the sheet closed): the payment stands, only the watching ends.
  */
 export async function awaitCustomDelivery(
   p: PaidTrade,
@@ -83,11 +83,11 @@ export async function awaitCustomDelivery(
   watching: () => boolean = () => true,
 ): Promise<ExchangeOutcome> {
   onStatus(waitingFor(p.asset));
-  const check = deliveryCheck(p.watch, p.after);
-  const closed = -1;
   try {
-    const seen = await esperarConfirmacion(async () => (watching() ? check() : closed), DELIVERY_WAIT);
-    const delivered = seen === closed ? undefined : seen;
+    const delivered = await esperarConfirmacion(deliveryCheck(p.watch, p.after), {
+      ...DELIVERY_WAIT,
+      stopped: () => !watching(),
+    });
     // A wait that ends without the delivery is not a success: the payment is shown, with no promise.
     if (!delivered) return { stage: 'done', status: SHEET_TEXTS.slow, hash: p.tx, warn: true };
     return { stage: 'done', status: received(delivered, p.asset), hash: null, warn: false };
