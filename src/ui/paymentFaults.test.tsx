@@ -6,7 +6,7 @@ import { earnWithdrawSite } from '../earn/earn/withdraw.paysite';
 import { stakeCollectSite, stakeWithdrawSite } from '../earn/staking/payout.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
-import { exchangeSite } from '../exchange/exchange.paysite';
+import { exchangeSaleSite, exchangeSite } from '../exchange/exchange.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
 import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
 import { createI18n } from '../i18n/setup';
@@ -58,6 +58,7 @@ const SITES: PaymentSite[] = [
   earnWithdrawSite,
   stakeWithdrawSite,
   stakeCollectSite,
+  exchangeSaleSite,
 ];
 
 beforeEach(() => {
