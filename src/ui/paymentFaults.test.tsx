@@ -14,6 +14,7 @@ import { boostSite } from '../market/boost/boost.paysite';
 import { customTradeSite } from '../market/custom/sheet/customTrade.paysite';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
+import { vaultWithdrawSite } from '../market/listings/vault.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
 import {
   botActivationSite,
@@ -59,6 +60,7 @@ const SITES: PaymentSite[] = [
   stakeWithdrawSite,
   stakeCollectSite,
   exchangeSaleSite,
+  vaultWithdrawSite,
 ];
 
 beforeEach(() => {
