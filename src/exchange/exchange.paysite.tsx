@@ -10,13 +10,21 @@ import { jsonRpc, startFakeServer } from '../../test/fakes/http';
 import { startFakeHalvioPrice } from '../../test/fakes/monitor/price';
 import { overCore } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
-import { broadcastsCall, type PaymentSite, sentSince, waitsOnCall } from '../ui/paymentFaults.testkit';
+import {
+  broadcastsCall,
+  broadcastsTx,
+  type PaymentSite,
+  sentSince,
+  waitsOnCall,
+  waitsOnTx,
+} from '../ui/paymentFaults.testkit';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { openCore } from '../wallet/core/core.testkit';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { HalvioExchangeSheet } from './HalvioExchangeSheet';
 import { resetPriceConfigCache } from './halvioConfig';
 import { USDT_ARB_ADDR } from './halvioConstants';
+import { RECAUDACION_VENTA_L3 } from './halvioTradeConstants';
 
 const TRANSFER = id('transfer(address,uint256)').slice(0, 10);
 
@@ -92,6 +100,68 @@ export const exchangeSite: PaymentSite = {
       close: async () => {
         await quietProvider(w().getProvider(ARBITRUM_CHAIN_ID));
         await Promise.all([halvio.stop(), price.stop()]);
+      },
+    };
+  },
+};
+
+const toSale = (tx: { to: string | null; value: bigint }) =>
+  tx.to?.toLowerCase() === RECAUDACION_VENTA_L3.toLowerCase() && tx.value > 0n;
+
+/** The sale pays HALVIO on a node of Halvio Chain's id; Arbitrum One answers before the payment and fails after it. */
+export const exchangeSaleSite: PaymentSite = {
+  name: 'HALVIO exchange (sale)',
+  chainId: HALVIO_CHAIN_ID,
+  async open(env) {
+    if (!env) throw new Error('The exchange pays on a node');
+    const isPayment = broadcastsTx(toSale);
+    const seen = env.proxy.requests.length;
+    const paid = () => env.proxy.requests.slice(seen).some(isPayment);
+    const arbitrum = await startFakeServer();
+    jsonRpc(arbitrum, {
+      eth_chainId: () => `0x${ARBITRUM_CHAIN_ID.toString(16)}`,
+      eth_blockNumber: () => '0x1',
+      eth_getBalance: () => '0x0',
+      eth_call: () => {
+        if (paid()) throw new Error('header not found');
+        return `0x${'0'.repeat(64)}`;
+      },
+    });
+    const price = await startFakeHalvioPrice({ config: { modo: 'tidemark' } });
+    resetPriceConfigCache();
+    patchConfig({
+      services: { monitor: price.url },
+      chains: {
+        [String(ARBITRUM_CHAIN_ID)]: { rpc: arbitrum.url },
+        [String(HALVIO_CHAIN_ID)]: { rpc: env.url, explorer: 'https://explorer.halvio.test' },
+      },
+    });
+    const { core, w } = await openCore({ phrase: TEST_PHRASE }, { receiptPollMs: 25 });
+    const from = w().prefs.accounts[0].address;
+    const fromBlock = await env.node.provider.getBlockNumber();
+    const shown = overCore(core, {}, { starts: false });
+    render(
+      <WalletProvider core={shown.core}>
+        <HalvioExchangeSheet onClose={() => {}} modoInicial="vender" clock={virtualClock()} />
+      </WalletProvider>,
+    );
+    fireEvent.change(screen.getByTestId('hx-amount'), { target: { value: '5' } });
+    await waitFor(() => expect(enabled('hx-submit')).toBe(true));
+    const sales = async () => {
+      const txs = await sentSince(env.node, from, fromBlock);
+      const sent = await Promise.all(txs.map((h) => env.node.provider.getTransaction(h)));
+      return sent.filter((tx) => tx !== null && toSale(tx)).map((tx) => tx?.hash as string);
+    };
+    return {
+      server: env.proxy,
+      isPayment,
+      isWaitRead: waitsOnTx(env.proxy, toSale),
+      press: () => fireEvent.click(screen.getByTestId('hx-submit')),
+      taken: sales,
+      retryOffered: () => enabled('hx-submit') || enabled('hx-retry'),
+      close: async () => {
+        await quietProvider(w().getProvider(HALVIO_CHAIN_ID));
+        await Promise.all([arbitrum.stop(), price.stop()]);
       },
     };
   },

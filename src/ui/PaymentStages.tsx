@@ -58,7 +58,8 @@ export function PaymentStages<T>(p: PaymentStagesProps<T>) {
   );
 }
 
-function SentId({ id, url }: { id: string; url: string | null }) {
+/** The id of a payment that went out, with its explorer link. */
+export function SentId({ id, url }: { id: string; url: string | null }) {
   const { t } = useTranslation();
   return (
     <div className="card tx-unconfirmed-id" data-testid="payment-sent">

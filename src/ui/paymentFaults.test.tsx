@@ -2,9 +2,11 @@
 // Every sheet that pays, through the one fault table. A new site is one more entry in SITES.
 import { beforeEach, vi } from 'vitest';
 import { earnDepositSite } from '../earn/earn/deposit.paysite';
+import { earnWithdrawSite } from '../earn/earn/withdraw.paysite';
+import { stakeCollectSite, stakeWithdrawSite } from '../earn/staking/payout.paysite';
 import { stakeSite } from '../earn/staking/stake.paysite';
 import { bridgeSite } from '../exchange/bridge/bridge.paysite';
-import { exchangeSite } from '../exchange/exchange.paysite';
+import { exchangeSaleSite, exchangeSite } from '../exchange/exchange.paysite';
 import { swapSite } from '../exchange/swap/swap.paysite';
 import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
 import { createI18n } from '../i18n/setup';
@@ -12,6 +14,7 @@ import { boostSite } from '../market/boost/boost.paysite';
 import { customTradeSite } from '../market/custom/sheet/customTrade.paysite';
 import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
+import { vaultWithdrawSite } from '../market/listings/vault.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
 import {
   botActivationSite,
@@ -53,6 +56,11 @@ const SITES: PaymentSite[] = [
   botPayoutSite,
   hlDepositSite,
   botActivationSite,
+  earnWithdrawSite,
+  stakeWithdrawSite,
+  stakeCollectSite,
+  exchangeSaleSite,
+  vaultWithdrawSite,
 ];
 
 beforeEach(() => {

@@ -79,16 +79,23 @@ function broadcastsIn(r: FakeRequest): Transaction[] {
     .map((c) => Transaction.from(String(c.params?.[0])));
 }
 
-/** A broadcast of a transaction whose calldata starts with `selector` ("0x" + 8 hex digits). */
-export const broadcastsCall = (selector: string) => (r: FakeRequest) =>
-  broadcastsIn(r).some((tx) => tx.data.startsWith(selector));
+/** A broadcast of a transaction that `match` picks out. */
+export const broadcastsTx = (match: (tx: Transaction) => boolean) => (r: FakeRequest) => broadcastsIn(r).some(match);
 
-/** A receipt read of a transaction calling `selector` that went through `server`. */
-export const waitsOnCall = (server: FakeServer, selector: string) => (r: FakeRequest) => {
+/** A receipt read of a transaction picked out by `match` that went through `server`. */
+export const waitsOnTx = (server: FakeServer, match: (tx: Transaction) => boolean) => (r: FakeRequest) => {
   if (!callsRpc('eth_getTransactionReceipt')(r)) return false;
-  const hashes = server.requests.flatMap(broadcastsIn).filter((tx) => tx.data.startsWith(selector));
+  const hashes = server.requests.flatMap(broadcastsIn).filter(match);
   return hashes.some((tx) => tx.hash !== null && r.raw.includes(tx.hash));
 };
+
+const calling = (selector: string) => (tx: Transaction) => tx.data.startsWith(selector);
+
+/** A broadcast of a transaction whose calldata starts with `selector` ("0x" + 8 hex digits). */
+export const broadcastsCall = (selector: string) => broadcastsTx(calling(selector));
+
+/** A receipt read of a transaction calling `selector` that went through `server`. */
+export const waitsOnCall = (server: FakeServer, selector: string) => waitsOnTx(server, calling(selector));
 
 /** The hashes of the transactions `from` sent since `fromBlock` (anvil mines each in its own block). */
 export async function sentSince(node: AnvilNode, from: string, fromBlock: number): Promise<string[]> {

@@ -1,10 +1,10 @@
 import { formatUnits } from 'ethers';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
 import { IconCoins } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
-import { PaymentStages } from '../../ui/PaymentStages';
+import { PaymentStages, SentId } from '../../ui/PaymentStages';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useReportBusy } from '../../ui/useDialog';
@@ -27,9 +27,14 @@ export function Positions() {
   const payment = usePayment<string>();
   const [runningId, setRunningId] = useState<string | null>(null);
   const [dismissed, setDismissed] = useState(false);
+  // The last withdrawal that went out stays named after the list is freed for the next one.
+  const [lastOut, setLastOut] = useState<{ id: string; chainId: number } | null>(null);
+  // Withdrawn positions leave the list even when storage could not drop them: they are never offered again.
+  const [paidOut, setPaidOut] = useState<ReadonlySet<string>>(new Set());
   // A desktop modal around Earn stays open while a withdrawal runs.
   useReportBusy(runningId !== null);
-  const positions = wallet?.earnPositions ?? [];
+  const stored = wallet?.earnPositions;
+  const positions = useMemo(() => (stored ?? []).filter((p) => !paidOut.has(p.id)), [stored, paidOut]);
   const owner = wallet?.account?.address ?? null;
   const getProvider = useRef(wallet?.getProvider);
   getProvider.current = wallet?.getProvider;
@@ -56,9 +61,15 @@ export function Positions() {
   }, [positions, owner]);
 
   if (!wallet) return null;
+  const lastOutView = lastOut && <SentId id={lastOut.id} url={wallet.explorerTxUrl(lastOut.id, lastOut.chainId)} />;
   if (positions.length === 0) {
     return (
       <div className="empty" data-testid="earn-no-positions">
+        {lastOutView}
+        <PaymentStages
+          payment={payment}
+          explorerUrl={(id, chainId) => wallet.explorerTxUrl(id, chainId ?? undefined)}
+        />
         <div className="empty-icon">
           <IconCoins size={30} />
         </div>
@@ -93,6 +104,8 @@ export function Positions() {
     if (ran?.kind === 'refused') toast(humanize(ran.error, t), 'error');
     if (ran?.kind === 'sent') {
       toast(t('earn.withdrawComplete'));
+      setLastOut({ id: ran.id, chainId: p.chainId });
+      setPaidOut((gone) => new Set(gone).add(p.id));
       payment.next();
     }
   };
@@ -110,6 +123,7 @@ export function Positions() {
   return (
     <div className="stack" data-testid="earn-positions">
       <PaymentStages payment={payment} explorerUrl={(id, chainId) => wallet.explorerTxUrl(id, chainId ?? undefined)} />
+      {payment.stage === 'idle' && lastOutView}
       {positions.map((p) => {
         const chain = wallet.allChains.find((c) => Number(c.id) === p.chainId);
         const value = values[p.id];

@@ -1,6 +1,6 @@
 import { formatUnits } from 'ethers';
 import { useState } from 'react';
-import { formatUnitsBig } from '../../../chains/units';
+import { formatUnitsBig, typedNumber } from '../../../chains/units';
 import { exchangeErrorText } from '../../../exchange/sheet/exchangeErrorText';
 import { ExchangeStageView, useExchangeStages } from '../../../exchange/sheet/useExchangeStages';
 import { Avatar } from '../../../ui/Avatar';
@@ -77,7 +77,7 @@ export function CustomTokenExchangeSheet({ token, onClose, modoInicial }: Custom
   const heldBase = mode === 'comprar' ? balances.par : balances.token;
   const field = useAmountField(amount, setAmount, decimals, { balance: heldBase });
   const readable = field.check.ok || field.check.reason === 'balance';
-  const { quote, setQuote } = useCustomQuote(mode, token.listadoId, readable ? Number(amount) : null, !!config);
+  const { quote, setQuote } = useCustomQuote(mode, token.listadoId, readable ? typedNumber(amount) : null, !!config);
 
   const chooseMode = (next: TradeMode) => {
     setMode(next);
