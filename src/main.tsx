@@ -3,9 +3,9 @@ import { i18n, i18nReady } from './i18n/init';
 import './ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerNativeShell } from './app/native/http';
 import { Root } from './app/Root';
 import { error as logError, warn } from './lib/log';
+import { registerNativeShell } from './platform/native/http';
 
 // Before the first render: the shell's interfaces, or nothing at all in a plain browser.
 registerNativeShell();

@@ -3,9 +3,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type WalletConnectContext, WalletConnectCtx } from '../dapps/walletconnect-context';
+import { AppEventsCtx } from '../platform/native/context';
+import { createStandInAppEvents, type StandInAppEvents } from '../platform/native/standIn.testkit';
 import { DeepLinkHandler } from './DeepLinkHandler';
-import { AppEventsCtx } from './native/context';
-import { createStandInAppEvents, type StandInAppEvents } from './native/standIn.testkit';
 
 const URI = 'wc:1b3c@2?relay-protocol=irn&symKey=9f00';
 const LINK = `halvio://wc?uri=${encodeURIComponent(URI)}`;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useWalletConnect } from '../dapps/walletconnect-context';
+import { useAppEvents } from '../platform/native/context';
 import { extractWcUri } from './deeplinks';
-import { useAppEvents } from './native/context';
 
 /**
  * Hands the WalletConnect pairing URI of a link that opens the app to the WalletConnect context. Draws nothing.

@@ -1,9 +1,9 @@
 import { Earn } from '../earn/Earn';
 import { Exchange } from '../exchange/Exchange';
+import type { Overlay } from '../platform/navState';
 import { Receive } from '../screens/Receive';
 import { Send } from '../screens/Send';
 import { useNavigation } from './navigation';
-import type { Overlay } from './navState';
 import { TradingScreen } from './TradingScreen';
 
 /** The screen of one overlay route, with what the shell hands it. */

@@ -4,10 +4,10 @@ import { InAppSurfaceMount } from '../dapps/inapp/InAppSurfaceMount';
 import { WalletConnectSurface } from '../dapps/WalletConnectProvider';
 import { HalvioExchangeSheet } from '../exchange/HalvioExchangeSheet';
 import { Market } from '../market/Market';
+import { type Overlay, swapPrefillFromRow, type Tab, TRADING_OVERLAYS } from '../platform/navState';
 import { Home } from '../screens/Home';
 import { Settings } from '../screens/Settings';
 import { useNavigation } from './navigation';
-import { type Overlay, swapPrefillFromRow, type Tab, TRADING_OVERLAYS } from './navState';
 import { PhoneOverlay } from './PhoneOverlay';
 import { TabBar } from './TabBar';
 

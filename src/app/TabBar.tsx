@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Tab as TabId } from '../platform/navState';
 import { IconCompass, IconMarket, type IconProps, IconSettings, IconWallet } from '../ui/icons';
-import type { Tab as TabId } from './navState';
 import './TabBar.css';
 
 export interface TabProps {

@@ -2,13 +2,13 @@
 // how to move between them and where the hub's close leads.
 import { useCallback } from 'react';
 import { SmartVault } from '../earn/SmartVault';
+import type { TradingAction } from '../platform/navState';
 import { HalvioTokenView } from '../trading/HalvioTokenView';
 import { HvRavodTrading } from '../trading/HvRavodTrading';
 import { HyperliquidTrading } from '../trading/HyperliquidTrading';
 import { SignalsBot } from '../trading/SignalsBot';
 import type { TradeSignal } from '../trading/signals/analysis';
 import { TradingHub } from '../trading/TradingHub';
-import type { TradingAction } from './navState';
 import { ScreenBar } from './ScreenBar';
 
 export type TradingRoute = 'tradinghub' | 'hvravod' | 'halviotoken' | 'trading' | 'tradinghalvio' | 'signals';

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo, useReducer } from 'react';
-import { INITIAL_NAV, type NavAction, type NavState, navReducer } from './navState';
+import { INITIAL_NAV, type NavAction, type NavState, navReducer } from '../platform/navState';
 import { useTradingGate } from './tradingGate';
 
 export interface Navigation {

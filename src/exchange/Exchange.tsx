@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { SwapPrefill } from '../app/navState';
+import type { SwapPrefill } from '../platform/navState';
 import { EvmOnlyNotice } from '../ui/EvmOnlyNotice';
 import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { useWallet } from '../wallet/WalletProvider';

@@ -24,7 +24,7 @@ vi.mock('../wallet/activity', async (orig) => ({
   getHalvioActivity: src.halvio,
   getEvmActivity: src.evm,
 }));
-vi.mock('../app/native/notifications', () => ({ notificar: src.notificar, pedirPermisoNotificaciones: src.ask }));
+vi.mock('../platform/native/notifications', () => ({ notificar: src.notificar, pedirPermisoNotificaciones: src.ask }));
 
 const ME = '0x1111111111111111111111111111111111111111';
 const OTHER = '0x2222222222222222222222222222222222222222';

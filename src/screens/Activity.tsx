@@ -1,7 +1,7 @@
 // The activity list of the active account: explorer transfers on the chains that have a source, the local history
 // elsewhere. While mounted it polls and raises a notification for each transfer that is new since its baseline.
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { notificar } from '../app/native/notifications';
+import { notificar } from '../platform/native/notifications';
 import type { ActivityItem } from '../wallet/activity';
 import type { Chain } from '../wallet/chains';
 import { useWallet } from '../wallet/WalletProvider';

@@ -16,7 +16,7 @@ const h = vi.hoisted(() => ({
   unlock: (_pw: string): Promise<void> => Promise.resolve(),
 }));
 
-vi.mock('../app/biometric', () => ({
+vi.mock('../platform/biometric', () => ({
   biometriaActivada: () => h.on,
   desbloquearConBiometria: () => {
     h.calls.push('biometric');

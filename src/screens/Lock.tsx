@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from '../app/biometric';
 import { userErrorText } from '../lib/errorText';
+import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from '../platform/biometric';
 import { BrandMark } from '../ui/BrandMark';
 import { IconFingerprint, IconLock } from '../ui/icons';
 import { useSingleRun } from '../ui/useSingleRun';

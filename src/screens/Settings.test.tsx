@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveOffline } from '../../test/offline';
-import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from '../app/biometric';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/languages';
+import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from '../platform/biometric';
 import { PREFS_KEY, VAULT_KEY } from '../wallet/vault';
 import { Settings } from './Settings';
 import { i18n, renderWith, unlockedCore, withOps } from './settings/settings.testkit';
@@ -13,8 +13,8 @@ serveOffline();
 vi.mock('../wallet/addresses', () => import('../../test/fakeAddresses'));
 
 const calls: string[] = [];
-vi.mock('../app/biometric', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../app/biometric')>();
+vi.mock('../platform/biometric', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../platform/biometric')>();
   return {
     ...real,
     desactivarBiometria: async () => {

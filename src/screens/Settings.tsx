@@ -1,7 +1,7 @@
 import { type ComponentType, useState } from 'react';
-import { desactivarBiometria } from '../app/biometric';
 import { MisTokensScreen } from '../market/MisTokensScreen';
 import { HalvioPayScreen } from '../pay/HalvioPayScreen';
+import { desactivarBiometria } from '../platform/biometric';
 import { useWallet } from '../wallet/WalletProvider';
 import { AboutSheet } from './settings/AboutSheet';
 import { AccountsSheet } from './settings/AccountsSheet';

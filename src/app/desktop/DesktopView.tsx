@@ -1,9 +1,9 @@
 import type { Dispatch } from 'react';
 import { Browser } from '../../dapps/browser/Browser';
 import { Market } from '../../market/Market';
+import { swapPrefillFromRow } from '../../platform/navState';
 import { ActivityScreen } from '../../screens/ActivityScreen';
 import { Settings } from '../../screens/Settings';
-import { swapPrefillFromRow } from '../navState';
 import { TradingScreen } from '../TradingScreen';
 import { DesktopWallet } from './DesktopWallet';
 import type { DesktopAction, DesktopState, DesktopView as ViewId } from './desktopState';

@@ -1,8 +1,9 @@
 // The desktop layout's own state: view, modal and the data handed between screens, as pure functions of the latest
 // state. It lives only while the layout is mounted; the phone shell's navigation state is kept apart, above the gate.
+
+import type { ExchangeMode, SwapPrefill, TradingAction } from '../../platform/navState';
 import type { SettingsInitialSheet } from '../../screens/Settings';
 import type { TradeSignal } from '../../trading/signals/analysis';
-import type { ExchangeMode, SwapPrefill, TradingAction } from '../navState';
 
 export type DesktopView =
   | 'wallet'

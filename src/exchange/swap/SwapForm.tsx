@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { SwapPrefill } from '../../app/navState';
 import { balanceUnits } from '../../chains/units';
+import type { SwapPrefill } from '../../platform/navState';
 import { fmtBalance } from '../../ui/format';
 import { IconArrowDownUp, IconBolt, IconChevronDown } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';

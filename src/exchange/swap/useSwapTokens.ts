@@ -1,8 +1,8 @@
 // The swap form's tokens: the chain reset, the one-time prefill and the sell token's balance.
 import { formatUnits } from 'ethers';
 import { useEffect, useState } from 'react';
-import type { SwapPrefill } from '../../app/navState';
 import { sameAddress } from '../../lib/address';
+import type { SwapPrefill } from '../../platform/navState';
 import { tokenLogo } from '../../ui/logos';
 import type { Chain } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';

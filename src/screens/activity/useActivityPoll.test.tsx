@@ -15,7 +15,7 @@ vi.mock('../../wallet/activity', async (orig) => ({
   getHalvioActivity: src.halvio,
   getEvmActivity: src.evm,
 }));
-vi.mock('../../app/native/notifications', () => ({ pedirPermisoNotificaciones: src.ask }));
+vi.mock('../../platform/native/notifications', () => ({ pedirPermisoNotificaciones: src.ask }));
 
 const A = '0x1111111111111111111111111111111111111111';
 const B = '0x2222222222222222222222222222222222222222';

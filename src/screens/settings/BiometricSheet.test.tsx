@@ -17,7 +17,7 @@ const bio = vi.hoisted(() => ({
   activated: [] as string[],
   deactivations: 0,
 }));
-vi.mock('../../app/biometric', () => ({
+vi.mock('../../platform/biometric', () => ({
   biometriaDisponible: async () => bio.available,
   biometriaActivada: () => bio.on,
   activarBiometria: async (pw: string) => {

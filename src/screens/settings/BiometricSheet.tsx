@@ -1,7 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { activarBiometria, biometriaActivada, biometriaDisponible, desactivarBiometria } from '../../app/biometric';
 import { userErrorText } from '../../lib/errorText';
+import {
+  activarBiometria,
+  biometriaActivada,
+  biometriaDisponible,
+  desactivarBiometria,
+} from '../../platform/biometric';
 import { IconCheck, IconFingerprint } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
