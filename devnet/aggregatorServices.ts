@@ -1,9 +1,6 @@
 // The devnet's aggregator and statistics doubles: 0x and LI.FI priced from one token table of the devnet's chains,
 // and the copy-trading statistics with positions that move at every poll.
 
-import { localSettings } from '../src/config/local';
-import { DEVNET_OFFSETS } from '../src/config/ports';
-import { COMMON_TOKENS, LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
 import {
   ARBITRUM_CHAIN_ID,
   AVALANCHE_CHAIN_ID,
@@ -14,7 +11,10 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
-} from '../src/wallet/chainIds';
+} from '../src/config/chainIds';
+import { localSettings } from '../src/config/local';
+import { DEVNET_OFFSETS } from '../src/config/ports';
+import { COMMON_TOKENS, LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { startFakeLifi } from '../test/fakes/lifi';
 import { startFakeStats } from '../test/fakes/tradingStats';

@@ -1,6 +1,6 @@
 import { Wallet } from 'ethers';
+import { HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { deployTestToken, mintToken, placeToken } from '../test/contracts';

@@ -2,10 +2,10 @@
 // collection addresses, and the AMM router for pool trades.
 import { Contract, formatUnits } from 'ethers';
 import { PAIR_ABI } from '../src/chains/abi';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { POOL_ADDR, WHALVIO_ADDR } from '../src/exchange/halvioConstants';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import type { AnvilNode } from '../test/anvil';
 import { startFakeFaucet } from '../test/fakes/faucet';
 import { type SettlementQuote, startHalvioSettlement } from '../test/fakes/halvioSettlement';

@@ -2,10 +2,10 @@
 // and an account for the devnet phrase's first address on the main dex and on a builder dex. Its bridge is real on
 // the Arbitrum One node: USDC sent to the bridge is credited to the sender, and withdrawals are paid out there.
 import { Interface, Wallet } from 'ethers';
+import { ARBITRUM_CHAIN_ID } from '../src/config/chainIds';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { HL_BRIDGE, USDC_ARB } from '../src/trading/hyperliquid/deposit';
 import signalHistory from '../src/trading/signals/fixtures/candles120.json';
-import { ARBITRUM_CHAIN_ID } from '../src/wallet/chainIds';
 import { type AnvilNode, TEST_PHRASE } from '../test/anvil';
 import { mintToken } from '../test/contracts';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../test/fakes/hyperliquid';

@@ -1,11 +1,11 @@
 import * as ethers from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localSettings, setConfig } from '../src/config';
+import { ARBITRUM_CHAIN_ID } from '../src/config/chainIds';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { getBalance } from '../src/trading/hyperliquid/account';
 import { depositToHyperliquid, getUsdcArbBalance, USDC_ARB } from '../src/trading/hyperliquid/deposit';
 import { withdrawFromHyperliquid } from '../src/trading/hyperliquid/orders';
-import { ARBITRUM_CHAIN_ID } from '../src/wallet/chainIds';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';
 import { onFreePortRange } from '../test/ports';

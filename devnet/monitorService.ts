@@ -2,10 +2,10 @@
 // on Arbitrum One, one with HALVIO) owned by the devnet account, the delivery bot on the devnet's nodes, and the staff
 // controls of listings (listingControls.ts).
 import { HDNodeWallet, id, type JsonRpcProvider, parseEther, parseUnits, Wallet } from 'ethers';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { DEVNET_OPERATOR } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { TEST_PHRASE } from '../test/anvil';
 import { startDeliveryBot } from '../test/fakes/monitor/deliveryBot';
 import { hvBotGroup } from '../test/fakes/monitor/hvBot';

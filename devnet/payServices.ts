@@ -1,7 +1,8 @@
 // The merchant payment API on the devnet, with the operator's desk under "/devnet": new merchants, decisions on
 // account requests and invoice states, since the devnet has no operator and no payment watcher.
+
+import { HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { esc, htmlReply, page } from '../test/fakes/explorerPage';
 import { startFakeHalvioPay } from '../test/fakes/halvioPay';
 import { reply } from '../test/fakes/http';

@@ -1,6 +1,6 @@
+import { HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import type { AnvilNode } from '../test/anvil';
 import { startBlockscoutFake } from '../test/fakes/blockscout';
 import { startDogeDevnet } from '../test/fakes/doge';

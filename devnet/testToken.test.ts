@@ -1,6 +1,6 @@
 import { Contract, parseUnits, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';
 import { DEVNET_TEST_TOKEN, placeTestToken } from './testToken';
 

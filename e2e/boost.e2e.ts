@@ -1,8 +1,8 @@
 import { Interface, id, parseEther, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ETHEREUM_CHAIN_ID } from '../src/config/chainIds';
 import { MARKET_NETWORKS } from '../src/market/data/networks';
-import { ETHEREUM_CHAIN_ID } from '../src/wallet/chainIds';
 import { erc20 } from '../src/wallet/tokens';
 import { tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEVNET_TEST_TOKEN } from '../devnet/testToken';
+import { HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
 import {

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Sheet } from '../ui/Sheet';
 import { useWallet } from '../wallet/WalletProvider';
 import './tradingGate.css';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 
 /** The hub's products run on Arbitrum One (Hyperliquid) or Halvio Chain (own token, copy trading, HV Ravod). */
 export function isTradingChainId(id: unknown): boolean {

@@ -10,7 +10,7 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
-} from '../wallet/chainIds.ts'; // with its extension: the build config loads this file as it is
+} from './chainIds.ts'; // with its extension: the build config loads this file as it is
 export const DEVNET_OFFSETS = {
   evm: {
     [ETHEREUM_CHAIN_ID]: 0,

@@ -9,7 +9,7 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
-} from '../wallet/chainIds.ts';
+} from './chainIds.ts';
 import type { DeploymentSettings } from './types.ts';
 
 export const PRODUCTION: DeploymentSettings = {

@@ -8,7 +8,7 @@ import { getHalvioPools, type StakingPool } from './staking';
 import { PoolCard, PoolSkeletons } from './staking/PoolCard';
 import { StakeSheet, type StakeSheetInfo } from './staking/StakeSheet';
 import './staking/staking.css';
-import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 
 const noToast = () => {};
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 import type { SwapPrefill } from '../platform/navState';
 import { EvmOnlyNotice } from '../ui/EvmOnlyNotice';
-import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { useWallet } from '../wallet/WalletProvider';
 import { BridgeForm } from './bridge/BridgeForm';
 import type { ExchangeFormProps, ExchangeMode } from './frame/types';

@@ -14,7 +14,7 @@ import { type ExchangeMode, type ExchangeResult, exchange } from './sheet/runExc
 import { STATUS } from './sheet/texts';
 import { useSheetBalances, useSheetPrice, useSheetQuote } from './sheet/useExchangeData';
 import './sheet/HalvioExchangeSheet.css';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 
 export interface HalvioExchangeSheetProps {
   onClose: () => void;

@@ -10,6 +10,7 @@ import { jsonRpc, startFakeServer } from '../../test/fakes/http';
 import { startFakeHalvioPrice } from '../../test/fakes/monitor/price';
 import { overCore } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 import {
   broadcastsCall,
   broadcastsTx,
@@ -18,7 +19,6 @@ import {
   waitsOnCall,
   waitsOnTx,
 } from '../ui/paymentFaults.testkit';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { openCore } from '../wallet/core/core.testkit';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { HalvioExchangeSheet } from './HalvioExchangeSheet';

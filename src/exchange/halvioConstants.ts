@@ -1,6 +1,6 @@
 import { getConfig } from '../config';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 import { MONITOR_BASE } from '../market/monitor/base';
-import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { ARBITRUM_USDT, evmEntry, HALVIO_USDT, wrappedNativeOf } from '../wallet/evmRegistry';
 
 /** The HALVIO/USDT pair on Halvio Chain. */

@@ -1,7 +1,7 @@
 import { Contract, formatUnits, JsonRpcProvider, Network } from 'ethers';
 import { PAIR_ABI } from '../chains/abi';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 import { sameAddress } from '../lib/address';
-import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { HALVIO_DECIMALS, HALVIO_RPC, POOL_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 
 let shared: { url: string; provider: JsonRpcProvider } | null = null;

@@ -1,8 +1,9 @@
 // The HALVIO price module: price mode, price, quotes, price text and candles of Halvio Chain's own coin.
+
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 import { fetchJson, HttpError } from '../lib/http';
 import { warn } from '../lib/log';
 import { isPrice } from '../trading/coingecko';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { EXCHANGE_ERRORS } from './errors';
 import { getPriceConfig } from './halvioConfig';
 import {

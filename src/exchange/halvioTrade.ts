@@ -2,7 +2,7 @@
 // on the other chain, and the balance reads those waits and the screens use.
 import { JsonRpcProvider, Network, type Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
-import { ARBITRUM_CHAIN_ID } from '../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID } from '../config/chainIds';
 import { DEFAULT_CHAINS } from '../wallet/chains';
 import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';

@@ -1,5 +1,5 @@
 // Token records of the swap and bridge forms: the native-coin markers, the quick-pick lists and the picker lists.
-import { nativeLogo, tokenLogo } from '../ui/logos';
+
 import {
   ARBITRUM_CHAIN_ID,
   AVALANCHE_CHAIN_ID,
@@ -9,7 +9,8 @@ import {
   HALVIO_CHAIN_ID,
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
-} from '../wallet/chainIds';
+} from '../config/chainIds';
+import { nativeLogo, tokenLogo } from '../ui/logos';
 import type { Chain } from '../wallet/chains';
 import { defaultTokensOf, evmEntry, HALVIO_USDT, type Token } from '../wallet/evmRegistry';
 

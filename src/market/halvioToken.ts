@@ -1,6 +1,6 @@
 // HALVIO as the market screens show it, and the two modules they load only when a HALVIO or a listed token is
 // first shown.
-import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 import type { Candle, MarketToken } from './data/types';
 
 /** Hourly candles of a day and one more: the first one's open is the price 24 hours ago. */

@@ -2,7 +2,7 @@ import { getAddress, isAddress } from 'ethers';
 // The wallet's one way to the merchant payment API: Basic-authenticated merchant calls, account and sandbox calls
 // signed by the Halvio Chain account, and a few open calls. One request per call: no cache, no retry.
 import { getConfig } from '../config';
-import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 import { authHeader, leerCredenciales } from './credentials';
 import {
   type HalvioPayCredentials,

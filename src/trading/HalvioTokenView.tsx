@@ -10,7 +10,7 @@ import { halvioLogo } from '../ui/logos';
 import { HALVIO_PAGE_TEXTS } from './hubTexts';
 import { ReferidosModal } from './referidos/ReferidosModal';
 import './TradingHub.css';
-import { HALVIO_CHAIN_ID } from '../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 
 export interface HalvioTokenViewProps {
   onBack: () => void;

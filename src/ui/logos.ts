@@ -1,8 +1,8 @@
 import { getAddress } from 'ethers';
 import { getConfig } from '../config';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 import { sameAddress } from '../lib/address';
 import { httpUrl } from '../lib/links';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../wallet/chainIds';
 import { serviceIds } from '../wallet/chains';
 import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/evmRegistry';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { patchConfig } from '../config';
+import { ARBITRUM_CHAIN_ID, FANTOM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 import { DEVNET_OFFSETS } from '../config/ports';
 import { PRODUCTION } from '../config/production';
-import { ARBITRUM_CHAIN_ID, FANTOM_CHAIN_ID, HALVIO_CHAIN_ID } from './chainIds';
 import {
   ALL_DEFAULT_CHAINS,
   CHAIN_SERVICES,

@@ -1,5 +1,5 @@
 import type { Provider } from 'ethers';
-import { HALVIO_CHAIN_ID } from './chainIds';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 import { type ChainId, chainsWith } from './chains';
 import { mergeDiscoveredTokens } from './discovery-merge';
 import { fromEtherscan, getHalvioTokens } from './discovery-sources';

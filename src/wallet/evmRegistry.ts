@@ -12,7 +12,7 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
-} from './chainIds';
+} from '../config/chainIds';
 
 /** One fungible token on one chain; addresses compare case-insensitively. */
 export interface Token {

@@ -2,8 +2,8 @@
 // the field's type: a missing field takes its default quietly; a value of the wrong type takes the default and a
 // list or map keeps its good entries, and both count as damage, so the text read is kept before it is overwritten.
 import { getConfig } from '../config';
+import { ETHEREUM_CHAIN_ID } from '../config/chainIds';
 import { isRecord } from '../lib/parse';
-import { ETHEREUM_CHAIN_ID } from './chainIds';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from './chains';
 import type { Token } from './evmRegistry';
 import type {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { HALVIO_CHAIN_ID } from '../config/chainIds';
 import { getHalvioPrice } from '../exchange/halvioPrice';
 import {
   CG,
@@ -8,7 +9,6 @@ import {
   type PriceEntry,
   toPriceEntry,
 } from '../trading/coingecko';
-import { HALVIO_CHAIN_ID } from './chainIds';
 import type { Chain } from './chains';
 import type { Token } from './tokens';
 

@@ -8,7 +8,7 @@ import { NetworkPicker } from './NetworkPicker';
 import { OpportunityList } from './OpportunityList';
 import { Positions } from './Positions';
 import './earn.css';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 
 export type EarnTab = 'farming' | 'staking' | 'positions' | 'copytrading';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { parseUnitsBig } from '../../chains/units';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { latestOnly } from '../../lib/retry';
 import { fmtBalance } from '../../ui/format';
@@ -9,7 +10,6 @@ import { Sheet } from '../../ui/Sheet';
 import type { ToastFn } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { NewHistoryEntry, WalletContext } from '../../wallet/context';
 import type { Account } from '../../wallet/types';
 import { errorText } from '../errors';

@@ -7,10 +7,10 @@ import WrappedHalvioArtifact from '../../../contracts/artifacts/WrappedHalvio.js
 import { ANVIL_KEYS, quietProvider, TEST_PHRASE } from '../../../test/anvil';
 import { passTime, placeStaking, TestStakingArtifact } from '../../../test/staking';
 import { patchConfig } from '../../config';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { broadcastsCall, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { openCore } from '../../wallet/core/core.testkit';
 import { HALVIO_STAKING_ADDRESS } from '../stakingMeta';
 import { StakeSheet } from './StakeSheet';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { ExchangeMode } from './types';
 

@@ -23,8 +23,8 @@ import { receivedOf, SwapDetails } from './SwapDetails';
 import { useSwapQuote } from './useSwapQuote';
 import { useSwapTokens } from './useSwapTokens';
 import './swap.css';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { sameAddress } from '../../lib/address';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 
 export interface SwapFormProps extends ExchangeFormProps {
   prefill?: SwapPrefill | null;

@@ -1,8 +1,8 @@
 // One swap press: the 0x road on every EVM chain but Halvio Chain, the own-chain road there.
 import type { Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { sameAddress } from '../../lib/address';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { afterSent } from '../../wallet/payments/broadcast';
 import { sendMined, sendOut } from '../../wallet/payments/evmTx';

@@ -1,8 +1,8 @@
 // The estimate of the swap form, 450 ms after the last change; only the answer for the current inputs lands.
 import { useEffect, useState } from 'react';
 import { checkAmount, parseUnitsBig } from '../../chains/units';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { sameAddress } from '../../lib/address';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { Chain } from '../../wallet/chains';
 import type { WalletSettings } from '../../wallet/types';
 import { type ErrorKeys, humanize } from '../frame/humanize';

@@ -34,7 +34,7 @@ import {
 import { useHalvioTerms, useSoldBalance, useTokenDecimals } from './useBoostData';
 import '../../exchange/sheet/HalvioExchangeSheet.css';
 import './boost.css';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 
 export interface BoostSheetProps {
   token: MarketToken;

@@ -1,12 +1,12 @@
 // The quick-swap sheet's rules: the maker's market fee, its error texts, its short amounts and the two sides.
 import { getConfig } from '../../config';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { operatorAddressSet } from '../../config/operator';
 import { type ErrorKeys, humanize as humanizeWith } from '../../exchange/frame/humanize';
 import { USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { MIN_OUT_PCT } from '../../exchange/halvioTradeConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../../exchange/swapTokens';
 import { DEFAULT_SLIPPAGE_BPS } from '../../exchange/zeroEx';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { WalletSettings } from '../../wallet/types';
 import type { MarketToken } from '../data/types';
 

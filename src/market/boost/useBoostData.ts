@@ -2,11 +2,11 @@
 // Halvio Chain, the price record's mode and fee.
 import { formatUnits } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { getHalvioPrice, quoteFee } from '../../exchange/halvioPrice';
 import type { SwapToken } from '../../exchange/swapTokens';
 import { latestOnly } from '../../lib/retry';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { WalletContext } from '../../wallet/context';
 import { erc20, readToken } from '../../wallet/tokens';
 import type { MarketToken } from '../data/types';

@@ -1,6 +1,6 @@
 // Constants and fixed Spanish texts of the custom-token client.
 import { getConfig } from '../../config';
-import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID } from '../../config/chainIds';
 
 /** A token's decimals when its configuration gives none (or 0). */
 export const DEFAULT_TOKEN_DECIMALS = 18;

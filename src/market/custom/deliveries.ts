@@ -1,8 +1,8 @@
 // What the server delivered after a trade: only transfers of the awaited asset to the user from the listing's
 // operating wallet (or its vault) after the payment count, so an unrelated payment is never taken for the delivery.
 import { formatUnits, getAddress, id, type JsonRpcProvider, zeroPadValue } from 'ethers';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
 import { withReader } from './readers';
 import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair } from './types';

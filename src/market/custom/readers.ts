@@ -1,8 +1,8 @@
 // Read-only connections of the custom-token client, one per read, at the built-in chain records' endpoints: never
 // the wallet's active chain or its providers.
 import { JsonRpcProvider, Network } from 'ethers';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_RPC } from '../../exchange/halvioConstants';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { ARB_RPC } from './constants';
 
 const ENDPOINT: Record<number, () => string> = { [HALVIO_CHAIN_ID]: HALVIO_RPC, [ARBITRUM_CHAIN_ID]: ARB_RPC };

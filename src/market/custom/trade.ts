@@ -1,8 +1,8 @@
 // The custom-token trades: plain transfers to the listing's operating wallet (the server delivers in return), the
 // activation payment, and the quotes at the server's price.
 import { parseUnitsBig } from '../../chains/units';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
 import { sendMined } from '../../wallet/payments/evmTx';
 import { erc20 } from '../../wallet/tokens';

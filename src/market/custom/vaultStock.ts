@@ -1,7 +1,7 @@
 // Before a trade is paid: the listing's vault must hold what it has to deliver and the gas to deliver it, else the
 // payment would go in and nothing would come back.
 import { formatUnits } from 'ethers';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { estadoGas, parDecimals, saldoParBase, saldoTokenBase } from './balances';
 import { UMBRAL_GAS } from './constants';
 import { withReader } from './readers';

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { IconArrowLeft, IconBolt, IconStar, IconSwap } from '../../ui/icons';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { PriceChart } from '../chart/PriceChart';
 import { CustomTokenExchangeSheet } from '../custom/sheet/CustomTokenExchangeSheet';
 import { pct } from '../data/format';

@@ -1,6 +1,6 @@
 // The token page's two loads: the token's figures (once, from one of three sources) and its candles (repeated).
 import { useEffect, useRef, useState } from 'react';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { isUsdtPair } from '../custom/types';
 import { getCandles, getTokenDetail } from '../data/gecko';
 import type { Candle, MarketToken, TokenDetailInfo } from '../data/types';

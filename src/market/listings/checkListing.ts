@@ -1,8 +1,8 @@
 // What a listing request must be before it is signed: a real contract on Halvio Chain, and a logo that every Market
 // viewer will load only over https.
 import { isAddress } from 'ethers';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { httpsUrl } from '../../lib/links';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { withReader } from '../custom/readers';
 import { SOLICITAR } from './texts';
 

@@ -1,8 +1,8 @@
 // The operator panel's changes, each a signed request (or the activation payment), with the fields read strictly.
 import { parseUnitsBig, typedNumber } from '../../chains/units';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { userErrorText } from '../../lib/errorText';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import {
   actualizarParametrosToken,
   configurarTokenInicial,

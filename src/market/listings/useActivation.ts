@@ -1,9 +1,9 @@
 // The activation's payment and its confirmation. The payment goes through the one payment owner: once it may have
 // gone out, its hash is kept (on the device, after the payment) and only the confirmation is offered again.
 import { useState } from 'react';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { userErrorText } from '../../lib/errorText';
 import { usePayment } from '../../ui/usePayment';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { ListingParams, ListingRequest } from '../custom/types';
 import type { GetSigner } from '../monitor/signed';
 import type { Message } from './PanelPhases';

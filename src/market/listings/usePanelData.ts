@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { latestOnly } from '../../lib/retry';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { erc20 } from '../../wallet/tokens';
 import { saldoGasVault, saldoParPersonalizado, saldoTokenPersonalizado } from '../custom/balances';
 import { withReader } from '../custom/readers';

@@ -1,8 +1,8 @@
 // Requests that change state on the maker's services carry no session: each is signed by the account itself. The
 // signer names the action and the time in a short text; the body carries the address, the text and the signature.
 import type { Signer } from 'ethers';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { fetchJson, HttpError } from '../../lib/http';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { broadcasting } from '../../wallet/payments/broadcast';
 import { MONITOR_BASE } from './base';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ETHEREUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { IconStar } from '../../ui/icons';
-import { ETHEREUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { CATEGORIES, MARKET_CHAIN_IDS, MARKET_NETWORKS } from '../data/networks';
 import type { Category } from './loadMarket';
 import { MARKET_TEXTS } from './texts';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ETHEREUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import {
   IconBolt,
   IconBuy,
@@ -10,7 +11,6 @@ import {
   IconSearch,
   IconSend,
 } from '../../ui/icons';
-import { ETHEREUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { useWallet } from '../../wallet/WalletProvider';
 import { BoostSheet } from '../boost/BoostSheet';
 import { MARKET_NETWORKS } from '../data/networks';

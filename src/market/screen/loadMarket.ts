@@ -1,8 +1,9 @@
 // The Market list's four sources: a GeckoTerminal category, HALVIO alone on Halvio Chain, the listed custom tokens,
 // or the favourites (which the screen shows from its store).
+
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { halvioLogo } from '../../ui/logos';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { type CustomTokenPriceConfig, isUsdtPair, type ListedToken } from '../custom/types';
 import { getCategory } from '../data/gecko';
 import type { CategoryId } from '../data/networks';

@@ -1,6 +1,7 @@
 // What the activity list renders: rows from an explorer source or from the local history, and where they come from.
+
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { type ActivityItem, esEvmSoportada, getEvmActivity, getHalvioActivity } from '../../wallet/activity';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { Chain, ChainId } from '../../wallet/chains';
 import type { Account, HistoryEntry } from '../../wallet/types';
 

@@ -1,9 +1,9 @@
 // What Home derives from balances and prices; no React here.
 
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { linkBase } from '../../lib/links';
 import { isPrice } from '../../trading/coingecko';
 import { fmtBalance } from '../../ui/format';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import type { ChainId } from '../../wallet/chains';
 
 /** Shown where a value is known to be missing (a failed read, no address on the chain). Never "0". */

@@ -8,8 +8,8 @@ import { DEMO_START, type PerpsGroup, perpsGroup } from '../../../test/fakes/mon
 import { type FakeMonitor, startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { createI18n } from '../../i18n/setup';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { reiniciarDemo } from './client';
 import { DepositModal } from './DepositModal';
 import { HV_DEPOSITO } from './texts';

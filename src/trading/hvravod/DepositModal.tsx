@@ -3,13 +3,13 @@
 import type { BaseWallet } from 'ethers';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { ExplorerLink } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
 import { useSingleRun } from '../../ui/useSingleRun';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { afterSent } from '../../wallet/payments/broadcast';
 import { useWallet } from '../../wallet/WalletProvider';
 import { depositarHalvio, depositosAbiertos, esperarAcreditacion, getCuenta } from './client';

@@ -8,7 +8,7 @@ import { watchPerpsDeposits } from '../../../test/fakes/monitor/perpsDeposits';
 import { MONITOR_ERRORS } from '../../../test/fakes/monitor/server';
 import { parseUnitsBig } from '../../chains/units';
 import { patchConfig } from '../../config';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import {
   abrirPosicion,
   cerrarPosicion,

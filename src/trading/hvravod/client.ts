@@ -3,11 +3,11 @@
 import type { BaseWallet, Signer, TransactionResponse } from 'ethers';
 import { UNITS_ERROR } from '../../chains/units';
 import { getConfig } from '../../config';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { operatorAddressSet } from '../../config/operator';
 import { fetchJson, HttpError } from '../../lib/http';
 import { MONITOR_BASE } from '../../market/monitor/base';
 import { buildSignedAction, type SignedAction, serverErrorText } from '../../market/monitor/signed';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { AnswerRefused } from '../../wallet/payments/classify';
 import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';
 import { PaymentUnknown } from '../../wallet/payments/outcome';

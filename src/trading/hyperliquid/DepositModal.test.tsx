@@ -7,8 +7,8 @@ import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../../test/fakes/hyperliquid';
 import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { createI18n } from '../../i18n/setup';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { DepositModal, shareText } from './DepositModal';
 import { HL_BRIDGE, USDC_ARB } from './deposit';
 

@@ -2,7 +2,7 @@ import * as ethers from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, devProvider, startAnvil } from '../../../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
-import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID } from '../../config/chainIds';
 import { DEPOSIT_ERRORS, depositToHyperliquid, getUsdcArbBalance, HL_BRIDGE, USDC_ARB } from './deposit';
 
 describe('deposits on Arbitrum One', () => {

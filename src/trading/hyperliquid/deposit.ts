@@ -3,7 +3,7 @@
 import type { Contract, Interface, Provider, Signer, TransactionReceipt } from 'ethers';
 import { ERC20_ABI } from '../../chains/abi';
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
-import { ARBITRUM_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID } from '../../config/chainIds';
 import { ARBITRUM_USDC } from '../../wallet/evmRegistry';
 import { sendMined } from '../../wallet/payments/evmTx';
 

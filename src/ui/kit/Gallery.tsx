@@ -1,5 +1,5 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { ARBITRUM_USDT, HALVIO_USDT } from '../../wallet/evmRegistry';
 import { Avatar } from '../Avatar';
 import { BrandMark } from '../BrandMark';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeKinds } from '../../../test/fakeAddresses';
-import { HALVIO_CHAIN_ID } from '../chainIds';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { freshDefaultPrefs, loadPrefs } from '../prefs';
 import { onWalletForget } from '../storageKeys';
 import {

@@ -1,8 +1,8 @@
 // Creating, importing, unlocking, locking and erasing the wallet; revealing and re-saving the vault.
 
 import { stretchSeed, withGivenSeeds } from '../../chains/seed';
+import { ETHEREUM_CHAIN_ID } from '../../config/chainIds';
 import { warn } from '../../lib/log';
-import { ETHEREUM_CHAIN_ID } from '../chainIds';
 import type { LifecycleContext, RevealedSecrets } from '../context';
 import { loadPrefs, seedDefaultTokens } from '../prefs';
 import { forgetHeld } from '../storageKeys';

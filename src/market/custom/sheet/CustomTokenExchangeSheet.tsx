@@ -17,7 +17,7 @@ import { awaitCustomDelivery, type PaidTrade, PriceMoved, payCustomTrade, type T
 import { SHEET_TEXTS } from './texts';
 import { useCustomQuote, useListingConfig, useSheetBalances } from './useCustomTokenData';
 import '../../../exchange/sheet/HalvioExchangeSheet.css';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../../wallet/chainIds';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../../config/chainIds';
 
 /** What the sheet reads of the page's token: its listing and, until the price arrives, its symbol. */
 export interface ListedMarketToken {

@@ -7,8 +7,8 @@ import { TEST_PHRASE } from '../../../../test/anvil';
 import type { FakeHyperliquid } from '../../../../test/fakes/hyperliquid';
 import { FakeWalletProvider, fakeWallet, unlockedOn } from '../../../../test/fakeWallet';
 import { patchConfig } from '../../../config';
+import { ARBITRUM_CHAIN_ID } from '../../../config/chainIds';
 import { createI18n } from '../../../i18n/setup';
-import { ARBITRUM_CHAIN_ID } from '../../../wallet/chainIds';
 import { forgetPerpDexs } from '../info';
 import { resetAssetMap } from '../orders';
 
