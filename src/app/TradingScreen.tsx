@@ -9,7 +9,7 @@ import { HyperliquidTrading } from '../trading/HyperliquidTrading';
 import { SignalsBot } from '../trading/SignalsBot';
 import type { TradeSignal } from '../trading/signals/analysis';
 import { TradingHub } from '../trading/TradingHub';
-import { ScreenBar } from './ScreenBar';
+import { ScreenBar } from '../ui/ScreenBar';
 
 export type TradingRoute = 'tradinghub' | 'hvravod' | 'halviotoken' | 'trading' | 'tradinghalvio' | 'signals';
 

@@ -1,6 +1,6 @@
 // The signals screen: computed signals of the busiest Hyperliquid markets, each handed on to the order panel.
 import { useTranslation } from 'react-i18next';
-import { ScreenBar } from '../app/ScreenBar';
+import { ScreenBar } from '../ui/ScreenBar';
 import type { TradeSignal } from './signals/analysis';
 import { SignalsContent } from './signals/SignalsContent';
 

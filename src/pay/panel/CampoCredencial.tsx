@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { PasswordCheck } from '../../screens/settings/PasswordCheck';
 import { clearSecretLater } from '../../ui/copy';
+import { PasswordCheck } from '../../ui/PasswordCheck';
 import { isWrongPassword } from '../../wallet/vault';
 import { CAMPO_TEXT, COPIADO_MS } from './texts';
 

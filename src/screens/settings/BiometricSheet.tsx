@@ -8,11 +8,11 @@ import {
   desactivarBiometria,
 } from '../../platform/biometric';
 import { IconCheck, IconFingerprint } from '../../ui/icons';
+import { PasswordCheck } from '../../ui/PasswordCheck';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { useWallet } from '../../wallet/WalletProvider';
-import { PasswordCheck } from './PasswordCheck';
 
 /** The text of a failed biometric step: its message, else its name. */
 export function failureText(e: unknown): string {

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
 import { CopyButton } from '../../ui/CopyButton';
 import { IconEye, IconShield } from '../../ui/icons';
+import { PasswordCheck } from '../../ui/PasswordCheck';
 import { Sheet } from '../../ui/Sheet';
 import { useSingleRun } from '../../ui/useSingleRun';
 import type { RevealedSecrets } from '../../wallet/context';
 import { isWrongPassword } from '../../wallet/vault';
 import { useWallet } from '../../wallet/WalletProvider';
-import { PasswordCheck } from './PasswordCheck';
 import { WRONG_PASSWORD } from './texts';
 
 /** Reveals the phrase and the active account's key after the password; both live only while the sheet is open. */

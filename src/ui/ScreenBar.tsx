@@ -1,4 +1,4 @@
-import { IconArrowLeft } from '../ui/icons';
+import { IconArrowLeft } from './icons';
 
 /** A full screen's top bar: a back button and the heading. */
 export function ScreenBar({ title, onBack }: { title: string; onBack?: () => void }) {
