@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { getBestApy, getOpportunities } from '../src/earn/yieldData';
-import { fetchNativePrice } from '../src/trading/coingecko';
+import { fetchNativePrice } from '../src/services/coingecko';
 import { DEFAULT_CHAINS } from '../src/wallet/chains';
 import { fetchTokenPrices } from '../src/wallet/prices';
 import { defaultTokensOf } from '../src/wallet/tokens';

@@ -4,7 +4,7 @@ import { getAddress, id } from 'ethers';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { KEY_CHAIN } from '../src/earn/yieldConstants';
-import { PLATFORM } from '../src/trading/coingecko';
+import { PLATFORM } from '../src/services/coingecko';
 import { DEFAULT_TOKENS } from '../src/wallet/tokens';
 import { type FakePrice, startFakeCoinGecko } from '../test/fakes/coingecko';
 import { type FakeVault, startFakeYieldVaults } from '../test/fakes/yieldVaults';

@@ -4,7 +4,7 @@ import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { DEVNET_ACCOUNT } from '../devnet/devnet';
 import { ERC20_ABI } from '../src/chains/abi';
 import { localSettings, setConfig } from '../src/config';
-import { fetchNativePrice } from '../src/trading/coingecko';
+import { fetchNativePrice } from '../src/services/coingecko';
 import { fmtUsd } from '../src/ui/format';
 import { fetchTokenPrices } from '../src/wallet/prices';
 import { defaultTokensOf } from '../src/wallet/tokens';

@@ -33,8 +33,8 @@ vi.mock('./halvioTrade', async (importOriginal) => ({
   esperarHalvioEnL3: vi.fn(),
   esperarUsdtEnArbitrum: vi.fn(),
 }));
-vi.mock('./halvioPrice', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./halvioPrice')>()),
+vi.mock('../services/halvio/halvioPrice', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/halvio/halvioPrice')>()),
   getHalvioPrice: vi.fn(async () => null),
   quoteBuyHalvio: vi.fn(async () => null),
   quoteSellHalvio: vi.fn(async () => null),

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
-import * as price from './halvioPrice';
+import * as price from '../services/halvio/halvioPrice';
 import * as trade from './halvioTrade';
 import {
   ADDR,
@@ -34,8 +34,8 @@ vi.mock('./halvioTrade', async (importOriginal) => ({
   esperarHalvioEnL3: vi.fn(),
   esperarUsdtEnArbitrum: vi.fn(),
 }));
-vi.mock('./halvioPrice', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./halvioPrice')>()),
+vi.mock('../services/halvio/halvioPrice', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/halvio/halvioPrice')>()),
   getHalvioPrice: vi.fn(),
   quoteBuyHalvio: vi.fn(),
   quoteSellHalvio: vi.fn(),

@@ -11,6 +11,7 @@ import { startFakeHalvioPrice } from '../../test/fakes/monitor/price';
 import { overCore } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
+import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
 import {
   broadcastsCall,
   broadcastsTx,
@@ -22,7 +23,6 @@ import {
 import { openCore } from '../wallet/core/core.testkit';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { HalvioExchangeSheet } from './HalvioExchangeSheet';
-import { resetPriceConfigCache } from './halvioConfig';
 import { USDT_ARB_ADDR } from './halvioConstants';
 import { RECAUDACION_VENTA_L3 } from './halvioTradeConstants';
 

@@ -3,12 +3,12 @@
 import { JsonRpcProvider, Network, type Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { ARBITRUM_CHAIN_ID } from '../config/chainIds';
+import { poolProvider } from '../services/halvio/halvioPool';
 import { DEFAULT_CHAINS } from '../wallet/chains';
 import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from './halvioConstants';
-import { poolProvider } from './halvioPool';
 import {
   AMM_ROUTER,
   ARRIVAL_POLL_MS,

@@ -1,7 +1,7 @@
 import { userErrorText } from '../lib/errorText';
 import { fetchJson, HttpError } from '../lib/http';
+import { poolProvider } from '../services/halvio/halvioPool';
 import { type Clock, realClock } from './arrival';
-import { poolProvider } from './halvioPool';
 import { FAUCET_CHECK_MS, FAUCET_CHECKS, FAUCET_URL, GAS_THRESHOLD_WEI, TRADE_ERRORS } from './halvioTradeConstants';
 
 export interface GasResult {

@@ -6,9 +6,9 @@ import { type FakeYieldVaults, startFakeYieldVaults } from '../../test/fakes/yie
 import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
 import { resetYieldCache } from '../earn/yieldData';
-import { resetPriceConfigCache } from '../exchange/halvioConfig';
-import type { HalvioPriceInfo } from '../exchange/halvioPrice';
 import { createI18n } from '../i18n/setup';
+import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
+import type { HalvioPriceInfo } from '../services/halvio/halvioPrice';
 import { ToastProvider } from '../ui/ToastProvider';
 import { BITCOIN_CHAINS, type ChainId, DOGE_CHAINS, SOLANA_CHAINS, XRP_CHAINS } from '../wallet/chains';
 import type { Token } from '../wallet/tokens';
@@ -21,8 +21,8 @@ const h = vi.hoisted(() => ({
   price: 'real' as 'real' | (() => Promise<HalvioPriceInfo | null>),
   apy: 'real' as 'real' | ((ids: readonly unknown[], minTvl?: number) => Promise<number | null>),
 }));
-vi.mock('../exchange/halvioPrice', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../exchange/halvioPrice')>();
+vi.mock('../services/halvio/halvioPrice', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../services/halvio/halvioPrice')>();
   return { ...real, getHalvioPrice: vi.fn(() => (h.price === 'real' ? real.getHalvioPrice() : h.price())) };
 });
 vi.mock('../earn/yieldData', async (importOriginal) => {

@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred } from '../../test/fakeWallet';
 import { WHALVIO_ADDR } from '../exchange/halvioConstants';
-import { getHalvioPrice } from '../exchange/halvioPrice';
-import type { HalvioPriceInfo } from '../exchange/halvioTypes';
 import type { TokenDetailProps } from '../market/detail/TokenDetail';
+import { getHalvioPrice } from '../services/halvio/halvioPrice';
+import type { HalvioPriceInfo } from '../services/halvio/halvioTypes';
 import { halvioLogo } from '../ui/logos';
 import { HalvioTokenView } from './HalvioTokenView';
 
-vi.mock('../exchange/halvioPrice', async (orig) => ({
-  ...(await orig<typeof import('../exchange/halvioPrice')>()),
+vi.mock('../services/halvio/halvioPrice', async (orig) => ({
+  ...(await orig<typeof import('../services/halvio/halvioPrice')>()),
   getHalvioPrice: vi.fn(),
 }));
 // The token page is the market's; here only what the HALVIO page hands it counts.

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { WHALVIO_ADDR } from '../exchange/halvioConstants';
-import { getHalvioPrice } from '../exchange/halvioPrice';
-import type { HalvioPriceInfo } from '../exchange/halvioTypes';
 import type { MarketToken } from '../market/data/types';
 import { TokenDetail } from '../market/detail/TokenDetail';
 import { BLANK_TOKEN } from '../market/screen/loadMarket';
+import { getHalvioPrice } from '../services/halvio/halvioPrice';
+import type { HalvioPriceInfo } from '../services/halvio/halvioTypes';
 import { IconBuy, IconSend, IconUsers } from '../ui/icons';
 import { halvioLogo } from '../ui/logos';
 import { HALVIO_PAGE_TEXTS } from './hubTexts';

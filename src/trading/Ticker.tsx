@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { formatHalvioPrice, getHalvioPrice } from '../exchange/halvioPrice';
+import { formatHalvioPrice, getHalvioPrice } from '../services/halvio/halvioPrice';
 import { ENGINE_COUNT } from './hubCards';
 import { HUB_TEXTS } from './hubTexts';
 

@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred } from '../../test/fakeWallet';
-import { getHalvioPrice } from '../exchange/halvioPrice';
-import type { HalvioPriceInfo } from '../exchange/halvioTypes';
+import { getHalvioPrice } from '../services/halvio/halvioPrice';
+import type { HalvioPriceInfo } from '../services/halvio/halvioTypes';
 import { TICKER_POLL_MS } from './Ticker';
 import { TradingHub } from './TradingHub';
 
 // The ticker's readings are scripted: what matters here is their order and timing, not the price service.
-vi.mock('../exchange/halvioPrice', async (orig) => ({
-  ...(await orig<typeof import('../exchange/halvioPrice')>()),
+vi.mock('../services/halvio/halvioPrice', async (orig) => ({
+  ...(await orig<typeof import('../services/halvio/halvioPrice')>()),
   getHalvioPrice: vi.fn(),
 }));
 

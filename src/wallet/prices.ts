@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HALVIO_CHAIN_ID } from '../config/chainIds';
-import { getHalvioPrice } from '../exchange/halvioPrice';
 import {
   CG,
   fetchConReintentos,
@@ -8,7 +7,8 @@ import {
   PLATFORM,
   type PriceEntry,
   toPriceEntry,
-} from '../trading/coingecko';
+} from '../services/coingecko';
+import { getHalvioPrice } from '../services/halvio/halvioPrice';
 import type { Chain } from './chains';
 import type { Token } from './tokens';
 

@@ -5,8 +5,8 @@ import { type FakeCoinGecko, startFakeCoinGecko } from '../../../test/fakes/coin
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
-import { resetPriceConfigCache } from '../../exchange/halvioConfig';
 import { createI18n } from '../../i18n/setup';
+import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { fmtUsd } from '../../ui/format';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';

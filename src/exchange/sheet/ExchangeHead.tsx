@@ -1,7 +1,7 @@
+import { formatHalvioPrice } from '../../services/halvio/halvioPrice';
 import { IconClose } from '../../ui/icons';
 import { halvioLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
-import { formatHalvioPrice } from '../halvioPrice';
 
 export function ExchangeHead({ price, onClose }: { price: number | null; onClose: () => void }) {
   return (

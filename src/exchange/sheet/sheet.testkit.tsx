@@ -4,9 +4,9 @@ import { parseUnits } from 'ethers';
 import { expect, type Mock, vi } from 'vitest';
 import { type FakeWallet, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet } from '../../../test/fakeWallet';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
+import * as price from '../../services/halvio/halvioPrice';
 import type { Account } from '../../wallet/types';
 import { HalvioExchangeSheet } from '../HalvioExchangeSheet';
-import * as price from '../halvioPrice';
 import * as trade from '../halvioTrade';
 
 export const ADDR = FIRST_ACCOUNT.address;

@@ -2,8 +2,8 @@ import { formatUnits } from 'ethers';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { typedNumber } from '../../chains/units';
 import { latestOnly } from '../../lib/retry';
+import { getHalvioPrice, quoteBuyHalvio, quoteSellHalvio } from '../../services/halvio/halvioPrice';
 import { HALVIO_DECIMALS, USDT_DECIMALS } from '../halvioConstants';
-import { getHalvioPrice, quoteBuyHalvio, quoteSellHalvio } from '../halvioPrice';
 import { saldoEthArbitrum, saldoHalvioL3, saldoUsdtArbitrum } from '../halvioTrade';
 import type { ExchangeMode } from './runExchange';
 

@@ -4,11 +4,11 @@ import { parseEther } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred } from '../../../test/fakeWallet';
 import { getConfig } from '../../config';
+import { quoteSellHalvio } from '../../services/halvio/halvioPrice';
 import type { WalletContext } from '../../wallet/context';
 import { readToken } from '../../wallet/tokens';
 import { Exchange } from '../Exchange';
 import { ADDR, HASH, mountIn } from '../frame/frame.testkit';
-import { quoteSellHalvio } from '../halvioPrice';
 import { QUOTE_ERRORS, QuoteError } from '../quotes';
 import { getPrice, getQuote } from '../zeroEx';
 import { SwapForm } from './SwapForm';
@@ -19,8 +19,8 @@ vi.mock('../zeroEx', async (orig) => ({
   getPrice: vi.fn(),
   getQuote: vi.fn(),
 }));
-vi.mock('../halvioPrice', async (orig) => ({
-  ...(await orig<typeof import('../halvioPrice')>()),
+vi.mock('../../services/halvio/halvioPrice', async (orig) => ({
+  ...(await orig<typeof import('../../services/halvio/halvioPrice')>()),
   getHalvioPrice: vi.fn(async () => null),
   quoteBuyHalvio: vi.fn(async () => null),
   quoteSellHalvio: vi.fn(async () => null),

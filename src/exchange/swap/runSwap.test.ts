@@ -11,8 +11,8 @@ import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../.
 import { placeSettler } from '../../../test/zeroExSettler';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
+import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { erc20 } from '../../wallet/tokens';
-import { resetPriceConfigCache } from '../halvioConfig';
 import { USDT_ADDR, WHALVIO_ADDR } from '../halvioConstants';
 import { QUOTE_ERRORS } from '../quotes';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';

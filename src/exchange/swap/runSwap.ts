@@ -3,6 +3,7 @@ import type { Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { sameAddress } from '../../lib/address';
+import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { afterSent } from '../../wallet/payments/broadcast';
 import { sendMined, sendOut } from '../../wallet/payments/evmTx';
@@ -11,7 +12,6 @@ import { erc20 } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
 import { type ErrorKeys, humanize } from '../frame/humanize';
 import { USDT_ADDR } from '../halvioConstants';
-import { getHalvioPrice } from '../halvioPrice';
 import {
   buyHalvio,
   comprarHalvioTidemark,

@@ -1,8 +1,8 @@
 // What the own-chain road reports once the payment has gone out but the rest did not finish.
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
+import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import { PaymentUnknown } from '../../wallet/payments/outcome';
-import { getHalvioPrice } from '../halvioPrice';
 import * as trade from '../halvioTrade';
 import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
@@ -17,8 +17,8 @@ vi.mock('../halvioTrade', async (orig) => ({
   esperarUsdtEnArbitrum: vi.fn(async () => ({ timeout: true })),
   esperarHalvioEnL3: vi.fn(async () => ({ timeout: true })),
 }));
-vi.mock('../halvioPrice', async (orig) => ({
-  ...(await orig<typeof import('../halvioPrice')>()),
+vi.mock('../../services/halvio/halvioPrice', async (orig) => ({
+  ...(await orig<typeof import('../../services/halvio/halvioPrice')>()),
   getHalvioPrice: vi.fn(),
 }));
 

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { formatHalvioPrice } from '../../exchange/halvioPrice';
+import { formatHalvioPrice } from '../../services/halvio/halvioPrice';
 import { useCopy } from '../../ui/copy';
 import { IconCopy, IconRefresh } from '../../ui/icons';
 import { type Chain, shortAddr } from '../../wallet/chains';

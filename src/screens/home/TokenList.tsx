@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { formatHalvioPrice } from '../../exchange/halvioPrice';
+import { formatHalvioPrice } from '../../services/halvio/halvioPrice';
 import { IconPlus, IconRefresh } from '../../ui/icons';
 import { nativeLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';

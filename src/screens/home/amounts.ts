@@ -2,7 +2,7 @@
 
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { linkBase } from '../../lib/links';
-import { isPrice } from '../../trading/coingecko';
+import { isPrice } from '../../services/coingecko';
 import { fmtBalance } from '../../ui/format';
 import type { ChainId } from '../../wallet/chains';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getHalvioPrice } from '../../exchange/halvioPrice';
+import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import type { ChainId } from '../../wallet/chains';
 import { onHalvioChain, usablePrice } from './amounts';
 

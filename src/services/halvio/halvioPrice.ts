@@ -1,11 +1,7 @@
 // The HALVIO price module: price mode, price, quotes, price text and candles of Halvio Chain's own coin.
 
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
-import { fetchJson, HttpError } from '../lib/http';
-import { warn } from '../lib/log';
-import { isPrice } from '../trading/coingecko';
-import { EXCHANGE_ERRORS } from './errors';
-import { getPriceConfig } from './halvioConfig';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
+import { EXCHANGE_ERRORS } from '../../exchange/errors';
 import {
   HALVIO_RPC,
   POOL_ADDR,
@@ -15,9 +11,13 @@ import {
   USDT_ARB_ADDR,
   USDT_DECIMALS,
   WHALVIO_ADDR,
-} from './halvioConstants';
+} from '../../exchange/halvioConstants';
+import { FAUCET_URL, HALVIO_TRADE_MEMBERS } from '../../exchange/halvioTrade';
+import { fetchJson, HttpError } from '../../lib/http';
+import { warn } from '../../lib/log';
+import { isPrice } from '../coingecko';
+import { getPriceConfig } from './halvioConfig';
 import { poolProvider, readPoolReserves } from './halvioPool';
-import { FAUCET_URL, HALVIO_TRADE_MEMBERS } from './halvioTrade';
 import type { Actividad24h, Candle, HalvioPriceConfig, HalvioPriceInfo } from './halvioTypes';
 
 export type { Actividad24h, Candle, HalvioPriceConfig, HalvioPriceInfo };

@@ -1,8 +1,8 @@
 import { Contract, formatUnits, JsonRpcProvider, Network } from 'ethers';
-import { PAIR_ABI } from '../chains/abi';
-import { HALVIO_CHAIN_ID } from '../config/chainIds';
-import { sameAddress } from '../lib/address';
-import { HALVIO_DECIMALS, HALVIO_RPC, POOL_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
+import { PAIR_ABI } from '../../chains/abi';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
+import { HALVIO_DECIMALS, HALVIO_RPC, POOL_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from '../../exchange/halvioConstants';
+import { sameAddress } from '../../lib/address';
 
 let shared: { url: string; provider: JsonRpcProvider } | null = null;
 

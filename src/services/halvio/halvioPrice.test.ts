@@ -1,13 +1,13 @@
 import { parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnvilNode, startAnvil } from '../../test/anvil';
-import { jsonRpc, reply, startFakeServer } from '../../test/fakes/http';
-import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/monitor/price';
-import { fundPool, placeHalvioContracts, setPoolReserves } from '../../test/halvioContracts';
-import { patchConfig } from '../config';
-import { EXCHANGE_ERRORS } from './errors';
+import { type AnvilNode, startAnvil } from '../../../test/anvil';
+import { jsonRpc, reply, startFakeServer } from '../../../test/fakes/http';
+import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
+import { fundPool, placeHalvioContracts, setPoolReserves } from '../../../test/halvioContracts';
+import { patchConfig } from '../../config';
+import { EXCHANGE_ERRORS } from '../../exchange/errors';
+import { POOL_ADDR, WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { resetPriceConfigCache } from './halvioConfig';
-import { POOL_ADDR, WHALVIO_ADDR } from './halvioConstants';
 import {
   formatHalvioPrice,
   getHalvioPrice,

@@ -1,5 +1,5 @@
-import { fetchJson } from '../lib/http';
-import { CFG_TTL_MS, PRICE_CONFIG_URL } from './halvioConstants';
+import { CFG_TTL_MS, PRICE_CONFIG_URL } from '../../exchange/halvioConstants';
+import { fetchJson } from '../../lib/http';
 import type { HalvioPriceConfig } from './halvioTypes';
 
 let cached: HalvioPriceConfig | null = null;
