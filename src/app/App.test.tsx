@@ -2,12 +2,12 @@
 import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
+import { DESKTOP_QUERY, useIsDesktop } from '../platform/useIsDesktop';
 import { createWalletCore } from '../wallet/core/core';
 import { encryptVault, saveVaultBlob } from '../wallet/vault';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { App, gateFace } from './App';
 import { PHONE_WIDTH, setViewportWidth } from './desktop/viewport.testkit';
-import { DESKTOP_QUERY, useIsDesktop } from './useIsDesktop';
 
 beforeEach(() => {
   // The phone faces; happy-dom starts at a desktop width. The desktop faces have their own tests.

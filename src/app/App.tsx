@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { afterPaint } from '../lib/afterPaint';
+import { useIsDesktop } from '../platform/useIsDesktop';
 import { Lock } from '../screens/Lock';
 import { Onboarding } from '../screens/Onboarding';
 import { useStepFocus } from '../ui/useStepFocus';
@@ -8,7 +9,6 @@ import { DesktopAuth } from './desktop/DesktopAuth';
 import { NavigationProvider } from './navigation';
 import { Splash } from './Splash';
 import { DesktopApp, PhoneShell, preloadUnlockedFaces } from './unlockedFaces';
-import { useIsDesktop } from './useIsDesktop';
 import './App.css';
 
 export type GateFace = 'splash' | 'lock' | 'onboarding' | 'shell';

@@ -3,7 +3,7 @@
 // kept for this session only.
 import { base64 } from '@scure/base';
 import { isFilledText } from '../lib/parse';
-import { storage } from '../wallet/storage';
+import { storage } from '../platform/storage';
 import { onWalletForget } from '../wallet/storageKeys';
 import { canSeal, seal, unseal } from './seal';
 import { type HalvioPayCredentials, type HalvioPayMode, STORAGE_KEYS } from './types';

@@ -1,9 +1,9 @@
 import { sameAddress } from '../lib/address';
 import { warn } from '../lib/log';
+import { storage } from '../platform/storage';
 import type { ChainId } from './chains';
 import { defaultTokensOf, type Token } from './evmRegistry';
 import { repairFields } from './prefsRepair';
-import { storage } from './storage';
 import type { ChainMap, Prefs } from './types';
 import { PREFS_BACKUP_KEY, PREFS_KEY } from './vault';
 

@@ -1,5 +1,5 @@
 import { base64 } from '@scure/base';
-import { storage } from './storage';
+import { storage } from '../platform/storage';
 import { clearWalletDatabases, forgetHeld, removeWalletKeys } from './storageKeys';
 
 export const VAULT_KEY = 'halvio.vault.v1';

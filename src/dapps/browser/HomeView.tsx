@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useIsDesktop } from '../../app/useIsDesktop';
+import { useIsDesktop } from '../../platform/useIsDesktop';
 import { IconGlobe, IconLink, IconShield, IconSpark, IconUsers } from '../../ui/icons';
 import { useWallet } from '../../wallet/WalletProvider';
 import { useWalletConnect } from '../walletconnect-context';

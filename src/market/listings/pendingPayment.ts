@@ -3,7 +3,7 @@
 // time for a payment the node holds.
 import { getBigInt, type Provider } from 'ethers';
 import { sameAddress } from '../../lib/address';
-import { storage } from '../../wallet/storage';
+import { storage } from '../../platform/storage';
 import type { ListingId } from '../custom/types';
 
 const key = (id: ListingId) => `halvio_listado_pago_${String(id)}`;

@@ -1,7 +1,7 @@
 // Native shell path: the wallet password lives in the shell's biometric credential store, behind the device's
 // identity prompt. The store is a shell plugin; this is the part of it the wallet relies on.
 import { registerPlugin } from '@capacitor/core';
-import { storage } from '../../wallet/storage';
+import { storage } from '../storage';
 import { NO_STORED_PASSWORD, NOT_REGISTERED } from './errors';
 import { BIOMETRIC_ON_KEY, serverId } from './keys';
 

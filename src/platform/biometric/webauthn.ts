@@ -1,6 +1,6 @@
 // Browser path: a platform credential of the wallet's own, user verification required, whose PRF
 // output is the only way to the key of the stored password record.
-import { storage } from '../../wallet/storage';
+import { storage } from '../storage';
 import { bytesOf, fromBase64, randomBytes, toBase64 } from './base64';
 import { NO_STORED_PASSWORD, NOT_CONFIGURED, NOT_REGISTERED, VERIFICATION_CANCELLED } from './errors';
 import { WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from './keys';
