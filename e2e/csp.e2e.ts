@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../test/ports';
-import { openBrowser, type Session } from './browser';
+import { openBrowser } from './browser';
 import { appUrl } from './devnet-client';
+import { perTestSession } from './wallet';
 
 /** Collects the page's policy violations from the first script on. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -29,7 +30,7 @@ describe('the production page', () => {
   let outDir = '';
   let server: PreviewServer | undefined;
   let url = '';
-  let s: Session | undefined;
+  const { closeAfter } = perTestSession();
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), 'halvio-csp-'));
@@ -49,13 +50,8 @@ describe('the production page', () => {
     rmSync(outDir, { recursive: true, force: true });
   });
 
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-  });
-
   it('carries the policy and loads its first screen and every chunk without a violation', async () => {
-    s = await openBrowser();
+    const s = closeAfter(await openBrowser());
     const violations = await watchViolations(s.page);
     await s.page.goto(url);
     await s.page.getByTestId('screen-onboarding').waitFor();
@@ -89,7 +85,7 @@ describe('the production page', () => {
   });
 
   it('refuses an inline script', async () => {
-    s = await openBrowser();
+    const s = closeAfter(await openBrowser());
     const violations = await watchViolations(s.page);
     await s.page.goto(url);
     await s.page.getByTestId('app-root').waitFor();
@@ -104,14 +100,10 @@ describe('the production page', () => {
 });
 
 describe('the devnet page', () => {
-  let s: Session | undefined;
-  afterEach(async () => {
-    await s?.close();
-    s = undefined;
-  });
+  const { closeAfter } = perTestSession();
 
   it('lets the app reach its loopback nodes under its own policy', async () => {
-    s = await openBrowser();
+    const s = closeAfter(await openBrowser());
     const violations = await watchViolations(s.page);
     await s.page.goto(appUrl());
     await s.page.getByTestId('app-root').waitFor();

@@ -1,6 +1,6 @@
-import { Contract, formatUnits } from 'ethers';
+import { Contract, formatUnits, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { DEVNET_ACCOUNT } from '../devnet/devnet';
 import { ERC20_ABI } from '../src/chains/abi';
 import { localSettings, setConfig } from '../src/config';
@@ -11,7 +11,8 @@ import { defaultTokensOf } from '../src/wallet/tokens';
 import { TEST_PHRASE } from '../test/anvil';
 import { DESKTOP, openBrowser, type Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
-import { E2E_PASSWORD, openWallet, shot as pageShot, perTestSession, switchNetwork } from './wallet';
+import { holdHalvioPair } from './halvioPair';
+import { E2E_PASSWORD, fundedKey, openWallet, shot as pageShot, perTestSession, switchNetwork } from './wallet';
 
 /** A picture for a person to look at, once the fade-ins of modals, sheets and menus are over. */
 function shot(page: Page, name: string) {
@@ -22,8 +23,8 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).first().te
 const layout = (page: Page, name: 'view' | 'modal') => page.getByTestId('desktop-app').getAttribute(`data-${name}`);
 
 /** A wallet imported at phone size, then the window widened to the desktop size. */
-async function openDesktop(errors: string[]): Promise<Session> {
-  const s = await openWallet(errors, { readyTestId: 'phone-shell' });
+async function openDesktop(errors: string[], privateKey?: string): Promise<Session> {
+  const s = await openWallet(errors, { privateKey, readyTestId: 'phone-shell' });
   await s.page.setViewportSize(DESKTOP);
   await s.page.getByTestId('desktop-app').waitFor();
   return s;
@@ -43,13 +44,13 @@ async function ethereumPrices() {
   return { tokens, native, prices };
 }
 
-/** What the portfolio is worth on Ethereum by the chain and the price double. */
-async function ethereumPortfolioUsd(): Promise<number> {
+/** What `address` holds on Ethereum is worth by the chain and the price double. */
+async function ethereumPortfolioUsd(address: string): Promise<number> {
   const provider = devnetProvider(1);
   const { tokens, native, prices } = await ethereumPrices();
-  let total = Number(formatUnits(await provider.getBalance(DEVNET_ACCOUNT), 18)) * (native?.usd ?? 0);
+  let total = Number(formatUnits(await provider.getBalance(address), 18)) * (native?.usd ?? 0);
   for (const t of tokens) {
-    const raw: bigint = await new Contract(t.address, ERC20_ABI, provider).balanceOf(DEVNET_ACCOUNT);
+    const raw: bigint = await new Contract(t.address, ERC20_ABI, provider).balanceOf(address);
     total += Number(formatUnits(raw, t.decimals)) * (prices[t.address]?.usd ?? 0);
   }
   return total;
@@ -59,7 +60,10 @@ describe('the desktop layout', () => {
   const { errors, closeAfter } = perTestSession();
 
   it('switches layouts at 1024 px without a reload, each keeping what it should', async () => {
-    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
+    const release = await holdHalvioPair();
+    onTestFinished(release);
+    const privateKey = await fundedKey(7797, '1000');
+    const s = closeAfter(await openWallet(errors, { privateKey, readyTestId: 'phone-shell' }));
     const { page } = s;
     await page.evaluate(() => {
       (window as unknown as { keptAcrossResize: boolean }).keptAcrossResize = true;
@@ -74,8 +78,9 @@ describe('the desktop layout', () => {
     expect(await layout(page, 'view')).toBe('wallet');
     expect(await page.getByTestId('phone-shell').count()).toBe(0);
 
-    // Halvio Chain: the total in dollars without a change pill; Buy opens the exchange sheet in buy mode.
-    await expect.poll(() => text(page, 'desk-total'), { timeout: 20_000 }).toMatch(/^\$/);
+    // Halvio Chain: the total in dollars without a change pill (1,000 HALVIO at the pair's 0.025 USDT); Buy opens the
+    // exchange sheet in buy mode.
+    await expect.poll(() => text(page, 'desk-total'), { timeout: 20_000 }).toBe('$25.00');
     // The label follows the prices, which land after the balance.
     await expect.poll(() => text(page, 'desk-card-label')).toBe('Valor total del portafolio');
     expect(await page.getByTestId('desk-change').count()).toBe(0);
@@ -101,17 +106,18 @@ describe('the desktop layout', () => {
   });
 
   it('prices the Ethereum portfolio in dollars, with the table, the change and the recent activity', async () => {
-    const s = closeAfter(await openDesktop(errors));
+    const held = defaultTokensOf(1).map((t): [string, bigint] => [t.address, parseUnits('1000', t.decimals)]);
+    const privateKey = await fundedKey(1, '2', held);
+    const address = new Wallet(privateKey).address;
+    const total = fmtUsd(await ethereumPortfolioUsd(address));
+    const s = closeAfter(await openDesktop(errors, privateKey));
     const { page } = s;
     await expect.poll(() => page.getByTestId('desk-card').getAttribute('data-state'), { timeout: 20_000 }).toBe('data');
     // The label follows the prices, which land after the balance.
     await expect.poll(() => text(page, 'desk-card-label')).toBe('Valor total del portafolio');
-    // Other browser tests move funds of this account; the total follows the chain within a poll.
-    await expect
-      .poll(async () => (await text(page, 'desk-total')) === fmtUsd(await ethereumPortfolioUsd()), { timeout: 30_000 })
-      .toBe(true);
+    await expect.poll(() => text(page, 'desk-total'), { timeout: 30_000 }).toBe(total);
     expect(await text(page, 'desk-change')).toBe('+1.84%');
-    expect(await text(page, 'desk-address')).toBe(`${DEVNET_ACCOUNT.slice(0, 8)}…${DEVNET_ACCOUNT.slice(-6)}`);
+    expect(await text(page, 'desk-address')).toBe(`${address.slice(0, 8)}…${address.slice(-6)}`);
 
     const native = page.getByTestId('desk-asset-native');
     expect(await native.getByTestId('asset-price').textContent()).toBe('$3,150.42');
@@ -119,7 +125,7 @@ describe('the desktop layout', () => {
     const { tokens, prices } = await ethereumPrices();
     for (const token of tokens) {
       const row = page.getByTestId(`desk-asset-${token.address.toLowerCase()}`);
-      await expect.poll(() => row.getByTestId('asset-amount').textContent(), { timeout: 20_000 }).toMatch(/^[\d,.]+$/);
+      await expect.poll(() => row.getByTestId('asset-amount').textContent(), { timeout: 20_000 }).toBe('1,000');
       expect(await row.getByTestId('asset-price').textContent()).toBe(fmtUsd(prices[token.address].usd));
       // Default tokens cannot be hidden.
       expect(await row.getByRole('switch').count()).toBe(0);

@@ -6,10 +6,9 @@ import { erc20 } from '../src/wallet/tokens';
 import { type AnvilNode, receiptOf } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
-import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
 import { holdHalvioPair } from './halvioPair';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const ARB = 42161;
 const USDC = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';
@@ -30,22 +29,16 @@ async function freshTrader() {
 }
 
 describe('Exchange screen in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
+  const { errors, closeAfter } = perTestSession();
   let releasePair: (() => void) | undefined;
-  afterEach(async () => {
+  afterEach(() => {
     releasePair?.();
     releasePair = undefined;
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
   });
 
   it('swaps USDC for ETH on Arbitrum One from Home: exact approval, then the swap, then done with the explorer link', async () => {
     const u = await freshTrader();
-    s = await openWallet(errors, { privateKey: u.key });
-    const { page } = s;
+    const { page } = closeAfter(await openWallet(errors, { privateKey: u.key }));
     await switchNetwork(page, ARB);
     await page.getByTestId('home-action-swap').click();
     await page.getByTestId('screen-swap').waitFor();
@@ -85,8 +78,7 @@ describe('Exchange screen in the browser', () => {
   });
 
   it('shows the mode tabs, with "Retirar" only on Halvio Chain, and the slippage card', async () => {
-    s = await openWallet(errors);
-    const { page } = s;
+    const { page } = closeAfter(await openWallet(errors));
     await switchNetwork(page, 7797);
     await page.getByTestId('home-action-swap').click();
     await page.getByTestId('screen-swap').waitFor();
@@ -108,8 +100,7 @@ describe('Exchange screen in the browser', () => {
     const key = Wallet.createRandom().privateKey;
     const address = new Wallet(key).address;
     await l3.send('anvil_setBalance', [address, `0x${parseEther('1000').toString(16)}`]);
-    s = await openWallet(errors, { privateKey: key });
-    const { page } = s;
+    const { page } = closeAfter(await openWallet(errors, { privateKey: key }));
     await switchNetwork(page, 7797);
     await page.getByTestId('home-action-swap').click();
     await expect.poll(() => page.getByTestId('swap-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 1,000 · MÁX');

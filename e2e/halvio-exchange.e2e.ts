@@ -5,10 +5,9 @@ import { RECAUDACION_ADDR } from '../src/exchange/halvioTradeConstants';
 import { es } from '../src/i18n/es';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
-import type { Session } from './browser';
 import { devnetProvider } from './devnet-client';
 import { holdHalvioPair } from './halvioPair';
-import { openWallet, shot, switchNetwork } from './wallet';
+import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 /** A fresh account of its own, so no other browser test sees its balances move: ETH and USDT on Arbitrum One. */
 async function freshBuyer() {
@@ -23,16 +22,11 @@ async function freshBuyer() {
 }
 
 describe('HALVIO exchange sheet in the browser', () => {
-  let s: Session | undefined;
-  let errors: string[] = [];
+  const { errors, closeAfter } = perTestSession();
   let releasePair: (() => void) | undefined;
-  afterEach(async () => {
+  afterEach(() => {
     releasePair?.();
     releasePair = undefined;
-    await s?.close();
-    s = undefined;
-    expect(errors).toEqual([]);
-    errors = [];
   });
 
   it('buys HALVIO from Home on Halvio Chain: pays USDT on Arbitrum One and reports the HALVIO that arrived', async () => {
@@ -40,8 +34,7 @@ describe('HALVIO exchange sheet in the browser', () => {
     const buyer = await freshBuyer();
     const l3 = devnetProvider(7797);
     const collected = await tokenBalance(buyer.arb, USDT_ARB_ADDR, RECAUDACION_ADDR);
-    s = await openWallet(errors, { privateKey: buyer.key });
-    const { page } = s;
+    const { page } = closeAfter(await openWallet(errors, { privateKey: buyer.key }));
     await switchNetwork(page, 7797);
     await page.getByTestId('home-action-buy').click();
 
@@ -83,8 +76,7 @@ describe('HALVIO exchange sheet in the browser', () => {
   it('switches to selling: MAX keeps 2 HALVIO for gas, and a malformed amount pays nothing', async () => {
     releasePair = await holdHalvioPair();
     const buyer = await freshBuyer();
-    s = await openWallet(errors, { privateKey: buyer.key });
-    const { page } = s;
+    const { page } = closeAfter(await openWallet(errors, { privateKey: buyer.key }));
     await switchNetwork(page, 7797);
     await page.getByTestId('home-action-buy').click();
     await page.getByTestId('hx-mode-vender').click();

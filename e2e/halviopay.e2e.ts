@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEVNET_TEST_TOKEN } from '../devnet/testToken';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { HALVIO_CHAIN_ID } from '../src/wallet/chainIds';
@@ -6,6 +6,7 @@ import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, PHONE, type Session } from './browser';
 import {
   openLocked,
+  perTestSession,
   STORED_PASSWORD,
   type StoredWallet,
   shot,
@@ -51,18 +52,12 @@ beforeAll(async () => {
   seed = await storedWallet();
 });
 
-let open: Session | undefined;
-const errors: string[] = [];
-afterEach(async () => {
-  await open?.close();
-  open = undefined;
-  expect(errors.splice(0)).toEqual([]);
-});
+const { errors, closeAfter } = perTestSession();
 
 /** A wallet unlocked with the merchant's credentials as an earlier version kept them, in the plain form. */
 async function unlockWithPlainCredentials(viewport: { width: number; height: number }, m: Pair): Promise<Session> {
   const s = await openBrowser(viewport);
-  open = s;
+  closeAfter(s);
   s.page.on('pageerror', (e) => errors.push(e.message));
   await openLocked(s, seed);
   await s.page.evaluate(([key, value]) => localStorage.setItem(key, value), [
@@ -83,7 +78,7 @@ async function openPay(s: Session, nav = 'tab-settings') {
 describe('the HalvioPay sheet in Chromium', () => {
   it('requests an account signed by the wallet, has the operator approve it, claims the credentials and opens the panel', async () => {
     const s = await openBrowser(PHONE);
-    open = s;
+    closeAfter(s);
     s.page.on('pageerror', (e) => errors.push(e.message));
     await openLocked(s, seed);
     await unlockWithPassword(s);
@@ -130,7 +125,7 @@ describe('the HalvioPay sheet in Chromium', () => {
 describe('the sandbox in Chromium', () => {
   it('activates a sandbox, pays a simulated invoice with the button, and sends test tokens from the faucet on chain', async () => {
     const s = await openBrowser(PHONE);
-    open = s;
+    closeAfter(s);
     s.page.on('pageerror', (e) => errors.push(e.message));
     await openLocked(s, seed);
     await unlockWithPassword(s);

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openBrowser, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openBrowser } from './browser';
 import { appUrl } from './devnet-client';
+import { perTestSession } from './wallet';
 
 // Pages made up for the test on the app's own origin (so the script loads from the app) and on a foreign one.
 const child = () => `${appUrl()}__provider-child.html`;
@@ -61,13 +62,9 @@ const childFrame = async (page: Page) => {
 };
 
 describe('the standalone injected provider', () => {
-  const sessions: Session[] = [];
-  afterEach(async () => {
-    await Promise.all(sessions.splice(0).map((s) => s.close()));
-  });
+  const { closeAfter } = perTestSession();
   const open = async (init?: string) => {
-    const s = await openBrowser();
-    sessions.push(s);
+    const s = closeAfter(await openBrowser());
     await serve(s.context, {
       [child()]: CHILD_HTML,
       [sameParent()]: parentHtml(true),

@@ -1,6 +1,6 @@
 import { parseEther } from 'ethers';
 import type { CDPSession } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { openBrowser, PHONE, type Session } from './browser';
@@ -10,6 +10,7 @@ import {
   face,
   openLocked,
   shot as pageShot,
+  perTestSession,
   STORED_PASSWORD,
   type StoredWallet,
   storedKeys,
@@ -25,11 +26,7 @@ beforeAll(async () => {
   seed = await storedWallet();
 });
 
-let open: Session | undefined;
-afterEach(async () => {
-  await open?.close();
-  open = undefined;
-});
+const { closeAfter } = perTestSession();
 
 // Past the sheet's slide-in.
 const shot = (s: Session, name: string) => pageShot(s.page, `settings-${name}`, { settleMs: 400 });
@@ -39,7 +36,7 @@ const toast = (s: Session) => s.page.getByTestId('toast').textContent();
 /** A browser on the unlocked wallet of the devnet phrase; `authenticator` adds a virtual platform authenticator. */
 async function unlockedWallet({ authenticator = false } = {}): Promise<{ s: Session; cdp?: CDPSession; id?: string }> {
   const s = await openBrowser(PHONE);
-  open = s;
+  closeAfter(s);
   let cdp: CDPSession | undefined;
   let id: string | undefined;
   if (authenticator) ({ cdp, authenticatorId: id } = await addAuthenticator(s));

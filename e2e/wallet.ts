@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
+import { parseEther, Wallet } from 'ethers';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { freshDefaultPrefs } from '../src/wallet/prefs';
 import { encryptVault, PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
-import { TEST_PHRASE } from '../test/anvil';
+import { type AnvilNode, TEST_PHRASE } from '../test/anvil';
+import { mintToken } from '../test/contracts';
 import { openBrowser, PHONE, type Session } from './browser';
-import { appUrl } from './devnet-client';
+import { appUrl, devnetProvider } from './devnet-client';
 
 export const E2E_PASSWORD = 'correcto-caballo-1';
 
@@ -35,6 +37,19 @@ export async function openWallet(errors: string[], opts: WalletOptions = {}): Pr
   await page.getByTestId('onb-import-submit').click();
   await page.getByTestId(opts.readyTestId ?? 'screen-home').waitFor({ timeout: 30_000 });
   return s;
+}
+
+/** A fresh key holding exactly `native` on `chainId` and `tokens` (base units) of the given tokens: no other test pays from it. */
+export async function fundedKey(chainId: number, native: string, tokens: [string, bigint][] = []): Promise<string> {
+  const key = Wallet.createRandom().privateKey;
+  const address = new Wallet(key).address;
+  const provider = devnetProvider(chainId);
+  const setNative = (wei: bigint) => provider.send('anvil_setBalance', [address, `0x${wei.toString(16)}`]);
+  await setNative(parseEther('1'));
+  for (const [token, amount] of tokens) await mintToken({ provider } as AnvilNode, token, address, amount, key);
+  // The mints' gas came out of the first balance: set the figure the test reads last.
+  await setNative(parseEther(native));
+  return key;
 }
 
 export interface PerTest {

@@ -19,6 +19,7 @@ import {
   tronNetwork,
   tronTxUrl,
 } from './tron';
+import { UNITS_ERROR } from './units';
 
 const SENDER_KEY = ANVIL_KEYS[0];
 const SENDER = deriveTronFromPrivateKey(SENDER_KEY).address;
@@ -152,7 +153,7 @@ describe('sendTrx', () => {
 
   it.each(['abc', '1,5', '', '0.0000016', '1e3'])('refuses the amount %j before broadcasting', async (amount) => {
     const seen = fake.broadcasts.size;
-    await expect(sendTrx(SENDER_KEY, RECIPIENT, amount)).rejects.toThrow();
+    await expect(sendTrx(SENDER_KEY, RECIPIENT, amount)).rejects.toThrow(UNITS_ERROR);
     expect(fake.broadcasts.size).toBe(seen);
   });
 

@@ -5,6 +5,7 @@ import type { FakeRequest } from '../../test/fakes/http';
 import { startXrplDevnet, startXrplFake, type XrplFake } from '../../test/fakes/xrpl';
 import { patchConfig } from '../config';
 import { classifyFailure } from '../wallet/payments/classify';
+import { UNITS_ERROR } from './units';
 import {
   deriveXrpAccount,
   deriveXrpFromPrivateKey,
@@ -159,7 +160,7 @@ describe('sendXrp', () => {
 
   it.each(['1.0000001', 'abc', '1,5'])('refuses the amount %j before submitting', async (amount) => {
     const seen = fake.requests.filter(methodIs('submit')).length;
-    await expect(send(amount)).rejects.toThrow();
+    await expect(send(amount)).rejects.toThrow(UNITS_ERROR);
     expect(fake.requests.filter(methodIs('submit')).length).toBe(seen);
   });
 

@@ -190,7 +190,7 @@ describe('deposit and withdrawal on a node', () => {
 
   it('a withdrawal without shares fails on the chain', async () => {
     const { user, vault } = await setup();
-    await expect(withdrawAllFromVault(user, vault)).rejects.toThrow();
+    await expect(withdrawAllFromVault(user, vault)).rejects.toThrow('no shares');
   });
 
   it('reads a value through the vault interface only', async () => {

@@ -304,12 +304,12 @@ describe('fetchAll', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(20_000_000);
     api.server.fail('/vaults', { kind: 'status', status: 503 });
-    await expect(fetchAll()).rejects.toThrow();
+    await expect(fetchAll()).rejects.toThrow(EARN_ERRORS.vaultDataFailed);
     api.setVaults([vault()]);
     expect((await fetchAll()).vaults).toHaveLength(1);
     vi.setSystemTime(20_000_000 + 6 * 60_000);
     api.server.fail('/vaults', { kind: 'reset' });
-    await expect(fetchAll()).rejects.toThrow();
+    await expect(fetchAll()).rejects.toThrow('fetch failed');
     api.setVaults([]);
     // The old data is still cached but stale, so the next call fetches anew.
     expect((await fetchAll()).vaults).toEqual([]);

@@ -17,7 +17,7 @@ import {
   WrongPasswordError,
 } from '../vault';
 import { createWalletCore } from './core';
-import { NO_PHRASE, WALLET_LOCKED } from './errors';
+import { NO_PHRASE, NO_VAULT, WALLET_LOCKED } from './errors';
 import { evmWalletOf, hdWallet } from './keys';
 
 vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
@@ -239,7 +239,7 @@ describe('unlock', () => {
 
   it('fails when no vault is stored', async () => {
     const { w } = started();
-    await expect(w().unlock(PW)).rejects.toThrow();
+    await expect(w().unlock(PW)).rejects.toThrow(NO_VAULT);
     expect(w().locked).toBe(true);
   });
 
@@ -315,7 +315,7 @@ describe('unlock fill-in', () => {
       if (polling) setImmediate(poll);
     };
     setImmediate(poll);
-    await expect(w().unlock(PW)).rejects.toThrow();
+    await expect(w().unlock(PW)).rejects.toThrow(NO_VAULT);
     polling = false;
     expect(w()).toMatchObject({ locked: true, exists: false, accounts: [] });
     expect(core.api.isUnlocked()).toBe(false);
@@ -428,7 +428,7 @@ describe('resetEverything', () => {
     w().lock();
     const opening = w().unlock(PW);
     w().resetEverything();
-    await expect(opening).rejects.toThrow();
+    await expect(opening).rejects.toThrow(NO_VAULT);
     expect(core.api.isUnlocked()).toBe(false);
     expect(w().locked).toBe(true);
   });

@@ -321,7 +321,7 @@ describe('signing for dApps', () => {
       const { w } = await openCore({ phrase: TEST_PHRASE });
       const me = w().account!.address;
       const nonce = await eth.provider.getTransactionCount(me);
-      await expect(w().sendRawTx({ to, value })).rejects.toThrow();
+      await expect(w().sendRawTx({ to, value })).rejects.toThrow(`Valor no válido: ${value}`);
       expect(await eth.provider.getTransactionCount(me)).toBe(nonce);
     });
   });
