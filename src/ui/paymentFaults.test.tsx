@@ -26,6 +26,7 @@ import {
   hlOrderSite,
   hlWithdrawSite,
   hvCloseSite,
+  hvModifySite,
   hvOpenSite,
   referralPayoutSite,
 } from '../trading/trading.paysite';
@@ -63,6 +64,7 @@ const SITES: PaymentSite[] = [
   exchangeSaleSite,
   vaultWithdrawSite,
   hvDepositSite,
+  hvModifySite,
 ];
 
 beforeEach(() => {
