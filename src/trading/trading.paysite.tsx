@@ -19,6 +19,7 @@ import { callsRpc, type PaymentSite, sentSince } from '../ui/paymentFaults.testk
 import { HvRavodBot } from './hvravod/bot/HvRavodBot';
 import { getCuenta, signedId } from './hvravod/client';
 import type { HvAccount } from './hvravod/instruments';
+import { ModificarForm } from './hvravod/positions/ModificarForm';
 import { PositionsPanel } from './hvravod/positions/PositionsPanel';
 import { TradePanel as HvTradePanel } from './hvravod/TradePanel';
 import { getPositions, type HlPosition } from './hyperliquid/account';
@@ -366,6 +367,38 @@ export const botActivationSite: PaymentSite = {
       press: () => fireEvent.click(confirm()[0]),
       taken: async () => signedAt(monitor, '/hvravod-bot/activar'),
       retryOffered: () => confirm().some((b) => !(b as HTMLButtonElement).disabled) || enabled('bot-activar'),
+      close: () => monitor.stop(),
+    };
+  },
+};
+
+export const hvModifySite: PaymentSite = {
+  name: 'HV Ravod modify',
+  chainId: null,
+  // A change the server took closes the form and the list reads the position again, with no id to show: only the
+  // rows where it may have gone out apply (a level set twice holds the same level).
+  faults: ['answer lost', 'gateway 5xx'],
+  async open() {
+    const { monitor, key, address } = await monitorDouble();
+    const wallet = hvWallet(key);
+    const { abrirPosicion } = await import('./hvravod/client');
+    await abrirPosicion(new Wallet(key), {
+      instrumento: 'HVBTCUSD',
+      lado: 'long',
+      notionalHalvio: 30,
+      apalancamiento: 3,
+      modo: 'demo',
+    });
+    const posicion = (await getCuenta(address, 'demo'))?.posiciones?.[0];
+    if (!posicion) throw new Error('no position to modify');
+    render(<ModificarForm posicion={posicion} onDone={() => {}} onCancel={() => {}} />, { wrapper: wallet.wrapper });
+    fireEvent.change(screen.getAllByRole('textbox')[0], { target: { value: '120' } });
+    return {
+      server: monitor.server,
+      isPayment: (r: FakeRequest) => r.path === '/perps/modificar',
+      press: () => fireEvent.click(screen.getByRole('button', { name: /^(Guardar|Guardando…)$/ })),
+      taken: async () => signedAt(monitor, '/perps/modificar'),
+      retryOffered: () => enabledByName(/^(Guardar|Guardando…)$/),
       close: () => monitor.stop(),
     };
   },

@@ -16,6 +16,7 @@ import { createTokenSite } from '../market/factory/createToken.paysite';
 import { listingActivationSite } from '../market/listings/activation.paysite';
 import { vaultWithdrawSite } from '../market/listings/vault.paysite';
 import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
+import { hvDepositSite } from '../trading/hvravod/deposit.paysite';
 import {
   botActivationSite,
   botPayoutSite,
@@ -25,6 +26,7 @@ import {
   hlOrderSite,
   hlWithdrawSite,
   hvCloseSite,
+  hvModifySite,
   hvOpenSite,
   referralPayoutSite,
 } from '../trading/trading.paysite';
@@ -61,6 +63,8 @@ const SITES: PaymentSite[] = [
   stakeCollectSite,
   exchangeSaleSite,
   vaultWithdrawSite,
+  hvDepositSite,
+  hvModifySite,
 ];
 
 beforeEach(() => {

@@ -137,11 +137,13 @@ describe('HV Ravod DepositModal', () => {
     await until(() => el('hv-deposit-modal').getAttribute('data-step') === 'done');
     expect(reads()).toBe(start + 4);
     expect(el('hv-deposit-message').textContent).toBe('Depósito acreditado');
-    expect(screen.queryByTestId('hv-deposit-hash')).toBeNull();
     expect(onDone).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
     expect(await node.provider.getBalance(collection)).toBe(parseEther('1.5'));
-    expect((await lastTx())?.chainId).toBe(BigInt(HALVIO_CHAIN_ID));
+    const paid = await lastTx();
+    expect(paid?.chainId).toBe(BigInt(HALVIO_CHAIN_ID));
+    // The credited deposit keeps its hash in view, as every payment that went out does.
+    expect(el('hv-deposit-hash').textContent).toBe(`Transacción: ${paid?.hash}`);
   });
 
   it('ends with the sent text and the hash after 180 s without a credit, no failure and no refresh', async () => {

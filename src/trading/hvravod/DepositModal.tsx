@@ -74,7 +74,7 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
     // Once the payment may have gone out, no failure is shown and nothing offers to pay again.
     setStep('done');
     if (o.kind === 'sent' && o.value.acreditado) {
-      setMessage({ ok: true, text: T.acreditado });
+      setMessage({ ok: true, text: T.acreditado, hash: o.id });
       onDone();
     } else setMessage({ ok: true, text: T.enviado, hash: o.id });
   };
