@@ -9,8 +9,8 @@ import { perpsGroup } from '../../../test/fakes/monitor/perps';
 import { startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { FakeWalletProvider, fakeWallet } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { broadcastsTx, type PaymentSite, sentSince, waitsOnTx } from '../../ui/paymentFaults.testkit';
-import { HALVIO_CHAIN_ID } from '../../wallet/chainIds';
 import { DepositModal } from './DepositModal';
 
 const enabled = (testId: string) => {
