@@ -15,6 +15,7 @@ import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
 import {
   broadcastsCall,
   broadcastsTx,
+  enabled,
   type PaymentSite,
   sentSince,
   waitsOnCall,
@@ -37,11 +38,6 @@ function virtualClock() {
     },
   };
 }
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const exchangeSite: PaymentSite = {
   name: 'HALVIO exchange (buy)',

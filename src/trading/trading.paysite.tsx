@@ -15,7 +15,7 @@ import { type FakeMonitor, startFakeMonitor } from '../../test/fakes/monitor/ser
 import { fakeWallet } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
 import { ARBITRUM_CHAIN_ID } from '../config/chainIds';
-import { callsRpc, type PaymentSite, sentSince } from '../ui/paymentFaults.testkit';
+import { callsRpc, enabled, type PaymentSite, sentSince } from '../ui/paymentFaults.testkit';
 import { HvRavodBot } from './hvravod/bot/HvRavodBot';
 import { getCuenta, signedId } from './hvravod/client';
 import type { HvAccount } from './hvravod/instruments';
@@ -31,10 +31,6 @@ import { AT_BTC_64000, ME, mountSigned, NO_BUILDER, pointAtDouble } from './hype
 import { TradePanel as HlTradePanel } from './hyperliquid/screen/TradePanel';
 import { ReferidosModal } from './referidos/ReferidosModal';
 
-const enabled = (id: string) => {
-  const b = screen.queryByTestId(id) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 const enabledByName = (name: RegExp) =>
   screen.queryAllByRole('button', { name }).some((b) => !(b as HTMLButtonElement).disabled);
 

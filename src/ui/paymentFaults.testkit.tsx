@@ -3,7 +3,7 @@
 // the confirm button is pressed twice. Each row asserts one payment at the node or double, its id on screen, and
 // nothing that would pay again. A site is a row factory: it mounts its sheet, brings it to the last press, and says
 // where its payment goes.
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { Transaction } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil } from '../../test/anvil';
@@ -69,6 +69,12 @@ export async function startPaymentNode(chainId: number): Promise<PaymentNode> {
 }
 
 /** A JSON-RPC request (single or batched) that calls `method`. */
+/** A button of the sheet that is there and can be pressed. */
+export const enabled = (testId: string) => {
+  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
+  return b !== null && !b.disabled;
+};
+
 export const callsRpc = (method: string) => (r: FakeRequest) => r.raw.includes(`"${method}"`);
 
 /** The signed transactions in a JSON-RPC broadcast request, batched or not. */

@@ -7,7 +7,7 @@ import { ANVIL_KEYS, quietProvider, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
 import { overCore } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
-import { broadcastsCall, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
+import { broadcastsCall, enabled, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
 import { placeYieldVault } from '../vaultTx.testkit';
@@ -17,11 +17,6 @@ import { opp } from './earn.testkit';
 const DEPOSIT = id('deposit(uint256)').slice(0, 10);
 const FEE_WALLET = getAddress(id('fee-wallet').slice(0, 42));
 let vaults = 0;
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const earnDepositSite: PaymentSite = {
   name: 'Earn deposit',

@@ -7,18 +7,13 @@ import { quietProvider, TEST_PHRASE } from '../../../test/anvil';
 import { placeStaking } from '../../../test/staking';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { broadcastsCall, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
+import { broadcastsCall, enabled, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';
 import { StakeSheet } from './StakeSheet';
 import { pool } from './staking.testkit';
 
 const DEPOSIT = id('deposit(uint256,uint256)').slice(0, 10);
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const stakeSite: PaymentSite = {
   name: 'Staking',

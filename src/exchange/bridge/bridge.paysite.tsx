@@ -7,7 +7,7 @@ import { LIFI_DIAMOND, startFakeLifi } from '../../../test/fakes/lifi';
 import type { FakeTokenTable } from '../../../test/fakes/zeroEx';
 import { overCore } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
-import { callsRpc, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
+import { callsRpc, enabled, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
 import { COMMON_TOKENS, LIFI_NATIVE } from '../swapTokens';
@@ -28,11 +28,6 @@ function priceTable(): FakeTokenTable {
   }
   return table;
 }
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const bridgeSite: PaymentSite = {
   name: 'Bridge (LI.FI)',

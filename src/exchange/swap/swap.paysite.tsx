@@ -8,7 +8,7 @@ import { ALLOWANCE_HOLDER, startFakeZeroEx } from '../../../test/fakes/zeroEx';
 import { overCore } from '../../../test/fakeWallet';
 import { placeSettler } from '../../../test/zeroExSettler';
 import { patchConfig } from '../../config';
-import { callsRpc, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
+import { callsRpc, enabled, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
 import { NATIVE_SENTINEL } from '../swapTokens';
@@ -16,11 +16,6 @@ import { SwapForm } from './SwapForm';
 
 const USDC = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';
 const KEY = 'k-paysite';
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const swapSite: PaymentSite = {
   name: 'Swap (0x)',

@@ -10,7 +10,7 @@ import { jsonRpc, startFakeServer } from '../../../test/fakes/http';
 import { overCore } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { broadcastsCall, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
+import { broadcastsCall, enabled, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
@@ -29,11 +29,6 @@ function virtualClock() {
     },
   };
 }
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const withdrawSite: PaymentSite = {
   name: 'USDT withdrawal',

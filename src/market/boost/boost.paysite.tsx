@@ -8,7 +8,7 @@ import { ALLOWANCE_HOLDER, NATIVE_MARKER, startFakeZeroEx } from '../../../test/
 import { overCore } from '../../../test/fakeWallet';
 import { placeSettler } from '../../../test/zeroExSettler';
 import { patchConfig } from '../../config';
-import { callsRpc, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
+import { callsRpc, enabled, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
@@ -17,11 +17,6 @@ import { BoostSheet } from './BoostSheet';
 
 const SYM = '0x5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a';
 const KEY = 'k-boost-paysite';
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const boostSite: PaymentSite = {
   name: 'Boost (0x)',

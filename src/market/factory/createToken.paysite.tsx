@@ -6,16 +6,11 @@ import { quietProvider, TEST_PHRASE } from '../../../test/anvil';
 import { overCore } from '../../../test/fakeWallet';
 import { placeTokenFactory } from '../../../test/tokenFactory';
 import { patchConfig } from '../../config';
-import { callsRpc, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
+import { callsRpc, enabled, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
 import { CreateToken } from './CreateToken';
-
-const enabled = (id: string) => {
-  const b = screen.queryByTestId(id) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const createTokenSite: PaymentSite = {
   name: 'Create token',

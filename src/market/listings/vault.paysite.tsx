@@ -7,15 +7,10 @@ import { setBalance } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
 import type { FakeRequest } from '../../../test/fakes/http';
 import { monitorUser, startMonitorNodes } from '../../../test/monitorNodes';
-import type { PaymentSite } from '../../ui/paymentFaults.testkit';
+import { enabled, type PaymentSite } from '../../ui/paymentFaults.testkit';
 import { mountPanel, requestOf, spanish } from './listings.testkit';
 
 const WITHDRAW_PATH = '/tokens-personalizados/retirar';
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const vaultWithdrawSite: PaymentSite = {
   name: 'Operator vault withdrawal',

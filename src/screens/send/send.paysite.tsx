@@ -6,18 +6,13 @@ import { expect } from 'vitest';
 import { quietProvider, TEST_PHRASE } from '../../../test/anvil';
 import { overCore } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
-import { callsRpc, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
+import { callsRpc, enabled, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';
 import { steppedClock } from '../../wallet/core/send.testkit';
 import { type Kit, ONE_PER_KIND } from '../../wallet/core/send-kits.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
 import { Send } from '../Send';
-
-const enabled = (id: string) => {
-  const b = screen.queryByTestId(id) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 /** Renders Send on a real core and fills it up to the confirm press. */
 async function filled(core: Parameters<typeof overCore>[0], req: { to: string; amount: string; tag?: string }) {

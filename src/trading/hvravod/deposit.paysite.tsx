@@ -10,13 +10,8 @@ import { startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { FakeWalletProvider, fakeWallet } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { broadcastsTx, type PaymentSite, sentSince, waitsOnTx } from '../../ui/paymentFaults.testkit';
+import { broadcastsTx, enabled, type PaymentSite, sentSince, waitsOnTx } from '../../ui/paymentFaults.testkit';
 import { DepositModal } from './DepositModal';
-
-const enabled = (testId: string) => {
-  const b = screen.queryByTestId(testId) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const hvDepositSite: PaymentSite = {
   name: 'HV Ravod deposit',

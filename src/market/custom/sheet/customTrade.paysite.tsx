@@ -13,16 +13,11 @@ import { fetchesSettled } from '../../../../test/netGuard';
 import { patchConfig } from '../../../config';
 import { realClock } from '../../../exchange/arrival';
 import { USDT_ARB_ADDR } from '../../../exchange/halvioConstants';
-import { callsRpc, type PaymentSite, sentSince } from '../../../ui/paymentFaults.testkit';
+import { callsRpc, enabled, type PaymentSite, sentSince } from '../../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../../ui/ToastProvider';
 import { openCore } from '../../../wallet/core/core.testkit';
 import { WalletProvider } from '../../../wallet/WalletProvider';
 import { CustomTokenExchangeSheet } from './CustomTokenExchangeSheet';
-
-const enabled = (id: string) => {
-  const b = screen.queryByTestId(id) as HTMLButtonElement | null;
-  return b !== null && !b.disabled;
-};
 
 export const customTradeSite: PaymentSite = {
   name: 'Listed-token purchase',
