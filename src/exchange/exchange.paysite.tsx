@@ -2,7 +2,7 @@
 // Chain answers the balances before the payment and fails its reads after it, so the arrival wait (on a virtual
 // clock) ends at once with the payment in doubt. The sheet on a real core filled up to its submit.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { id, parseUnits } from 'ethers';
+import { parseUnits } from 'ethers';
 import { expect } from 'vitest';
 import { quietProvider, TEST_PHRASE } from '../../test/anvil';
 import { mintToken, placeToken } from '../../test/contracts';
@@ -17,7 +17,9 @@ import {
   broadcastsTx,
   enabled,
   type PaymentSite,
+  pausedClock,
   sentSince,
+  TRANSFER,
   waitsOnCall,
   waitsOnTx,
 } from '../ui/paymentFaults.testkit';
@@ -26,18 +28,6 @@ import { WalletProvider } from '../wallet/WalletProvider';
 import { HalvioExchangeSheet } from './HalvioExchangeSheet';
 import { USDT_ARB_ADDR } from './halvioConstants';
 import { RECAUDACION_VENTA_L3 } from './halvioTradeConstants';
-
-const TRANSFER = id('transfer(address,uint256)').slice(0, 10);
-
-function virtualClock() {
-  let now = 0;
-  return {
-    now: () => now,
-    sleep: async (ms: number) => {
-      now += ms;
-    },
-  };
-}
 
 export const exchangeSite: PaymentSite = {
   name: 'HALVIO exchange (buy)',
@@ -76,7 +66,7 @@ export const exchangeSite: PaymentSite = {
     const shown = overCore(core, {}, { starts: false });
     render(
       <WalletProvider core={shown.core}>
-        <HalvioExchangeSheet onClose={() => {}} modoInicial="comprar" clock={virtualClock()} />
+        <HalvioExchangeSheet onClose={() => {}} modoInicial="comprar" clock={pausedClock()} />
       </WalletProvider>,
     );
     fireEvent.change(screen.getByTestId('hx-amount'), { target: { value: '5' } });
@@ -138,7 +128,7 @@ export const exchangeSaleSite: PaymentSite = {
     const shown = overCore(core, {}, { starts: false });
     render(
       <WalletProvider core={shown.core}>
-        <HalvioExchangeSheet onClose={() => {}} modoInicial="vender" clock={virtualClock()} />
+        <HalvioExchangeSheet onClose={() => {}} modoInicial="vender" clock={pausedClock()} />
       </WalletProvider>,
     );
     fireEvent.change(screen.getByTestId('hx-amount'), { target: { value: '5' } });

@@ -25,9 +25,15 @@ import { TradePanel as HvTradePanel } from './hvravod/TradePanel';
 import { getPositions, type HlPosition } from './hyperliquid/account';
 import { DepositModal } from './hyperliquid/DepositModal';
 import { USDC_ARB } from './hyperliquid/deposit';
-import type { HlMarket } from './hyperliquid/markets';
 import { PositionsList } from './hyperliquid/screen/PositionsList';
-import { AT_BTC_64000, ME, mountSigned, NO_BUILDER, pointAtDouble } from './hyperliquid/screen/screen.testkit';
+import {
+  AT_BTC_64000,
+  BTC_MARKET as BTC,
+  ME,
+  mountSigned,
+  NO_BUILDER,
+  pointAtDouble,
+} from './hyperliquid/screen/screen.testkit';
 import { TradePanel as HlTradePanel } from './hyperliquid/screen/TradePanel';
 import { ReferidosModal } from './referidos/ReferidosModal';
 
@@ -38,20 +44,6 @@ const exchangeCall = (type: string) => (r: FakeRequest) =>
   r.path === '/exchange' && (r.body as { action?: { type?: string } })?.action?.type === type;
 const nonces = (hl: FakeHyperliquid, type: string) =>
   hl.actions.filter((a) => a.action.type === type).map((a) => String(a.nonce));
-
-const BTC: HlMarket = {
-  name: 'BTC',
-  isHip3: false,
-  category: 'crypto',
-  mark: 64_000,
-  prevDay: 63_000,
-  change: 1.6,
-  volume24h: 1e9,
-  funding: 0.00001,
-  maxLeverage: 40,
-  szDecimals: 5,
-  openInterest: 100,
-};
 
 async function hlDouble() {
   const hl = await startFakeHyperliquid({ now: AT_BTC_64000 });

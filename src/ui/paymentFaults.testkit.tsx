@@ -4,7 +4,7 @@
 // nothing that would pay again. A site is a row factory: it mounts its sheet, brings it to the last press, and says
 // where its payment goes.
 import { act, cleanup, screen } from '@testing-library/react';
-import { Transaction } from 'ethers';
+import { id, Transaction } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil } from '../../test/anvil';
 import { type FakeRequest, type FakeServer, startFakeServer } from '../../test/fakes/http';
@@ -69,6 +69,20 @@ export async function startPaymentNode(chainId: number): Promise<PaymentNode> {
 }
 
 /** A JSON-RPC request (single or batched) that calls `method`. */
+/** The ERC-20 `transfer` selector, the call most sites pay with. */
+export const TRANSFER = id('transfer(address,uint256)').slice(0, 10);
+
+/** Time that moves only when a wait pauses, by the pause: a poll runs out without any real wait. */
+export function pausedClock() {
+  let now = 0;
+  return {
+    now: () => now,
+    sleep: async (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
 /** A button of the sheet that is there and can be pressed. */
 export const enabled = (testId: string) => {
   const b = screen.queryByTestId(testId) as HTMLButtonElement | null;

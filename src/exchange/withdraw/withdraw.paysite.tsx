@@ -2,7 +2,7 @@
 // address; Arbitrum One answers the balance before and then fails its reads, so the payout wait (on a virtual clock)
 // ends at once as delayed. The form on a real core filled up to "Retirar".
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { id, parseUnits } from 'ethers';
+import { parseUnits } from 'ethers';
 import { expect } from 'vitest';
 import { quietProvider, TEST_PHRASE } from '../../../test/anvil';
 import { mintToken, placeToken } from '../../../test/contracts';
@@ -10,25 +10,20 @@ import { jsonRpc, startFakeServer } from '../../../test/fakes/http';
 import { overCore } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { broadcastsCall, enabled, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
+import {
+  broadcastsCall,
+  enabled,
+  type PaymentSite,
+  pausedClock,
+  sentSince,
+  TRANSFER,
+  waitsOnCall,
+} from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
 import { USDT_ADDR } from '../halvioConstants';
 import { WithdrawForm } from './WithdrawForm';
-
-const TRANSFER = id('transfer(address,uint256)').slice(0, 10);
-
-/** Time that moves only when the wait pauses, by the pause: the payout wait polls without waiting. */
-function virtualClock() {
-  let now = 0;
-  return {
-    now: () => now,
-    sleep: async (ms: number) => {
-      now += ms;
-    },
-  };
-}
 
 export const withdrawSite: PaymentSite = {
   name: 'USDT withdrawal',
@@ -66,7 +61,7 @@ export const withdrawSite: PaymentSite = {
             setMode={() => {}}
             slippage={1}
             setSlippage={() => {}}
-            clock={virtualClock()}
+            clock={pausedClock()}
           />
         </WalletProvider>
       </ToastProvider>,

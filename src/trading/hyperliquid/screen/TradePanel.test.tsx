@@ -4,23 +4,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../../../test/fakes/hyperliquid';
 import { findPerp } from '../../../../test/fakes/hyperliquid/info';
 import { type FakePerp, priceAt } from '../../../../test/fakes/hyperliquid/market';
-import type { HlMarket } from '../markets';
-import { AT_BTC_64000, actionsOf, BUILDER, ME, mountSigned, NO_BUILDER, pointAtDouble } from './screen.testkit';
+import {
+  AT_BTC_64000,
+  actionsOf,
+  BTC_MARKET as BTC,
+  BUILDER,
+  ME,
+  mountSigned,
+  NO_BUILDER,
+  pointAtDouble,
+} from './screen.testkit';
 import { TradePanel, type TradePanelProps } from './TradePanel';
 
-const BTC: HlMarket = {
-  name: 'BTC',
-  isHip3: false,
-  category: 'crypto',
-  mark: 64_000,
-  prevDay: 63_000,
-  change: 1.6,
-  volume24h: 1e9,
-  funding: 0.00001,
-  maxLeverage: 40,
-  szDecimals: 5,
-  openInterest: 100,
-};
 const BALANCE = { withdrawable: 500, accountValue: 500, hasAccount: true };
 
 describe('TradePanel against the Hyperliquid double', () => {

@@ -10,6 +10,7 @@ import { patchConfig } from '../../../config';
 import { ARBITRUM_CHAIN_ID } from '../../../config/chainIds';
 import { createI18n } from '../../../i18n/setup';
 import { forgetPerpDexs } from '../info';
+import type { HlMarket } from '../markets';
 import { resetAssetMap } from '../orders';
 
 export const ME = Wallet.fromPhrase(TEST_PHRASE).address;
@@ -20,6 +21,20 @@ export const ME = Wallet.fromPhrase(TEST_PHRASE).address;
  * order no longer fills.
  */
 export const AT_BTC_64000 = () => Date.parse('2026-01-01T02:01:00Z');
+/** The BTC market as the list holds it, marked at the 64,000 the double stands at on `AT_BTC_64000`. */
+export const BTC_MARKET: HlMarket = {
+  name: 'BTC',
+  isHip3: false,
+  category: 'crypto',
+  mark: 64_000,
+  prevDay: 63_000,
+  change: 1.6,
+  volume24h: 1e9,
+  funding: 0.00001,
+  maxLeverage: 40,
+  szDecimals: 5,
+  openInterest: 100,
+};
 export const BUILDER = '0x7A3C6b9E2F1d4a5B8C0e9f2A1B3C4d5E6F708192';
 export const NO_BUILDER = '0x0000000000000000000000000000000000000000';
 
