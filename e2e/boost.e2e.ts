@@ -65,7 +65,7 @@ describe('Boost from the Market tab', () => {
     await page.getByTestId('td-boost').click();
     const sheet = page.getByTestId('boost-sheet');
     expect(await sheet.getByTestId('boost-unit').textContent()).toBe('ETH');
-    await shot(page, 'boost-buy-form', { settleMs: 400 });
+    await shot(page, 'boost-buy-form');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
     const { hash: bought, minimum } = await trade(page, '0.5', 'buy');
     // Closing hands the focus back to the button that opened the sheet.
@@ -125,13 +125,13 @@ describe('the HALVIO page of the Trading Hub', () => {
     const exchange = page.getByTestId('halvio-exchange-sheet');
     await exchange.waitFor();
     expect(await exchange.getAttribute('data-mode')).toBe('comprar');
-    await shot(page, 'boost-halvio-exchange', { settleMs: 400 });
+    await shot(page, 'boost-halvio-exchange');
     await page.keyboard.press('Escape');
     await exchange.waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('td-action-0');
     await page.getByRole('button', { name: 'Mi Red' }).click();
     await page.getByTestId('referidos-modal').waitFor();
-    await shot(page, 'boost-halvio-network', { settleMs: 400 });
+    await shot(page, 'boost-halvio-network');
     await page.getByTestId('referidos-close').click();
     await page.getByTestId('referidos-modal').waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('halvio-network');
@@ -145,17 +145,17 @@ describe('Boost and the HALVIO page on the desktop', () => {
     await page.setViewportSize(DESKTOP);
     await page.getByTestId('desk-nav-market').click();
     await page.getByTestId('market-row-WETH').waitFor();
-    await shot(page, 'boost-desktop-market', { settleMs: 300 });
+    await shot(page, 'boost-desktop-market');
     await page.getByTestId('market-row-WETH').click();
     await page.getByTestId('token-detail').waitFor();
-    await shot(page, 'boost-desktop-token', { settleMs: 300 });
+    await shot(page, 'boost-desktop-token');
     await page.getByTestId('td-boost').click();
     await page.getByTestId('boost-sheet').waitFor();
     await page.getByTestId('boost-amount').fill('0.1');
     await expect
       .poll(() => page.getByTestId('boost-received').textContent(), { timeout: 20_000 })
       .not.toMatch(/^(…|0 )/);
-    await shot(page, 'boost-desktop-sheet', { settleMs: 300 });
+    await shot(page, 'boost-desktop-sheet');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
     expect(await page.getByTestId('sheet-scrim').boundingBox()).toMatchObject({
       x: 0,
@@ -171,9 +171,9 @@ describe('Boost and the HALVIO page on the desktop', () => {
     await page.getByTestId('gate-option-7797').click();
     await page.getByTestId('hub-halvio').click();
     await page.getByTestId('token-detail').getByTestId('chart-main').waitFor();
-    await shot(page, 'boost-desktop-halvio', { settleMs: 300 });
+    await shot(page, 'boost-desktop-halvio');
     await page.getByRole('button', { name: 'Mi Red' }).click();
     await page.getByTestId('referidos-modal').waitFor();
-    await shot(page, 'boost-desktop-halvio-network', { settleMs: 300 });
+    await shot(page, 'boost-desktop-halvio-network');
   });
 });

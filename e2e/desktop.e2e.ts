@@ -14,9 +14,9 @@ import { appUrl, devnetProvider } from './devnet-client';
 import { holdHalvioPair } from './halvioPair';
 import { E2E_PASSWORD, fundedKey, openWallet, shot as pageShot, perTestSession, switchNetwork } from './wallet';
 
-/** A picture for a person to look at, once the fade-ins of modals, sheets and menus are over. */
+/** A picture for a person to look at, named for this file. */
 function shot(page: Page, name: string) {
-  return pageShot(page, `desktop-${name}`, { settleMs: 400 });
+  return pageShot(page, `desktop-${name}`);
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();

@@ -47,7 +47,7 @@ describe('HALVIO exchange sheet in the browser', () => {
       .poll(() => page.getByTestId('hx-available').textContent(), { timeout: 20_000 })
       .toMatch(/^Disponible: 100 USDT · Gas: 0\.99\d\d ETH$/);
     // Past the sheet's slide-in, so the picture shows it settled.
-    await shot(page, 'exchange-1-form', { settleMs: 500 });
+    await shot(page, 'exchange-1-form');
 
     await page.getByTestId('hx-chip-25').click();
     await expect.poll(() => page.getByTestId('hx-quote').textContent()).toBe('990 HALVIO');

@@ -94,7 +94,7 @@ describe('HV Ravod in the browser', () => {
     await red.getByRole('button', { name: 'Guardar nombre' }).click();
     await red.getByText('Nombre guardado').waitFor();
     await expect.poll(() => red.getByTestId('ref-name').textContent()).toBe('Equipo Sur');
-    await shot(page, 'hvravod-referidos', { settleMs: 300 });
+    await shot(page, 'hvravod-referidos');
     await red.getByTestId('referidos-close').click();
     await red.waitFor({ state: 'detached' });
     await page.getByTestId('hv-open-bot').click();
@@ -122,11 +122,11 @@ describe('HV Ravod in the browser', () => {
     await form.getByLabel('¿Cuánto vas a depositar?').fill('1000');
     await form.getByLabel('¿Cuánto quieres ganar?').fill('100');
     await form.getByTestId('bot-resumen').waitFor();
-    await shot(page, 'hvbot-phone-form', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-form');
     // The advanced settings open below the summary and close again, leaving every choice automatic.
     await form.getByRole('button', { name: 'Configuración avanzada (opcional)' }).click();
     await form.getByText('Apalancamiento').scrollIntoViewIfNeeded();
-    await shot(page, 'hvbot-phone-advanced', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-advanced');
     await form.getByRole('button', { name: 'Ocultar configuración avanzada' }).click();
     await form.getByTestId('bot-activar').click();
 
@@ -134,7 +134,7 @@ describe('HV Ravod in the browser', () => {
     await confirm.getByLabel('Contraseña').fill('no es la mía');
     await confirm.getByRole('button', { name: 'Confirmar depósito' }).click();
     await confirm.getByRole('alert').getByText('Contraseña incorrecta').waitFor();
-    await shot(page, 'hvbot-phone-wrong-password', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-wrong-password');
     // Nothing was sent: the form is still there behind the dialog.
     expect(await form.count()).toBe(1);
     await confirm.getByLabel('Contraseña').fill(E2E_PASSWORD);
@@ -148,13 +148,13 @@ describe('HV Ravod in the browser', () => {
     await running.getByTestId('bot-fila').first().waitFor({ timeout: 20_000 });
     expect(await running.getByTestId('bot-progreso-texto').textContent()).toContain('36');
     expect(await running.getByTestId('bot-fila-pnl').first().textContent()).toContain('+36');
-    await shot(page, 'hvbot-phone-running', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-running');
 
     const ready = bot.getByTestId('bot-listo');
     await ready.waitFor({ timeout: 20_000 });
     const payout = (await ready.getByTestId('bot-listo-pago').textContent()) ?? '';
     expect(payout).toBe('1083.07 HALVIO');
-    await shot(page, 'hvbot-phone-ready', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-ready');
     await ready.getByRole('button', { name: 'Retirar a mi cuenta' }).click();
     const pay = page.getByTestId('bot-retirar');
     await pay.getByLabel('Contraseña').fill(E2E_PASSWORD);
@@ -166,7 +166,7 @@ describe('HV Ravod in the browser', () => {
     // ...and it is in the margin, on the double and on the screen.
     const neto = Number(payout.replace(' HALVIO', '').replace(',', ''));
     expect(await realMargin(u.address)).toBeCloseTo(200 + neto, 2);
-    await shot(page, 'hvbot-phone-paid', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-paid');
     await page.getByRole('button', { name: 'Entendido' }).click();
     // Paid out, the bot is idle again and offers a new run.
     await bot.getByTestId('bot-inactivo').waitFor({ timeout: 10_000 });
@@ -187,7 +187,7 @@ describe('HV Ravod in the browser', () => {
     await red.getByTestId('ref-figures').waitFor({ timeout: 10_000 });
     expect(await red.getByTestId('ref-levels').textContent()).toBe('3 Nivel 11 Nivel 2');
     expect(await red.getByTestId('ref-payout').count()).toBe(1);
-    await shot(page, 'hvravod-referidos-network', { fullPage: true, settleMs: 300 });
+    await shot(page, 'hvravod-referidos-network', true);
     expect(await axeViolations(page, 'referidos')).toEqual([]);
   });
 
@@ -210,6 +210,6 @@ describe('HV Ravod in the browser', () => {
     );
     // Chart and trade panel side by side, not stacked.
     expect(Math.abs((chart?.y ?? 0) - (trade?.y ?? 1))).toBeLessThan(4);
-    await shot(page, 'hvravod-desktop', { settleMs: 300 });
+    await shot(page, 'hvravod-desktop');
   });
 });

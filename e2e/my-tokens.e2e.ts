@@ -25,7 +25,7 @@ const json = async <T>(path: string, body?: unknown): Promise<T> => {
   });
   return (await r.json()) as T;
 };
-const picture = (s: Session, name: string) => shot(s.page, `my-tokens-${name}`, { settleMs: 300 });
+const picture = (s: Session, name: string) => shot(s.page, `my-tokens-${name}`);
 
 /** An owner of its own, with HALVIO for the factory's fee, the activation and gas. */
 async function freshOwner() {
@@ -160,7 +160,7 @@ describe('My tokens in Chromium', () => {
     await page.getByTestId('settings-mis-tokens').click();
     await expect.poll(() => page.getByTestId('mis-tokens-row').count(), { timeout: 15_000 }).toBeGreaterThan(1);
     const found = await axeViolations(page, 'mis-tokens');
-    await shot(page, 'my-tokens-desktop-1-sheet', { settleMs: 300 });
+    await shot(page, 'my-tokens-desktop-1-sheet');
     await page.getByTestId('mis-tokens-list').click();
     found.push(...(await axeViolations(page, 'solicitar-listado')));
     await page.getByTestId('solicitar-listado-close').click();
@@ -168,7 +168,7 @@ describe('My tokens in Chromium', () => {
     await page.getByTestId('panel-vault').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByTestId('gas-state').count(), { timeout: 15_000 }).toBe(2);
     found.push(...(await axeViolations(page, 'mi-token-panel')));
-    await shot(page, 'my-tokens-desktop-2-panel', { settleMs: 300 });
+    await shot(page, 'my-tokens-desktop-2-panel');
     // The panel sits over the whole window, not inside the sheet.
     expect(await page.getByTestId('mi-token-panel-scrim').boundingBox()).toMatchObject({
       x: 0,

@@ -8,11 +8,6 @@ import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const T = es.staking;
 
-/** A screenshot once the sheet's rise animation has ended. */
-function sheetShot(page: Page, name: string) {
-  return shot(page, name, { settleMs: 400 });
-}
-
 /** From Home on Halvio Chain through the Earn banner to the staking panel with its pools read. */
 async function openStaking(page: Page) {
   await page.getByTestId('home-earn').click();
@@ -43,13 +38,13 @@ describe('staking on Halvio Chain in the browser', () => {
     await page.getByTestId('stk-amount').fill('25');
     expect(await page.getByTestId('stk-gain').textContent()).toBe('Ganancia anual estimada ≈ 2 HALVIO');
     expect(await page.getByTestId('stk-submit').textContent()).toBe('Stake 25 HALVIO');
-    await sheetShot(page, 'staking-2-stake-form');
+    await shot(page, 'staking-2-stake-form');
     await page.getByTestId('stk-submit').click();
     await page.getByTestId('stk-done').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('stk-done-msg').textContent()).toBe(
       'Depositaste 25 HALVIO en Flexible. Empieza a generar ~8% APY.',
     );
-    await sheetShot(page, 'staking-3-success');
+    await shot(page, 'staking-3-success');
     expect((await getUserPositions(node, user.address, 0)).staked).toBe('25.0');
     await page.getByTestId('stk-done-btn').click();
 
@@ -68,7 +63,7 @@ describe('staking on Halvio Chain in the browser', () => {
     expect(await locked.getByTestId('stk-withdraw').textContent()).toBe(T.locked);
     expect(await locked.getByTestId('stk-withdraw').isDisabled()).toBe(true);
     expect(await locked.getByTestId('stk-entry-state').textContent()).toMatch(/^Bloqueado · /);
-    await sheetShot(page, 'staking-4-positions-locked');
+    await shot(page, 'staking-4-positions-locked');
     // The devnet's clock is shared with the other browser tests, so the reward is the few seconds' worth.
     await locked.getByTestId('stk-collect').click();
     await expect
@@ -82,7 +77,7 @@ describe('staking on Halvio Chain in the browser', () => {
     const free = page.getByTestId('stk-entry-0');
     await free.waitFor();
     expect(await free.getByTestId('stk-entry-state').textContent()).toBe(T.availableWithdraw);
-    await sheetShot(page, 'staking-6-positions-free');
+    await shot(page, 'staking-6-positions-free');
     const nativeBefore = await node.getBalance(user.address);
     await free.getByTestId('stk-withdraw').click();
     await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 30_000 }).toBe(T.withdrawDone);
