@@ -1,5 +1,5 @@
 import { Interface, id, parseEther, Wallet } from 'ethers';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ETHEREUM_CHAIN_ID } from '../src/config/chainIds';
 import { MARKET_NETWORKS } from '../src/market/data/networks';
@@ -26,11 +26,28 @@ async function freshTrader() {
   return { key, address, eth };
 }
 
+interface FirmQuote {
+  buyAmount: string;
+  transaction?: { data: string };
+}
+
 /**
- * Runs the open sheet's trade of `amount`; gives the transaction hash from its explorer link and the minimum received
- * the sheet showed, in base units of 18 decimals.
+ * Runs the open sheet's trade of `amount`; gives the transaction hash from its explorer link, the minimum received
+ * the sheet showed, in base units of 18 decimals, and the firm quotes the sheet read on the way.
  */
-async function trade(page: Page, amount: string, stage: string): Promise<{ hash: string; minimum: bigint }> {
+async function trade(
+  page: Page,
+  amount: string,
+  stage: string,
+): Promise<{ hash: string; minimum: bigint; quotes: FirmQuote[] }> {
+  const quotes: FirmQuote[] = [];
+  const reads: Promise<void>[] = [];
+  const onResponse = (r: Response) => {
+    if (new URL(r.url()).pathname.endsWith('/swap/allowance-holder/quote') && r.ok()) {
+      reads.push(r.json().then((q: FirmQuote) => void quotes.push(q)));
+    }
+  };
+  page.on('response', onResponse);
   const sheet = page.getByTestId('boost-sheet');
   await sheet.getByTestId('boost-amount').fill(amount);
   await expect
@@ -48,7 +65,9 @@ async function trade(page: Page, amount: string, stage: string): Promise<{ hash:
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
   await sheet.getByTestId('hx-done-btn').click();
   await sheet.waitFor({ state: 'detached' });
-  return { hash, minimum };
+  page.off('response', onResponse);
+  await Promise.all(reads);
+  return { hash, minimum, quotes };
 }
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
@@ -67,12 +86,17 @@ describe('Boost from the Market tab', () => {
     expect(await sheet.getByTestId('boost-unit').textContent()).toBe('ETH');
     await shot(page, 'boost-buy-form');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
-    const { hash: bought, minimum } = await trade(page, '0.5', 'buy');
+    const { hash: bought, minimum, quotes } = await trade(page, '0.5', 'buy');
     // Closing hands the focus back to the button that opened the sheet.
     expect(await focused(page)).toBe('td-boost');
     // At least the minimum the sheet showed arrived (the settler pays the quote, above it).
     expect(minimum).toBeGreaterThan(0n);
     expect(await tokenBalance(u.eth, WETH, u.address)).toBeGreaterThanOrEqual(minimum);
+    // Exactly the amount of the firm quote whose transaction was sent.
+    const sent = await u.eth.getTransaction(bought);
+    const paidQuote = quotes.filter((q) => q.transaction?.data === sent?.data);
+    expect(paidQuote).toHaveLength(1);
+    expect(await tokenBalance(u.eth, WETH, u.address)).toBe(BigInt(paidQuote[0].buyAmount));
 
     await page.getByTestId('td-back').click();
     await page.getByTestId('tab-wallet').click();
