@@ -1,11 +1,12 @@
 import { Interface, id, parseEther, Wallet } from 'ethers';
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ETHEREUM_CHAIN_ID } from '../src/config/chainIds';
 import { MARKET_NETWORKS } from '../src/market/data/networks';
 import { erc20 } from '../src/wallet/tokens';
 import { tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
+import { sentQuote, watchAnswers, ZEROEX_QUOTE, type ZeroExQuote } from './answers';
 import { DESKTOP } from './browser';
 import { devnetProvider } from './devnet-client';
 import { layoutFaults } from './layout';
@@ -26,11 +27,6 @@ async function freshTrader() {
   return { key, address, eth };
 }
 
-interface FirmQuote {
-  buyAmount: string;
-  transaction?: { data: string };
-}
-
 /**
  * Runs the open sheet's trade of `amount`; gives the transaction hash from its explorer link, the minimum received
  * the sheet showed, in base units of 18 decimals, and the firm quotes the sheet read on the way.
@@ -39,15 +35,8 @@ async function trade(
   page: Page,
   amount: string,
   stage: string,
-): Promise<{ hash: string; minimum: bigint; quotes: FirmQuote[] }> {
-  const quotes: FirmQuote[] = [];
-  const reads: Promise<void>[] = [];
-  const onResponse = (r: Response) => {
-    if (new URL(r.url()).pathname.endsWith('/swap/allowance-holder/quote') && r.ok()) {
-      reads.push(r.json().then((q: FirmQuote) => void quotes.push(q)));
-    }
-  };
-  page.on('response', onResponse);
+): Promise<{ hash: string; minimum: bigint; quotes: ZeroExQuote[] }> {
+  const watched = watchAnswers<ZeroExQuote>(page, ZEROEX_QUOTE);
   const sheet = page.getByTestId('boost-sheet');
   await sheet.getByTestId('boost-amount').fill(amount);
   await expect
@@ -65,9 +54,7 @@ async function trade(
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
   await sheet.getByTestId('hx-done-btn').click();
   await sheet.waitFor({ state: 'detached' });
-  page.off('response', onResponse);
-  await Promise.all(reads);
-  return { hash, minimum, quotes };
+  return { hash, minimum, quotes: await watched.stop() };
 }
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
@@ -94,9 +81,8 @@ describe('Boost from the Market tab', () => {
     expect(await tokenBalance(u.eth, WETH, u.address)).toBeGreaterThanOrEqual(minimum);
     // Exactly the amount of the firm quote whose transaction was sent.
     const sent = await u.eth.getTransaction(bought);
-    const paidQuote = quotes.filter((q) => q.transaction?.data === sent?.data);
-    expect(paidQuote).toHaveLength(1);
-    expect(await tokenBalance(u.eth, WETH, u.address)).toBe(BigInt(paidQuote[0].buyAmount));
+    const paid = sentQuote(quotes, sent?.data, (q) => q.transaction?.data);
+    expect(await tokenBalance(u.eth, WETH, u.address)).toBe(BigInt(paid.buyAmount));
 
     await page.getByTestId('td-back').click();
     await page.getByTestId('tab-wallet').click();
