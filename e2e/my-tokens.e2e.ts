@@ -1,6 +1,8 @@
 import { Contract, parseEther, Wallet } from 'ethers';
 import { describe, expect, inject, it } from 'vitest';
+import { DEVNET_ACCOUNT } from '../devnet/devnet';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { parseListingRequests } from '../src/market/custom/types';
 import { FactoryTokenArtifact } from '../test/tokenFactory';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, type Session } from './browser';
@@ -159,6 +161,9 @@ describe('My tokens in Chromium', () => {
     await page.getByTestId('desk-nav-settings').click();
     await page.getByTestId('settings-mis-tokens').click();
     await expect.poll(() => page.getByTestId('mis-tokens-row').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    // One row for each request the service holds for the account, read as the app reads them.
+    const held = parseListingRequests(await json(`/token-listado/mis-solicitudes?direccion=${DEVNET_ACCOUNT}`));
+    expect(await page.getByTestId('mis-tokens-row').count()).toBe(held?.length);
     const found = await axeViolations(page, 'mis-tokens');
     await shot(page, 'my-tokens-desktop-1-sheet');
     await page.getByTestId('mis-tokens-list').click();
