@@ -2,6 +2,7 @@ import { parseEther, Wallet } from 'ethers';
 import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_OPERATOR } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { BOT_FEE } from '../test/fakes/monitor/hvBot';
 import { axeViolations } from './axe';
 import { DESKTOP, type Session } from './browser';
 import { devnetProvider } from './devnet-client';
@@ -19,11 +20,16 @@ async function openHvRavod(errors: string[], privateKey = Wallet.createRandom().
   return s;
 }
 
+/** A read of the monitor double, as JSON. */
+async function monitorJson<T>(path: string): Promise<T> {
+  const r = await fetch(`http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.monitor}${path}`);
+  return (await r.json()) as T;
+}
+
 /** The real HV Ravod margin of `address` as the monitor double holds it. */
 async function realMargin(address: string): Promise<number> {
-  const url = `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.monitor}/perps/cuenta`;
-  const r = await fetch(`${url}?direccion=${address}&modo=real`);
-  return ((await r.json()) as { margenDisponible: number }).margenDisponible;
+  return (await monitorJson<{ margenDisponible: number }>(`/perps/cuenta?direccion=${address}&modo=real`))
+    .margenDisponible;
 }
 
 /** A fresh key whose HV Ravod margin holds `halvio`, deposited on the Halvio Chain node as the wallet would. */
@@ -154,6 +160,11 @@ describe('HV Ravod in the browser', () => {
     await ready.waitFor({ timeout: 20_000 });
     const payout = (await ready.getByTestId('bot-listo-pago').textContent()) ?? '';
     expect(payout).toBe('1083.07 HALVIO');
+    // The run as the double holds it: the deposit and the gain, of which the fee takes its share on payout.
+    const run = await monitorJson<{ depositoInicial: number; gananciaAcumulada: number }>(
+      `/hvravod-bot/estado?direccion=${u.address}`,
+    );
+    const owed = run.depositoInicial + run.gananciaAcumulada - Math.max(0, run.gananciaAcumulada) * BOT_FEE;
     await shot(page, 'hvbot-phone-ready');
     await ready.getByRole('button', { name: 'Retirar a mi cuenta' }).click();
     const pay = page.getByTestId('bot-retirar');
@@ -166,6 +177,7 @@ describe('HV Ravod in the browser', () => {
     // ...and it is in the margin, on the double and on the screen.
     const neto = Number(payout.replace(' HALVIO', '').replace(',', ''));
     expect(await realMargin(u.address)).toBeCloseTo(200 + neto, 2);
+    expect(await realMargin(u.address)).toBe(200 + owed);
     await shot(page, 'hvbot-phone-paid');
     await page.getByRole('button', { name: 'Entendido' }).click();
     // Paid out, the bot is idle again and offers a new run.
