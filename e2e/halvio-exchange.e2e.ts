@@ -2,6 +2,7 @@ import { formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { RECAUDACION_ADDR } from '../src/exchange/halvioTradeConstants';
+import { fmtAmount4 } from '../src/exchange/sheet/texts';
 import { es } from '../src/i18n/es';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
@@ -46,7 +47,9 @@ describe('HALVIO exchange sheet in the browser', () => {
     await expect
       .poll(() => page.getByTestId('hx-available').textContent(), { timeout: 20_000 })
       .toMatch(/^Disponible: 100 USDT · Gas: 0\.99\d\d ETH$/);
-    // Past the sheet's slide-in, so the picture shows it settled.
+    // The gas line is the 1 ETH less the buyer's own mint, as the node holds it, at four decimals.
+    const gas = fmtAmount4(Number(formatUnits(await buyer.arb.getBalance(buyer.address), 18)));
+    expect(await page.getByTestId('hx-available').textContent()).toBe(`Disponible: 100 USDT · Gas: ${gas} ETH`);
     await shot(page, 'exchange-1-form');
 
     await page.getByTestId('hx-chip-25').click();
