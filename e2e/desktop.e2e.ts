@@ -6,6 +6,7 @@ import { ERC20_ABI } from '../src/chains/abi';
 import { localSettings, setConfig } from '../src/config';
 import { fetchNativePrice } from '../src/services/coingecko';
 import { fmtUsd } from '../src/ui/format';
+import { tronAddrFromMnemonic } from '../src/wallet/addresses';
 import { fetchTokenPrices } from '../src/wallet/prices';
 import { defaultTokensOf } from '../src/wallet/tokens';
 import { TEST_PHRASE } from '../test/anvil';
@@ -236,6 +237,8 @@ describe('the desktop layout', () => {
     await page.getByTestId('desktop-app').waitFor();
     const shown = (await text(page, 'desk-account-address')) ?? '';
     expect(shown).toMatch(/^T\w{5}…\w{4}$/);
+    const tron = tronAddrFromMnemonic(TEST_PHRASE, 0) ?? '';
+    expect(shown).toBe(`${tron.slice(0, 6)}…${tron.slice(-4)}`);
     await page.getByTestId('desk-account-button').click();
     expect(await page.getByTestId('desk-account-option-0').textContent()).toContain(
       `${DEVNET_ACCOUNT.slice(0, 6)}…${DEVNET_ACCOUNT.slice(-4)}`,
