@@ -81,8 +81,10 @@ describe('deriveBitcoinFromPrivateKey', () => {
   });
 
   it('fails on a key that is not 32 bytes of hex', () => {
-    expect(() => deriveBitcoinFromPrivateKey('0x1234')).toThrow();
-    expect(() => deriveBitcoinFromPrivateKey('zz'.repeat(32))).toThrow();
+    expect(() => deriveBitcoinFromPrivateKey('0x1234')).toThrow(new Error('Field.fromBytes: expected 32 bytes, got 2'));
+    expect(() => deriveBitcoinFromPrivateKey('zz'.repeat(32))).toThrow(
+      new RangeError('hex string expected, got non-hex character "zz" at index 0'),
+    );
   });
 });
 
@@ -302,7 +304,7 @@ describe('sendBtc', () => {
     fake.fund(sender.address, 10_000n);
     await expect(
       sendBtc(sender.privateKey, sender.address, '', 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx', '0.00001'),
-    ).rejects.toThrow(/has no matching Script|invalid prefix/);
+    ).rejects.toThrow(new Error('tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx has an invalid prefix'));
   });
 
   it('fails with the node refusal text, e.g. for a payment below dust', async () => {

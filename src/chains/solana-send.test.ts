@@ -4,6 +4,7 @@ import {
   ASSOCIATED_TOKEN_PROGRAM_ID,
   getAssociatedTokenAddressSync,
   TOKEN_PROGRAM_ID,
+  TokenOwnerOffCurveError,
 } from '@solana/spl-token';
 import { PublicKey, SystemProgram } from '@solana/web3.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -130,7 +131,9 @@ describe('sendSpl', () => {
   it('refuses a token account as recipient and sends nothing', async () => {
     const { mint, from } = setup();
     const sent = fake.sent.length;
-    await expect(sendSpl(from.secretKey, tokenAccount(freshAccount().address, mint), '1', mint, 6)).rejects.toThrow();
+    await expect(sendSpl(from.secretKey, tokenAccount(freshAccount().address, mint), '1', mint, 6)).rejects.toThrow(
+      TokenOwnerOffCurveError,
+    );
     expect(fake.sent).toHaveLength(sent);
   });
 

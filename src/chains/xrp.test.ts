@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decode, encode, Wallet } from 'xrpl';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
-import type { FakeRequest } from '../../test/fakes/http';
+import { type FakeRequest, MALFORMED_JSON_MESSAGE } from '../../test/fakes/http';
 import { startXrplDevnet, startXrplFake, type XrplFake } from '../../test/fakes/xrpl';
 import { patchConfig } from '../config';
 import { classifyFailure } from '../wallet/payments/classify';
@@ -60,7 +60,7 @@ describe('rpcCall', () => {
 
   it('fails on an unreadable answer and reads a missing result as empty', async () => {
     fake.server.fail('/', { kind: 'malformed' });
-    await expect(rpcCall('mainnet', 'fee')).rejects.toThrow();
+    await expect(rpcCall('mainnet', 'fee')).rejects.toThrow(new SyntaxError(MALFORMED_JSON_MESSAGE));
     fake.server.fail('/', { kind: 'status', status: 200, json: { nothing: true } });
     expect(await rpcCall('mainnet', 'fee')).toEqual({});
   });

@@ -170,9 +170,11 @@ describe('importPrivateKey', () => {
     await expect(w().addAccount()).rejects.toThrow(NO_PHRASE);
   });
 
-  it('refuses a malformed key and writes nothing', async () => {
+  it("refuses a malformed key with the signer library's error, which keeps the key out, and writes nothing", async () => {
     const { w } = started();
-    await expect(w().importPrivateKey('0x1234', PW)).rejects.toThrow();
+    await expect(w().importPrivateKey('0x1234', PW)).rejects.toThrow(
+      expect.objectContaining({ code: 'INVALID_ARGUMENT', argument: 'privateKey', value: '[REDACTED]' }),
+    );
     expect(hasVault()).toBe(false);
     expect(w().accounts).toEqual([]);
   });
