@@ -19,9 +19,12 @@ import {
   getBtcFeeRate,
   getBtcUtxos,
   isValidBitcoinAddress,
-  sendBtc,
+  signBtc,
 } from './bitcoin';
+import { submitted } from './signed.testkit';
 import { UTXO_ERRORS } from './utxo';
+
+const sendBtc = submitted(signBtc);
 
 const ABANDON = `${'abandon '.repeat(11)}about`;
 const script = (addr: string) => Buffer.from(address.toOutputScript(addr)).toString('hex');
@@ -211,7 +214,7 @@ describe('getBtcFeeRate', () => {
   });
 });
 
-describe('sendBtc', () => {
+describe('signBtc and its submit', () => {
   const sender = deriveBitcoinAccount(TEST_PHRASE, 0);
   const recipient = deriveBitcoinAccount(TEST_PHRASE, 1).address;
   const send = (amount: string, pub = sender.publicKey) =>

@@ -2,7 +2,7 @@
 
 import { getConfig } from '../config';
 import { isRecord } from '../lib/parse';
-import { type SignedTx, signAndSubmit } from './signed';
+import type { SignedTx } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, getJson, isIndex, isTxid, postRaw } from './utxo-http';
 import {
@@ -133,9 +133,6 @@ export async function signBtc(
     { privateKey: privateKeyHex, from, publicKey: publicKeyHex, to, amount },
   );
 }
-
-/** Pays and broadcasts; the transaction id. */
-export const sendBtc = (...args: Parameters<typeof signBtc>): Promise<string> => signAndSubmit(signBtc(...args));
 
 /** Never "failed": a dropped payment stays pending. */
 export async function getBitcoinTxStatus(txid: string, network?: string): Promise<'pending' | 'confirmed'> {

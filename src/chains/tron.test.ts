@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
 import { DEVNET_TRC20, startTronDevnet, startTronFake, type TronFake } from '../../test/fakes/tron';
 import { patchConfig } from '../config';
+import { submitted } from './signed.testkit';
 import {
   deriveTronAccount,
   deriveTronFromPrivateKey,
@@ -11,8 +12,8 @@ import {
   getTronClient,
   getTronTxStatus,
   getTrxBalance,
-  sendTrc20,
-  sendTrx,
+  signTrc20,
+  signTrx,
   TRON_NETWORKS,
   tronClientKey,
   tronClientKeys,
@@ -20,6 +21,9 @@ import {
   tronTxUrl,
 } from './tron';
 import { UNITS_ERROR } from './units';
+
+const sendTrc20 = submitted(signTrc20);
+const sendTrx = submitted(signTrx);
 
 const SENDER_KEY = ANVIL_KEYS[0];
 const SENDER = deriveTronFromPrivateKey(SENDER_KEY).address;
@@ -132,7 +136,7 @@ describe('balances and token records', () => {
   });
 });
 
-describe('sendTrx', () => {
+describe('signTrx and its submit', () => {
   it.each([
     ['1.5', 1_500_000n],
     ['0.000001', 1n],
@@ -168,7 +172,7 @@ describe('sendTrx', () => {
   });
 });
 
-describe('sendTrc20', () => {
+describe('signTrc20 and its submit', () => {
   it.each([
     ['12.345678', 12_345_678n],
     ['0.000001', 1n],

@@ -126,7 +126,7 @@ describe('UTXO keys without the transaction library', () => {
     expect([...loaded]).toEqual([]);
     // A key that is no hex fails inside the send path, after it loaded and before any request.
     const to = btc.deriveBitcoinAccount(ABANDON).address;
-    await expect(btc.sendBtc('zz', to, '', to, '0.001')).rejects.toThrow(
+    await expect(btc.signBtc('zz', to, '', to, '0.001')).rejects.toThrow(
       new RangeError('hex string expected, got non-hex character "zz" at index 0'),
     );
     expect(loaded.has('bitcoinjs-lib')).toBe(true);

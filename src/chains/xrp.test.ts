@@ -5,6 +5,7 @@ import { type FakeRequest, MALFORMED_JSON_MESSAGE } from '../../test/fakes/http'
 import { startXrplDevnet, startXrplFake, type XrplFake } from '../../test/fakes/xrpl';
 import { patchConfig } from '../config';
 import { classifyFailure } from '../wallet/payments/classify';
+import { submitted } from './signed.testkit';
 import { UNITS_ERROR } from './units';
 import {
   deriveXrpAccount,
@@ -14,11 +15,13 @@ import {
   getXrpTxStatus,
   rpcCall,
   rpcUrl,
-  sendXrp,
+  signXrp,
   XRP_ERRORS,
   XRP_NETWORKS,
   xrpTxUrl,
 } from './xrp';
+
+const sendXrp = submitted(signXrp);
 
 const SENDER = deriveXrpFromPrivateKey(ANVIL_KEYS[0]);
 const OTHER = deriveXrpFromPrivateKey(ANVIL_KEYS[1]);
@@ -118,7 +121,7 @@ describe('getXrpAccountInfo', () => {
   });
 });
 
-describe('sendXrp', () => {
+describe('signXrp and its submit', () => {
   it('pays the exact amount in drops with fee, sequence and last ledger from the reads', async () => {
     const before = fake.account(RECIPIENT)!.balance;
     const { sequence } = fake.account(SENDER.address)!;
