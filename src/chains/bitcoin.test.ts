@@ -22,7 +22,7 @@ import {
   signBtc,
 } from './bitcoin';
 import { submitted } from './signed.testkit';
-import { UTXO_ERRORS } from './utxo';
+import { UTXO_ERRORS } from './utxo-keys';
 
 const sendBtc = submitted(signBtc);
 

@@ -23,7 +23,7 @@ import {
   withToken,
 } from './dogecoin';
 import { submitted } from './signed.testkit';
-import { UTXO_ERRORS } from './utxo';
+import { UTXO_ERRORS } from './utxo-keys';
 
 const sendDoge = submitted(signDoge);
 

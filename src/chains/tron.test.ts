@@ -9,17 +9,13 @@ import {
   deriveTronFromPrivateKey,
   getTrc20Balance,
   getTrc20Info,
-  getTronClient,
   getTronTxStatus,
   getTrxBalance,
   signTrc20,
   signTrx,
-  TRON_NETWORKS,
-  tronClientKey,
-  tronClientKeys,
-  tronNetwork,
   tronTxUrl,
 } from './tron';
+import { getTronClient, TRON_NETWORKS, tronClientKey, tronClientKeys, tronNetwork } from './tron-client';
 import { UNITS_ERROR } from './units';
 
 const sendTrc20 = submitted(signTrc20);

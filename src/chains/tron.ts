@@ -11,24 +11,7 @@ import { getTronClient, nodeText, onNode, tronNetwork } from './tron-client';
 import { TRON_ERRORS, tronAddressOfKey } from './tron-keys';
 import { formatUnitsBig, parseUnitsBig, UNITS_ERROR } from './units';
 
-export {
-  getTronClient,
-  TRON_API_KEY_HEADER,
-  TRON_NETWORKS,
-  type TronNetwork,
-  type TronNetworkKey,
-  tronClientKey,
-  tronClientKeys,
-  tronNetwork,
-} from './tron-client';
-export {
-  deriveTronAccount,
-  deriveTronFromPrivateKey,
-  isValidTronAddress,
-  TRON_ERRORS,
-  TRON_PATH,
-  type TronAccountKeys,
-} from './tron-keys';
+export { deriveTronAccount, deriveTronFromPrivateKey, isValidTronAddress, type TronAccountKeys } from './tron-keys';
 
 const abi = AbiCoder.defaultAbiCoder();
 

@@ -16,10 +16,10 @@ import {
   rpcCall,
   rpcUrl,
   signXrp,
-  XRP_ERRORS,
   XRP_NETWORKS,
   xrpTxUrl,
 } from './xrp';
+import { XRP_ERRORS } from './xrp-keys';
 
 const sendXrp = submitted(signXrp);
 

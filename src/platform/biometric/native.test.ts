@@ -4,14 +4,13 @@ import { patchConfig } from '../../config';
 import { NOT_REGISTERED } from './errors';
 import {
   activarBiometria,
-  BIOMETRIC_ON_KEY,
   biometriaActivada,
   biometriaDisponible,
   desactivarBiometria,
   desbloquearConBiometria,
   esNativo,
-  WEBAUTHN_CRED_ID_KEY,
 } from './index';
+import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY } from './keys';
 import { ACTIVATION_PROMPT, NATIVE_STORE_PLUGIN, UNLOCK_PROMPT } from './native';
 import { createNativeStoreStandIn, type NativeStoreStandIn } from './nativeStore.testkit';
 
