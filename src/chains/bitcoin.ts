@@ -21,7 +21,7 @@ import {
 
 export const BTC_PATH = (index = 0) => `m/84'/0'/0'/0/${index}`;
 
-export const BTC_NETWORKS: Record<string, UtxoNetwork> = {
+const BTC_NETWORKS: Record<string, UtxoNetwork> = {
   mainnet: mainNetwork(
     'Bitcoin',
     BTC_PARAMS,

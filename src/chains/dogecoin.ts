@@ -31,7 +31,7 @@ export const DOGE_NETWORK: UtxoParams = {
   wif: 158,
 };
 
-export const DOGE_NETWORKS: Record<string, UtxoNetwork> = {
+const DOGE_NETWORKS: Record<string, UtxoNetwork> = {
   mainnet: mainNetwork(
     'Dogecoin',
     DOGE_NETWORK,
