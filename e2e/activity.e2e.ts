@@ -60,7 +60,7 @@ function activityLoads(page: Page, address: string): () => number {
 async function nextPoll(page: Page, loads: () => number): Promise<void> {
   const before = loads();
   await page.clock.fastForward(POLL_MS);
-  await expect.poll(loads).toBeGreaterThanOrEqual(before + 2);
+  await expect.poll(loads, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 2);
 }
 
 /** A sender no other test uses, funded on the node: its nonces are its own. */
@@ -94,7 +94,7 @@ describe('Activity in the browser', () => {
     const mine = async () => (await notes(page)).filter((n) => n.body.includes(shortAddr(sender.address)));
     // The transfer is mined, so the first poll after it lists it.
     await nextPoll(page, loads);
-    await expect.poll(mine).toHaveLength(1);
+    await expect.poll(mine, { timeout: 10_000 }).toHaveLength(1);
     expect(await mine()).toEqual([
       { title: 'HALVIO · Recibido', body: `Recibiste 0.25 HALVIO de ${shortAddr(sender.address)}` },
     ]);

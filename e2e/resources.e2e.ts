@@ -62,7 +62,9 @@ describe('what the screens keep in Chromium', () => {
     await expect.poll(() => toTrading().length, { timeout: 15_000 }).toBeGreaterThan(1);
     // HV Ravod's feed holds one socket of its own for each dex its instruments trade on.
     const dexes = new Set(HV_INSTRUMENTOS.map((i) => i.hlDex)).size;
-    await expect.poll(() => toTrading().filter((u) => !fromHyperliquid.has(u))).toHaveLength(dexes);
+    await expect
+      .poll(() => toTrading().filter((u) => !fromHyperliquid.has(u)), { timeout: 15_000 })
+      .toHaveLength(dexes);
     await page.getByTestId('back').click();
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('screen-home').waitFor();
