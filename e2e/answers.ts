@@ -37,6 +37,13 @@ export interface ZeroExQuote {
 }
 export const ZEROEX_QUOTE = '/swap/allowance-holder/quote';
 
+/** An indicative 0x price, as far as the tests read it. */
+export interface ZeroExPrice {
+  sellAmount: string;
+  fees: { integratorFee: { amount: string } | null };
+}
+export const ZEROEX_PRICE = '/swap/allowance-holder/price';
+
 /** A LI.FI quote, as far as the tests read it. */
 export interface LifiQuote {
   estimate: { toAmount: string; toAmountMin: string };

@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import SettlerArtifact from '../contracts/artifacts/TestSettler.json';
 import { USDT_ADDR } from '../src/exchange/halvioConstants';
 import { fmtBalance } from '../src/ui/format';
+import { defaultSettings } from '../src/wallet/prefsRepair';
 import { erc20 } from '../src/wallet/tokens';
 import { type AnvilNode, receiptOf } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
 import { pairOut } from '../test/halvioContracts';
+import { watchAnswers, ZEROEX_PRICE, type ZeroExPrice } from './answers';
 import { devnetProvider, devnetSettings } from './devnet-client';
 import { holdHalvioPair } from './halvioPair';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
@@ -57,10 +59,19 @@ describe('Exchange screen in the browser', () => {
 
     await page.getByTestId('swap-flip').click();
     await expect.poll(() => page.getByTestId('swap-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 50 · MÁX');
+    const prices = watchAnswers<ZeroExPrice>(page, ZEROEX_PRICE);
     await page.getByTestId('swap-amount').fill('20');
     await expect.poll(() => page.getByTestId('swap-details').isVisible(), { timeout: 20_000 }).toBe(true);
     expect(await page.getByTestId('swap-slippage').textContent()).toBe('1.0%');
     expect(await page.getByTestId('swap-fee').textContent()).toMatch(/^Comisión de la app \(/);
+    // The default fee share, and the fee in ETH that the price answer for the 20 USDC carried.
+    const priced = (await prices.stop()).filter((p) => p.sellAmount === String(20n * 10n ** 6n));
+    const carried = priced[priced.length - 1]?.fees.integratorFee?.amount;
+    expect(carried).toMatch(/^\d+$/);
+    const fee = BigInt(carried ?? '');
+    expect(await page.getByTestId('swap-fee').textContent()).toBe(
+      `Comisión de la app (${defaultSettings().feeBps / 100}%)${fmtBalance(formatUnits(fee, 18))} ETH`,
+    );
     await shot(page, 'swap-2-quoted');
 
     await page.getByTestId('swap-submit').click();
