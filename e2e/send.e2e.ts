@@ -5,7 +5,7 @@ import { DEVNET_OFFSETS } from '../src/config/ports';
 import { es } from '../src/i18n/es';
 import { btcAddrFromMnemonic } from '../src/wallet/addresses';
 import { receiptOf, TEST_PHRASE } from '../test/anvil';
-import { devnetProvider } from './devnet-client';
+import { devnetProvider, devnetSettings } from './devnet-client';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const T = es.send;
@@ -81,6 +81,7 @@ describe('the Send screen in the browser', () => {
     );
     const link = (await page.getByTestId('send-explorer').getAttribute('href')) ?? '';
     expect(link).toMatch(/^https?:\/\/.+\/tx\/0x[0-9a-f]{64}$/);
+    expect(link).toBe(`${devnetSettings().chains[1].explorer}/tx/${hashOf(link)}`);
     expect(await page.getByTestId('send-explorer').getAttribute('rel')).toBe('noopener noreferrer');
     await shot(page, 'send-5-done');
 
