@@ -115,6 +115,11 @@ describe('staking on Halvio Chain in the browser', () => {
     expect(await locked.getByTestId('stk-withdraw').textContent()).toBe(T.locked);
     expect(await locked.getByTestId('stk-withdraw').isDisabled()).toBe(true);
     expect(await locked.getByTestId('stk-entry-state').textContent()).toMatch(/^Bloqueado · /);
+    // Until the day the contract frees it, in the browser's Spanish date.
+    const [plata] = (await getUserPositions(node, user.address, 1)).entries;
+    expect(await locked.getByTestId('stk-entry-state').textContent()).toBe(
+      `Bloqueado · ${new Date(plata.unlockAt * 1000).toLocaleDateString('es-ES')}`,
+    );
     await shot(page, 'staking-4-positions-locked');
     // The devnet's clock is shared with the other browser tests, so the reward is the few seconds' worth.
     await locked.getByTestId('stk-collect').click();
