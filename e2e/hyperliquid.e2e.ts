@@ -118,12 +118,16 @@ describe('the Hyperliquid screen on the devnet', () => {
     expect(Number(entry.s) * Number(entry.p)).toBeGreaterThan(240);
     // Exactly: $250 at one mark the page was sent, the size cut to ETH's decimals, the price 2 % above that mark.
     const szDecimals = MAIN_DEX.perps.find((p) => p.name === 'ETH')?.szDecimals ?? Number.NaN;
+    // The signed action carries its decimals without trailing zeros ("0.0780" goes out as "0.078").
+    const wire = (x: string) => (x.includes('.') ? x.replace(/\.?0+$/, '') : x);
     const figuresAt = (mark: number) => ({
-      s: sizeText(
-        orderFigures({ margin: 50, leverage: 5, mark, side: 'long', tipo: 'market', limitPrice: 0 }).size,
-        szDecimals,
+      s: wire(
+        sizeText(
+          orderFigures({ margin: 50, leverage: 5, mark, side: 'long', tipo: 'market', limitPrice: 0 }).size,
+          szDecimals,
+        ),
       ),
-      p: formatOrderPrice(mark * 1.02, szDecimals),
+      p: wire(formatOrderPrice(mark * 1.02, szDecimals)),
     });
     expect([...ethMids].map(figuresAt)).toContainEqual({ s: entry.s, p: entry.p });
 
