@@ -5,7 +5,7 @@ import { deployTestToken, mintToken, tokenBalance } from '../../../test/contract
 import { reply, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
 import { erc20, type Token } from '../tokens';
-import { entryOf, openSender, settle, stopFollowUps } from './send.testkit';
+import { entryOf, openSender, stopFollowUps } from './send.testkit';
 
 const SENDER = new Wallet(ANVIL_KEYS[0]).address;
 const ETH = 10n ** 18n;
@@ -125,12 +125,12 @@ describe('send on EVM chains', () => {
     });
     try {
       patchConfig({ chains: { '1': { rpc: relay.url } } });
-      const { w } = await openSender({ phrase: TEST_PHRASE });
+      const { w, followUpsEnded } = await openSender({ phrase: TEST_PHRASE });
       const tx = await w().send({ to: Wallet.createRandom().address, amount: '0.1' });
 
       const receiptReads = () => relay.requests.filter((r) => r.raw.includes('eth_getTransactionReceipt')).length;
       await vi.waitFor(() => expect(receiptReads()).toBeGreaterThan(0));
-      await settle();
+      await followUpsEnded();
       expect(entryOf(w, tx.hash)?.status).toBe('pending');
       // The transfer did go through: a failed wait must not have said otherwise.
       expect((await node.provider.getTransactionReceipt(tx.hash))?.status).toBe(1);
