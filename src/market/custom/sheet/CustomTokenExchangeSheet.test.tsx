@@ -27,14 +27,14 @@ import {
   type,
 } from './sheet.testkit';
 
-// The sheet against real parts: both chains on anvil, the monitor double and its delivery bot. The pauses between
-// delivery checks are shortened; each check still reads the chain.
+// The sheet against real parts: both chains on anvil, the monitor double and its delivery bot. Each pause between
+// delivery checks ends once the bot has run a round, so the check after it sees what the bot did; each check still
+// reads the chain.
 createI18n({ react: true });
 
 describe('CustomTokenExchangeSheet', () => {
   let n: MonitorNodes;
   let bot: DeliveryBot;
-  const sleep = realClock.sleep;
 
   beforeAll(async () => {
     n = await startMonitorNodes();
@@ -46,11 +46,38 @@ describe('CustomTokenExchangeSheet', () => {
     bot.resume();
     vi.restoreAllMocks();
   });
-  const quickChecks = () => vi.spyOn(realClock, 'sleep').mockImplementation(() => sleep(20));
+  /** The pauses between delivery checks, each ended by a round of the bot; held ones wait for the test. */
+  const checksOnBot = () => {
+    const held: Array<() => void> = [];
+    let holding = false;
+    const pauses = vi.spyOn(realClock, 'sleep').mockImplementation(async () => {
+      if (holding) await new Promise<void>((end) => held.push(end));
+      await bot.round();
+    });
+    return {
+      pauses,
+      /** Pauses from now on wait until let go. */
+      hold() {
+        holding = true;
+      },
+      /** Pauses now waiting. */
+      held: () => held.length,
+      /** Lets the oldest waiting pause end. */
+      next() {
+        held.shift()?.();
+      },
+      /** Lets every pause end, now and from now on. */
+      release() {
+        holding = false;
+        for (const end of held.splice(0)) end();
+      },
+    };
+  };
 
   it('buys with USDT on Arbitrum One, shows each step, and reports what the server delivered', async () => {
     n.point();
-    quickChecks();
+    const checks = checksOnBot();
+    checks.hold();
     const u = await monitorUser(n, { usdtArb: '30' });
     mountSheet(u, n.usdtListing);
     await loaded();
@@ -66,9 +93,16 @@ describe('CustomTokenExchangeSheet', () => {
     fireEvent.click(submitBtn());
     await waitFor(() => expect(text('hx-status')).toBe('Esperando tu NOVA...'));
     expect(stage()).toBe('working');
-    // A payment from someone else during the wait is not the delivery.
+    // The first check found nothing and the sheet waits to check again.
+    await waitFor(() => expect(checks.held()).toBe(1));
+    // A payment from someone else during the wait is not the delivery: a check that sees only it waits on.
     await mintToken(n.l3, n.usdtListing.tokenAddress, u.address, parseUnits('500', 18));
+    checks.next();
+    await waitFor(() => expect(checks.held()).toBe(1));
+    expect(stage()).toBe('working');
+    expect(text('hx-status')).toBe('Esperando tu NOVA...');
     bot.resume();
+    checks.release();
     await waitFor(() => expect(stage()).toBe('done'), { timeout: 15_000 });
     expect(text('hx-status')).toBe('Recibiste 198 NOVA');
     expect(await tokenBalance(n.l3.provider, n.usdtListing.tokenAddress, u.address)).toBe(parseUnits('698', 18));
@@ -77,7 +111,7 @@ describe('CustomTokenExchangeSheet', () => {
 
   it('shows a delivery with more than four fraction digits rounded to four, in the device’s format', async () => {
     n.point();
-    quickChecks();
+    checksOnBot();
     const u = await monitorUser(n, { usdtArb: '1' });
     mountSheet(u, n.usdtListing);
     await loaded();
@@ -92,7 +126,7 @@ describe('CustomTokenExchangeSheet', () => {
 
   it('with the bot silent, ends after 40 checks at done with the delay notice and the payment’s hash', async () => {
     n.point();
-    const pauses = quickChecks();
+    const { pauses } = checksOnBot();
     const u = await monitorUser(n, { usdtArb: '30' });
     mountSheet(u, n.usdtListing);
     await loaded();
@@ -114,7 +148,7 @@ describe('CustomTokenExchangeSheet', () => {
 
   it('sells a HALVIO-pair token and reports the native HALVIO the server paid', async () => {
     n.point();
-    quickChecks();
+    checksOnBot();
     const u = await monitorUser(n, { tokens: [[n.halvioListing, '20']] });
     mountSheet(u, n.halvioListing, 'vender');
     await loaded();
