@@ -25,6 +25,8 @@ export type Handler = (req: FakeRequest) => unknown | Promise<unknown>;
 
 export type Fault =
   | { kind: 'delay'; ms: number }
+  /** The request waits, unserved, until `release()`: an answer made to land after what the test does next. */
+  | { kind: 'hold' }
   | { kind: 'status'; status: number; json?: unknown }
   | { kind: 'malformed' }
   | { kind: 'reset' }
@@ -57,6 +59,10 @@ export interface FakeServer {
   /** Injects a fault for matching requests, `times` times (Infinity for all). */
   fail(match: string | ((req: FakeRequest) => boolean), fault: Fault, times?: number): FakeServer;
   clearFaults(): void;
+  /** Requests held by a `hold` fault and not yet let go. */
+  held(): number;
+  /** Lets every held request go on to be served; clearing the faults or stopping does too. */
+  release(): void;
   stop(): Promise<void>;
 }
 
@@ -110,6 +116,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
   const routes: Route[] = [];
   let faults: FaultRule[] = [];
   const requests: FakeRequest[] = [];
+  const holding: Array<() => void> = [];
 
   const server: Server = createServer(async (req, res) => {
     if (req.method === 'OPTIONS') return send(res, { status: 204 });
@@ -149,6 +156,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
       if (f.kind === 'malformed')
         return send(res, { text: '{"not json', headers: { 'Content-Type': 'application/json' } });
       if (f.kind === 'delay') await new Promise((r) => setTimeout(r, f.ms));
+      if (f.kind === 'hold') await new Promise<void>((go) => holding.push(go));
     }
 
     const route = routes.find((r) => (r.method === '*' || r.method === fr.method) && r.pattern.test(fr.path));
@@ -192,8 +200,14 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
     },
     clearFaults() {
       faults = [];
+      api.release();
+    },
+    held: () => holding.length,
+    release() {
+      for (const go of holding.splice(0)) go();
     },
     stop() {
+      api.release();
       return new Promise((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());

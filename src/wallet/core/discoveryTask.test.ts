@@ -94,16 +94,14 @@ describe('the discovery task', () => {
     ['a lock', (c: WalletCore) => c.getContext().lock()],
     ['the provider’s end', (c: WalletCore) => c.stop?.()],
   ])('merges nothing from a run that ends after %s', async (_label, interrupt) => {
-    es.server.fail(
-      (r) => r.query.get('action') === 'tokentx',
-      { kind: 'delay', ms: SLOW_MS },
-      Number.POSITIVE_INFINITY,
-    );
+    es.server.fail((r) => r.query.get('action') === 'tokentx', { kind: 'hold' }, Number.POSITIVE_INFINITY);
     const { core: c, w } = started();
     const asked = holderRequests().length;
     await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
     await vi.waitFor(() => expect(holderRequests().length).toBeGreaterThan(asked));
     interrupt(c);
+    // The held answers come in after the interruption.
+    es.server.clearFaults();
     await settle();
     expect(heldIn(w().prefs.tokens['1'])).toBe(false);
     expect(w().prefs.discoveredTokensSeen['1']).toBeUndefined();
