@@ -61,8 +61,8 @@ export interface FakeServer {
   clearFaults(): void;
   /** Requests held by a `hold` fault and not yet let go. */
   held(): number;
-  /** Lets every held request go on to be served; clearing the faults or stopping does too. */
-  release(): void;
+  /** Lets the held requests `match` picks (all by default) go on to be served; clearing the faults or stopping does too. */
+  release(match?: (req: FakeRequest) => boolean): void;
   stop(): Promise<void>;
 }
 
@@ -116,7 +116,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
   const routes: Route[] = [];
   let faults: FaultRule[] = [];
   const requests: FakeRequest[] = [];
-  const holding: Array<() => void> = [];
+  let holding: Array<{ req: FakeRequest; go: () => void }> = [];
 
   const server: Server = createServer(async (req, res) => {
     if (req.method === 'OPTIONS') return send(res, { status: 204 });
@@ -156,7 +156,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
       if (f.kind === 'malformed')
         return send(res, { text: '{"not json', headers: { 'Content-Type': 'application/json' } });
       if (f.kind === 'delay') await new Promise((r) => setTimeout(r, f.ms));
-      if (f.kind === 'hold') await new Promise<void>((go) => holding.push(go));
+      if (f.kind === 'hold') await new Promise<void>((go) => holding.push({ req: fr, go }));
     }
 
     const route = routes.find((r) => (r.method === '*' || r.method === fr.method) && r.pattern.test(fr.path));
@@ -203,8 +203,10 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
       api.release();
     },
     held: () => holding.length,
-    release() {
-      for (const go of holding.splice(0)) go();
+    release(match = () => true) {
+      const going = holding.filter((h) => match(h.req));
+      holding = holding.filter((h) => !going.includes(h));
+      for (const h of going) h.go();
     },
     stop() {
       api.release();
