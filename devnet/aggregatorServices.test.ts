@@ -6,7 +6,7 @@ import { fetchStats } from '../src/earn/vault/stats';
 import { getBridgeQuote } from '../src/exchange/lifi';
 import { LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
 import { getPrice, getQuote } from '../src/exchange/zeroEx';
-import { defaultSettings } from '../src/wallet/prefs';
+import { defaultSettings } from '../src/wallet/prefsRepair';
 import { defaultTokensOf, erc20 } from '../src/wallet/tokens';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../test/contracts';

@@ -16,7 +16,8 @@ import {
   TRON_CHAINS,
 } from './chains';
 import { txLinkOf } from './core/kinds';
-import { ARBITRUM_USDC, ARBITRUM_USDT, defaultTokensOf, HALVIO_USDT } from './tokens';
+import { ARBITRUM_USDC, ARBITRUM_USDT, HALVIO_USDT } from './evmRegistry';
+import { defaultTokensOf } from './tokens';
 
 const custom: Chain = {
   id: 999,

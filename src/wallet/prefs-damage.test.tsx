@@ -8,11 +8,11 @@ import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
 import { createI18n } from '../i18n/setup';
 import { hdAccount, importedAccount } from './core/accounts';
 import { createWalletCore } from './core/core';
-import { freshDefaultPrefs, PREFS_BACKUP_KEY, seedDefaultTokens } from './prefs';
+import { freshDefaultPrefs, seedDefaultTokens } from './prefs';
 import { PREFS_FIELDS } from './prefsRepair';
 import { defaultTokensOf } from './tokens';
 import type { Prefs } from './types';
-import { encryptVault, PREFS_KEY, VAULT_KEY } from './vault';
+import { encryptVault, PREFS_BACKUP_KEY, PREFS_KEY, VAULT_KEY } from './vault';
 import { WalletProvider } from './WalletProvider';
 
 vi.mock('./addresses', () => import('../../test/fakeAddresses'));

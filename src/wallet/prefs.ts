@@ -7,10 +7,6 @@ import { repairFields } from './prefsRepair';
 import type { ChainMap, Prefs } from './types';
 import { PREFS_BACKUP_KEY, PREFS_KEY } from './vault';
 
-export { defaultSettings, LIFI_INTEGRATOR } from './prefsRepair';
-
-export { PREFS_BACKUP_KEY } from './vault';
-
 function defaults(): Prefs {
   return repairFields({}, { lost: false });
 }

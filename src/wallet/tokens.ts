@@ -2,14 +2,7 @@ import { Contract, type ContractRunner, Interface, type Provider } from 'ethers'
 import { ERC20_ABI } from '../chains/abi';
 import type { Token } from './evmRegistry';
 
-export {
-  ARBITRUM_USDC,
-  ARBITRUM_USDT,
-  DEFAULT_TOKENS,
-  defaultTokensOf,
-  HALVIO_USDT,
-  type Token,
-} from './evmRegistry';
+export { DEFAULT_TOKENS, defaultTokensOf, type Token } from './evmRegistry';
 
 /** Parsed once: building a handle per token per balance tick would parse the ABI each time. */
 export const ERC20_INTERFACE = new Interface(ERC20_ABI);

@@ -9,7 +9,7 @@ import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
 import type { Chain } from '../../wallet/chains';
 import { PaymentUnknown } from '../../wallet/payments/outcome';
-import { defaultSettings } from '../../wallet/prefs';
+import { defaultSettings } from '../../wallet/prefsRepair';
 import type { WalletSettings } from '../../wallet/types';
 import type { ExchangeFormProps } from '../frame/types';
 import { maxAmount } from '../swap/amounts';
