@@ -79,9 +79,12 @@ describe('send on EVM chains', () => {
     // Empty the sender's balance (slot 0 of the token's storage maps owners to balances) before the block is made.
     const slot = keccak256(AbiCoder.defaultAbiCoder().encode(['address', 'uint256'], [SENDER, 0]));
     await node.provider.send('anvil_setStorageAt', [token.address, slot, ZeroHash]);
-    await node.provider.send('evm_mine', []);
-
-    await vi.waitFor(() => expect(entryOf(w, tx.hash)?.status).toBe('failed'));
+    // The block watch takes the block of its first reading as its starting point and looks only at later ones: blocks
+    // keep coming until it has seen one, however late its first reading comes on a loaded machine.
+    await vi.waitFor(async () => {
+      await node.provider.send('evm_mine', []);
+      expect(entryOf(w, tx.hash)?.status).toBe('failed');
+    });
     expect((await node.provider.getTransactionReceipt(tx.hash))?.status).toBe(0);
   });
 
