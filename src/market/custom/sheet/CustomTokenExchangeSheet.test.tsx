@@ -4,8 +4,10 @@ import { parseEther, parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setBalance } from '../../../../test/anvil';
 import { deployTestToken, mintToken, tokenBalance } from '../../../../test/contracts';
+import { startFakeServer } from '../../../../test/fakes/http';
 import type { DeliveryBot } from '../../../../test/fakes/monitor/deliveryBot';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../../test/monitorNodes';
+import { patchConfig } from '../../../config';
 import { realClock } from '../../../exchange/arrival';
 import { USDT_ARB_ADDR } from '../../../exchange/halvioConstants';
 import { createI18n } from '../../../i18n/setup';
@@ -374,11 +376,34 @@ describe('CustomTokenExchangeSheet form', () => {
     expect(maybe('ct-form')).toBeNull();
     expect(text('ct-symbol')).toBe('FANT');
     cleanup();
-    n.monitor.server.fail('/', { kind: 'delay', ms: 400 }, 1);
-    mountSheet(u, n.halvioListing);
-    await waitFor(() => expect(maybe('ct-form')).not.toBeNull());
-    fireEvent.click(el('ct-max'));
-    expect(amount()).toBe('');
+    // Halvio Chain answers through a relay that holds the balance reads until the test lets them go.
+    const relay = await startFakeServer();
+    relay.route('POST', '/', async (r) => {
+      const res = await fetch(n.l3.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: r.raw,
+      });
+      return res.json();
+    });
+    try {
+      patchConfig({ chains: { '7797': { rpc: relay.url } } });
+      relay.fail(() => true, { kind: 'hold' }, Number.POSITIVE_INFINITY);
+      mountSheet(u, n.halvioListing);
+      await waitFor(() => expect(maybe('ct-form')).not.toBeNull());
+      await waitFor(() => expect(relay.held()).toBe(2));
+      fireEvent.click(el('ct-max'));
+      expect(amount()).toBe('');
+      // Once the balances are in, MAX takes the 10 HALVIO held.
+      relay.clearFaults();
+      await waitFor(() => {
+        fireEvent.click(el('ct-max'));
+        expect(amount()).toBe('10');
+      });
+    } finally {
+      cleanup();
+      await relay.stop();
+    }
   });
 
   it('closes from the scrim and the close button, not from a click inside', async () => {
