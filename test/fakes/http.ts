@@ -36,7 +36,6 @@ export const MALFORMED_JSON_MESSAGE = (() => {
 })();
 
 export type Fault =
-  | { kind: 'delay'; ms: number }
   /** The request waits, unserved, until `release()`: an answer made to land after what the test does next. */
   | { kind: 'hold' }
   | { kind: 'status'; status: number; json?: unknown }
@@ -167,7 +166,6 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
       }
       if (f.kind === 'malformed')
         return send(res, { text: MALFORMED_BODY, headers: { 'Content-Type': 'application/json' } });
-      if (f.kind === 'delay') await new Promise((r) => setTimeout(r, f.ms));
       if (f.kind === 'hold') await new Promise<void>((go) => holding.push({ req: fr, go }));
     }
 
