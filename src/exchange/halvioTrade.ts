@@ -3,8 +3,8 @@
 import { JsonRpcProvider, Network, type Signer } from 'ethers';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { ARBITRUM_CHAIN_ID } from '../config/chainIds';
+import { DEFAULT_CHAINS } from '../registry/chains';
 import { poolProvider } from '../services/halvio/halvioPool';
-import { DEFAULT_CHAINS } from '../wallet/chains';
 import { sendMined } from '../wallet/payments/evmTx';
 import { erc20 } from '../wallet/tokens';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../registry/chains';
 import { nativeLogo, tokenLogo } from '../ui/logos';
-import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../wallet/chains';
 import type { Token } from '../wallet/tokens';
 import { USDT_ADDR } from './halvioConstants';
 import { COMMON_TOKENS, NATIVE_SENTINEL, nativeBridge, nativeTokenFor, tokensFor, tokensForBridge } from './swapTokens';

@@ -10,9 +10,9 @@ import {
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
 } from '../config/chainIds';
+import type { Chain } from '../registry/chains';
+import { defaultTokensOf, evmEntry, HALVIO_USDT, type Token } from '../registry/evmRegistry';
 import { nativeLogo, tokenLogo } from '../ui/logos';
-import type { Chain } from '../wallet/chains';
-import { defaultTokensOf, evmEntry, HALVIO_USDT, type Token } from '../wallet/evmRegistry';
 
 /** A token as the exchange forms and pickers hold it. */
 export interface SwapToken {

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getConfig } from '../config';
+import type { ChainId } from '../registry/chains';
 import type { ActivityItem } from '../wallet/activity';
-import type { ChainId } from '../wallet/chains';
 import { freshDefaultPrefs, savePrefs } from '../wallet/prefs';
 import type { Account, HistoryEntry } from '../wallet/types';
 import { Activity } from './Activity';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { balanceUnits, formatUnitsBig, maxAmountText, parseUnitsBig } from '../chains/units';
+import type { ChainId } from '../registry/chains';
 import { IconArrowLeft, IconSend } from '../ui/icons';
 import { useAmountField } from '../ui/useAmountField';
 import { useReportBusy } from '../ui/useDialog';
 import { usePayment } from '../ui/usePayment';
 import { useStepFocus } from '../ui/useStepFocus';
-import type { ChainId } from '../wallet/chains';
 import type { SendRequest, SendResult } from '../wallet/context';
 import type { Token } from '../wallet/tokens';
 import { useBalances } from '../wallet/useBalances';

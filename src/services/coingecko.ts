@@ -2,7 +2,7 @@ import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
 import { warn } from '../lib/log';
 import { isRateLimited, withRetry } from '../lib/retry';
-import { serviceIds } from '../wallet/chains';
+import { serviceIds } from '../registry/chains';
 
 // The price module's number formats are the app's one pair.
 export { fmtPct, fmtUsd } from '../ui/format';

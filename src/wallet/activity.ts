@@ -1,7 +1,7 @@
 import { warn } from '../lib/log';
+import { chainsWith } from '../registry/chains';
 import { getNativeEvmTxs, getTokenEvmTxs } from './activity-evm';
 import { getNativeTxs, getTokenTxs } from './activity-halvio';
-import { chainsWith } from './chains';
 
 /** One transfer as an explorer reports it, in one shape for every EVM source. */
 export interface ActivityItem {

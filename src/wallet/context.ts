@@ -4,7 +4,7 @@ import type { SolanaAccountKeys } from '../chains/solana-keys';
 import type { TronAccountKeys } from '../chains/tron-keys';
 import type { BitcoinAccountKeys } from '../chains/utxo';
 import type { XrpAccountKeys } from '../chains/xrp-keys';
-import type { Chain, ChainId, ChainKind } from './chains';
+import type { Chain, ChainId, ChainKind } from '../registry/chains';
 import type { Token } from './tokens';
 import type { Account, EarnPosition, HistoryEntry, Prefs, TxStatus, WalletSettings } from './types';
 

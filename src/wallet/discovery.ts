@@ -1,6 +1,6 @@
 import type { Provider } from 'ethers';
 import { HALVIO_CHAIN_ID } from '../config/chainIds';
-import { type ChainId, chainsWith } from './chains';
+import { type ChainId, chainsWith } from '../registry/chains';
 import { mergeDiscoveredTokens } from './discovery-merge';
 import { fromEtherscan, getHalvioTokens } from './discovery-sources';
 import { isLikelyScamToken } from './token-spam';

@@ -1,8 +1,8 @@
 import { sameAddress } from '../lib/address';
 import { warn } from '../lib/log';
 import { storage } from '../platform/storage';
-import type { ChainId } from './chains';
-import { defaultTokensOf, type Token } from './evmRegistry';
+import type { ChainId } from '../registry/chains';
+import { defaultTokensOf, type Token } from '../registry/evmRegistry';
 import { repairFields } from './prefsRepair';
 import type { ChainMap, Prefs } from './types';
 import { PREFS_BACKUP_KEY, PREFS_KEY } from './vault';

@@ -4,8 +4,8 @@
 import { getConfig } from '../config';
 import { ETHEREUM_CHAIN_ID } from '../config/chainIds';
 import { isRecord } from '../lib/parse';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from './chains';
-import type { Token } from './evmRegistry';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../registry/chains';
+import type { Token } from '../registry/evmRegistry';
 import type {
   Account,
   BrowserFavorite,

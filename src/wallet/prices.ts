@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HALVIO_CHAIN_ID } from '../config/chainIds';
+import type { Chain } from '../registry/chains';
 import {
   CG,
   fetchConReintentos,
@@ -9,7 +10,6 @@ import {
   toPriceEntry,
 } from '../services/coingecko';
 import { getHalvioPrice } from '../services/halvio/halvioPrice';
-import type { Chain } from './chains';
 import type { Token } from './tokens';
 
 export type { PriceEntry };

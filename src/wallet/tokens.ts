@@ -1,6 +1,6 @@
 import { Contract, type ContractRunner, Interface, type Provider } from 'ethers';
 import { ERC20_ABI } from '../chains/abi';
-import type { Token } from './evmRegistry';
+import type { Token } from '../registry/evmRegistry';
 
 export {
   ARBITRUM_USDC,
@@ -9,7 +9,7 @@ export {
   defaultTokensOf,
   HALVIO_USDT,
   type Token,
-} from './evmRegistry';
+} from '../registry/evmRegistry';
 
 /** Parsed once: building a handle per token per balance tick would parse the ABI each time. */
 export const ERC20_INTERFACE = new Interface(ERC20_ABI);

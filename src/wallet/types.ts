@@ -1,4 +1,4 @@
-import type { Chain, ChainId } from './chains';
+import type { Chain, ChainId } from '../registry/chains';
 import type { Token } from './tokens';
 
 export type AccountType = 'hd' | 'imported';

@@ -5,8 +5,8 @@ import { type FakeCoinGecko, startFakeCoinGecko } from '../../test/fakes/coingec
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/monitor/price';
 import { fetchesSettled } from '../../test/netGuard';
 import { patchConfig } from '../config';
+import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../registry/chains';
 import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
-import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from './chains';
 import { type PricesState, usePrices } from './prices';
 import { defaultTokensOf, type Token } from './tokens';
 

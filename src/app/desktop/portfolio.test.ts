@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Chain, DEFAULT_CHAINS } from '../../wallet/chains';
+import { type Chain, DEFAULT_CHAINS } from '../../registry/chains';
 import type { Token } from '../../wallet/tokens';
 import { amountText, type PortfolioInput, portfolioRows, portfolioTotal } from './portfolio';
 

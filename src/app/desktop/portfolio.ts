@@ -1,7 +1,8 @@
 // The desktop wallet's portfolio rows and total, built at every render from balances and prices; no React here.
+
+import type { Chain } from '../../registry/chains';
 import { fmtBalance } from '../../ui/format';
 import { nativeLogo, tokenLogo } from '../../ui/logos';
-import type { Chain } from '../../wallet/chains';
 import type { PriceEntry } from '../../wallet/prices';
 import type { Token } from '../../wallet/tokens';
 

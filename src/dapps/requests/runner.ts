@@ -3,7 +3,7 @@
 // it was shown.
 import { getAddress, isAddress } from 'ethers';
 import { dappQuantity } from '../../chains/units';
-import type { Chain } from '../../wallet/chains';
+import type { Chain } from '../../registry/chains';
 import type { WalletContext } from '../../wallet/context';
 import { rawTxFields, typesReachedFrom, typesWithoutDomain } from '../../wallet/core/dappSigning';
 import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';

@@ -8,7 +8,7 @@ import { type FakeRelay, startFakeRelay } from '../../../test/fakes/wcRelay';
 import { setBaseline } from '../../../test/netGuard';
 import { localSettings, setConfig } from '../../config';
 import { DEFAULT_DEVNET_PORT_BASE } from '../../config/ports';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import { type OpenedCore, openCore } from '../../wallet/core/core.testkit';
 import { forgetHeld } from '../../wallet/storageKeys';
 import { MAX_WAITING_PER_ASKER } from '../requests/approvals';

@@ -4,7 +4,7 @@ import { type AnvilNode, setBalance, setCode, startAnvil } from '../../../test/a
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
 import { type FakeLifi, LIFI_DIAMOND, LIFI_GAS_LIMIT, startFakeLifi } from '../../../test/fakes/lifi';
 import { patchConfig } from '../../config';
-import { DEFAULT_CHAINS } from '../../wallet/chains';
+import { DEFAULT_CHAINS } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { paymentIdOf } from '../../wallet/payments/outcome';
 import { erc20 } from '../../wallet/tokens';

@@ -2,7 +2,7 @@
 // quote's transaction on the source chain and its history entry.
 import { formatUnits, type Signer } from 'ethers';
 import { checkAmount } from '../../chains/units';
-import type { Chain } from '../../wallet/chains';
+import type { Chain } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { sendMined, sendOut } from '../../wallet/payments/evmTx';
 import { erc20 } from '../../wallet/tokens';

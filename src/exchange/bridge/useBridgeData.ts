@@ -2,7 +2,7 @@
 import { formatUnits, type JsonRpcProvider } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Chain, ChainId } from '../../wallet/chains';
+import type { Chain, ChainId } from '../../registry/chains';
 import { erc20 } from '../../wallet/tokens';
 import { humanize } from '../frame/humanize';
 import { type BridgeQuote, type BridgeRequest, getBridgeQuote } from '../lifi';

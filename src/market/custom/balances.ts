@@ -4,7 +4,7 @@ import { formatUnits } from 'ethers';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { realClock } from '../../exchange/arrival';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
+import { ARBITRUM_USDT } from '../../registry/evmRegistry';
 import { erc20BalanceOf } from '../../wallet/tokens';
 import { withReader } from './readers';
 import { isUsdtPair } from './types';

@@ -3,7 +3,7 @@
 import { formatUnits, getAddress, id, type JsonRpcProvider, zeroPadValue } from 'ethers';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
+import { ARBITRUM_USDT } from '../../registry/evmRegistry';
 import { withReader } from './readers';
 import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair } from './types';
 

@@ -3,7 +3,7 @@
 import { parseUnitsBig } from '../../chains/units';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
+import { ARBITRUM_USDT } from '../../registry/evmRegistry';
 import { sendMined } from '../../wallet/payments/evmTx';
 import { erc20 } from '../../wallet/tokens';
 import type { GetSigner } from '../monitor/signed';

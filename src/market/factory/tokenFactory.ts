@@ -4,7 +4,7 @@ import { Contract, type Interface, type JsonRpcProvider, type Log, type Signer }
 import { FACTORY_ABI } from '../../chains/abi';
 import { formatUnitsBig } from '../../chains/units';
 import { getConfig } from '../../config';
-import type { Chain } from '../../wallet/chains';
+import type { Chain } from '../../registry/chains';
 import { afterSent } from '../../wallet/payments/broadcast';
 import { sendMined } from '../../wallet/payments/evmTx';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
+import type { ChainId } from '../../registry/chains';
 import { fmtNumber } from '../../ui/format';
 import { PaymentStages } from '../../ui/PaymentStages';
-import type { ChainId } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
 import { feeOf } from '../custom/trade';
 import type { ListingRequest } from '../custom/types';

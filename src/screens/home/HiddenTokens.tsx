@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
 import { IconChevron } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
-import type { Chain } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
 import { ListSwitch, tokenTestId } from './TokenRow';
 

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
-import type { Chain } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
 import { type AmountState, amountText, valueClass } from './amounts';
 

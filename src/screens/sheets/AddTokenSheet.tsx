@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { type ChainId, chainKindOf } from '../../registry/chains';
 import { Sheet } from '../../ui/Sheet';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
-import { type ChainId, chainKindOf } from '../../wallet/chains';
 import type { Token } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { isTokenAddressForm, tokenKey, tokenPlaceholder } from './tokenForm';

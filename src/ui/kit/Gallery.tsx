@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { ARBITRUM_USDT, HALVIO_USDT } from '../../wallet/evmRegistry';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../../registry/evmRegistry';
 import { Avatar } from '../Avatar';
 import { BrandMark } from '../BrandMark';
 import { CopyButton, CopyChip } from '../CopyButton';

@@ -1,6 +1,6 @@
 // The shape of one entry of the chain-kind table.
 import type { JsonRpcProvider } from 'ethers';
-import type { Chain } from '../chains';
+import type { Chain } from '../../registry/chains';
 import type { FeeEstimate, SendRequest, SendResult } from '../context';
 import type { Token } from '../tokens';
 import type { TxStatus } from '../types';

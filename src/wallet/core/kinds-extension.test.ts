@@ -1,7 +1,7 @@
 // A kind added to the table alone is enough: accounts, balances, tokens, sends, follow-ups and links reach it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
-import type { Chain, NonEvmKind } from '../chains';
+import type { Chain, NonEvmKind } from '../../registry/chains';
 import { PaymentUnknown } from '../payments/outcome';
 import type { Token } from '../tokens';
 import type { KindAdapter } from './kind-types';

@@ -67,6 +67,7 @@ import {
 } from '../../chains/xrp';
 import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { linkBase, safeLink } from '../../lib/links';
+import { type Chain, type ChainKind, chainKindOf } from '../../registry/chains';
 import {
   btcAddrFromMnemonic,
   btcAddrFromPk,
@@ -78,7 +79,6 @@ import {
   xrpAddrFromMnemonic,
   xrpAddrFromPk,
 } from '../addresses';
-import { type Chain, type ChainKind, chainKindOf } from '../chains';
 import { sendEvmFrom } from '../payments/evmBroadcast';
 import { readToken } from '../tokens';
 import {

@@ -3,7 +3,7 @@
 // and followed to its outcome in the background; the follow-ups outlive screens, chain switches and locks.
 import { parseUnitsBig } from '../../chains/units';
 import { sleep as realSleep } from '../../lib/retry';
-import { chainKindOf } from '../chains';
+import { chainKindOf } from '../../registry/chains';
 import type { SendContext, SendResult } from '../context';
 import { PaymentUnknown } from '../payments/outcome';
 import { activeAccountOf } from './accounts';

@@ -7,7 +7,7 @@ import { startTronFake, type TronFake } from '../../../test/fakes/tron';
 import { deriveSolanaAccount } from '../../chains/solana-keys';
 import { tronHexAddress } from '../../chains/tron-keys';
 import { patchConfig } from '../../config';
-import type { ChainId } from '../chains';
+import type { ChainId } from '../../registry/chains';
 import { defaultTokensOf } from '../tokens';
 import { openCore } from './core.testkit';
 import {

@@ -2,7 +2,7 @@
 // and un-hiding tokens per chain. Addresses compare case-insensitively.
 
 import { sameAddress } from '../../lib/address';
-import type { ChainId } from '../chains';
+import type { ChainId } from '../../registry/chains';
 import type { TokensContext } from '../context';
 import { defaultTokensOf, type Token } from '../tokens';
 import type { Prefs } from '../types';

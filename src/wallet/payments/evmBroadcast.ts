@@ -15,7 +15,7 @@ import {
   TransactionResponse,
 } from 'ethers';
 import { NATIVE_TRANSFER_GAS, rpcNow } from '../../chains/evm';
-import type { ChainId } from '../chains';
+import type { ChainId } from '../../registry/chains';
 import { afterSent, broadcasting } from './broadcast';
 
 /**

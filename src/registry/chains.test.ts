@@ -3,6 +3,8 @@ import { patchConfig } from '../config';
 import { ARBITRUM_CHAIN_ID, FANTOM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 import { DEVNET_OFFSETS } from '../config/ports';
 import { PRODUCTION } from '../config/production';
+import { txLinkOf } from '../wallet/core/kinds';
+import { ARBITRUM_USDC, ARBITRUM_USDT, defaultTokensOf, HALVIO_USDT } from '../wallet/tokens';
 import {
   ALL_DEFAULT_CHAINS,
   CHAIN_SERVICES,
@@ -15,8 +17,6 @@ import {
   shortAddr,
   TRON_CHAINS,
 } from './chains';
-import { txLinkOf } from './core/kinds';
-import { ARBITRUM_USDC, ARBITRUM_USDT, defaultTokensOf, HALVIO_USDT } from './tokens';
 
 const custom: Chain = {
   id: 999,
