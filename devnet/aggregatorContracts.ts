@@ -4,7 +4,7 @@
 
 import BridgeArtifact from '../contracts/artifacts/TestBridge.json';
 import { COMMON_TOKENS } from '../src/exchange/swapTokens';
-import { DEFAULT_TOKENS } from '../src/wallet/tokens';
+import { DEFAULT_TOKENS } from '../src/registry/evmRegistry';
 import { type AnvilNode, setBalance, setCode } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';
 import { LIFI_DIAMOND } from '../test/fakes/lifi';

@@ -1,13 +1,14 @@
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { erc20 } from '../src/chains/erc20';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { fetchStats } from '../src/earn/vault/stats';
 import { getBridgeQuote } from '../src/exchange/lifi';
 import { LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
 import { getPrice, getQuote } from '../src/exchange/zeroEx';
+import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { defaultSettings } from '../src/wallet/prefs';
-import { defaultTokensOf, erc20 } from '../src/wallet/tokens';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';

@@ -15,7 +15,7 @@ import {
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { COMMON_TOKENS, LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
-import { DEFAULT_TOKENS } from '../src/wallet/tokens';
+import { DEFAULT_TOKENS } from '../src/registry/evmRegistry';
 import { startFakeLifi } from '../test/fakes/lifi';
 import { startFakeStats } from '../test/fakes/tradingStats';
 import { type FakeTokenTable, startFakeZeroEx } from '../test/fakes/zeroEx';

@@ -8,12 +8,12 @@ import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/d
 import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/market/custom/reads';
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
 import { calcularFeeToken } from '../src/market/factory/tokenFactory';
+import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { resetPriceConfigCache } from '../src/services/halvio/halvioConfig';
 import { getHalvioPrice, getHalvioVelas } from '../src/services/halvio/halvioPrice';
 import { activarBotHV, getEstadoBotHV } from '../src/trading/hvravod/bot/client';
 import { depositarHalvio, getCuenta } from '../src/trading/hvravod/client';
 import { establecerNombreUsuario, getPanel, solicitarRetiro } from '../src/trading/referidos/client';
-import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { onFreePortRange, startAll } from '../test/ports';

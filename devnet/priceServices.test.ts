@@ -3,9 +3,9 @@ import { type DeploymentSettings, localSettings, setConfig } from '../src/config
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { getBestApy, getOpportunities } from '../src/earn/yieldData';
 import { DEFAULT_CHAINS } from '../src/registry/chains';
+import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { fetchNativePrice } from '../src/services/coingecko';
 import { fetchTokenPrices } from '../src/wallet/prices';
-import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, startAnvil } from '../test/anvil';
 import { placeToken } from '../test/contracts';
 import { onFreePortRange, startAll } from '../test/ports';

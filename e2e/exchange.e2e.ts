@@ -1,8 +1,8 @@
 import { formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import SettlerArtifact from '../contracts/artifacts/TestSettler.json';
+import { erc20 } from '../src/chains/erc20';
 import { USDT_ADDR } from '../src/exchange/halvioConstants';
-import { erc20 } from '../src/wallet/tokens';
 import { type AnvilNode, receiptOf } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';

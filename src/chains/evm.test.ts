@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../test/anvil';
 import { deployTestToken, mintToken } from '../../test/contracts';
 import { sendEvmTransaction } from '../wallet/payments/evmBroadcast';
-import { ERC20_INTERFACE } from '../wallet/tokens';
+import { ERC20_INTERFACE } from './erc20';
 import { evmOutcome, rpcNow } from './evm';
 
 let node: AnvilNode;

@@ -12,9 +12,8 @@ import {
   type TransactionResponse,
 } from 'ethers';
 import { EVM_ADDRESS_FORM } from '../lib/address';
-import type { FeeEstimate } from '../wallet/context';
-import { ERC20_INTERFACE, erc20BalanceOf, type Token } from '../wallet/tokens';
-import type { TxStatus } from '../wallet/types';
+import type { FeeEstimate, Token, TxStatus } from '../registry/types';
+import { ERC20_INTERFACE, erc20BalanceOf } from './erc20';
 import { parseUnitsBig } from './units';
 
 /** A plain transfer of the native coin to an account without code always costs this much gas. */

@@ -5,9 +5,9 @@ import { tokenBalance } from '../../test/contracts';
 import { type HalvioSettlement, startHalvioSettlement } from '../../test/fakes/halvioSettlement';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../test/halvioTradeNodes';
 import { virtualClock } from '../../test/virtualClock';
+import { erc20 } from '../chains/erc20';
 import { UNITS_ERROR } from '../chains/units';
 import { patchConfig } from '../config';
-import { erc20 } from '../wallet/tokens';
 import { USDT_ADDR, USDT_ARB_ADDR } from './halvioConstants';
 import {
   comprarHalvioTidemark,

@@ -1,12 +1,12 @@
 // The trade half of the HALVIO module: payments to the maker's collection addresses, the waits for what comes back
 // on the other chain, and the balance reads those waits and the screens use.
 import { JsonRpcProvider, Network, type Signer } from 'ethers';
+import { erc20 } from '../chains/erc20';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { ARBITRUM_CHAIN_ID } from '../config/chainIds';
 import { DEFAULT_CHAINS } from '../registry/chains';
 import { poolProvider } from '../services/halvio/halvioPool';
 import { sendMined } from '../wallet/payments/evmTx';
-import { erc20 } from '../wallet/tokens';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from './halvioConstants';
 import {

@@ -1,9 +1,9 @@
 // Pool trades on Halvio Chain: USDT to wrapped HALVIO and back through the AMM router.
 import { Contract, formatUnits, type Signer } from 'ethers';
 import { ROUTER_ABI, WHALVIO_ABI } from '../chains/abi';
+import { erc20 } from '../chains/erc20';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { sendMined } from '../wallet/payments/evmTx';
-import { erc20 } from '../wallet/tokens';
 import type { Clock } from './arrival';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../registry/chains';
+import type { Token } from '../registry/types';
 import { nativeLogo, tokenLogo } from '../ui/logos';
-import type { Token } from '../wallet/tokens';
 import { USDT_ADDR } from './halvioConstants';
 import { COMMON_TOKENS, NATIVE_SENTINEL, nativeBridge, nativeTokenFor, tokensFor, tokensForBridge } from './swapTokens';
 

@@ -11,7 +11,8 @@ import {
   POLYGON_CHAIN_ID,
 } from '../config/chainIds';
 import type { Chain } from '../registry/chains';
-import { defaultTokensOf, evmEntry, HALVIO_USDT, type Token } from '../registry/evmRegistry';
+import { defaultTokensOf, evmEntry, HALVIO_USDT } from '../registry/evmRegistry';
+import type { Token } from '../registry/types';
 import { nativeLogo, tokenLogo } from '../ui/logos';
 
 /** A token as the exchange forms and pickers hold it. */

@@ -4,7 +4,6 @@ import { ARBITRUM_CHAIN_ID, FANTOM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/c
 import { DEVNET_OFFSETS } from '../config/ports';
 import { PRODUCTION } from '../config/production';
 import { txLinkOf } from '../wallet/core/kinds';
-import { ARBITRUM_USDC, ARBITRUM_USDT, defaultTokensOf, HALVIO_USDT } from '../wallet/tokens';
 import {
   ALL_DEFAULT_CHAINS,
   CHAIN_SERVICES,
@@ -17,6 +16,7 @@ import {
   shortAddr,
   TRON_CHAINS,
 } from './chains';
+import { ARBITRUM_USDC, ARBITRUM_USDT, defaultTokensOf, HALVIO_USDT } from './evmRegistry';
 
 const custom: Chain = {
   id: 999,

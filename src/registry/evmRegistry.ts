@@ -13,16 +13,7 @@ import {
   POLYGON_CHAIN_ID,
   WORLD_CHAIN_ID,
 } from '../config/chainIds';
-
-/** One fungible token on one chain; addresses compare case-insensitively. */
-export interface Token {
-  address: string;
-  symbol: string;
-  name: string;
-  decimals: number;
-  /** Set by discovery on Halvio Chain. */
-  balance?: string;
-}
+import type { Token } from './types';
 
 /** The identifiers outside services give an EVM chain; a service that does not cover a chain has no entry. */
 export interface ChainServiceIds {

@@ -8,10 +8,10 @@ import { patchConfig } from '../config';
 import { resetYieldCache } from '../earn/yieldData';
 import { createI18n } from '../i18n/setup';
 import { BITCOIN_CHAINS, type ChainId, DOGE_CHAINS, SOLANA_CHAINS, XRP_CHAINS } from '../registry/chains';
+import type { Token } from '../registry/types';
 import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
 import type { HalvioPriceInfo } from '../services/halvio/halvioPrice';
 import { ToastProvider } from '../ui/ToastProvider';
-import type { Token } from '../wallet/tokens';
 import { Home, type HomeProps } from './Home';
 import { HALVIO_PRICE_MS, useHalvioPrice } from './home/useHalvioPrice';
 

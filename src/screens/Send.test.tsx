@@ -8,12 +8,12 @@ import { en } from '../i18n/en';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import type { ChainId } from '../registry/chains';
+import type { FeeEstimate, Token } from '../registry/types';
 import { nativeLogo, tokenLogo } from '../ui/logos';
 import { ToastProvider } from '../ui/ToastProvider';
 import { btcAddrFromMnemonic, tronAddrFromMnemonic, xrpAddrFromMnemonic } from '../wallet/addresses';
-import type { FeeEstimate, SendRequest, WalletContext } from '../wallet/context';
+import type { SendRequest, WalletContext } from '../wallet/context';
 import { PaymentUnknown } from '../wallet/payments/outcome';
-import type { Token } from '../wallet/tokens';
 import { Send } from './Send';
 
 const T = es.send;

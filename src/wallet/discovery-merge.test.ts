@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Token } from '../registry/types';
 import { mergeDiscoveredTokens } from './discovery-merge';
-import type { Token } from './tokens';
 
 const tok = (address: string, symbol = 'T'): Token => ({ address, symbol, name: symbol, decimals: 18 });
 const A = tok('0xAAAA000000000000000000000000000000000001', 'AAA');

@@ -1,4 +1,4 @@
-import type { Token } from './tokens';
+import type { Token } from '../registry/types';
 import type { ChainMap } from './types';
 
 export interface DiscoveryMerge {

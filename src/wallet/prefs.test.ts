@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { getConfig } from '../config';
+import { defaultTokensOf } from '../registry/evmRegistry';
+import type { Token } from '../registry/types';
 import { freshDefaultPrefs, loadPrefs, PREFS_BACKUP_KEY, savePrefs, seedDefaultTokens } from './prefs';
 import { isCount, isText, keep, list, map, type Rule, value } from './prefsRepair';
-import { defaultTokensOf, type Token } from './tokens';
 import { PREFS_KEY } from './vault';
 
 const USDT1 = '0xdAC17F958D2ee523a2206206994597C13D831ec7';

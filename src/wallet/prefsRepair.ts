@@ -5,7 +5,7 @@ import { getConfig } from '../config';
 import { ETHEREUM_CHAIN_ID } from '../config/chainIds';
 import { isRecord } from '../lib/parse';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../registry/chains';
-import type { Token } from '../registry/evmRegistry';
+import type { Token } from '../registry/types';
 import type {
   Account,
   BrowserFavorite,

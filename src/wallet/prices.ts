@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { HALVIO_CHAIN_ID } from '../config/chainIds';
 import type { Chain } from '../registry/chains';
+import type { Token } from '../registry/types';
 import {
   CG,
   fetchConReintentos,
@@ -10,7 +11,6 @@ import {
   toPriceEntry,
 } from '../services/coingecko';
 import { getHalvioPrice } from '../services/halvio/halvioPrice';
-import type { Token } from './tokens';
 
 export type { PriceEntry };
 

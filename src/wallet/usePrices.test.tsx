@@ -6,9 +6,10 @@ import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/mon
 import { fetchesSettled } from '../../test/netGuard';
 import { patchConfig } from '../config';
 import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../registry/chains';
+import { defaultTokensOf } from '../registry/evmRegistry';
+import type { Token } from '../registry/types';
 import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
 import { type PricesState, usePrices } from './prices';
-import { defaultTokensOf, type Token } from './tokens';
 
 const chainOf = (id: number) => DEFAULT_CHAINS.find((c) => c.id === id) as Chain;
 const ARBITRUM = chainOf(42161);

@@ -2,8 +2,8 @@
 import { formatUnits, type JsonRpcProvider } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { erc20 } from '../../chains/erc20';
 import type { Chain, ChainId } from '../../registry/chains';
-import { erc20 } from '../../wallet/tokens';
 import { humanize } from '../frame/humanize';
 import { type BridgeQuote, type BridgeRequest, getBridgeQuote } from '../lifi';
 import type { SwapToken } from '../swapTokens';

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { parseEther } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred } from '../../../test/fakeWallet';
+import { readToken } from '../../chains/erc20';
 import { getConfig } from '../../config';
 import { quoteSellHalvio } from '../../services/halvio/halvioPrice';
 import type { WalletContext } from '../../wallet/context';
-import { readToken } from '../../wallet/tokens';
 import { Exchange } from '../Exchange';
 import { ADDR, HASH, mountIn } from '../frame/frame.testkit';
 import { QUOTE_ERRORS, QuoteError } from '../quotes';
@@ -32,8 +32,8 @@ vi.mock('../../wallet/payments/evmTx', () => ({
   ),
   sendMined: vi.fn(),
 }));
-vi.mock('../../wallet/tokens', async (orig) => ({
-  ...(await orig<typeof import('../../wallet/tokens')>()),
+vi.mock('../../chains/erc20', async (orig) => ({
+  ...(await orig<typeof import('../../chains/erc20')>()),
   readToken: vi.fn(),
 }));
 

@@ -9,10 +9,10 @@ import { ALLOWANCE_HOLDER, type FakeZeroEx, startFakeZeroEx } from '../../../tes
 import { pairOut } from '../../../test/halvioContracts';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
 import { placeSettler } from '../../../test/zeroExSettler';
+import { erc20 } from '../../chains/erc20';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
-import { erc20 } from '../../wallet/tokens';
 import { USDT_ADDR, WHALVIO_ADDR } from '../halvioConstants';
 import { QUOTE_ERRORS } from '../quotes';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';

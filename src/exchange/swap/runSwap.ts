@@ -1,5 +1,6 @@
 // One swap press: the 0x road on every EVM chain but Halvio Chain, the own-chain road there.
 import type { Signer } from 'ethers';
+import { erc20 } from '../../chains/erc20';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { sameAddress } from '../../lib/address';
@@ -8,7 +9,6 @@ import type { NewHistoryEntry } from '../../wallet/context';
 import { afterSent } from '../../wallet/payments/broadcast';
 import { sendMined, sendOut } from '../../wallet/payments/evmTx';
 import { PaymentUnknown, paymentIdOf } from '../../wallet/payments/outcome';
-import { erc20 } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
 import { type ErrorKeys, humanize } from '../frame/humanize';
 import { USDT_ADDR } from '../halvioConstants';

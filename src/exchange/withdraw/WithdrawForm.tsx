@@ -1,6 +1,7 @@
 import '../bridge/bridge.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { erc20 } from '../../chains/erc20';
 import { formatUnitsBig, maxAmountText } from '../../chains/units';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { IconArrowDownUp } from '../../ui/icons';
@@ -9,7 +10,6 @@ import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
-import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { Clock } from '../arrival';
 import { Header } from '../frame/Header';

@@ -11,13 +11,13 @@ import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../
 import { pairOut } from '../../../test/halvioContracts';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
 import { placeSettler } from '../../../test/zeroExSettler';
+import { erc20 } from '../../chains/erc20';
 import { patchConfig, resetConfig } from '../../config';
 import { USDT_ADDR, WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { LANGUAGE_STORAGE_KEY } from '../../i18n/languages';
 import { createI18n } from '../../i18n/setup';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { ToastCtx } from '../../ui/toast';
-import { erc20 } from '../../wallet/tokens';
 import type { MarketToken } from '../data/types';
 import { BLANK_TOKEN } from '../screen/loadMarket';
 import { BoostSheet } from './BoostSheet';

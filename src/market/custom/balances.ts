@@ -1,11 +1,11 @@
 // Balance reads of the custom-token client, each on its own read-only connection; the vault's gas state; and the
 // polling wait the screens use for deliveries.
 import { formatUnits } from 'ethers';
+import { erc20BalanceOf } from '../../chains/erc20';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { realClock } from '../../exchange/arrival';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
 import { ARBITRUM_USDT } from '../../registry/evmRegistry';
-import { erc20BalanceOf } from '../../wallet/tokens';
 import { withReader } from './readers';
 import { isUsdtPair } from './types';
 

@@ -1,11 +1,12 @@
 // The custom-token trades: plain transfers to the listing's operating wallet (the server delivers in return), the
 // activation payment, and the quotes at the server's price.
+
+import { erc20 } from '../../chains/erc20';
 import { parseUnitsBig } from '../../chains/units';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
 import { ARBITRUM_USDT } from '../../registry/evmRegistry';
 import { sendMined } from '../../wallet/payments/evmTx';
-import { erc20 } from '../../wallet/tokens';
 import type { GetSigner } from '../monitor/signed';
 import { DEFAULT_FEE_PCT, STEPS, TRADE_ERRORS } from './constants';
 import { getCustomTokenPrice } from './reads';

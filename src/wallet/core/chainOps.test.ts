@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
 import { getConfig, patchConfig } from '../../config';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../registry/chains';
-import { defaultTokensOf } from '../tokens';
+import { defaultTokensOf } from '../../registry/evmRegistry';
 import { type OpenedCore, openCore } from './core.testkit';
 import { UNKNOWN_CHAIN } from './errors';
 

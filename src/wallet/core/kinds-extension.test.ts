@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
 import type { Chain, NonEvmKind } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { PaymentUnknown } from '../payments/outcome';
-import type { Token } from '../tokens';
 import type { KindAdapter } from './kind-types';
 import { KIND_ADAPTERS } from './kinds';
 import { entryOf, openSender } from './send.testkit';

@@ -22,6 +22,7 @@ import {
   isValidDogeAddress,
   signDoge,
 } from '../../chains/dogecoin';
+import { readToken } from '../../chains/erc20';
 import {
   estimateEvm,
   evmOutcome,
@@ -80,7 +81,6 @@ import {
   xrpAddrFromPk,
 } from '../addresses';
 import { sendEvmFrom } from '../payments/evmBroadcast';
-import { readToken } from '../tokens';
 import {
   BITCOIN_NO_TOKENS,
   DOGE_NO_TOKENS,

@@ -6,10 +6,10 @@ import { setBalance } from '../../../../test/anvil';
 import { deployTestToken, mintToken, tokenBalance } from '../../../../test/contracts';
 import type { DeliveryBot } from '../../../../test/fakes/monitor/deliveryBot';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../../test/monitorNodes';
+import { erc20 } from '../../../chains/erc20';
 import { realClock } from '../../../exchange/arrival';
 import { USDT_ARB_ADDR } from '../../../exchange/halvioConstants';
 import { createI18n } from '../../../i18n/setup';
-import { erc20 } from '../../../wallet/tokens';
 import {
   amount,
   cleanup,

@@ -1,15 +1,6 @@
 import { Contract, type ContractRunner, Interface, type Provider } from 'ethers';
-import { ERC20_ABI } from '../chains/abi';
-import type { Token } from '../registry/evmRegistry';
-
-export {
-  ARBITRUM_USDC,
-  ARBITRUM_USDT,
-  DEFAULT_TOKENS,
-  defaultTokensOf,
-  HALVIO_USDT,
-  type Token,
-} from '../registry/evmRegistry';
+import type { Token } from '../registry/types';
+import { ERC20_ABI } from './abi';
 
 /** Parsed once: building a handle per token per balance tick would parse the ABI each time. */
 export const ERC20_INTERFACE = new Interface(ERC20_ABI);

@@ -2,7 +2,7 @@ import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../test/anvil';
 import { deployTestToken, mintToken } from '../../test/contracts';
-import { erc20, readToken } from './tokens';
+import { erc20, readToken } from './erc20';
 
 describe('readToken and erc20 on a real node', () => {
   let node: AnvilNode;
