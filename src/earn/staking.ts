@@ -12,7 +12,7 @@ import {
 import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig } from '../chains/units';
 import { HALVIO_DECIMALS, WHALVIO_ADDR } from '../exchange/halvioConstants';
-import { sendMined } from '../wallet/payments/evmTx';
+import { sendMined } from '../payments/evmTx';
 import {
   APPROVE_GAS,
   DEPOSIT_GAS,

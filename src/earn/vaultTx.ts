@@ -3,7 +3,7 @@
 import { Contract, type ContractRunner, isAddress, type Signer, type TransactionRequest } from 'ethers';
 import { BEEFY_VAULT_ABI } from '../chains/abi';
 import { erc20 } from '../chains/erc20';
-import { sendMined } from '../wallet/payments/evmTx';
+import { sendMined } from '../payments/evmTx';
 
 /** The highest app fee on Earn deposits: 10 %. */
 export const MAX_EARN_FEE_BPS = 1000;

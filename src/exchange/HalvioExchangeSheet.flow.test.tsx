@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/fakeWallet';
-import { PaymentUnknown } from '../wallet/payments/outcome';
+import { PaymentUnknown } from '../payments/outcome';
 import type { ArrivalResult } from './arrival';
 import * as trade from './halvioTrade';
 import {

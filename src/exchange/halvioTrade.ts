@@ -4,9 +4,9 @@ import { JsonRpcProvider, Network, type Signer } from 'ethers';
 import { erc20 } from '../chains/erc20';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { ARBITRUM_CHAIN_ID } from '../config/chainIds';
+import { sendMined } from '../payments/evmTx';
 import { DEFAULT_CHAINS } from '../registry/chains';
 import { poolProvider } from '../services/halvio/halvioPool';
-import { sendMined } from '../wallet/payments/evmTx';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from './halvioConstants';
 import {

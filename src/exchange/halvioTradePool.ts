@@ -3,7 +3,7 @@ import { Contract, formatUnits, type Signer } from 'ethers';
 import { ROUTER_ABI, WHALVIO_ABI } from '../chains/abi';
 import { erc20 } from '../chains/erc20';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
-import { sendMined } from '../wallet/payments/evmTx';
+import { sendMined } from '../payments/evmTx';
 import type { Clock } from './arrival';
 import { HALVIO_DECIMALS, USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 import {

@@ -6,7 +6,7 @@ import { erc20 } from '../../chains/erc20';
 import { getConfig } from '../../config';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
+import { PaymentUnknown } from '../../payments/outcome';
 import { type DepositRequest, depositToVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
 import { ADDRESS, el, FEE_WALLET, HASH, maybe, mountEarn, opp, PROVIDER, SIGNER } from './earn.testkit';

@@ -7,8 +7,8 @@ import { chainOf, deferred, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet, onCha
 import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
+import { PaymentUnknown } from '../../payments/outcome';
 import type { Chain } from '../../registry/chains';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
 import { defaultSettings } from '../../wallet/prefs';
 import type { WalletSettings } from '../../wallet/types';
 import type { ExchangeFormProps } from '../frame/types';

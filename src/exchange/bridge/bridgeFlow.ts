@@ -3,9 +3,9 @@
 import { formatUnits, type Signer } from 'ethers';
 import { erc20 } from '../../chains/erc20';
 import { checkAmount } from '../../chains/units';
+import { sendMined, sendOut } from '../../payments/evmTx';
 import type { Chain } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
-import { sendMined, sendOut } from '../../wallet/payments/evmTx';
 import { type BridgeQuote, type BridgeRequest, type BridgeSettings, getBridgeQuote } from '../lifi';
 import { LIFI_NATIVE, type SwapToken } from '../swapTokens';
 

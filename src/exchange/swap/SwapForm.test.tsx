@@ -26,7 +26,7 @@ vi.mock('../../services/halvio/halvioPrice', async (orig) => ({
   quoteSellHalvio: vi.fn(async () => null),
 }));
 // The screen's own signer stands in for the broadcast path, which runs against real nodes in the flow tests.
-vi.mock('../../wallet/payments/evmTx', () => ({
+vi.mock('../../payments/evmTx', () => ({
   sendOut: vi.fn(async (signer: { sendTransaction: (tx: unknown) => unknown }, tx: unknown) =>
     signer.sendTransaction(await tx),
   ),

@@ -1,8 +1,8 @@
 // What the own-chain road reports once the payment has gone out but the rest did not finish.
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
+import { PaymentUnknown } from '../../payments/outcome';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
 import * as trade from '../halvioTrade';
 import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';

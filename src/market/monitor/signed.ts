@@ -3,7 +3,7 @@
 import type { Signer } from 'ethers';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { fetchJson, HttpError } from '../../lib/http';
-import { broadcasting } from '../../wallet/payments/broadcast';
+import { broadcasting } from '../../payments/broadcast';
 import { MONITOR_BASE } from './base';
 
 /** The body of a signed request: these three keys first, then the call's own fields in the call's order. */

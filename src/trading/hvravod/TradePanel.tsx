@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { formatUnitsBig, typedAmount } from '../../chains/units';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
+import type { PaymentOutcome } from '../../payments/outcome';
 import { useAmountField } from '../../ui/useAmountField';
 import { useFocusLanding } from '../../ui/useFocusLanding';
 import type { PaymentSpec } from '../../ui/usePayment';
-import type { PaymentOutcome } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import { PaymentSlot } from '../PaymentSlot';
 import { abrirPosicion, type Signed } from './client';

@@ -68,6 +68,7 @@ import {
 } from '../../chains/xrp';
 import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { linkBase, safeLink } from '../../lib/links';
+import { sendEvmFrom } from '../../payments/evmBroadcast';
 import { type Chain, type ChainKind, chainKindOf } from '../../registry/chains';
 import {
   btcAddrFromMnemonic,
@@ -80,7 +81,6 @@ import {
   xrpAddrFromMnemonic,
   xrpAddrFromPk,
 } from '../addresses';
-import { sendEvmFrom } from '../payments/evmBroadcast';
 import {
   BITCOIN_NO_TOKENS,
   DOGE_NO_TOKENS,

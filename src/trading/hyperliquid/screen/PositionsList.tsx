@@ -2,8 +2,8 @@
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { userErrorText } from '../../../lib/errorText';
+import type { PaymentOutcome } from '../../../payments/outcome';
 import type { PaymentSpec } from '../../../ui/usePayment';
-import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { PaymentSlot } from '../../PaymentSlot';
 import type { HlPosition } from '../account';

@@ -1,6 +1,6 @@
 import { makeError } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import { HttpError, TimeoutError } from '../../lib/http';
+import { HttpError, TimeoutError } from '../lib/http';
 import { afterSent, broadcasting } from './broadcast';
 import { AnswerRefused, classifyFailure } from './classify';
 import { failedOutcome, PaymentUnknown, paymentIdOf, settle } from './outcome';

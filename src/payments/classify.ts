@@ -1,7 +1,7 @@
 // Whether a failure at the broadcast was an answer that said no (nothing went out: refused) or the lack of one
 // (unknown: the request may have been taken). Only an answer can refuse; whatever is not recognised as one is
 // unknown, so a doubt never lets the user pay again.
-import { HttpError, TimeoutError } from '../../lib/http';
+import { HttpError, TimeoutError } from '../lib/http';
 import { PaymentUnknown } from './outcome';
 
 export type FailureClass = 'refused' | 'unknown';

@@ -8,8 +8,8 @@ import {
   Wallet,
 } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
-import { reply, startFakeServer } from '../../../test/fakes/http';
+import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../test/anvil';
+import { reply, startFakeServer } from '../../test/fakes/http';
 import { classifyFailure } from './classify';
 import { sendEvmTransaction, waitMined } from './evmBroadcast';
 import { PaymentUnknown } from './outcome';

@@ -14,9 +14,9 @@ import {
   type TransactionRequest,
   TransactionResponse,
 } from 'ethers';
-import { NATIVE_TRANSFER_GAS, rpcNow } from '../../chains/evm';
-import type { ChainId } from '../../registry/chains';
+import type { ChainId } from '../registry/chains';
 import { afterSent, broadcasting } from './broadcast';
+import { NATIVE_TRANSFER_GAS, rpcNow } from './evmRpc';
 
 /**
  * The gas limit: fixed for a plain transfer to an account without code, else the node's estimate. Where nothing was

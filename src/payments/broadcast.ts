@@ -1,6 +1,6 @@
 // The one contract at and after a broadcast: the id is known before the request leaves, a refusal by an answer
 // passes as it came (nothing went out), and every other failure from then on carries the id.
-import type { ChainId } from '../../registry/chains';
+import type { ChainId } from '../registry/chains';
 import { classifyFailure } from './classify';
 import { PaymentUnknown } from './outcome';
 

@@ -1,6 +1,6 @@
 // Bookkeeping after a payment (history, remembered fees, positions, listing hashes) never fails the payment: the
 // money has moved. A hook that throws (storage full) is logged and comes back as a notice for the screen.
-import { warn } from '../../lib/log';
+import { warn } from '../lib/log';
 
 /** A hook that failed: its name (what was not saved) and the failure. */
 export interface PaymentNotice {

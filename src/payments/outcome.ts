@@ -1,7 +1,7 @@
 // A payment ends in one of three outcomes. Refused: an answer said no, nothing went out, trying again is safe.
 // Sent: the id is known. Unknown: no answer came (lost, timed out, a gateway's 5xx) after the request left, so the
 // id computed before it left is all there is; the money may have moved, and nothing may pay it again.
-import type { ChainId } from '../../registry/chains';
+import type { ChainId } from '../registry/chains';
 
 export type PaymentOutcome<T> =
   | { kind: 'refused'; error: unknown }
