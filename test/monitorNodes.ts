@@ -3,7 +3,7 @@
 import { parseUnits, Wallet } from 'ethers';
 import { patchConfig } from '../src/config';
 import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
-import type { GetSigner } from '../src/market/monitor/signed';
+import type { GetSigner } from '../src/services/monitor/signed';
 import { type AnvilNode, setBalance, startAnvil } from './anvil';
 import { mintToken, placeToken } from './contracts';
 import { type DeliveryBot, startDeliveryBot } from './fakes/monitor/deliveryBot';

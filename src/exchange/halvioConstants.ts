@@ -1,7 +1,7 @@
 import { getConfig } from '../config';
 import { HALVIO_CHAIN_ID } from '../config/chainIds';
-import { MONITOR_BASE } from '../market/monitor/base';
 import { ARBITRUM_USDT, evmEntry, HALVIO_USDT, wrappedNativeOf } from '../registry/evmRegistry';
+import { MONITOR_BASE } from '../services/monitor/base';
 
 /** The HALVIO/USDT pair on Halvio Chain. */
 export const POOL_ADDR = '0x236c1fe5c9bE718B2e5E3dd7c11BCe8d47Ff8Cd9';

@@ -5,7 +5,7 @@ import { tokenBalance } from '../../../test/contracts';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../test/monitorNodes';
 import { UNITS_ERROR } from '../../chains/units';
 import { USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import type { GetSigner } from '../monitor/signed';
+import type { GetSigner } from '../../services/monitor/signed';
 import { saldoGasVault, saldoParPersonalizado, saldoTokenPersonalizado } from './balances';
 import { confirmarPagoListado, retirarDeVault, revelarClavePrivadaVault } from './changes';
 import { getCustomTokenPrice, getListadoParams } from './reads';

@@ -7,7 +7,7 @@ import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
 import { sendMined } from '../../payments/evmTx';
 import { ARBITRUM_USDT } from '../../registry/evmRegistry';
-import type { GetSigner } from '../monitor/signed';
+import type { GetSigner } from '../../services/monitor/signed';
 import { DEFAULT_FEE_PCT, STEPS, TRADE_ERRORS } from './constants';
 import { getCustomTokenPrice } from './reads';
 import { type CustomTokenPriceConfig, isUsdtPair, type ListingId } from './types';

@@ -3,6 +3,7 @@ import { parseUnitsBig, typedNumber } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { userErrorText } from '../../lib/errorText';
+import { type GetSigner, SIGNED_CALL_FAILED } from '../../services/monitor/signed';
 import {
   actualizarParametrosToken,
   configurarTokenInicial,
@@ -13,7 +14,6 @@ import {
 import { ACTIONS } from '../custom/constants';
 import { pagarListadoDirecto } from '../custom/trade';
 import type { ListingId, ListingParams } from '../custom/types';
-import { type GetSigner, SIGNED_CALL_FAILED } from '../monitor/signed';
 import { PANEL } from './panelTexts';
 import { pendingPayment, storedPaymentState } from './pendingPayment';
 

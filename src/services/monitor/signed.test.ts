@@ -4,7 +4,7 @@ import { reply } from '../../../test/fakes/http';
 import { type ListingsGroup, listingsGroup } from '../../../test/fakes/monitor/listings';
 import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { patchConfig } from '../../config';
-import { fijarPrecioToken } from '../custom/changes';
+import { fijarPrecioToken } from '../../market/custom/changes';
 import { buildSignedAction, firmarYEnviar, SIGNED_CALL_FAILED, signedText } from './signed';
 
 const key = Wallet.createRandom().privateKey;
