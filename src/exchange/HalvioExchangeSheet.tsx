@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { maxAmountText } from '../chains/units';
+import { HALVIO_USDT } from '../registry/evmRegistry';
+import { HALVIO_CHAIN } from '../registry/halvio';
 import { Sheet } from '../ui/Sheet';
 import { useAmountField } from '../ui/useAmountField';
 import { usePayment } from '../ui/usePayment';
 import { useWallet } from '../wallet/WalletProvider';
 import type { Clock } from './arrival';
-import { HALVIO_DECIMALS, USDT_DECIMALS } from './halvioConstants';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
 import { ExchangeDone, ExchangeError, ExchangeWorking } from './sheet/ExchangeStages';
@@ -40,7 +41,7 @@ export function HalvioExchangeSheet({ onClose, modoInicial, clock }: HalvioExcha
   const [error, setError] = useState('');
   const { balances, reload } = useSheetBalances(address);
   const price = useSheetPrice();
-  const decimals = mode === 'comprar' ? USDT_DECIMALS : HALVIO_DECIMALS;
+  const decimals = mode === 'comprar' ? HALVIO_USDT.decimals : HALVIO_CHAIN.decimals;
   const held = balances ? (mode === 'comprar' ? balances.usdtArb.base : balances.halvio.base) : null;
   const field = useAmountField(amount, setAmount, decimals, { balance: held });
   // A quote is for the eye: an amount above the balance still gets one.
@@ -61,8 +62,8 @@ export function HalvioExchangeSheet({ onClose, modoInicial, clock }: HalvioExcha
 
   const onMax = () => {
     if (!balances) return;
-    if (mode === 'comprar') return setAmount(maxAmountText(balances.usdtArb.base, 0n, USDT_DECIMALS));
-    setAmount(maxAmountText(balances.halvio.base, SELL_GAS_RESERVE_WEI, HALVIO_DECIMALS));
+    if (mode === 'comprar') return setAmount(maxAmountText(balances.usdtArb.base, 0n, HALVIO_USDT.decimals));
+    setAmount(maxAmountText(balances.halvio.base, SELL_GAS_RESERVE_WEI, HALVIO_CHAIN.decimals));
   };
 
   const submit = async () => {

@@ -8,7 +8,7 @@ import { virtualClock } from '../../test/virtualClock';
 import { erc20 } from '../chains/erc20';
 import { UNITS_ERROR } from '../chains/units';
 import { patchConfig } from '../config';
-import { USDT_ADDR, USDT_ARB_ADDR } from './halvioConstants';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../registry/evmRegistry';
 import {
   comprarHalvioTidemark,
   esperarHalvioEnL3,
@@ -50,19 +50,21 @@ const steps = () => {
 describe('pagarUsdtEnArbitrum', () => {
   it('pays exactly the amount to the collection address on Arbitrum One and names the payer', async () => {
     const u = await fundedUser(nodes, { usdtArb: USDT('50') });
-    const before = await tokenBalance(nodes.arb.provider, USDT_ARB_ADDR, RECAUDACION_ADDR);
+    const before = await tokenBalance(nodes.arb.provider, ARBITRUM_USDT.address, RECAUDACION_ADDR);
     const r = await pagarUsdtEnArbitrum(u.onArb, '12.345678');
     expect(r.from).toBe(u.address);
     expect((await nodes.arb.provider.getTransactionReceipt(r.tx))?.status).toBe(1);
     expect(await u.usdtArb()).toBe(USDT('37.654322'));
-    expect(await tokenBalance(nodes.arb.provider, USDT_ARB_ADDR, RECAUDACION_ADDR)).toBe(before + USDT('12.345678'));
+    expect(await tokenBalance(nodes.arb.provider, ARBITRUM_USDT.address, RECAUDACION_ADDR)).toBe(
+      before + USDT('12.345678'),
+    );
   });
 
   it('pays to another collection address when given one', async () => {
     const u = await fundedUser(nodes, { usdtArb: USDT('5') });
     const other = Wallet.createRandom().address;
     await pagarUsdtEnArbitrum(u.onArb, 2, other);
-    expect(await tokenBalance(nodes.arb.provider, USDT_ARB_ADDR, other)).toBe(USDT('2'));
+    expect(await tokenBalance(nodes.arb.provider, ARBITRUM_USDT.address, other)).toBe(USDT('2'));
   });
 
   it('refuses more than the USDT held there, sending nothing', async () => {
@@ -101,7 +103,9 @@ describe('retirarUsdtAArbitrum', () => {
     const r = await retirarUsdtAArbitrum(u.onL3, '30');
     expect(r.from).toBe(u.address);
     expect(await u.usdtL3()).toBe(0n);
-    expect(await tokenBalance(nodes.l3.provider, USDT_ADDR, RECAUDACION_L3_ADDR)).toBeGreaterThanOrEqual(USDT('30'));
+    expect(await tokenBalance(nodes.l3.provider, HALVIO_USDT.address, RECAUDACION_L3_ADDR)).toBeGreaterThanOrEqual(
+      USDT('30'),
+    );
   });
 
   it('refuses more than the USDT held on Halvio Chain', async () => {
@@ -116,7 +120,7 @@ describe('comprarHalvioTidemark', () => {
     const { seen, onStep } = steps();
     const r = await comprarHalvioTidemark(u.onL3, '20', onStep);
     expect(seen).toEqual(['Enviando USDT...', 'Esperando HALVIO...']);
-    expect((await nodes.l3.provider.getTransaction(r.tx))?.to?.toLowerCase()).toBe(USDT_ADDR.toLowerCase());
+    expect((await nodes.l3.provider.getTransaction(r.tx))?.to?.toLowerCase()).toBe(HALVIO_USDT.address.toLowerCase());
     expect(await u.usdtL3()).toBe(0n);
     expect(COMPRA_HALVIO_L3).toBe(RECAUDACION_ADDR);
   });
@@ -177,7 +181,7 @@ describe.each([
     limit: 240_000,
     credit: async (to: string, v: bigint) => {
       const funder = await fundedUser(nodes, { usdtArb: v });
-      await (await erc20(USDT_ARB_ADDR, funder.onArb).transfer(to, v)).wait();
+      await (await erc20(ARBITRUM_USDT.address, funder.onArb).transfer(to, v)).wait();
     },
     unit: USDT,
   },

@@ -6,9 +6,10 @@ import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { ARBITRUM_CHAIN_ID } from '../config/chainIds';
 import { sendMined } from '../payments/evmTx';
 import { DEFAULT_CHAINS } from '../registry/chains';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../registry/evmRegistry';
+import { HALVIO_CHAIN } from '../registry/halvio';
 import { poolProvider } from '../services/halvio/halvioPool';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
-import { HALVIO_DECIMALS, USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from './halvioConstants';
 import {
   AMM_ROUTER,
   ARRIVAL_POLL_MS,
@@ -64,7 +65,7 @@ async function withArbitrum<T>(fn: (p: JsonRpcProvider) => Promise<T>): Promise<
 }
 
 const usdtArbOf = (p: JsonRpcProvider, address: string) =>
-  erc20(USDT_ARB_ADDR, p).balanceOf(address) as Promise<bigint>;
+  erc20(ARBITRUM_USDT.address, p).balanceOf(address) as Promise<bigint>;
 
 /** Native HALVIO on Halvio Chain, in wei. */
 export const saldoHalvioL3 = (address: string): Promise<bigint> => poolProvider().getBalance(address);
@@ -89,13 +90,14 @@ export async function comprarHalvioTidemark(
   usdtAmount: string | number,
   onStep: StepFn = noop,
 ): Promise<TxResult> {
-  const amount = toBaseUnits(usdtAmount, USDT_DECIMALS);
+  const amount = toBaseUnits(usdtAmount, HALVIO_USDT.decimals);
   const address = await signer.getAddress();
-  if (((await erc20(USDT_ADDR, signer).balanceOf(address)) as bigint) < amount) throw new Error(TRADE_ERRORS.noUsdtL3);
+  if (((await erc20(HALVIO_USDT.address, signer).balanceOf(address)) as bigint) < amount)
+    throw new Error(TRADE_ERRORS.noUsdtL3);
   onStep(TRADE_STEPS.sendingUsdt);
   const receipt = await sendMined(
     signer,
-    erc20(USDT_ADDR, signer).transfer.populateTransaction(COMPRA_HALVIO_L3, amount),
+    erc20(HALVIO_USDT.address, signer).transfer.populateTransaction(COMPRA_HALVIO_L3, amount),
   );
   onStep(TRADE_STEPS.awaitingHalvio);
   return { tx: receipt.hash };
@@ -107,7 +109,7 @@ export async function venderHalvioTidemark(
   halvioAmount: string | number,
   onStep: StepFn = noop,
 ): Promise<TxResult> {
-  const value = toBaseUnits(halvioAmount, HALVIO_DECIMALS);
+  const value = toBaseUnits(halvioAmount, HALVIO_CHAIN.decimals);
   onStep(TRADE_STEPS.sendingHalvio);
   const receipt = await sendMined(signer, { to: RECAUDACION_VENTA_L3, value });
   onStep(TRADE_STEPS.awaitingUsdtArb);
@@ -120,14 +122,14 @@ export async function pagarUsdtEnArbitrum(
   usdtAmount: string | number,
   collection: string = RECAUDACION_ADDR,
 ): Promise<PaymentResult> {
-  const amount = toBaseUnits(usdtAmount, USDT_DECIMALS);
-  return transferUsdt(signer, USDT_ARB_ADDR, collection, amount, TRADE_ERRORS.noUsdtArb);
+  const amount = toBaseUnits(usdtAmount, HALVIO_USDT.decimals);
+  return transferUsdt(signer, ARBITRUM_USDT.address, collection, amount, TRADE_ERRORS.noUsdtArb);
 }
 
 /** Withdrawal of USDT from Halvio Chain; the maker pays it out on Arbitrum One. Signer on Halvio Chain. */
 export async function retirarUsdtAArbitrum(signer: Signer, usdtAmount: string | number): Promise<PaymentResult> {
-  const amount = toBaseUnits(usdtAmount, USDT_DECIMALS);
-  return transferUsdt(signer, USDT_ADDR, RECAUDACION_L3_ADDR, amount, TRADE_ERRORS.noUsdtL3);
+  const amount = toBaseUnits(usdtAmount, HALVIO_USDT.decimals);
+  return transferUsdt(signer, HALVIO_USDT.address, RECAUDACION_L3_ADDR, amount, TRADE_ERRORS.noUsdtL3);
 }
 
 /** Waits for USDT on Arbitrum One to rise above `before` (read now when absent). */
@@ -140,7 +142,7 @@ export function esperarUsdtEnArbitrum(
   return withArbitrum((p) =>
     waitForArrival({
       read: () => usdtArbOf(p, address),
-      decimals: USDT_DECIMALS,
+      decimals: HALVIO_USDT.decimals,
       before,
       limitMs,
       pollMs: ARRIVAL_POLL_MS,
@@ -158,7 +160,7 @@ export function esperarHalvioEnL3(
 ): Promise<ArrivalResult> {
   return waitForArrival({
     read: () => saldoHalvioL3(address),
-    decimals: HALVIO_DECIMALS,
+    decimals: HALVIO_CHAIN.decimals,
     before,
     limitMs,
     pollMs: ARRIVAL_POLL_MS,

@@ -11,7 +11,8 @@ import { virtualClock } from '../../test/virtualClock';
 import { erc20 } from '../chains/erc20';
 import { UNITS_ERROR } from '../chains/units';
 import { patchConfig } from '../config';
-import { POOL_ADDR, USDT_ADDR, WHALVIO_ADDR } from './halvioConstants';
+import { HALVIO_USDT } from '../registry/evmRegistry';
+import { POOL_ADDR, WHALVIO_ADDR } from '../registry/halvio';
 import { AMM_ROUTER, TRADE_ERRORS } from './halvioTradeConstants';
 import { ensureGas } from './halvioTradeGas';
 import { buyHalvio, minOutput, sellHalvio } from './halvioTradePool';
@@ -104,12 +105,12 @@ describe('buyHalvio', () => {
     expect(r.halvioOut).toBeLessThan(400);
     expect((await nodes.l3.provider.getTransactionReceipt(r.tx))?.to).toBe(AMM_ROUTER);
     // An exact approval is used up by the swap.
-    expect(await erc20(USDT_ADDR, nodes.l3.provider).allowance(u.address, AMM_ROUTER)).toBe(0n);
+    expect(await erc20(HALVIO_USDT.address, nodes.l3.provider).allowance(u.address, AMM_ROUTER)).toBe(0n);
   });
 
   it('sends no approval when the allowance already covers the amount', async () => {
     const u = await fundedUser(nodes, { usdtL3: USDT('10') });
-    await (await erc20(USDT_ADDR, u.onL3).approve(AMM_ROUTER, USDT('10'))).wait();
+    await (await erc20(HALVIO_USDT.address, u.onL3).approve(AMM_ROUTER, USDT('10'))).wait();
     const start = await u.nonces();
     await buyHalvio(u.onL3, '10');
     expect((await u.nonces()).l3 - start.l3).toBe(1);

@@ -4,8 +4,9 @@ import { ROUTER_ABI, WHALVIO_ABI } from '../chains/abi';
 import { erc20 } from '../chains/erc20';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
 import { sendMined } from '../payments/evmTx';
+import { HALVIO_USDT } from '../registry/evmRegistry';
+import { HALVIO_CHAIN, WHALVIO_ADDR } from '../registry/halvio';
 import type { Clock } from './arrival';
-import { HALVIO_DECIMALS, USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from './halvioConstants';
 import {
   AMM_ROUTER,
   MIN_OUT_PCT,
@@ -63,18 +64,18 @@ export async function buyHalvio(
   opts: TradeOptions = {},
 ): Promise<BuyResult> {
   const address = await signer.getAddress();
-  const amount = toBaseUnits(usdtAmount, USDT_DECIMALS);
+  const amount = toBaseUnits(usdtAmount, HALVIO_USDT.decimals);
   onStep(TRADE_STEPS.checkingGas);
   const gas = await ensureGas(address, opts.clock);
   if (!gas.ok) throw new Error(`${TRADE_ERRORS.noGas}${gas.reason}`);
-  const usdt = erc20(USDT_ADDR, signer);
+  const usdt = erc20(HALVIO_USDT.address, signer);
   if (((await usdt.balanceOf(address)) as bigint) < amount) throw new Error(TRADE_ERRORS.noUsdtL3);
   onStep(TRADE_STEPS.approvingUsdt);
   await approveExactly(signer, usdt, address, amount);
   onStep(TRADE_STEPS.buying);
-  const [tx, quoted] = await swap(signer, address, amount, [USDT_ADDR, WHALVIO_ADDR]);
+  const [tx, quoted] = await swap(signer, address, amount, [HALVIO_USDT.address, WHALVIO_ADDR]);
   onStep(TRADE_STEPS.done);
-  return { tx, halvioOut: Number(formatUnits(quoted, HALVIO_DECIMALS)) };
+  return { tx, halvioOut: Number(formatUnits(quoted, HALVIO_CHAIN.decimals)) };
 }
 
 /**
@@ -87,7 +88,7 @@ export async function sellHalvio(
   onStep: StepFn = noop,
 ): Promise<SellResult> {
   const address = await signer.getAddress();
-  const amount = toBaseUnits(halvioAmount, HALVIO_DECIMALS);
+  const amount = toBaseUnits(halvioAmount, HALVIO_CHAIN.decimals);
   onStep(TRADE_STEPS.preparing);
   const whalvio = new Contract(WHALVIO_ADDR, WHALVIO_ABI, signer);
   const wrapped = (await whalvio.balanceOf(address)) as bigint;
@@ -95,7 +96,7 @@ export async function sellHalvio(
   onStep(TRADE_STEPS.approving);
   await approveExactly(signer, whalvio, address, amount);
   onStep(TRADE_STEPS.selling);
-  const [tx, quoted] = await swap(signer, address, amount, [WHALVIO_ADDR, USDT_ADDR]);
+  const [tx, quoted] = await swap(signer, address, amount, [WHALVIO_ADDR, HALVIO_USDT.address]);
   onStep(TRADE_STEPS.done);
-  return { tx, usdtOut: Number(formatUnits(quoted, USDT_DECIMALS)) };
+  return { tx, usdtOut: Number(formatUnits(quoted, HALVIO_USDT.decimals)) };
 }

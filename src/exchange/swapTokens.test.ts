@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../registry/chains';
+import { HALVIO_USDT } from '../registry/evmRegistry';
 import type { Token } from '../registry/types';
 import { nativeLogo, tokenLogo } from '../ui/logos';
-import { USDT_ADDR } from './halvioConstants';
 import { COMMON_TOKENS, NATIVE_SENTINEL, nativeBridge, nativeTokenFor, tokensFor, tokensForBridge } from './swapTokens';
 
 const chain = (id: number): Chain => {
@@ -54,7 +54,7 @@ describe('COMMON_TOKENS', () => {
   it('keeps 18 decimals for the stablecoins of BNB Chain and the own USDT on Halvio Chain', () => {
     expect(COMMON_TOKENS[56].filter((t) => t.symbol.startsWith('USD')).map((t) => t.decimals)).toEqual([18, 18]);
     expect(COMMON_TOKENS[7797]).toEqual([
-      { symbol: 'USDT', name: 'USDT (Halvio L3)', address: USDT_ADDR, decimals: 6 },
+      { symbol: 'USDT', name: 'USDT (Halvio L3)', address: HALVIO_USDT.address, decimals: 6 },
     ]);
   });
 });

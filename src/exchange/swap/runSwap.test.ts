@@ -12,8 +12,9 @@ import { placeSettler } from '../../../test/zeroExSettler';
 import { erc20 } from '../../chains/erc20';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
-import { USDT_ADDR, WHALVIO_ADDR } from '../halvioConstants';
 import { QUOTE_ERRORS } from '../quotes';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
 import { runSwap, type SwapRun } from './runSwap';
@@ -203,7 +204,7 @@ describe('the own-chain road', () => {
   const USDT_T: SwapToken = {
     symbol: 'USDT',
     name: 'USDT (Halvio L3)',
-    address: USDT_ADDR.toLowerCase(),
+    address: HALVIO_USDT.address.toLowerCase(),
     decimals: 6,
     logo: null,
   };

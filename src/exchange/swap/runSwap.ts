@@ -7,11 +7,11 @@ import { sameAddress } from '../../lib/address';
 import { afterSent } from '../../payments/broadcast';
 import { sendMined, sendOut } from '../../payments/evmTx';
 import { PaymentUnknown, paymentIdOf } from '../../payments/outcome';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import type { NewHistoryEntry } from '../../wallet/context';
 import type { WalletSettings } from '../../wallet/types';
 import { type ErrorKeys, humanize } from '../frame/humanize';
-import { USDT_ADDR } from '../halvioConstants';
 import {
   buyHalvio,
   comprarHalvioTidemark,
@@ -112,7 +112,7 @@ async function zeroExRoad(r: SwapRun, buy: SwapToken): Promise<string> {
 async function halvioRoad(r: SwapRun): Promise<string> {
   const signer = r.getSigner(HALVIO_CHAIN_ID);
   const sellIsHalvio = !!r.sell.native || r.sell.symbol === 'HALVIO';
-  const isUsdt = (tk: SwapToken | null) => !!tk && sameAddress(tk.address, USDT_ADDR);
+  const isUsdt = (tk: SwapToken | null) => !!tk && sameAddress(tk.address, HALVIO_USDT.address);
   const tidemark = (await getHalvioPrice())?.modo === 'tidemark';
   const delayed = r.t('swap.withdrawDelayed');
   // The payment is mined before the wait: it is recorded then, and a wait that fails or runs out is still a

@@ -6,7 +6,7 @@ import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/
 import { fundPool, placeHalvioContracts, setPoolReserves } from '../../../test/halvioContracts';
 import { patchConfig } from '../../config';
 import { EXCHANGE_ERRORS } from '../../exchange/errors';
-import { POOL_ADDR, WHALVIO_ADDR } from '../../exchange/halvioConstants';
+import { POOL_ADDR, WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from './halvioConfig';
 import {
   formatHalvioPrice,

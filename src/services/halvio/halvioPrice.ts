@@ -2,21 +2,13 @@
 
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { EXCHANGE_ERRORS } from '../../exchange/errors';
-import {
-  HALVIO_RPC,
-  POOL_ADDR,
-  PRICE_CONFIG_URL,
-  priceServiceBase,
-  USDT_ADDR,
-  USDT_ARB_ADDR,
-  USDT_DECIMALS,
-  WHALVIO_ADDR,
-} from '../../exchange/halvioConstants';
 import { FAUCET_URL, HALVIO_TRADE_MEMBERS } from '../../exchange/halvioTrade';
 import { fetchJson, HttpError } from '../../lib/http';
 import { warn } from '../../lib/log';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN, POOL_ADDR, WHALVIO_ADDR } from '../../registry/halvio';
 import { isPrice } from '../coingecko';
-import { getPriceConfig } from './halvioConfig';
+import { getPriceConfig, PRICE_CONFIG_URL, priceServiceBase } from './halvioConfig';
 import { poolProvider, readPoolReserves } from './halvioPool';
 import type { Actividad24h, Candle, HalvioPriceConfig, HalvioPriceInfo } from './halvioTypes';
 
@@ -124,13 +116,13 @@ export const HalvioPrice = Object.freeze({
   HALVIO_CHAIN_ID,
   ARBITRUM_CHAIN_ID,
   get HALVIO_RPC(): string {
-    return HALVIO_RPC();
+    return HALVIO_CHAIN.rpc;
   },
   POOL_ADDR,
   WHALVIO_ADDR,
-  USDT_ADDR,
-  USDT_ARB_ADDR,
-  USDT_DECIMALS,
+  USDT_ADDR: HALVIO_USDT.address,
+  USDT_ARB_ADDR: ARBITRUM_USDT.address,
+  USDT_DECIMALS: HALVIO_USDT.decimals,
   get PRICE_CONFIG_URL(): string {
     return PRICE_CONFIG_URL();
   },
