@@ -292,7 +292,7 @@ describe('quoteRetiro', () => {
 
 describe('HalvioPrice', () => {
   it('carries the trade constants and operations, with the faucet URL read at each access', async () => {
-    const { HalvioPrice } = await import('../services/halvio/halvioPrice');
+    const { HalvioPrice } = await import('./halvioTrade');
     expect(HalvioPrice.pagarUsdtEnArbitrum).toBe(pagarUsdtEnArbitrum);
     expect(HalvioPrice.esperarHalvioEnL3).toBe(esperarHalvioEnL3);
     expect(HalvioPrice.RECAUDACION_L3_ADDR).toBe(RECAUDACION_L3_ADDR);

@@ -3,12 +3,20 @@
 import { JsonRpcProvider, Network, type Signer } from 'ethers';
 import { erc20 } from '../chains/erc20';
 import { parseUnitsBig as toBaseUnits } from '../chains/units';
-import { ARBITRUM_CHAIN_ID } from '../config/chainIds';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 import { sendMined } from '../payments/evmTx';
 import { DEFAULT_CHAINS } from '../registry/chains';
 import { ARBITRUM_USDT, HALVIO_USDT } from '../registry/evmRegistry';
-import { HALVIO_CHAIN } from '../registry/halvio';
+import { HALVIO_CHAIN, POOL_ADDR, WHALVIO_ADDR } from '../registry/halvio';
+import { getPriceConfig, PRICE_CONFIG_URL } from '../services/halvio/halvioConfig';
 import { poolProvider } from '../services/halvio/halvioPool';
+import {
+  formatHalvioPrice,
+  getHalvioPrice,
+  getHalvioVelas,
+  quoteBuyHalvio,
+  quoteSellHalvio,
+} from '../services/halvio/halvioPrice';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
 import {
   AMM_ROUTER,
@@ -174,8 +182,7 @@ export function quoteRetiro(amount: string): number {
   return Number.isFinite(n) && n > 0 ? n * RETIRO_FACTOR : 0;
 }
 
-/** The trade constants and operations, joined into the price module's `HalvioPrice` (which adds `FAUCET_URL`). */
-export const HALVIO_TRADE_MEMBERS = {
+const TRADE_MEMBERS = {
   AMM_ROUTER,
   RECAUDACION_ADDR,
   COMPRA_HALVIO_L3,
@@ -196,4 +203,29 @@ export const HALVIO_TRADE_MEMBERS = {
   quoteRetiro,
 } as const;
 
-export { FAUCET_URL };
+/** The price module's and the trade's constants and operations in one read-only object; endpoints are read at each access. */
+export const HalvioPrice = Object.freeze({
+  HALVIO_CHAIN_ID,
+  ARBITRUM_CHAIN_ID,
+  get HALVIO_RPC(): string {
+    return HALVIO_CHAIN.rpc;
+  },
+  POOL_ADDR,
+  WHALVIO_ADDR,
+  USDT_ADDR: HALVIO_USDT.address,
+  USDT_ARB_ADDR: ARBITRUM_USDT.address,
+  USDT_DECIMALS: HALVIO_USDT.decimals,
+  get PRICE_CONFIG_URL(): string {
+    return PRICE_CONFIG_URL();
+  },
+  getPriceConfig,
+  getHalvioPrice,
+  quoteBuyHalvio,
+  quoteSellHalvio,
+  formatHalvioPrice,
+  getHalvioVelas,
+  get FAUCET_URL(): string {
+    return FAUCET_URL();
+  },
+  ...TRADE_MEMBERS,
+});

@@ -5,15 +5,15 @@ import { jsonRpc, reply, startFakeServer } from '../../../test/fakes/http';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { fundPool, placeHalvioContracts, setPoolReserves } from '../../../test/halvioContracts';
 import { patchConfig } from '../../config';
-import { EXCHANGE_ERRORS } from '../../exchange/errors';
+import { HalvioPrice } from '../../exchange/halvioTrade';
 import { POOL_ADDR, WHALVIO_ADDR } from '../../registry/halvio';
+import { EXCHANGE_ERRORS } from './errors';
 import { resetPriceConfigCache } from './halvioConfig';
 import {
   formatHalvioPrice,
   getHalvioPrice,
   getHalvioVelas,
   getPriceConfig,
-  HalvioPrice,
   poolProvider,
   quoteBuyHalvio,
   quoteSellHalvio,
