@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeCoinGecko, startFakeCoinGecko } from '../../test/fakes/coingecko';
 import { patchConfig } from '../config';
-import { CG, fetchConReintentos, fetchNativePrice, fmtPct, fmtUsd, PLATFORM, withKey } from './coingecko';
+import { fmtPct, fmtUsd } from '../ui/format';
+import { CG, fetchConReintentos, fetchNativePrice, PLATFORM, withKey } from './coingecko';
 
 describe('withKey', () => {
   it.each([

@@ -4,9 +4,6 @@ import { warn } from '../lib/log';
 import { isRateLimited, withRetry } from '../lib/retry';
 import { serviceIds } from '../registry/chains';
 
-// The price module's number formats are the app's one pair.
-export { fmtPct, fmtUsd } from '../ui/format';
-
 /** A USD price with its 24-hour change in percent (null when the service gives none). */
 export interface PriceEntry {
   usd: number;
