@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { type ChartHandles, type Indicators, PriceChart } from '../../market/chart/PriceChart';
-import { sampleCandles } from '../../market/chart/sampleCandles';
+import { type ChartHandles, type Indicators, PriceChart } from '../market/chart/PriceChart';
+import { sampleCandles } from '../market/chart/sampleCandles';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import * as icons from '../icons';
+import * as icons from '../ui/icons';
 
 const ENTRIES = Object.entries(icons).filter(([name]) => name.startsWith('Icon')) as [
   string,

@@ -1,4 +1,4 @@
-import { fmtBalance, fmtCompactUsd, fmtPct, fmtUsd, timeAgo } from '../format';
+import { fmtBalance, fmtCompactUsd, fmtPct, fmtUsd, timeAgo } from '../ui/format';
 
 const MINUTE = 60_000;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { fmtBalance, fmtPct, fmtUsd } from '../format';
+import { fmtBalance, fmtPct, fmtUsd } from '../ui/format';
 import {
   IconArrowDownUp,
   IconBuy,
@@ -10,9 +10,9 @@ import {
   IconSearch,
   IconSend,
   IconShield,
-} from '../icons';
-import { nativeLogo, tokenLogo } from '../logos';
-import { TokenLogo } from '../TokenLogo';
+} from '../ui/icons';
+import { nativeLogo, tokenLogo } from '../ui/logos';
+import { TokenLogo } from '../ui/TokenLogo';
 import { Section } from './Section';
 
 const ETH_USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';

@@ -1,9 +1,9 @@
-import '../../i18n/init';
-import '../theme.css';
+import '../i18n/init';
+import '../ui/theme.css';
 import './kit.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ToastProvider } from '../ToastProvider';
+import { ToastProvider } from '../ui/ToastProvider';
 import { Gallery } from './Gallery';
 
 // The devnet's widget gallery: every shared widget on one page, for looking at and for browser tests.
