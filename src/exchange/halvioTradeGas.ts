@@ -1,4 +1,4 @@
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../i18n/errorText';
 import { fetchJson, HttpError } from '../lib/http';
 import { poolProvider } from '../services/halvio/halvioPool';
 import { type Clock, realClock } from './arrival';

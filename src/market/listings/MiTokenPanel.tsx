@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import type { ChainId } from '../../registry/chains';
 import type { GetSigner } from '../../services/monitor/signed';
 import { fmtNumber } from '../../ui/format';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import type { GetSigner } from '../../services/monitor/signed';
 import { useWallet } from '../../wallet/WalletProvider';
 import { solicitarListado } from '../custom/changes';

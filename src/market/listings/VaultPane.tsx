@@ -2,7 +2,7 @@
 // result and a fresh form (the parent mounts a new pane); one whose answer was lost shows its id and no retry.
 import { useState } from 'react';
 import { typedNumber } from '../../chains/units';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import type { GetSigner } from '../../services/monitor/signed';
 import { PaymentStages } from '../../ui/PaymentStages';
 import { usePayment } from '../../ui/usePayment';

@@ -1,7 +1,7 @@
 // The operator panel's changes, each a signed request (or the activation payment), with the fields read strictly.
 import { parseUnitsBig, typedNumber } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { HALVIO_CHAIN } from '../../registry/halvio';
 import { type GetSigner, SIGNED_CALL_FAILED } from '../../services/monitor/signed';
 import {

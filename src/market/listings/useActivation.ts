@@ -2,7 +2,7 @@
 // gone out, its hash is kept (on the device, after the payment) and only the confirmation is offered again.
 import { useState } from 'react';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import type { GetSigner } from '../../services/monitor/signed';
 import { usePayment } from '../../ui/usePayment';
 import type { ListingParams, ListingRequest } from '../custom/types';

@@ -1,7 +1,7 @@
 // "Mi Red": the user's referral panel, read every 8 s, with the name, referrer and payout actions.
 import { useCallback, useEffect, useState } from 'react';
 import { formatUnitsBig } from '../../chains/units';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import type { PaymentOutcome } from '../../payments/outcome';
 import { HALVIO_CHAIN } from '../../registry/halvio';
 import { useCopy } from '../../ui/copy';

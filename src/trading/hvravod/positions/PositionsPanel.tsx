@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { userErrorText } from '../../../lib/errorText';
+import { userErrorText } from '../../../i18n/errorText';
 import type { PaymentOutcome } from '../../../payments/outcome';
 import type { PaymentSpec } from '../../../ui/usePayment';
 import { useWallet } from '../../../wallet/WalletProvider';

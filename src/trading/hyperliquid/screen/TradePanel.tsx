@@ -3,7 +3,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { typedNumber } from '../../../chains/units';
-import { userErrorText } from '../../../lib/errorText';
+import { userErrorText } from '../../../i18n/errorText';
 import type { PaymentOutcome } from '../../../payments/outcome';
 import type { HandedSignal } from '../../../platform/navState';
 import type { PaymentSpec } from '../../../ui/usePayment';

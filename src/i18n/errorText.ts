@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
-import { es } from '../i18n/es';
-import { TimeoutError } from './http';
-import { redact } from './log';
+import { TimeoutError } from '../lib/http';
+import { redact } from '../lib/log';
+import { es } from './es';
 
 /** The failures of libraries and of the network that a person can act on, whatever raised them. */
 export type CommonFailure = 'timeout' | 'insufficientFunds' | 'network';

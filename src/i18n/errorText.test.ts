@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { de } from '../i18n/de';
-import { es } from '../i18n/es';
-import { lookupIn } from '../i18n/joins.testkit';
+import { TimeoutError } from '../lib/http';
+import { de } from './de';
 import { type CommonFailure, commonFailure, userErrorText } from './errorText';
-import { TimeoutError } from './http';
+import { es } from './es';
+import { lookupIn } from './joins.testkit';
 
 const ethersLike = (code: string, shortMessage: string) =>
   Object.assign(new Error(`${shortMessage} (code=${code})`), { code, shortMessage });
