@@ -3,7 +3,7 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { notificar } from '../platform/native/notifications';
 import type { Chain } from '../registry/chains';
-import type { ActivityItem } from '../wallet/activity';
+import type { ActivityItem } from '../wallet/activity/activity';
 import { useWallet } from '../wallet/WalletProvider';
 import { ActivityPager } from './activity/ActivityPager';
 import { ActivityRowView } from './activity/ActivityRowView';

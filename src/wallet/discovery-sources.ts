@@ -2,7 +2,7 @@ import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
 import { redact, warn } from '../lib/log';
 import type { Token } from '../registry/types';
-import { asRecord, asText, type Json, wholeOr } from './activity-map';
+import { asRecord, asText, type Json, wholeOr } from './activity/activity-map';
 
 // Candidate lists for discovery. One attempt each: discovery runs again on the next change anyway.
 

@@ -2,7 +2,7 @@ import { parseEther, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { erc20 } from '../../src/chains/erc20';
 import { patchConfig } from '../../src/config';
-import { getEvmActivity, getHalvioActivity } from '../../src/wallet/activity';
+import { getEvmActivity, getHalvioActivity } from '../../src/wallet/activity/activity';
 import { discoverHeldTokens } from '../../src/wallet/discovery';
 import { getHalvioTokens } from '../../src/wallet/discovery-sources';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../anvil';

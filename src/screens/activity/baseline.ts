@@ -3,7 +3,7 @@
 import type { Aviso } from '../../platform/native/notifications';
 import { type Chain, shortAddr } from '../../registry/chains';
 import { fmtBalance } from '../../ui/format';
-import type { ActivityItem } from '../../wallet/activity';
+import type { ActivityItem } from '../../wallet/activity/activity';
 import { itemSymbol } from './rows';
 
 /**

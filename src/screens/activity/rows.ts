@@ -2,7 +2,7 @@
 
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import type { Chain, ChainId } from '../../registry/chains';
-import { type ActivityItem, esEvmSoportada, getEvmActivity, getHalvioActivity } from '../../wallet/activity';
+import { type ActivityItem, esEvmSoportada, getEvmActivity, getHalvioActivity } from '../../wallet/activity/activity';
 import type { Account, HistoryEntry } from '../../wallet/types';
 
 export type AssetType = 'native' | 'token';

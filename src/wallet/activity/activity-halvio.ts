@@ -1,7 +1,7 @@
-import { getConfig } from '../config';
-import { fetchJson, HttpError } from '../lib/http';
-import { warn } from '../lib/log';
-import { withRetry } from '../lib/retry';
+import { getConfig } from '../../config';
+import { fetchJson, HttpError } from '../../lib/http';
+import { warn } from '../../lib/log';
+import { withRetry } from '../../lib/retry';
 import type { ActivityItem } from './activity';
 import { asRecord, asText, created, directionOf, type Json, toCoins, wholeOr } from './activity-map';
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeServer, startFakeServer } from '../../test/fakes/http';
-import { patchConfig } from '../config';
+import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
+import { patchConfig } from '../../config';
 import { getEvmActivity } from './activity';
 import { fetchConReintentos as fetchEtherscan } from './activity-evm';
 import { fetchConReintentos as fetchExplorer } from './activity-halvio';

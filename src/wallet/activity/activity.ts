@@ -1,5 +1,5 @@
-import { warn } from '../lib/log';
-import { chainsWith } from '../registry/chains';
+import { warn } from '../../lib/log';
+import { chainsWith } from '../../registry/chains';
 import { getNativeEvmTxs, getTokenEvmTxs } from './activity-evm';
 import { getNativeTxs, getTokenTxs } from './activity-halvio';
 

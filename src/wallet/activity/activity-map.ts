@@ -1,5 +1,5 @@
 import { formatUnits } from 'ethers';
-import { sameAddress } from '../lib/address';
+import { sameAddress } from '../../lib/address';
 import type { ActivityItem } from './activity';
 
 // Field readers shared by the two explorer mappings: outside answers are untrusted, so every read has a fallback.

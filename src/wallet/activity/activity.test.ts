@@ -4,9 +4,9 @@ import {
   blockscoutTokenTransfer,
   blockscoutTx,
   startBlockscoutFake,
-} from '../../test/fakes/blockscout';
-import { type EtherscanFake, etherscanTokenTx, etherscanTx, startEtherscanFake } from '../../test/fakes/etherscan';
-import { patchConfig } from '../config';
+} from '../../../test/fakes/blockscout';
+import { type EtherscanFake, etherscanTokenTx, etherscanTx, startEtherscanFake } from '../../../test/fakes/etherscan';
+import { patchConfig } from '../../config';
 import { esEvmSoportada, getEvmActivity, getHalvioActivity } from './activity';
 
 const ME = '0xabc0000000000000000000000000000000000abc';
