@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Token } from '../registry/types';
+import type { Token } from '../../registry/types';
 import { mergeDiscoveredTokens } from './discovery-merge';
 
 const tok = (address: string, symbol = 'T'): Token => ({ address, symbol, name: symbol, decimals: 18 });

@@ -1,14 +1,14 @@
 import { Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AnvilNode, startAnvil } from '../../test/anvil';
-import { deployTestToken, mintToken } from '../../test/contracts';
-import { type BlockscoutFake, blockscoutHolding, startBlockscoutFake } from '../../test/fakes/blockscout';
-import { type EtherscanFake, etherscanTokenTx, startEtherscanFake } from '../../test/fakes/etherscan';
-import { patchConfig } from '../config';
-import { latestOnly } from '../lib/retry';
+import { type AnvilNode, startAnvil } from '../../../test/anvil';
+import { deployTestToken, mintToken } from '../../../test/contracts';
+import { type BlockscoutFake, blockscoutHolding, startBlockscoutFake } from '../../../test/fakes/blockscout';
+import { type EtherscanFake, etherscanTokenTx, startEtherscanFake } from '../../../test/fakes/etherscan';
+import { patchConfig } from '../../config';
+import { latestOnly } from '../../lib/retry';
+import type { Prefs } from '../types';
 import { chainHasTokenDiscovery, discoverHeldTokens, runDiscovery } from './discovery';
 import { fromEtherscan, getHalvioTokens } from './discovery-sources';
-import type { Prefs } from './types';
 
 const USER_KEY = 'USERKEY00000000000000000000000000A';
 const HOLDER = Wallet.createRandom().address;

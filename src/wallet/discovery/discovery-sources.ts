@@ -1,8 +1,8 @@
-import { getConfig } from '../config';
-import { fetchJson, HttpError } from '../lib/http';
-import { redact, warn } from '../lib/log';
-import type { Token } from '../registry/types';
-import { asRecord, asText, type Json, wholeOr } from './activity/activity-map';
+import { getConfig } from '../../config';
+import { fetchJson, HttpError } from '../../lib/http';
+import { redact, warn } from '../../lib/log';
+import type { Token } from '../../registry/types';
+import { asRecord, asText, type Json, wholeOr } from '../activity/activity-map';
 
 // Candidate lists for discovery. One attempt each: discovery runs again on the next change anyway.
 

@@ -1,5 +1,5 @@
-import type { Token } from '../registry/types';
-import type { ChainMap } from './types';
+import type { Token } from '../../registry/types';
+import type { ChainMap } from '../types';
 
 export interface DiscoveryMerge {
   tokens: ChainMap<Token[]>;

@@ -1,12 +1,12 @@
 import type { Provider } from 'ethers';
-import { erc20BalanceOf } from '../chains/erc20';
-import { HALVIO_CHAIN_ID } from '../config/chainIds';
-import { type ChainId, chainsWith } from '../registry/chains';
-import type { Token } from '../registry/types';
+import { erc20BalanceOf } from '../../chains/erc20';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
+import { type ChainId, chainsWith } from '../../registry/chains';
+import type { Token } from '../../registry/types';
+import type { Prefs } from '../types';
 import { mergeDiscoveredTokens } from './discovery-merge';
 import { fromEtherscan, getHalvioTokens } from './discovery-sources';
 import { isLikelyScamToken } from './token-spam';
-import type { Prefs } from './types';
 
 /** Chain ids whose held tokens are found through the Etherscan v2 API. */
 export const ETHERSCAN_V2_CHAINS: readonly number[] = chainsWith('etherscanDiscovery');
