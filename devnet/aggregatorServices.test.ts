@@ -8,7 +8,7 @@ import { getBridgeQuote } from '../src/exchange/lifi';
 import { LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
 import { getPrice, getQuote } from '../src/exchange/zeroEx';
 import { defaultTokensOf } from '../src/registry/evmRegistry';
-import { defaultSettings } from '../src/wallet/prefs';
+import { defaultSettings } from '../src/wallet/prefs/prefs';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';

@@ -6,7 +6,7 @@ import { OWNER_SETTINGS } from '../market/boost/boost';
 import { depositarHalvio } from '../trading/hvravod/client';
 import { HV_DEPOSITO } from '../trading/hvravod/texts';
 import { builderFee } from '../trading/hyperliquid/orders';
-import { loadPrefs } from '../wallet/prefs';
+import { loadPrefs } from '../wallet/prefs/prefs';
 import { PREFS_KEY } from '../wallet/vault';
 import { getConfig, localSettings, PRODUCTION, resetConfig, setConfig } from '.';
 import { DEVNET_OPERATOR } from './local';

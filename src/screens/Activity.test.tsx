@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getConfig } from '../config';
 import type { ChainId } from '../registry/chains';
 import type { ActivityItem } from '../wallet/activity/activity';
-import { freshDefaultPrefs, savePrefs } from '../wallet/prefs';
+import { freshDefaultPrefs, savePrefs } from '../wallet/prefs/prefs';
 import type { Account, HistoryEntry } from '../wallet/types';
 import { Activity } from './Activity';
 import { ActivityScreen } from './ActivityScreen';

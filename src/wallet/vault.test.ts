@@ -2,7 +2,7 @@
 import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CRYPTO_UNAVAILABLE } from '../platform/crypto';
-import { loadPrefs } from './prefs';
+import { loadPrefs } from './prefs/prefs';
 import {
   decryptVault,
   encryptVault,

@@ -1,7 +1,7 @@
 import { base64 } from '@scure/base';
 import { ensureCrypto } from '../platform/crypto';
 import { storage } from '../platform/storage';
-import { clearWalletDatabases, forgetHeld, removeWalletKeys } from './storageKeys';
+import { clearWalletDatabases, forgetHeld, removeWalletKeys } from './prefs/storageKeys';
 
 export const VAULT_KEY = 'halvio.vault.v1';
 export const PREFS_KEY = 'halvio.prefs.v1';

@@ -10,7 +10,7 @@ import { localSettings, setConfig } from '../../config';
 import { DEFAULT_DEVNET_PORT_BASE } from '../../config/ports';
 import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import { type OpenedCore, openCore } from '../../wallet/core/core.testkit';
-import { forgetHeld } from '../../wallet/storageKeys';
+import { forgetHeld } from '../../wallet/prefs/storageKeys';
 import { MAX_WAITING_PER_ASKER } from '../requests/approvals';
 import type { ApprovalItem } from '../requests/broker';
 import { TEXT_SERVICE_SIGNATURE } from '../requests/errors';

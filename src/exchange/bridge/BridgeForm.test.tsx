@@ -9,7 +9,7 @@ import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
 import { PaymentUnknown } from '../../payments/outcome';
 import type { Chain } from '../../registry/chains';
-import { defaultSettings } from '../../wallet/prefs';
+import { defaultSettings } from '../../wallet/prefs/prefs';
 import type { WalletSettings } from '../../wallet/types';
 import type { ExchangeFormProps } from '../frame/types';
 import { maxAmount } from '../swap/amounts';

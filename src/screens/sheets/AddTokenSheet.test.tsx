@@ -7,7 +7,7 @@ import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
 import { defaultTokensOf } from '../../registry/evmRegistry';
 import { ToastProvider } from '../../ui/ToastProvider';
-import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs';
+import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs/prefs';
 import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { ADDED_CLOSE_MS, AddTokenSheet } from './AddTokenSheet';
 import { isTokenAddressForm, tokenPlaceholder } from './tokenForm';

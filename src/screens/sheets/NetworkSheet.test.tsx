@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
 import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
-import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs';
+import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs/prefs';
 import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { chainDescription, NetworkSheet } from './NetworkSheet';
 

@@ -3,7 +3,7 @@
 import { getConfig } from '../../config';
 import { type Chain, type ChainId, chainKindOf } from '../../registry/chains';
 import type { ChainsContext } from '../context';
-import { seedDefaultTokens } from '../prefs';
+import { seedDefaultTokens } from '../prefs/prefs';
 import type { Prefs, WalletSettings } from '../types';
 import { activeAccountOf } from './accounts';
 import type { ContextModule } from './core';

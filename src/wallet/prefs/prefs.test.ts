@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { getConfig } from '../config';
-import { defaultTokensOf } from '../registry/evmRegistry';
-import type { Token } from '../registry/types';
+import { getConfig } from '../../config';
+import { defaultTokensOf } from '../../registry/evmRegistry';
+import type { Token } from '../../registry/types';
+import { PREFS_KEY } from '../vault';
 import { freshDefaultPrefs, loadPrefs, PREFS_BACKUP_KEY, savePrefs, seedDefaultTokens } from './prefs';
 import { isCount, isText, keep, list, map, type Rule, value } from './prefsRepair';
-import { PREFS_KEY } from './vault';
 
 const USDT1 = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
 const USDC1 = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';

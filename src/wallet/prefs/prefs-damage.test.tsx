@@ -3,20 +3,20 @@
 // password still opens the wallet.
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { App } from '../app/App';
-import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
-import { createI18n } from '../i18n/setup';
-import { defaultTokensOf } from '../registry/evmRegistry';
-import { hdAccount, importedAccount } from './core/accounts';
-import { createWalletCore } from './core/core';
+import { App } from '../../app/App';
+import { PHONE_WIDTH, setViewportWidth } from '../../app/desktop/viewport.testkit';
+import { createI18n } from '../../i18n/setup';
+import { defaultTokensOf } from '../../registry/evmRegistry';
+import { hdAccount, importedAccount } from '../core/accounts';
+import { createWalletCore } from '../core/core';
+import type { Prefs } from '../types';
+import { encryptVault, PREFS_KEY, VAULT_KEY } from '../vault';
+import { WalletProvider } from '../WalletProvider';
 import { freshDefaultPrefs, PREFS_BACKUP_KEY, seedDefaultTokens } from './prefs';
 import { PREFS_FIELDS } from './prefsRepair';
-import type { Prefs } from './types';
-import { encryptVault, PREFS_KEY, VAULT_KEY } from './vault';
-import { WalletProvider } from './WalletProvider';
 
-vi.mock('./addresses', () => import('../../test/fakeAddresses'));
-vi.mock('./core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
+vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';

@@ -1,16 +1,15 @@
-import { sameAddress } from '../lib/address';
-import { warn } from '../lib/log';
-import { storage } from '../platform/storage';
-import type { ChainId } from '../registry/chains';
-import { defaultTokensOf } from '../registry/evmRegistry';
-import type { Token } from '../registry/types';
+import { sameAddress } from '../../lib/address';
+import { warn } from '../../lib/log';
+import { storage } from '../../platform/storage';
+import type { ChainId } from '../../registry/chains';
+import { defaultTokensOf } from '../../registry/evmRegistry';
+import type { Token } from '../../registry/types';
+import type { ChainMap, Prefs } from '../types';
+import { PREFS_BACKUP_KEY, PREFS_KEY } from '../vault';
 import { repairFields } from './prefsRepair';
-import type { ChainMap, Prefs } from './types';
-import { PREFS_BACKUP_KEY, PREFS_KEY } from './vault';
 
+export { PREFS_BACKUP_KEY } from '../vault';
 export { defaultSettings, LIFI_INTEGRATOR } from './prefsRepair';
-
-export { PREFS_BACKUP_KEY } from './vault';
 
 function defaults(): Prefs {
   return repairFields({}, { lost: false });

@@ -1,11 +1,11 @@
 // The field rules of the stored preferences. Each rule turns whatever was stored under its field into a value of
 // the field's type: a missing field takes its default quietly; a value of the wrong type takes the default and a
 // list or map keeps its good entries, and both count as damage, so the text read is kept before it is overwritten.
-import { getConfig } from '../config';
-import { ETHEREUM_CHAIN_ID } from '../config/chainIds';
-import { isRecord } from '../lib/parse';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../registry/chains';
-import type { Token } from '../registry/types';
+import { getConfig } from '../../config';
+import { ETHEREUM_CHAIN_ID } from '../../config/chainIds';
+import { isRecord } from '../../lib/parse';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import type {
   Account,
   BrowserFavorite,
@@ -14,7 +14,7 @@ import type {
   HistoryEntry,
   Prefs,
   WalletSettings,
-} from './types';
+} from '../types';
 
 export const LIFI_INTEGRATOR = 'halvio-chain';
 

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LANGUAGE_STORAGE_KEY } from '../i18n/languages';
-import { pendingPayment } from '../market/listings/pendingPayment';
-import { FAVS_KEY, write as writeFavs } from '../market/screen/favorites';
-import { guardarCredenciales, leerCredenciales, olvidarEnMemoria } from '../pay/credentials';
-import { setSealKeySource } from '../pay/seal';
-import { memoryKeys } from '../pay/seal.testkit';
-import { STORAGE_KEYS as PAY_KEYS } from '../pay/types';
-import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from '../platform/biometric/keys';
+import { LANGUAGE_STORAGE_KEY } from '../../i18n/languages';
+import { pendingPayment } from '../../market/listings/pendingPayment';
+import { FAVS_KEY, write as writeFavs } from '../../market/screen/favorites';
+import { guardarCredenciales, leerCredenciales, olvidarEnMemoria } from '../../pay/credentials';
+import { setSealKeySource } from '../../pay/seal';
+import { memoryKeys } from '../../pay/seal.testkit';
+import { STORAGE_KEYS as PAY_KEYS } from '../../pay/types';
+import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from '../../platform/biometric/keys';
+import { PREFS_BACKUP_KEY, PREFS_KEY, VAULT_KEY, wipeAll } from '../vault';
 import { entryOf, hasWalletConnectRecords, STORED_KEYS } from './storageKeys';
-import { PREFS_BACKUP_KEY, PREFS_KEY, VAULT_KEY, wipeAll } from './vault';
 
 const HASH = `0x${'ab'.repeat(32)}`;
 const PAIR = { apiKey: 'hpk_live_0123456789abcdef', apiSecret: 'hps_live_SECRETO-0123456789abcdefghijklmn' };
