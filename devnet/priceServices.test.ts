@@ -5,7 +5,7 @@ import { getBestApy, getOpportunities } from '../src/earn/yieldData';
 import { DEFAULT_CHAINS } from '../src/registry/chains';
 import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { fetchNativePrice } from '../src/services/coingecko';
-import { fetchTokenPrices } from '../src/wallet/prices';
+import { fetchTokenPrices } from '../src/wallet/prices/prices';
 import { type AnvilNode, startAnvil } from '../test/anvil';
 import { placeToken } from '../test/contracts';
 import { onFreePortRange, startAll } from '../test/ports';

@@ -7,7 +7,7 @@ import { localSettings, setConfig } from '../src/config';
 import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { fetchNativePrice } from '../src/services/coingecko';
 import { fmtUsd } from '../src/ui/format';
-import { fetchTokenPrices } from '../src/wallet/prices';
+import { fetchTokenPrices } from '../src/wallet/prices/prices';
 import { TEST_PHRASE } from '../test/anvil';
 import { DESKTOP, openBrowser, type Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';

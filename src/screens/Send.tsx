@@ -9,7 +9,7 @@ import { useReportBusy } from '../ui/useDialog';
 import { usePayment } from '../ui/usePayment';
 import { useStepFocus } from '../ui/useStepFocus';
 import type { SendRequest, SendResult } from '../wallet/context';
-import { useBalances } from '../wallet/useBalances';
+import { useBalances } from '../wallet/prices/useBalances';
 import { useWallet } from '../wallet/WalletProvider';
 import { AssetSheet } from './send/AssetSheet';
 import { isTagValid, NATIVE_MAX_RESERVE } from './send/amounts';

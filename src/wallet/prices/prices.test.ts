@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeCoinGecko, startFakeCoinGecko } from '../../test/fakes/coingecko';
-import { patchConfig } from '../config';
+import { type FakeCoinGecko, startFakeCoinGecko } from '../../../test/fakes/coingecko';
+import { patchConfig } from '../../config';
 import { fetchTokenPrices } from './prices';
 
 const USDC_ARB = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';

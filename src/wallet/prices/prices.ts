@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HALVIO_CHAIN_ID } from '../config/chainIds';
-import type { Chain } from '../registry/chains';
-import type { Token } from '../registry/types';
+import { HALVIO_CHAIN_ID } from '../../config/chainIds';
+import type { Chain } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import {
   CG,
   fetchConReintentos,
@@ -9,8 +9,8 @@ import {
   PLATFORM,
   type PriceEntry,
   toPriceEntry,
-} from '../services/coingecko';
-import { getHalvioPrice } from '../services/halvio/halvioPrice';
+} from '../../services/coingecko';
+import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 
 export type { PriceEntry };
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeWallet, fakeWallet } from '../../test/fakeWallet';
-import { type Chain, type ChainId, DEFAULT_CHAINS, SOLANA_CHAINS } from '../registry/chains';
-import type { Token } from '../registry/types';
-import type { Account } from './types';
+import { type FakeWallet, fakeWallet } from '../../../test/fakeWallet';
+import { type Chain, type ChainId, DEFAULT_CHAINS, SOLANA_CHAINS } from '../../registry/chains';
+import type { Token } from '../../registry/types';
+import type { Account } from '../types';
 import { BALANCE_POLL_MS, useBalances } from './useBalances';
 
 const ETH = DEFAULT_CHAINS.find((c) => c.id === 1) as Chain;

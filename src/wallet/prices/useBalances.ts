@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { latestOnly } from '../lib/retry';
-import type { Token } from '../registry/types';
-import { useWallet } from './WalletProvider';
+import { latestOnly } from '../../lib/retry';
+import type { Token } from '../../registry/types';
+import { useWallet } from '../WalletProvider';
 
 export const BALANCE_POLL_MS = 12_000;
 

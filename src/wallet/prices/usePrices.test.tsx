@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeCoinGecko, startFakeCoinGecko } from '../../test/fakes/coingecko';
-import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../test/fakes/monitor/price';
-import { fetchesSettled } from '../../test/netGuard';
-import { patchConfig } from '../config';
-import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../registry/chains';
-import { defaultTokensOf } from '../registry/evmRegistry';
-import type { Token } from '../registry/types';
-import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
+import { type FakeCoinGecko, startFakeCoinGecko } from '../../../test/fakes/coingecko';
+import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
+import { fetchesSettled } from '../../../test/netGuard';
+import { patchConfig } from '../../config';
+import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../../registry/chains';
+import { defaultTokensOf } from '../../registry/evmRegistry';
+import type { Token } from '../../registry/types';
+import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { type PricesState, usePrices } from './prices';
 
 const chainOf = (id: number) => DEFAULT_CHAINS.find((c) => c.id === id) as Chain;
