@@ -1,6 +1,6 @@
 import { formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RECAUDACION_ADDR } from '../src/exchange/halvioTradeConstants';
+import { RECAUDACION_ADDR } from '../src/exchange/halvio/halvioTradeConstants';
 import { es } from '../src/i18n/es';
 import { ARBITRUM_USDT } from '../src/registry/evmRegistry';
 import type { AnvilNode } from '../test/anvil';

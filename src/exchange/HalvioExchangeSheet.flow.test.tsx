@@ -4,8 +4,8 @@ import { parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/fakeWallet';
 import { PaymentUnknown } from '../payments/outcome';
-import type { ArrivalResult } from './arrival';
-import * as trade from './halvioTrade';
+import type { ArrivalResult } from './halvio/arrival';
+import * as trade from './halvio/halvioTrade';
 import {
   ADDR,
   amount,
@@ -23,8 +23,8 @@ import {
   type,
 } from './sheet/sheet.testkit';
 
-vi.mock('./halvioTrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./halvioTrade')>()),
+vi.mock('./halvio/halvioTrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./halvio/halvioTrade')>()),
   saldoHalvioL3: vi.fn(),
   saldoUsdtArbitrum: vi.fn(),
   saldoEthArbitrum: vi.fn(),

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import * as price from '../services/halvio/halvioPrice';
-import * as trade from './halvioTrade';
+import * as trade from './halvio/halvioTrade';
 import {
   ADDR,
   account,
@@ -24,8 +24,8 @@ import {
   type,
 } from './sheet/sheet.testkit';
 
-vi.mock('./halvioTrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./halvioTrade')>()),
+vi.mock('./halvio/halvioTrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./halvio/halvioTrade')>()),
   saldoHalvioL3: vi.fn(),
   saldoUsdtArbitrum: vi.fn(),
   saldoEthArbitrum: vi.fn(),

@@ -6,7 +6,7 @@ import { Sheet } from '../ui/Sheet';
 import { useAmountField } from '../ui/useAmountField';
 import { usePayment } from '../ui/usePayment';
 import { useWallet } from '../wallet/WalletProvider';
-import type { Clock } from './arrival';
+import type { Clock } from './halvio/arrival';
 import { ExchangeForm } from './sheet/ExchangeForm';
 import { ExchangeHead } from './sheet/ExchangeHead';
 import { ExchangeDone, ExchangeError, ExchangeWorking } from './sheet/ExchangeStages';

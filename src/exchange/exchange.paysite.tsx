@@ -27,7 +27,7 @@ import {
 import { openCore } from '../wallet/core/core.testkit';
 import { WalletProvider } from '../wallet/WalletProvider';
 import { HalvioExchangeSheet } from './HalvioExchangeSheet';
-import { RECAUDACION_VENTA_L3 } from './halvioTradeConstants';
+import { RECAUDACION_VENTA_L3 } from './halvio/halvioTradeConstants';
 
 export const exchangeSite: PaymentSite = {
   name: 'HALVIO exchange (buy)',

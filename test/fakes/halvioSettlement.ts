@@ -11,7 +11,7 @@ import {
   RECAUDACION_ADDR,
   RECAUDACION_L3_ADDR,
   RECAUDACION_VENTA_L3,
-} from '../../src/exchange/halvioTradeConstants';
+} from '../../src/exchange/halvio/halvioTradeConstants';
 import { ARBITRUM_USDT, HALVIO_USDT } from '../../src/registry/evmRegistry';
 import { blockCursor, startPayoutLoop } from './payoutLoop';
 

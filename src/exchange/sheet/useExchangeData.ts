@@ -5,7 +5,7 @@ import { latestOnly } from '../../lib/retry';
 import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { HALVIO_CHAIN } from '../../registry/halvio';
 import { getHalvioPrice, quoteBuyHalvio, quoteSellHalvio } from '../../services/halvio/halvioPrice';
-import { saldoEthArbitrum, saldoHalvioL3, saldoUsdtArbitrum } from '../halvioTrade';
+import { saldoEthArbitrum, saldoHalvioL3, saldoUsdtArbitrum } from '../halvio/halvioTrade';
 import type { ExchangeMode } from './runExchange';
 
 /** A balance in base units, and in units for display. */

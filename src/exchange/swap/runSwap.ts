@@ -21,8 +21,8 @@ import {
   saldoUsdtArbitrum,
   sellHalvio,
   venderHalvioTidemark,
-} from '../halvioTrade';
-import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
+} from '../halvio/halvioTrade';
+import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
 import type { SwapToken } from '../swapTokens';
 import { getQuote, type SwapRequest } from '../zeroEx';
 

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
 import { PaymentUnknown } from '../../payments/outcome';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
-import * as trade from '../halvioTrade';
-import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
+import * as trade from '../halvio/halvioTrade';
+import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
 import { runSwap, type SwapRun } from './runSwap';
 
-vi.mock('../halvioTrade', async (orig) => ({
-  ...(await orig<typeof import('../halvioTrade')>()),
+vi.mock('../halvio/halvioTrade', async (orig) => ({
+  ...(await orig<typeof import('../halvio/halvioTrade')>()),
   saldoUsdtArbitrum: vi.fn(async () => 5n),
   saldoHalvioL3: vi.fn(async () => 7n),
   venderHalvioTidemark: vi.fn(),

@@ -12,12 +12,12 @@ import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
 import { useWallet } from '../../wallet/WalletProvider';
-import type { Clock } from '../arrival';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
 import { StageView, stageOf } from '../frame/StageView';
 import type { ExchangeFormProps } from '../frame/types';
-import { quoteRetiro } from '../halvioTrade';
+import type { Clock } from '../halvio/arrival';
+import { quoteRetiro } from '../halvio/halvioTrade';
 import { runWithdraw, type WithdrawOutcome, type WithdrawStep, withdrawErrorKey } from './withdrawFlow';
 
 const two = (n: number) => n.toFixed(2);

@@ -5,7 +5,7 @@ import { fundedUser, startTradeNodes, type TradeNodes, USDT } from '../../../tes
 import { virtualClock } from '../../../test/virtualClock';
 import { patchConfig } from '../../config';
 import { HALVIO_USDT } from '../../registry/evmRegistry';
-import { RECAUDACION_L3_ADDR } from '../halvioTradeConstants';
+import { RECAUDACION_L3_ADDR } from '../halvio/halvioTradeConstants';
 import { runWithdraw, withdrawErrorKey } from './withdrawFlow';
 
 let nodes: TradeNodes;

@@ -3,7 +3,7 @@
 import { formatUnits } from 'ethers';
 import { erc20BalanceOf } from '../../chains/erc20';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { realClock } from '../../exchange/arrival';
+import { realClock } from '../../exchange/halvio/arrival';
 import { ARBITRUM_USDT } from '../../registry/evmRegistry';
 import { HALVIO_CHAIN } from '../../registry/halvio';
 import { withReader } from './readers';

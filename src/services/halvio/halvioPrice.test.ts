@@ -5,7 +5,7 @@ import { jsonRpc, reply, startFakeServer } from '../../../test/fakes/http';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { fundPool, placeHalvioContracts, setPoolReserves } from '../../../test/halvioContracts';
 import { patchConfig } from '../../config';
-import { HalvioPrice } from '../../exchange/halvioTrade';
+import { HalvioPrice } from '../../exchange/halvio/halvioTrade';
 import { POOL_ADDR, WHALVIO_ADDR } from '../../registry/halvio';
 import { EXCHANGE_ERRORS } from './errors';
 import { resetPriceConfigCache } from './halvioConfig';

@@ -7,7 +7,7 @@ import { deployTestToken, mintToken, tokenBalance } from '../../../../test/contr
 import type { DeliveryBot } from '../../../../test/fakes/monitor/deliveryBot';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../../test/monitorNodes';
 import { erc20 } from '../../../chains/erc20';
-import { realClock } from '../../../exchange/arrival';
+import { realClock } from '../../../exchange/halvio/arrival';
 import { createI18n } from '../../../i18n/setup';
 import { ARBITRUM_USDT } from '../../../registry/evmRegistry';
 import {

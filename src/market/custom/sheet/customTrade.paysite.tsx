@@ -11,7 +11,7 @@ import { startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { overCore } from '../../../../test/fakeWallet';
 import { fetchesSettled } from '../../../../test/netGuard';
 import { patchConfig } from '../../../config';
-import { realClock } from '../../../exchange/arrival';
+import { realClock } from '../../../exchange/halvio/arrival';
 import { ARBITRUM_USDT } from '../../../registry/evmRegistry';
 import { callsRpc, enabled, type PaymentSite, sentSince } from '../../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../../ui/ToastProvider';

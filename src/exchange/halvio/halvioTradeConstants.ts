@@ -1,4 +1,4 @@
-import { getConfig } from '../config';
+import { getConfig } from '../../config';
 
 /** Uniswap-V2-style router on Halvio Chain. */
 export const AMM_ROUTER = '0x4f757D12a6229FE8bb303153739d59E6fB383253';

@@ -1,22 +1,22 @@
 // The trade half of the HALVIO module: payments to the maker's collection addresses, the waits for what comes back
 // on the other chain, and the balance reads those waits and the screens use.
 import { JsonRpcProvider, Network, type Signer } from 'ethers';
-import { erc20 } from '../chains/erc20';
-import { parseUnitsBig as toBaseUnits } from '../chains/units';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
-import { sendMined } from '../payments/evmTx';
-import { DEFAULT_CHAINS } from '../registry/chains';
-import { ARBITRUM_USDT, HALVIO_USDT } from '../registry/evmRegistry';
-import { HALVIO_CHAIN, POOL_ADDR, WHALVIO_ADDR } from '../registry/halvio';
-import { getPriceConfig, PRICE_CONFIG_URL } from '../services/halvio/halvioConfig';
-import { poolProvider } from '../services/halvio/halvioPool';
+import { erc20 } from '../../chains/erc20';
+import { parseUnitsBig as toBaseUnits } from '../../chains/units';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
+import { sendMined } from '../../payments/evmTx';
+import { DEFAULT_CHAINS } from '../../registry/chains';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN, POOL_ADDR, WHALVIO_ADDR } from '../../registry/halvio';
+import { getPriceConfig, PRICE_CONFIG_URL } from '../../services/halvio/halvioConfig';
+import { poolProvider } from '../../services/halvio/halvioPool';
 import {
   formatHalvioPrice,
   getHalvioPrice,
   getHalvioVelas,
   quoteBuyHalvio,
   quoteSellHalvio,
-} from '../services/halvio/halvioPrice';
+} from '../../services/halvio/halvioPrice';
 import { type ArrivalResult, type Clock, waitForArrival } from './arrival';
 import {
   AMM_ROUTER,

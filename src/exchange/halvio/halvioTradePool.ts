@@ -1,11 +1,11 @@
 // Pool trades on Halvio Chain: USDT to wrapped HALVIO and back through the AMM router.
 import { Contract, formatUnits, type Signer } from 'ethers';
-import { ROUTER_ABI, WHALVIO_ABI } from '../chains/abi';
-import { erc20 } from '../chains/erc20';
-import { parseUnitsBig as toBaseUnits } from '../chains/units';
-import { sendMined } from '../payments/evmTx';
-import { HALVIO_USDT } from '../registry/evmRegistry';
-import { HALVIO_CHAIN, WHALVIO_ADDR } from '../registry/halvio';
+import { ROUTER_ABI, WHALVIO_ABI } from '../../chains/abi';
+import { erc20 } from '../../chains/erc20';
+import { parseUnitsBig as toBaseUnits } from '../../chains/units';
+import { sendMined } from '../../payments/evmTx';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN, WHALVIO_ADDR } from '../../registry/halvio';
 import type { Clock } from './arrival';
 import {
   AMM_ROUTER,

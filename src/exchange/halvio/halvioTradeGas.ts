@@ -1,6 +1,6 @@
-import { userErrorText } from '../i18n/errorText';
-import { fetchJson, HttpError } from '../lib/http';
-import { poolProvider } from '../services/halvio/halvioPool';
+import { userErrorText } from '../../i18n/errorText';
+import { fetchJson, HttpError } from '../../lib/http';
+import { poolProvider } from '../../services/halvio/halvioPool';
 import { type Clock, realClock } from './arrival';
 import { FAUCET_CHECK_MS, FAUCET_CHECKS, FAUCET_URL, GAS_THRESHOLD_WEI, TRADE_ERRORS } from './halvioTradeConstants';
 

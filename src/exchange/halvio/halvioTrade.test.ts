@@ -1,14 +1,14 @@
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBalance } from '../../test/anvil';
-import { tokenBalance } from '../../test/contracts';
-import { type HalvioSettlement, startHalvioSettlement } from '../../test/fakes/halvioSettlement';
-import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../test/halvioTradeNodes';
-import { virtualClock } from '../../test/virtualClock';
-import { erc20 } from '../chains/erc20';
-import { UNITS_ERROR } from '../chains/units';
-import { patchConfig } from '../config';
-import { ARBITRUM_USDT, HALVIO_USDT } from '../registry/evmRegistry';
+import { setBalance } from '../../../test/anvil';
+import { tokenBalance } from '../../../test/contracts';
+import { type HalvioSettlement, startHalvioSettlement } from '../../../test/fakes/halvioSettlement';
+import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
+import { virtualClock } from '../../../test/virtualClock';
+import { erc20 } from '../../chains/erc20';
+import { UNITS_ERROR } from '../../chains/units';
+import { patchConfig } from '../../config';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../../registry/evmRegistry';
 import {
   comprarHalvioTidemark,
   esperarHalvioEnL3,
