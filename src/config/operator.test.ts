@@ -1,7 +1,7 @@
 import { Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { operatorNoticePlugin } from '../../scripts/operatorNotice';
-import { feeParams } from '../exchange/zeroEx';
+import { feeParams } from '../exchange/aggregators/zeroEx';
 import { OWNER_SETTINGS } from '../market/boost/boost';
 import { depositarHalvio } from '../trading/hvravod/client';
 import { HV_DEPOSITO } from '../trading/hvravod/texts';

@@ -8,8 +8,8 @@ import { patchConfig } from '../../config';
 import { paymentIdOf } from '../../payments/outcome';
 import { DEFAULT_CHAINS } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
-import { getBridgeQuote } from '../lifi';
-import { QUOTE_ERRORS } from '../quotes';
+import { getBridgeQuote } from '../aggregators/lifi';
+import { QUOTE_ERRORS } from '../aggregators/quotes';
 import { LIFI_NATIVE, nativeBridge, type SwapToken } from '../swapTokens';
 import { amountBase, type BridgeInputs, bridgeRequest, quoteView, runBridge } from './bridgeFlow';
 

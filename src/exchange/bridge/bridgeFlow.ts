@@ -6,7 +6,7 @@ import { checkAmount } from '../../chains/units';
 import { sendMined, sendOut } from '../../payments/evmTx';
 import type { Chain } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
-import { type BridgeQuote, type BridgeRequest, type BridgeSettings, getBridgeQuote } from '../lifi';
+import { type BridgeQuote, type BridgeRequest, type BridgeSettings, getBridgeQuote } from '../aggregators/lifi';
 import { LIFI_NATIVE, type SwapToken } from '../swapTokens';
 
 export interface BridgeInputs {

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { erc20 } from '../../chains/erc20';
 import type { Chain, ChainId } from '../../registry/chains';
+import { type BridgeQuote, type BridgeRequest, getBridgeQuote } from '../aggregators/lifi';
 import { humanize } from '../frame/humanize';
-import { type BridgeQuote, type BridgeRequest, getBridgeQuote } from '../lifi';
 import type { SwapToken } from '../swapTokens';
 
 export const QUOTE_DELAY_MS = 550;

@@ -7,15 +7,15 @@ import { readToken } from '../../chains/erc20';
 import { getConfig } from '../../config';
 import { quoteSellHalvio } from '../../services/halvio/halvioPrice';
 import type { WalletContext } from '../../wallet/context';
+import { QUOTE_ERRORS, QuoteError } from '../aggregators/quotes';
+import { getPrice, getQuote } from '../aggregators/zeroEx';
 import { Exchange } from '../Exchange';
 import { ADDR, HASH, mountIn } from '../frame/frame.testkit';
-import { QUOTE_ERRORS, QuoteError } from '../quotes';
-import { getPrice, getQuote } from '../zeroEx';
 import { SwapForm } from './SwapForm';
 import { QUOTE_DELAY_MS } from './useSwapQuote';
 
-vi.mock('../zeroEx', async (orig) => ({
-  ...(await orig<typeof import('../zeroEx')>()),
+vi.mock('../aggregators/zeroEx', async (orig) => ({
+  ...(await orig<typeof import('../aggregators/zeroEx')>()),
   getPrice: vi.fn(),
   getQuote: vi.fn(),
 }));

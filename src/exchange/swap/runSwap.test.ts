@@ -15,7 +15,7 @@ import { createI18n } from '../../i18n/setup';
 import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
-import { QUOTE_ERRORS } from '../quotes';
+import { QUOTE_ERRORS } from '../aggregators/quotes';
 import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
 import { runSwap, type SwapRun } from './runSwap';
 

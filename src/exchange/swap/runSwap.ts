@@ -11,6 +11,7 @@ import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import type { NewHistoryEntry } from '../../wallet/context';
 import type { WalletSettings } from '../../wallet/types';
+import { getQuote, type SwapRequest } from '../aggregators/zeroEx';
 import { type ErrorKeys, humanize } from '../frame/humanize';
 import {
   buyHalvio,
@@ -24,7 +25,6 @@ import {
 } from '../halvio/halvioTrade';
 import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
 import type { SwapToken } from '../swapTokens';
-import { getQuote, type SwapRequest } from '../zeroEx';
 
 type Translate = (key: string) => string;
 

@@ -7,9 +7,9 @@ import type { Chain } from '../../registry/chains';
 import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { quoteBuyHalvio, quoteSellHalvio } from '../../services/halvio/halvioPrice';
 import type { WalletSettings } from '../../wallet/types';
+import { getPrice, type ZeroExPrice } from '../aggregators/zeroEx';
 import { type ErrorKeys, humanize } from '../frame/humanize';
 import type { SwapToken } from '../swapTokens';
-import { getPrice, type ZeroExPrice } from '../zeroEx';
 import { swapRequest } from './runSwap';
 
 export const QUOTE_DELAY_MS = 450;

@@ -2,10 +2,10 @@
 import { getConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { operatorAddressSet } from '../../config/operator';
+import { DEFAULT_SLIPPAGE_BPS } from '../../exchange/aggregators/zeroEx';
 import { type ErrorKeys, humanize as humanizeWith } from '../../exchange/frame/humanize';
 import { MIN_OUT_PCT } from '../../exchange/halvio/halvioTradeConstants';
 import { NATIVE_SENTINEL, type SwapToken } from '../../exchange/swapTokens';
-import { DEFAULT_SLIPPAGE_BPS } from '../../exchange/zeroEx';
 import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { WHALVIO_ADDR } from '../../registry/halvio';
 import type { WalletSettings } from '../../wallet/types';

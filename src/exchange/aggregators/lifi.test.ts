@@ -1,10 +1,10 @@
 import { toQuantity } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type FakeLifi, LIFI_DIAMOND, startFakeLifi } from '../../test/fakes/lifi';
-import { patchConfig } from '../config';
+import { type FakeLifi, LIFI_DIAMOND, startFakeLifi } from '../../../test/fakes/lifi';
+import { patchConfig } from '../../config';
+import { LIFI_NATIVE } from '../swapTokens';
 import { type BridgeRequest, type BridgeSettings, bridgeFeeFraction, getBridgeQuote } from './lifi';
 import { QUOTE_ERRORS, QuoteError } from './quotes';
-import { LIFI_NATIVE } from './swapTokens';
 
 const USDC_ARB = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';
 const USDC_BASE = '0x833589fCD6eDb6E08f4c7C32D4f71b54bdA02913';

@@ -1,8 +1,9 @@
 // Same-chain swaps through the 0x swap API v2, allowance-holder flow: prices, firm quotes and the app's fee.
 import { isAddress } from 'ethers';
-import { getConfig } from '../config';
-import { isRecord } from '../lib/parse';
-import type { WalletSettings } from '../wallet/types';
+import { getConfig } from '../../config';
+import { isRecord } from '../../lib/parse';
+import type { WalletSettings } from '../../wallet/types';
+import { NATIVE_SENTINEL } from '../swapTokens';
 import {
   checkPaysAsked,
   firstText,
@@ -15,7 +16,6 @@ import {
   QuoteError,
   urlOf,
 } from './quotes';
-import { NATIVE_SENTINEL } from './swapTokens';
 
 export const PRICE_PATH = '/swap/allowance-holder/price';
 export const QUOTE_PATH = '/swap/allowance-holder/quote';

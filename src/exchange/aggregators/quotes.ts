@@ -1,8 +1,8 @@
 // What the two aggregator clients share: their failure texts, their error type and one GET that reads any body.
 
-import { sameAddress } from '../lib/address';
-import { fetchJson, HttpError } from '../lib/http';
-import { isFilledText, isRecord } from '../lib/parse';
+import { sameAddress } from '../../lib/address';
+import { fetchJson, HttpError } from '../../lib/http';
+import { isFilledText, isRecord } from '../../lib/parse';
 
 /** User-facing failure texts of the swap and bridge quote clients. */
 export const QUOTE_ERRORS = {

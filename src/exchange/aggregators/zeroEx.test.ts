@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ALLOWANCE_HOLDER, type FakeZeroEx, startFakeZeroEx } from '../../test/fakes/zeroEx';
-import { patchConfig } from '../config';
+import { ALLOWANCE_HOLDER, type FakeZeroEx, startFakeZeroEx } from '../../../test/fakes/zeroEx';
+import { patchConfig } from '../../config';
+import { NATIVE_SENTINEL } from '../swapTokens';
 import { QUOTE_ERRORS, QuoteError } from './quotes';
-import { NATIVE_SENTINEL } from './swapTokens';
 import { buildParams, call, feeParams, getPrice, getQuote, type SwapRequest } from './zeroEx';
 
 const USDC = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';

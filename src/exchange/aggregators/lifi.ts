@@ -1,8 +1,10 @@
 // Transfers between chains through LI.FI quotes; the app's fee rides as a fraction under the integrator id.
-import { getConfig } from '../config';
-import { sameAddress } from '../lib/address';
-import { isFilledText, isRecord } from '../lib/parse';
-import type { WalletSettings } from '../wallet/types';
+import { getConfig } from '../../config';
+import { sameAddress } from '../../lib/address';
+import { isFilledText, isRecord } from '../../lib/parse';
+import type { WalletSettings } from '../../wallet/types';
+import { MAX_SLIPPAGE_PCT } from '../slippage';
+import { LIFI_NATIVE } from '../swapTokens';
 import {
   checkPaysAsked,
   firstText,
@@ -16,8 +18,6 @@ import {
   QuoteError,
   urlOf,
 } from './quotes';
-import { MAX_SLIPPAGE_PCT } from './slippage';
-import { LIFI_NATIVE } from './swapTokens';
 import { clampBps } from './zeroEx';
 
 export const LIFI_QUOTE_PATH = '/quote';
