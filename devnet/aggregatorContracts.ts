@@ -3,7 +3,7 @@
 // so a swap really pays the bought token and a bridge can pay out on its destination.
 
 import BridgeArtifact from '../contracts/artifacts/TestBridge.json';
-import { COMMON_TOKENS } from '../src/exchange/swapTokens';
+import { COMMON_TOKENS } from '../src/exchange/frame/swapTokens';
 import { DEFAULT_TOKENS } from '../src/registry/evmRegistry';
 import { type AnvilNode, setBalance, setCode } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';

@@ -6,7 +6,7 @@ import { DEVNET_OFFSETS } from '../src/config/ports';
 import { fetchStats } from '../src/earn/vault/stats';
 import { getBridgeQuote } from '../src/exchange/aggregators/lifi';
 import { getPrice, getQuote } from '../src/exchange/aggregators/zeroEx';
-import { LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
+import { LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/frame/swapTokens';
 import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { defaultSettings } from '../src/wallet/prefs/prefs';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';

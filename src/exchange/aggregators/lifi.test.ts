@@ -2,7 +2,7 @@ import { toQuantity } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeLifi, LIFI_DIAMOND, startFakeLifi } from '../../../test/fakes/lifi';
 import { patchConfig } from '../../config';
-import { LIFI_NATIVE } from '../swapTokens';
+import { LIFI_NATIVE } from '../frame/swapTokens';
 import { type BridgeRequest, type BridgeSettings, bridgeFeeFraction, getBridgeQuote } from './lifi';
 import { QUOTE_ERRORS, QuoteError } from './quotes';
 

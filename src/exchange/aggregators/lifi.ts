@@ -3,8 +3,8 @@ import { getConfig } from '../../config';
 import { sameAddress } from '../../lib/address';
 import { isFilledText, isRecord } from '../../lib/parse';
 import type { WalletSettings } from '../../wallet/types';
-import { MAX_SLIPPAGE_PCT } from '../slippage';
-import { LIFI_NATIVE } from '../swapTokens';
+import { MAX_SLIPPAGE_PCT } from '../frame/slippage';
+import { LIFI_NATIVE } from '../frame/swapTokens';
 import {
   checkPaysAsked,
   firstText,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ALLOWANCE_HOLDER, type FakeZeroEx, startFakeZeroEx } from '../../../test/fakes/zeroEx';
 import { patchConfig } from '../../config';
-import { NATIVE_SENTINEL } from '../swapTokens';
+import { NATIVE_SENTINEL } from '../frame/swapTokens';
 import { QUOTE_ERRORS, QuoteError } from './quotes';
 import { buildParams, call, feeParams, getPrice, getQuote, type SwapRequest } from './zeroEx';
 

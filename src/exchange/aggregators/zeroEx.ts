@@ -3,7 +3,7 @@ import { isAddress } from 'ethers';
 import { getConfig } from '../../config';
 import { isRecord } from '../../lib/parse';
 import type { WalletSettings } from '../../wallet/types';
-import { NATIVE_SENTINEL } from '../swapTokens';
+import { NATIVE_SENTINEL } from '../frame/swapTokens';
 import {
   checkPaysAsked,
   firstText,

@@ -10,7 +10,7 @@ import { DEFAULT_CHAINS } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { getBridgeQuote } from '../aggregators/lifi';
 import { QUOTE_ERRORS } from '../aggregators/quotes';
-import { LIFI_NATIVE, nativeBridge, type SwapToken } from '../swapTokens';
+import { LIFI_NATIVE, nativeBridge, type SwapToken } from '../frame/swapTokens';
 import { amountBase, type BridgeInputs, bridgeRequest, quoteView, runBridge } from './bridgeFlow';
 
 const USDC_ARB = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';

@@ -7,7 +7,7 @@ import { sendMined, sendOut } from '../../payments/evmTx';
 import type { Chain } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
 import { type BridgeQuote, type BridgeRequest, type BridgeSettings, getBridgeQuote } from '../aggregators/lifi';
-import { LIFI_NATIVE, type SwapToken } from '../swapTokens';
+import { LIFI_NATIVE, type SwapToken } from '../frame/swapTokens';
 
 export interface BridgeInputs {
   from: Chain;

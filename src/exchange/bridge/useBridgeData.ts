@@ -6,7 +6,7 @@ import { erc20 } from '../../chains/erc20';
 import type { Chain, ChainId } from '../../registry/chains';
 import { type BridgeQuote, type BridgeRequest, getBridgeQuote } from '../aggregators/lifi';
 import { humanize } from '../frame/humanize';
-import type { SwapToken } from '../swapTokens';
+import type { SwapToken } from '../frame/swapTokens';
 
 export const QUOTE_DELAY_MS = 550;
 

@@ -5,8 +5,8 @@ import { chainOf, deferred } from '../../../test/fakeWallet';
 import { readToken } from '../../chains/erc20';
 import type { Token } from '../../registry/types';
 import { tokenLogo } from '../../ui/logos';
-import { tokensFor } from '../swapTokens';
 import { mountIn } from './frame.testkit';
+import { tokensFor } from './swapTokens';
 import { TokenPicker } from './TokenPicker';
 
 vi.mock('../../chains/erc20', async (importOriginal) => ({

@@ -8,7 +8,7 @@ import { tokenLogo } from '../../ui/logos';
 import { Sheet } from '../../ui/Sheet';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useWallet } from '../../wallet/WalletProvider';
-import type { SwapToken } from '../swapTokens';
+import type { SwapToken } from './swapTokens';
 
 export interface TokenPickerProps {
   list: readonly SwapToken[];

@@ -16,7 +16,7 @@ import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { QUOTE_ERRORS } from '../aggregators/quotes';
-import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
+import { NATIVE_SENTINEL, type SwapToken } from '../frame/swapTokens';
 import { runSwap, type SwapRun } from './runSwap';
 
 const t = createI18n().getFixedT('es');

@@ -13,6 +13,7 @@ import type { NewHistoryEntry } from '../../wallet/context';
 import type { WalletSettings } from '../../wallet/types';
 import { getQuote, type SwapRequest } from '../aggregators/zeroEx';
 import { type ErrorKeys, humanize } from '../frame/humanize';
+import type { SwapToken } from '../frame/swapTokens';
 import {
   buyHalvio,
   comprarHalvioTidemark,
@@ -24,7 +25,6 @@ import {
   venderHalvioTidemark,
 } from '../halvio/halvioTrade';
 import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
-import type { SwapToken } from '../swapTokens';
 
 type Translate = (key: string) => string;
 

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
 import { PaymentUnknown } from '../../payments/outcome';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
+import { NATIVE_SENTINEL, type SwapToken } from '../frame/swapTokens';
 import * as trade from '../halvio/halvioTrade';
 import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
-import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
 import { runSwap, type SwapRun } from './runSwap';
 
 vi.mock('../halvio/halvioTrade', async (orig) => ({

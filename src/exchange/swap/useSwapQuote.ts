@@ -9,7 +9,7 @@ import { quoteBuyHalvio, quoteSellHalvio } from '../../services/halvio/halvioPri
 import type { WalletSettings } from '../../wallet/types';
 import { getPrice, type ZeroExPrice } from '../aggregators/zeroEx';
 import { type ErrorKeys, humanize } from '../frame/humanize';
-import type { SwapToken } from '../swapTokens';
+import type { SwapToken } from '../frame/swapTokens';
 import { swapRequest } from './runSwap';
 
 export const QUOTE_DELAY_MS = 450;

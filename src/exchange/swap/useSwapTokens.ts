@@ -7,7 +7,7 @@ import type { SwapPrefill } from '../../platform/navState';
 import type { Chain } from '../../registry/chains';
 import { tokenLogo } from '../../ui/logos';
 import type { WalletContext } from '../../wallet/context';
-import { COMMON_TOKENS, nativeTokenFor, type SwapToken } from '../swapTokens';
+import { COMMON_TOKENS, nativeTokenFor, type SwapToken } from '../frame/swapTokens';
 
 /** The chain's default buy token: its second quick pick, else its first, else none. */
 export function defaultBuyFor(chain: Chain): SwapToken | null {

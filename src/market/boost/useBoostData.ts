@@ -4,7 +4,7 @@ import { formatUnits } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { erc20, readToken } from '../../chains/erc20';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import type { SwapToken } from '../../exchange/swapTokens';
+import type { SwapToken } from '../../exchange/frame/swapTokens';
 import { latestOnly } from '../../lib/retry';
 import { WHALVIO_ADDR } from '../../registry/halvio';
 import { getHalvioPrice, quoteFee } from '../../services/halvio/halvioPrice';

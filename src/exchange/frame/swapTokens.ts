@@ -9,11 +9,11 @@ import {
   HALVIO_CHAIN_ID,
   OPTIMISM_CHAIN_ID,
   POLYGON_CHAIN_ID,
-} from '../config/chainIds';
-import type { Chain } from '../registry/chains';
-import { defaultTokensOf, evmEntry, HALVIO_USDT } from '../registry/evmRegistry';
-import type { Token } from '../registry/types';
-import { nativeLogo, tokenLogo } from '../ui/logos';
+} from '../../config/chainIds';
+import type { Chain } from '../../registry/chains';
+import { defaultTokensOf, evmEntry, HALVIO_USDT } from '../../registry/evmRegistry';
+import type { Token } from '../../registry/types';
+import { nativeLogo, tokenLogo } from '../../ui/logos';
 
 /** A token as the exchange forms and pickers hold it. */
 export interface SwapToken {

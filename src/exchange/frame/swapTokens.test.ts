@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../registry/chains';
-import { HALVIO_USDT } from '../registry/evmRegistry';
-import type { Token } from '../registry/types';
-import { nativeLogo, tokenLogo } from '../ui/logos';
+import { type Chain, DEFAULT_CHAINS, TRON_CHAINS } from '../../registry/chains';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import type { Token } from '../../registry/types';
+import { nativeLogo, tokenLogo } from '../../ui/logos';
 import { COMMON_TOKENS, NATIVE_SENTINEL, nativeBridge, nativeTokenFor, tokensFor, tokensForBridge } from './swapTokens';
 
 const chain = (id: number): Chain => {
