@@ -26,8 +26,8 @@ import {
 } from '../ui/paymentFaults.testkit';
 import { openCore } from '../wallet/core/core.testkit';
 import { WalletProvider } from '../wallet/WalletProvider';
-import { HalvioExchangeSheet } from './HalvioExchangeSheet';
 import { RECAUDACION_VENTA_L3 } from './halvio/halvioTradeConstants';
+import { HalvioExchangeSheet } from './sheet/HalvioExchangeSheet';
 
 export const exchangeSite: PaymentSite = {
   name: 'HALVIO exchange (buy)',

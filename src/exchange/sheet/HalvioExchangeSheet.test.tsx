@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { es } from '../i18n/es';
-import { createI18n } from '../i18n/setup';
-import * as price from '../services/halvio/halvioPrice';
-import * as trade from './halvio/halvioTrade';
+import { es } from '../../i18n/es';
+import { createI18n } from '../../i18n/setup';
+import * as price from '../../services/halvio/halvioPrice';
+import * as trade from '../halvio/halvioTrade';
 import {
   ADDR,
   account,
@@ -22,10 +22,10 @@ import {
   tearDown,
   text,
   type,
-} from './sheet/sheet.testkit';
+} from './sheet.testkit';
 
-vi.mock('./halvio/halvioTrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./halvio/halvioTrade')>()),
+vi.mock('../halvio/halvioTrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../halvio/halvioTrade')>()),
   saldoHalvioL3: vi.fn(),
   saldoUsdtArbitrum: vi.fn(),
   saldoEthArbitrum: vi.fn(),
@@ -34,8 +34,8 @@ vi.mock('./halvio/halvioTrade', async (importOriginal) => ({
   esperarHalvioEnL3: vi.fn(),
   esperarUsdtEnArbitrum: vi.fn(),
 }));
-vi.mock('../services/halvio/halvioPrice', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/halvio/halvioPrice')>()),
+vi.mock('../../services/halvio/halvioPrice', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/halvio/halvioPrice')>()),
   getHalvioPrice: vi.fn(),
   quoteBuyHalvio: vi.fn(),
   quoteSellHalvio: vi.fn(),

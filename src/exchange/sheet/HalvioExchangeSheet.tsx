@@ -1,21 +1,21 @@
 import { useState } from 'react';
-import { maxAmountText } from '../chains/units';
-import { HALVIO_USDT } from '../registry/evmRegistry';
-import { HALVIO_CHAIN } from '../registry/halvio';
-import { Sheet } from '../ui/Sheet';
-import { useAmountField } from '../ui/useAmountField';
-import { usePayment } from '../ui/usePayment';
-import { useWallet } from '../wallet/WalletProvider';
-import type { Clock } from './halvio/arrival';
-import { ExchangeForm } from './sheet/ExchangeForm';
-import { ExchangeHead } from './sheet/ExchangeHead';
-import { ExchangeDone, ExchangeError, ExchangeWorking } from './sheet/ExchangeStages';
-import { exchangeErrorText } from './sheet/exchangeErrorText';
-import { type ExchangeMode, type ExchangeResult, exchange } from './sheet/runExchange';
-import { STATUS } from './sheet/texts';
-import { useSheetBalances, useSheetPrice, useSheetQuote } from './sheet/useExchangeData';
-import './sheet/HalvioExchangeSheet.css';
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
+import { maxAmountText } from '../../chains/units';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN } from '../../registry/halvio';
+import { Sheet } from '../../ui/Sheet';
+import { useAmountField } from '../../ui/useAmountField';
+import { usePayment } from '../../ui/usePayment';
+import { useWallet } from '../../wallet/WalletProvider';
+import type { Clock } from '../halvio/arrival';
+import { ExchangeForm } from './ExchangeForm';
+import { ExchangeHead } from './ExchangeHead';
+import { ExchangeDone, ExchangeError, ExchangeWorking } from './ExchangeStages';
+import { exchangeErrorText } from './exchangeErrorText';
+import { type ExchangeMode, type ExchangeResult, exchange } from './runExchange';
+import { STATUS } from './texts';
+import { useSheetBalances, useSheetPrice, useSheetQuote } from './useExchangeData';
+import './HalvioExchangeSheet.css';
+import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
 
 export interface HalvioExchangeSheetProps {
   onClose: () => void;

@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../../test/fakeWallet';
-import { PaymentUnknown } from '../payments/outcome';
-import type { ArrivalResult } from './halvio/arrival';
-import * as trade from './halvio/halvioTrade';
+import { deferred } from '../../../test/fakeWallet';
+import { PaymentUnknown } from '../../payments/outcome';
+import type { ArrivalResult } from '../halvio/arrival';
+import * as trade from '../halvio/halvioTrade';
 import {
   ADDR,
   amount,
@@ -21,10 +21,10 @@ import {
   tearDown,
   text,
   type,
-} from './sheet/sheet.testkit';
+} from './sheet.testkit';
 
-vi.mock('./halvio/halvioTrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./halvio/halvioTrade')>()),
+vi.mock('../halvio/halvioTrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../halvio/halvioTrade')>()),
   saldoHalvioL3: vi.fn(),
   saldoUsdtArbitrum: vi.fn(),
   saldoEthArbitrum: vi.fn(),
@@ -33,8 +33,8 @@ vi.mock('./halvio/halvioTrade', async (importOriginal) => ({
   esperarHalvioEnL3: vi.fn(),
   esperarUsdtEnArbitrum: vi.fn(),
 }));
-vi.mock('../services/halvio/halvioPrice', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/halvio/halvioPrice')>()),
+vi.mock('../../services/halvio/halvioPrice', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../services/halvio/halvioPrice')>()),
   getHalvioPrice: vi.fn(async () => null),
   quoteBuyHalvio: vi.fn(async () => null),
   quoteSellHalvio: vi.fn(async () => null),
