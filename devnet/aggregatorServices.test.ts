@@ -8,7 +8,7 @@ import { getBridgeQuote } from '../src/exchange/aggregators/lifi';
 import { getPrice, getQuote } from '../src/exchange/aggregators/zeroEx';
 import { LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/frame/swapTokens';
 import { defaultTokensOf } from '../src/registry/evmRegistry';
-import { defaultSettings } from '../src/wallet/prefs/prefs';
+import { defaultSettings } from '../src/wallet/prefs/prefsRepair';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';

@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { deriveBitcoinAccount, getBtcBalance, sendBtc } from '../src/chains/bitcoin';
-import { deriveDogeAccount, getDogeBalance, sendDoge } from '../src/chains/dogecoin';
+import { deriveBitcoinAccount, getBtcBalance, signBtc } from '../src/chains/bitcoin';
+import { deriveDogeAccount, getDogeBalance, signDoge } from '../src/chains/dogecoin';
+import { submitted } from '../src/chains/signed.testkit';
 import { localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { TEST_PHRASE } from '../test/anvil';
 import { onFreePortRange, startAll } from '../test/ports';
 import { DEVNET_SERVICES } from './services';
+
+const sendBtc = submitted(signBtc);
+const sendDoge = submitted(signDoge);
 
 // The Bitcoin and Dogecoin doubles as the devnet starts them, read through the devnet profile.
 describe('devnet UTXO services', () => {

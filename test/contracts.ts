@@ -1,8 +1,17 @@
-import { ContractFactory, type Provider, toBeHex, Wallet, zeroPadValue } from 'ethers';
+import { ContractFactory, Interface, type Provider, toBeHex, Wallet, zeroPadValue } from 'ethers';
 import TestTokenArtifact from '../contracts/artifacts/TestToken.json';
 import { ANVIL_KEYS, type AnvilNode } from './anvil';
 
 export { TestTokenArtifact };
+
+const tokenErrors = new Interface(TestTokenArtifact.abi);
+
+/** The token's custom error a failed call carries in its revert data, decoded; null when it carries none of them. */
+export function tokenRevert(e: unknown): { name: string; args: unknown[] } | null {
+  const data = (e as { data?: unknown } | null)?.data;
+  const parsed = typeof data === 'string' ? tokenErrors.parseError(data) : null;
+  return parsed && { name: parsed.name, args: [...parsed.args] };
+}
 
 export async function deployTestToken(
   node: AnvilNode,

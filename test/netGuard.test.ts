@@ -38,19 +38,28 @@ describe('the unit tests network guard', () => {
   });
   afterAll(() => new Promise<void>((resolve) => devnet.close(() => resolve())));
 
+  // fetch is refused with its whole URL; a socket is refused where it connects, by host and port.
+  const wholeUrl = (url: string) => url;
+  const hostOf = (url: string) => new URL(url).host;
   it.each([
-    ['fetch', viaFetch],
-    ['node:http', viaHttp],
-    ['ethers', viaEthers],
-  ])('refuses %s to the settings a test starts from and to the devnet ports, naming the target', async (_n, send) => {
-    const unset = `${getConfig().services.etherscan}?module=account`;
-    await expect(send(unset)).rejects.toThrow();
-    await expect(send(`http://127.0.0.1:${DEFAULT_DEVNET_PORT_BASE + 26}/`)).rejects.toThrow();
-    const stray = takeStrayRequests();
-    expect(stray.some((s) => s.includes('unset.invalid'))).toBe(true);
-    expect(stray.some((s) => s.includes(`127.0.0.1:${DEFAULT_DEVNET_PORT_BASE + 26}`))).toBe(true);
-    expect(reached).toBe(0);
-  });
+    ['fetch', viaFetch, wholeUrl],
+    ['node:http', viaHttp, hostOf],
+    ['ethers', viaEthers, hostOf],
+  ])(
+    'refuses %s to the settings a test starts from and to the devnet ports, naming the target',
+    async (_n, send, target) => {
+      const refused = (url: string) =>
+        new Error(`unexpected request to ${target(url)}: the test did not point this client at a server of its own`);
+      const unset = `${getConfig().services.etherscan}?module=account`;
+      await expect(send(unset)).rejects.toThrow(refused(unset));
+      const devnetUrl = `http://127.0.0.1:${DEFAULT_DEVNET_PORT_BASE + 26}/`;
+      await expect(send(devnetUrl)).rejects.toThrow(refused(devnetUrl));
+      const stray = takeStrayRequests();
+      expect(stray.some((s) => s.includes('unset.invalid'))).toBe(true);
+      expect(stray.some((s) => s.includes(`127.0.0.1:${DEFAULT_DEVNET_PORT_BASE + 26}`))).toBe(true);
+      expect(reached).toBe(0);
+    },
+  );
 
   it('names the URL in the error of a refused fetch', async () => {
     await expect(fetch('http://unset.invalid:1/x')).rejects.toThrow(

@@ -19,9 +19,12 @@ import {
   getBtcFeeRate,
   getBtcUtxos,
   isValidBitcoinAddress,
-  sendBtc,
+  signBtc,
 } from './bitcoin';
-import { UTXO_ERRORS } from './utxo';
+import { submitted } from './signed.testkit';
+import { UTXO_ERRORS } from './utxo-keys';
+
+const sendBtc = submitted(signBtc);
 
 const ABANDON = `${'abandon '.repeat(11)}about`;
 const script = (addr: string) => Buffer.from(address.toOutputScript(addr)).toString('hex');
@@ -81,8 +84,10 @@ describe('deriveBitcoinFromPrivateKey', () => {
   });
 
   it('fails on a key that is not 32 bytes of hex', () => {
-    expect(() => deriveBitcoinFromPrivateKey('0x1234')).toThrow();
-    expect(() => deriveBitcoinFromPrivateKey('zz'.repeat(32))).toThrow();
+    expect(() => deriveBitcoinFromPrivateKey('0x1234')).toThrow(new Error('Field.fromBytes: expected 32 bytes, got 2'));
+    expect(() => deriveBitcoinFromPrivateKey('zz'.repeat(32))).toThrow(
+      new RangeError('hex string expected, got non-hex character "zz" at index 0'),
+    );
   });
 });
 
@@ -209,7 +214,7 @@ describe('getBtcFeeRate', () => {
   });
 });
 
-describe('sendBtc', () => {
+describe('signBtc and its submit', () => {
   const sender = deriveBitcoinAccount(TEST_PHRASE, 0);
   const recipient = deriveBitcoinAccount(TEST_PHRASE, 1).address;
   const send = (amount: string, pub = sender.publicKey) =>
@@ -302,7 +307,7 @@ describe('sendBtc', () => {
     fake.fund(sender.address, 10_000n);
     await expect(
       sendBtc(sender.privateKey, sender.address, '', 'tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx', '0.00001'),
-    ).rejects.toThrow(/has no matching Script|invalid prefix/);
+    ).rejects.toThrow(new Error('tb1qw508d6qejxtdg4y5r3zarvary0c5xw7kxpjzsx has an invalid prefix'));
   });
 
   it('fails with the node refusal text, e.g. for a payment below dust', async () => {

@@ -2,7 +2,7 @@
 
 import { getConfig } from '../config';
 import { isRecord } from '../lib/parse';
-import { type SignedTx, signAndSubmit } from './signed';
+import type { SignedTx } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, getJson, isIndex, isTxid, postRaw } from './utxo-http';
 import {
@@ -21,7 +21,7 @@ import {
 
 export const BTC_PATH = (index = 0) => `m/84'/0'/0'/0/${index}`;
 
-export const BTC_NETWORKS: Record<string, UtxoNetwork> = {
+const BTC_NETWORKS: Record<string, UtxoNetwork> = {
   mainnet: mainNetwork(
     'Bitcoin',
     BTC_PARAMS,
@@ -133,9 +133,6 @@ export async function signBtc(
     { privateKey: privateKeyHex, from, publicKey: publicKeyHex, to, amount },
   );
 }
-
-/** Pays and broadcasts; the transaction id. */
-export const sendBtc = (...args: Parameters<typeof signBtc>): Promise<string> => signAndSubmit(signBtc(...args));
 
 /** Never "failed": a dropped payment stays pending. */
 export async function getBitcoinTxStatus(txid: string, network?: string): Promise<'pending' | 'confirmed'> {

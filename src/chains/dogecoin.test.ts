@@ -19,10 +19,13 @@ import {
   getDogeUtxos,
   getRawTx,
   isValidDogeAddress,
-  sendDoge,
+  signDoge,
   withToken,
 } from './dogecoin';
-import { UTXO_ERRORS } from './utxo';
+import { submitted } from './signed.testkit';
+import { UTXO_ERRORS } from './utxo-keys';
+
+const sendDoge = submitted(signDoge);
 
 const ABANDON = `${'abandon '.repeat(11)}about`;
 const TOKEN = '0123456789abcdef0123456789abcdef';
@@ -165,7 +168,7 @@ describe('reads', () => {
   });
 });
 
-describe('sendDoge', () => {
+describe('signDoge and its submit', () => {
   const sender = deriveDogeAccount(TEST_PHRASE, 0);
   const recipient = deriveDogeAccount(TEST_PHRASE, 1).address;
   const send = (amount: string, pub = sender.publicKey) =>

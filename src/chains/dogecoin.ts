@@ -3,7 +3,7 @@
 
 import { getConfig } from '../config';
 import { isRecord } from '../lib/parse';
-import { type SignedTx, signAndSubmit } from './signed';
+import type { SignedTx } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, getJson, isIndex, isTxid, postRaw } from './utxo-http';
 import {
@@ -31,7 +31,7 @@ export const DOGE_NETWORK: UtxoParams = {
   wif: 158,
 };
 
-export const DOGE_NETWORKS: Record<string, UtxoNetwork> = {
+const DOGE_NETWORKS: Record<string, UtxoNetwork> = {
   mainnet: mainNetwork(
     'Dogecoin',
     DOGE_NETWORK,
@@ -172,9 +172,6 @@ export async function signDoge(
     { privateKey: privateKeyHex, from, publicKey: publicKeyHex, to, amount },
   );
 }
-
-/** Pays and broadcasts; the transaction id. */
-export const sendDoge = (...args: Parameters<typeof signDoge>): Promise<string> => signAndSubmit(signDoge(...args));
 
 /** Never "failed": a dropped payment stays pending. */
 export async function getDogeTxStatus(

@@ -31,7 +31,9 @@ describe('readToken and erc20 on a real node', () => {
   });
 
   it('fails for an address with no code', async () => {
-    await expect(readToken('0x000000000000000000000000000000000000dEaD', node.provider)).rejects.toThrow();
+    await expect(readToken('0x000000000000000000000000000000000000dEaD', node.provider)).rejects.toThrow(
+      expect.objectContaining({ code: 'BAD_DATA', value: '0x', info: { method: 'name', signature: 'name()' } }),
+    );
   });
 
   it('moves tokens, estimates gas and approves through the handle', async () => {

@@ -5,10 +5,3 @@ export interface SignedTx {
   /** Broadcasts it; fails when the node refuses it or its answer is lost. */
   submit(): Promise<void>;
 }
-
-/** Signs, then broadcasts; for callers that do not keep the id apart. */
-export async function signAndSubmit(sign: Promise<SignedTx>): Promise<string> {
-  const signed = await sign;
-  await signed.submit();
-  return signed.id;
-}

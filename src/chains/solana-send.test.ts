@@ -4,16 +4,21 @@ import {
   ASSOCIATED_TOKEN_PROGRAM_ID,
   getAssociatedTokenAddressSync,
   TOKEN_PROGRAM_ID,
+  TokenOwnerOffCurveError,
 } from '@solana/spl-token';
 import { PublicKey, SystemProgram } from '@solana/web3.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeRequest } from '../../test/fakes/http';
 import { FEE_PER_SIGNATURE, rentFor, type SolanaFake, startSolanaFake } from '../../test/fakes/solana';
 import { patchConfig } from '../config';
+import { submitted } from './signed.testkit';
 import { getSolanaTxStatus } from './solana';
 import { secretKeyFromSeed } from './solana-keys';
-import { sendSol, sendSpl } from './solana-send';
+import { signSol, signSpl } from './solana-send';
 import { UNITS_ERROR } from './units';
+
+const sendSol = submitted(signSol);
+const sendSpl = submitted(signSpl);
 
 const SOL = 1_000_000_000n;
 
@@ -41,7 +46,7 @@ const u64 = (data: Uint8Array, at: number) => new DataView(data.buffer, data.byt
 const tokenAccount = (owner: string, mint: string) =>
   getAssociatedTokenAddressSync(new PublicKey(mint), new PublicKey(owner)).toBase58();
 
-describe('sendSol', () => {
+describe('signSol and its submit', () => {
   it.each([
     ['1.234567891', 1_234_567_891n],
     ['0.000000003', 3n],
@@ -81,7 +86,7 @@ describe('sendSol', () => {
   });
 });
 
-describe('sendSpl', () => {
+describe('signSpl and its submit', () => {
   function setup(decimals = 6) {
     const mint = fake.createMint({ decimals });
     const from = funded();
@@ -130,7 +135,9 @@ describe('sendSpl', () => {
   it('refuses a token account as recipient and sends nothing', async () => {
     const { mint, from } = setup();
     const sent = fake.sent.length;
-    await expect(sendSpl(from.secretKey, tokenAccount(freshAccount().address, mint), '1', mint, 6)).rejects.toThrow();
+    await expect(sendSpl(from.secretKey, tokenAccount(freshAccount().address, mint), '1', mint, 6)).rejects.toThrow(
+      TokenOwnerOffCurveError,
+    );
     expect(fake.sent).toHaveLength(sent);
   });
 

@@ -3,7 +3,6 @@
 import { base58 } from '@scure/base';
 import type { Connection, Keypair, Transaction } from '@solana/web3.js';
 import type { SignedTx } from './signed';
-import { signAndSubmit } from './signed';
 import { getConnection, keyless } from './solana';
 import { keypairFromSecret } from './solana-keys';
 import { parseUnitsBig } from './units';
@@ -83,9 +82,3 @@ export async function signSpl(
     return signed(conn, tx, signer, rpcKey);
   });
 }
-
-/** Sends SOL; the signature. */
-export const sendSol = (...args: Parameters<typeof signSol>): Promise<string> => signAndSubmit(signSol(...args));
-
-/** Sends an SPL token; the signature. */
-export const sendSpl = (...args: Parameters<typeof signSpl>): Promise<string> => signAndSubmit(signSpl(...args));

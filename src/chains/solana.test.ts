@@ -1,10 +1,10 @@
 import { base58 } from '@scure/base';
-import { getAssociatedTokenAddressSync } from '@solana/spl-token';
+import { getAssociatedTokenAddressSync, TokenAccountNotFoundError } from '@solana/spl-token';
 import { PublicKey } from '@solana/web3.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEVNET_SERVICES } from '../../devnet/services';
 import { TEST_PHRASE } from '../../test/anvil';
-import type { FakeRequest } from '../../test/fakes/http';
+import { type FakeRequest, MALFORMED_JSON_MESSAGE } from '../../test/fakes/http';
 import { DEVNET_SPL_MINT, type SolanaFake, startSolanaFake } from '../../test/fakes/solana';
 import { onFreePort } from '../../test/ports';
 import { patchConfig } from '../config';
@@ -77,9 +77,12 @@ describe('getSolBalance', () => {
   });
 
   it('passes failures on', async () => {
-    await expect(getSolBalance('not-an-address')).rejects.toThrow();
+    await expect(getSolBalance('not-an-address')).rejects.toThrow(new Error('Non-base58 character'));
     fake.server.fail(isCall('getBalance'), { kind: 'status', status: 503 });
-    await expect(getSolBalance(freshAddress())).rejects.toThrow();
+    const addr = freshAddress();
+    await expect(getSolBalance(addr)).rejects.toThrow(
+      new Error(`failed to get balance of account ${addr}: Error: 503 Service Unavailable: {"error":"fault 503"}`),
+    );
   });
 
   it('never carries the provider key in its error', async () => {
@@ -121,15 +124,22 @@ describe('getSplBalance', () => {
   });
 
   it.each([
-    ['an HTTP error', { kind: 'status', status: 500 } as const],
-    ['a malformed answer', { kind: 'malformed' } as const],
-    ['a dropped connection', { kind: 'reset' } as const],
-  ])('passes %s on instead of reading it as zero', async (_what, fault) => {
+    [
+      'an HTTP error',
+      { kind: 'status', status: 500 } as const,
+      'Error: 500 Internal Server Error: {"error":"fault 500"}',
+    ],
+    ['a malformed answer', { kind: 'malformed' } as const, `SyntaxError: ${MALFORMED_JSON_MESSAGE}`],
+    ['a dropped connection', { kind: 'reset' } as const, 'TypeError: fetch failed'],
+  ])('passes %s on instead of reading it as zero', async (_what, fault, reason) => {
     const mint = fake.createMint({ decimals: 6 });
     const owner = freshAddress();
     fake.mintTo(owner, mint, 5n);
     fake.server.fail(isCall('getAccountInfo'), fault);
-    await expect(getSplBalance(owner, mint, 'mainnet', '', 6)).rejects.toThrow();
+    const account = getAssociatedTokenAddressSync(new PublicKey(mint), new PublicKey(owner)).toBase58();
+    await expect(getSplBalance(owner, mint, 'mainnet', '', 6)).rejects.toThrow(
+      new Error(`failed to get info about account ${account}: ${reason}`),
+    );
   });
 });
 
@@ -174,10 +184,12 @@ describe('getSplInfo', () => {
   });
 
   it('fails when the text is not a mint or the read fails', async () => {
-    await expect(getSplInfo(freshAddress())).rejects.toThrow();
+    await expect(getSplInfo(freshAddress())).rejects.toThrow(TokenAccountNotFoundError);
     const mint = fake.createMint({ decimals: 6 });
     fake.server.fail(isCall('getAccountInfo'), { kind: 'status', status: 502 });
-    await expect(getSplInfo(mint)).rejects.toThrow();
+    await expect(getSplInfo(mint)).rejects.toThrow(
+      new Error(`failed to get info about account ${mint}: Error: 502 Bad Gateway: {"error":"fault 502"}`),
+    );
   });
 });
 

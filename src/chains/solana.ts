@@ -8,15 +8,7 @@ import type { Token, TxStatus } from '../registry/types';
 
 import { formatUnitsBig, plainDecimal } from './units';
 
-export {
-  deriveSolanaAccount,
-  isValidSolanaAddress,
-  keypairFromSecret,
-  SOLANA_ERRORS,
-  SOLANA_PATH,
-  type SolanaAccountKeys,
-  type SolanaKeypair,
-} from './solana-keys';
+export { deriveSolanaAccount, isValidSolanaAddress, type SolanaAccountKeys } from './solana-keys';
 export { plainDecimal };
 
 export const LAMPORTS_PER_SOL = 1_000_000_000;

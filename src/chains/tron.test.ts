@@ -3,23 +3,23 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
 import { DEVNET_TRC20, startTronDevnet, startTronFake, type TronFake } from '../../test/fakes/tron';
 import { patchConfig } from '../config';
+import { submitted } from './signed.testkit';
 import {
   deriveTronAccount,
   deriveTronFromPrivateKey,
   getTrc20Balance,
   getTrc20Info,
-  getTronClient,
   getTronTxStatus,
   getTrxBalance,
-  sendTrc20,
-  sendTrx,
-  TRON_NETWORKS,
-  tronClientKey,
-  tronClientKeys,
-  tronNetwork,
+  signTrc20,
+  signTrx,
   tronTxUrl,
 } from './tron';
+import { getTronClient, TRON_NETWORKS, tronClientKey, tronClientKeys, tronNetwork } from './tron-client';
 import { UNITS_ERROR } from './units';
+
+const sendTrc20 = submitted(signTrc20);
+const sendTrx = submitted(signTrx);
 
 const SENDER_KEY = ANVIL_KEYS[0];
 const SENDER = deriveTronFromPrivateKey(SENDER_KEY).address;
@@ -132,7 +132,7 @@ describe('balances and token records', () => {
   });
 });
 
-describe('sendTrx', () => {
+describe('signTrx and its submit', () => {
   it.each([
     ['1.5', 1_500_000n],
     ['0.000001', 1n],
@@ -168,7 +168,7 @@ describe('sendTrx', () => {
   });
 });
 
-describe('sendTrc20', () => {
+describe('signTrc20 and its submit', () => {
   it.each([
     ['12.345678', 12_345_678n],
     ['0.000001', 1n],

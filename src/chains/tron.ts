@@ -5,29 +5,12 @@ import type { TronWeb } from 'tronweb';
 import { linkBase } from '../lib/links';
 import { AnswerRefused } from '../payments/classify';
 import type { Token, TxStatus } from '../registry/types';
-import { type SignedTx, signAndSubmit } from './signed';
+import type { SignedTx } from './signed';
 import { getTronClient, nodeText, onNode, tronNetwork } from './tron-client';
 import { TRON_ERRORS, tronAddressOfKey } from './tron-keys';
 import { formatUnitsBig, parseUnitsBig, UNITS_ERROR } from './units';
 
-export {
-  getTronClient,
-  TRON_API_KEY_HEADER,
-  TRON_NETWORKS,
-  type TronNetwork,
-  type TronNetworkKey,
-  tronClientKey,
-  tronClientKeys,
-  tronNetwork,
-} from './tron-client';
-export {
-  deriveTronAccount,
-  deriveTronFromPrivateKey,
-  isValidTronAddress,
-  TRON_ERRORS,
-  TRON_PATH,
-  type TronAccountKeys,
-} from './tron-keys';
+export { deriveTronAccount, deriveTronFromPrivateKey, isValidTronAddress, type TronAccountKeys } from './tron-keys';
 
 const abi = AbiCoder.defaultAbiCoder();
 
@@ -144,9 +127,6 @@ export async function signTrx(
   return signed(tw, tx as TronTx, key, TRON_ERRORS.rejected);
 }
 
-/** Sends TRX; returns the txID. */
-export const sendTrx = (...args: Parameters<typeof signTrx>): Promise<string> => signAndSubmit(signTrx(...args));
-
 /** 100 TRX: the most the sender accepts to burn for energy. */
 export const TRC20_FEE_LIMIT_SUN = 100_000_000;
 
@@ -179,9 +159,6 @@ export async function signTrc20(
   if (!built?.transaction) throw new Error(TRON_ERRORS.rejectedTrc20);
   return signed(tw, built.transaction as TronTx, key, TRON_ERRORS.rejectedTrc20);
 }
-
-/** Sends a TRC-20 transfer; returns the txID. */
-export const sendTrc20 = (...args: Parameters<typeof signTrc20>): Promise<string> => signAndSubmit(signTrc20(...args));
 
 interface TxInfo {
   id?: string;

@@ -31,15 +31,21 @@ const coin = (params: UtxoCoin['params'], segwit: boolean): UtxoCoin => ({
 const BTC = coin(BTC_PARAMS, true);
 const DOGE = coin(DOGE_NETWORK, false);
 
-/** What the transaction library makes of an address, limited to the forms the wallet pays to. */
-function libraryScript(c: UtxoCoin, text: string): string | null {
+/**
+ * What the transaction library makes of an address, limited to the forms the wallet pays to: the script, or the
+ * library's own refusal (a form it builds that the wallet does not pay to is refused as one with no script).
+ */
+function libraryScript(c: UtxoCoin, text: string): { script: string } | { error: string } {
+  let out: Uint8Array;
   try {
-    const out = address.toOutputScript(text.trim(), c.params);
-    const known = out[0] === 0x76 || out[0] === 0xa9 || out[0] === 0x00 || out[0] === 0x51;
-    return known && (c.segwit || out[0] === 0x76 || out[0] === 0xa9) ? hex(out) : null;
-  } catch {
-    return null;
+    out = address.toOutputScript(text.trim(), c.params);
+  } catch (e) {
+    return { error: (e as Error).message };
   }
+  const known = out[0] === 0x76 || out[0] === 0xa9 || out[0] === 0x00 || out[0] === 0x51;
+  return known && (c.segwit || out[0] === 0x76 || out[0] === 0xa9)
+    ? { script: hex(out) }
+    : { error: `${text.trim()} has no matching Script` };
 }
 
 // A taproot address whose key is an x coordinate off the curve must be refused like the library refuses it.
@@ -91,12 +97,12 @@ describe('UTXO keys without the transaction library', () => {
     taproot(2),
     taproot(5),
     '',
-  ])('builds the output script the library builds for %j on both coins', (text) => {
+  ])('builds the output script the library builds for %j on both coins, or fails with its error', (text) => {
     for (const c of [BTC, DOGE]) {
       const expected = libraryScript(c, text);
-      expect(isValidAddress(c, text)).toBe(expected !== null);
-      if (expected !== null) expect(hex(recipientScript(c, text))).toBe(expected);
-      else expect(() => recipientScript(c, text)).toThrow();
+      expect(isValidAddress(c, text)).toBe('script' in expected);
+      if ('script' in expected) expect(hex(recipientScript(c, text))).toBe(expected.script);
+      else expect(() => recipientScript(c, text)).toThrow(new Error(expected.error));
     }
   });
 
@@ -120,7 +126,9 @@ describe('UTXO keys without the transaction library', () => {
     expect([...loaded]).toEqual([]);
     // A key that is no hex fails inside the send path, after it loaded and before any request.
     const to = btc.deriveBitcoinAccount(ABANDON).address;
-    await expect(btc.sendBtc('zz', to, '', to, '0.001')).rejects.toThrow();
+    await expect(btc.signBtc('zz', to, '', to, '0.001')).rejects.toThrow(
+      new RangeError('hex string expected, got non-hex character "zz" at index 0'),
+    );
     expect(loaded.has('bitcoinjs-lib')).toBe(true);
   });
 });

@@ -185,7 +185,8 @@ const isTaprootKey = (x: Uint8Array) => {
 
 /**
  * The output script of a recipient. Base58Check in the coin's P2PKH and P2SH versions; where the coin has segwit,
- * version 0 key or script hashes and taproot keys. Other forms (future witness versions, foreign prefixes) fail.
+ * version 0 key or script hashes and taproot keys. Other forms (future witness versions, foreign prefixes) fail,
+ * each with the message the transaction library refuses it with.
  */
 export function recipientScript(coin: UtxoCoin, text: string): Uint8Array {
   const addr = text.trim();
@@ -197,7 +198,6 @@ export function recipientScript(coin: UtxoCoin, text: string): Uint8Array {
     if (legacy[0] === coin.params.scriptHash) return p2shScript(hash);
     throw noScript;
   }
-  if (!coin.segwit) throw noScript;
   let w: ReturnType<typeof witnessProgram>;
   try {
     w = witnessProgram(addr);
@@ -205,9 +205,13 @@ export function recipientScript(coin: UtxoCoin, text: string): Uint8Array {
     throw noScript;
   }
   if (w.prefix !== coin.params.bech32) throw new Error(`${addr} has an invalid prefix`);
+  if (!coin.segwit) throw noScript;
   const len = w.program.length;
   if (w.version === 0 && (len === 20 || len === 32)) return witnessScript(0, w.program);
-  if (w.version === 1 && len === 32 && isTaprootKey(w.program)) return witnessScript(1, w.program);
+  if (w.version === 1 && len === 32) {
+    if (isTaprootKey(w.program)) return witnessScript(1, w.program);
+    throw new Error('Invalid pubkey for p2tr');
+  }
   throw noScript;
 }
 

@@ -17,8 +17,7 @@ import {
 } from './utxo-keys';
 import { type Candidate, type Selection, selectCoins } from './utxo-select';
 
-export type { BitcoinAccountKeys, UnspentOutput } from './utxo-keys';
-export { UTXO_ERRORS } from './utxo-keys';
+export type { BitcoinAccountKeys } from './utxo-keys';
 
 const ECPair = ECPairFactory(ecc);
 

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decode, encode, Wallet } from 'xrpl';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
-import type { FakeRequest } from '../../test/fakes/http';
+import { type FakeRequest, MALFORMED_JSON_MESSAGE } from '../../test/fakes/http';
 import { startXrplDevnet, startXrplFake, type XrplFake } from '../../test/fakes/xrpl';
 import { patchConfig } from '../config';
 import { classifyFailure } from '../payments/classify';
+import { submitted } from './signed.testkit';
 import { UNITS_ERROR } from './units';
 import {
   deriveXrpAccount,
@@ -14,11 +15,13 @@ import {
   getXrpTxStatus,
   rpcCall,
   rpcUrl,
-  sendXrp,
-  XRP_ERRORS,
+  signXrp,
   XRP_NETWORKS,
   xrpTxUrl,
 } from './xrp';
+import { XRP_ERRORS } from './xrp-keys';
+
+const sendXrp = submitted(signXrp);
 
 const SENDER = deriveXrpFromPrivateKey(ANVIL_KEYS[0]);
 const OTHER = deriveXrpFromPrivateKey(ANVIL_KEYS[1]);
@@ -60,7 +63,7 @@ describe('rpcCall', () => {
 
   it('fails on an unreadable answer and reads a missing result as empty', async () => {
     fake.server.fail('/', { kind: 'malformed' });
-    await expect(rpcCall('mainnet', 'fee')).rejects.toThrow();
+    await expect(rpcCall('mainnet', 'fee')).rejects.toThrow(new SyntaxError(MALFORMED_JSON_MESSAGE));
     fake.server.fail('/', { kind: 'status', status: 200, json: { nothing: true } });
     expect(await rpcCall('mainnet', 'fee')).toEqual({});
   });
@@ -118,7 +121,7 @@ describe('getXrpAccountInfo', () => {
   });
 });
 
-describe('sendXrp', () => {
+describe('signXrp and its submit', () => {
   it('pays the exact amount in drops with fee, sequence and last ledger from the reads', async () => {
     const before = fake.account(RECIPIENT)!.balance;
     const { sequence } = fake.account(SENDER.address)!;

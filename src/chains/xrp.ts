@@ -4,18 +4,11 @@ import { fetchJson, HttpError } from '../lib/http';
 import { linkBase } from '../lib/links';
 import { AnswerRefused } from '../payments/classify';
 import type { TxStatus } from '../registry/types';
-import { type SignedTx, signAndSubmit } from './signed';
+import type { SignedTx } from './signed';
 import { formatUnitsBig, parseUnitsBig } from './units';
 import { XRP_ERRORS } from './xrp-keys';
 
-export {
-  deriveXrpAccount,
-  deriveXrpFromPrivateKey,
-  isValidXrpAddress,
-  XRP_ERRORS,
-  XRP_PATH,
-  type XrpAccountKeys,
-} from './xrp-keys';
+export { deriveXrpAccount, deriveXrpFromPrivateKey, isValidXrpAddress, type XrpAccountKeys } from './xrp-keys';
 
 export interface XrpNetwork {
   key: 'mainnet';
@@ -164,9 +157,6 @@ async function submitBlob(net: string, tx_blob: string): Promise<void> {
     throw new AnswerRefused(XRP_ERRORS.rejected(res.error, String(res.error_message ?? res.error_exception ?? '')));
   }
 }
-
-/** Pays XRP; returns the transaction hash. Nothing is retried. */
-export const sendXrp = (...args: Parameters<typeof signXrp>): Promise<string> => signAndSubmit(signXrp(...args));
 
 /** Never fails: any failure of the read is "pending". */
 export async function getXrpTxStatus(hash: string, net = 'mainnet'): Promise<TxStatus> {

@@ -3,7 +3,7 @@ import { DEFAULT_DEVNET_PORT_BASE } from './ports';
 import { PRODUCTION } from './production';
 import type { DeepPartial, DeploymentSettings } from './types';
 
-export type { ChainEndpoints, DeploymentSettings, ServiceKeys, ServiceUrls } from './types';
+export type { DeploymentSettings, ServiceKeys } from './types';
 
 declare const __DEVNET_PORT_BASE__: number | undefined;
 

@@ -243,7 +243,9 @@ describe('getUserPositions', () => {
   it('gives zeros for a user without stakes and fails when a read fails', async () => {
     const nobody = Wallet.createRandom().address;
     expect(await getUserPositions(node.provider, nobody, 3)).toEqual({ staked: '0.0', pending: '0.0', entries: [] });
-    await expect(getUserPositions(devProvider('http://127.0.0.1:9', 7797), nobody, 0)).rejects.toThrow();
+    await expect(getUserPositions(devProvider('http://127.0.0.1:9', 7797), nobody, 0)).rejects.toThrow(
+      expect.objectContaining({ code: 'ECONNREFUSED', message: 'connect ECONNREFUSED 127.0.0.1:9' }),
+    );
   });
 });
 

@@ -4,17 +4,15 @@ import { type FakeVault, type FakeYieldVaults, startFakeYieldVaults } from '../.
 import { patchConfig } from '../config';
 import type { ChainId } from '../registry/chains';
 import { EARN_ERRORS } from './errors';
+import { CHAIN_KEY, KEY_CHAIN, STAKING_PLATFORMS } from './yieldConstants';
 import {
-  CHAIN_KEY,
   categoryOf,
   fetchAll,
   getBestApy,
   getOpportunities,
-  KEY_CHAIN,
   type RawVault,
   resetYieldCache,
   riskOf,
-  STAKING_PLATFORMS,
 } from './yieldData';
 
 const WANT = '0x82aF49447D8a07e3bd95BD0d56f35241523fBab1';

@@ -17,8 +17,6 @@ import {
   YIELD_TIMEOUT_MS,
 } from './yieldConstants';
 
-export { CHAIN_KEY, KEY_CHAIN, STAKING_PLATFORMS } from './yieldConstants';
-
 /** A vault record as the aggregator lists it; only these fields are read. */
 export interface RawVault {
   id?: string;

@@ -1,2 +1,2 @@
 // The Market tab as the shells mount it.
-export { Market, type MarketProps, type MarketTokenRow } from './screen/MarketScreen';
+export { Market, type MarketTokenRow } from './screen/MarketScreen';

@@ -70,7 +70,7 @@ describe('llamar', () => {
   it('passes a failure to reach the server unchanged', async () => {
     await guardarCredenciales(pay().addMerchant());
     pay().server.fail(onPath('/v1/merchant/me'), { kind: 'reset' });
-    await expect(miCuenta()).rejects.toThrow(TypeError);
+    await expect(miCuenta()).rejects.toThrow(expect.objectContaining({ name: 'TypeError', message: 'fetch failed' }));
   });
 
   it('sends Content-Type only with a body, and lets the request headers win', async () => {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveOffline } from '../../test/offline';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/languages';
-import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from '../platform/biometric';
+import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from '../platform/biometric/keys';
 import { PREFS_KEY, VAULT_KEY } from '../wallet/vault';
 import { Settings } from './Settings';
 import { i18n, renderWith, unlockedCore, withOps } from './settings/settings.testkit';

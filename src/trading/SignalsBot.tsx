@@ -4,8 +4,6 @@ import { ScreenBar } from '../ui/ScreenBar';
 import type { TradeSignal } from './signals/analysis';
 import { SignalsContent } from './signals/SignalsContent';
 
-export type { TradeSignal } from './signals/analysis';
-
 export interface SignalsBotProps {
   onClose: () => void;
   onOperate: (signal: TradeSignal) => void;

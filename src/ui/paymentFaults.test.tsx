@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 // Every sheet that pays, through the one fault table. A new site is one more entry in SITES.
 import { beforeEach, vi } from 'vitest';
-import { earnDepositSite } from '../earn/earn/deposit.paysite';
-import { earnWithdrawSite } from '../earn/earn/withdraw.paysite';
-import { stakeCollectSite, stakeWithdrawSite } from '../earn/staking/payout.paysite';
-import { stakeSite } from '../earn/staking/stake.paysite';
-import { bridgeSite } from '../exchange/bridge/bridge.paysite';
-import { exchangeSaleSite, exchangeSite } from '../exchange/exchange.paysite';
-import { swapSite } from '../exchange/swap/swap.paysite';
-import { withdrawSite } from '../exchange/withdraw/withdraw.paysite';
+import { earnDepositSite } from '../earn/earn/deposit.paysite.testkit';
+import { earnWithdrawSite } from '../earn/earn/withdraw.paysite.testkit';
+import { stakeCollectSite, stakeWithdrawSite } from '../earn/staking/payout.paysite.testkit';
+import { stakeSite } from '../earn/staking/stake.paysite.testkit';
+import { bridgeSite } from '../exchange/bridge/bridge.paysite.testkit';
+import { exchangeSaleSite, exchangeSite } from '../exchange/exchange.paysite.testkit';
+import { swapSite } from '../exchange/swap/swap.paysite.testkit';
+import { withdrawSite } from '../exchange/withdraw/withdraw.paysite.testkit';
 import { createI18n } from '../i18n/setup';
-import { boostSite } from '../market/boost/boost.paysite';
-import { customTradeSite } from '../market/custom/sheet/customTrade.paysite';
-import { createTokenSite } from '../market/factory/createToken.paysite';
-import { listingActivationSite } from '../market/listings/activation.paysite';
-import { vaultWithdrawSite } from '../market/listings/vault.paysite';
-import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite';
-import { hvDepositSite } from '../trading/hvravod/deposit.paysite';
+import { boostSite } from '../market/boost/boost.paysite.testkit';
+import { customTradeSite } from '../market/custom/sheet/customTrade.paysite.testkit';
+import { createTokenSite } from '../market/factory/createToken.paysite.testkit';
+import { listingActivationSite } from '../market/listings/activation.paysite.testkit';
+import { vaultWithdrawSite } from '../market/listings/vault.paysite.testkit';
+import { sendEvmSite, sendKindSites } from '../screens/send/send.paysite.testkit';
+import { hvDepositSite } from '../trading/hvravod/deposit.paysite.testkit';
 import {
   botActivationSite,
   botPayoutSite,
@@ -29,7 +29,7 @@ import {
   hvModifySite,
   hvOpenSite,
   referralPayoutSite,
-} from '../trading/trading.paysite';
+} from '../trading/trading.paysite.testkit';
 import { describePaymentFaults, type PaymentSite } from './paymentFaults.testkit';
 
 const SITES: PaymentSite[] = [

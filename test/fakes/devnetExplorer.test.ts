@@ -60,10 +60,11 @@ describe('the devnet explorer', () => {
   it('shows a TRON transfer from the double, and routes TRON fragment links from the page itself', async () => {
     const from = deriveTronAccount(TEST_PHRASE, 0);
     const dest = deriveTronFromPrivateKey(ANVIL_KEYS[2]).address;
-    const { sendTrx } = await import('../../src/chains/tron');
+    const { signTrx } = await import('../../src/chains/tron');
+    const { submitted } = await import('../../src/chains/signed.testkit');
     const { patchConfig } = await import('../../src/config');
     patchConfig({ services: { tronFullNode: tron.url } });
-    const id = await sendTrx(from.privateKey, dest, '1');
+    const id = await submitted(signTrx)(from.privateKey, dest, '1');
     const page = await open(`/tron/transaction/${id}`);
     expect(page.html).toContain('<span class="ok">success</span>');
     expect(page.html).toContain(`&quot;id&quot;: &quot;${id}&quot;`);

@@ -23,6 +23,18 @@ export interface Reply {
 /** A handler returns a `Reply`, or any other value to send as a 200 JSON body. */
 export type Handler = (req: FakeRequest) => unknown | Promise<unknown>;
 
+const MALFORMED_BODY = '{"not json';
+
+/** The message JSON parsing fails with on the `malformed` fault's body, as this runtime words it. */
+export const MALFORMED_JSON_MESSAGE = (() => {
+  try {
+    JSON.parse(MALFORMED_BODY);
+  } catch (e) {
+    return (e as SyntaxError).message;
+  }
+  throw new Error('the malformed body parsed');
+})();
+
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'status'; status: number; json?: unknown }
@@ -147,7 +159,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
         return send(res, { status: f.status, json: 'json' in f ? f.json : { error: `fault ${f.status}` } });
       }
       if (f.kind === 'malformed')
-        return send(res, { text: '{"not json', headers: { 'Content-Type': 'application/json' } });
+        return send(res, { text: MALFORMED_BODY, headers: { 'Content-Type': 'application/json' } });
       if (f.kind === 'delay') await new Promise((r) => setTimeout(r, f.ms));
     }
 

@@ -1,9 +1,12 @@
 import { TronWeb } from 'tronweb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { deriveTronFromPrivateKey, getTronTxStatus, sendTrx } from '../../src/chains/tron';
+import { submitted } from '../../src/chains/signed.testkit';
+import { deriveTronFromPrivateKey, getTronTxStatus, signTrx } from '../../src/chains/tron';
 import { patchConfig } from '../../src/config';
 import { ANVIL_KEYS } from '../anvil';
 import { startTronFake, TRON_BLOCK_MS, type TronFake } from './tron';
+
+const sendTrx = submitted(signTrx);
 
 const SENDER_KEY = ANVIL_KEYS[0];
 const SENDER = deriveTronFromPrivateKey(SENDER_KEY).address;

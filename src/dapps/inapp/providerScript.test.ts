@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CODE_DISCONNECTED } from '../requests/errors';
 import { PAGE_EVENT, PAGE_POST, type WebviewMessage } from './messages';
-import { CODE_DISCONNECTED, providerScript } from './providerScript';
+import { providerScript } from './providerScript';
 
 const ME = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 type Provider = {

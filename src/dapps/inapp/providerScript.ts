@@ -2,11 +2,10 @@
 // shims older dApps look for, and EIP-6963 discovery. Requests go to the wallet over the browser's channel; the
 // wallet answers them and draws every approval in its own screen, so nothing in the page can decide one.
 import { getConfig } from '../../config';
+import { CODE_DISCONNECTED } from '../requests/errors';
 import { PROVIDER_ICON } from './icon';
 import { PAGE_EVENT, PAGE_POST } from './messages';
 
-/** Not answered because the wallet cannot be reached from the page. */
-export const CODE_DISCONNECTED = 4900;
 export const TEXT_DISCONNECTED = 'La billetera no está disponible';
 
 /** The wallet as pickers show it; the uuid is drawn afresh in each page. */

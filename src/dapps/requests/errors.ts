@@ -5,8 +5,8 @@ import { userErrorText } from '../../i18n/errorText';
 export const CODE_REJECTED = 4001;
 export const CODE_UNAUTHORIZED = 4100;
 export const CODE_UNSUPPORTED = 4200;
+/** Not answered because the wallet cannot be reached from the page. */
 export const CODE_DISCONNECTED = 4900;
-export const CODE_CHAIN_DISCONNECTED = 4901;
 export const CODE_UNKNOWN_CHAIN = 4902;
 export const CODE_INVALID_PARAMS = -32602;
 export const CODE_INTERNAL = -32603;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { reply } from '../../../test/fakes/http';
+import { MALFORMED_JSON_MESSAGE, reply } from '../../../test/fakes/http';
 import { type FakeStats, liveStats, startFakeStats } from '../../../test/fakes/tradingStats';
 import { patchConfig } from '../../config';
 import { fetchStats, parseStats, StatsUnavailable, TRADING_STATS_URL } from './stats';
@@ -96,12 +96,20 @@ describe('fetchStats', () => {
   });
 
   it.each([
-    ['a body that is no JSON', { kind: 'malformed' } as const],
-    ['an error page', { kind: 'status', status: 502 } as const],
-    ['a dropped connection', { kind: 'reset' } as const],
-  ])('fails on %s', async (_case, fault) => {
+    [
+      'a body that is no JSON',
+      { kind: 'malformed' } as const,
+      { name: 'SyntaxError', message: MALFORMED_JSON_MESSAGE },
+    ],
+    [
+      'an error page',
+      { kind: 'status', status: 502 } as const,
+      { name: 'HttpError', status: 502, body: '<h1>502</h1>' },
+    ],
+    ['a dropped connection', { kind: 'reset' } as const, { name: 'TypeError', message: 'fetch failed' }],
+  ])('fails on %s with its error', async (_case, fault, error) => {
     if (fault.kind === 'status') api.setStats(() => ({ ...reply(undefined, 502), text: '<h1>502</h1>' }));
     else api.server.fail('/stats', fault);
-    await expect(fetchStats()).rejects.toThrow();
+    await expect(fetchStats()).rejects.toThrow(expect.objectContaining(error));
   });
 });

@@ -9,7 +9,7 @@ import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
 import { PaymentUnknown } from '../../payments/outcome';
 import type { Chain } from '../../registry/chains';
-import { defaultSettings } from '../../wallet/prefs/prefs';
+import { defaultSettings } from '../../wallet/prefs/prefsRepair';
 import type { WalletSettings } from '../../wallet/types';
 import { LIFI_NATIVE } from '../frame/swapTokens';
 import type { ExchangeFormProps } from '../frame/types';

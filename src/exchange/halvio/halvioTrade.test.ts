@@ -30,6 +30,7 @@ import {
 } from './halvioTradeConstants';
 
 const DEAD_RPC = 'http://127.0.0.1:9';
+const DEAD_RPC_REFUSED = expect.objectContaining({ code: 'ECONNREFUSED', message: 'connect ECONNREFUSED 127.0.0.1:9' });
 let nodes: TradeNodes;
 
 beforeAll(async () => {
@@ -163,7 +164,7 @@ describe('balance reads', () => {
 
   it('fails when Arbitrum One cannot be reached', async () => {
     patchConfig({ chains: { '42161': { rpc: DEAD_RPC } } });
-    await expect(saldoUsdtArbitrum(Wallet.createRandom().address)).rejects.toThrow();
+    await expect(saldoUsdtArbitrum(Wallet.createRandom().address)).rejects.toThrow(DEAD_RPC_REFUSED);
   });
 });
 
@@ -225,7 +226,7 @@ describe.each([
   it('ends with the error of a failed read', async () => {
     const u = await fundedUser(nodes);
     patchConfig({ chains: { '7797': { rpc: DEAD_RPC }, '42161': { rpc: DEAD_RPC } } });
-    await expect(wait(u.address, 0n, undefined, { clock: virtualClock() })).rejects.toThrow();
+    await expect(wait(u.address, 0n, undefined, { clock: virtualClock() })).rejects.toThrow(DEAD_RPC_REFUSED);
   });
 });
 

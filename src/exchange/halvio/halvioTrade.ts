@@ -36,8 +36,6 @@ import {
 import { ensureGas } from './halvioTradeGas';
 import { buyHalvio, sellHalvio } from './halvioTradePool';
 
-export type { GasResult } from './halvioTradeGas';
-export type { BuyResult, SellResult } from './halvioTradePool';
 export type { ArrivalResult, Clock };
 export { buyHalvio, ensureGas, sellHalvio };
 

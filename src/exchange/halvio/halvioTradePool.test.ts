@@ -2,7 +2,7 @@ import { Contract } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WrappedHalvioArtifact from '../../../contracts/artifacts/WrappedHalvio.json';
 import { setBalance } from '../../../test/anvil';
-import { tokenBalance } from '../../../test/contracts';
+import { tokenBalance, tokenRevert } from '../../../test/contracts';
 import { type FakeFaucet, startFakeFaucet } from '../../../test/fakes/faucet';
 import { pairOut, setPoolReserves } from '../../../test/halvioContracts';
 import { TestSwapPairArtifact } from '../../../test/halvioRouter';
@@ -205,8 +205,12 @@ describe('sellHalvio', () => {
     const pair = new Contract(POOL_ADDR, TestSwapPairArtifact.abi, u.onL3);
     // Reserves the pair's balances cannot honour: the router quotes an output the pair cannot pay, and the swap reverts.
     await setPoolReserves(nodes.l3, HALVIO('1'), USDT('1000000000'));
+    const held = await tokenBalance(nodes.l3.provider, HALVIO_USDT.address, POOL_ADDR);
+    const quoted = await pairOut(nodes.l3, HALVIO('5'), 'usdt');
     try {
-      await expect(sellHalvio(u.onL3, '5')).rejects.toThrow();
+      const err = await sellHalvio(u.onL3, '5').catch((e) => e);
+      expect(err).toMatchObject({ code: 'CALL_EXCEPTION', action: 'estimateGas' });
+      expect(tokenRevert(err)).toEqual({ name: 'ERC20InsufficientBalance', args: [POOL_ADDR, held, quoted] });
     } finally {
       await (await pair.sync()).wait();
     }

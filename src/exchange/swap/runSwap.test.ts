@@ -17,7 +17,8 @@ import { WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { QUOTE_ERRORS } from '../aggregators/quotes';
 import { NATIVE_SENTINEL, type SwapToken } from '../frame/swapTokens';
-import { runSwap, type SwapRun } from './runSwap';
+import type { SwapRun } from './runSwap';
+import { swapOutcome } from './swapOutcome.testkit';
 
 const t = createI18n().getFixedT('es');
 const USDC = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';
@@ -48,7 +49,7 @@ function run(over: Partial<SwapRun> & Pick<SwapRun, 'account' | 'getSigner' | 's
     t,
     ...over,
   };
-  return { statuses, recordTx, out: runSwap(r) };
+  return { statuses, recordTx, out: swapOutcome(r) };
 }
 
 describe('the 0x road', () => {

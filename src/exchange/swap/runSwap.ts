@@ -6,13 +6,12 @@ import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { sameAddress } from '../../lib/address';
 import { afterSent } from '../../payments/broadcast';
 import { sendMined, sendOut } from '../../payments/evmTx';
-import { PaymentUnknown, paymentIdOf } from '../../payments/outcome';
+import { PaymentUnknown } from '../../payments/outcome';
 import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import type { NewHistoryEntry } from '../../wallet/context';
 import type { WalletSettings } from '../../wallet/types';
 import { getQuote, type SwapRequest } from '../aggregators/zeroEx';
-import { type ErrorKeys, humanize } from '../frame/humanize';
 import type { SwapToken } from '../frame/swapTokens';
 import {
   buyHalvio,
@@ -58,15 +57,9 @@ export interface SwapRun {
   recordTx(entry: NewHistoryEntry): void;
   onStatus(text: string): void;
   t: Translate;
-  /** The screen's own status and error keys; the swap form's by default. */
+  /** The screen's own status keys; the swap form's by default. */
   roadKeys?: RoadKeys;
-  errorKeys?: ErrorKeys;
 }
-
-export type SwapOutcome =
-  | { ok: true; hash: string }
-  /** `hash` is set when a transaction went out before the failure: the form then shows it and offers no retry. */
-  | { ok: false; error: string; hash: string | null };
 
 /** The 0x price or quote request of the form; no slippage is passed, so the client's 100 bps apply. */
 export function swapRequest(r: Pick<SwapRun, 'chainId' | 'account' | 'sell' | 'amount' | 'settings'>, buy: SwapToken) {
@@ -153,13 +146,4 @@ export async function swap(r: SwapRun): Promise<string> {
   if (r.chainId === HALVIO_CHAIN_ID) return halvioRoad(r);
   if (!r.buy) throw new Error(r.t('swap.errGeneric'));
   return zeroExRoad(r, r.buy);
-}
-
-/** Never fails: every failure ends in an outcome the form shows. */
-export async function runSwap(r: SwapRun): Promise<SwapOutcome> {
-  try {
-    return { ok: true, hash: await swap(r) };
-  } catch (e) {
-    return { ok: false, error: humanize(e, r.t, r.errorKeys), hash: paymentIdOf(e) };
-  }
 }

@@ -6,7 +6,8 @@ import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import { NATIVE_SENTINEL, type SwapToken } from '../frame/swapTokens';
 import * as trade from '../halvio/halvioTrade';
 import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
-import { runSwap, type SwapRun } from './runSwap';
+import type { SwapRun } from './runSwap';
+import { swapOutcome } from './swapOutcome.testkit';
 
 vi.mock('../halvio/halvioTrade', async (orig) => ({
   ...(await orig<typeof import('../halvio/halvioTrade')>()),
@@ -56,7 +57,7 @@ function run(sell: SwapToken, buy: SwapToken) {
     onStatus: () => {},
     t: createI18n().getFixedT('es'),
   };
-  return { recordTx, out: runSwap(r) };
+  return { recordTx, out: swapOutcome(r) };
 }
 
 afterEach(() => {

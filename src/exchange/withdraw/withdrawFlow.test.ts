@@ -89,7 +89,9 @@ describe('runWithdraw', () => {
     const u = await fundedUser(nodes, { usdtL3: USDT('5') });
     patchConfig({ chains: { '42161': { rpc: 'http://127.0.0.1:9' } } });
     const signer = vi.fn(() => u.onL3);
-    await expect(runWithdraw(u.address, '5', { signer, clock: virtualClock() })).rejects.toThrow();
+    await expect(runWithdraw(u.address, '5', { signer, clock: virtualClock() })).rejects.toThrow(
+      expect.objectContaining({ code: 'ECONNREFUSED', message: 'connect ECONNREFUSED 127.0.0.1:9' }),
+    );
     expect(signer).not.toHaveBeenCalled();
     expect(await u.usdtL3()).toBe(USDT('5'));
   });

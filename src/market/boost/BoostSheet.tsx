@@ -118,7 +118,6 @@ function BoostSheetIn({ token, onClose, wallet }: BoostSheetProps & { wallet: Wa
           onStatus: onHalvio ? () => {} : stages.setStatus,
           t,
           roadKeys: BOOST_ROAD_KEYS,
-          errorKeys: BOOST_ERROR_KEYS,
         });
       },
       idOf: (hash) => hash,

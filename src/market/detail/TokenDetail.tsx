@@ -14,9 +14,6 @@ import { DetailStats } from './DetailStats';
 import { type ChartError, type DetailInfo, useDetailData } from './useDetailData';
 import './tokenDetail.css';
 
-export { HALVIO_TOTAL_SUPPLY, TFS } from './constants';
-export { chgCls, Stat } from './Stat';
-
 export interface TokenAction {
   label: string;
   icon: ReactNode;

@@ -5,8 +5,6 @@ import { esNativo } from '../native/platform';
 import { nativeActivate, nativeAvailable, nativeDeactivate, nativeOn, nativeUnlock } from './native';
 import { webauthnActivate, webauthnAvailable, webauthnDeactivate, webauthnOn, webauthnUnlock } from './webauthn';
 
-export { BIOMETRIC_ON_KEY, serverId, WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from './keys';
-
 export { esNativo };
 
 /** Whether biometric unlock is on, for the platform this runs on. */

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patchConfig } from '../../config';
+import { NOT_REGISTERED } from './errors';
 import {
   activarBiometria,
-  BIOMETRIC_ON_KEY,
   biometriaActivada,
   biometriaDisponible,
   desactivarBiometria,
   desbloquearConBiometria,
   esNativo,
-  WEBAUTHN_CRED_ID_KEY,
 } from './index';
+import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY } from './keys';
 import { ACTIVATION_PROMPT, NATIVE_STORE_PLUGIN, UNLOCK_PROMPT } from './native';
 import { createNativeStoreStandIn, type NativeStoreStandIn } from './nativeStore.testkit';
 
@@ -90,18 +90,22 @@ describe('the native shell path', () => {
   it('takes the entry back when a switch-off overtook the activation prompt', async () => {
     const activation = activarBiometria(PASSWORD);
     await desactivarBiometria();
-    await expect(activation).rejects.toThrow();
+    await expect(activation).rejects.toThrow(NOT_REGISTERED);
     expect(shell.standIn.entries.size).toBe(0);
     expect(localStorage.getItem(BIOMETRIC_ON_KEY)).toBeNull();
   });
 
   it.each([
-    ['a cancelled prompt', (s: NativeStoreStandIn) => (s.verification = 'cancel')],
-    ['a missing entry', (s: NativeStoreStandIn) => s.entries.clear()],
-  ])('rejects unlock on %s', async (_name, spoil) => {
+    [
+      'a cancelled prompt',
+      (s: NativeStoreStandIn) => (s.verification = 'cancel'),
+      'Verificación cancelada por el usuario',
+    ],
+    ['a missing entry', (s: NativeStoreStandIn) => s.entries.clear(), 'Sin credencial'],
+  ])("rejects unlock on %s with the store's error", async (_name, spoil, message) => {
     await activarBiometria(PASSWORD);
     spoil(shell.standIn);
-    await expect(desbloquearConBiometria()).rejects.toThrow();
+    await expect(desbloquearConBiometria()).rejects.toThrow(message);
     expect(biometriaActivada()).toBe(true);
   });
 

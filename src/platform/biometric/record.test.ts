@@ -3,6 +3,8 @@ import { fromBase64, randomBytes, toBase64 } from './base64';
 import { openPassword, parseRecord, sealPassword } from './record';
 
 const PASSWORD = 'contraseña segura ñ 🔐';
+// What WebCrypto rejects an AES-GCM tag that does not verify with.
+const DECRYPT_FAILED = expect.objectContaining({ name: 'OperationError' });
 
 describe('sealPassword and openPassword', () => {
   it('gives back the password under the same PRF output, and never holds it in clear', async () => {
@@ -29,12 +31,12 @@ describe('sealPassword and openPassword', () => {
   it('refuses another PRF output, a tampered ciphertext, and an output of the wrong length', async () => {
     const prf = randomBytes(32);
     const record = await sealPassword(prf, randomBytes(32), PASSWORD);
-    await expect(openPassword(randomBytes(32), record)).rejects.toThrow();
+    await expect(openPassword(randomBytes(32), record)).rejects.toThrow(DECRYPT_FAILED);
     const bytes = fromBase64(record.data);
     bytes[0] ^= 1;
-    await expect(openPassword(prf, { ...record, data: toBase64(bytes) })).rejects.toThrow();
-    await expect(openPassword(prf.slice(0, 16), record)).rejects.toThrow();
-    await expect(sealPassword(randomBytes(31), randomBytes(32), PASSWORD)).rejects.toThrow();
+    await expect(openPassword(prf, { ...record, data: toBase64(bytes) })).rejects.toThrow(DECRYPT_FAILED);
+    await expect(openPassword(prf.slice(0, 16), record)).rejects.toThrow('prf output');
+    await expect(sealPassword(randomBytes(31), randomBytes(32), PASSWORD)).rejects.toThrow('prf output');
   });
 
   it('does not use the PRF output itself as the AES key', async () => {
@@ -43,7 +45,7 @@ describe('sealPassword and openPassword', () => {
     const raw = await crypto.subtle.importKey('raw', prf, 'AES-GCM', false, ['decrypt']);
     await expect(
       crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(record.iv) }, raw, fromBase64(record.data)),
-    ).rejects.toThrow();
+    ).rejects.toThrow(DECRYPT_FAILED);
   });
 });
 

@@ -9,9 +9,8 @@ import {
   desactivarBiometria,
   desbloquearConBiometria,
   esNativo,
-  WEBAUTHN_CRED_ID_KEY,
-  WEBAUTHN_PW_KEY,
 } from './index';
+import { WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from './keys';
 
 const PASSWORD = 'mi contraseña larga';
 

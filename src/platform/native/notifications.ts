@@ -10,9 +10,9 @@ export interface Aviso {
   cuerpo: string;
 }
 
-export const NATIVE_SMALL_ICON = 'ic_stat_halvio';
-export const WEB_ICON = '/icon-192.png';
-export const WEB_TAG_PREFIX = 'halvio-tx-';
+const NATIVE_SMALL_ICON = 'ic_stat_halvio';
+const WEB_ICON = '/icon-192.png';
+const WEB_TAG_PREFIX = 'halvio-tx-';
 
 /** The permission request of this run; asked once, its answer (a refusal too) holds until the app restarts. */
 let _initPromise: Promise<boolean> | null = null;

@@ -9,7 +9,7 @@ import { fmtBalance } from '../../ui/format';
 /** Shown where a value is known to be missing (a failed read, no address on the chain). Never "0". */
 export const NO_VALUE = '—';
 /** Shown while the first read runs. */
-export const READING = '---';
+const READING = '---';
 
 export const onHalvioChain = (chainId: ChainId): boolean => Number(chainId) === HALVIO_CHAIN_ID;
 

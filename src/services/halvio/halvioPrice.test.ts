@@ -1,7 +1,7 @@
 import { parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil } from '../../../test/anvil';
-import { jsonRpc, reply, startFakeServer } from '../../../test/fakes/http';
+import { jsonRpc, MALFORMED_JSON_MESSAGE, reply, startFakeServer } from '../../../test/fakes/http';
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { fundPool, placeHalvioContracts, setPoolReserves } from '../../../test/halvioContracts';
 import { patchConfig } from '../../config';
@@ -301,9 +301,13 @@ describe('getHalvioVelas', () => {
 
   it('fails with the client’s error when no answer comes or the body is no JSON', async () => {
     svc.server.fail('/precio-historial', { kind: 'malformed' });
-    await expect(getHalvioVelas()).rejects.toThrow(SyntaxError);
+    await expect(getHalvioVelas()).rejects.toThrow(
+      expect.objectContaining({ name: 'SyntaxError', message: MALFORMED_JSON_MESSAGE }),
+    );
     svc.server.fail('/precio-historial', { kind: 'reset' });
-    await expect(getHalvioVelas()).rejects.toThrow(TypeError);
+    await expect(getHalvioVelas()).rejects.toThrow(
+      expect.objectContaining({ name: 'TypeError', message: 'fetch failed' }),
+    );
   });
 
   it('is not cached', async () => {

@@ -5,10 +5,10 @@ import { HL_API } from '../hyperliquid/info';
 import { WS_URL } from '../hyperliquid/stream';
 import { HV_INSTRUMENTOS, hvInstrument } from './instruments';
 
-export const HL_WS_URL = WS_URL;
-export const HL_INFO_URL = (): string => `${HL_API()}/info`;
+const HL_WS_URL = WS_URL;
+const HL_INFO_URL = (): string => `${HL_API()}/info`;
 
-export const PING_MS = 30_000;
+const PING_MS = 30_000;
 export const RECONNECT_MS = 3_000;
 /** How long a dex's socket stays open with no listener, so a screen that comes straight back finds it open. */
 export const IDLE_CLOSE_MS = 5_000;
@@ -109,7 +109,7 @@ function onMessage(dex: string, c: Conexion, raw: unknown): void {
 }
 
 /** Opens the dex's socket unless one is connecting or open. */
-export function _hlConectar(dex: string): void {
+function _hlConectar(dex: string): void {
   const c = record(dex);
   if (c.ws && (c.ws.readyState === WebSocket.CONNECTING || c.ws.readyState === WebSocket.OPEN)) return;
   const ws = new WebSocket(HL_WS_URL());
@@ -159,7 +159,7 @@ function closeWhenIdle(c: Conexion): void {
 }
 
 /** Adds a listener to a subscription on the dex's socket; the result removes it. */
-export function _hlSuscribir(dex: string, sub: Sub, listener: Listener): () => void {
+function _hlSuscribir(dex: string, sub: Sub, listener: Listener): () => void {
   const c = record(dex);
   cancelIdleClose(c);
   _hlConectar(dex);
@@ -213,7 +213,7 @@ export function subscribeVelasHV(id: string, interval: string, listener: (c: HvC
   return _hlSuscribir(inst.hlDex, { type: 'candle', coin: inst.hlSimbolo, interval }, listener as Listener);
 }
 
-export async function _hlInfoPost(body: unknown): Promise<unknown> {
+async function _hlInfoPost(body: unknown): Promise<unknown> {
   try {
     return await fetchJson<unknown>(HL_INFO_URL(), { method: 'POST', json: body });
   } catch (e) {

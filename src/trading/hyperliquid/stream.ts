@@ -77,7 +77,7 @@ function onMessage(ev: MessageEvent): void {
 }
 
 /** Opens the socket unless one is connecting or open. */
-export function wsConnect(): void {
+function wsConnect(): void {
   if (_ws && (_ws.readyState === WebSocket.CONNECTING || _ws.readyState === WebSocket.OPEN)) return;
   const ws = new WebSocket(WS_URL());
   _ws = ws;

@@ -6,7 +6,8 @@ import { decryptVault, loadVaultBlob, VAULT_KEY, WrongPasswordError } from '../v
 import { hdAccount, importedAccount } from './accounts';
 import { createWalletCore } from './core';
 import { ACCOUNT_EXISTS } from './errors';
-import { evmWalletOf, hdWallet } from './keys';
+import { hdWallet } from './keys';
+import { accountKeys } from './signers';
 
 vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
 
@@ -128,7 +129,7 @@ describe('importAccountKey', () => {
     w().lock();
     await w().unlock(PW);
     const account = w().account!;
-    expect(core.api.withSecrets((s) => evmWalletOf(s, account))?.address).toBe(KEY_ADDRESS);
+    expect(core.api.withSecrets((s) => accountKeys('evm', s, account)).address).toBe(KEY_ADDRESS);
   });
 
   it('is withdrawn with its key when the re-encryption after it fails', async () => {

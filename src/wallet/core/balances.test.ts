@@ -122,8 +122,13 @@ describe('getNativeBalance', () => {
       color: '',
       decimals: 18,
     });
-    await expect(w().getNativeBalance(1)).rejects.toThrow();
-    await expect(w().getNativeBalance('bitcoin')).rejects.toThrow();
+    await expect(w().getNativeBalance(1)).rejects.toThrow(
+      expect.objectContaining({ code: 'ECONNREFUSED', message: 'connect ECONNREFUSED 127.0.0.1:1' }),
+    );
+    await expect(w().getNativeBalance('bitcoin')).rejects.toThrow(
+      // fetch refuses port 1 itself, before any connection.
+      expect.objectContaining({ name: 'TypeError', message: 'fetch failed', cause: new Error('bad port') }),
+    );
   });
 });
 

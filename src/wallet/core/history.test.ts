@@ -110,7 +110,15 @@ describe('recordTx', () => {
       const reads = receiptReads(w);
       w().recordTx(entry(hash));
       await vi.waitFor(() => expect(fake.requests.length).toBeGreaterThan(0));
-      await expect(reads.of(hash)[0]).rejects.toThrow();
+      await expect(reads.of(hash)[0]).rejects.toThrow(
+        expect.objectContaining({
+          code: 'SERVER_ERROR',
+          info: expect.objectContaining({
+            responseStatus: '500 Internal Server Error',
+            responseBody: '{"error":"down"}',
+          }),
+        }),
+      );
       await new Promise((r) => setImmediate(r));
       expect(statusOf(w, hash)).toBe('pending');
     } finally {

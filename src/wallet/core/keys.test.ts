@@ -1,14 +1,8 @@
 import { Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import {
-  evmWalletOf,
-  generateMnemonic,
-  HD_PATH,
-  hdWallet,
-  keyWallet,
-  normalisePhrase,
-  normalisePrivateKey,
-} from './keys';
+import { ACCOUNT_NOT_FOUND, NO_PHRASE } from './errors';
+import { generateMnemonic, HD_PATH, hdWallet, keyWallet, normalisePhrase, normalisePrivateKey } from './keys';
+import { accountKeys } from './signers';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 // A widely published secp256k1 test key and its address.
@@ -74,21 +68,27 @@ describe('normalisePrivateKey', () => {
   });
 });
 
-describe('evmWalletOf', () => {
+describe("accountKeys('evm')", () => {
   const secrets = { mnemonic: PHRASE, imported: { [KEY_ADDRESS]: KEY } };
 
   it('builds the hd account from the phrase and the imported one from its key', () => {
-    expect(evmWalletOf(secrets, { address: '', name: '', type: 'hd', index: 1 })?.address).toBe(
+    expect(accountKeys('evm', secrets, { address: '', name: '', type: 'hd', index: 1 }).address).toBe(
       '0x6Fac4D18c912343BF86fa7049364Dd4E424Ab9C0',
     );
     const lower = { address: KEY_ADDRESS.toLowerCase(), name: '', type: 'imported' as const };
-    expect(evmWalletOf(secrets, lower)?.address).toBe(KEY_ADDRESS);
+    expect(accountKeys('evm', secrets, lower).address).toBe(KEY_ADDRESS);
   });
 
-  it('gives none when the vault lacks the secret', () => {
-    expect(evmWalletOf({ mnemonic: null, imported: {} }, { address: '', name: '', type: 'hd', index: 0 })).toBeNull();
-    expect(
-      evmWalletOf(secrets, { address: '0x0000000000000000000000000000000000000001', name: '', type: 'imported' }),
-    ).toBeNull();
+  it('fails when the vault lacks the secret', () => {
+    expect(() =>
+      accountKeys('evm', { mnemonic: null, imported: {} }, { address: '', name: '', type: 'hd', index: 0 }),
+    ).toThrow(NO_PHRASE);
+    expect(() =>
+      accountKeys('evm', secrets, {
+        address: '0x0000000000000000000000000000000000000001',
+        name: '',
+        type: 'imported',
+      }),
+    ).toThrow(ACCOUNT_NOT_FOUND);
   });
 });

@@ -1,7 +1,6 @@
 // EVM key derivation and the normalising of typed-in phrases and keys.
 import { HDKey } from '@scure/bip32';
 import { getBytes, hexlify, Mnemonic, Wallet } from 'ethers';
-import type { Account } from '../types';
 import type { VaultSecrets } from '../vault';
 
 /** EVM path of an "hd" account on the recovery phrase. */
@@ -83,18 +82,6 @@ function withoutKey(e: unknown, privateKey: string): Error {
   return out;
 }
 
-/** What signs for an account: its phrase position or its imported key. */
-export type AccountSecret = { phrase: string; index: number } | { privateKey: string };
-
-/** The secret of an account in the unlocked vault, or null when the vault holds none for it. */
-export function accountSecret(secrets: VaultSecrets, account: Account): AccountSecret | null {
-  if (account.type === 'imported') {
-    const privateKey = importedKeyOf(secrets, account.address);
-    return privateKey ? { privateKey } : null;
-  }
-  return secrets.mnemonic ? { phrase: secrets.mnemonic, index: account.index ?? 0 } : null;
-}
-
 /** An imported key by address; addresses compare case-insensitively. */
 export function importedKeyOf(secrets: VaultSecrets, address: string): string | null {
   const imported = secrets.imported ?? {};
@@ -102,11 +89,4 @@ export function importedKeyOf(secrets: VaultSecrets, address: string): string | 
   const lower = address.toLowerCase();
   for (const [a, key] of Object.entries(imported)) if (a.toLowerCase() === lower) return key;
   return null;
-}
-
-/** The EVM wallet of an account, built for one operation; null when the vault holds no secret for it. */
-export function evmWalletOf(secrets: VaultSecrets, account: Account): Wallet | null {
-  const secret = accountSecret(secrets, account);
-  if (!secret) return null;
-  return 'privateKey' in secret ? keyWallet(secret.privateKey) : hdWallet(secret.phrase, secret.index);
 }

@@ -18,7 +18,8 @@ import {
 } from '../vault';
 import { createWalletCore } from './core';
 import { NO_PHRASE, NO_VAULT, WALLET_LOCKED } from './errors';
-import { evmWalletOf, hdWallet } from './keys';
+import { hdWallet } from './keys';
+import { accountKeys } from './signers';
 
 vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
 
@@ -170,9 +171,11 @@ describe('importPrivateKey', () => {
     await expect(w().addAccount()).rejects.toThrow(NO_PHRASE);
   });
 
-  it('refuses a malformed key and writes nothing', async () => {
+  it("refuses a malformed key with the signer library's error, which keeps the key out, and writes nothing", async () => {
     const { w } = started();
-    await expect(w().importPrivateKey('0x1234', PW)).rejects.toThrow();
+    await expect(w().importPrivateKey('0x1234', PW)).rejects.toThrow(
+      expect.objectContaining({ code: 'INVALID_ARGUMENT', argument: 'privateKey', value: '[REDACTED]' }),
+    );
     expect(hasVault()).toBe(false);
     expect(w().accounts).toEqual([]);
   });
@@ -327,13 +330,13 @@ describe('lock', () => {
     const { core, w } = started();
     await w().createWallet(PHRASE, PW);
     const account = w().account!;
-    expect(core.api.withSecrets((s) => evmWalletOf(s, account))?.address).toBe(account.address);
+    expect(core.api.withSecrets((s) => accountKeys('evm', s, account)).address).toBe(account.address);
     const prefs = w().prefs;
     w().lock();
     expect(w().locked).toBe(true);
     expect(w().prefs).toBe(prefs);
     expect(core.api.isUnlocked()).toBe(false);
-    expect(() => core.api.withSecrets((s) => evmWalletOf(s, account))).toThrow(WALLET_LOCKED);
+    expect(() => core.api.withSecrets((s) => accountKeys('evm', s, account))).toThrow(WALLET_LOCKED);
     await expect(w().importAccountKey(KEY)).rejects.toThrow(WALLET_LOCKED);
     await expect(w().reencrypt(PW)).rejects.toThrow(WALLET_LOCKED);
     await expect(w().addAccount()).rejects.toThrow(NO_PHRASE);

@@ -1,7 +1,7 @@
 import { AbiCoder, formatUnits, keccak256, type TransactionResponse, Wallet, ZeroHash } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
-import { deployTestToken, mintToken, tokenBalance } from '../../../test/contracts';
+import { deployTestToken, mintToken, tokenBalance, tokenRevert } from '../../../test/contracts';
 import { reply, startFakeServer } from '../../../test/fakes/http';
 import { erc20 } from '../../chains/erc20';
 import { patchConfig } from '../../config';
@@ -178,6 +178,10 @@ describe('estimateSend on EVM chains', () => {
   it('fails for a token amount above the balance', async () => {
     const token = await freshToken();
     const { w } = await openSender({ phrase: TEST_PHRASE });
-    await expect(w().estimateSend({ to: Wallet.createRandom().address, amount: '10.000001', token })).rejects.toThrow();
+    const err = await w()
+      .estimateSend({ to: Wallet.createRandom().address, amount: '10.000001', token })
+      .catch((e) => e);
+    expect(err).toMatchObject({ code: 'CALL_EXCEPTION', action: 'estimateGas' });
+    expect(tokenRevert(err)).toEqual({ name: 'ERC20InsufficientBalance', args: [SENDER, 10_000_000n, 10_000_001n] });
   });
 });

@@ -88,7 +88,9 @@ describe('addToken', () => {
   it('passes on a failed read (no contract there) and changes nothing', async () => {
     const { w } = await wallet();
     const before = w().prefs;
-    await expect(w().addToken(Wallet.createRandom().address)).rejects.toThrow();
+    await expect(w().addToken(Wallet.createRandom().address)).rejects.toThrow(
+      expect.objectContaining({ code: 'BAD_DATA', value: '0x', info: { method: 'name', signature: 'name()' } }),
+    );
     expect(w().prefs).toBe(before);
   });
 

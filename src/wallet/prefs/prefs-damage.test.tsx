@@ -10,9 +10,9 @@ import { defaultTokensOf } from '../../registry/evmRegistry';
 import { hdAccount, importedAccount } from '../core/accounts';
 import { createWalletCore } from '../core/core';
 import type { Prefs } from '../types';
-import { encryptVault, PREFS_KEY, VAULT_KEY } from '../vault';
+import { encryptVault, PREFS_BACKUP_KEY, PREFS_KEY, VAULT_KEY } from '../vault';
 import { WalletProvider } from '../WalletProvider';
-import { freshDefaultPrefs, PREFS_BACKUP_KEY, seedDefaultTokens } from './prefs';
+import { freshDefaultPrefs, seedDefaultTokens } from './prefs';
 import { PREFS_FIELDS } from './prefsRepair';
 
 vi.mock('../addresses', () => import('../../../test/fakeAddresses'));

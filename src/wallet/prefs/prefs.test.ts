@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { getConfig } from '../../config';
 import { defaultTokensOf } from '../../registry/evmRegistry';
 import type { Token } from '../../registry/types';
-import { PREFS_KEY } from '../vault';
-import { freshDefaultPrefs, loadPrefs, PREFS_BACKUP_KEY, savePrefs, seedDefaultTokens } from './prefs';
+import { PREFS_BACKUP_KEY, PREFS_KEY } from '../vault';
+import { freshDefaultPrefs, loadPrefs, savePrefs, seedDefaultTokens } from './prefs';
 import { isCount, isText, keep, list, map, type Rule, value } from './prefsRepair';
 
 const USDT1 = '0xdAC17F958D2ee523a2206206994597C13D831ec7';

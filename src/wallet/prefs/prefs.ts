@@ -8,9 +8,6 @@ import type { ChainMap, Prefs } from '../types';
 import { PREFS_BACKUP_KEY, PREFS_KEY } from '../vault';
 import { repairFields } from './prefsRepair';
 
-export { PREFS_BACKUP_KEY } from '../vault';
-export { defaultSettings, LIFI_INTEGRATOR } from './prefsRepair';
-
 function defaults(): Prefs {
   return repairFields({}, { lost: false });
 }

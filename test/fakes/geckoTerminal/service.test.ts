@@ -35,7 +35,9 @@ describe('the GeckoTerminal double on loopback', () => {
 
   it('sends a body that is no JSON, holds the headers when slow, and drops a connection', async () => {
     gt.fault({ kind: 'malformed' });
-    await expect((await get('/networks/eth/new_pools')).json()).rejects.toThrow();
+    await expect((await get('/networks/eth/new_pools')).json()).rejects.toThrow(
+      expect.objectContaining({ name: 'SyntaxError', message: 'Unexpected end of JSON input' }),
+    );
     gt.fault({ kind: 'slow', ms: 300 });
     const t = Date.now();
     await (await get('/networks/eth/new_pools')).text();
@@ -43,7 +45,9 @@ describe('the GeckoTerminal double on loopback', () => {
     gt.fault({ kind: 'reset' });
     await expect(get('/networks/eth/new_pools')).rejects.toThrow('fetch failed');
     gt.fault({ kind: 'slow', ms: 5000 });
-    await expect(get('/networks/eth/new_pools', { signal: AbortSignal.timeout(100) })).rejects.toThrow();
+    await expect(get('/networks/eth/new_pools', { signal: AbortSignal.timeout(100) })).rejects.toThrow(
+      expect.objectContaining({ name: 'TimeoutError', message: 'The operation was aborted due to timeout' }),
+    );
   });
 
   it.each([

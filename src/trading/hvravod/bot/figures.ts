@@ -7,9 +7,9 @@ import { hvInstrument } from '../instruments';
 import type { HvBotOperation } from './client';
 import { BOT_TEXTOS, MOTIVOS } from './texts';
 
-export const BOT_MINIMO = 10;
+const BOT_MINIMO = 10;
 export const BOT_FEE = 0.3;
-export const RECIENTES = 20;
+const RECIENTES = 20;
 
 /** A typed HALVIO amount as a number; 0 while empty or refused by the amount rules ("1e3", "1.2.3"). */
 export function halvioNum(text: string): number {
