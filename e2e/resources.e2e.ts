@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { localSettings } from '../src/config';
 import { HV_INSTRUMENTOS } from '../src/trading/hvravod/instruments';
-import { STORED_DATABASES } from '../src/wallet/storageKeys';
+import { STORED_DATABASES } from '../src/wallet/prefs/storageKeys';
 import { openBrowser, PHONE } from './browser';
 import { face, openLocked, openWallet, perTestSession, storedKeys, storedWallet } from './wallet';
 

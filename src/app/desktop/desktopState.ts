@@ -1,9 +1,13 @@
 // The desktop layout's own state: view, modal and the data handed between screens, as pure functions of the latest
 // state. It lives only while the layout is mounted; the phone shell's navigation state is kept apart, above the gate.
 
-import type { ExchangeMode, SwapPrefill, TradingAction } from '../../platform/navState';
-import type { SettingsInitialSheet } from '../../screens/Settings';
-import type { TradeSignal } from '../../trading/signals/analysis';
+import type {
+  ExchangeMode,
+  HandedSignal,
+  SettingsInitialSheet,
+  SwapPrefill,
+  TradingAction,
+} from '../../platform/navState';
 
 export type DesktopView =
   | 'wallet'
@@ -35,7 +39,7 @@ export interface DesktopState {
   modal: DesktopModal | null;
   swapPrefill: SwapPrefill | null;
   initialSheet: SettingsInitialSheet | null;
-  signal: TradeSignal | null;
+  signal: HandedSignal | null;
   exchangeMode: ExchangeMode | null;
 }
 

@@ -7,13 +7,13 @@ import { chainOf, deferred, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet, onCha
 import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
-import type { Chain } from '../../wallet/chains';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
-import { defaultSettings } from '../../wallet/prefsRepair';
+import { PaymentUnknown } from '../../payments/outcome';
+import type { Chain } from '../../registry/chains';
+import { defaultSettings } from '../../wallet/prefs/prefsRepair';
 import type { WalletSettings } from '../../wallet/types';
+import { LIFI_NATIVE } from '../frame/swapTokens';
 import type { ExchangeFormProps } from '../frame/types';
 import { maxAmount } from '../swap/amounts';
-import { LIFI_NATIVE } from '../swapTokens';
 import { BridgeForm } from './BridgeForm';
 import * as flow from './bridgeFlow';
 import { QUOTE_DELAY_MS } from './useBridgeData';
@@ -201,13 +201,15 @@ describe('BridgeForm: the quote', () => {
 
   it('drops the answer to an amount since changed', async () => {
     mount();
-    api.server.fail((r) => r.query.get('fromAmount') === '100000000000000000', { kind: 'delay', ms: 1200 }, 1);
+    api.server.fail((r) => r.query.get('fromAmount') === '100000000000000000', { kind: 'hold' }, 1);
     type('0.1');
     await waitFor(() => expect(quotes()).toHaveLength(1));
+    expect(api.server.held()).toBe(1);
     type('0.2');
     await quoted();
     expect(text('br-received')).toBe('597');
-    // The delayed answer for 0.1 lands now.
+    // The held answer for 0.1 lands now.
+    api.server.release();
     await act(() => fetchesSettled());
     expect(text('br-received')).toBe('597');
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { useDialog } from '../../ui/useDialog';
 import { obtenerFactura, simularPago } from '../client';
 import { ESTADO_CLASS, ESTADO_LABEL, type HalvioPayInvoice, PAY_ERRORS } from '../types';

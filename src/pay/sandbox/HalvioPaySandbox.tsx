@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { Sheet } from '../../ui/Sheet';
 import { useFocusLanding } from '../../ui/useFocusLanding';
 import { activarSandbox, estadoSandbox, rotarCredencialesSandbox } from '../client';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { crearFactura } from '../client';
 import { InvoiceFields, useInvoiceForm } from '../panel/InvoiceFields';
 import type { TestTokenInfo } from '../types';

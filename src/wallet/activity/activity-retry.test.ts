@@ -1,0 +1,128 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
+import { patchConfig } from '../../config';
+import { getEvmActivity } from './activity';
+import { fetchConReintentos as fetchEtherscan } from './activity-evm';
+import { fetchConReintentos as fetchExplorer } from './activity-halvio';
+
+const KEY = 'RETRYKEY0000000000000000000000SECRET';
+
+// Real I/O between fake-timer steps: wait on the event loop, not on the faked timers.
+async function until(cond: () => boolean) {
+  for (let i = 0; i < 2000 && !cond(); i++) await new Promise((r) => setImmediate(r));
+  expect(cond()).toBe(true);
+}
+
+/** Runs a promise to its end under fake timers, letting real I/O through between steps. */
+async function drain<T>(p: Promise<T>): Promise<T> {
+  let done = false;
+  const out = p.finally(() => {
+    done = true;
+  });
+  for (let i = 0; i < 500 && !done; i++) {
+    await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(100);
+  }
+  return out;
+}
+
+describe('fetchConReintentos waits', () => {
+  let server: FakeServer;
+  let warnings: unknown[][];
+  beforeAll(async () => {
+    server = await startFakeServer();
+    server.route('GET', '/explorer', () => ({ items: [] }));
+    server.route('GET', '/etherscan', () => ({ status: '0', message: 'No transactions found', result: [] }));
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    warnings = [];
+    vi.spyOn(console, 'warn').mockImplementation((...args) => {
+      warnings.push(args);
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    server.clearFaults();
+  });
+
+  it.each([
+    ['explorer', fetchExplorer, '/explorer', 500, 1000],
+    ['Etherscan', fetchEtherscan, '/etherscan', 600, 1200],
+  ])('%s: three attempts with growing waits, none after the last', async (_, fetchIt, path, first, second) => {
+    if (path === '/explorer') server.fail(path, { kind: 'status', status: 503 }, Infinity);
+    const seen = () => server.requests.filter((r) => r.path === path).length;
+    const start = seen();
+    const result = fetchIt(`${server.url}${path}`);
+
+    await until(() => seen() === start + 1 && warnings.length === 1);
+    await vi.advanceTimersByTimeAsync(first - 1);
+    expect(seen()).toBe(start + 1);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => seen() === start + 2 && warnings.length === 2);
+    await vi.advanceTimersByTimeAsync(second - 1);
+    expect(seen()).toBe(start + 2);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => seen() === start + 3 && warnings.length === 3);
+
+    // Resolves with no further time passing: nothing waits after the last attempt.
+    await expect(result).resolves.toBeNull();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seen()).toBe(start + 3);
+  });
+
+  it('explorer: a later good answer ends the retries', async () => {
+    server.fail('/explorer', { kind: 'malformed' }, 1);
+    const result = fetchExplorer(`${server.url}/explorer`);
+    await until(() => warnings.length === 1);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(result).resolves.toEqual({ items: [] });
+    expect(warnings[0][0]).toBe('[halvioActivity] fallo de red en');
+  });
+
+  it('explorer: names the URL and the status', async () => {
+    server.fail('/explorer', { kind: 'status', status: 502 }, 1);
+    const result = fetchExplorer(`${server.url}/explorer`);
+    await until(() => warnings.length === 1);
+    await vi.advanceTimersByTimeAsync(500);
+    await result;
+    expect(warnings[0]).toEqual(['[halvioActivity] respuesta no-ok de', `${server.url}/explorer`, '->', 502]);
+  });
+});
+
+describe('Etherscan warnings', () => {
+  let server: FakeServer;
+  beforeAll(async () => {
+    server = await startFakeServer();
+    server.route('GET', '/v2/api', () => ({ status: '0', message: 'NOTOK', result: 'Max rate limit reached' }));
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    patchConfig({ services: { etherscan: `${server.url}/v2/api` }, keys: { etherscan: KEY } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    server.clearFaults();
+  });
+
+  it.each([
+    ['an answer without data', null, ['[multichainActivity] Etherscan respondio sin datos:', 'NOTOK']],
+    [
+      'an error status',
+      { kind: 'status', status: 500 } as const,
+      ['[multichainActivity] respuesta no-ok de Etherscan ->', 500],
+    ],
+    ['a network failure', { kind: 'reset' } as const, ['[multichainActivity] fallo de red en Etherscan ->']],
+  ])('on %s: never fails, warns without the key', async (_, fault, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (fault) server.fail('/v2/api', fault, Infinity);
+    expect(await drain(getEvmActivity(1, '0xabc0000000000000000000000000000000000abc'))).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(6);
+    expect(warn.mock.calls[0].slice(0, expected.length)).toEqual(expected);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('SECRET');
+  });
+});
