@@ -1,20 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drain } from '../../test/drain';
 import { type FakeServer, startFakeServer } from '../../test/fakes/http';
 import { HttpError } from './http';
 import { fetchJsonOrNull } from './retry';
-
-// Real I/O between fake-timer steps: wait on the event loop, not on the faked timers.
-async function drain<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  const out = p.finally(() => {
-    done = true;
-  });
-  for (let i = 0; i < 500 && !done; i++) {
-    await new Promise((r) => setImmediate(r));
-    await vi.advanceTimersByTimeAsync(100);
-  }
-  return out;
-}
 
 describe('fetchJsonOrNull', () => {
   let server: FakeServer;

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drain } from '../../test/drain';
 import { type FakeServer, startFakeServer } from '../../test/fakes/http';
 import { patchConfig } from '../config';
 import { fetchConReintentos as fetchCoinGecko } from '../services/coingecko';
@@ -12,19 +13,6 @@ const KEY = 'RETRYKEY0000000000000000000000SECRET';
 async function until(cond: () => boolean) {
   for (let i = 0; i < 2000 && !cond(); i++) await new Promise((r) => setImmediate(r));
   expect(cond()).toBe(true);
-}
-
-/** Runs a promise to its end under fake timers, letting real I/O through between steps. */
-async function drain<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  const out = p.finally(() => {
-    done = true;
-  });
-  for (let i = 0; i < 500 && !done; i++) {
-    await new Promise((r) => setImmediate(r));
-    await vi.advanceTimersByTimeAsync(100);
-  }
-  return out;
 }
 
 describe('fetchConReintentos waits', () => {
