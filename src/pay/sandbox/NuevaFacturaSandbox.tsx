@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { userErrorText } from '../../lib/errorText';
 import { crearFactura } from '../client';
-import { InvoiceFields, useInvoiceForm } from '../panel/InvoiceFields';
+import { InvoiceFields, InvoiceSubmit, invoiceReady, useInvoiceForm } from '../panel/InvoiceFields';
 import type { TestTokenInfo } from '../types';
 import { NUEVA_SB_TEXT as T } from './texts';
 
@@ -17,7 +17,7 @@ export function NuevaFacturaSandbox({
   onCreada: () => void;
 }) {
   const form = useInvoiceForm();
-  const { redes, red, moneda, monto, amount, mounted } = form;
+  const { red, moneda, monto, mounted } = form;
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
@@ -35,28 +35,22 @@ export function NuevaFacturaSandbox({
   };
 
   const onChain = !!tokenPrueba && red === ON_CHAIN_NETWORK && moneda === tokenPrueba.simbolo;
-  // No network list, no invoice: an empty network is no invoice.
-  const disabled = busy || !redes || !red || !amount.check.ok || !(Number(monto) > 0);
+  const disabled = busy || !invoiceReady(form);
   return (
     <section className="stack" data-testid="sb-nueva">
       <InvoiceFields form={form} prefix="sb" />
       <p className={onChain ? 'small pay-tone-brand' : 'small muted'} data-testid="sb-nota">
         {onChain ? T.notaToken : T.notaSimulada}
       </p>
-      {error && (
-        <p className="field-error" role="alert" data-testid="sb-nueva-error">
-          {error}
-        </p>
-      )}
-      <button
-        type="button"
-        className="btn btn-primary btn-full"
+      <InvoiceSubmit
+        prefix="sb"
+        error={error}
+        busy={busy}
         disabled={disabled}
-        onClick={crear}
-        data-testid="sb-crear"
-      >
-        {busy ? T.creando : T.crear}
-      </button>
+        label={T.crear}
+        busyLabel={T.creando}
+        onCreate={crear}
+      />
     </section>
   );
 }
