@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { verificarCredenciales } from '../client';
 import { puedeRecordar } from '../credentials';
 import { PAIR_PREFIX } from '../types';
+import { usePayTask } from '../usePayTask';
 import { CONECTAR_TEXT, PEGAR_TEXT } from './texts';
 import { useGuardarCredenciales } from './useGuardar';
 
@@ -13,30 +14,15 @@ export function PegarCredenciales({ onConectado, onVolver }: { onConectado: () =
   const [puede] = useState(puedeRecordar);
   const [recordar, setRecordar] = useState(puede);
   const guardar = useGuardarCredenciales();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, error, mounted, run } = usePayTask();
 
-  const conectar = async () => {
-    const pair = { apiKey: llave.trim(), apiSecret: secreto.trim() };
-    setBusy(true);
-    setError('');
-    try {
+  const conectar = () =>
+    run(async () => {
+      const pair = { apiKey: llave.trim(), apiSecret: secreto.trim() };
       await verificarCredenciales(pair.apiKey, pair.apiSecret);
       await guardar(pair, 'live', recordar && puede);
       if (mounted.current) onConectado();
-    } catch (e) {
-      if (mounted.current) setError((e as Error).message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <div className="stack" data-testid="pay-pegar">

@@ -1,5 +1,5 @@
 import { isAddress } from 'ethers';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   estadoSolicitud,
   type GetSigner,
@@ -8,6 +8,7 @@ import {
   solicitarCuenta,
 } from '../client';
 import type { HalvioPayCredentials, MerchantRequestStatus, PillTone } from '../types';
+import { usePayTask } from '../usePayTask';
 import { CONECTAR_TEXT, SOLICITAR_TEXT as T } from './texts';
 import { useGuardarCredenciales } from './useGuardar';
 import { usePaySigner } from './usePaySigner';
@@ -42,9 +43,7 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
   const [nombre, setNombre] = useState('');
   const [walletLiq, setWalletLiq] = useState('');
   const [webhook, setWebhook] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const { busy, error, mounted, run } = usePayTask();
 
   const recheck = useCallback(async () => {
     setLoading(true);
@@ -57,27 +56,11 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
     if (!mounted.current) return;
     setStatus(next && typeof next === 'object' ? next : null);
     setLoading(false);
-  }, [getSigner]);
+  }, [getSigner, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void recheck();
-    return () => {
-      mounted.current = false;
-    };
   }, [recheck]);
-
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    setError('');
-    try {
-      await work();
-    } catch (e) {
-      if (mounted.current) setError((e as Error).message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   const enviar = () =>
     run(async () => {

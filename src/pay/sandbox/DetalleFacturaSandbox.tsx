@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { useState } from 'react';
 import { obtenerFactura, simularPago } from '../client';
 import { PayDialog } from '../PayDialog';
 import { ESTADO_CLASS, ESTADO_LABEL, type HalvioPayInvoice, PAY_ERRORS } from '../types';
 import { useInvoiceQr } from '../useInvoiceQr';
+import { usePayTask } from '../usePayTask';
 import { DETALLE_TEXT as T } from './texts';
 
 interface Props {
@@ -39,31 +39,15 @@ export function DetalleFacturaSandbox({ factura, onClose, onCambio }: Props) {
   // Only an on-chain invoice still to be paid has a QR to show: a paid one is not offered for paying again.
   const porPagar = f.simulado === false && f.estado === 'pendiente';
   const qr = useInvoiceQr(f.facturaId, porPagar);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const { busy, error, mounted, run } = usePayTask();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const simular = async () => {
-    setBusy(true);
-    setError('');
-    try {
+  const simular = () =>
+    run(async () => {
       const paid = await simularPago(f.facturaId);
       if (!mounted.current) return;
       setF(paid);
       onCambio();
-    } catch (e) {
-      if (mounted.current) setError(userErrorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const verificar = () =>
     obtenerFactura(f.facturaId, 'test').then(

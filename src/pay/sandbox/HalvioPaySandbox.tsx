@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
 import { Sheet } from '../../ui/Sheet';
 import { useFocusLanding } from '../../ui/useFocusLanding';
 import { activarSandbox, estadoSandbox, rotarCredencialesSandbox } from '../client';
 import { useGuardarCredenciales } from '../connect/useGuardar';
 import { usePaySigner } from '../connect/usePaySigner';
 import { tieneCredenciales } from '../credentials';
+import { usePayTask } from '../usePayTask';
 import { PanelSandbox } from './PanelSandbox';
 import { SANDBOX_TEXT as T } from './texts';
 import '../panel/pay.css';
@@ -17,37 +17,24 @@ export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
   const [loading, setLoading] = useState(true);
   const [existe, setExiste] = useState(false);
   const [nombre, setNombre] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const { busy, error, mounted, run } = usePayTask();
 
   useEffect(() => {
-    mounted.current = true;
     estadoSandbox(getSigner)
       .then((s) => mounted.current && setExiste(!!s))
       // A failed status offers activation; the server answers if it refuses.
       .catch(() => undefined)
       .finally(() => mounted.current && setLoading(false));
-    return () => {
-      mounted.current = false;
-    };
-  }, [getSigner]);
+  }, [getSigner, mounted]);
 
-  const go = async () => {
-    setBusy(true);
-    setError('');
-    try {
+  const go = () =>
+    run(async () => {
       const pair = existe
         ? await rotarCredencialesSandbox(getSigner)
         : await activarSandbox(getSigner, { nombre: nombre || T.nombrePorDefecto });
       await guardar(pair, 'test', true);
       if (mounted.current) onConectado();
-    } catch (e) {
-      if (mounted.current) setError(userErrorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   if (loading) return <p className="muted center">{T.verificando}</p>;
   return (

@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
 import { crearFactura } from '../client';
 import { InvoiceFields, InvoiceSubmit, invoiceReady, useInvoiceForm } from '../panel/InvoiceFields';
 import type { TestTokenInfo } from '../types';
+import { usePayTask } from '../usePayTask';
 import { NUEVA_SB_TEXT as T } from './texts';
 
 /** The network whose invoices in the test token are paid on chain. */
@@ -18,21 +17,13 @@ export function NuevaFacturaSandbox({
 }) {
   const form = useInvoiceForm();
   const { red, moneda, monto, mounted } = form;
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, run } = usePayTask();
 
-  const crear = async () => {
-    setBusy(true);
-    setError('');
-    try {
+  const crear = () =>
+    run(async () => {
       await crearFactura({ red, moneda, monto: Number(monto) }, 'test');
       if (mounted.current) onCreada();
-    } catch (e) {
-      if (mounted.current) setError(userErrorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const onChain = !!tokenPrueba && red === ON_CHAIN_NETWORK && moneda === tokenPrueba.simbolo;
   const disabled = busy || !invoiceReady(form);
