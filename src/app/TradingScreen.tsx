@@ -2,7 +2,7 @@
 // how to move between them and where the hub's close leads.
 import { useCallback } from 'react';
 import { SmartVault } from '../earn/SmartVault';
-import type { TradingAction } from '../platform/navState';
+import type { TradingAction, TradingRoute } from '../platform/navState';
 import { HalvioTokenView } from '../trading/HalvioTokenView';
 import { HvRavodTrading } from '../trading/HvRavodTrading';
 import { HyperliquidTrading } from '../trading/HyperliquidTrading';
@@ -10,8 +10,6 @@ import { SignalsBot } from '../trading/SignalsBot';
 import type { TradeSignal } from '../trading/signals/analysis';
 import { TradingHub } from '../trading/TradingHub';
 import { ScreenBar } from '../ui/ScreenBar';
-
-export type TradingRoute = 'tradinghub' | 'hvravod' | 'halviotoken' | 'trading' | 'tradinghalvio' | 'signals';
 
 export interface TradingScreenProps {
   route: TradingRoute;
