@@ -3,8 +3,8 @@
 // so a swap really pays the bought token and a bridge can pay out on its destination.
 
 import BridgeArtifact from '../contracts/artifacts/TestBridge.json';
-import { COMMON_TOKENS } from '../src/exchange/swapTokens';
-import { DEFAULT_TOKENS } from '../src/wallet/tokens';
+import { COMMON_TOKENS } from '../src/exchange/frame/swapTokens';
+import { DEFAULT_TOKENS } from '../src/registry/evmRegistry';
 import { type AnvilNode, setBalance, setCode } from '../test/anvil';
 import { mintToken, placeToken } from '../test/contracts';
 import { LIFI_DIAMOND } from '../test/fakes/lifi';

@@ -14,8 +14,8 @@ import {
 } from '../src/config/chainIds';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { COMMON_TOKENS, LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
-import { DEFAULT_TOKENS } from '../src/wallet/tokens';
+import { COMMON_TOKENS, LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/frame/swapTokens';
+import { DEFAULT_TOKENS } from '../src/registry/evmRegistry';
 import { startFakeLifi } from '../test/fakes/lifi';
 import { startFakeStats } from '../test/fakes/tradingStats';
 import { type FakeTokenTable, startFakeZeroEx } from '../test/fakes/zeroEx';

@@ -1,7 +1,7 @@
 import { Wallet } from 'ethers';
 import { HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { DEFAULT_TOKENS } from '../src/wallet/tokens';
+import { DEFAULT_TOKENS } from '../src/registry/evmRegistry';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { deployTestToken, mintToken, placeToken } from '../test/contracts';
 import { placeStaking } from '../test/staking';

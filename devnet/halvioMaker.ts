@@ -5,7 +5,7 @@ import { PAIR_ABI } from '../src/chains/abi';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { POOL_ADDR, WHALVIO_ADDR } from '../src/exchange/halvioConstants';
+import { POOL_ADDR, WHALVIO_ADDR } from '../src/registry/halvio';
 import type { AnvilNode } from '../test/anvil';
 import { startFakeFaucet } from '../test/fakes/faucet';
 import { type SettlementQuote, startHalvioSettlement } from '../test/fakes/halvioSettlement';

@@ -2,18 +2,17 @@ import { parseEther, parseUnits, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
 import { esperarConfirmacion, saldoTokenPersonalizado } from '../src/market/custom/balances';
 import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
 import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/market/custom/reads';
 import { comprarTokenPersonalizado } from '../src/market/custom/trade';
 import { calcularFeeToken } from '../src/market/factory/tokenFactory';
+import { ARBITRUM_USDT, defaultTokensOf } from '../src/registry/evmRegistry';
 import { resetPriceConfigCache } from '../src/services/halvio/halvioConfig';
 import { getHalvioPrice, getHalvioVelas } from '../src/services/halvio/halvioPrice';
 import { activarBotHV, getEstadoBotHV } from '../src/trading/hvravod/bot/client';
 import { depositarHalvio, getCuenta } from '../src/trading/hvravod/client';
 import { establecerNombreUsuario, getPanel, solicitarRetiro } from '../src/trading/referidos/client';
-import { defaultTokensOf } from '../src/wallet/tokens';
 import { type AnvilNode, devProvider, startAnvil, TEST_PHRASE } from '../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../test/contracts';
 import { onFreePortRange, startAll } from '../test/ports';
@@ -89,7 +88,7 @@ describe('devnet monitor server', () => {
     const buyer = Wallet.createRandom();
     const pay = devProvider(nodes[payChain].url, payChain);
     await pay.send('anvil_setBalance', [buyer.address, `0x${parseEther('100').toString(16)}`]);
-    if (payChain === 42161) await mintToken(nodes[42161], USDT_ARB_ADDR, buyer.address, parseUnits(paid, 6));
+    if (payChain === 42161) await mintToken(nodes[42161], ARBITRUM_USDT.address, buyer.address, parseUnits(paid, 6));
     const getSigner = (id: number) => new Wallet(buyer.privateKey, devProvider(nodes[id].url, id));
     await comprarTokenPersonalizado(getSigner, cfg, paid);
     await expect

@@ -5,7 +5,7 @@ import { HDNodeWallet, id, type JsonRpcProvider, parseEther, parseUnits, Wallet 
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { DEVNET_OPERATOR } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
+import { ARBITRUM_USDT } from '../src/registry/evmRegistry';
 import { TEST_PHRASE } from '../test/anvil';
 import { startDeliveryBot } from '../test/fakes/monitor/deliveryBot';
 import { hvBotGroup } from '../test/fakes/monitor/hvBot';
@@ -78,9 +78,9 @@ export const MONITOR_SERVICE: DevnetService = {
     const listings = listingsGroup({
       halvio: halvio.provider,
       arbitrum: arbitrum.provider,
-      usdtArbitrum: USDT_ARB_ADDR,
+      usdtArbitrum: ARBITRUM_USDT.address,
     });
-    const seed = { halvio, arbitrum, group: listings, usdtArbitrum: USDT_ARB_ADDR, owner };
+    const seed = { halvio, arbitrum, group: listings, usdtArbitrum: ARBITRUM_USDT.address, owner };
     const holders = { [owner]: parseUnits('5000', 18) };
     await seedListing({ ...seed, symbol: 'NOVA', name: 'Nova Token', par: 'USDT', holders });
     await seedListing({ ...seed, symbol: 'BRISA', name: 'Brisa Token', par: 'HALVIO', holders, config: { precio: 2 } });
@@ -103,7 +103,7 @@ export const MONITOR_SERVICE: DevnetService = {
       halvio: halvio.provider,
       arbitrum: arbitrum.provider,
       listings,
-      usdtArbitrum: USDT_ARB_ADDR,
+      usdtArbitrum: ARBITRUM_USDT.address,
       delayMs: DELIVERY_DELAY_MS,
     });
     // HV Ravod deposits to the collection address of the local settings, credited after the same delay.

@@ -2,7 +2,7 @@ import { parseEther, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_ACCOUNT } from '../devnet/devnet';
-import { shortAddr } from '../src/wallet/chains';
+import { shortAddr } from '../src/registry/chains';
 import type { Session } from './browser';
 import { appUrl, devnetProvider } from './devnet-client';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';

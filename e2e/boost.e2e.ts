@@ -1,9 +1,9 @@
 import { Interface, id, parseEther, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { erc20 } from '../src/chains/erc20';
 import { ETHEREUM_CHAIN_ID } from '../src/config/chainIds';
 import { MARKET_NETWORKS } from '../src/market/data/networks';
-import { erc20 } from '../src/wallet/tokens';
 import { tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
 import { DESKTOP } from './browser';

@@ -1,6 +1,6 @@
 import { parseEther, Wallet } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import { USDT_ADDR, USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../src/registry/evmRegistry';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { LIFI_DIAMOND } from '../test/fakes/lifi';
@@ -13,7 +13,7 @@ async function freshHolder(usdt: bigint) {
   const l3 = devnetProvider(7797);
   const address = new Wallet(key).address;
   await l3.send('anvil_setBalance', [address, `0x${parseEther('5').toString(16)}`]);
-  if (usdt) await mintToken({ provider: l3 } as AnvilNode, USDT_ADDR, address, usdt, key);
+  if (usdt) await mintToken({ provider: l3 } as AnvilNode, HALVIO_USDT.address, address, usdt, key);
   return { key, address, l3, arb: devnetProvider(42161) };
 }
 
@@ -44,8 +44,8 @@ describe('bridge and withdrawal forms in the browser', () => {
       .poll(() => page.getByTestId('toast').textContent())
       .toContain('Retiro completado: +39.60 USDT en Arbitrum');
     expect(await page.getByTestId('ex-explorer').getAttribute('href')).toMatch(/\/tx\/0x[0-9a-f]{64}$/);
-    expect(await tokenBalance(u.arb, USDT_ARB_ADDR, u.address)).toBe(39_600_000n);
-    expect(await tokenBalance(u.l3, USDT_ADDR, u.address)).toBe(60n * 10n ** 6n);
+    expect(await tokenBalance(u.arb, ARBITRUM_USDT.address, u.address)).toBe(39_600_000n);
+    expect(await tokenBalance(u.l3, HALVIO_USDT.address, u.address)).toBe(60n * 10n ** 6n);
     await shot(page, 'withdraw-3-done');
     await page.getByTestId('ex-done').click();
     await page.getByTestId('screen-home').waitFor();

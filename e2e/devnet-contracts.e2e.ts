@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { devnetTokenTable } from '../devnet/aggregatorServices';
 import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
-import { LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/swapTokens';
+import { LIFI_NATIVE, NATIVE_SENTINEL } from '../src/exchange/frame/swapTokens';
 import { tokenBalance } from '../test/contracts';
 import { devnetProvider } from './devnet-client';
 

@@ -1,10 +1,11 @@
 import { Contract, getAddress, id, parseEther, parseUnits, toQuantity, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { erc20 } from '../src/chains/erc20';
 import { DEVNET_OPERATOR } from '../src/config/local';
 import { placeYieldVault } from '../src/earn/vaultTx.testkit';
 import { es } from '../src/i18n/es';
-import { DEFAULT_TOKENS, erc20 } from '../src/wallet/tokens';
+import { DEFAULT_TOKENS } from '../src/registry/evmRegistry';
 import { devnetProvider } from './devnet-client';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 

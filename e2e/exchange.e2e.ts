@@ -1,8 +1,8 @@
 import { formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import SettlerArtifact from '../contracts/artifacts/TestSettler.json';
-import { USDT_ADDR } from '../src/exchange/halvioConstants';
-import { erc20 } from '../src/wallet/tokens';
+import { erc20 } from '../src/chains/erc20';
+import { HALVIO_USDT } from '../src/registry/evmRegistry';
 import { type AnvilNode, receiptOf } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
@@ -111,6 +111,6 @@ describe('Exchange screen in the browser', () => {
     await expect.poll(() => page.getByTestId('ex-stage').getAttribute('data-stage'), { timeout: 60_000 }).toBe('done');
     expect(await page.getByTestId('ex-summary').textContent()).toBe('HALVIO → USDT');
     await shot(page, 'swap-6-halvio-done');
-    expect(await tokenBalance(l3, USDT_ADDR, address)).toBeGreaterThan(9n * 10n ** 6n);
+    expect(await tokenBalance(l3, HALVIO_USDT.address, address)).toBeGreaterThan(9n * 10n ** 6n);
   });
 });

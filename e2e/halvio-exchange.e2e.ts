@@ -1,8 +1,8 @@
 import { formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
-import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
-import { RECAUDACION_ADDR } from '../src/exchange/halvioTradeConstants';
+import { RECAUDACION_ADDR } from '../src/exchange/halvio/halvioTradeConstants';
 import { es } from '../src/i18n/es';
+import { ARBITRUM_USDT } from '../src/registry/evmRegistry';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { devnetProvider } from './devnet-client';
@@ -17,7 +17,7 @@ async function freshBuyer() {
   await arb.send('anvil_setBalance', [address, `0x${parseEther('1').toString(16)}`]);
   await devnetProvider(7797).send('anvil_setBalance', [address, `0x${parseEther('5').toString(16)}`]);
   // The devnet's USDT lets anyone mint; the buyer mints its own.
-  await mintToken({ provider: arb } as AnvilNode, USDT_ARB_ADDR, address, 100n * 10n ** 6n, key);
+  await mintToken({ provider: arb } as AnvilNode, ARBITRUM_USDT.address, address, 100n * 10n ** 6n, key);
   return { key, address, arb };
 }
 
@@ -33,7 +33,7 @@ describe('HALVIO exchange sheet in the browser', () => {
     releasePair = await holdHalvioPair();
     const buyer = await freshBuyer();
     const l3 = devnetProvider(7797);
-    const collected = await tokenBalance(buyer.arb, USDT_ARB_ADDR, RECAUDACION_ADDR);
+    const collected = await tokenBalance(buyer.arb, ARBITRUM_USDT.address, RECAUDACION_ADDR);
     const { page } = closeAfter(await openWallet(errors, { privateKey: buyer.key }));
     await switchNetwork(page, 7797);
     await page.getByTestId('home-action-buy').click();
@@ -64,8 +64,8 @@ describe('HALVIO exchange sheet in the browser', () => {
     const delta = (await l3.getBalance(buyer.address)) - before;
     expect(formatUnits(delta, 18)).toBe('990.0');
     expect(await page.getByTestId('hx-status').textContent()).toBe('Recibiste 990 HALVIO');
-    expect(await tokenBalance(buyer.arb, USDT_ARB_ADDR, buyer.address)).toBe(75n * 10n ** 6n);
-    expect(await tokenBalance(buyer.arb, USDT_ARB_ADDR, RECAUDACION_ADDR)).toBe(collected + 25n * 10n ** 6n);
+    expect(await tokenBalance(buyer.arb, ARBITRUM_USDT.address, buyer.address)).toBe(75n * 10n ** 6n);
+    expect(await tokenBalance(buyer.arb, ARBITRUM_USDT.address, RECAUDACION_ADDR)).toBe(collected + 25n * 10n ** 6n);
     await shot(page, 'exchange-4-done');
 
     await page.getByTestId('hx-done-btn').click();

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { AbiCoder, Contract, type JsonRpcProvider, keccak256, toBeHex, zeroPadValue } from 'ethers';
 import { expect, inject } from 'vitest';
 import { DEVNET_POOL_HALVIO, DEVNET_POOL_USDT } from '../devnet/halvioChain';
-import { POOL_ADDR, USDT_ADDR, WHALVIO_ADDR } from '../src/exchange/halvioConstants';
+import { HALVIO_USDT } from '../src/registry/evmRegistry';
+import { POOL_ADDR, WHALVIO_ADDR } from '../src/registry/halvio';
 import type { AnvilNode } from '../test/anvil';
 import { setPoolReserves } from '../test/halvioContracts';
 import { devnetProvider } from './devnet-client';
@@ -28,7 +29,7 @@ export async function holdHalvioPair(): Promise<() => void> {
   const release = () => rmdirSync(lock);
   try {
     const l3 = devnetProvider(7797);
-    await setBalanceOf(l3, USDT_ADDR, POOL_ADDR, DEVNET_POOL_USDT);
+    await setBalanceOf(l3, HALVIO_USDT.address, POOL_ADDR, DEVNET_POOL_USDT);
     await setBalanceOf(l3, WHALVIO_ADDR, POOL_ADDR, DEVNET_POOL_HALVIO);
     await setPoolReserves({ provider: l3 } as AnvilNode, DEVNET_POOL_HALVIO, DEVNET_POOL_USDT);
     l3.destroy();

@@ -2,7 +2,7 @@ import { HDNodeWallet, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEVNET_ACCOUNT } from '../devnet/devnet';
-import { defaultTokensOf } from '../src/wallet/tokens';
+import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { type AnvilNode, TEST_PHRASE } from '../test/anvil';
 import { deployTestToken, mintToken } from '../test/contracts';
 import { devnetProvider } from './devnet-client';

@@ -1,6 +1,6 @@
 import { parseEther, parseUnits, Wallet } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
+import { ARBITRUM_USDT } from '../src/registry/evmRegistry';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken } from '../test/contracts';
 import { devnetProvider } from './devnet-client';
@@ -17,7 +17,7 @@ async function freshAccount() {
   const arb = devnetProvider(42161);
   await devnetProvider(7797).send('anvil_setBalance', [address, `0x${parseEther('9979.99').toString(16)}`]);
   await arb.send('anvil_setBalance', [address, `0x${parseEther('10000').toString(16)}`]);
-  await mintToken({ provider: arb } as AnvilNode, USDT_ARB_ADDR, address, parseUnits('999.95', 6), key);
+  await mintToken({ provider: arb } as AnvilNode, ARBITRUM_USDT.address, address, parseUnits('999.95', 6), key);
   // The mint's gas came out of the 10,000 ETH: set the figure the sheet shows last.
   await arb.send('anvil_setBalance', [address, `0x${parseEther('9999.9954').toString(16)}`]);
   return key;

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { parseEther, Wallet } from 'ethers';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
-import { freshDefaultPrefs } from '../src/wallet/prefs';
+import { freshDefaultPrefs } from '../src/wallet/prefs/prefs';
 import { encryptVault, PREFS_KEY, VAULT_KEY } from '../src/wallet/vault';
 import { type AnvilNode, TEST_PHRASE } from '../test/anvil';
 import { mintToken } from '../test/contracts';

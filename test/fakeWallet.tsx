@@ -8,10 +8,10 @@ import { isValidDogeAddress } from '../src/chains/dogecoin';
 import { isValidSolanaAddress } from '../src/chains/solana-keys';
 import { isValidTronAddress } from '../src/chains/tron-keys';
 import { isValidXrpAddress } from '../src/chains/xrp-keys';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, type ChainKind, chainKindOf } from '../src/wallet/chains';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, type ChainKind, chainKindOf } from '../src/registry/chains';
+import type { Token } from '../src/registry/types';
 import type { WalletContext } from '../src/wallet/context';
 import type { CoreApi, WalletCore } from '../src/wallet/core/core';
-import type { Token } from '../src/wallet/tokens';
 import type { Account } from '../src/wallet/types';
 import { WalletProvider } from '../src/wallet/WalletProvider';
 

@@ -2,7 +2,8 @@
 import { Contract, ContractFactory, toBeHex, Wallet, zeroPadValue } from 'ethers';
 import TestPairArtifact from '../contracts/artifacts/TestPair.json';
 import WrappedHalvioArtifact from '../contracts/artifacts/WrappedHalvio.json';
-import { POOL_ADDR, USDT_ADDR, WHALVIO_ADDR } from '../src/exchange/halvioConstants';
+import { HALVIO_USDT } from '../src/registry/evmRegistry';
+import { POOL_ADDR, WHALVIO_ADDR } from '../src/registry/halvio';
 import { ANVIL_KEYS, type AnvilNode, setBalance } from './anvil';
 import { mintToken, placeToken } from './contracts';
 
@@ -31,11 +32,11 @@ export interface PlaceHalvioOptions {
  */
 export async function placeHalvioContracts(node: AnvilNode, opts: PlaceHalvioOptions = {}): Promise<void> {
   const key = opts.key ?? ANVIL_KEYS[0];
-  if ((await node.provider.getCode(USDT_ADDR)) === '0x') {
-    await placeToken(node, USDT_ADDR, 'USDT (Halvio L3)', 'USDT', 6);
+  if ((await node.provider.getCode(HALVIO_USDT.address)) === '0x') {
+    await placeToken(node, HALVIO_USDT.address, 'USDT (Halvio L3)', 'USDT', 6);
   }
   await copyCode(node, await deploy(node, WrappedHalvioArtifact, [], key), WHALVIO_ADDR);
-  const order = opts.halvioFirst ? [WHALVIO_ADDR, USDT_ADDR] : [USDT_ADDR, WHALVIO_ADDR];
+  const order = opts.halvioFirst ? [WHALVIO_ADDR, HALVIO_USDT.address] : [HALVIO_USDT.address, WHALVIO_ADDR];
   await copyCode(node, await deploy(node, TestPairArtifact, order, key), POOL_ADDR);
 }
 
@@ -80,7 +81,7 @@ export async function fundPool(
   const funder = new Wallet(key, node.provider);
   const balance = await node.provider.getBalance(funder.address);
   await setBalance(node, funder.address, balance + halvioWei);
-  await mintToken(node, USDT_ADDR, POOL_ADDR, usdtBase);
+  await mintToken(node, HALVIO_USDT.address, POOL_ADDR, usdtBase);
   const whalvio = new Contract(WHALVIO_ADDR, WrappedHalvioArtifact.abi as never, funder);
   await (await whalvio.deposit({ value: halvioWei })).wait();
   await (await whalvio.transfer(POOL_ADDR, halvioWei)).wait();

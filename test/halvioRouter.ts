@@ -3,8 +3,8 @@
 import { Contract, ContractFactory, Wallet } from 'ethers';
 import TestRouterArtifact from '../contracts/artifacts/TestRouter.json';
 import TestSwapPairArtifact from '../contracts/artifacts/TestSwapPair.json';
-import { POOL_ADDR } from '../src/exchange/halvioConstants';
-import { AMM_ROUTER } from '../src/exchange/halvioTradeConstants';
+import { AMM_ROUTER } from '../src/exchange/halvio/halvioTradeConstants';
+import { POOL_ADDR } from '../src/registry/halvio';
 import { ANVIL_KEYS, type AnvilNode } from './anvil';
 
 export { TestRouterArtifact, TestSwapPairArtifact };

@@ -1,7 +1,7 @@
 // Two real anvil nodes for the HALVIO trades: Halvio Chain with USDT, wrapped HALVIO, the pair (with liquidity at
 // 0.025 USDT per HALVIO), the router; Arbitrum One with its USDT. Users are fresh accounts funded per test.
 import { parseUnits, Wallet } from 'ethers';
-import { USDT_ADDR, USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../src/registry/evmRegistry';
 import { type AnvilNode, setBalance, startAnvil } from './anvil';
 import { mintToken, placeToken, tokenBalance } from './contracts';
 import { fundPool, placeHalvioContracts } from './halvioContracts';
@@ -21,7 +21,7 @@ export async function startTradeNodes(): Promise<TradeNodes> {
   await placeHalvioContracts(l3);
   await fundPool(l3, HALVIO('1000000'), USDT('25000'));
   await placeHalvioRouter(l3);
-  await placeToken(arb, USDT_ARB_ADDR, 'Tether USD', 'USDT', 6);
+  await placeToken(arb, ARBITRUM_USDT.address, 'Tether USD', 'USDT', 6);
   return { l3, arb, stop: async () => void (await Promise.all([l3.stop(), arb.stop()])) };
 }
 
@@ -42,8 +42,8 @@ export async function fundedUser(nodes: TradeNodes, f: Funding = {}) {
   await setBalance(nodes.l3, onL3.address, f.halvio ?? HALVIO('10'));
   await setBalance(nodes.arb, onArb.address, f.eth ?? 10n ** 18n);
   // The test tokens let anyone mint, so each user mints its own and no shared account's nonce moves.
-  if (f.usdtL3) await mintToken(nodes.l3, USDT_ADDR, onL3.address, f.usdtL3, key);
-  if (f.usdtArb) await mintToken(nodes.arb, USDT_ARB_ADDR, onArb.address, f.usdtArb, key);
+  if (f.usdtL3) await mintToken(nodes.l3, HALVIO_USDT.address, onL3.address, f.usdtL3, key);
+  if (f.usdtArb) await mintToken(nodes.arb, ARBITRUM_USDT.address, onArb.address, f.usdtArb, key);
   return {
     address: onL3.address,
     onL3,
@@ -53,7 +53,7 @@ export async function fundedUser(nodes: TradeNodes, f: Funding = {}) {
       l3: await nodes.l3.provider.getTransactionCount(onL3.address),
       arb: await nodes.arb.provider.getTransactionCount(onArb.address),
     }),
-    usdtL3: () => tokenBalance(nodes.l3.provider, USDT_ADDR, onL3.address),
-    usdtArb: () => tokenBalance(nodes.arb.provider, USDT_ARB_ADDR, onArb.address),
+    usdtL3: () => tokenBalance(nodes.l3.provider, HALVIO_USDT.address, onL3.address),
+    usdtArb: () => tokenBalance(nodes.arb.provider, ARBITRUM_USDT.address, onArb.address),
   };
 }

@@ -2,8 +2,8 @@
 // monitor double with a USDT-pair and a HALVIO-pair listing, and its delivery bot; fresh funded users per test.
 import { parseUnits, Wallet } from 'ethers';
 import { patchConfig } from '../src/config';
-import { USDT_ARB_ADDR } from '../src/exchange/halvioConstants';
-import type { GetSigner } from '../src/market/monitor/signed';
+import { ARBITRUM_USDT } from '../src/registry/evmRegistry';
+import type { GetSigner } from '../src/services/monitor/signed';
 import { type AnvilNode, setBalance, startAnvil } from './anvil';
 import { mintToken, placeToken } from './contracts';
 import { type DeliveryBot, startDeliveryBot } from './fakes/monitor/deliveryBot';
@@ -30,11 +30,11 @@ export interface MonitorNodes {
 
 export async function startMonitorNodes(opts: { now?: () => number } = {}): Promise<MonitorNodes> {
   const [l3, arb] = await Promise.all([startAnvil({ chainId: 7797 }), startAnvil({ chainId: 42161 })]);
-  await placeToken(arb, USDT_ARB_ADDR, 'Tether USD', 'USDT', 6);
+  await placeToken(arb, ARBITRUM_USDT.address, 'Tether USD', 'USDT', 6);
   const ownerKey = Wallet.createRandom().privateKey;
   const owner = new Wallet(ownerKey).address;
-  const listings = listingsGroup({ halvio: l3.provider, arbitrum: arb.provider, usdtArbitrum: USDT_ARB_ADDR });
-  const seed = { halvio: l3, arbitrum: arb, group: listings, usdtArbitrum: USDT_ARB_ADDR, owner };
+  const listings = listingsGroup({ halvio: l3.provider, arbitrum: arb.provider, usdtArbitrum: ARBITRUM_USDT.address });
+  const seed = { halvio: l3, arbitrum: arb, group: listings, usdtArbitrum: ARBITRUM_USDT.address, owner };
   const usdtListing = await seedListing({ ...seed, symbol: 'NOVA', name: 'Nova Token', par: 'USDT' });
   const halvioListing = await seedListing({
     ...seed,
@@ -58,7 +58,7 @@ export async function startMonitorNodes(opts: { now?: () => number } = {}): Prom
         halvio: l3.provider,
         arbitrum: arb.provider,
         listings,
-        usdtArbitrum: USDT_ARB_ADDR,
+        usdtArbitrum: ARBITRUM_USDT.address,
         delayMs,
         pollMs: 100,
       });
@@ -92,7 +92,7 @@ export async function monitorUser(n: MonitorNodes, f: Funds = {}) {
   const address = new Wallet(key).address;
   await setBalance(n.l3, address, parseUnits(f.halvio ?? '10', 18));
   await setBalance(n.arb, address, 10n ** 18n);
-  if (f.usdtArb) await mintToken(n.arb, USDT_ARB_ADDR, address, parseUnits(f.usdtArb, 6), key);
+  if (f.usdtArb) await mintToken(n.arb, ARBITRUM_USDT.address, address, parseUnits(f.usdtArb, 6), key);
   for (const [listing, amount] of f.tokens ?? []) {
     await mintToken(n.l3, listing.tokenAddress, address, parseUnits(amount, listing.config?.tokenDecimales ?? 18), key);
   }

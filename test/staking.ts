@@ -4,7 +4,7 @@ import { Contract, ContractFactory, parseUnits, Wallet } from 'ethers';
 import TestStakingArtifact from '../contracts/artifacts/TestStaking.json';
 import WrappedHalvioArtifact from '../contracts/artifacts/WrappedHalvio.json';
 import { HALVIO_STAKING_ADDRESS } from '../src/earn/stakingMeta';
-import { WHALVIO_ADDR } from '../src/exchange/halvioConstants';
+import { WHALVIO_ADDR } from '../src/registry/halvio';
 import { ANVIL_KEYS, type AnvilNode, setBalance } from './anvil';
 
 export { TestStakingArtifact };

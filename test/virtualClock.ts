@@ -1,4 +1,4 @@
-import type { Clock } from '../src/exchange/arrival';
+import type { Clock } from '../src/exchange/halvio/arrival';
 
 export interface VirtualClock extends Clock {
   /** Every pause asked for, in ms, in order. */

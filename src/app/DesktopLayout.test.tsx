@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
-import type { ChainId } from '../wallet/chains';
+import type { ChainId } from '../registry/chains';
 import { DesktopApp } from './DesktopLayout';
 import { propNames, propsOf, run, shown } from './screenProbe.testkit';
 import { ROW, SIGNAL } from './shellScreens.testkit';
@@ -319,7 +319,7 @@ describe('DesktopApp trading', () => {
 describe('DesktopApp and the in-app browser', () => {
   it('draws the sheet of a request a page of the in-app browser waits for, and its answer reaches the page', async () => {
     const { dappQueue } = await import('../dapps/requests/approvals');
-    const { ALL_DEFAULT_CHAINS } = await import('../wallet/chains');
+    const { ALL_DEFAULT_CHAINS } = await import('../registry/chains');
     vi.useFakeTimers({ shouldAdvanceTime: true });
     mount(137);
     const chain = ALL_DEFAULT_CHAINS.find((c) => c.id === 137)!;

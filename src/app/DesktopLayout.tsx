@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { InAppSurfaceMount } from '../dapps/inapp/InAppSurfaceMount';
 import { WalletConnectSurface } from '../dapps/WalletConnectProvider';
-import { HalvioExchangeSheet } from '../exchange/HalvioExchangeSheet';
+import { HalvioExchangeSheet } from '../exchange/sheet/HalvioExchangeSheet';
 import { useWallet } from '../wallet/WalletProvider';
 import { AccountSelector } from './desktop/AccountSelector';
 import { DesktopModals } from './desktop/DesktopModals';

@@ -4,7 +4,7 @@ import './shellScreens.testkit';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ChainId } from '../wallet/chains';
+import type { ChainId } from '../registry/chains';
 import { NavigationProvider } from './navigation';
 import { PhoneShell } from './PhoneShell';
 import { propNames, propsOf, run, shown } from './screenProbe.testkit';

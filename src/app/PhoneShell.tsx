@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Browser } from '../dapps/browser/Browser';
 import { InAppSurfaceMount } from '../dapps/inapp/InAppSurfaceMount';
 import { WalletConnectSurface } from '../dapps/WalletConnectProvider';
-import { HalvioExchangeSheet } from '../exchange/HalvioExchangeSheet';
+import { HalvioExchangeSheet } from '../exchange/sheet/HalvioExchangeSheet';
 import { Market } from '../market/Market';
 import { type Overlay, swapPrefillFromRow, type Tab, TRADING_OVERLAYS } from '../platform/navState';
 import { Home } from '../screens/Home';

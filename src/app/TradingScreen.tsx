@@ -2,18 +2,17 @@
 // how to move between them and where the hub's close leads.
 import { useCallback } from 'react';
 import { SmartVault } from '../earn/SmartVault';
-import type { TradingAction, TradingRoute } from '../platform/navState';
+import type { HandedSignal, TradingAction, TradingRoute } from '../platform/navState';
 import { HalvioTokenView } from '../trading/HalvioTokenView';
 import { HvRavodTrading } from '../trading/HvRavodTrading';
 import { HyperliquidTrading } from '../trading/HyperliquidTrading';
 import { SignalsBot } from '../trading/SignalsBot';
-import type { TradeSignal } from '../trading/signals/analysis';
 import { TradingHub } from '../trading/TradingHub';
 import { ScreenBar } from '../ui/ScreenBar';
 
 export interface TradingScreenProps {
   route: TradingRoute;
-  signal: TradeSignal | null;
+  signal: HandedSignal | null;
   dispatch: (action: TradingAction) => void;
   /** Shows another trading screen. */
   go: (to: TradingRoute) => void;

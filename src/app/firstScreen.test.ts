@@ -59,7 +59,7 @@ describe('the first screen', () => {
 
   it.each([
     ['wallet/core/core.ts'],
-    ['wallet/tokens.ts'],
+    ['chains/erc20.ts'],
     ['app/PhoneShell.tsx'],
     ['app/DesktopLayout.tsx'],
     ['screens/Home.tsx'],

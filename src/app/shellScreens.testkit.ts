@@ -39,7 +39,7 @@ vi.mock('../trading/SignalsBot', async () => ({
   SignalsBot: (await import('./screenProbe.testkit')).probe('signals', { onOperate: SIGNAL }),
 }));
 vi.mock('../exchange/Exchange', async () => ({ Exchange: (await import('./screenProbe.testkit')).probe('swap') }));
-vi.mock('../exchange/HalvioExchangeSheet', async () => ({
+vi.mock('../exchange/sheet/HalvioExchangeSheet', async () => ({
   HalvioExchangeSheet: (await import('./screenProbe.testkit')).probe('xsheet'),
 }));
 vi.mock('../earn/Earn', async () => ({ Earn: (await import('./screenProbe.testkit')).probe('earn') }));

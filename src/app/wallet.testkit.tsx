@@ -1,6 +1,6 @@
 // Test-only: an unlocked wallet over a hand-driven context, for the shell's DOM tests.
 import { enabledOf, type FakeWallet, FakeWalletProvider, fakeWallet, onChain, switchTo } from '../../test/fakeWallet';
-import { ALL_DEFAULT_CHAINS, type ChainId } from '../wallet/chains';
+import { ALL_DEFAULT_CHAINS, type ChainId } from '../registry/chains';
 
 export interface TestWallet extends FakeWallet {
   /** Current active chain id and enabled chain ids. */

@@ -7,18 +7,14 @@ import {
   isError,
   JsonRpcApiProvider,
   type JsonRpcProvider,
-  makeError,
   type TransactionRequest,
   type TransactionResponse,
 } from 'ethers';
 import { EVM_ADDRESS_FORM } from '../lib/address';
-import type { FeeEstimate } from '../wallet/context';
-import { ERC20_INTERFACE, erc20BalanceOf, type Token } from '../wallet/tokens';
-import type { TxStatus } from '../wallet/types';
+import { NATIVE_TRANSFER_GAS, rpcNow } from '../payments/evmRpc';
+import type { FeeEstimate, Token, TxStatus } from '../registry/types';
+import { ERC20_INTERFACE, erc20BalanceOf } from './erc20';
 import { parseUnitsBig } from './units';
-
-/** A plain transfer of the native coin to an account without code always costs this much gas. */
-export const NATIVE_TRANSFER_GAS = 21_000n;
 
 /**
  * "0x" and 20 bytes in hex; in mixed case it must match its EIP-55 checksum. The EVM library alone also takes ICAP
@@ -58,24 +54,6 @@ export async function estimateEvm(
   ]);
   const gasPrice = feeData.maxFeePerGas ?? feeData.gasPrice ?? 0n;
   return { feeEth: formatUnits(gasPrice * gasLimit, 18), gasLimit, gasPrice };
-}
-
-let nextRpcId = 1;
-
-/**
- * One JSON-RPC call sent at once, where the provider's own `send` queues it behind a timer. A node's error reads as
- * the provider's own.
- */
-export async function rpcNow<T>(provider: JsonRpcApiProvider, method: string, params: unknown[]): Promise<T> {
-  if (provider.destroyed) {
-    throw makeError('provider destroyed; cancelled request', 'UNSUPPORTED_OPERATION', { operation: method });
-  }
-  const payload = { method, params, id: nextRpcId++, jsonrpc: '2.0' as const };
-  const answers = await provider._send(payload);
-  const answer = answers.find((r) => r.id === payload.id);
-  if (!answer) throw makeError('missing response for request', 'BAD_DATA', { value: answers, info: { payload } });
-  if ('error' in answer) throw provider.getRpcError(payload, answer);
-  return answer.result as T;
 }
 
 /** The status of the transaction's receipt when the node already holds one; null when not, or when the read fails. */

@@ -4,8 +4,7 @@ import type { Connection } from '@solana/web3.js';
 import { getConfig } from '../config';
 import { fetchJson } from '../lib/http';
 import { redact } from '../lib/log';
-import type { Token } from '../wallet/tokens';
-import type { TxStatus } from '../wallet/types';
+import type { Token, TxStatus } from '../registry/types';
 
 import { formatUnitsBig, plainDecimal } from './units';
 

@@ -3,9 +3,8 @@
 import { AbiCoder } from 'ethers';
 import type { TronWeb } from 'tronweb';
 import { linkBase } from '../lib/links';
-import { AnswerRefused } from '../wallet/payments/classify';
-import type { Token } from '../wallet/tokens';
-import type { TxStatus } from '../wallet/types';
+import { AnswerRefused } from '../payments/classify';
+import type { Token, TxStatus } from '../registry/types';
 import type { SignedTx } from './signed';
 import { getTronClient, nodeText, onNode, tronNetwork } from './tron-client';
 import { TRON_ERRORS, tronAddressOfKey } from './tron-keys';

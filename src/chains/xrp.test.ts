@@ -4,7 +4,7 @@ import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
 import { type FakeRequest, MALFORMED_JSON_MESSAGE } from '../../test/fakes/http';
 import { startXrplDevnet, startXrplFake, type XrplFake } from '../../test/fakes/xrpl';
 import { patchConfig } from '../config';
-import { classifyFailure } from '../wallet/payments/classify';
+import { classifyFailure } from '../payments/classify';
 import { submitted } from './signed.testkit';
 import { UNITS_ERROR } from './units';
 import {

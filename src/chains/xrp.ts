@@ -2,8 +2,8 @@
 import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
 import { linkBase } from '../lib/links';
-import { AnswerRefused } from '../wallet/payments/classify';
-import type { TxStatus } from '../wallet/types';
+import { AnswerRefused } from '../payments/classify';
+import type { TxStatus } from '../registry/types';
 import type { SignedTx } from './signed';
 import { formatUnitsBig, parseUnitsBig } from './units';
 import { XRP_ERRORS } from './xrp-keys';

@@ -1,12 +1,12 @@
 import { Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { operatorNoticePlugin } from '../../scripts/operatorNotice';
-import { feeParams } from '../exchange/zeroEx';
+import { feeParams } from '../exchange/aggregators/zeroEx';
 import { OWNER_SETTINGS } from '../market/boost/boost';
 import { depositarHalvio } from '../trading/hvravod/client';
 import { HV_DEPOSITO } from '../trading/hvravod/texts';
 import { builderFee } from '../trading/hyperliquid/orders';
-import { loadPrefs } from '../wallet/prefs';
+import { loadPrefs } from '../wallet/prefs/prefs';
 import { PREFS_KEY } from '../wallet/vault';
 import { getConfig, localSettings, PRODUCTION, resetConfig, setConfig } from '.';
 import { DEVNET_OPERATOR } from './local';

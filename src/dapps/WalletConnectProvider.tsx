@@ -3,7 +3,7 @@ import { getConfig } from '../config';
 import { afterPaint } from '../lib/afterPaint';
 import { useToast } from '../ui/toast';
 import type { WalletContext } from '../wallet/context';
-import { hasWalletConnectRecords } from '../wallet/storageKeys';
+import { hasWalletConnectRecords } from '../wallet/prefs/storageKeys';
 import { useWallet, useWalletGate } from '../wallet/WalletProvider';
 import { dappQueue, transportOf } from './requests/approvals';
 import type { WalletConnectController, WcState } from './walletconnect/controller';

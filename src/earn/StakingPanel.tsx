@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../i18n/errorText';
 import { fmtBalance } from '../ui/format';
 import { useToast } from '../ui/toast';
 import { useWallet } from '../wallet/WalletProvider';

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../i18n/errorText';
 
 // User-facing failure texts of the earn features.
 export const EARN_ERRORS = {

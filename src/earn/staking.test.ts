@@ -4,7 +4,7 @@ import { type AnvilNode, devProvider, setBalance, startAnvil } from '../../test/
 import { DEFAULT_POOLS, passTime, placeStaking, setPool, wrappedHalvio } from '../../test/staking';
 import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import { UNITS_ERROR } from '../chains/units';
-import { WHALVIO_ADDR } from '../exchange/halvioConstants';
+import { WHALVIO_ADDR } from '../registry/halvio';
 import {
   fmtApy,
   getHalvioPools,

@@ -11,8 +11,8 @@ import {
 } from 'ethers';
 import { STAKING_ABI, WHALVIO_ABI } from '../chains/abi';
 import { parseUnitsBig } from '../chains/units';
-import { HALVIO_DECIMALS, WHALVIO_ADDR } from '../exchange/halvioConstants';
-import { sendMined } from '../wallet/payments/evmTx';
+import { sendMined } from '../payments/evmTx';
+import { HALVIO_CHAIN, WHALVIO_ADDR } from '../registry/halvio';
 import {
   APPROVE_GAS,
   DEPOSIT_GAS,
@@ -50,7 +50,7 @@ export interface StakingPositions {
 }
 
 /** Base units as text with 18 decimals, trailing zeros cut but one kept: 100.0, 0.25. */
-export const amountText = (wei: bigint): string => formatUnits(wei, HALVIO_DECIMALS);
+export const amountText = (wei: bigint): string => formatUnits(wei, HALVIO_CHAIN.decimals);
 
 const staking = (runner: ContractRunner) => new Contract(HALVIO_STAKING_ADDRESS, STAKING_ABI, runner);
 const wrapped = (runner: ContractRunner) => new Contract(WHALVIO_ADDR, WHALVIO_ABI, runner);
@@ -107,7 +107,7 @@ export async function stakeHalvio(
   poolId: number,
   amount: string | number,
 ): Promise<{ hash: string; receipt: TransactionReceipt }> {
-  const wei = parseUnitsBig(amount, HALVIO_DECIMALS);
+  const wei = parseUnitsBig(amount, HALVIO_CHAIN.decimals);
   const token = wrapped(signer);
   const held = (await token.balanceOf(user)) as bigint;
   if (held < wei) await mined(signer, token.deposit.populateTransaction({ value: wei - held, gasLimit: WRAP_GAS }));

@@ -2,7 +2,7 @@ import { Contract, getAddress, id, parseUnits, type TransactionRequest, Wallet }
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, setBalance, startAnvil } from '../../test/anvil';
 import { deployTestToken, mintToken, tokenBalance } from '../../test/contracts';
-import { erc20 } from '../wallet/tokens';
+import { erc20 } from '../chains/erc20';
 import {
   type DepositStep,
   depositToVault,

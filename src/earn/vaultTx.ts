@@ -2,8 +2,8 @@
 // before the next is sent.
 import { Contract, type ContractRunner, isAddress, type Signer, type TransactionRequest } from 'ethers';
 import { BEEFY_VAULT_ABI } from '../chains/abi';
-import { sendMined } from '../wallet/payments/evmTx';
-import { erc20 } from '../wallet/tokens';
+import { erc20 } from '../chains/erc20';
+import { sendMined } from '../payments/evmTx';
 
 /** The highest app fee on Earn deposits: 10 %. */
 export const MAX_EARN_FEE_BPS = 1000;

@@ -1,4 +1,4 @@
-import { serviceIds } from '../wallet/chains';
+import { serviceIds } from '../registry/chains';
 
 /** Beefy chain keys: the only EVM chains with yield opportunities. */
 export const CHAIN_KEY: Readonly<Record<number, string>> = serviceIds('yieldNetwork');

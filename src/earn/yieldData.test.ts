@@ -2,7 +2,7 @@ import { getAddress } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeVault, type FakeYieldVaults, startFakeYieldVaults } from '../../test/fakes/yieldVaults';
 import { patchConfig } from '../config';
-import type { ChainId } from '../wallet/chains';
+import type { ChainId } from '../registry/chains';
 import { EARN_ERRORS } from './errors';
 import { CHAIN_KEY, KEY_CHAIN, STAKING_PLATFORMS } from './yieldConstants';
 import {

@@ -3,7 +3,7 @@ import { isAddress } from 'ethers';
 import { getConfig } from '../config';
 import { fetchJson, HttpError } from '../lib/http';
 import { isRecord } from '../lib/parse';
-import type { ChainId } from '../wallet/chains';
+import type { ChainId } from '../registry/chains';
 import { EARN_ERRORS } from './errors';
 import {
   BEST_APY_MIN_TVL,

@@ -11,6 +11,7 @@ import { startFakeHalvioPrice } from '../../test/fakes/monitor/price';
 import { overCore } from '../../test/fakeWallet';
 import { patchConfig } from '../config';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
+import { ARBITRUM_USDT } from '../registry/evmRegistry';
 import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
 import {
   broadcastsCall,
@@ -25,9 +26,8 @@ import {
 } from '../ui/paymentFaults.testkit';
 import { openCore } from '../wallet/core/core.testkit';
 import { WalletProvider } from '../wallet/WalletProvider';
-import { HalvioExchangeSheet } from './HalvioExchangeSheet';
-import { USDT_ARB_ADDR } from './halvioConstants';
-import { RECAUDACION_VENTA_L3 } from './halvioTradeConstants';
+import { RECAUDACION_VENTA_L3 } from './halvio/halvioTradeConstants';
+import { HalvioExchangeSheet } from './sheet/HalvioExchangeSheet';
 
 export const exchangeSite: PaymentSite = {
   name: 'HALVIO exchange (buy)',
@@ -60,8 +60,8 @@ export const exchangeSite: PaymentSite = {
     });
     const { core, w } = await openCore({ phrase: TEST_PHRASE }, { receiptPollMs: 25 });
     const from = w().prefs.accounts[0].address;
-    await placeToken(env.node, USDT_ARB_ADDR, 'Tether USD', 'USDT', 6);
-    await mintToken(env.node, USDT_ARB_ADDR, from, parseUnits('100', 6));
+    await placeToken(env.node, ARBITRUM_USDT.address, 'Tether USD', 'USDT', 6);
+    await mintToken(env.node, ARBITRUM_USDT.address, from, parseUnits('100', 6));
     const fromBlock = await env.node.provider.getBlockNumber();
     const shown = overCore(core, {}, { starts: false });
     render(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userErrorText } from './errorText';
+import { userErrorText } from '../i18n/errorText';
 import { redact, warn } from './log';
 
 const KEY = 'a1B2c3D4e5F6g7H8i9J0k1L2m3N4o5P6';

@@ -7,7 +7,7 @@ import type { Candle, MarketToken } from './data/types';
 export const HOURLY_SECONDS = 3600;
 export const HOURLY_COUNT = 25;
 
-export const loadHalvioPrice = () => import('../services/halvio/halvioPrice').then((m) => m.HalvioPrice);
+export const loadHalvioPrice = () => import('../exchange/halvio/halvioTrade').then((m) => m.HalvioPrice);
 export const loadCustomTokens = () => import('./custom/reads');
 
 /** The HALVIO row of the market, with the Trading Hub's buy and sell actions. */

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import type { FakeGeckoServer } from '../../test/fakes/geckoTerminal/service';
 import { FakeWalletProvider, fakeWallet, onChain } from '../../test/fakeWallet';
 import { createI18n } from '../i18n/setup';
-import type { ChainId } from '../wallet/chains';
+import type { ChainId } from '../registry/chains';
 import { resetMarketRequests } from './data/request';
 
 /** Timers and the clock are fake; the network's turns are real. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { forgetHeld } from '../wallet/storageKeys';
+import { forgetHeld } from '../wallet/prefs/storageKeys';
 import {
   borrarCredenciales,
   guardarCredenciales,

@@ -4,7 +4,7 @@
 import { base64 } from '@scure/base';
 import { isFilledText } from '../lib/parse';
 import { storage } from '../platform/storage';
-import { onWalletForget } from '../wallet/storageKeys';
+import { onWalletForget } from '../wallet/prefs/storageKeys';
 import { canSeal, seal, unseal } from './seal';
 import { type HalvioPayCredentials, type HalvioPayMode, STORAGE_KEYS } from './types';
 

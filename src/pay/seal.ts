@@ -1,7 +1,7 @@
 // Sealing of the merchant secret: AES-256-GCM under a device key that never leaves WebCrypto. The key is created once
 // per device, non-extractable, and kept in IndexedDB, never in local storage, so a dump of local storage opens nothing.
 import { base64 } from '@scure/base';
-import { onWalletForget } from '../wallet/storageKeys';
+import { onWalletForget } from '../wallet/prefs/storageKeys';
 
 export interface SealKeySource {
   /** Whether a key can be kept on this device at all; without one, nothing is remembered. */

@@ -1,5 +1,5 @@
 import { type MutableRefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../i18n/errorText';
 import { useSingleRun } from '../ui/useSingleRun';
 
 export interface PayTask {

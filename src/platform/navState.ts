@@ -1,7 +1,4 @@
 // The phone shell's navigation state and its changes, as pure functions of the latest state.
-import type { MarketTokenRow } from '../market/Market';
-import type { SettingsInitialSheet } from '../screens/Settings';
-import type { TradeSignal } from '../trading/signals/analysis';
 
 export type Tab = 'wallet' | 'browser' | 'market' | 'settings';
 
@@ -24,6 +21,29 @@ export const TRADING_OVERLAYS: ReadonlySet<Overlay> = new Set([
 
 export type ExchangeMode = 'comprar' | 'vender';
 
+/** The Settings sheets a screen may send the user to: the exchange and Earn screens open these. */
+export type SettingsInitialSheet = 'integrations' | 'earnings';
+
+/** What the trading screen reads of a signal handed over from the signals screen. */
+export interface HandedSignal {
+  coin: string;
+  direccion: 'long' | 'short';
+  entrada: number;
+  tp?: number | null;
+  sl?: number | null;
+}
+
+/** What the swap screen is opened with from a market row. */
+export interface MarketRowPick {
+  chainId: number;
+  address: string;
+  symbol: string;
+  name: string;
+  decimals?: number;
+  logo: string | null;
+  action: 'exchange';
+}
+
 /** The token chosen on a market row, handed to the swap screen. */
 export interface SwapPrefill {
   chainId: number;
@@ -42,7 +62,7 @@ export interface NavState {
   overlay: Overlay | null;
   initialSheet: SettingsInitialSheet | null;
   swapPrefill: SwapPrefill | null;
-  signal: TradeSignal | null;
+  signal: HandedSignal | null;
   exchangeMode: ExchangeMode | null;
 }
 
@@ -58,7 +78,7 @@ export const INITIAL_NAV: NavState = {
 /** The changes the trading screens ask for; the phone's and the desktop's actions both include them. */
 export type TradingAction =
   | { type: 'exchange'; mode: ExchangeMode | null }
-  | { type: 'operate'; signal: TradeSignal }
+  | { type: 'operate'; signal: HandedSignal }
   | { type: 'consumeSignal' }
   | { type: 'leaveTrading' };
 
@@ -70,9 +90,7 @@ export type NavAction =
   | { type: 'configure'; sheet: SettingsInitialSheet }
   | TradingAction;
 
-export function swapPrefillFromRow(
-  row: Pick<MarketTokenRow, 'chainId' | 'address' | 'symbol' | 'name' | 'decimals' | 'logo' | 'action'>,
-): SwapPrefill {
+export function swapPrefillFromRow(row: MarketRowPick): SwapPrefill {
   return {
     chainId: row.chainId,
     token: {

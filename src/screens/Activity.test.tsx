@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getConfig } from '../config';
-import type { ActivityItem } from '../wallet/activity';
-import type { ChainId } from '../wallet/chains';
-import { freshDefaultPrefs, savePrefs } from '../wallet/prefs';
+import type { ChainId } from '../registry/chains';
+import type { ActivityItem } from '../wallet/activity/activity';
+import { freshDefaultPrefs, savePrefs } from '../wallet/prefs/prefs';
 import type { Account, HistoryEntry } from '../wallet/types';
 import { Activity } from './Activity';
 import { ActivityScreen } from './ActivityScreen';
@@ -19,8 +19,8 @@ const src = vi.hoisted(() => ({
   notificar: vi.fn(async (_a: { titulo: string; cuerpo: string }) => {}),
   ask: vi.fn(async () => true),
 }));
-vi.mock('../wallet/activity', async (orig) => ({
-  ...(await orig<typeof import('../wallet/activity')>()),
+vi.mock('../wallet/activity/activity', async (orig) => ({
+  ...(await orig<typeof import('../wallet/activity/activity')>()),
   getHalvioActivity: src.halvio,
   getEvmActivity: src.evm,
 }));

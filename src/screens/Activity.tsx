@@ -2,8 +2,8 @@
 // elsewhere. While mounted it polls and raises a notification for each transfer that is new since its baseline.
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { notificar } from '../platform/native/notifications';
-import type { ActivityItem } from '../wallet/activity';
-import type { Chain } from '../wallet/chains';
+import type { Chain } from '../registry/chains';
+import type { ActivityItem } from '../wallet/activity/activity';
 import { useWallet } from '../wallet/WalletProvider';
 import { ActivityPager } from './activity/ActivityPager';
 import { ActivityRowView } from './activity/ActivityRowView';

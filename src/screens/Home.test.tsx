@@ -7,11 +7,11 @@ import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE,
 import { patchConfig } from '../config';
 import { resetYieldCache } from '../earn/yieldData';
 import { createI18n } from '../i18n/setup';
+import { BITCOIN_CHAINS, type ChainId, DOGE_CHAINS, SOLANA_CHAINS, XRP_CHAINS } from '../registry/chains';
+import type { Token } from '../registry/types';
 import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
 import type { HalvioPriceInfo } from '../services/halvio/halvioPrice';
 import { ToastProvider } from '../ui/ToastProvider';
-import { BITCOIN_CHAINS, type ChainId, DOGE_CHAINS, SOLANA_CHAINS, XRP_CHAINS } from '../wallet/chains';
-import type { Token } from '../wallet/tokens';
 import { Home, type HomeProps } from './Home';
 import { HALVIO_PRICE_MS, useHalvioPrice } from './home/useHalvioPrice';
 

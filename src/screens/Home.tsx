@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getConfig } from '../config';
-import { useBalances } from '../wallet/useBalances';
+import { useBalances } from '../wallet/prices/useBalances';
 import { useWallet } from '../wallet/WalletProvider';
 import { Actions } from './home/Actions';
 import { amountState, onHalvioChain, onRampBuyUrl, usdValue } from './home/amounts';

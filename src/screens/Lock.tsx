@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../i18n/errorText';
 import { biometriaActivada, desactivarBiometria, desbloquearConBiometria } from '../platform/biometric';
 import { BrandMark } from '../ui/BrandMark';
 import { IconFingerprint, IconLock } from '../ui/icons';

@@ -10,8 +10,9 @@ import { PHONE_WIDTH, setViewportWidth } from '../app/desktop/viewport.testkit';
 import { preloadUnlockedFaces } from '../app/unlockedFaces';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
+import { CRYPTO_UNAVAILABLE } from '../platform/crypto';
 import { ToastProvider } from '../ui/ToastProvider';
-import { CRYPTO_UNAVAILABLE, PREFS_KEY, VAULT_KEY } from '../wallet/vault';
+import { PREFS_KEY, VAULT_KEY } from '../wallet/vault';
 import { WalletProvider } from '../wallet/WalletProvider';
 
 serveOffline();

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CRYPTO_UNAVAILABLE } from '../wallet/vault';
+import { CRYPTO_UNAVAILABLE } from '../platform/crypto';
 import { useWalletGate } from '../wallet/WalletProvider';
 import { BackButton, BusyButton, ErrorLine, PasswordFields, type PasswordValues } from './OnboardingControls';
 import { passwordProblem } from './OnboardingRules';

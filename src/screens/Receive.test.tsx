@@ -12,9 +12,9 @@ import {
 } from '../../test/fakeWallet';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
+import type { ChainId, NonEvmKind } from '../registry/chains';
 import { ToastProvider } from '../ui/ToastProvider';
 import { btcAddrFromMnemonic } from '../wallet/addresses';
-import type { ChainId, NonEvmKind } from '../wallet/chains';
 import type { WalletContext } from '../wallet/context';
 import type { Account } from '../wallet/types';
 import { Receive } from './Receive';

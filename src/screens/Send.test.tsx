@@ -7,13 +7,13 @@ import { getConfig } from '../config';
 import { en } from '../i18n/en';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
+import { PaymentUnknown } from '../payments/outcome';
+import type { ChainId } from '../registry/chains';
+import type { FeeEstimate, Token } from '../registry/types';
 import { nativeLogo, tokenLogo } from '../ui/logos';
 import { ToastProvider } from '../ui/ToastProvider';
 import { btcAddrFromMnemonic, tronAddrFromMnemonic, xrpAddrFromMnemonic } from '../wallet/addresses';
-import type { ChainId } from '../wallet/chains';
-import type { FeeEstimate, SendRequest, WalletContext } from '../wallet/context';
-import { PaymentUnknown } from '../wallet/payments/outcome';
-import type { Token } from '../wallet/tokens';
+import type { SendRequest, WalletContext } from '../wallet/context';
 import { Send } from './Send';
 
 const T = es.send;

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { balanceUnits, formatUnitsBig, maxAmountText, parseUnitsBig } from '../chains/units';
+import type { ChainId } from '../registry/chains';
+import type { Token } from '../registry/types';
 import { IconArrowLeft, IconSend } from '../ui/icons';
 import { useAmountField } from '../ui/useAmountField';
 import { useReportBusy } from '../ui/useDialog';
 import { usePayment } from '../ui/usePayment';
 import { useStepFocus } from '../ui/useStepFocus';
-import type { ChainId } from '../wallet/chains';
 import type { SendRequest, SendResult } from '../wallet/context';
-import type { Token } from '../wallet/tokens';
-import { useBalances } from '../wallet/useBalances';
+import { useBalances } from '../wallet/prices/useBalances';
 import { useWallet } from '../wallet/WalletProvider';
 import { AssetSheet } from './send/AssetSheet';
 import { isTagValid, NATIVE_MAX_RESERVE } from './send/amounts';

@@ -2,6 +2,7 @@ import { type ComponentType, useState } from 'react';
 import { MisTokensScreen } from '../market/MisTokensScreen';
 import { HalvioPayScreen } from '../pay/HalvioPayScreen';
 import { desactivarBiometria } from '../platform/biometric';
+import type { SettingsInitialSheet } from '../platform/navState';
 import { useWallet } from '../wallet/WalletProvider';
 import { AboutSheet } from './settings/AboutSheet';
 import { AccountsSheet } from './settings/AccountsSheet';
@@ -14,9 +15,6 @@ import { SecuritySheet } from './settings/SecuritySheet';
 import { SettingsList } from './settings/SettingsList';
 import { WipeSheet } from './settings/WipeSheet';
 import './settings/Settings.css';
-
-/** The sheets that a caller may open with the screen: the exchange and Earn screens send the user to these. */
-export type SettingsInitialSheet = 'integrations' | 'earnings';
 
 export type SettingsSheetId =
   | 'accounts'

@@ -2,9 +2,7 @@ import { getConfig } from '../config';
 import { HttpError } from '../lib/http';
 import { warn } from '../lib/log';
 import { fetchJsonOrNull, isRateLimited } from '../lib/retry';
-import { serviceIds } from '../wallet/chains';
-
-// The price module's number formats are the app's one pair.
+import { serviceIds } from '../registry/chains';
 
 /** A USD price with its 24-hour change in percent (null when the service gives none). */
 export interface PriceEntry {

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred } from '../../test/fakeWallet';
-import { WHALVIO_ADDR } from '../exchange/halvioConstants';
 import type { TokenDetailProps } from '../market/detail/TokenDetail';
+import { WHALVIO_ADDR } from '../registry/halvio';
 import { getHalvioPrice } from '../services/halvio/halvioPrice';
 import type { HalvioPriceInfo } from '../services/halvio/halvioTypes';
 import { halvioLogo } from '../ui/logos';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { WHALVIO_ADDR } from '../exchange/halvioConstants';
 import type { MarketToken } from '../market/data/types';
 import { TokenDetail } from '../market/detail/TokenDetail';
 import { BLANK_TOKEN } from '../market/screen/loadMarket';
+import { WHALVIO_ADDR } from '../registry/halvio';
 import { getHalvioPrice } from '../services/halvio/halvioPrice';
 import type { HalvioPriceInfo } from '../services/halvio/halvioTypes';
 import { IconBuy, IconSend, IconUsers } from '../ui/icons';

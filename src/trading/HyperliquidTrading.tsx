@@ -6,12 +6,12 @@ import { IconActivity, IconArrowLeft, IconRefresh } from '../ui/icons';
 import { useWallet } from '../wallet/WalletProvider';
 import { DepositModal } from './hyperliquid/DepositModal';
 import './hyperliquid/screen/hl.css';
+import type { HandedSignal } from '../platform/navState';
 import { HLChart } from './hyperliquid/screen/HLChart';
 import { type CategoryFilter, MarketList, PAGE_ROWS } from './hyperliquid/screen/MarketList';
 import { OrderBook } from './hyperliquid/screen/OrderBook';
 import { PairBar } from './hyperliquid/screen/PairBar';
 import { PositionsList, PositionsTabs } from './hyperliquid/screen/PositionsList';
-import type { HandedSignal } from './hyperliquid/screen/signal';
 import { TradePanel } from './hyperliquid/screen/TradePanel';
 import { useHlData, useViewMarket } from './hyperliquid/screen/useHlData';
 

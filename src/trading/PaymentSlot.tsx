@@ -3,9 +3,9 @@
 // sent outcome at once, with the form cleared; after an unknown one only once the user has read it.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { PaymentOutcome } from '../payments/outcome';
 import { PaymentStages } from '../ui/PaymentStages';
 import { type PaymentSpec, usePayment } from '../ui/usePayment';
-import type { PaymentOutcome } from '../wallet/payments/outcome';
 
 export interface PaymentSlotProps<T> {
   /** The payment of the press; null while the form does not hold one. */

@@ -3,8 +3,8 @@
 // Bookkeeping that failed after the payment is a notice under it, never an error of the payment.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ChainId } from '../wallet/chains';
-import type { PaymentOutcome } from '../wallet/payments/outcome';
+import type { PaymentOutcome } from '../payments/outcome';
+import type { ChainId } from '../registry/chains';
 import { ExplorerLink, SentUnconfirmed } from './SentUnconfirmed';
 import type { Payment } from './usePayment';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { patchConfig } from '../config';
-import { HALVIO_USDT } from '../wallet/evmRegistry';
+import { HALVIO_USDT } from '../registry/evmRegistry';
 import { darken, halvioLogo, halvioUsdtLogo, isHalvioIcon, nativeLogo, TW, tokenLogo } from './logos';
 
 const BASE = 'https://logos.example/blockchains';

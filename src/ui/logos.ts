@@ -3,8 +3,8 @@ import { getConfig } from '../config';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 import { sameAddress } from '../lib/address';
 import { httpUrl } from '../lib/links';
-import { serviceIds } from '../wallet/chains';
-import { ARBITRUM_USDT, HALVIO_USDT } from '../wallet/evmRegistry';
+import { serviceIds } from '../registry/chains';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../registry/evmRegistry';
 
 /** Chain folders of the public token-logo repository, by chain id. */
 export const TW: Readonly<Record<number, string>> = serviceIds('logoFolder');

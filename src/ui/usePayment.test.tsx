@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/fakeWallet';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
-import { PaymentUnknown } from '../wallet/payments/outcome';
+import { PaymentUnknown } from '../payments/outcome';
 import { PaymentStages } from './PaymentStages';
 import { type PaymentSpec, usePayment } from './usePayment';
 

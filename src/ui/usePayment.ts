@@ -3,9 +3,9 @@
 // without letting it fail the payment, re-reads the account, and once anything may have gone out it refuses to
 // run again: the id is shown, never a retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ChainId } from '../wallet/chains';
-import { type AfterPaymentHooks, type PaymentNotice, runAfterPayment } from '../wallet/payments/hooks';
-import { type PaymentOutcome, settle } from '../wallet/payments/outcome';
+import { type AfterPaymentHooks, type PaymentNotice, runAfterPayment } from '../payments/hooks';
+import { type PaymentOutcome, settle } from '../payments/outcome';
+import type { ChainId } from '../registry/chains';
 
 export type PaymentStage = 'idle' | 'paying' | PaymentOutcome<unknown>['kind'];
 

@@ -4,9 +4,9 @@ import type { SolanaAccountKeys } from '../chains/solana-keys';
 import type { TronAccountKeys } from '../chains/tron-keys';
 import type { BitcoinAccountKeys } from '../chains/utxo';
 import type { XrpAccountKeys } from '../chains/xrp-keys';
-import type { Chain, ChainId, ChainKind } from './chains';
-import type { Token } from './tokens';
-import type { Account, EarnPosition, HistoryEntry, Prefs, TxStatus, WalletSettings } from './types';
+import type { Chain, ChainId, ChainKind } from '../registry/chains';
+import type { FeeEstimate, Token, TxStatus } from '../registry/types';
+import type { Account, EarnPosition, HistoryEntry, Prefs, WalletSettings } from './types';
 
 /** The phrase and the active account's private key ("0x" hex), by password. */
 export interface RevealedSecrets {
@@ -153,27 +153,6 @@ export interface SendRequest {
   token?: Token | null;
   /** XRP only, digits. */
   destinationTag?: string | null;
-}
-
-/** A fee text as a catalogue key and its values, so the review shows it in the user's language. */
-export interface FeeNote {
-  key: string;
-  values?: Record<string, string>;
-}
-
-export interface FeeEstimate {
-  /** Fee in whole units of the active chain's native coin, whatever the kind. */
-  feeEth: string;
-  note?: FeeNote;
-  tron?: true;
-  solana?: true;
-  bitcoin?: true;
-  doge?: true;
-  xrp?: true;
-  /** EVM only. */
-  gasLimit?: bigint;
-  /** Fee per gas in wei; EVM only. */
-  gasPrice?: bigint;
 }
 
 /** On EVM chains the library's submitted transaction; callers read `hash` only. */

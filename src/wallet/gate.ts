@@ -4,7 +4,7 @@
 import type { ChainsContext, LifecycleContext } from './context';
 import type { WalletCore } from './core/core';
 import { generateMnemonic } from './core/phrase';
-import { loadPrefs, savePrefs } from './prefs';
+import { loadPrefs, savePrefs } from './prefs/prefs';
 import type { Prefs } from './types';
 import { hasVault, wipeAll } from './vault';
 

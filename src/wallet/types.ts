@@ -1,5 +1,5 @@
-import type { Chain, ChainId } from './chains';
-import type { Token } from './tokens';
+import type { Chain, ChainId } from '../registry/chains';
+import type { Token, TxStatus } from '../registry/types';
 
 export type AccountType = 'hd' | 'imported';
 
@@ -18,7 +18,6 @@ export interface Account {
   xrp?: string | null;
 }
 
-export type TxStatus = 'pending' | 'confirmed' | 'failed';
 export type HistoryKind = 'swap' | 'bridge' | 'stake' | 'unstake' | 'harvest' | 'earn' | 'earn-out' | 'dapp';
 
 export interface HistoryEntry {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadPrefs } from './prefs';
+import { CRYPTO_UNAVAILABLE } from '../platform/crypto';
+import { loadPrefs } from './prefs/prefs';
 import {
-  CRYPTO_UNAVAILABLE,
   decryptVault,
   encryptVault,
   hasVault,

@@ -1,16 +1,13 @@
 import { base64 } from '@scure/base';
+import { ensureCrypto } from '../platform/crypto';
 import { storage } from '../platform/storage';
-import { clearWalletDatabases, forgetHeld, removeWalletKeys } from './storageKeys';
+import { clearWalletDatabases, forgetHeld, removeWalletKeys } from './prefs/storageKeys';
 
 export const VAULT_KEY = 'halvio.vault.v1';
 export const PREFS_KEY = 'halvio.prefs.v1';
 /** The last stored preferences text that could not be read whole, kept before it was overwritten. */
 export const PREFS_BACKUP_KEY = 'halvio_prefs_backup';
 export const PBKDF2_ITERATIONS = 250_000;
-
-export const CRYPTO_UNAVAILABLE =
-  'El cifrado seguro no está disponible en este contexto. Abre la app por HTTPS o desde localhost; ' +
-  'no funciona por http con una dirección IP.';
 
 /** The stored vault: fields in this order. */
 export interface VaultBlob {
@@ -25,12 +22,6 @@ export interface VaultSecrets {
   mnemonic: string | null;
   /** EVM address (checksum form) -> private key ("0x" hex). */
   imported: Record<string, string>;
-}
-
-export function ensureCrypto(): SubtleCrypto {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) throw new Error(CRYPTO_UNAVAILABLE);
-  return subtle;
 }
 
 const toBase64 = (bytes: Uint8Array): string => base64.encode(bytes);

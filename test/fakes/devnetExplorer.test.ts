@@ -1,7 +1,7 @@
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { erc20 } from '../../src/chains/erc20';
 import { deriveTronAccount, deriveTronFromPrivateKey } from '../../src/chains/tron-keys';
-import { erc20 } from '../../src/wallet/tokens';
 import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../anvil';
 import { deployTestToken, mintToken } from '../contracts';
 import { type DevnetExplorer, startDevnetExplorer } from './devnetExplorer';

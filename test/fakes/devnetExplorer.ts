@@ -2,8 +2,8 @@
 // read live from the devnet's nodes and stand-ins. Each chain lives under its key ("/42161", "/tron", …), so the
 // app's explorer links keep the shape the chain records build ("<base>/tx/<hash>", "<base>/address/<a>", …).
 import { Contract, formatUnits, isAddress, isHexString, type Provider } from 'ethers';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainKind, chainKindOf } from '../../src/wallet/chains';
-import { erc20 } from '../../src/wallet/tokens';
+import { erc20 } from '../../src/chains/erc20';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainKind, chainKindOf } from '../../src/registry/chains';
 import { TRANSFER_TOPIC } from './explorer-node';
 import { esc, htmlReply, link, type PageRow, page, rawSection, statusHtml } from './explorerPage';
 import { type FakeServer, startFakeServer } from './http';

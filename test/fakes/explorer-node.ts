@@ -1,5 +1,5 @@
 import { dataSlice, id, type Provider, toBigInt, zeroPadValue } from 'ethers';
-import { erc20, readToken } from '../../src/wallet/tokens';
+import { erc20, readToken } from '../../src/chains/erc20';
 
 // What an explorer indexes, read straight from a node: the devnet's explorer doubles answer from it.
 

@@ -1,10 +1,10 @@
 import { parseEther, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { erc20 } from '../../src/chains/erc20';
 import { patchConfig } from '../../src/config';
-import { getEvmActivity, getHalvioActivity } from '../../src/wallet/activity';
-import { discoverHeldTokens } from '../../src/wallet/discovery';
-import { getHalvioTokens } from '../../src/wallet/discovery-sources';
-import { erc20 } from '../../src/wallet/tokens';
+import { getEvmActivity, getHalvioActivity } from '../../src/wallet/activity/activity';
+import { discoverHeldTokens } from '../../src/wallet/discovery/discovery';
+import { getHalvioTokens } from '../../src/wallet/discovery/discovery-sources';
 import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../anvil';
 import { deployTestToken, mintToken } from '../contracts';
 import { type BlockscoutFake, startBlockscoutFake } from './blockscout';

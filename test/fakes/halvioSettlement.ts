@@ -6,13 +6,13 @@
 //   USDT on Halvio Chain to RECAUDACION_L3_ADDR   -> USDT on Arbitrum One, 1 % less (a withdrawal)
 import { Contract, getAddress, id, type JsonRpcProvider, Wallet, zeroPadValue } from 'ethers';
 import TestTokenArtifact from '../../contracts/artifacts/TestToken.json';
-import { USDT_ADDR, USDT_ARB_ADDR } from '../../src/exchange/halvioConstants';
 import {
   COMPRA_HALVIO_L3,
   RECAUDACION_ADDR,
   RECAUDACION_L3_ADDR,
   RECAUDACION_VENTA_L3,
-} from '../../src/exchange/halvioTradeConstants';
+} from '../../src/exchange/halvio/halvioTradeConstants';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../../src/registry/evmRegistry';
 import { blockCursor, startPayoutLoop } from './payoutLoop';
 
 export interface SettlementQuote {
@@ -122,7 +122,7 @@ export async function startHalvioSettlement(opts: SettlementOptions): Promise<Ha
   await opts.halvio.send('anvil_setBalance', [maker, hex(10n ** 27n)]);
   await opts.arbitrum.send('anvil_setBalance', [maker, hex(10n ** 21n)]);
   // The test USDT lets anyone mint, so the maker's float on Arbitrum One is minted to it at start.
-  const usdtArb = new Contract(USDT_ARB_ADDR, TestTokenArtifact.abi, onArb);
+  const usdtArb = new Contract(ARBITRUM_USDT.address, TestTokenArtifact.abi, onArb);
   await (await usdtArb.mint(maker, 10n ** 15n)).wait();
 
   const settled: Settlement[] = [];
@@ -144,11 +144,12 @@ export async function startHalvioSettlement(opts: SettlementOptions): Promise<Ha
   };
 
   const scans = [
-    () => arb<Incoming>((a, b) => tokenIn(opts.arbitrum, USDT_ARB_ADDR, RECAUDACION_ADDR, 'buy-arbitrum', a, b)),
+    () =>
+      arb<Incoming>((a, b) => tokenIn(opts.arbitrum, ARBITRUM_USDT.address, RECAUDACION_ADDR, 'buy-arbitrum', a, b)),
     () =>
       l3<Incoming>(async (a, b) => [
-        ...(await tokenIn(opts.halvio, USDT_ADDR, COMPRA_HALVIO_L3, 'buy-l3', a, b)),
-        ...(await tokenIn(opts.halvio, USDT_ADDR, RECAUDACION_L3_ADDR, 'withdrawal', a, b)),
+        ...(await tokenIn(opts.halvio, HALVIO_USDT.address, COMPRA_HALVIO_L3, 'buy-l3', a, b)),
+        ...(await tokenIn(opts.halvio, HALVIO_USDT.address, RECAUDACION_L3_ADDR, 'withdrawal', a, b)),
         ...(await nativeIn(opts.halvio, RECAUDACION_VENTA_L3, a, b)),
       ]),
   ];

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { shortAddr } from '../../registry/chains';
 import { Avatar } from '../../ui/Avatar';
 import { IconChevronDown } from '../../ui/icons';
-import { shortAddr } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
 import { useClickOutside } from './useClickOutside';
 

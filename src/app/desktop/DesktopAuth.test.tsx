@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ALL_DEFAULT_CHAINS, type Chain } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS, type Chain } from '../../registry/chains';
 import { BADGES, badgesOf } from './badges';
 import { DesktopAuth } from './DesktopAuth';
 

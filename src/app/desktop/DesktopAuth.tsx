@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import { BrandMark } from '../../ui/BrandMark';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import { BADGES } from './badges';
 import './desktop.css';
 import './auth.css';

@@ -6,11 +6,11 @@ import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/
 import { chainOf, deferred, type FakeWallet, FIRST_ADDRESS, holdingWallet, PEPE, USDT } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
+import { SOLANA_CHAINS, TRON_CHAINS } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { fmtUsd } from '../../ui/format';
 import { ToastProvider } from '../../ui/ToastProvider';
-import { SOLANA_CHAINS, TRON_CHAINS } from '../../wallet/chains';
-import type { Token } from '../../wallet/tokens';
 import { DesktopWallet, type DesktopWalletProps } from './DesktopWallet';
 
 // The activity list has its own tests; here only that its compact form is mounted in the side column.

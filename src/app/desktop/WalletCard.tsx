@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
+import { type Chain, shortAddr } from '../../registry/chains';
 import { useCopy } from '../../ui/copy';
 import { fmtBalance, fmtPct, fmtUsd } from '../../ui/format';
 import { IconCopy } from '../../ui/icons';
-import { type Chain, shortAddr } from '../../wallet/chains';
 import { amountText, LOADING_TEXT, NO_VALUE, type PortfolioTotal } from './portfolio';
 
 export interface WalletCardProps {

@@ -1,4 +1,4 @@
-import { ALL_DEFAULT_CHAINS, type Chain } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS, type Chain } from '../../registry/chains';
 
 export interface ChainBadge {
   symbol: string;

@@ -3,13 +3,13 @@
 
 import {
   type ExchangeMode,
+  type HandedSignal,
+  type SettingsInitialSheet,
   type SwapPrefill,
   TRADING_ROUTES,
   type TradingAction,
   type TradingRoute,
 } from '../../platform/navState';
-import type { SettingsInitialSheet } from '../../screens/Settings';
-import type { TradeSignal } from '../../trading/signals/analysis';
 
 export type DesktopView = 'wallet' | 'browser' | 'market' | 'activity' | 'settings' | TradingRoute;
 
@@ -23,7 +23,7 @@ export interface DesktopState {
   modal: DesktopModal | null;
   swapPrefill: SwapPrefill | null;
   initialSheet: SettingsInitialSheet | null;
-  signal: TradeSignal | null;
+  signal: HandedSignal | null;
   exchangeMode: ExchangeMode | null;
 }
 

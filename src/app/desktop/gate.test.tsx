@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import type { WalletContext } from '../../wallet/context';
 import { App } from '../App';
 import { run, shown } from '../screenProbe.testkit';

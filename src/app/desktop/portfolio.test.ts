@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Chain, DEFAULT_CHAINS } from '../../wallet/chains';
-import type { Token } from '../../wallet/tokens';
+import { type Chain, DEFAULT_CHAINS } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { amountText, type PortfolioInput, portfolioRows, portfolioTotal } from './portfolio';
 
 const ETH = DEFAULT_CHAINS[0] as Chain;

@@ -1,9 +1,10 @@
 // The desktop wallet's portfolio rows and total, built at every render from balances and prices; no React here.
+
+import type { Chain } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { fmtBalance } from '../../ui/format';
 import { nativeLogo, tokenLogo } from '../../ui/logos';
-import type { Chain } from '../../wallet/chains';
-import type { PriceEntry } from '../../wallet/prices';
-import type { Token } from '../../wallet/tokens';
+import type { PriceEntry } from '../../wallet/prices/prices';
 
 /** Shown while the balances load. */
 export const LOADING_TEXT = '···';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chainOf, type FakeWallet, FIRST_ACCOUNT, fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
-import { ALL_DEFAULT_CHAINS, type ChainId } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS, type ChainId } from '../../registry/chains';
 import type { WalletContext } from '../../wallet/context';
 import type { Account } from '../../wallet/types';
 import { AccountSelector } from './AccountSelector';

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { dappQuantity, formatUnitsBig } from '../../chains/units';
+import { type Chain, shortAddr } from '../../registry/chains';
 import { IconCheck, IconKey, IconSend, IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
-import { type Chain, shortAddr } from '../../wallet/chains';
 import type { Account } from '../../wallet/types';
 import { usePressGuard } from '../requests/usePressGuard';
 import { KV } from './KV';

@@ -1,8 +1,8 @@
 import { type RefObject, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { openOutside } from '../../lib/links';
+import { shortAddr } from '../../registry/chains';
 import { IconArrowLeft, IconExternal, IconRefresh, IconStar } from '../../ui/icons';
-import { shortAddr } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
 import { appOrigin, hostOf } from './open';
 import { FRAME_TEXT } from './texts';

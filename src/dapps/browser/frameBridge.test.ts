@@ -3,7 +3,7 @@ import { HDNodeWallet, hexlify, toUtf8Bytes, verifyMessage } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, receiptOf, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { chainOf, FIRST_ACCOUNT, FIRST_ADDRESS } from '../../../test/fakeWallet';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import type { BridgeWallet } from '../inapp/bridge';
 import type { ApprovalItem } from '../requests/broker';
 import { createApprovalQueue } from '../requests/queue';

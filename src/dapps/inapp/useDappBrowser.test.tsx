@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@t
 import { hexlify, toUtf8Bytes } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_ACCOUNT, FIRST_ADDRESS, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import { InAppSurface } from './InAppSurface';
 import type { InAppBrowser, InAppEvent } from './layer';
 import type { WebviewMessage } from './messages';

@@ -1,6 +1,6 @@
 // The one road of a dApp's call through the wallet, for every transport: screened, put to the user in the approval
 // queue when it needs an answer, run once approved. Transports turn the outcome into their own wire form.
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import {
   CODE_REJECTED,
   DappError,

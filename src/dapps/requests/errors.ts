@@ -1,6 +1,6 @@
 // What the wallet answers dApps when it does not run a call, whatever the transport: the codes of EIP-1193 (4001
 // only for the user's own refusal) and EIP-1474 (-32xxx for failures), with a short text.
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 
 export const CODE_REJECTED = 4001;
 export const CODE_UNAUTHORIZED = 4100;

@@ -1,6 +1,6 @@
 import { hexlify, toUtf8Bytes, Wallet } from 'ethers';
 import { describe, expect, it } from 'vitest';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import { type DappCall, type DappWallet, screenCall } from './runner';
 
 const hexOf = (text: string) => hexlify(toUtf8Bytes(text));

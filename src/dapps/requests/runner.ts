@@ -3,11 +3,11 @@
 // it was shown.
 import { getAddress, isAddress } from 'ethers';
 import { dappQuantity } from '../../chains/units';
-import type { Chain } from '../../wallet/chains';
+import { sendEvmTransaction } from '../../payments/evmBroadcast';
+import { paymentIdOf } from '../../payments/outcome';
+import type { Chain } from '../../registry/chains';
 import type { WalletContext } from '../../wallet/context';
 import { rawTxFields, typesReachedFrom, typesWithoutDomain } from '../../wallet/core/dappSigning';
-import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';
-import { paymentIdOf } from '../../wallet/payments/outcome';
 import { isServiceShaped, messageBytes, messageText, typedDataOf } from './display';
 import {
   CODE_FAILED,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { dappQuantity, formatUnitsBig } from '../../chains/units';
+import { shortAddr } from '../../registry/chains';
 import { IconKey, IconSend } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
-import { shortAddr } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
 import { AnswerButtons } from '../requests/AnswerButtons';
 import { maxFeeWei, messageText, nativeValueText, typedDataText } from '../requests/display';

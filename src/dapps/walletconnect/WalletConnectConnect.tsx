@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { getConfig } from '../../config';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { IconClose, IconLink } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useWalletConnect, WC_SERVICE_NAME } from '../walletconnect-context';

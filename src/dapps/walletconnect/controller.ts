@@ -2,7 +2,7 @@
 // the one request road; sessions are the kit's own. Plain TypeScript: the provider is a thin React layer over it.
 import type { ProposalTypes } from '@walletconnect/types';
 import { getAddress } from 'ethers';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import type { ToastFn } from '../../ui/toast';
 import type { WalletContext } from '../../wallet/context';
 import { WC_SOURCE } from '../requests/approvals';

@@ -3,7 +3,7 @@
 import type { IWalletKit } from '@reown/walletkit';
 import type { ProposalTypes, SessionTypes } from '@walletconnect/types';
 import { getConfig } from '../../config';
-import { onWalletForget } from '../../wallet/storageKeys';
+import { onWalletForget } from '../../wallet/prefs/storageKeys';
 import type { DomainCheck } from '../requests/broker';
 import { DAPP_METHODS } from '../requests/methods';
 import { WC_SERVICE_NAME } from '../walletconnect-context';

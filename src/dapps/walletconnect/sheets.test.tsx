@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { hexlify, toUtf8Bytes } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ALL_DEFAULT_CHAINS, shortAddr } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS, shortAddr } from '../../registry/chains';
 import { InAppSurface } from '../inapp/InAppSurface';
 import { inAppQueue } from '../inapp/state';
 import { PRESS_GUARD_MS } from '../requests/usePressGuard';

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred } from '../../../test/fakeWallet';
+import { erc20 } from '../../chains/erc20';
 import { getConfig } from '../../config';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
-import { erc20 } from '../../wallet/tokens';
+import { PaymentUnknown } from '../../payments/outcome';
 import { type DepositRequest, depositToVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';
 import { ADDRESS, el, FEE_WALLET, HASH, maybe, mountEarn, opp, PROVIDER, SIGNER } from './earn.testkit';
@@ -16,8 +16,8 @@ vi.mock('../yieldData', async (orig) => ({
   getOpportunities: vi.fn(),
 }));
 vi.mock('../vaultTx', async (orig) => ({ ...(await orig<typeof import('../vaultTx')>()), depositToVault: vi.fn() }));
-vi.mock('../../wallet/tokens', async (orig) => ({
-  ...(await orig<typeof import('../../wallet/tokens')>()),
+vi.mock('../../chains/erc20', async (orig) => ({
+  ...(await orig<typeof import('../../chains/erc20')>()),
   erc20: vi.fn(),
 }));
 

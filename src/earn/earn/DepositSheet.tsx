@@ -1,16 +1,16 @@
 import { isAddress } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { erc20 } from '../../chains/erc20';
 import { formatUnitsBig } from '../../chains/units';
 import { openOutside } from '../../lib/links';
+import { type AfterPaymentHooks, runAfterPayment } from '../../payments/hooks';
 import { fmtBalance } from '../../ui/format';
 import { IconCheck } from '../../ui/icons';
 import { PaymentStages } from '../../ui/PaymentStages';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
-import { type AfterPaymentHooks, runAfterPayment } from '../../wallet/payments/hooks';
-import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { type DepositResult, type DepositStep, depositToVault, earnFeeKey, earnFeeRate, feeApplies } from '../vaultTx';
 import type { Opportunity } from '../yieldData';

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
 import { fmtCompactUsd } from '../../ui/format';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
-import type { Chain } from '../../wallet/chains';
 import type { Opportunity } from '../yieldData';
 import { apyPct, riskLabelText } from './list';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { IconInfo } from '../../ui/icons';
 import { useWallet } from '../../wallet/WalletProvider';
 import { type Category, getOpportunities, type Opportunity } from '../yieldData';

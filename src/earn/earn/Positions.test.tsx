@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { deferred } from '../../../test/fakeWallet';
 import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
+import { PaymentUnknown } from '../../payments/outcome';
 import type { EarnPosition } from '../../wallet/types';
 import { readPositionValue, withdrawAllFromVault } from '../vaultTx';
 import { getOpportunities } from '../yieldData';

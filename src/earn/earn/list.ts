@@ -1,6 +1,6 @@
 // The asset filter, sort orders and texts of the opportunity list, and the Earn error mapper.
 import type { TFunction } from 'i18next';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import type { Opportunity } from '../yieldData';
 
 export const ASSET_CHIPS = ['Todos', 'USDC', 'USDT', 'DAI', 'ETH', 'BNB', 'MATIC'] as const;

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { formatUnitsBig } from '../../chains/units';
-import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { fmtBalance } from '../../ui/format';
 import type { AmountField } from '../../ui/useAmountField';
 import { fmtApy, type StakingPool } from '../staking';
@@ -18,7 +18,9 @@ export interface StakeFormProps {
 export function StakeForm({ pool, amount, field, busy, onStake }: StakeFormProps) {
   const { t } = useTranslation();
   // An estimate for the eye only; the amount itself stays exact.
-  const gain = field.check.ok ? (Number(formatUnitsBig(field.check.units, HALVIO_DECIMALS)) * pool.apy) / 100 : null;
+  const gain = field.check.ok
+    ? (Number(formatUnitsBig(field.check.units, HALVIO_CHAIN.decimals)) * pool.apy) / 100
+    : null;
   const label = busy
     ? t('staking.processing')
     : amount !== ''

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { parseUnitsBig } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
 import { latestOnly } from '../../lib/retry';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { fmtBalance } from '../../ui/format';
 import { PaymentStages } from '../../ui/PaymentStages';
 import { Sheet } from '../../ui/Sheet';
@@ -63,7 +63,7 @@ export function StakeSheet(props: StakeSheetProps) {
   const { pool, mode } = info;
   const { t } = useTranslation();
   const [amount, setAmount] = useState('');
-  const field = useAmountField(amount, setAmount, HALVIO_DECIMALS);
+  const field = useAmountField(amount, setAmount, HALVIO_CHAIN.decimals);
   const payment = usePayment<Paid>();
   const busy = payment.busy;
   const [positions, setPositions] = useState<StakingPositions | null>(null);
@@ -103,7 +103,7 @@ export function StakeSheet(props: StakeSheetProps) {
   const stake = async () => {
     const text = amount.trim();
     if (!field.check.ok) return toast(t('staking.validAmountErr'), 'error');
-    if (field.check.units < parseUnitsBig(pool.minStake, HALVIO_DECIMALS)) {
+    if (field.check.units < parseUnitsBig(pool.minStake, HALVIO_CHAIN.decimals)) {
       return toast(t('staking.minAmountErr', { min: pool.minStake }), 'error');
     }
     setStage('working');

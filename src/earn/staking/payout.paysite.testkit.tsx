@@ -8,7 +8,7 @@ import { ANVIL_KEYS, quietProvider, TEST_PHRASE } from '../../../test/anvil';
 import { passTime, placeStaking, TestStakingArtifact } from '../../../test/staking';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { WHALVIO_ADDR } from '../../exchange/halvioConstants';
+import { WHALVIO_ADDR } from '../../registry/halvio';
 import { broadcastsCall, type PaymentSite, sentSince, waitsOnCall } from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';

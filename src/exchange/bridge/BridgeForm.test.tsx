@@ -7,13 +7,13 @@ import { chainOf, deferred, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet, onCha
 import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
-import type { Chain } from '../../wallet/chains';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
-import { defaultSettings } from '../../wallet/prefsRepair';
+import { PaymentUnknown } from '../../payments/outcome';
+import type { Chain } from '../../registry/chains';
+import { defaultSettings } from '../../wallet/prefs/prefsRepair';
 import type { WalletSettings } from '../../wallet/types';
+import { LIFI_NATIVE } from '../frame/swapTokens';
 import type { ExchangeFormProps } from '../frame/types';
 import { maxAmount } from '../swap/amounts';
-import { LIFI_NATIVE } from '../swapTokens';
 import { BridgeForm } from './BridgeForm';
 import * as flow from './bridgeFlow';
 import { QUOTE_DELAY_MS } from './useBridgeData';

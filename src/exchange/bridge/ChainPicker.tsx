@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
+import type { Chain, ChainId } from '../../registry/chains';
 import { IconNetwork } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
-import type { Chain, ChainId } from '../../wallet/chains';
 
 export interface ChainPickerProps {
   chains: readonly Chain[];

@@ -10,7 +10,7 @@ import { patchConfig } from '../../config';
 import { callsRpc, enabled, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
-import { COMMON_TOKENS, LIFI_NATIVE } from '../swapTokens';
+import { COMMON_TOKENS, LIFI_NATIVE } from '../frame/swapTokens';
 import { BridgeForm } from './BridgeForm';
 
 // A router that keeps the value sent (the first argument is the zero token).

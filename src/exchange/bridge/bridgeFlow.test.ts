@@ -3,14 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type AnvilNode, setBalance, setCode, startAnvil } from '../../../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
 import { type FakeLifi, LIFI_DIAMOND, LIFI_GAS_LIMIT, startFakeLifi } from '../../../test/fakes/lifi';
+import { erc20 } from '../../chains/erc20';
 import { patchConfig } from '../../config';
-import { DEFAULT_CHAINS } from '../../wallet/chains';
+import { paymentIdOf } from '../../payments/outcome';
+import { DEFAULT_CHAINS } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
-import { paymentIdOf } from '../../wallet/payments/outcome';
-import { erc20 } from '../../wallet/tokens';
-import { getBridgeQuote } from '../lifi';
-import { QUOTE_ERRORS } from '../quotes';
-import { LIFI_NATIVE, nativeBridge, type SwapToken } from '../swapTokens';
+import { getBridgeQuote } from '../aggregators/lifi';
+import { QUOTE_ERRORS } from '../aggregators/quotes';
+import { LIFI_NATIVE, nativeBridge, type SwapToken } from '../frame/swapTokens';
 import { amountBase, type BridgeInputs, bridgeRequest, quoteView, runBridge } from './bridgeFlow';
 
 const USDC_ARB = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';

@@ -1,13 +1,13 @@
 // The road of a transfer between chains: a fresh LI.FI quote, an exact approval when the token needs one, the
 // quote's transaction on the source chain and its history entry.
 import { formatUnits, type Signer } from 'ethers';
+import { erc20 } from '../../chains/erc20';
 import { checkAmount } from '../../chains/units';
-import type { Chain } from '../../wallet/chains';
+import { sendMined, sendOut } from '../../payments/evmTx';
+import type { Chain } from '../../registry/chains';
 import type { NewHistoryEntry } from '../../wallet/context';
-import { sendMined, sendOut } from '../../wallet/payments/evmTx';
-import { erc20 } from '../../wallet/tokens';
-import { type BridgeQuote, type BridgeRequest, type BridgeSettings, getBridgeQuote } from '../lifi';
-import { LIFI_NATIVE, type SwapToken } from '../swapTokens';
+import { type BridgeQuote, type BridgeRequest, type BridgeSettings, getBridgeQuote } from '../aggregators/lifi';
+import { LIFI_NATIVE, type SwapToken } from '../frame/swapTokens';
 
 export interface BridgeInputs {
   from: Chain;

@@ -2,11 +2,11 @@
 import { formatUnits, type JsonRpcProvider } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Chain, ChainId } from '../../wallet/chains';
-import { erc20 } from '../../wallet/tokens';
+import { erc20 } from '../../chains/erc20';
+import type { Chain, ChainId } from '../../registry/chains';
+import { type BridgeQuote, type BridgeRequest, getBridgeQuote } from '../aggregators/lifi';
 import { humanize } from '../frame/humanize';
-import { type BridgeQuote, type BridgeRequest, getBridgeQuote } from '../lifi';
-import type { SwapToken } from '../swapTokens';
+import type { SwapToken } from '../frame/swapTokens';
 
 export const QUOTE_DELAY_MS = 550;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { HIGH_SLIPPAGE_PCT } from '../slippage';
+import { HIGH_SLIPPAGE_PCT } from '../frame/slippage';
 
 /**
  * The second press a wide slippage needs. `pass()` says whether the transfer may go now; the first press above

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useId, useRef, useState } from 'react';
 import { typedNumber } from '../../chains/units';
 import { IconSettings } from '../../ui/icons';
-import { HIGH_SLIPPAGE_PCT, MAX_SLIPPAGE_PCT } from '../slippage';
+import { HIGH_SLIPPAGE_PCT, MAX_SLIPPAGE_PCT } from './slippage';
 import { SLIPPAGE_PRESETS, FRAME_TEXTS as T } from './texts';
 
 export interface SlippageButtonProps {

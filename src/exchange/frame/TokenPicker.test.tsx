@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { chainOf, deferred } from '../../../test/fakeWallet';
+import { readToken } from '../../chains/erc20';
+import type { Token } from '../../registry/types';
 import { tokenLogo } from '../../ui/logos';
-import type { Token } from '../../wallet/tokens';
-import { readToken } from '../../wallet/tokens';
-import { tokensFor } from '../swapTokens';
 import { mountIn } from './frame.testkit';
+import { tokensFor } from './swapTokens';
 import { TokenPicker } from './TokenPicker';
 
-vi.mock('../../wallet/tokens', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../wallet/tokens')>()),
+vi.mock('../../chains/erc20', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../chains/erc20')>()),
   readToken: vi.fn(),
 }));
 const read = readToken as unknown as Mock<typeof readToken>;

@@ -1,14 +1,14 @@
 import './exchange.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { readToken } from '../../chains/erc20';
 import { EVM_ADDRESS_FORM } from '../../lib/address';
+import type { Chain } from '../../registry/chains';
 import { tokenLogo } from '../../ui/logos';
 import { Sheet } from '../../ui/Sheet';
 import { TokenLogo } from '../../ui/TokenLogo';
-import type { Chain } from '../../wallet/chains';
-import { readToken } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
-import type { SwapToken } from '../swapTokens';
+import type { SwapToken } from './swapTokens';
 
 export interface TokenPickerProps {
   list: readonly SwapToken[];

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PaymentOutcome } from '../../payments/outcome';
 import { Sheet } from '../../ui/Sheet';
 import type { PaymentState } from '../../ui/usePayment';
-import type { PaymentOutcome } from '../../wallet/payments/outcome';
 import { HASH, mountIn } from './frame.testkit';
 import { ModeTabs } from './ModeTabs';
 import { SlippageButton } from './SlippageButton';

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { LANGUAGE_STORAGE_KEY } from '../../i18n/languages';
 import { createI18n } from '../../i18n/setup';
-import type { ChainId } from '../../wallet/chains';
+import type { ChainId } from '../../registry/chains';
 import type { WalletContext } from '../../wallet/context';
 
 export { FIRST_ADDRESS as ADDR } from '../../../test/fakeWallet';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createI18n } from '../../i18n/setup';
-import { QUOTE_ERRORS, QuoteError } from '../quotes';
+import { QUOTE_ERRORS, QuoteError } from '../aggregators/quotes';
 import { humanize } from './humanize';
 
 const t = createI18n().getFixedT('es');

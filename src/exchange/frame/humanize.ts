@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 
 type Translate = TFunction | ((key: string) => string);
 

@@ -1,4 +1,4 @@
-import { commonFailure, userErrorText } from '../../lib/errorText';
+import { commonFailure, userErrorText } from '../../i18n/errorText';
 import { EXCHANGE_ERROR_TEXTS as T } from './texts';
 
 /** The text of a failed exchange: known fragments of the message first, else the message as it came. */

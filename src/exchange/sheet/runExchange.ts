@@ -1,7 +1,7 @@
 // One submission of the exchange sheet: pay on one chain, then wait for the counter-asset on the other.
 import type { Signer } from 'ethers';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
-import type { Clock } from '../arrival';
+import type { Clock } from '../halvio/arrival';
 import {
   esperarHalvioEnL3,
   esperarUsdtEnArbitrum,
@@ -9,7 +9,7 @@ import {
   saldoHalvioL3,
   saldoUsdtArbitrum,
   venderHalvioTidemark,
-} from '../halvioTrade';
+} from '../halvio/halvioTrade';
 import { receivedHalvio, receivedUsdt, STATUS } from './texts';
 
 export type ExchangeMode = 'comprar' | 'vender';

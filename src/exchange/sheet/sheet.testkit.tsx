@@ -6,8 +6,8 @@ import { type FakeWallet, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet } from '
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import * as price from '../../services/halvio/halvioPrice';
 import type { Account } from '../../wallet/types';
-import { HalvioExchangeSheet } from '../HalvioExchangeSheet';
-import * as trade from '../halvioTrade';
+import * as trade from '../halvio/halvioTrade';
+import { HalvioExchangeSheet } from './HalvioExchangeSheet';
 
 export const ADDR = FIRST_ACCOUNT.address;
 export const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';

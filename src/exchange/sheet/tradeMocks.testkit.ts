@@ -2,8 +2,8 @@
 // sets before each test. Imported first by a sheet test, before the sheet itself.
 import { vi } from 'vitest';
 
-vi.mock('../halvioTrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../halvioTrade')>()),
+vi.mock('../halvio/halvioTrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../halvio/halvioTrade')>()),
   saldoHalvioL3: vi.fn(),
   saldoUsdtArbitrum: vi.fn(),
   saldoEthArbitrum: vi.fn(),

@@ -2,9 +2,10 @@ import { formatUnits } from 'ethers';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { typedNumber } from '../../chains/units';
 import { latestOnly } from '../../lib/retry';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { getHalvioPrice, quoteBuyHalvio, quoteSellHalvio } from '../../services/halvio/halvioPrice';
-import { HALVIO_DECIMALS, USDT_DECIMALS } from '../halvioConstants';
-import { saldoEthArbitrum, saldoHalvioL3, saldoUsdtArbitrum } from '../halvioTrade';
+import { saldoEthArbitrum, saldoHalvioL3, saldoUsdtArbitrum } from '../halvio/halvioTrade';
 import type { ExchangeMode } from './runExchange';
 
 /** A balance in base units, and in units for display. */
@@ -43,9 +44,9 @@ export function useSheetBalances(address: string | null) {
       ]);
       if (current()) {
         setBalances({
-          usdtArb: balance(usdt, USDT_DECIMALS),
+          usdtArb: balance(usdt, HALVIO_USDT.decimals),
           ethArb: balance(eth, 18),
-          halvio: balance(halvio, HALVIO_DECIMALS),
+          halvio: balance(halvio, HALVIO_CHAIN.decimals),
         });
       }
     } catch {

@@ -1,7 +1,7 @@
 import { formatUnits } from 'ethers';
 import { useTranslation } from 'react-i18next';
 import { fmtBalance } from '../../ui/format';
-import type { SwapToken } from '../swapTokens';
+import type { SwapToken } from '../frame/swapTokens';
 import type { SwapQuote } from './useSwapQuote';
 
 interface Props {

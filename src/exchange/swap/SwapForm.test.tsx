@@ -3,19 +3,19 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { parseEther } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred } from '../../../test/fakeWallet';
+import { readToken } from '../../chains/erc20';
 import { getConfig } from '../../config';
 import { quoteSellHalvio } from '../../services/halvio/halvioPrice';
 import type { WalletContext } from '../../wallet/context';
-import { readToken } from '../../wallet/tokens';
+import { QUOTE_ERRORS, QuoteError } from '../aggregators/quotes';
+import { getPrice, getQuote } from '../aggregators/zeroEx';
 import { Exchange } from '../Exchange';
 import { ADDR, HASH, mountIn } from '../frame/frame.testkit';
-import { QUOTE_ERRORS, QuoteError } from '../quotes';
-import { getPrice, getQuote } from '../zeroEx';
 import { SwapForm } from './SwapForm';
 import { QUOTE_DELAY_MS } from './useSwapQuote';
 
-vi.mock('../zeroEx', async (orig) => ({
-  ...(await orig<typeof import('../zeroEx')>()),
+vi.mock('../aggregators/zeroEx', async (orig) => ({
+  ...(await orig<typeof import('../aggregators/zeroEx')>()),
   getPrice: vi.fn(),
   getQuote: vi.fn(),
 }));
@@ -26,14 +26,14 @@ vi.mock('../../services/halvio/halvioPrice', async (orig) => ({
   quoteSellHalvio: vi.fn(async () => null),
 }));
 // The screen's own signer stands in for the broadcast path, which runs against real nodes in the flow tests.
-vi.mock('../../wallet/payments/evmTx', () => ({
+vi.mock('../../payments/evmTx', () => ({
   sendOut: vi.fn(async (signer: { sendTransaction: (tx: unknown) => unknown }, tx: unknown) =>
     signer.sendTransaction(await tx),
   ),
   sendMined: vi.fn(),
 }));
-vi.mock('../../wallet/tokens', async (orig) => ({
-  ...(await orig<typeof import('../../wallet/tokens')>()),
+vi.mock('../../chains/erc20', async (orig) => ({
+  ...(await orig<typeof import('../../chains/erc20')>()),
   readToken: vi.fn(),
 }));
 

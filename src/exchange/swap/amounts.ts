@@ -1,5 +1,5 @@
 import { balanceUnits, maxAmountText, parseUnitsBig } from '../../chains/units';
-import type { SwapToken } from '../swapTokens';
+import type { SwapToken } from '../frame/swapTokens';
 
 /** Left on the native coin by MAX for gas, whatever the chain (swap and bridge alike). */
 export const GAS_RESERVE = '0.0008';

@@ -9,13 +9,14 @@ import { ALLOWANCE_HOLDER, type FakeZeroEx, startFakeZeroEx } from '../../../tes
 import { pairOut } from '../../../test/halvioContracts';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
 import { placeSettler } from '../../../test/zeroExSettler';
+import { erc20 } from '../../chains/erc20';
 import { patchConfig } from '../../config';
 import { createI18n } from '../../i18n/setup';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
-import { erc20 } from '../../wallet/tokens';
-import { USDT_ADDR, WHALVIO_ADDR } from '../halvioConstants';
-import { QUOTE_ERRORS } from '../quotes';
-import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
+import { QUOTE_ERRORS } from '../aggregators/quotes';
+import { NATIVE_SENTINEL, type SwapToken } from '../frame/swapTokens';
 import type { SwapRun } from './runSwap';
 import { swapOutcome } from './swapOutcome.testkit';
 
@@ -204,7 +205,7 @@ describe('the own-chain road', () => {
   const USDT_T: SwapToken = {
     symbol: 'USDT',
     name: 'USDT (Halvio L3)',
-    address: USDT_ADDR.toLowerCase(),
+    address: HALVIO_USDT.address.toLowerCase(),
     decimals: 6,
     logo: null,
   };

@@ -1,16 +1,18 @@
 // One swap press: the 0x road on every EVM chain but Halvio Chain, the own-chain road there.
 import type { Signer } from 'ethers';
+import { erc20 } from '../../chains/erc20';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { sameAddress } from '../../lib/address';
+import { afterSent } from '../../payments/broadcast';
+import { sendMined, sendOut } from '../../payments/evmTx';
+import { PaymentUnknown } from '../../payments/outcome';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import type { NewHistoryEntry } from '../../wallet/context';
-import { afterSent } from '../../wallet/payments/broadcast';
-import { sendMined, sendOut } from '../../wallet/payments/evmTx';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
-import { erc20 } from '../../wallet/tokens';
 import type { WalletSettings } from '../../wallet/types';
-import { USDT_ADDR } from '../halvioConstants';
+import { getQuote, type SwapRequest } from '../aggregators/zeroEx';
+import type { SwapToken } from '../frame/swapTokens';
 import {
   buyHalvio,
   comprarHalvioTidemark,
@@ -20,10 +22,8 @@ import {
   saldoUsdtArbitrum,
   sellHalvio,
   venderHalvioTidemark,
-} from '../halvioTrade';
-import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
-import type { SwapToken } from '../swapTokens';
-import { getQuote, type SwapRequest } from '../zeroEx';
+} from '../halvio/halvioTrade';
+import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
 
 type Translate = (key: string) => string;
 
@@ -105,7 +105,7 @@ async function zeroExRoad(r: SwapRun, buy: SwapToken): Promise<string> {
 async function halvioRoad(r: SwapRun): Promise<string> {
   const signer = r.getSigner(HALVIO_CHAIN_ID);
   const sellIsHalvio = !!r.sell.native || r.sell.symbol === 'HALVIO';
-  const isUsdt = (tk: SwapToken | null) => !!tk && sameAddress(tk.address, USDT_ADDR);
+  const isUsdt = (tk: SwapToken | null) => !!tk && sameAddress(tk.address, HALVIO_USDT.address);
   const tidemark = (await getHalvioPrice())?.modo === 'tidemark';
   const delayed = r.t('swap.withdrawDelayed');
   // The payment is mined before the wait: it is recorded then, and a wait that fails or runs out is still a

@@ -1,16 +1,16 @@
 // What the own-chain road reports once the payment has gone out but the rest did not finish.
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
+import { PaymentUnknown } from '../../payments/outcome';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
-import * as trade from '../halvioTrade';
-import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
-import { NATIVE_SENTINEL, type SwapToken } from '../swapTokens';
+import { NATIVE_SENTINEL, type SwapToken } from '../frame/swapTokens';
+import * as trade from '../halvio/halvioTrade';
+import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
 import type { SwapRun } from './runSwap';
 import { swapOutcome } from './swapOutcome.testkit';
 
-vi.mock('../halvioTrade', async (orig) => ({
-  ...(await orig<typeof import('../halvioTrade')>()),
+vi.mock('../halvio/halvioTrade', async (orig) => ({
+  ...(await orig<typeof import('../halvio/halvioTrade')>()),
   saldoUsdtArbitrum: vi.fn(async () => 5n),
   saldoHalvioL3: vi.fn(async () => 7n),
   venderHalvioTidemark: vi.fn(),

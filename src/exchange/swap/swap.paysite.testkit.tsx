@@ -11,7 +11,7 @@ import { patchConfig } from '../../config';
 import { callsRpc, enabled, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
-import { NATIVE_SENTINEL } from '../swapTokens';
+import { NATIVE_SENTINEL } from '../frame/swapTokens';
 import { SwapForm } from './SwapForm';
 
 const USDC = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';

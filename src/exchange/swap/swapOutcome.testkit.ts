@@ -1,4 +1,4 @@
-import { paymentIdOf } from '../../wallet/payments/outcome';
+import { paymentIdOf } from '../../payments/outcome';
 import { humanize } from '../frame/humanize';
 import { type SwapRun, swap } from './runSwap';
 

@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { checkAmount, parseUnitsBig } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { sameAddress } from '../../lib/address';
+import type { Chain } from '../../registry/chains';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
 import { quoteBuyHalvio, quoteSellHalvio } from '../../services/halvio/halvioPrice';
-import type { Chain } from '../../wallet/chains';
 import type { WalletSettings } from '../../wallet/types';
+import { getPrice, type ZeroExPrice } from '../aggregators/zeroEx';
 import { type ErrorKeys, humanize } from '../frame/humanize';
-import { USDT_ADDR } from '../halvioConstants';
-import type { SwapToken } from '../swapTokens';
-import { getPrice, type ZeroExPrice } from '../zeroEx';
+import type { SwapToken } from '../frame/swapTokens';
 import { swapRequest } from './runSwap';
 
 export const QUOTE_DELAY_MS = 450;
@@ -50,7 +50,7 @@ export function useSwapQuote(i: Inputs) {
       setLoading(true);
       try {
         if (chain.id === HALVIO_CHAIN_ID) {
-          const est = sameAddress(sell.address, USDT_ADDR)
+          const est = sameAddress(sell.address, HALVIO_USDT.address)
             ? await quoteBuyHalvio(null, amount)
             : await quoteSellHalvio(amount);
           if (live && est != null) setQuote({ buyAmount: estimateToBase(est, buy.decimals ?? 18) });

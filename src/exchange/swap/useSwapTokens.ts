@@ -1,13 +1,13 @@
 // The swap form's tokens: the chain reset, the one-time prefill and the sell token's balance.
 import { formatUnits } from 'ethers';
 import { useEffect, useState } from 'react';
+import { erc20, readToken } from '../../chains/erc20';
 import { sameAddress } from '../../lib/address';
 import type { SwapPrefill } from '../../platform/navState';
+import type { Chain } from '../../registry/chains';
 import { tokenLogo } from '../../ui/logos';
-import type { Chain } from '../../wallet/chains';
 import type { WalletContext } from '../../wallet/context';
-import { erc20, readToken } from '../../wallet/tokens';
-import { COMMON_TOKENS, nativeTokenFor, type SwapToken } from '../swapTokens';
+import { COMMON_TOKENS, nativeTokenFor, type SwapToken } from '../frame/swapTokens';
 
 /** The chain's default buy token: its second quick pick, else its first, else none. */
 export function defaultBuyFor(chain: Chain): SwapToken | null {

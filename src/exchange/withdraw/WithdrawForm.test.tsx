@@ -6,12 +6,12 @@ import { deferred, FakeWalletProvider, FIRST_ADDRESS, fakeWallet, unlockedOn } f
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
 import { createI18n } from '../../i18n/setup';
 import { ToastCtx } from '../../ui/toast';
-import type { ArrivalResult } from '../arrival';
-import * as trade from '../halvioTrade';
+import type { ArrivalResult } from '../halvio/arrival';
+import * as trade from '../halvio/halvioTrade';
 import { WithdrawForm } from './WithdrawForm';
 
-vi.mock('../halvioTrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../halvioTrade')>()),
+vi.mock('../halvio/halvioTrade', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../halvio/halvioTrade')>()),
   saldoUsdtArbitrum: vi.fn(),
   retirarUsdtAArbitrum: vi.fn(),
   esperarUsdtEnArbitrum: vi.fn(),

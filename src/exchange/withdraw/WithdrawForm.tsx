@@ -1,30 +1,30 @@
 import '../bridge/bridge.css';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { erc20 } from '../../chains/erc20';
 import { formatUnitsBig, maxAmountText } from '../../chains/units';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
+import { ARBITRUM_USDT, HALVIO_USDT } from '../../registry/evmRegistry';
 import { IconArrowDownUp } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
-import { erc20 } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
-import type { Clock } from '../arrival';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
 import { StageView, stageOf } from '../frame/StageView';
 import type { ExchangeFormProps } from '../frame/types';
-import { USDT_ADDR, USDT_ARB_ADDR, USDT_DECIMALS } from '../halvioConstants';
-import { quoteRetiro } from '../halvioTrade';
+import type { Clock } from '../halvio/arrival';
+import { quoteRetiro } from '../halvio/halvioTrade';
 import { runWithdraw, type WithdrawOutcome, type WithdrawStep, withdrawErrorKey } from './withdrawFlow';
 
 const two = (n: number) => n.toFixed(2);
 
 /** Exact decimal text with at least two decimals: 100.00, 12.345678. */
 function exactTwo(units: bigint): string {
-  const [whole, frac = ''] = formatUnitsBig(units, USDT_DECIMALS).split('.');
+  const [whole, frac = ''] = formatUnitsBig(units, HALVIO_USDT.decimals).split('.');
   return `${whole}.${frac.padEnd(2, '0')}`;
 }
 
@@ -45,7 +45,7 @@ function useUsdtBalance(address: string | null): bigint | null {
     let live = true;
     (async () => {
       const signer = getSigner(HALVIO_CHAIN_ID);
-      return (await erc20(USDT_ADDR, signer).balanceOf(address)) as bigint;
+      return (await erc20(HALVIO_USDT.address, signer).balanceOf(address)) as bigint;
     })()
       .then((n) => live && setBalance(n))
       .catch(() => {});
@@ -72,7 +72,7 @@ export function WithdrawForm({
   const [amount, setAmount] = useState('');
   const [status, setStatus] = useState('');
   const [err, setErr] = useState('');
-  const field = useAmountField(amount, setAmount, USDT_DECIMALS, { balance });
+  const field = useAmountField(amount, setAmount, HALVIO_USDT.decimals, { balance });
   const payment = usePayment<WithdrawOutcome>();
 
   // Only text the transfer would take as it stands enables the button.
@@ -129,7 +129,7 @@ export function WithdrawForm({
                 type="button"
                 className="br-link"
                 data-testid="wd-max"
-                onClick={() => setAmount(maxAmountText(balance, 0n, USDT_DECIMALS))}
+                onClick={() => setAmount(maxAmountText(balance, 0n, HALVIO_USDT.decimals))}
               >
                 {t('swap.balanceMax', { bal: heldTwo(balance) })}
               </button>
@@ -145,7 +145,7 @@ export function WithdrawForm({
               placeholder="0"
             />
             <span className="br-token">
-              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(HALVIO_CHAIN_ID, USDT_ADDR)} />
+              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(HALVIO_CHAIN_ID, HALVIO_USDT.address)} />
               USDT
             </span>
           </div>
@@ -167,7 +167,7 @@ export function WithdrawForm({
               {estimate > 0 ? two(estimate) : '0'}
             </span>
             <span className="br-token">
-              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARBITRUM_CHAIN_ID, USDT_ARB_ADDR)} />
+              <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(ARBITRUM_CHAIN_ID, ARBITRUM_USDT.address)} />
               USDT
             </span>
           </div>

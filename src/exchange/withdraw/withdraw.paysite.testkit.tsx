@@ -10,6 +10,7 @@ import { jsonRpc, startFakeServer } from '../../../test/fakes/http';
 import { overCore } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
 import {
   broadcastsCall,
   enabled,
@@ -22,7 +23,6 @@ import {
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';
 import { WalletProvider } from '../../wallet/WalletProvider';
-import { USDT_ADDR } from '../halvioConstants';
 import { WithdrawForm } from './WithdrawForm';
 
 export const withdrawSite: PaymentSite = {
@@ -47,8 +47,8 @@ export const withdrawSite: PaymentSite = {
     });
     const { core, w } = await openCore({ phrase: TEST_PHRASE }, { receiptPollMs: 25 });
     const from = w().prefs.accounts[0].address;
-    await placeToken(env.node, USDT_ADDR, 'Tether USD', 'USDT', 6);
-    await mintToken(env.node, USDT_ADDR, from, parseUnits('100', 6));
+    await placeToken(env.node, HALVIO_USDT.address, 'Tether USD', 'USDT', 6);
+    await mintToken(env.node, HALVIO_USDT.address, from, parseUnits('100', 6));
     const fromBlock = await env.node.provider.getBlockNumber();
     const shown = overCore(core, {}, { starts: false });
     render(

@@ -4,8 +4,8 @@ import { type HalvioSettlement, startHalvioSettlement } from '../../../test/fake
 import { fundedUser, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
 import { virtualClock } from '../../../test/virtualClock';
 import { patchConfig } from '../../config';
-import { USDT_ADDR } from '../halvioConstants';
-import { RECAUDACION_L3_ADDR } from '../halvioTradeConstants';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { RECAUDACION_L3_ADDR } from '../halvio/halvioTradeConstants';
 import { runWithdraw, withdrawErrorKey } from './withdrawFlow';
 
 let nodes: TradeNodes;
@@ -42,7 +42,9 @@ describe('runWithdraw', () => {
     expect(await u.usdtL3()).toBe(0n);
     expect(await u.usdtArb()).toBe(USDT('102'));
     expect(clock.sleeps.every((ms) => ms === 5000)).toBe(true);
-    expect(await tokenBalance(nodes.l3.provider, USDT_ADDR, RECAUDACION_L3_ADDR)).toBeGreaterThanOrEqual(USDT('100'));
+    expect(await tokenBalance(nodes.l3.provider, HALVIO_USDT.address, RECAUDACION_L3_ADDR)).toBeGreaterThanOrEqual(
+      USDT('100'),
+    );
   });
 
   it('reports a payout that does not come within 240 s as sent, with the transfer’s hash', async () => {

@@ -2,9 +2,9 @@
 // Chain, then the wait for the payout. Once the transfer is mined, a wait that fails or runs out is a delayed payout,
 // never a failure; a transfer whose answer was lost fails as a `PaymentUnknown` with its hash.
 import type { Signer } from 'ethers';
-import type { Clock } from '../arrival';
-import { esperarUsdtEnArbitrum, retirarUsdtAArbitrum, saldoUsdtArbitrum } from '../halvioTrade';
-import { WAIT_USDT_ARB_MS } from '../halvioTradeConstants';
+import type { Clock } from '../halvio/arrival';
+import { esperarUsdtEnArbitrum, retirarUsdtAArbitrum, saldoUsdtArbitrum } from '../halvio/halvioTrade';
+import { WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
 
 export type WithdrawStep = 'swap.sendingUsdtL3' | 'swap.waitingUsdtArbitrum';
 

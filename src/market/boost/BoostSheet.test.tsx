@@ -11,13 +11,14 @@ import { type FakeWallet, FakeWalletProvider, fakeWallet, onChain } from '../../
 import { pairOut } from '../../../test/halvioContracts';
 import { fundedUser, HALVIO, startTradeNodes, type TradeNodes, USDT } from '../../../test/halvioTradeNodes';
 import { placeSettler } from '../../../test/zeroExSettler';
+import { erc20 } from '../../chains/erc20';
 import { patchConfig, resetConfig } from '../../config';
-import { USDT_ADDR, WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { LANGUAGE_STORAGE_KEY } from '../../i18n/languages';
 import { createI18n } from '../../i18n/setup';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { ToastCtx } from '../../ui/toast';
-import { erc20 } from '../../wallet/tokens';
 import type { MarketToken } from '../data/types';
 import { BLANK_TOKEN } from '../screen/loadMarket';
 import { BoostSheet } from './BoostSheet';
@@ -318,7 +319,7 @@ describe('BoostSheet on Halvio Chain', () => {
     expect(await u.usdtL3()).toBe(USDT('6'));
     expect(await tokenBalance(nodes.l3.provider, WHALVIO_ADDR, u.address)).toBeGreaterThan(HALVIO('150'));
     expect(await tokenBalance(nodes.l3.provider, WHALVIO_ADDR, u.address)).toBe(expected);
-    expect(await erc20(USDT_ADDR, nodes.l3.provider).allowance(u.address, USDT_ADDR)).toBe(0n);
+    expect(await erc20(HALVIO_USDT.address, nodes.l3.provider).allowance(u.address, HALVIO_USDT.address)).toBe(0n);
   });
 
   it('sells from the native and the wrapped HALVIO together: MAX counts both, less the gas reserve', async () => {

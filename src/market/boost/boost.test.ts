@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { patchConfig, resetConfig } from '../../config';
-import { QUOTE_ERRORS, QuoteError } from '../../exchange/quotes';
+import { QUOTE_ERRORS, QuoteError } from '../../exchange/aggregators/quotes';
 import { createI18n } from '../../i18n/setup';
 import { FEE_READY, humanize, OWNER_SETTINGS, pctText, trimNum } from './boost';
 

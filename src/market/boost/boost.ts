@@ -2,11 +2,12 @@
 import { getConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { operatorAddressSet } from '../../config/operator';
+import { DEFAULT_SLIPPAGE_BPS } from '../../exchange/aggregators/zeroEx';
 import { type ErrorKeys, humanize as humanizeWith } from '../../exchange/frame/humanize';
-import { USDT_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from '../../exchange/halvioConstants';
-import { MIN_OUT_PCT } from '../../exchange/halvioTradeConstants';
-import { NATIVE_SENTINEL, type SwapToken } from '../../exchange/swapTokens';
-import { DEFAULT_SLIPPAGE_BPS } from '../../exchange/zeroEx';
+import { NATIVE_SENTINEL, type SwapToken } from '../../exchange/frame/swapTokens';
+import { MIN_OUT_PCT } from '../../exchange/halvio/halvioTradeConstants';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { WHALVIO_ADDR } from '../../registry/halvio';
 import type { WalletSettings } from '../../wallet/types';
 import type { MarketToken } from '../data/types';
 
@@ -78,8 +79,8 @@ export type BoostMode = 'buy' | 'sell';
 const USDT_SIDE: SwapToken = {
   symbol: 'USDT',
   name: 'Tether USD',
-  address: USDT_ADDR,
-  decimals: USDT_DECIMALS,
+  address: HALVIO_USDT.address,
+  decimals: HALVIO_USDT.decimals,
   logo: null,
 };
 const HALVIO_SIDE: SwapToken = {

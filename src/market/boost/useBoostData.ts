@@ -2,13 +2,13 @@
 // Halvio Chain, the price record's mode and fee.
 import { formatUnits } from 'ethers';
 import { useEffect, useRef, useState } from 'react';
+import { erc20, readToken } from '../../chains/erc20';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { WHALVIO_ADDR } from '../../exchange/halvioConstants';
-import type { SwapToken } from '../../exchange/swapTokens';
+import type { SwapToken } from '../../exchange/frame/swapTokens';
 import { latestOnly } from '../../lib/retry';
+import { WHALVIO_ADDR } from '../../registry/halvio';
 import { getHalvioPrice, quoteFee } from '../../services/halvio/halvioPrice';
 import type { WalletContext } from '../../wallet/context';
-import { erc20, readToken } from '../../wallet/tokens';
 import type { MarketToken } from '../data/types';
 import type { BoostMode } from './boost';
 

@@ -1,11 +1,11 @@
 // Balance reads of the custom-token client, each on its own read-only connection; the vault's gas state; and the
 // polling wait the screens use for deliveries.
 import { formatUnits } from 'ethers';
+import { erc20BalanceOf } from '../../chains/erc20';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { realClock } from '../../exchange/arrival';
-import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
-import { erc20BalanceOf } from '../../wallet/tokens';
+import { realClock } from '../../exchange/halvio/arrival';
+import { ARBITRUM_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { withReader } from './readers';
 import { isUsdtPair } from './types';
 
@@ -18,11 +18,11 @@ export const saldoTokenBase = (token: string, holder: string): Promise<bigint> =
 /** The holder's pair asset in base units: USDT on Arbitrum One for "USDT", native HALVIO for any other pair. */
 export const saldoParBase = (par: string, holder: string): Promise<bigint> =>
   isUsdtPair(par)
-    ? withReader(ARBITRUM_CHAIN_ID, (p) => erc20BalanceOf(USDT_ARB_ADDR, holder, p))
+    ? withReader(ARBITRUM_CHAIN_ID, (p) => erc20BalanceOf(ARBITRUM_USDT.address, holder, p))
     : withReader(HALVIO_CHAIN_ID, (p) => p.getBalance(holder));
 
 /** The pair asset's decimals. */
-export const parDecimals = (par: string): number => (isUsdtPair(par) ? ARBITRUM_USDT.decimals : HALVIO_DECIMALS);
+export const parDecimals = (par: string): number => (isUsdtPair(par) ? ARBITRUM_USDT.decimals : HALVIO_CHAIN.decimals);
 
 /** The holder's token balance on Halvio Chain, in user units. */
 export const saldoTokenPersonalizado = async (token: string, decimals: number, holder: string): Promise<number> =>

@@ -1,6 +1,6 @@
 // The custom-token client's signed changes: each one a `SignedAction` on Halvio Chain's signer, then its own fields.
-import { afterSent } from '../../wallet/payments/broadcast';
-import { firmarYEnviar, firmarYPagar, type GetSigner } from '../monitor/signed';
+import { afterSent } from '../../payments/broadcast';
+import { firmarYEnviar, firmarYPagar, type GetSigner } from '../../services/monitor/signed';
 import { ACTIONS, TRADE_ERRORS } from './constants';
 import type { ListingId } from './types';
 

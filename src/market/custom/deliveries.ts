@@ -2,8 +2,8 @@
 // operating wallet (or its vault) after the payment count, so an unrelated payment is never taken for the delivery.
 import { formatUnits, getAddress, id, type JsonRpcProvider, zeroPadValue } from 'ethers';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
+import { ARBITRUM_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { withReader } from './readers';
 import { type CustomTokenPriceConfig, decimalesDe, isUsdtPair } from './types';
 
@@ -27,8 +27,8 @@ export function deliveryWatch(cfg: CustomTokenPriceConfig, mode: 'comprar' | 've
     return { chainId: HALVIO_CHAIN_ID, token: cfg.tokenAddress, decimals: decimalesDe(cfg), from, to: user };
   }
   return isUsdtPair(cfg.par)
-    ? { chainId: ARBITRUM_CHAIN_ID, token: USDT_ARB_ADDR, decimals: ARBITRUM_USDT.decimals, from, to: user }
-    : { chainId: HALVIO_CHAIN_ID, token: null, decimals: HALVIO_DECIMALS, from, to: user };
+    ? { chainId: ARBITRUM_CHAIN_ID, token: ARBITRUM_USDT.address, decimals: ARBITRUM_USDT.decimals, from, to: user }
+    : { chainId: HALVIO_CHAIN_ID, token: null, decimals: HALVIO_CHAIN.decimals, from, to: user };
 }
 
 /** The block the watch starts after: read before the payment goes out. */

@@ -2,10 +2,13 @@
 // the wallet's active chain or its providers.
 import { JsonRpcProvider, Network } from 'ethers';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { HALVIO_RPC } from '../../exchange/halvioConstants';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { ARB_RPC } from './constants';
 
-const ENDPOINT: Record<number, () => string> = { [HALVIO_CHAIN_ID]: HALVIO_RPC, [ARBITRUM_CHAIN_ID]: ARB_RPC };
+const ENDPOINT: Record<number, () => string> = {
+  [HALVIO_CHAIN_ID]: () => HALVIO_CHAIN.rpc,
+  [ARBITRUM_CHAIN_ID]: ARB_RPC,
+};
 
 /** Runs `fn` on a fresh read-only provider of `chainId`, closed afterwards. */
 export async function withReader<T>(chainId: number, fn: (p: JsonRpcProvider) => Promise<T>): Promise<T> {

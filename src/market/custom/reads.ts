@@ -1,6 +1,6 @@
 // The custom-token client's reads of the monitor server: no authentication, no cache, the call's own failure text.
 import type { Candle } from '../../services/halvio/halvioTypes';
-import { monitorGet } from '../monitor/get';
+import { monitorGet } from '../../services/monitor/get';
 import { READ_FAILED } from './constants';
 import {
   type CustomTokenPriceConfig,

@@ -4,8 +4,8 @@ import { setBalance } from '../../../test/anvil';
 import { tokenBalance } from '../../../test/contracts';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../test/monitorNodes';
 import { UNITS_ERROR } from '../../chains/units';
-import { USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import type { GetSigner } from '../monitor/signed';
+import { ARBITRUM_USDT } from '../../registry/evmRegistry';
+import type { GetSigner } from '../../services/monitor/signed';
 import { saldoGasVault, saldoParPersonalizado, saldoTokenPersonalizado } from './balances';
 import { confirmarPagoListado, retirarDeVault, revelarClavePrivadaVault } from './changes';
 import { getCustomTokenPrice, getListadoParams } from './reads';
@@ -32,12 +32,12 @@ describe('custom-token trades on anvil', () => {
     const cfg = await getCustomTokenPrice(n.usdtListing.id);
     const asked: number[] = [];
     const steps: string[] = [];
-    const before = await tokenBalance(n.arb.provider, USDT_ARB_ADDR, cfg.walletOperativa);
+    const before = await tokenBalance(n.arb.provider, ARBITRUM_USDT.address, cfg.walletOperativa);
     const { tx } = await comprarTokenPersonalizado(asking(asked, u.getSigner), cfg, 10, (s) => steps.push(s));
     expect(steps).toEqual(['Conectando a Arbitrum...', 'Enviando USDT...', 'Esperando la entrega de tu token...']);
     expect(asked).toEqual([42161]);
     expect((await n.arb.provider.getTransactionReceipt(tx))?.status).toBe(1);
-    expect((await tokenBalance(n.arb.provider, USDT_ARB_ADDR, cfg.walletOperativa)) - before).toBe(10_000_000n);
+    expect((await tokenBalance(n.arb.provider, ARBITRUM_USDT.address, cfg.walletOperativa)) - before).toBe(10_000_000n);
     expect(await saldoParPersonalizado('USDT', u.address)).toBe(15);
   });
 
@@ -101,7 +101,7 @@ describe('custom-token trades on anvil', () => {
     const cfg = await getCustomTokenPrice(n.usdtListing.id);
     const { tx } = await retirarDeVault(owner, n.usdtListing.id, 'par', 2.5);
     expect((await n.arb.provider.getTransactionReceipt(tx))?.status).toBe(1);
-    expect(await tokenBalance(n.arb.provider, USDT_ARB_ADDR, new Wallet(n.ownerKey).address)).toBe(2_500_000n);
+    expect(await tokenBalance(n.arb.provider, ARBITRUM_USDT.address, new Wallet(n.ownerKey).address)).toBe(2_500_000n);
     const revealed = await revelarClavePrivadaVault(owner, n.usdtListing.id);
     expect(revealed.address).toBe(cfg.walletOperativa);
     expect(new Wallet(revealed.privateKey).address).toBe(cfg.walletOperativa);

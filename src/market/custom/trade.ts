@@ -1,12 +1,13 @@
 // The custom-token trades: plain transfers to the listing's operating wallet (the server delivers in return), the
 // activation payment, and the quotes at the server's price.
+
+import { erc20 } from '../../chains/erc20';
 import { parseUnitsBig } from '../../chains/units';
 import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { HALVIO_DECIMALS, USDT_ARB_ADDR } from '../../exchange/halvioConstants';
-import { ARBITRUM_USDT } from '../../wallet/evmRegistry';
-import { sendMined } from '../../wallet/payments/evmTx';
-import { erc20 } from '../../wallet/tokens';
-import type { GetSigner } from '../monitor/signed';
+import { sendMined } from '../../payments/evmTx';
+import { ARBITRUM_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN } from '../../registry/halvio';
+import type { GetSigner } from '../../services/monitor/signed';
 import { DEFAULT_FEE_PCT, STEPS, TRADE_ERRORS } from './constants';
 import { getCustomTokenPrice } from './reads';
 import { type CustomTokenPriceConfig, isUsdtPair, type ListingId } from './types';
@@ -23,7 +24,7 @@ const baseUnits = (amount: number | string, decimals: number): bigint => parseUn
 
 /** The activation cost of a listing, in native HALVIO; gives the hash once mined. */
 export async function pagarListadoDirecto(getSigner: GetSigner, to: string, amountHalvio: number | string) {
-  const value = baseUnits(amountHalvio, HALVIO_DECIMALS);
+  const value = baseUnits(amountHalvio, HALVIO_CHAIN.decimals);
   const receipt = await sendMined(getSigner(HALVIO_CHAIN_ID), { to, value });
   return receipt.hash;
 }
@@ -39,7 +40,7 @@ export async function comprarTokenPersonalizado(
     onStep(STEPS.connectingArbitrum);
     const signer = getSigner(ARBITRUM_CHAIN_ID);
     const units = baseUnits(amount, ARBITRUM_USDT.decimals);
-    const usdt = erc20(USDT_ARB_ADDR, signer);
+    const usdt = erc20(ARBITRUM_USDT.address, signer);
     if (((await usdt.balanceOf(await signer.getAddress())) as bigint) < units) throw new Error(TRADE_ERRORS.noUsdt);
     onStep(STEPS.sendingUsdt);
     const receipt = await sendMined(signer, usdt.transfer.populateTransaction(cfg.walletOperativa, units));
@@ -47,7 +48,7 @@ export async function comprarTokenPersonalizado(
     return { tx: receipt.hash };
   }
   onStep(STEPS.sendingHalvio);
-  const value = baseUnits(amount, HALVIO_DECIMALS);
+  const value = baseUnits(amount, HALVIO_CHAIN.decimals);
   // No balance test of its own: the node refuses what the balance cannot cover.
   const receipt = await sendMined(getSigner(HALVIO_CHAIN_ID), { to: cfg.walletOperativa, value });
   onStep(STEPS.awaitingToken);

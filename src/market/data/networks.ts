@@ -1,4 +1,4 @@
-import { EVM_REGISTRY } from '../../wallet/evmRegistry';
+import { EVM_REGISTRY } from '../../registry/evmRegistry';
 import type { MarketNetwork } from './types';
 
 function marketNetworkOf(e: (typeof EVM_REGISTRY)[number]): [number, MarketNetwork] | null {

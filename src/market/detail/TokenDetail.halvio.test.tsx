@@ -6,8 +6,8 @@ import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/
 import { fundPool, placeHalvioContracts } from '../../../test/halvioContracts';
 import { HALVIO, USDT } from '../../../test/halvioTradeNodes';
 import { patchConfig } from '../../config';
-import { WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { createI18n } from '../../i18n/setup';
+import { WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { advance, byId, textOf, until, useFakeTime } from '../market.testkit';
 import { BLANK_TOKEN } from '../screen/loadMarket';

@@ -6,8 +6,8 @@ import { ANVIL_KEYS, type AnvilNode, startAnvil } from '../../../test/anvil';
 import { FakeWalletProvider, FIRST_ACCOUNT, fakeWallet, onChain, switchTo } from '../../../test/fakeWallet';
 import { FACTORY_AT, FactoryTokenArtifact, placeTokenFactory } from '../../../test/tokenFactory';
 import { createI18n } from '../../i18n/setup';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import { ToastProvider } from '../../ui/ToastProvider';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
 import { CreateToken } from './CreateToken';
 
 const i18n = createI18n({ react: true });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { OUTSIDE_REL } from '../../lib/links';
+import type { AfterPaymentHooks } from '../../payments/hooks';
+import { type Chain, type ChainId, explorerTokenLink } from '../../registry/chains';
 import { CopyButton } from '../../ui/CopyButton';
 import { PaymentStages } from '../../ui/PaymentStages';
 import { Sheet } from '../../ui/Sheet';
 import { useToast } from '../../ui/toast';
 import { usePayment } from '../../ui/usePayment';
-import { type Chain, type ChainId, explorerTokenLink } from '../../wallet/chains';
-import type { AfterPaymentHooks } from '../../wallet/payments/hooks';
 import { useWallet } from '../../wallet/WalletProvider';
 import { CreateTokenFields } from './CreateTokenFields';
 import { type CreateForm, planCreate } from './plan';

@@ -4,9 +4,9 @@ import { Contract, type Interface, type JsonRpcProvider, type Log, type Signer }
 import { FACTORY_ABI } from '../../chains/abi';
 import { formatUnitsBig } from '../../chains/units';
 import { getConfig } from '../../config';
-import type { Chain } from '../../wallet/chains';
-import { afterSent } from '../../wallet/payments/broadcast';
-import { sendMined } from '../../wallet/payments/evmTx';
+import { afterSent } from '../../payments/broadcast';
+import { sendMined } from '../../payments/evmTx';
+import type { Chain } from '../../registry/chains';
 
 export const FACTORY_ERRORS = {
   noFactory: 'Esta red todavia no tiene el servicio de creacion de tokens activado.',

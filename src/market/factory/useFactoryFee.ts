@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Chain } from '../../wallet/chains';
+import type { Chain } from '../../registry/chains';
 import type { WalletContext } from '../../wallet/context';
 import { calcularFeeToken, chainSupportsTokenFactory, type FeeRecord } from './tokenFactory';
 

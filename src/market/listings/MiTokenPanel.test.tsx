@@ -7,7 +7,7 @@ import { deployTestToken, mintToken } from '../../../test/contracts';
 import { startFakeServer } from '../../../test/fakes/http';
 import type { FakeListing, Par } from '../../../test/fakes/monitor/listings';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../test/monitorNodes';
-import type { GetSigner } from '../monitor/signed';
+import type { GetSigner } from '../../services/monitor/signed';
 import { el, maybe, mountPanel, PASSWORD, phase, requestOf, signedPaths, spanish, text } from './listings.testkit';
 
 // The operator panel against the monitor double, Halvio Chain and Arbitrum One on anvil; each test has its own owner

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
+import type { ChainId } from '../../registry/chains';
+import type { GetSigner } from '../../services/monitor/signed';
 import { fmtNumber } from '../../ui/format';
 import { PaymentStages } from '../../ui/PaymentStages';
-import type { ChainId } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
 import { feeOf } from '../custom/trade';
 import type { ListingRequest } from '../custom/types';
-import type { GetSigner } from '../monitor/signed';
 import { AdjustTab } from './AdjustTab';
 import { CenterDialog } from './CenterDialog';
 import { ActivationView, costText, FirstConfigView, type Message } from './PanelPhases';

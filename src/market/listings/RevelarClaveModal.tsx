@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { useWallet } from '../../wallet/WalletProvider';
 import { revelarClavePrivadaVault } from '../custom/changes';
 import type { ListingId } from '../custom/types';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
+import type { GetSigner } from '../../services/monitor/signed';
 import { useWallet } from '../../wallet/WalletProvider';
 import { solicitarListado } from '../custom/changes';
-import type { GetSigner } from '../monitor/signed';
 import { CenterDialog, MessageLine } from './CenterDialog';
 import { checkListing, httpsLogo } from './checkListing';
 import { SOLICITAR } from './texts';

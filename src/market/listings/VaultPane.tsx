@@ -2,12 +2,12 @@
 // result and a fresh form (the parent mounts a new pane); one whose answer was lost shows its id and no retry.
 import { useState } from 'react';
 import { typedNumber } from '../../chains/units';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
+import type { GetSigner } from '../../services/monitor/signed';
 import { PaymentStages } from '../../ui/PaymentStages';
 import { usePayment } from '../../ui/usePayment';
 import { retirarDeVault } from '../custom/changes';
 import type { ListingId } from '../custom/types';
-import type { GetSigner } from '../monitor/signed';
 import type { Message } from './PanelPhases';
 import { PANEL } from './panelTexts';
 import { VaultTab, type VaultTabProps } from './VaultTab';

@@ -7,7 +7,7 @@ import { listingsGroup } from '../../../test/fakes/monitor/listings';
 import { startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { overCore } from '../../../test/fakeWallet';
 import { patchConfig } from '../../config';
-import { USDT_ARB_ADDR } from '../../exchange/halvioConstants';
+import { ARBITRUM_USDT } from '../../registry/evmRegistry';
 import { callsRpc, type PaymentSite, sentSince } from '../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { openCore } from '../../wallet/core/core.testkit';
@@ -21,7 +21,7 @@ export const listingActivationSite: PaymentSite = {
   chainId: 7797,
   async open(env) {
     if (!env) throw new Error('The activation pays on a node');
-    const listings = listingsGroup({ halvio: env.node.provider, usdtArbitrum: USDT_ARB_ADDR });
+    const listings = listingsGroup({ halvio: env.node.provider, usdtArbitrum: ARBITRUM_USDT.address });
     const monitor = await startFakeMonitor({ groups: [listings] });
     patchConfig({
       chains: { '7797': { rpc: env.url, explorer: 'https://explorer.halvio.test' } },

@@ -6,11 +6,11 @@ import type { FakeListing } from '../../../test/fakes/monitor/listings';
 import { FakeWalletProvider, FIRST_ACCOUNT, fakeWallet } from '../../../test/fakeWallet';
 import type { MonitorNodes } from '../../../test/monitorNodes';
 import { createI18n } from '../../i18n/setup';
+import type { GetSigner } from '../../services/monitor/signed';
 import { ToastProvider } from '../../ui/ToastProvider';
 import { WALLET_LOCKED } from '../../wallet/core/errors';
 import type { ListingRequest } from '../custom/types';
 import { MisTokensScreen } from '../MisTokensScreen';
-import type { GetSigner } from '../monitor/signed';
 import { MiTokenPanel } from './MiTokenPanel';
 
 export const PASSWORD = 'clave-de-prueba-1';

@@ -1,8 +1,9 @@
 // The operator panel's changes, each a signed request (or the activation payment), with the fields read strictly.
 import { parseUnitsBig, typedNumber } from '../../chains/units';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
+import { HALVIO_CHAIN } from '../../registry/halvio';
+import { type GetSigner, SIGNED_CALL_FAILED } from '../../services/monitor/signed';
 import {
   actualizarParametrosToken,
   configurarTokenInicial,
@@ -13,7 +14,6 @@ import {
 import { ACTIONS } from '../custom/constants';
 import { pagarListadoDirecto } from '../custom/trade';
 import type { ListingId, ListingParams } from '../custom/types';
-import { type GetSigner, SIGNED_CALL_FAILED } from '../monitor/signed';
 import { PANEL } from './panelTexts';
 import { pendingPayment, storedPaymentState } from './pendingPayment';
 
@@ -59,7 +59,7 @@ async function keptPaymentHolds(getSigner: GetSigner, id: ListingId, hash: strin
     ? {
         from: await signer.getAddress(),
         to: params.walletRecepcionPago,
-        valueWei: parseUnitsBig(String(params.montoListadoHalvio), HALVIO_DECIMALS),
+        valueWei: parseUnitsBig(String(params.montoListadoHalvio), HALVIO_CHAIN.decimals),
       }
     : null;
   const state = await storedPaymentState(provider, hash, expected);

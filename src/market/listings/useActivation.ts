@@ -2,10 +2,10 @@
 // gone out, its hash is kept (on the device, after the payment) and only the confirmation is offered again.
 import { useState } from 'react';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
+import type { GetSigner } from '../../services/monitor/signed';
 import { usePayment } from '../../ui/usePayment';
 import type { ListingParams, ListingRequest } from '../custom/types';
-import type { GetSigner } from '../monitor/signed';
 import type { Message } from './PanelPhases';
 import { confirmActivation, KeptPaymentLetGo, payActivation } from './panelActions';
 import { PANEL } from './panelTexts';

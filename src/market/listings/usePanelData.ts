@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { erc20 } from '../../chains/erc20';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { latestOnly } from '../../lib/retry';
-import { erc20 } from '../../wallet/tokens';
 import { saldoGasVault, saldoParPersonalizado, saldoTokenPersonalizado } from '../custom/balances';
 import { withReader } from '../custom/readers';
 import { getCustomTokenPrice, getListadoParams } from '../custom/reads';

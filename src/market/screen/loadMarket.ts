@@ -2,7 +2,7 @@
 // or the favourites (which the screen shows from its store).
 
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { WHALVIO_ADDR } from '../../exchange/halvioConstants';
+import { WHALVIO_ADDR } from '../../registry/halvio';
 import { halvioLogo } from '../../ui/logos';
 import { type CustomTokenPriceConfig, isUsdtPair, type ListedToken } from '../custom/types';
 import { getCategory } from '../data/gecko';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { actualizarWebhook } from '../client';
 import { leerCredenciales } from '../credentials';
 import type { HalvioPayCredentials, HalvioPayMerchant } from '../types';

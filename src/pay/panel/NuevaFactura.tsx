@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { usePayment } from '../../ui/usePayment';
 import { crearFacturaUnaVez, InvoiceUnchecked } from '../client';
 import type { HalvioPayInvoice } from '../types';

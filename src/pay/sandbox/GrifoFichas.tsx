@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { CopyButton } from '../../ui/CopyButton';
 import { solicitarFichasPrueba } from '../client';
 import { usePaySigner } from '../connect/usePaySigner';

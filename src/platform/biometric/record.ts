@@ -1,6 +1,6 @@
 // The stored password record of the browser path: the password encrypted under a key that only the
 // platform credential's PRF output (released after user verification) yields. The PRF output itself is never stored.
-import { ensureCrypto } from '../../wallet/vault';
+import { ensureCrypto } from '../crypto';
 import { fromBase64, randomBytes, toBase64 } from './base64';
 
 export const PRF_SALT_BYTES = 32;

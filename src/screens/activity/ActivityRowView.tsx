@@ -1,6 +1,6 @@
 import { OUTSIDE_REL } from '../../lib/links';
+import type { Chain } from '../../registry/chains';
 import { IconExternal } from '../../ui/icons';
-import type { Chain } from '../../wallet/chains';
 import { rowView } from './labels';
 import type { ActivityRow } from './rows';
 

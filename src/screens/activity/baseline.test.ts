@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityItem } from '../../wallet/activity';
-import { ALL_DEFAULT_CHAINS, type Chain } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS, type Chain } from '../../registry/chains';
+import type { ActivityItem } from '../../wallet/activity/activity';
 import { avisoDe, BASELINE_SLACK_MS, createSeenSet, takeResult } from './baseline';
 
 const START = Date.parse('2025-03-10T12:00:00Z');

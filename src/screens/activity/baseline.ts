@@ -1,9 +1,9 @@
 // Which explorer items are news: the first result after a (re)start is a silent baseline, later ones announce what
 // the list has not seen. Pure, so the rule is tested without timers or a screen.
 import type { Aviso } from '../../platform/native/notifications';
+import { type Chain, shortAddr } from '../../registry/chains';
 import { fmtBalance } from '../../ui/format';
-import type { ActivityItem } from '../../wallet/activity';
-import { type Chain, shortAddr } from '../../wallet/chains';
+import type { ActivityItem } from '../../wallet/activity/activity';
 import { itemSymbol } from './rows';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { patchConfig, resetConfig } from '../../config';
+import { ALL_DEFAULT_CHAINS, type Chain } from '../../registry/chains';
 import { IconArrowDownUp, IconCoins, IconNetwork, IconReceive, IconRefresh, IconSend } from '../../ui/icons';
-import type { ActivityItem } from '../../wallet/activity';
-import { ALL_DEFAULT_CHAINS, type Chain } from '../../wallet/chains';
+import type { ActivityItem } from '../../wallet/activity/activity';
 import { rowView } from './labels';
 import { type ActivityRow, chainOfRow, localRows, remoteRow } from './rows';
 

@@ -1,5 +1,6 @@
 // How one activity row reads: icon and tone, label, its two lines, the amount, the status badge and the explorer link.
 import type { ComponentType } from 'react';
+import { type Chain, shortAddr } from '../../registry/chains';
 import { fmtBalance, timeAgo } from '../../ui/format';
 import {
   IconArrowDownUp,
@@ -10,7 +11,6 @@ import {
   IconRefresh,
   IconSend,
 } from '../../ui/icons';
-import { type Chain, shortAddr } from '../../wallet/chains';
 import { txLinkOf } from '../../wallet/core/kinds';
 import type { ActivityRow } from './rows';
 

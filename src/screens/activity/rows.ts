@@ -1,8 +1,8 @@
 // What the activity list renders: rows from an explorer source or from the local history, and where they come from.
 
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { type ActivityItem, esEvmSoportada, getEvmActivity, getHalvioActivity } from '../../wallet/activity';
-import type { Chain, ChainId } from '../../wallet/chains';
+import type { Chain, ChainId } from '../../registry/chains';
+import { type ActivityItem, esEvmSoportada, getEvmActivity, getHalvioActivity } from '../../wallet/activity/activity';
 import type { Account, HistoryEntry } from '../../wallet/types';
 
 export type AssetType = 'native' | 'token';

@@ -2,7 +2,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/fakeWallet';
-import type { ActivityItem } from '../../wallet/activity';
+import type { ActivityItem } from '../../wallet/activity/activity';
 import { POLL_MS, useActivityPoll } from './useActivityPoll';
 
 const src = vi.hoisted(() => ({
@@ -10,8 +10,8 @@ const src = vi.hoisted(() => ({
   evm: vi.fn<(chainId: number | string, address: string) => Promise<ActivityItem[]>>(),
   ask: vi.fn(async () => true),
 }));
-vi.mock('../../wallet/activity', async (orig) => ({
-  ...(await orig<typeof import('../../wallet/activity')>()),
+vi.mock('../../wallet/activity/activity', async (orig) => ({
+  ...(await orig<typeof import('../../wallet/activity/activity')>()),
   getHalvioActivity: src.halvio,
   getEvmActivity: src.evm,
 }));

@@ -1,7 +1,7 @@
 // The activity list's poll: a load at (re)start and every 15 s while mounted, results of a superseded start dropped.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pedirPermisoNotificaciones } from '../../platform/native/notifications';
-import type { ActivityItem } from '../../wallet/activity';
+import type { ActivityItem } from '../../wallet/activity/activity';
 import { createSeenSet, takeResult } from './baseline';
 import { remoteSourceOf } from './rows';
 

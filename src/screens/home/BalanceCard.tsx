@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
+import { type Chain, shortAddr } from '../../registry/chains';
 import { formatHalvioPrice } from '../../services/halvio/halvioPrice';
 import { useCopy } from '../../ui/copy';
 import { IconCopy, IconRefresh } from '../../ui/icons';
-import { type Chain, shortAddr } from '../../wallet/chains';
 import { type AmountState, amountText, fmtUsd2 } from './amounts';
 
 export interface BalanceCardProps {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { IconChevron } from '../../ui/icons';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
-import type { Chain } from '../../wallet/chains';
-import type { Token } from '../../wallet/tokens';
 import { ListSwitch, tokenTestId } from './TokenRow';
 
 /** Which layout shows the list: it picks the class and test-id prefix and the text keys. */

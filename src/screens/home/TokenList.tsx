@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { formatHalvioPrice } from '../../services/halvio/halvioPrice';
 import { IconPlus, IconRefresh } from '../../ui/icons';
 import { nativeLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
-import type { Chain } from '../../wallet/chains';
-import type { Token } from '../../wallet/tokens';
 import { type AmountState, amountText, fmtUsd2, onHalvioChain, valueClass } from './amounts';
 import { HiddenTokens } from './HiddenTokens';
 import { TokenRow } from './TokenRow';

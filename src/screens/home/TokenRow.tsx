@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { tokenLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
-import type { Chain } from '../../wallet/chains';
-import type { Token } from '../../wallet/tokens';
 import { type AmountState, amountText, valueClass } from './amounts';
 
 export const tokenTestId = (prefix: string, address: string) => `${prefix}-${address.toLowerCase()}`;

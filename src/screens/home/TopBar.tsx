@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
+import { type Chain, shortAddr } from '../../registry/chains';
 import { Avatar } from '../../ui/Avatar';
 import { IconChevronDown } from '../../ui/icons';
-import { type Chain, shortAddr } from '../../wallet/chains';
 import type { Account } from '../../wallet/types';
 
 export interface TopBarProps {

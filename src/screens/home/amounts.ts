@@ -2,9 +2,9 @@
 
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { linkBase } from '../../lib/links';
+import type { ChainId } from '../../registry/chains';
 import { isPrice } from '../../services/coingecko';
 import { fmtBalance } from '../../ui/format';
-import type { ChainId } from '../../wallet/chains';
 
 /** Shown where a value is known to be missing (a failed read, no address on the chain). Never "0". */
 export const NO_VALUE = '—';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { getBestApy } from '../../earn/yieldData';
-import type { ChainId } from '../../wallet/chains';
+import type { ChainId } from '../../registry/chains';
 
 /** Home's own floor: vaults with at least this TVL in USD count for the banner. */
 export const HOME_APY_MIN_TVL = 100_000;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import type { ChainId } from '../../registry/chains';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
-import type { ChainId } from '../../wallet/chains';
 import { onHalvioChain, usablePrice } from './amounts';
 
 export const HALVIO_PRICE_MS = 30_000;

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { fmtBalance } from '../../ui/format';
 import { assetLogo } from '../../ui/logos';
 import { Sheet } from '../../ui/Sheet';
 import { TokenLogo } from '../../ui/TokenLogo';
-import type { Chain } from '../../wallet/chains';
-import type { Token } from '../../wallet/tokens';
 import { UNREAD_BALANCE } from './amounts';
 
 export interface AssetSheetProps {

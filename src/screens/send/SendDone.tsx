@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
+import { shortAddr } from '../../registry/chains';
 import { IconCheck } from '../../ui/icons';
 import { ExplorerLink, SentUnconfirmed } from '../../ui/SentUnconfirmed';
-import { shortAddr } from '../../wallet/chains';
 
 export interface SendDoneProps {
   /** Exact decimal text, as it was sent. */

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { fmtBalance } from '../../ui/format';
 import { IconChevronDown } from '../../ui/icons';
 import { assetLogo } from '../../ui/logos';
 import { TokenLogo } from '../../ui/TokenLogo';
 import type { AmountField } from '../../ui/useAmountField';
-import type { Chain } from '../../wallet/chains';
 import { kindViewOf } from '../../wallet/core/kinds';
-import type { Token } from '../../wallet/tokens';
 import { UNREAD_BALANCE } from './amounts';
 
 export interface SendFormProps {

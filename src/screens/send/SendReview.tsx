@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
+import { type Chain, shortAddr } from '../../registry/chains';
+import type { FeeNote } from '../../registry/types';
 import { fmtBalance } from '../../ui/format';
-import { type Chain, shortAddr } from '../../wallet/chains';
-import type { FeeNote } from '../../wallet/context';
 import { kindViewOf } from '../../wallet/core/kinds';
 import { FEE_FAILED } from './useFeeEstimate';
 

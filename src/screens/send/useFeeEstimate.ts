@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { latestOnly } from '../../lib/retry';
-import type { FeeEstimate, FeeNote, SendRequest } from '../../wallet/context';
+import type { FeeEstimate, FeeNote } from '../../registry/types';
+import type { SendRequest } from '../../wallet/context';
 
 /** The fee row's text when the estimate failed. */
 export const FEE_FAILED = '—';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
+import { shortAddr } from '../../registry/chains';
 import { Avatar } from '../../ui/Avatar';
 import { CopyChip } from '../../ui/CopyButton';
-import { shortAddr } from '../../wallet/chains';
 import type { Account } from '../../wallet/types';
 
 export interface AccountRowProps {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import {
   activarBiometria,
   biometriaActivada,

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type EtherscanFake, startEtherscanFake } from '../../../test/fakes/etherscan';
 import { serveOffline } from '../../../test/offline';
 import { patchConfig } from '../../config';
-import { fromEtherscan } from '../../wallet/discovery-sources';
+import { fromEtherscan } from '../../wallet/discovery/discovery-sources';
 import { IntegrationsSheet } from './IntegrationsSheet';
 import { i18n, KEY_0_ADDRESS, renderWith, unlockedCore } from './settings.testkit';
 

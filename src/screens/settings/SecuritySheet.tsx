@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 import { CopyButton } from '../../ui/CopyButton';
 import { IconEye, IconShield } from '../../ui/icons';
 import { PasswordCheck } from '../../ui/PasswordCheck';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_DEFAULT_CHAINS, type Chain } from '../../wallet/chains';
+import { ALL_DEFAULT_CHAINS, type Chain } from '../../registry/chains';
 import { buildCustomChain, type ChainFormTexts, parseChainId } from './customChain';
 import { CHAIN_EXPLORER_NOT_HTTP, CHAIN_FORM_INCOMPLETE, CHAIN_ID_TAKEN, CHAIN_RPC_NOT_HTTP } from './texts';
 

@@ -1,7 +1,7 @@
 // The custom-chain form's rules: what it accepts and the chain record it builds.
 
 import { httpUrl } from '../../lib/links';
-import type { Chain } from '../../wallet/chains';
+import type { Chain } from '../../registry/chains';
 import { CHAIN_EXPLORER_NOT_HTTP, CHAIN_FORM_INCOMPLETE, CHAIN_ID_TAKEN, CHAIN_RPC_NOT_HTTP } from './texts';
 
 export const CUSTOM_CHAIN_COLOR = '#5B43F2';

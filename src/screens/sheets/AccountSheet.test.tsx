@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
 import { createI18n } from '../../i18n/setup';
+import { shortAddr } from '../../registry/chains';
 import { ToastProvider } from '../../ui/ToastProvider';
-import { shortAddr } from '../../wallet/chains';
 import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { AccountSheet } from './AccountSheet';
 

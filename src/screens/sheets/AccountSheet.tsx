@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { redact } from '../../lib/log';
+import { shortAddr } from '../../registry/chains';
 import { Avatar } from '../../ui/Avatar';
 import { CopyChip } from '../../ui/CopyButton';
 import { IconCheck, IconPlus } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
-import { shortAddr } from '../../wallet/chains';
 import { useWallet } from '../../wallet/WalletProvider';
 import './sheets.css';
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { type ChainId, chainKindOf } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { Sheet } from '../../ui/Sheet';
 import { TokenLogo } from '../../ui/TokenLogo';
 import { useToast } from '../../ui/toast';
-import { type ChainId, chainKindOf } from '../../wallet/chains';
-import type { Token } from '../../wallet/tokens';
 import { useWallet } from '../../wallet/WalletProvider';
 import { isTokenAddressForm, tokenKey, tokenPlaceholder } from './tokenForm';
 import './sheets.css';

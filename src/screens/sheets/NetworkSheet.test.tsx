@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../../i18n/setup';
-import { ALL_DEFAULT_CHAINS } from '../../wallet/chains';
-import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
+import { freshDefaultPrefs, savePrefs } from '../../wallet/prefs/prefs';
 import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { chainDescription, NetworkSheet } from './NetworkSheet';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Chain } from '../../registry/chains';
 import { IconCheck, IconNetwork } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
-import type { Chain } from '../../wallet/chains';
 import { kindViewOf } from '../../wallet/core/kinds';
 import { useWallet } from '../../wallet/WalletProvider';
 import './sheets.css';

@@ -1,4 +1,4 @@
-import type { ChainKind } from '../../wallet/chains';
+import type { ChainKind } from '../../registry/chains';
 import { adapterOfKind } from '../../wallet/core/kinds';
 
 /** The kind's token rules; a kind without tokens takes the EVM shape, so the core's refusal is what shows. */

@@ -1,6 +1,15 @@
-import { CFG_TTL_MS, PRICE_CONFIG_URL } from '../../exchange/halvioConstants';
 import { fetchJson } from '../../lib/http';
+import { MONITOR_BASE } from '../monitor/base';
 import type { HalvioPriceConfig } from './halvioTypes';
+
+/** Life of the cached price configuration. */
+export const CFG_TTL_MS = 10_000;
+
+/** The HALVIO price routes live on the maker's monitor server. */
+export const priceServiceBase = (): string => MONITOR_BASE();
+
+/** The price service's configuration endpoint. */
+export const PRICE_CONFIG_URL = (): string => `${priceServiceBase()}/precio-config`;
 
 let cached: HalvioPriceConfig | null = null;
 /** When the request that filled the cache started (ms); 0 before the first success. */

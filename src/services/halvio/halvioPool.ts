@@ -1,8 +1,9 @@
 import { Contract, formatUnits, JsonRpcProvider, Network } from 'ethers';
 import { PAIR_ABI } from '../../chains/abi';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { HALVIO_DECIMALS, HALVIO_RPC, POOL_ADDR, USDT_DECIMALS, WHALVIO_ADDR } from '../../exchange/halvioConstants';
 import { sameAddress } from '../../lib/address';
+import { HALVIO_USDT } from '../../registry/evmRegistry';
+import { HALVIO_CHAIN, POOL_ADDR, WHALVIO_ADDR } from '../../registry/halvio';
 
 let shared: { url: string; provider: JsonRpcProvider } | null = null;
 
@@ -12,7 +13,7 @@ let shared: { url: string; provider: JsonRpcProvider } | null = null;
  * deployment's endpoint changes.
  */
 export function poolProvider(): JsonRpcProvider {
-  const url = HALVIO_RPC();
+  const url = HALVIO_CHAIN.rpc;
   if (shared?.url === url) return shared.provider;
   shared?.provider.destroy();
   const network = new Network('halvio', HALVIO_CHAIN_ID);
@@ -39,7 +40,7 @@ export async function readPoolReserves(): Promise<PoolReserves> {
   const halvioWei = halvioFirst ? r0 : r1;
   const usdtBase = halvioFirst ? r1 : r0;
   return {
-    halvioReserve: Number(formatUnits(halvioWei, HALVIO_DECIMALS)),
-    usdtReserve: Number(formatUnits(usdtBase, USDT_DECIMALS)),
+    halvioReserve: Number(formatUnits(halvioWei, HALVIO_CHAIN.decimals)),
+    usdtReserve: Number(formatUnits(usdtBase, HALVIO_USDT.decimals)),
   };
 }

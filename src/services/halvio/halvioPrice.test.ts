@@ -5,15 +5,15 @@ import { jsonRpc, MALFORMED_JSON_MESSAGE, reply, startFakeServer } from '../../.
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { fundPool, placeHalvioContracts, setPoolReserves } from '../../../test/halvioContracts';
 import { patchConfig } from '../../config';
-import { EXCHANGE_ERRORS } from '../../exchange/errors';
-import { POOL_ADDR, WHALVIO_ADDR } from '../../exchange/halvioConstants';
+import { HalvioPrice } from '../../exchange/halvio/halvioTrade';
+import { POOL_ADDR, WHALVIO_ADDR } from '../../registry/halvio';
+import { EXCHANGE_ERRORS } from './errors';
 import { resetPriceConfigCache } from './halvioConfig';
 import {
   formatHalvioPrice,
   getHalvioPrice,
   getHalvioVelas,
   getPriceConfig,
-  HalvioPrice,
   poolProvider,
   quoteBuyHalvio,
   quoteSellHalvio,

@@ -1,22 +1,10 @@
 // The HALVIO price module: price mode, price, quotes, price text and candles of Halvio Chain's own coin.
 
-import { ARBITRUM_CHAIN_ID, HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { EXCHANGE_ERRORS } from '../../exchange/errors';
-import {
-  HALVIO_RPC,
-  POOL_ADDR,
-  PRICE_CONFIG_URL,
-  priceServiceBase,
-  USDT_ADDR,
-  USDT_ARB_ADDR,
-  USDT_DECIMALS,
-  WHALVIO_ADDR,
-} from '../../exchange/halvioConstants';
-import { FAUCET_URL, HALVIO_TRADE_MEMBERS } from '../../exchange/halvioTrade';
 import { fetchJson, HttpError } from '../../lib/http';
 import { warn } from '../../lib/log';
 import { isPrice } from '../coingecko';
-import { getPriceConfig } from './halvioConfig';
+import { EXCHANGE_ERRORS } from './errors';
+import { getPriceConfig, priceServiceBase } from './halvioConfig';
 import { poolProvider, readPoolReserves } from './halvioPool';
 import type { Actividad24h, Candle, HalvioPriceConfig, HalvioPriceInfo } from './halvioTypes';
 
@@ -118,30 +106,3 @@ export async function getHalvioVelas(segundos = 60, cantidad = 200): Promise<Can
   if (!Array.isArray(body)) throw new Error(EXCHANGE_ERRORS.historyFailed);
   return body as Candle[];
 }
-
-/** The module's public constants and operations in one read-only object; endpoints are read at each access. */
-export const HalvioPrice = Object.freeze({
-  HALVIO_CHAIN_ID,
-  ARBITRUM_CHAIN_ID,
-  get HALVIO_RPC(): string {
-    return HALVIO_RPC();
-  },
-  POOL_ADDR,
-  WHALVIO_ADDR,
-  USDT_ADDR,
-  USDT_ARB_ADDR,
-  USDT_DECIMALS,
-  get PRICE_CONFIG_URL(): string {
-    return PRICE_CONFIG_URL();
-  },
-  getPriceConfig,
-  getHalvioPrice,
-  quoteBuyHalvio,
-  quoteSellHalvio,
-  formatHalvioPrice,
-  getHalvioVelas,
-  get FAUCET_URL(): string {
-    return FAUCET_URL();
-  },
-  ...HALVIO_TRADE_MEMBERS,
-});

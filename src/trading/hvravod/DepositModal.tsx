@@ -4,13 +4,13 @@ import type { BaseWallet } from 'ethers';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
+import { afterSent } from '../../payments/broadcast';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { ExplorerLink } from '../../ui/SentUnconfirmed';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import { usePayment } from '../../ui/usePayment';
 import { useSingleRun } from '../../ui/useSingleRun';
-import { afterSent } from '../../wallet/payments/broadcast';
 import { useWallet } from '../../wallet/WalletProvider';
 import { depositarHalvio, depositosAbiertos, esperarAcreditacion, getCuenta } from './client';
 import type { HvMode } from './instruments';
@@ -39,7 +39,7 @@ export function DepositModal({ modo, addr, onClose, onDone, onResetDemo }: Depos
   const [step, setStep] = useState<Step>('form');
   const [message, setMessage] = useState<Message | null>(null);
   const run = useSingleRun();
-  const field = useAmountField(amount, setAmount, HALVIO_DECIMALS);
+  const field = useAmountField(amount, setAmount, HALVIO_CHAIN.decimals);
 
   const payment = usePayment<{ hash: string; acreditado: boolean }>();
 

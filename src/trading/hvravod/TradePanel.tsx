@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { formatUnitsBig, typedAmount } from '../../chains/units';
-import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
+import type { PaymentOutcome } from '../../payments/outcome';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { useAmountField } from '../../ui/useAmountField';
 import { useFocusLanding } from '../../ui/useFocusLanding';
 import type { PaymentSpec } from '../../ui/usePayment';
-import type { PaymentOutcome } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import { PaymentSlot } from '../PaymentSlot';
 import { abrirPosicion, type Signed } from './client';
@@ -40,8 +40,8 @@ export function TradePanel({ instrumento, sel, modo, disponible, onDeposit, onDo
 
   const price = sel?.precio;
   // The margin is an amount of HALVIO: it reads through the one amount field ("1e3" is refused, not 1000).
-  const marginField = useAmountField(marginText, setMarginText, HALVIO_DECIMALS);
-  const margin = marginField.check.ok ? Number(formatUnitsBig(marginField.check.units, HALVIO_DECIMALS)) : 0;
+  const marginField = useAmountField(marginText, setMarginText, HALVIO_CHAIN.decimals);
+  const margin = marginField.check.ok ? Number(formatUnitsBig(marginField.check.units, HALVIO_CHAIN.decimals)) : 0;
   const size = sizeOf(margin, lev);
   // An exit that does not read keeps the position back, with the reason beside it; it never opens without it.
   const tpLevel = tpOn ? levelOf(tpText) : null;

@@ -6,11 +6,11 @@ import { getConfig } from '../../config';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
 import { operatorAddressSet } from '../../config/operator';
 import { fetchJson, HttpError } from '../../lib/http';
-import { MONITOR_BASE } from '../../market/monitor/base';
-import { buildSignedAction, type SignedAction, serverErrorText } from '../../market/monitor/signed';
-import { AnswerRefused } from '../../wallet/payments/classify';
-import { sendEvmTransaction } from '../../wallet/payments/evmBroadcast';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
+import { AnswerRefused } from '../../payments/classify';
+import { sendEvmTransaction } from '../../payments/evmBroadcast';
+import { PaymentUnknown } from '../../payments/outcome';
+import { MONITOR_BASE } from '../../services/monitor/base';
+import { buildSignedAction, type SignedAction, serverErrorText } from '../../services/monitor/signed';
 import type { HvAccount, HvId, HvMode, HvSide } from './instruments';
 import { HV_DEPOSITO } from './texts';
 

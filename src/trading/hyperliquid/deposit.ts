@@ -4,8 +4,8 @@ import type { Contract, Interface, Provider, Signer, TransactionReceipt } from '
 import { ERC20_ABI } from '../../chains/abi';
 import { formatUnitsBig, parseUnitsBig } from '../../chains/units';
 import { ARBITRUM_CHAIN_ID } from '../../config/chainIds';
-import { ARBITRUM_USDC } from '../../wallet/evmRegistry';
-import { sendMined } from '../../wallet/payments/evmTx';
+import { sendMined } from '../../payments/evmTx';
+import { ARBITRUM_USDC } from '../../registry/evmRegistry';
 
 export const HL_BRIDGE = '0x2Df1c51E09aECF9cacB7bc98cB1742757f163dF7';
 export const USDC_ARB = ARBITRUM_USDC.address;

@@ -3,8 +3,8 @@
 import type { AbstractWallet } from '@nktkas/hyperliquid/signing';
 import { getConfig } from '../../config';
 import { operatorAddressSet } from '../../config/operator';
-import { AnswerRefused } from '../../wallet/payments/classify';
-import { PaymentUnknown } from '../../wallet/payments/outcome';
+import { AnswerRefused } from '../../payments/classify';
+import { PaymentUnknown } from '../../payments/outcome';
 import { getPerpDexs, getPerpMeta, getPerpMetaAndCtx, HL_API } from './info';
 import { loadHyperliquidSdk } from './sdk';
 

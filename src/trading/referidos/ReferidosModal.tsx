@@ -1,13 +1,13 @@
 // "Mi Red": the user's referral panel, read every 8 s, with the name, referrer and payout actions.
 import { useCallback, useEffect, useState } from 'react';
 import { formatUnitsBig } from '../../chains/units';
-import { HALVIO_DECIMALS } from '../../exchange/halvioConstants';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
+import type { PaymentOutcome } from '../../payments/outcome';
+import { HALVIO_CHAIN } from '../../registry/halvio';
 import { useCopy } from '../../ui/copy';
 import { Sheet } from '../../ui/Sheet';
 import { useAmountField } from '../../ui/useAmountField';
 import type { PaymentSpec } from '../../ui/usePayment';
-import type { PaymentOutcome } from '../../wallet/payments/outcome';
 import { useWallet } from '../../wallet/WalletProvider';
 import type { Signed } from '../hvravod/client';
 import { walletAddress, walletSigner } from '../hvravod/signer';
@@ -32,8 +32,8 @@ export function ReferidosModal({ onClose }: { onClose: () => void }) {
   const [amountText, setAmountText] = useState('');
   const naming = useAction();
   const assigning = useAction();
-  const amount = useAmountField(amountText, setAmountText, HALVIO_DECIMALS);
-  const monto = amount.check.ok ? Number(formatUnitsBig(amount.check.units, HALVIO_DECIMALS)) : 0;
+  const amount = useAmountField(amountText, setAmountText, HALVIO_CHAIN.decimals);
+  const monto = amount.check.ok ? Number(formatUnitsBig(amount.check.units, HALVIO_CHAIN.decimals)) : 0;
 
   const read = useCallback(async () => {
     if (!address) return;

@@ -1,6 +1,6 @@
 // The referral network's client of the monitor server: the panel read and three wallet-signed requests.
 import type { Signer } from 'ethers';
-import { buildSignedAction, type SignedAction } from '../../market/monitor/signed';
+import { buildSignedAction, type SignedAction } from '../../services/monitor/signed';
 import { BASE as HV_BASE, postSigned, req } from '../hvravod/client';
 
 /** The monitor server, as for every client of it; the request rules are HV Ravod's own (`req`). */

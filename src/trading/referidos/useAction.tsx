@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../i18n/errorText';
 
 export interface ActionState {
   working: boolean;

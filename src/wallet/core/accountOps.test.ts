@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeKinds } from '../../../test/fakeAddresses';
-import { loadPrefs } from '../prefs';
+import { loadPrefs } from '../prefs/prefs';
 import { decryptVault, loadVaultBlob, VAULT_KEY, WrongPasswordError } from '../vault';
 import { hdAccount, importedAccount } from './accounts';
 import { createWalletCore } from './core';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeKinds } from '../../../test/fakeAddresses';
-import { freshDefaultPrefs } from '../prefs';
+import { freshDefaultPrefs } from '../prefs/prefs';
 import type { Account } from '../types';
 import { activeAccountOf, backfillAccount, hdAccount, importedAccount, nextHdIndex, withoutAccounts } from './accounts';
 

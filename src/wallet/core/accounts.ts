@@ -1,7 +1,7 @@
 // Building accounts and filling in their per-kind addresses. Pure: no state, no storage.
 import { withSharedSeeds } from '../../chains/seed';
 import { sameAddress } from '../../lib/address';
-import type { ChainKind } from '../chains';
+import type { ChainKind } from '../../registry/chains';
 import type { Account, Prefs } from '../types';
 import type { VaultSecrets } from '../vault';
 import { hdWallet, importedKeyOf, keyWallet } from './keys';

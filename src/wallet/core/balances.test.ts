@@ -13,7 +13,7 @@ import { deriveSolanaAccount } from '../../chains/solana-keys';
 import { deriveTronAccount } from '../../chains/tron-keys';
 import { deriveXrpAccount } from '../../chains/xrp-keys';
 import { patchConfig } from '../../config';
-import type { Token } from '../tokens';
+import type { Token } from '../../registry/types';
 import { openCore } from './core.testkit';
 import { BITCOIN_NO_TOKENS, DOGE_NO_TOKENS, XRP_NO_TOKENS } from './errors';
 

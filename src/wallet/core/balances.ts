@@ -1,8 +1,8 @@
 // Native and token balances by the chain's kind, as decimal text in whole units. Read failures pass to the caller:
 // a failed read must never look like a zero balance.
-import type { ChainId } from '../chains';
+import type { ChainId } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import type { KeysContext } from '../context';
-import type { Token } from '../tokens';
 import { activeAccountOf } from './accounts';
 import type { ContextModule } from './core';
 import { adapterOf } from './kinds';

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { type FakeRequest, type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
-import { waitMined } from '../payments/evmBroadcast';
-import { PaymentUnknown } from '../payments/outcome';
+import { waitMined } from '../../payments/evmBroadcast';
+import { PaymentUnknown } from '../../payments/outcome';
 import { entryOf, openSender, settle } from './send.testkit';
 import { type Double, type Kit, ONE_PER_KIND, solanaKit, tronKit } from './send-kits.testkit';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
 import { getConfig, patchConfig } from '../../config';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../chains';
-import { defaultTokensOf } from '../tokens';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../registry/chains';
+import { defaultTokensOf } from '../../registry/evmRegistry';
 import { type OpenedCore, openCore } from './core.testkit';
 import { UNKNOWN_CHAIN } from './errors';
 

@@ -1,9 +1,9 @@
 // The chains group of the context: the chain lists, the active chain and its kind, addresses and links, chain
 // switching, custom chains and the settings with their keys in force.
 import { getConfig } from '../../config';
-import { type Chain, type ChainId, chainKindOf } from '../chains';
+import { type Chain, type ChainId, chainKindOf } from '../../registry/chains';
 import type { ChainsContext } from '../context';
-import { seedDefaultTokens } from '../prefs';
+import { seedDefaultTokens } from '../prefs/prefs';
 import type { Prefs, WalletSettings } from '../types';
 import { activeAccountOf } from './accounts';
 import type { ContextModule } from './core';

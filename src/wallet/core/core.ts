@@ -1,6 +1,6 @@
 // The framework-free wallet core: the store, the secrets holder and the modules that build the context value.
 import type { JsonRpcProvider } from 'ethers';
-import type { Chain, ChainId } from '../chains';
+import type { Chain, ChainId } from '../../registry/chains';
 import type { WalletContext } from '../context';
 import type { VaultSecrets } from '../vault';
 import { accountsModule } from './accountOps';

@@ -2,8 +2,8 @@
 // transactions. Each call builds its own signer and lets it go.
 import type { BaseWallet, TypedDataDomain, TypedDataField } from 'ethers';
 import { dappQuantity } from '../../chains/units';
+import { sendEvmTransaction } from '../../payments/evmBroadcast';
 import type { KeysContext, RawTxRequest } from '../context';
-import { sendEvmTransaction } from '../payments/evmBroadcast';
 
 type DappPart = Pick<KeysContext, 'signMessage' | 'signTypedData' | 'sendRawTx'>;
 

@@ -4,7 +4,7 @@
 // provider's end merges nothing.
 import type { JsonRpcProvider } from 'ethers';
 import { latestOnly } from '../../lib/retry';
-import { chainHasTokenDiscovery, runDiscovery } from '../discovery';
+import { chainHasTokenDiscovery, runDiscovery } from '../discovery/discovery';
 import { activeAccountOf } from './accounts';
 import type { CoreApi } from './core';
 import { activeChainOf, addressOn, keysInForce } from './view';

@@ -3,8 +3,9 @@
 import type { JsonRpcProvider } from 'ethers';
 import { warn } from '../../lib/log';
 import { sleep } from '../../lib/retry';
+import type { TxStatus } from '../../registry/types';
 import type { HistoryContext, NewHistoryEntry } from '../context';
-import type { EarnPosition, HistoryEntry, Prefs, TxStatus } from '../types';
+import type { EarnPosition, HistoryEntry, Prefs } from '../types';
 import type { ContextModule, CoreApi } from './core';
 import { RECEIPT_POLL_MS } from './providers';
 import { findChain, listOf } from './view';

@@ -1,9 +1,8 @@
 // The shape of one entry of the chain-kind table.
 import type { JsonRpcProvider } from 'ethers';
-import type { Chain } from '../chains';
-import type { FeeEstimate, SendRequest, SendResult } from '../context';
-import type { Token } from '../tokens';
-import type { TxStatus } from '../types';
+import type { Chain } from '../../registry/chains';
+import type { FeeEstimate, Token, TxStatus } from '../../registry/types';
+import type { SendRequest, SendResult } from '../context';
 import type { KeysInForce } from './view';
 
 /** What an operation on one chain may use besides its arguments. */

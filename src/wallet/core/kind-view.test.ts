@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../i18n/en';
 import { es } from '../../i18n/es';
-import { ALL_DEFAULT_CHAINS } from '../chains';
+import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import { kindViewOf } from './kinds';
 
 const lookup = (table: object, key: string): unknown =>

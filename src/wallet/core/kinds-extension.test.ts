@@ -1,9 +1,9 @@
 // A kind added to the table alone is enough: accounts, balances, tokens, sends, follow-ups and links reach it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
-import type { Chain, NonEvmKind } from '../chains';
-import { PaymentUnknown } from '../payments/outcome';
-import type { Token } from '../tokens';
+import { PaymentUnknown } from '../../payments/outcome';
+import type { Chain, NonEvmKind } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import type { KindAdapter } from './kind-types';
 import { KIND_ADAPTERS } from './kinds';
 import { entryOf, openSender } from './send.testkit';

@@ -22,6 +22,7 @@ import {
   isValidDogeAddress,
   signDoge,
 } from '../../chains/dogecoin';
+import { readToken } from '../../chains/erc20';
 import {
   estimateEvm,
   evmOutcome,
@@ -67,6 +68,8 @@ import {
 } from '../../chains/xrp';
 import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { linkBase, safeLink } from '../../lib/links';
+import { sendEvmFrom } from '../../payments/evmBroadcast';
+import { type Chain, type ChainKind, chainKindOf } from '../../registry/chains';
 import {
   btcAddrFromMnemonic,
   btcAddrFromPk,
@@ -78,9 +81,6 @@ import {
   xrpAddrFromMnemonic,
   xrpAddrFromPk,
 } from '../addresses';
-import { type Chain, type ChainKind, chainKindOf } from '../chains';
-import { sendEvmFrom } from '../payments/evmBroadcast';
-import { readToken } from '../tokens';
 import {
   BITCOIN_NO_TOKENS,
   DOGE_NO_TOKENS,

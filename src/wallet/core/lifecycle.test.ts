@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeKinds } from '../../../test/fakeAddresses';
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import { freshDefaultPrefs, loadPrefs } from '../prefs';
-import { onWalletForget } from '../storageKeys';
+import { freshDefaultPrefs, loadPrefs } from '../prefs/prefs';
+import { onWalletForget } from '../prefs/storageKeys';
 import {
   decryptVault,
   hasVault,

@@ -4,8 +4,8 @@ import { stretchSeed, withGivenSeeds } from '../../chains/seed';
 import { ETHEREUM_CHAIN_ID } from '../../config/chainIds';
 import { warn } from '../../lib/log';
 import type { LifecycleContext, RevealedSecrets } from '../context';
-import { loadPrefs, seedDefaultTokens } from '../prefs';
-import { forgetHeld } from '../storageKeys';
+import { loadPrefs, seedDefaultTokens } from '../prefs/prefs';
+import { forgetHeld } from '../prefs/storageKeys';
 import type { Account, Prefs } from '../types';
 import {
   decryptVault,

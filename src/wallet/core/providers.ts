@@ -1,6 +1,6 @@
 // The per-chain JSON-RPC provider cache: one provider per EVM chain id, all dropped when the custom chains change.
 import { JsonRpcProvider, Network } from 'ethers';
-import type { Chain } from '../chains';
+import type { Chain } from '../../registry/chains';
 import { NOT_EVM_CHAIN } from './errors';
 
 /** Between receipt reads; about an Ethereum block. */

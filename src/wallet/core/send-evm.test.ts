@@ -3,8 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ANVIL_KEYS, type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken, mintToken, tokenBalance, tokenRevert } from '../../../test/contracts';
 import { reply, startFakeServer } from '../../../test/fakes/http';
+import { erc20 } from '../../chains/erc20';
 import { patchConfig } from '../../config';
-import { erc20, type Token } from '../tokens';
+import type { Token } from '../../registry/types';
 import { entryOf, openSender, settle, stopFollowUps } from './send.testkit';
 
 const SENDER = new Wallet(ANVIL_KEYS[0]).address;

@@ -2,9 +2,9 @@
 // their node, and the follow-up schedule. Amounts arrive as text; the adapters turn them into base units.
 import type { SignedTx } from '../../chains/signed';
 import { formatUnitsBig } from '../../chains/units';
-import type { FeeNote, SendRequest } from '../context';
-import { broadcasting } from '../payments/broadcast';
-import type { TxStatus } from '../types';
+import { broadcasting } from '../../payments/broadcast';
+import type { FeeNote, TxStatus } from '../../registry/types';
+import type { SendRequest } from '../context';
 import type { KindEnv, KindSend } from './kind-types';
 
 export const FEE_NOTES = {

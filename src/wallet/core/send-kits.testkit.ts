@@ -16,7 +16,7 @@ import { deriveSolanaAccount } from '../../chains/solana-keys';
 import { deriveTronAccount } from '../../chains/tron-keys';
 import { deriveXrpAccount } from '../../chains/xrp-keys';
 import { patchConfig } from '../../config';
-import type { NonEvmKind } from '../chains';
+import type { NonEvmKind } from '../../registry/chains';
 import type { SendRequest } from '../context';
 
 export const from = (kind: NonEvmKind, index = 0): string => {

@@ -9,8 +9,8 @@ import { deriveSolanaAccount } from '../../chains/solana-keys';
 import { deriveTronAccount, tronHexAddress } from '../../chains/tron-keys';
 import { deriveXrpAccount } from '../../chains/xrp-keys';
 import { patchConfig } from '../../config';
-import type { ChainId } from '../chains';
-import type { Token } from '../tokens';
+import type { ChainId } from '../../registry/chains';
+import type { Token } from '../../registry/types';
 import { BITCOIN_NO_TOKENS, DOGE_NO_TOKENS, INVALID_RECIPIENT, WALLET_LOCKED, XRP_NO_TOKENS } from './errors';
 import { openSender } from './send.testkit';
 

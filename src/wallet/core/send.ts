@@ -3,9 +3,9 @@
 // and followed to its outcome in the background; the follow-ups outlive screens, chain switches and locks.
 import { parseUnitsBig } from '../../chains/units';
 import { sleep as realSleep } from '../../lib/retry';
-import { chainKindOf } from '../chains';
+import { PaymentUnknown } from '../../payments/outcome';
+import { chainKindOf } from '../../registry/chains';
 import type { SendContext, SendResult } from '../context';
-import { PaymentUnknown } from '../payments/outcome';
 import { activeAccountOf } from './accounts';
 import type { ContextModule } from './core';
 import { WALLET_LOCKED } from './errors';

@@ -1,7 +1,7 @@
 // EVM providers and signers and the key material of the other kinds, each built for one operation from the unlocked
 // vault. Nothing here keeps a key: what a getter returns belongs to its caller alone.
 import type { BaseWallet, JsonRpcProvider } from 'ethers';
-import type { ChainId, ChainKind } from '../chains';
+import type { ChainId, ChainKind } from '../../registry/chains';
 import type { KeysContext } from '../context';
 import type { Account, Prefs } from '../types';
 import type { VaultSecrets } from '../vault';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDefaultPrefs } from '../prefs';
+import { freshDefaultPrefs } from '../prefs/prefs';
 import { PREFS_KEY, VAULT_KEY } from '../vault';
 import { WalletStore } from './store';
 

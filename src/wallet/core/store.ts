@@ -1,6 +1,6 @@
 // The wallet's state: the preferences record and the lock status. One way to change the record: a function of the
 // latest record, after which the whole record is saved.
-import { loadPrefs, savePrefs } from '../prefs';
+import { loadPrefs, savePrefs } from '../prefs/prefs';
 import type { Prefs } from '../types';
 import { hasVault } from '../vault';
 

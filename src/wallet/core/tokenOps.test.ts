@@ -7,8 +7,8 @@ import { startTronFake, type TronFake } from '../../../test/fakes/tron';
 import { deriveSolanaAccount } from '../../chains/solana-keys';
 import { tronHexAddress } from '../../chains/tron-keys';
 import { patchConfig } from '../../config';
-import type { ChainId } from '../chains';
-import { defaultTokensOf } from '../tokens';
+import type { ChainId } from '../../registry/chains';
+import { defaultTokensOf } from '../../registry/evmRegistry';
 import { openCore } from './core.testkit';
 import {
   BITCOIN_NO_TOKENS,

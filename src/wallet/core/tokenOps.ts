@@ -2,9 +2,10 @@
 // and un-hiding tokens per chain. Addresses compare case-insensitively.
 
 import { sameAddress } from '../../lib/address';
-import type { ChainId } from '../chains';
+import type { ChainId } from '../../registry/chains';
+import { defaultTokensOf } from '../../registry/evmRegistry';
+import type { Token } from '../../registry/types';
 import type { TokensContext } from '../context';
-import { defaultTokensOf, type Token } from '../tokens';
 import type { Prefs } from '../types';
 import type { ContextModule } from './core';
 import { adapterOf } from './kinds';

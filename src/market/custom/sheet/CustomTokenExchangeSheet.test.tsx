@@ -6,10 +6,10 @@ import { setBalance } from '../../../../test/anvil';
 import { deployTestToken, mintToken, tokenBalance } from '../../../../test/contracts';
 import type { DeliveryBot } from '../../../../test/fakes/monitor/deliveryBot';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../../test/monitorNodes';
-import { realClock } from '../../../exchange/arrival';
-import { USDT_ARB_ADDR } from '../../../exchange/halvioConstants';
+import { erc20 } from '../../../chains/erc20';
+import { realClock } from '../../../exchange/halvio/arrival';
 import { createI18n } from '../../../i18n/setup';
-import { erc20 } from '../../../wallet/tokens';
+import { ARBITRUM_USDT } from '../../../registry/evmRegistry';
 import {
   amount,
   cleanup,
@@ -134,7 +134,7 @@ describe('CustomTokenExchangeSheet', () => {
     mountSheet(u, n.usdtListing);
     await loaded();
     // The USDT leaves after the sheet read it: the field lets 30 pass, the client's own check refuses it.
-    const usdt = erc20(USDT_ARB_ADDR, u.getSigner(42161));
+    const usdt = erc20(ARBITRUM_USDT.address, u.getSigner(42161));
     await (await usdt.transfer(fresh(), parseUnits('26', 6))).wait();
     type('30');
     await quoted();
@@ -192,7 +192,7 @@ describe('CustomTokenExchangeSheet before paying', () => {
     const at = n.listings.vaultOf(l);
     if (vault.stock) {
       await mintToken(n.l3, token, at, parseUnits('1000000', 18));
-      if (par === 'USDT') await mintToken(n.arb, USDT_ARB_ADDR, at, parseUnits('1000', 6));
+      if (par === 'USDT') await mintToken(n.arb, ARBITRUM_USDT.address, at, parseUnits('1000', 6));
     }
     if (vault.gas) {
       await setBalance(n.l3, at, parseEther('1000'));

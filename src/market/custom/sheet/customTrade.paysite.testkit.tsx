@@ -11,8 +11,8 @@ import { startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { overCore } from '../../../../test/fakeWallet';
 import { fetchesSettled } from '../../../../test/netGuard';
 import { patchConfig } from '../../../config';
-import { realClock } from '../../../exchange/arrival';
-import { USDT_ARB_ADDR } from '../../../exchange/halvioConstants';
+import { realClock } from '../../../exchange/halvio/arrival';
+import { ARBITRUM_USDT } from '../../../registry/evmRegistry';
 import { callsRpc, enabled, type PaymentSite, sentSince } from '../../../ui/paymentFaults.testkit';
 import { ToastProvider } from '../../../ui/ToastProvider';
 import { openCore } from '../../../wallet/core/core.testkit';
@@ -24,9 +24,9 @@ export const customTradeSite: PaymentSite = {
   chainId: 7797,
   async open(env) {
     if (!env) throw new Error('The purchase pays on a node');
-    const listings = listingsGroup({ halvio: env.node.provider, usdtArbitrum: USDT_ARB_ADDR });
+    const listings = listingsGroup({ halvio: env.node.provider, usdtArbitrum: ARBITRUM_USDT.address });
     const owner = Wallet.createRandom().address;
-    const seed = { halvio: env.node, arbitrum: env.node, group: listings, usdtArbitrum: USDT_ARB_ADDR, owner };
+    const seed = { halvio: env.node, arbitrum: env.node, group: listings, usdtArbitrum: ARBITRUM_USDT.address, owner };
     const l = await seedListing({ ...seed, symbol: 'FALLO', name: 'Fallo', par: 'HALVIO', config: { precio: 2 } });
     // One node stands for both chains here: the seed's Arbitrum gas would replace the vault's HALVIO.
     await setBalance(env.node, listings.vaultOf(l), parseEther('1000'));

@@ -2,7 +2,7 @@ import { Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { patchConfig } from '../../../config';
 import { HALVIO_CHAIN_ID } from '../../../config/chainIds';
-import { realClock } from '../../../exchange/arrival';
+import { realClock } from '../../../exchange/halvio/arrival';
 import { callsRpc, type PaymentNode, startPaymentNode } from '../../../ui/paymentFaults.testkit';
 import { awaitCustomDelivery, type PaidTrade } from './runCustomTrade';
 import { SHEET_TEXTS } from './texts';

@@ -1,7 +1,7 @@
 // One trade of the custom-token sheet: the price read again just before paying, the payment (run by the one payment
 // owner), then the watch for the server's delivery to the user.
 import type { ExchangeMode, ExchangeOutcome } from '../../../exchange/sheet/runExchange';
-import type { GetSigner } from '../../monitor/signed';
+import type { GetSigner } from '../../../services/monitor/signed';
 import { esperarConfirmacion } from '../balances';
 import { type DeliveryWatch, deliveryCheck, deliveryWatch, watchStart } from '../deliveries';
 import { getCustomTokenPrice } from '../reads';

@@ -5,7 +5,7 @@ import { expect, vi } from 'vitest';
 import type { FakeListing } from '../../../../test/fakes/monitor/listings';
 import { FakeWalletProvider, FIRST_ACCOUNT, fakeWallet } from '../../../../test/fakeWallet';
 import type { MonitorNodes } from '../../../../test/monitorNodes';
-import type { GetSigner } from '../../monitor/signed';
+import type { GetSigner } from '../../../services/monitor/signed';
 import { CustomTokenExchangeSheet } from './CustomTokenExchangeSheet';
 
 export interface Mounted {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { HALVIO_DECIMALS } from '../../../exchange/halvioConstants';
+import { HALVIO_CHAIN } from '../../../registry/halvio';
 import { useAmountField } from '../../../ui/useAmountField';
 import { BotControles } from './BotControles';
 import { type HvBotConfig, soloFijadas } from './client';
@@ -21,7 +21,7 @@ export interface BotInactivoProps {
 }
 
 function Cantidad(p: { label: string; placeholder: string; text: string; onText: (t: string) => void }) {
-  const field = useAmountField(p.text, p.onText, HALVIO_DECIMALS, { allowZero: true });
+  const field = useAmountField(p.text, p.onText, HALVIO_CHAIN.decimals, { allowZero: true });
   return (
     <label className="field">
       <span className="field-label">{p.label}</span>

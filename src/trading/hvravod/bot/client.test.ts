@@ -6,8 +6,8 @@ import { BOT_ERRORS, type HvBotGroup, hvBotGroup } from '../../../../test/fakes/
 import { perpsGroup } from '../../../../test/fakes/monitor/perps';
 import { type FakeMonitor, MONITOR_ERRORS, startFakeMonitor } from '../../../../test/fakes/monitor/server';
 import { patchConfig } from '../../../config';
-import { AnswerRefused } from '../../../wallet/payments/classify';
-import { PaymentUnknown } from '../../../wallet/payments/outcome';
+import { AnswerRefused } from '../../../payments/classify';
+import { PaymentUnknown } from '../../../payments/outcome';
 import {
   activarBotHV,
   actualizarConfigSesionHV,

@@ -1,7 +1,7 @@
 // The HV Ravod bot's client: the server runs the bot (it holds the deposit, trades and keeps the results); the wallet
 // starts it, reads its state, changes its settings and asks for the payout, each change signed by the account.
 import type { Signer } from 'ethers';
-import { buildSignedAction } from '../../../market/monitor/signed';
+import { buildSignedAction } from '../../../services/monitor/signed';
 import { postSigned, req, type Signed } from '../client';
 
 export interface HvBotOperation {

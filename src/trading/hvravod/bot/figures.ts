@@ -1,7 +1,7 @@
 // The bot screens' figures and number forms. The fee and the payout here are the screen's estimate; the server's
 // payout answer says what was really paid.
 import { checkAmount, formatUnitsBig } from '../../../chains/units';
-import { HALVIO_DECIMALS } from '../../../exchange/halvioConstants';
+import { HALVIO_CHAIN } from '../../../registry/halvio';
 import { fmtNumber } from '../../../ui/format';
 import { hvInstrument } from '../instruments';
 import type { HvBotOperation } from './client';
@@ -13,8 +13,8 @@ const RECIENTES = 20;
 
 /** A typed HALVIO amount as a number; 0 while empty or refused by the amount rules ("1e3", "1.2.3"). */
 export function halvioNum(text: string): number {
-  const c = checkAmount(text, HALVIO_DECIMALS, { allowZero: true });
-  return c.ok ? Number(formatUnitsBig(c.units, HALVIO_DECIMALS)) : 0;
+  const c = checkAmount(text, HALVIO_CHAIN.decimals, { allowZero: true });
+  return c.ok ? Number(formatUnitsBig(c.units, HALVIO_CHAIN.decimals)) : 0;
 }
 
 export const completo = (deposito: number, meta: number) => deposito >= BOT_MINIMO && meta >= BOT_MINIMO;

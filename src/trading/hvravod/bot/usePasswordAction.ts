@@ -1,6 +1,6 @@
 import type { Signer } from 'ethers';
 import { useState } from 'react';
-import { userErrorText } from '../../../lib/errorText';
+import { userErrorText } from '../../../i18n/errorText';
 import { usePayment } from '../../../ui/usePayment';
 import { useSingleRun } from '../../../ui/useSingleRun';
 import type { Signed } from '../client';

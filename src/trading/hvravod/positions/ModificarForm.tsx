@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { typedAmount } from '../../../chains/units';
-import { userErrorText } from '../../../lib/errorText';
+import { userErrorText } from '../../../i18n/errorText';
 import { PaymentStages } from '../../../ui/PaymentStages';
 import { usePayment } from '../../../ui/usePayment';
 import { useWallet } from '../../../wallet/WalletProvider';

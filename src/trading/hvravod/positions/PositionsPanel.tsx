@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { userErrorText } from '../../../lib/errorText';
+import { userErrorText } from '../../../i18n/errorText';
+import type { PaymentOutcome } from '../../../payments/outcome';
 import type { PaymentSpec } from '../../../ui/usePayment';
-import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { PaymentSlot } from '../../PaymentSlot';
 import { cerrarPosicion, type Signed } from '../client';

@@ -1,9 +1,9 @@
 // Open positions with a close button each; a close is a reduce-only market order at the market's mark.
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { userErrorText } from '../../../lib/errorText';
+import { userErrorText } from '../../../i18n/errorText';
+import type { PaymentOutcome } from '../../../payments/outcome';
 import type { PaymentSpec } from '../../../ui/usePayment';
-import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { PaymentSlot } from '../../PaymentSlot';
 import type { HlPosition } from '../account';

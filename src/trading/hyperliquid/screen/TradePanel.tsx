@@ -3,9 +3,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { typedNumber } from '../../../chains/units';
-import { userErrorText } from '../../../lib/errorText';
+import { userErrorText } from '../../../i18n/errorText';
+import type { PaymentOutcome } from '../../../payments/outcome';
+import type { HandedSignal } from '../../../platform/navState';
 import type { PaymentSpec } from '../../../ui/usePayment';
-import type { PaymentOutcome } from '../../../wallet/payments/outcome';
 import { useWallet } from '../../../wallet/WalletProvider';
 import { PaymentSlot } from '../../PaymentSlot';
 import type { HlBalance } from '../account';
@@ -32,7 +33,6 @@ import { NumField } from './NumField';
 import { MarginFields, ModeAndType, TpSlFields } from './OrderFields';
 import { PanelActions } from './PanelActions';
 import { type PlacedOrder, sendOrder } from './sendOrder';
-import type { HandedSignal } from './signal';
 import { useBuilderApproval } from './useBuilderApproval';
 
 export interface TradePanelProps {

@@ -1,7 +1,7 @@
 // An order as the panel sends it: the leverage first, and the order only once the exchange has taken that leverage.
 import type { BaseWallet } from 'ethers';
-import { AnswerRefused } from '../../../wallet/payments/classify';
-import { PaymentUnknown } from '../../../wallet/payments/outcome';
+import { AnswerRefused } from '../../../payments/classify';
+import { PaymentUnknown } from '../../../payments/outcome';
 import {
   type AdvancedOrder,
   getAssetMap,
