@@ -3,6 +3,7 @@ import { verificarCredenciales } from '../client';
 import { puedeRecordar } from '../credentials';
 import { PAIR_PREFIX } from '../types';
 import { usePayTask } from '../usePayTask';
+import { ErrorLine } from './ErrorLine';
 import { CONECTAR_TEXT, PEGAR_TEXT } from './texts';
 import { useGuardarCredenciales } from './useGuardar';
 
@@ -65,11 +66,7 @@ export function PegarCredenciales({ onConectado, onVolver }: { onConectado: () =
           {PEGAR_TEXT.sinRecordar}
         </p>
       )}
-      {error && (
-        <p className="pay-tone-bad small" role="alert" data-testid="pay-pegar-error">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} testId="pay-pegar-error" />
       <button
         type="button"
         className="btn btn-primary btn-full"

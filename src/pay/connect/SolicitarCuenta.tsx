@@ -9,6 +9,7 @@ import {
 } from '../client';
 import type { HalvioPayCredentials, MerchantRequestStatus, PillTone } from '../types';
 import { usePayTask } from '../usePayTask';
+import { ErrorLine } from './ErrorLine';
 import { CONECTAR_TEXT, SOLICITAR_TEXT as T } from './texts';
 import { useGuardarCredenciales } from './useGuardar';
 import { usePaySigner } from './usePaySigner';
@@ -24,14 +25,6 @@ function Pill({ tone, children }: { tone: PillTone; children: string }) {
       {children}
     </span>
   );
-}
-
-function ErrorLine({ error }: { error: string }) {
-  return error ? (
-    <p className="pay-tone-bad small" role="alert" data-testid="pay-solicitud-error">
-      {error}
-    </p>
-  ) : null;
 }
 
 /** The merchant-account request of this wallet: the form, then the operator's answer and the credentials. */
@@ -117,7 +110,7 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
             data-testid="pay-solicitud-webhook"
           />
         </label>
-        <ErrorLine error={error} />
+        <ErrorLine error={error} testId="pay-solicitud-error" />
         <button
           type="button"
           className="btn btn-primary btn-full"
@@ -169,7 +162,7 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
     <div className="stack center" data-testid="pay-solicitud">
       <Pill tone="ok">{rotar ? T.activa : T.aprobada}</Pill>
       <p className="small muted">{rotar ? T.activaHint : T.aprobadaHint}</p>
-      <ErrorLine error={error} />
+      <ErrorLine error={error} testId="pay-solicitud-error" />
       <button
         type="button"
         className="btn btn-primary btn-full"
