@@ -60,38 +60,6 @@ export function useInvoiceForm(): InvoiceForm {
 /** Whether the form names an invoice: without the network list no invoice can be asked for. */
 export const invoiceReady = ({ redes, red, amount }: InvoiceForm): boolean => !!redes && !!red && amount.check.ok;
 
-export interface InvoiceSubmitProps {
-  prefix: string;
-  error: string;
-  busy: boolean;
-  disabled: boolean;
-  label: string;
-  busyLabel: string;
-  onCreate: () => void;
-}
-
-/** The creation's refusal, if any, over the create button; `prefix` names their test ids. */
-export function InvoiceSubmit({ prefix, error, busy, disabled, label, busyLabel, onCreate }: InvoiceSubmitProps) {
-  return (
-    <>
-      {error && (
-        <p className="field-error" role="alert" data-testid={`${prefix}-nueva-error`}>
-          {error}
-        </p>
-      )}
-      <button
-        type="button"
-        className="btn btn-primary btn-full"
-        disabled={disabled}
-        onClick={onCreate}
-        data-testid={`${prefix}-crear`}
-      >
-        {busy ? busyLabel : label}
-      </button>
-    </>
-  );
-}
-
 /** The network list, the coin buttons and the amount field; `prefix` names their test ids. */
 export function InvoiceFields({ form, prefix }: { form: InvoiceForm; prefix: string }) {
   const { redes, red, moneda, amount } = form;

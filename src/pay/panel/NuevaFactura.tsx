@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { userErrorText } from '../../i18n/errorText';
 import { usePayment } from '../../ui/usePayment';
 import { crearFacturaUnaVez, InvoiceUnchecked } from '../client';
+import { PayAction } from '../PayAction';
 import type { HalvioPayInvoice } from '../types';
 import { FacturaQrModal } from './FacturaQrModal';
-import { InvoiceFields, InvoiceSubmit, invoiceReady, useInvoiceForm } from './InvoiceFields';
+import { InvoiceFields, invoiceReady, useInvoiceForm } from './InvoiceFields';
 import { FACTURA_TEXT } from './texts';
 
 /** The new-invoice form; the created invoice's QR shows in place until the panel reloads. */
@@ -66,14 +67,14 @@ export function NuevaFactura({ onCreada }: { onCreada: () => void }) {
           data-testid="pay-referencia"
         />
       </label>
-      <InvoiceSubmit
-        prefix="pay"
+      <PayAction
         error={error}
         busy={busy}
         disabled={disabled}
         label={FACTURA_TEXT.crear}
         busyLabel={FACTURA_TEXT.creando}
-        onCreate={crear}
+        onPress={crear}
+        testIds={{ error: 'pay-nueva-error', button: 'pay-crear' }}
       />
     </section>
   );

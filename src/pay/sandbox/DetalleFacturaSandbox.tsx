@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { obtenerFactura, simularPago } from '../client';
+import { PayAction } from '../PayAction';
 import { PayDialog } from '../PayDialog';
 import { ESTADO_CLASS, ESTADO_LABEL, type HalvioPayInvoice, PAY_ERRORS } from '../types';
 import { useInvoiceQr } from '../useInvoiceQr';
@@ -100,20 +101,14 @@ export function DetalleFacturaSandbox({ factura, onClose, onCambio }: Props) {
           <p className="small muted">{T.simuladaHint}</p>
           {f.estado === 'pendiente' && (
             <>
-              {error && (
-                <p className="field-error" role="alert" data-testid="sb-detalle-error">
-                  {error}
-                </p>
-              )}
-              <button
-                type="button"
-                className="btn btn-primary btn-full"
-                disabled={busy}
-                onClick={simular}
-                data-testid="sb-detalle-simular"
-              >
-                {busy ? T.simulando : T.simular}
-              </button>
+              <PayAction
+                error={error}
+                busy={busy}
+                label={T.simular}
+                busyLabel={T.simulando}
+                onPress={simular}
+                testIds={{ error: 'sb-detalle-error', button: 'sb-detalle-simular' }}
+              />
             </>
           )}
           {f.estado === 'pagado' && <Montos f={f} neto={T.neto} fee={T.fee} />}

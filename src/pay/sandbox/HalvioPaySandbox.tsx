@@ -5,6 +5,7 @@ import { activarSandbox, estadoSandbox, rotarCredencialesSandbox } from '../clie
 import { useGuardarCredenciales } from '../connect/useGuardar';
 import { usePaySigner } from '../connect/usePaySigner';
 import { tieneCredenciales } from '../credentials';
+import { PayAction } from '../PayAction';
 import { usePayTask } from '../usePayTask';
 import { PanelSandbox } from './PanelSandbox';
 import { SANDBOX_TEXT as T } from './texts';
@@ -61,20 +62,14 @@ export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
           />
         </label>
       )}
-      {error && (
-        <p className="field-error" role="alert" data-testid="sb-activar-error">
-          {error}
-        </p>
-      )}
-      <button
-        type="button"
-        className="btn btn-primary btn-full"
-        disabled={busy}
-        onClick={go}
-        data-testid="sb-activar-btn"
-      >
-        {busy ? T.procesando : existe ? T.generar : T.activar}
-      </button>
+      <PayAction
+        error={error}
+        busy={busy}
+        label={existe ? T.generar : T.activar}
+        busyLabel={T.procesando}
+        onPress={go}
+        testIds={{ error: 'sb-activar-error', button: 'sb-activar-btn' }}
+      />
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { crearFactura } from '../client';
-import { InvoiceFields, InvoiceSubmit, invoiceReady, useInvoiceForm } from '../panel/InvoiceFields';
+import { PayAction } from '../PayAction';
+import { InvoiceFields, invoiceReady, useInvoiceForm } from '../panel/InvoiceFields';
 import type { TestTokenInfo } from '../types';
 import { usePayTask } from '../usePayTask';
 import { NUEVA_SB_TEXT as T } from './texts';
@@ -33,14 +34,14 @@ export function NuevaFacturaSandbox({
       <p className={onChain ? 'small pay-tone-brand' : 'small muted'} data-testid="sb-nota">
         {onChain ? T.notaToken : T.notaSimulada}
       </p>
-      <InvoiceSubmit
-        prefix="sb"
+      <PayAction
         error={error}
         busy={busy}
         disabled={disabled}
         label={T.crear}
         busyLabel={T.creando}
-        onCreate={crear}
+        onPress={crear}
+        testIds={{ error: 'sb-nueva-error', button: 'sb-crear' }}
       />
     </section>
   );
