@@ -14,7 +14,10 @@ vi.mock('../stream', () => ({
   },
 }));
 
-const push = (mids: Record<string, string>) => act(() => feed.listeners.forEach((fn) => fn(mids)));
+const push = (mids: Record<string, string>) =>
+  act(() => {
+    for (const fn of feed.listeners) fn(mids);
+  });
 
 afterEach(() => feed.listeners.clear());
 
