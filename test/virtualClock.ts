@@ -6,10 +6,10 @@ export interface VirtualClock extends Clock {
 }
 
 /**
- * A clock whose pauses pass at once (or after `realMs` of real time, so a loopback service can act) while its time
- * moves on by the pause asked for. `onSleep` runs after each pause with its count from 1.
+ * A clock whose pauses pass at once while its time moves on by the pause asked for. `onSleep` runs after each pause
+ * with its count from 1, and the pause ends when what it returns has: a loopback service's round, so it has acted.
  */
-export function virtualClock(opts: { realMs?: number; onSleep?: (n: number) => unknown } = {}): VirtualClock {
+export function virtualClock(opts: { onSleep?: (n: number) => unknown } = {}): VirtualClock {
   let now = 1_000_000;
   const sleeps: number[] = [];
   return {
@@ -18,7 +18,6 @@ export function virtualClock(opts: { realMs?: number; onSleep?: (n: number) => u
     async sleep(ms) {
       sleeps.push(ms);
       now += ms;
-      if (opts.realMs) await new Promise((r) => setTimeout(r, opts.realMs));
       await opts.onSleep?.(sleeps.length);
     },
   };

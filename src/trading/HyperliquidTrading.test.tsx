@@ -180,23 +180,38 @@ describe('HyperliquidTrading on the Hyperliquid double', () => {
   });
 
   it('shows the polled price of a newly picked market until a mids message carries it', async () => {
-    mount();
-    await waitFor(() => expect(text('hl-market')).toBe('C01'));
-    fireEvent.click(screen.getByTestId('hl-pair'));
-    fireEvent.click(screen.getByTestId('hl-market-C03'));
-    const polled = text('hl-price');
-    // Time moves on in ten-minute steps until the stream's mid reads off the polled mark: the double's price path
-    // follows the wall clock, and near a turn ten minutes can leave five figures unchanged.
-    const midText = () => `$${fmtPrice(Number(midsOf(hl.state).C03))}`;
-    for (let step = 0; step < 12 && (step === 0 || midText() === polled); step++) clock += 10 * 60_000;
-    expect(midText()).not.toBe(polled);
-    const mid = Number(midsOf(hl.state).C03);
-    await waitFor(() => expect(hl.ws.open()).toBeGreaterThan(0));
-    await waitFor(() => {
-      hl.ws.tick();
-      expect(text('hl-price')).toBe(`$${fmtPrice(mid)}`);
-    });
-    expect(polled).not.toBe(`$${fmtPrice(mid)}`);
+    // The market poll stands still, so only a mids message can change the price shown.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const midsSubscribes = () =>
+        hl.ws.log.filter((e) => e.method === 'subscribe' && (e.subscription as { type?: string })?.type === 'allMids')
+          .length;
+      const atMount = midsSubscribes();
+      mount();
+      await until(() => text('hl-market') === 'C01');
+      await until(() => midsSubscribes() > atMount);
+      const before = midsSubscribes();
+      fireEvent.click(screen.getByTestId('hl-pair'));
+      fireEvent.click(screen.getByTestId('hl-market-C03'));
+      const polled = text('hl-price');
+      // The pick subscribes the stream again; its first message comes at the polled moment, before time moves on.
+      await until(() => midsSubscribes() > before);
+      // Time moves on in ten-minute steps until the stream's mid reads off the polled mark: the double's price path
+      // follows the wall clock, and around a turn two readings ten minutes apart can show the same five figures.
+      const midText = () => `$${fmtPrice(Number(midsOf(hl.state).C03))}`;
+      for (let step = 0; step < 12 && (step === 0 || midText() === polled); step++) clock += 10 * 60_000;
+      expect(midText()).not.toBe(polled);
+      const mid = Number(midsOf(hl.state).C03);
+      await act(async () => {});
+      expect(text('hl-price')).toBe(polled);
+      await until(() => {
+        hl.ws.tick();
+        return text('hl-price') === `$${fmtPrice(mid)}`;
+      });
+      expect(polled).not.toBe(`$${fmtPrice(mid)}`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

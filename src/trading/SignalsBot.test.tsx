@@ -96,13 +96,20 @@ describe('SignalsBot against the Hyperliquid double', () => {
   const listed = () => waitFor(() => expect(cards()).toHaveLength(2), { timeout: 5000 });
 
   it('stands at 10 % with 0/0 until the first market is done, at mount and on a refresh', async () => {
+    // The candle reads wait until the test lets them go, so the first market's progress stands until it looks.
+    hl.server.fail((r) => (r.body as { type?: string })?.type === 'candleSnapshot', { kind: 'hold' }, 2);
     mount();
     expect(fill()).toBe('10%');
     expect(progressText()).toBe('Analizando mercados... 0/0');
     expect(refresh().textContent).toBe('Analizando...');
     expect(refresh().disabled).toBe(true);
+    await waitFor(() => expect(hl.server.held()).toBe(1));
+    expect(progressText()).toBe('Analizando mercados... 0/0');
+    hl.server.release();
+    await waitFor(() => expect(hl.server.held()).toBe(1));
     await waitFor(() => expect(progressText()).toBe('Analizando mercados... 1/3'));
     expect(Number.parseFloat(fill())).toBeCloseTo(100 / 3);
+    hl.server.release();
     await listed();
     expect(refresh().textContent).toBe('Actualizar');
     fireEvent.click(refresh());

@@ -8,6 +8,7 @@ import { id, Transaction } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil } from '../../test/anvil';
 import { type FakeRequest, type FakeServer, startFakeServer } from '../../test/fakes/http';
+import { fetchesSettled } from '../../test/netGuard';
 
 export const FAULTS = ['answer lost', 'gateway 5xx', 'storage full', 'wait fails', 'double press'] as const;
 export type FaultRow = (typeof FAULTS)[number];
@@ -140,8 +141,8 @@ function applyFault(row: FaultRow, site: OpenSite): () => void {
   return row === 'storage full' ? fillStorage() : () => {};
 }
 
-/** Lets the work that follows a payment (hooks, re-reads) run out. */
-const quiet = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+/** Waits until the work that follows a payment (hooks, re-reads) has run out: no request of the sheet on its way. */
+const quiet = () => act(() => fetchesSettled());
 
 /** One `describe` per site, one row per fault. */
 export function describePaymentFaults(sites: readonly PaymentSite[]) {

@@ -45,6 +45,8 @@ export interface SettlementOptions {
 
 export interface HalvioSettlement {
   settled: Settlement[];
+  /** One watch-and-pay round now, never beside another; ends when it has paid what it found. */
+  round(): Promise<void>;
   /** While paused, payments are seen but not paid back (until resumed). */
   pause(): void;
   resume(): void;

@@ -36,7 +36,8 @@ export const MALFORMED_JSON_MESSAGE = (() => {
 })();
 
 export type Fault =
-  | { kind: 'delay'; ms: number }
+  /** The request waits, unserved, until `release()`: an answer made to land after what the test does next. */
+  | { kind: 'hold' }
   | { kind: 'status'; status: number; json?: unknown }
   | { kind: 'malformed' }
   | { kind: 'reset' }
@@ -69,6 +70,10 @@ export interface FakeServer {
   /** Injects a fault for matching requests, `times` times (Infinity for all). */
   fail(match: string | ((req: FakeRequest) => boolean), fault: Fault, times?: number): FakeServer;
   clearFaults(): void;
+  /** Requests held by a `hold` fault and not yet let go. */
+  held(): number;
+  /** Lets the held requests `match` picks (all by default) go on to be served; clearing the faults or stopping does too. */
+  release(match?: (req: FakeRequest) => boolean): void;
   stop(): Promise<void>;
 }
 
@@ -122,6 +127,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
   const routes: Route[] = [];
   let faults: FaultRule[] = [];
   const requests: FakeRequest[] = [];
+  let holding: Array<{ req: FakeRequest; go: () => void }> = [];
 
   const server: Server = createServer(async (req, res) => {
     if (req.method === 'OPTIONS') return send(res, { status: 204 });
@@ -160,7 +166,7 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
       }
       if (f.kind === 'malformed')
         return send(res, { text: MALFORMED_BODY, headers: { 'Content-Type': 'application/json' } });
-      if (f.kind === 'delay') await new Promise((r) => setTimeout(r, f.ms));
+      if (f.kind === 'hold') await new Promise<void>((go) => holding.push({ req: fr, go }));
     }
 
     const route = routes.find((r) => (r.method === '*' || r.method === fr.method) && r.pattern.test(fr.path));
@@ -204,8 +210,16 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
     },
     clearFaults() {
       faults = [];
+      api.release();
+    },
+    held: () => holding.length,
+    release(match = () => true) {
+      const going = holding.filter((h) => match(h.req));
+      holding = holding.filter((h) => !going.includes(h));
+      for (const h of going) h.go();
     },
     stop() {
+      api.release();
       return new Promise((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());

@@ -25,6 +25,11 @@ export interface PayoutLoopOptions<T> {
 }
 
 export interface PayoutLoop {
+  /**
+   * Runs one round now (scan, then pay what is due) and ends when it has; it waits for a round already running, timed
+   * or asked for, so no two rounds ever overlap and nothing is paid twice.
+   */
+  round(): Promise<void>;
   /** While paused, payments are seen and queued but not paid out. */
   pause(): void;
   resume(): void;
@@ -52,18 +57,24 @@ export function startPayoutLoop<T>(opts: PayoutLoopOptions<T>): PayoutLoop {
     }
   };
 
+  // Rounds run one after another, whether the timer or a caller asked for them.
+  let last: Promise<void> = Promise.resolve();
+  const round = (): Promise<void> => {
+    last = last.then(tick).catch(() => {
+      // retried at the next round
+    });
+    return last;
+  };
+
   const loop = (async () => {
     while (!stopped) {
-      try {
-        await tick();
-      } catch {
-        // retried at the next tick
-      }
+      await round();
       await new Promise((r) => setTimeout(r, opts.pollMs));
     }
   })();
 
   return {
+    round,
     pause() {
       paused = true;
     },

@@ -201,13 +201,15 @@ describe('BridgeForm: the quote', () => {
 
   it('drops the answer to an amount since changed', async () => {
     mount();
-    api.server.fail((r) => r.query.get('fromAmount') === '100000000000000000', { kind: 'delay', ms: 1200 }, 1);
+    api.server.fail((r) => r.query.get('fromAmount') === '100000000000000000', { kind: 'hold' }, 1);
     type('0.1');
     await waitFor(() => expect(quotes()).toHaveLength(1));
+    expect(api.server.held()).toBe(1);
     type('0.2');
     await quoted();
     expect(text('br-received')).toBe('597');
-    // The delayed answer for 0.1 lands now.
+    // The held answer for 0.1 lands now.
+    api.server.release();
     await act(() => fetchesSettled());
     expect(text('br-received')).toBe('597');
   });

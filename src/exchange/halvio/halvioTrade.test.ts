@@ -198,11 +198,7 @@ describe.each([
 
   it('reads the base itself when none is given and measures from it', async () => {
     const u = await fundedUser(nodes, { halvio: HALVIO('1'), usdtArb: USDT('1') });
-    // Real pauses past the read cache of the shared connection, so each poll asks the node.
-    const clock = virtualClock({
-      realMs: 300,
-      onSleep: (n) => (n === 3 ? credit(u.address, unit('2.25')) : undefined),
-    });
+    const clock = virtualClock({ onSleep: (n) => (n === 3 ? credit(u.address, unit('2.25')) : undefined) });
     const r = await wait(u.address, undefined, undefined, { clock });
     expect(r).toEqual({ received: true, delta: 2.25, deltaBase: unit('2.25') });
     expect(clock.sleeps).toHaveLength(3);
@@ -249,7 +245,7 @@ describe('trades through the collection addresses, with the maker paying back', 
     const u = await fundedUser(nodes, { usdtArb: USDT('100') });
     const base = await saldoHalvioL3(u.address);
     await pagarUsdtEnArbitrum(u.onArb, '100');
-    const r = await esperarHalvioEnL3(u.address, base, 180_000, { clock: virtualClock({ realMs: 200 }) });
+    const r = await esperarHalvioEnL3(u.address, base, 180_000, { clock: virtualClock({ onSleep: maker.round }) });
     // 100 / 0.02 less 1 %.
     expect(r).toEqual({ received: true, delta: 4950, deltaBase: HALVIO('4950') });
   });
@@ -258,7 +254,7 @@ describe('trades through the collection addresses, with the maker paying back', 
     const u = await fundedUser(nodes, { halvio: HALVIO('1000') });
     const base = await saldoUsdtArbitrum(u.address);
     await venderHalvioTidemark(u.onL3, '500');
-    const r = await esperarUsdtEnArbitrum(u.address, base, 240_000, { clock: virtualClock({ realMs: 200 }) });
+    const r = await esperarUsdtEnArbitrum(u.address, base, 240_000, { clock: virtualClock({ onSleep: maker.round }) });
     expect(r).toEqual({ received: true, delta: 10, deltaBase: USDT('10') });
   });
 
@@ -268,9 +264,10 @@ describe('trades through the collection addresses, with the maker paying back', 
     try {
       const base = await saldoHalvioL3(u.address);
       await comprarHalvioTidemark(u.onL3, '10');
-      expect(await esperarHalvioEnL3(u.address, base, 20_000, { clock: virtualClock({ realMs: 100 }) })).toEqual({
-        timeout: true,
-      });
+      // Each poll follows a full round of the maker, which sees the payment and holds it.
+      const clock = virtualClock({ onSleep: maker.round });
+      expect(await esperarHalvioEnL3(u.address, base, 20_000, { clock })).toEqual({ timeout: true });
+      expect(clock.sleeps).toEqual(Array(4).fill(5000));
     } finally {
       maker.resume();
     }

@@ -54,11 +54,14 @@ export interface WaitOptions {
 
 const noop: StepFn = () => {};
 
-/** A fresh read-only connection to Arbitrum One, at the chain record's endpoint, with no network detection. */
+/**
+ * A fresh read-only connection to Arbitrum One, at the chain record's endpoint, with no network detection and no
+ * response cache, so each poll of a wait asks the node.
+ */
 function arbitrumReader(): JsonRpcProvider {
   const url = DEFAULT_CHAINS.find((c) => c.id === ARBITRUM_CHAIN_ID)?.rpc ?? '';
   const network = new Network('arbitrum', ARBITRUM_CHAIN_ID);
-  return new JsonRpcProvider(url, network, { staticNetwork: network });
+  return new JsonRpcProvider(url, network, { staticNetwork: network, cacheTimeout: -1 });
 }
 
 async function withArbitrum<T>(fn: (p: JsonRpcProvider) => Promise<T>): Promise<T> {

@@ -49,7 +49,7 @@ describe('ensureGas', () => {
 
   it('asks the faucet below that and returns once the gas has landed', async () => {
     const u = await fundedUser(nodes, { halvio: HALVIO('0.009') });
-    const clock = virtualClock({ realMs: 300 });
+    const clock = virtualClock();
     expect(await ensureGas(u.address, clock)).toEqual({ ok: true, faucet: true });
     expect(faucet.asked()).toEqual([u.address]);
     expect(faucet.server.requests[0].headers['content-type']).toBe('application/json');

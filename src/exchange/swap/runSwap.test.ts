@@ -1,6 +1,6 @@
 // Both swap roads against real nodes: the 0x double's quotes settled by our settler, and the HALVIO trades.
 import { Interface, parseEther, Wallet } from 'ethers';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, receiptOf, setBalance, startAnvil } from '../../../test/anvil';
 import { mintToken, placeToken, tokenBalance } from '../../../test/contracts';
 import { type HalvioSettlement, startHalvioSettlement } from '../../../test/fakes/halvioSettlement';
@@ -17,6 +17,7 @@ import { WHALVIO_ADDR } from '../../registry/halvio';
 import { resetPriceConfigCache } from '../../services/halvio/halvioConfig';
 import { QUOTE_ERRORS } from '../aggregators/quotes';
 import { NATIVE_SENTINEL, type SwapToken } from '../frame/swapTokens';
+import { realClock } from '../halvio/arrival';
 import type { SwapRun } from './runSwap';
 import { swapOutcome } from './swapOutcome.testkit';
 
@@ -235,6 +236,9 @@ describe('the own-chain road', () => {
       services: { monitor: price.url },
     });
   });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
   const mode = (modo: string) => {
     resetPriceConfigCache();
     price.setConfig({ modo, precio: 0.02, feeCompraPct: 0, feeVentaPct: 0 });
@@ -289,8 +293,12 @@ describe('the own-chain road', () => {
     expect(recordTx).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'USDT → HALVIO' }));
   });
 
+  /** The arrival wait's pauses end once the maker has run a round, so each poll after one sees what it paid. */
+  const pollsOnMaker = () => vi.spyOn(realClock, 'sleep').mockImplementation(() => maker.round());
+
   it('tidemark mode sells to the collection address and waits for USDT on Arbitrum One', async () => {
     mode('tidemark');
+    pollsOnMaker();
     const u = await fundedUser(nodes, { halvio: HALVIO('1000') });
     const { out, recordTx, statuses } = await halvioRun(u, HALVIO_T, USDT_T, '500');
     const res = await out;
@@ -304,17 +312,18 @@ describe('the own-chain road', () => {
     expect(recordTx).toHaveBeenCalledWith(
       expect.objectContaining({ hash: (res as { hash: string }).hash, symbol: 'HALVIO → USDT (Arbitrum)' }),
     );
-  }, 30_000);
+  });
 
   it('tidemark mode buys native HALVIO with USDT on Halvio Chain', async () => {
     mode('tidemark');
+    pollsOnMaker();
     const u = await fundedUser(nodes, { usdtL3: USDT('2') });
     const before = await nodes.l3.provider.getBalance(u.address);
     const { out, recordTx } = await halvioRun(u, USDT_T, HALVIO_T, '2');
     expect((await out).ok).toBe(true);
     expect((await nodes.l3.provider.getBalance(u.address)) - before).toBeGreaterThan(HALVIO('99'));
     expect(recordTx).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'USDT → HALVIO' }));
-  }, 30_000);
+  });
 
   it('refuses any other pair and moves nothing', async () => {
     const u = await fundedUser(nodes);

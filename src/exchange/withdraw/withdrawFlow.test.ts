@@ -32,7 +32,7 @@ describe('runWithdraw', () => {
   it('sends the USDT to the collection address and reports the payout seen on Arbitrum One', async () => {
     const u = await fundedUser(nodes, { usdtL3: USDT('100'), usdtArb: USDT('3') });
     const steps: string[] = [];
-    const clock = virtualClock({ realMs: 200 });
+    const clock = virtualClock({ onSleep: maker.round });
     const r = await runWithdraw(u.address, '100', { signer: () => u.onL3, onStep: (s) => steps.push(s), clock });
     expect(steps).toEqual(['swap.sendingUsdtL3', 'swap.waitingUsdtArbitrum']);
     // The balance before (3 USDT) is the base, so only the payout counts: 100 less 1 %.

@@ -17,7 +17,8 @@ export function poolProvider(): JsonRpcProvider {
   if (shared?.url === url) return shared.provider;
   shared?.provider.destroy();
   const network = new Network('halvio', HALVIO_CHAIN_ID);
-  shared = { url, provider: new JsonRpcProvider(url, network, { staticNetwork: network }) };
+  // No response cache: a balance poll must see the node's state now, not a read from a moment ago.
+  shared = { url, provider: new JsonRpcProvider(url, network, { staticNetwork: network, cacheTimeout: -1 }) };
   return shared.provider;
 }
 

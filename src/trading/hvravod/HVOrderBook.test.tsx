@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeRequest } from '../../../test/fakes/http';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../../test/fakes/hyperliquid';
 import { patchConfig } from '../../config';
 import { bookRows } from './bookRows';
 import { HVOrderBook } from './HVOrderBook';
+import { hvInstrument } from './instruments';
 
 const lv = (px: number, sz: number) => ({ px, sz });
 
@@ -54,7 +56,7 @@ describe('HVOrderBook against the Hyperliquid double', () => {
   beforeEach(() => patchConfig({ services: { hyperliquidApi: hl.url } }));
   afterEach(() => {
     cleanup();
-    hl.slow('l2Book', 0);
+    hl.server.clearFaults();
   });
 
   it.each([
@@ -87,15 +89,25 @@ describe('HVOrderBook against the Hyperliquid double', () => {
     const { rerender } = render(<HVOrderBook instrumento="HVBTCUSD" />);
     const firstBid = () => Number(screen.getAllByTestId('hv-bid')[0].children[1].textContent?.replace(/,/g, ''));
     await waitFor(() => expect(firstBid()).toBeGreaterThan(10_000));
+    const bookOf = (id: string) => (r: FakeRequest) => {
+      const body = r.body as { type?: string; coin?: string } | undefined;
+      return body?.type === 'l2Book' && body.coin === hvInstrument(id)?.hlSimbolo;
+    };
     // The next gold answer is held back; bitcoin's book stays until it comes, then gold's shows.
-    hl.slow('l2Book', 150);
+    hl.server.fail(bookOf('HVXAUUSD'), { kind: 'hold' });
     rerender(<HVOrderBook instrumento="HVXAUUSD" />);
+    await waitFor(() => expect(hl.server.held()).toBe(1));
     expect(firstBid()).toBeGreaterThan(10_000);
+    hl.server.release();
     await waitFor(() => expect(firstBid()).toBeLessThan(10_000));
     // A late bitcoin answer after switching back and forth never replaces gold's.
+    hl.server.fail(bookOf('HVBTCUSD'), { kind: 'hold' });
     rerender(<HVOrderBook instrumento="HVBTCUSD" />);
     rerender(<HVOrderBook instrumento="HVXAUUSD" />);
-    hl.slow('l2Book', 0);
+    await waitFor(() => expect(hl.server.held()).toBe(1));
+    // Gold's answer is in first (only bitcoin's read is left on its way); bitcoin's lands after it.
+    await waitFor(() => expect(booksOnTheWay.size).toBe(1));
+    hl.server.release();
     await act(async () => {
       await Promise.all(booksOnTheWay);
     });

@@ -7,7 +7,7 @@ import { type FakeRequest, type FakeServer, startFakeServer } from '../../../tes
 import { patchConfig } from '../../config';
 import { waitMined } from '../../payments/evmBroadcast';
 import { PaymentUnknown } from '../../payments/outcome';
-import { entryOf, openSender, settle } from './send.testkit';
+import { entryOf, openSender } from './send.testkit';
 import { type Double, type Kit, ONE_PER_KIND, solanaKit, tronKit } from './send-kits.testkit';
 
 const fullStorage = () =>
@@ -56,13 +56,13 @@ describe.each(KINDS)('%s: after the broadcast', (_label, kit) => {
     }));
 
   it('failing follow-up reads leave the entry pending and the send resolved with its id', () =>
-    withDouble(kit, async ({ w, clock, double }) => {
+    withDouble(kit, async ({ w, clock, double, followUpsEnded }) => {
       double.server.fail(double.isStatusRead, { kind: 'status', status: 500 }, Number.POSITIVE_INFINITY);
       const { hash } = await w().send(double.req);
       expect(hash).toBe(heldOnce(double));
       for (let i = 0; i < kit.checks; i++) await clock.step();
       await vi.waitFor(() => expect(double.reads(hash)).toBe(kit.checks));
-      await settle();
+      await followUpsEnded();
       expect(entryOf(w, hash)?.status).toBe('pending');
     }));
 
@@ -141,14 +141,14 @@ describe('EVM: after the broadcast', () => {
   });
 
   it('a failing receipt wait leaves the entry pending, and names the transaction to whoever waits', async () => {
-    const { w, heldHash } = await sender();
+    const { w, heldHash, followUpsEnded } = await sender();
     proxy.fail(isRpc('eth_getTransactionReceipt'), { kind: 'status', status: 500 }, Number.POSITIVE_INFINITY);
     const tx = await w().send({ to, amount: '0.01' });
     expect(tx.hash).toBe(await heldHash());
     const err = await waitMined(tx as never, 1).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(PaymentUnknown);
     expect(err).toMatchObject({ id: tx.hash, chainId: 1 });
-    await settle();
+    await followUpsEnded();
     expect(entryOf(w, tx.hash)?.status).toBe('pending');
   });
 

@@ -11,7 +11,6 @@ import { TEST_PASSWORD } from './core.testkit';
 const DEPLOYMENT_KEY = 'DEPLOYMENTKEY000000000000000000000A';
 const USER_KEY = 'USERKEY00000000000000000000000000B';
 const HOLDER = new Wallet(ANVIL_KEYS[0]).address;
-const SLOW_MS = 400;
 
 let node: AnvilNode;
 let es: EtherscanFake;
@@ -94,16 +93,14 @@ describe('the discovery task', () => {
     ['a lock', (c: WalletCore) => c.getContext().lock()],
     ['the provider’s end', (c: WalletCore) => c.stop?.()],
   ])('merges nothing from a run that ends after %s', async (_label, interrupt) => {
-    es.server.fail(
-      (r) => r.query.get('action') === 'tokentx',
-      { kind: 'delay', ms: SLOW_MS },
-      Number.POSITIVE_INFINITY,
-    );
+    es.server.fail((r) => r.query.get('action') === 'tokentx', { kind: 'hold' }, Number.POSITIVE_INFINITY);
     const { core: c, w } = started();
     const asked = holderRequests().length;
     await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
     await vi.waitFor(() => expect(holderRequests().length).toBeGreaterThan(asked));
     interrupt(c);
+    // The held answers come in after the interruption.
+    es.server.clearFaults();
     await settle();
     expect(heldIn(w().prefs.tokens['1'])).toBe(false);
     expect(w().prefs.discoveredTokensSeen['1']).toBeUndefined();
@@ -158,17 +155,22 @@ describe('the discovery task', () => {
   });
 
   it('starts no second run while one is under way', async () => {
-    es.server.fail(
-      (r) => r.query.get('action') === 'tokentx',
-      { kind: 'delay', ms: SLOW_MS },
-      Number.POSITIVE_INFINITY,
-    );
+    // The refresh ticks run on a faked interval: they pass when the test moves them on, and never after.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    es.server.fail((r) => r.query.get('action') === 'tokentx', { kind: 'hold' }, Number.POSITIVE_INFINITY);
     const { w } = started({ discoveryRefreshMs: 20 });
     const asked = holderRequests().length;
-    await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
-    await vi.waitFor(() => expect(holderRequests().length).toBe(asked + 1));
-    // Many refresh ticks pass inside the slow answer; none of them asks again before it is in.
-    await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true), { timeout: 5_000 });
-    expect(holderRequests().length).toBeLessThanOrEqual(asked + 2);
+    try {
+      await w().createWallet(TEST_PHRASE, TEST_PASSWORD);
+      await vi.waitFor(() => expect(es.server.held()).toBe(1));
+      // Many refresh ticks pass inside the held answer; none of them asks again before it is in.
+      vi.advanceTimersByTime(20 * 50);
+    } finally {
+      vi.useRealTimers();
+    }
+    es.server.clearFaults();
+    await vi.waitFor(() => expect(heldIn(w().prefs.tokens['1'])).toBe(true));
+    await settle();
+    expect(holderRequests().length).toBe(asked + 1);
   });
 });

@@ -68,12 +68,13 @@ function safeUpdate(core: CoreApi, change: (p: Prefs) => Prefs, hash: string): v
 
 /**
  * Writes the entry and, when an outcome is given, the status it settles on; a null outcome or a failed wait leaves
- * the entry pending. Never throws.
+ * the entry pending. Never throws; the promise it returns ends once the status is written or the wait has ended.
  */
-export function recordSent(core: CoreApi, given: NewHistoryEntry, outcome?: Promise<TxStatus | null>): void {
+export function recordSent(core: CoreApi, given: NewHistoryEntry, outcome?: Promise<TxStatus | null>): Promise<void> {
   const entry = completeEntry(given);
   safeUpdate(core, (p) => withHistoryEntry(p, entry), entry.hash);
-  outcome?.then(
+  if (!outcome) return Promise.resolve();
+  return outcome.then(
     (status) => {
       if (status) safeUpdate(core, (p) => withTxStatus(p, entry.hash, status), entry.hash);
     },

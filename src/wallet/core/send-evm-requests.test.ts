@@ -6,7 +6,7 @@ import { type AnvilNode, receiptOf, startAnvil, TEST_PHRASE } from '../../../tes
 import { deployTestToken } from '../../../test/contracts';
 import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
-import { entryOf, openSender, settle } from './send.testkit';
+import { entryOf, type OpenedSender, openSender } from './send.testkit';
 
 let node: AnvilNode;
 let proxy: FakeServer;
@@ -40,23 +40,31 @@ beforeEach(() => {
 
 type Call = { method: string };
 
-/** The JSON-RPC methods the wallet asked for during `run`, in order, with how many HTTP requests carried them. */
-async function callsDuring(run: () => Promise<unknown>): Promise<{ methods: string[]; requests: number }> {
+/**
+ * The JSON-RPC methods the wallet asked for during `run` and the follow-ups it started, in order, with how many HTTP
+ * requests carried them.
+ */
+async function callsDuring(
+  sender: OpenedSender,
+  run: () => Promise<unknown>,
+): Promise<{ methods: string[]; requests: number }> {
   const from = proxy.requests.length;
   await run();
-  await settle();
+  await sender.followUpsEnded();
   const bodies = proxy.requests.slice(from).map((r) => r.body as Call | Call[]);
   return { methods: bodies.flatMap((b) => (Array.isArray(b) ? b : [b]).map((c) => c.method)), requests: bodies.length };
 }
 
-const methodsDuring = async (run: () => Promise<unknown>) => (await callsDuring(run)).methods;
+const methodsDuring = async (sender: OpenedSender, run: () => Promise<unknown>) =>
+  (await callsDuring(sender, run)).methods;
 
 describe('an EVM send asks the node', () => {
   it('for no estimate on a plain transfer to an account without code, and for the receipt once', async () => {
-    const { w } = await openSender({ phrase: TEST_PHRASE });
+    const sender = await openSender({ phrase: TEST_PHRASE });
+    const { w } = sender;
     w().switchChain(1);
     let hash = '';
-    const { methods, requests } = await callsDuring(async () => {
+    const { methods, requests } = await callsDuring(sender, async () => {
       hash = (await w().send({ to: Wallet.createRandom().address, amount: '0.01' })).hash;
       // The follow-up outlives the send: its receipt read is part of what the send asks.
       await vi.waitFor(() => expect(entryOf(w, hash)?.status).toBe('confirmed'));
@@ -70,10 +78,11 @@ describe('an EVM send asks the node', () => {
   });
 
   it('for an estimate when the recipient holds code, whose gas a plain transfer may not cover', async () => {
-    const { w } = await openSender({ phrase: TEST_PHRASE });
+    const sender = await openSender({ phrase: TEST_PHRASE });
+    const { w } = sender;
     w().switchChain(1);
     const contract = await deployTestToken(node, 'Code', 'CODE', 6);
-    const methods = await methodsDuring(() =>
+    const methods = await methodsDuring(sender, () =>
       w()
         .send({ to: contract, amount: '0.01' })
         .catch(() => null),

@@ -6,7 +6,7 @@ import { reply, startFakeServer } from '../../../test/fakes/http';
 import { erc20 } from '../../chains/erc20';
 import { patchConfig } from '../../config';
 import type { Token } from '../../registry/types';
-import { entryOf, openSender, settle, stopFollowUps } from './send.testkit';
+import { entryOf, openSender, stopFollowUps } from './send.testkit';
 
 const SENDER = new Wallet(ANVIL_KEYS[0]).address;
 const ETH = 10n ** 18n;
@@ -80,9 +80,12 @@ describe('send on EVM chains', () => {
     // Empty the sender's balance (slot 0 of the token's storage maps owners to balances) before the block is made.
     const slot = keccak256(AbiCoder.defaultAbiCoder().encode(['address', 'uint256'], [SENDER, 0]));
     await node.provider.send('anvil_setStorageAt', [token.address, slot, ZeroHash]);
-    await node.provider.send('evm_mine', []);
-
-    await vi.waitFor(() => expect(entryOf(w, tx.hash)?.status).toBe('failed'));
+    // The block watch takes the block of its first reading as its starting point and looks only at later ones: blocks
+    // keep coming until it has seen one, however late its first reading comes on a loaded machine.
+    await vi.waitFor(async () => {
+      await node.provider.send('evm_mine', []);
+      expect(entryOf(w, tx.hash)?.status).toBe('failed');
+    });
     expect((await node.provider.getTransactionReceipt(tx.hash))?.status).toBe(0);
   });
 
@@ -126,12 +129,12 @@ describe('send on EVM chains', () => {
     });
     try {
       patchConfig({ chains: { '1': { rpc: relay.url } } });
-      const { w } = await openSender({ phrase: TEST_PHRASE });
+      const { w, followUpsEnded } = await openSender({ phrase: TEST_PHRASE });
       const tx = await w().send({ to: Wallet.createRandom().address, amount: '0.1' });
 
       const receiptReads = () => relay.requests.filter((r) => r.raw.includes('eth_getTransactionReceipt')).length;
       await vi.waitFor(() => expect(receiptReads()).toBeGreaterThan(0));
-      await settle();
+      await followUpsEnded();
       expect(entryOf(w, tx.hash)?.status).toBe('pending');
       // The transfer did go through: a failed wait must not have said otherwise.
       expect((await node.provider.getTransactionReceipt(tx.hash))?.status).toBe(1);

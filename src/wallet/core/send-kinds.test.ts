@@ -3,7 +3,7 @@ import { TEST_PHRASE } from '../../../test/anvil';
 import { startTronFake } from '../../../test/fakes/tron';
 import { startXrplFake } from '../../../test/fakes/xrpl';
 import { patchConfig } from '../../config';
-import { entryOf, openSender, settle } from './send.testkit';
+import { entryOf, openSender } from './send.testkit';
 import { bitcoinKit, from, KITS, type Kit, ONE_PER_KIND, to } from './send-kits.testkit';
 
 async function sendWith(kit: Kit) {
@@ -40,7 +40,7 @@ describe('send on the other kinds', () => {
   it.each(KITS.map((k) => [k.label, k] as const))(
     '%s: moves exact base units, records the trimmed recipient, and confirms at the second check',
     async (_label, kit) => {
-      const { w, clock, double, hash } = await sendWith(kit);
+      const { w, clock, double, hash, followUpsEnded } = await sendWith(kit);
       try {
         expect(double.received()).toBe(double.expected);
         expect(w().prefs.history[0]).toEqual({
@@ -57,13 +57,14 @@ describe('send on the other kinds', () => {
 
         expect(await clock.step()).toBe(kit.intervalMs);
         await vi.waitFor(() => expect(double.reads(hash)).toBe(1));
-        await settle();
+        // Asking for the next wait means the first answer has been taken in.
+        await vi.waitFor(() => expect(clock.waiting()).toBe(1));
         expect(entryOf(w, hash)?.status).toBe('pending');
 
         double.confirm(hash);
         expect(await clock.step()).toBe(kit.intervalMs);
         await vi.waitFor(() => expect(entryOf(w, hash)?.status).toBe('confirmed'));
-        await settle();
+        await followUpsEnded();
         // A final answer ends the follow-up.
         expect(clock.waiting()).toBe(0);
         expect(clock.sleeps).toEqual([kit.intervalMs, kit.intervalMs]);
@@ -76,11 +77,11 @@ describe('send on the other kinds', () => {
   it.each(ONE_PER_KIND.map((k) => [k.label, k.checks, k.intervalMs, k] as const))(
     '%s: checks %i times, %i ms apart, then leaves an unanswered transfer pending',
     async (_label, checks, intervalMs, kit) => {
-      const { w, clock, double, hash } = await sendWith(kit);
+      const { w, clock, double, hash, followUpsEnded } = await sendWith(kit);
       try {
         for (let i = 0; i < checks; i++) await clock.step();
         await vi.waitFor(() => expect(double.reads(hash)).toBe(checks));
-        await settle();
+        await followUpsEnded();
         expect(clock.waiting()).toBe(0);
         expect(clock.sleeps).toEqual(Array(checks).fill(intervalMs));
         expect(entryOf(w, hash)?.status).toBe('pending');

@@ -38,15 +38,31 @@ export function steppedClock(): SteppedClock {
 export interface OpenedSender {
   w: () => WalletContext;
   clock: SteppedClock;
+  /** Follow-ups started so far and not yet ended. */
+  following(): number;
+  /** Ends once every follow-up the sends have started so far has ended: nothing more will change after it. */
+  followUpsEnded(): Promise<void>;
 }
 
 const opened: Array<() => WalletContext> = [];
 
 export async function openSender(secret: { phrase: string } | { privateKey: string }): Promise<OpenedSender> {
   const clock = steppedClock();
-  const { w } = await openCore(secret, { receiptPollMs: 25, followUpSleep: clock.sleep });
+  const running = new Set<Promise<void>>();
+  const onFollowUp = (done: Promise<void>) => {
+    running.add(done);
+    void done.then(() => running.delete(done));
+  };
+  const { w } = await openCore(secret, { receiptPollMs: 25, followUpSleep: clock.sleep, onFollowUp });
   opened.push(w);
-  return { w, clock };
+  return {
+    w,
+    clock,
+    following: () => running.size,
+    async followUpsEnded() {
+      while (running.size > 0) await Promise.all(running);
+    },
+  };
 }
 
 /** Ends the follow-ups of every sender opened so far on these chains; call it before their node stops. */
@@ -58,6 +74,3 @@ export async function stopFollowUps(chainIds: number[]): Promise<void> {
 /** The history entry with this hash. */
 export const entryOf = (w: () => WalletContext, hash: string): HistoryEntry | undefined =>
   w().prefs.history.find((e) => e.hash === hash);
-
-/** Lets background work that is not expected to do anything have its chance to. */
-export const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));

@@ -17,6 +17,8 @@ import { activeChainOf, addressOn } from './view';
 export interface SendOptions {
   /** The wait between follow-up checks; tests step through it instead of waiting. */
   followUpSleep?: (ms: number) => Promise<void>;
+  /** Told of each follow-up a send starts, with a promise that ends with it; tests wait on it instead of the clock. */
+  onFollowUp?: (done: Promise<void>) => void;
 }
 
 export const sendModule =
@@ -68,7 +70,7 @@ export const sendModule =
           throw e;
         }
         // Never throws: the money has moved once the broadcast is done.
-        recordSent(core, entry(sent.result.hash, sent.from), sent.outcome(sleep));
+        options.onFollowUp?.(recordSent(core, entry(sent.result.hash, sent.from), sent.outcome(sleep)));
         return sent.result;
       },
     };

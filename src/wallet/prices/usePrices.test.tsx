@@ -123,13 +123,15 @@ describe('usePrices', () => {
   });
 
   it('drops a late answer for the previous chain and never shows it as the new chain’s price', async () => {
-    cg.server.fail((r) => r.query.get('ids') === 'ethereum', { kind: 'delay', ms: 400 });
+    cg.server.fail((r) => r.query.get('ids') === 'ethereum', { kind: 'hold' });
     const view = mount({ chain: ARBITRUM, tokens: ARB_TOKENS });
     await waitFor(() => expect(cg.server.requests).toHaveLength(1));
+    expect(cg.server.held()).toBe(1);
     view.rerender({ chain: BNB, tokens: BSC_TOKENS });
     await waitFor(() => expect(view.result.current.tokens).not.toEqual({}));
     expect(view.result.current.native).toEqual({ usd: 600, change: 2 });
-    // The delayed Ethereum answer comes in after the switch.
+    // The held Ethereum answer comes in after the switch.
+    cg.server.release();
     await act(() => fetchesSettled());
     expect(view.result.current.native).toEqual({ usd: 600, change: 2 });
     expect(view.seen.filter((s) => s.chain === 56).map((s) => s.native?.usd)).not.toContain(3000);
@@ -139,11 +141,13 @@ describe('usePrices', () => {
   it('shows no price of the previous chain from the first render after a switch', async () => {
     const view = mount({ chain: ARBITRUM, tokens: ARB_TOKENS });
     await waitFor(() => expect(view.result.current.tokens).not.toEqual({}));
-    cg.server.fail(() => true, { kind: 'delay', ms: 200 }, Infinity);
+    cg.server.fail(() => true, { kind: 'hold' }, Infinity);
     const before = view.seen.length;
     view.rerender({ chain: BNB, tokens: BSC_TOKENS });
     expect(view.seen[before]).toEqual({ chain: 56, native: null });
     expect(view.result.current.tokens).toEqual({});
+    // The new chain's answers come in now.
+    cg.server.clearFaults();
     await waitFor(() => expect(view.result.current.native).toEqual({ usd: 600, change: 2 }));
     await settled(view.result);
   });

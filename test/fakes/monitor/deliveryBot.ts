@@ -30,6 +30,8 @@ export interface DeliveryBotOptions {
 
 export interface DeliveryBot {
   deliveries: Delivery[];
+  /** One watch-and-pay round now, never beside another; ends when it has paid what it found. */
+  round(): Promise<void>;
   /** While paused, payments are seen and queued but not paid out. */
   pause(): void;
   resume(): void;

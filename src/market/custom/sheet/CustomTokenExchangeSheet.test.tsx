@@ -4,9 +4,11 @@ import { parseEther, parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setBalance } from '../../../../test/anvil';
 import { deployTestToken, mintToken, tokenBalance } from '../../../../test/contracts';
+import { startFakeServer } from '../../../../test/fakes/http';
 import type { DeliveryBot } from '../../../../test/fakes/monitor/deliveryBot';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../../test/monitorNodes';
 import { erc20 } from '../../../chains/erc20';
+import { patchConfig } from '../../../config';
 import { realClock } from '../../../exchange/halvio/arrival';
 import { createI18n } from '../../../i18n/setup';
 import { ARBITRUM_USDT } from '../../../registry/evmRegistry';
@@ -27,14 +29,14 @@ import {
   type,
 } from './sheet.testkit';
 
-// The sheet against real parts: both chains on anvil, the monitor double and its delivery bot. The pauses between
-// delivery checks are shortened; each check still reads the chain.
+// The sheet against real parts: both chains on anvil, the monitor double and its delivery bot. Each pause between
+// delivery checks ends once the bot has run a round, so the check after it sees what the bot did; each check still
+// reads the chain.
 createI18n({ react: true });
 
 describe('CustomTokenExchangeSheet', () => {
   let n: MonitorNodes;
   let bot: DeliveryBot;
-  const sleep = realClock.sleep;
 
   beforeAll(async () => {
     n = await startMonitorNodes();
@@ -46,11 +48,38 @@ describe('CustomTokenExchangeSheet', () => {
     bot.resume();
     vi.restoreAllMocks();
   });
-  const quickChecks = () => vi.spyOn(realClock, 'sleep').mockImplementation(() => sleep(20));
+  /** The pauses between delivery checks, each ended by a round of the bot; held ones wait for the test. */
+  const checksOnBot = () => {
+    const held: Array<() => void> = [];
+    let holding = false;
+    const pauses = vi.spyOn(realClock, 'sleep').mockImplementation(async () => {
+      if (holding) await new Promise<void>((end) => held.push(end));
+      await bot.round();
+    });
+    return {
+      pauses,
+      /** Pauses from now on wait until let go. */
+      hold() {
+        holding = true;
+      },
+      /** Pauses now waiting. */
+      held: () => held.length,
+      /** Lets the oldest waiting pause end. */
+      next() {
+        held.shift()?.();
+      },
+      /** Lets every pause end, now and from now on. */
+      release() {
+        holding = false;
+        for (const end of held.splice(0)) end();
+      },
+    };
+  };
 
   it('buys with USDT on Arbitrum One, shows each step, and reports what the server delivered', async () => {
     n.point();
-    quickChecks();
+    const checks = checksOnBot();
+    checks.hold();
     const u = await monitorUser(n, { usdtArb: '30' });
     mountSheet(u, n.usdtListing);
     await loaded();
@@ -66,9 +95,16 @@ describe('CustomTokenExchangeSheet', () => {
     fireEvent.click(submitBtn());
     await waitFor(() => expect(text('hx-status')).toBe('Esperando tu NOVA...'));
     expect(stage()).toBe('working');
-    // A payment from someone else during the wait is not the delivery.
+    // The first check found nothing and the sheet waits to check again.
+    await waitFor(() => expect(checks.held()).toBe(1));
+    // A payment from someone else during the wait is not the delivery: a check that sees only it waits on.
     await mintToken(n.l3, n.usdtListing.tokenAddress, u.address, parseUnits('500', 18));
+    checks.next();
+    await waitFor(() => expect(checks.held()).toBe(1));
+    expect(stage()).toBe('working');
+    expect(text('hx-status')).toBe('Esperando tu NOVA...');
     bot.resume();
+    checks.release();
     await waitFor(() => expect(stage()).toBe('done'), { timeout: 15_000 });
     expect(text('hx-status')).toBe('Recibiste 198 NOVA');
     expect(await tokenBalance(n.l3.provider, n.usdtListing.tokenAddress, u.address)).toBe(parseUnits('698', 18));
@@ -77,7 +113,7 @@ describe('CustomTokenExchangeSheet', () => {
 
   it('shows a delivery with more than four fraction digits rounded to four, in the device’s format', async () => {
     n.point();
-    quickChecks();
+    checksOnBot();
     const u = await monitorUser(n, { usdtArb: '1' });
     mountSheet(u, n.usdtListing);
     await loaded();
@@ -92,7 +128,7 @@ describe('CustomTokenExchangeSheet', () => {
 
   it('with the bot silent, ends after 40 checks at done with the delay notice and the payment’s hash', async () => {
     n.point();
-    const pauses = quickChecks();
+    const { pauses } = checksOnBot();
     const u = await monitorUser(n, { usdtArb: '30' });
     mountSheet(u, n.usdtListing);
     await loaded();
@@ -114,7 +150,7 @@ describe('CustomTokenExchangeSheet', () => {
 
   it('sells a HALVIO-pair token and reports the native HALVIO the server paid', async () => {
     n.point();
-    quickChecks();
+    checksOnBot();
     const u = await monitorUser(n, { tokens: [[n.halvioListing, '20']] });
     mountSheet(u, n.halvioListing, 'vender');
     await loaded();
@@ -340,11 +376,34 @@ describe('CustomTokenExchangeSheet form', () => {
     expect(maybe('ct-form')).toBeNull();
     expect(text('ct-symbol')).toBe('FANT');
     cleanup();
-    n.monitor.server.fail('/', { kind: 'delay', ms: 400 }, 1);
-    mountSheet(u, n.halvioListing);
-    await waitFor(() => expect(maybe('ct-form')).not.toBeNull());
-    fireEvent.click(el('ct-max'));
-    expect(amount()).toBe('');
+    // Halvio Chain answers through a relay that holds the balance reads until the test lets them go.
+    const relay = await startFakeServer();
+    relay.route('POST', '/', async (r) => {
+      const res = await fetch(n.l3.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: r.raw,
+      });
+      return res.json();
+    });
+    try {
+      patchConfig({ chains: { '7797': { rpc: relay.url } } });
+      relay.fail(() => true, { kind: 'hold' }, Number.POSITIVE_INFINITY);
+      mountSheet(u, n.halvioListing);
+      await waitFor(() => expect(maybe('ct-form')).not.toBeNull());
+      await waitFor(() => expect(relay.held()).toBe(2));
+      fireEvent.click(el('ct-max'));
+      expect(amount()).toBe('');
+      // Once the balances are in, MAX takes the 10 HALVIO held.
+      relay.clearFaults();
+      await waitFor(() => {
+        fireEvent.click(el('ct-max'));
+        expect(amount()).toBe('10');
+      });
+    } finally {
+      cleanup();
+      await relay.stop();
+    }
   });
 
   it('closes from the scrim and the close button, not from a click inside', async () => {

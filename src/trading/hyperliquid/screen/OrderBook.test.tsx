@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeRequest } from '../../../../test/fakes/http';
 import { type FakeHyperliquid, startFakeHyperliquid } from '../../../../test/fakes/hyperliquid';
 import { bookRows } from '../../hvravod/bookRows';
 import { OrderBook, spreadPct } from './OrderBook';
@@ -49,7 +50,7 @@ describe('OrderBook against the Hyperliquid double', () => {
   beforeEach(() => pointAtDouble(hl));
   afterEach(() => {
     cleanup();
-    hl.slow('l2Book', 0);
+    hl.server.clearFaults();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
@@ -85,14 +86,24 @@ describe('OrderBook against the Hyperliquid double', () => {
   it('keeps the old book until the new coin answers and drops a late answer for the old coin', async () => {
     const { rerender } = render(<OrderBook coin="BTC" mark={64_000} szDecimals={5} />);
     await waitFor(() => expect(firstBid()).toBeGreaterThan(10_000));
-    hl.slow('l2Book', 150);
+    const bookOf = (coin: string) => (r: FakeRequest) => {
+      const body = r.body as { type?: string; coin?: string } | undefined;
+      return body?.type === 'l2Book' && body.coin === coin;
+    };
+    hl.server.fail(bookOf('ETH'), { kind: 'hold' });
     rerender(<OrderBook coin="ETH" mark={3100} szDecimals={4} />);
+    await waitFor(() => expect(hl.server.held()).toBe(1));
     expect(firstBid()).toBeGreaterThan(10_000);
+    hl.server.release();
     await waitFor(() => expect(firstBid()).toBeLessThan(10_000));
     // A late bitcoin answer after switching back and forth never replaces ether's.
+    hl.server.fail(bookOf('BTC'), { kind: 'hold' });
     rerender(<OrderBook coin="BTC" mark={64_000} szDecimals={5} />);
     rerender(<OrderBook coin="ETH" mark={3100} szDecimals={4} />);
-    hl.slow('l2Book', 0);
+    await waitFor(() => expect(hl.server.held()).toBe(1));
+    // Ether's answer is in first (only bitcoin's read is left on its way); bitcoin's lands after it.
+    await waitFor(() => expect(booksOnTheWay.size).toBe(1));
+    hl.server.release();
     await act(async () => {
       await Promise.all(booksOnTheWay);
     });

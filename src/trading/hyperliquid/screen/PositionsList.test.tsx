@@ -85,7 +85,6 @@ describe('closing a position on the Hyperliquid double', () => {
   afterEach(() => {
     cleanup();
     hl.server.clearFaults();
-    hl.slow('meta', 0);
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
@@ -95,11 +94,14 @@ describe('closing a position on the Hyperliquid double', () => {
     hl.setAccount(ME, '', { usdc: 1000, positions: [{ coin: 'ETH', szi: 0.1, entryPx: 3000, leverage: 5 }] });
     const positions = await getPositions(ME);
     const onClosed = vi.fn();
-    hl.slow('meta', 50);
+    hl.server.fail((r) => (r.body as { type?: string } | undefined)?.type === 'meta', { kind: 'hold' });
     mountSigned(<PositionsList positions={positions} markets={[]} onClosed={onClosed} />);
     fireEvent.click(screen.getByTestId('hl-close-ETH'));
     const button = screen.getByTestId('hl-close-ETH') as HTMLButtonElement;
     expect([button.textContent, button.disabled]).toEqual(['Cerrando...', true]);
+    await waitFor(() => expect(hl.server.held()).toBe(1));
+    expect([button.textContent, button.disabled]).toEqual(['Cerrando...', true]);
+    hl.server.release();
     await waitFor(() => expect(screen.getByTestId('hl-close-message').textContent).toBe('Posición cerrada'));
     // A sell of the long 2 % under the mark the account reported (its value over its size), not the entry.
     const mark = positions[0].positionValue / 0.1;

@@ -219,14 +219,15 @@ describe('TradePanel against the Hyperliquid double', () => {
   });
 
   it('waits for the builder-fee check, then asks once for the approval and trades with the builder', async () => {
-    hl.slow('maxBuilderFee', 100);
+    hl.server.fail((r) => (r.body as { type?: string } | undefined)?.type === 'maxBuilderFee', { kind: 'hold' });
     mount({}, BUILDER);
     type('hl-margin', '50');
+    await waitFor(() => expect(hl.server.held()).toBe(1));
     // While the check is out, the side buttons wait and no approval box shows.
     expect(el('hl-long').disabled).toBe(true);
     expect(screen.queryByTestId('hl-approve-box')).toBeNull();
+    hl.server.release();
     await waitFor(() => expect(screen.queryByTestId('hl-approve-box')).not.toBeNull());
-    hl.slow('maxBuilderFee', 0);
     expect(screen.getByTestId('hl-approve-box').textContent).toContain(
       'Para operar, aprueba la comisión de Halvio (0.030% por operación).',
     );
