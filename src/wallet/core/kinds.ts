@@ -6,21 +6,25 @@ import {
   bitcoinTxUrl,
   deriveBitcoinAccount,
   deriveBitcoinFromPrivateKey,
+  FALLBACK_BTC_RATE,
   getBitcoinTxStatus,
   getBtcBalance,
   getBtcFeeRate,
   isValidBitcoinAddress,
   signBtc,
+  TYPICAL_BTC_VBYTES,
 } from '../../chains/bitcoin';
 import {
   deriveDogeAccount,
   deriveDogeFromPrivateKey,
   dogeTxUrl,
+  FALLBACK_DOGE_RATE,
   getDogeBalance,
   getDogeFeeRate,
   getDogeTxStatus,
   isValidDogeAddress,
   signDoge,
+  TYPICAL_DOGE_BYTES,
 } from '../../chains/dogecoin';
 import { readToken } from '../../chains/erc20';
 import {
@@ -98,17 +102,7 @@ import {
 } from './errors';
 import { hdWallet, keyWallet } from './keys';
 import type { KindAdapter, KindView } from './kind-types';
-import {
-  FALLBACK_BTC_RATE,
-  FALLBACK_DOGE_RATE,
-  FEE_NOTES,
-  feeText,
-  followedBy,
-  TYPICAL_BTC_VBYTES,
-  TYPICAL_DOGE_BYTES,
-  tokenContract,
-  viaSigned,
-} from './send-kinds';
+import { feeText, followedBy, tokenContract, viaSigned } from './send-kinds';
 
 export type * from './kind-types';
 export type { BitcoinAccountKeys, SolanaAccountKeys, TronAccountKeys, XrpAccountKeys };
@@ -180,7 +174,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     send: {
       estimate: async ({ token }) => ({
         feeEth: '0',
-        note: token ? FEE_NOTES.tronToken : FEE_NOTES.tronNative,
+        note: { key: token ? 'send.feeNoteTronToken' : 'send.feeNoteTronNative' },
         tron: true,
       }),
       broadcast: viaSigned(
@@ -221,7 +215,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     send: {
       estimate: async ({ token }) => ({
         feeEth: '0.000005',
-        note: token ? FEE_NOTES.solanaToken : FEE_NOTES.solana,
+        note: { key: token ? 'send.feeNoteSolanaRent' : 'send.feeNoteSolana' },
         solana: true,
       }),
       broadcast: viaSigned(
@@ -259,7 +253,11 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       async estimate(_req, env) {
         const rate = await getBtcFeeRate(env.network).catch(() => FALLBACK_BTC_RATE);
         const fee = feeText(rate * TYPICAL_BTC_VBYTES);
-        return { feeEth: fee, note: FEE_NOTES.bitcoin(rate, fee), bitcoin: true };
+        return {
+          feeEth: fee,
+          note: { key: 'send.feeNoteBitcoinRate', values: { rate: String(rate), fee } },
+          bitcoin: true,
+        };
       },
       broadcast: viaSigned(
         (keys, to, { amount }, env) => signBtc(keys.privateKey, keys.address, keys.publicKey, to, amount, env.network),
@@ -286,7 +284,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       async estimate(_req, env) {
         const rate = await getDogeFeeRate(env.network, env.keys.dogeToken).catch(() => FALLBACK_DOGE_RATE);
         const fee = feeText(rate * TYPICAL_DOGE_BYTES);
-        return { feeEth: fee, note: FEE_NOTES.dogecoin(fee), doge: true };
+        return { feeEth: fee, note: { key: 'send.feeNoteDogeEstimate', values: { fee } }, doge: true };
       },
       broadcast: viaSigned(
         (keys, to, { amount }, env) =>
@@ -310,7 +308,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     nativeBalance: (address, env) => getXrpBalance(address, env.network),
     tokens: noTokens(XRP_NO_TOKENS),
     send: {
-      estimate: async () => ({ feeEth: '0.00001', note: FEE_NOTES.xrp, xrp: true }),
+      estimate: async () => ({ feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' }, xrp: true }),
       broadcast: viaSigned(
         (keys, to, { amount, destinationTag }, env) =>
           signXrp(keys.publicKey, keys.privateKey, keys.address, to, amount, destinationTag ?? null, env.network),
