@@ -15,7 +15,8 @@ export function useHlData(address: string | null, selected: string) {
   const [account, setAccount] = useState<(HlAccount & { at: string }) | null>(null);
   // The address whose last read failed.
   const [failedAt, setFailedAt] = useState<string | null>(null);
-  const [liveMid, setLiveMid] = useState<number | null>(null);
+  // Tagged with its coin, so the first render after a pick never shows the old coin's mid as the new one's.
+  const [live, setLive] = useState<{ coin: string; mid: number } | null>(null);
   const alive = useRef(true);
   const addressRef = useRef(address);
   addressRef.current = address;
@@ -69,12 +70,12 @@ export function useHlData(address: string | null, selected: string) {
   }, [address, refreshAccount]);
 
   useEffect(() => {
-    setLiveMid(null);
     return subscribeMids((mids) => {
       const v = mids[selected];
-      if (v !== undefined) setLiveMid(Number(v));
+      if (v !== undefined) setLive({ coin: selected, mid: Number(v) });
     });
   }, [selected]);
+  const liveMid = live && live.coin === selected ? live.mid : null;
 
   const reloadAll = useCallback(() => {
     loadMarkets();
