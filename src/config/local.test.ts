@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { localSettings, PRODUCTION } from '.';
+import { localSettings } from './local';
 import { DEVNET_OFFSETS } from './ports';
+import { PRODUCTION } from './production';
 
 const BASE = 18545;
 const KEYS = Object.keys(PRODUCTION.chains).map((key) => [key] as const);

@@ -104,10 +104,6 @@ import { hdWallet, keyWallet } from './keys';
 import type { KindAdapter, KindView } from './kind-types';
 import { feeText, followedBy, tokenContract, viaSigned } from './send-kinds';
 
-export type * from './kind-types';
-export type { BitcoinAccountKeys, SolanaAccountKeys, TronAccountKeys, XrpAccountKeys };
-export { isEvmAddress };
-
 /** The key material each kind's getter returns; on EVM chains the account's wallet, not yet connected. */
 export interface KindKeyTypes {
   evm: BaseWallet;

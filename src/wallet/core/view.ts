@@ -1,6 +1,7 @@
 // Values derived from the preferences record: the chain lists, the active chain, an account's address on a chain,
 // and the settings with the service keys in force. Pure: nothing here changes state.
-import { getConfig, type ServiceKeys } from '../../config';
+import { getConfig } from '../../config';
+import type { ServiceKeys } from '../../config/types';
 import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../registry/chains';
 import type { Account, Prefs, WalletSettings } from '../types';
 
