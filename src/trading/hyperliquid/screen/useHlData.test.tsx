@@ -14,7 +14,12 @@ vi.mock('../stream', () => ({
   },
 }));
 
-const push = (mids: Record<string, string>) => act(() => feed.listeners.forEach((fn) => fn(mids)));
+const push = (mids: Record<string, string>) =>
+  act(() =>
+    feed.listeners.forEach((fn) => {
+      fn(mids);
+    }),
+  );
 
 afterEach(() => feed.listeners.clear());
 
