@@ -35,41 +35,32 @@ import {
   getEvmBalance,
   isEvmAddress,
 } from '../../chains/evm';
-import {
-  deriveSolanaAccount,
-  getSolanaTxStatus,
-  getSolBalance,
-  getSplBalance,
-  getSplInfo,
-  isValidSolanaAddress,
-  type SolanaAccountKeys,
-  solanaTxUrl,
-} from '../../chains/solana';
+import { getSolanaTxStatus, getSolBalance, getSplBalance, getSplInfo, solanaTxUrl } from '../../chains/solana';
+import { deriveSolanaAccount, isValidSolanaAddress, type SolanaAccountKeys } from '../../chains/solana-keys';
 import { signSol, signSpl } from '../../chains/solana-send';
 import {
-  deriveTronAccount,
-  deriveTronFromPrivateKey,
   getTrc20Balance,
   getTrc20Info,
   getTronTxStatus,
   getTrxBalance,
-  isValidTronAddress,
   signTrc20,
   signTrx,
-  type TronAccountKeys,
   tronTxUrl,
 } from '../../chains/tron';
-import type { BitcoinAccountKeys } from '../../chains/utxo';
+import {
+  deriveTronAccount,
+  deriveTronFromPrivateKey,
+  isValidTronAddress,
+  type TronAccountKeys,
+} from '../../chains/tron-keys';
+import type { BitcoinAccountKeys } from '../../chains/utxo-keys';
+import { getXrpBalance, getXrpTxStatus, signXrp, xrpTxUrl } from '../../chains/xrp';
 import {
   deriveXrpAccount,
   deriveXrpFromPrivateKey,
-  getXrpBalance,
-  getXrpTxStatus,
   isValidXrpAddress,
-  signXrp,
   type XrpAccountKeys,
-  xrpTxUrl,
-} from '../../chains/xrp';
+} from '../../chains/xrp-keys';
 import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { linkBase, safeLink } from '../../lib/links';
 import { sendEvmFrom } from '../../payments/evmBroadcast';
