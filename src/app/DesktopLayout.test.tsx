@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createI18n } from '../i18n/setup';
 import type { ChainId } from '../registry/chains';
 import { DesktopApp } from './DesktopLayout';
+import { propNames, propsOf, run, shown } from './screenProbe.testkit';
 import { ROW, SIGNAL } from './shellScreens.testkit';
 import { createTestWallet, type TestWallet, TestWalletProvider } from './wallet.testkit';
 
@@ -43,12 +44,6 @@ function mount(chainId: ChainId = 42161, enabled?: ChainId[]) {
   );
 }
 
-const run = (...ids: string[]) => {
-  for (const id of ids) fireEvent.click(screen.getByTestId(id));
-};
-const shown = (name: string) => screen.queryByTestId(`screen-${name}`) !== null;
-const propsOf = (name: string) => JSON.parse(screen.getByTestId(`screen-${name}`).dataset.props ?? '{}');
-const names = (name: string) => screen.getByTestId(`screen-${name}`).dataset.propNames;
 const layout = () => screen.getByTestId('desktop-app').dataset;
 const inModal = (name: string) => screen.queryByTestId('desk-modal')?.contains(screen.getByTestId(`screen-${name}`));
 const pressEscape = () => fireEvent.keyDown(window, { key: 'Escape' });
@@ -66,7 +61,7 @@ describe('DesktopApp views', () => {
   it('starts on the wallet view with its six callbacks', () => {
     mount();
     expect(layout().view).toBe('wallet');
-    expect(names('wallet')).toBe('onAddToken,onBuy,onGoToActivity,onReceive,onSend,onSwap');
+    expect(propNames('wallet')).toBe('onAddToken,onBuy,onGoToActivity,onReceive,onSend,onSwap');
     expect(screen.getByTestId('desk-nav-wallet').getAttribute('aria-current')).toBe('page');
   });
 
@@ -101,7 +96,7 @@ describe('DesktopApp views', () => {
     mount();
     run(...steps);
     expect(shown(screenName)).toBe(true);
-    expect(names(screenName)).toBe(props);
+    expect(propNames(screenName)).toBe(props);
     expect(shown('wallet')).toBe(false);
     expect(screen.queryByTestId('desk-modal')).toBeNull();
   });

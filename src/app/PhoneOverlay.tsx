@@ -1,6 +1,6 @@
 import { Earn } from '../earn/Earn';
 import { Exchange } from '../exchange/Exchange';
-import type { Overlay } from '../platform/navState';
+import { isTradingRoute, type Overlay } from '../platform/navState';
 import { Receive } from '../screens/Receive';
 import { Send } from '../screens/Send';
 import { useNavigation } from './navigation';
@@ -11,26 +11,22 @@ export function PhoneOverlay({ overlay }: { overlay: Overlay }) {
   const { state, dispatch } = useNavigation();
   const close = () => dispatch({ type: 'close' });
 
+  if (isTradingRoute(overlay)) {
+    return (
+      <TradingScreen
+        route={overlay}
+        signal={state.signal}
+        dispatch={dispatch}
+        go={(to) => dispatch({ type: 'open', overlay: to })}
+        onCloseHub={close}
+      />
+    );
+  }
   switch (overlay) {
     case 'send':
       return <Send onClose={close} />;
     case 'receive':
       return <Receive onClose={close} />;
-    case 'tradinghub':
-    case 'hvravod':
-    case 'halviotoken':
-    case 'trading':
-    case 'tradinghalvio':
-    case 'signals':
-      return (
-        <TradingScreen
-          route={overlay}
-          signal={state.signal}
-          dispatch={dispatch}
-          go={(to) => dispatch({ type: 'open', overlay: to })}
-          onCloseHub={close}
-        />
-      );
     case 'swap':
       return (
         <Exchange

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 // The shared screen mocks register before the shell is imported.
 import './shellScreens.testkit';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChainId } from '../registry/chains';
 import { NavigationProvider } from './navigation';
 import { PhoneShell } from './PhoneShell';
+import { propNames, propsOf, run, shown } from './screenProbe.testkit';
 import { ROW, SIGNAL } from './shellScreens.testkit';
 import { createTestWallet, type TestWallet, TestWalletProvider } from './wallet.testkit';
 
@@ -37,11 +38,6 @@ function mount(chainId: ChainId = 42161, enabled?: ChainId[]) {
   );
 }
 
-const run = (...ids: string[]) => {
-  for (const id of ids) fireEvent.click(screen.getByTestId(id));
-};
-const shown = (name: string) => screen.queryByTestId(`screen-${name}`) !== null;
-const propsOf = (name: string) => JSON.parse(screen.getByTestId(`screen-${name}`).dataset.props ?? '{}');
 const overlay = () => screen.getByTestId('phone-shell').dataset.overlay;
 const tabBar = () => screen.queryByTestId('tabbar');
 const centreLabel = () => within(screen.getByTestId('tab-trading')).getByText(/Trading/).textContent;
@@ -97,22 +93,21 @@ describe('PhoneShell routes', () => {
 
   it('hands each screen exactly the props of its route', () => {
     mount();
-    const names = (name: string) => screen.getByTestId(`screen-${name}`).dataset.propNames;
-    expect(names('home')).toBe('onBuy,onEarn,onReceive,onSend,onSwap');
+    expect(propNames('home')).toBe('onBuy,onEarn,onReceive,onSend,onSwap');
     run('tab-market');
-    expect(names('market')).toBe('onBuyHalvio,onOpenToken,onSellHalvio');
+    expect(propNames('market')).toBe('onBuyHalvio,onOpenToken,onSellHalvio');
     run('tab-browser');
-    expect(names('browser')).toBe('');
+    expect(propNames('browser')).toBe('');
     run('tab-trading');
-    expect(names('hub')).toBe('onClose,onCopyTrading,onHvRavod,onHyperliquid,onTradingHalvioToken');
+    expect(propNames('hub')).toBe('onClose,onCopyTrading,onHvRavod,onHyperliquid,onTradingHalvioToken');
     run('hub.onHyperliquid');
-    expect(names('trading')).toBe('onClose,onConsumeSignal,onSignals,signalToTrade');
+    expect(propNames('trading')).toBe('onClose,onConsumeSignal,onSignals,signalToTrade');
     run('trading.onSignals');
-    expect(names('signals')).toBe('onClose,onOperate');
+    expect(propNames('signals')).toBe('onClose,onOperate');
     run('signals.onClose', 'trading.onClose', 'hub.onTradingHalvioToken');
-    expect(names('halviotoken')).toBe('onBack,onBuyHalvio,onSellHalvio');
+    expect(propNames('halviotoken')).toBe('onBack,onBuyHalvio,onSellHalvio');
     run('halviotoken.onBack', 'hub.onCopyTrading');
-    expect(names('smartvault')).toBe('');
+    expect(propNames('smartvault')).toBe('');
     expect(screen.getByRole('heading').textContent).toBe('Copy Trading');
   });
 

@@ -2,15 +2,13 @@
 // how to move between them and where the hub's close leads.
 import { useCallback } from 'react';
 import { SmartVault } from '../earn/SmartVault';
-import type { HandedSignal, TradingAction } from '../platform/navState';
+import type { HandedSignal, TradingAction, TradingRoute } from '../platform/navState';
 import { HalvioTokenView } from '../trading/HalvioTokenView';
 import { HvRavodTrading } from '../trading/HvRavodTrading';
 import { HyperliquidTrading } from '../trading/HyperliquidTrading';
 import { SignalsBot } from '../trading/SignalsBot';
 import { TradingHub } from '../trading/TradingHub';
 import { ScreenBar } from '../ui/ScreenBar';
-
-export type TradingRoute = 'tradinghub' | 'hvravod' | 'halviotoken' | 'trading' | 'tradinghalvio' | 'signals';
 
 export interface TradingScreenProps {
   route: TradingRoute;

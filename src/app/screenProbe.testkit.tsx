@@ -1,4 +1,5 @@
 // Test-only: a stand-in screen that shows the props a shell passes: one button per callback, the rest as JSON.
+import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 
 let mounts = 0;
@@ -43,3 +44,13 @@ function ProbeView({ name, args, props }: ProbeViewProps) {
 export function probe(name: string, args: Record<string, unknown> = {}) {
   return (props: Record<string, unknown>) => <ProbeView name={name} args={args} props={props} />;
 }
+
+/** Presses each test id in turn, as a user would one after the other. */
+export const run = (...ids: string[]) => {
+  for (const id of ids) fireEvent.click(screen.getByTestId(id));
+};
+export const shown = (name: string) => screen.queryByTestId(`screen-${name}`) !== null;
+/** The values (not the callbacks) a probe was handed. */
+export const propsOf = (name: string) => JSON.parse(screen.getByTestId(`screen-${name}`).dataset.props ?? '{}');
+/** Every prop name a probe was handed, sorted and comma-joined. */
+export const propNames = (name: string) => screen.getByTestId(`screen-${name}`).dataset.propNames;

@@ -4,7 +4,7 @@ import { getConfig } from '../config';
 import { isRecord } from '../lib/parse';
 import type { SignedTx } from './signed';
 import { formatUnitsBig } from './units';
-import { apiUrl, baseUnits, getJson, isIndex, isTxid, postRaw } from './utxo-http';
+import { apiUrl, baseUnits, confirmedOrPending, getJson, postRaw, unspentOutput } from './utxo-http';
 import {
   type BitcoinAccountKeys,
   BTC_PARAMS,
@@ -88,13 +88,7 @@ export async function getBtcBalance(address: string, network?: string): Promise<
 export async function getBtcUtxos(address: string, network?: string): Promise<UnspentOutput[]> {
   const data = await getJson<unknown>(SERVICE, api(network, `/address/${seg(address.trim())}/utxo`));
   if (!Array.isArray(data)) throw new Error(UTXO_ERRORS.unexpected(SERVICE));
-  return data.map((u) => {
-    const value = isRecord(u) ? baseUnits(u.value) : null;
-    if (!isRecord(u) || !isTxid(u.txid) || !isIndex(u.vout) || value === null || value < 0n) {
-      throw new Error(UTXO_ERRORS.unexpected(SERVICE));
-    }
-    return { txid: u.txid, vout: u.vout, value };
-  });
+  return data.map((u) => unspentOutput(SERVICE, u, { txid: 'txid', vout: 'vout' }));
 }
 
 /** Satoshi per virtual byte; never fails. */
@@ -139,16 +133,14 @@ export async function signBtc(
   );
 }
 
-/** Never "failed": a dropped payment stays pending. */
-export async function getBitcoinTxStatus(txid: string, network?: string): Promise<'pending' | 'confirmed'> {
-  try {
-    const data = await getJson<unknown>(SERVICE, api(network, `/tx/${seg(txid.trim())}`));
-    return isRecord(data) && isRecord(data.status) && data.status.confirmed === true ? 'confirmed' : 'pending';
-  } catch {
-    return 'pending';
-  }
+export function getBitcoinTxStatus(txid: string, network?: string): Promise<'pending' | 'confirmed'> {
+  return confirmedOrPending(
+    SERVICE,
+    api(network, `/tx/${seg(txid.trim())}`),
+    (data) => isRecord(data) && isRecord(data.status) && data.status.confirmed === true,
+  );
 }
 
 export function bitcoinTxUrl(network: string | undefined, txid: string): string {
-  return `${pickNetwork(BTC_NETWORKS, network).explorer.replace(/\/+$/, '')}/tx/${seg(txid)}`;
+  return apiUrl(pickNetwork(BTC_NETWORKS, network).explorer, `/tx/${seg(txid)}`);
 }

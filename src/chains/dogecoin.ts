@@ -5,7 +5,7 @@ import { getConfig } from '../config';
 import { isRecord } from '../lib/parse';
 import type { SignedTx } from './signed';
 import { formatUnitsBig } from './units';
-import { apiUrl, baseUnits, getJson, isIndex, isTxid, postRaw } from './utxo-http';
+import { apiUrl, baseUnits, confirmedOrPending, getJson, postRaw, unspentOutput } from './utxo-http';
 import {
   type BitcoinAccountKeys,
   deriveFromPhrase,
@@ -108,13 +108,7 @@ export async function getDogeUtxos(
   if (!isRecord(data)) throw new Error(UTXO_ERRORS.unexpected(SERVICE));
   const refs = [data.txrefs ?? [], data.unconfirmed_txrefs ?? []];
   if (!refs.every(Array.isArray)) throw new Error(UTXO_ERRORS.unexpected(SERVICE));
-  return (refs as unknown[][]).flat().map((r) => {
-    const value = isRecord(r) ? baseUnits(r.value) : null;
-    if (!isRecord(r) || !isTxid(r.tx_hash) || !isIndex(r.tx_output_n) || value === null || value < 0n) {
-      throw new Error(UTXO_ERRORS.unexpected(SERVICE));
-    }
-    return { txid: r.tx_hash, vout: r.tx_output_n, value };
-  });
+  return (refs as unknown[][]).flat().map((r) => unspentOutput(SERVICE, r, { txid: 'tx_hash', vout: 'tx_output_n' }));
 }
 
 /** Koinu per byte; never fails. */
@@ -178,21 +172,17 @@ export async function signDoge(
   );
 }
 
-/** Never "failed": a dropped payment stays pending. */
-export async function getDogeTxStatus(
+export function getDogeTxStatus(
   txid: string,
   network?: string,
   token = defaultToken(),
 ): Promise<'pending' | 'confirmed'> {
-  try {
-    const data = await getJson<unknown>(SERVICE, api(network, `/txs/${seg(txid.trim())}`, token));
+  return confirmedOrPending(SERVICE, api(network, `/txs/${seg(txid.trim())}`, token), (data) => {
     const n = isRecord(data) ? data.confirmations : undefined;
-    return typeof n === 'number' && n > 0 ? 'confirmed' : 'pending';
-  } catch {
-    return 'pending';
-  }
+    return typeof n === 'number' && n > 0;
+  });
 }
 
 export function dogeTxUrl(network: string | undefined, txid: string): string {
-  return `${pickNetwork(DOGE_NETWORKS, network).explorer.replace(/\/+$/, '')}/transaction/${seg(txid)}`;
+  return apiUrl(pickNetwork(DOGE_NETWORKS, network).explorer, `/transaction/${seg(txid)}`);
 }

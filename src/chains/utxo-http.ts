@@ -1,5 +1,7 @@
 // The few HTTP shapes the Bitcoin and Dogecoin REST APIs need. Nothing here retries.
 import { DEFAULT_TIMEOUT_MS, fetchJson, HttpError } from '../lib/http';
+import { isRecord } from '../lib/parse';
+import { type UnspentOutput, UTXO_ERRORS } from './utxo-keys';
 
 /** GET and parse JSON; a non-2xx answer fails naming the service and the status (never the URL: it may hold a token). */
 export async function getJson<T>(service: string, url: string): Promise<T> {
@@ -40,3 +42,25 @@ export function baseUnits(v: unknown): bigint | null {
 
 export const isTxid = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-fA-F]{64}$/.test(v);
 export const isIndex = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+/** One unspent output from the fields an API names for it; any other shape is the service's unexpected answer. */
+export function unspentOutput(service: string, raw: unknown, fields: { txid: string; vout: string }): UnspentOutput {
+  const value = isRecord(raw) ? baseUnits(raw.value) : null;
+  const txid = isRecord(raw) ? raw[fields.txid] : undefined;
+  const vout = isRecord(raw) ? raw[fields.vout] : undefined;
+  if (!isTxid(txid) || !isIndex(vout) || value === null || value < 0n) throw new Error(UTXO_ERRORS.unexpected(service));
+  return { txid, vout, value };
+}
+
+/** A payment's state from one read. Never "failed": a failed read or a dropped payment stays pending. */
+export async function confirmedOrPending(
+  service: string,
+  url: string,
+  confirmed: (answer: unknown) => boolean,
+): Promise<'pending' | 'confirmed'> {
+  try {
+    return confirmed(await getJson<unknown>(service, url)) ? 'confirmed' : 'pending';
+  } catch {
+    return 'pending';
+  }
+}

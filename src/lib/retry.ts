@@ -1,4 +1,4 @@
-import { HttpError } from './http';
+import { fetchJson, HttpError } from './http';
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -42,4 +42,36 @@ export function latestOnly() {
       seq++;
     },
   };
+}
+
+export interface JsonRetryPolicy<T> extends RetryPolicy {
+  /** Turns an answer into the result; throwing counts the answer as a failed attempt. */
+  accept?: (answer: unknown) => T;
+  /** Told of each failed attempt, the place for a per-attempt warning. */
+  onAttemptFailed?: (err: unknown) => void;
+  /** Told of the failure that ended the retries. */
+  onGiveUp?: (err: unknown) => void;
+}
+
+/**
+ * GET `url` as JSON under a retry policy, for reads whose callers treat "no answer" as absent data. Never fails: null
+ * once the retries are spent or a failure is not retryable. Hooks get the error, never the URL, so a warning that
+ * wants the URL must name it itself through the redacting logger.
+ */
+export async function fetchJsonOrNull<T = unknown>(url: string, policy: JsonRetryPolicy<T>): Promise<T | null> {
+  const { accept, onAttemptFailed, onGiveUp, ...retry } = policy;
+  try {
+    return await withRetry(async () => {
+      try {
+        const answer = await fetchJson(url);
+        return accept ? accept(answer) : (answer as T);
+      } catch (e) {
+        onAttemptFailed?.(e);
+        throw e;
+      }
+    }, retry);
+  } catch (e) {
+    onGiveUp?.(e);
+    return null;
+  }
 }

@@ -1,6 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { tradeSignal } from '../../test/tradeSignal';
-import { INITIAL_NAV, type NavState, navReducer, swapPrefillFromRow } from './navState';
+import { INITIAL_NAV, isTradingRoute, type NavState, navReducer, swapPrefillFromRow } from './navState';
+
+describe('isTradingRoute', () => {
+  it.each([
+    ['tradinghub', true],
+    ['hvravod', true],
+    ['halviotoken', true],
+    ['trading', true],
+    ['tradinghalvio', true],
+    ['signals', true],
+    ['send', false],
+    ['swap', false],
+    ['earn', false],
+    ['wallet', false],
+    ['settings', false],
+  ])('reads %s as a trading route: %s', (route, expected) => {
+    expect(isTradingRoute(route)).toBe(expected);
+  });
+});
 
 describe('swapPrefillFromRow', () => {
   it('copies the token of the row and leaves out decimals the row lacks', () => {

@@ -2,17 +2,13 @@
 
 export type Tab = 'wallet' | 'browser' | 'market' | 'settings';
 
-export type Overlay =
-  | 'send'
-  | 'receive'
-  | 'tradinghub'
-  | 'hvravod'
-  | 'halviotoken'
-  | 'trading'
-  | 'tradinghalvio'
-  | 'signals'
-  | 'swap'
-  | 'earn';
+/** The trading screens: overlays on the phone, views on the desktop, wired alike by the one trading screen. */
+export const TRADING_ROUTES = ['tradinghub', 'hvravod', 'halviotoken', 'trading', 'tradinghalvio', 'signals'] as const;
+export type TradingRoute = (typeof TRADING_ROUTES)[number];
+export const isTradingRoute = (route: string): route is TradingRoute =>
+  (TRADING_ROUTES as readonly string[]).includes(route);
+
+export type Overlay = 'send' | 'receive' | TradingRoute | 'swap' | 'earn';
 
 /** The overlays under which the tab bar stays; a tab press there closes the overlay. */
 export const TRADING_OVERLAYS: ReadonlySet<Overlay> = new Set([

@@ -1,7 +1,7 @@
 import { getConfig } from '../config';
-import { fetchJson, HttpError } from '../lib/http';
+import { HttpError } from '../lib/http';
 import { warn } from '../lib/log';
-import { isRateLimited, withRetry } from '../lib/retry';
+import { fetchJsonOrNull, isRateLimited } from '../lib/retry';
 import { serviceIds } from '../registry/chains';
 
 /** A USD price with its 24-hour change in percent (null when the service gives none). */
@@ -35,18 +35,14 @@ export function withKey(url: string): string {
  * failure or an unreadable answer, also after the last attempt, so a caller backs off before giving up. Any other
  * status gives up at once. Never fails: null when no answer was had.
  */
-export async function fetchConReintentos<T = unknown>(url: string, tries = 3): Promise<T | null> {
-  try {
-    return await withRetry(() => fetchJson<T>(withKey(url)), {
-      attempts: tries,
-      waitMs: (n, e) => (isRateLimited(e) ? RATE_LIMIT_WAIT_MS : FAILURE_WAIT_MS) * n,
-      retryable: (e) => !(e instanceof HttpError) || isRateLimited(e),
-      waitAfterLast: () => true,
-    });
-  } catch (e) {
-    warn('[coingecko] sin respuesta:', withKey(url), e instanceof Error ? e.message : e);
-    return null;
-  }
+export function fetchConReintentos<T = unknown>(url: string, tries = 3): Promise<T | null> {
+  return fetchJsonOrNull<T>(withKey(url), {
+    attempts: tries,
+    waitMs: (n, e) => (isRateLimited(e) ? RATE_LIMIT_WAIT_MS : FAILURE_WAIT_MS) * n,
+    retryable: (e) => !(e instanceof HttpError) || isRateLimited(e),
+    waitAfterLast: () => true,
+    onGiveUp: (e) => warn('[coingecko] sin respuesta:', withKey(url), e instanceof Error ? e.message : e),
+  });
 }
 
 /** A number that can stand as a price: finite and above zero. */

@@ -1,32 +1,10 @@
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCopy } from './copy';
+import { useCopiedFlag, useCopy } from './copy';
 import { IconCheck, IconCopy } from './icons';
 
 export const COPY_BUTTON_MS = 1700;
 export const COPY_CHIP_MS = 1500;
-
-/** A copied flag that each press turns on again for `ms`, restarting the period. */
-function useCopiedFlag(ms: number): [boolean, () => void] {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
-  // Called after the copy settles, which may be after the widget went away.
-  const mark = () => {
-    if (!mounted.current) return;
-    setCopied(true);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setCopied(false), ms);
-  };
-  return [copied, mark];
-}
 
 export interface CopyButtonProps {
   text: string;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useToast } from './toast';
 
@@ -73,4 +73,26 @@ export function useCopy(): (text: string, msg?: string, options?: CopyOptions) =
     },
     [toast, t],
   );
+}
+
+/** A copied flag that each press turns on again for `ms`, restarting the period. */
+export function useCopiedFlag(ms: number): [boolean, () => void] {
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, []);
+  // Called after the copy settles, which may be after the widget went away.
+  const mark = () => {
+    if (!mounted.current) return;
+    setCopied(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setCopied(false), ms);
+  };
+  return [copied, mark];
 }

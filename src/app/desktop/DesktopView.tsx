@@ -1,7 +1,7 @@
 import type { Dispatch } from 'react';
 import { Browser } from '../../dapps/browser/Browser';
 import { Market } from '../../market/screen/MarketScreen';
-import { swapPrefillFromRow } from '../../platform/navState';
+import { isTradingRoute, swapPrefillFromRow } from '../../platform/navState';
 import { ActivityScreen } from '../../screens/ActivityScreen';
 import { Settings } from '../../screens/Settings';
 import { TradingScreen } from '../TradingScreen';
@@ -34,6 +34,17 @@ function ViewScreen({ view, state, dispatch }: DesktopViewProps) {
   const buy = () => dispatch({ type: 'exchange', mode: 'comprar' });
   const sell = () => dispatch({ type: 'exchange', mode: 'vender' });
 
+  if (isTradingRoute(view)) {
+    return (
+      <TradingScreen
+        route={view}
+        signal={state.signal}
+        dispatch={dispatch}
+        go={(to) => dispatch({ type: 'view', view: to })}
+        onCloseHub={go('wallet')}
+      />
+    );
+  }
   switch (view) {
     case 'wallet':
       return (
@@ -61,21 +72,6 @@ function ViewScreen({ view, state, dispatch }: DesktopViewProps) {
     case 'settings':
       // A new initial sheet makes a new Settings, which opens it at once.
       return <Settings key={state.initialSheet ?? 'plain'} initialSheet={state.initialSheet} />;
-    case 'tradinghub':
-    case 'hvravod':
-    case 'halviotoken':
-    case 'trading':
-    case 'tradinghalvio':
-    case 'signals':
-      return (
-        <TradingScreen
-          route={view}
-          signal={state.signal}
-          dispatch={dispatch}
-          go={(to) => dispatch({ type: 'view', view: to })}
-          onCloseHub={go('wallet')}
-        />
-      );
   }
 }
 

@@ -1,38 +1,22 @@
 // The desktop layout's own state: view, modal and the data handed between screens, as pure functions of the latest
 // state. It lives only while the layout is mounted; the phone shell's navigation state is kept apart, above the gate.
 
-import type {
-  ExchangeMode,
-  HandedSignal,
-  SettingsInitialSheet,
-  SwapPrefill,
-  TradingAction,
+import {
+  type ExchangeMode,
+  type HandedSignal,
+  type SettingsInitialSheet,
+  type SwapPrefill,
+  TRADING_ROUTES,
+  type TradingAction,
+  type TradingRoute,
 } from '../../platform/navState';
 
-export type DesktopView =
-  | 'wallet'
-  | 'browser'
-  | 'market'
-  | 'activity'
-  | 'settings'
-  | 'tradinghub'
-  | 'hvravod'
-  | 'halviotoken'
-  | 'trading'
-  | 'tradinghalvio'
-  | 'signals';
+export type DesktopView = 'wallet' | 'browser' | 'market' | 'activity' | 'settings' | TradingRoute;
 
 export type DesktopModal = 'send' | 'receive' | 'swap' | 'earn' | 'addtoken';
 
 /** The views that need a trading chain; they give way to the wallet view on any other chain. */
-export const TRADING_VIEWS: ReadonlySet<DesktopView> = new Set([
-  'tradinghub',
-  'hvravod',
-  'halviotoken',
-  'trading',
-  'tradinghalvio',
-  'signals',
-]);
+export const TRADING_VIEWS: ReadonlySet<DesktopView> = new Set(TRADING_ROUTES);
 
 export interface DesktopState {
   view: DesktopView;

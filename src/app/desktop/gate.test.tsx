@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeWallet } from '../../../test/fakeWallet';
 import { createI18n } from '../../i18n/setup';
 import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
 import type { WalletContext } from '../../wallet/context';
 import { App } from '../App';
+import { run, shown } from '../screenProbe.testkit';
 import { preloadUnlockedFaces } from '../unlockedFaces';
 import { createTestWallet, TestWalletProvider } from '../wallet.testkit';
 import { setViewportWidth } from './viewport.testkit';
@@ -29,10 +30,6 @@ vi.mock('../../trading/TradingHub', async () => ({
 vi.mock('../../exchange/Exchange', async () => ({ Exchange: (await import('../screenProbe.testkit')).probe('swap') }));
 
 const width = (w: number) => act(() => setViewportWidth(w));
-const run = (...ids: string[]) => {
-  for (const id of ids) fireEvent.click(screen.getByTestId(id));
-};
-const shown = (name: string) => screen.queryByTestId(`screen-${name}`) !== null;
 const q = (id: string) => screen.queryByTestId(id);
 
 // The layouts load apart from the first screen; in, they render in the pass that shows them.

@@ -5,6 +5,7 @@ import { useWallet } from '../../wallet/WalletProvider';
 import { RequestSheet } from '../walletconnect/RequestSheet';
 import type { WcProposal, WcRequest } from '../walletconnect-context';
 import '../walletconnect/walletconnect.css';
+import { AnswerButtons } from '../requests/AnswerButtons';
 import { dappQueue as inAppQueue, isInApp } from '../requests/approvals';
 import { shownText } from '../requests/display';
 import { usePressGuard } from '../requests/usePressGuard';
@@ -12,10 +13,9 @@ import { INAPP_TEXT } from './texts';
 
 function ConnectSheet({ ask }: { ask: WcProposal }) {
   const wallet = useWallet();
-  const { ready, press } = usePressGuard((ok) => void inAppQueue.answer(ask.key, ok));
-  const reject = () => press(false);
+  const guard = usePressGuard((ok) => void inAppQueue.answer(ask.key, ok));
   return (
-    <Sheet lang="es" title={INAPP_TEXT.connectTitle} onClose={reject}>
+    <Sheet lang="es" title={INAPP_TEXT.connectTitle} onClose={() => guard.press(false)}>
       <div className="wc-stack" data-testid="inapp-connect">
         <div className="row-title">{INAPP_TEXT.connectLead}</div>
         <div className="card" style={{ wordBreak: 'break-all' }} data-testid="inapp-origin">
@@ -24,24 +24,13 @@ function ConnectSheet({ ask }: { ask: WcProposal }) {
         <div className="banner banner-info">
           <IconShield size={18} /> {INAPP_TEXT.connectInfo(wallet?.chain.name ?? '')}
         </div>
-        <button
-          type="button"
-          className="btn btn-primary btn-full"
-          data-testid="inapp-connect-approve"
-          disabled={!ready}
-          onClick={() => press(true)}
-        >
-          <IconCheck size={18} /> {INAPP_TEXT.connect}
-        </button>
-        <button
-          type="button"
-          className="btn btn-ghost btn-full"
-          data-testid="inapp-connect-reject"
-          disabled={!ready}
-          onClick={reject}
-        >
-          {INAPP_TEXT.reject}
-        </button>
+        <AnswerButtons
+          guard={guard}
+          approveLabel={INAPP_TEXT.connect}
+          rejectLabel={INAPP_TEXT.reject}
+          icon={<IconCheck size={18} />}
+          testIds={{ approve: 'inapp-connect-approve', reject: 'inapp-connect-reject' }}
+        />
       </div>
     </Sheet>
   );

@@ -19,7 +19,7 @@ import { askerOf, MAX_WAITING_PER_ASKER } from '../requests/approvals';
 import type { ApprovalItem } from '../requests/broker';
 import { createApprovalQueue, type Pending } from '../requests/queue';
 import { type BridgeWallet, createInAppBridge, type InAppBridge } from './bridge';
-import { type ChromiumInApp, chromiumInApp } from './chromiumBrowser';
+import { type ChromiumInApp, chromiumInApp } from './chromiumInApp.testkit';
 import { PAGE_POST } from './messages';
 
 const pkgDir = (name: string) => join(process.cwd(), 'node_modules', name);

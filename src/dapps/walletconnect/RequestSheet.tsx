@@ -4,6 +4,7 @@ import { shortAddr } from '../../registry/chains';
 import { IconKey, IconSend } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
 import { useWallet } from '../../wallet/WalletProvider';
+import { AnswerButtons } from '../requests/AnswerButtons';
 import { maxFeeWei, messageText, nativeValueText, typedDataText } from '../requests/display';
 import type { PreparedCall } from '../requests/runner';
 import { usePressGuard } from '../requests/usePressGuard';
@@ -136,10 +137,10 @@ const titleOf = (call: PreparedCall) =>
  */
 export function RequestSheet({ request, onResolve }: { request: WcRequest; onResolve: (approved: boolean) => void }) {
   const { call, meta } = request.item;
-  const { ready, press } = usePressGuard(onResolve);
+  const guard = usePressGuard(onResolve);
   const Icon = call.method === 'eth_sendTransaction' ? IconSend : IconKey;
   return (
-    <Sheet lang="es" title={titleOf(call)} onClose={() => press(false)}>
+    <Sheet lang="es" title={titleOf(call)} onClose={() => guard.press(false)}>
       <div className="wc-stack" data-testid="wc-request" data-method={call.method}>
         {meta && <DappHead meta={meta} />}
         {!call.target && (
@@ -151,25 +152,13 @@ export function RequestSheet({ request, onResolve }: { request: WcRequest; onRes
           </div>
         )}
         <Body call={call} />
-        <button
-          type="button"
-          className="btn btn-primary btn-full"
-          data-testid="wc-approve"
-          disabled={!ready}
-          onClick={() => press(true)}
-        >
-          <Icon size={18} />
-          {WC_TEXT.approve}
-        </button>
-        <button
-          type="button"
-          className="btn btn-ghost btn-full"
-          data-testid="wc-reject"
-          disabled={!ready}
-          onClick={() => press(false)}
-        >
-          {WC_TEXT.reject}
-        </button>
+        <AnswerButtons
+          guard={guard}
+          approveLabel={WC_TEXT.approve}
+          rejectLabel={WC_TEXT.reject}
+          icon={<Icon size={18} />}
+          testIds={{ approve: 'wc-approve', reject: 'wc-reject' }}
+        />
       </div>
     </Sheet>
   );

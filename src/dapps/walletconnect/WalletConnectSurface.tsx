@@ -1,5 +1,6 @@
 import { IconCheck, IconShield } from '../../ui/icons';
 import { Sheet } from '../../ui/Sheet';
+import { AnswerButtons } from '../requests/AnswerButtons';
 import { usePressGuard } from '../requests/usePressGuard';
 import { useWalletConnect, type WalletConnectContext, type WcProposal } from '../walletconnect-context';
 import { DappHead } from './DappHead';
@@ -21,12 +22,9 @@ export function WalletConnectSurface() {
 
 function ProposalSheet({ proposal, wc }: { proposal: WcProposal; wc: WalletConnectContext }) {
   const { meta, domain, offer } = proposal.item;
-  const { ready, press } = usePressGuard((ok) =>
-    ok ? wc.approveProposal(proposal.key) : wc.rejectProposal(proposal.key),
-  );
-  const reject = () => press(false);
+  const guard = usePressGuard((ok) => (ok ? wc.approveProposal(proposal.key) : wc.rejectProposal(proposal.key)));
   return (
-    <Sheet lang="es" title={WC_TEXT.proposalTitle} onClose={reject}>
+    <Sheet lang="es" title={WC_TEXT.proposalTitle} onClose={() => guard.press(false)}>
       <div className="wc-stack" data-testid="wc-proposal">
         <DappHead meta={meta} />
         {domain && (
@@ -57,25 +55,13 @@ function ProposalSheet({ proposal, wc }: { proposal: WcProposal; wc: WalletConne
         <div className="banner banner-info">
           <IconShield size={18} /> {WC_TEXT.proposalInfo}
         </div>
-        <button
-          type="button"
-          className="btn btn-primary btn-full"
-          data-testid="wc-connect-approve"
-          disabled={!ready}
-          onClick={() => press(true)}
-        >
-          <IconCheck size={18} />
-          {WC_TEXT.connectAction}
-        </button>
-        <button
-          type="button"
-          className="btn btn-ghost btn-full"
-          data-testid="wc-connect-reject"
-          disabled={!ready}
-          onClick={reject}
-        >
-          {WC_TEXT.reject}
-        </button>
+        <AnswerButtons
+          guard={guard}
+          approveLabel={WC_TEXT.connectAction}
+          rejectLabel={WC_TEXT.reject}
+          icon={<IconCheck size={18} />}
+          testIds={{ approve: 'wc-connect-approve', reject: 'wc-connect-reject' }}
+        />
       </div>
     </Sheet>
   );

@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { hexlify, toUtf8Bytes } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_DEFAULT_CHAINS, shortAddr } from '../../registry/chains';
+import { InAppSurface } from '../inapp/InAppSurface';
+import { dappQueue as inAppQueue } from '../requests/approvals';
+import { PRESS_GUARD_MS } from '../requests/usePressGuard';
 import { type WalletConnectContext, WalletConnectCtx, type WcRequest } from '../walletconnect-context';
 import { DappHead } from './DappHead';
 import { RequestSheet } from './RequestSheet';
@@ -67,24 +70,6 @@ describe('RequestSheet', () => {
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe(title);
     const text = screen.getByTestId('wc-request').textContent ?? '';
     expect(text).toContain(body);
-  });
-
-  it.each([
-    ['wc-approve', true],
-    ['wc-reject', false],
-    ['sheet-scrim', false],
-  ])('takes no press in its first moment, then one press only: %s answers %s', (id, answer) => {
-    const onResolve = vi.fn();
-    render(<RequestSheet request={requestOf('personal_sign', ['0x00'])} onResolve={onResolve} />);
-    fireEvent.click(screen.getByTestId(id));
-    act(() => vi.advanceTimersByTime(500));
-    fireEvent.click(screen.getByTestId(id));
-    expect(onResolve).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(100));
-    fireEvent.click(screen.getByTestId(id));
-    fireEvent.click(screen.getByTestId('wc-approve'));
-    fireEvent.click(screen.getByTestId('wc-reject'));
-    expect(onResolve.mock.calls).toEqual([[answer]]);
   });
 
   it('shows a transaction with its sender, unit and the fee it allows', () => {
@@ -161,6 +146,74 @@ describe('DappHead', () => {
     // The host comes first.
     expect(head.firstElementChild?.getAttribute('data-testid')).toBe('dapp-host');
     expect(head.querySelector('img')?.getAttribute('src') ?? null).toBe(icon);
+  });
+});
+
+// Every dApp sheet: drawn with its answer handler, and named by the test ids of its two buttons.
+const ANSWER_SHEETS: Array<[string, string, string, (answer: (ok: boolean) => void) => void]> = [
+  [
+    'a request',
+    'wc-approve',
+    'wc-reject',
+    (answer) => render(<RequestSheet request={requestOf('personal_sign', ['0x00'])} onResolve={answer} />),
+  ],
+  [
+    'a WalletConnect proposal',
+    'wc-connect-approve',
+    'wc-connect-reject',
+    (answer) => {
+      const proposal = {
+        key: 'p1',
+        item: { kind: 'connect', meta: { name: 'Demo' }, source: '1', domain: null },
+      } as const;
+      render(
+        <WalletConnectCtx.Provider
+          value={ctx({ proposal, approveProposal: () => answer(true), rejectProposal: () => answer(false) })}
+        >
+          <WalletConnectSurface />
+        </WalletConnectCtx.Provider>,
+      );
+    },
+  ],
+  [
+    'an in-app connection',
+    'inapp-connect-approve',
+    'inapp-connect-reject',
+    (answer) => {
+      void inAppQueue
+        .ask({ kind: 'connect', meta: { name: 'Demo' }, source: 'inapp:https://demo.test', domain: null })
+        .then(answer);
+      render(<InAppSurface />);
+    },
+  ],
+];
+
+describe.each(ANSWER_SHEETS)('the answer buttons of %s', (_, approveId, rejectId, draw) => {
+  it.each([
+    ['approve', true],
+    ['reject', false],
+    ['sheet-scrim', false],
+  ])('take no press in the first moment, then one press only: %s answers %s', async (which, expected) => {
+    const answers: boolean[] = [];
+    draw((ok) => answers.push(ok));
+    const id = which === 'approve' ? approveId : which === 'reject' ? rejectId : which;
+    expect((screen.getByTestId(approveId) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByTestId(id));
+    act(() => vi.advanceTimersByTime(PRESS_GUARD_MS - 100));
+    fireEvent.click(screen.getByTestId(id));
+    await act(async () => {});
+    expect(answers).toEqual([]);
+    act(() => vi.advanceTimersByTime(100));
+    expect((screen.getByTestId(rejectId) as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(screen.getByTestId(id));
+    // A sheet whose answer takes it off screen has nothing left to press.
+    for (const other of [approveId, rejectId]) {
+      const button = screen.queryByTestId(other);
+      if (button) fireEvent.click(button);
+    }
+    await act(async () => {});
+    expect(answers).toEqual([expected]);
+    inAppQueue.refuseWhere(() => true);
   });
 });
 

@@ -6,6 +6,7 @@ import { type FakeLifi, startFakeLifi } from '../../../test/fakes/lifi';
 import { chainOf, deferred, FakeWalletProvider, FIRST_ACCOUNT, fakeWallet, onChain } from '../../../test/fakeWallet';
 import { fetchesSettled } from '../../../test/netGuard';
 import { patchConfig } from '../../config';
+import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
 import { PaymentUnknown } from '../../payments/outcome';
 import type { Chain } from '../../registry/chains';
@@ -120,6 +121,17 @@ afterEach(() => {
 });
 
 describe('BridgeForm: start and pickers', () => {
+  it.each([
+    ['1.2.3', es.ui.amountFormat],
+    ['1.1234567890123456789', es.ui.amountDecimals.replace('{{decimals}}', '18')],
+  ])('says under the amount why %s is refused, and allows no transfer', async (typed, reason) => {
+    mount();
+    type(typed);
+    expect(text('br-amount-invalid')).toBe(reason);
+    expect(el('br-amount').getAttribute('aria-invalid')).toBe('true');
+    expect(submit().disabled).toBe(true);
+  });
+
   it('starts from the active chain’s coin to the first other chain’s second quick pick', async () => {
     mount();
     expect(text('br-chain-from')).toBe('Arbitrum One');

@@ -14,6 +14,7 @@ import { bridgeFeeFraction } from '../aggregators/lifi';
 import { Header } from '../frame/Header';
 import { humanize } from '../frame/humanize';
 import { ModeTabs } from '../frame/ModeTabs';
+import { PayLeg } from '../frame/PayLeg';
 import { receivedClass } from '../frame/receivedSize';
 import { StageView, stageOf } from '../frame/StageView';
 import { COMMON_TOKENS, nativeBridge, type SwapToken, tokensForBridge } from '../frame/swapTokens';
@@ -155,35 +156,25 @@ export function BridgeForm({ onClose, onConfigure, mode, setMode, slippage, setS
       <Header onClose={onClose} slippage={slippage} setSlippage={setSlippage} />
       <div className="br-body">
         <ModeTabs mode={mode} setMode={setMode} />
-        <div className="card br-leg">
-          <div className="br-leg-top">
-            {chip('from', from)}
-            <button
-              type="button"
-              className="br-link"
-              data-testid="br-max"
-              onClick={() => balance !== null && setAmount(maxAmount(balance, fromToken))}
-            >
-              {t('swap.balanceMax', { bal: balance === null ? '…' : fmtBalance(balance) })}
-            </button>
-          </div>
-          <div className="br-leg-main">
-            <input
-              className="br-amount"
-              aria-label={t('swap.youPay')}
-              data-testid="br-amount"
-              type="text"
-              {...field.inputProps}
-              placeholder="0"
-            />
-            {tokenBtn('from', from, fromToken)}
-          </div>
-          {field.reason && (
-            <div className="field-error" data-testid="br-amount-invalid">
-              {field.reason}
-            </div>
-          )}
-        </div>
+        <PayLeg
+          top={
+            <>
+              {chip('from', from)}
+              <button
+                type="button"
+                className="br-link"
+                data-testid="br-max"
+                onClick={() => balance !== null && setAmount(maxAmount(balance, fromToken))}
+              >
+                {t('swap.balanceMax', { bal: balance === null ? '…' : fmtBalance(balance) })}
+              </button>
+            </>
+          }
+          label={t('swap.youPay')}
+          field={field}
+          token={tokenBtn('from', from, fromToken)}
+          testId="br-amount"
+        />
         <button
           type="button"
           className="br-flip"

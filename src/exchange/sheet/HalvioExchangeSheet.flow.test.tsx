@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// The trade and price mocks register before the sheet is imported.
+import './tradeMocks.testkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,23 +24,6 @@ import {
   text,
   type,
 } from './sheet.testkit';
-
-vi.mock('../halvio/halvioTrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../halvio/halvioTrade')>()),
-  saldoHalvioL3: vi.fn(),
-  saldoUsdtArbitrum: vi.fn(),
-  saldoEthArbitrum: vi.fn(),
-  pagarUsdtEnArbitrum: vi.fn(),
-  venderHalvioTidemark: vi.fn(),
-  esperarHalvioEnL3: vi.fn(),
-  esperarUsdtEnArbitrum: vi.fn(),
-}));
-vi.mock('../../services/halvio/halvioPrice', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/halvio/halvioPrice')>()),
-  getHalvioPrice: vi.fn(async () => null),
-  quoteBuyHalvio: vi.fn(async () => null),
-  quoteSellHalvio: vi.fn(async () => null),
-}));
 
 beforeEach(setDefaults);
 afterEach(tearDown);

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// The trade and price mocks register before the sheet is imported.
+import './tradeMocks.testkit';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { es } from '../../i18n/es';
@@ -23,23 +25,6 @@ import {
   text,
   type,
 } from './sheet.testkit';
-
-vi.mock('../halvio/halvioTrade', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../halvio/halvioTrade')>()),
-  saldoHalvioL3: vi.fn(),
-  saldoUsdtArbitrum: vi.fn(),
-  saldoEthArbitrum: vi.fn(),
-  pagarUsdtEnArbitrum: vi.fn(),
-  venderHalvioTidemark: vi.fn(),
-  esperarHalvioEnL3: vi.fn(),
-  esperarUsdtEnArbitrum: vi.fn(),
-}));
-vi.mock('../../services/halvio/halvioPrice', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/halvio/halvioPrice')>()),
-  getHalvioPrice: vi.fn(),
-  quoteBuyHalvio: vi.fn(),
-  quoteSellHalvio: vi.fn(),
-}));
 
 beforeEach(() => {
   vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['es-ES']);

@@ -4,6 +4,7 @@ import { AbiCoder, parseUnits } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred, FakeWalletProvider, FIRST_ADDRESS, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { parseUnitsBig as toBaseUnits } from '../../chains/units';
+import { es } from '../../i18n/es';
 import { createI18n } from '../../i18n/setup';
 import { ToastCtx } from '../../ui/toast';
 import type { ArrivalResult } from '../halvio/arrival';
@@ -77,6 +78,17 @@ afterEach(() => {
 });
 
 describe('WithdrawForm: the form', () => {
+  it.each([
+    ['1.2.3', es.ui.amountFormat],
+    ['1.1234567', es.ui.amountDecimals.replace('{{decimals}}', '6')],
+  ])('says under the amount why %s is refused, and allows no withdrawal', async (typed, reason) => {
+    mount();
+    type(typed);
+    expect(text('wd-amount-invalid')).toBe(reason);
+    expect(el('wd-amount').getAttribute('aria-invalid')).toBe('true');
+    expect((el('wd-submit') as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('reads the USDT on Halvio Chain through its signer and shows a balance of 0 as 0.00', async () => {
     mount(0n);
     await waitFor(() => expect(text('wd-max')).toBe('Saldo: 0.00 · MÁX'));

@@ -14,6 +14,7 @@ import { usePayment } from '../../ui/usePayment';
 import { useWallet } from '../../wallet/WalletProvider';
 import { Header } from '../frame/Header';
 import { ModeTabs } from '../frame/ModeTabs';
+import { PayLeg } from '../frame/PayLeg';
 import { StageView, stageOf } from '../frame/StageView';
 import type { ExchangeFormProps } from '../frame/types';
 import type { Clock } from '../halvio/arrival';
@@ -121,40 +122,32 @@ export function WithdrawForm({
       <Header onClose={onClose} slippage={slippage} setSlippage={setSlippage} />
       <div className="br-body">
         <ModeTabs mode={mode} setMode={setMode} />
-        <div className="card br-leg">
-          <div className="br-leg-top">
-            <span className="dim small">{t('swap.withdrawingFrom')}</span>
-            {balance !== null && (
-              <button
-                type="button"
-                className="br-link"
-                data-testid="wd-max"
-                onClick={() => setAmount(maxAmountText(balance, 0n, HALVIO_USDT.decimals))}
-              >
-                {t('swap.balanceMax', { bal: heldTwo(balance) })}
-              </button>
-            )}
-          </div>
-          <div className="br-leg-main">
-            <input
-              className="br-amount"
-              aria-label={t('swap.withdrawingFrom')}
-              data-testid="wd-amount"
-              type="text"
-              {...field.inputProps}
-              placeholder="0"
-            />
+        <PayLeg
+          top={
+            <>
+              <span className="dim small">{t('swap.withdrawingFrom')}</span>
+              {balance !== null && (
+                <button
+                  type="button"
+                  className="br-link"
+                  data-testid="wd-max"
+                  onClick={() => setAmount(maxAmountText(balance, 0n, HALVIO_USDT.decimals))}
+                >
+                  {t('swap.balanceMax', { bal: heldTwo(balance) })}
+                </button>
+              )}
+            </>
+          }
+          label={t('swap.withdrawingFrom')}
+          field={field}
+          token={
             <span className="br-token">
               <TokenLogo decorative symbol="USDT" size={26} src={tokenLogo(HALVIO_CHAIN_ID, HALVIO_USDT.address)} />
               USDT
             </span>
-          </div>
-          {field.reason && (
-            <div className="field-error" data-testid="wd-amount-invalid">
-              {field.reason}
-            </div>
-          )}
-        </div>
+          }
+          testId="wd-amount"
+        />
         <span className="br-flip" aria-hidden="true">
           <IconArrowDownUp size={18} />
         </span>

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { verificarCredenciales } from '../client';
 import { puedeRecordar } from '../credentials';
 import { PAIR_PREFIX } from '../types';
+import { usePayTask } from '../usePayTask';
+import { ErrorLine } from './ErrorLine';
 import { CONECTAR_TEXT, PEGAR_TEXT } from './texts';
 import { useGuardarCredenciales } from './useGuardar';
 
@@ -13,30 +15,15 @@ export function PegarCredenciales({ onConectado, onVolver }: { onConectado: () =
   const [puede] = useState(puedeRecordar);
   const [recordar, setRecordar] = useState(puede);
   const guardar = useGuardarCredenciales();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, error, mounted, run } = usePayTask();
 
-  const conectar = async () => {
-    const pair = { apiKey: llave.trim(), apiSecret: secreto.trim() };
-    setBusy(true);
-    setError('');
-    try {
+  const conectar = () =>
+    run(async () => {
+      const pair = { apiKey: llave.trim(), apiSecret: secreto.trim() };
       await verificarCredenciales(pair.apiKey, pair.apiSecret);
       await guardar(pair, 'live', recordar && puede);
       if (mounted.current) onConectado();
-    } catch (e) {
-      if (mounted.current) setError((e as Error).message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <div className="stack" data-testid="pay-pegar">
@@ -79,11 +66,7 @@ export function PegarCredenciales({ onConectado, onVolver }: { onConectado: () =
           {PEGAR_TEXT.sinRecordar}
         </p>
       )}
-      {error && (
-        <p className="pay-tone-bad small" role="alert" data-testid="pay-pegar-error">
-          {error}
-        </p>
-      )}
+      <ErrorLine error={error} testId="pay-pegar-error" />
       <button
         type="button"
         className="btn btn-primary btn-full"

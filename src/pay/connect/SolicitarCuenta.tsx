@@ -1,5 +1,5 @@
 import { isAddress } from 'ethers';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   estadoSolicitud,
   type GetSigner,
@@ -8,6 +8,8 @@ import {
   solicitarCuenta,
 } from '../client';
 import type { HalvioPayCredentials, MerchantRequestStatus, PillTone } from '../types';
+import { usePayTask } from '../usePayTask';
+import { ErrorLine } from './ErrorLine';
 import { CONECTAR_TEXT, SOLICITAR_TEXT as T } from './texts';
 import { useGuardarCredenciales } from './useGuardar';
 import { usePaySigner } from './usePaySigner';
@@ -25,14 +27,6 @@ function Pill({ tone, children }: { tone: PillTone; children: string }) {
   );
 }
 
-function ErrorLine({ error }: { error: string }) {
-  return error ? (
-    <p className="pay-tone-bad small" role="alert" data-testid="pay-solicitud-error">
-      {error}
-    </p>
-  ) : null;
-}
-
 /** The merchant-account request of this wallet: the form, then the operator's answer and the credentials. */
 export function SolicitarCuenta({ onConectado, onVolver }: Props) {
   const getSigner = usePaySigner();
@@ -42,9 +36,7 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
   const [nombre, setNombre] = useState('');
   const [walletLiq, setWalletLiq] = useState('');
   const [webhook, setWebhook] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const { busy, error, mounted, run } = usePayTask();
 
   const recheck = useCallback(async () => {
     setLoading(true);
@@ -57,27 +49,11 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
     if (!mounted.current) return;
     setStatus(next && typeof next === 'object' ? next : null);
     setLoading(false);
-  }, [getSigner]);
+  }, [getSigner, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void recheck();
-    return () => {
-      mounted.current = false;
-    };
   }, [recheck]);
-
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    setError('');
-    try {
-      await work();
-    } catch (e) {
-      if (mounted.current) setError((e as Error).message);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   const enviar = () =>
     run(async () => {
@@ -134,7 +110,7 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
             data-testid="pay-solicitud-webhook"
           />
         </label>
-        <ErrorLine error={error} />
+        <ErrorLine error={error} testId="pay-solicitud-error" />
         <button
           type="button"
           className="btn btn-primary btn-full"
@@ -186,7 +162,7 @@ export function SolicitarCuenta({ onConectado, onVolver }: Props) {
     <div className="stack center" data-testid="pay-solicitud">
       <Pill tone="ok">{rotar ? T.activa : T.aprobada}</Pill>
       <p className="small muted">{rotar ? T.activaHint : T.aprobadaHint}</p>
-      <ErrorLine error={error} />
+      <ErrorLine error={error} testId="pay-solicitud-error" />
       <button
         type="button"
         className="btn btn-primary btn-full"

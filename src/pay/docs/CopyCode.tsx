@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCopiedFlag } from '../../ui/copy';
 import { COPIADO_MS } from '../panel/texts';
 
 /** Monospace text shown exactly as given. */
@@ -8,28 +8,11 @@ export function Code({ children }: { children: string }) {
 
 /** A code sample with a button that copies all of it. */
 export function CopyCode({ children }: { children: string }) {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  const [copied, mark] = useCopiedFlag(COPIADO_MS);
   const copy = () => {
     const clipboard = navigator.clipboard;
     if (!clipboard?.writeText) return;
-    clipboard.writeText(children).then(
-      () => {
-        if (!mounted.current) return;
-        setCopied(true);
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => setCopied(false), COPIADO_MS);
-      },
-      () => undefined,
-    );
+    clipboard.writeText(children).then(mark, () => undefined);
   };
   return (
     <div className="pay-code-box" data-testid="docs-code">

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { clearSecretLater } from '../../ui/copy';
+import { clearSecretLater, useCopiedFlag } from '../../ui/copy';
 import { PasswordCheck } from '../../ui/PasswordCheck';
 import { isWrongPassword } from '../../wallet/vault';
 import { CAMPO_TEXT, COPIADO_MS } from './texts';
@@ -22,20 +22,18 @@ type Pending = 'reveal' | 'copy' | null;
 /** One credential line: the value (masked for a secret), "Descubrir"/"Ocultar" for a secret, and "Copiar". */
 export function CampoCredencial({ label, valor, enmascarar = false, verificar, testId }: CampoCredencialProps) {
   const [shown, setShown] = useState(!enmascarar);
-  const [copied, setCopied] = useState(false);
+  const [copied, mark] = useCopiedFlag(COPIADO_MS);
   // A secret opens only after the password; once confirmed, it stays open while this line is on screen.
   const [confirmed, setConfirmed] = useState(!enmascarar);
   const [pending, setPending] = useState<Pending>(null);
   const [checking, setChecking] = useState(false);
   const [error, setError] = useState('');
   const field = useRef<HTMLInputElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clearTimeout(timer.current);
     };
   }, []);
 
@@ -45,10 +43,7 @@ export function CampoCredencial({ label, valor, enmascarar = false, verificar, t
     clipboard.writeText(valor).then(
       () => {
         if (enmascarar) clearSecretLater(valor);
-        if (!mounted.current) return;
-        setCopied(true);
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => setCopied(false), COPIADO_MS);
+        mark();
       },
       () => {
         // A refused clipboard leaves the label as it was.

@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { useDialog } from '../../ui/useDialog';
+import { PayDialog } from '../PayDialog';
 import { PAY_ERRORS } from '../types';
 import { useInvoiceQr } from '../useInvoiceQr';
 import { QR_TEXT } from './texts';
@@ -28,34 +27,16 @@ function QrBox({ facturaId }: { facturaId: string }) {
 }
 
 function QrDialog({ facturaId, onClose }: { facturaId: string; onClose?: () => void }) {
-  const panel = useRef<HTMLDivElement>(null);
-  useDialog(panel, { onClose });
   return (
-    <div className="pay-qr-scrim" onClick={onClose} data-testid="pay-qr-scrim">
-      <div
-        ref={panel}
-        className="pay-qr-panel stack"
-        role="dialog"
-        aria-modal="true"
-        aria-label={QR_TEXT.cobrar}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className="section-title">
-          <h3 className="h2">{QR_TEXT.cobrar}</h3>
-          <button
-            type="button"
-            className="icon-btn"
-            aria-label={QR_TEXT.cerrarNombre}
-            onClick={onClose}
-            data-testid="pay-qr-cerrar"
-          >
-            {QR_TEXT.cerrar}
-          </button>
-        </div>
-        <QrBox facturaId={facturaId} />
-      </div>
-    </div>
+    <PayDialog
+      title={QR_TEXT.cobrar}
+      closeName={QR_TEXT.cerrarNombre}
+      closeText={QR_TEXT.cerrar}
+      onClose={onClose}
+      testIds={{ scrim: 'pay-qr-scrim', close: 'pay-qr-cerrar' }}
+    >
+      <QrBox facturaId={facturaId} />
+    </PayDialog>
   );
 }
 

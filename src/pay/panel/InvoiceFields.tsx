@@ -57,6 +57,9 @@ export function useInvoiceForm(): InvoiceForm {
   return { redes, red, moneda, monto, amount, mounted, elegirRed, setMoneda };
 }
 
+/** Whether the form names an invoice: without the network list no invoice can be asked for. */
+export const invoiceReady = ({ redes, red, amount }: InvoiceForm): boolean => !!redes && !!red && amount.check.ok;
+
 /** The network list, the coin buttons and the amount field; `prefix` names their test ids. */
 export function InvoiceFields({ form, prefix }: { form: InvoiceForm; prefix: string }) {
   const { redes, red, moneda, amount } = form;

@@ -2,15 +2,16 @@ import { useState } from 'react';
 import { userErrorText } from '../../i18n/errorText';
 import { usePayment } from '../../ui/usePayment';
 import { crearFacturaUnaVez, InvoiceUnchecked } from '../client';
+import { PayAction } from '../PayAction';
 import type { HalvioPayInvoice } from '../types';
 import { FacturaQrModal } from './FacturaQrModal';
-import { InvoiceFields, useInvoiceForm } from './InvoiceFields';
+import { InvoiceFields, invoiceReady, useInvoiceForm } from './InvoiceFields';
 import { FACTURA_TEXT } from './texts';
 
 /** The new-invoice form; the created invoice's QR shows in place until the panel reloads. */
 export function NuevaFactura({ onCreada }: { onCreada: () => void }) {
   const form = useInvoiceForm();
-  const { redes, red, moneda, monto, amount, mounted } = form;
+  const { red, moneda, monto, mounted } = form;
   const [referencia, setReferencia] = useState('');
   const payment = usePayment<HalvioPayInvoice>();
   const [error, setError] = useState('');
@@ -49,8 +50,7 @@ export function NuevaFactura({ onCreada }: { onCreada: () => void }) {
     );
   }
 
-  // Without the network list no invoice can be asked for: an empty network is no invoice.
-  const disabled = busy || unchecked || !redes || !red || !amount.check.ok;
+  const disabled = busy || unchecked || !invoiceReady(form);
   return (
     <section className="stack" data-testid="pay-nueva">
       <InvoiceFields form={form} prefix="pay" />
@@ -67,20 +67,15 @@ export function NuevaFactura({ onCreada }: { onCreada: () => void }) {
           data-testid="pay-referencia"
         />
       </label>
-      {error && (
-        <p className="field-error" role="alert" data-testid="pay-nueva-error">
-          {error}
-        </p>
-      )}
-      <button
-        type="button"
-        className="btn btn-primary btn-full"
+      <PayAction
+        error={error}
+        busy={busy}
         disabled={disabled}
-        onClick={crear}
-        data-testid="pay-crear"
-      >
-        {busy ? FACTURA_TEXT.creando : FACTURA_TEXT.crear}
-      </button>
+        label={FACTURA_TEXT.crear}
+        busyLabel={FACTURA_TEXT.creando}
+        onPress={crear}
+        testIds={{ error: 'pay-nueva-error', button: 'pay-crear' }}
+      />
     </section>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../i18n/errorText';
-import { useDialog } from '../../ui/useDialog';
+import { useState } from 'react';
 import { obtenerFactura, simularPago } from '../client';
+import { PayAction } from '../PayAction';
+import { PayDialog } from '../PayDialog';
 import { ESTADO_CLASS, ESTADO_LABEL, type HalvioPayInvoice, PAY_ERRORS } from '../types';
 import { useInvoiceQr } from '../useInvoiceQr';
+import { usePayTask } from '../usePayTask';
 import { DETALLE_TEXT as T } from './texts';
 
 interface Props {
@@ -39,33 +40,15 @@ export function DetalleFacturaSandbox({ factura, onClose, onCambio }: Props) {
   // Only an on-chain invoice still to be paid has a QR to show: a paid one is not offered for paying again.
   const porPagar = f.simulado === false && f.estado === 'pendiente';
   const qr = useInvoiceQr(f.facturaId, porPagar);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const panel = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useDialog(panel, { onClose, busy });
+  const { busy, error, mounted, run } = usePayTask();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const simular = async () => {
-    setBusy(true);
-    setError('');
-    try {
+  const simular = () =>
+    run(async () => {
       const paid = await simularPago(f.facturaId);
       if (!mounted.current) return;
       setF(paid);
       onCambio();
-    } catch (e) {
-      if (mounted.current) setError(userErrorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const verificar = () =>
     obtenerFactura(f.facturaId, 'test').then(
@@ -76,83 +59,61 @@ export function DetalleFacturaSandbox({ factura, onClose, onCambio }: Props) {
   const onChain = f.simulado === false;
   const tone = Object.hasOwn(ESTADO_CLASS, f.estado) ? ESTADO_CLASS[f.estado] : undefined;
   return (
-    <div className="pay-qr-scrim" onClick={onClose} data-testid="sb-detalle-scrim">
-      <div
-        ref={panel}
-        className="pay-qr-panel stack"
-        role="dialog"
-        aria-modal="true"
-        aria-label={T.titulo}
-        tabIndex={-1}
-        onClick={(e) => e.stopPropagation()}
-        data-testid="sb-detalle"
-      >
-        <div className="section-title">
-          <h3 className="h2">{T.titulo}</h3>
-          <button
-            type="button"
-            className="icon-btn"
-            aria-label={T.cerrarNombre}
-            onClick={onClose}
-            data-testid="sb-detalle-cerrar"
-          >
-            {T.cerrar}
-          </button>
-        </div>
-        <div className="section-title">
-          <span className={tone ? `pay-pill is-${tone}` : 'pay-pill'} data-testid="sb-detalle-estado">
-            {Object.hasOwn(ESTADO_LABEL, f.estado) ? ESTADO_LABEL[f.estado] : ''}
-          </span>
-          <b>{`${String(f.montoSolicitado)} ${f.moneda}`}</b>
-        </div>
-        {onChain ? (
-          <>
-            <p className="small muted">{T.onChainHint}</p>
-            <div className="pay-qr-box" data-testid="sb-detalle-qr">
-              {porPagar &&
-                (qr.state === 'ready' ? (
-                  <img src={qr.src} alt={T.qrAlt} />
-                ) : (
-                  <p className="muted" data-testid="sb-detalle-qr-estado">
-                    {qr.state === 'failed' ? PAY_ERRORS.qr : T.generando}
-                  </p>
-                ))}
-              <div className="mono small pay-break" data-testid="sb-detalle-direccion">
-                {f.direccionPago}
-              </div>
-            </div>
-            {f.estado === 'pendiente' && (
-              <button type="button" className="pay-link" onClick={verificar} data-testid="sb-detalle-verificar">
-                {T.verificar}
-              </button>
-            )}
-            {f.estado === 'pagado' && <Montos f={f} neto={T.netoRecibido} fee={T.feeCobrado} tx={T.tx} />}
-          </>
-        ) : (
-          <>
-            <p className="small muted">{T.simuladaHint}</p>
-            {f.estado === 'pendiente' && (
-              <>
-                {error && (
-                  <p className="field-error" role="alert" data-testid="sb-detalle-error">
-                    {error}
-                  </p>
-                )}
-                <button
-                  type="button"
-                  className="btn btn-primary btn-full"
-                  disabled={busy}
-                  onClick={simular}
-                  data-testid="sb-detalle-simular"
-                >
-                  {busy ? T.simulando : T.simular}
-                </button>
-              </>
-            )}
-            {f.estado === 'pagado' && <Montos f={f} neto={T.neto} fee={T.fee} />}
-          </>
-        )}
+    <PayDialog
+      title={T.titulo}
+      closeName={T.cerrarNombre}
+      closeText={T.cerrar}
+      onClose={onClose}
+      busy={busy}
+      testIds={{ scrim: 'sb-detalle-scrim', close: 'sb-detalle-cerrar', panel: 'sb-detalle' }}
+    >
+      <div className="section-title">
+        <span className={tone ? `pay-pill is-${tone}` : 'pay-pill'} data-testid="sb-detalle-estado">
+          {Object.hasOwn(ESTADO_LABEL, f.estado) ? ESTADO_LABEL[f.estado] : ''}
+        </span>
+        <b>{`${String(f.montoSolicitado)} ${f.moneda}`}</b>
       </div>
-    </div>
+      {onChain ? (
+        <>
+          <p className="small muted">{T.onChainHint}</p>
+          <div className="pay-qr-box" data-testid="sb-detalle-qr">
+            {porPagar &&
+              (qr.state === 'ready' ? (
+                <img src={qr.src} alt={T.qrAlt} />
+              ) : (
+                <p className="muted" data-testid="sb-detalle-qr-estado">
+                  {qr.state === 'failed' ? PAY_ERRORS.qr : T.generando}
+                </p>
+              ))}
+            <div className="mono small pay-break" data-testid="sb-detalle-direccion">
+              {f.direccionPago}
+            </div>
+          </div>
+          {f.estado === 'pendiente' && (
+            <button type="button" className="pay-link" onClick={verificar} data-testid="sb-detalle-verificar">
+              {T.verificar}
+            </button>
+          )}
+          {f.estado === 'pagado' && <Montos f={f} neto={T.netoRecibido} fee={T.feeCobrado} tx={T.tx} />}
+        </>
+      ) : (
+        <>
+          <p className="small muted">{T.simuladaHint}</p>
+          {f.estado === 'pendiente' && (
+            <>
+              <PayAction
+                error={error}
+                busy={busy}
+                label={T.simular}
+                busyLabel={T.simulando}
+                onPress={simular}
+                testIds={{ error: 'sb-detalle-error', button: 'sb-detalle-simular' }}
+              />
+            </>
+          )}
+          {f.estado === 'pagado' && <Montos f={f} neto={T.neto} fee={T.fee} />}
+        </>
+      )}
+    </PayDialog>
   );
 }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { userErrorText } from '../../i18n/errorText';
 import { Sheet } from '../../ui/Sheet';
 import { useFocusLanding } from '../../ui/useFocusLanding';
 import { activarSandbox, estadoSandbox, rotarCredencialesSandbox } from '../client';
 import { useGuardarCredenciales } from '../connect/useGuardar';
 import { usePaySigner } from '../connect/usePaySigner';
 import { tieneCredenciales } from '../credentials';
+import { PayAction } from '../PayAction';
+import { usePayTask } from '../usePayTask';
 import { PanelSandbox } from './PanelSandbox';
 import { SANDBOX_TEXT as T } from './texts';
 import '../panel/pay.css';
@@ -17,37 +18,24 @@ export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
   const [loading, setLoading] = useState(true);
   const [existe, setExiste] = useState(false);
   const [nombre, setNombre] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mounted = useRef(true);
+  const { busy, error, mounted, run } = usePayTask();
 
   useEffect(() => {
-    mounted.current = true;
     estadoSandbox(getSigner)
       .then((s) => mounted.current && setExiste(!!s))
       // A failed status offers activation; the server answers if it refuses.
       .catch(() => undefined)
       .finally(() => mounted.current && setLoading(false));
-    return () => {
-      mounted.current = false;
-    };
-  }, [getSigner]);
+  }, [getSigner, mounted]);
 
-  const go = async () => {
-    setBusy(true);
-    setError('');
-    try {
+  const go = () =>
+    run(async () => {
       const pair = existe
         ? await rotarCredencialesSandbox(getSigner)
         : await activarSandbox(getSigner, { nombre: nombre || T.nombrePorDefecto });
       await guardar(pair, 'test', true);
       if (mounted.current) onConectado();
-    } catch (e) {
-      if (mounted.current) setError(userErrorText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   if (loading) return <p className="muted center">{T.verificando}</p>;
   return (
@@ -74,20 +62,14 @@ export function ActivarSandboxUI({ onConectado }: { onConectado: () => void }) {
           />
         </label>
       )}
-      {error && (
-        <p className="field-error" role="alert" data-testid="sb-activar-error">
-          {error}
-        </p>
-      )}
-      <button
-        type="button"
-        className="btn btn-primary btn-full"
-        disabled={busy}
-        onClick={go}
-        data-testid="sb-activar-btn"
-      >
-        {busy ? T.procesando : existe ? T.generar : T.activar}
-      </button>
+      <PayAction
+        error={error}
+        busy={busy}
+        label={existe ? T.generar : T.activar}
+        busyLabel={T.procesando}
+        onPress={go}
+        testIds={{ error: 'sb-activar-error', button: 'sb-activar-btn' }}
+      />
     </section>
   );
 }

@@ -1,7 +1,7 @@
 import { getConfig } from '../../config';
-import { fetchJson, HttpError } from '../../lib/http';
+import { HttpError } from '../../lib/http';
 import { warn } from '../../lib/log';
-import { withRetry } from '../../lib/retry';
+import { fetchJsonOrNull } from '../../lib/retry';
 import type { ActivityItem } from './activity';
 import { asRecord, asText, created, directionOf, type Json, toCoins, wholeOr } from './activity-map';
 
@@ -10,34 +10,32 @@ import { asRecord, asText, created, directionOf, type Json, toCoins, wholeOr } f
 const TAG = '[multichainActivity]';
 export const ETHERSCAN_RETRY_STEP_MS = 600;
 
-class NoData extends Error {}
+class NoData extends Error {
+  constructor(readonly detail: unknown) {
+    super('Etherscan answered without data');
+  }
+}
 
 /**
  * The answer when it carries data ("status" "1" and a "result" list), else null after every attempt failed. Etherscan
  * answers "no transactions" as a failure, so an address without them costs every attempt. The URL holds the key:
  * no warning names it.
  */
-export async function fetchConReintentos(url: string, retries = 2): Promise<Json | null> {
-  try {
-    return await withRetry(
-      async () => {
-        let json: Json;
-        try {
-          json = asRecord(await fetchJson(url));
-        } catch (e) {
-          if (e instanceof HttpError) warn(`${TAG} respuesta no-ok de Etherscan ->`, e.status);
-          else warn(`${TAG} fallo de red en Etherscan ->`, e instanceof Error ? e.message : String(e));
-          throw e;
-        }
-        if (json.status === '1' && Array.isArray(json.result)) return json;
-        warn(`${TAG} Etherscan respondio sin datos:`, json.message ?? json.result);
-        throw new NoData();
-      },
-      { attempts: retries + 1, waitMs: (n) => ETHERSCAN_RETRY_STEP_MS * n },
-    );
-  } catch {
-    return null;
-  }
+export function fetchConReintentos(url: string, retries = 2): Promise<Json | null> {
+  return fetchJsonOrNull(url, {
+    attempts: retries + 1,
+    waitMs: (n) => ETHERSCAN_RETRY_STEP_MS * n,
+    accept: (answer) => {
+      const json = asRecord(answer);
+      if (json.status === '1' && Array.isArray(json.result)) return json;
+      throw new NoData(json.message ?? json.result);
+    },
+    onAttemptFailed: (e) => {
+      if (e instanceof NoData) warn(`${TAG} Etherscan respondio sin datos:`, e.detail);
+      else if (e instanceof HttpError) warn(`${TAG} respuesta no-ok de Etherscan ->`, e.status);
+      else warn(`${TAG} fallo de red en Etherscan ->`, e instanceof Error ? e.message : String(e));
+    },
+  });
 }
 
 /** The account list request, parameters in the order the API documents them. */

@@ -1,7 +1,7 @@
 import { getConfig } from '../../config';
-import { fetchJson, HttpError } from '../../lib/http';
+import { HttpError } from '../../lib/http';
 import { warn } from '../../lib/log';
-import { withRetry } from '../../lib/retry';
+import { fetchJsonOrNull } from '../../lib/retry';
 import type { ActivityItem } from './activity';
 import { asRecord, asText, created, directionOf, type Json, toCoins, wholeOr } from './activity-map';
 
@@ -11,23 +11,15 @@ const TAG = '[halvioActivity]';
 export const EXPLORER_RETRY_STEP_MS = 500;
 
 /** The explorer's answer as JSON, or null after every attempt failed (waits of 500 ms, then 1000 ms). */
-export async function fetchConReintentos(url: string, retries = 2): Promise<unknown> {
-  try {
-    return await withRetry(
-      async () => {
-        try {
-          return await fetchJson(url);
-        } catch (e) {
-          if (e instanceof HttpError) warn(`${TAG} respuesta no-ok de`, url, '->', e.status);
-          else warn(`${TAG} fallo de red en`, url, '->', e instanceof Error ? e.message : String(e));
-          throw e;
-        }
-      },
-      { attempts: retries + 1, waitMs: (n) => EXPLORER_RETRY_STEP_MS * n },
-    );
-  } catch {
-    return null;
-  }
+export function fetchConReintentos(url: string, retries = 2): Promise<unknown> {
+  return fetchJsonOrNull(url, {
+    attempts: retries + 1,
+    waitMs: (n) => EXPLORER_RETRY_STEP_MS * n,
+    onAttemptFailed: (e) => {
+      if (e instanceof HttpError) warn(`${TAG} respuesta no-ok de`, url, '->', e.status);
+      else warn(`${TAG} fallo de red en`, url, '->', e instanceof Error ? e.message : String(e));
+    },
+  });
 }
 
 const addressPath = (address: string, list: string) =>

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drain } from '../../../test/drain';
 import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
+import { fetchConReintentos as fetchCoinGecko } from '../../services/coingecko';
 import { getEvmActivity } from './activity';
 import { fetchConReintentos as fetchEtherscan } from './activity-evm';
 import { fetchConReintentos as fetchExplorer } from './activity-halvio';
@@ -11,19 +13,6 @@ const KEY = 'RETRYKEY0000000000000000000000SECRET';
 async function until(cond: () => boolean) {
   for (let i = 0; i < 2000 && !cond(); i++) await new Promise((r) => setImmediate(r));
   expect(cond()).toBe(true);
-}
-
-/** Runs a promise to its end under fake timers, letting real I/O through between steps. */
-async function drain<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  const out = p.finally(() => {
-    done = true;
-  });
-  for (let i = 0; i < 500 && !done; i++) {
-    await new Promise((r) => setImmediate(r));
-    await vi.advanceTimersByTimeAsync(100);
-  }
-  return out;
 }
 
 describe('fetchConReintentos waits', () => {
@@ -89,6 +78,40 @@ describe('fetchConReintentos waits', () => {
     await vi.advanceTimersByTimeAsync(500);
     await result;
     expect(warnings[0]).toEqual(['[halvioActivity] respuesta no-ok de', `${server.url}/explorer`, '->', 502]);
+  });
+});
+
+describe('every retrying read', () => {
+  let server: FakeServer;
+  beforeAll(async () => {
+    server = await startFakeServer();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    patchConfig({ keys: { coingeckoDemo: KEY } });
+    server.requests.length = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    server.clearFaults();
+  });
+
+  // The key rides in the query at every site, so a warning that names the URL must mask it.
+  it.each<[string, (url: string) => Promise<unknown>, string, number]>([
+    ['CoinGecko', (url) => fetchCoinGecko(url), '/cg/simple/price?ids=x', 3],
+    ['CoinGecko with one try', (url) => fetchCoinGecko(url, 1), '/cg/simple/price?ids=x', 1],
+    ['Etherscan', (url) => fetchEtherscan(`${url}&apikey=${KEY}`), '/etherscan/api?module=account', 3],
+    ['explorer', (url) => fetchExplorer(`${url}&apikey=${KEY}`), '/explorer/addresses?x=1', 3],
+  ])('%s: spends its attempts on a rate limit, gives null, and never logs the key', async (_, read, path, attempts) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const at = path.split('?')[0];
+    server.fail((r) => r.path === at, { kind: 'status', status: 429 }, Infinity);
+    expect(await drain(read(`${server.url}${path}`))).toBeNull();
+    expect(server.requests.filter((r) => r.path === at)).toHaveLength(attempts);
+    expect(warn).toHaveBeenCalled();
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('SECRET');
   });
 });
 

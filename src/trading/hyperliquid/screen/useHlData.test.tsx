@@ -15,11 +15,9 @@ vi.mock('../stream', () => ({
 }));
 
 const push = (mids: Record<string, string>) =>
-  act(() =>
-    feed.listeners.forEach((fn) => {
-      fn(mids);
-    }),
-  );
+  act(() => {
+    for (const fn of feed.listeners) fn(mids);
+  });
 
 afterEach(() => feed.listeners.clear());
 
