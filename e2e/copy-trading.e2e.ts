@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PRODUCTION } from '../src/config';
+import { PRODUCTION } from '../src/config/production';
 import { POLL_MS } from '../src/earn/vault/stats';
 import { openWallet, perTestSession, shot } from './wallet';
 

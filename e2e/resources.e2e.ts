@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { localSettings } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { HV_INSTRUMENTOS } from '../src/trading/hvravod/instruments';
 import { STORED_DATABASES } from '../src/wallet/prefs/storageKeys';
 import { openBrowser, PHONE } from './browser';
