@@ -120,10 +120,30 @@ export const hlWithdrawSite: PaymentSite = {
   },
 };
 
-/** The list as the screen holds it: read again from the double whenever a close says so. */
-function LivePositions({ first }: { first: HlPosition[] }) {
+/** The last re-read a live list started, so a row can wait for it to end. */
+function rereads() {
+  let last: Promise<void> = Promise.resolve();
+  return {
+    start: (read: Promise<void>) => {
+      last = read;
+    },
+    ended: () => last,
+  };
+}
+
+/**
+ * The list as the screen holds it: read again from the double whenever a close says so. Reads of one account are
+ * shared while one runs, so a re-read left running would answer the next row's first read from this row's double.
+ */
+function LivePositions({ first, reads }: { first: HlPosition[]; reads: ReturnType<typeof rereads> }) {
   const [positions, setPositions] = useState(first);
-  return <PositionsList positions={positions} markets={[]} onClosed={() => void getPositions(ME).then(setPositions)} />;
+  return (
+    <PositionsList
+      positions={positions}
+      markets={[]}
+      onClosed={() => reads.start(getPositions(ME).then(setPositions))}
+    />
+  );
 }
 
 export const hlCloseSite: PaymentSite = {
@@ -132,13 +152,16 @@ export const hlCloseSite: PaymentSite = {
   async open() {
     const hl = await hlDouble();
     hl.setAccount(ME, '', { usdc: 1000, positions: [{ coin: 'ETH', szi: 0.1, entryPx: 3000, leverage: 5 }] });
-    mountSigned(<LivePositions first={await getPositions(ME)} />);
+    const reads = rereads();
+    mountSigned(<LivePositions first={await getPositions(ME)} reads={reads} />);
+    expect(enabled('hl-close-ETH')).toBe(true);
     return {
       server: hl.server,
       isPayment: exchangeCall('order'),
       press: () => fireEvent.click(screen.getByTestId('hl-close-ETH')),
       taken: async () => nonces(hl, 'order'),
       retryOffered: () => enabled('hl-close-ETH'),
+      followedUp: reads.ended,
       close: () => stopHl(hl),
     };
   },
@@ -185,9 +208,10 @@ export const hvOpenSite: PaymentSite = {
 };
 
 /** The open positions as the screen holds them: read again from the double whenever a close says so. */
-function LiveHvPositions({ address, first }: { address: string; first: HvAccount | null }) {
-  const [cuenta, setCuenta] = useState(first);
-  return <PositionsPanel cuenta={cuenta} onClosed={() => void getCuenta(address, 'demo').then(setCuenta)} />;
+function LiveHvPositions(props: { address: string; first: HvAccount | null; reads: ReturnType<typeof rereads> }) {
+  const [cuenta, setCuenta] = useState(props.first);
+  const reread = () => props.reads.start(getCuenta(props.address, 'demo').then(setCuenta));
+  return <PositionsPanel cuenta={cuenta} onClosed={reread} />;
 }
 
 export const hvCloseSite: PaymentSite = {
@@ -204,7 +228,8 @@ export const hvCloseSite: PaymentSite = {
       apalancamiento: 3,
       modo: 'demo',
     });
-    render(<LiveHvPositions address={address} first={await getCuenta(address, 'demo')} />, {
+    const reads = rereads();
+    render(<LiveHvPositions address={address} first={await getCuenta(address, 'demo')} reads={reads} />, {
       wrapper: wallet.wrapper,
     });
     const closeButton = () => screen.queryAllByRole('button', { name: /^(Cerrar|Cerrando…)$/ });
@@ -215,6 +240,7 @@ export const hvCloseSite: PaymentSite = {
       press: () => fireEvent.click(closeButton()[0]),
       taken: async () => signedAt(monitor, '/perps/cerrar'),
       retryOffered: () => closeButton().some((b) => !(b as HTMLButtonElement).disabled),
+      followedUp: reads.ended,
       close: () => monitor.stop(),
     };
   },

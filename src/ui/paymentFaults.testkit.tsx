@@ -34,6 +34,11 @@ export interface OpenSite {
   taken(): Promise<string[]>;
   /** Whether the screen offers an enabled control that would pay again. */
   retryOffered(): boolean;
+  /**
+   * Resolves once the screen's own follow-up of the payment (the list read again) has ended. The answer's body is
+   * still being parsed after its request counts as done, so a row that only waits for requests can look too early.
+   */
+  followedUp?(): Promise<void>;
   close?(): Promise<void>;
 }
 
@@ -173,6 +178,9 @@ export function describePaymentFaults(sites: readonly PaymentSite[]) {
         await vi.waitFor(async () => expect(await open.taken()).toHaveLength(1));
         const [id] = await open.taken();
         await vi.waitFor(() => expect(document.body.textContent).toContain(id));
+        await act(async () => {
+          await open.followedUp?.();
+        });
         await quiet();
         expect(open.retryOffered()).toBe(false);
         expect(await open.taken()).toEqual([id]);
