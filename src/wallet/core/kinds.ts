@@ -3,6 +3,7 @@
 // read, how tokens are found, how a transfer is estimated, broadcast and followed, and how it is linked.
 import type { BaseWallet } from 'ethers';
 import {
+  bitcoinAddresses,
   bitcoinTxUrl,
   deriveBitcoinAccount,
   deriveBitcoinFromPrivateKey,
@@ -17,6 +18,7 @@ import {
 import {
   deriveDogeAccount,
   deriveDogeFromPrivateKey,
+  dogeAddresses,
   dogeTxUrl,
   FALLBACK_DOGE_RATE,
   getDogeBalance,
@@ -36,7 +38,12 @@ import {
   isEvmAddress,
 } from '../../chains/evm';
 import { getSolanaTxStatus, getSolBalance, getSplBalance, getSplInfo, solanaTxUrl } from '../../chains/solana';
-import { deriveSolanaAccount, isValidSolanaAddress, type SolanaAccountKeys } from '../../chains/solana-keys';
+import {
+  deriveSolanaAccount,
+  isValidSolanaAddress,
+  type SolanaAccountKeys,
+  solanaAddresses,
+} from '../../chains/solana-keys';
 import { signSol, signSpl } from '../../chains/solana-send';
 import {
   getTrc20Balance,
@@ -52,6 +59,7 @@ import {
   deriveTronFromPrivateKey,
   isValidTronAddress,
   type TronAccountKeys,
+  tronAddresses,
 } from '../../chains/tron-keys';
 import type { BitcoinAccountKeys } from '../../chains/utxo-keys';
 import { getXrpBalance, getXrpTxStatus, signXrp, xrpTxUrl } from '../../chains/xrp';
@@ -60,22 +68,12 @@ import {
   deriveXrpFromPrivateKey,
   isValidXrpAddress,
   type XrpAccountKeys,
+  xrpAddresses,
 } from '../../chains/xrp-keys';
 import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { linkBase, safeLink } from '../../lib/links';
 import { sendEvmFrom } from '../../payments/evmBroadcast';
 import { type Chain, type ChainKind, chainKindOf } from '../../registry/chains';
-import {
-  btcAddrFromMnemonic,
-  btcAddrFromPk,
-  dogeAddrFromMnemonic,
-  dogeAddrFromPk,
-  solAddrFromMnemonic,
-  tronAddrFromMnemonic,
-  tronAddrFromPk,
-  xrpAddrFromMnemonic,
-  xrpAddrFromPk,
-} from '../addresses';
 import {
   BITCOIN_NO_TOKENS,
   DOGE_NO_TOKENS,
@@ -148,7 +146,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
   },
   tron: {
     keys: { fromPhrase: deriveTronAccount, fromKey: deriveTronFromPrivateKey, noPhrase: NO_PHRASE_TRON },
-    addresses: { fromPhrase: tronAddrFromMnemonic, fromKey: tronAddrFromPk },
+    addresses: tronAddresses,
     address: { check: isValidTronAddress, trims: true, invalid: INVALID_RECIPIENT.tron },
     nativeBalance: (address, env) => getTrxBalance(address, env.network, env.keys.tron),
     tokens: {
@@ -188,7 +186,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       noPhrase: NO_SOLANA_FOR_IMPORTED,
       noKey: NO_SOLANA_FOR_IMPORTED,
     },
-    addresses: { fromPhrase: solAddrFromMnemonic, fromKey: null },
+    addresses: solanaAddresses,
     address: { check: isValidSolanaAddress, trims: true, invalid: INVALID_RECIPIENT.solana },
     nativeBalance: (address, env) => getSolBalance(address, env.network, env.keys.solanaRpc),
     tokens: {
@@ -228,7 +226,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       fromKey: (key) => deriveBitcoinFromPrivateKey(key),
       noPhrase: NO_PHRASE_BITCOIN,
     },
-    addresses: { fromPhrase: btcAddrFromMnemonic, fromKey: btcAddrFromPk },
+    addresses: bitcoinAddresses,
     address: {
       check: (text, env) => isValidBitcoinAddress(text, env.network),
       trims: true,
@@ -263,7 +261,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
   },
   dogecoin: {
     keys: { fromPhrase: deriveDogeAccount, fromKey: deriveDogeFromPrivateKey, noPhrase: NO_PHRASE_DOGE },
-    addresses: { fromPhrase: dogeAddrFromMnemonic, fromKey: dogeAddrFromPk },
+    addresses: dogeAddresses,
     address: { check: isValidDogeAddress, trims: true, invalid: INVALID_RECIPIENT.dogecoin },
     nativeBalance: (address, env) => getDogeBalance(address, env.network, env.keys.dogeToken),
     tokens: noTokens(DOGE_NO_TOKENS),
@@ -290,7 +288,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
   },
   xrp: {
     keys: { fromPhrase: deriveXrpAccount, fromKey: deriveXrpFromPrivateKey, noPhrase: NO_PHRASE_XRP },
-    addresses: { fromPhrase: xrpAddrFromMnemonic, fromKey: xrpAddrFromPk },
+    addresses: xrpAddresses,
     address: { check: isValidXrpAddress, trims: true, invalid: INVALID_RECIPIENT.xrp },
     nativeBalance: (address, env) => getXrpBalance(address, env.network),
     tokens: noTokens(XRP_NO_TOKENS),
