@@ -319,7 +319,7 @@ describe('Send review', () => {
     fill(to, '1');
     fireEvent.click(reviewBtn());
     expect(el('send-fee').textContent).toBe(`${T.networkFee}${T.feeNoteTron}`);
-    await act(async () => answer.resolve({ feeEth: '0', note: { key: 'send.feeNoteTronNative' }, tron: true }));
+    await act(async () => answer.resolve({ feeEth: '0', note: { key: 'send.feeNoteTronNative' } }));
     expect(el('send-fee').textContent).toBe(`${T.networkFee}${T.feeNoteTronNative}`);
   });
 

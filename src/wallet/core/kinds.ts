@@ -160,7 +160,6 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       estimate: async ({ token }) => ({
         feeEth: '0',
         note: { key: token ? 'send.feeNoteTronToken' : 'send.feeNoteTronNative' },
-        tron: true,
       }),
       broadcast: viaSigned(
         (keys, to, { amount, token }, env) =>
@@ -201,7 +200,6 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       estimate: async ({ token }) => ({
         feeEth: '0.000005',
         note: { key: token ? 'send.feeNoteSolanaRent' : 'send.feeNoteSolana' },
-        solana: true,
       }),
       broadcast: viaSigned(
         (keys, to, { amount, token }, env) =>
@@ -241,7 +239,6 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
         return {
           feeEth: fee,
           note: { key: 'send.feeNoteBitcoinRate', values: { rate: String(rate), fee } },
-          bitcoin: true,
         };
       },
       broadcast: viaSigned(
@@ -269,7 +266,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       async estimate(_req, env) {
         const rate = await getDogeFeeRate(env.network, env.keys.dogeToken).catch(() => FALLBACK_DOGE_RATE);
         const fee = feeText(rate * TYPICAL_DOGE_BYTES);
-        return { feeEth: fee, note: { key: 'send.feeNoteDogeEstimate', values: { fee } }, doge: true };
+        return { feeEth: fee, note: { key: 'send.feeNoteDogeEstimate', values: { fee } } };
       },
       broadcast: viaSigned(
         (keys, to, { amount }, env) =>
@@ -293,7 +290,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     nativeBalance: (address, env) => getXrpBalance(address, env.network),
     tokens: noTokens(XRP_NO_TOKENS),
     send: {
-      estimate: async () => ({ feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' }, xrp: true }),
+      estimate: async () => ({ feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' } }),
       broadcast: viaSigned(
         (keys, to, { amount, destinationTag }, env) =>
           signXrp(keys.publicKey, keys.privateKey, keys.address, to, amount, destinationTag ?? null, env.network),
