@@ -1,8 +1,10 @@
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { erc20 } from '../src/chains/erc20';
-import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
+import { setConfig } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import type { DeploymentSettings } from '../src/config/types';
 import { fetchStats } from '../src/earn/vault/stats';
 import { getBridgeQuote } from '../src/exchange/aggregators/lifi';
 import { getPrice, getQuote } from '../src/exchange/aggregators/zeroEx';

@@ -1,7 +1,8 @@
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { localSettings, setConfig } from '../src/config';
+import { setConfig } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { getBalance, getPositions } from '../src/trading/hyperliquid/account';
 import { getCandles } from '../src/trading/hyperliquid/info';

@@ -1,7 +1,8 @@
 import * as ethers from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localSettings, setConfig } from '../src/config';
+import { setConfig } from '../src/config';
 import { ARBITRUM_CHAIN_ID } from '../src/config/chainIds';
+import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { getBalance } from '../src/trading/hyperliquid/account';
 import { depositToHyperliquid, getUsdcArbBalance, USDC_ARB } from '../src/trading/hyperliquid/deposit';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localSettings, setConfig } from '../src/config';
+import { setConfig } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { getCandles, getCategory, getTokenDetail } from '../src/market/data/gecko';
 import { MARKET_CHAIN_IDS, MARKET_NETWORKS } from '../src/market/data/networks';

@@ -1,7 +1,9 @@
 import { parseEther, parseUnits, Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
+import { setConfig } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import type { DeploymentSettings } from '../src/config/types';
 import { esperarConfirmacion, saldoTokenPersonalizado } from '../src/market/custom/balances';
 import { deliveryCheck, deliveryWatch, watchStart } from '../src/market/custom/deliveries';
 import { getCustomTokenPrice, getListedTokens, getMisSolicitudes } from '../src/market/custom/reads';

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
+import { setConfig } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import type { DeploymentSettings } from '../src/config/types';
 import { getBestApy, getOpportunities } from '../src/earn/yieldData';
 import { DEFAULT_CHAINS } from '../src/registry/chains';
 import { defaultTokensOf } from '../src/registry/evmRegistry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PRODUCTION } from '../src/config';
+import { PRODUCTION } from '../src/config/production';
 import { openWallet, perTestSession, shot } from './wallet';
 
 describe('copy trading', () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { localSettings } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { STORED_DATABASES } from '../src/wallet/prefs/storageKeys';
 import { openBrowser, PHONE } from './browser';
 import { face, openLocked, openWallet, perTestSession, storedKeys, storedWallet } from './wallet';

@@ -1,7 +1,9 @@
 import { Socket } from 'node:net';
 import { FetchRequest } from 'ethers';
-import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
+import { setConfig } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { DEFAULT_DEVNET_PORT_BASE, DEVNET_OFFSETS } from '../src/config/ports';
+import type { DeploymentSettings } from '../src/config/types';
 
 /** The host of the settings every test starts from: no client reaches anything until a test points it somewhere. */
 export const UNSET_HOST = 'unset.invalid';

@@ -1,8 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
-import { type DeploymentSettings, localSettings, setConfig } from '../src/config';
+import { setConfig } from '../src/config';
+import { localSettings } from '../src/config/local';
 import { DEFAULT_DEVNET_PORT_BASE } from '../src/config/ports';
+import type { DeploymentSettings } from '../src/config/types';
 import { setBaseline } from './netGuard';
 
 const PLACEHOLDER = 'offline.invalid';

@@ -3,7 +3,7 @@ import { Browser } from '../dapps/browser/Browser';
 import { InAppSurfaceMount } from '../dapps/inapp/InAppSurfaceMount';
 import { WalletConnectSurface } from '../dapps/WalletConnectProvider';
 import { HalvioExchangeSheet } from '../exchange/sheet/HalvioExchangeSheet';
-import { Market } from '../market/Market';
+import { Market } from '../market/screen/MarketScreen';
 import { type Overlay, swapPrefillFromRow, type Tab, TRADING_OVERLAYS } from '../platform/navState';
 import { Home } from '../screens/Home';
 import { Settings } from '../screens/Settings';

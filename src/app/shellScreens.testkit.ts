@@ -22,7 +22,7 @@ vi.mock('../dapps/browser/Browser', async () => ({
 vi.mock('../dapps/WalletConnectProvider', async () => ({
   WalletConnectSurface: (await import('./screenProbe.testkit')).probe('wc'),
 }));
-vi.mock('../market/Market', async () => ({
+vi.mock('../market/screen/MarketScreen', async () => ({
   Market: (await import('./screenProbe.testkit')).probe('market', { onOpenToken: ROW }),
 }));
 vi.mock('../trading/TradingHub', async () => ({ TradingHub: (await import('./screenProbe.testkit')).probe('hub') }));

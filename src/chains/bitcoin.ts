@@ -19,6 +19,11 @@ import {
   type UtxoNetwork,
 } from './utxo-keys';
 
+/** Virtual bytes of a typical one-recipient transfer, for the fee estimate. */
+export const TYPICAL_BTC_VBYTES = 150n;
+/** The rate in sat/vB used when the fee service gives none. */
+export const FALLBACK_BTC_RATE = 5n;
+
 export const BTC_PATH = (index = 0) => `m/84'/0'/0'/0/${index}`;
 
 const BTC_NETWORKS: Record<string, UtxoNetwork> = {

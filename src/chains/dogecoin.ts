@@ -31,6 +31,11 @@ export const DOGE_NETWORK: UtxoParams = {
   wif: 158,
 };
 
+/** Bytes of a typical one-recipient transfer, for the fee estimate. */
+export const TYPICAL_DOGE_BYTES = 226n;
+/** The rate in koinu per byte used when the fee service gives none. */
+export const FALLBACK_DOGE_RATE = 1000n;
+
 const DOGE_NETWORKS: Record<string, UtxoNetwork> = {
   mainnet: mainNetwork(
     'Dogecoin',

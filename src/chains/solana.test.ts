@@ -9,16 +9,8 @@ import { DEVNET_SPL_MINT, type SolanaFake, startSolanaFake } from '../../test/fa
 import { onFreePort } from '../../test/ports';
 import { patchConfig } from '../config';
 import { DEVNET_OFFSETS } from '../config/ports';
-import {
-  deriveSolanaAccount,
-  getConnection,
-  getSolanaTxStatus,
-  getSolBalance,
-  getSplBalance,
-  getSplInfo,
-  solanaTxUrl,
-} from './solana';
-import { secretKeyFromSeed } from './solana-keys';
+import { getConnection, getSolanaTxStatus, getSolBalance, getSplBalance, getSplInfo, solanaTxUrl } from './solana';
+import { deriveSolanaAccount, secretKeyFromSeed } from './solana-keys';
 
 const RPC_KEY = 'abcDEF123-ghiJKL45678';
 

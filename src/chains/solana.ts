@@ -8,9 +8,6 @@ import type { Token, TxStatus } from '../registry/types';
 
 import { formatUnitsBig, plainDecimal } from './units';
 
-export { deriveSolanaAccount, isValidSolanaAddress, type SolanaAccountKeys } from './solana-keys';
-export { plainDecimal };
-
 export const LAMPORTS_PER_SOL = 1_000_000_000;
 
 const web3 = () => import('@solana/web3.js');

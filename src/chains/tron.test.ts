@@ -4,18 +4,9 @@ import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
 import { DEVNET_TRC20, startTronDevnet, startTronFake, type TronFake } from '../../test/fakes/tron';
 import { patchConfig } from '../config';
 import { submitted } from './signed.testkit';
-import {
-  deriveTronAccount,
-  deriveTronFromPrivateKey,
-  getTrc20Balance,
-  getTrc20Info,
-  getTronTxStatus,
-  getTrxBalance,
-  signTrc20,
-  signTrx,
-  tronTxUrl,
-} from './tron';
+import { getTrc20Balance, getTrc20Info, getTronTxStatus, getTrxBalance, signTrc20, signTrx, tronTxUrl } from './tron';
 import { getTronClient, TRON_NETWORKS, tronClientKey, tronClientKeys, tronNetwork } from './tron-client';
+import { deriveTronAccount, deriveTronFromPrivateKey } from './tron-keys';
 import { UNITS_ERROR } from './units';
 
 const sendTrc20 = submitted(signTrc20);

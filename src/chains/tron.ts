@@ -10,8 +10,6 @@ import { getTronClient, nodeText, onNode, tronNetwork } from './tron-client';
 import { TRON_ERRORS, tronAddressOfKey } from './tron-keys';
 import { formatUnitsBig, parseUnitsBig, UNITS_ERROR } from './units';
 
-export { deriveTronAccount, deriveTronFromPrivateKey, isValidTronAddress, type TronAccountKeys } from './tron-keys';
-
 const abi = AbiCoder.defaultAbiCoder();
 
 interface ConstantAnswer {

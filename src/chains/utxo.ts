@@ -17,8 +17,6 @@ import {
 } from './utxo-keys';
 import { type Candidate, type Selection, selectCoins } from './utxo-select';
 
-export type { BitcoinAccountKeys } from './utxo-keys';
-
 const ECPair = ECPairFactory(ecc);
 
 /** A coin the selection may spend, with what the signer needs to know of the output it spends. */

@@ -8,8 +8,6 @@ import { classifyFailure } from '../payments/classify';
 import { submitted } from './signed.testkit';
 import { UNITS_ERROR } from './units';
 import {
-  deriveXrpAccount,
-  deriveXrpFromPrivateKey,
   getXrpAccountInfo,
   getXrpBalance,
   getXrpTxStatus,
@@ -19,7 +17,7 @@ import {
   XRP_NETWORKS,
   xrpTxUrl,
 } from './xrp';
-import { XRP_ERRORS } from './xrp-keys';
+import { deriveXrpAccount, deriveXrpFromPrivateKey, XRP_ERRORS } from './xrp-keys';
 
 const sendXrp = submitted(signXrp);
 

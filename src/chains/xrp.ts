@@ -8,8 +8,6 @@ import type { SignedTx } from './signed';
 import { formatUnitsBig, parseUnitsBig } from './units';
 import { XRP_ERRORS } from './xrp-keys';
 
-export { deriveXrpAccount, deriveXrpFromPrivateKey, isValidXrpAddress, type XrpAccountKeys } from './xrp-keys';
-
 export interface XrpNetwork {
   key: 'mainnet';
   name: string;

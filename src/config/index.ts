@@ -3,8 +3,6 @@ import { DEFAULT_DEVNET_PORT_BASE } from './ports';
 import { PRODUCTION } from './production';
 import type { DeepPartial, DeploymentSettings } from './types';
 
-export type { DeploymentSettings, ServiceKeys } from './types';
-
 declare const __DEVNET_PORT_BASE__: number | undefined;
 
 function buildTimeSettings(): DeploymentSettings {
@@ -47,5 +45,3 @@ export function patchConfig(patch: DeepPartial<DeploymentSettings>): void {
 export function resetConfig(): void {
   current = buildTimeSettings();
 }
-
-export { localSettings, PRODUCTION };

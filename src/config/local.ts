@@ -21,7 +21,8 @@ export function localSettings(base: number, host = '127.0.0.1'): DeploymentSetti
   for (const [id, offset] of Object.entries(DEVNET_OFFSETS.evm)) {
     chains[id] = { rpc: at(offset), explorer: explorer(id) };
   }
-  for (const key of ['tron', 'solana', 'bitcoin', 'dogecoin', 'xrp']) chains[key] = { explorer: explorer(key) };
+  // The other kinds' records are keyed by their kind's name; their nodes are services of their own below.
+  for (const key of Object.keys(chains)) if (!/^\d+$/.test(key)) chains[key] = { explorer: explorer(key) };
   return {
     ...PRODUCTION,
     profile: 'local',

@@ -8,9 +8,10 @@ import { HV_DEPOSITO } from '../trading/hvravod/texts';
 import { builderFee } from '../trading/hyperliquid/orders';
 import { loadPrefs } from '../wallet/prefs/prefs';
 import { PREFS_KEY } from '../wallet/vault';
-import { getConfig, localSettings, PRODUCTION, resetConfig, setConfig } from '.';
-import { DEVNET_OPERATOR } from './local';
+import { getConfig, resetConfig, setConfig } from '.';
+import { DEVNET_OPERATOR, localSettings } from './local';
 import { unsetOperatorAddresses } from './operator';
+import { PRODUCTION } from './production';
 
 const USDC = '0xaf88d065e77c8cC2239327C5EDb3A432268e5831';
 afterEach(resetConfig);

@@ -6,7 +6,6 @@ import type { WcSession } from './walletconnect/kit';
 export const WC_NO_PROJECT_ID = 'Configura tu Project ID de WalletConnect en Ajustes.';
 /** The service that issues WalletConnect project ids. */
 export const WC_SERVICE_NAME = 'Reown';
-export type { WcSession };
 
 export type WcProposal = Pending<Extract<ApprovalItem, { kind: 'connect' }>>;
 export type WcRequest = Pending<Extract<ApprovalItem, { kind: 'request' }>>;

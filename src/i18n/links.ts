@@ -1,4 +1,5 @@
-import { type DeploymentSettings, getConfig } from '../config';
+import { getConfig } from '../config';
+import type { DeploymentSettings } from '../config/types';
 import { linkHost } from '../lib/links';
 import { fillLinkMarks, type LinkName } from './marks';
 import type { TranslationTable } from './table';

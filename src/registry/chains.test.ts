@@ -3,7 +3,7 @@ import { patchConfig } from '../config';
 import { ARBITRUM_CHAIN_ID, FANTOM_CHAIN_ID, HALVIO_CHAIN_ID } from '../config/chainIds';
 import { DEVNET_OFFSETS } from '../config/ports';
 import { PRODUCTION } from '../config/production';
-import { txLinkOf } from '../wallet/core/kinds';
+import { tableKinds, txLinkOf } from '../wallet/core/kinds';
 import {
   ALL_DEFAULT_CHAINS,
   CHAIN_SERVICES,
@@ -11,6 +11,7 @@ import {
   chainKindOf,
   chainsWith,
   DEFAULT_CHAINS,
+  NON_EVM_KINDS,
   SOLANA_CHAINS,
   serviceIds,
   shortAddr,
@@ -61,6 +62,11 @@ describe('chain kinds', () => {
       'dogecoin',
       'xrp',
     ]);
+  });
+
+  it("names the kind table's kinds beside EVM, each with one built-in record", () => {
+    expect(NON_EVM_KINDS).toEqual(tableKinds().filter((k) => k !== 'evm'));
+    expect(NON_EVM_KINDS).toEqual(ALL_DEFAULT_CHAINS.flatMap((c) => (c.kind ? [c.id] : [])));
   });
 
   it('reads endpoints from the deployment settings when used', () => {

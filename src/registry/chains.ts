@@ -63,6 +63,12 @@ export const ALL_DEFAULT_CHAINS: Chain[] = [
   ...XRP_CHAINS,
 ];
 
+/**
+ * The kinds beside EVM, one per built-in record, in list order; an account keeps its address on each in a field of
+ * the kind's name.
+ */
+export const NON_EVM_KINDS: readonly NonEvmKind[] = ALL_DEFAULT_CHAINS.flatMap((c) => (c.kind ? [c.kind] : []));
+
 export function chainKindOf(chain?: Chain | null): ChainKind {
   return chain?.kind ?? 'evm';
 }

@@ -1,6 +1,6 @@
-// The built-in EVM chains, one entry each: coin, default tokens, wrapped coin, and the names outside services and
-// the market give the chain. Chain records, token lists, service ids, market networks and swap quick picks are all
-// read from here, so a new EVM chain is one entry (and its id in chainIds).
+// The built-in EVM chains, one entry each: coin, default tokens, wrapped coin, swap quick picks, and the names
+// outside services and the market give the chain. Chain records, token lists, service ids, market networks and
+// swap quick picks are all read from here, so a new EVM chain is one entry (and its id in chainIds).
 import {
   ARBITRUM_CHAIN_ID,
   AVALANCHE_CHAIN_ID,
@@ -44,6 +44,12 @@ export interface MarketIds {
   halvio?: true;
 }
 
+/**
+ * One quick pick of the swap and bridge forms: the wrapped coin, a default stablecoin under the forms' own name, or
+ * a token of its own.
+ */
+export type SwapPick = 'wrapped' | { stable: 'USDT' | 'USDC'; name: string } | Token;
+
 export interface EvmEntry {
   id: number;
   name: string;
@@ -58,6 +64,8 @@ export interface EvmEntry {
   wrapped?: { symbol: string; name: string; address: string };
   services: ChainServiceIds;
   market?: MarketIds;
+  /** The swap and bridge forms' quick picks in order; the forms take the second, else the first, to receive. */
+  swapPicks?: readonly SwapPick[];
 }
 
 const t = (symbol: string, name: string, decimals: number, address: string): Token => ({
@@ -74,6 +82,9 @@ export const ARBITRUM_USDT: Token = t('USDT', 'Tether USD', 6, '0xFd086bC7CD5C48
 export const ARBITRUM_USDC: Token = t('USDC', 'USD Coin', 6, '0xaf88d065e77c8cC2239327C5EDb3A432268e5831');
 
 const OP_STACK_WETH = '0x4200000000000000000000000000000000000006';
+// The forms name the stablecoins alike on every chain, whatever the default list calls them.
+const usdc: SwapPick = { stable: 'USDC', name: 'USD Coin' };
+const usdt: SwapPick = { stable: 'USDT', name: 'Tether USD' };
 const etherscan = { etherscanDiscovery: true, etherscanActivity: true } as const;
 
 export const EVM_REGISTRY: readonly EvmEntry[] = [
@@ -91,6 +102,7 @@ export const EVM_REGISTRY: readonly EvmEntry[] = [
     wrapped: { symbol: 'WETH', name: 'Wrapped Ether', address: '0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2' },
     services: { pricePlatform: 'ethereum', yieldNetwork: 'ethereum', logoFolder: 'ethereum', ...etherscan },
     market: { gt: 'eth', ds: 'ethereum', quote: 'USDC' },
+    swapPicks: ['wrapped', usdc, usdt, t('DAI', 'Dai', 18, '0x6B175474E89094C44Da98b954EedeAC495271d0F')],
   },
   {
     id: BNB_CHAIN_ID,
@@ -106,6 +118,7 @@ export const EVM_REGISTRY: readonly EvmEntry[] = [
     wrapped: { symbol: 'WBNB', name: 'Wrapped BNB', address: '0xbb4CdB9CBd36B01bD1cBaEBF2De08d9173bc095c' },
     services: { pricePlatform: 'binance-smart-chain', yieldNetwork: 'bsc', logoFolder: 'smartchain', ...etherscan },
     market: { gt: 'bsc', ds: 'bsc', color: '#F3BA2F', quote: 'USDC' },
+    swapPicks: ['wrapped', usdt, usdc],
   },
   {
     id: POLYGON_CHAIN_ID,
@@ -121,6 +134,7 @@ export const EVM_REGISTRY: readonly EvmEntry[] = [
     wrapped: { symbol: 'WPOL', name: 'Wrapped POL', address: '0x0d500B1d8E8eF31E21C99d1Db9A6444d3ADf1270' },
     services: { pricePlatform: 'polygon-pos', yieldNetwork: 'polygon', logoFolder: 'polygon', ...etherscan },
     market: { gt: 'polygon_pos', ds: 'polygon', quote: 'USDC' },
+    swapPicks: ['wrapped', usdc, usdt],
   },
   {
     id: ARBITRUM_CHAIN_ID,
@@ -133,6 +147,7 @@ export const EVM_REGISTRY: readonly EvmEntry[] = [
     wrapped: { symbol: 'WETH', name: 'Wrapped Ether', address: '0x82aF49447D8a07e3bd95BD0d56f35241523fBab1' },
     services: { pricePlatform: 'arbitrum-one', yieldNetwork: 'arbitrum', logoFolder: 'arbitrum', ...etherscan },
     market: { gt: 'arbitrum', ds: 'arbitrum', label: 'Arbitrum', color: '#28A0F0', quote: 'USDC' },
+    swapPicks: ['wrapped', usdc],
   },
   {
     id: AVALANCHE_CHAIN_ID,
@@ -148,6 +163,7 @@ export const EVM_REGISTRY: readonly EvmEntry[] = [
     wrapped: { symbol: 'WAVAX', name: 'Wrapped AVAX', address: '0xB31f66AA3C1e785363F0875A1B74E27b85FD66c7' },
     services: { pricePlatform: 'avalanche', yieldNetwork: 'avax', logoFolder: 'avalanchec', ...etherscan },
     market: { gt: 'avax', ds: 'avalanche', quote: 'USDC' },
+    swapPicks: ['wrapped', usdc],
   },
   {
     id: OPTIMISM_CHAIN_ID,
@@ -163,6 +179,7 @@ export const EVM_REGISTRY: readonly EvmEntry[] = [
     wrapped: { symbol: 'WETH', name: 'Wrapped Ether', address: OP_STACK_WETH },
     services: { pricePlatform: 'optimistic-ethereum', yieldNetwork: 'optimism', logoFolder: 'optimism', ...etherscan },
     market: { gt: 'optimism', ds: 'optimism', quote: 'USDC' },
+    swapPicks: ['wrapped', usdc],
   },
   {
     id: BASE_CHAIN_ID,
@@ -178,6 +195,7 @@ export const EVM_REGISTRY: readonly EvmEntry[] = [
     wrapped: { symbol: 'WETH', name: 'Wrapped Ether', address: OP_STACK_WETH },
     services: { pricePlatform: 'base', yieldNetwork: 'base', logoFolder: 'base', ...etherscan },
     market: { gt: 'base', ds: 'base', quote: 'USDC' },
+    swapPicks: ['wrapped', usdc],
   },
   {
     id: WORLD_CHAIN_ID,
@@ -199,6 +217,7 @@ export const EVM_REGISTRY: readonly EvmEntry[] = [
     wrapped: { symbol: 'WHALVIO', name: 'Wrapped HALVIO', address: '0x994AA0d3242Dc53e4F6cC43d3937BB2aA24d61F8' },
     services: {},
     market: { gt: null, ds: null, label: 'Halvio', color: '#7c5cff', quote: 'USDT', halvio: true },
+    swapPicks: [{ stable: 'USDT', name: HALVIO_USDT.name }],
   },
 ];
 

@@ -10,7 +10,7 @@ import { createI18n } from '../i18n/setup';
 import { BITCOIN_CHAINS, type ChainId, DOGE_CHAINS, SOLANA_CHAINS, XRP_CHAINS } from '../registry/chains';
 import type { Token } from '../registry/types';
 import { resetPriceConfigCache } from '../services/halvio/halvioConfig';
-import type { HalvioPriceInfo } from '../services/halvio/halvioPrice';
+import type { HalvioPriceInfo } from '../services/halvio/halvioTypes';
 import { ToastProvider } from '../ui/ToastProvider';
 import { Home, type HomeProps } from './Home';
 import { HALVIO_PRICE_MS, useHalvioPrice } from './home/useHalvioPrice';

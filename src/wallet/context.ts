@@ -2,7 +2,7 @@
 import type { BaseWallet, JsonRpcProvider, TransactionResponse, TypedDataDomain, TypedDataField } from 'ethers';
 import type { SolanaAccountKeys } from '../chains/solana-keys';
 import type { TronAccountKeys } from '../chains/tron-keys';
-import type { BitcoinAccountKeys } from '../chains/utxo';
+import type { BitcoinAccountKeys } from '../chains/utxo-keys';
 import type { XrpAccountKeys } from '../chains/xrp-keys';
 import type { Chain, ChainId, ChainKind } from '../registry/chains';
 import type { FeeEstimate, Token, TxStatus } from '../registry/types';

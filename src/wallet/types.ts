@@ -1,21 +1,21 @@
-import type { Chain, ChainId } from '../registry/chains';
+import type { Chain, ChainId, NonEvmKind } from '../registry/chains';
 import type { Token, TxStatus } from '../registry/types';
 
 export type AccountType = 'hd' | 'imported';
 
-export interface Account {
+/**
+ * The account's address on each other kind, in the field of the kind's name; null where a derivation failed, and
+ * absent where the kind has none for the account (an imported secp256k1 key has no Solana address).
+ */
+type KindAddressFields = Partial<Record<NonEvmKind, string | null>>;
+
+export interface Account extends KindAddressFields {
   /** EVM address, checksum form; identifies the account. */
   address: string;
   name: string;
   type: AccountType;
   /** Derivation index; "hd" only. */
   index?: number;
-  tron?: string | null;
-  /** "hd" accounts only: an imported secp256k1 key has no Solana address. */
-  solana?: string | null;
-  bitcoin?: string | null;
-  dogecoin?: string | null;
-  xrp?: string | null;
 }
 
 export type HistoryKind = 'swap' | 'bridge' | 'stake' | 'unstake' | 'harvest' | 'earn' | 'earn-out' | 'dapp';

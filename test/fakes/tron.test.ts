@@ -1,7 +1,8 @@
 import { TronWeb } from 'tronweb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { submitted } from '../../src/chains/signed.testkit';
-import { deriveTronFromPrivateKey, getTronTxStatus, signTrx } from '../../src/chains/tron';
+import { getTronTxStatus, signTrx } from '../../src/chains/tron';
+import { deriveTronFromPrivateKey } from '../../src/chains/tron-keys';
 import { patchConfig } from '../../src/config';
 import { ANVIL_KEYS } from '../anvil';
 import { startTronFake, TRON_BLOCK_MS, type TronFake } from './tron';

@@ -1,6 +1,6 @@
 import type { Dispatch } from 'react';
 import { Browser } from '../../dapps/browser/Browser';
-import { Market } from '../../market/Market';
+import { Market } from '../../market/screen/MarketScreen';
 import { isTradingRoute, swapPrefillFromRow } from '../../platform/navState';
 import { ActivityScreen } from '../../screens/ActivityScreen';
 import { Settings } from '../../screens/Settings';

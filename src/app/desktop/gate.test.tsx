@@ -21,7 +21,9 @@ vi.mock('./DesktopWallet', async () => ({ DesktopWallet: (await import('../scree
 vi.mock('../../dapps/WalletConnectProvider', async () => ({
   WalletConnectSurface: (await import('../screenProbe.testkit')).probe('wc'),
 }));
-vi.mock('../../market/Market', async () => ({ Market: (await import('../screenProbe.testkit')).probe('market') }));
+vi.mock('../../market/screen/MarketScreen', async () => ({
+  Market: (await import('../screenProbe.testkit')).probe('market'),
+}));
 vi.mock('../../trading/TradingHub', async () => ({
   TradingHub: (await import('../screenProbe.testkit')).probe('hub'),
 }));

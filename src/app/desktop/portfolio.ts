@@ -2,9 +2,9 @@
 
 import type { Chain } from '../../registry/chains';
 import type { Token } from '../../registry/types';
+import type { PriceEntry } from '../../services/coingecko';
 import { fmtBalance } from '../../ui/format';
 import { nativeLogo, tokenLogo } from '../../ui/logos';
-import type { PriceEntry } from '../../wallet/prices/prices';
 
 /** Shown while the balances load. */
 export const LOADING_TEXT = '···';

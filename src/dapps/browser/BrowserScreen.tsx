@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { openOutside } from '../../lib/links';
 import { useToast } from '../../ui/toast';
 import { useWallet } from '../../wallet/WalletProvider';
+import { hostOf } from '../inapp/bridge';
 import { useDappBrowser } from '../inapp/useDappBrowser';
 import { WalletConnectConnect } from '../walletconnect/WalletConnectConnect';
 import { ApprovalSheet } from './ApprovalSheet';
 import { FrameView } from './FrameView';
 import { HomeView } from './HomeView';
-import { hostOf, openTarget } from './open';
+import { openTarget } from './open';
 import { useFrameBridge } from './useFrameBridge';
 import './browser.css';
 

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
 import { IconClock, IconStar } from '../../ui/icons';
-import { hostOf } from './open';
+import { hostOf } from '../inapp/bridge';
 import { SUGGEST_TEXT } from './texts';
 
 export interface SiteEntry {

@@ -4,7 +4,8 @@ import { openOutside } from '../../lib/links';
 import { shortAddr } from '../../registry/chains';
 import { IconArrowLeft, IconExternal, IconRefresh, IconStar } from '../../ui/icons';
 import { useWallet } from '../../wallet/WalletProvider';
-import { appOrigin, hostOf } from './open';
+import { hostOf } from '../inapp/bridge';
+import { appOrigin } from './open';
 import { FRAME_TEXT } from './texts';
 
 // No same-origin: the framed page gets an opaque origin and can reach nothing of the wallet's own document.

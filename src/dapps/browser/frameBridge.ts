@@ -18,7 +18,6 @@ import type { ApprovalQueue } from '../requests/queue';
 import { hexChainId } from '../requests/runner';
 import { originOf } from './open';
 
-export { FRAME_SOURCE };
 export const REQUEST_TYPE = 'halvio:request';
 export const RESPONSE_TYPE = 'halvio:response';
 export const EVENT_TYPE = 'halvio:event';

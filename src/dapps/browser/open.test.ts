@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { DEMO_PAGE, hostOf, localPage, openTarget, originOf } from './open';
+import { hostOf } from '../inapp/bridge';
+import { DEMO_PAGE, localPage, openTarget, originOf } from './open';
 
 const APP_HOST = window.location.host;
 

@@ -14,8 +14,6 @@ export type OpenTarget = { kind: 'local'; path: string } | { kind: 'outside'; ur
 /** The origin the app runs on; the frame bridge and its pages speak only to it. */
 export const appOrigin = (): string => window.location.origin;
 
-export { hostOf } from '../inapp/bridge';
-
 /** The host of the URL read against the app's own origin (a local path gives the app's host); else `fallback`. */
 export function originOf(fallback: string, url: string): string {
   try {

@@ -6,10 +6,9 @@ import { RequestSheet } from '../walletconnect/RequestSheet';
 import type { WcProposal, WcRequest } from '../walletconnect-context';
 import '../walletconnect/walletconnect.css';
 import { AnswerButtons } from '../requests/AnswerButtons';
-import { isInApp } from '../requests/approvals';
+import { dappQueue as inAppQueue, isInApp } from '../requests/approvals';
 import { shownText } from '../requests/display';
 import { usePressGuard } from '../requests/usePressGuard';
-import { inAppQueue } from './state';
 import { INAPP_TEXT } from './texts';
 
 function ConnectSheet({ ask }: { ask: WcProposal }) {

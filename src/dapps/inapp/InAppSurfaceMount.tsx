@@ -1,6 +1,5 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
-import { isInApp } from '../requests/approvals';
-import { inAppQueue } from './state';
+import { dappQueue as inAppQueue, isInApp } from '../requests/approvals';
 
 const Surface = lazy(async () => ({ default: (await import('./InAppSurface')).InAppSurface }));
 

@@ -6,7 +6,6 @@ import type { JsonRpcProvider } from 'ethers';
 import { INAPP_SOURCE, isInApp } from '../requests/approvals';
 import { type ApprovalItem, type BrokerEvents, createDappBroker } from '../requests/broker';
 import {
-  CODE_FAILED,
   CODE_INTERNAL,
   CODE_REJECTED,
   CODE_UNAUTHORIZED,
@@ -23,7 +22,6 @@ import type { InAppBrowser, InAppEvent } from './layer';
 import { messageOf, type RpcError } from './messages';
 import { providerScript } from './providerScript';
 
-export { CODE_FAILED, CODE_INTERNAL, INAPP_SOURCE, isInApp, TEXT_NOT_CONNECTED };
 export const TEXT_CONNECT_REJECTED = 'Conexión rechazada';
 export const TEXT_OPEN_REFUSED = 'El WebView rechazó la apertura.';
 export const TEXT_OPEN_FAILED = 'No se pudo abrir el sitio.';

@@ -4,10 +4,10 @@ import { hexlify, toUtf8Bytes } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_ACCOUNT, FIRST_ADDRESS, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
 import { ALL_DEFAULT_CHAINS } from '../../registry/chains';
+import { dappQueue as inAppQueue } from '../requests/approvals';
 import { InAppSurface } from './InAppSurface';
 import type { InAppBrowser, InAppEvent } from './layer';
 import type { WebviewMessage } from './messages';
-import { inAppQueue } from './state';
 import { INAPP_TEXT } from './texts';
 import { type InAppPlatform, installInAppPlatform, useDappBrowser } from './useDappBrowser';
 

@@ -5,10 +5,10 @@ import { httpUrl } from '../../lib/links';
 import { type ToastFn, useToast } from '../../ui/toast';
 import type { WalletContext } from '../../wallet/context';
 import { useWallet } from '../../wallet/WalletProvider';
+import { dappQueue as inAppQueue } from '../requests/approvals';
 import { type BridgeWallet, createInAppBridge, type InAppBridge, TEXT_OPEN_FAILED } from './bridge';
 import type { InAppBrowser } from './layer';
 import { detectNative, nativeBrowser, nativePluginLoaded, PLUGIN_NAME, platformName } from './platform';
-import { inAppQueue } from './state';
 import { INAPP_TEXT } from './texts';
 
 export type OpenResult = { ok: true } | { ok: false; error: string };

@@ -4,7 +4,7 @@ import { hexlify, toUtf8Bytes } from 'ethers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALL_DEFAULT_CHAINS, shortAddr } from '../../registry/chains';
 import { InAppSurface } from '../inapp/InAppSurface';
-import { inAppQueue } from '../inapp/state';
+import { dappQueue as inAppQueue } from '../requests/approvals';
 import { PRESS_GUARD_MS } from '../requests/usePressGuard';
 import { type WalletConnectContext, WalletConnectCtx, type WcRequest } from '../walletconnect-context';
 import { DappHead } from './DappHead';

@@ -1,17 +1,7 @@
 // Token records of the swap and bridge forms: the native-coin markers, the quick-pick lists and the picker lists.
 
-import {
-  ARBITRUM_CHAIN_ID,
-  AVALANCHE_CHAIN_ID,
-  BASE_CHAIN_ID,
-  BNB_CHAIN_ID,
-  ETHEREUM_CHAIN_ID,
-  HALVIO_CHAIN_ID,
-  OPTIMISM_CHAIN_ID,
-  POLYGON_CHAIN_ID,
-} from '../../config/chainIds';
 import type { Chain } from '../../registry/chains';
-import { defaultTokensOf, evmEntry, HALVIO_USDT } from '../../registry/evmRegistry';
+import { EVM_REGISTRY, type EvmEntry, type SwapPick } from '../../registry/evmRegistry';
 import type { Token } from '../../registry/types';
 import { nativeLogo, tokenLogo } from '../../ui/logos';
 
@@ -46,47 +36,25 @@ const ct = (symbol: string, name: string, address: string, decimals: number): Co
   decimals,
 });
 
-/** The chain's wrapped native coin from the registry. */
-function wrapped(chainId: number): CommonToken {
-  const w = evmEntry(chainId)?.wrapped;
-  if (!w) throw new Error(`no wrapped native coin on chain ${chainId}`);
-  return ct(w.symbol, w.name, w.address, 18);
+/** A registry pick as a record: the wrapped coin and the stablecoins come from the entry's own records. */
+function pickOf(entry: EvmEntry, pick: SwapPick): CommonToken {
+  if (pick === 'wrapped') {
+    const w = entry.wrapped;
+    if (!w) throw new Error(`no wrapped native coin on chain ${entry.id}`);
+    return ct(w.symbol, w.name, w.address, 18);
+  }
+  if ('stable' in pick) {
+    const token = entry.tokens.find((t) => t.symbol === pick.stable);
+    if (!token) throw new Error(`no default ${pick.stable} on chain ${entry.id}`);
+    return ct(pick.stable, pick.name, token.address, token.decimals);
+  }
+  return ct(pick.symbol, pick.name, pick.address, pick.decimals);
 }
 
-/** A stablecoin of the default token list under the quick-pick's own name: the contract is written once. */
-function stable(chainId: number, symbol: 'USDT' | 'USDC', name: string): CommonToken {
-  const token = defaultTokensOf(chainId).find((t) => t.symbol === symbol);
-  if (!token) throw new Error(`no default ${symbol} on chain ${chainId}`);
-  return ct(symbol, name, token.address, token.decimals);
-}
-
-/**
- * Quick-pick tokens per chain id. The order matters: the forms take a chain's second entry, else its first, as
- * the default token on the receiving side. On BNB Chain both stablecoins have 18 decimals.
- */
-export const COMMON_TOKENS: Readonly<Record<number, readonly CommonToken[]>> = {
-  [HALVIO_CHAIN_ID]: [stable(HALVIO_CHAIN_ID, 'USDT', HALVIO_USDT.name)],
-  [ETHEREUM_CHAIN_ID]: [
-    wrapped(ETHEREUM_CHAIN_ID),
-    stable(ETHEREUM_CHAIN_ID, 'USDC', 'USD Coin'),
-    stable(ETHEREUM_CHAIN_ID, 'USDT', 'Tether USD'),
-    ct('DAI', 'Dai', '0x6B175474E89094C44Da98b954EedeAC495271d0F', 18),
-  ],
-  [BNB_CHAIN_ID]: [
-    wrapped(BNB_CHAIN_ID),
-    stable(BNB_CHAIN_ID, 'USDT', 'Tether USD'),
-    stable(BNB_CHAIN_ID, 'USDC', 'USD Coin'),
-  ],
-  [POLYGON_CHAIN_ID]: [
-    wrapped(POLYGON_CHAIN_ID),
-    stable(POLYGON_CHAIN_ID, 'USDC', 'USD Coin'),
-    stable(POLYGON_CHAIN_ID, 'USDT', 'Tether USD'),
-  ],
-  [ARBITRUM_CHAIN_ID]: [wrapped(ARBITRUM_CHAIN_ID), stable(ARBITRUM_CHAIN_ID, 'USDC', 'USD Coin')],
-  [AVALANCHE_CHAIN_ID]: [wrapped(AVALANCHE_CHAIN_ID), stable(AVALANCHE_CHAIN_ID, 'USDC', 'USD Coin')],
-  [OPTIMISM_CHAIN_ID]: [wrapped(OPTIMISM_CHAIN_ID), stable(OPTIMISM_CHAIN_ID, 'USDC', 'USD Coin')],
-  [BASE_CHAIN_ID]: [wrapped(BASE_CHAIN_ID), stable(BASE_CHAIN_ID, 'USDC', 'USD Coin')],
-};
+/** Quick-pick tokens per chain id, read from the registry. On BNB Chain both stablecoins have 18 decimals. */
+export const COMMON_TOKENS: Readonly<Record<number, readonly CommonToken[]>> = Object.fromEntries(
+  EVM_REGISTRY.flatMap((e) => (e.swapPicks ? [[e.id, e.swapPicks.map((p) => pickOf(e, p))]] : [])),
+);
 
 /** The native coin of a chain; always 18 decimals, as the EVM forms count it. */
 export function nativeTokenFor(chain: Chain): SwapToken {

@@ -36,9 +36,6 @@ import {
 import { ensureGas } from './halvioTradeGas';
 import { buyHalvio, sellHalvio } from './halvioTradePool';
 
-export type { ArrivalResult, Clock };
-export { buyHalvio, ensureGas, sellHalvio };
-
 export interface TxResult {
   tx: string;
 }

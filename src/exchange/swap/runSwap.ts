@@ -14,16 +14,15 @@ import type { WalletSettings } from '../../wallet/types';
 import { getQuote, type SwapRequest } from '../aggregators/zeroEx';
 import type { SwapToken } from '../frame/swapTokens';
 import {
-  buyHalvio,
   comprarHalvioTidemark,
   esperarHalvioEnL3,
   esperarUsdtEnArbitrum,
   saldoHalvioL3,
   saldoUsdtArbitrum,
-  sellHalvio,
   venderHalvioTidemark,
 } from '../halvio/halvioTrade';
 import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
+import { buyHalvio, sellHalvio } from '../halvio/halvioTradePool';
 
 type Translate = (key: string) => string;
 

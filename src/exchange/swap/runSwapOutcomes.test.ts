@@ -6,9 +6,14 @@ import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 import { NATIVE_SENTINEL, type SwapToken } from '../frame/swapTokens';
 import * as trade from '../halvio/halvioTrade';
 import { WAIT_HALVIO_L3_MS, WAIT_USDT_ARB_MS } from '../halvio/halvioTradeConstants';
+import * as pool from '../halvio/halvioTradePool';
 import type { SwapRun } from './runSwap';
 import { swapOutcome } from './swapOutcome.testkit';
 
+// The pool road's own module, so a test can stand in for one of its calls.
+vi.mock('../halvio/halvioTradePool', async (orig) => ({
+  ...(await orig<typeof import('../halvio/halvioTradePool')>()),
+}));
 vi.mock('../halvio/halvioTrade', async (orig) => ({
   ...(await orig<typeof import('../halvio/halvioTrade')>()),
   saldoUsdtArbitrum: vi.fn(async () => 5n),
@@ -100,7 +105,7 @@ describe('own-chain road after the payment', () => {
 
   it('a missing price takes the pool mode', async () => {
     m(getHalvioPrice).mockResolvedValue(null);
-    const sell = vi.spyOn(trade, 'sellHalvio').mockResolvedValue({ tx: HASH, usdtOut: 1 });
+    const sell = vi.spyOn(pool, 'sellHalvio').mockResolvedValue({ tx: HASH, usdtOut: 1 });
     const { out, recordTx } = run(HALVIO, USDT);
     expect(await out).toEqual({ ok: true, hash: HASH });
     expect(sell).toHaveBeenCalled();

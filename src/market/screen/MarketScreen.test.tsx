@@ -5,10 +5,10 @@ import { type FakeGeckoServer, startFakeGeckoTerminal } from '../../../test/fake
 import { type FakeHalvioPrice, startFakeHalvioPrice } from '../../../test/fakes/monitor/price';
 import { patchConfig } from '../../config';
 import { resetMarketRequests } from '../data/request';
-import { Market } from '../Market';
 import { advance, byId, endMarketTest, renderOn, startMarketTest, textOf, until } from '../market.testkit';
 import { FAVS_KEY, snapshot } from './favorites';
 import { BLANK_TOKEN } from './loadMarket';
+import { Market } from './MarketScreen';
 
 // The Market list against the GeckoTerminal double, with fake timers for the 45 s reload and the search pause.
 let gt: FakeGeckoServer;

@@ -5,8 +5,6 @@ import { esNativo } from '../native/platform';
 import { nativeActivate, nativeAvailable, nativeDeactivate, nativeOn, nativeUnlock } from './native';
 import { webauthnActivate, webauthnAvailable, webauthnDeactivate, webauthnOn, webauthnUnlock } from './webauthn';
 
-export { esNativo };
-
 /** Whether biometric unlock is on, for the platform this runs on. */
 export function biometriaActivada(): boolean {
   return esNativo() ? nativeOn() : webauthnOn();

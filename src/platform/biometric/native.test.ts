@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patchConfig } from '../../config';
+import { esNativo } from '../native/platform';
 import { NOT_REGISTERED } from './errors';
 import {
   activarBiometria,
@@ -8,7 +9,6 @@ import {
   biometriaDisponible,
   desactivarBiometria,
   desbloquearConBiometria,
-  esNativo,
 } from './index';
 import { BIOMETRIC_ON_KEY, WEBAUTHN_CRED_ID_KEY } from './keys';
 import { ACTIVATION_PROMPT, NATIVE_STORE_PLUGIN, UNLOCK_PROMPT } from './native';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { esNativo } from '../native/platform';
 import { bytesOf, fromBase64, toBase64 } from './base64';
 import { NO_STORED_PASSWORD, NOT_CONFIGURED, NOT_REGISTERED, VERIFICATION_CANCELLED } from './errors';
 import {
@@ -8,7 +9,6 @@ import {
   biometriaDisponible,
   desactivarBiometria,
   desbloquearConBiometria,
-  esNativo,
 } from './index';
 import { WEBAUTHN_CRED_ID_KEY, WEBAUTHN_PW_KEY } from './keys';
 

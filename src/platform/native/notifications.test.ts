@@ -68,7 +68,8 @@ describe('esNativo', () => {
     [true, true, false],
   ])('native %s, check throws %s: %s', async (native, throws, expected) => {
     Object.assign(shell, { native, throws });
-    expect((await fresh()).esNativo()).toBe(expected);
+    vi.resetModules();
+    expect((await import('./platform')).esNativo()).toBe(expected);
   });
 });
 

@@ -3,8 +3,6 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { esNativo } from './platform';
 
-export { esNativo };
-
 export interface Aviso {
   titulo: string;
   cuerpo: string;

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { esNativo as biometricCheck } from '../biometric';
 import { capacitorAppEvents } from './capacitor';
 import { nativeRegistry, registerNativeShell } from './http';
-import { esNativo as notificationCheck } from './notifications';
 import { esNativo } from './platform';
 
 const shell = vi.hoisted(() => ({ mode: 'browser' as 'native' | 'browser' | 'broken' }));
@@ -32,14 +30,15 @@ describe('esNativo', () => {
     ['native', true],
     ['browser', false],
     ['broken', false],
-  ] as const)('answers the same for biometrics, notifications and deep links when the shell is %s', (mode, native) => {
-    shell.mode = mode;
-    expect(esNativo()).toBe(native);
-    expect(biometricCheck()).toBe(native);
-    expect(notificationCheck()).toBe(native);
-    // A failing check must read as a browser here too: the deep-link handler asks it inside an effect.
-    expect(capacitorAppEvents.isNative()).toBe(native);
-  });
+  ] as const)(
+    'answers the one check biometrics and notifications import, and deep links, when the shell is %s',
+    (mode, native) => {
+      shell.mode = mode;
+      expect(esNativo()).toBe(native);
+      // A failing check must read as a browser here too: the deep-link handler asks it inside an effect.
+      expect(capacitorAppEvents.isNative()).toBe(native);
+    },
+  );
 });
 
 describe('registerNativeShell', () => {

@@ -1,7 +1,7 @@
 // What the activity list renders: rows from an explorer source or from the local history, and where they come from.
 
 import { HALVIO_CHAIN_ID } from '../../config/chainIds';
-import type { Chain, ChainId } from '../../registry/chains';
+import { type Chain, type ChainId, NON_EVM_KINDS } from '../../registry/chains';
 import { type ActivityItem, esEvmSoportada, getEvmActivity, getHalvioActivity } from '../../wallet/activity/activity';
 import type { Account, HistoryEntry } from '../../wallet/types';
 
@@ -71,9 +71,7 @@ export function remoteRow(item: ActivityItem, chain: Chain): ActivityRow {
 
 /** Every address the account holds, lower-cased: its EVM address and one per other chain kind. */
 export function accountAddresses(account: Account | null): Set<string> {
-  const all = account
-    ? [account.address, account.tron, account.solana, account.bitcoin, account.dogecoin, account.xrp]
-    : [];
+  const all = account ? [account.address, ...NON_EVM_KINDS.map((kind) => account[kind])] : [];
   return new Set(all.filter((a): a is string => typeof a === 'string' && a !== '').map((a) => a.toLowerCase()));
 }
 

@@ -8,16 +8,9 @@ import { patchConfig } from '../../config';
 import { HalvioPrice } from '../../exchange/halvio/halvioTrade';
 import { POOL_ADDR, WHALVIO_ADDR } from '../../registry/halvio';
 import { EXCHANGE_ERRORS } from './errors';
-import { resetPriceConfigCache } from './halvioConfig';
-import {
-  formatHalvioPrice,
-  getHalvioPrice,
-  getHalvioVelas,
-  getPriceConfig,
-  poolProvider,
-  quoteBuyHalvio,
-  quoteSellHalvio,
-} from './halvioPrice';
+import { getPriceConfig, resetPriceConfigCache } from './halvioConfig';
+import { poolProvider } from './halvioPool';
+import { formatHalvioPrice, getHalvioPrice, getHalvioVelas, quoteBuyHalvio, quoteSellHalvio } from './halvioPrice';
 
 const HALVIO = (n: string) => parseUnits(n, 18);
 const USDT = (n: string) => parseUnits(n, 6);

@@ -5,11 +5,8 @@ import { warn } from '../../lib/log';
 import { isPrice } from '../coingecko';
 import { EXCHANGE_ERRORS } from './errors';
 import { getPriceConfig, priceServiceBase } from './halvioConfig';
-import { poolProvider, readPoolReserves } from './halvioPool';
-import type { Actividad24h, Candle, HalvioPriceConfig, HalvioPriceInfo } from './halvioTypes';
-
-export type { Actividad24h, Candle, HalvioPriceConfig, HalvioPriceInfo };
-export { getPriceConfig, poolProvider };
+import { readPoolReserves } from './halvioPool';
+import type { Candle, HalvioPriceConfig, HalvioPriceInfo } from './halvioTypes';
 
 /** The flat fee of a quote when the record names none (and always in pool mode), in percent. */
 const DEFAULT_FEE_PCT = 1;

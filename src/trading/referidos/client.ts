@@ -5,7 +5,6 @@ import { BASE as HV_BASE, postSigned, req } from '../hvravod/client';
 
 /** The monitor server, as for every client of it; the request rules are HV Ravod's own (`req`). */
 export const BASE = HV_BASE;
-export { req };
 
 export const REFERIDOS_PREFIX = 'Referidos: ';
 

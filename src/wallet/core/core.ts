@@ -10,7 +10,7 @@ import { chainsModule } from './chainOps';
 import { startDiscoveryTask } from './discoveryTask';
 import { NOT_EVM_CHAIN, UNKNOWN_CHAIN } from './errors';
 import { type HistoryOptions, historyModule } from './history';
-import type { KindEnv } from './kinds';
+import type { KindEnv } from './kind-types';
 import { lifecycleModule } from './lifecycle';
 import { ProviderCache } from './providers';
 import { SecretsHolder } from './secrets';

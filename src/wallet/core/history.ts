@@ -17,7 +17,6 @@ const feesOf = (v: unknown): Record<string, string> =>
     : {};
 
 export const HISTORY_LIMIT = 100;
-export { RECEIPT_POLL_MS };
 
 /** The entry first, the list kept to its limit. */
 export function withHistoryEntry(p: Prefs, entry: HistoryEntry): Prefs {

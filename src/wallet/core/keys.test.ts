@@ -1,7 +1,8 @@
 import { Mnemonic } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { ACCOUNT_NOT_FOUND, NO_PHRASE } from './errors';
-import { generateMnemonic, HD_PATH, hdWallet, keyWallet, normalisePhrase, normalisePrivateKey } from './keys';
+import { HD_PATH, hdWallet, keyWallet, normalisePhrase, normalisePrivateKey } from './keys';
+import { generateMnemonic } from './phrase';
 import { accountKeys } from './signers';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -6,8 +6,6 @@ import type { VaultSecrets } from '../vault';
 /** EVM path of an "hd" account on the recovery phrase. */
 export const HD_PATH = (index: number): string => `m/44'/60'/0'/0/${index}`;
 
-export { generateMnemonic } from './phrase';
-
 /** Trim, one space between words, lower case. */
 export function normalisePhrase(text: string): string {
   return text.trim().replace(/\s+/g, ' ').toLowerCase();

@@ -6,21 +6,25 @@ import {
   bitcoinTxUrl,
   deriveBitcoinAccount,
   deriveBitcoinFromPrivateKey,
+  FALLBACK_BTC_RATE,
   getBitcoinTxStatus,
   getBtcBalance,
   getBtcFeeRate,
   isValidBitcoinAddress,
   signBtc,
+  TYPICAL_BTC_VBYTES,
 } from '../../chains/bitcoin';
 import {
   deriveDogeAccount,
   deriveDogeFromPrivateKey,
   dogeTxUrl,
+  FALLBACK_DOGE_RATE,
   getDogeBalance,
   getDogeFeeRate,
   getDogeTxStatus,
   isValidDogeAddress,
   signDoge,
+  TYPICAL_DOGE_BYTES,
 } from '../../chains/dogecoin';
 import { readToken } from '../../chains/erc20';
 import {
@@ -31,41 +35,32 @@ import {
   getEvmBalance,
   isEvmAddress,
 } from '../../chains/evm';
-import {
-  deriveSolanaAccount,
-  getSolanaTxStatus,
-  getSolBalance,
-  getSplBalance,
-  getSplInfo,
-  isValidSolanaAddress,
-  type SolanaAccountKeys,
-  solanaTxUrl,
-} from '../../chains/solana';
+import { getSolanaTxStatus, getSolBalance, getSplBalance, getSplInfo, solanaTxUrl } from '../../chains/solana';
+import { deriveSolanaAccount, isValidSolanaAddress, type SolanaAccountKeys } from '../../chains/solana-keys';
 import { signSol, signSpl } from '../../chains/solana-send';
 import {
-  deriveTronAccount,
-  deriveTronFromPrivateKey,
   getTrc20Balance,
   getTrc20Info,
   getTronTxStatus,
   getTrxBalance,
-  isValidTronAddress,
   signTrc20,
   signTrx,
-  type TronAccountKeys,
   tronTxUrl,
 } from '../../chains/tron';
-import type { BitcoinAccountKeys } from '../../chains/utxo';
+import {
+  deriveTronAccount,
+  deriveTronFromPrivateKey,
+  isValidTronAddress,
+  type TronAccountKeys,
+} from '../../chains/tron-keys';
+import type { BitcoinAccountKeys } from '../../chains/utxo-keys';
+import { getXrpBalance, getXrpTxStatus, signXrp, xrpTxUrl } from '../../chains/xrp';
 import {
   deriveXrpAccount,
   deriveXrpFromPrivateKey,
-  getXrpBalance,
-  getXrpTxStatus,
   isValidXrpAddress,
-  signXrp,
   type XrpAccountKeys,
-  xrpTxUrl,
-} from '../../chains/xrp';
+} from '../../chains/xrp-keys';
 import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { linkBase, safeLink } from '../../lib/links';
 import { sendEvmFrom } from '../../payments/evmBroadcast';
@@ -98,21 +93,7 @@ import {
 } from './errors';
 import { hdWallet, keyWallet } from './keys';
 import type { KindAdapter, KindView } from './kind-types';
-import {
-  FALLBACK_BTC_RATE,
-  FALLBACK_DOGE_RATE,
-  FEE_NOTES,
-  feeText,
-  followedBy,
-  TYPICAL_BTC_VBYTES,
-  TYPICAL_DOGE_BYTES,
-  tokenContract,
-  viaSigned,
-} from './send-kinds';
-
-export type * from './kind-types';
-export type { BitcoinAccountKeys, SolanaAccountKeys, TronAccountKeys, XrpAccountKeys };
-export { isEvmAddress };
+import { feeText, followedBy, tokenContract, viaSigned } from './send-kinds';
 
 /** The key material each kind's getter returns; on EVM chains the account's wallet, not yet connected. */
 export interface KindKeyTypes {
@@ -180,7 +161,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     send: {
       estimate: async ({ token }) => ({
         feeEth: '0',
-        note: token ? FEE_NOTES.tronToken : FEE_NOTES.tronNative,
+        note: { key: token ? 'send.feeNoteTronToken' : 'send.feeNoteTronNative' },
         tron: true,
       }),
       broadcast: viaSigned(
@@ -221,7 +202,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     send: {
       estimate: async ({ token }) => ({
         feeEth: '0.000005',
-        note: token ? FEE_NOTES.solanaToken : FEE_NOTES.solana,
+        note: { key: token ? 'send.feeNoteSolanaRent' : 'send.feeNoteSolana' },
         solana: true,
       }),
       broadcast: viaSigned(
@@ -259,7 +240,11 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       async estimate(_req, env) {
         const rate = await getBtcFeeRate(env.network).catch(() => FALLBACK_BTC_RATE);
         const fee = feeText(rate * TYPICAL_BTC_VBYTES);
-        return { feeEth: fee, note: FEE_NOTES.bitcoin(rate, fee), bitcoin: true };
+        return {
+          feeEth: fee,
+          note: { key: 'send.feeNoteBitcoinRate', values: { rate: String(rate), fee } },
+          bitcoin: true,
+        };
       },
       broadcast: viaSigned(
         (keys, to, { amount }, env) => signBtc(keys.privateKey, keys.address, keys.publicKey, to, amount, env.network),
@@ -286,7 +271,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       async estimate(_req, env) {
         const rate = await getDogeFeeRate(env.network, env.keys.dogeToken).catch(() => FALLBACK_DOGE_RATE);
         const fee = feeText(rate * TYPICAL_DOGE_BYTES);
-        return { feeEth: fee, note: FEE_NOTES.dogecoin(fee), doge: true };
+        return { feeEth: fee, note: { key: 'send.feeNoteDogeEstimate', values: { fee } }, doge: true };
       },
       broadcast: viaSigned(
         (keys, to, { amount }, env) =>
@@ -310,7 +295,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     nativeBalance: (address, env) => getXrpBalance(address, env.network),
     tokens: noTokens(XRP_NO_TOKENS),
     send: {
-      estimate: async () => ({ feeEth: '0.00001', note: FEE_NOTES.xrp, xrp: true }),
+      estimate: async () => ({ feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' }, xrp: true }),
       broadcast: viaSigned(
         (keys, to, { amount, destinationTag }, env) =>
           signXrp(keys.publicKey, keys.privateKey, keys.address, to, amount, destinationTag ?? null, env.network),

@@ -22,7 +22,8 @@ import {
 import { activeAccountOf, backfillAccount, findAccount, hdAccount, importedAccount, withoutAccounts } from './accounts';
 import type { ContextModule, CoreInternals } from './core';
 import { NO_VAULT, WALLET_LOCKED } from './errors';
-import { generateMnemonic, hdWallet, importedKeyOf, normalisePhrase, normalisePrivateKey } from './keys';
+import { hdWallet, importedKeyOf, normalisePhrase, normalisePrivateKey } from './keys';
+import { generateMnemonic } from './phrase';
 
 function storedBlob(): VaultBlob {
   let blob: VaultBlob | null;

@@ -1,31 +1,11 @@
-// What the table's send entries share: fee notes, the signed-then-broadcast path of the kinds that sign apart from
+// What the table's send entries share: the signed-then-broadcast path of the kinds that sign apart from
 // their node, and the follow-up schedule. Amounts arrive as text; the adapters turn them into base units.
 import type { SignedTx } from '../../chains/signed';
 import { formatUnitsBig } from '../../chains/units';
 import { broadcasting } from '../../payments/broadcast';
-import type { FeeNote, TxStatus } from '../../registry/types';
+import type { TxStatus } from '../../registry/types';
 import type { SendRequest } from '../context';
 import type { KindEnv, KindSend } from './kind-types';
-
-export const FEE_NOTES = {
-  tronToken: { key: 'send.feeNoteTronToken' },
-  tronNative: { key: 'send.feeNoteTronNative' },
-  solana: { key: 'send.feeNoteSolana' },
-  solanaToken: { key: 'send.feeNoteSolanaRent' },
-  bitcoin: (rate: bigint, fee: string): FeeNote => ({
-    key: 'send.feeNoteBitcoinRate',
-    values: { rate: String(rate), fee },
-  }),
-  dogecoin: (fee: string): FeeNote => ({ key: 'send.feeNoteDogeEstimate', values: { fee } }),
-  xrp: { key: 'send.feeNoteXrpReserve' },
-} as const;
-
-/** Sizes that stand for a typical one-recipient transfer: virtual bytes on Bitcoin, bytes on Dogecoin. */
-export const TYPICAL_BTC_VBYTES = 150n;
-export const TYPICAL_DOGE_BYTES = 226n;
-/** Rates used when the fee service gives none: sat/vB and koinu per byte. */
-export const FALLBACK_BTC_RATE = 5n;
-export const FALLBACK_DOGE_RATE = 1000n;
 
 /** Satoshi-like base units (8 places) as coin text. */
 export const feeText = (baseUnits: bigint): string => formatUnitsBig(baseUnits, 8);

@@ -10,7 +10,8 @@ import type { ContextModule } from './core';
 import { dappOps } from './dappSigning';
 import { ACCOUNT_NOT_FOUND } from './errors';
 import { importedKeyOf } from './keys';
-import { KIND_ADAPTERS, type KindAdapter, type KindKeyTypes } from './kinds';
+import type { KindAdapter } from './kind-types';
+import { KIND_ADAPTERS, type KindKeyTypes } from './kinds';
 
 /** The account at `index`, by default the active one; fails with "Cuenta no encontrada". */
 export function accountAt(prefs: Prefs, index?: number): Account {

@@ -1,7 +1,8 @@
 // Values derived from the preferences record: the chain lists, the active chain, an account's address on a chain,
 // and the settings with the service keys in force. Pure: nothing here changes state.
-import { getConfig, type ServiceKeys } from '../../config';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, chainKindOf } from '../../registry/chains';
+import { getConfig } from '../../config';
+import type { ServiceKeys } from '../../config/types';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../registry/chains';
 import type { Account, Prefs, WalletSettings } from '../types';
 
 const allFor = new WeakMap<Chain[], Chain[]>();
@@ -39,8 +40,8 @@ export function chainByIdOf(prefs: Prefs, id?: ChainId | null): Chain {
 /** The account's address on the chain's kind; null when it has none there or there is no account. */
 export function addressOn(account: Account | null | undefined, chain: Chain): string | null {
   if (!account) return null;
-  const kind = chainKindOf(chain);
-  return (kind === 'evm' ? account.address : account[kind]) || null;
+  // A record of another kind names it; EVM records name none and use the account's own address.
+  return (chain.kind ? account[chain.kind] : account.address) || null;
 }
 
 /** The keys every call uses: the user's where given, else the deployment's. Never written into the preferences. */

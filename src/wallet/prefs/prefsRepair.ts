@@ -4,7 +4,7 @@
 import { getConfig } from '../../config';
 import { ETHEREUM_CHAIN_ID } from '../../config/chainIds';
 import { isRecord } from '../../lib/parse';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../registry/chains';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, NON_EVM_KINDS } from '../../registry/chains';
 import type { Token } from '../../registry/types';
 import type {
   Account,
@@ -104,7 +104,6 @@ export function record<T>(required: Record<string, Check>, mended: Record<string
 
 const optional = (ok: (v: unknown) => boolean) => (v: unknown) => v === undefined || ok(v);
 const nullableText = (v: unknown) => v == null || isText(v);
-const KIND_FIELDS = ['tron', 'solana', 'bitcoin', 'dogecoin', 'xrp'] as const;
 
 /** An account needs its address and type; a bad name or kind address is mended (unlock derives the address). */
 function account(v: unknown, damage: Damage): Account | null {
@@ -116,7 +115,7 @@ function account(v: unknown, damage: Damage): Account | null {
     damage.lost = true;
     out.name = v.type === 'hd' ? `Cuenta ${((v.index as number | undefined) ?? 0) + 1}` : 'Cuenta importada';
   }
-  for (const f of KIND_FIELDS) {
+  for (const f of NON_EVM_KINDS) {
     if (f in v && !nullableText(v[f])) {
       damage.lost = true;
       out[f] = null;

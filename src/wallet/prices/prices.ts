@@ -12,8 +12,6 @@ import {
 } from '../../services/coingecko';
 import { getHalvioPrice } from '../../services/halvio/halvioPrice';
 
-export type { PriceEntry };
-
 export const PRICE_REFRESH_MS = 60_000;
 
 /**

@@ -1,2 +1,0 @@
-// The in-app browser waits in the run's one approval queue (the bridge's handlers outlive screens).
-export { dappQueue as inAppQueue } from '../requests/approvals';

@@ -1,2 +1,0 @@
-// The Market tab as the shells mount it.
-export { Market, type MarketTokenRow } from './screen/MarketScreen';
