@@ -1,11 +1,12 @@
-import { parseEther, Wallet } from 'ethers';
+import { parseEther, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { DEVNET_ACCOUNT } from '../devnet/devnet';
+import { HALVIO_CHAIN_ID } from '../src/config/chainIds';
 import { shortAddr } from '../src/registry/chains';
+import { defaultTokensOf } from '../src/registry/evmRegistry';
 import type { Session } from './browser';
-import { appUrl, devnetProvider } from './devnet-client';
-import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
+import { appUrl, devnetProvider, devnetSettings } from './devnet-client';
+import { fundedKey, openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const POLL_MS = 15_000;
 
@@ -16,12 +17,14 @@ interface Note {
 
 /**
  * A phone browser that may show notifications, with every construction of one recorded in the page, and the
- * devnet phrase imported through onboarding.
+ * devnet phrase imported through onboarding. Its clock runs on its own but can be moved on to the next poll.
  */
-async function walletWithNotifications(errors: string[]): Promise<Session> {
+async function walletWithNotifications(errors: string[], privateKey?: string): Promise<Session> {
   return openWallet(errors, {
+    privateKey,
     async before({ page, context }) {
       await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+      await page.clock.install();
       await page.addInitScript(() => {
         const Real = window.Notification;
         const seen: Array<{ title: string; body: string }> = [];
@@ -43,6 +46,23 @@ async function walletWithNotifications(errors: string[]): Promise<Session> {
 const notes = (page: Page) => page.evaluate(() => (window as unknown as { __notes: Note[] }).__notes.slice());
 const rows = (page: Page) => page.locator('[data-testid^="activity-row-"]');
 
+/** Counts the explorer answers of the two lists the activity poll reads for the address. */
+function activityLoads(page: Page, address: string): () => number {
+  const lists = new RegExp(`/addresses/${address}/(transactions|token-transfers)(\\?|$)`, 'i');
+  let finished = 0;
+  page.on('requestfinished', (r) => {
+    if (lists.test(r.url())) finished++;
+  });
+  return () => finished;
+}
+
+/** Moves the page's clock on by one poll period and waits until both lists of a poll after it have come back. */
+async function nextPoll(page: Page, loads: () => number): Promise<void> {
+  const before = loads();
+  await page.clock.fastForward(POLL_MS);
+  await expect.poll(loads, { timeout: 15_000 }).toBeGreaterThanOrEqual(before + 2);
+}
+
 /** A sender no other test uses, funded on the node: its nonces are its own. */
 async function freshSender(chainId: number): Promise<Wallet> {
   const provider = devnetProvider(chainId);
@@ -55,20 +75,26 @@ describe('Activity in the browser', () => {
   const { errors, closeAfter } = perTestSession();
 
   it('keeps the first result silent and announces a new incoming transfer exactly once', async () => {
-    const s = closeAfter(await walletWithNotifications(errors));
+    // An account of its own whose one past transfer is the USDT mint: no other test sends to it.
+    const usdt = defaultTokensOf(HALVIO_CHAIN_ID)[0];
+    const key = await fundedKey(HALVIO_CHAIN_ID, '1', [[usdt.address, parseUnits('250.5', usdt.decimals)]]);
+    const address = new Wallet(key).address;
+    const s = closeAfter(await walletWithNotifications(errors, key));
     const { page } = s;
-    await switchNetwork(page, 7797);
+    const loads = activityLoads(page, address);
+    await switchNetwork(page, HALVIO_CHAIN_ID);
     await page.getByTestId('home-tab-activity').click();
-    // The devnet minted tokens to this account on Halvio Chain, so the baseline has rows of its own.
-    await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(1);
     await shot(page, 'activity-compact-baseline', true);
     expect(await notes(page)).toEqual([]);
 
-    const sender = await freshSender(7797);
-    const tx = await sender.sendTransaction({ to: DEVNET_ACCOUNT, value: parseEther('0.25') });
+    const sender = await freshSender(HALVIO_CHAIN_ID);
+    const tx = await sender.sendTransaction({ to: address, value: parseEther('0.25') });
     await tx.wait();
     const mine = async () => (await notes(page)).filter((n) => n.body.includes(shortAddr(sender.address)));
-    await expect.poll(mine, { timeout: POLL_MS + 15_000, interval: 500 }).toHaveLength(1);
+    // The transfer is mined, so the first poll after it lists it.
+    await nextPoll(page, loads);
+    await expect.poll(mine, { timeout: 10_000 }).toHaveLength(1);
     expect(await mine()).toEqual([
       { title: 'HALVIO · Recibido', body: `Recibiste 0.25 HALVIO de ${shortAddr(sender.address)}` },
     ]);
@@ -76,12 +102,13 @@ describe('Activity in the browser', () => {
     await row.waitFor();
     expect(await row.textContent()).toContain('Recibido · Halvio Chain');
     const link = row.getByTestId('act-explorer');
-    expect(await link.getAttribute('href')).toMatch(new RegExp(`^https?://[^/]+/7797/tx/${tx.hash}$`));
+    expect(await link.getAttribute('href')).toBe(`${devnetSettings().chains[HALVIO_CHAIN_ID].explorer}/tx/${tx.hash}`);
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
     await shot(page, 'activity-compact-new', true);
 
-    // The next poll sees the same transfer again and stays quiet.
-    await page.waitForTimeout(POLL_MS + 2_000);
+    // The next polls see the same transfer again and stay quiet; the second one starts after the first has answered.
+    await nextPoll(page, loads);
+    await nextPoll(page, loads);
     expect(await mine()).toHaveLength(1);
     expect(await notes(page)).toHaveLength(1);
   });

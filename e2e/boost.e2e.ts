@@ -6,6 +6,7 @@ import { ETHEREUM_CHAIN_ID } from '../src/config/chainIds';
 import { MARKET_NETWORKS } from '../src/market/data/networks';
 import { tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
+import { sentQuote, watchAnswers, ZEROEX_QUOTE, type ZeroExQuote } from './answers';
 import { DESKTOP } from './browser';
 import { devnetProvider } from './devnet-client';
 import { layoutFaults } from './layout';
@@ -27,10 +28,15 @@ async function freshTrader() {
 }
 
 /**
- * Runs the open sheet's trade of `amount`; gives the transaction hash from its explorer link and the minimum received
- * the sheet showed, in base units of 18 decimals.
+ * Runs the open sheet's trade of `amount`; gives the transaction hash from its explorer link, the minimum received
+ * the sheet showed, in base units of 18 decimals, and the firm quotes the sheet read on the way.
  */
-async function trade(page: Page, amount: string, stage: string): Promise<{ hash: string; minimum: bigint }> {
+async function trade(
+  page: Page,
+  amount: string,
+  stage: string,
+): Promise<{ hash: string; minimum: bigint; quotes: ZeroExQuote[] }> {
+  const watched = watchAnswers<ZeroExQuote>(page, ZEROEX_QUOTE);
   const sheet = page.getByTestId('boost-sheet');
   await sheet.getByTestId('boost-amount').fill(amount);
   await expect
@@ -48,7 +54,7 @@ async function trade(page: Page, amount: string, stage: string): Promise<{ hash:
   expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
   await sheet.getByTestId('hx-done-btn').click();
   await sheet.waitFor({ state: 'detached' });
-  return { hash, minimum };
+  return { hash, minimum, quotes: await watched.stop() };
 }
 
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
@@ -65,14 +71,18 @@ describe('Boost from the Market tab', () => {
     await page.getByTestId('td-boost').click();
     const sheet = page.getByTestId('boost-sheet');
     expect(await sheet.getByTestId('boost-unit').textContent()).toBe('ETH');
-    await shot(page, 'boost-buy-form', { settleMs: 400 });
+    await shot(page, 'boost-buy-form');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
-    const { hash: bought, minimum } = await trade(page, '0.5', 'buy');
+    const { hash: bought, minimum, quotes } = await trade(page, '0.5', 'buy');
     // Closing hands the focus back to the button that opened the sheet.
     expect(await focused(page)).toBe('td-boost');
     // At least the minimum the sheet showed arrived (the settler pays the quote, above it).
     expect(minimum).toBeGreaterThan(0n);
     expect(await tokenBalance(u.eth, WETH, u.address)).toBeGreaterThanOrEqual(minimum);
+    // Exactly the amount of the firm quote whose transaction was sent.
+    const sent = await u.eth.getTransaction(bought);
+    const paid = sentQuote(quotes, sent?.data, (q) => q.transaction?.data);
+    expect(await tokenBalance(u.eth, WETH, u.address)).toBe(BigInt(paid.buyAmount));
 
     await page.getByTestId('td-back').click();
     await page.getByTestId('tab-wallet').click();
@@ -125,13 +135,13 @@ describe('the HALVIO page of the Trading Hub', () => {
     const exchange = page.getByTestId('halvio-exchange-sheet');
     await exchange.waitFor();
     expect(await exchange.getAttribute('data-mode')).toBe('comprar');
-    await shot(page, 'boost-halvio-exchange', { settleMs: 400 });
+    await shot(page, 'boost-halvio-exchange');
     await page.keyboard.press('Escape');
     await exchange.waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('td-action-0');
     await page.getByRole('button', { name: 'Mi Red' }).click();
     await page.getByTestId('referidos-modal').waitFor();
-    await shot(page, 'boost-halvio-network', { settleMs: 400 });
+    await shot(page, 'boost-halvio-network');
     await page.getByTestId('referidos-close').click();
     await page.getByTestId('referidos-modal').waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('halvio-network');
@@ -145,17 +155,17 @@ describe('Boost and the HALVIO page on the desktop', () => {
     await page.setViewportSize(DESKTOP);
     await page.getByTestId('desk-nav-market').click();
     await page.getByTestId('market-row-WETH').waitFor();
-    await shot(page, 'boost-desktop-market', { settleMs: 300 });
+    await shot(page, 'boost-desktop-market');
     await page.getByTestId('market-row-WETH').click();
     await page.getByTestId('token-detail').waitFor();
-    await shot(page, 'boost-desktop-token', { settleMs: 300 });
+    await shot(page, 'boost-desktop-token');
     await page.getByTestId('td-boost').click();
     await page.getByTestId('boost-sheet').waitFor();
     await page.getByTestId('boost-amount').fill('0.1');
     await expect
       .poll(() => page.getByTestId('boost-received').textContent(), { timeout: 20_000 })
       .not.toMatch(/^(…|0 )/);
-    await shot(page, 'boost-desktop-sheet', { settleMs: 300 });
+    await shot(page, 'boost-desktop-sheet');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
     expect(await page.getByTestId('sheet-scrim').boundingBox()).toMatchObject({
       x: 0,
@@ -171,9 +181,9 @@ describe('Boost and the HALVIO page on the desktop', () => {
     await page.getByTestId('gate-option-7797').click();
     await page.getByTestId('hub-halvio').click();
     await page.getByTestId('token-detail').getByTestId('chart-main').waitFor();
-    await shot(page, 'boost-desktop-halvio', { settleMs: 300 });
+    await shot(page, 'boost-desktop-halvio');
     await page.getByRole('button', { name: 'Mi Red' }).click();
     await page.getByTestId('referidos-modal').waitFor();
-    await shot(page, 'boost-desktop-halvio-network', { settleMs: 300 });
+    await shot(page, 'boost-desktop-halvio-network');
   });
 });

@@ -62,8 +62,7 @@ describe('bridge and withdrawal forms in the browser', () => {
     await page.getByTestId('ex-tab-bridge').click();
     await page.getByTestId('br-chain-to').click();
     await page.getByTestId('chain-pick-42161').waitFor();
-    // Past the sheet's slide-in.
-    await shot(page, 'bridge-1-networks', { settleMs: 500 });
+    await shot(page, 'bridge-1-networks');
     await page.getByTestId('chain-pick-42161').click();
     await expect.poll(() => page.getByTestId('br-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 5 · MÁX');
     await page.getByTestId('br-amount').fill('2');

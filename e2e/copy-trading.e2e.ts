@@ -1,13 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION } from '../src/config/production';
+import { POLL_MS } from '../src/earn/vault/stats';
 import { openWallet, perTestSession, shot } from './wallet';
 
 describe('copy trading', () => {
   const { errors, closeAfter } = perTestSession();
 
   it("opens from the Trading Hub on Halvio Chain, shows the fund's live figures and leaves for the provider", async () => {
-    const s = closeAfter(await openWallet(errors, { readyTestId: 'phone-shell' }));
+    // Every read of the statistics is counted in the page as it is made; the clock can be moved on by whole polls.
+    const s = closeAfter(
+      await openWallet(errors, {
+        readyTestId: 'phone-shell',
+        async before({ page }) {
+          await page.clock.install();
+          await page.addInitScript(() => {
+            const w = window as unknown as { __statsReads: number };
+            w.__statsReads = 0;
+            const real = window.fetch.bind(window);
+            window.fetch = (input, init) => {
+              if (String(input instanceof Request ? input.url : input).endsWith('/stats')) w.__statsReads++;
+              return real(input, init);
+            };
+          });
+        },
+      }),
+    );
     const { page, context } = s;
+    const statsReads = () => page.evaluate(() => (window as unknown as { __statsReads: number }).__statsReads);
 
     await page.getByTestId('tab-trading').click();
     await page.getByTestId('gate-option-7797').click();
@@ -46,14 +65,17 @@ describe('copy trading', () => {
     expect(await modal.count()).toBe(0);
     await popup.close();
 
-    // Back to the hub stops the poll: no request leaves once the dashboard is gone.
+    // While the dashboard is shown, a poll period's worth of clock makes a read.
+    const shown = await statsReads();
+    await page.clock.fastForward(POLL_MS);
+    expect(await statsReads()).toBeGreaterThan(shown);
+
+    // Back to the hub stops the poll: no read is made over the next polls once the dashboard is gone.
     await page.getByTestId('back').click();
     await page.getByTestId('screen-tradinghub').waitFor();
-    let late = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/stats')) late++;
-    });
-    await page.waitForTimeout(3500);
-    expect(late).toBe(0);
+    const gone = await statsReads();
+    await page.clock.fastForward(POLL_MS);
+    await page.clock.fastForward(POLL_MS);
+    expect(await statsReads()).toBe(gone);
   });
 });

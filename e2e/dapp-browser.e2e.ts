@@ -48,10 +48,10 @@ describe('the browser tab with the test dApp page in its frame', () => {
     await switchNetwork(page, 137);
     await page.getByTestId('tab-browser').click();
     await page.getByTestId('browser-build').waitFor();
-    await shot(page, 'browser-1-home', { settleMs: 300 });
+    await shot(page, 'browser-1-home');
     const frame = await openDemo(page);
     expect(await frame.locator('#status').textContent()).toBe('Desconectado');
-    await shot(page, 'browser-2-frame', { settleMs: 300 });
+    await shot(page, 'browser-2-frame');
 
     await frame.locator('#connect').click();
     await page.getByTestId('approval-sheet').waitFor();
@@ -61,19 +61,19 @@ describe('the browser tab with the test dApp page in its frame', () => {
 
     await frame.locator('#connect').click();
     await page.getByTestId('approval-sheet').waitFor();
-    await shot(page, 'browser-3-connect', { settleMs: 300 });
+    await shot(page, 'browser-3-connect');
     await page.getByTestId('approval-yes').click();
     expect(await settledLog(frame)).toBe('Conectado correctamente ✓');
     expect(await frame.locator('#account').textContent()).toBe(me.address);
     expect(await frame.locator('#chain').textContent()).toBe('137');
     expect(await frame.locator('#balance').textContent()).toBe('1.500000');
     expect(await page.getByTestId('frame-banner').textContent()).toContain('Conectado · Polygon');
-    await shot(page, 'browser-4-connected', { settleMs: 300 });
+    await shot(page, 'browser-4-connected');
 
     await frame.locator('#sign').click();
     await page.getByTestId('approval-sheet').waitFor();
     expect(await page.getByTestId('approval-message').textContent()).toBe(TEXT);
-    await shot(page, 'browser-5-sign', { settleMs: 300 });
+    await shot(page, 'browser-5-sign');
     await page.getByTestId('approval-yes').click();
     const signed = await settledLog(frame);
     expect(signed).toMatch(/^Firma:\n0x[0-9a-f]{130}$/);
@@ -82,7 +82,7 @@ describe('the browser tab with the test dApp page in its frame', () => {
     await frame.locator('#send').click();
     await page.getByTestId('approval-sheet').waitFor();
     expect(await page.getByTestId('approval-value').textContent()).toBe('0 POL');
-    await shot(page, 'browser-6-send', { settleMs: 300 });
+    await shot(page, 'browser-6-send');
     await page.getByTestId('approval-yes').click();
     const sent = await settledLog(frame);
     expect(sent).toMatch(/^Transacción enviada:\n0x[0-9a-f]{64}$/);
@@ -221,12 +221,12 @@ describe('the browser tab with the test dApp page in its frame', () => {
     const { page } = s;
     await page.getByTestId('desk-nav-browser').click();
     await page.getByTestId('open-wc').waitFor();
-    await shot(page, 'browser-desktop-1-home', { settleMs: 300 });
+    await shot(page, 'browser-desktop-1-home');
     await page.getByTestId('shortcut-Halvio Bridge').click();
     const frame = await demoFrame(page);
     await frame.locator('#connect').click();
     await page.getByTestId('approval-yes').click();
     expect(await settledLog(frame)).toBe('Conectado correctamente ✓');
-    await shot(page, 'browser-desktop-2-connected', { settleMs: 300 });
+    await shot(page, 'browser-desktop-2-connected');
   });
 });

@@ -8,6 +8,7 @@ import { localSettings } from '../src/config/local';
 import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { fetchNativePrice } from '../src/services/coingecko';
 import { fmtUsd } from '../src/ui/format';
+import { tronAddrFromMnemonic } from '../src/wallet/addresses';
 import { fetchTokenPrices } from '../src/wallet/prices/prices';
 import { TEST_PHRASE } from '../test/anvil';
 import { DESKTOP, openBrowser, type Session } from './browser';
@@ -15,9 +16,9 @@ import { appUrl, devnetProvider } from './devnet-client';
 import { holdHalvioPair } from './halvioPair';
 import { E2E_PASSWORD, fundedKey, openWallet, shot as pageShot, perTestSession, switchNetwork } from './wallet';
 
-/** A picture for a person to look at, once the fade-ins of modals, sheets and menus are over. */
+/** A picture for a person to look at, named for this file. */
 function shot(page: Page, name: string) {
-  return pageShot(page, `desktop-${name}`, { settleMs: 400 });
+  return pageShot(page, `desktop-${name}`);
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
@@ -237,6 +238,8 @@ describe('the desktop layout', () => {
     await page.getByTestId('desktop-app').waitFor();
     const shown = (await text(page, 'desk-account-address')) ?? '';
     expect(shown).toMatch(/^T\w{5}…\w{4}$/);
+    const tron = tronAddrFromMnemonic(TEST_PHRASE, 0) ?? '';
+    expect(shown).toBe(`${tron.slice(0, 6)}…${tron.slice(-4)}`);
     await page.getByTestId('desk-account-button').click();
     expect(await page.getByTestId('desk-account-option-0').textContent()).toContain(
       `${DEVNET_ACCOUNT.slice(0, 6)}…${DEVNET_ACCOUNT.slice(-4)}`,

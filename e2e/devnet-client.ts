@@ -1,4 +1,5 @@
 import { inject } from 'vitest';
+import { localSettings } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { devProvider } from '../test/anvil';
 
@@ -9,3 +10,6 @@ export function devnetProvider(chainId: number) {
 }
 
 export const appUrl = () => inject('appUrl');
+
+/** The settings the served app runs with: the devnet's chains and stand-ins on this run's ports. */
+export const devnetSettings = () => localSettings(inject('devnetBase'));

@@ -4,8 +4,10 @@ import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_TEST_TOKEN } from '../devnet/testToken';
 import { deriveTronFromPrivateKey } from '../src/chains/tron-keys';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { fmtBalance } from '../src/ui/format';
 import { type AnvilNode, receiptOf } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
+import { LIFI_QUOTE, type LifiQuote, sentQuote, watchAnswers, ZEROEX_QUOTE, type ZeroExQuote } from './answers';
 import { devnetProvider } from './devnet-client';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
@@ -41,6 +43,7 @@ describe('what the devnet offers delivers', () => {
     const s = closeAfter(await openWallet(errors, { privateKey: u.key }));
     const { page } = s;
     await switchNetwork(page, 42161);
+    const watched = watchAnswers<ZeroExQuote>(page, ZEROEX_QUOTE);
     await page.getByTestId('home-action-swap').click();
     await page.getByTestId('screen-swap').waitFor();
     expect(await page.getByTestId('swap-buy-token').textContent()).toContain('USDC');
@@ -56,6 +59,9 @@ describe('what the devnet offers delivers', () => {
     const usdc = await tokenBalance(u.arb, USDC_ARB, u.address);
     expect(usdc).toBeGreaterThan(parseUnits('308', 6));
     expect(usdc).toBeLessThan(parseUnits('315.05', 6));
+    // Exactly what the quote that was sent bought.
+    const sent = await u.arb.getTransaction(hash);
+    expect(usdc).toBe(BigInt(sentQuote(await watched.stop(), sent?.data, (q) => q.transaction?.data).buyAmount));
 
     const text = await explorerText(page, href);
     expect(text).toContain('success');
@@ -71,6 +77,7 @@ describe('what the devnet offers delivers', () => {
     // A visit enables a chain, so both sides have one to offer.
     await switchNetwork(page, 8453);
     await switchNetwork(page, 42161);
+    const watched = watchAnswers<LifiQuote>(page, LIFI_QUOTE);
     await page.getByTestId('home-action-swap').click();
     await page.getByTestId('ex-tab-bridge').click();
     await page.getByTestId('br-chain-to').click();
@@ -79,19 +86,22 @@ describe('what the devnet offers delivers', () => {
     await expect.poll(() => page.getByTestId('br-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 1 · MÁX');
     await page.getByTestId('br-amount').fill('0.2');
     await page.getByTestId('br-details').waitFor({ timeout: 10_000 });
-    const minimum = parseUnits(
-      ((await page.getByTestId('br-min').textContent()) ?? '').split(' ')[0].replaceAll(',', ''),
-      6,
-    );
+    const minText = (await page.getByTestId('br-min').textContent()) ?? '';
+    const minimum = parseUnits(minText.split(' ')[0].replaceAll(',', ''), 6);
     expect(minimum).toBeGreaterThan(0n);
     await page.getByTestId('br-submit').click();
     await page.getByTestId('ex-done-title').waitFor({ timeout: 30_000 });
     const href = (await page.getByTestId('ex-explorer').getAttribute('href')) ?? '';
     const hash = href.slice(href.lastIndexOf('/') + 1);
+    // The quote that was sent: the minimum shown is its floor, and its amount is what arrives.
+    const sent = await u.arb.getTransaction(hash);
+    const quote = sentQuote(await watched.stop(), sent?.data, (q) => q.transactionRequest.data);
+    expect(minText).toBe(`${fmtBalance(formatUnits(BigInt(quote.estimate.toAmountMin), 6))} USDC`);
 
     await expect
       .poll(() => tokenBalance(base, USDC_BASE, u.address), { timeout: 20_000, interval: 250 })
       .toBeGreaterThanOrEqual(minimum);
+    expect(await tokenBalance(base, USDC_BASE, u.address)).toBe(BigInt(quote.estimate.toAmount));
     // The relayer marks the transfer done once its payout's receipt is in, just after the balance shows it.
     const readStatus = async () => (await fetch(at(DEVNET_OFFSETS.lifi, `/v1/status?txHash=${hash}`))).json();
     await expect

@@ -1,5 +1,4 @@
 import { Contract, getAddress, id, parseEther, parseUnits, toQuantity, Wallet } from 'ethers';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { erc20 } from '../src/chains/erc20';
 import { DEVNET_OPERATOR } from '../src/config/local';
@@ -15,10 +14,6 @@ const USDC = DEFAULT_TOKENS[String(ARBITRUM)]?.find((t) => t.symbol === 'USDC')?
 // Where the devnet's vault data puts this vault; a test vault is placed there for the deposit.
 const VAULT_ID = 'aave-arbitrum-usdc';
 const VAULT = getAddress(id(`devnet-vault:${VAULT_ID}`).slice(0, 42));
-
-function sheetShot(page: Page, name: string) {
-  return shot(page, name, { settleMs: 400 });
-}
 
 describe('Earn in the browser', () => {
   const { errors, closeAfter } = perTestSession();
@@ -70,13 +65,13 @@ describe('Earn in the browser', () => {
     await expect.poll(() => page.getByTestId('earn-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 500 · MÁX');
     await page.getByTestId('earn-amount').fill('100');
     expect(await page.getByTestId('earn-fee-row').textContent()).toBe('Comisión de la app (0.5%)0.5 USDC');
-    await sheetShot(page, 'earn-3-deposit-form');
+    await shot(page, 'earn-3-deposit-form');
     await page.getByTestId('earn-deposit').click();
     await page.getByTestId('earn-done').waitFor({ timeout: 60_000 });
     expect(await page.getByTestId('earn-done-text').textContent()).toBe(
       'Depositaste 100 USDC. Empieza a generar ~4.6% APY.',
     );
-    await sheetShot(page, 'earn-4-deposit-done');
+    await shot(page, 'earn-4-deposit-done');
     expect(await usdc.balanceOf(user.address)).toBe(parseUnits('400', 6));
     expect((await usdc.balanceOf(feeWallet)) - feeBefore).toBe(500_000n);
     await page.getByTestId('earn-done-close').click();
@@ -99,7 +94,7 @@ describe('Earn in the browser', () => {
     await page.getByTestId('earn-network').click();
     await page.getByTestId('earn-network-picker').waitFor();
     expect(await page.getByTestId('earn-chain-42161').getByTestId('earn-chain-check').count()).toBe(1);
-    await sheetShot(page, 'earn-7-network-picker');
+    await shot(page, 'earn-7-network-picker');
     await page.getByTestId('earn-chain-8453').click();
     await page.getByTestId('earn-opp-aave-base-usdc').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('earn-tab-staking').getAttribute('aria-selected')).toBe('true');

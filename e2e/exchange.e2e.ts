@@ -1,12 +1,16 @@
-import { formatUnits, parseEther, Wallet } from 'ethers';
+import { formatEther, formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import SettlerArtifact from '../contracts/artifacts/TestSettler.json';
 import { erc20 } from '../src/chains/erc20';
 import { HALVIO_USDT } from '../src/registry/evmRegistry';
+import { fmtBalance } from '../src/ui/format';
+import { defaultSettings } from '../src/wallet/prefs/prefsRepair';
 import { type AnvilNode, receiptOf } from '../test/anvil';
 import { mintToken, tokenBalance } from '../test/contracts';
 import { ALLOWANCE_HOLDER } from '../test/fakes/zeroEx';
-import { devnetProvider } from './devnet-client';
+import { pairOut } from '../test/halvioContracts';
+import { watchAnswers, ZEROEX_PRICE, type ZeroExPrice } from './answers';
+import { devnetProvider, devnetSettings } from './devnet-client';
 import { holdHalvioPair } from './halvioPair';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
@@ -47,14 +51,27 @@ describe('Exchange screen in the browser', () => {
     await expect
       .poll(() => page.getByTestId('swap-max').textContent(), { timeout: 20_000 })
       .toMatch(/^Saldo: 0\.99\d+ · MÁX$/);
+    // Exactly the 1 ETH less the gas of the trader's own mint, as the node holds it.
+    expect(await page.getByTestId('swap-max').textContent()).toBe(
+      `Saldo: ${fmtBalance(formatEther(await u.arb.getBalance(u.address)))} · MÁX`,
+    );
     await shot(page, 'swap-1-form');
 
     await page.getByTestId('swap-flip').click();
     await expect.poll(() => page.getByTestId('swap-max').textContent(), { timeout: 20_000 }).toBe('Saldo: 50 · MÁX');
+    const prices = watchAnswers<ZeroExPrice>(page, ZEROEX_PRICE);
     await page.getByTestId('swap-amount').fill('20');
     await expect.poll(() => page.getByTestId('swap-details').isVisible(), { timeout: 20_000 }).toBe(true);
     expect(await page.getByTestId('swap-slippage').textContent()).toBe('1.0%');
     expect(await page.getByTestId('swap-fee').textContent()).toMatch(/^Comisión de la app \(/);
+    // The default fee share, and the fee in ETH that the price answer for the 20 USDC carried.
+    const priced = (await prices.stop()).filter((p) => p.sellAmount === String(20n * 10n ** 6n));
+    const carried = priced[priced.length - 1]?.fees.integratorFee?.amount;
+    expect(carried).toMatch(/^\d+$/);
+    const fee = BigInt(carried ?? '');
+    expect(await page.getByTestId('swap-fee').textContent()).toBe(
+      `Comisión de la app (${defaultSettings().feeBps / 100}%)${fmtBalance(formatUnits(fee, 18))} ETH`,
+    );
     await shot(page, 'swap-2-quoted');
 
     await page.getByTestId('swap-submit').click();
@@ -63,6 +80,7 @@ describe('Exchange screen in the browser', () => {
     expect(await page.getByTestId('ex-summary').textContent()).toBe('USDC → ETH');
     const href = (await page.getByTestId('ex-explorer').getAttribute('href')) ?? '';
     expect(href).toMatch(/\/tx\/0x[0-9a-f]{64}$/);
+    expect(href).toBe(`${devnetSettings().chains[ARB].explorer}/tx/${href.slice(href.lastIndexOf('/') + 1)}`);
     await shot(page, 'swap-3-done');
 
     const hash = href.slice(href.lastIndexOf('/') + 1);
@@ -107,10 +125,13 @@ describe('Exchange screen in the browser', () => {
     await page.getByTestId('swap-amount').fill('400');
     // 400 HALVIO at the pair's 0.025 less the 1 % fee.
     await expect.poll(() => page.getByTestId('swap-received').textContent(), { timeout: 20_000 }).toBe('9.9');
+    const paid = await pairOut({ provider: l3 } as AnvilNode, parseEther('400'), 'usdt');
     await page.getByTestId('swap-submit').click();
     await expect.poll(() => page.getByTestId('ex-stage').getAttribute('data-stage'), { timeout: 60_000 }).toBe('done');
     expect(await page.getByTestId('ex-summary').textContent()).toBe('HALVIO → USDT');
     await shot(page, 'swap-6-halvio-done');
     expect(await tokenBalance(l3, HALVIO_USDT.address, address)).toBeGreaterThan(9n * 10n ** 6n);
+    // Exactly the pair's constant-product output for 400 HALVIO from the reserves it held before the trade.
+    expect(await tokenBalance(l3, HALVIO_USDT.address, address)).toBe(paid);
   });
 });

@@ -1,6 +1,7 @@
 import { formatUnits, parseEther, Wallet } from 'ethers';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RECAUDACION_ADDR } from '../src/exchange/halvio/halvioTradeConstants';
+import { fmtAmount4 } from '../src/exchange/sheet/texts';
 import { es } from '../src/i18n/es';
 import { ARBITRUM_USDT } from '../src/registry/evmRegistry';
 import type { AnvilNode } from '../test/anvil';
@@ -46,8 +47,10 @@ describe('HALVIO exchange sheet in the browser', () => {
     await expect
       .poll(() => page.getByTestId('hx-available').textContent(), { timeout: 20_000 })
       .toMatch(/^Disponible: 100 USDT · Gas: 0\.99\d\d ETH$/);
-    // Past the sheet's slide-in, so the picture shows it settled.
-    await shot(page, 'exchange-1-form', { settleMs: 500 });
+    // The gas line is the 1 ETH less the buyer's own mint, as the node holds it, at four decimals.
+    const gas = fmtAmount4(Number(formatUnits(await buyer.arb.getBalance(buyer.address), 18)));
+    expect(await page.getByTestId('hx-available').textContent()).toBe(`Disponible: 100 USDT · Gas: ${gas} ETH`);
+    await shot(page, 'exchange-1-form');
 
     await page.getByTestId('hx-chip-25').click();
     await expect.poll(() => page.getByTestId('hx-quote').textContent()).toBe('990 HALVIO');

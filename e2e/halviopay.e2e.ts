@@ -195,7 +195,7 @@ describe('the merchant panel in Chromium', () => {
     const record = JSON.parse((await storedKeys(s))[LIVE_KEY] ?? '{}');
     expect(record.apiKey).toBe(m.apiKey);
     expect(record.secreto).toBeTruthy();
-    await shot(page, 'pay-1-panel', { settleMs: 400 });
+    await shot(page, 'pay-1-panel');
 
     await page.getByTestId('pay-tab-nueva').click();
     await expect.poll(() => page.getByTestId('pay-red').locator('option').count()).toBe(6);
@@ -257,7 +257,7 @@ describe('the merchant panel in Chromium', () => {
     const s = await unlockWithPlainCredentials(DESKTOP, m);
     await openPay(s, 'desk-nav-settings');
     const { page } = s;
-    await shot(page, 'pay-5-desktop', { settleMs: 400 });
+    await shot(page, 'pay-5-desktop');
     const found = await axeViolations(page, 'pay-panel');
     await page.getByTestId(`pay-factura-${m.facturaId}`).click();
     const qr = page.getByRole('dialog', { name: 'Cobrar' });

@@ -156,10 +156,10 @@ describe('HV Ravod chart and deposits in the browser', () => {
     await balance.click();
     const dialog = page.getByTestId('hv-deposit-modal');
     await dialog.getByTestId('hv-deposit-amount').fill('1.5');
-    await shot(page, `hvravod-deposit-${layout}-form`, { settleMs: 300 });
+    await shot(page, `hvravod-deposit-${layout}-form`);
     await dialog.getByTestId('hv-deposit-send').click();
     await dialog.getByText('Depósito acreditado').waitFor({ timeout: 30_000 });
-    await shot(page, `hvravod-deposit-${layout}-done`, { settleMs: 300 });
+    await shot(page, `hvravod-deposit-${layout}-done`);
     expect((await account(address, 'real')).margenDisponible).toBe(1.5);
     await dialog.getByTestId('hv-deposit-ok').click();
     await dialog.waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { parseEther, Wallet } from 'ethers';
 import { describe, expect, inject, it } from 'vitest';
 import { DEVNET_OPERATOR } from '../src/config/local';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { BOT_FEE } from '../test/fakes/monitor/hvBot';
 import { axeViolations } from './axe';
 import { DESKTOP, type Session } from './browser';
 import { devnetProvider } from './devnet-client';
@@ -19,11 +20,16 @@ async function openHvRavod(errors: string[], privateKey = Wallet.createRandom().
   return s;
 }
 
+/** A read of the monitor double, as JSON. */
+async function monitorJson<T>(path: string): Promise<T> {
+  const r = await fetch(`http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.monitor}${path}`);
+  return (await r.json()) as T;
+}
+
 /** The real HV Ravod margin of `address` as the monitor double holds it. */
 async function realMargin(address: string): Promise<number> {
-  const url = `http://127.0.0.1:${inject('devnetBase') + DEVNET_OFFSETS.monitor}/perps/cuenta`;
-  const r = await fetch(`${url}?direccion=${address}&modo=real`);
-  return ((await r.json()) as { margenDisponible: number }).margenDisponible;
+  return (await monitorJson<{ margenDisponible: number }>(`/perps/cuenta?direccion=${address}&modo=real`))
+    .margenDisponible;
 }
 
 /** A fresh key whose HV Ravod margin holds `halvio`, deposited on the Halvio Chain node as the wallet would. */
@@ -94,7 +100,7 @@ describe('HV Ravod in the browser', () => {
     await red.getByRole('button', { name: 'Guardar nombre' }).click();
     await red.getByText('Nombre guardado').waitFor();
     await expect.poll(() => red.getByTestId('ref-name').textContent()).toBe('Equipo Sur');
-    await shot(page, 'hvravod-referidos', { settleMs: 300 });
+    await shot(page, 'hvravod-referidos');
     await red.getByTestId('referidos-close').click();
     await red.waitFor({ state: 'detached' });
     await page.getByTestId('hv-open-bot').click();
@@ -122,11 +128,11 @@ describe('HV Ravod in the browser', () => {
     await form.getByLabel('¿Cuánto vas a depositar?').fill('1000');
     await form.getByLabel('¿Cuánto quieres ganar?').fill('100');
     await form.getByTestId('bot-resumen').waitFor();
-    await shot(page, 'hvbot-phone-form', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-form');
     // The advanced settings open below the summary and close again, leaving every choice automatic.
     await form.getByRole('button', { name: 'Configuración avanzada (opcional)' }).click();
     await form.getByText('Apalancamiento').scrollIntoViewIfNeeded();
-    await shot(page, 'hvbot-phone-advanced', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-advanced');
     await form.getByRole('button', { name: 'Ocultar configuración avanzada' }).click();
     await form.getByTestId('bot-activar').click();
 
@@ -134,7 +140,7 @@ describe('HV Ravod in the browser', () => {
     await confirm.getByLabel('Contraseña').fill('no es la mía');
     await confirm.getByRole('button', { name: 'Confirmar depósito' }).click();
     await confirm.getByRole('alert').getByText('Contraseña incorrecta').waitFor();
-    await shot(page, 'hvbot-phone-wrong-password', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-wrong-password');
     // Nothing was sent: the form is still there behind the dialog.
     expect(await form.count()).toBe(1);
     await confirm.getByLabel('Contraseña').fill(E2E_PASSWORD);
@@ -148,13 +154,18 @@ describe('HV Ravod in the browser', () => {
     await running.getByTestId('bot-fila').first().waitFor({ timeout: 20_000 });
     expect(await running.getByTestId('bot-progreso-texto').textContent()).toContain('36');
     expect(await running.getByTestId('bot-fila-pnl').first().textContent()).toContain('+36');
-    await shot(page, 'hvbot-phone-running', { settleMs: 300 });
+    await shot(page, 'hvbot-phone-running');
 
     const ready = bot.getByTestId('bot-listo');
     await ready.waitFor({ timeout: 20_000 });
     const payout = (await ready.getByTestId('bot-listo-pago').textContent()) ?? '';
     expect(payout).toBe('1083.07 HALVIO');
-    await shot(page, 'hvbot-phone-ready', { settleMs: 300 });
+    // The run as the double holds it: the deposit and the gain, of which the fee takes its share on payout.
+    const run = await monitorJson<{ depositoInicial: number; gananciaAcumulada: number }>(
+      `/hvravod-bot/estado?direccion=${u.address}`,
+    );
+    const owed = run.depositoInicial + run.gananciaAcumulada - Math.max(0, run.gananciaAcumulada) * BOT_FEE;
+    await shot(page, 'hvbot-phone-ready');
     await ready.getByRole('button', { name: 'Retirar a mi cuenta' }).click();
     const pay = page.getByTestId('bot-retirar');
     await pay.getByLabel('Contraseña').fill(E2E_PASSWORD);
@@ -166,7 +177,8 @@ describe('HV Ravod in the browser', () => {
     // ...and it is in the margin, on the double and on the screen.
     const neto = Number(payout.replace(' HALVIO', '').replace(',', ''));
     expect(await realMargin(u.address)).toBeCloseTo(200 + neto, 2);
-    await shot(page, 'hvbot-phone-paid', { settleMs: 300 });
+    expect(await realMargin(u.address)).toBe(200 + owed);
+    await shot(page, 'hvbot-phone-paid');
     await page.getByRole('button', { name: 'Entendido' }).click();
     // Paid out, the bot is idle again and offers a new run.
     await bot.getByTestId('bot-inactivo').waitFor({ timeout: 10_000 });
@@ -187,7 +199,7 @@ describe('HV Ravod in the browser', () => {
     await red.getByTestId('ref-figures').waitFor({ timeout: 10_000 });
     expect(await red.getByTestId('ref-levels').textContent()).toBe('3 Nivel 11 Nivel 2');
     expect(await red.getByTestId('ref-payout').count()).toBe(1);
-    await shot(page, 'hvravod-referidos-network', { fullPage: true, settleMs: 300 });
+    await shot(page, 'hvravod-referidos-network', true);
     expect(await axeViolations(page, 'referidos')).toEqual([]);
   });
 
@@ -210,6 +222,6 @@ describe('HV Ravod in the browser', () => {
     );
     // Chart and trade panel side by side, not stacked.
     expect(Math.abs((chart?.y ?? 0) - (trade?.y ?? 1))).toBeLessThan(4);
-    await shot(page, 'hvravod-desktop', { settleMs: 300 });
+    await shot(page, 'hvravod-desktop');
   });
 });

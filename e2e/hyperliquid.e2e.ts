@@ -6,8 +6,11 @@ import { ARBITRUM_CHAIN_ID } from '../src/config/chainIds';
 import { es } from '../src/i18n/es';
 import { HL_BRIDGE, USDC_ARB } from '../src/trading/hyperliquid/deposit';
 import { fmtPrice } from '../src/trading/hyperliquid/format';
+import { formatOrderPrice } from '../src/trading/hyperliquid/orders';
+import { orderFigures, sizeText } from '../src/trading/hyperliquid/screen/figures';
 import type { AnvilNode } from '../test/anvil';
 import { mintToken } from '../test/contracts';
+import { MAIN_DEX } from '../test/fakes/hyperliquid/fixtures';
 import { DESKTOP } from './browser';
 import { devnetProvider } from './devnet-client';
 import { openWallet, perTestSession, shot } from './wallet';
@@ -49,11 +52,14 @@ describe('the Hyperliquid screen on the devnet', () => {
     const actions = recordActions(page);
     // The last mids the page was sent on its socket.
     const mids: Record<string, number> = {};
+    // Every ETH mid the page was sent: the mark an order was sized from is one of them.
+    const ethMids = new Set<number>();
     page.on('websocket', (ws) =>
       ws.on('framereceived', ({ payload }) => {
         const msg = JSON.parse(String(payload)) as { channel?: string; data?: { mids?: Record<string, string> } };
         if (msg.channel === 'allMids' && msg.data?.mids && !('dex' in msg.data)) {
           for (const [k, v] of Object.entries(msg.data.mids)) mids[k] = Number(v);
+          if (mids.ETH !== undefined) ethMids.add(mids.ETH);
         }
       }),
     );
@@ -99,7 +105,7 @@ describe('the Hyperliquid screen on the devnet', () => {
 
     await page.getByTestId('hl-margin').fill('50');
     await page.getByTestId('hl-long').click();
-    expect(await text(page, 'hl-confirm-text')).toMatch(/^Market: LONG \$250\.00 en ETH 5x cruzado\. ¿Confirmas\?$/);
+    expect(await text(page, 'hl-confirm-text')).toBe('Market: LONG $250.00 en ETH 5x cruzado. ¿Confirmas?');
     await page.getByTestId('hl-confirm').click();
     await expect.poll(() => text(page, 'hl-message'), { timeout: 15_000 }).toBe(T.orderExecuted);
     const builder = { b: getConfig().hyperliquidBuilder.toLowerCase(), f: 30 };
@@ -110,6 +116,20 @@ describe('the Hyperliquid screen on the devnet', () => {
     const [entry] = market.orders as Array<Record<string, unknown>>;
     expect(entry).toMatchObject({ a: 1, b: true, r: false, t: { limit: { tif: 'Ioc' } } });
     expect(Number(entry.s) * Number(entry.p)).toBeGreaterThan(240);
+    // Exactly: $250 at one mark the page was sent, the size cut to ETH's decimals, the price 2 % above that mark.
+    const szDecimals = MAIN_DEX.perps.find((p) => p.name === 'ETH')?.szDecimals ?? Number.NaN;
+    // The signed action carries its decimals without trailing zeros ("0.0780" goes out as "0.078").
+    const wire = (x: string) => (x.includes('.') ? x.replace(/\.?0+$/, '') : x);
+    const figuresAt = (mark: number) => ({
+      s: wire(
+        sizeText(
+          orderFigures({ margin: 50, leverage: 5, mark, side: 'long', tipo: 'market', limitPrice: 0 }).size,
+          szDecimals,
+        ),
+      ),
+      p: wire(formatOrderPrice(mark * 1.02, szDecimals)),
+    });
+    expect([...ethMids].map(figuresAt)).toContainEqual({ s: entry.s, p: entry.p });
 
     // A limit below the market rests, with its take profit and stop loss grouped with it.
     await page.getByTestId('hl-type-limit').click();

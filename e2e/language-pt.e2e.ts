@@ -42,18 +42,18 @@ describe('Portuguese, a table loaded on demand', () => {
     expect(await page.evaluate(() => localStorage.getItem('halvio_idioma'))).toBe('pt');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt');
     expect(await page.getByTestId('settings-language').textContent()).toContain('Português');
-    await shot(page, 'pt-settings', { settleMs: 300 });
+    await shot(page, 'pt-settings');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
 
     await page.getByTestId('tab-wallet').click();
     await page.getByText(pt.home.receive, { exact: true }).first().waitFor();
-    await shot(page, 'pt-home', { settleMs: 300 });
+    await shot(page, 'pt-home');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
 
     await page.getByTestId('home-action-send').click();
     await page.getByTestId('screen-send').waitFor();
     await page.getByText(pt.send.title, { exact: true }).first().waitFor();
-    await shot(page, 'pt-send', { settleMs: 300 });
+    await shot(page, 'pt-send');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
     await page.getByTestId('back').click();
 
@@ -62,11 +62,11 @@ describe('Portuguese, a table loaded on demand', () => {
     await page.getByTestId('home-action-swap').click();
     await page.getByTestId('screen-swap').waitFor();
     await page.getByText(pt.swap.sameNetwork, { exact: true }).first().waitFor();
-    await shot(page, 'pt-swap', { settleMs: 300 });
+    await shot(page, 'pt-swap');
     expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
     for (const tab of ['bridge', 'withdraw']) {
       await page.getByTestId(`ex-tab-${tab}`).click();
-      await shot(page, `pt-swap-${tab}`, { settleMs: 300 });
+      await shot(page, `pt-swap-${tab}`);
       expect(await layoutFaults(page), tab).toEqual({ cut: [], split: [], pans: false });
     }
   });

@@ -20,7 +20,7 @@ describe('switching the language', () => {
     await page.getByTestId('language-en').click();
     await page.getByText(en.settings.title, { exact: true }).first().waitFor();
     expect(await page.getByText(es.settings.networks, { exact: true }).count()).toBe(0);
-    expect(await page.getByText(en.settings.networks, { exact: true }).count()).toBeGreaterThan(0);
+    expect(await page.getByText(en.settings.networks, { exact: true }).count()).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { __noReload?: boolean }).__noReload)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('halvio_idioma'))).toBe('en');
 

@@ -30,18 +30,18 @@ export function screensInEachLanguage(languages: LanguageUnderTest[]) {
       await page.getByText(table.settings.lockNow, { exact: true }).waitFor();
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
       expect(await page.getByTestId('settings-language').textContent()).toContain(nativeName);
-      await shot(page, `${code}-settings`, { settleMs: 300 });
+      await shot(page, `${code}-settings`);
       expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
 
       await page.getByTestId('tab-wallet').click();
       await page.getByText(table.home.receive, { exact: true }).first().waitFor();
-      await shot(page, `${code}-home`, { settleMs: 300 });
+      await shot(page, `${code}-home`);
       expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
 
       await page.getByTestId('home-action-send').click();
       await page.getByTestId('screen-send').waitFor();
       await page.getByText(table.send.title, { exact: true }).first().waitFor();
-      await shot(page, `${code}-send`, { settleMs: 300 });
+      await shot(page, `${code}-send`);
       expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
       await page.getByTestId('back').click();
 
@@ -50,11 +50,11 @@ export function screensInEachLanguage(languages: LanguageUnderTest[]) {
       await page.getByTestId('home-action-swap').click();
       await page.getByTestId('screen-swap').waitFor();
       await page.getByText(table.swap.sameNetwork, { exact: true }).first().waitFor();
-      await shot(page, `${code}-swap`, { settleMs: 300 });
+      await shot(page, `${code}-swap`);
       expect(await layoutFaults(page)).toEqual({ cut: [], split: [], pans: false });
       for (const tab of ['bridge', 'withdraw']) {
         await page.getByTestId(`ex-tab-${tab}`).click();
-        await shot(page, `${code}-swap-${tab}`, { settleMs: 300 });
+        await shot(page, `${code}-swap-${tab}`);
         expect(await layoutFaults(page), tab).toEqual({ cut: [], split: [], pans: false });
       }
     });

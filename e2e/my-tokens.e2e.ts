@@ -1,6 +1,8 @@
 import { Contract, parseEther, Wallet } from 'ethers';
 import { describe, expect, inject, it } from 'vitest';
+import { DEVNET_ACCOUNT } from '../devnet/devnet';
 import { DEVNET_OFFSETS } from '../src/config/ports';
+import { parseListingRequests } from '../src/market/custom/types';
 import { FactoryTokenArtifact } from '../test/tokenFactory';
 import { axeViolations } from './axe';
 import { DESKTOP, openBrowser, type Session } from './browser';
@@ -25,7 +27,7 @@ const json = async <T>(path: string, body?: unknown): Promise<T> => {
   });
   return (await r.json()) as T;
 };
-const picture = (s: Session, name: string) => shot(s.page, `my-tokens-${name}`, { settleMs: 300 });
+const picture = (s: Session, name: string) => shot(s.page, `my-tokens-${name}`);
 
 /** An owner of its own, with HALVIO for the factory's fee, the activation and gas. */
 async function freshOwner() {
@@ -159,8 +161,11 @@ describe('My tokens in Chromium', () => {
     await page.getByTestId('desk-nav-settings').click();
     await page.getByTestId('settings-mis-tokens').click();
     await expect.poll(() => page.getByTestId('mis-tokens-row').count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    // One row for each request the service holds for the account, read as the app reads them.
+    const held = parseListingRequests(await json(`/token-listado/mis-solicitudes?direccion=${DEVNET_ACCOUNT}`));
+    expect(await page.getByTestId('mis-tokens-row').count()).toBe(held?.length);
     const found = await axeViolations(page, 'mis-tokens');
-    await shot(page, 'my-tokens-desktop-1-sheet', { settleMs: 300 });
+    await shot(page, 'my-tokens-desktop-1-sheet');
     await page.getByTestId('mis-tokens-list').click();
     found.push(...(await axeViolations(page, 'solicitar-listado')));
     await page.getByTestId('solicitar-listado-close').click();
@@ -168,7 +173,7 @@ describe('My tokens in Chromium', () => {
     await page.getByTestId('panel-vault').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByTestId('gas-state').count(), { timeout: 15_000 }).toBe(2);
     found.push(...(await axeViolations(page, 'mi-token-panel')));
-    await shot(page, 'my-tokens-desktop-2-panel', { settleMs: 300 });
+    await shot(page, 'my-tokens-desktop-2-panel');
     // The panel sits over the whole window, not inside the sheet.
     expect(await page.getByTestId('mi-token-panel-scrim').boundingBox()).toMatchObject({
       x: 0,

@@ -63,7 +63,7 @@ describe('onboarding in the browser', () => {
     await shot(page, '3-phrase-hidden');
     await page.getByTestId('onb-show-phrase').click();
     await page.getByText(T.copyToClipboard).waitFor();
-    await pageShot(page, 'onboarding-4-phrase-shown', { settleMs: 300 });
+    await pageShot(page, 'onboarding-4-phrase-shown');
     // The "copied" toast shows above the phrase's buttons, whatever height the texts give them.
     await page.getByText(T.copyToClipboard).click();
     const toast = await page.getByTestId('toast').boundingBox();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { localSettings } from '../src/config/local';
+import { HV_INSTRUMENTOS } from '../src/trading/hvravod/instruments';
 import { STORED_DATABASES } from '../src/wallet/prefs/storageKeys';
 import { openBrowser, PHONE } from './browser';
 import { face, openLocked, openWallet, perTestSession, storedKeys, storedWallet } from './wallet';
@@ -50,12 +51,20 @@ describe('what the screens keep in Chromium', () => {
     await page.getByTestId('hub-hyperliquid').click();
     await page.getByTestId('screen-trading').waitFor();
     await expect.poll(() => toTrading().length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // The screen's streams share one socket.
+    expect(toTrading()).toHaveLength(1);
+    const fromHyperliquid = new Set(toTrading());
     await page.getByTestId('back').click();
 
     await pickChainIfAsked(page, 7797);
     await page.getByTestId('hub-hvravod').click();
     await page.getByTestId('screen-hvravod').waitFor();
     await expect.poll(() => toTrading().length, { timeout: 15_000 }).toBeGreaterThan(1);
+    // HV Ravod's feed holds one socket of its own for each dex its instruments trade on.
+    const dexes = new Set(HV_INSTRUMENTOS.map((i) => i.hlDex)).size;
+    await expect
+      .poll(() => toTrading().filter((u) => !fromHyperliquid.has(u)), { timeout: 15_000 })
+      .toHaveLength(dexes);
     await page.getByTestId('back').click();
     await page.getByTestId('tab-wallet').click();
     await page.getByTestId('screen-home').waitFor();

@@ -5,7 +5,7 @@ import { DEVNET_OFFSETS } from '../src/config/ports';
 import { es } from '../src/i18n/es';
 import { btcAddrFromMnemonic } from '../src/wallet/addresses';
 import { receiptOf, TEST_PHRASE } from '../test/anvil';
-import { devnetProvider } from './devnet-client';
+import { devnetProvider, devnetSettings } from './devnet-client';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
 
 const T = es.send;
@@ -53,9 +53,13 @@ describe('the Send screen in the browser', () => {
     await openSend(page);
     await shot(page, 'send-1-form');
 
-    // Holding the broadcast back a moment lets the sending step be seen.
+    // The broadcast is held back until the sending step has been seen.
+    let releaseBroadcast = () => {};
+    const broadcastReleased = new Promise<void>((done) => {
+      releaseBroadcast = done;
+    });
     await page.route(/127\.0\.0\.1/, async (route) => {
-      if (route.request().postData()?.includes('eth_sendRawTransaction')) await new Promise((r) => setTimeout(r, 1500));
+      if (route.request().postData()?.includes('eth_sendRawTransaction')) await broadcastReleased;
       await route.continue();
     });
     await fillForm(page, to, '0.1');
@@ -69,6 +73,7 @@ describe('the Send screen in the browser', () => {
     await page.getByTestId('send-confirm').click();
     await page.getByTestId('send-sending').waitFor();
     await shot(page, 'send-4-sending');
+    releaseBroadcast();
     await page.getByTestId('send-done').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('send-done').textContent()).toContain(T.sentTitle);
     expect(await page.getByTestId('send-done-sub').textContent()).toBe(
@@ -76,6 +81,7 @@ describe('the Send screen in the browser', () => {
     );
     const link = (await page.getByTestId('send-explorer').getAttribute('href')) ?? '';
     expect(link).toMatch(/^https?:\/\/.+\/tx\/0x[0-9a-f]{64}$/);
+    expect(link).toBe(`${devnetSettings().chains[1].explorer}/tx/${hashOf(link)}`);
     expect(await page.getByTestId('send-explorer').getAttribute('rel')).toBe('noopener noreferrer');
     await shot(page, 'send-5-done');
 
@@ -121,7 +127,7 @@ describe('the Send screen in the browser', () => {
     await openSend(page);
     await page.getByTestId('send-asset').click();
     await page.getByTestId('send-assets').waitFor();
-    await shot(page, 'send-6-asset-sheet', { settleMs: 500 });
+    await shot(page, 'send-6-asset-sheet');
     await page.getByTestId(`send-asset-${fixture.toLowerCase()}`).click();
     await expect.poll(() => page.getByTestId('send-available').textContent()).toMatch(/^Disponible: [\d,.]+ HTT$/);
     await fillForm(page, to, '12.345678');

@@ -28,8 +28,7 @@ beforeAll(async () => {
 
 const { closeAfter } = perTestSession();
 
-// Past the sheet's slide-in.
-const shot = (s: Session, name: string) => pageShot(s.page, `settings-${name}`, { settleMs: 400 });
+const shot = (s: Session, name: string) => pageShot(s.page, `settings-${name}`);
 const sheetTitle = (s: Session) => s.page.getByRole('dialog').getAttribute('aria-label');
 const toast = (s: Session) => s.page.getByTestId('toast').textContent();
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { PHONE, type Session } from './browser';
+import { holdHalvioPair } from './halvioPair';
 import { openWallet, perTestSession, shot } from './wallet';
 
 const PREFS_KEY = 'halvio.prefs.v1';
@@ -36,6 +37,7 @@ describe('the phone shell', () => {
     const chains = await storedChains(s);
     expect(chains.active).toBe(42161);
     expect(chains.enabled).toContain(42161);
+    expect(chains.enabled).toEqual([1, 42161]);
 
     // On Arbitrum One the centre button goes straight in.
     await page.getByTestId('back').click();
@@ -50,11 +52,13 @@ describe('the phone shell', () => {
     const bar = page.getByTestId('tabbar');
     const centre = page.getByTestId('tab-trading');
     const shellAttr = (name: string) => page.getByTestId('phone-shell').getAttribute(name);
+    onTestFinished(await holdHalvioPair());
     await centre.click();
     await page.getByTestId('gate-option-7797').click();
     await page.getByTestId('screen-tradinghub').waitFor();
-    // The ticker reads HALVIO's price from the devnet's pool.
+    // The ticker reads HALVIO's price from the devnet's pool, held at its own reserves: 25,000 USDT for 1,000,000.
     await expect.poll(() => page.getByTestId('hub-ticker-price').textContent()).toMatch(/^\$0\.\d{8}$/);
+    expect(await page.getByTestId('hub-ticker-price').textContent()).toBe('$0.02500000');
     await shot(page, 'shell-trading-hub');
     expect(await centre.textContent()).toBe('Trading Hub');
 

@@ -72,7 +72,7 @@ describe('the UI kit page', () => {
     const panel = await sheet.boundingBox();
     expect(panel!.width).toBe(PHONE.width);
     expect(panel!.y + panel!.height).toBeCloseTo(PHONE.height, 0);
-    await shot(page, 'ui-kit-sheet', { settleMs: 400 }); // let the rise finish before the picture
+    await shot(page, 'ui-kit-sheet');
     await page.mouse.click(20, 20);
     await sheet.waitFor({ state: 'detached' });
   });

@@ -86,18 +86,18 @@ export async function switchNetwork(page: Page, chainId: number | string): Promi
 export interface ShotOptions {
   fullPage?: boolean;
   clip?: { x: number; y: number; width: number; height: number };
-  /** Lets fade-ins and slides end first; only a picture waits for them, never a test without pictures. */
-  settleMs?: number;
 }
 
-/** Screenshots for a person to look at, only when asked for (HALVIO_SHOTS=<folder>). */
+/**
+ * Screenshots for a person to look at, only when asked for (HALVIO_SHOTS=<folder>). Fade-ins and slides are run to
+ * their end for the picture, so none is caught halfway and no test waits for one.
+ */
 export async function shot(page: Page, name: string, options: boolean | ShotOptions = {}): Promise<void> {
   const dir = process.env.HALVIO_SHOTS;
   if (!dir) return;
-  const { fullPage, clip, settleMs } = typeof options === 'boolean' ? { fullPage: options } : options;
-  if (settleMs) await page.waitForTimeout(settleMs);
+  const { fullPage, clip } = typeof options === 'boolean' ? { fullPage: options } : options;
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: `${dir}/${name}.png`, fullPage, clip });
+  await page.screenshot({ path: `${dir}/${name}.png`, fullPage, clip, animations: 'disabled' });
 }
 
 /** The password of the wallet that the lock and settings tests put in storage before the app loads. */

@@ -51,7 +51,7 @@ async function pair(page: Page, uri: string, shotName?: string): Promise<void> {
   await page.getByTestId('wc-connect').click();
   await page.getByTestId('wc-proposal').waitFor({ timeout: 30_000 });
   expect(await page.getByTestId('wc-proposal').textContent()).toContain('Devnet dApp');
-  if (shotName) await shot(page, shotName, { settleMs: 500 });
+  if (shotName) await shot(page, shotName);
   await page.getByTestId('wc-connect-approve').click();
 }
 
@@ -71,7 +71,7 @@ describe('WalletConnect between the devnet dApp page and the wallet', () => {
     await page.getByTestId('browser-url').fill('dapp.example');
     await page.getByTestId('browser-go').click();
     await page.getByTestId('wc-link').fill(uri);
-    await shot(page, 'wc-0-link', { settleMs: 500 });
+    await shot(page, 'wc-0-link');
     await pair(page, uri, 'wc-1-proposal');
     await expect.poll(() => dapp.getByTestId('dapp-status').textContent(), { timeout: 30_000 }).toContain(me.address);
 
