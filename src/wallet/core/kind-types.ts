@@ -64,6 +64,11 @@ export interface KindSend<K> {
    * other failure at or after the broadcast is a `PaymentUnknown` carrying the transaction's id.
    */
   broadcast(keys: () => K, to: string, req: SendRequest, env: KindEnv, from: string | null): Promise<Sent>;
+  /**
+   * The outcome of a transfer known by its id alone (the broadcast's answer never came): null while not known, and a
+   * failed read leaves it unknown.
+   */
+  follow(id: string, env: KindEnv, sleep: (ms: number) => Promise<void>): Promise<TxStatus | null>;
 }
 
 /** What an explorer link needs: the chain record and its network name. */

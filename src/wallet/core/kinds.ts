@@ -131,6 +131,11 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
         // The one receipt wait: it also tells when another transaction took the nonce.
         return { result: tx, from: tx.from, outcome: () => evmOutcome(tx) };
       },
+      // The node's copy of the transaction, followed as a sent one; none when the node does not hold it.
+      async follow(id, env) {
+        const tx = await env.provider().getTransaction(id);
+        return tx ? evmOutcome(tx) : null;
+      },
     },
     txUrl: (hash, env) => {
       const base = linkBase(env.chain.explorer);
@@ -161,7 +166,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
         feeEth: '0',
         note: { key: token ? 'send.feeNoteTronToken' : 'send.feeNoteTronNative' },
       }),
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount, token }, env) =>
           token
             ? signTrc20(keys.privateKey, to, amount, token.address, token.decimals, env.network, env.keys.tron)
@@ -201,7 +206,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
         feeEth: '0.000005',
         note: { key: token ? 'send.feeNoteSolanaRent' : 'send.feeNoteSolana' },
       }),
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount, token }, env) =>
           token
             ? signSpl(keys.secretKey, to, amount, token.address, token.decimals, env.network, env.keys.solanaRpc)
@@ -241,7 +246,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
           note: { key: 'send.feeNoteBitcoinRate', values: { rate: String(rate), fee } },
         };
       },
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount }, env) => signBtc(keys.privateKey, keys.address, keys.publicKey, to, amount, env.network),
         // Blocks come about every ten minutes; this only catches a quick first confirmation.
         followedBy(10, 15_000, (txid, env) => getBitcoinTxStatus(txid, env.network)),
@@ -268,7 +273,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
         const fee = feeText(rate * TYPICAL_DOGE_BYTES);
         return { feeEth: fee, note: { key: 'send.feeNoteDogeEstimate', values: { fee } } };
       },
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount }, env) =>
           signDoge(keys.privateKey, keys.address, keys.publicKey, to, amount, env.network, env.keys.dogeToken),
         followedBy(10, 12_000, (txid, env) => getDogeTxStatus(txid, env.network, env.keys.dogeToken)),
@@ -291,7 +296,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
     tokens: noTokens(XRP_NO_TOKENS),
     send: {
       estimate: async () => ({ feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' } }),
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount, destinationTag }, env) =>
           signXrp(keys.publicKey, keys.privateKey, keys.address, to, amount, destinationTag ?? null, env.network),
         followedBy(8, 4_000, (hash, env) => getXrpTxStatus(hash, env.network)),
