@@ -3,12 +3,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import { DEVNET_ACCOUNT } from '../devnet/devnet';
 import { ERC20_ABI } from '../src/chains/abi';
+import { tronAddresses } from '../src/chains/tron-keys';
 import { setConfig } from '../src/config';
 import { localSettings } from '../src/config/local';
 import { defaultTokensOf } from '../src/registry/evmRegistry';
 import { fetchNativePrice } from '../src/services/coingecko';
 import { fmtUsd } from '../src/ui/format';
-import { tronAddrFromMnemonic } from '../src/wallet/addresses';
 import { fetchTokenPrices } from '../src/wallet/prices/prices';
 import { TEST_PHRASE } from '../test/anvil';
 import { DESKTOP, openBrowser, type Session } from './browser';
@@ -238,7 +238,7 @@ describe('the desktop layout', () => {
     await page.getByTestId('desktop-app').waitFor();
     const shown = (await text(page, 'desk-account-address')) ?? '';
     expect(shown).toMatch(/^T\w{5}…\w{4}$/);
-    const tron = tronAddrFromMnemonic(TEST_PHRASE, 0) ?? '';
+    const tron = tronAddresses.fromPhrase(TEST_PHRASE, 0) ?? '';
     expect(shown).toBe(`${tron.slice(0, 6)}…${tron.slice(-4)}`);
     await page.getByTestId('desk-account-button').click();
     expect(await page.getByTestId('desk-account-option-0').textContent()).toContain(

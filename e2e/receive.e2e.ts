@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { btcAddrFromMnemonic } from '../src/wallet/addresses';
+import { bitcoinAddresses } from '../src/chains/bitcoin';
 import { TEST_PHRASE } from '../test/anvil';
 import { PHONE } from './browser';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
@@ -45,7 +45,7 @@ describe('the Receive screen in the browser', () => {
     await page.getByTestId('back').click();
     await switchNetwork(page, 'bitcoin');
     await page.getByTestId('home-action-receive').click();
-    const btc = btcAddrFromMnemonic(TEST_PHRASE, 0);
+    const btc = bitcoinAddresses.fromPhrase(TEST_PHRASE, 0);
     await expect.poll(() => page.getByTestId('receive-address').textContent()).toBe(btc);
     expect(btc?.startsWith('bc1')).toBe(true);
     expect((await decodeQr(page)).text).toBe(btc);

@@ -1,9 +1,9 @@
 import { Contract, formatEther, parseEther, parseUnits, Wallet } from 'ethers';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { bitcoinAddresses } from '../src/chains/bitcoin';
 import { DEVNET_OFFSETS } from '../src/config/ports';
 import { es } from '../src/i18n/es';
-import { btcAddrFromMnemonic } from '../src/wallet/addresses';
 import { receiptOf, TEST_PHRASE } from '../test/anvil';
 import { devnetProvider, devnetSettings } from './devnet-client';
 import { openWallet, perTestSession, shot, switchNetwork } from './wallet';
@@ -182,7 +182,7 @@ describe('the Send screen in the browser', () => {
     const s = closeAfter(await openWallet(errors));
     const { page } = s;
     await switchNetwork(page, 'bitcoin');
-    const to = btcAddrFromMnemonic(TEST_PHRASE, 7) as string;
+    const to = bitcoinAddresses.fromPhrase(TEST_PHRASE, 7) as string;
     await openSend(page);
     await fillForm(page, `  ${to} `, '0.001');
     expect(await page.getByTestId('send-to-invalid').count()).toBe(0);

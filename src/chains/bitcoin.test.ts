@@ -7,9 +7,9 @@ import { TEST_PHRASE } from '../../test/anvil';
 import { reply, startFakeServer } from '../../test/fakes/http';
 import { type MempoolFake, startMempoolFake } from '../../test/fakes/mempool';
 import { patchConfig } from '../config';
-import { btcAddrFromMnemonic, btcAddrFromPk } from '../wallet/addresses';
 import {
   BTC_PATH,
+  bitcoinAddresses,
   bitcoinTxUrl,
   broadcastBtc,
   deriveBitcoinAccount,
@@ -93,9 +93,11 @@ describe('deriveBitcoinFromPrivateKey', () => {
 
 describe('wallet address helpers', () => {
   it('fill the Bitcoin address of a phrase or key, and none on failure', () => {
-    expect(btcAddrFromMnemonic(ABANDON, 1)).toBe('bc1qnjg0jd8228aq7egyzacy8cys3knf9xvrerkf9g');
-    expect(btcAddrFromPk(deriveBitcoinAccount(ABANDON).privateKey)).toBe('bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu');
-    expect(btcAddrFromPk('0x12')).toBeNull();
+    expect(bitcoinAddresses.fromPhrase(ABANDON, 1)).toBe('bc1qnjg0jd8228aq7egyzacy8cys3knf9xvrerkf9g');
+    expect(bitcoinAddresses.fromKey?.(deriveBitcoinAccount(ABANDON).privateKey)).toBe(
+      'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu',
+    );
+    expect(bitcoinAddresses.fromKey?.('0x12')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 
 import { getConfig } from '../config';
 import { isRecord } from '../lib/parse';
+import { addressesOf } from './addresses';
 import type { SignedTx } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, confirmedOrPending, getJson, postRaw, unspentOutput } from './utxo-http';
@@ -144,3 +145,6 @@ export function getBitcoinTxStatus(txid: string, network?: string): Promise<'pen
 export function bitcoinTxUrl(network: string | undefined, txid: string): string {
   return apiUrl(pickNetwork(BTC_NETWORKS, network).explorer, `/tx/${seg(txid)}`);
 }
+
+/** An account's Bitcoin (mainnet) address, or null where the derivation fails. */
+export const bitcoinAddresses = addressesOf(deriveBitcoinAccount, deriveBitcoinFromPrivateKey);

@@ -5,13 +5,13 @@ import { TEST_PHRASE } from '../../test/anvil';
 import { type DogeFake, startDogeFake } from '../../test/fakes/doge';
 import { reply, startFakeServer } from '../../test/fakes/http';
 import { patchConfig } from '../config';
-import { dogeAddrFromMnemonic, dogeAddrFromPk } from '../wallet/addresses';
 import {
   broadcastDoge,
   DOGE_NETWORK,
   DOGE_PATH,
   deriveDogeAccount,
   deriveDogeFromPrivateKey,
+  dogeAddresses,
   dogeTxUrl,
   getDogeBalance,
   getDogeFeeRate,
@@ -66,9 +66,9 @@ describe('deriveDogeAccount', () => {
 
 describe('wallet address helpers', () => {
   it('fill the Dogecoin address of a phrase or key, and none on failure', () => {
-    expect(dogeAddrFromMnemonic(ABANDON, 0)).toBe('DBus3bamQjgJULBJtYXpEzDWQRwF5iwxgC');
-    expect(dogeAddrFromPk(deriveDogeAccount(ABANDON).privateKey)).toBe('DBus3bamQjgJULBJtYXpEzDWQRwF5iwxgC');
-    expect(dogeAddrFromPk('not a key')).toBeNull();
+    expect(dogeAddresses.fromPhrase(ABANDON, 0)).toBe('DBus3bamQjgJULBJtYXpEzDWQRwF5iwxgC');
+    expect(dogeAddresses.fromKey?.(deriveDogeAccount(ABANDON).privateKey)).toBe('DBus3bamQjgJULBJtYXpEzDWQRwF5iwxgC');
+    expect(dogeAddresses.fromKey?.('not a key')).toBeNull();
   });
 });
 

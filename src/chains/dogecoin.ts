@@ -3,6 +3,7 @@
 
 import { getConfig } from '../config';
 import { isRecord } from '../lib/parse';
+import { addressesOf } from './addresses';
 import type { SignedTx } from './signed';
 import { formatUnitsBig } from './units';
 import { apiUrl, baseUnits, confirmedOrPending, getJson, postRaw, unspentOutput } from './utxo-http';
@@ -186,3 +187,6 @@ export function getDogeTxStatus(
 export function dogeTxUrl(network: string | undefined, txid: string): string {
   return apiUrl(pickNetwork(DOGE_NETWORKS, network).explorer, `/transaction/${seg(txid)}`);
 }
+
+/** An account's Dogecoin address, or null where the derivation fails. */
+export const dogeAddresses = addressesOf(deriveDogeAccount, deriveDogeFromPrivateKey);

@@ -3,7 +3,6 @@ import { base58 } from '@scure/base';
 import { getAssociatedTokenAddressSync } from '@solana/spl-token';
 import { Keypair, PublicKey } from '@solana/web3.js';
 import { describe, expect, it } from 'vitest';
-import { solAddrFromMnemonic } from '../wallet/addresses';
 import {
   deriveSolanaAccount,
   isValidSolanaAddress,
@@ -12,6 +11,7 @@ import {
   SOLANA_PATH,
   secretKeyFromSeed,
   slip10Ed25519,
+  solanaAddresses,
 } from './solana-keys';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -134,10 +134,10 @@ describe('isValidSolanaAddress', () => {
   });
 });
 
-describe('solAddrFromMnemonic', () => {
+describe('solanaAddresses', () => {
   it('gives the account’s Solana address from the phrase, and no address when derivation fails', () => {
-    expect(solAddrFromMnemonic(ABANDON, 0)).toBe('HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk');
-    expect(solAddrFromMnemonic(ABANDON, 1)).toBe(deriveSolanaAccount(ABANDON, 1).address);
-    expect(solAddrFromMnemonic(ABANDON, -1)).toBeNull();
+    expect(solanaAddresses.fromPhrase(ABANDON, 0)).toBe('HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk');
+    expect(solanaAddresses.fromPhrase(ABANDON, 1)).toBe(deriveSolanaAccount(ABANDON, 1).address);
+    expect(solanaAddresses.fromPhrase(ABANDON, -1)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, equalBytes } from '@noble/curves/utils.js';
 import { base58 } from '@scure/base';
 import { derivePath } from 'ed25519-hd-key';
+import { addressesOf } from './addresses';
 import { seedOf } from './seed';
 
 export const SOLANA_ERRORS = {
@@ -73,3 +74,6 @@ export function isValidSolanaAddress(text: string): boolean {
     return false;
   }
 }
+
+/** An account's Solana address, or null where the derivation fails. */
+export const solanaAddresses = addressesOf(deriveSolanaAccount);

@@ -2,13 +2,13 @@ import { Wallet } from 'ethers';
 import { TronWeb } from 'tronweb';
 import { describe, expect, it } from 'vitest';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
-import { tronAddrFromMnemonic, tronAddrFromPk } from '../wallet/addresses';
 import {
   deriveTronAccount,
   deriveTronFromPrivateKey,
   isValidTronAddress,
   TRON_ERRORS,
   TRON_PATH,
+  tronAddresses,
   tronAddressOfKey,
   tronHexAddress,
 } from './tron-keys';
@@ -109,8 +109,8 @@ describe('isValidTronAddress', () => {
 
 describe('the wallet address helpers', () => {
   it('give the TRON address, or none when derivation fails', () => {
-    expect(tronAddrFromMnemonic(ABANDON, 0)).toBe('TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH');
-    expect(tronAddrFromPk(ANVIL_KEYS[0])).toBe(deriveTronFromPrivateKey(ANVIL_KEYS[0]).address);
-    expect(tronAddrFromPk('not a key')).toBeNull();
+    expect(tronAddresses.fromPhrase(ABANDON, 0)).toBe('TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH');
+    expect(tronAddresses.fromKey?.(ANVIL_KEYS[0])).toBe(deriveTronFromPrivateKey(ANVIL_KEYS[0]).address);
+    expect(tronAddresses.fromKey?.('not a key')).toBeNull();
   });
 });

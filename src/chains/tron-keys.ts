@@ -5,6 +5,7 @@ import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
 import { HDKey } from '@scure/bip32';
+import { addressesOf } from './addresses';
 import { seedOf } from './seed';
 
 export const TRON_ERRORS = {
@@ -96,3 +97,6 @@ export function tronHexAddress(address: string): string {
   if (!bytes) throw new Error(TRON_ERRORS.badAddress);
   return bytesToHex(bytes);
 }
+
+/** An account's TRON address, or null where the derivation fails. */
+export const tronAddresses = addressesOf(deriveTronAccount, deriveTronFromPrivateKey);

@@ -117,10 +117,9 @@ describe('UTXO keys without the transaction library', () => {
     }
     const btc = await import('./bitcoin');
     const doge = await import('./dogecoin');
-    const helpers = await import('../wallet/addresses');
     expect(btc.deriveBitcoinAccount(ABANDON).address).toBe('bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu');
-    expect(helpers.dogeAddrFromMnemonic(ABANDON, 0)).toBe(doge.deriveDogeAccount(ABANDON).address);
-    expect(helpers.btcAddrFromPk(ANVIL_KEYS[0])).toMatch(/^bc1q/);
+    expect(doge.dogeAddresses.fromPhrase(ABANDON, 0)).toBe(doge.deriveDogeAccount(ABANDON).address);
+    expect(btc.bitcoinAddresses.fromKey?.(ANVIL_KEYS[0])).toMatch(/^bc1q/);
     expect(btc.isValidBitcoinAddress('bc1p5cyxnuxmeuwuvkwfem96lqzszd02n6xdcjrs20cac6yqjjwudpxqkedrcr')).toBe(true);
     expect(doge.isValidDogeAddress('DBus3bamQjgJULBJtYXpEzDWQRwF5iwxgC')).toBe(true);
     expect([...loaded]).toEqual([]);

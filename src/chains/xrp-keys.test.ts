@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { classicAddressToXAddress, isValidClassicAddress, Wallet } from 'xrpl';
 import { ANVIL_KEYS, TEST_PHRASE } from '../../test/anvil';
-import { xrpAddrFromMnemonic, xrpAddrFromPk } from '../wallet/addresses';
-import { deriveXrpAccount, deriveXrpFromPrivateKey, isValidXrpAddress, XRP_ERRORS, XRP_PATH } from './xrp-keys';
+import {
+  deriveXrpAccount,
+  deriveXrpFromPrivateKey,
+  isValidXrpAddress,
+  XRP_ERRORS,
+  XRP_PATH,
+  xrpAddresses,
+} from './xrp-keys';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
@@ -90,9 +96,9 @@ describe('isValidXrpAddress', () => {
 
 describe('the wallet address helpers', () => {
   it('give the classic address, or none when derivation fails', () => {
-    expect(xrpAddrFromMnemonic(ABANDON, 0)).toBe('rHsMGQEkVNJmpGWs8XUBoTBiAAbwxZN5v3');
-    expect(xrpAddrFromPk(ANVIL_KEYS[0])).toBe(deriveXrpFromPrivateKey(ANVIL_KEYS[0]).address);
-    expect(xrpAddrFromMnemonic('not a phrase', 0)).toBeNull();
-    expect(xrpAddrFromPk('')).toBeNull();
+    expect(xrpAddresses.fromPhrase(ABANDON, 0)).toBe('rHsMGQEkVNJmpGWs8XUBoTBiAAbwxZN5v3');
+    expect(xrpAddresses.fromKey?.(ANVIL_KEYS[0])).toBe(deriveXrpFromPrivateKey(ANVIL_KEYS[0]).address);
+    expect(xrpAddresses.fromPhrase('not a phrase', 0)).toBeNull();
+    expect(xrpAddresses.fromKey?.('')).toBeNull();
   });
 });

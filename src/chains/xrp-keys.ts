@@ -8,6 +8,7 @@ import { base58xrp } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 import { validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { addressesOf } from './addresses';
 import { seedOf } from './seed';
 
 export const XRP_ERRORS = {
@@ -86,3 +87,6 @@ export function isValidXrpAddress(text: string): boolean {
     return false;
   }
 }
+
+/** An account's XRP address, or null where the derivation fails. */
+export const xrpAddresses = addressesOf(deriveXrpAccount, deriveXrpFromPrivateKey);

@@ -17,6 +17,7 @@ import {
 import type { ChainId } from '../registry/chains';
 import { afterSent, broadcasting } from './broadcast';
 import { NATIVE_TRANSFER_GAS, rpcNow } from './evmRpc';
+import { MINED_WAIT_MS } from './minedWait';
 
 /**
  * The gas limit: fixed for a plain transfer to an account without code, else the node's estimate. Where nothing was
@@ -134,9 +135,27 @@ function responseOf(tx: Transaction, hash: string, from: string, provider: Provi
   );
 }
 
-/** Waits for the receipt of a broadcast transaction; a failed wait still names the transaction. */
+/** Rejects with the library's time-out error once `ms` have passed without an answer. */
+async function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(makeError('wait for transaction timeout', 'TIMEOUT')), ms);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Waits for the receipt of a broadcast transaction, for `MINED_WAIT_MS` at most; a failed or expired wait still
+ * names the transaction. The library's own limit ends its watch of the node, and the outer one also bounds the
+ * reads it makes before it starts watching.
+ */
 export function waitMined(tx: TransactionResponse, chainId: ChainId, confirms = 1) {
-  return afterSent(tx.hash, chainId, () => tx.wait(confirms));
+  const limit = MINED_WAIT_MS;
+  return afterSent(tx.hash, chainId, () => withinLimit(tx.wait(confirms, limit), limit));
 }
 
 /**

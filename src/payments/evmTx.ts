@@ -33,7 +33,8 @@ async function sendWithChain(signer: Signer, tx: TransactionRequest | Promise<Tr
 
 /**
  * Signs, broadcasts and waits for the receipt. A mined revert passes as the library's error (nothing moved but
- * gas, so trying again is safe); any other failure of the wait is a `PaymentUnknown` with the hash.
+ * gas, so trying again is safe); any other failure of the wait, or no receipt within `MINED_WAIT_MS`, is a
+ * `PaymentUnknown` with the hash.
  */
 export async function sendMined(
   signer: Signer,

@@ -23,11 +23,6 @@ export interface FeeEstimate {
   /** Fee in whole units of the active chain's native coin, whatever the kind. */
   feeEth: string;
   note?: FeeNote;
-  tron?: true;
-  solana?: true;
-  bitcoin?: true;
-  doge?: true;
-  xrp?: true;
   /** EVM only. */
   gasLimit?: bigint;
   /** Fee per gas in wei; EVM only. */

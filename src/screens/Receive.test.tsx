@@ -10,11 +10,11 @@ import {
   onChain,
   unlockedOn,
 } from '../../test/fakeWallet';
+import { bitcoinAddresses } from '../chains/bitcoin';
 import { es } from '../i18n/es';
 import { createI18n } from '../i18n/setup';
 import type { ChainId, NonEvmKind } from '../registry/chains';
 import { ToastProvider } from '../ui/ToastProvider';
-import { btcAddrFromMnemonic } from '../wallet/addresses';
 import type { WalletContext } from '../wallet/context';
 import type { Account } from '../wallet/types';
 import { Receive } from './Receive';
@@ -88,7 +88,7 @@ describe('Receive', () => {
     await act(async () => answer(1));
     expect(img()?.getAttribute('src')).toBe(`data:image/png;base64,${btoa(OTHER)}`);
     // A switch of chain waits for the image of the new kind's address.
-    const btc = btcAddrFromMnemonic(TEST_PHRASE, 0) as string;
+    const btc = bitcoinAddresses.fromPhrase(TEST_PHRASE, 0) as string;
     act(() => w.set({ ...onChain('bitcoin'), activeAddress: btc }));
     expect(img()).toBeNull();
     await act(async () => answer(2));

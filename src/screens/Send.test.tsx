@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { TEST_PHRASE } from '../../test/anvil';
 import { deferred, type FakeWallet, FakeWalletProvider, fakeWallet, onChain, unlockedOn } from '../../test/fakeWallet';
+import { bitcoinAddresses } from '../chains/bitcoin';
+import { tronAddresses } from '../chains/tron-keys';
+import { xrpAddresses } from '../chains/xrp-keys';
 import { getConfig } from '../config';
 import { en } from '../i18n/en';
 import { es } from '../i18n/es';
@@ -12,7 +15,6 @@ import type { ChainId } from '../registry/chains';
 import type { FeeEstimate, Token } from '../registry/types';
 import { nativeLogo, tokenLogo } from '../ui/logos';
 import { ToastProvider } from '../ui/ToastProvider';
-import { btcAddrFromMnemonic, tronAddrFromMnemonic, xrpAddrFromMnemonic } from '../wallet/addresses';
 import type { SendRequest, WalletContext } from '../wallet/context';
 import { Send } from './Send';
 
@@ -311,13 +313,13 @@ describe('Send review', () => {
 
   it('shows the fixed TRON text until the estimate note replaces it', async () => {
     const answer = deferred<FeeEstimate>();
-    const to = tronAddrFromMnemonic(TEST_PHRASE, 1) as string;
+    const to = tronAddresses.fromPhrase(TEST_PHRASE, 1) as string;
     mount('tron', { estimate: () => answer.promise });
     await loaded();
     fill(to, '1');
     fireEvent.click(reviewBtn());
     expect(el('send-fee').textContent).toBe(`${T.networkFee}${T.feeNoteTron}`);
-    await act(async () => answer.resolve({ feeEth: '0', note: { key: 'send.feeNoteTronNative' }, tron: true }));
+    await act(async () => answer.resolve({ feeEth: '0', note: { key: 'send.feeNoteTronNative' } }));
     expect(el('send-fee').textContent).toBe(`${T.networkFee}${T.feeNoteTronNative}`);
   });
 
@@ -432,7 +434,7 @@ describe('Send sending and its outcome', () => {
     ['', undefined],
     ['12345', '12345'],
   ])('on XRP sends the tag text "%s" and shows a tag row only for a non-empty one', async (tag, row) => {
-    const to = xrpAddrFromMnemonic(TEST_PHRASE, 1) as string;
+    const to = xrpAddresses.fromPhrase(TEST_PHRASE, 1) as string;
     mount('xrp', { native: '50', tokens: [] });
     await loaded();
     type('send-tag', `${tag}x`);
@@ -446,7 +448,7 @@ describe('Send sending and its outcome', () => {
   });
 
   it('sends a recipient with spaces around it trimmed on Bitcoin', async () => {
-    const to = btcAddrFromMnemonic(TEST_PHRASE, 1) as string;
+    const to = bitcoinAddresses.fromPhrase(TEST_PHRASE, 1) as string;
     mount('bitcoin', { native: '0.5', tokens: [] });
     await loaded();
     fill(`\t${to} `, '0.01');

@@ -10,7 +10,9 @@ import { i18n, renderWith, unlockedCore, withOps } from './settings/settings.tes
 
 serveOffline();
 
-vi.mock('../wallet/addresses', () => import('../../test/fakeAddresses'));
+vi.mock('../wallet/core/kinds', async (real) =>
+  (await import('../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 
 const calls: string[] = [];
 vi.mock('../platform/biometric', async (importOriginal) => {

@@ -312,8 +312,7 @@ export const botPayoutSite: PaymentSite = {
 export const hlDepositSite: PaymentSite = {
   name: 'Hyperliquid deposit',
   chainId: ARBITRUM_CHAIN_ID,
-  // The receipt wait has no end of its own here: a wait that keeps failing is met by the core's own rows.
-  faults: ['answer lost', 'gateway 5xx', 'storage full', 'double press'],
+
   async open(env) {
     if (!env) throw new Error('The deposit pays on a node');
     await placeToken(env.node, USDC_ARB, 'USD Coin', 'USDC', 6);

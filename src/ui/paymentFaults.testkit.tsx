@@ -1,6 +1,6 @@
 // The fault table of every sheet that pays, at screen level: the node or service takes the request and its answer is
 // lost; a gateway answers 5xx after the node took it; storage is full after the payment; the wait after it fails;
-// the confirm button is pressed twice. Each row asserts one payment at the node or double, its id on screen, and
+// the node takes the transaction and its receipt never comes; the confirm button is pressed twice. Each row asserts one payment at the node or double, its id on screen, and
 // nothing that would pay again. A site is a row factory: it mounts its sheet, brings it to the last press, and says
 // where its payment goes.
 import { act, cleanup, screen } from '@testing-library/react';
@@ -9,8 +9,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { type AnvilNode, startAnvil } from '../../test/anvil';
 import { type FakeRequest, type FakeServer, startFakeServer } from '../../test/fakes/http';
 import { fetchesSettled } from '../../test/netGuard';
+import { MINED_WAIT_MS } from '../payments/minedWait';
 
-export const FAULTS = ['answer lost', 'gateway 5xx', 'storage full', 'wait fails', 'double press'] as const;
+export const FAULTS = [
+  'answer lost',
+  'gateway 5xx',
+  'storage full',
+  'wait fails',
+  'receipt never comes',
+  'double press',
+] as const;
 export type FaultRow = (typeof FAULTS)[number];
 
 /** An anvil node behind a loopback proxy that passes every call on, so faults can be set on the way back. */
@@ -19,6 +27,26 @@ export interface PaymentNode {
   proxy: FakeServer;
   /** The proxy's URL: what the sheet's chain reads as its RPC. */
   url: string;
+  /**
+   * From now on the receipt reads that `match` picks out read as not there yet (the node still mines); null ends it.
+   * Answers how many such reads were answered so far.
+   */
+  hideReceipts(match: ((req: FakeRequest) => boolean) | null): () => number;
+}
+
+interface RpcCall {
+  method?: string;
+  id?: unknown;
+}
+
+/** The node's answers with every receipt read's result taken out (batched or not). */
+function withoutReceipts(calls: unknown, answers: unknown): unknown {
+  const asked = (Array.isArray(calls) ? calls : [calls]) as RpcCall[];
+  const receiptIds = new Set(asked.filter((c) => c?.method === 'eth_getTransactionReceipt').map((c) => c.id));
+  if (receiptIds.size === 0) return answers;
+  const hide = (a: unknown) =>
+    a && typeof a === 'object' && receiptIds.has((a as RpcCall).id) ? { ...a, result: null } : a;
+  return Array.isArray(answers) ? answers.map(hide) : hide(answers);
 }
 
 export interface OpenSite {
@@ -69,9 +97,23 @@ export async function startPaymentNode(chainId: number): Promise<PaymentNode> {
   const proxy = await startFakeServer();
   proxy.route('POST', '/', async (r) => {
     const res = await fetch(node.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: r.raw });
-    return res.json();
+    const answers: unknown = await res.json();
+    if (!hidden?.(r)) return answers;
+    hiddenReads++;
+    return withoutReceipts(r.body, answers);
   });
-  return { node, proxy, url: proxy.url };
+  let hidden: ((req: FakeRequest) => boolean) | null = null;
+  let hiddenReads = 0;
+  return {
+    node,
+    proxy,
+    url: proxy.url,
+    hideReceipts: (match) => {
+      hidden = match;
+      hiddenReads = 0;
+      return () => hiddenReads;
+    },
+  };
 }
 
 /** A JSON-RPC request (single or batched) that calls `method`. */
@@ -136,6 +178,22 @@ export async function sentSince(node: AnvilNode, from: string, fromBlock: number
   return out;
 }
 
+/**
+ * The row where the receipt never comes: once the wait has read "not there yet", time jumps past the wait's limit
+ * (timers only; the node and the sheet's reads run at their own pace meanwhile). A sheet that shows the id without
+ * waiting for the receipt has nothing to outwait.
+ */
+async function outwaitReceipt(hiddenReads: () => number, taken: () => Promise<string[]>): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      const [id] = await taken();
+      if (hiddenReads() === 0 && !document.body.textContent?.includes(id)) throw new Error('no receipt read yet');
+    },
+    { timeout: 10_000 },
+  );
+  await act(() => vi.advanceTimersByTimeAsync(MINED_WAIT_MS));
+}
+
 /** Sets the row's fault; answers how to lift what outlives the server's own faults. */
 function applyFault(row: FaultRow, site: OpenSite): () => void {
   if (row === 'answer lost') site.server.fail(site.isPayment, { kind: 'lost' });
@@ -169,13 +227,18 @@ export function describePaymentFaults(sites: readonly PaymentSite[]) {
     it.each(site.faults ?? FAULTS)('%s: pays once, shows the id and offers no retry', async (row) => {
       const open = await site.open(env);
       let lift = () => {};
+      const neverMined = row === 'receipt never comes' && env && open.isWaitRead ? env : null;
       try {
         lift = applyFault(row, open);
+        const hiddenReads = neverMined?.hideReceipts(open.isWaitRead ?? null);
+        if (hiddenReads) vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
         act(() => {
           open.press();
           if (row === 'double press') open.press();
         });
         await vi.waitFor(async () => expect(await open.taken()).toHaveLength(1));
+        if (hiddenReads) await outwaitReceipt(hiddenReads, open.taken);
+        vi.useRealTimers();
         const [id] = await open.taken();
         await vi.waitFor(() => expect(document.body.textContent).toContain(id));
         await act(async () => {
@@ -185,6 +248,8 @@ export function describePaymentFaults(sites: readonly PaymentSite[]) {
         expect(open.retryOffered()).toBe(false);
         expect(await open.taken()).toEqual([id]);
       } finally {
+        vi.useRealTimers();
+        neverMined?.hideReceipts(null);
         lift();
         // Unmounted before its servers go, so no poll or re-read of the sheet reaches the unset defaults.
         cleanup();

@@ -6,7 +6,7 @@ import { createWalletCore } from './core/core';
 import { PREFS_KEY, VAULT_KEY } from './vault';
 import { useWallet, useWalletGate, WalletProvider } from './WalletProvider';
 
-vi.mock('./addresses', () => import('../../test/fakeAddresses'));
+vi.mock('./core/kinds', async (real) => (await import('../../test/fakeAddresses')).withFakeAddresses(await real()));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 

@@ -52,11 +52,6 @@ export interface ChainsContext {
   allChains: Chain[];
   enabledChains: Chain[];
   chainKind: ChainKind;
-  isTronChain: boolean;
-  isSolanaChain: boolean;
-  isBitcoinChain: boolean;
-  isDogeChain: boolean;
-  isXrpChain: boolean;
   isEvmChain: boolean;
   chainSupportsTokens: boolean;
   activeAddress: string | null;

@@ -4,7 +4,7 @@ import { createWalletCore, type WalletCore } from './core/core';
 import { createWalletGate } from './gate';
 import { encryptVault, hasVault, PREFS_KEY, saveVaultBlob, WrongPasswordError } from './vault';
 
-vi.mock('./addresses', () => import('../../test/fakeAddresses'));
+vi.mock('./core/kinds', async (real) => (await import('../../test/fakeAddresses')).withFakeAddresses(await real()));
 vi.mock('./core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

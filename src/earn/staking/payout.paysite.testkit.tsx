@@ -27,7 +27,7 @@ function payoutSite(kind: 'withdraw' | 'collect'): PaymentSite {
     chainId: HALVIO_CHAIN_ID,
     // A payout that went out closes the sheet with a reload and a toast, naming no id: only the outcomes that keep
     // the sheet open on its id are rows here (the sent ones are StakeSheet's own tests).
-    faults: ['answer lost', 'gateway 5xx', 'wait fails'],
+    faults: ['answer lost', 'gateway 5xx', 'wait fails', 'receipt never comes'],
     async open(env) {
       if (!env) throw new Error('Staking pays on a node');
       patchConfig({

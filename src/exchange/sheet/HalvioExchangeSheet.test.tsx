@@ -95,7 +95,8 @@ describe('HalvioExchangeSheet: the form', () => {
     type('1,2');
     expect(amount()).toBe('1.2');
     await waitFor(() => expect(price.quoteBuyHalvio).toHaveBeenLastCalledWith(null, 1.2));
-    expect(text('hx-quote')).toBe('96 HALVIO');
+    // The call is asked for before its answer is drawn, so the text is waited for on its own.
+    await waitFor(() => expect(text('hx-quote')).toBe('96 HALVIO'));
     for (const bad of ['12,5a', '1.2.3']) {
       type(bad);
       expect(text('hx-amount-invalid')).toBe(es.ui.amountFormat);

@@ -19,7 +19,9 @@ import {
 
 serveOffline();
 
-vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../../wallet/core/kinds', async (real) =>
+  (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('es'));

@@ -7,7 +7,9 @@ import { i18n, PASSWORD, renderWith, unlockedCore, withOps } from './settings.te
 
 serveOffline();
 
-vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../../wallet/core/kinds', async (real) =>
+  (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 
 // The platform authenticator is outside reach here: the biometric functions are played by a small stand-in.
 const bio = vi.hoisted(() => ({

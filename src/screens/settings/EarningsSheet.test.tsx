@@ -8,7 +8,9 @@ import { i18n, KEY_1_ADDRESS, renderWith, unlockedCore } from './settings.testki
 
 serveOffline();
 
-vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../../wallet/core/kinds', async (real) =>
+  (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('es'));

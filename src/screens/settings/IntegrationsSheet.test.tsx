@@ -10,7 +10,9 @@ import { i18n, KEY_0_ADDRESS, renderWith, unlockedCore } from './settings.testki
 
 serveOffline();
 
-vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../../wallet/core/kinds', async (real) =>
+  (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 
 const FIELDS = ['zeroExApiKey', 'wcProjectId', 'lifiIntegrator', 'lifiApiKey', 'etherscanApiKey'] as const;
 // A key with the characters that would end or split a query value if it went in unencoded.

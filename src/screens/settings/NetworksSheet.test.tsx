@@ -8,7 +8,9 @@ import { i18n, renderWith, unlockedCore } from './settings.testkit';
 
 serveOffline();
 
-vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../../wallet/core/kinds', async (real) =>
+  (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('es'));

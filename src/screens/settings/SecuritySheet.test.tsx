@@ -10,7 +10,9 @@ import { i18n, KEY_0, KEY_1, PASSWORD, renderWith, unlockedCore, withOps } from 
 
 serveOffline();
 
-vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../../wallet/core/kinds', async (real) =>
+  (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('es'));

@@ -8,7 +8,9 @@ import { ToastProvider } from '../../ui/ToastProvider';
 import { TestWalletProvider, testWallet } from '../activity/wallet.testkit';
 import { AccountSheet } from './AccountSheet';
 
-vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../../wallet/core/kinds', async (real) =>
+  (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 const writeText = vi.fn(async (_t: string) => {});

@@ -16,8 +16,6 @@ import { DepositModal } from './DepositModal';
 export const hvDepositSite: PaymentSite = {
   name: 'HV Ravod deposit',
   chainId: HALVIO_CHAIN_ID,
-  // The mining wait of the deposit itself has no end of its own here (as the Hyperliquid deposit's).
-  faults: ['answer lost', 'gateway 5xx', 'storage full', 'double press'],
   async open(env) {
     if (!env) throw new Error('The deposit pays on a node');
     const perps = perpsGroup({ price: () => 100 });

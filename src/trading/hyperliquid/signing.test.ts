@@ -6,7 +6,9 @@ import { patchConfig } from '../../config';
 import { createWalletCore } from '../../wallet/core/core';
 import { placeAdvancedOrder, resetAssetMap } from './orders';
 
-vi.mock('../../wallet/addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../../wallet/core/kinds', async (real) =>
+  (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()),
+);
 // Started here the core would look for held tokens on devnet ports that are not running.
 vi.mock('../../wallet/core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
 

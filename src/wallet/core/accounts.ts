@@ -1,11 +1,11 @@
 // Building accounts and filling in their per-kind addresses. Pure: no state, no storage.
+import type { KindAddresses } from '../../chains/addresses';
 import { withSharedSeeds } from '../../chains/seed';
 import { sameAddress } from '../../lib/address';
 import type { ChainKind } from '../../registry/chains';
 import type { Account, Prefs } from '../types';
 import type { VaultSecrets } from '../vault';
 import { hdWallet, importedKeyOf, keyWallet } from './keys';
-import type { KindAddresses } from './kind-types';
 import { adapterOfKind, tableKinds } from './kinds';
 
 /** The kinds whose address an account keeps in a field of the kind's name, with their derivations. */

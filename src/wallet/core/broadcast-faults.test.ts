@@ -55,6 +55,22 @@ describe.each(KINDS)('%s: after the broadcast', (_label, kit) => {
       expect(double.received()).toBe(double.expected);
     }));
 
+  it("a lost answer's pending entry is followed by its id until the transfer confirms", () =>
+    withDouble(kit, async ({ w, clock, double, followUpsEnded }) => {
+      double.server.fail(double.isBroadcast, { kind: 'lost' });
+      const err = await w()
+        .send(double.req)
+        .catch((e: unknown) => e);
+      const id = heldOnce(double);
+      expect(err).toMatchObject({ id });
+      expect(entryOf(w, id)?.status).toBe('pending');
+      double.confirm(id);
+      await clock.step();
+      await vi.waitFor(() => expect(entryOf(w, id)?.status).toBe('confirmed'));
+      await followUpsEnded();
+      expect(double.held()).toEqual([id]);
+    }));
+
   it('failing follow-up reads leave the entry pending and the send resolved with its id', () =>
     withDouble(kit, async ({ w, clock, double, followUpsEnded }) => {
       double.server.fail(double.isStatusRead, { kind: 'status', status: 500 }, Number.POSITIVE_INFINITY);
@@ -128,6 +144,18 @@ describe('EVM: after the broadcast', () => {
     expect(err).toBeInstanceOf(PaymentUnknown);
     expect(err).toMatchObject({ id: await heldHash(), chainId: 1 });
     expect(await node.provider.getBalance(to)).toBe(10n ** 16n);
+  });
+
+  it("a lost answer's pending entry is followed by its hash until the receipt confirms it", async () => {
+    const { w, heldHash, followUpsEnded } = await sender();
+    proxy.fail(isRpc('eth_sendRawTransaction'), { kind: 'lost' });
+    const err = await w()
+      .send({ to, amount: '0.01' })
+      .catch((e: unknown) => e);
+    const hash = await heldHash();
+    expect(err).toMatchObject({ id: hash });
+    await vi.waitFor(() => expect(entryOf(w, hash as string)?.status).toBe('confirmed'));
+    await followUpsEnded();
   });
 
   it('a dApp transaction whose answer is lost names the transaction the node holds', async () => {

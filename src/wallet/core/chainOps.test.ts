@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_PHRASE } from '../../../test/anvil';
 import { getConfig, patchConfig } from '../../config';
-import { ALL_DEFAULT_CHAINS, type Chain, type ChainId } from '../../registry/chains';
+import { ALL_DEFAULT_CHAINS, type Chain, type ChainId, chainKindOf } from '../../registry/chains';
 import { defaultTokensOf } from '../../registry/evmRegistry';
 import { type OpenedCore, openCore } from './core.testkit';
 import { UNKNOWN_CHAIN } from './errors';
@@ -41,19 +41,20 @@ describe('chain lists and the active chain', () => {
   });
 
   it.each([
-    ['tron', 'isTronChain', true, 'tron'],
-    ['solana', 'isSolanaChain', true, 'solana'],
-    ['bitcoin', 'isBitcoinChain', false, 'bitcoin'],
-    ['dogecoin', 'isDogeChain', false, 'dogecoin'],
-    ['xrp', 'isXrpChain', false, 'xrp'],
-    [7797, 'isEvmChain', true, 'address'],
+    ['tron', 'tron', true, 'tron'],
+    ['solana', 'solana', true, 'solana'],
+    ['bitcoin', 'bitcoin', false, 'bitcoin'],
+    ['dogecoin', 'dogecoin', false, 'dogecoin'],
+    ['xrp', 'xrp', false, 'xrp'],
+    [7797, 'evm', true, 'address'],
   ] as const)(
-    'switches to %s: kind flag %s, tokens %s, the account address of that kind',
-    async (id, flag, tokens, field) => {
+    'switches to %s: kind %s, tokens %s, the account address of that kind',
+    async (id, kind, tokens, field) => {
       const { w } = await open();
       w().switchChain(id);
-      const flags = ['isTronChain', 'isSolanaChain', 'isBitcoinChain', 'isDogeChain', 'isXrpChain', 'isEvmChain'];
-      for (const f of flags) expect(w()[f as typeof flag]).toBe(f === flag);
+      expect(w().chainKind).toBe(kind);
+      expect(chainKindOf(w().chain)).toBe(kind);
+      expect(w().isEvmChain).toBe(kind === 'evm');
       expect(w().chain.id).toBe(id);
       expect(w().chainSupportsTokens).toBe(tokens);
       expect(w().activeAddress).toBe(w().account?.[field]);

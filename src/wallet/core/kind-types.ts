@@ -1,5 +1,6 @@
 // The shape of one entry of the chain-kind table.
 import type { JsonRpcProvider } from 'ethers';
+import type { KindAddresses } from '../../chains/addresses';
 import type { Chain } from '../../registry/chains';
 import type { FeeEstimate, Token, TxStatus } from '../../registry/types';
 import type { SendRequest, SendResult } from '../context';
@@ -27,11 +28,6 @@ export interface KindKeys<K> {
 }
 
 /** The account's address on the kind, kept in the account's field of the kind's name; null on a failed derivation. */
-export interface KindAddresses {
-  fromPhrase(phrase: string, index: number): string | null;
-  fromKey: ((privateKey: string) => string | null) | null;
-}
-
 export interface AddressRule {
   check(text: string, env: KindEnv): boolean;
   /** Whether spaces around a typed address are dropped before the check. */
@@ -68,6 +64,11 @@ export interface KindSend<K> {
    * other failure at or after the broadcast is a `PaymentUnknown` carrying the transaction's id.
    */
   broadcast(keys: () => K, to: string, req: SendRequest, env: KindEnv, from: string | null): Promise<Sent>;
+  /**
+   * The outcome of a transfer known by its id alone (the broadcast's answer never came): null while not known, and a
+   * failed read leaves it unknown.
+   */
+  follow(id: string, env: KindEnv, sleep: (ms: number) => Promise<void>): Promise<TxStatus | null>;
 }
 
 /** What an explorer link needs: the chain record and its network name. */

@@ -57,7 +57,7 @@ function seventhKind() {
         feeEth: '0.25',
         note: { key: 'send.feeNoteSeventh', values: { from: String(from) } },
       }),
-      broadcast: viaSigned<SeventhKeys>(
+      ...viaSigned<SeventhKeys>(
         async (keys, to, req) => {
           const id = `tx-${held.length + 1}-${keys.secret}`;
           return {

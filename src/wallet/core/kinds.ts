@@ -3,6 +3,7 @@
 // read, how tokens are found, how a transfer is estimated, broadcast and followed, and how it is linked.
 import type { BaseWallet } from 'ethers';
 import {
+  bitcoinAddresses,
   bitcoinTxUrl,
   deriveBitcoinAccount,
   deriveBitcoinFromPrivateKey,
@@ -17,6 +18,7 @@ import {
 import {
   deriveDogeAccount,
   deriveDogeFromPrivateKey,
+  dogeAddresses,
   dogeTxUrl,
   FALLBACK_DOGE_RATE,
   getDogeBalance,
@@ -36,7 +38,12 @@ import {
   isEvmAddress,
 } from '../../chains/evm';
 import { getSolanaTxStatus, getSolBalance, getSplBalance, getSplInfo, solanaTxUrl } from '../../chains/solana';
-import { deriveSolanaAccount, isValidSolanaAddress, type SolanaAccountKeys } from '../../chains/solana-keys';
+import {
+  deriveSolanaAccount,
+  isValidSolanaAddress,
+  type SolanaAccountKeys,
+  solanaAddresses,
+} from '../../chains/solana-keys';
 import { signSol, signSpl } from '../../chains/solana-send';
 import {
   getTrc20Balance,
@@ -52,6 +59,7 @@ import {
   deriveTronFromPrivateKey,
   isValidTronAddress,
   type TronAccountKeys,
+  tronAddresses,
 } from '../../chains/tron-keys';
 import type { BitcoinAccountKeys } from '../../chains/utxo-keys';
 import { getXrpBalance, getXrpTxStatus, signXrp, xrpTxUrl } from '../../chains/xrp';
@@ -60,22 +68,12 @@ import {
   deriveXrpFromPrivateKey,
   isValidXrpAddress,
   type XrpAccountKeys,
+  xrpAddresses,
 } from '../../chains/xrp-keys';
 import { EVM_ADDRESS_FORM } from '../../lib/address';
 import { linkBase, safeLink } from '../../lib/links';
 import { sendEvmFrom } from '../../payments/evmBroadcast';
 import { type Chain, type ChainKind, chainKindOf } from '../../registry/chains';
-import {
-  btcAddrFromMnemonic,
-  btcAddrFromPk,
-  dogeAddrFromMnemonic,
-  dogeAddrFromPk,
-  solAddrFromMnemonic,
-  tronAddrFromMnemonic,
-  tronAddrFromPk,
-  xrpAddrFromMnemonic,
-  xrpAddrFromPk,
-} from '../addresses';
 import {
   BITCOIN_NO_TOKENS,
   DOGE_NO_TOKENS,
@@ -133,6 +131,11 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
         // The one receipt wait: it also tells when another transaction took the nonce.
         return { result: tx, from: tx.from, outcome: () => evmOutcome(tx) };
       },
+      // The node's copy of the transaction, followed as a sent one; none when the node does not hold it.
+      async follow(id, env) {
+        const tx = await env.provider().getTransaction(id);
+        return tx ? evmOutcome(tx) : null;
+      },
     },
     txUrl: (hash, env) => {
       const base = linkBase(env.chain.explorer);
@@ -148,7 +151,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
   },
   tron: {
     keys: { fromPhrase: deriveTronAccount, fromKey: deriveTronFromPrivateKey, noPhrase: NO_PHRASE_TRON },
-    addresses: { fromPhrase: tronAddrFromMnemonic, fromKey: tronAddrFromPk },
+    addresses: tronAddresses,
     address: { check: isValidTronAddress, trims: true, invalid: INVALID_RECIPIENT.tron },
     nativeBalance: (address, env) => getTrxBalance(address, env.network, env.keys.tron),
     tokens: {
@@ -162,9 +165,8 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       estimate: async ({ token }) => ({
         feeEth: '0',
         note: { key: token ? 'send.feeNoteTronToken' : 'send.feeNoteTronNative' },
-        tron: true,
       }),
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount, token }, env) =>
           token
             ? signTrc20(keys.privateKey, to, amount, token.address, token.decimals, env.network, env.keys.tron)
@@ -188,7 +190,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       noPhrase: NO_SOLANA_FOR_IMPORTED,
       noKey: NO_SOLANA_FOR_IMPORTED,
     },
-    addresses: { fromPhrase: solAddrFromMnemonic, fromKey: null },
+    addresses: solanaAddresses,
     address: { check: isValidSolanaAddress, trims: true, invalid: INVALID_RECIPIENT.solana },
     nativeBalance: (address, env) => getSolBalance(address, env.network, env.keys.solanaRpc),
     tokens: {
@@ -203,9 +205,8 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       estimate: async ({ token }) => ({
         feeEth: '0.000005',
         note: { key: token ? 'send.feeNoteSolanaRent' : 'send.feeNoteSolana' },
-        solana: true,
       }),
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount, token }, env) =>
           token
             ? signSpl(keys.secretKey, to, amount, token.address, token.decimals, env.network, env.keys.solanaRpc)
@@ -228,7 +229,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       fromKey: (key) => deriveBitcoinFromPrivateKey(key),
       noPhrase: NO_PHRASE_BITCOIN,
     },
-    addresses: { fromPhrase: btcAddrFromMnemonic, fromKey: btcAddrFromPk },
+    addresses: bitcoinAddresses,
     address: {
       check: (text, env) => isValidBitcoinAddress(text, env.network),
       trims: true,
@@ -243,10 +244,9 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
         return {
           feeEth: fee,
           note: { key: 'send.feeNoteBitcoinRate', values: { rate: String(rate), fee } },
-          bitcoin: true,
         };
       },
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount }, env) => signBtc(keys.privateKey, keys.address, keys.publicKey, to, amount, env.network),
         // Blocks come about every ten minutes; this only catches a quick first confirmation.
         followedBy(10, 15_000, (txid, env) => getBitcoinTxStatus(txid, env.network)),
@@ -263,7 +263,7 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
   },
   dogecoin: {
     keys: { fromPhrase: deriveDogeAccount, fromKey: deriveDogeFromPrivateKey, noPhrase: NO_PHRASE_DOGE },
-    addresses: { fromPhrase: dogeAddrFromMnemonic, fromKey: dogeAddrFromPk },
+    addresses: dogeAddresses,
     address: { check: isValidDogeAddress, trims: true, invalid: INVALID_RECIPIENT.dogecoin },
     nativeBalance: (address, env) => getDogeBalance(address, env.network, env.keys.dogeToken),
     tokens: noTokens(DOGE_NO_TOKENS),
@@ -271,9 +271,9 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
       async estimate(_req, env) {
         const rate = await getDogeFeeRate(env.network, env.keys.dogeToken).catch(() => FALLBACK_DOGE_RATE);
         const fee = feeText(rate * TYPICAL_DOGE_BYTES);
-        return { feeEth: fee, note: { key: 'send.feeNoteDogeEstimate', values: { fee } }, doge: true };
+        return { feeEth: fee, note: { key: 'send.feeNoteDogeEstimate', values: { fee } } };
       },
-      broadcast: viaSigned(
+      ...viaSigned(
         (keys, to, { amount }, env) =>
           signDoge(keys.privateKey, keys.address, keys.publicKey, to, amount, env.network, env.keys.dogeToken),
         followedBy(10, 12_000, (txid, env) => getDogeTxStatus(txid, env.network, env.keys.dogeToken)),
@@ -290,13 +290,13 @@ export const KIND_ADAPTERS: { [K in ChainKind]: KindAdapter<KindKeyTypes[K]> } =
   },
   xrp: {
     keys: { fromPhrase: deriveXrpAccount, fromKey: deriveXrpFromPrivateKey, noPhrase: NO_PHRASE_XRP },
-    addresses: { fromPhrase: xrpAddrFromMnemonic, fromKey: xrpAddrFromPk },
+    addresses: xrpAddresses,
     address: { check: isValidXrpAddress, trims: true, invalid: INVALID_RECIPIENT.xrp },
     nativeBalance: (address, env) => getXrpBalance(address, env.network),
     tokens: noTokens(XRP_NO_TOKENS),
     send: {
-      estimate: async () => ({ feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' }, xrp: true }),
-      broadcast: viaSigned(
+      estimate: async () => ({ feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' } }),
+      ...viaSigned(
         (keys, to, { amount, destinationTag }, env) =>
           signXrp(keys.publicKey, keys.privateKey, keys.address, to, amount, destinationTag ?? null, env.network),
         followedBy(8, 4_000, (hash, env) => getXrpTxStatus(hash, env.network)),

@@ -21,7 +21,7 @@ import { NO_PHRASE, NO_VAULT, WALLET_LOCKED } from './errors';
 import { hdWallet } from './keys';
 import { accountKeys } from './signers';
 
-vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('./kinds', async (real) => (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';

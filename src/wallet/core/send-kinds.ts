@@ -44,21 +44,25 @@ export async function followUp(
 
 /**
  * The broadcast of a kind that signs before it talks to the node: the id is known first, and the broadcast goes
- * through the one post-broadcast contract.
+ * through the one post-broadcast contract. A sent transfer and one known by its id alone are followed alike.
  */
 export function viaSigned<K extends { address: string }>(
   sign: (keys: K, to: string, req: SendRequest, env: KindEnv) => Promise<SignedTx>,
   schedule: FollowUpSchedule,
-): KindSend<K>['broadcast'] {
-  return async (keysOf, to, req, env) => {
-    const keys = keysOf();
-    const signed = await sign(keys, to, req, env);
-    await broadcasting(signed.id, env.chain.id, () => signed.submit());
-    return {
-      result: { hash: signed.id },
-      from: keys.address,
-      outcome: (sleep) => followUp(schedule, signed.id, env, sleep),
-    };
+): Pick<KindSend<K>, 'broadcast' | 'follow'> {
+  const follow: KindSend<K>['follow'] = (id, env, sleep) => followUp(schedule, id, env, sleep);
+  return {
+    async broadcast(keysOf, to, req, env) {
+      const keys = keysOf();
+      const signed = await sign(keys, to, req, env);
+      await broadcasting(signed.id, env.chain.id, () => signed.submit());
+      return {
+        result: { hash: signed.id },
+        from: keys.address,
+        outcome: (sleep) => follow(signed.id, env, sleep),
+      };
+    },
+    follow,
   };
 }
 

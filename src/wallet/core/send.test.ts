@@ -75,19 +75,18 @@ describe('estimateSend on the other kinds', () => {
   const usdt = { address: DEVNET_TRC20, symbol: 'USDT', name: 'Tether USD', decimals: 6 };
 
   it.each([
-    ['tron', null, { feeEth: '0', note: { key: 'send.feeNoteTronNative' }, tron: true }],
-    ['tron', usdt, { feeEth: '0', note: { key: 'send.feeNoteTronToken' }, tron: true }],
-    ['solana', null, { feeEth: '0.000005', note: { key: 'send.feeNoteSolana' }, solana: true }],
+    ['tron', null, { feeEth: '0', note: { key: 'send.feeNoteTronNative' } }],
+    ['tron', usdt, { feeEth: '0', note: { key: 'send.feeNoteTronToken' } }],
+    ['solana', null, { feeEth: '0.000005', note: { key: 'send.feeNoteSolana' } }],
     [
       'solana',
       usdt,
       {
         feeEth: '0.000005',
         note: { key: 'send.feeNoteSolanaRent' },
-        solana: true,
       },
     ],
-    ['xrp', null, { feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' }, xrp: true }],
+    ['xrp', null, { feeEth: '0.00001', note: { key: 'send.feeNoteXrpReserve' } }],
   ] as const)('on %s with token %o gives a fixed fee and its note', async (kind, token, expected) => {
     const { w } = await openSender({ phrase: TEST_PHRASE });
     w().switchChain(kind);
@@ -106,7 +105,6 @@ describe('estimateSend on the other kinds', () => {
       expect(await w().estimateSend({ to: '', amount: '1' })).toEqual({
         feeEth,
         note: { key: 'send.feeNoteBitcoinRate', values: { rate: String(rate), fee: feeEth } },
-        bitcoin: true,
       });
     } finally {
       await fake.stop();
@@ -128,7 +126,6 @@ describe('estimateSend on the other kinds', () => {
       expect(await w().estimateSend({ to: '', amount: '1' })).toEqual({
         feeEth,
         note: { key: 'send.feeNoteDogeEstimate', values: { fee: feeEth } },
-        doge: true,
       });
     } finally {
       await fake.stop();

@@ -65,8 +65,12 @@ export const sendModule =
         try {
           sent = await adapter.send.broadcast(keys, to, { ...req, to, token }, env, from);
         } catch (e) {
-          // It may have gone out: the Activity row keeps its id, pending, so it is never lost from sight.
-          if (e instanceof PaymentUnknown && from) recordSent(core, entry(e.id, from));
+          // It may have gone out: the Activity row keeps its id, pending, so it is never lost from sight, and is
+          // followed by that id to the outcome a sent one would get.
+          if (e instanceof PaymentUnknown && from) {
+            const outcome = adapter.send.follow(e.id, env, sleep);
+            options.onFollowUp?.(recordSent(core, entry(e.id, from), outcome));
+          }
           throw e;
         }
         // Never throws: the money has moved once the broadcast is done.

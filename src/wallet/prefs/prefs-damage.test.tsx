@@ -15,7 +15,7 @@ import { WalletProvider } from '../WalletProvider';
 import { freshDefaultPrefs, seedDefaultTokens } from './prefs';
 import { PREFS_FIELDS } from './prefsRepair';
 
-vi.mock('../addresses', () => import('../../../test/fakeAddresses'));
+vi.mock('../core/kinds', async (real) => (await import('../../../test/fakeAddresses')).withFakeAddresses(await real()));
 vi.mock('../core/discoveryTask', () => ({ startDiscoveryTask: () => () => {} }));
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
