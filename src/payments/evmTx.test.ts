@@ -1,7 +1,7 @@
 import { Transaction, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ANVIL_KEYS, type AnvilNode, devProvider, quietProvider, startAnvil } from '../../test/anvil';
-import { type FakeServer, startFakeServer } from '../../test/fakes/http';
+import { type FakeServer, relayTo, startFakeServer } from '../../test/fakes/http';
 import { sendMined } from './evmTx';
 import { MINED_WAIT_MS } from './minedWait';
 import { PaymentUnknown } from './outcome';
@@ -15,12 +15,7 @@ describe('sendMined when the receipt never comes', () => {
     await node.provider.send('evm_setAutomine', [false]);
     proxy = await startFakeServer();
     proxy.route('POST', '/', async (r) => {
-      const res = await fetch(node.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: r.raw,
-      });
-      return res.json();
+      return relayTo(node.url, r);
     });
   });
   afterAll(async () => {
@@ -36,21 +31,29 @@ describe('sendMined when the receipt never comes', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const provider = devProvider(proxy.url, 31337);
     const signer = new Wallet(ANVIL_KEYS[3], provider);
+    const started = Date.now();
     let settled = false;
+    let settledAt = 0;
     const result = sendMined(signer, { to: Wallet.createRandom().address, value: 1n }).then(
       (receipt) => receipt,
       (e: unknown) => e,
     );
     void result.finally(() => {
       settled = true;
+      settledAt = Date.now();
     });
     const receiptReads = () => proxy.requests.filter((r) => r.raw.includes('"eth_getTransactionReceipt"')).length;
     await vi.waitFor(() => expect(receiptReads()).toBeGreaterThan(0));
 
     await vi.advanceTimersByTimeAsync(MINED_WAIT_MS - 10_000);
     expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(10_000);
+    // The limit runs from the start of the wait, a moment after the broadcast, so time steps on until it ends.
+    for (let step = 0; step < 60 && !settled; step++) await vi.advanceTimersByTimeAsync(1_000);
+    expect(settled).toBe(true);
     const err = await result;
+    vi.useRealTimers();
+    expect(settledAt - started).toBeGreaterThanOrEqual(MINED_WAIT_MS);
+    expect(settledAt - started).toBeLessThan(MINED_WAIT_MS + 60_000);
 
     const pool = (await node.provider.send('txpool_content', [])) as {
       pending: Record<string, Record<string, unknown>>;
@@ -63,7 +66,6 @@ describe('sendMined when the receipt never comes', () => {
     expect(err).toMatchObject({ id: pending[0].hash, chainId: 31337 });
     const signed = String((broadcasts[0].body as { params: string[] }).params[0]);
     expect(Transaction.from(signed).hash).toBe(pending[0].hash);
-    vi.useRealTimers();
     await quietProvider(provider);
   });
 });

@@ -7,7 +7,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { id, Transaction } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil } from '../../test/anvil';
-import { type FakeRequest, type FakeServer, startFakeServer } from '../../test/fakes/http';
+import { type FakeRequest, type FakeServer, relayTo, startFakeServer } from '../../test/fakes/http';
 import { fetchesSettled } from '../../test/netGuard';
 import { MINED_WAIT_MS } from '../payments/minedWait';
 
@@ -96,8 +96,7 @@ export async function startPaymentNode(chainId: number): Promise<PaymentNode> {
   const node = await startAnvil({ chainId });
   const proxy = await startFakeServer();
   proxy.route('POST', '/', async (r) => {
-    const res = await fetch(node.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: r.raw });
-    const answers: unknown = await res.json();
+    const answers: unknown = await relayTo(node.url, r);
     if (!hidden?.(r)) return answers;
     hiddenReads++;
     return withoutReceipts(r.body, answers);

@@ -229,6 +229,12 @@ export async function startFakeServer(opts: { port?: number; host?: string } = {
   return api;
 }
 
+/** Hands a request's body on to the JSON-RPC node at `url` as it came and gives back the node's JSON answer. */
+export async function relayTo(url: string, req: FakeRequest): Promise<unknown> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: req.raw });
+  return res.json();
+}
+
 /** A JSON-RPC 2.0 double on top of the HTTP kit: methods by name, batches supported. */
 export function jsonRpc(
   server: FakeServer,

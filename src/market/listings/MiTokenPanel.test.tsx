@@ -4,7 +4,7 @@ import { hexlify, Interface, parseEther, parseUnits, randomBytes, Wallet } from 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { devProvider, quietProvider, receiptOf, setBalance } from '../../../test/anvil';
 import { deployTestToken, mintToken } from '../../../test/contracts';
-import { startFakeServer } from '../../../test/fakes/http';
+import { relayTo, startFakeServer } from '../../../test/fakes/http';
 import type { FakeListing, Par } from '../../../test/fakes/monitor/listings';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../test/monitorNodes';
 import type { GetSigner } from '../../services/monitor/signed';
@@ -194,12 +194,7 @@ describe('MiTokenPanel', () => {
         const { id } = JSON.parse(r.raw) as { id: number };
         return { jsonrpc: '2.0', id, error: { code: -32000, message: 'nonce too low' } };
       }
-      const res = await fetch(n.l3.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: r.raw,
-      });
-      return res.json();
+      return relayTo(n.l3.url, r);
     });
     try {
       const viaProxy = devProvider(proxy.url, n.l3.chainId);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { parseEther, Transaction, Wallet } from 'ethers';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, devProvider, setBalance, startAnvil } from '../../../test/anvil';
-import { type FakeRequest, type FakeServer, startFakeServer } from '../../../test/fakes/http';
+import { type FakeRequest, type FakeServer, relayTo, startFakeServer } from '../../../test/fakes/http';
 import { DEMO_START, type PerpsGroup, perpsGroup } from '../../../test/fakes/monitor/perps';
 import { type FakeMonitor, startFakeMonitor } from '../../../test/fakes/monitor/server';
 import { type FakeWallet, FakeWalletProvider, fakeWallet, unlockedOn } from '../../../test/fakeWallet';
@@ -34,12 +34,7 @@ describe('HV Ravod DepositModal', () => {
       startFakeServer(),
     ]);
     proxy.route('POST', '/', async (r) => {
-      const res = await fetch(node.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: r.raw,
-      });
-      return res.json();
+      return relayTo(node.url, r);
     });
   });
   afterAll(async () => {

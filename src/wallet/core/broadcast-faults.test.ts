@@ -3,7 +3,7 @@
 import { Wallet } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, startAnvil, TEST_PHRASE } from '../../../test/anvil';
-import { type FakeRequest, type FakeServer, startFakeServer } from '../../../test/fakes/http';
+import { type FakeRequest, type FakeServer, relayTo, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
 import { waitMined } from '../../payments/evmBroadcast';
 import { PaymentUnknown } from '../../payments/outcome';
@@ -104,12 +104,7 @@ describe('EVM: after the broadcast', () => {
     node = await startAnvil({ chainId: 1 });
     proxy = await startFakeServer();
     proxy.route('POST', '/', async (r) => {
-      const res = await fetch(node.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: r.raw,
-      });
-      return res.json();
+      return relayTo(node.url, r);
     });
   });
   afterAll(async () => {

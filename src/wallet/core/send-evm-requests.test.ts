@@ -4,7 +4,7 @@ import { Wallet } from 'ethers';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AnvilNode, receiptOf, startAnvil, TEST_PHRASE } from '../../../test/anvil';
 import { deployTestToken } from '../../../test/contracts';
-import { type FakeServer, startFakeServer } from '../../../test/fakes/http';
+import { type FakeServer, relayTo, startFakeServer } from '../../../test/fakes/http';
 import { patchConfig } from '../../config';
 import { entryOf, type OpenedSender, openSender } from './send.testkit';
 
@@ -18,8 +18,7 @@ beforeAll(async () => {
   node = await startAnvil({ chainId: 1 });
   proxy = await startFakeServer();
   proxy.route('POST', '/', async (r) => {
-    const res = await fetch(node.url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: r.raw });
-    const answer = (await res.json()) as Rpc | Rpc[];
+    const answer = (await relayTo(node.url, r)) as Rpc | Rpc[];
     // The node answers a broadcast before its automine has made the block; held until the block is in, the answer
     // comes as from a node that mines at once, so a second receipt read is the wallet's doing and not the load's.
     const broadcasts = list(r.body as Rpc | Rpc[]).filter((c) => c.method === 'eth_sendRawTransaction');

@@ -4,7 +4,7 @@ import { parseEther, parseUnits } from 'ethers';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setBalance } from '../../../../test/anvil';
 import { deployTestToken, mintToken, tokenBalance } from '../../../../test/contracts';
-import { startFakeServer } from '../../../../test/fakes/http';
+import { relayTo, startFakeServer } from '../../../../test/fakes/http';
 import type { DeliveryBot } from '../../../../test/fakes/monitor/deliveryBot';
 import { type MonitorNodes, monitorUser, startMonitorNodes } from '../../../../test/monitorNodes';
 import { erc20 } from '../../../chains/erc20';
@@ -379,12 +379,7 @@ describe('CustomTokenExchangeSheet form', () => {
     // Halvio Chain answers through a relay that holds the balance reads until the test lets them go.
     const relay = await startFakeServer();
     relay.route('POST', '/', async (r) => {
-      const res = await fetch(n.l3.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: r.raw,
-      });
-      return res.json();
+      return relayTo(n.l3.url, r);
     });
     try {
       patchConfig({ chains: { '7797': { rpc: relay.url } } });
