@@ -200,6 +200,17 @@ describe('WalletConnect wallet side', () => {
     expect(sigs.map((s, i) => verifyMessage(texts[i], s))).toEqual([address, address]);
   });
 
+  /** The dApp's next session event of this name; others are let pass. */
+  const nextEvent = (name: string) =>
+    new Promise((resolve) => {
+      const on = (e: { params: { event: { name: string } } }) => {
+        if (e.params.event.name !== name) return;
+        dapp.events.off('session_event', on);
+        resolve(e);
+      };
+      dapp.events.on('session_event', on);
+    });
+
   it('tells the dApp of a chain switch', async () => {
     const heard = new Promise((resolve) => dapp.events.once('session_event', resolve));
     opened.w().switchChain(137);
@@ -208,14 +219,7 @@ describe('WalletConnect wallet side', () => {
   });
 
   it('moves the session to a newly chosen account and tells the dApp; a call for the old one is refused', async () => {
-    const heard = new Promise((resolve) => {
-      const on = (e: { params: { event: { name: string } } }) => {
-        if (e.params.event.name !== 'accountsChanged') return;
-        dapp.events.off('session_event', on);
-        resolve(e);
-      };
-      dapp.events.on('session_event', on);
-    });
+    const heard = nextEvent('accountsChanged');
     const next = await opened.w().addAccount();
     await wc.walletChanged();
     expect(await heard).toMatchObject({ params: { event: { data: [next.address] } } });
@@ -317,14 +321,7 @@ describe('WalletConnect wallet side', () => {
   });
 
   it('carries an account change made while a TRON chain was active to every session', async () => {
-    const heard = new Promise((resolve) => {
-      const on = (e: { params: { event: { name: string } } }) => {
-        if (e.params.event.name !== 'accountsChanged') return;
-        dapp.events.off('session_event', on);
-        resolve(e);
-      };
-      dapp.events.on('session_event', on);
-    });
+    const heard = nextEvent('accountsChanged');
     opened.w().switchChain('tron');
     await wc.walletChanged();
     const next = await opened.w().addAccount();
